@@ -1,0 +1,38 @@
+/**
+ * The shape of the build configuration. One file per build variant fills it in; the build picks the
+ * variant through file replacement, so nothing in it can change while the app runs.
+ */
+export interface CoreFixedSite {
+    url: string;
+    name: string;
+}
+
+export interface CoreDemoSite {
+    url: string;
+    username: string;
+    password: string;
+}
+
+export interface CoreBuildConfig {
+    /** Application id of the packaged app (reverse domain name). */
+    app_id: string;
+    /** One fixed site address, a list of fixed sites, or empty when the user picks the site. */
+    siteurl: string | CoreFixedSite[];
+    /** When set, the login pages show it instead of the site's own name. */
+    sitename: string;
+    multisitesdisplay: '' | 'list' | 'listnourl' | 'select' | 'buttons' | 'url';
+    enableonboarding: boolean;
+    displayqronsitescreen?: boolean;
+    displayqroncredentialscreen?: boolean;
+    demo_sites: Record<string, CoreDemoSite>;
+    languages: Record<string, string>;
+    versionname: string;
+    versioncode: number;
+    compilationtime: number;
+    lastcommit: string;
+    appname: string;
+    desktopappname: string;
+    appName: string;
+    appCode: string;
+    privacypolicy: string;
+}

@@ -1,0 +1,26 @@
+import { CoreBuildConfig } from './build-config';
+
+/**
+ * The Korvalis build configuration that every variant starts from: the user picks the site, and the
+ * name "demo" connects to the local demo site.
+ */
+export const coreBaseConfig: CoreBuildConfig = {
+    app_id: 'com.korvalis.app',
+    siteurl: '',
+    sitename: '',
+    multisitesdisplay: '',
+    enableonboarding: true,
+    demo_sites: {
+        demo: { url: 'http://localhost:8200', username: 'student', password: 'Student-2026' },
+    },
+    languages: { en: 'English' },
+    versionname: '0.1.0',
+    versioncode: 1,
+    compilationtime: 0,
+    lastcommit: '',
+    appname: 'Korvalis',
+    desktopappname: 'Korvalis Desktop',
+    appName: 'Korvalis',
+    appCode: 'korvalis',
+    privacypolicy: '',
+};

@@ -1,0 +1,303 @@
+import {
+    AfterViewInit,
+    Component,
+    Directive,
+    ElementRef,
+    Inject,
+    Injectable,
+    Input,
+    NgZone,
+    OnDestroy,
+    Type,
+} from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular/standalone';
+
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CorePageDelegate } from '@classes/page-delegate';
+import { coreModalLateralEnter, coreModalLateralLeave } from '@classes/modal-transition';
+import { CoreLoggerProvider } from '@providers/logger';
+
+/** The parameter record a page is opened with; an omitted record is an empty one. */
+export type CorePageParams = Record<string, unknown>;
+
+/** A page that guards unsaved work answers false (or a promise of false) to stay where it is. */
+export interface CoreCanLeave {
+    ionViewCanLeave(): boolean | Promise<boolean | void> | void;
+}
+
+/** The split view's side of "push into the detail pane"; the split view component implements it. */
+export interface CoreSplitViewHost {
+    /** True while both panes show. */
+    isOn(): boolean;
+    /** Opens the page in the detail pane. */
+    push(pageName: string, params?: CorePageParams): Promise<void>;
+}
+
+export type CoreModalStyle = 'core-modal-fullscreen' | 'core-modal-lateral';
+
+export interface CoreModalOptions {
+    /** Style of the modal; a plain centred modal when omitted. */
+    cssClass?: CoreModalStyle | string;
+    /** Whether a tap on the backdrop dismisses it; lateral modals always allow it. */
+    backdropDismiss?: boolean;
+}
+
+/** What a modal gives back when it closes. */
+export interface CoreModalResult<T = unknown> {
+    data?: T;
+    role?: string;
+}
+
+interface CoreNavStack {
+    element: HTMLIonNavElement;
+    removeListeners: () => void;
+}
+
+/**
+ * Opens pages by name: on the current stack, as its root, in a split view's detail pane or in a
+ * modal with a stack of its own. Stacks are the app's `ion-nav` elements (the root one, one per
+ * main-menu tab, one per open modal); the last one activated is the current one.
+ *
+ * Every way off a page honours its leave check, including back buttons, which call the stack
+ * directly: the stack's own pop operations are wrapped when the stack is attached.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreNavigationProvider {
+    private readonly logger = CoreLoggerProvider.getInstance('CoreNavigationProvider');
+    private readonly stacks: CoreNavStack[] = [];
+
+    constructor(
+        @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
+        private readonly delegate: CorePageDelegate,
+        private readonly modalCtrl: ModalController,
+        private readonly zone: NgZone,
+    ) {}
+
+    /**
+     * Makes an `ion-nav` one of the app's stacks and the current one. Returns the function that
+     * detaches it again (when its host is destroyed).
+     */
+    attachStack(element: HTMLIonNavElement): () => void {
+        element.delegate = this.delegate;
+        this.guardStack(element);
+        const onChange = (): void => this.updateLocation();
+        element.addEventListener('ionNavDidChange', onChange);
+        this.stacks.push({ element, removeListeners: () => element.removeEventListener('ionNavDidChange', onChange) });
+
+        return () => this.detachStack(element);
+    }
+
+    /** Makes an attached stack the current one (a main-menu tab that gets selected). */
+    activateStack(element: HTMLIonNavElement): void {
+        const index = this.stacks.findIndex((stack) => stack.element === element);
+        if (index >= 0 && index !== this.stacks.length - 1) {
+            this.stacks.push(...this.stacks.splice(index, 1));
+            this.updateLocation();
+        }
+    }
+
+    /** The stack that pages open on unless told otherwise. */
+    getCurrentStack(): HTMLIonNavElement | undefined {
+        return this.stacks[this.stacks.length - 1]?.element;
+    }
+
+    /** Opens a page on top of a stack (the current one by default). */
+    async push(pageName: string, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
+        const component = await this.registry.load(pageName);
+        await this.requireStack(stack).push(component, params);
+    }
+
+    /** Empties a stack (the current one by default) and makes the page its only page. */
+    async setRoot(pageName: string, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
+        const component = await this.registry.load(pageName);
+        await this.requireStack(stack).setRoot(component, params);
+    }
+
+    /**
+     * Opens a page from a split view's master pane: in the detail pane while both panes show,
+     * otherwise on the current stack.
+     */
+    async pushInSplitView(splitView: CoreSplitViewHost | undefined, pageName: string, params: CorePageParams = {}): Promise<void> {
+        if (splitView?.isOn()) {
+            await splitView.push(pageName, params);
+        } else {
+            await this.push(pageName, params);
+        }
+    }
+
+    /** Goes back one page on a stack, unless the page on top refuses to be left. */
+    async pop(stack?: HTMLIonNavElement): Promise<boolean> {
+        const element = stack ?? this.getCurrentStack();
+        if (!element || !(await element.canGoBack())) {
+            return false;
+        }
+
+        return element.pop();
+    }
+
+    /**
+     * Opens a page in a modal of its own, over everything. Resolves once the modal shows, with the
+     * promise of its result; an unknown or unloadable page rejects before anything is shown.
+     */
+    async openModal<T = unknown>(
+        pageName: string,
+        params: CorePageParams = {},
+        options: CoreModalOptions = {},
+    ): Promise<Promise<CoreModalResult<T>>> {
+        const component = await this.registry.load(pageName);
+        const lateral = options.cssClass === 'core-modal-lateral';
+        const modal = await this.modalCtrl.create({
+            component: CoreModalStackHost,
+            componentProps: { page: component, params },
+            cssClass: options.cssClass,
+            showBackdrop: true,
+            backdropDismiss: lateral ? true : (options.backdropDismiss ?? true),
+            enterAnimation: lateral ? coreModalLateralEnter : undefined,
+            leaveAnimation: lateral ? coreModalLateralLeave : undefined,
+            canDismiss: () => this.canLeaveTop(modal.querySelector('ion-nav') ?? undefined),
+        });
+        await modal.present();
+
+        return modal.onDidDismiss<T>().then(({ data, role }) => ({ data, role }));
+    }
+
+    /** Closes the modal that holds the current stack, giving `data` to whoever opened it. */
+    async closeModal(data?: unknown, role?: string): Promise<boolean> {
+        const modal = this.getCurrentStack()?.closest('ion-modal');
+
+        return modal ? modal.dismiss(data, role) : false;
+    }
+
+    /** Names of the pages on a stack, bottom first (tests and diagnostics). */
+    async getStackPageNames(stack?: HTMLIonNavElement): Promise<string[]> {
+        const element = this.requireStack(stack);
+        const length = await element.getLength();
+        const names: string[] = [];
+        for (let index = 0; index < length; index++) {
+            const view = await element.getByIndex(index);
+            names.push(this.registry.getByComponent(view?.component)?.name ?? 'unknown');
+        }
+
+        return names;
+    }
+
+    private requireStack(stack?: HTMLIonNavElement): HTMLIonNavElement {
+        const element = stack ?? this.getCurrentStack();
+        if (!element) {
+            throw new Error('No navigation stack is attached yet.');
+        }
+
+        return element;
+    }
+
+    private detachStack(element: HTMLIonNavElement): void {
+        const index = this.stacks.findIndex((stack) => stack.element === element);
+        if (index >= 0) {
+            this.stacks[index].removeListeners();
+            this.stacks.splice(index, 1);
+            this.updateLocation();
+        }
+    }
+
+    /** Wraps the operations that take the top page away so that none of them skips its leave check. */
+    private guardStack(element: HTMLIonNavElement): void {
+        const guard = <K extends 'pop' | 'popTo' | 'popToRoot' | 'setRoot' | 'setPages'>(name: K): void => {
+            const original = element[name].bind(element) as (...args: unknown[]) => Promise<boolean>;
+            (element as unknown as Record<string, unknown>)[name] = async (...args: unknown[]): Promise<boolean> => {
+                if (!(await this.canLeaveTop(element))) {
+                    return false;
+                }
+
+                return original(...args);
+            };
+        };
+        guard('pop');
+        guard('popTo');
+        guard('popToRoot');
+        guard('setRoot');
+        guard('setPages');
+    }
+
+    /** Asks the page on top of a stack whether it may be left; a rejection or false keeps it. */
+    private async canLeaveTop(element: HTMLIonNavElement | undefined): Promise<boolean> {
+        if (!element) {
+            return true;
+        }
+        const view = await element.getActive();
+        const page = this.delegate.instanceOf<Partial<CoreCanLeave>>(view?.element);
+        if (typeof page?.ionViewCanLeave !== 'function') {
+            return true;
+        }
+        try {
+            const answer = await this.zone.run(() => page.ionViewCanLeave!());
+
+            return answer !== false;
+        } catch (error) {
+            this.logger.debug('Leave refused.', error);
+
+            return false;
+        }
+    }
+
+    /** The location shows the segment of the page on top of the current stack. */
+    private updateLocation(): void {
+        const stack = this.getCurrentStack();
+        if (!stack) {
+            return;
+        }
+        void stack.getActive().then((view) => {
+            const entry = this.registry.getByComponent(view?.component);
+            if (entry && stack === this.getCurrentStack()) {
+                window.history.replaceState(window.history.state, '', `/${entry.segment}`);
+            }
+        });
+    }
+}
+
+/**
+ * Makes the `ion-nav` it stands on one of the app's stacks for as long as it exists, optionally
+ * opening a first page on it.
+ */
+@Directive({
+    selector: 'ion-nav[coreNavStack]',
+    standalone: true,
+})
+export class CoreNavStackDirective implements AfterViewInit, OnDestroy {
+    /** Class of the first page, for stacks whose page is already loaded (modals). */
+    @Input() rootPage?: Type<unknown>;
+    @Input() rootParams: CorePageParams = {};
+
+    private detach?: () => void;
+
+    constructor(
+        private readonly host: ElementRef<HTMLIonNavElement>,
+        private readonly navigation: CoreNavigationProvider,
+    ) {}
+
+    get element(): HTMLIonNavElement {
+        return this.host.nativeElement;
+    }
+
+    ngAfterViewInit(): void {
+        this.detach = this.navigation.attachStack(this.element);
+        if (this.rootPage) {
+            void this.element.setRoot(this.rootPage, this.rootParams, { animated: false });
+        }
+    }
+
+    ngOnDestroy(): void {
+        this.detach?.();
+    }
+}
+
+/** The content of a page modal: a stack of its own whose root is the page. */
+@Component({
+    selector: 'core-modal-stack-host',
+    standalone: true,
+    imports: [IonNav, CoreNavStackDirective],
+    template: '<ion-nav coreNavStack [rootPage]="page" [rootParams]="params"></ion-nav>',
+})
+export class CoreModalStackHost {
+    @Input({ required: true }) page!: Type<unknown>;
+    @Input() params: CorePageParams = {};
+}

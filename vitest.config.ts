@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+// Ionic and its icon set ship untranspiled ES modules that jsdom runs only once Vite inlines them.
+export default defineConfig({
+    test: {
+        server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+    },
+});
