@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/standalone';
+
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CorePageDelegate } from '@classes/page-delegate';
+import { CoreNavigationProvider, CoreSplitViewHost } from './navigation';
+
+class SitesPage {}
+class SitePage {}
+
+interface FakeView {
+    component: unknown;
+    element: HTMLElement;
+    params?: unknown;
+}
+
+/** A stand-in for an `ion-nav` element: a plain stack with the same operations. */
+function fakeStack(): HTMLIonNavElement & { views: FakeView[] } {
+    const target = new EventTarget();
+    const views: FakeView[] = [];
+    const changed = (): void => void target.dispatchEvent(new Event('ionNavDidChange'));
+    const stack = {
+        views,
+        delegate: undefined,
+        push: async (component: unknown, params?: unknown) => {
+            views.push({ component, element: document.createElement('div'), params });
+            changed();
+
+            return true;
+        },
+        setRoot: async (component: unknown, params?: unknown) => {
+            views.splice(0, views.length, { component, element: document.createElement('div'), params });
+            changed();
+
+            return true;
+        },
+        pop: async () => {
+            views.pop();
+            changed();
+
+            return true;
+        },
+        popTo: async () => true,
+        popToRoot: async () => true,
+        setPages: async () => true,
+        canGoBack: async () => views.length > 1,
+        getActive: async () => views[views.length - 1],
+        getLength: async () => views.length,
+        getByIndex: async (index: number) => views[index],
+        addEventListener: target.addEventListener.bind(target),
+        removeEventListener: target.removeEventListener.bind(target),
+    };
+
+    return stack as unknown as HTMLIonNavElement & { views: FakeView[] };
+}
+
+describe('CoreNavigationProvider', () => {
+    const pages = new Map<Element, unknown>();
+    let modalCreate: ReturnType<typeof vi.fn>;
+    let navigation: CoreNavigationProvider;
+    let stack: ReturnType<typeof fakeStack>;
+
+    beforeEach(() => {
+        pages.clear();
+        modalCreate = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
+        const registry = new CorePageRegistry(
+            [['core/login', [['CoreLoginSitesPage', 'sites'], ['CoreLoginSitePage', 'site'], ['CoreLoginInitPage', 'init']]]],
+            { CoreLoginSitesPage: async () => SitesPage, CoreLoginSitePage: async () => SitePage },
+        );
+        TestBed.configureTestingModule({
+            providers: [
+                { provide: CORE_PAGE_REGISTRY, useValue: registry },
+                { provide: CorePageDelegate, useValue: { instanceOf: (element: Element) => pages.get(element) } },
+                { provide: ModalController, useValue: { create: modalCreate } },
+            ],
+        });
+        navigation = TestBed.inject(CoreNavigationProvider);
+        stack = fakeStack();
+        navigation.attachStack(stack);
+    });
+
+    it('opens a page by name with its parameters and shows its segment in the location', async () => {
+        await navigation.setRoot('CoreLoginSitesPage');
+        await navigation.push('CoreLoginSitePage', { siteUrl: 'https://school.example' });
+
+        expect(stack.views.map((view) => view.component)).toEqual([SitesPage, SitePage]);
+        expect(stack.views[1].params).toEqual({ siteUrl: 'https://school.example' });
+        await vi.waitFor(() => expect(window.location.pathname).toBe('/core-login-site'));
+    });
+
+    it('rejects an unknown or unbuilt page and leaves the stack as it was', async () => {
+        await navigation.setRoot('CoreLoginSitesPage');
+
+        await expect(navigation.push('NoSuchPage')).rejects.toMatch('no page named');
+        await expect(navigation.setRoot('CoreLoginInitPage')).rejects.toMatch('not available');
+        expect(stack.views.map((view) => view.component)).toEqual([SitesPage]);
+    });
+
+    it('keeps a page whose leave check refuses, also when a back button pops the stack itself', async () => {
+        await navigation.setRoot('CoreLoginSitesPage');
+        await navigation.push('CoreLoginSitePage');
+        const top = stack.views[1];
+        let allow: boolean | Promise<never> = false;
+        pages.set(top.element, { ionViewCanLeave: () => allow });
+
+        expect(await navigation.pop()).toBe(false);
+        expect(await stack.pop()).toBe(false);
+        allow = Promise.reject(new Error('unsaved'));
+        expect(await stack.setRoot(SitesPage)).toBe(false);
+        expect(stack.views).toHaveLength(2);
+
+        allow = true;
+        expect(await navigation.pop()).toBe(true);
+        expect(stack.views).toHaveLength(1);
+    });
+
+    it('pushes into the detail pane only while the split view shows both panes', async () => {
+        await navigation.setRoot('CoreLoginSitesPage');
+        const splitView: CoreSplitViewHost & { on: boolean } = { on: true, isOn: () => splitView.on, push: vi.fn(async () => undefined) };
+
+        await navigation.pushInSplitView(splitView, 'CoreLoginSitePage', { siteUrl: 'a' });
+        expect(splitView.push).toHaveBeenCalledWith('CoreLoginSitePage', { siteUrl: 'a' });
+        expect(stack.views).toHaveLength(1);
+
+        splitView.on = false;
+        await navigation.pushInSplitView(splitView, 'CoreLoginSitePage');
+        expect(stack.views).toHaveLength(2);
+    });
+
+    it('opens lateral modals with their own transition and backdrop dismissal', async () => {
+        await navigation.openModal('CoreLoginSitePage', { a: 1 }, { cssClass: 'core-modal-lateral', backdropDismiss: false });
+        const options = modalCreate.mock.calls[0][0];
+        expect(options.cssClass).toBe('core-modal-lateral');
+        expect(options.backdropDismiss).toBe(true);
+        expect(options.enterAnimation).toBeTypeOf('function');
+        expect(options.componentProps).toEqual({ page: SitePage, params: { a: 1 } });
+
+        await navigation.openModal('CoreLoginSitePage', {}, { cssClass: 'core-modal-fullscreen' });
+        expect(modalCreate.mock.calls[1][0].enterAnimation).toBeUndefined();
+        await expect(navigation.openModal('NoSuchPage')).rejects.toMatch('no page named');
+        expect(modalCreate).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens pages on the stack activated last, and falls back when it goes', async () => {
+        const tab = fakeStack();
+        const detach = navigation.attachStack(tab);
+        await navigation.push('CoreLoginSitePage');
+        expect(tab.views).toHaveLength(1);
+
+        navigation.activateStack(stack);
+        await navigation.push('CoreLoginSitesPage');
+        expect(stack.views).toHaveLength(1);
+
+        detach();
+        expect(navigation.getCurrentStack()).toBe(stack);
+    });
+});
