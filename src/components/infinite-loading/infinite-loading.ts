@@ -1,0 +1,119 @@
+import { booleanAttribute, Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { IonButton, IonInfiniteScroll, IonSpinner } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The value of `action`: the page calls it once its load has ended, whether it succeeded or not. */
+export type CoreInfiniteLoadingDone = () => void;
+
+/**
+ * The footer (or header) of a paged list. A load is started by a tap on its button or by the
+ * scroll trigger; only one runs at a time, and the page ends it by calling the callback it got.
+ */
+@Component({
+    selector: 'core-infinite-loading',
+    standalone: true,
+    imports: [IonButton, IonInfiniteScroll, IonSpinner, TranslatePipe],
+    templateUrl: './infinite-loading.html',
+    styleUrl: './infinite-loading.scss',
+})
+export class CoreInfiniteLoadingComponent {
+    /** More items can be loaded. */
+    @Input({ transform: booleanAttribute }) enabled = false;
+    /** The last load failed: the button offers to try again, and scrolling no longer loads. */
+    @Input({ transform: booleanAttribute }) error = false;
+    /** "bottom" (the default), or "top" for lists that grow upwards. */
+    @Input() position?: string;
+
+    @Output() readonly action = new EventEmitter<CoreInfiniteLoadingDone>();
+
+    @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
+
+    loading = false;
+
+    /** Which load is running, so that a late callback of an older load cannot end a newer one. */
+    private loadId = 0;
+    /** Whether the running load came from the scroll trigger, which then waits for its own completion. */
+    private loadFromScroll = false;
+
+    constructor(private readonly element: ElementRef<HTMLElement>) {}
+
+    get isTop(): boolean {
+        return this.position === 'top';
+    }
+
+    get showButton(): boolean {
+        return !this.loading && (this.enabled || this.error);
+    }
+
+    /**
+     * Whether scrolling may not start a load. A load started by the scroll trigger keeps it enabled:
+     * the trigger blocks itself until it is completed, and disabling it meanwhile would leave it unable
+     * to fire ever again.
+     */
+    get scrollDisabled(): boolean {
+        return !this.enabled || this.error || (this.loading && !this.loadFromScroll);
+    }
+
+    /** A tap on "load more" or "try again". */
+    loadMore(): void {
+        if (this.loading || !(this.enabled || this.error)) {
+            return;
+        }
+        this.start(false);
+    }
+
+    /** The scroll trigger came into view. */
+    onScrollTrigger(): void {
+        if (this.loading || !this.enabled || this.error) {
+            // Not ours to load now: hand the trigger back so that it can fire again later.
+            this.completeScrollTrigger();
+
+            return;
+        }
+        this.start(true);
+    }
+
+    private start(fromScroll: boolean): void {
+        const loadId = ++this.loadId;
+        this.loading = true;
+        this.loadFromScroll = fromScroll;
+        // The scroll trigger keeps the place of a list that grows upwards itself; a tapped load does not.
+        const keepPlace = this.isTop && !fromScroll ? this.rememberScrollPlace() : undefined;
+
+        this.action.emit(() => {
+            if (loadId !== this.loadId || !this.loading) {
+                return;
+            }
+            this.loading = false;
+            if (this.loadFromScroll) {
+                // Completed before the new inputs reach the trigger: a trigger disabled while loading never fires again.
+                this.completeScrollTrigger();
+            }
+            this.loadFromScroll = false;
+            void keepPlace?.then((restore) => restore?.());
+        });
+    }
+
+    private completeScrollTrigger(): void {
+        this.infiniteScroll?.complete().catch(() => {
+            // Nothing to complete when the trigger is not attached to a scrolling page.
+        });
+    }
+
+    /**
+     * Remembers how far the reader is from the end of the scrolling page and gives a function that
+     * puts them back there once the new items at the top are drawn.
+     */
+    private async rememberScrollPlace(): Promise<(() => void) | undefined> {
+        const content = this.element.nativeElement.closest('ion-content');
+        const scroller = content ? await content.getScrollElement().catch(() => undefined) : undefined;
+        if (!scroller) {
+            return undefined;
+        }
+        const fromEnd = scroller.scrollHeight - scroller.scrollTop;
+
+        return () => requestAnimationFrame(() => {
+            scroller.scrollTop = scroller.scrollHeight - fromEnd;
+        });
+    }
+}

@@ -1,0 +1,32 @@
+import { Component, Input } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * Wraps a page's or card's content: a spinner until `hideUntil` is true, then the content. The
+ * content stays in the document while hidden, so the components inside keep their state when a
+ * page reloads and `hideUntil` goes back to false.
+ */
+@Component({
+    selector: 'core-loading',
+    standalone: true,
+    imports: [IonSpinner, TranslatePipe],
+    templateUrl: './loading.html',
+    styleUrl: './loading.scss',
+    host: { '[class.core-loading-loaded]': 'loaded' },
+})
+export class CoreLoadingComponent {
+    private static lastInstance = 0;
+
+    /** The content shows once this is true; while false or empty the spinner shows. */
+    @Input() hideUntil: unknown;
+    /** Text under the spinner (already translated). */
+    @Input() message?: string;
+
+    /** Id of the content area, unique to this instance, so that the spinner area can point at it. */
+    readonly uniqueId = `core-loading-content-${++CoreLoadingComponent.lastInstance}`;
+
+    get loaded(): boolean {
+        return !!this.hideUntil;
+    }
+}
