@@ -1,0 +1,33 @@
+import { setConfig } from '../config';
+import { emptySiteDb, type SiteDatabase } from '../db';
+import { coreSeed } from './core';
+import type { SiteSeedModule } from './types';
+
+export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
+export type { SeedContext, SiteSeedModule } from './types';
+
+/** Every area's demo data, in order: an area comes after the areas whose rows it points to. */
+export const SITE_SEEDS: readonly SiteSeedModule[] = [
+    coreSeed,
+];
+
+/** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
+export function isSeeded(db: SiteDatabase): boolean {
+    return db.prepare("SELECT 1 FROM config WHERE name = 'siteseeded'").get() !== undefined;
+}
+
+/** Fills an empty database with the demo site, all or nothing. */
+export function seedSite(db: SiteDatabase, now: number = Math.floor(Date.now() / 1000)): void {
+    db.transaction(() => {
+        for (const module of SITE_SEEDS) {
+            module.seed({ db, now });
+        }
+        setConfig(db, 'siteseeded', now);
+    })();
+}
+
+/** Throws everything away and seeds a fresh demo site. */
+export function resetSite(db: SiteDatabase, now?: number): void {
+    emptySiteDb(db);
+    seedSite(db, now);
+}
