@@ -1,0 +1,226 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import {
+    SQLITEDB_FILE_NAME_PATTERN,
+    SQLiteDBExecResult,
+    SQLiteDBValue,
+    SQLiteDBWorkerRequest,
+    SQLiteDBWorkerResponse,
+} from './sqlitedb-protocol';
+import { sqliteDBErrorText, sqliteDBRunStatement } from './sqlitedb-statement';
+
+/**
+ * Where SQL runs. Databases are named by their file name (already encoded, see `sqliteDBFileName`);
+ * every failure rejects with a text.
+ */
+export interface SQLiteDBEngine {
+    /** Resolves once the engine can run statements; rejects with the reason it never will. */
+    ready(): Promise<void>;
+    open(fileName: string): Promise<void>;
+    exec(fileName: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult>;
+    close(fileName: string): Promise<void>;
+    /** Closes the database when open and removes its files. */
+    delete(fileName: string): Promise<void>;
+}
+
+let sharedWorkerEngine: SQLiteDBWorkerEngine | undefined;
+
+/**
+ * The one place that picks the engine. A browser runs SQLite in the database worker on the private
+ * file system; a platform without workers (unit tests under jsdom, Node) runs the same library in
+ * memory in-process. There is one worker for the whole app, as its storage serves a single owner.
+ */
+export function sqliteDBCreateEngine(): SQLiteDBEngine {
+    if (typeof Worker === 'undefined') {
+        return new SQLiteDBMemoryEngine();
+    }
+    sharedWorkerEngine ??= new SQLiteDBWorkerEngine();
+
+    return sharedWorkerEngine;
+}
+
+function sqliteDBCheckFileName(fileName: string): void {
+    if (!SQLITEDB_FILE_NAME_PATTERN.test(fileName)) {
+        throw `Invalid database file name "${fileName.slice(0, 60)}".`;
+    }
+}
+
+/**
+ * The library in memory in the calling thread. A closed database keeps its data, as a file would,
+ * until it is deleted.
+ */
+export class SQLiteDBMemoryEngine implements SQLiteDBEngine {
+    private library?: Promise<Sqlite3Static>;
+    private readonly files = new Map<string, Database>();
+
+    ready(): Promise<void> {
+        return this.load().then(() => undefined);
+    }
+
+    async open(fileName: string): Promise<void> {
+        await this.connection(fileName);
+    }
+
+    async exec(fileName: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
+        const db = await this.connection(fileName);
+        try {
+            return sqliteDBRunStatement(await this.load(), db, sql, params);
+        } catch (error) {
+            throw sqliteDBErrorText(error);
+        }
+    }
+
+    async close(fileName: string): Promise<void> {
+        sqliteDBCheckFileName(fileName);
+    }
+
+    async delete(fileName: string): Promise<void> {
+        sqliteDBCheckFileName(fileName);
+        this.files.get(fileName)?.close();
+        this.files.delete(fileName);
+    }
+
+    private load(): Promise<Sqlite3Static> {
+        // Imported on demand so the browser build never ships the library in the main bundle.
+        this.library ??= import('@sqlite.org/sqlite-wasm')
+            .then((module) => module.default())
+            .catch((error: unknown) => {
+                this.library = undefined;
+                throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
+            });
+
+        return this.library;
+    }
+
+    private async connection(fileName: string): Promise<Database> {
+        sqliteDBCheckFileName(fileName);
+        const sqlite3 = await this.load();
+        let db = this.files.get(fileName);
+        if (!db) {
+            db = new sqlite3.oo1.DB(':memory:');
+            this.files.set(fileName, db);
+        }
+
+        return db;
+    }
+}
+
+interface SQLiteDBPendingRequest {
+    resolve: (result: SQLiteDBExecResult | undefined) => void;
+    reject: (error: string) => void;
+}
+
+/** Distributes a request without its id, so callers never have to invent one. */
+type SQLiteDBRequestBody = SQLiteDBWorkerRequest extends infer R
+    ? R extends SQLiteDBWorkerRequest
+        ? Omit<R, 'id'>
+        : never
+    : never;
+
+/**
+ * The main thread's side of the database worker. Requests carry an id and the database name;
+ * the worker answers them in order.
+ */
+export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
+    private worker?: Worker;
+    private nextId = 1;
+    private readonly pending = new Map<number, SQLiteDBPendingRequest>();
+    private starting?: Promise<void>;
+    /** Set once the worker is unusable; every later request rejects with it. */
+    private failure?: string;
+
+    ready(): Promise<void> {
+        this.starting ??= this.request({ op: 'init' }).then(
+            () => undefined,
+            (error: string) => {
+                // Nothing recovers a worker that could not start (another tab holds the storage,
+                // the library did not load): release it, and give every later caller the reason.
+                this.stop(error);
+                throw error;
+            },
+        );
+
+        return this.starting;
+    }
+
+    async open(fileName: string): Promise<void> {
+        sqliteDBCheckFileName(fileName);
+        await this.ready();
+        await this.request({ op: 'open', db: fileName });
+    }
+
+    async exec(fileName: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
+        sqliteDBCheckFileName(fileName);
+        await this.ready();
+        const result = await this.request({ op: 'exec', db: fileName, sql, params });
+        if (!result) {
+            throw 'The database worker gave no result.';
+        }
+
+        return result;
+    }
+
+    async close(fileName: string): Promise<void> {
+        sqliteDBCheckFileName(fileName);
+        await this.ready();
+        await this.request({ op: 'close', db: fileName });
+    }
+
+    async delete(fileName: string): Promise<void> {
+        sqliteDBCheckFileName(fileName);
+        await this.ready();
+        await this.request({ op: 'delete', db: fileName });
+    }
+
+    private request(body: SQLiteDBRequestBody): Promise<SQLiteDBExecResult | undefined> {
+        if (this.failure) {
+            return Promise.reject(this.failure);
+        }
+        const worker = this.getWorker();
+        const id = this.nextId++;
+
+        return new Promise((resolve, reject) => {
+            this.pending.set(id, { resolve, reject });
+            worker.postMessage({ ...body, id } as SQLiteDBWorkerRequest);
+        });
+    }
+
+    private getWorker(): Worker {
+        if (!this.worker) {
+            // Kept literally in this form: the app builder finds the worker through it and bundles it.
+            const worker = new Worker(new URL('./sqlitedb.worker', import.meta.url), { type: 'module' });
+            worker.onmessage = (event: MessageEvent<SQLiteDBWorkerResponse>): void => this.answer(event.data);
+            worker.onerror = (event: ErrorEvent): void => {
+                event.preventDefault();
+                this.stop(`The local database stopped: ${event.message || 'its worker could not be loaded'}.`);
+            };
+            worker.onmessageerror = (): void => this.stop('The local database sent an unreadable answer.');
+            this.worker = worker;
+        }
+
+        return this.worker;
+    }
+
+    private answer(response: SQLiteDBWorkerResponse): void {
+        const request = this.pending.get(response.id);
+        if (!request) {
+            return;
+        }
+        this.pending.delete(response.id);
+        if (response.ok) {
+            request.resolve(response.result);
+        } else {
+            request.reject(response.error);
+        }
+    }
+
+    private stop(reason: string): void {
+        this.failure ??= reason;
+        this.worker?.terminate();
+        this.worker = undefined;
+        for (const request of this.pending.values()) {
+            request.reject(this.failure);
+        }
+        this.pending.clear();
+    }
+}

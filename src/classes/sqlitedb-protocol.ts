@@ -1,0 +1,49 @@
+/**
+ * What the database class, its engines and the database worker share. This file imports nothing, so
+ * the worker bundle stays free of app code.
+ */
+
+/** A value SQLite stores and gives back. */
+export type SQLiteDBValue = string | number | null | Uint8Array;
+
+/**
+ * What one statement run gives back. Rows travel as arrays beside one list of column names: smaller
+ * to post between threads, and the column order survives (object keys that look like numbers would
+ * be reordered).
+ */
+export interface SQLiteDBExecResult {
+    columns: string[];
+    rows: SQLiteDBValue[][];
+    /** Rows the statement inserted, changed or deleted; 0 for a read. */
+    changes: number;
+    lastInsertRowId: number;
+}
+
+/**
+ * The one text shown when another tab holds the database: the pool VFS serves a single tab, and a
+ * second one has to be told plainly instead of waiting forever.
+ */
+export const SQLITEDB_ALREADY_OPEN_ERROR =
+    'Korvalis is already open in another tab or window. Close it and reload this page.';
+
+/** True when a rejection of the database layer is the "open in another tab" failure. */
+export function isSQLiteDBAlreadyOpenError(error: unknown): boolean {
+    return error === SQLITEDB_ALREADY_OPEN_ERROR;
+}
+
+/**
+ * The file names a database may have on disk: whatever the caller's name held, it is encoded into
+ * this alphabet first, so a name can never leave the database folder.
+ */
+export const SQLITEDB_FILE_NAME_PATTERN = /^[A-Za-z0-9_~-]{1,200}$/;
+
+/** A request to the database worker; `id` pairs it with its answer, `db` names the database. */
+export type SQLiteDBWorkerRequest =
+    | { id: number; op: 'init' }
+    | { id: number; op: 'open' | 'close' | 'delete'; db: string }
+    | { id: number; op: 'exec'; db: string; sql: string; params: SQLiteDBValue[] };
+
+/** The worker's answer to one request. */
+export type SQLiteDBWorkerResponse =
+    | { id: number; ok: true; result?: SQLiteDBExecResult }
+    | { id: number; ok: false; error: string };

@@ -1,0 +1,188 @@
+// The database worker: every database of the app lives here, on the pool VFS of the private file
+// system, so writes reach the disk page by page instead of a whole database at a time.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import {
+    SQLITEDB_ALREADY_OPEN_ERROR,
+    SQLITEDB_FILE_NAME_PATTERN,
+    SQLiteDBExecResult,
+    SQLiteDBWorkerRequest,
+    SQLiteDBWorkerResponse,
+} from './sqlitedb-protocol';
+import { sqliteDBErrorText, sqliteDBRunStatement } from './sqlitedb-statement';
+
+interface SQLiteDBWorkerScope {
+    location: { href: string };
+    onmessage: ((event: MessageEvent<SQLiteDBWorkerRequest>) => void) | null;
+    postMessage(message: SQLiteDBWorkerResponse): void;
+}
+
+interface SQLiteDBStorage {
+    sqlite3: Sqlite3Static;
+    pool: SAHPoolUtil;
+}
+
+/** The library's start-up takes a `locateFile` option that its typings leave out. */
+type SQLiteDBInit = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
+
+const scope = self as unknown as SQLiteDBWorkerScope;
+
+/** Held for the worker's whole life: the pool's files can only be held by one tab. */
+const TAB_LOCK_NAME = 'korvalis-sqlite-storage';
+/**
+ * How long a new worker waits for the storage: long enough for the worker of the page being
+ * reloaded to go away, short enough that a second tab learns at once that it has to be closed.
+ */
+const STORAGE_WAIT_MS = 1500;
+const STORAGE_RETRY_MS = 250;
+
+const POOL_OPTIONS = {
+    // A failed start must leave the files alone: they may belong to a tab still using them.
+    preserveOnInitFailure: true,
+    // ...and must not be remembered, so the next try (once that tab let go) really tries again.
+    forceReinitIfPreviouslyFailed: true,
+    initialCapacity: 8,
+};
+
+let storage: Promise<SQLiteDBStorage> | undefined;
+const open = new Map<string, Database>();
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event): void => {
+    const request = event.data;
+    // One request at a time, in arrival order: statements of a transaction must not overtake it.
+    queue = queue.then(() => handle(request));
+};
+
+async function handle(request: SQLiteDBWorkerRequest): Promise<void> {
+    let response: SQLiteDBWorkerResponse;
+    try {
+        const result = await run(request);
+        response = { id: request.id, ok: true, result };
+    } catch (error) {
+        response = { id: request.id, ok: false, error: sqliteDBErrorText(error) };
+    }
+    scope.postMessage(response);
+}
+
+async function run(request: SQLiteDBWorkerRequest): Promise<SQLiteDBExecResult | undefined> {
+    const { sqlite3, pool } = await start();
+    if (request.op === 'init') {
+        return undefined;
+    }
+    if (!SQLITEDB_FILE_NAME_PATTERN.test(request.db)) {
+        throw 'Invalid database file name.';
+    }
+    switch (request.op) {
+        case 'open':
+            await connection(pool, request.db);
+
+            return undefined;
+        case 'exec':
+            return sqliteDBRunStatement(sqlite3, await connection(pool, request.db), request.sql, request.params);
+        case 'close':
+            open.get(request.db)?.close();
+            open.delete(request.db);
+
+            return undefined;
+        case 'delete': {
+            open.get(request.db)?.close();
+            open.delete(request.db);
+            const path = filePath(request.db);
+            pool.unlink(path);
+            pool.unlink(`${path}-journal`);
+
+            return undefined;
+        }
+    }
+}
+
+function filePath(fileName: string): string {
+    // The pool VFS only recognises absolute names.
+    return `/${fileName}.sqlite3`;
+}
+
+async function connection(pool: SAHPoolUtil, fileName: string): Promise<Database> {
+    let db = open.get(fileName);
+    if (!db) {
+        // Each slot of the pool is one file kept open; every open database needs room for its
+        // journal too, and a spare slot covers spilled temporary data.
+        await pool.reserveMinimumCapacity(pool.getFileCount() + open.size + 4);
+        db = new pool.OpfsSAHPoolDb(filePath(fileName));
+        open.set(fileName, db);
+    }
+
+    return db;
+}
+
+function start(): Promise<SQLiteDBStorage> {
+    storage ??= startStorage();
+
+    return storage;
+}
+
+async function startStorage(): Promise<SQLiteDBStorage> {
+    if (!navigator.storage?.getDirectory) {
+        throw 'This browser has no private file system, so the app cannot keep its data.';
+    }
+    await holdTabLock();
+    let sqlite3: Sqlite3Static;
+    try {
+        sqlite3 = await (sqlite3InitModule as unknown as SQLiteDBInit)({
+            // The app build copies the library's wasm file to lib/sqlite/, beside this worker's bundle.
+            locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
+        });
+    } catch (error) {
+        throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
+    }
+
+    return { sqlite3, pool: await installPool(sqlite3) };
+}
+
+/**
+ * Takes the storage lock, waiting a little for a page that is being reloaded. A tab that does not
+ * get it fails with the text the shell shows, instead of waiting forever for files it cannot open.
+ */
+async function holdTabLock(): Promise<void> {
+    if (!navigator.locks) {
+        // Without Web Locks the pool's own file locks still refuse a second tab, see installPool().
+        return;
+    }
+    await new Promise<void>((resolve, reject) => {
+        navigator.locks
+            .request(TAB_LOCK_NAME, { signal: AbortSignal.timeout(STORAGE_WAIT_MS) }, () => {
+                resolve();
+
+                // Never settles: the lock goes only with the worker.
+                return new Promise<never>(() => undefined);
+            })
+            .catch((error: unknown) => {
+                const name = error instanceof DOMException ? error.name : '';
+                reject(
+                    name === 'TimeoutError' || name === 'AbortError'
+                        ? SQLITEDB_ALREADY_OPEN_ERROR
+                        : `The local database cannot start: ${sqliteDBErrorText(error)}`,
+                );
+            });
+    });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+    const deadline = Date.now() + STORAGE_WAIT_MS;
+    for (;;) {
+        try {
+            return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+        } catch (error) {
+            // A file still held elsewhere: the worker of a page being reloaded, or another tab.
+            const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+            if (!held) {
+                throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
+            }
+            if (Date.now() >= deadline) {
+                throw SQLITEDB_ALREADY_OPEN_ERROR;
+            }
+            await new Promise((resolve) => setTimeout(resolve, STORAGE_RETRY_MS));
+        }
+    }
+}
