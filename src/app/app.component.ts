@@ -3,6 +3,8 @@ import { IonNav } from '@ionic/angular/standalone';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
+import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
+import { CoreDbProvider } from '@providers/db';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/navigation';
 import { CoreTestHooks } from './test-hooks';
@@ -18,17 +20,47 @@ defineIonApp();
     selector: 'ion-app',
     standalone: true,
     imports: [IonNav, CoreNavStackDirective],
-    template: '<ion-nav coreNavStack></ion-nav>',
+    template: `
+      <ion-nav coreNavStack></ion-nav>
+      @if (startError) {
+        <div class="core-start-error" role="alert">{{ startError }}</div>
+      }
+    `,
+    styles: [`
+      .core-start-error {
+        position: absolute;
+        inset: 0;
+        z-index: 100000;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: 24px;
+        background: #fff;
+        color: #222;
+        font-size: 1.1rem;
+        text-align: center;
+      }
+    `],
 })
 export class TaveloMobileApp implements AfterViewInit {
     private readonly logger = CoreLoggerProvider.getInstance('TaveloMobileApp');
 
+    /** Why the app cannot work in this window (its database is held by another tab); shown over all. */
+    startError = '';
+
     constructor(
         private readonly navigation: CoreNavigationProvider,
+        private readonly dbProvider: CoreDbProvider,
         private readonly testHooks: CoreTestHooks,
     ) {}
 
     ngAfterViewInit(): void {
+        this.dbProvider.ready().catch((error: unknown) => {
+            this.logger.error('The app database cannot be opened.', error);
+            this.startError = isSQLiteDBAlreadyOpenError(error)
+                ? CoreDbProvider.ALREADY_OPEN_ERROR
+                : 'Korvalis cannot keep its data in this browser window, so it cannot start.';
+        });
         this.navigation.setRoot('CoreLoginInitPage').catch((error: unknown) => {
             this.logger.error('The start-up page could not be opened.', error);
         });
