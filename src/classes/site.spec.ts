@@ -1,0 +1,330 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+
+import { CoreDbProvider } from '@providers/db';
+import { CoreEventsProvider } from '@providers/events';
+import { CoreWsProvider } from '@providers/ws';
+import { CoreSite, CoreSiteConfig, CoreSiteInfo, CoreSiteServices } from './site';
+
+const SITE_URL = 'https://school.example';
+
+const INFO = {
+    sitename: 'School', siteurl: SITE_URL, siteid: 1, release: '4.1', version: '2022112800',
+    organizationshortname: 'SCH', userid: 7, username: 'student', firstname: 'Sam', lastname: 'Student',
+    fullname: 'Sam Student', email: 'sam@school.example', lang: 'en', userpictureurl: '', userissiteadmin: false,
+    userquota: 0, usercanmanageownfiles: true, usermaxuploadfilesize: 0, downloadfiles: 1, uploadfiles: 1,
+    functions: [{ name: 'core_course_get_contents', version: '1' }],
+    advancedfeatures: [{ name: 'messagingallusers', value: 1 }, { name: 'enablebadges', value: 0 }],
+} as CoreSiteInfo;
+
+describe('CoreSite', () => {
+    let http: HttpTestingController;
+    let services: CoreSiteServices & { online: boolean };
+    let site: CoreSite;
+
+    /** The next request to a function: waits for it to be sent. */
+    const nextCall = (wsFunction: string): Promise<TestRequest> =>
+        vi.waitFor(() => http.expectOne((request) => request.url.endsWith(`/${wsFunction}`)));
+
+    /** Answers the next request to a function with a body. */
+    const answer = async (wsFunction: string, body: unknown): Promise<TestRequest> => {
+        const request = await nextCall(wsFunction);
+        request.flush(JSON.stringify(body));
+
+        return request;
+    };
+
+    const makeSite = (info: Partial<CoreSiteInfo> = {}, config?: Partial<CoreSiteConfig>): CoreSite =>
+        new CoreSite(services, 'abc123', `${SITE_URL}/`, 'tok', { ...INFO, ...info }, 'ptok', config as CoreSiteConfig);
+
+    beforeEach(() => {
+        TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+        http = TestBed.inject(HttpTestingController);
+        const db = TestBed.inject(CoreDbProvider);
+        services = {
+            online: true,
+            ws: TestBed.inject(CoreWsProvider),
+            events: TestBed.inject(CoreEventsProvider),
+            getDb: (name) => db.getDB(name),
+            isOnline: () => services.online,
+            openInBrowser: vi.fn(async () => undefined),
+            getCurrentLanguage: async () => 'fr',
+            setLoggedOut: vi.fn(async () => undefined),
+        };
+        site = makeSite();
+    });
+
+    afterEach(() => http.verify());
+
+    describe('read cache', () => {
+        it('serves a second read from the cache, and asks again after its key was invalidated', async () => {
+            const preSets = { cacheKey: 'CoreCourse:contents:4' };
+            const first = site.read('core_course_get_contents', { courseid: 4 }, preSets);
+            const request = await answer('core_course_get_contents', [{ id: 1, name: 'Week 1' }]);
+
+            expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
+            expect(await first).toEqual([{ id: 1, name: 'Week 1' }]);
+            expect(await site.read('core_course_get_contents', { courseid: 4 }, preSets)).toEqual([{ id: 1, name: 'Week 1' }]);
+            http.expectNone(() => true);
+
+            await site.invalidateWsCacheForKey('CoreCourse:contents:4');
+            const again = site.read('core_course_get_contents', { courseid: 4 }, preSets);
+            await answer('core_course_get_contents', [{ id: 1, name: 'Week one' }]);
+            expect(await again).toEqual([{ id: 1, name: 'Week one' }]);
+        });
+
+        it('keeps the answers of different parameters apart under one key, and drops them together', async () => {
+            const preSets = { cacheKey: 'AddonPluginProgramProgram:myprograms' };
+            for (const page of [0, 1]) {
+                const read = site.read('local_program_myprograms', { page, perpage: 15 }, preSets);
+                await answer('local_program_myprograms', { page });
+                expect(await read).toEqual({ page });
+            }
+            expect(await site.read('local_program_myprograms', { perpage: 15, page: 1 }, preSets)).toEqual({ page: 1 });
+            http.expectNone(() => true);
+
+            await site.invalidateWsCacheForKey('AddonPluginProgramProgram:myprograms');
+            for (const page of [0, 1]) {
+                const read = site.read('local_program_myprograms', { page, perpage: 15 }, preSets);
+                await answer('local_program_myprograms', { page, fresh: true });
+                expect(await read).toEqual({ page, fresh: true });
+            }
+        });
+
+        it('asks the site and keeps nothing when getFromCache and saveToCache are false', async () => {
+            const stored = site.read('core_course_search_courses', { search: 'bio' }, { cacheKey: 'search' });
+            await answer('core_course_search_courses', { total: 1 });
+            await stored;
+
+            const live = site.read('core_course_search_courses', { search: 'bio' }, {
+                cacheKey: 'search', getFromCache: false, saveToCache: false,
+            });
+            await answer('core_course_search_courses', { total: 2 });
+
+            expect(await live).toEqual({ total: 2 });
+            expect(await site.read('core_course_search_courses', { search: 'bio' }, { cacheKey: 'search' })).toEqual({ total: 1 });
+            expect(await site.getCacheEntriesCount()).toBe(1);
+        });
+
+        it('serves an expired answer when the site cannot be reached, unless emergencyCache is false', async () => {
+            const preSets = { cacheKey: 'stats' };
+            const first = site.read('local_users_dashboard_stats', {}, preSets);
+            await answer('local_users_dashboard_stats', { points: 10 });
+            await first;
+            await site.invalidateWsCacheForKey('stats');
+
+            const unreachable = site.read('local_users_dashboard_stats', {}, preSets);
+            (await nextCall('local_users_dashboard_stats')).error(new ProgressEvent('error'));
+            expect(await unreachable).toEqual({ points: 10 });
+
+            const forced = site.read('local_users_dashboard_stats', {}, { ...preSets, emergencyCache: false });
+            (await nextCall('local_users_dashboard_stats')).flush('oops', { status: 503, statusText: 'Unavailable' });
+            await expect(forced).rejects.toMatchObject({ connectionError: true });
+
+            // Offline, nothing is sent at all.
+            services.online = false;
+            expect(await site.read('local_users_dashboard_stats', {}, preSets)).toEqual({ points: 10 });
+            await expect(site.read('local_users_dashboard_stats', {}, { ...preSets, emergencyCache: false }))
+                .rejects.toMatchObject({ connectionError: true });
+            http.expectNone(() => true);
+
+            // A refusal of the site is not a connection problem: no stale answer hides it.
+            services.online = true;
+            const refused = site.read('local_users_dashboard_stats', {}, preSets);
+            await answer('local_users_dashboard_stats', { errorcode: 'nopermission', message: 'No.' });
+            await expect(refused).rejects.toMatchObject({ errorcode: 'nopermission' });
+        });
+
+        it('serves an expired answer without asking when omitExpires is set', async () => {
+            const first = site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks', updateFrequency: -1 });
+            await answer('core_block_get_dashboard_blocks', { blocks: ['a'] });
+            await first;
+
+            expect(await site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks', omitExpires: true }))
+                .toEqual({ blocks: ['a'] });
+            http.expectNone(() => true);
+
+            const expired = site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks' });
+            await answer('core_block_get_dashboard_blocks', { blocks: ['b'] });
+            expect(await expired).toEqual({ blocks: ['b'] });
+        });
+
+        it('finds an answer by its key alone with getCacheUsingCacheKey, whatever the parameters', async () => {
+            const preSets = { cacheKey: 'AddonCalendar:upcoming', getCacheUsingCacheKey: true };
+            const first = site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 1000 }, preSets);
+            await answer('core_calendar_get_action_events_by_timesort', { events: [1] });
+            await first;
+
+            expect(await site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 2000 }, preSets))
+                .toEqual({ events: [1] });
+            http.expectNone(() => true);
+
+            const byParams = site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 2000 }, { cacheKey: 'AddonCalendar:upcoming' });
+            await answer('core_calendar_get_action_events_by_timesort', { events: [2] });
+            expect(await byParams).toEqual({ events: [2] });
+        });
+
+        it('never serves nor stores writes', async () => {
+            for (const attempt of [1, 2]) {
+                const write = site.write('local_ratings_submit_rating', { itemid: 3, rating: 4 });
+                const request = await answer('local_ratings_submit_rating', { status: true, attempt });
+                expect(request.request.body).toEqual({ itemid: 3, rating: 4 });
+                expect(await write).toEqual({ status: true, attempt });
+            }
+            expect(await site.getCacheEntriesCount()).toBe(0);
+        });
+
+        it('drops the answers of every key that begins with a prefix, and only those', async () => {
+            const keys = ['AddonModForum:discussions:1', 'AddonModForum:discussions:2', 'AddonModForum%other', 'AddonModQuiz:1'];
+            for (const key of keys) {
+                const read = site.read('core_fn', { key }, { cacheKey: key });
+                await answer('core_fn', { key, v: 1 });
+                await read;
+            }
+
+            await site.invalidateWsCacheForKeyStartingWith('AddonModForum:');
+
+            for (const key of keys.slice(0, 2)) {
+                const read = site.read('core_fn', { key }, { cacheKey: key });
+                await answer('core_fn', { key, v: 2 });
+                expect(await read).toEqual({ key, v: 2 });
+            }
+            // "%" in a stored key is a plain character: neither matched by "_" nor by "%" of the prefix.
+            expect(await site.read('core_fn', { key: keys[2] }, { cacheKey: keys[2] })).toEqual({ key: keys[2], v: 1 });
+            expect(await site.read('core_fn', { key: keys[3] }, { cacheKey: keys[3] })).toEqual({ key: keys[3], v: 1 });
+            http.expectNone(() => true);
+        });
+    });
+
+    describe('expired login', () => {
+        it('marks the site logged out and announces it once, without asking the site again', async () => {
+            const expired = vi.fn();
+            services.events.on(CoreEventsProvider.SESSION_EXPIRED, expired);
+
+            const first = site.read('core_course_get_contents', { courseid: 1 });
+            const second = site.read('core_course_get_contents', { courseid: 2 });
+            const requests = await vi.waitFor(() => {
+                const open = http.match(() => true);
+                expect(open.length).toBe(2);
+
+                return open;
+            });
+            requests.forEach((request) => request.flush('{"errorcode":"invalidtoken","message":"Invalid token"}'));
+            await expect(first).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+            await expect(second).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+            await expect(site.write('core_fn', {})).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+
+            expect(site.isLoggedOut()).toBe(true);
+            expect(services.setLoggedOut).toHaveBeenCalledExactlyOnceWith('abc123', true);
+            expect(expired).toHaveBeenCalledExactlyOnceWith({ siteId: 'abc123' });
+            http.expectNone(() => true);
+        });
+    });
+
+    it.each([
+        ['3.4.5', false], ['3.4.6', true], ['3.4.10', true], ['3.5.2', false], ['3.5.3', true],
+        ['3.6', true], ['4.1 (Build: 20221128)', true], ['3.3.9', false], ['', false],
+    ])('with release %s, isVersionGreaterEqualThan(["3.4.6", "3.5.3"]) is %s', (release, expected) => {
+        expect(makeSite({ release }).isVersionGreaterEqualThan(['3.4.6', '3.5.3'])).toBe(expected);
+    });
+
+    it.each([
+        ['3.6', '3.6', true], ['3.5.9', '3.6', false], ['3.10', '3.6', true], ['4.1', '4.1.0', true],
+    ])('with release %s, isVersionGreaterEqualThan("%s") is %s', (release, version, expected) => {
+        expect(makeSite({ release }).isVersionGreaterEqualThan(version)).toBe(expected);
+    });
+
+    it('tells the feature switches, advanced features and functions of the site', () => {
+        const configured = makeSite({}, { tool_mobile_disabledfeatures: 'CoreMainMenuDelegate_QrReader, CoreMainMenuDelegate_help' });
+
+        expect(configured.isFeatureDisabled('CoreMainMenuDelegate_QrReader')).toBe(true);
+        expect(configured.isFeatureDisabled('CoreMainMenuDelegate_help')).toBe(true);
+        expect(configured.isFeatureDisabled('CoreMainMenuDelegate_website')).toBe(false);
+        expect(configured.isFeatureDisabled('CoreMainMenuDelegate')).toBe(false);
+        expect(makeSite({ disabledfeatures: ['CoreMainMenuDelegate_website'] }).isFeatureDisabled('CoreMainMenuDelegate_website')).toBe(true);
+        expect(site.isFeatureDisabled('CoreMainMenuDelegate_QrReader')).toBe(false);
+        expect(site.canUseAdvancedFeature('messagingallusers')).toBe(true);
+        expect(site.canUseAdvancedFeature('enablebadges')).toBe(false);
+        expect(site.wsAvailable('core_course_get_contents')).toBe(true);
+        expect(site.wsAvailable('mod_quiz_get_attempt_data')).toBe(false);
+        expect(site.canUploadFiles()).toBe(true);
+        expect(makeSite({ uploadfiles: 0 }).canUploadFiles()).toBe(false);
+        expect([site.getId(), site.getURL(), site.siteUrl, site.getUserId(), site.getSiteName(), site.getSiteHomeId()])
+            .toEqual(['abc123', SITE_URL, SITE_URL, 7, 'School', 1]);
+    });
+
+    it('keeps per-site settings, and fails for a name never set unless given a default', async () => {
+        await expect(site.getLocalSiteConfig('AddonModForumDiscussionSort')).rejects.toThrow('AddonModForumDiscussionSort');
+        expect(await site.getLocalSiteConfig('AddonModForumDiscussionSort', 1)).toBe(1);
+
+        await site.setLocalSiteConfig('AddonModForumDiscussionSort', 3);
+        await site.setLocalSiteConfig('AddonModForumDiscussionSort', 2);
+        expect(await site.getLocalSiteConfig('AddonModForumDiscussionSort')).toBe(2);
+
+        await site.setLocalSiteConfig('flag', false);
+        expect(await site.getLocalSiteConfig('flag', true)).toBe(false);
+        await expect(makeSite().getLocalSiteConfig('AddonModForumDiscussionSort')).resolves.toBe(2);
+    });
+
+    it.each([
+        ['https://school.example/course/view.php?id=2', true],
+        ['https://school.example', true],
+        ['https://school.example.evil.com/course/view.php', false],
+        ['https://evil.com/?https://school.example', false],
+        ['http://school.example/course/view.php', false],
+        ['https://school.example:8443/', false],
+        ['https://user@evil.com', false],
+        ['not an address', false],
+    ])('knows whether %s belongs to the site: %s', (url, expected) => {
+        expect(site.containsUrl(url)).toBe(expected);
+    });
+
+    it('compares paths by segment for a site under a path', () => {
+        const sub = new CoreSite(services, 'x', 'https://host.example/tavelo', 'tok');
+
+        expect(sub.containsUrl('https://host.example/tavelo/mod/page/view.php')).toBe(true);
+        expect(sub.containsUrl('https://host.example/taveloevil/mod/page/view.php')).toBe(false);
+        expect(sub.containsUrl('https://host.example/other')).toBe(false);
+    });
+
+    it('opens web addresses in the browser as they are, and refuses anything else', async () => {
+        await site.openInBrowserWithAutoLoginIfSameSite('https://school.example/mod/url/view.php?id=3');
+        await site.openInBrowserWithAutoLoginIfSameSite('http://elsewhere.example/page');
+        await expect(site.openInBrowserWithAutoLoginIfSameSite('javascript:alert(1)')).rejects.toThrow('web addresses');
+        await expect(site.openInBrowserWithAutoLoginIfSameSite('file:///etc/passwd')).rejects.toThrow('web addresses');
+
+        expect(services.openInBrowser).toHaveBeenCalledTimes(2);
+        expect(services.openInBrowser).toHaveBeenNthCalledWith(1, 'https://school.example/mod/url/view.php?id=3');
+        expect(JSON.stringify(vi.mocked(services.openInBrowser).mock.calls)).not.toContain('tok');
+    });
+
+    it('gives the documentation address of its release in the app language', async () => {
+        expect(await site.getDocsUrl()).toBe('https://docs.tavelo.org/41/fr/Mobile_app');
+    });
+
+    it('creates a declared schema once, and migrates older site databases', async () => {
+        const migrate = vi.fn(async () => undefined);
+        const schema = {
+            name: 'CorePluginProvider',
+            version: 1,
+            tables: [{ name: 'plugin_status', columns: [{ name: 'id', type: 'INTEGER' as const, primaryKey: true }, { name: 'status', type: 'TEXT' as const }] }],
+            migrate,
+        };
+        await site.applySchema(schema);
+        await site.applySchema(schema);
+        await site.getDb().insertRecord('plugin_status', { id: 3, status: 'downloaded' });
+        await site.getDb().insertRecord('plugin_status', { id: 3, status: 'outdated' });
+        expect(await site.getDb().getRecords('plugin_status')).toEqual([{ id: 3, status: 'outdated' }]);
+        expect(migrate).not.toHaveBeenCalled();
+
+        const upgraded = {
+            ...schema,
+            version: 2,
+            tables: [...schema.tables, { name: 'plugin_extra', columns: [{ name: 'id', type: 'INTEGER' as const, primaryKey: true }] }],
+        };
+        await makeSite().applySchema(upgraded);
+        expect(migrate).toHaveBeenCalledExactlyOnceWith(site.getDb(), 1, 'abc123');
+        expect(await site.getDb().countRecords('plugin_extra')).toBe(0);
+    });
+});

@@ -1,0 +1,329 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+
+import { CoreSecureStore } from '@classes/secure-store';
+import { CoreSite } from '@classes/site';
+import { CoreAppProvider } from './app';
+import { CoreDbProvider } from './db';
+import { CoreEventsProvider } from './events';
+import { CoreLangProvider } from './lang';
+import { CoreSitesProvider } from './sites';
+import { CoreUtilsProvider } from './utils/utils';
+import { CoreWsProvider } from './ws';
+
+const SITE_URL = 'https://school.example';
+
+const info = (userid: number, username: string): Record<string, unknown> => ({
+    sitename: 'School <b>One</b>', siteurl: SITE_URL, siteid: 1, release: '4.1', version: '2022112800',
+    organizationshortname: 'SCH', userid, username, firstname: 'Sam', lastname: 'Student',
+    fullname: `Full ${username}`, email: `${username}@school.example`, lang: 'en',
+    userpictureurl: `${SITE_URL}/pic/${userid}.png`, userissiteadmin: false, userquota: 0,
+    usercanmanageownfiles: true, usermaxuploadfilesize: 0, downloadfiles: 1, uploadfiles: 1,
+    functions: [], advancedfeatures: [],
+});
+
+const CONFIG = { wwwroot: SITE_URL, httpswwwroot: SITE_URL, sitename: 'School', typeoflogin: 1, release: '4.1', tool_mobile_disabledfeatures: '' };
+
+describe('CoreSitesProvider', () => {
+    let http: HttpTestingController;
+    let sites: CoreSitesProvider;
+    let dbProvider: CoreDbProvider;
+    let events: CoreEventsProvider;
+
+    const nextRequest = (path: string): Promise<TestRequest> =>
+        vi.waitFor(() => http.expectOne((request) => request.url.endsWith(path)));
+
+    const answer = async (path: string, body: unknown): Promise<TestRequest> => {
+        const request = await nextRequest(path);
+        request.flush(JSON.stringify(body));
+
+        return request;
+    };
+
+    /** Logs a user in as the credentials page does: token, then new site with its site information. */
+    const login = async (userid = 7, username = 'student', token = `token-of-${username}`): Promise<string> => {
+        const adding = sites.newSite(SITE_URL, token, `private-${token}`);
+        await answer('/api/ws/core_webservice_get_site_info', info(userid, username));
+        await answer('/api/ajax/tool_mobile_get_public_config', CONFIG);
+
+        return adding;
+    };
+
+    /** A second provider over the same databases: what the app finds after a restart. */
+    const restart = (): CoreSitesProvider => new CoreSitesProvider(
+        dbProvider,
+        TestBed.inject(CoreWsProvider),
+        events,
+        TestBed.inject(CoreAppProvider),
+        new CoreSecureStore(),
+        TestBed.inject(Injector),
+    );
+
+    beforeEach(() => {
+        TestBed.configureTestingModule({
+            providers: [
+                provideHttpClient(),
+                provideHttpClientTesting(),
+                { provide: CoreAppProvider, useValue: { isOnline: () => true } },
+                { provide: CoreUtilsProvider, useValue: { openInBrowser: vi.fn(async () => undefined) } },
+                { provide: CoreLangProvider, useValue: { getCurrentLanguage: async () => 'en' } },
+            ],
+        });
+        http = TestBed.inject(HttpTestingController);
+        dbProvider = TestBed.inject(CoreDbProvider);
+        events = TestBed.inject(CoreEventsProvider);
+        sites = TestBed.inject(CoreSitesProvider);
+    });
+
+    afterEach(() => http.verify());
+
+    describe('checkSite', () => {
+        it('checks an address typed without a scheme over https only, never falling back to http', async () => {
+            const checked = sites.checkSite('demo.example/');
+            const request = await nextRequest('/api/ajax/tool_mobile_get_public_config');
+            expect(request.request.url).toBe('https://demo.example/api/ajax/tool_mobile_get_public_config');
+            request.error(new ProgressEvent('error'));
+
+            await expect(checked).rejects.toMatchObject({ connectionError: true, message: 'core.cannotconnecttrouble' });
+            http.expectNone((other) => other.url.startsWith('http:'));
+        });
+
+        it('checks an address typed with "http://" as typed, and gives what the site says of itself', async () => {
+            const checked = sites.checkSite('http://localhost:8200', 'http://');
+            const request = await answer('/api/ajax/tool_mobile_get_public_config', {
+                ...CONFIG, wwwroot: 'http://localhost:8200', httpswwwroot: '', typeoflogin: 2,
+            });
+
+            expect(request.request.url).toBe('http://localhost:8200/api/ajax/tool_mobile_get_public_config');
+            expect(await checked).toMatchObject({ siteUrl: 'http://localhost:8200', code: 2, service: 'tavelo_mobile_app' });
+        });
+
+        it('does not trade an encrypted address for the unencrypted one the site reports', async () => {
+            const checked = sites.checkSite('school.example');
+            await answer('/api/ajax/tool_mobile_get_public_config', { ...CONFIG, wwwroot: 'http://school.example', httpswwwroot: '' });
+
+            expect((await checked).siteUrl).toBe('https://school.example');
+        });
+
+        it.each(['', '   ', 'javascript:alert(1)', 'ftp://files.example', 'https://user:pw@school.example'])(
+            'refuses %j without asking anything', async (typed) => {
+                await expect(sites.checkSite(typed)).rejects.toMatchObject({ message: 'core.login.invalidsite' });
+                http.expectNone(() => true);
+            },
+        );
+
+        it('refuses a site too old for the app, and passes on what the site refused', async () => {
+            const old = sites.checkSite('old.example');
+            await answer('/api/ajax/tool_mobile_get_public_config', { ...CONFIG, release: '3.1' });
+            await expect(old).rejects.toMatchObject({ message: 'core.login.siteunsupported' });
+
+            const maintenance = sites.checkSite('school.example');
+            await answer('/api/ajax/tool_mobile_get_public_config', { errorcode: 'sitemaintenance', message: 'Back soon.' });
+            await expect(maintenance).rejects.toEqual({ errorcode: 'sitemaintenance', message: 'Back soon.' });
+        });
+    });
+
+    it('gets a user token, and passes on a refusal with errorcode and loggedout', async () => {
+        const token = sites.getUserToken(`${SITE_URL}/`, ' student ', 'Student-2026');
+        const request = await answer('/api/token', { token: 'tok', privatetoken: 'ptok' });
+        expect(request.request.body).toEqual({ username: 'student', password: 'Student-2026', service: 'tavelo_mobile_app' });
+        expect(await token).toEqual({ siteUrl: SITE_URL, token: 'tok', privateToken: 'ptok' });
+
+        const refused = sites.getUserToken(SITE_URL, 'student', 'wrong');
+        await answer('/api/token', { exception: 'moodle_exception', errorcode: 'invalidlogin', message: 'Invalid login' });
+        await expect(refused).rejects.toEqual({
+            exception: 'moodle_exception', errorcode: 'invalidlogin', message: 'Invalid login', loggedout: false,
+        });
+    });
+
+    it('stores a new login with its token encrypted, makes it current and announces it', async () => {
+        const added = vi.fn();
+        const loggedIn = vi.fn();
+        events.on(CoreEventsProvider.SITE_ADDED, added);
+        events.on(CoreEventsProvider.LOGIN, loggedIn);
+        expect(sites.getCurrentSite()).toBeUndefined();
+        expect(await sites.hasSites()).toBe(false);
+
+        const siteId = await login();
+
+        expect(siteId).toBe(await CoreSitesProvider.createSiteId(SITE_URL, 'student'));
+        expect(siteId).toMatch(/^[0-9a-f]{16}$/);
+        expect(added).toHaveBeenCalledExactlyOnceWith({ siteId });
+        expect(loggedIn).toHaveBeenCalledExactlyOnceWith({ siteId });
+        expect(sites.getCurrentSiteId()).toBe(siteId);
+        expect(sites.getCurrentSiteUserId()).toBe(7);
+        expect(sites.isLoggedIn()).toBe(true);
+        expect(await sites.hasSites()).toBe(true);
+        expect(await sites.getSite()).toBe(sites.getCurrentSite());
+
+        const row = await dbProvider.getAppDB().getRecord<Record<string, string>>('sites', { id: siteId });
+        expect(row?.['token']).not.toBe('token-of-student');
+        expect(JSON.stringify(row)).not.toContain('token-of-student');
+        expect(await new CoreSecureStore().decrypt(row?.['token'] ?? '')).toBe('token-of-student');
+        expect(await new CoreSecureStore().decrypt(row?.['privateToken'] ?? '')).toBe('private-token-of-student');
+
+        expect(await sites.getSites()).toEqual([{
+            id: siteId, siteUrl: SITE_URL, siteName: 'School <b>One</b>', fullName: 'Full student',
+            avatar: `${SITE_URL}/pic/7.png`, badge: 0,
+        }]);
+    });
+
+    it('restores the current site after a restart, with a token that works', async () => {
+        const siteId = await login();
+        const afterRestart = restart();
+        expect(afterRestart.getCurrentSite()).toBeUndefined();
+
+        await afterRestart.restoreSession();
+
+        const site = afterRestart.getCurrentSite();
+        expect(site?.getId()).toBe(siteId);
+        const read = site?.read('core_course_get_courses', {});
+        const request = await answer('/api/ws/core_course_get_courses', []);
+        expect(request.request.headers.get('Authorization')).toBe('Bearer token-of-student');
+        await read;
+    });
+
+    it('marks an expired login logged out once, and does not restore it as current', async () => {
+        const siteId = await login();
+        const expired = vi.fn();
+        events.on(CoreEventsProvider.SESSION_EXPIRED, expired);
+
+        const read = sites.getCurrentSite()?.read('core_course_get_courses', {});
+        await answer('/api/ws/core_course_get_courses', { errorcode: 'invalidtoken', message: 'Invalid token' });
+        await expect(read).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+        await expect(sites.getCurrentSite()?.read('core_course_get_courses', { other: 1 })).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+
+        expect(expired).toHaveBeenCalledExactlyOnceWith({ siteId });
+        expect(sites.isLoggedIn()).toBe(false);
+        await vi.waitFor(async () =>
+            expect((await dbProvider.getAppDB().getRecord<{ loggedOut: number }>('sites', { id: siteId }))?.loggedOut).toBe(1));
+
+        const afterRestart = restart();
+        await afterRestart.restoreSession();
+        expect(afterRestart.getCurrentSite()).toBeUndefined();
+        expect(await afterRestart.loadSite(siteId)).toBe(false);
+        expect(afterRestart.getCurrentSiteId()).toBe(siteId);
+        expect(expired).toHaveBeenCalledTimes(2);
+    });
+
+    it('replaces a token only with one of the same user', async () => {
+        const siteId = await login(7, 'student');
+        await sites.setSiteLoggedOut(siteId, true);
+        const before = await dbProvider.getAppDB().getRecord<{ token: string }>('sites', { id: siteId });
+
+        const foreign = sites.updateSiteToken(SITE_URL, 'student', 'token-of-teacher');
+        await answer('/api/ws/core_webservice_get_site_info', info(8, 'teacher'));
+        await expect(foreign).rejects.toMatchObject({ errorcode: 'mismatchuser' });
+        expect((await dbProvider.getAppDB().getRecord<{ token: string }>('sites', { id: siteId }))?.token).toBe(before?.token);
+        expect(sites.getCurrentSite()?.getToken()).toBe('token-of-student');
+
+        const own = sites.updateSiteToken(SITE_URL, 'student', 'new-token');
+        await answer('/api/ws/core_webservice_get_site_info', info(7, 'student'));
+        await answer('/api/ajax/tool_mobile_get_public_config', CONFIG);
+        await own;
+        expect(sites.getCurrentSite()?.getToken()).toBe('new-token');
+        expect(sites.isLoggedIn()).toBe(true);
+    });
+
+    it('reads the site information again and keeps it with the account', async () => {
+        const siteId = await login();
+        const updated = vi.fn();
+        events.on(CoreEventsProvider.SITE_UPDATED, updated);
+
+        const updating = sites.updateSiteInfo(siteId);
+        await answer('/api/ws/core_webservice_get_site_info', { ...info(7, 'student'), fullname: 'Samantha Student' });
+        await answer('/api/ajax/tool_mobile_get_public_config', { ...CONFIG, tool_mobile_disabledfeatures: 'CoreMainMenuDelegate_help' });
+        await updating;
+
+        expect(updated).toHaveBeenCalledExactlyOnceWith({ siteId });
+        expect(sites.getCurrentSite()?.getInfo()?.fullname).toBe('Samantha Student');
+        expect(sites.getCurrentSite()?.isFeatureDisabled('CoreMainMenuDelegate_help')).toBe(true);
+        expect((await restart().getSites())[0].fullName).toBe('Samantha Student');
+    });
+
+    it('logs out without forgetting the account', async () => {
+        const siteId = await login();
+        const loggedOut = vi.fn();
+        events.on(CoreEventsProvider.LOGOUT, loggedOut);
+
+        await sites.logout();
+
+        expect(sites.getCurrentSite()).toBeUndefined();
+        expect(sites.getCurrentSiteId()).toBe('');
+        expect(sites.getCurrentSiteUserId()).toBe(0);
+        expect(loggedOut).toHaveBeenCalledExactlyOnceWith({ siteId });
+        expect(await sites.hasSites()).toBe(true);
+        await expect(sites.getSite()).rejects.toBe('core.login.nocurrentsite');
+
+        const afterRestart = restart();
+        await afterRestart.restoreSession();
+        expect(afterRestart.getCurrentSite()).toBeUndefined();
+        expect(await afterRestart.loadSite(siteId)).toBe(true);
+        expect(afterRestart.getCurrentSiteId()).toBe(siteId);
+    });
+
+    it('deletes an account with its site database', async () => {
+        const siteId = await login();
+        const site = await sites.getSite(siteId);
+        await site.setLocalSiteConfig('AddonModForumDiscussionSort', 2);
+        const deleted = vi.fn();
+        events.on(CoreEventsProvider.SITE_DELETED, deleted);
+        const deleteDB = vi.spyOn(dbProvider, 'deleteDB');
+
+        await sites.deleteSite(siteId);
+
+        expect(deleteDB).toHaveBeenCalledExactlyOnceWith(CoreSite.getDbName(siteId));
+        expect(deleted).toHaveBeenCalledWith(expect.objectContaining({ siteId }));
+        expect(sites.getCurrentSite()).toBeUndefined();
+        expect(await sites.hasSites()).toBe(false);
+        await expect(sites.getSite(siteId)).rejects.toBe('core.login.sitenotfound');
+        await expect(dbProvider.getDB(CoreSite.getDbName(siteId)).getRecords('core_site_config')).rejects.toBeDefined();
+    });
+
+    it('keeps two users of one site apart, sorted by site and user name', async () => {
+        const student = await login(7, 'student');
+        const teacher = await login(8, 'teacher');
+
+        expect(student).not.toBe(teacher);
+        expect(sites.getCurrentSiteId()).toBe(teacher);
+        expect((await sites.getSortedSites()).map((account) => account.fullName)).toEqual(['Full student', 'Full teacher']);
+        expect((await sites.getSite(student)).getToken()).toBe('token-of-student');
+    });
+
+    it('finds the stored accounts an address belongs to, by origin', async () => {
+        const siteId = await login();
+
+        expect(await sites.getSiteIdsFromUrl(`${SITE_URL}/course/view.php?id=3`)).toEqual([siteId]);
+        expect(await sites.getSiteIdsFromUrl('https://school.example.evil.com/course/view.php')).toEqual([]);
+        expect(await sites.getSiteIdsFromUrl(`${SITE_URL}/x`, false, 'someoneelse')).toEqual([]);
+        expect(await sites.getSiteIdsFromUrl(`${SITE_URL}/x`, true)).toEqual([siteId]);
+    });
+
+    it('creates the declared site schemas in the site databases, before and after loading', async () => {
+        const early = {
+            name: 'CorePluginProvider', version: 1,
+            tables: [{ name: 'plugin_status', columns: [{ name: 'id', type: 'INTEGER' as const, primaryKey: true }, { name: 'status', type: 'TEXT' as const }] }],
+        };
+        await sites.registerSiteSchema(early);
+        const siteId = await login();
+        const site = await sites.getSite(siteId);
+        await site.getDb().insertRecord('plugin_status', { id: 1, status: 'downloaded' });
+
+        await CoreSitesProvider.registerSiteSchema({
+            name: 'AddonModForumOfflineProvider', version: 1,
+            tables: [{ name: 'addon_mod_forum_offline', columns: [{ name: 'id', type: 'INTEGER' as const, primaryKey: true }] }],
+        });
+        expect(await site.getDb().countRecords('addon_mod_forum_offline')).toBe(0);
+        expect(await site.getDb().getRecord('plugin_status', { id: 1 })).toEqual({ id: 1, status: 'downloaded' });
+    });
+
+    it('searches the sites the app knows', async () => {
+        await login();
+
+        expect(await sites.findSites('sc')).toEqual([]);
+        expect((await sites.findSites(' SCHOOL ')).map((site) => site.url)).toEqual([SITE_URL]);
+        expect((await sites.findSites('demo')).map((site) => site.alias)).toContain('demo');
+    });
+});
