@@ -5,6 +5,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { environment } from '@env/environment';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
 import { CoreDbProvider } from '@providers/db';
+import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/navigation';
 import { CoreTestHooks } from './test-hooks';
@@ -51,16 +52,23 @@ export class TaveloMobileApp implements AfterViewInit {
     constructor(
         private readonly navigation: CoreNavigationProvider,
         private readonly dbProvider: CoreDbProvider,
+        private readonly langProvider: CoreLangProvider,
         private readonly testHooks: CoreTestHooks,
     ) {}
 
     ngAfterViewInit(): void {
-        this.dbProvider.ready().catch((error: unknown) => {
-            this.logger.error('The app database cannot be opened.', error);
-            this.startError = isSQLiteDBAlreadyOpenError(error)
-                ? CoreDbProvider.ALREADY_OPEN_ERROR
-                : 'Korvalis cannot keep its data in this browser window, so it cannot start.';
-        });
+        this.dbProvider.ready().then(
+            () => this.langProvider.initLanguage().catch((error: unknown) => {
+                // The language pack of the default language stays in use.
+                this.logger.warn('The chosen language could not be applied.', error);
+            }),
+            (error: unknown) => {
+                this.logger.error('The app database cannot be opened.', error);
+                this.startError = isSQLiteDBAlreadyOpenError(error)
+                    ? CoreDbProvider.ALREADY_OPEN_ERROR
+                    : 'Korvalis cannot keep its data in this browser window, so it cannot start.';
+            },
+        );
         this.navigation.setRoot('CoreLoginInitPage').catch((error: unknown) => {
             this.logger.error('The start-up page could not be opened.', error);
         });
