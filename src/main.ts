@@ -9,5 +9,6 @@ enableProdMode();
 
 bootstrapApplication(TaveloMobileApp, appConfig).catch((error: unknown) => {
     // A failure here leaves the root element empty; the console is the only place left to say why.
+    // eslint-disable-next-line no-console
     console.error('The app could not start.', error);
 });

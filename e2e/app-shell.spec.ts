@@ -1,0 +1,81 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Records every script the page requests, in order. */
+function recordScripts(page: Page): string[] {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.resourceType() === 'script' || path.endsWith('.js') || path.endsWith('.mjs')) {
+            scripts.push(path);
+        }
+    });
+
+    return scripts;
+}
+
+test.describe('app shell', () => {
+    test('boots to the start-up splash with no console error', async ({ page, problems }) => {
+        await page.goto('/');
+
+        const init = page.locator('page-core-login-init');
+        await expect(init).toBeVisible();
+        await expect(init.locator('.core-bglogo')).toBeVisible();
+        await expect(init.locator('ion-spinner')).toBeVisible();
+        await expect(page).toHaveTitle('Korvalis Desktop');
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-init');
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('loads a page chunk on first opening only', async ({ page, hook, problems }) => {
+        const scripts = recordScripts(page);
+        await page.goto('/');
+        await hook.ready();
+        await expect(page.locator('page-core-login-init')).toBeVisible();
+        const before = [...scripts];
+
+        await hook.push('CoreSplitViewPlaceholderPage');
+        const chunk = scripts.slice(before.length).filter((path) => !before.includes(path));
+        expect(chunk.length, 'the first opening requests the page chunk').toBeGreaterThan(0);
+        const afterFirst = scripts.length;
+
+        await hook.push('CoreSplitViewPlaceholderPage');
+        expect(scripts.slice(afterFirst), 'the second opening requests no script').toEqual([]);
+        for (const path of chunk) {
+            expect(scripts.filter((requested) => requested === path), `${path} is requested once`).toHaveLength(1);
+        }
+
+        const names = await hook.stackPageNames();
+        expect(names.slice(-2)).toEqual(['CoreSplitViewPlaceholderPage', 'CoreSplitViewPlaceholderPage']);
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-placeholder');
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('refuses an unknown page and keeps the stack as it was', async ({ page, hook }) => {
+        await page.goto('/');
+        await hook.ready();
+        await expect(page.locator('page-core-login-init')).toBeVisible();
+        const before = await hook.stackPageNames();
+
+        const outcome = await hook.pushOutcome('NoSuchPage');
+
+        expect(outcome.rejected).toBe(true);
+        expect(await hook.stackPageNames()).toEqual(before);
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-init');
+    });
+
+    test('keeps a row of the app database across a reload', async ({ page, hook, problems }) => {
+        await page.goto('/');
+        await hook.ready();
+        const value = `kept ${Date.now()}`;
+
+        await hook.writeAppRow('e2e-reload', value);
+        expect(await hook.readAppRow('e2e-missing')).toBeUndefined();
+        await page.reload();
+        await hook.ready();
+
+        expect(await hook.readAppRow('e2e-reload')).toBe(value);
+        expect(problems.all()).toEqual([]);
+    });
+});

@@ -1,0 +1,302 @@
+import { Browser, chromium } from '@playwright/test';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
+import { ROOT_DIR } from './lib/paths';
+import { runNpmScript } from './lib/processes';
+import { serveApp } from './serve-app';
+
+/** One line of the report: a figure and, where there is one, the target it is held against. */
+interface BenchRow {
+    label: string;
+    value: string;
+    target?: string;
+    met?: boolean;
+}
+
+interface BenchSection {
+    title: string;
+    rows: BenchRow[];
+}
+
+interface BenchContext {
+    appDir: string;
+    browser(): Promise<Browser>;
+}
+
+/** A named measure; each issue that has a figure to watch adds one to `MEASURES`. */
+interface BenchMeasure {
+    name: string;
+    run(context: BenchContext): Promise<BenchSection>;
+}
+
+const APP_DIR = join(ROOT_DIR, 'dist', 'app');
+const KB = 1024;
+const INITIAL_GZIP_TARGET = 200 * KB;
+const COLD_START_RUNS = 10;
+const COLD_START_RATIO_TARGET = 3;
+
+function formatBytes(bytes: number): string {
+    return bytes < KB ? `${bytes} B` : `${(bytes / KB).toFixed(1)} KB`;
+}
+
+function median(values: number[]): number {
+    const sorted = [...values].sort((a, b) => a - b);
+    const middle = Math.floor(sorted.length / 2);
+
+    return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The scripts, styles and module preloads that index.html names, in page order. */
+export function indexReferences(indexHtml: string): string[] {
+    const found: string[] = [];
+    const add = (ref: string | undefined): void => {
+        if (ref && !/^[a-z]+:/i.test(ref) && !ref.startsWith('//')) {
+            const file = ref.replace(/^\.?\//, '');
+            if (!found.includes(file)) {
+                found.push(file);
+            }
+        }
+    };
+    for (const tag of indexHtml.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+        if (/^<script/i.test(tag)) {
+            add(/\bsrc=["']([^"']+)["']/i.exec(tag)?.[1]);
+        } else {
+            const rel = /\brel=["']([^"']+)["']/i.exec(tag)?.[1]?.toLowerCase().split(/\s+/) ?? [];
+            if (rel.includes('stylesheet') || rel.includes('modulepreload')) {
+                add(/\bhref=["']([^"']+)["']/i.exec(tag)?.[1]);
+            }
+        }
+    }
+
+    return found;
+}
+
+/** Static imports of a built module (`import{a as b}from"./chunk-X.js"`, `import"./x.js"`), not `import()`. */
+export function staticImports(source: string): string[] {
+    const found: string[] = [];
+    const pattern = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.m?js)["']/g;
+    for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
+        found.push(match[1]);
+    }
+
+    return found;
+}
+
+/**
+ * Everything the browser must fetch before the app runs: what index.html names plus whatever those
+ * modules import statically. The build writes at most ten preload links, so index.html alone can
+ * leave some of the start-up chunks out.
+ */
+export function initialAssets(appDir: string): string[] {
+    const files = indexReferences(readFileSync(join(appDir, 'index.html'), 'utf8'));
+    for (let index = 0; index < files.length; index++) {
+        if (/\.m?js$/.test(files[index])) {
+            const dir = posix.dirname(files[index]);
+            for (const ref of staticImports(readFileSync(join(appDir, files[index]), 'utf8'))) {
+                const file = posix.normalize(posix.join(dir, ref));
+                if (!files.includes(file) && existsSync(join(appDir, file))) {
+                    files.push(file);
+                }
+            }
+        }
+    }
+
+    return files;
+}
+
+const initialTransfer: BenchMeasure = {
+    name: 'initial JavaScript and CSS',
+    run: async ({ appDir }) => {
+        const files = initialAssets(appDir);
+        let raw = 0;
+        let gzip = 0;
+        const rows: BenchRow[] = files.map((file) => {
+            const content = readFileSync(join(appDir, file));
+            const zipped = gzipSync(content, { level: 9 }).length;
+            raw += content.length;
+            gzip += zipped;
+
+            return { label: file, value: `${formatBytes(content.length).padStart(9)} raw ${formatBytes(zipped).padStart(9)} gzip` };
+        });
+        rows.push({
+            label: `total (${files.length} files)`,
+            value: `${formatBytes(raw).padStart(9)} raw ${formatBytes(gzip).padStart(9)} gzip`,
+            target: `at most ${formatBytes(INITIAL_GZIP_TARGET)} gzip`,
+            met: gzip <= INITIAL_GZIP_TARGET,
+        });
+
+        return { title: 'Initial JavaScript and CSS: what index.html loads and what that imports statically (gzip level 9)', rows };
+    },
+};
+
+/**
+ * The in-page probe, as source text: tsx compiles functions with helpers that do not exist in the
+ * page, so a function handed to the browser would fail there.
+ */
+function visibilityProbe(selector: string): string {
+    return `(() => {
+        const wanted = ${JSON.stringify(selector)};
+        const shows = (element) => {
+            const box = element.getBoundingClientRect();
+            if (box.width === 0 || box.height === 0) {
+                return false;
+            }
+            for (let node = element; node; node = node.parentElement) {
+                const style = getComputedStyle(node);
+                if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0
+                    || node.classList.contains('ion-page-invisible')) {
+                    return false;
+                }
+            }
+            return true;
+        };
+        const check = () => {
+            const element = document.querySelector(wanted);
+            if (element && shows(element)) {
+                window.__benchVisibleAt = performance.now();
+            } else {
+                requestAnimationFrame(check);
+            }
+        };
+        requestAnimationFrame(check);
+    })();`;
+}
+
+/**
+ * Milliseconds from navigation start until the selector is visible, taken inside the page on the
+ * first animation frame that shows it: laid out, not hidden and not faded out by a page transition.
+ */
+async function timeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
+    const context = await browser.newContext();
+    try {
+        const page = await context.newPage();
+        await page.addInitScript({ content: visibilityProbe(selector) });
+        await page.goto(url);
+        await page.waitForFunction('window.__benchVisibleAt !== undefined', undefined, { timeout: 30_000 });
+
+        return await page.evaluate<number>('window.__benchVisibleAt');
+    } finally {
+        await context.close();
+    }
+}
+
+async function medianTimeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
+    // One run first, not counted, so the server's and browser's own first-use costs do not count.
+    await timeToVisible(browser, url, selector);
+    const times: number[] = [];
+    for (let run = 0; run < COLD_START_RUNS; run++) {
+        times.push(await timeToVisible(browser, url, selector));
+    }
+
+    return median(times);
+}
+
+const coldStart: BenchMeasure = {
+    name: 'cold start',
+    run: async ({ appDir, browser }) => {
+        const floorDir = mkdtempSync(join(tmpdir(), 'korvalis-bench-'));
+        writeFileSync(join(floorDir, 'index.html'),
+            '<!DOCTYPE html><html><head><meta charset="UTF-8"><title>floor</title></head>' +
+            '<body><div class="floor">Korvalis</div></body></html>');
+        const app = await serveApp({ root: appDir, port: 0 });
+        const floor = await serveApp({ root: floorDir, port: 0 });
+        try {
+            const chromiumBrowser = await browser();
+            const appMs = await medianTimeToVisible(chromiumBrowser, `${app.url}/`, 'page-core-login-init .core-bglogo');
+            const floorMs = await medianTimeToVisible(chromiumBrowser, `${floor.url}/`, '.floor');
+            const ratio = appMs / floorMs;
+
+            return {
+                title: `Cold start to the first page visible (headless Chromium, median of ${COLD_START_RUNS} fresh contexts)`,
+                rows: [
+                    { label: 'app: start-up splash visible', value: `${appMs.toFixed(0)} ms` },
+                    { label: 'floor: static page, same server', value: `${floorMs.toFixed(0)} ms` },
+                    {
+                        label: 'ratio app / floor',
+                        value: `${ratio.toFixed(2)} x`,
+                        target: `at most ${COLD_START_RATIO_TARGET} x`,
+                        met: ratio <= COLD_START_RATIO_TARGET,
+                    },
+                ],
+            };
+        } finally {
+            await Promise.allSettled([app.close(), floor.close()]);
+            rmSync(floorDir, { recursive: true, force: true });
+        }
+    },
+};
+
+const MEASURES: BenchMeasure[] = [initialTransfer, coldStart];
+
+/** The newest change among the build's inputs, to tell whether dist/app is older than the sources. */
+function newestInput(): number {
+    let newest = 0;
+    const visit = (path: string): void => {
+        const stat = statSync(path);
+        if (stat.isDirectory()) {
+            for (const name of readdirSync(path)) {
+                // The language packs are written by the build itself.
+                if (join(path, name) !== join(ROOT_DIR, 'src', 'assets', 'lang')) {
+                    visit(join(path, name));
+                }
+            }
+        } else {
+            newest = Math.max(newest, stat.mtimeMs);
+        }
+    };
+    visit(join(ROOT_DIR, 'src'));
+    for (const file of ['angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']) {
+        if (existsSync(join(ROOT_DIR, file))) {
+            visit(join(ROOT_DIR, file));
+        }
+    }
+
+    return newest;
+}
+
+function printSection(section: BenchSection): void {
+    console.log(`\n${section.title}`);
+    const width = Math.max(...section.rows.map((row) => row.label.length));
+    for (const row of section.rows) {
+        const target = row.target ? `   target: ${row.target} (${row.met ? 'met' : 'NOT met'})` : '';
+        console.log(`  ${row.label.padEnd(width)}  ${row.value}${target}`);
+    }
+}
+
+async function main(): Promise<void> {
+    const index = join(APP_DIR, 'index.html');
+    if (!existsSync(index) || statSync(index).mtimeMs < newestInput()) {
+        console.log('dist/app is missing or older than the sources: building it.');
+        await runNpmScript('build');
+    }
+    const executablePath = requireChromium();
+    let launched: Browser | undefined;
+    const context: BenchContext = {
+        appDir: APP_DIR,
+        browser: async () => {
+            launched ??= await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+
+            return launched;
+        },
+    };
+    console.log('Korvalis benchmark: the production build in dist/app (KB = 1024 bytes)');
+    try {
+        for (const measure of MEASURES) {
+            printSection(await measure.run(context));
+        }
+    } finally {
+        await launched?.close();
+    }
+    console.log('\nTargets are shown for reading; missing one does not fail the run.');
+}
+
+if (require.main === module) {
+    main().catch((error: unknown) => {
+        console.error((error as Error).message);
+        process.exit(1);
+    });
+}
