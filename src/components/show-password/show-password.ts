@@ -1,0 +1,71 @@
+import { AfterContentInit, Component, ElementRef, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '../icon/icon';
+
+/** The fields the component can reveal: a plain input or the screen framework's input. */
+type CorePasswordField = HTMLInputElement | HTMLIonInputElement;
+
+/**
+ * Wraps a password field and adds a button that shows or hides the typed text. Only the field's type
+ * changes: the value, and the form control bound to it, stay as they are.
+ */
+@Component({
+    selector: 'core-show-password',
+    standalone: true,
+    imports: [CoreIconComponent, IonButton, TranslatePipe],
+    templateUrl: './show-password.html',
+    styleUrl: './show-password.scss',
+})
+export class CoreShowPasswordComponent implements AfterContentInit {
+    /** The `name` of the wrapped field. */
+    @Input() name?: string;
+
+    /** Whether the text is readable now. */
+    shown = false;
+
+    private field?: CorePasswordField;
+
+    constructor(private readonly element: ElementRef<HTMLElement>) {}
+
+    get icon(): string {
+        return this.shown ? 'eye-off' : 'eye';
+    }
+
+    get label(): string {
+        return this.shown ? 'core.hidepassword' : 'core.showpassword';
+    }
+
+    ngAfterContentInit(): void {
+        this.field = this.findField();
+        // A field written as readable text starts readable: the button must say what a tap will do.
+        this.shown = !!this.field && (this.field.type ?? 'text') !== 'password';
+    }
+
+    /** Shows or hides the text. The tap is the button's alone, not the surrounding item's. */
+    toggle(event?: Event): void {
+        event?.preventDefault();
+        event?.stopPropagation();
+        this.field = this.field ?? this.findField();
+        if (!this.field) {
+            return;
+        }
+        this.shown = !this.shown;
+        this.field.type = this.shown ? 'text' : 'password';
+    }
+
+    /** Keeps the focus, and the on-screen keyboard, in the field when the button is pressed. */
+    keepFocus(event: Event): void {
+        event.preventDefault();
+    }
+
+    private findField(): CorePasswordField | undefined {
+        const root = this.element.nativeElement;
+        const fields = Array.from(root.querySelectorAll<CorePasswordField>('ion-input, input'))
+            // The framework's input draws a native input of its own inside: that one is not the field.
+            .filter((field) => !field.closest('ion-input') || field.tagName.toLowerCase() === 'ion-input');
+
+        return fields.find((field) => this.name && field.getAttribute('name') === this.name) ?? fields[0];
+    }
+}
