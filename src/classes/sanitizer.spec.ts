@@ -1,0 +1,117 @@
+import { CoreSanitizer } from './sanitizer';
+
+/** Puts sanitised markup into a live container, the way screens do, and gives the container. */
+function render(html: string): HTMLElement {
+    const container = document.createElement('div');
+    container.appendChild(CoreSanitizer.sanitizeToFragment(html));
+    document.body.appendChild(container);
+
+    return container;
+}
+
+/** Everything in a container that could run code or load a document. */
+function activeParts(container: HTMLElement): string[] {
+    const found: string[] = [];
+    for (const element of Array.from(container.querySelectorAll('*'))) {
+        const tag = element.nodeName.toLowerCase();
+        if (['script', 'iframe', 'object', 'embed', 'style', 'form', 'base', 'meta', 'link', 'frame'].includes(tag)) {
+            found.push(tag);
+        }
+        for (const attribute of Array.from(element.attributes)) {
+            const name = attribute.name.toLowerCase();
+            // Browsers ignore white space and control characters inside a scheme, so the check does too.
+            const value = Array.from(attribute.value).filter((char) => char.charCodeAt(0) > 32).join('').toLowerCase();
+            if (name.startsWith('on') || name === 'srcdoc' || name === 'formaction') {
+                found.push(`${tag}[${name}]`);
+            }
+            if (/^(javascript|vbscript):/.test(value) || (/^data:/.test(value) && !/^data:image\//.test(value))) {
+                found.push(`${tag}[${name}=${value.slice(0, 20)}]`);
+            }
+        }
+    }
+
+    return found;
+}
+
+describe('CoreSanitizer', () => {
+    afterEach(() => {
+        document.body.innerHTML = '';
+    });
+
+    it.each([
+        ['a script element', '<p>Hi</p><script>window.__ran = true</script>'],
+        ['a script hidden in an SVG', '<svg><script>window.__ran = true</script></svg>'],
+        ['an onerror attribute', '<img src="x" onerror="window.__ran = true">'],
+        ['an onload on an SVG', '<svg onload="window.__ran = true"><circle r="2"></circle></svg>'],
+        ['a javascript: link', '<a href="javascript:window.__ran = true">Open</a>'],
+        ['a javascript: link with entities and case', '<a href="JaVa&#x09;ScRipT:alert(1)">Open</a>'],
+        ['a vbscript: link', '<a href="vbscript:msgbox(1)">Open</a>'],
+        ['a data: HTML link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">Open</a>'],
+        ['a data: video', '<video src="data:text/html,<script>alert(1)</script>"></video>'],
+        ['an iframe with srcdoc', '<iframe srcdoc="<script>parent.__ran = true</script>"></iframe>'],
+        ['an iframe with a site address', '<iframe src="https://site.example/page"></iframe>'],
+        ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">'],
+        ['a form with a submit button', '<form action="https://evil.example"><input name="a"><button>Send</button></form>'],
+        ['a style element', '<style>body { display: none }</style><p>Text</p>'],
+        ['a base and a meta', '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">'],
+        ['a formaction on a button', '<button formaction="https://evil.example">Go</button>'],
+        ['markup that mutates when parsed twice', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+        ['a math element smuggling a script', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>'],
+    ])('removes %s', (_label, html) => {
+        const container = render(html);
+        expect(activeParts(container)).toEqual([]);
+        // The string form must be as harmless as the nodes.
+        const again = render(CoreSanitizer.sanitizeHtml(html));
+        expect(activeParts(again)).toEqual([]);
+        expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+    });
+
+    it.each([
+        ['formatting', '<p><strong>Bold</strong>, <em>italic</em>, <u>under</u>, <sub>1</sub><sup>2</sup></p>', 'p strong', 'Bold'],
+        ['lists', '<ul><li>One</li></ul><ol><li>Two</li></ol>', 'ol li', 'Two'],
+        ['tables', '<table><thead><tr><th>H</th></tr></thead><tbody><tr><td colspan="2">C</td></tr></tbody></table>', 'td[colspan="2"]', 'C'],
+        ['images with a site address', '<img src="https://site.example/pluginfile.php/1/a.png" alt="A">', 'img[src="https://site.example/pluginfile.php/1/a.png"]', ''],
+        ['inline pictures', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">', 'img[src^="data:image/png"]', ''],
+        ['pictures kept on the device', '<img src="taveloappfs:/sites/1/a.png">', 'img[src^="taveloappfs:"]', ''],
+        ['links', '<a href="https://site.example/course/view.php?id=2">Course</a>', 'a[href="https://site.example/course/view.php?id=2"]', 'Course'],
+        ['relative links and mail links', '<a href="/mod/forum/view.php?id=3">F</a><a href="mailto:a@b.example">M</a>', 'a[href^="mailto:"]', 'M'],
+        ['audio and video with sources', '<video controls poster="https://s.example/p.png"><source src="https://s.example/v.mp4" type="video/mp4"></video><audio controls src="https://s.example/a.mp3"></audio>', 'video[controls] source[src="https://s.example/v.mp4"]', ''],
+        ['MathML', '<math><mrow><mi>x</mi><mo>=</mo><mn>2</mn></mrow></math>', 'math mi', 'x'],
+        ['the TeX source of MathML', '<math><semantics><mi>y</mi><annotation encoding="application/x-tex">y</annotation></semantics></math>', 'semantics annotation[encoding="application/x-tex"]', 'y'],
+        ['TeX as text', '<p>$$x^2 + \\frac{1}{2}$$ and \\(a_b\\)</p>', 'p', '$$x^2 + \\frac{1}{2}$$ and \\(a_b\\)'],
+        ['classes and styles that screens rely on', '<div class="wiki-toc" style="color: red">T</div>', 'div.wiki-toc[style]', 'T'],
+    ])('keeps %s', (_label, html, selector, text) => {
+        const container = render(html);
+        const element = container.querySelector(selector);
+        expect(element).not.toBeNull();
+        expect(element?.textContent).toBe(text);
+    });
+
+    it('opens links without opener or referrer, and turns site buttons into plain buttons', () => {
+        const container = render('<a href="https://x.example" rel="opener" target="_blank">X</a><button type="submit">B</button><input type="submit" value="S">');
+        expect(container.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
+        expect(container.querySelector('button')?.getAttribute('type')).toBe('button');
+        expect(container.querySelector('input')?.getAttribute('type')).toBe('button');
+    });
+
+    it.each([
+        ['', ''],
+        [null, ''],
+        ['Plain   text\nwith lines', 'Plain text with lines'],
+        ['<p>First &amp; <b>bold</b></p><p>Second&nbsp;line</p>', 'First & bold\nSecond\u00a0line'],
+        ['Line one<br>Line two<br/>three', 'Line one\nLine two\nthree'],
+        ['<ul><li>a</li><li>b</li></ul>', 'a\nb'],
+        ['<script>alert(1)</script><style>p{}</style>Visible', 'Visible'],
+        ['&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
+    ])('strips %j to its text', (html, text) => {
+        expect(CoreSanitizer.stripHtml(html)).toBe(text);
+    });
+
+    it('strips markup without loading or running anything in it', () => {
+        const fetched = vi.spyOn(window, 'fetch');
+        CoreSanitizer.stripHtml('<img src="https://evil.example/x.png" onerror="window.__ran = true"><p>T</p>');
+        expect(fetched).not.toHaveBeenCalled();
+        expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+        fetched.mockRestore();
+    });
+});

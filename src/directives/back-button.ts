@@ -1,0 +1,106 @@
+import { Directive, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack } from 'ionicons/icons';
+
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
+
+defineIonButtons();
+defineIonButton();
+defineIonIcon();
+addIcons({ 'arrow-back': arrowBack });
+
+/**
+ * The back button of a page's title bar, as an element (`<core-back-button>` in the toolbar) or as
+ * an attribute of the toolbar or header. It shows only while its page has a page to go back to, and
+ * goes back through the app's navigation, so the page's leave check is always asked first.
+ */
+@Directive({
+    selector: 'core-back-button, [core-back-button]',
+    standalone: true,
+})
+export class CoreBackButtonDirective implements OnInit, OnDestroy {
+    private readonly logger = CoreLoggerProvider.getInstance('CoreBackButtonDirective');
+    private buttons?: HTMLElement;
+    private observer?: MutationObserver;
+    private readonly onClick = (event: Event): void => {
+        event.preventDefault();
+        event.stopPropagation();
+        void this.back();
+    };
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly navigation: CoreNavigationProvider,
+        private readonly translate: TranslateService,
+    ) {}
+
+    ngOnInit(): void {
+        const host = this.host.nativeElement;
+        const buttons = document.createElement('ion-buttons');
+        buttons.classList.add('core-back-button');
+        const button = document.createElement('ion-button');
+        button.setAttribute('aria-label', this.translate.instant('core.back'));
+        const icon = document.createElement('ion-icon');
+        icon.setAttribute('slot', 'icon-only');
+        icon.setAttribute('name', 'arrow-back');
+        icon.setAttribute('aria-hidden', 'true');
+        button.appendChild(icon);
+        buttons.appendChild(button);
+        button.addEventListener('click', this.onClick);
+
+        if (host.localName === 'core-back-button') {
+            if (!host.hasAttribute('slot') && host.parentElement?.localName === 'ion-toolbar') {
+                host.setAttribute('slot', 'start');
+            }
+            host.appendChild(buttons);
+        } else {
+            const toolbar = host.localName === 'ion-toolbar' ? host : host.querySelector('ion-toolbar');
+            if (!toolbar) {
+                this.logger.warn('A back button needs a toolbar to stand in.');
+
+                return;
+            }
+            buttons.setAttribute('slot', 'start');
+            toolbar.prepend(buttons);
+        }
+        this.buttons = buttons;
+        this.watchPage();
+    }
+
+    ngOnDestroy(): void {
+        this.observer?.disconnect();
+        this.buttons?.remove();
+    }
+
+    /** Goes back on the stack of the page, unless the page refuses to be left. */
+    async back(): Promise<boolean> {
+        const stack = this.host.nativeElement.closest('ion-nav') ?? undefined;
+        try {
+            return await this.navigation.pop(stack);
+        } catch (error) {
+            this.logger.error('Going back failed.', error);
+
+            return false;
+        }
+    }
+
+    /** The stack marks a page that has one below it ("can-go-back"); the button follows that mark. */
+    private watchPage(): void {
+        const page = this.host.nativeElement.closest('.ion-page');
+        const update = (): void => {
+            if (this.buttons) {
+                this.buttons.hidden = !page?.classList.contains('can-go-back');
+            }
+        };
+        update();
+        if (page && typeof MutationObserver !== 'undefined') {
+            this.observer = new MutationObserver(update);
+            this.observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+        }
+    }
+}

@@ -1,0 +1,92 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreCompileHtmlComponent, CoreCompileHtmlCreated } from './compile-html';
+
+@Component({
+    standalone: true,
+    imports: [CoreCompileHtmlComponent],
+    template: `
+        <core-compile-html [text]="text" [jsData]="jsData" [javascript]="javascript"
+            (compiling)="compiling.push($event)" (created)="created.push($event)" />
+    `,
+})
+class HostComponent {
+    text = '';
+    jsData: Record<string, unknown> = {};
+    javascript?: string;
+    compiling: boolean[] = [];
+    created: CoreCompileHtmlCreated[] = [];
+}
+
+describe('CoreCompileHtmlComponent', () => {
+    let fixture: ComponentFixture<HostComponent>;
+    const shown = (): HTMLElement => fixture.nativeElement.querySelector('core-compile-html');
+    const show = (values: Partial<HostComponent>): void => {
+        fixture = TestBed.createComponent(HostComponent);
+        Object.assign(fixture.componentInstance, values);
+        fixture.detectChanges();
+    };
+
+    beforeEach(() => {
+        TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideTranslateService()] });
+    });
+
+    it('fills placeholders from the data as text, never as markup', () => {
+        show({
+            text: '<p class="entry">{{ entry.name }} | {{entry.fields[1].value}} | {{ entry["fields"][0].value }}</p>',
+            jsData: { entry: { name: '<img src=x onerror="window.__ran = 1">{{ secret }}', fields: [{ value: 'first' }, { value: 42 }] }, secret: 'S' },
+        });
+        expect(shown().querySelector('p.entry')?.textContent).toBe('<img src=x onerror="window.__ran = 1">{{ secret }} | 42 | first');
+        expect(shown().querySelector('img, [onerror]')).toBeNull();
+    });
+
+    it.each([
+        ['a missing path', '{{ entry.nothing.here }}'],
+        ['the machinery of objects', '{{ constructor.name }}{{ entry.__proto__ }}{{ toString }}'],
+        ['an expression', '{{ entry.name + 1 }}{{ alert(1) }}'],
+        ['a record', '{{ entry }}'],
+    ])('shows nothing for %s', (_label, placeholder) => {
+        show({ text: `<span>${placeholder}</span>`, jsData: { entry: { name: 'N' } } });
+        expect(shown().querySelector('span')?.textContent).toBe('');
+    });
+
+    it('runs no site code: scripts, handlers, template syntax and given script code are dropped', () => {
+        const run = vi.fn();
+        (window as unknown as { __siteCode: () => void }).__siteCode = run;
+        show({
+            text: '<button (click)="__siteCode()" onclick="__siteCode()">B</button><script>__siteCode()</script><a href="{{ url }}">L</a>',
+            jsData: { url: 'javascript:__siteCode()' },
+            javascript: '__siteCode();',
+        });
+        shown().querySelector('button')?.click();
+        expect(run).not.toHaveBeenCalled();
+        expect(shown().querySelector('script')).toBeNull();
+        expect(shown().querySelector('button')?.attributes).toHaveLength(1);
+        expect(shown().querySelector('a')?.hasAttribute('href')).toBe(false);
+    });
+
+    it('says when it draws, and draws again for new data', () => {
+        show({ text: '<b>{{ n }}</b>', jsData: { n: 1 } });
+        expect(fixture.componentInstance.compiling).toEqual([true, false]);
+        expect(fixture.componentInstance.created).toHaveLength(1);
+        expect(fixture.componentInstance.created[0].element).toBe(shown());
+
+        fixture.componentInstance.jsData = { n: 2 };
+        fixture.detectChanges();
+        expect(shown().textContent).toBe('2');
+        expect(fixture.componentInstance.compiling).toEqual([true, false, true, false]);
+        expect(fixture.componentInstance.created).toHaveLength(2);
+    });
+
+    it('opens web links of the template in the browser', async () => {
+        const open = vi.spyOn(TestBed.inject(CoreUtilsProvider), 'openInBrowser').mockResolvedValue();
+        show({ text: '<a href="{{ link }}">Open</a>', jsData: { link: 'https://s.example/mod/data/view.php?d=1&rid=2' } });
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+        shown().querySelector('a')?.dispatchEvent(click);
+        expect(click.defaultPrevented).toBe(true);
+        await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://s.example/mod/data/view.php?d=1&rid=2'));
+    });
+});

@@ -1,0 +1,359 @@
+import {
+    ChangeDetectorRef,
+    Component,
+    ElementRef,
+    EventEmitter,
+    Input,
+    NgZone,
+    OnChanges,
+    OnDestroy,
+    Output,
+    ViewChild,
+    ViewEncapsulation,
+    booleanAttribute,
+    numberAttribute,
+} from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { CoreSanitizer } from '@classes/sanitizer';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreTextUtilsProvider } from '@providers/utils/text';
+import { CoreContentLinkOpener } from './link-opener';
+import { CORE_MATH_CLASS, CoreMathProvider } from './math';
+
+/** An input that is on unless set to false (or "false"). */
+function trueUnlessFalse(value: unknown): boolean {
+    return value === undefined || value === null ? true : booleanAttribute(value);
+}
+
+/** Elements whose text a search highlight leaves alone. */
+const NO_HIGHLIGHT = new Set(['script', 'style', 'textarea', 'mark', 'math', 'svg']);
+
+/** Extra pixels that a text may exceed its height limit by before it is folded: a fold that hides one line is no help. */
+const FOLD_TOLERANCE = 8;
+
+/**
+ * Site text shown as formatted content of its context. The text is sanitised before it reaches the
+ * screen; `clean` shows only its text, `singleLine` puts it on one line, `maxHeight` folds a taller
+ * text behind a "show more" control (the whole text opens in the text viewer under `fullTitle` with
+ * `fullOnClick`), `highlight` marks a searched text. Links open through the app's link handling, and
+ * TeX formulas are typeset once math is configured. `afterRender` tells when the text is drawn.
+ */
+@Component({
+    selector: 'core-format-text',
+    standalone: true,
+    imports: [TranslatePipe],
+    encapsulation: ViewEncapsulation.None,
+    template: `
+        <div #content class="core-format-text-content"
+            [class.core-text-clean]="clean && !singleLine"
+            [class.core-text-single-line]="singleLine"
+            [class.core-text-folded]="folded && !expanded"
+            [class.core-text-full-on-click]="fullOnClick"
+            [style.max-height.px]="folded && !expanded ? maxHeight : null"
+            (click)="onContentClick($event)"></div>
+        @if (folded) {
+            <button type="button" class="core-format-text-toggle" [attr.aria-expanded]="expanded" (click)="onToggle($event)">
+                {{ (expanded ? 'core.showless' : 'core.showmore') | translate }}
+            </button>
+        }
+    `,
+    styles: `
+        core-format-text { display: block; }
+        core-format-text .core-format-text-content { overflow-wrap: break-word; }
+        core-format-text .core-text-clean { white-space: pre-line; }
+        core-format-text .core-text-single-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+        core-format-text .core-text-single-line * { display: inline; }
+        core-format-text .core-text-folded {
+            overflow: hidden;
+            -webkit-mask-image: linear-gradient(to bottom, #000 60%, transparent);
+            mask-image: linear-gradient(to bottom, #000 60%, transparent);
+        }
+        core-format-text .core-text-full-on-click { cursor: pointer; }
+        core-format-text .core-format-text-toggle {
+            display: block; margin: 4px 0 0; padding: 4px 0; border: 0; background: none;
+            color: var(--ion-color-primary, #3880ff); font: inherit; cursor: pointer;
+        }
+        core-format-text img.core-media-adapt-width { max-width: 100%; height: auto; }
+        core-format-text video, core-format-text audio { max-width: 100%; }
+        core-format-text .core-table-container { overflow-x: auto; max-width: 100%; }
+        core-format-text mark.matchtext { background: var(--ion-color-warning-tint, #ffca22); color: inherit; }
+        core-format-text .core-math-display { display: block; overflow-x: auto; overflow-y: hidden; padding: 2px 0; text-align: center; }
+    `,
+})
+export class CoreFormatTextDirective implements OnChanges, OnDestroy {
+    @Input() text?: string | number | null;
+    @Input() contextLevel?: string;
+    @Input() contextInstanceId?: number | string;
+    @Input() courseId?: number | string;
+    @Input() component?: string;
+    @Input() componentId?: number | string;
+    @Input() siteId?: string;
+    /** False: the site's text filters are not applied. */
+    @Input({ transform: trueUnlessFalse }) filter = true;
+    @Input({ transform: booleanAttribute }) clean = false;
+    @Input({ transform: booleanAttribute }) singleLine = false;
+    /** Height limit in pixels above which the text is folded; 0 for none. */
+    @Input({ transform: (value: unknown) => numberAttribute(value, 0) }) maxHeight = 0;
+    @Input({ transform: booleanAttribute }) fullOnClick = false;
+    @Input() fullTitle?: string;
+    /** True: the site has not filtered the text, so it is filtered before it shows. */
+    @Input({ transform: booleanAttribute }) wsNotFiltered = false;
+    /** Text to mark wherever it occurs (any case). */
+    @Input() highlight?: string;
+    /** False: pictures keep their own size instead of fitting the width. */
+    @Input({ transform: trueUnlessFalse }) adaptImg = true;
+
+    /** Emitted each time the text has been drawn (formulas included). */
+    @Output() readonly afterRender = new EventEmitter<void>();
+
+    @ViewChild('content', { static: true }) private readonly contentRef!: ElementRef<HTMLDivElement>;
+
+    folded = false;
+    expanded = false;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreFormatTextDirective');
+    private renderRun = 0;
+    private resizeObserver?: ResizeObserver;
+    private destroyed = false;
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly zone: NgZone,
+        private readonly changeDetector: ChangeDetectorRef,
+        private readonly translate: TranslateService,
+        private readonly textUtils: CoreTextUtilsProvider,
+        private readonly math: CoreMathProvider,
+        private readonly links: CoreContentLinkOpener,
+    ) {}
+
+    ngOnChanges(): void {
+        void this.render();
+    }
+
+    ngOnDestroy(): void {
+        this.destroyed = true;
+        this.renderRun++;
+        this.resizeObserver?.disconnect();
+    }
+
+    /** Draws the current text; a newer change abandons an older drawing that still waits. */
+    async render(): Promise<void> {
+        const run = ++this.renderRun;
+        const content = this.contentRef.nativeElement;
+        const fragment = this.buildContent();
+        content.replaceChildren(fragment);
+        this.expanded = false;
+
+        try {
+            if (!this.clean && this.math.isConfigured() && CoreMathProvider.hasTex(content.textContent)) {
+                await this.math.typeset(content);
+                if (run !== this.renderRun) {
+                    return;
+                }
+            }
+            if (this.highlight?.trim()) {
+                this.highlightText(content, this.highlight.trim());
+            }
+        } catch (error) {
+            this.logger.error('The text could not be fully drawn.', error);
+        }
+
+        this.watchHeight();
+        this.updateFolding();
+        this.afterRender.emit();
+    }
+
+    /** Taps on the text: links open through the app; with `fullOnClick` the whole text opens. */
+    onContentClick(event: MouseEvent): void {
+        const target = event.target as Element | null;
+        const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (anchor && this.contentRef.nativeElement.contains(anchor)) {
+            this.onLinkClick(event, anchor);
+
+            return;
+        }
+        if (this.fullOnClick) {
+            event.preventDefault();
+            event.stopPropagation();
+            void this.viewFullText();
+        }
+    }
+
+    /** The "show more" control: the whole text in the viewer with `fullOnClick`, else unfolded in place. */
+    onToggle(event: Event): void {
+        event.preventDefault();
+        event.stopPropagation();
+        if (this.fullOnClick) {
+            void this.viewFullText();
+        } else {
+            this.expanded = !this.expanded;
+        }
+    }
+
+    /** Opens the whole text on a screen of its own, under `fullTitle`. */
+    async viewFullText(): Promise<void> {
+        const title = this.fullTitle || this.translate.instant('core.description');
+        try {
+            await this.textUtils.viewText(title, this.getText(), {
+                filter: this.filter,
+                contextLevel: this.contextLevel,
+                instanceId: this.contextInstanceId !== undefined ? Number(this.contextInstanceId) : undefined,
+                courseId: this.courseId !== undefined ? Number(this.courseId) : undefined,
+                component: this.component,
+                componentId: this.componentId,
+            });
+        } catch (error) {
+            this.logger.error('The text viewer could not be opened.', error);
+        }
+    }
+
+    /**
+     * The seam for pictures and media of the site: they will be downloaded and shown from the
+     * device. Until the external-content loader arrives they keep their site address.
+     */
+    protected treatExternalContent(element: HTMLElement): void {
+        if (element instanceof HTMLImageElement) {
+            if (!element.hasAttribute('loading')) {
+                element.loading = 'lazy';
+            }
+            if (this.adaptImg) {
+                element.classList.add('core-media-adapt-width');
+            }
+        }
+    }
+
+    private getText(): string {
+        return this.text === undefined || this.text === null ? '' : String(this.text);
+    }
+
+    /** The nodes to show: the text alone with `clean`, else the sanitised markup, treated. */
+    private buildContent(): DocumentFragment {
+        let text = this.getText();
+        if (!text) {
+            return document.createDocumentFragment();
+        }
+        if (this.clean) {
+            let plain = CoreSanitizer.stripHtml(text);
+            if (this.singleLine) {
+                plain = plain.replace(/\s*\n\s*/g, ' ');
+            }
+            const fragment = document.createDocumentFragment();
+            fragment.append(plain);
+
+            return fragment;
+        }
+        if (this.singleLine) {
+            text = text.replace(/<br\s*\/?>/gi, ' ').replace(/[\r\n]+/g, ' ');
+        }
+        const fragment = CoreSanitizer.sanitizeToFragment(text);
+        fragment.querySelectorAll<HTMLElement>('img, video, audio, source, track').forEach((element) => this.treatExternalContent(element));
+        fragment.querySelectorAll('table').forEach((table) => {
+            // Wide tables scroll on their own instead of widening the page.
+            const container = document.createElement('div');
+            container.className = 'core-table-container';
+            table.replaceWith(container);
+            container.appendChild(table);
+        });
+
+        return fragment;
+    }
+
+    private onLinkClick(event: MouseEvent, anchor: HTMLAnchorElement): void {
+        const href = anchor.getAttribute('href') ?? '';
+        if (this.links.isDeviceLink(href)) {
+            // Mail, phone and messages: the web view hands them to the device.
+            event.stopPropagation();
+
+            return;
+        }
+        // Never let the web view follow a site link: it would navigate the app away.
+        event.preventDefault();
+        event.stopPropagation();
+        if (this.links.classify(href) === 'anchor') {
+            this.scrollToAnchor(href.slice(1));
+        } else {
+            this.links.open(href, this.siteId).catch((error: unknown) => this.logger.error('The link could not be opened.', error));
+        }
+    }
+
+    /** Scrolls to the element of the text named by an in-page anchor. */
+    private scrollToAnchor(name: string): void {
+        if (!name) {
+            return;
+        }
+        const content = this.contentRef.nativeElement;
+        const target = Array.from(content.querySelectorAll('[id], a[name]'))
+            .find((element) => element.id === name || element.getAttribute('name') === name);
+        target?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    }
+
+    /** Wraps each occurrence of the search text in the text nodes (never in tags) in a mark. */
+    private highlightText(root: HTMLElement, search: string): void {
+        const pattern = new RegExp(this.textUtils.escapeForRegex(search), 'gi');
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!this.isInside(node, root, NO_HIGHLIGHT)) {
+                nodes.push(node as Text);
+            }
+        }
+        for (const node of nodes) {
+            const value = node.nodeValue ?? '';
+            pattern.lastIndex = 0;
+            if (!pattern.test(value)) {
+                continue;
+            }
+            pattern.lastIndex = 0;
+            const fragment = document.createDocumentFragment();
+            let last = 0;
+            for (const match of value.matchAll(pattern)) {
+                const index = match.index ?? 0;
+                const mark = document.createElement('mark');
+                mark.className = 'matchtext';
+                mark.textContent = match[0];
+                fragment.append(value.slice(last, index), mark);
+                last = index + match[0].length;
+            }
+            fragment.append(value.slice(last));
+            node.replaceWith(fragment);
+        }
+    }
+
+    private isInside(node: Node, root: Node, tags: Set<string>): boolean {
+        for (let parent = node.parentNode; parent && parent !== root; parent = parent.parentNode) {
+            if (parent.nodeType === Node.ELEMENT_NODE) {
+                const element = parent as Element;
+                if (tags.has(element.localName) || element.classList.contains(CORE_MATH_CLASS)) {
+                    return true;
+                }
+            }
+        }
+
+        return false;
+    }
+
+    /** Re-checks the fold when the text's size changes (pictures loading, a hidden tab shown). */
+    private watchHeight(): void {
+        if (!this.maxHeight || this.resizeObserver || typeof ResizeObserver === 'undefined') {
+            return;
+        }
+        this.resizeObserver = new ResizeObserver(() => {
+            if (!this.destroyed) {
+                this.zone.run(() => this.updateFolding());
+            }
+        });
+        this.resizeObserver.observe(this.contentRef.nativeElement);
+    }
+
+    private updateFolding(): void {
+        const height = this.maxHeight > 0 ? this.contentRef.nativeElement.scrollHeight : 0;
+        // A hidden text measures 0: the fold is decided once it shows.
+        const folded = this.maxHeight > 0 && height > this.maxHeight + FOLD_TOLERANCE;
+        if (folded !== this.folded) {
+            this.folded = folded;
+            this.host.nativeElement.classList.toggle('core-text-has-fold', folded);
+            this.changeDetector.markForCheck();
+        }
+    }
+}

@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import { CoreTimeUtilsProvider } from '@providers/utils/time';
+import { CoreBytesToSizePipe } from './bytes-to-size';
+import { CoreDateDayOrTimePipe } from './date-day-or-time';
+import { CoreDurationPipe } from './duration';
+import { CoreFormatDatePipe } from './format-date';
+import { CoreNotificationTextPipe } from './notification-text';
+import { CoreTimeAgoPipe } from './time-ago';
+
+const EN = {
+    'core.strftimetime': '%I:%M %p',
+    'core.strftimedayshort': '%A, %B %d',
+    'core.strftimedaydatetime': '%A, %B %d, %Y, %I:%M %p',
+    'core.strftimedatefullshort': '%m/%d/%y',
+    'core.ago': '{{$a}} ago',
+    'core.now': 'now',
+    'core.sec': 'sec',
+    'core.secs': 'secs',
+    'core.min': 'min',
+    'core.mins': 'mins',
+    'core.hour': 'hour',
+    'core.hours': 'hours',
+    'core.day': 'day',
+    'core.days': 'days',
+    'core.yesterday': 'Yesterday',
+    'core.sizeb': 'bytes',
+    'core.sizekb': 'KB',
+    'core.sizemb': 'MB',
+    'core.sizegb': 'GB',
+    'core.sizetb': 'TB',
+    'core.sizepb': 'PB',
+};
+
+/** Local times, so that the expectations hold in any time zone. */
+const NOW = new Date(2025, 2, 5, 18, 0, 0).getTime();
+const AFTERNOON = new Date(2025, 2, 5, 14, 7, 0).getTime();
+const seconds = (ms: number): number => Math.floor(ms / 1000);
+
+describe('pipes', () => {
+    let translate: TranslateService;
+    let timeUtils: CoreTimeUtilsProvider;
+
+    beforeEach(() => {
+        vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+        TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+        translate = TestBed.inject(TranslateService);
+        translate.setTranslation('en', EN);
+        translate.setTranslation('fr', { ...EN, 'core.strftimetime': '%H:%M', 'core.sizekb': 'Ko', 'core.ago': 'il y a {{$a}}' });
+        translate.use('en');
+        timeUtils = TestBed.inject(CoreTimeUtilsProvider);
+    });
+
+    afterEach(() => {
+        vi.useRealTimers();
+    });
+
+    it.each([
+        ['a format key', [AFTERNOON, 'strftimetime'], '02:07 PM'],
+        ['a full format key', [AFTERNOON, 'core.strftimedayshort'], 'Wednesday, March 05'],
+        ['no format: the day, date and time', [AFTERNOON], 'Wednesday, March 05, 2025, 02:07 PM'],
+        ['a strftime format', [AFTERNOON, '%d/%m/%Y'], '05/03/2025'],
+        ['a date-library pattern, unconverted', [AFTERNOON, 'DD.MM.YYYY HH:mm', false], '05.03.2025 14:07'],
+        ['a time given as text', [String(AFTERNOON), 'strftimetime'], '02:07 PM'],
+        ['no time', [null, 'strftimetime'], ''],
+        ['a time that is no number', ['soon', 'strftimetime'], ''],
+    ])('coreFormatDate formats %s', (_label, args, text) => {
+        const pipe = new CoreFormatDatePipe(timeUtils, translate);
+        expect(pipe.transform(...(args as [number, string?, boolean?]))).toBe(text);
+    });
+
+    it('formats again when the language changes', () => {
+        const date = new CoreFormatDatePipe(timeUtils, translate);
+        const size = new CoreBytesToSizePipe(translate);
+        const ago = new CoreTimeAgoPipe(timeUtils, translate);
+        expect(date.transform(AFTERNOON, 'strftimetime')).toBe('02:07 PM');
+        expect(size.transform(2048)).toBe('2 KB');
+        expect(ago.transform(seconds(NOW) - 120)).toBe('2 mins ago');
+
+        translate.use('fr');
+        expect(date.transform(AFTERNOON, 'strftimetime')).toBe('14:07');
+        expect(size.transform(2048)).toBe('2 Ko');
+        expect(ago.transform(seconds(NOW) - 120)).toBe('il y a 2 mins');
+    });
+
+    it('formats again when the texts of the language arrive or change', () => {
+        const size = new CoreBytesToSizePipe(translate);
+        expect(size.transform(2048)).toBe('2 KB');
+        translate.setTranslation('en', { ...EN, 'core.sizekb': 'kB' });
+        expect(size.transform(2048)).toBe('2 kB');
+        size.ngOnDestroy();
+    });
+
+    it.each([
+        ['a time today as the time of day', seconds(AFTERNOON), '02:07 PM'],
+        ['yesterday as a word', seconds(new Date(2025, 2, 4, 23, 59).getTime()), 'Yesterday'],
+        ['a day of the last week by its name', seconds(new Date(2025, 2, 2, 9, 0).getTime()), 'Sunday'],
+        ['an older day as a short date', seconds(new Date(2025, 1, 20, 9, 0).getTime()), '02/20/25'],
+        ['a time given as text', String(seconds(AFTERNOON)), '02:07 PM'],
+        ['no time', undefined, ''],
+    ])('coreDateDayOrTime shows %s', (_label, value, text) => {
+        expect(new CoreDateDayOrTimePipe(timeUtils, translate).transform(value)).toBe(text);
+    });
+
+    it.each([
+        ['a time three minutes ago', seconds(NOW) - 180, '3 mins ago'],
+        ['a time a day and some hours ago', seconds(NOW) - 93600, '1 day 2 hours ago'],
+        ['this very moment', seconds(NOW), 'now'],
+        ['a time to come', seconds(NOW) + 120, '2 mins'],
+        ['nothing', null, ''],
+    ])('coreTimeAgo shows %s', (_label, value, text) => {
+        expect(new CoreTimeAgoPipe(timeUtils, translate).transform(value)).toBe(text);
+    });
+
+    it.each([
+        [600, '10 mins'],
+        [5400, '1 hour 30 mins'],
+        ['3600', '1 hour'],
+        [0, '0 secs'],
+        ['', ''],
+        [undefined, ''],
+    ])('coreDuration writes %j seconds as %j', (value, text) => {
+        expect(new CoreDurationPipe(timeUtils, translate).transform(value)).toBe(text);
+    });
+
+    it.each([
+        [0, '0 bytes'],
+        [512, '512 bytes'],
+        [1536, '1.5 KB'],
+        ['2048', '2 KB'],
+        [2.25 * 1024 * 1024, '2.25 MB'],
+        [1234567890, '1.15 GB'],
+        [-1, ''],
+        [Number.NaN, ''],
+        ['big', ''],
+        [null, ''],
+    ])('coreBytesToSize writes %j as %j', (value, text) => {
+        expect(new CoreBytesToSizePipe(translate).transform(value)).toBe(text);
+    });
+
+    it.each([
+        ['keeps the lines of a plain text', 'First line\nSecond line', 'First line<br>Second line'],
+        ['links web addresses, leaving the full stop out', 'See https://s.example/a?x=1&y=2.', 'See <a href="https://s.example/a?x=1&amp;y=2">https://s.example/a?x=1&amp;y=2</a>.'],
+        ['keeps characters that look like markup as characters', '5 < 6 & "7"', '5 &lt; 6 &amp; &quot;7&quot;'],
+        ['leaves markup for the formatter', '<p>Already <b>marked up</b></p>', '<p>Already <b>marked up</b></p>'],
+        ['gives nothing for nothing', undefined, ''],
+    ])('coreNotificationText %s', (_label, value, text) => {
+        expect(new CoreNotificationTextPipe().transform(value)).toBe(text);
+    });
+});
