@@ -1,9 +1,12 @@
-import { AfterViewInit, Component, HostListener } from '@angular/core';
+import { AfterViewInit, Component, HostListener, Injector } from '@angular/core';
 import { IonNav } from '@ionic/angular/standalone';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
+import { CoreMathProvider } from '@directives/math';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreConstants } from '@providers/constants';
 import { CoreDbProvider } from '@providers/db';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -53,15 +56,17 @@ export class TaveloMobileApp implements AfterViewInit {
         private readonly navigation: CoreNavigationProvider,
         private readonly dbProvider: CoreDbProvider,
         private readonly langProvider: CoreLangProvider,
+        private readonly configProvider: CoreConfigProvider,
+        private readonly mathProvider: CoreMathProvider,
+        private readonly injector: Injector,
         private readonly testHooks: CoreTestHooks,
     ) {}
 
     ngAfterViewInit(): void {
+        // Formulas in site texts are typeset from now on.
+        this.mathProvider.configure();
         this.dbProvider.ready().then(
-            () => this.langProvider.initLanguage().catch((error: unknown) => {
-                // The language pack of the default language stays in use.
-                this.logger.warn('The chosen language could not be applied.', error);
-            }),
+            () => this.applyStoredSettings(),
             (error: unknown) => {
                 this.logger.error('The app database cannot be opened.', error);
                 this.startError = isSQLiteDBAlreadyOpenError(error)
@@ -75,6 +80,22 @@ export class TaveloMobileApp implements AfterViewInit {
         if (environment.testHooks) {
             this.testHooks.install();
         }
+    }
+
+    /** Settings of the app that take effect before any page reads them. */
+    private async applyStoredSettings(): Promise<void> {
+        try {
+            await this.langProvider.initLanguage();
+        } catch (error) {
+            // The language pack of the default language stays in use.
+            this.logger.warn('The chosen language could not be applied.', error);
+        }
+        const debug = !!(await this.configProvider.get(CoreConstants.SETTINGS_DEBUG_DISPLAY, false));
+        CoreLoggerProvider.enableDebug(debug);
+        // The dialogs (and the sanitiser they carry) stay out of the first download; loading them here
+        // also gives plain classes their static `instance` before any page needs it.
+        const { CoreDomUtilsProvider } = await import('@providers/utils/dom');
+        this.injector.get(CoreDomUtilsProvider).setDebugDisplay(debug);
     }
 
     /** The device's back button goes back on the current stack, honouring the page's leave check. */

@@ -86,7 +86,11 @@ export class CoreLoggerProvider {
     }
 
     /** Switches debug lines on or off for the whole app. */
-    enableDebug(enabled: boolean): void {
+    static enableDebug(enabled: boolean): void {
         CoreLoggerProvider.sink.debugEnabled = enabled;
+    }
+
+    enableDebug(enabled: boolean): void {
+        CoreLoggerProvider.enableDebug(enabled);
     }
 }
