@@ -11,7 +11,6 @@ import { CoreDbProvider } from '@providers/db';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/navigation';
-import { CoreTestHooks } from './test-hooks';
 
 // The root element is the screen framework's application root, which this component also is.
 defineIonApp();
@@ -59,7 +58,6 @@ export class TaveloMobileApp implements AfterViewInit {
         private readonly configProvider: CoreConfigProvider,
         private readonly mathProvider: CoreMathProvider,
         private readonly injector: Injector,
-        private readonly testHooks: CoreTestHooks,
     ) {}
 
     ngAfterViewInit(): void {
@@ -78,7 +76,8 @@ export class TaveloMobileApp implements AfterViewInit {
             this.logger.error('The start-up page could not be opened.', error);
         });
         if (environment.testHooks) {
-            this.testHooks.install();
+            // Only test builds reach this import, so the hooks never ship in the app itself.
+            void import('./test-hooks').then(({ CoreTestHooks }) => this.injector.get(CoreTestHooks).install());
         }
     }
 

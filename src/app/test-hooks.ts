@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { CoreDbProvider } from '@providers/db';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
 
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
 export interface CoreTestHookApi {
@@ -9,6 +10,7 @@ export interface CoreTestHookApi {
     stackPageNames(): Promise<string[]>;
     writeAppRow(id: string, value: string): Promise<void>;
     readAppRow(id: string): Promise<string | undefined>;
+    storedSiteCount(): Promise<number>;
 }
 
 declare global {
@@ -26,6 +28,7 @@ export class CoreTestHooks {
     constructor(
         private readonly navigation: CoreNavigationProvider,
         private readonly dbProvider: CoreDbProvider,
+        private readonly sitesProvider: CoreSitesProvider,
     ) {}
 
     install(): void {
@@ -42,6 +45,7 @@ export class CoreTestHooks {
 
                 return row?.value;
             },
+            storedSiteCount: async () => (await this.sitesProvider.getSites()).length,
         };
     }
 
