@@ -16,15 +16,29 @@ function recordScripts(page: Page): string[] {
 }
 
 test.describe('app shell', () => {
-    test('boots to the start-up splash with no console error', async ({ page, problems }) => {
+    test('boots through the start-up splash to the site page with no console error', async ({ page, problems }) => {
+        // Hold the site page's chunk back for a moment, so the splash can be seen before it gives way.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/chunk-.*\.js$/, async (route) => {
+            const response = await route.fetch();
+            const body = await response.text();
+            if (body.includes('page-core-login-site')) {
+                await held;
+            }
+            await route.fulfill({ response, body });
+        });
         await page.goto('/');
 
         const init = page.locator('page-core-login-init');
-        await expect(init).toBeVisible();
         await expect(init.locator('.core-bglogo')).toBeVisible();
         await expect(init.locator('ion-spinner')).toBeVisible();
         await expect(page).toHaveTitle('Korvalis Desktop');
-        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-init');
+        release();
+
+        await expect(page.locator('page-core-login-site')).toBeVisible();
+        await expect(init).toHaveCount(0);
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         expect(problems.all()).toEqual([]);
     });
 
@@ -32,7 +46,7 @@ test.describe('app shell', () => {
         const scripts = recordScripts(page);
         await page.goto('/');
         await hook.ready();
-        await expect(page.locator('page-core-login-init')).toBeVisible();
+        await expect(page.locator('page-core-login-site')).toBeVisible();
         const before = [...scripts];
 
         await hook.push('CoreSplitViewPlaceholderPage');
@@ -55,14 +69,14 @@ test.describe('app shell', () => {
     test('refuses an unknown page and keeps the stack as it was', async ({ page, hook }) => {
         await page.goto('/');
         await hook.ready();
-        await expect(page.locator('page-core-login-init')).toBeVisible();
+        await expect(page.locator('page-core-login-site')).toBeVisible();
         const before = await hook.stackPageNames();
 
         const outcome = await hook.pushOutcome('NoSuchPage');
 
         expect(outcome.rejected).toBe(true);
         expect(await hook.stackPageNames()).toEqual(before);
-        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-init');
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
     });
 
     test('keeps a row of the app database across a reload', async ({ page, hook, problems }) => {

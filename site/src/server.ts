@@ -11,16 +11,20 @@ import Fastify, {
 import { CORE_WS_FUNCTIONS } from '../../src/ws/index';
 import { CoreWSTokenParamsSchema, type CoreWSTokenParams, type CoreWSTokenResult } from '../../src/ws/token';
 import { verifyPassword } from './auth/passwords';
+import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
 import type { SiteDatabase } from './db';
 import { FileAccessRules, findFile, readFileContent, type SiteFile } from './files';
 import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
+import { registerSsoRoutes } from './sso';
+import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
 import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
+import { registerUploadRoute } from './upload';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -223,6 +227,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         return result;
     }
 
+    registerUploadRoute(app, { db, siteUrl, now, authenticate, checkResults });
     app.post('/api/token', async (request): Promise<CoreWSTokenResult> => {
         const params = paramsOf(request.body);
         checkParams(tokenParams, params);
@@ -244,6 +249,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         if (found.user.suspended) {
             throw new WsError('suspended', 'This account has been suspended.');
         }
+        refusePendingPasswordChange(found.user);
 
         const time = now();
         touchUser(db, found.user.id, time);
@@ -309,15 +315,10 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
             .send(readFileContent(db, file.id));
     }
 
-    // The site offers only the app's own login form (typeoflogin 1); the address exists because the
-    // public configuration must name one.
-    app.get('/login/launch', async (_request, reply) => reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Browser sign-on</title>'
-            + '<p>This site does not offer browser sign-on. Log in from the app with your user name and password.</p>'));
+    registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
 
     if (options.testHooks) {
+        registerExpireTokensHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

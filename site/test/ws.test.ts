@@ -155,7 +155,7 @@ describe('web-service calls', () => {
             sitename: 'Korvalis Demo Academy',
             typeoflogin: 1,
             maintenanceenabled: 0,
-            identityproviders: [],
+            identityproviders: [expect.objectContaining({ name: 'Korvalis ID' })],
             tool_mobile_disabledfeatures: '',
             logourl: `${SITE_URL}/api/file/core_admin/logo/0/0/logo.svg`,
         });
@@ -169,7 +169,7 @@ describe('web-service calls', () => {
 
         const config = (await site.ajax('tool_mobile_get_public_config')).json();
 
-        expect(config.identityproviders.map((idp: { name: string }) => idp.name)).toEqual(['First', 'Second']);
+        expect(config.identityproviders.map((idp: { name: string }) => idp.name)).toEqual(['Korvalis ID', 'First', 'Second']);
     });
 
     it('refuses a login function through ajax, and an unknown one', async () => {

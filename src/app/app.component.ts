@@ -95,6 +95,10 @@ export class TaveloMobileApp implements AfterViewInit {
         // also gives plain classes their static `instance` before any page needs it.
         const { CoreDomUtilsProvider } = await import('@providers/utils/dom');
         this.injector.get(CoreDomUtilsProvider).setDebugDisplay(debug);
+        // The site files store registers the worker that serves stored files and tidies up after
+        // deleted sites; nothing else would create it before a page shows a site picture.
+        const { CoreFilepoolProvider } = await import('@providers/filepool');
+        this.injector.get(CoreFilepoolProvider);
     }
 
     /** The device's back button goes back on the current stack, honouring the page's leave check. */

@@ -7,12 +7,12 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { corePageTransition } from '@classes/page-transition';
 import { coreHttpInterceptor } from '@classes/http-interceptor';
 import { CoreErrorHandler } from '@classes/error-handler';
-import { CORE_PAGE_REGISTRY, corePageRegistry } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
     providers: [
         provideZoneChangeDetection({ eventCoalescing: true }),
-        provideIonicAngular({ navAnimation: corePageTransition }),
+        // Dialog texts may carry markup: the dialogs service sanitises every text before it gets there.
+        provideIonicAngular({ navAnimation: corePageTransition, innerHTMLTemplatesEnabled: true }),
         provideHttpClient(
             withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
             withInterceptors([coreHttpInterceptor]),
@@ -22,7 +22,6 @@ export const appConfig: ApplicationConfig = {
             fallbackLang: 'en',
             lang: 'en',
         }),
-        { provide: CORE_PAGE_REGISTRY, useValue: corePageRegistry },
         { provide: ErrorHandler, useClass: CoreErrorHandler },
     ],
 };

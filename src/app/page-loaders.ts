@@ -5,7 +5,14 @@ import type { CorePageLoader } from './page-registry';
  * opening. Every feature adds its pages here as their screens are built.
  */
 export const CORE_PAGE_LOADERS: Readonly<Record<string, CorePageLoader>> = {
+    CoreLoginCredentialsPage: () => import('../core/login/pages/credentials/credentials').then((m) => m.CoreLoginCredentialsPage),
     CoreLoginInitPage: () => import('../core/login/pages/init/init').then((m) => m.CoreLoginInitPage),
+    CoreLoginReconnectPage: () => import('../core/login/pages/reconnect/reconnect').then((m) => m.CoreLoginReconnectPage),
+    CoreLoginSitePage: () => import('../core/login/pages/site/site').then((m) => m.CoreLoginSitePage),
+    CoreLoginSiteHelpPage: () => import('../core/login/pages/site-help/site-help').then((m) => m.CoreLoginSiteHelpPage),
+    CoreLoginSiteOnboardingPage: () =>
+        import('../core/login/pages/site-onboarding/site-onboarding').then((m) => m.CoreLoginSiteOnboardingPage),
+    CoreLoginSitesPage: () => import('../core/login/pages/sites/sites').then((m) => m.CoreLoginSitesPage),
     CoreSplitViewPlaceholderPage: () =>
         import('../components/split-view/placeholder/placeholder').then((m) => m.CoreSplitViewPlaceholderPage),
 };

@@ -130,6 +130,10 @@ export class CorePageRegistry {
     }
 }
 
-export const CORE_PAGE_REGISTRY = new InjectionToken<CorePageRegistry>('CORE_PAGE_REGISTRY');
-
 export const corePageRegistry = new CorePageRegistry(CORE_PAGE_TABLE, CORE_PAGE_LOADERS);
+
+/** The registry the navigation opens pages from; tests may give their own. */
+export const CORE_PAGE_REGISTRY = new InjectionToken<CorePageRegistry>('CORE_PAGE_REGISTRY', {
+    providedIn: 'root',
+    factory: () => corePageRegistry,
+});

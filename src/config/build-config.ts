@@ -16,6 +16,8 @@ export interface CoreDemoSite {
 export interface CoreBuildConfig {
     /** Application id of the packaged app (reverse domain name). */
     app_id: string;
+    /** Address of the site directory that the site finder searches; empty for none. */
+    sitedirectoryurl: string;
     /** One fixed site address, a list of fixed sites, or empty when the user picks the site. */
     siteurl: string | CoreFixedSite[];
     /** When set, the login pages show it instead of the site's own name. */

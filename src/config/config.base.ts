@@ -6,6 +6,7 @@ import { CoreBuildConfig } from './build-config';
  */
 export const coreBaseConfig: CoreBuildConfig = {
     app_id: 'com.korvalis.app',
+    sitedirectoryurl: 'http://localhost:8200',
     siteurl: '',
     sitename: '',
     multisitesdisplay: '',
@@ -13,7 +14,7 @@ export const coreBaseConfig: CoreBuildConfig = {
     demo_sites: {
         demo: { url: 'http://localhost:8200', username: 'student', password: 'Student-2026' },
     },
-    languages: { en: 'English' },
+    languages: { en: 'English', es: 'Español' },
     versionname: '0.1.0',
     versioncode: 1,
     compilationtime: 0,

@@ -94,7 +94,10 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
         const page = this.host.nativeElement.closest('.ion-page');
         const update = (): void => {
             if (this.buttons) {
-                this.buttons.hidden = !page?.classList.contains('can-go-back');
+                const hidden = !page?.classList.contains('can-go-back');
+                this.buttons.hidden = hidden;
+                // The toolbar's buttons are laid out as flex boxes, which would show them despite `hidden`.
+                this.buttons.style.display = hidden ? 'none' : '';
             }
         };
         update();

@@ -20,6 +20,7 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreContentLinkOpener } from './link-opener';
 import { CORE_MATH_CLASS, CoreMathProvider } from './math';
+import { CoreExternalContentLoader } from './external-content';
 
 /** An input that is on unless set to false (or "false"). */
 function trueUnlessFalse(value: unknown): boolean {
@@ -125,6 +126,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
         private readonly textUtils: CoreTextUtilsProvider,
         private readonly math: CoreMathProvider,
         private readonly links: CoreContentLinkOpener,
+        private readonly externalContent: CoreExternalContentLoader,
     ) {}
 
     ngOnChanges(): void {
@@ -213,6 +215,8 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
      * device. Until the external-content loader arrives they keep their site address.
      */
     protected treatExternalContent(element: HTMLElement): void {
+        // Synchronous on purpose: site addresses leave the element before anything can load them tokenless.
+        void this.externalContent.treat(element, { siteId: this.siteId, component: this.component, componentId: this.componentId });
         if (element instanceof HTMLImageElement) {
             if (!element.hasAttribute('loading')) {
                 element.loading = 'lazy';

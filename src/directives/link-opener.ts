@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 
 /** Where a tapped link of site content may lead. */
 export type CoreContentLinkTarget = 'anchor' | 'web' | 'other';
@@ -19,6 +20,7 @@ export class CoreContentLinkOpener {
     constructor(
         private readonly utils: CoreUtilsProvider,
         private readonly urlUtils: CoreUrlUtilsProvider,
+        private readonly linksHelper: CoreContentLinksHelperProvider,
     ) {}
 
     /** What kind of address a link's `href` holds. */
@@ -54,11 +56,10 @@ export class CoreContentLinkOpener {
     }
 
     /**
-     * The seam for the in-app link handling: it will offer the address to the site's link handlers
-     * (which may open a page of the app, or the browser with automatic login) and resolve true when
-     * one took it. Until the site layer brings those handlers, no address is taken here.
+     * Offers the address to the site's link handlers, which may open a page of the app; true when one
+     * took it.
      */
-    protected async handleLinkInApp(_url: string, _siteId?: string): Promise<boolean> {
-        return false;
+    protected handleLinkInApp(url: string, _siteId?: string): Promise<boolean> {
+        return this.linksHelper.handleLink(url);
     }
 }

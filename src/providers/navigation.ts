@@ -5,6 +5,7 @@ import {
     ElementRef,
     Inject,
     Injectable,
+    Injector,
     Input,
     NgZone,
     OnDestroy,
@@ -69,8 +70,10 @@ export class CoreNavigationProvider {
     constructor(
         @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
         private readonly delegate: CorePageDelegate,
-        private readonly modalCtrl: ModalController,
         private readonly zone: NgZone,
+        // The modal controller comes with the screen framework's providers: fetched when a modal opens,
+        // so that services which only may open pages can be created without them.
+        private readonly injector: Injector,
     ) {}
 
     /**
@@ -146,7 +149,7 @@ export class CoreNavigationProvider {
     ): Promise<Promise<CoreModalResult<T>>> {
         const component = await this.registry.load(pageName);
         const lateral = options.cssClass === 'core-modal-lateral';
-        const modal = await this.modalCtrl.create({
+        const modal = await this.injector.get(ModalController).create({
             component: CoreModalStackHost,
             componentProps: { page: component, params },
             cssClass: options.cssClass,

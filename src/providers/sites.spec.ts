@@ -319,11 +319,19 @@ describe('CoreSitesProvider', () => {
         expect(await site.getDb().getRecord('plugin_status', { id: 1 })).toEqual({ id: 1, status: 'downloaded' });
     });
 
-    it('searches the sites the app knows', async () => {
+    it('searches the site directory first, then the sites the app knows', async () => {
         await login();
+        const directorySite = { url: 'https://college.example', name: 'Lakeside School', countrycode: 'GB' };
 
         expect(await sites.findSites('sc')).toEqual([]);
-        expect((await sites.findSites(' SCHOOL ')).map((site) => site.url)).toEqual([SITE_URL]);
-        expect((await sites.findSites('demo')).map((site) => site.alias)).toContain('demo');
+        const searching = sites.findSites(' SCHOOL ');
+        const request = await answer('/api/ajax/tool_sitedirectory_find_sites', { sites: [directorySite] });
+        expect(request.request.body).toEqual({ search: 'SCHOOL' });
+        expect((await searching).map((site) => site.url)).toEqual([directorySite.url, SITE_URL]);
+
+        // An unreachable directory leaves the sites the app knows.
+        const offline = sites.findSites('demo');
+        (await nextRequest('/api/ajax/tool_sitedirectory_find_sites')).error(new ProgressEvent('error'));
+        expect((await offline).map((site) => site.alias)).toContain('demo');
     });
 });

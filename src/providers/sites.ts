@@ -11,6 +11,7 @@ import { CoreSecureStore } from '@classes/secure-store';
 import type { SQLiteDB, SQLiteDBTableSchema } from '@classes/sqlitedb';
 import { CoreConfigConstants } from '@config/config';
 import { CORE_WS_SERVICE } from '@ws/endpoints';
+import { SITE_DIRECTORY_MIN_SEARCH, toolSitedirectoryFindSites, type CoreSiteDirectoryFindResult } from '@ws/sitedirectory';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
@@ -507,14 +508,53 @@ export class CoreSitesProvider {
     }
 
     /**
-     * Searches the sites the app knows by name or address: the build's fixed and demo sites and the
-     * stored accounts.
+     * Searches for sites by name, alias, city or address: the build's site directory first, then the
+     * sites the app knows itself (fixed and demo sites of the build, stored accounts). A directory that
+     * cannot be reached leaves only the app's own sites; the search never fails for it.
      */
     async findSites(search: string): Promise<CoreFoundSiteRecord[]> {
-        const text = search.trim().toLocaleLowerCase();
-        if (text.length < 3) {
+        const text = search.trim();
+        if (text.length < SITE_DIRECTORY_MIN_SEARCH) {
             return [];
         }
+        const [listed, known] = await Promise.all([this.findSitesInDirectory(text), this.findKnownSites(text)]);
+        const seen = new Set<string>();
+
+        return [...listed, ...known]
+            .filter((site) => {
+                const key = CoreWsProvider.normaliseSiteUrl(site.url).toLowerCase();
+                if (seen.has(key)) {
+                    return false;
+                }
+                seen.add(key);
+
+                return true;
+            })
+            .slice(0, CoreSitesProvider.FIND_SITES_LIMIT);
+    }
+
+    private async findSitesInDirectory(text: string): Promise<CoreFoundSiteRecord[]> {
+        const directoryUrl = CoreConfigConstants.sitedirectoryurl;
+        if (!directoryUrl) {
+            return [];
+        }
+        try {
+            const result = await this.wsProvider.callAjax<CoreSiteDirectoryFindResult>(
+                directoryUrl,
+                toolSitedirectoryFindSites.name,
+                { search: text },
+            );
+
+            return result.sites;
+        } catch (error) {
+            this.logger.warn('The site directory could not be searched.', error);
+
+            return [];
+        }
+    }
+
+    private async findKnownSites(search: string): Promise<CoreFoundSiteRecord[]> {
+        const text = search.toLocaleLowerCase();
         const candidates: CoreFoundSiteRecord[] = [];
         const fixed = CoreConfigConstants.siteurl;
         if (Array.isArray(fixed)) {
@@ -529,19 +569,8 @@ export class CoreSitesProvider {
             candidates.push({ url: account.siteUrl, name: account.siteName.replace(/<[^>]*>/g, '').trim() || account.siteUrl });
         }
 
-        const seen = new Set<string>();
-
-        return candidates
-            .filter((site) => {
-                const key = CoreWsProvider.normaliseSiteUrl(site.url).toLowerCase();
-                if (seen.has(key)) {
-                    return false;
-                }
-                seen.add(key);
-
-                return [site.name, site.url, site.alias ?? ''].some((field) => field.toLocaleLowerCase().includes(text));
-            })
-            .slice(0, CoreSitesProvider.FIND_SITES_LIMIT);
+        return candidates.filter((site) =>
+            [site.name, site.url, site.alias ?? ''].some((field) => field.toLocaleLowerCase().includes(text)));
     }
 
     /** Resolves once the app database holds the accounts' tables. */

@@ -1,10 +1,24 @@
 import type { CoreWSFunction } from './common';
 import { coreWebserviceGetSiteInfo, toolMobileGetPublicConfig } from './site';
+import { toolSitedirectoryFindSites } from './sitedirectory';
+import { coreAuthRequestPasswordReset, localUsersCreateUser, localUsersGetCompanies } from './login';
+import { toolMobileGetConfig } from './mainmenu';
+import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreGroupGetCourseUserGroups } from './groups';
+import { coreAnalyticsLogView } from './analytics';
+import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
+import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 
 export * from './common';
 export * from './endpoints';
 export * from './site';
 export * from './token';
+export * from './sitedirectory';
+export * from './login';
+export * from './mainmenu';
+export * from './groups';
+export * from './analytics';
+export * from './siteplugins';
+export * from './plugin';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -13,4 +27,17 @@ export * from './token';
 export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreWebserviceGetSiteInfo,
     toolMobileGetPublicConfig,
+    toolSitedirectoryFindSites,
+    coreAuthRequestPasswordReset,
+    localUsersGetCompanies,
+    localUsersCreateUser,
+    toolMobileGetConfig,
+    coreGroupGetActivityGroupmode,
+    coreGroupGetActivityAllowedGroups,
+    coreGroupGetCourseUserGroups,
+    coreAnalyticsLogView,
+    toolMobileGetPluginsSupportingMobile,
+    localEvaluationGetEvaluations,
+    coreCourseViewCourse,
+    coreBlockGetCourseBlocks,
 ];

@@ -1,9 +1,19 @@
 import { coreSchema } from './core';
 import type { SiteSchemaModule } from './types';
+import { siteDirectorySchema } from './sitedirectory';
+import { loginSchema } from './login';
+import { groupsSchema } from './groups';
+import { analyticsSchema } from './analytics';
+import { pluginSchema } from './plugin';
 
 export type { SiteSchemaModule } from './types';
 
 /** Every area's tables, in creation order: an area comes after the areas its keys point to. */
 export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     coreSchema,
+    siteDirectorySchema,
+    loginSchema,
+    groupsSchema,
+    analyticsSchema,
+    pluginSchema,
 ];

@@ -2,6 +2,11 @@ import { setConfig } from '../config';
 import { emptySiteDb, type SiteDatabase } from '../db';
 import { coreSeed } from './core';
 import type { SiteSeedModule } from './types';
+import { siteDirectorySeed } from './sitedirectory';
+import { loginSeed } from './login';
+import { mainMenuSeed } from './mainmenu';
+import { groupsSeed } from './groups';
+import { pluginSeed } from './plugin';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -9,6 +14,11 @@ export type { SeedContext, SiteSeedModule } from './types';
 /** Every area's demo data, in order: an area comes after the areas whose rows it points to. */
 export const SITE_SEEDS: readonly SiteSeedModule[] = [
     coreSeed,
+    siteDirectorySeed,
+    loginSeed,
+    mainMenuSeed,
+    groupsSeed,
+    pluginSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -1,0 +1,105 @@
+import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import type { CoreNavigationProvider } from '@providers/navigation';
+import type { CoreSitesProvider } from '@providers/sites';
+import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
+import { CoreLoginInitPage } from './init';
+
+describe('CoreLoginInitPage hand-over', () => {
+    let order: string[];
+    let currentSite: object | undefined;
+    let stored: boolean;
+    let launchUrl: string | undefined;
+    const navigation = { setRoot: vi.fn(async (name: string) => void order.push(`setRoot ${name}`)) };
+    const sites = {
+        restoreSession: vi.fn(async () => void order.push('restoreSession')),
+        getCurrentSite: vi.fn(() => currentSite),
+        hasSites: vi.fn(async () => stored),
+    };
+    const helper = {
+        goToSiteInitialPage: vi.fn(async () => {
+            order.push('goToSiteInitialPage');
+
+            return true;
+        }),
+        goToAddSite: vi.fn(async (setRoot: boolean, showKeyboard: boolean) => {
+            order.push(`goToAddSite ${setRoot} ${showKeyboard}`);
+
+            return true;
+        }),
+    };
+    const schemes = {
+        takeLaunchUrlFromLocation: vi.fn(() => void order.push('takeLaunchUrlFromLocation')),
+        startListening: vi.fn(async () => undefined),
+        takeLaunchUrl: vi.fn(async () => launchUrl),
+        handleCustomURL: vi.fn(async (url: string) => void order.push(`handle ${url}`)),
+        treatHandleCustomURLError: vi.fn(),
+    };
+    const sessionExpiry = { start: vi.fn(() => void order.push('watch expiry')) };
+
+    const makePage = (): CoreLoginInitPage => new CoreLoginInitPage(
+        navigation as unknown as CoreNavigationProvider,
+        sites as unknown as CoreSitesProvider,
+        helper as unknown as CoreLoginHelperProvider,
+        schemes as unknown as CoreUrlSchemesProvider,
+        sessionExpiry as unknown as CoreLoginSessionExpiryProvider,
+    );
+
+    beforeEach(() => {
+        vi.clearAllMocks();
+        order = [];
+        currentSite = undefined;
+        stored = false;
+        launchUrl = undefined;
+    });
+
+    it.each([
+        ['a site still logged in', { current: true, stored: true }, ['watch expiry', 'restoreSession', 'goToSiteInitialPage']],
+        ['stored accounts only', { current: false, stored: true }, ['watch expiry', 'restoreSession', 'setRoot CoreLoginSitesPage']],
+        ['a first start', { current: false, stored: false }, ['watch expiry', 'restoreSession', 'goToAddSite true false']],
+    ])('with %s gives way to the right page as root', async (_case, state, expected) => {
+        currentSite = state.current ? {} : undefined;
+        stored = state.stored;
+        const page = makePage();
+        order = [];
+
+        await page.handOver();
+
+        expect(order).toEqual(expected);
+    });
+
+    it('takes a sign-on return out of the address when it is created, before any start-up work', () => {
+        makePage();
+
+        expect(order).toEqual(['takeLaunchUrlFromLocation']);
+    });
+
+    it('lets the address that opened the app decide, after the session is restored', async () => {
+        launchUrl = 'korvalis://token=abc';
+        const page = makePage();
+        order = [];
+
+        await page.handOver();
+
+        expect(order).toEqual(['watch expiry', 'restoreSession', 'handle korvalis://token=abc']);
+    });
+
+    it('reports a refused return and goes on as on any start', async () => {
+        launchUrl = 'korvalis://token=forged';
+        const refusal = { ssoRefused: true, message: 'core.login.invalidssoreturn' };
+        schemes.handleCustomURL.mockRejectedValueOnce(refusal);
+
+        await makePage().handOver();
+
+        expect(schemes.treatHandleCustomURLError).toHaveBeenCalledWith(refusal);
+        expect(helper.goToAddSite).toHaveBeenCalledWith(true, false);
+    });
+
+    it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
+        sites.restoreSession.mockRejectedValueOnce(new Error('database held elsewhere'));
+        stored = true;
+        navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
+
+        await expect(makePage().handOver()).resolves.toBeUndefined();
+    });
+});

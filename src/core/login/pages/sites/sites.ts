@@ -1,0 +1,248 @@
+import { Component, OnInit } from '@angular/core';
+import {
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreAppProvider } from '@providers/app';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSiteAccountRecord, CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreTextUtilsProvider } from '@providers/utils/text';
+
+/**
+ * The accounts stored on the device, one row per site and user: entering one, removing accounts,
+ * adding a site. Entering an account whose login the site no longer accepts leads to the reconnect
+ * page instead of the site.
+ */
+@Component({
+    selector: 'page-core-login-sites',
+    standalone: true,
+    imports: [
+        IonBackButton,
+        IonBadge,
+        IonButton,
+        IonButtons,
+        IonContent,
+        IonFab,
+        IonFabButton,
+        IonHeader,
+        IonItem,
+        IonLabel,
+        IonList,
+        IonTitle,
+        IonToolbar,
+        TranslatePipe,
+        CoreFormatTextDirective,
+        CoreIconComponent,
+        CoreLoadingComponent,
+    ],
+    templateUrl: 'sites.html',
+    styleUrl: 'sites.scss',
+})
+export class CoreLoginSitesPage implements OnInit {
+    sites: CoreSiteAccountRecord[] = [];
+    showDelete = false;
+    loaded = false;
+    /** Ids of the accounts whose picture could not be loaded: they show the default one. */
+    readonly failedAvatars = new Set<string>();
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSitesPage');
+    /** An account being entered: a second tap must not enter it twice. */
+    private entering = false;
+
+    constructor(
+        private readonly domUtils: CoreDomUtilsProvider,
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly loginHelper: CoreLoginHelperProvider,
+        private readonly navigation: CoreNavigationProvider,
+        private readonly appProvider: CoreAppProvider,
+        private readonly textUtils: CoreTextUtilsProvider,
+        private readonly sessionExpiry: CoreLoginSessionExpiryProvider,
+    ) {}
+
+    ngOnInit(): Promise<void> {
+        return this.loadSites();
+    }
+
+    /** Back on the page (from the site page, say): the list may have changed meanwhile. */
+    async ionViewWillEnter(): Promise<void> {
+        if (this.loaded) {
+            await this.loadSites();
+        }
+    }
+
+    /** Reads the stored accounts, sorted by site and user. */
+    async loadSites(): Promise<void> {
+        try {
+            this.sites = await this.sitesProvider.getSortedSites();
+        } catch (error) {
+            this.logger.error('The stored accounts could not be read.', error);
+            void this.domUtils.showErrorModal(error, true);
+        } finally {
+            this.loaded = true;
+        }
+    }
+
+    /** The picture of an account, or the default one when it has none or it failed to load. */
+    avatarOf(site: CoreSiteAccountRecord): string {
+        return site.avatar && !this.failedAvatars.has(site.id) ? site.avatar : 'assets/img/user-avatar.png';
+    }
+
+    onAvatarError(site: CoreSiteAccountRecord): void {
+        this.failedAvatars.add(site.id);
+    }
+
+    /**
+     * Enters a stored account: it becomes the current site and its initial page opens. An account
+     * whose login has expired, known already or found now by asking the site, gets the reconnect page.
+     */
+    async login(siteId: string): Promise<void> {
+        if (this.entering) {
+            return;
+        }
+        this.entering = true;
+        const modal = this.domUtils.showModalLoading();
+        try {
+            const loggedIn = await this.sitesProvider.loadSite(siteId);
+            if (!loggedIn || (await this.loginExpired(siteId))) {
+                await this.openReconnect(siteId);
+
+                return;
+            }
+            if (!(await this.loginHelper.goToSiteInitialPage())) {
+                void this.domUtils.showErrorModal('core.login.errorpageopen', true);
+            }
+        } catch (error) {
+            this.logger.error('The account could not be entered.', error);
+            void this.domUtils.showErrorModalDefault(error, 'core.login.errorloadsite', true);
+        } finally {
+            modal.dismiss();
+            this.entering = false;
+        }
+    }
+
+    toggleDelete(): void {
+        this.showDelete = !this.showDelete;
+    }
+
+    /**
+     * Removes the account at a position of the list, after confirmation, with everything the app kept
+     * for it. The tap is the delete button's alone: the row does not enter the account.
+     */
+    async deleteSite(event: Event, index: number): Promise<void> {
+        event.preventDefault();
+        event.stopPropagation();
+        const site = this.sites[index];
+        if (!site) {
+            return;
+        }
+
+        const siteName = this.textUtils.escapeHTML(this.plainText(site.siteName) || site.siteUrl);
+        try {
+            await this.domUtils.showDeleteConfirm('core.login.confirmdeletesite', { sitename: siteName });
+        } catch {
+            // Not confirmed.
+            return;
+        }
+
+        try {
+            await this.sitesProvider.deleteSite(site.id);
+        } catch (error) {
+            this.logger.error('The account could not be deleted.', error);
+            void this.domUtils.showErrorModalDefault(error, 'core.login.errordeletesite', true);
+
+            return;
+        }
+        // By identity: the list may have been read again while the question was open.
+        this.sites = this.sites.filter((item) => item.id !== site.id);
+        this.failedAvatars.delete(site.id);
+
+        if (!this.sites.length) {
+            this.showDelete = false;
+            await this.goToAddSite(true, false);
+        }
+    }
+
+    /** Opens the page for adding a site, on top of this one so that the user can come back. */
+    async add(): Promise<void> {
+        await this.goToAddSite(false, true);
+    }
+
+    /** Opens the app settings. */
+    async openSettings(): Promise<void> {
+        try {
+            await this.navigation.push('CoreAppSettingsPage');
+        } catch (error) {
+            this.logger.error('The app settings could not be opened.', error);
+            void this.domUtils.showErrorModal(error, true);
+        }
+    }
+
+    /**
+     * Asks the site, when it can be reached, for the account's information: the names and picture
+     * stay current, and a login the site has ended is found before the site opens. Any other failure
+     * leaves the account to be entered with what is stored.
+     */
+    private async loginExpired(siteId: string): Promise<boolean> {
+        if (!this.appProvider.isOnline()) {
+            return false;
+        }
+        try {
+            await this.sitesProvider.updateSiteInfo(siteId);
+        } catch (error) {
+            const site = await this.sitesProvider.getSite(siteId);
+            if (site.isLoggedOut()) {
+                return true;
+            }
+            this.logger.warn('The information of the account could not be refreshed.', error);
+        }
+
+        return false;
+    }
+
+    private async goToAddSite(setRoot: boolean, showKeyboard: boolean): Promise<void> {
+        let opened = false;
+        try {
+            opened = await this.loginHelper.goToAddSite(setRoot, showKeyboard);
+        } catch (error) {
+            this.logger.error('The page for adding a site could not be opened.', error);
+        }
+        if (!opened) {
+            void this.domUtils.showErrorModal('core.login.errorpageopen', true);
+        }
+    }
+
+    private async openReconnect(siteId: string): Promise<void> {
+        // The expiry event may have opened it already; this opens it when nothing listens yet.
+        const opened = await this.sessionExpiry.openReconnectPage(siteId);
+        if (!opened && !this.sessionExpiry.isReconnecting()) {
+            void this.domUtils.showErrorModal('core.login.errorloadsite', true);
+        }
+    }
+
+    /** The text of a site name that may hold markup. */
+    private plainText(html: string): string {
+        const doc = new DOMParser().parseFromString(html, 'text/html');
+
+        return (doc.body.textContent ?? '').trim();
+    }
+}

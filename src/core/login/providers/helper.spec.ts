@@ -1,0 +1,369 @@
+import type { TranslateService } from '@ngx-translate/core';
+
+import type { CoreSiteConfig } from '@classes/site';
+import type { CoreBuildConfig } from '@config/build-config';
+import { CoreConfigConstants } from '@config/config';
+import type { CoreAppProvider } from '@providers/app';
+import type { CoreConfigProvider } from '@providers/config';
+import type { CoreNavigationProvider } from '@providers/navigation';
+import type { CoreSitesProvider } from '@providers/sites';
+import type { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreUrlUtilsProvider } from '@providers/utils/url';
+import type { CoreUtilsProvider } from '@providers/utils/utils';
+import type { CoreWsProvider } from '@providers/ws';
+import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from './helper';
+
+const HELPER_SITE = 'https://school.example';
+
+/** The app settings store, in memory. */
+function memoryConfig(): CoreConfigProvider & { values: Map<string, unknown> } {
+    const values = new Map<string, unknown>();
+
+    return {
+        values,
+        get: vi.fn(async (name: string, fallback?: unknown) => (values.has(name) ? structuredClone(values.get(name)) : fallback)),
+        set: vi.fn(async (name: string, value: unknown) => {
+            values.set(name, structuredClone(value));
+        }),
+        delete: vi.fn(async (name: string) => {
+            values.delete(name);
+        }),
+    } as unknown as CoreConfigProvider & { values: Map<string, unknown> };
+}
+
+/** A helper over fakes of everything it reaches; `opened` collects the browser logins it starts. */
+function makeHelper(): {
+    helper: CoreLoginHelperProvider;
+    navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+    domUtils: Record<string, ReturnType<typeof vi.fn>>;
+    ws: { callAjax: ReturnType<typeof vi.fn> };
+    app: { isMobile: ReturnType<typeof vi.fn>; isSSOAuthenticationOngoing: ReturnType<typeof vi.fn>;
+        startSSOAuthentication: ReturnType<typeof vi.fn>; finishSSOAuthentication: ReturnType<typeof vi.fn> };
+    config: ReturnType<typeof memoryConfig>;
+    utils: { openInBrowser: ReturnType<typeof vi.fn> };
+    opened: string[];
+} {
+    const navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    const domUtils = {
+        showConfirm: vi.fn(async () => undefined),
+        showAlert: vi.fn(async () => undefined),
+        showErrorModal: vi.fn(async () => undefined),
+        showErrorModalDefault: vi.fn(async () => undefined),
+        isCanceledError: vi.fn((error: unknown) => !!(error as { coreCanceled?: boolean })?.coreCanceled),
+    };
+    const ws = { callAjax: vi.fn(async () => ({})) };
+    const app = {
+        isMobile: vi.fn(() => false),
+        isSSOAuthenticationOngoing: vi.fn(() => false),
+        startSSOAuthentication: vi.fn(),
+        finishSSOAuthentication: vi.fn(),
+    };
+    const config = memoryConfig();
+    const utils = { openInBrowser: vi.fn(async () => undefined) };
+    const translate = {
+        instant: vi.fn((key: string, params?: Record<string, unknown>) => (params ? `${key}|${JSON.stringify(params)}` : `T(${key})`)),
+    };
+    const opened: string[] = [];
+    const helper = new CoreLoginHelperProvider(
+        {} as CoreSitesProvider,
+        ws as unknown as CoreWsProvider,
+        navigation as unknown as CoreNavigationProvider,
+        domUtils as unknown as CoreDomUtilsProvider,
+        utils as unknown as CoreUtilsProvider,
+        new CoreUrlUtilsProvider(),
+        app as unknown as CoreAppProvider,
+        config,
+        translate as unknown as TranslateService,
+    );
+    // The real one leaves the window: here it only records where it would go.
+    vi.spyOn(helper as unknown as { openLoginUrl(url: string): Promise<void> }, 'openLoginUrl')
+        .mockImplementation(async (url: string) => {
+            opened.push(url);
+        });
+
+    return { helper, navigation, domUtils, ws, app, config, utils, opened };
+}
+
+const siteConfig = (extra: Partial<CoreSiteConfig> = {}): CoreSiteConfig => ({
+    wwwroot: HELPER_SITE,
+    httpswwwroot: HELPER_SITE,
+    sitename: 'School',
+    launchurl: `${HELPER_SITE}/login/launch`,
+    authinstructions: '',
+    registerauth: '',
+    logourl: '',
+    compactlogourl: '',
+    maintenanceenabled: 0,
+    maintenancemessage: '',
+    identityproviders: [
+        { name: 'Korvalis ID', iconurl: '/api/file/auth_oauth2/icon/1/0/id.svg', url: '/login/idp?id=1' },
+        { name: 'Partner', iconurl: 'https://cdn.partner.example/p.png', url: `${HELPER_SITE}/login/idp?id=2` },
+        { name: '', iconurl: '', url: '/login/idp?id=3' },
+        { name: 'Script', iconurl: '', url: 'javascript:alert(1)' },
+    ],
+    typeoflogin: 1,
+    rememberusername: 1,
+    tool_mobile_disabledfeatures: '',
+    release: '4.1',
+    version: '1',
+    supportemail: '',
+    ...extra,
+});
+
+describe('CoreLoginHelperProvider', () => {
+    const buildConfig = CoreConfigConstants as CoreBuildConfig;
+    const original = { ...buildConfig };
+    let context: ReturnType<typeof makeHelper>;
+
+    beforeEach(() => {
+        context = makeHelper();
+    });
+    afterEach(() => {
+        Object.assign(buildConfig, original);
+    });
+
+    describe('getErrorMessages', () => {
+        it('translates the keys given, under the validator names, and skips the empty ones', () => {
+            expect(context.helper.getErrorMessages('core.login.missingemail', '', 'core.login.emailnotmatch')).toEqual({
+                required: 'T(core.login.missingemail)',
+                pattern: 'T(core.login.emailnotmatch)',
+            });
+            expect(context.helper.getErrorMessages('core.login.usernamerequired', 'core.login.invalidemail')).toEqual({
+                required: 'T(core.login.usernamerequired)',
+                email: 'T(core.login.invalidemail)',
+            });
+            expect(context.helper.getErrorMessages()).toEqual({});
+        });
+    });
+
+    describe('identity providers and switched-off features', () => {
+        it('offers the named providers with usable addresses, resolved on the site', () => {
+            const config = siteConfig();
+
+            expect(context.helper.getValidIdentityProviders(config, context.helper.getDisabledFeatures(config))).toEqual([
+                { name: 'Korvalis ID', iconurl: `${HELPER_SITE}/api/file/auth_oauth2/icon/1/0/id.svg`, url: `${HELPER_SITE}/login/idp?id=1` },
+                { name: 'Partner', iconurl: 'https://cdn.partner.example/p.png', url: `${HELPER_SITE}/login/idp?id=2` },
+            ]);
+        });
+
+        it.each([
+            ['the site switches them off', 'CoreMainMenuDelegate_QrReader, CoreLoginIdentityProviders', undefined, 0],
+            ['the caller passes them as off', '', 'CoreLoginIdentityProviders', 0],
+            ['only other features are off', 'CoreLoginEmailSignup,CoreLoginForgottenPassword', undefined, 2],
+        ])('gives none when %s', (_case, siteOff, passed, count) => {
+            const config = siteConfig({ tool_mobile_disabledfeatures: siteOff });
+            const disabled = passed ?? context.helper.getDisabledFeatures(config);
+
+            expect(context.helper.getValidIdentityProviders(config, disabled)).toHaveLength(count);
+        });
+
+        it('gives none without a configuration', () => {
+            expect(context.helper.getValidIdentityProviders(undefined)).toEqual([]);
+        });
+
+        it.each([
+            [{ registerauth: 'email' }, false, false],
+            [{ registerauth: '' }, true, false],
+            [{ registerauth: 'email', tool_mobile_disabledfeatures: 'CoreLoginEmailSignup' }, true, false],
+            [{ registerauth: 'email', tool_mobile_disabledfeatures: 'CoreLoginForgottenPassword' }, false, true],
+        ])('reads email signup and password recovery from %j', (extra, signupOff, recoveryOff) => {
+            const config = siteConfig(extra);
+
+            expect(context.helper.isEmailSignupDisabled(config)).toBe(signupOff);
+            expect(context.helper.isForgottenPasswordDisabled(config)).toBe(recoveryOff);
+            expect(context.helper.isForgottenPasswordDisabled(config, context.helper.getDisabledFeatures(config))).toBe(recoveryOff);
+        });
+    });
+
+    describe('fixed sites and the road for adding a site', () => {
+        it.each([
+            ['one fixed address', 'https://fixed.example', 'CoreLoginCredentialsPage', { siteUrl: 'https://fixed.example' }],
+            ['a list of one fixed site', [{ url: 'https://one.example', name: 'One' }], 'CoreLoginCredentialsPage', { siteUrl: 'https://one.example' }],
+            ['no fixed site', '', 'CoreLoginSitePage', { showKeyboard: true }],
+            ['several fixed sites', [{ url: 'https://a.example', name: 'A' }, { url: 'https://b.example', name: 'B' }], 'CoreLoginSitePage', { showKeyboard: true }],
+        ])('with %s opens %s as root', async (_case, siteurl, page, params) => {
+            buildConfig.siteurl = siteurl as CoreBuildConfig['siteurl'];
+
+            expect(await context.helper.goToAddSite(true, true)).toBe(true);
+
+            expect(context.navigation.setRoot).toHaveBeenCalledWith(page, params);
+            expect(context.navigation.push).not.toHaveBeenCalled();
+        });
+
+        it('pushes instead when not asked for a root, and reports a page that cannot open', async () => {
+            buildConfig.siteurl = '';
+            context.navigation.push.mockRejectedValueOnce('The page "CoreLoginSitePage" is not available in this version of the app.');
+
+            expect(await context.helper.goToAddSite(false, false)).toBe(false);
+
+            expect(context.navigation.push).toHaveBeenCalledWith('CoreLoginSitePage', { showKeyboard: false });
+        });
+
+        it('tells one fixed address from several and lists them', () => {
+            buildConfig.siteurl = 'https://fixed.example';
+            buildConfig.sitename = 'Fixed School';
+            expect([context.helper.isFixedUrlSet(), context.helper.hasSeveralFixedSites()]).toEqual([true, false]);
+            expect(context.helper.getFixedSites()).toEqual([{ url: 'https://fixed.example', name: 'Fixed School' }]);
+            expect(context.helper.getLogoutLabel()).toBe('core.mainmenu.logout');
+
+            buildConfig.siteurl = [{ url: 'https://a.example', name: 'A' }, { url: 'https://b.example', name: 'B' }];
+            expect([context.helper.isFixedUrlSet(), context.helper.hasSeveralFixedSites()]).toEqual([false, true]);
+            expect(context.helper.getFixedSites()).toHaveLength(2);
+            expect(context.helper.getLogoutLabel()).toBe('core.mainmenu.changesite');
+        });
+    });
+
+    describe('goToSiteInitialPage', () => {
+        it('opens the main menu as root with the address to open', async () => {
+            expect(await context.helper.goToSiteInitialPage(undefined, undefined, undefined, undefined, 'https://school.example/course/1')).toBe(true);
+
+            expect(context.navigation.setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { urlToOpen: 'https://school.example/course/1' }, undefined);
+        });
+
+        it('leaves the user where they are when the main menu cannot open', async () => {
+            context.navigation.setRoot.mockRejectedValueOnce('The page "CoreMainMenuPage" is not available in this version of the app.');
+
+            await expect(context.helper.goToSiteInitialPage()).resolves.toBe(false);
+        });
+    });
+
+    describe('treatUserTokenError', () => {
+        it.each([
+            ['forcepasswordchangenotice', 'showAlert', ['T(core.notice)', 'T(core.login.forcepasswordchangenotice)']],
+            ['usernotconfirmed', 'showAlert', ['T(core.notice)', 'core.login.usernotconfirmed|{"$a":"sam"}']],
+            ['sitemaintenance', 'showErrorModalDefault', ['ERROR', 'core.login.sitemaintenance', true]],
+            ['invalidlogin', 'showErrorModalDefault', ['ERROR', 'core.login.invalidlogin', true]],
+            ['suspended', 'showErrorModalDefault', ['ERROR', 'core.login.invalidlogin', true]],
+        ])('answers %s with %s', async (errorcode, dialog, args) => {
+            const error = { errorcode, message: 'Site says no.' };
+
+            await context.helper.treatUserTokenError(HELPER_SITE, error, 'sam', 'Secret-123');
+
+            expect(context.domUtils[dialog]).toHaveBeenCalledWith(...args.map((arg) => (arg === 'ERROR' ? error : arg)));
+            const everything = JSON.stringify(Object.values(context.domUtils).map((mock) => mock.mock.calls));
+            expect(everything).not.toContain('Secret-123');
+        });
+
+        it('shows a connection failure through its own message', async () => {
+            const error = { connectionError: true, message: 'core.networkerrormsg' };
+
+            await context.helper.treatUserTokenError(HELPER_SITE, error, 'sam', 'pw');
+
+            expect(context.domUtils['showErrorModalDefault']).toHaveBeenCalledWith(error, 'core.login.invalidlogin', true);
+        });
+    });
+
+    describe('browser sign-on start', () => {
+        it('keeps a fresh passport for the site and opens its launch address with the return address', async () => {
+            const opened = await context.helper.openBrowserForSSOLogin(HELPER_SITE + '/', 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`);
+
+            expect(opened).toBe(true);
+            const launch = context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch;
+            expect(launch.siteUrl).toBe(HELPER_SITE);
+            expect(launch.passport).toMatch(/^[0-9a-f]{40}$/);
+            const url = new URL(context.opened[0]);
+            expect(url.origin + url.pathname).toBe(`${HELPER_SITE}/login/launch`);
+            expect(Object.fromEntries(url.searchParams)).toEqual({
+                service: 'tavelo_mobile_app',
+                passport: launch.passport,
+                urlscheme: window.location.origin,
+            });
+            expect(context.app.startSSOAuthentication).toHaveBeenCalled();
+
+            await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`);
+            expect((context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch).passport).not.toBe(launch.passport);
+        });
+
+        it('asks for the app scheme as return address on devices', async () => {
+            context.app.isMobile.mockReturnValue(true);
+
+            await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
+
+            expect(new URL(context.opened[0]).searchParams.get('urlscheme')).toBe('korvalis');
+        });
+
+        it.each([
+            ['on another site', 'https://elsewhere.example/login/launch'],
+            ['that is no web address', 'javascript:alert(1)'],
+            ['that is missing', undefined],
+        ])('refuses a launch address %s and keeps no passport', async (_case, launchUrl) => {
+            expect(await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, undefined, launchUrl)).toBe(false);
+
+            expect(context.opened).toEqual([]);
+            expect(context.config.values.size).toBe(0);
+        });
+
+        it('asks first, and starts nothing when declined or while a browser login is under way', async () => {
+            context.domUtils['showConfirm'].mockRejectedValueOnce({ coreCanceled: true });
+            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
+            expect(context.domUtils['showConfirm']).toHaveBeenCalledWith('T(core.login.logininsiterequired)');
+            expect(context.opened).toEqual([]);
+
+            context.app.isSSOAuthenticationOngoing.mockReturnValueOnce(true);
+            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
+            expect(context.domUtils['showConfirm']).toHaveBeenCalledTimes(1);
+
+            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
+            expect(context.opened).toHaveLength(1);
+        });
+
+        it('opens an identity provider through the launch address, naming it by its id', async () => {
+            const [provider] = context.helper.getValidIdentityProviders(siteConfig());
+
+            expect(await context.helper.openBrowserForOAuthLogin(HELPER_SITE, provider, `${HELPER_SITE}/login/launch`)).toBe(true);
+
+            const url = new URL(context.opened[0]);
+            expect(url.pathname).toBe('/login/launch');
+            expect(url.searchParams.get('oauthsso')).toBe('1');
+            expect(url.searchParams.get('passport')).toMatch(/^[0-9a-f]{40}$/);
+        });
+
+        it.each([
+            ['a provider without an id', { name: 'X', iconurl: '', url: `${HELPER_SITE}/login/idp` }, `${HELPER_SITE}/login/launch`],
+            ['no launch address', { name: 'X', iconurl: '', url: `${HELPER_SITE}/login/idp?id=1` }, undefined],
+            ['no provider', undefined, `${HELPER_SITE}/login/launch`],
+        ])('cannot open %s', async (_case, provider, launchUrl) => {
+            expect(await context.helper.openBrowserForOAuthLogin(HELPER_SITE, provider, launchUrl)).toBe(false);
+            expect(context.opened).toEqual([]);
+        });
+    });
+
+    describe('site requests before login', () => {
+        it('gives nothing for cost centres when the site fails, and the list when it answers', async () => {
+            context.ws.callAjax.mockRejectedValueOnce({ errorcode: 'invalidfunction', message: 'No.' });
+            expect(await context.helper.getCompanies(HELPER_SITE)).toBeUndefined();
+
+            const costcenters = [{ id: 1, shortname: 'qarn_ext', fullname: 'Q', parentid: 0, depth: 1 }];
+            context.ws.callAjax.mockResolvedValueOnce({ costcenters });
+            expect(await context.helper.getCompanies(HELPER_SITE)).toEqual({ costcenters });
+            expect(context.ws.callAjax).toHaveBeenLastCalledWith('local_users_get_companies', {}, { siteUrl: HELPER_SITE });
+        });
+
+        it('sends only the field a password reset searches by', async () => {
+            context.ws.callAjax.mockResolvedValue({ status: 'emailresetconfirmsent', notice: 'Sent.', warnings: [] });
+
+            await context.helper.requestPasswordReset(HELPER_SITE, '', ' sam@school.example ');
+            expect(context.ws.callAjax).toHaveBeenLastCalledWith('core_auth_request_password_reset', { email: 'sam@school.example' }, { siteUrl: HELPER_SITE });
+
+            const answer = await context.helper.requestPasswordReset(HELPER_SITE, 'sam', '');
+            expect(context.ws.callAjax).toHaveBeenLastCalledWith('core_auth_request_password_reset', { username: 'sam' }, { siteUrl: HELPER_SITE });
+            expect(answer).toEqual({ status: 'emailresetconfirmsent', notice: 'Sent.', warnings: [] });
+        });
+
+        it('lets a refused registration fail with the site error', async () => {
+            const refusal = { errorcode: 'emailexists', message: 'Already registered.' };
+            context.ws.callAjax.mockRejectedValueOnce(refusal);
+
+            await expect(context.helper.createUser({ jsonformdata: '"a=1"' }, HELPER_SITE)).rejects.toBe(refusal);
+            expect(context.ws.callAjax).toHaveBeenCalledWith('local_users_create_user', { jsonformdata: '"a=1"' }, { siteUrl: HELPER_SITE });
+        });
+    });
+
+    it('opens the forgotten-password page on the given stack with the address and user name', async () => {
+        const stack = {} as HTMLIonNavElement;
+
+        await context.helper.forgottenPasswordClicked(stack, HELPER_SITE, 'sam', siteConfig());
+
+        expect(context.navigation.push).toHaveBeenCalledWith('CoreLoginForgottenPasswordPage', { siteUrl: HELPER_SITE, username: 'sam' }, stack);
+    });
+});

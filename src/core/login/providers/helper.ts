@@ -1,0 +1,636 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import type { CoreSite, CoreSiteConfig } from '@classes/site';
+import { CoreConfigConstants } from '@config/config';
+import type { CoreFixedSite } from '@config/build-config';
+import type {
+    CoreAuthRequestPasswordResetParams,
+    CoreAuthRequestPasswordResetResult,
+    LocalUsersCreateUserParams,
+    LocalUsersCreateUserResult,
+    LocalUsersGetCompaniesResult,
+} from '@ws/login';
+import type { CoreSiteIdentityProvider } from '@ws/site';
+import {
+    CORE_APP_URL_SCHEME,
+    CORE_SSO_PROVIDER_PARAM,
+    coreSsoDecodePayload,
+    coreSsoNormaliseSiteUrl,
+    coreSsoSameSignature,
+    coreSsoSignature,
+} from '@ws/sso';
+import { CoreAppProvider } from '@providers/app';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreUrlUtilsProvider } from '@providers/utils/url';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreWsProvider } from '@providers/ws';
+
+/** An identity provider as the login pages offer it: its addresses made absolute on the site. */
+export type CoreLoginIdentityProvider = CoreSiteIdentityProvider;
+
+/** Validator error name to message, for `core-input-errors`. */
+export type CoreLoginErrorMessages = Record<string, string>;
+
+/** A browser login that this app started and has not seen come back yet. */
+export interface CoreLoginSSOLaunch {
+    siteUrl: string;
+    passport: string;
+    service: string;
+    /** Milliseconds since the epoch. */
+    startedAt: number;
+    /** An address to open once logged in. */
+    urlToOpen?: string;
+}
+
+/** A sign-on return that passed every check: what `newSite` needs and where to go then. */
+export interface CoreLoginSSOData {
+    siteUrl: string;
+    token: string;
+    privateToken: string;
+    urlToOpen?: string;
+}
+
+/** The error of a sign-on return that this app refuses; nothing has been stored when it is thrown. */
+export interface CoreLoginSSOError {
+    ssoRefused: true;
+    /** Translation key of the reason. */
+    message: string;
+}
+
+/** `treatUserTokenError` is given the failure of `getUserToken`. */
+export type CoreLoginTokenError = unknown;
+
+/**
+ * Helpers of the login road: the build's fixed sites, the site's public configuration read for the
+ * login pages, browser sign-on, the organisation's self-registration requests, password reset and
+ * the hand-over to a site once logged in.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreLoginHelperProvider {
+    static instance?: CoreLoginHelperProvider;
+
+    /** App setting: true once the user has been through the onboarding. */
+    static readonly ONBOARDING_DONE = 'CoreLoginOnboardingDone';
+    /** The picture of the answer "where is the QR code" (`$image` of "core.login.faqwhereisqrcodeanswer"). */
+    static readonly FAQ_QRCODE_IMAGE_HTML = '<img src="assets/img/login/faq_qrcode.png" role="presentation" alt="">';
+    /** The picture of the answer "what is a site address". */
+    static readonly FAQ_URL_IMAGE_HTML = '<img src="assets/img/login/faq_url.png" role="presentation" alt="">';
+
+    /** Feature names a site can switch off for the login road (`tool_mobile_disabledfeatures`). */
+    static readonly FEATURE_IDENTITY_PROVIDERS = 'CoreLoginIdentityProviders';
+    static readonly FEATURE_EMAIL_SIGNUP = 'CoreLoginEmailSignup';
+    static readonly FEATURE_FORGOTTEN_PASSWORD = 'CoreLoginForgottenPassword';
+
+    /** How a site logs its users in (`code` of `checkSite`). */
+    static readonly TYPE_APP = 1;
+    static readonly TYPE_BROWSER = 2;
+    static readonly TYPE_EMBEDDED = 3;
+
+    /** App setting holding the browser login under way (`CoreLoginSSOLaunch`). */
+    static readonly SSO_LAUNCH_KEY = 'CoreLoginSSOLaunch';
+    /** How long the user may take to log in in the browser; an older return is refused. */
+    static readonly SSO_LAUNCH_LIFETIME = 15 * 60 * 1000;
+
+    /** The pages of the login road this helper opens. */
+    static readonly MAIN_MENU_PAGE = 'CoreMainMenuPage';
+    static readonly SITE_PAGE = 'CoreLoginSitePage';
+    static readonly CREDENTIALS_PAGE = 'CoreLoginCredentialsPage';
+    static readonly FORGOTTEN_PASSWORD_PAGE = 'CoreLoginForgottenPasswordPage';
+
+    /** Site functions behind `getCompanies`, `createUser` and `requestPasswordReset`. */
+    static readonly WS_GET_COMPANIES = 'local_users_get_companies';
+    static readonly WS_CREATE_USER = 'local_users_create_user';
+    static readonly WS_PASSWORD_RESET = 'core_auth_request_password_reset';
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginHelperProvider');
+
+    constructor(
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly wsProvider: CoreWsProvider,
+        private readonly navigation: CoreNavigationProvider,
+        private readonly domUtils: CoreDomUtilsProvider,
+        private readonly utils: CoreUtilsProvider,
+        private readonly urlUtils: CoreUrlUtilsProvider,
+        private readonly appProvider: CoreAppProvider,
+        private readonly configProvider: CoreConfigProvider,
+        private readonly translate: TranslateService,
+    ) {
+        CoreLoginHelperProvider.instance = this;
+    }
+
+    /**
+     * Messages for `core-input-errors`, each the translation of the key given (keys left empty give
+     * no message): required, email format, pattern, then the rarer checks.
+     */
+    getErrorMessages(
+        requiredMsg?: string,
+        emailMsg?: string,
+        patternMsg?: string,
+        urlMsg?: string,
+        minlengthMsg?: string,
+        maxlengthMsg?: string,
+        minMsg?: string,
+        maxMsg?: string,
+    ): CoreLoginErrorMessages {
+        const keys: Record<string, string | undefined> = {
+            required: requiredMsg,
+            email: emailMsg,
+            pattern: patternMsg,
+            url: urlMsg,
+            minlength: minlengthMsg,
+            maxlength: maxlengthMsg,
+            min: minMsg,
+            max: maxMsg,
+        };
+        const messages: CoreLoginErrorMessages = {};
+        for (const [name, key] of Object.entries(keys)) {
+            if (key) {
+                messages[name] = this.translate.instant(key);
+            }
+        }
+
+        return messages;
+    }
+
+    /** The features the site switches off, as the three checks below read them. */
+    getDisabledFeatures(config?: CoreSiteConfig): string {
+        const value = config?.tool_mobile_disabledfeatures ?? config?.['disabledfeatures'];
+        const list = Array.isArray(value) ? value.map(String) : typeof value === 'string' ? value.split(',') : [];
+
+        return list.map((name) => name.trim()).filter((name) => name !== '').join(',');
+    }
+
+    /**
+     * The identity providers to offer (none when the site switches them off), with their addresses
+     * made absolute on the site: sites may give them as paths of their own.
+     */
+    getValidIdentityProviders(config?: CoreSiteConfig, disabledFeatures?: string): CoreLoginIdentityProvider[] {
+        if (!config || this.isFeatureDisabled(CoreLoginHelperProvider.FEATURE_IDENTITY_PROVIDERS, config, disabledFeatures)) {
+            return [];
+        }
+        const siteUrl = this.getConfigSiteUrl(config);
+        const providers = Array.isArray(config.identityproviders) ? config.identityproviders : [];
+
+        return providers
+            .filter((provider) => !!provider && typeof provider.name === 'string' && provider.name.trim() !== '')
+            .map((provider) => ({
+                ...provider,
+                url: this.absoluteOnSite(provider.url, siteUrl) ?? '',
+                iconurl: this.absoluteOnSite(provider.iconurl, siteUrl) ?? '',
+            }))
+            .filter((provider) => provider.url !== '');
+    }
+
+    /** True when the site offers no email signup, or switches it off for the app. */
+    isEmailSignupDisabled(config?: CoreSiteConfig, disabledFeatures?: string): boolean {
+        return config?.registerauth !== 'email'
+            || this.isFeatureDisabled(CoreLoginHelperProvider.FEATURE_EMAIL_SIGNUP, config, disabledFeatures);
+    }
+
+    /** True when the site switches password recovery off for the app. */
+    isForgottenPasswordDisabled(config?: CoreSiteConfig, disabledFeatures?: string): boolean {
+        return this.isFeatureDisabled(CoreLoginHelperProvider.FEATURE_FORGOTTEN_PASSWORD, config, disabledFeatures);
+    }
+
+    /** The site's logo address (the full logo, else the compact one), or nothing. */
+    getLogoUrl(config?: CoreSiteConfig): string | undefined {
+        const logo = [config?.logourl, config?.compactlogourl].find((url) => typeof url === 'string' && url.trim() !== '');
+
+        return logo?.trim();
+    }
+
+    /** True when the site logs its users in in a browser. */
+    isSSOLoginNeeded(code: number | string | undefined): boolean {
+        const type = Number(code);
+
+        return type === CoreLoginHelperProvider.TYPE_BROWSER || type === CoreLoginHelperProvider.TYPE_EMBEDDED;
+    }
+
+    /**
+     * Asks whether to log in in the browser, then opens the site's browser login. Does nothing while
+     * a browser login is already under way, or when the user declines.
+     */
+    async confirmAndOpenBrowserForSSOLogin(
+        siteUrl: string,
+        typeOfLogin: number,
+        service?: string,
+        launchUrl?: string,
+        urlToOpen?: string,
+    ): Promise<void> {
+        if (this.appProvider.isSSOAuthenticationOngoing()) {
+            return;
+        }
+        try {
+            await this.domUtils.showConfirm(this.translate.instant('core.login.logininsiterequired'));
+        } catch (error) {
+            if (this.domUtils.isCanceledError(error)) {
+                return;
+            }
+            throw error;
+        }
+        const opened = await this.openBrowserForSSOLogin(siteUrl, typeOfLogin, service, launchUrl, urlToOpen);
+        if (!opened) {
+            await this.domUtils.showErrorModal('core.login.errorssolaunch', true);
+        }
+    }
+
+    /**
+     * Opens the site's browser login. False, with nothing opened, when the site gives no usable
+     * launch address.
+     */
+    async openBrowserForSSOLogin(
+        siteUrl: string,
+        _typeOfLogin?: number,
+        service?: string,
+        launchUrl?: string,
+        urlToOpen?: string,
+    ): Promise<boolean> {
+        const loginUrl = await this.prepareForSSOLogin(siteUrl, service, launchUrl, urlToOpen);
+        if (!loginUrl) {
+            return false;
+        }
+        await this.openLoginUrl(loginUrl);
+
+        return true;
+    }
+
+    /**
+     * Opens the login of one of the site's identity providers. False when it cannot: no launch
+     * address, or a provider the site does not identify.
+     */
+    async openBrowserForOAuthLogin(
+        siteUrl: string,
+        provider: CoreLoginIdentityProvider | undefined,
+        launchUrl?: string,
+        urlToOpen?: string,
+    ): Promise<boolean> {
+        if (!provider?.url || !launchUrl) {
+            return false;
+        }
+        const id = this.urlUtils.extractUrlParams(provider.url)['id'];
+        if (!id || !/^\d+$/.test(id)) {
+            return false;
+        }
+        const loginUrl = await this.prepareForSSOLogin(siteUrl, undefined, launchUrl, urlToOpen, { [CORE_SSO_PROVIDER_PARAM]: id });
+        if (!loginUrl) {
+            return false;
+        }
+        await this.openLoginUrl(loginUrl);
+
+        return true;
+    }
+
+    /**
+     * Makes and keeps the passport of a browser login, and gives the address that starts it; nothing
+     * when the launch address is not a web address of the site itself (the passport would go
+     * elsewhere). The passport is kept in the app settings because a web build leaves the app's
+     * window for the login and comes back in a new run.
+     */
+    async prepareForSSOLogin(
+        siteUrl: string,
+        service?: string,
+        launchUrl?: string,
+        urlToOpen?: string,
+        extraParams: Record<string, string> = {},
+    ): Promise<string | undefined> {
+        const site = coreSsoNormaliseSiteUrl(siteUrl ?? '');
+        if (!launchUrl || !this.urlUtils.isHttpURL(launchUrl) || !this.urlUtils.isHttpURL(site) || !this.sameOrigin(launchUrl, site)) {
+            this.logger.warn('The site gives no browser login address of its own; browser login not started.');
+
+            return undefined;
+        }
+        const launch: CoreLoginSSOLaunch = {
+            siteUrl: site,
+            passport: this.createPassport(),
+            service: service || CoreSitesProvider.WS_SERVICE,
+            startedAt: Date.now(),
+            ...(urlToOpen ? { urlToOpen } : {}),
+        };
+        await this.configProvider.set(CoreLoginHelperProvider.SSO_LAUNCH_KEY, launch);
+        this.appProvider.startSSOAuthentication();
+
+        return this.urlUtils.addParamsToUrl(launchUrl, {
+            ...extraParams,
+            service: launch.service,
+            passport: launch.passport,
+            urlscheme: this.getReturnAddress(),
+        });
+    }
+
+    /**
+     * Checks a sign-on payload against the launch under way: it must exist, be recent, and carry
+     * the signature that only this launch's passport gives for its site. The launch is used up on
+     * success, so the same payload never logs in twice. Fails with a `CoreLoginSSOError` otherwise;
+     * nothing is stored either way.
+     */
+    async validateBrowserSSOLogin(encodedPayload: string): Promise<CoreLoginSSOData> {
+        const payload = coreSsoDecodePayload(encodedPayload);
+        if (!payload) {
+            throw this.ssoError('core.login.invalidssoreturn');
+        }
+        const launch = await this.getSSOLaunch();
+        if (!launch) {
+            throw this.ssoError('core.login.ssonolaunch');
+        }
+        if (Date.now() - launch.startedAt > CoreLoginHelperProvider.SSO_LAUNCH_LIFETIME || launch.startedAt > Date.now() + 60000) {
+            await this.clearSSOLaunch();
+            throw this.ssoError('core.login.ssoexpired');
+        }
+        const expected = await coreSsoSignature(launch.passport, launch.siteUrl, payload.token, payload.privatetoken);
+        if (!coreSsoSameSignature(expected, payload.signature)) {
+            // The launch stays: a forged address must not spoil the login the user is doing.
+            this.logger.warn('Refused a sign-on return that this app did not start.');
+            throw this.ssoError('core.login.invalidssoreturn');
+        }
+        await this.clearSSOLaunch();
+        this.appProvider.finishSSOAuthentication();
+
+        return { siteUrl: launch.siteUrl, token: payload.token, privateToken: payload.privatetoken, urlToOpen: launch.urlToOpen };
+    }
+
+    /** Whether the error is a refused sign-on return. */
+    isSSOError(error: unknown): error is CoreLoginSSOError {
+        return !!error && typeof error === 'object' && (error as CoreLoginSSOError).ssoRefused === true;
+    }
+
+    /** The browser login under way, if any. */
+    async getSSOLaunch(): Promise<CoreLoginSSOLaunch | undefined> {
+        const launch = await this.configProvider.get<CoreLoginSSOLaunch | undefined>(CoreLoginHelperProvider.SSO_LAUNCH_KEY, undefined);
+        if (!launch || typeof launch !== 'object' || typeof launch.passport !== 'string' || typeof launch.siteUrl !== 'string'
+            || typeof launch.startedAt !== 'number') {
+            return undefined;
+        }
+
+        return launch;
+    }
+
+    /** Forgets the browser login under way. */
+    async clearSSOLaunch(): Promise<void> {
+        await this.configProvider.delete(CoreLoginHelperProvider.SSO_LAUNCH_KEY);
+    }
+
+    /**
+     * Starts password recovery: the site's own recovery address in the browser when its
+     * configuration names one, else the forgotten-password page with the address and user name.
+     */
+    async forgottenPasswordClicked(
+        navCtrl: HTMLIonNavElement | undefined,
+        siteUrl: string,
+        username?: string,
+        siteConfig?: CoreSiteConfig,
+    ): Promise<void> {
+        const ownPage = siteConfig?.['forgottenpasswordurl'];
+        if (typeof ownPage === 'string' && this.urlUtils.isHttpURL(ownPage)) {
+            await this.utils.openInBrowser(ownPage);
+
+            return;
+        }
+        const params: CorePageParams = { siteUrl, username: username ?? '' };
+        try {
+            await this.navigation.push(CoreLoginHelperProvider.FORGOTTEN_PASSWORD_PAGE, params, navCtrl);
+        } catch (error) {
+            this.logger.error('The forgotten-password page could not be opened.', error);
+            await this.domUtils.showErrorModal('core.login.errorpageopen', true);
+        }
+    }
+
+    /** Whether the build fixes one site address (the user never picks a site). */
+    isFixedUrlSet(): boolean {
+        return this.getFixedSiteUrl() !== undefined;
+    }
+
+    /** Whether the build offers several fixed sites to choose from. */
+    hasSeveralFixedSites(): boolean {
+        const sites = CoreConfigConstants.siteurl;
+
+        return Array.isArray(sites) && sites.length > 1;
+    }
+
+    /** The build's fixed sites: the list, the one fixed address as a list of one, or none. */
+    getFixedSites(): CoreFixedSite[] {
+        const sites = CoreConfigConstants.siteurl;
+        if (Array.isArray(sites)) {
+            return sites.map((site) => ({ url: site.url, name: site.name }));
+        }
+
+        return sites ? [{ url: sites, name: CoreConfigConstants.sitename || sites }] : [];
+    }
+
+    /** The one site address the build fixes, if it fixes exactly one. */
+    getFixedSiteUrl(): string | undefined {
+        const sites = CoreConfigConstants.siteurl;
+        if (Array.isArray(sites)) {
+            return sites.length === 1 && sites[0].url ? sites[0].url : undefined;
+        }
+
+        return sites ? sites : undefined;
+    }
+
+    /**
+     * Opens the current site's main menu as the root, with an address to open there. True once it
+     * shows; when it cannot open (a page of a later version), the failure is logged, the user stays
+     * where they are, and false is given.
+     */
+    async goToSiteInitialPage(
+        navCtrl?: HTMLIonNavElement,
+        _page?: string,
+        _params?: CorePageParams,
+        _options?: unknown,
+        urlToOpen?: string,
+    ): Promise<boolean> {
+        const params: CorePageParams = urlToOpen ? { urlToOpen } : {};
+        try {
+            await this.navigation.setRoot(CoreLoginHelperProvider.MAIN_MENU_PAGE, params, navCtrl);
+
+            return true;
+        } catch (error) {
+            this.logger.error('The site\'s main menu could not be opened.', error);
+
+            return false;
+        }
+    }
+
+    /**
+     * Opens the road for adding a site: the credentials page of the build's one fixed site, or the
+     * site page. True once it shows; false (logged) when it could not open.
+     */
+    async goToAddSite(setRoot = false, showKeyboard = false): Promise<boolean> {
+        const fixedUrl = this.getFixedSiteUrl();
+        const [pageName, params]: [string, CorePageParams] = fixedUrl
+            ? [CoreLoginHelperProvider.CREDENTIALS_PAGE, { siteUrl: fixedUrl }]
+            : [CoreLoginHelperProvider.SITE_PAGE, { showKeyboard }];
+        try {
+            if (setRoot) {
+                await this.navigation.setRoot(pageName, params);
+            } else {
+                await this.navigation.push(pageName, params);
+            }
+
+            return true;
+        } catch (error) {
+            this.logger.error(`The page ${pageName} could not be opened.`, error);
+
+            return false;
+        }
+    }
+
+    /** Tells the user why a login attempt failed, by the site's error code. */
+    async treatUserTokenError(siteUrl: string, error: CoreLoginTokenError, username?: string, _password?: string): Promise<void> {
+        const errorcode = error && typeof error === 'object' ? (error as { errorcode?: unknown }).errorcode : undefined;
+        switch (errorcode) {
+            case 'forcepasswordchangenotice':
+                await this.domUtils.showAlert(
+                    this.translate.instant('core.notice'),
+                    this.translate.instant('core.login.forcepasswordchangenotice'),
+                );
+                break;
+            case 'usernotconfirmed':
+                await this.domUtils.showAlert(
+                    this.translate.instant('core.notice'),
+                    this.translate.instant('core.login.usernotconfirmed', { $a: username ?? '' }),
+                );
+                break;
+            case 'sitemaintenance':
+                await this.domUtils.showErrorModalDefault(error, 'core.login.sitemaintenance', true);
+                break;
+            default:
+                // The site's own message ("Invalid login, please try again."), or a connection error.
+                await this.domUtils.showErrorModalDefault(error, 'core.login.invalidlogin', true);
+        }
+        this.logger.debug(`Login to ${siteUrl} refused${typeof errorcode === 'string' ? ` (${errorcode})` : ''}.`);
+    }
+
+    /**
+     * The translation key of the logout entry: with one fixed site the user can only log out; where
+     * sites can be chosen, leaving this one leads to choosing another.
+     */
+    getLogoutLabel(_site?: CoreSite): string {
+        return this.isFixedUrlSet() ? 'core.mainmenu.logout' : 'core.mainmenu.changesite';
+    }
+
+    /**
+     * The organisation's cost centres open to self-registration, asked before any login. Nothing
+     * when the site cannot say: a failure is ignored.
+     */
+    async getCompanies(siteUrl: string): Promise<LocalUsersGetCompaniesResult | undefined> {
+        try {
+            const result = await this.wsProvider.callAjax<LocalUsersGetCompaniesResult>(
+                CoreLoginHelperProvider.WS_GET_COMPANIES,
+                {},
+                { siteUrl },
+            );
+
+            return result && Array.isArray(result.costcenters) ? result : undefined;
+        } catch (error) {
+            this.logger.debug('The site gives no cost centres.', error);
+
+            return undefined;
+        }
+    }
+
+    /** Asks the site to create an account by self-registration. */
+    async createUser(data: LocalUsersCreateUserParams, siteUrl: string): Promise<LocalUsersCreateUserResult> {
+        const result = await this.wsProvider.callAjax<LocalUsersCreateUserResult>(
+            CoreLoginHelperProvider.WS_CREATE_USER,
+            { jsonformdata: data.jsonformdata },
+            { siteUrl },
+        );
+
+        return { success: !!result?.success, warnings: Array.isArray(result?.warnings) ? result.warnings : [] };
+    }
+
+    /** Asks the site to send password-reset instructions, by user name or by email address. */
+    async requestPasswordReset(siteUrl: string, username?: string, email?: string): Promise<CoreAuthRequestPasswordResetResult> {
+        const params: CoreAuthRequestPasswordResetParams = {};
+        if (username?.trim()) {
+            params.username = username.trim();
+        }
+        if (email?.trim()) {
+            params.email = email.trim();
+        }
+        const result = await this.wsProvider.callAjax<CoreAuthRequestPasswordResetResult>(
+            CoreLoginHelperProvider.WS_PASSWORD_RESET,
+            params,
+            { siteUrl },
+        );
+
+        return {
+            status: String(result?.status ?? ''),
+            notice: String(result?.notice ?? ''),
+            warnings: Array.isArray(result?.warnings) ? result.warnings : [],
+        };
+    }
+
+    /**
+     * Where the site hands the token back: the app's own scheme on devices; in a web build the
+     * app's origin (the site accepts only the origins it is configured with).
+     */
+    getReturnAddress(): string {
+        return this.appProvider.isMobile() ? CORE_APP_URL_SCHEME : window.location.origin;
+    }
+
+    /**
+     * Opens a browser login address. A web build leaves its own window for it (a second window of
+     * the app could not open the app's database); devices open the system browser.
+     */
+    protected async openLoginUrl(url: string): Promise<void> {
+        if (this.appProvider.isMobile()) {
+            await this.utils.openInBrowser(url);
+        } else {
+            window.location.assign(url);
+        }
+    }
+
+    private createPassport(): string {
+        const bytes = new Uint8Array(20);
+        crypto.getRandomValues(bytes);
+
+        return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    }
+
+    private ssoError(message: string): CoreLoginSSOError {
+        return { ssoRefused: true, message };
+    }
+
+    private isFeatureDisabled(name: string, config?: CoreSiteConfig, disabledFeatures?: string): boolean {
+        const list = disabledFeatures ?? this.getDisabledFeatures(config);
+
+        return list.split(',').some((item) => item.trim() === name);
+    }
+
+    /** The address the site gives for itself. */
+    private getConfigSiteUrl(config: CoreSiteConfig): string {
+        const own = [config.httpswwwroot, config.wwwroot].find((url) => typeof url === 'string' && this.urlUtils.isHttpURL(url));
+
+        return coreSsoNormaliseSiteUrl(own ?? '');
+    }
+
+    /** An address resolved on the site: absolute http(s) addresses as they are, paths under the site. */
+    private absoluteOnSite(url: string | undefined, siteUrl: string): string | undefined {
+        const text = (url ?? '').trim();
+        if (!text) {
+            return undefined;
+        }
+        if (this.urlUtils.isHttpURL(text)) {
+            return text;
+        }
+        if (!siteUrl || this.urlUtils.isAbsoluteURL(text) || text.startsWith('//')) {
+            return undefined;
+        }
+
+        return `${siteUrl}/${text.replace(/^\/+/, '')}`;
+    }
+
+    private sameOrigin(url: string, other: string): boolean {
+        try {
+            return new URL(url).origin === new URL(other).origin;
+        } catch {
+            return false;
+        }
+    }
+}

@@ -1,0 +1,73 @@
+import type { CoreSite } from '@classes/site';
+import { CoreEventsProvider } from '@providers/events';
+import type { CoreSitesProvider } from '@providers/sites';
+import { CoreBlockDelegate, CoreBlockRecord } from './block-delegate';
+
+class TimelineComponent {}
+
+const block = (name: string): CoreBlockRecord => ({ name, instanceid: 12, visible: true });
+
+describe('CoreBlockDelegate', () => {
+    let disabled: string[];
+    let delegate: CoreBlockDelegate;
+
+    beforeEach(() => {
+        disabled = [];
+        const site = { getId: () => 'site-a', isFeatureDisabled: (name: string) => disabled.includes(name) } as unknown as CoreSite;
+        const sites = { getCurrentSite: () => site, getCurrentSiteId: () => 'site-a' } as unknown as CoreSitesProvider;
+        delegate = new CoreBlockDelegate(sites, new CoreEventsProvider());
+        delegate.registerHandler({
+            name: 'timeline',
+            getDisplayData: (record, contextLevel, instanceId) => ({
+                component: TimelineComponent,
+                cssClass: 'block-timeline',
+                title: 'addon.block_timeline.pluginname',
+                link: 'AddonBlockTimelinePage',
+                linkParams: { instance: record.instanceid, contextLevel, instanceId },
+            }),
+        });
+    });
+
+    afterEach(() => delegate.destroy());
+
+    it('gives a block\'s display data from its handler, with the context it is shown in', async () => {
+        expect(await delegate.getBlockDisplayData(block('timeline'), 'user', 3)).toEqual({
+            component: TimelineComponent,
+            cssClass: 'block-timeline',
+            title: 'addon.block_timeline.pluginname',
+            link: 'AddonBlockTimelinePage',
+            linkParams: { instance: 12, contextLevel: 'user', instanceId: 3 },
+        });
+        expect(delegate.isBlockSupported('timeline')).toBe(true);
+        expect(delegate.hasSupportedBlock([block('calendar_month'), block('timeline')])).toBe(true);
+    });
+
+    it('gives nothing for a block without a handler, one the site switches off, or one whose handler fails or gives nothing', async () => {
+        delegate.registerHandler({ name: 'empty', getDisplayData: () => undefined });
+        delegate.registerHandler({ name: 'broken', getDisplayData: async () => Promise.reject(new Error('boom')) });
+
+        expect(await delegate.getBlockDisplayData(block('calendar_month'), 'user', 3)).toBeUndefined();
+        expect(delegate.isBlockSupported('calendar_month')).toBe(false);
+        expect(await delegate.getBlockDisplayData(block('empty'), 'course', 4)).toBeUndefined();
+        expect(await delegate.getBlockDisplayData(block('broken'), 'course', 4)).toBeUndefined();
+
+        disabled.push('CoreBlockDelegate_timeline');
+        await delegate.updateHandlers();
+        expect(await delegate.getBlockDisplayData(block('timeline'), 'user', 3)).toBeUndefined();
+        expect(delegate.hasSupportedBlock([block('timeline')])).toBe(false);
+    });
+
+    it('waits for a handler that answers later whether it works on the site', async () => {
+        let answer!: (enabled: boolean) => void;
+        delegate.registerHandler({
+            name: 'recentlyaccesseditems',
+            isEnabledForSite: () => new Promise<boolean>((resolve) => (answer = resolve)),
+            getDisplayData: () => ({ component: TimelineComponent, title: 'recent' }),
+        });
+
+        const data = delegate.getBlockDisplayData(block('recentlyaccesseditems'), 'user', 3);
+        answer(true);
+
+        expect((await data)?.title).toBe('recent');
+    });
+});

@@ -1,0 +1,349 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import type { CoreSite } from '@classes/site';
+import { CoreAppProvider } from '@providers/app';
+import { CoreEventsProvider } from '@providers/events';
+import { CoreFileEntry, CoreFileProvider } from '@providers/file';
+import { CoreMimetypes } from '@providers/fileuploader/mimetypes';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreWsProvider } from '@providers/ws';
+
+/** Where the local-file worker is, relative to the app's base address, and what it serves. */
+export const CORE_LOCAL_FILES_WORKER = 'local-files.sw.js';
+
+/** A site file shown from the device: its address there, and whether it may be kept. */
+export interface CoreFilepoolLocalSrc {
+    /** The address to put in `src`: the app's local-file address, or a blob: address. */
+    src: string;
+    /** The stored file. */
+    entry: CoreFileEntry;
+}
+
+/** Time limit of one download (ms): files are larger than web-service answers. */
+const DOWNLOAD_TIMEOUT = 5 * 60 * 1000;
+
+/**
+ * The per-site store of downloaded site files. Files are fetched with the user's token in the
+ * `Authorization` header (sent only to the site's own addresses), kept under
+ * "sites/<siteId>/filepool[/<component>/<componentId>]" named after a digest of their address, and
+ * shown from the device: through the app's local-file worker once it controls the page, through a
+ * blob: address until then. No token ever goes into an address.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreFilepoolProvider {
+    static readonly FOLDER = 'filepool';
+    static readonly SITES_FOLDER = 'sites';
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreFilepoolProvider');
+    private readonly downloads = new Map<string, Promise<CoreFileEntry>>();
+    /** blob: addresses by stored path, made once per file and run, dropped when the file changes. */
+    private readonly blobUrls = new Map<string, string>();
+    private workerRegistration?: Promise<boolean>;
+
+    constructor(
+        private readonly http: HttpClient,
+        private readonly fileProvider: CoreFileProvider,
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly appProvider: CoreAppProvider,
+        eventsProvider: CoreEventsProvider,
+    ) {
+        eventsProvider.on<{ siteId?: string }>(CoreEventsProvider.SITE_DELETED, (data) => {
+            if (data?.siteId) {
+                this.removeSiteFiles(data.siteId).catch((error: unknown) => {
+                    this.logger.warn('The files of a deleted site could not be removed.', error);
+                });
+            }
+        });
+        void this.registerLocalFilesWorker();
+    }
+
+    /** The folder of a site's files, or of one component's (and item's) files within it. */
+    getFolderPath(siteId: string, component?: string, componentId?: string | number): string {
+        const parts = [CoreFilepoolProvider.SITES_FOLDER, CoreFileProvider.sanitiseName(siteId), CoreFilepoolProvider.FOLDER];
+        if (component) {
+            parts.push(CoreFileProvider.sanitiseName(component));
+            if (componentId !== undefined && componentId !== null && componentId !== '') {
+                parts.push(CoreFileProvider.sanitiseName(componentId));
+            }
+        }
+
+        return CoreFileProvider.joinPath(...parts);
+    }
+
+    /** The name a file of that address is kept under, without its extension: a digest of the address. */
+    async getFileId(url: string): Promise<string> {
+        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url.trim()));
+
+        return Array.from(new Uint8Array(digest).slice(0, 20), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    }
+
+    /**
+     * The stored copy of a site file, or undefined when there is none. With `timemodified` (seconds)
+     * a copy older than that counts as missing.
+     */
+    async getStoredFile(
+        siteId: string,
+        url: string,
+        component?: string,
+        componentId?: string | number,
+        timemodified = 0,
+    ): Promise<CoreFileEntry | undefined> {
+        const folder = this.getFolderPath(siteId, component, componentId);
+        const fileId = await this.getFileId(url);
+        const known = CoreMimetypes.getKnownExtension(url);
+        let entry: CoreFileEntry | undefined;
+        try {
+            if (known) {
+                entry = await this.fileProvider.getFile(`${folder}/${fileId}.${known}`);
+            } else {
+                // Without an extension in the address the type came with the answer: find it by its id.
+                const found = (await this.fileProvider.getDirectoryContents(folder))
+                    .find((item) => item.isFile && (item.name === fileId || item.name.startsWith(`${fileId}.`)));
+                entry = found?.isFile ? found : undefined;
+            }
+        } catch (error) {
+            if (this.fileProvider.isNotFoundError(error)) {
+                return undefined;
+            }
+            throw error;
+        }
+        if (entry && timemodified > 0) {
+            const metadata = await this.fileProvider.getMetadata(entry);
+            if (metadata.modificationTime.getTime() < timemodified * 1000) {
+                return undefined;
+            }
+        }
+
+        return entry;
+    }
+
+    /**
+     * Downloads a site file and keeps it, replacing an older copy. Calls for the same file while it
+     * downloads share the one download.
+     */
+    async downloadUrl(siteId: string, url: string, component?: string, componentId?: string | number): Promise<CoreFileEntry> {
+        const folder = this.getFolderPath(siteId, component, componentId);
+        const key = `${folder}#${url}`;
+        let download = this.downloads.get(key);
+        if (!download) {
+            download = this.doDownload(siteId, url, folder).finally(() => this.downloads.delete(key));
+            this.downloads.set(key, download);
+        }
+
+        return download;
+    }
+
+    /**
+     * The stored copy of a site file, downloaded first when there is none (or it is older than
+     * `timemodified`). When the download fails, an older copy is still given; otherwise it fails.
+     */
+    async getFile(
+        siteId: string,
+        url: string,
+        component?: string,
+        componentId?: string | number,
+        timemodified = 0,
+    ): Promise<CoreFileEntry> {
+        const stored = await this.getStoredFile(siteId, url, component, componentId, timemodified);
+        if (stored) {
+            return stored;
+        }
+        try {
+            return await this.downloadUrl(siteId, url, component, componentId);
+        } catch (error) {
+            const outdated = timemodified > 0 ? await this.getStoredFile(siteId, url, component, componentId).catch(() => undefined) : undefined;
+            if (outdated) {
+                this.logger.debug('Showing an older copy of a file that could not be downloaded again.');
+
+                return outdated;
+            }
+            throw error;
+        }
+    }
+
+    /** The address to show a site file from, downloading it first when needed. */
+    async getLocalSrc(
+        siteId: string,
+        url: string,
+        component?: string,
+        componentId?: string | number,
+        timemodified = 0,
+    ): Promise<CoreFilepoolLocalSrc> {
+        const entry = await this.getFile(siteId, url, component, componentId, timemodified);
+
+        return { entry, src: await this.getSrcOf(entry) };
+    }
+
+    /** The address to show a stored file from: the local-file worker's, or a blob: address until it serves. */
+    async getSrcOf(entry: CoreFileEntry): Promise<string> {
+        if (this.isLocalFilesWorkerActive()) {
+            return entry.toURL();
+        }
+        const known = this.blobUrls.get(entry.fullPath);
+        if (known) {
+            return known;
+        }
+        const file = await entry.file();
+        // The private file system keeps no type, and pictures such as SVG only show with theirs.
+        const type = CoreMimetypes.getMimeType(entry.name) || file.type;
+        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : file);
+        this.blobUrls.set(entry.fullPath, blobUrl);
+
+        return blobUrl;
+    }
+
+    /** Whether the local-file worker answers this page's requests. */
+    isLocalFilesWorkerActive(): boolean {
+        return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+    }
+
+    /**
+     * Registers the worker that serves stored files under the app's local-file path. Resolves with
+     * whether it controls the page; the first time it takes control of the open page at once.
+     */
+    registerLocalFilesWorker(): Promise<boolean> {
+        this.workerRegistration ??= this.doRegisterWorker();
+
+        return this.workerRegistration;
+    }
+
+    /**
+     * Waits until the local-file worker controls the page (frames need it: a blob: address cannot
+     * hold a package of files). Resolves false when it does not within the time given.
+     */
+    async waitForLocalFilesWorker(timeoutMs = 5000): Promise<boolean> {
+        if (this.isLocalFilesWorkerActive()) {
+            return true;
+        }
+        if (!(await this.registerLocalFilesWorker())) {
+            const container = navigator.serviceWorker;
+            if (!container) {
+                return false;
+            }
+            await new Promise<void>((resolve) => {
+                const timer = setTimeout(resolve, timeoutMs);
+                container.addEventListener('controllerchange', () => {
+                    clearTimeout(timer);
+                    resolve();
+                }, { once: true });
+            });
+        }
+
+        return this.isLocalFilesWorkerActive();
+    }
+
+    /** Removes the stored files of a component, or of one of its items. */
+    async removeFilesByComponent(siteId: string, component: string, componentId?: string | number): Promise<void> {
+        await this.removeFolder(this.getFolderPath(siteId, component, componentId));
+    }
+
+    /** Removes the stored copy of one site file. */
+    async removeFileByUrl(siteId: string, url: string, component?: string, componentId?: string | number): Promise<void> {
+        const entry = await this.getStoredFile(siteId, url, component, componentId);
+        if (entry) {
+            this.forgetBlobUrl(entry.fullPath);
+            await this.fileProvider.removeFile(entry.fullPath);
+        }
+    }
+
+    /** Removes every stored file of a site. */
+    async removeSiteFiles(siteId: string): Promise<void> {
+        await this.removeFolder(CoreFileProvider.joinPath(CoreFilepoolProvider.SITES_FOLDER, CoreFileProvider.sanitiseName(siteId)));
+    }
+
+    /** Bytes taken by the stored files of a site, of a component, or of one item. */
+    getFilesSize(siteId: string, component?: string, componentId?: string | number): Promise<number> {
+        return this.fileProvider.getDirectorySize(this.getFolderPath(siteId, component, componentId));
+    }
+
+    private async removeFolder(path: string): Promise<void> {
+        for (const stored of [...this.blobUrls.keys()]) {
+            if (stored.startsWith(`${path}/`)) {
+                this.forgetBlobUrl(stored);
+            }
+        }
+        try {
+            await this.fileProvider.removeDir(path);
+        } catch (error) {
+            if (!this.fileProvider.isNotFoundError(error)) {
+                throw error;
+            }
+        }
+    }
+
+    private forgetBlobUrl(path: string): void {
+        const blobUrl = this.blobUrls.get(path);
+        if (blobUrl) {
+            URL.revokeObjectURL(blobUrl);
+            this.blobUrls.delete(path);
+        }
+    }
+
+    private async doDownload(siteId: string, url: string, folder: string): Promise<CoreFileEntry> {
+        if (!/^https?:\/\//i.test(url)) {
+            throw new Error('Only web addresses can be downloaded.');
+        }
+        if (!this.appProvider.isOnline()) {
+            throw CoreWsProvider.createConnectionError();
+        }
+        const site = await this.sitesProvider.getSite(siteId);
+        const response = await this.fetch(site, url);
+        const blob = response.body ?? new Blob([]);
+        const extension = CoreMimetypes.getKnownExtension(url)
+            || CoreMimetypes.getExtension(response.headers.get('Content-Type') ?? blob.type);
+        const fileId = await this.getFileId(url);
+        const path = `${folder}/${fileId}${extension ? `.${extension}` : ''}`;
+        this.forgetBlobUrl(path);
+        const entry = await this.fileProvider.writeFile(path, blob);
+        this.logger.debug(`Stored a file of site ${siteId}.`);
+
+        return entry;
+    }
+
+    /** One GET of the file; the token goes in the header, and only to the site's own addresses. */
+    private async fetch(site: CoreSite, url: string): Promise<HttpResponse<Blob>> {
+        let headers = new HttpHeaders({ Accept: '*/*' });
+        const token = site.getToken();
+        if (token && site.containsUrl(url)) {
+            headers = headers.set('Authorization', `Bearer ${token}`);
+        }
+        try {
+            return await firstValueFrom(
+                this.http.get(url, { headers, observe: 'response', responseType: 'blob', withCredentials: false })
+                    .pipe(timeout({ first: DOWNLOAD_TIMEOUT })),
+            );
+        } catch (error) {
+            if (error instanceof HttpErrorResponse) {
+                // Never the address itself in the log: it is the site's, and may name the user's files.
+                this.logger.warn(`A file download failed with status ${error.status}.`);
+                if (error.status >= 400 && error.status < 500) {
+                    throw { errorcode: 'filedownloadfailed', message: 'core.errordownloading', status: error.status };
+                }
+
+                throw CoreWsProvider.createConnectionError(error.status);
+            }
+            throw CoreWsProvider.createConnectionError(0, true);
+        }
+    }
+
+    private async doRegisterWorker(): Promise<boolean> {
+        const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+        if (!container || typeof document === 'undefined' || !/^https?:$/.test(location.protocol)) {
+            return false;
+        }
+        try {
+            const base = document.baseURI;
+            await container.register(new URL(CORE_LOCAL_FILES_WORKER, base).href, { scope: new URL('./', base).pathname });
+        } catch (error) {
+            // Blob: addresses keep pictures working; frames of packages need the worker.
+            this.logger.warn('The local-file worker could not be registered.', error);
+
+            return false;
+        }
+
+        return this.isLocalFilesWorkerActive();
+    }
+}

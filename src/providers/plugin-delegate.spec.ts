@@ -1,0 +1,64 @@
+import type { CoreSite } from '@classes/site';
+import { CoreEventsProvider } from '@providers/events';
+import type { CoreSitesProvider } from '@providers/sites';
+import { CorePluginDelegate } from './plugin-delegate';
+
+class CoursesComponent {}
+class RatingsComponent {}
+
+describe('CorePluginDelegate', () => {
+    let current: { id: string; disabled: string[] } | undefined;
+    let delegate: CorePluginDelegate;
+
+    beforeEach(() => {
+        current = { id: 'site-a', disabled: [] };
+        const sites = {
+            getCurrentSite: () => (current
+                ? { getId: () => current!.id, isFeatureDisabled: (name: string) => current!.disabled.includes(name) } as unknown as CoreSite
+                : undefined),
+            getCurrentSiteId: () => current?.id ?? '',
+        } as unknown as CoreSitesProvider;
+        delegate = new CorePluginDelegate(sites, new CoreEventsProvider());
+        delegate.registerHandler({ name: 'courses', getComponent: () => CoursesComponent, cssClass: 'dashboard-courses' });
+        delegate.registerHandler({ name: 'ratings', getComponent: () => RatingsComponent });
+    });
+
+    afterEach(() => delegate.destroy());
+
+    it.each([
+        ['one of them has a handler', [{ name: 'evaluation' }, { name: 'ratings' }], true],
+        ['none has a handler', [{ name: 'evaluation' }, { name: 'reviews' }], false],
+        ['the list is empty', [], false],
+        ['a record has no name', [{ name: '' }], false],
+    ])('hasSupportedPlugin is right when %s', (_label, plugins, expected) => {
+        expect(delegate.hasSupportedPlugin(plugins)).toBe(expected);
+    });
+
+    it('gives the component and style class of a plugin name, and nothing for a name without a handler', () => {
+        expect(delegate.getComponentForPlugin('courses')).toEqual({ component: CoursesComponent, cssClass: 'dashboard-courses' });
+        expect(delegate.getComponentForPlugin('ratings')).toEqual({ component: RatingsComponent, cssClass: undefined });
+        expect(delegate.getComponentForPlugin('likedislike')).toBeUndefined();
+        expect(delegate.getComponentForPlugin(undefined)).toBeUndefined();
+    });
+
+    it('gives nothing for a plugin the site switches off, or without a site', () => {
+        current!.disabled.push('CorePluginDelegate_courses');
+        void delegate.updateHandlers();
+        expect(delegate.getComponentForPlugin('courses')).toBeUndefined();
+        expect(delegate.hasSupportedPlugin([{ name: 'courses' }])).toBe(false);
+
+        current = undefined;
+        expect(delegate.getComponentForPlugin('ratings')).toBeUndefined();
+    });
+
+    it('gives nothing when the handler fails to give its component', () => {
+        delegate.registerHandler({
+            name: 'reviews',
+            getComponent: () => {
+                throw new Error('not built');
+            },
+        });
+
+        expect(delegate.getComponentForPlugin('reviews')).toBeUndefined();
+    });
+});
