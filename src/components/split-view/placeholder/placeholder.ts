@@ -1,26 +1,26 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-/** What the detail pane of a split view shows while nothing is chosen in the master pane. */
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreEmptyBoxComponent } from '../../empty-box/empty-box';
+
+/**
+ * What the detail pane of a split view shows while nothing is chosen in the master pane: an arrow
+ * pointing at the list (the other way in right-to-left layouts) and a word on what to do.
+ */
 @Component({
-    selector: 'page-core-split-view-placeholder',
+    selector: 'core-placeholder',
     standalone: true,
-    imports: [IonContent, TranslatePipe],
+    imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreBackButtonDirective, CoreEmptyBoxComponent],
     template: `
+      <ion-header>
+        <ion-toolbar core-back-button>
+          <ion-title></ion-title>
+        </ion-toolbar>
+      </ion-header>
       <ion-content class="core-placeholder">
-        <p class="core-placeholder-text">{{ 'core.emptysplit' | translate }}</p>
+        <core-empty-box icon="arrow-dropleft" flipIconRtl message="core.emptysplit"></core-empty-box>
       </ion-content>
     `,
-    styles: [`
-      .core-placeholder-text {
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        height: 100%;
-        margin: 0;
-        color: var(--ion-color-medium);
-      }
-    `],
 })
 export class CoreSplitViewPlaceholderPage {}

@@ -1,0 +1,25 @@
+import { expect, test } from './fixtures';
+
+test.describe('split view placeholder', () => {
+    test('shows a title bar and points the user to the list, with its text from the language pack', async ({ page, hook, problems }) => {
+        // The first start ends on the site page, with the onboarding over it: the placeholder goes on
+        // the root stack once that has settled.
+        await page.goto('/');
+        await hook.ready();
+        await expect(page.locator('page-core-login-site')).toBeVisible();
+        const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
+        if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+            await onboarding.getByRole('button', { name: /skip/i }).first().click();
+            await expect(onboarding).toBeHidden();
+        }
+
+        await hook.push('CoreSplitViewPlaceholderPage');
+        const placeholder = page.locator('core-placeholder');
+        await expect(placeholder).toBeVisible();
+        await expect(placeholder.locator('ion-header ion-toolbar')).toBeVisible();
+        await expect(placeholder.locator('core-empty-box ion-icon')).toHaveAttribute('name', 'caret-back');
+        await expect(placeholder.locator('.core-empty-message')).toHaveText('This page is empty. Choose an item on the left to see it here.');
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/core-placeholder');
+        expect(problems.all()).toEqual([]);
+    });
+});

@@ -1,0 +1,323 @@
+import {
+    AfterContentInit,
+    booleanAttribute,
+    ChangeDetectorRef,
+    Component,
+    ContentChildren,
+    ElementRef,
+    Input,
+    NgZone,
+    OnChanges,
+    OnDestroy,
+    Optional,
+    QueryList,
+    SimpleChanges,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { CoreIconComponent } from '../icon/icon';
+import { CoreLoadingComponent } from '../loading/loading';
+import { CoreTabComponent, CoreTabsHost, CoreTabsLifecycle } from './tab';
+
+/** Narrowest a tab button gets before the bar starts sliding. */
+const MIN_TAB_WIDTH = 110;
+/** Width of each arrow column of a sliding bar. */
+const ARROW_WIDTH = 32;
+
+/**
+ * A set of tabs with a bar of buttons on top and the selected tab's content below. Place one
+ * `core-tab` per tab inside it (see `CoreTabComponent` for lazy content):
+ *
+ * ```html
+ * <core-tabs [selectedIndex]="firstSelectedTab" [hideUntil]="tabsReady">
+ *     <core-tab [title]="'addon.mod_feedback.overview' | translate" (ionSelect)="tabChanged('overview')">
+ *         <ng-template>...</ng-template>
+ *     </core-tab>
+ *     <core-tab [title]="'addon.mod_feedback.analysis' | translate" [show]="canAnalyse">...</core-tab>
+ * </core-tabs>
+ * ```
+ *
+ * The bar hides while fewer than two tabs are shown. Once `hideUntil` is true (at once when it is
+ * not bound) the tab at `selectedIndex` (or the first one that can be selected) is selected and its
+ * `ionSelect` fires. When more buttons are shown than fit, the bar slides one button at a time with
+ * the arrows at its ends. The holding page forwards its `ionViewDidEnter` / `ionViewDidLeave` here.
+ */
+@Component({
+    selector: 'core-tabs',
+    standalone: true,
+    imports: [IonBadge, TranslatePipe, CoreIconComponent, CoreLoadingComponent],
+    templateUrl: './tabs.html',
+    styleUrl: './tabs.scss',
+    providers: [{ provide: CoreTabsHost, useExisting: CoreTabsComponent }],
+    host: {
+        '[class.core-tabs-parent-scrollable]': 'parentScrollable',
+        '[class.core-tabs-bar-hidden]': '!showBar',
+    },
+})
+export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit, OnChanges, OnDestroy, CoreTabsLifecycle {
+    /** The tab to select first, counting every tab in order (shown or not). */
+    @Input() selectedIndex?: number | string;
+    /** Until true, a spinner stands in place of bar and content; tabs show at once when unbound. */
+    @Input() hideUntil: unknown = true;
+    /** The tabs sit inside content that scrolls as a whole rather than filling the page. */
+    @Input({ transform: booleanAttribute }) parentScrollable = false;
+
+    @ContentChildren(CoreTabComponent) private readonly tabList?: QueryList<CoreTabComponent>;
+
+    selected?: CoreTabComponent;
+    /** How many buttons the bar shows at once. */
+    slidesShown = 1;
+    /** Index, among the shown buttons, of the first button in view. */
+    firstSlide = 0;
+    /** Whether more buttons are shown than fit, so that the bar slides. */
+    sliding = false;
+
+    private initialised = false;
+    private destroyed = false;
+    private pageShown = true;
+    private updateScheduled = false;
+    private tabsSubscription?: Subscription;
+    private resizeObserver?: ResizeObserver;
+    private unregisterNested?: () => void;
+    private readonly onWindowResize = (): void => this.zone.run(() => this.calculateSlides());
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly changeDetector: ChangeDetectorRef,
+        private readonly zone: NgZone,
+        @Optional() private readonly parentTab: CoreTabComponent | null,
+    ) {
+        super();
+    }
+
+    get loaded(): boolean {
+        return !!this.hideUntil;
+    }
+
+    get tabs(): CoreTabComponent[] {
+        return this.tabList?.toArray() ?? [];
+    }
+
+    /** The tabs that have a button, in order. */
+    get shownTabs(): CoreTabComponent[] {
+        return this.tabs.filter((tab) => tab.show);
+    }
+
+    get showBar(): boolean {
+        return this.shownTabs.length > 1;
+    }
+
+    /** Width of one button as a share of the bar. */
+    get slideWidth(): number {
+        return 100 / Math.max(1, this.slidesShown);
+    }
+
+    get canSlidePrev(): boolean {
+        return this.sliding && this.firstSlide > 0;
+    }
+
+    get canSlideNext(): boolean {
+        return this.sliding && this.firstSlide + this.slidesShown < this.shownTabs.length;
+    }
+
+    /** The button reached by keyboard: the selected one, or the first shown while none is. */
+    get focusTab(): CoreTabComponent | undefined {
+        return this.selected && this.selected.show ? this.selected : this.shownTabs[0];
+    }
+
+    ngAfterContentInit(): void {
+        this.tabsSubscription = this.tabList?.changes.subscribe(() => this.scheduleUpdate());
+        this.unregisterNested = this.parentTab?.registerNestedTabs(this);
+        if (typeof ResizeObserver !== 'undefined') {
+            this.resizeObserver = new ResizeObserver(() => this.zone.run(() => this.calculateSlides()));
+            this.resizeObserver.observe(this.host.nativeElement);
+        } else {
+            window.addEventListener('resize', this.onWindowResize);
+        }
+        this.scheduleUpdate();
+    }
+
+    ngOnChanges(changes: SimpleChanges): void {
+        if (changes['hideUntil']) {
+            this.scheduleUpdate();
+        }
+    }
+
+    ngOnDestroy(): void {
+        this.destroyed = true;
+        this.tabsSubscription?.unsubscribe();
+        this.resizeObserver?.disconnect();
+        window.removeEventListener('resize', this.onWindowResize);
+        this.unregisterNested?.();
+    }
+
+    /**
+     * Selects the tab at an index (counting every tab in order). A tab that is not shown or not
+     * enabled cannot be selected. Returns whether the tab is now the selected one.
+     */
+    selectTab(index: number | string): boolean {
+        const tab = this.tabs[Number(index)];
+        if (!tab || !tab.selectable) {
+            return false;
+        }
+        this.initialised = true;
+        if (tab === this.selected) {
+            return true;
+        }
+        this.selectTabComponent(tab);
+
+        return true;
+    }
+
+    /** Selects the tab of a tapped button. */
+    onTabTap(tab: CoreTabComponent): void {
+        this.selectTab(this.tabs.indexOf(tab));
+    }
+
+    /** The page holding the tabs was entered: the bar measures itself again (it could not while hidden). */
+    ionViewDidEnter(): void {
+        this.pageShown = true;
+        this.calculateSlides();
+        this.selected?.ionViewDidEnter();
+    }
+
+    ionViewDidLeave(): void {
+        this.pageShown = false;
+        this.selected?.ionViewDidLeave();
+    }
+
+    tabChanged(): void {
+        this.scheduleUpdate();
+    }
+
+    /** Arrow keys move through the buttons (in the reading direction), Home and End to the ends. */
+    onKeydown(event: KeyboardEvent, tab: CoreTabComponent): void {
+        const candidates = this.shownTabs.filter((shown) => shown.selectable || shown === tab);
+        const position = candidates.indexOf(tab);
+        const rtl = getComputedStyle(this.host.nativeElement).direction === 'rtl';
+        let target: CoreTabComponent | undefined;
+        switch (event.key) {
+            case 'ArrowRight':
+                target = candidates[position + (rtl ? -1 : 1)];
+                break;
+            case 'ArrowLeft':
+                target = candidates[position + (rtl ? 1 : -1)];
+                break;
+            case 'Home':
+                target = candidates[0];
+                break;
+            case 'End':
+                target = candidates[candidates.length - 1];
+                break;
+            default:
+                return;
+        }
+        event.preventDefault();
+        if (!target || target === tab) {
+            return;
+        }
+        this.onTabTap(target);
+        this.changeDetector.detectChanges();
+        const buttonId = target.id + '-tab';
+        Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('button[role="tab"]'))
+            .find((button) => button.id === buttonId)
+            ?.focus();
+    }
+
+    slidePrev(): void {
+        if (this.canSlidePrev) {
+            this.firstSlide--;
+        }
+    }
+
+    slideNext(): void {
+        if (this.canSlideNext) {
+            this.firstSlide++;
+        }
+    }
+
+    /** Works out how many buttons fit, and keeps the selected one in view. */
+    calculateSlides(): void {
+        if (!this.pageShown) {
+            // A page that is not shown measures nothing; the next entry measures again.
+            return;
+        }
+        const shown = this.shownTabs.length;
+        const width = this.host.nativeElement.clientWidth;
+        if (!width || shown * MIN_TAB_WIDTH <= width) {
+            this.sliding = false;
+            this.slidesShown = Math.max(1, shown);
+        } else {
+            this.sliding = true;
+            this.slidesShown = Math.max(1, Math.floor((width - 2 * ARROW_WIDTH) / MIN_TAB_WIDTH));
+        }
+        this.firstSlide = Math.min(this.firstSlide, Math.max(0, shown - this.slidesShown));
+        this.showSelected();
+        this.changeDetector.markForCheck();
+    }
+
+    /**
+     * Brings the tabs in line with their inputs once the current round of change detection is
+     * over: a selection made in the middle of it would change what the page already drew.
+     */
+    private scheduleUpdate(): void {
+        if (this.updateScheduled) {
+            return;
+        }
+        this.updateScheduled = true;
+        void Promise.resolve().then(() => {
+            this.updateScheduled = false;
+            this.update();
+        });
+    }
+
+    private update(): void {
+        if (this.destroyed) {
+            return;
+        }
+        this.calculateSlides();
+        if (!this.loaded) {
+            return;
+        }
+        if (this.selected && this.selected.selectable && this.tabs.includes(this.selected)) {
+            return;
+        }
+        // First set-up, or the selected tab went away: select the requested or the first possible tab.
+        const requested = this.initialised || this.selectedIndex === undefined ? undefined : this.tabs[Number(this.selectedIndex)];
+        const tab = requested?.selectable ? requested : this.tabs.find((candidate) => candidate.selectable);
+        if (tab) {
+            this.initialised = true;
+            this.selectTabComponent(tab);
+        } else if (this.selected) {
+            this.selected.unselectTab();
+            this.selected = undefined;
+        }
+        this.changeDetector.markForCheck();
+    }
+
+    private selectTabComponent(tab: CoreTabComponent): void {
+        const previous = this.selected;
+        this.selected = tab;
+        if (previous && previous !== tab) {
+            previous.unselectTab();
+        }
+        this.showSelected();
+        tab.selectTab();
+        this.changeDetector.markForCheck();
+    }
+
+    /** Slides the bar so that the selected button is in view. */
+    private showSelected(): void {
+        const index = this.selected ? this.shownTabs.indexOf(this.selected) : -1;
+        if (index < 0 || !this.sliding) {
+            return;
+        }
+        if (index < this.firstSlide) {
+            this.firstSlide = index;
+        } else if (index >= this.firstSlide + this.slidesShown) {
+            this.firstSlide = index - this.slidesShown + 1;
+        }
+    }
+}
