@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 /** Records every script the page requests, in order. */
 function recordScripts(page: Page): string[] {
@@ -47,6 +48,7 @@ test.describe('app shell', () => {
         await page.goto('/');
         await hook.ready();
         await expect(page.locator('page-core-login-site')).toBeVisible();
+        await skipOnboarding(page);
         const before = [...scripts];
 
         await hook.push('CoreSplitViewPlaceholderPage');
@@ -70,6 +72,7 @@ test.describe('app shell', () => {
         await page.goto('/');
         await hook.ready();
         await expect(page.locator('page-core-login-site')).toBeVisible();
+        await skipOnboarding(page);
         const before = await hook.stackPageNames();
 
         const outcome = await hook.pushOutcome('NoSuchPage');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 test.describe('split view placeholder', () => {
     test('shows a title bar and points the user to the list, with its text from the language pack', async ({ page, hook, problems }) => {
@@ -7,11 +8,7 @@ test.describe('split view placeholder', () => {
         await page.goto('/');
         await hook.ready();
         await expect(page.locator('page-core-login-site')).toBeVisible();
-        const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-        if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-            await onboarding.getByRole('button', { name: /skip/i }).first().click();
-            await expect(onboarding).toBeHidden();
-        }
+        await skipOnboarding(page);
 
         await hook.push('CoreSplitViewPlaceholderPage');
         const placeholder = page.locator('core-placeholder');

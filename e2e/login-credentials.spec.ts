@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 const SITE_NAME = 'Korvalis Demo Academy';
 
@@ -37,11 +38,7 @@ function alert(page: Page): Locator {
 async function openCredentials(page: Page): Promise<void> {
     await page.goto('/');
     await expect(sitePage(page)).toBeVisible();
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await expect(onboarding).toBeHidden();
-    }
+    await skipOnboarding(page);
 
     await sitePage(page).locator('ion-input input').fill(E2E_SITE_URL);
     await sitePage(page).locator('.core-login-entered-site').click();

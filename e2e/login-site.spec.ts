@@ -11,6 +11,7 @@ import { RunningSite, runCommand, startSite } from '../scripts/lib/processes';
 import { ServedApp, serveApp } from '../scripts/serve-app';
 import { E2E_APP_URL, E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 /** The oldest site release the app accepts, as the connection-problem title names it. */
 const MINIMUM_RELEASE = '3.5';
@@ -36,11 +37,7 @@ function addressField(page: Page): Locator {
 async function openSitePage(page: Page): Promise<void> {
     await page.goto('/');
     await expect(sitePage(page)).toBeVisible();
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await expect(onboarding).toBeHidden();
-    }
+    await skipOnboarding(page);
 }
 
 /** The one alert on screen. */

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { E2E_SITE_URL } from './env';
 import { KorvalisHook, expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 const NOT_IN_THIS_VERSION = 'This screen is not available in this version of the app.';
 const SITE_INFO_URL = `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`;
@@ -37,11 +38,7 @@ async function openCredentials(page: Page): Promise<void> {
     await page.goto('/');
     const sitePage = page.locator('page-core-login-site');
     await expect(sitePage).toBeVisible();
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await expect(onboarding).toBeHidden();
-    }
+    await skipOnboarding(page);
     await sitePage.locator('ion-input input').fill(E2E_SITE_URL);
     await sitePage.locator('.core-login-entered-site').click();
     await expect(credentialsPage(page).locator('ion-input[name="username"] input')).toBeVisible();

@@ -4,6 +4,7 @@ import { CORE_WS_SERVICE } from '../src/ws/endpoints';
 import { coreSsoEncodePayload, coreSsoSignature } from '../src/ws/sso';
 import { E2E_APP_URL, E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './journeys';
 
 /** What the app logs on purpose while the main menu is a page of a later version. */
 const MAIN_MENU_SEAM = /main menu could not be opened|CoreMainMenuPage/;
@@ -20,11 +21,7 @@ function credentialsPage(page: Page): Locator {
 async function openCredentials(page: Page): Promise<void> {
     await page.goto('/');
     await expect(sitePage(page)).toBeVisible();
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await expect(onboarding).toBeHidden();
-    }
+    await skipOnboarding(page);
     await sitePage(page).locator('ion-input input').fill(E2E_SITE_URL);
     await sitePage(page).locator('.core-login-entered-site').click();
     await expect(credentialsPage(page)).toBeVisible();

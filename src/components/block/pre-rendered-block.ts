@@ -1,0 +1,38 @@
+import { Component, Input, OnChanges } from '@angular/core';
+import { IonItem, IonItemDivider, IonLabel } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import type { CoreBlockRecord } from '@providers/block-delegate';
+import type { CorePageParams } from '@providers/navigation';
+
+/**
+ * A block whose title, content and footer the site delivers already rendered: a divider with the
+ * title (when there is one), then the content and the footer, each shown as site text of the block.
+ */
+@Component({
+    selector: 'core-block-pre-rendered',
+    standalone: true,
+    imports: [IonItem, IonItemDivider, IonLabel, TranslatePipe, CoreLoadingComponent, CoreFormatTextDirective],
+    templateUrl: './pre-rendered-block.html',
+    styles: ':host { display: block; }',
+})
+export class CoreBlockPreRenderedComponent implements OnChanges {
+    @Input() title?: string;
+    @Input() block?: CoreBlockRecord | null;
+    @Input() contextLevel?: string;
+    @Input() instanceId?: number;
+    @Input() link?: string;
+    @Input() linkParams?: CorePageParams;
+
+    /** The block has arrived: its rendered parts can be shown. */
+    loaded = false;
+    courseId?: number;
+
+    ngOnChanges(): void {
+        this.loaded = !!this.block;
+        // Texts of a block in a course are formatted as that course's.
+        this.courseId = this.contextLevel === 'course' ? this.instanceId : undefined;
+    }
+}

@@ -1,0 +1,111 @@
+import {
+    Component,
+    Directive,
+    ElementRef,
+    HostListener,
+    Input,
+    OnChanges,
+    ViewChild,
+    AfterViewInit,
+    booleanAttribute,
+} from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
+
+import { CoreSanitizer } from '@classes/sanitizer';
+import { CoreLoggerProvider } from '@providers/logger';
+
+/**
+ * The popover of a tooltip found in site content: one text-wrapped row with the tooltip's text, or
+ * its markup when `html` is set. The markup comes from the site, so it is sanitised before it is
+ * shown.
+ */
+@Component({
+    selector: 'core-bs-tooltip',
+    standalone: true,
+    imports: [IonItem, IonLabel, IonList],
+    template: `
+        <ion-list class="core-bs-tooltip-list">
+            <ion-item class="ion-text-wrap" lines="none">
+                <ion-label><div #body class="core-bs-tooltip-content"></div></ion-label>
+            </ion-item>
+        </ion-list>
+    `,
+    styles: `
+        :host { display: block; }
+        .core-bs-tooltip-list { margin: 0; padding: 0; }
+    `,
+})
+export class CoreBSTooltipComponent implements OnChanges, AfterViewInit {
+    @Input() content?: string | null;
+    @Input({ transform: booleanAttribute }) html = false;
+
+    @ViewChild('body', { static: true }) private body?: ElementRef<HTMLElement>;
+
+    ngOnChanges(): void {
+        this.render();
+    }
+
+    ngAfterViewInit(): void {
+        this.render();
+    }
+
+    private render(): void {
+        const target = this.body?.nativeElement;
+        if (!target) {
+            return;
+        }
+        if (this.html) {
+            target.replaceChildren(CoreSanitizer.sanitizeToFragment(this.content ?? ''));
+        } else {
+            target.textContent = this.content ?? '';
+        }
+    }
+}
+
+/** The elements of site content that carry a tooltip (Bootstrap's markers, old and new). */
+const TOOLTIP_SELECTOR = '[data-toggle="tooltip"], [data-bs-toggle="tooltip"]';
+
+/**
+ * Opens the tooltips of the site content inside its element on a tap, in `CoreBSTooltipComponent`:
+ * content has no hover on a touch screen, so the tooltip's text would otherwise never show.
+ */
+@Directive({
+    selector: '[core-bs-tooltips]',
+    standalone: true,
+})
+export class CoreBSTooltipsDirective {
+    private readonly logger = CoreLoggerProvider.getInstance('CoreBSTooltipsDirective');
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly popoverCtrl: PopoverController,
+    ) {}
+
+    @HostListener('click', ['$event'])
+    onClick(event: MouseEvent): void {
+        const target = event.target instanceof Element ? event.target.closest(TOOLTIP_SELECTOR) : null;
+        if (!target || !this.host.nativeElement.contains(target)) {
+            return;
+        }
+        const content = target.getAttribute('data-original-title') || target.getAttribute('data-bs-original-title')
+            || target.getAttribute('title') || target.getAttribute('data-bs-title') || '';
+        if (!content.trim()) {
+            return;
+        }
+        event.preventDefault();
+        event.stopPropagation();
+        const html = (target.getAttribute('data-html') ?? target.getAttribute('data-bs-html')) === 'true';
+        this.show(event, content, html).catch((error: unknown) => this.logger.error('The tooltip could not be shown.', error));
+    }
+
+    /** Shows a tooltip popover anchored to the tapped element. */
+    async show(event: Event, content: string, html: boolean): Promise<void> {
+        const popover = await this.popoverCtrl.create({
+            component: CoreBSTooltipComponent,
+            componentProps: { content, html },
+            event,
+            cssClass: 'core-bs-tooltip-popover',
+        });
+        await popover.present();
+    }
+}
