@@ -24,6 +24,8 @@ interface BenchSection {
 
 interface BenchContext {
     appDir: string;
+    /** The test build, which carries the window hook that some measures drive. */
+    testAppDir: string;
     browser(): Promise<Browser>;
 }
 
@@ -33,7 +35,14 @@ interface BenchMeasure {
     run(context: BenchContext): Promise<BenchSection>;
 }
 
+/** What the measures read off the page's window. */
+interface BenchWindow extends Window {
+    __benchVisibleAt?: number;
+    korvalisTest?: { renderFormattedTexts(count: number): Promise<number> };
+}
+
 const APP_DIR = join(ROOT_DIR, 'dist', 'app');
+const TEST_APP_DIR = join(ROOT_DIR, 'dist', 'app-e2e');
 const KB = 1024;
 const INITIAL_GZIP_TARGET = 200 * KB;
 const COLD_START_RUNS = 10;
@@ -176,9 +185,10 @@ async function timeToVisible(browser: Browser, url: string, selector: string): P
         const page = await context.newPage();
         await page.addInitScript({ content: visibilityProbe(selector) });
         await page.goto(url);
-        await page.waitForFunction('window.__benchVisibleAt !== undefined', undefined, { timeout: 30_000 });
+        // Functions, not source text: the app's content-security policy refuses text evaluated as code.
+        await page.waitForFunction(() => (window as BenchWindow).__benchVisibleAt !== undefined, undefined, { timeout: 30_000 });
 
-        return await page.evaluate<number>('window.__benchVisibleAt');
+        return await page.evaluate(() => (window as BenchWindow).__benchVisibleAt!);
     } finally {
         await context.close();
     }
@@ -230,7 +240,43 @@ const coldStart: BenchMeasure = {
     },
 };
 
-const MEASURES: BenchMeasure[] = [initialTransfer, coldStart];
+const FORMAT_TEXT_COUNT = 100;
+const FORMAT_TEXT_RUNS = 5;
+
+/**
+ * Drawing a page of site texts: the test build's hook draws 100 long formatted texts (sanitised, with
+ * links, a table and a formula) and times them until laid out. One warm-up run first, so the formula
+ * engine's download is not counted.
+ */
+const formatText: BenchMeasure = {
+    name: 'formatted site texts',
+    run: async ({ testAppDir, browser }) => {
+        const app = await serveApp({ root: testAppDir, port: 0 });
+        const context = await (await browser()).newContext();
+        try {
+            const page = await context.newPage();
+            await page.goto(`${app.url}/`);
+            await page.waitForFunction(() => !!(window as BenchWindow).korvalisTest, undefined, { timeout: 30_000 });
+            const render = (): Promise<number> =>
+                page.evaluate((count) => (window as BenchWindow).korvalisTest!.renderFormattedTexts(count), FORMAT_TEXT_COUNT);
+            await render();
+            const times: number[] = [];
+            for (let run = 0; run < FORMAT_TEXT_RUNS; run++) {
+                times.push(await render());
+            }
+
+            return {
+                title: `Formatted site texts (test build, median of ${FORMAT_TEXT_RUNS} runs after a warm-up)`,
+                rows: [{ label: `${FORMAT_TEXT_COUNT} long texts drawn and laid out`, value: `${median(times).toFixed(0)} ms` }],
+            };
+        } finally {
+            await context.close();
+            await app.close();
+        }
+    },
+};
+
+const MEASURES: BenchMeasure[] = [initialTransfer, coldStart, formatText];
 
 /** The newest change among the build's inputs, to tell whether dist/app is older than the sources. */
 function newestInput(): number {
@@ -268,15 +314,19 @@ function printSection(section: BenchSection): void {
 }
 
 async function main(): Promise<void> {
-    const index = join(APP_DIR, 'index.html');
-    if (!existsSync(index) || statSync(index).mtimeMs < newestInput()) {
-        console.log('dist/app is missing or older than the sources: building it.');
-        await runNpmScript('build');
+    const newest = newestInput();
+    for (const [dir, script] of [[APP_DIR, 'build'], [TEST_APP_DIR, 'build:test']] as const) {
+        const index = join(dir, 'index.html');
+        if (!existsSync(index) || statSync(index).mtimeMs < newest) {
+            console.log(`${dir} is missing or older than the sources: building it.`);
+            await runNpmScript(script);
+        }
     }
     const executablePath = requireChromium();
     let launched: Browser | undefined;
     const context: BenchContext = {
         appDir: APP_DIR,
+        testAppDir: TEST_APP_DIR,
         browser: async () => {
             launched ??= await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 

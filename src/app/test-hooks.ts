@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injectable } from '@angular/core';
 
+import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/providers/delegate';
 import { CoreDbProvider } from '@providers/db';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -11,6 +12,10 @@ export interface CoreTestHookApi {
     writeAppRow(id: string, value: string): Promise<void>;
     readAppRow(id: string): Promise<string | undefined>;
     storedSiteCount(): Promise<number>;
+    /** Draws `count` long site texts with the site-text formatter; gives the milliseconds it took. */
+    renderFormattedTexts(count: number): Promise<number>;
+    /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
+    registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
 }
 
 declare global {
@@ -18,6 +23,16 @@ declare global {
         korvalisTest?: CoreTestHookApi;
     }
 }
+
+/** A long site text of the kinds a forum post or a page holds: headings, lists, a table, links and a formula. */
+const SAMPLE_SITE_TEXT = `<h3>Week #N: reading and practice</h3>
+<p>Read <strong>chapters 3 and 4</strong> before the session, then try the exercises below. Questions go
+to the <a href="https://school.example/mod/forum/view.php?id=12">course forum</a>.</p>
+<ul><li>Summarise the main argument in <em>five</em> sentences.</li><li>List two objections and answer them.</li>
+<li>Bring one example from your own work.</li></ul>
+<table><tr><th>Task</th><th>Time</th></tr><tr><td>Reading</td><td>45 min</td></tr><tr><td>Exercises</td><td>30 min</td></tr></table>
+<p>The growth rate follows $$r = \\frac{\\ln(N_t / N_0)}{t}$$ where t is in days.</p>
+<p>${'Practice makes the method familiar; keep notes of what you find hard. '.repeat(8)}</p>`;
 
 /** A table of the app database that only test builds ever create. */
 const TEST_TABLE = 'e2e_rows';
@@ -29,6 +44,8 @@ export class CoreTestHooks {
         private readonly navigation: CoreNavigationProvider,
         private readonly dbProvider: CoreDbProvider,
         private readonly sitesProvider: CoreSitesProvider,
+        private readonly appRef: ApplicationRef,
+        private readonly injector: EnvironmentInjector,
     ) {}
 
     install(): void {
@@ -46,7 +63,26 @@ export class CoreTestHooks {
                 return row?.value;
             },
             storedSiteCount: async () => (await this.sitesProvider.getSites()).length,
+            renderFormattedTexts: (count) => this.renderFormattedTexts(count),
+            registerMenuHandler: ({ name, priority, ...data }) =>
+                this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
         };
+    }
+
+    private async renderFormattedTexts(count: number): Promise<number> {
+        const { coreRenderFormattedTexts } = await import('@directives/format-text-bench');
+        const container = document.createElement('div');
+        container.style.cssText = 'position:absolute;inset:0;overflow:auto;background:#fff;z-index:99999';
+        document.body.appendChild(container);
+        try {
+            const result = await coreRenderFormattedTexts(this.appRef, this.injector, container,
+                Array.from({ length: count }, (_, index) => SAMPLE_SITE_TEXT.replace('#N', String(index + 1))));
+            result.destroy();
+
+            return result.elapsed;
+        } finally {
+            container.remove();
+        }
     }
 
     private async testTable(): Promise<ReturnType<CoreDbProvider['getAppDB']>> {
