@@ -15,4 +15,9 @@ export const CORE_PAGE_LOADERS: Readonly<Record<string, CorePageLoader>> = {
     CoreLoginSitesPage: () => import('../core/login/pages/sites/sites').then((m) => m.CoreLoginSitesPage),
     CoreSplitViewPlaceholderPage: () =>
         import('../components/split-view/placeholder/placeholder').then((m) => m.CoreSplitViewPlaceholderPage),
+    CoreViewerIframePage: () => import('../core/viewer/pages/iframe/iframe').then((m) => m.CoreViewerIframePage),
+    CoreViewerImagePage: () => import('../core/viewer/pages/image/image').then((m) => m.CoreViewerImagePage),
+    CoreViewerQRScannerPage: () => import('../core/viewer/pages/qr-scanner/qr-scanner').then((m) => m.CoreViewerQRScannerPage),
+    CoreViewerTextPage: () => import('../core/viewer/pages/text/text').then((m) => m.CoreViewerTextPage),
+    CoreViewerTextAreaPage: () => import('../core/viewer/pages/textarea/textarea').then((m) => m.CoreViewerTextAreaPage),
 };

@@ -1,0 +1,217 @@
+import { Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium';
+import { E2E_SITE_URL } from './env';
+import { expect, test } from './fixtures';
+import { writeQrCameraFeed } from './fixtures/qr-camera-feed';
+import { skipOnboarding } from './journeys';
+
+/**
+ * The browser's camera is a fake one that shows a QR code holding the demo site's address, as the
+ * code on a user's profile page would. The file is written before the browser starts.
+ */
+const CAMERA_FEED = writeQrCameraFeed(E2E_SITE_URL, join(__dirname, '.output', 'camera', 'site-address.y4m'));
+
+test.use({
+    launchOptions: {
+        executablePath: requireChromium(),
+        args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${CAMERA_FEED}`,
+        ],
+    },
+});
+
+/** Addresses of pages and pictures that only exist in these journeys (the browser never goes out). */
+const IMAGE_URL = 'https://pictures.korvalis.test/campus-map.png';
+const FOREIGN_PAGE_URL = 'https://pages.korvalis.test/embed.html';
+/** Size of the picture the image viewer shows: smaller than the screen, so that it shows at its natural size. */
+const IMAGE_SIZE = 150;
+
+type CameraWindow = Window & { korvalisCameraStreams?: MediaStream[]; korvalisFramed?: boolean };
+
+/**
+ * Keeps every camera stream the app gets, so that a journey can tell whether it was let go. With
+ * `mode` "blank" the camera shows an empty white picture (nothing to find); with "refused" the user
+ * has said no to the camera.
+ */
+async function watchCamera(page: Page, mode: 'feed' | 'blank' | 'refused' = 'feed'): Promise<void> {
+    await page.addInitScript((cameraMode) => {
+        const devices = navigator.mediaDevices;
+        const original = devices.getUserMedia.bind(devices);
+        const streams: MediaStream[] = [];
+        (window as CameraWindow).korvalisCameraStreams = streams;
+        devices.getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
+            if (cameraMode === 'refused') {
+                throw new DOMException('Permission denied', 'NotAllowedError');
+            }
+            let stream: MediaStream;
+            if (cameraMode === 'blank') {
+                const canvas = document.createElement('canvas');
+                canvas.width = 320;
+                canvas.height = 240;
+                const context = canvas.getContext('2d')!;
+                context.fillStyle = '#fff';
+                context.fillRect(0, 0, canvas.width, canvas.height);
+                stream = canvas.captureStream(5);
+            } else {
+                stream = await original(constraints);
+            }
+            streams.push(stream);
+
+            return stream;
+        };
+    }, mode);
+}
+
+/** The state of every camera track the app was given: "live" while in use, "ended" once let go. */
+function cameraTrackStates(page: Page): Promise<string[]> {
+    return page.evaluate(() => ((window as CameraWindow).korvalisCameraStreams ?? [])
+        .flatMap((stream) => stream.getVideoTracks().map((track) => track.readyState)));
+}
+
+function sitePage(page: Page): Locator {
+    return page.locator('page-core-login-site');
+}
+
+function scanner(page: Page): Locator {
+    return page.locator('ion-modal page-core-viewer-qr-scanner');
+}
+
+/** From a first start, the site page's QR button and its explanation, up to the scanner opening. */
+async function startScanFromSitePage(page: Page): Promise<void> {
+    await page.goto('/');
+    await expect(sitePage(page)).toBeVisible();
+    await skipOnboarding(page);
+    await sitePage(page).locator('.core-login-site-qrcode').click();
+    const explanation = page.locator('ion-alert').filter({ hasText: 'Where can I find the QR code?' });
+    await expect(explanation).toBeVisible();
+    await explanation.getByRole('button', { name: 'Next' }).click();
+    await expect(explanation).toHaveCount(0);
+}
+
+async function openScannerFromSitePage(page: Page): Promise<void> {
+    await startScanFromSitePage(page);
+    await expect(scanner(page)).toBeVisible();
+}
+
+test.describe('QR scanner', () => {
+    test('reads the code the camera sees, closes with its text and lets the camera go', async ({ page, problems }) => {
+        await watchCamera(page);
+        await openScannerFromSitePage(page);
+        await expect(scanner(page).locator('ion-title')).toHaveText('Scan QR code');
+
+        // The site page takes the scanned text as the site address and connects to it.
+        await expect(page.locator('page-core-login-credentials')).toBeVisible();
+        await expect(page.locator('page-core-login-credentials .core-sitename')).toHaveText('Korvalis Demo Academy');
+        await expect(scanner(page)).toHaveCount(0);
+        await expect.poll(() => cameraTrackStates(page)).toEqual(['ended']);
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('cancelling gives nothing back: the site page stays as it was and the camera is let go', async ({ page, hook }) => {
+        await watchCamera(page, 'blank');
+        await openScannerFromSitePage(page);
+        await expect.poll(() => cameraTrackStates(page)).toEqual(['live']);
+
+        await scanner(page).locator('ion-button.core-viewer-qr-scanner-close').click();
+
+        await expect(scanner(page)).toHaveCount(0);
+        await expect(sitePage(page).locator('ion-input input')).toHaveValue('');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        expect(await hook.stackPageNames()).toEqual(['CoreLoginSitePage']);
+        await expect.poll(() => cameraTrackStates(page)).toEqual(['ended']);
+    });
+
+    test('a refused camera says why and ends the scan with nothing', async ({ page, hook }) => {
+        await watchCamera(page, 'refused');
+        await startScanFromSitePage(page);
+
+        const message = page.locator('ion-alert').filter({ hasText: 'camera' });
+        await expect(message).toContainText('The app is not allowed to use the camera');
+        await expect(scanner(page)).toHaveCount(0);
+        await message.getByRole('button', { name: 'OK' }).click();
+        await expect(sitePage(page)).toBeVisible();
+        expect(await hook.stackPageNames()).toEqual(['CoreLoginSitePage']);
+    });
+});
+
+test.describe('image viewer', () => {
+    test('shows the picture at its size and zooms it up to twice that, no further', async ({ page, hook, problems }) => {
+        const picture = await QRCode.toBuffer('campus map', { type: 'png', width: IMAGE_SIZE, margin: 1 });
+        await page.route(IMAGE_URL, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
+        await page.goto('/');
+        await hook.ready();
+        await skipOnboarding(page);
+
+        await hook.push('CoreViewerImagePage', { image: IMAGE_URL });
+        const viewer = page.locator('page-core-viewer-image');
+        const image = viewer.locator('img.core-viewer-image');
+        await expect(viewer.locator('ion-title')).toHaveText('Image viewer');
+        await expect(image).toHaveAttribute('alt', 'Image viewer');
+        await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(IMAGE_SIZE);
+        const width = async (): Promise<number> => (await image.boundingBox())!.width;
+        expect(await width()).toBeCloseTo(IMAGE_SIZE, 0);
+
+        const zoomIn = viewer.locator('ion-button.core-viewer-image-zoomin');
+        for (let tap = 0; tap < 4 && !(await zoomIn.evaluate((button: HTMLIonButtonElement) => button.disabled)); tap++) {
+            await zoomIn.click();
+        }
+        await expect(zoomIn).toHaveAttribute('disabled');
+        await expect.poll(width).toBeCloseTo(2 * IMAGE_SIZE, 0);
+
+        // A double tap goes back to the fitting size, a second one to the largest again.
+        await image.dblclick();
+        await expect.poll(width).toBeCloseTo(IMAGE_SIZE, 0);
+        await image.dblclick();
+        await expect.poll(width).toBeCloseTo(2 * IMAGE_SIZE, 0);
+        expect(problems.all()).toEqual([]);
+    });
+});
+
+test.describe('frame viewer', () => {
+    test('refuses a javascript: address: no frame, and the script never runs', async ({ page, hook }) => {
+        await page.goto('/');
+        await hook.ready();
+        await skipOnboarding(page);
+
+        await hook.push('CoreViewerIframePage', { title: 'Timetable', url: 'javascript:parent.korvalisFramed = true' });
+
+        const viewer = page.locator('page-core-viewer-iframe');
+        await expect(viewer.locator('ion-title')).toHaveText('Timetable');
+        await expect(viewer.locator('.core-viewer-frame-refused')).toHaveText('This address cannot be shown inside the app.');
+        await expect(viewer.locator('iframe')).toHaveCount(0);
+        expect(await page.evaluate(() => (window as CameraWindow).korvalisFramed)).toBeUndefined();
+    });
+
+    test('shows another site\'s page sandboxed: scripts run without its origin and cannot take over the app', async ({ page, hook }) => {
+        await page.route(FOREIGN_PAGE_URL, (route) => route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: `<!DOCTYPE html><html><body><h1>Embedded timetable</h1><p id="origin"></p><script>
+                document.getElementById('origin').textContent = 'origin: ' + self.origin;
+                try { top.location.href = 'about:blank'; } catch (error) { /* refused, as it should be */ }
+            </script></body></html>`,
+        }));
+        await page.goto('/');
+        await hook.ready();
+        await skipOnboarding(page);
+
+        await hook.push('CoreViewerIframePage', { title: 'Timetable', url: FOREIGN_PAGE_URL });
+
+        const viewer = page.locator('page-core-viewer-iframe');
+        await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+        const framed = page.frameLocator('page-core-viewer-iframe iframe');
+        await expect(framed.locator('h1')).toHaveText('Embedded timetable');
+        await expect(framed.locator('#origin')).toHaveText('origin: null');
+        await expect(viewer.locator('ion-spinner')).toHaveCount(0);
+        // The frame's attempt to replace the app went nowhere: the app is still there, on the frame page.
+        expect(new URL(page.url()).pathname).toBe('/core-viewer-iframe');
+        await expect(viewer).toBeVisible();
+        expect(await hook.stackPageNames()).toEqual(['CoreLoginSitePage', 'CoreViewerIframePage']);
+    });
+});

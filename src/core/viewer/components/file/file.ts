@@ -1,0 +1,80 @@
+import { Component, Input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentOutline } from 'ionicons/icons';
+
+import { CoreBytesToSizePipe } from '@pipes/bytes-to-size';
+import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+
+addIcons({ 'document-outline': documentOutline });
+
+/**
+ * One site file of a viewed text, as a row: its name and size. A tap downloads it with the user's
+ * token (through the file pool, kept under the text's component) and opens the stored copy, so the
+ * token never goes into an address the browser opens.
+ */
+@Component({
+    selector: 'core-viewer-file',
+    standalone: true,
+    imports: [IonItem, IonIcon, IonLabel, TranslatePipe, CoreBytesToSizePipe],
+    templateUrl: 'file.html',
+})
+export class CoreViewerFileComponent {
+    @Input({ required: true }) file!: CoreFileUploaderSiteFile;
+    @Input() component?: string;
+    @Input() componentId?: string | number;
+
+    opening = false;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerFileComponent');
+
+    constructor(
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly filepool: CoreFilepoolProvider,
+        private readonly domUtils: CoreDomUtilsProvider,
+    ) {}
+
+    get fileName(): string {
+        return this.file.filename || String(this.file['name'] ?? '');
+    }
+
+    get fileUrl(): string {
+        return this.file.fileurl || this.file.url || '';
+    }
+
+    /** Downloads the file when needed and opens the stored copy. */
+    async open(): Promise<void> {
+        const siteId = this.sitesProvider.getCurrentSiteId();
+        if (this.opening || !this.fileUrl || !siteId) {
+            return;
+        }
+        this.opening = true;
+        // The window is opened while the tap is still going on, or the browser would block it once
+        // the download has ended; it is sent to the file when the file is there.
+        const target = window.open('about:blank', '_blank');
+        if (target) {
+            target.opener = null;
+        }
+        const loading = this.domUtils.showModalLoading();
+        try {
+            const { src } = await this.filepool.getLocalSrc(siteId, this.fileUrl, this.component, this.componentId, this.file.timemodified ?? 0);
+            if (target) {
+                target.location.href = src;
+            } else {
+                window.open(src, '_blank');
+            }
+        } catch (error) {
+            target?.close();
+            this.logger.error('A file of the text could not be opened.', error);
+            void this.domUtils.showErrorModalDefault(error, 'core.errordownloading', true);
+        } finally {
+            loading.dismiss();
+            this.opening = false;
+        }
+    }
+}

@@ -1,0 +1,24 @@
+import { Component, Input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreViewerFrameComponent } from '@core/viewer/components/frame/frame';
+import { CoreBackButtonDirective } from '@directives/back-button';
+
+/**
+ * A web page shown full screen inside the app, as a normal page of the stack (left with the back
+ * button): the site's embedded menu entries open here. The frame component checks the address and
+ * decides its sandbox from the current site, so this page only holds what it was given.
+ */
+@Component({
+    selector: 'page-core-viewer-iframe',
+    standalone: true,
+    imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreBackButtonDirective, CoreLoadingComponent, CoreViewerFrameComponent],
+    templateUrl: 'iframe.html',
+    styleUrl: 'iframe.scss',
+})
+export class CoreViewerIframePage {
+    @Input() title = '';
+    /** The address shown; the spinner stays until it is set. */
+    @Input() url = '';
+}

@@ -1,0 +1,91 @@
+import { Component, Input, OnInit } from '@angular/core';
+import {
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonList,
+    IonTitle,
+    IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, copy } from 'ionicons/icons';
+
+import { CoreViewerFileComponent } from '@core/viewer/components/file/file';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+
+addIcons({ close, copy });
+
+/**
+ * A long formatted text shown in full over the current screen, with the files that belong to it
+ * and, when asked, a button that copies the text. It closes only through its close button.
+ */
+@Component({
+    selector: 'page-core-viewer-text',
+    standalone: true,
+    imports: [
+        IonHeader,
+        IonToolbar,
+        IonTitle,
+        IonButtons,
+        IonButton,
+        IonIcon,
+        IonContent,
+        IonCard,
+        IonList,
+        IonFooter,
+        TranslatePipe,
+        CoreFormatTextDirective,
+        CoreViewerFileComponent,
+    ],
+    templateUrl: 'text.html',
+    styleUrl: 'text.scss',
+})
+export class CoreViewerTextPage implements OnInit {
+    @Input() title = '';
+    @Input() content = '';
+    @Input() component?: string;
+    @Input() componentId?: number;
+    @Input() files?: CoreFileUploaderSiteFile[] | null;
+    @Input() filter?: boolean;
+    @Input() contextLevel?: string;
+    @Input() instanceId?: number;
+    @Input() courseId?: number;
+    @Input() displayCopyButton: unknown;
+
+    /** Whether the copy footer shows; any truthy parameter turns it on. */
+    showCopyButton = false;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerTextPage');
+
+    constructor(
+        private readonly navigation: CoreNavigationProvider,
+        private readonly domUtils: CoreDomUtilsProvider,
+    ) {}
+
+    ngOnInit(): void {
+        this.showCopyButton = !!this.displayCopyButton;
+    }
+
+    /** Closes the viewer, giving nothing back. */
+    async closeModal(): Promise<void> {
+        try {
+            await this.navigation.closeModal();
+        } catch (error) {
+            this.logger.error('The text viewer could not be closed.', error);
+        }
+    }
+
+    /** Copies the text as it was given, markup included, and says so. */
+    async copyText(): Promise<void> {
+        await this.domUtils.copyToClipboard(this.content ?? '');
+    }
+}
