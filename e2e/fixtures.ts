@@ -5,9 +5,11 @@ import { E2E_SITE_URL } from './env';
 /** What the test build offers on `window.korvalisTest`. */
 export interface KorvalisTestApi {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
+    setRoot(pageName: string, params?: Record<string, unknown>): Promise<void>;
     stackPageNames(): Promise<string[]>;
     writeAppRow(id: string, value: string): Promise<void>;
     readAppRow(id: string): Promise<string | undefined>;
+    storedSiteCount(): Promise<number>;
 }
 
 type HookWindow = Window & { korvalisTest?: KorvalisTestApi };
@@ -38,6 +40,19 @@ export class KorvalisHook {
     async push(pageName: string, params?: Record<string, unknown>): Promise<void> {
         await this.page.evaluate(
             ([name, values]) => (window as HookWindow).korvalisTest!.push(name, values),
+            [pageName, params] as const,
+        );
+    }
+
+    /** How many accounts the app has stored. */
+    async storedSiteCount(): Promise<number> {
+        return this.page.evaluate(() => (window as HookWindow).korvalisTest!.storedSiteCount());
+    }
+
+    /** Sets a page as the root of the app's outermost stack. */
+    async setRoot(pageName: string, params?: Record<string, unknown>): Promise<void> {
+        await this.page.evaluate(
+            ([name, values]) => (window as HookWindow).korvalisTest!.setRoot(name, values),
             [pageName, params] as const,
         );
     }

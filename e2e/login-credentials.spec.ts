@@ -2,25 +2,9 @@ import { Locator, Page } from '@playwright/test';
 
 import { E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
+import { credentialsPage, openCredentials, passwordField, sitePage, usernameField } from './journeys';
 
 const SITE_NAME = 'Korvalis Demo Academy';
-
-function sitePage(page: Page): Locator {
-    return page.locator('page-core-login-site');
-}
-
-function credentialsPage(page: Page): Locator {
-    return page.locator('page-core-login-credentials');
-}
-
-function usernameField(page: Page): Locator {
-    return credentialsPage(page).locator('ion-input[name="username"] input');
-}
-
-function passwordField(page: Page): Locator {
-    return credentialsPage(page).locator('ion-input[name="password"] input');
-}
 
 function loginButton(page: Page): Locator {
     return credentialsPage(page).locator('ion-button.core-login-button');
@@ -28,23 +12,6 @@ function loginButton(page: Page): Locator {
 
 function alert(page: Page): Locator {
     return page.locator('ion-alert');
-}
-
-/**
- * Starts the app as a new user would, types the demo site's address on the site page and connects:
- * the credentials page of that site opens. The onboarding that opens over the site page on a first
- * start is skipped first.
- */
-async function openCredentials(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(sitePage(page)).toBeVisible();
-    await skipOnboarding(page);
-
-    await sitePage(page).locator('ion-input input').fill(E2E_SITE_URL);
-    await sitePage(page).locator('.core-login-entered-site').click();
-
-    await expect(credentialsPage(page)).toBeVisible();
-    await expect(usernameField(page)).toBeVisible();
 }
 
 test.describe('credentials page', () => {
@@ -137,7 +104,7 @@ test.describe('credentials page', () => {
         await context.setOffline(false);
     });
 
-    test('the right password stores the account, which the app finds again after a reload', async ({ page, hook, problems }) => {
+    test('the right password opens the site\'s main menu, and a reload opens it again without a password', async ({ page, hook, problems }) => {
         await openCredentials(page);
         const siteInfo = page.waitForResponse((response) =>
             response.url() === `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`);
@@ -149,32 +116,17 @@ test.describe('credentials page', () => {
         const info = await siteInfo;
         expect(info.status()).toBe(200);
         expect(await info.json()).toMatchObject({ username: 'student', siteurl: E2E_SITE_URL });
-        // Until the main menu exists the hand-over stays on this page: the form empties on success.
-        await expect(usernameField(page)).toHaveValue('');
-        await expect(passwordField(page)).toHaveValue('');
-        await expect(page.locator('ion-loading')).toHaveCount(0);
-        await expect(alert(page)).toHaveCount(0);
+        const mainMenu = page.locator('page-core-mainmenu');
+        await expect(mainMenu).toBeVisible();
+        await expect(credentialsPage(page)).toHaveCount(0);
+        expect(await hook.stackPageNames()).not.toContain('CoreLoginCredentialsPage');
 
         await page.reload();
         await hook.ready();
-        // A stored account never leads back to the road for adding a site: the app goes to the stored
-        // site (its main menu or, failing that, the stored sites), never to the site page.
-        const storedSites = page.locator('page-core-login-sites');
-        const splash = page.locator('page-core-login-init');
-        await expect(storedSites.or(splash)).toBeVisible();
-        await page.waitForTimeout(3000);
+        await expect(mainMenu).toBeVisible();
         await expect(sitePage(page)).toHaveCount(0);
-        const stack = await hook.stackPageNames();
-        expect(stack).not.toContain('CoreLoginSitePage');
-        expect(stack).not.toContain('CoreLoginCredentialsPage');
-        const stored = await page.evaluate(async () => {
-            const api = (window as unknown as { korvalisTest?: { storedSiteCount?: () => Promise<number> } }).korvalisTest;
-
-            return api?.storedSiteCount ? api.storedSiteCount() : undefined;
-        });
-        if (stored !== undefined) {
-            expect(stored).toBe(1);
-        }
+        await expect(credentialsPage(page)).toHaveCount(0);
+        expect(await hook.storedSiteCount()).toBe(1);
         expect(problems.pageErrors).toEqual([]);
     });
 });

@@ -156,6 +156,7 @@ test.describe('site page', () => {
         const response = await siteInfo;
         expect(response.status()).toBe(200);
         expect(await response.json()).toMatchObject({ username: 'student', siteurl: E2E_SITE_URL });
+        await expect(page.locator('page-core-mainmenu')).toBeVisible();
     });
 });
 

@@ -3,14 +3,9 @@ import { createHash } from 'node:crypto';
 
 import { E2E_SITE_URL } from './env';
 import { KorvalisHook, expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
+import { credentialsPage, openCredentials, passwordField, usernameField } from './journeys';
 
-const NOT_IN_THIS_VERSION = 'This screen is not available in this version of the app.';
 const SITE_INFO_URL = `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`;
-
-function credentialsPage(page: Page): Locator {
-    return page.locator('page-core-login-credentials');
-}
 
 function sitesPage(page: Page): Locator {
     return page.locator('page-core-login-sites');
@@ -33,49 +28,45 @@ function accountId(username: string): string {
     return createHash('sha256').update(`${E2E_SITE_URL}#${username}`).digest('hex').slice(0, 16);
 }
 
-/** Opens the credentials page of the demo site from the site page, as a new user would. */
-async function openCredentials(page: Page): Promise<void> {
-    await page.goto('/');
-    const sitePage = page.locator('page-core-login-site');
-    await expect(sitePage).toBeVisible();
-    await skipOnboarding(page);
-    await sitePage.locator('ion-input input').fill(E2E_SITE_URL);
-    await sitePage.locator('.core-login-entered-site').click();
-    await expect(credentialsPage(page).locator('ion-input[name="username"] input')).toBeVisible();
-}
-
-/**
- * Logs in on the credentials page. The main menu is not part of this version, so the page stays
- * (with its fields emptied) once the account is stored: further users can log in from it too.
- */
+/** Logs in on the credentials page: the account is stored and the site's main menu opens. */
 async function logIn(page: Page, username: string, password: string): Promise<void> {
     const screen = credentialsPage(page);
     const stored = page.waitForResponse((response) => response.url() === SITE_INFO_URL);
-    await screen.locator('ion-input[name="username"] input').fill(username);
-    await screen.locator('ion-input[name="password"] input').fill(password);
+    await usernameField(page).fill(username);
+    await passwordField(page).fill(password);
     await screen.locator('ion-button.core-login-button').click();
     expect(await (await stored).json()).toMatchObject({ username });
-    await expect(screen.locator('ion-input[name="username"] input')).toHaveValue('');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(mainMenu(page)).toBeVisible();
+}
+
+function mainMenu(page: Page): Locator {
+    return page.locator('page-core-mainmenu');
 }
 
 /**
  * Starts the app again and shows the stored accounts. Start-up opens them by itself when no account
- * is current; with a current one it tries the main menu, which this version lacks, and the splash
- * stays: the journey then opens the list itself.
+ * is current; with a current one it opens that site's main menu, and the journey then shows the list
+ * as a change of account would.
  */
 async function reloadToStoredSites(page: Page, hook: KorvalisHook): Promise<void> {
     await page.reload();
     await hook.ready();
-    const splash = page.locator('page-core-login-init');
-    await expect(sitesPage(page).or(splash)).toBeVisible();
-    await expect.poll(async () => (await hook.stackPageNames()).length).toBeGreaterThan(0);
-    // Give the start-up hand-over its time before deciding who opens the list.
-    await page.waitForTimeout(1500);
+    await expect(sitesPage(page).or(mainMenu(page))).toBeVisible();
     if (!(await sitesPage(page).isVisible())) {
-        await hook.push('CoreLoginSitesPage');
+        await hook.setRoot('CoreLoginSitesPage');
     }
     await expect(sitesPage(page)).toBeVisible();
+}
+
+/** From the stored accounts, adds another account of the demo site. */
+async function addAccount(page: Page, username: string, password: string): Promise<void> {
+    await sitesPage(page).locator('.core-login-sites-add').click();
+    const site = page.locator('page-core-login-site');
+    await expect(site).toBeVisible();
+    await site.locator('ion-input input').fill(E2E_SITE_URL);
+    await site.locator('.core-login-entered-site').click();
+    await expect(credentialsPage(page)).toBeVisible();
+    await logIn(page, username, password);
 }
 
 async function expireTokens(request: APIRequestContext, username: string): Promise<void> {
@@ -124,7 +115,8 @@ test.describe('stored sites', () => {
     test('lists the stored accounts after a reload; delete mode removes one with its site database', async ({ page, hook, problems }) => {
         await openCredentials(page);
         await logIn(page, 'student', 'Student-2026');
-        await logIn(page, 'teacher', 'Teacher-2026');
+        await reloadToStoredSites(page, hook);
+        await addAccount(page, 'teacher', 'Teacher-2026');
 
         await reloadToStoredSites(page, hook);
         await expect(sitesPage(page).locator('ion-title')).toHaveText('Sites');
@@ -187,17 +179,16 @@ test.describe('expired login', () => {
         await password.fill('Student-2026');
         await screen.locator('ion-button.core-login-button').click();
         expect(await (await info).json()).toMatchObject({ username: 'student', userid: 3 });
-        // Back in: the site would now open its main menu, which this version does not hold.
-        await expect(alert(page).locator('.alert-message')).toHaveText(NOT_IN_THIS_VERSION);
-        await alert(page).getByRole('button', { name: 'OK' }).click();
-        await expect(password).toHaveValue('');
+        // Back in: the site's main menu takes the reconnect page's place.
+        await expect(mainMenu(page)).toBeVisible();
+        await expect(reconnectPage(page)).toHaveCount(0);
 
         // The new login is the one kept: entering the account again asks the site without refusal.
         await reloadToStoredSites(page, hook);
         const again = page.waitForResponse((response) => response.url() === SITE_INFO_URL);
         await siteRow(page, 'Sam Student').click();
         expect(await (await again).json()).toMatchObject({ userid: 3 });
-        await expect(alert(page).locator('.alert-message')).toHaveText(NOT_IN_THIS_VERSION);
+        await expect(mainMenu(page)).toBeVisible();
         await expect(reconnectPage(page)).toHaveCount(0);
         expect(problems.pageErrors).toEqual([]);
     });

@@ -1,31 +1,12 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { CORE_WS_SERVICE } from '../src/ws/endpoints';
 import { coreSsoEncodePayload, coreSsoSignature } from '../src/ws/sso';
 import { E2E_APP_URL, E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
+import { credentialsPage, openCredentials, sitePage } from './journeys';
 
 /** What the app logs on purpose while the main menu is a page of a later version. */
-const MAIN_MENU_SEAM = /main menu could not be opened|CoreMainMenuPage/;
-
-function sitePage(page: Page): Locator {
-    return page.locator('page-core-login-site');
-}
-
-function credentialsPage(page: Page): Locator {
-    return page.locator('page-core-login-credentials');
-}
-
-/** From a first start, the demo site's address typed on the site page, to its credentials page. */
-async function openCredentials(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(sitePage(page)).toBeVisible();
-    await skipOnboarding(page);
-    await sitePage(page).locator('ion-input input').fill(E2E_SITE_URL);
-    await sitePage(page).locator('.core-login-entered-site').click();
-    await expect(credentialsPage(page)).toBeVisible();
-}
 
 /** Every address the tab showed, in order. */
 function recordAddresses(page: Page): string[] {
@@ -84,17 +65,16 @@ test.describe('browser sign-on', () => {
         expect(siteInfoCalls[0]).toMatch(/^Bearer [0-9a-f]{64}$/);
         expect(addresses.some((address) => address.includes('#token='))).toBe(true);
         await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('token=');
-        await expect(page.locator('page-core-login-init')).toBeVisible();
-        // The main menu is not part of this version: the splash stays, and nothing else opened.
+        // The site's main menu opens in the splash's place.
+        await expect(page.locator('page-core-mainmenu')).toBeVisible();
         await hook.ready();
-        expect(await hook.stackPageNames()).toEqual(['CoreLoginInitPage']);
-        expect(problems.all().filter((line) => !MAIN_MENU_SEAM.test(line))).toEqual([]);
+        expect(await hook.stackPageNames()).not.toContain('CoreLoginInitPage');
+        expect(problems.all()).toEqual([]);
 
-        // The site is stored and current: the next start goes for its main menu, not the site page.
+        // The site is stored and current: the next start opens its main menu, not the site page.
         await page.reload();
         await hook.ready();
-        await expect(page.locator('page-core-login-init')).toBeVisible();
-        await page.waitForTimeout(1000);
+        await expect(page.locator('page-core-mainmenu')).toBeVisible();
         await expect(sitePage(page)).toHaveCount(0);
     });
 

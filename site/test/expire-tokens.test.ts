@@ -1,3 +1,4 @@
+import type { LightMyRequestResponse as InjectResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { makeSite, type TestSite } from './helpers';
@@ -7,7 +8,7 @@ describe('POST /api/test/expire-tokens', () => {
 
     afterEach(() => site.close());
 
-    const expire = (payload: unknown): ReturnType<TestSite['app']['inject']> =>
+    const expire = (payload: unknown): Promise<InjectResponse> =>
         site.app.inject({ method: 'POST', url: '/api/test/expire-tokens', payload: payload as object });
 
     it('ends every token of the user, and only theirs', async () => {

@@ -11,12 +11,6 @@ interface GroupsAnswer {
     errorcode?: string;
 }
 
-const LOGINS = {
-    student: ['student', 'Student-2026'],
-    teacher: ['teacher', 'Teacher-2026'],
-    admin: ['admin', 'Admin-2026'],
-} as const;
-
 describe('groups', () => {
     let site: TestSite;
 
@@ -25,13 +19,7 @@ describe('groups', () => {
     });
     afterEach(() => site.close());
 
-    async function call(who: keyof typeof LOGINS, name: string, params: object): Promise<GroupsAnswer> {
-        const token = await site.token(...LOGINS[who]);
-        const response = await site.ws(name, params, token);
-        expect(response.statusCode).toBe(200);
-
-        return response.json() as GroupsAnswer;
-    }
+    const call = (who: string, name: string, params: object): Promise<GroupsAnswer> => site.wsAs<GroupsAnswer>(who, name, params);
 
     const ids = (answer: GroupsAnswer): number[] => (answer.groups ?? []).map((group) => group.id);
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 
 import { CORE_WS_SERVICE } from '../../src/ws/endpoints';
 import { openSiteDb, type SiteDatabase } from '../src/db';
-import { seedSite } from '../src/seed';
+import { DEMO_LOGINS, seedSite } from '../src/seed';
 import { buildSiteServer, type SiteServerOptions } from '../src/server';
 
 export const SITE_URL = 'http://localhost:8200';
@@ -17,6 +18,11 @@ export interface TestSite {
     clock: { now: number };
     token(username?: string, password?: string): Promise<string>;
     ws(name: string, params?: unknown, token?: string | null): Promise<LightMyRequestResponse>;
+    /**
+     * Calls a function as one of the demo users, logged in with their demo password; the site must
+     * answer it (HTTP 200), with a result or a web-service error.
+     */
+    wsAs<T = unknown>(username: string, name: string, params?: object): Promise<T>;
     ajax(name: string, params?: unknown): Promise<LightMyRequestResponse>;
     close(): Promise<void>;
 }
@@ -63,6 +69,16 @@ export async function makeSite(options: Partial<SiteServerOptions> = {}): Promis
                 headers: token ? { authorization: `Bearer ${token}` } : {},
                 payload: params as object,
             });
+        },
+        async wsAs<T>(username: string, name: string, params: object = {}): Promise<T> {
+            const login = DEMO_LOGINS.find((candidate) => candidate.username === username);
+            if (!login) {
+                throw new Error(`${username} is not a demo user`);
+            }
+            const response = await site.ws(name, params, await site.token(login.username, login.password));
+            expect(response.statusCode).toBe(200);
+
+            return response.json() as T;
         },
         ajax(name, params = {}) {
             return app.inject({ method: 'POST', url: `/api/ajax/${name}`, payload: params as object });

@@ -12,12 +12,6 @@ interface Answer {
     errorcode?: string;
 }
 
-const LOGINS = {
-    student: ['student', 'Student-2026'],
-    teacher: ['teacher', 'Teacher-2026'],
-    admin: ['admin', 'Admin-2026'],
-} as const;
-
 describe('custom plugin functions', () => {
     let site: TestSite;
 
@@ -26,16 +20,10 @@ describe('custom plugin functions', () => {
     });
     afterEach(() => site.close());
 
-    async function call(who: keyof typeof LOGINS, name: string, params: object): Promise<Answer> {
-        const token = await site.token(...LOGINS[who]);
-        const response = await site.ws(name, params, token);
-        expect(response.statusCode).toBe(200);
-
-        return response.json() as Answer;
-    }
+    const call = (who: string, name: string, params: object): Promise<Answer> => site.wsAs<Answer>(who, name, params);
 
     describe('local_evaluation_get_evaluations', () => {
-        const read = (who: keyof typeof LOGINS, id: number, plugin = '', extra: object = {}): Promise<Answer> =>
+        const read = (who: string, id: number, plugin = '', extra: object = {}): Promise<Answer> =>
             call(who, 'local_evaluation_get_evaluations', { id, plugin, instance: true, ...extra });
 
         it('gives an evaluation the user takes part in, with their own dates and the completion count', async () => {

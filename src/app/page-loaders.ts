@@ -13,8 +13,13 @@ export const CORE_PAGE_LOADERS: Readonly<Record<string, CorePageLoader>> = {
     CoreLoginSiteOnboardingPage: () =>
         import('../core/login/pages/site-onboarding/site-onboarding').then((m) => m.CoreLoginSiteOnboardingPage),
     CoreLoginSitesPage: () => import('../core/login/pages/sites/sites').then((m) => m.CoreLoginSitesPage),
+    CoreMainMenuPage: () => import('../core/mainmenu/pages/menu/menu').then((m) => m.CoreMainMenuPage),
+    CoreMainMenuMorePage: () => import('../core/mainmenu/pages/menu/menu').then((m) => m.CoreMainMenuMorePage),
+    CoreAppSettingsPage: () => import('../core/settings/pages/app/app').then((m) => m.CoreAppSettingsPage),
+    CoreSettingsGeneralPage: () => import('../core/settings/pages/general/general').then((m) => m.CoreSettingsGeneralPage),
     CoreSplitViewPlaceholderPage: () =>
         import('../components/split-view/placeholder/placeholder').then((m) => m.CoreSplitViewPlaceholderPage),
+    CoreUserProfilePage: () => import('../core/user/pages/profile/profile').then((m) => m.CoreUserProfilePage),
     CoreViewerIframePage: () => import('../core/viewer/pages/iframe/iframe').then((m) => m.CoreViewerIframePage),
     CoreViewerImagePage: () => import('../core/viewer/pages/image/image').then((m) => m.CoreViewerImagePage),
     CoreViewerQRScannerPage: () => import('../core/viewer/pages/qr-scanner/qr-scanner').then((m) => m.CoreViewerQRScannerPage),

@@ -8,6 +8,8 @@ import { CoreSitesProvider } from '@providers/sites';
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
 export interface CoreTestHookApi {
     push(pageName: string, params?: CorePageParams): Promise<void>;
+    /** Sets the page as the root of the app's outermost stack (what a change of account does). */
+    setRoot(pageName: string, params?: CorePageParams): Promise<void>;
     stackPageNames(): Promise<string[]>;
     writeAppRow(id: string, value: string): Promise<void>;
     readAppRow(id: string): Promise<string | undefined>;
@@ -51,6 +53,7 @@ export class CoreTestHooks {
     install(): void {
         window.korvalisTest = {
             push: (pageName, params) => this.navigation.push(pageName, params),
+            setRoot: (pageName, params) => this.navigation.setRoot(pageName, params, this.navigation.getRootStack()),
             stackPageNames: () => this.navigation.getStackPageNames(),
             writeAppRow: async (id, value) => {
                 const db = await this.testTable();

@@ -99,6 +99,14 @@ export class CoreNavigationProvider {
         }
     }
 
+    /**
+     * The app's outermost stack, the one that holds the main menu: a change of site or account
+     * replaces what it shows, tabs included.
+     */
+    getRootStack(): HTMLIonNavElement | undefined {
+        return this.stacks.find((stack) => !stack.element.parentElement?.closest('ion-nav, ion-modal'))?.element;
+    }
+
     /** The stack that pages open on unless told otherwise. */
     getCurrentStack(): HTMLIonNavElement | undefined {
         return this.stacks[this.stacks.length - 1]?.element;

@@ -32,7 +32,7 @@ describe('CoreUrlSchemesProvider', () => {
         loadSite: ReturnType<typeof vi.fn>;
         checkSite: ReturnType<typeof vi.fn>;
     };
-    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
     let domUtils: Record<string, ReturnType<typeof vi.fn>>;
     let helper: CoreLoginHelperProvider;
     let schemes: CoreUrlSchemesProvider;
@@ -80,6 +80,7 @@ describe('CoreUrlSchemesProvider', () => {
         // The main menu belongs to a later version: opening it fails, as it does in the app today.
         navigation = {
             push: vi.fn(async () => undefined),
+            getRootStack: vi.fn(() => undefined),
             setRoot: vi.fn(async () => {
                 throw 'The page "CoreMainMenuPage" is not available in this version of the app.';
             }),

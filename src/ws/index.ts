@@ -7,6 +7,7 @@ import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreG
 import { coreAnalyticsLogView } from './analytics';
 import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
+import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
 export * from './endpoints';
@@ -19,6 +20,7 @@ export * from './groups';
 export * from './analytics';
 export * from './siteplugins';
 export * from './plugin';
+export * from './user';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -40,4 +42,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     localEvaluationGetEvaluations,
     coreCourseViewCourse,
     coreBlockGetCourseBlocks,
+    coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
 ];

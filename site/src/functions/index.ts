@@ -8,6 +8,7 @@ import { analyticsArea } from './analytics';
 import { sitePluginsArea } from './siteplugins';
 import { pluginArea } from './plugin';
 import { uploadArea } from '../upload';
+import { userArea } from './user';
 
 export type { SiteArea } from './types';
 
@@ -22,4 +23,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     sitePluginsArea,
     pluginArea,
     uploadArea,
+    userArea,
 ];

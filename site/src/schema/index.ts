@@ -5,6 +5,7 @@ import { loginSchema } from './login';
 import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
+import { userSchema } from './user';
 
 export type { SiteSchemaModule } from './types';
 
@@ -16,4 +17,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     groupsSchema,
     analyticsSchema,
     pluginSchema,
+    userSchema,
 ];

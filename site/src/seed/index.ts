@@ -7,6 +7,7 @@ import { loginSeed } from './login';
 import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
+import { userSeed } from './user';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -19,6 +20,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     mainMenuSeed,
     groupsSeed,
     pluginSeed,
+    userSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

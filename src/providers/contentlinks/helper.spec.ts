@@ -51,7 +51,7 @@ describe('content links', () => {
     let sites: CoreSitesProvider;
     let delegate: CoreContentLinksDelegate;
     let helper: CoreContentLinksHelperProvider;
-    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
     let confirm: ReturnType<typeof vi.fn>;
     let openInBrowser: ReturnType<typeof vi.fn>;
 
@@ -69,7 +69,7 @@ describe('content links', () => {
     };
 
     beforeEach(() => {
-        navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+        navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), getRootStack: vi.fn(() => undefined) };
         confirm = vi.fn(async () => undefined);
         openInBrowser = vi.fn(async () => undefined);
         TestBed.configureTestingModule({

@@ -145,12 +145,7 @@ export class CoreContentLinksHelperProvider {
 
             return;
         }
-        await this.navigation.setRoot(CoreContentLinksHelperProvider.MAIN_MENU_PAGE, menuParams, this.getRootStack());
-    }
-
-    /** The app's root stack: a site change replaces everything, tabs included. */
-    private getRootStack(): HTMLIonNavElement | undefined {
-        return document.querySelector<HTMLIonNavElement>('ion-app > ion-nav') ?? undefined;
+        await this.navigation.setRoot(CoreContentLinksHelperProvider.MAIN_MENU_PAGE, menuParams, this.navigation.getRootStack());
     }
 
     private isCurrentSiteRoot(url: string): boolean {

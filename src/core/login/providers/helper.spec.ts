@@ -13,6 +13,9 @@ import type { CoreUtilsProvider } from '@providers/utils/utils';
 import type { CoreWsProvider } from '@providers/ws';
 import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from './helper';
 
+/** Stands for the app's outermost stack, which the road to a site and the main menu replace. */
+const ROOT_STACK = { id: 'root stack' } as unknown as HTMLIonNavElement;
+
 const HELPER_SITE = 'https://school.example';
 
 /** The app settings store, in memory. */
@@ -34,7 +37,7 @@ function memoryConfig(): CoreConfigProvider & { values: Map<string, unknown> } {
 /** A helper over fakes of everything it reaches; `opened` collects the browser logins it starts. */
 function makeHelper(): {
     helper: CoreLoginHelperProvider;
-    navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+    navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
     domUtils: Record<string, ReturnType<typeof vi.fn>>;
     ws: { callAjax: ReturnType<typeof vi.fn> };
     app: { isMobile: ReturnType<typeof vi.fn>; isSSOAuthenticationOngoing: ReturnType<typeof vi.fn>;
@@ -43,7 +46,7 @@ function makeHelper(): {
     utils: { openInBrowser: ReturnType<typeof vi.fn> };
     opened: string[];
 } {
-    const navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    const navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), getRootStack: vi.fn(() => ROOT_STACK) };
     const domUtils = {
         showConfirm: vi.fn(async () => undefined),
         showAlert: vi.fn(async () => undefined),
@@ -186,7 +189,7 @@ describe('CoreLoginHelperProvider', () => {
 
             expect(await context.helper.goToAddSite(true, true)).toBe(true);
 
-            expect(context.navigation.setRoot).toHaveBeenCalledWith(page, params);
+            expect(context.navigation.setRoot).toHaveBeenCalledWith(page, params, ROOT_STACK);
             expect(context.navigation.push).not.toHaveBeenCalled();
         });
 
@@ -217,7 +220,7 @@ describe('CoreLoginHelperProvider', () => {
         it('opens the main menu as root with the address to open', async () => {
             expect(await context.helper.goToSiteInitialPage(undefined, undefined, undefined, undefined, 'https://school.example/course/1')).toBe(true);
 
-            expect(context.navigation.setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { urlToOpen: 'https://school.example/course/1' }, undefined);
+            expect(context.navigation.setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { urlToOpen: 'https://school.example/course/1' }, ROOT_STACK);
         });
 
         it('leaves the user where they are when the main menu cannot open', async () => {

@@ -445,7 +445,8 @@ export class CoreLoginHelperProvider {
     ): Promise<boolean> {
         const params: CorePageParams = urlToOpen ? { urlToOpen } : {};
         try {
-            await this.navigation.setRoot(CoreLoginHelperProvider.MAIN_MENU_PAGE, params, navCtrl);
+            // A site's main menu replaces everything on screen, whichever stack asked for it.
+            await this.navigation.setRoot(CoreLoginHelperProvider.MAIN_MENU_PAGE, params, navCtrl ?? this.navigation.getRootStack());
 
             return true;
         } catch (error) {
@@ -466,7 +467,7 @@ export class CoreLoginHelperProvider {
             : [CoreLoginHelperProvider.SITE_PAGE, { showKeyboard }];
         try {
             if (setRoot) {
-                await this.navigation.setRoot(pageName, params);
+                await this.navigation.setRoot(pageName, params, this.navigation.getRootStack());
             } else {
                 await this.navigation.push(pageName, params);
             }

@@ -24,7 +24,7 @@ describe('CoreLoginSessionExpiryProvider', () => {
         expiry = new CoreLoginSessionExpiryProvider(
             events,
             sites as unknown as CoreSitesProvider,
-            { setRoot } as unknown as CoreNavigationProvider,
+            { setRoot, getRootStack: () => undefined } as unknown as CoreNavigationProvider,
         );
         expiry.start();
     });

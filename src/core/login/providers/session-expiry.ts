@@ -71,7 +71,7 @@ export class CoreLoginSessionExpiryProvider {
         }
         this.opening = true;
         try {
-            await this.navigation.setRoot(CoreLoginSessionExpiryProvider.RECONNECT_PAGE, { siteId }, this.getRootStack());
+            await this.navigation.setRoot(CoreLoginSessionExpiryProvider.RECONNECT_PAGE, { siteId }, this.navigation.getRootStack());
         } catch (error) {
             this.logger.error('The reconnect page could not be opened.', error);
 
@@ -94,13 +94,5 @@ export class CoreLoginSessionExpiryProvider {
         if (this.shownSiteId === siteId) {
             this.shownSiteId = undefined;
         }
-    }
-
-    /**
-     * The app's root stack, under which tabs and split views live: the reconnect page replaces all
-     * of it rather than one tab. Until such stacks exist the current stack is the root one.
-     */
-    private getRootStack(): HTMLIonNavElement | undefined {
-        return document.querySelector<HTMLIonNavElement>('ion-app > ion-nav') ?? undefined;
     }
 }

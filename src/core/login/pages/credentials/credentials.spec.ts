@@ -5,6 +5,7 @@ import type { CoreSiteConfig } from '@classes/site';
 import type { CoreBuildConfig } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import { createPage, deferred } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -35,18 +36,6 @@ function siteConfig(overrides: Partial<CoreSiteConfig> = {}): CoreSiteConfig {
         supportemail: '',
         ...overrides,
     } as CoreSiteConfig;
-}
-
-/** A promise whose settling the test decides. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-        resolve = res;
-        reject = rej;
-    });
-
-    return { promise, resolve, reject };
 }
 
 describe('CoreLoginCredentialsPage', () => {
@@ -139,11 +128,7 @@ describe('CoreLoginCredentialsPage', () => {
 
     /** Opens the page as the navigation would, with its parameters as inputs. */
     async function open(params: Record<string, unknown> = { siteUrl: SITE_URL, siteConfig: siteConfig() }): Promise<CoreLoginCredentialsPage> {
-        fixture = TestBed.createComponent(CoreLoginCredentialsPage);
-        for (const [name, value] of Object.entries(params)) {
-            fixture.componentRef.setInput(name, value);
-        }
-        fixture.detectChanges();
+        fixture = createPage(CoreLoginCredentialsPage, params);
         await fixture.whenStable();
         fixture.detectChanges();
 
@@ -466,6 +451,11 @@ describe('CoreLoginCredentialsPage', () => {
             const buttons = Array.from(element().querySelectorAll<HTMLElement>('.core-login-identity-provider'));
             expect(buttons.map((button) => button.getAttribute('title'))).toEqual(['Korvalis ID', 'Other']);
             expect(buttons[0].querySelector('img')?.getAttribute('src')).toBe(`${SITE_URL}/idp.svg`);
+            expect(buttons[1].querySelector('img')).toBeNull();
+
+            // A tap hands the provider itself to the login.
+            buttons[0].click();
+            expect(helper['openBrowserForOAuthLogin']).toHaveBeenCalledWith(SITE_URL, providers[0], `${SITE_URL}/login/launch`);
 
             await page.oauthClicked(providers[1]);
             expect(helper['openBrowserForOAuthLogin']).toHaveBeenCalledWith(SITE_URL, providers[1], `${SITE_URL}/login/launch`);

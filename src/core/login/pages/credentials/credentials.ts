@@ -7,8 +7,18 @@ import type { CoreSiteConfig } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInputErrorsComponent, CoreInputErrorMessages } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
-import { CoreShowPasswordComponent } from '@components/show-password/show-password';
 import { CoreConfigConstants } from '@config/config';
+import { CoreLoginIdentityProvidersComponent } from '@core/login/components/identity-providers/identity-providers';
+import {
+    CoreLoginFormControls,
+    coreLoginAnnounceSiteChecked,
+    coreLoginAnnounceSiteUnchecked,
+    coreLoginOpenIdentityProvider,
+    coreLoginReadyToSend,
+    coreLoginTakeSubmit,
+    coreLoginTreatTokenError,
+} from '@core/login/components/login-form';
+import { CoreLoginPasswordFieldComponent } from '@core/login/components/password-field/password-field';
 import { CoreLoginHelperProvider, CoreLoginIdentityProvider } from '@core/login/providers/helper';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreAppProvider } from '@providers/app';
@@ -18,16 +28,7 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 
-/** Payload of `LOGIN_SITE_CHECKED` and `LOGIN_SITE_UNCHECKED`. */
-export interface CoreLoginSiteCheckedEventData {
-    config?: CoreSiteConfig;
-}
-
-/** The values of the login form. */
-interface CoreLoginCredentialsForm {
-    username: FormControl<string>;
-    password: FormControl<string>;
-}
+export type { CoreLoginSiteCheckedEventData } from '@core/login/components/login-form';
 
 /**
  * Logs the user in to one site with user name and password, one of the site's identity providers,
@@ -49,15 +50,13 @@ interface CoreLoginCredentialsForm {
         CoreIconComponent,
         CoreInputErrorsComponent,
         CoreLoadingComponent,
-        CoreShowPasswordComponent,
+        CoreLoginIdentityProvidersComponent,
+        CoreLoginPasswordFieldComponent,
     ],
     templateUrl: 'credentials.html',
     styleUrl: 'credentials.scss',
 })
 export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
-    /** Error code of a site that lets the user in only after a new password was chosen. */
-    static readonly FORCE_PASSWORD_CHANGE = 'forcepasswordchangenotice';
-
     // Navigation parameters.
     @Input() siteUrl = '';
     @Input() siteName?: string;
@@ -68,7 +67,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
 
     @ViewChild('credentialsForm') formElement?: ElementRef<HTMLFormElement>;
 
-    credForm!: FormGroup<CoreLoginCredentialsForm>;
+    credForm!: FormGroup<CoreLoginFormControls>;
     siteChecked = false;
     isBrowserSSO = false;
     pageLoaded = false;
@@ -112,7 +111,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     }
 
     ngOnInit(): void {
-        this.credForm = new FormGroup<CoreLoginCredentialsForm>({
+        this.credForm = new FormGroup<CoreLoginFormControls>({
             username: new FormControl(this.username || '', { nonNullable: true, validators: Validators.required }),
             password: new FormControl('', { nonNullable: true, validators: Validators.required }),
         });
@@ -133,12 +132,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     }
 
     ngOnDestroy(): void {
-        this.viewLeft = true;
-        this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(
-            CoreEventsProvider.LOGIN_SITE_UNCHECKED,
-            { config: this.siteConfig },
-            this.siteId,
-        );
+        coreLoginAnnounceSiteUnchecked(this.eventsProvider, this);
     }
 
     /** Checks the site and reads its configuration. Never fails: a failure is shown to the user. */
@@ -201,19 +195,12 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
         this.showForgottenPassword = !this.loginHelper.isForgottenPasswordDisabled(config, disabledFeatures);
         void this.checkCanSignup();
 
-        if (!this.eventThrown && !this.viewLeft) {
-            this.eventThrown = true;
-            this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(CoreEventsProvider.LOGIN_SITE_CHECKED, { config });
-        }
+        coreLoginAnnounceSiteChecked(this.eventsProvider, this, config);
     }
 
     /** Tries to log in with the user name and password of the form. */
     async login(event?: Event): Promise<void> {
-        if (event) {
-            event.preventDefault();
-            event.stopPropagation();
-        }
-        this.appProvider.closeKeyboard();
+        coreLoginTakeSubmit(this.appProvider, event);
 
         const siteUrl = this.siteUrl;
         const username = this.credForm.controls.username.value ?? '';
@@ -229,19 +216,8 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
             return;
         }
 
-        if (!username) {
-            void this.domUtils.showErrorModal('core.login.usernamerequired', true);
-
-            return;
-        }
-        if (!password) {
-            void this.domUtils.showErrorModal('core.login.passwordrequired', true);
-
-            return;
-        }
-        if (!this.appProvider.isOnline()) {
-            void this.domUtils.showErrorModal('core.networkerrormsg', true);
-
+        const required = [[username, 'core.login.usernamerequired'], [password, 'core.login.passwordrequired']] as const;
+        if (!coreLoginReadyToSend(this.appProvider, this.domUtils, required)) {
             return;
         }
 
@@ -259,7 +235,13 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
 
             await this.loginHelper.goToSiteInitialPage(undefined, undefined, undefined, undefined, this.urlToOpen);
         } catch (error) {
-            this.treatLoginError(siteUrl, error, username, password);
+            coreLoginTreatTokenError(
+                { loginHelper: this.loginHelper, navigation: this.navigation, logger: this.logger, password: this.credForm.controls.password },
+                siteUrl,
+                error,
+                username,
+                password,
+            );
         } finally {
             modal.dismiss();
             const form = this.formElement?.nativeElement;
@@ -283,11 +265,8 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     }
 
     /** Logs in through one of the site's identity providers. */
-    async oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
-        const started = await this.loginHelper.openBrowserForOAuthLogin(this.siteUrl, provider, this.siteConfig?.launchurl);
-        if (!started) {
-            void this.domUtils.showErrorModal('Invalid data.');
-        }
+    oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
+        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, this.siteUrl, provider, this.siteConfig?.launchurl);
     }
 
     /** Opens the organisation's self-registration for this site. */
@@ -317,26 +296,6 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
         }
         if (request === this.companiesRequest) {
             this.canSignup = canSignup;
-        }
-    }
-
-    private treatLoginError(siteUrl: string, error: unknown, username: string, password: string): void {
-        try {
-            const treated = this.loginHelper.treatUserTokenError(siteUrl, error, username, password) as unknown;
-            if (treated instanceof Promise) {
-                treated.catch((failure: unknown) => this.logger.error('The login error could not be shown.', failure));
-            }
-        } catch (failure) {
-            this.logger.error('The login error could not be shown.', failure);
-        }
-
-        const record = error && typeof error === 'object' ? (error as Record<string, unknown>) : {};
-        if (record['loggedout']) {
-            this.navigation.setRoot('CoreLoginSitesPage').catch((failure: unknown) => {
-                this.logger.error('The stored sites page could not be opened.', failure);
-            });
-        } else if (record['errorcode'] === CoreLoginCredentialsPage.FORCE_PASSWORD_CHANGE) {
-            this.credForm.controls.password.reset('');
         }
     }
 }

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CoreSecureStore } from '@classes/secure-store';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { createPage } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
@@ -78,11 +79,7 @@ describe('CoreLoginReconnectPage', () => {
     };
 
     const open = async (params: Record<string, unknown>, publicConfig = config()): Promise<CoreLoginReconnectPage> => {
-        fixture = TestBed.createComponent(CoreLoginReconnectPage);
-        for (const [name, value] of Object.entries(params)) {
-            fixture.componentRef.setInput(name, value);
-        }
-        fixture.detectChanges();
+        fixture = createPage(CoreLoginReconnectPage, params);
         await answer('/api/ajax/tool_mobile_get_public_config', publicConfig);
         await fixture.whenStable();
         fixture.detectChanges();
@@ -231,6 +228,8 @@ describe('CoreLoginReconnectPage', () => {
         expect(root.querySelector('form')).toBeNull();
         expect(root.querySelector('.core-login-forgotten-password')).toBeNull();
         expect(root.querySelector('.core-login-identity-provider')?.textContent).toContain('Korvalis ID');
+        root.querySelector<HTMLElement>('.core-login-identity-provider')!.click();
+        expect(helper['openBrowserForOAuthLogin']).toHaveBeenCalledWith(SITE_URL, provider, `${SITE_URL}/login/launch`);
 
         helper['openBrowserForOAuthLogin'].mockResolvedValueOnce(false);
         await page.oauthClicked(provider);

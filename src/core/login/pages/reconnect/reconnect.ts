@@ -6,7 +6,6 @@ import {
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonItem,
     IonList,
     IonTitle,
@@ -16,11 +15,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CoreSite, CoreSiteConfig } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreInputErrorMessages, CoreInputErrorsComponent } from '@components/input-errors/input-errors';
+import { CoreInputErrorMessages } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
-import { CoreShowPasswordComponent } from '@components/show-password/show-password';
 import { CoreConfigConstants } from '@config/config';
-import type { CoreLoginSiteCheckedEventData } from '@core/login/pages/credentials/credentials';
+import { CoreLoginIdentityProvidersComponent } from '@core/login/components/identity-providers/identity-providers';
+import {
+    CoreLoginFormControls,
+    coreLoginAnnounceSiteChecked,
+    coreLoginAnnounceSiteUnchecked,
+    coreLoginOpenIdentityProvider,
+    coreLoginReadyToSend,
+    coreLoginTakeSubmit,
+    coreLoginTreatTokenError,
+} from '@core/login/components/login-form';
+import { CoreLoginPasswordFieldComponent } from '@core/login/components/password-field/password-field';
 import { CoreLoginHelperProvider, CoreLoginIdentityProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -39,11 +47,6 @@ export interface CoreLoginReconnectSite {
     fullname: string;
 }
 
-interface CoreLoginReconnectForm {
-    username: FormControl<string>;
-    password: FormControl<string>;
-}
-
 /**
  * Logs in again to an account stored on the device whose login the site no longer accepts. The user
  * name is the account's; only the password (or an identity provider) is asked. The new login is kept
@@ -58,7 +61,6 @@ interface CoreLoginReconnectForm {
         IonButtons,
         IonContent,
         IonHeader,
-        IonInput,
         IonItem,
         IonList,
         IonTitle,
@@ -67,17 +69,14 @@ interface CoreLoginReconnectForm {
         TranslatePipe,
         CoreFormatTextDirective,
         CoreIconComponent,
-        CoreInputErrorsComponent,
         CoreLoadingComponent,
-        CoreShowPasswordComponent,
+        CoreLoginIdentityProvidersComponent,
+        CoreLoginPasswordFieldComponent,
     ],
     templateUrl: 'reconnect.html',
     styleUrl: 'reconnect.scss',
 })
 export class CoreLoginReconnectPage implements OnInit, OnDestroy {
-    /** Error code of a site that lets the user in only after a new password was chosen. */
-    static readonly FORCE_PASSWORD_CHANGE = 'forcepasswordchangenotice';
-
     // Navigation parameters.
     /** The stored account to log in to again. */
     @Input() siteId = '';
@@ -94,7 +93,7 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
     showSiteAvatar = false;
     isLoggedOut = false;
     isOAuth = false;
-    credForm: FormGroup<CoreLoginReconnectForm> = CoreLoginReconnectPage.createForm('');
+    credForm: FormGroup<CoreLoginFormControls> = CoreLoginReconnectPage.createForm('');
     siteConfig?: CoreSiteConfig;
     identityProviders: CoreLoginIdentityProvider[] = [];
     showForgottenPassword = true;
@@ -171,13 +170,8 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
     }
 
     ngOnDestroy(): void {
-        this.viewLeft = true;
         this.sessionExpiry.reconnectPageClosed(this.siteId);
-        this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(
-            CoreEventsProvider.LOGIN_SITE_UNCHECKED,
-            { config: this.siteConfig },
-            this.siteId,
-        );
+        coreLoginAnnounceSiteUnchecked(this.eventsProvider, this);
     }
 
     /** Works out what the site's configuration offers on this page. */
@@ -188,31 +182,17 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
         this.logoUrl = this.loginHelper.getLogoUrl(config) || undefined;
         this.logoFailed = false;
 
-        if (!this.eventThrown && !this.viewLeft) {
-            this.eventThrown = true;
-            this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(CoreEventsProvider.LOGIN_SITE_CHECKED, { config });
-        }
+        coreLoginAnnounceSiteChecked(this.eventsProvider, this, config);
     }
 
     /** Logs in again with the password of the form; the login is kept only for the account's own user. */
     async login(event?: Event): Promise<void> {
-        if (event) {
-            event.preventDefault();
-            event.stopPropagation();
-        }
-        this.appProvider.closeKeyboard();
+        coreLoginTakeSubmit(this.appProvider, event);
 
         const siteUrl = this.siteUrl;
         const username = this.username;
         const password = this.credForm.controls.password.value ?? '';
-        if (!password) {
-            void this.domUtils.showErrorModal('core.login.passwordrequired', true);
-
-            return;
-        }
-        if (!this.appProvider.isOnline()) {
-            void this.domUtils.showErrorModal('core.networkerrormsg', true);
-
+        if (!coreLoginReadyToSend(this.appProvider, this.domUtils, [[password, 'core.login.passwordrequired']])) {
             return;
         }
 
@@ -223,7 +203,13 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
             try {
                 token = await this.sitesProvider.getUserToken(siteUrl, username, password);
             } catch (error) {
-                this.treatTokenError(siteUrl, error, username, password);
+                coreLoginTreatTokenError(
+                    { loginHelper: this.loginHelper, navigation: this.navigation, logger: this.logger, password: this.credForm.controls.password },
+                    siteUrl,
+                    error,
+                    username,
+                    password,
+                );
 
                 return;
             }
@@ -292,11 +278,8 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
     }
 
     /** Logs in again through one of the site's identity providers. */
-    async oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
-        const started = await this.loginHelper.openBrowserForOAuthLogin(this.siteUrl, provider, this.siteConfig?.launchurl);
-        if (!started) {
-            void this.domUtils.showErrorModal('Invalid data.');
-        }
+    oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
+        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, this.siteUrl, provider, this.siteConfig?.launchurl);
     }
 
     onAvatarError(): void {
@@ -338,28 +321,8 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
         await this.sitesProvider.updateSiteToken(siteUrl, this.accountUsername, token, privateToken);
     }
 
-    private treatTokenError(siteUrl: string, error: unknown, username: string, password: string): void {
-        try {
-            const treated = this.loginHelper.treatUserTokenError(siteUrl, error, username, password) as unknown;
-            if (treated instanceof Promise) {
-                treated.catch((failure: unknown) => this.logger.error('The login error could not be shown.', failure));
-            }
-        } catch (failure) {
-            this.logger.error('The login error could not be shown.', failure);
-        }
-
-        const record = error && typeof error === 'object' ? (error as Record<string, unknown>) : {};
-        if (record['loggedout']) {
-            this.navigation.setRoot('CoreLoginSitesPage').catch((failure: unknown) => {
-                this.logger.error('The stored sites page could not be opened.', failure);
-            });
-        } else if (record['errorcode'] === CoreLoginReconnectPage.FORCE_PASSWORD_CHANGE) {
-            this.credForm.controls.password.reset('');
-        }
-    }
-
-    private static createForm(username: string): FormGroup<CoreLoginReconnectForm> {
-        return new FormGroup<CoreLoginReconnectForm>({
+    private static createForm(username: string): FormGroup<CoreLoginFormControls> {
+        return new FormGroup<CoreLoginFormControls>({
             // Fixed: the account's user, never edited here.
             username: new FormControl({ value: username, disabled: true }, { nonNullable: true }),
             password: new FormControl('', { nonNullable: true, validators: Validators.required }),

@@ -7,6 +7,7 @@ import { CoreSite } from '@classes/site';
 import type { CoreBuildConfig, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import { createPage, deferred } from '@core/login/testing';
 import { CoreContentLinkOpener } from '@directives/link-opener';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
@@ -38,23 +39,6 @@ const NINE_SITES: CoreFixedSite[] = [
     { url: 'https://lakeside.example', name: 'Lakeside College' },
     { url: 'https://hill.example', name: 'Hilltop Academy' },
 ];
-
-interface Deferred<T> {
-    promise: Promise<T>;
-    resolve(value: T): void;
-    reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-        resolve = res;
-        reject = rej;
-    });
-
-    return { promise, resolve, reject };
-}
 
 describe('CoreLoginSitePage', () => {
     const config = CoreConfigConstants as CoreBuildConfig;
@@ -121,12 +105,8 @@ describe('CoreLoginSitePage', () => {
     /** Creates the page as the navigation would, with a build configuration of the test's own. */
     function create(overrides: Partial<CoreBuildConfig> = {}, inputs: { showKeyboard?: unknown } = {}): void {
         Object.assign(config, overrides);
-        fixture = TestBed.createComponent(CoreLoginSitePage);
+        fixture = createPage(CoreLoginSitePage, inputs);
         page = fixture.componentInstance;
-        for (const [name, value] of Object.entries(inputs)) {
-            fixture.componentRef.setInput(name, value);
-        }
-        fixture.detectChanges();
     }
 
     const el = (): HTMLElement => fixture.nativeElement as HTMLElement;

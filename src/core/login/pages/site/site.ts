@@ -23,6 +23,7 @@ import { CoreSite } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreDemoSite, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
+import { coreLoginReadyToSend, coreLoginTakeSubmit } from '@core/login/components/login-form';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreContentLinkOpener } from '@directives/link-opener';
@@ -68,7 +69,7 @@ type CoreLoginSiteForm = FormGroup<{ siteUrl: FormControl<string> }>;
     selector: 'page-core-login-site',
     standalone: true,
     imports: [
-            IonButton,
+        IonButton,
         IonButtons,
         IonContent,
         IonHeader,
@@ -202,20 +203,10 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      * @param foundSite The search result that was tapped, if any.
      */
     async connect(event: Event | undefined, url: string, foundSite?: CoreLoginFoundSite): Promise<void> {
-        // The form must not be sent by the browser, nor the tap reach the list row under it.
-        event?.preventDefault();
-        event?.stopPropagation();
-        this.appProvider.closeKeyboard();
+        coreLoginTakeSubmit(this.appProvider, event);
 
         const siteUrl = (url ?? '').trim();
-        if (!siteUrl) {
-            void this.domUtils.showErrorModal('core.login.siteurlrequired', true);
-
-            return;
-        }
-        if (!this.appProvider.isOnline()) {
-            void this.domUtils.showErrorModal('core.networkerrormsg', true);
-
+        if (!coreLoginReadyToSend(this.appProvider, this.domUtils, [[siteUrl, 'core.login.siteurlrequired']])) {
             return;
         }
 

@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { createPage } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSiteAccountRecord, CoreSitesProvider } from '@providers/sites';
@@ -72,8 +73,7 @@ describe('CoreLoginSitesPage', () => {
     });
 
     const open = async (): Promise<CoreLoginSitesPage> => {
-        fixture = TestBed.createComponent(CoreLoginSitesPage);
-        fixture.detectChanges();
+        fixture = createPage(CoreLoginSitesPage);
         await fixture.whenStable();
         fixture.detectChanges();
 

@@ -1,0 +1,24 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { CoreLoginIdentityProvider } from '@core/login/providers/helper';
+
+/**
+ * The identity providers a site offers on the login pages: one button each, in the site's order,
+ * under a heading. Nothing shows when there are none. A tap hands the provider back whole to the
+ * page, which starts the login.
+ */
+@Component({
+    selector: 'core-login-identity-providers',
+    standalone: true,
+    imports: [IonButton, TranslatePipe],
+    templateUrl: 'identity-providers.html',
+    styleUrl: 'identity-providers.scss',
+})
+export class CoreLoginIdentityProvidersComponent {
+    @Input() providers: CoreLoginIdentityProvider[] = [];
+
+    /** A provider was tapped. */
+    @Output() readonly providerClicked = new EventEmitter<CoreLoginIdentityProvider>();
+}

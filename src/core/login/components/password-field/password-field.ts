@@ -1,0 +1,25 @@
+import { Component, Input } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreInputErrorMessages, CoreInputErrorsComponent } from '@components/input-errors/input-errors';
+import { CoreShowPasswordComponent } from '@components/show-password/show-password';
+
+/**
+ * The password line of the login forms, with its reveal button and its error lines. It draws no
+ * element of its own in the list, so the items sit in the page's list as if written there.
+ */
+@Component({
+    selector: 'core-login-password-field',
+    standalone: true,
+    imports: [IonInput, IonItem, ReactiveFormsModule, TranslatePipe, CoreIconComponent, CoreInputErrorsComponent, CoreShowPasswordComponent],
+    templateUrl: 'password-field.html',
+    styleUrl: 'password-field.scss',
+})
+export class CoreLoginPasswordFieldComponent {
+    /** The form's password control. */
+    @Input({ required: true }) control!: FormControl<string>;
+    @Input() errorMessages: CoreInputErrorMessages = {};
+}

@@ -1,0 +1,469 @@
+import {
+    ChangeDetectorRef,
+    Component,
+    CUSTOM_ELEMENTS_SCHEMA,
+    ElementRef,
+    Input,
+    NgZone,
+    OnDestroy,
+    OnInit,
+    ViewChild,
+} from '@angular/core';
+import {
+    IonBadge,
+    IonLabel,
+    IonNav,
+    IonSpinner,
+    IonTab,
+    IonTabBar,
+    IonTabButton,
+} from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import { CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
+import { CoreAppProvider } from '@providers/app';
+import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
+import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider, CoreNavStackDirective, CorePageParams } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
+
+// The plain tab set, without the router-bound wrapper: every tab holds a stack of our own.
+defineIonTabs();
+
+// The More page is part of the menu's chunk: its tab must open even when the menu lost the network
+// right after it was shown.
+export { CoreMainMenuMorePage } from '@core/mainmenu/pages/more/more';
+
+/** A page to show inside the main menu, in its hidden redirect tab. */
+export interface CoreMainMenuRedirect {
+    redirectPage: string;
+    redirectParams?: CorePageParams;
+}
+
+/** Payload of `CoreMainMenuPage.LOAD_PAGE_EVENT`. */
+export type CoreMainMenuLoadPageData = CoreMainMenuRedirect;
+
+/** The tab that hosts redirects: no button the user can reach. */
+export const CORE_MAIN_MENU_REDIRECT_TAB = 'redirect';
+/** The last tab, hosting the More page. */
+export const CORE_MAIN_MENU_MORE_TAB = 'more';
+
+/**
+ * The root screen of a logged-in site: a tab bar at the bottom with one tab per main-menu handler that
+ * fits and a last tab with the More page, each tab with a navigation stack of its own, plus a hidden
+ * tab where redirects show inside the menu.
+ */
+@Component({
+    selector: 'page-core-mainmenu',
+    standalone: true,
+    imports: [
+        IonBadge,
+        IonLabel,
+        IonNav,
+        IonSpinner,
+        IonTab,
+        IonTabBar,
+        IonTabButton,
+        TranslatePipe,
+        CoreIconComponent,
+        CoreNavStackDirective,
+    ],
+    // `ion-tabs` is the framework's element itself (see `defineIonTabs` above).
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    templateUrl: 'menu.html',
+    styleUrl: 'menu.scss',
+})
+export class CoreMainMenuPage implements OnInit, OnDestroy {
+    /** Asks the open main menu of a site to show a page in its redirect tab. */
+    static readonly LOAD_PAGE_EVENT = 'load_page_main_menu';
+    static readonly MORE_PAGE = 'CoreMainMenuMorePage';
+    /** How long the band says "online" once the connection is back. */
+    static readonly ONLINE_MESSAGE_TIME = 3000;
+    /** Resizes come in bursts while a window is dragged; the tabs follow once it rests. */
+    static readonly RESIZE_DELAY = 100;
+
+    @Input() redirectPage?: string;
+    @Input() redirectParams?: CorePageParams;
+    @Input() urlToOpen?: string;
+
+    @ViewChild('mainTabs', { read: ElementRef }) mainTabs?: ElementRef<HTMLIonTabsElement>;
+
+    readonly redirectTab = CORE_MAIN_MENU_REDIRECT_TAB;
+    readonly moreTab = CORE_MAIN_MENU_MORE_TAB;
+
+    tabs: CoreMainMenuHandlerRecord[] = [];
+    loaded = false;
+    showTabs = false;
+    tabsPlacement = 'bottom';
+    /** The bar steps aside while the on-screen keyboard is open. */
+    tabsHidden = false;
+    readonly mainMenuId: number;
+    pendingRedirect?: CoreMainMenuRedirect;
+    /** The tab shown now. */
+    selectedTab?: string;
+
+    protected subscription?: Subscription;
+    protected redirectObs?: CoreEventObserver;
+    protected keyboardObserver?: CoreEventObserver;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreMainMenuPage');
+    private allHandlers?: CoreMainMenuHandlerRecord[];
+    private ready = false;
+    private destroyed = false;
+    /** The root page each tab's stack holds ("page + parameters"), so that a stack is filled once. */
+    private readonly roots = new Map<string, string>();
+    /** Tab switches go one at a time: the tab set refuses one while another is under way. */
+    private selecting: Promise<void> = Promise.resolve();
+    private networkSubscription?: Subscription;
+    private onlineTimer?: ReturnType<typeof setTimeout>;
+    private readonly resizeHandler: CoreDebouncedFunction<[]>;
+    private readonly onResize = (): void => this.resizeHandler();
+    /**
+     * Settles once the tab set has loaded. On loading it selects its first tab by itself; a
+     * selection of ours made before that would be refused or undone.
+     */
+    private readonly tabsLoaded: Promise<void>;
+    private markTabsLoaded!: () => void;
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly changeDetector: ChangeDetectorRef,
+        private readonly zone: NgZone,
+        private readonly menuDelegate: CoreMainMenuDelegate,
+        private readonly menuProvider: CoreMainMenuProvider,
+        private readonly appProvider: CoreAppProvider,
+        private readonly eventsProvider: CoreEventsProvider,
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly linksHelper: CoreContentLinksHelperProvider,
+        private readonly navigation: CoreNavigationProvider,
+        private readonly utils: CoreUtilsProvider,
+    ) {
+        this.mainMenuId = this.appProvider.getMainMenuId();
+        this.tabsLoaded = new Promise((resolve) => {
+            this.markTabsLoaded = resolve;
+        });
+        this.resizeHandler = this.utils.debounce(() => this.zone.run(() => this.initHandlers()), CoreMainMenuPage.RESIZE_DELAY);
+    }
+
+    ngOnInit(): void {
+        if (this.redirectPage) {
+            this.pendingRedirect = { redirectPage: this.redirectPage, redirectParams: this.redirectParams };
+        }
+        // The tab's own root is set when the redirect is shown.
+        this.redirectPage = undefined;
+        this.redirectParams = undefined;
+
+        this.subscription = this.menuDelegate.getHandlers().subscribe((handlers) => {
+            this.allHandlers = handlers;
+            this.initHandlers();
+        });
+        window.addEventListener('resize', this.onResize);
+
+        this.redirectObs = this.eventsProvider.on<CoreMainMenuLoadPageData>(CoreMainMenuPage.LOAD_PAGE_EVENT, (data) => {
+            if (!data?.redirectPage) {
+                return;
+            }
+            const redirect = { redirectPage: data.redirectPage, redirectParams: data.redirectParams };
+            if (this.ready) {
+                void this.showRedirect(redirect);
+            } else {
+                this.pendingRedirect = redirect;
+            }
+        }, this.sitesProvider.getCurrentSiteId());
+
+        this.keyboardObserver = this.eventsProvider.on<unknown>(CoreEventsProvider.KEYBOARD_CHANGE, (data) => {
+            this.tabsHidden = CoreMainMenuPage.isKeyboardOpen(data);
+        });
+
+        this.followNetwork();
+    }
+
+    ngOnDestroy(): void {
+        this.destroyed = true;
+        this.subscription?.unsubscribe();
+        this.redirectObs?.off();
+        window.removeEventListener('resize', this.onResize);
+        this.appProvider.setMainMenuOpen(this.mainMenuId, false);
+        this.keyboardObserver?.off();
+
+        this.resizeHandler.cancel();
+        this.networkSubscription?.unsubscribe();
+        if (this.onlineTimer !== undefined) {
+            clearTimeout(this.onlineTimer);
+        }
+        document.body.classList.remove('core-online', 'core-offline');
+    }
+
+    /**
+     * Works out the handler tabs: the first `getNumItems()` handlers that are not only for the More
+     * page. Runs on every handler list and every (settled) resize, once a list has arrived.
+     */
+    initHandlers(): void {
+        if (!this.allHandlers || this.destroyed) {
+            return;
+        }
+        const numItems = this.menuProvider.getNumItems();
+        const before = this.tabs.map((handler) => this.tabId(handler)).join('\n');
+        this.tabs = this.allHandlers.filter((handler) => !handler.onlyInMore).slice(0, numItems);
+        this.loaded = this.menuDelegate.areHandlersLoaded();
+        this.showTabs = true;
+
+        // The tab elements (and their stacks) must exist before a tab is selected or re-activated.
+        this.changeDetector.detectChanges();
+        this.forgetRemovedTabs();
+        if (this.loaded && !this.ready) {
+            this.ready = true;
+            void this.onReady();
+        } else if (this.ready && before !== this.tabs.map((handler) => this.tabId(handler)).join('\n')) {
+            void this.afterTabsChanged();
+        }
+    }
+
+    /** Name of a handler's tab. */
+    tabId(handler: CoreMainMenuHandlerRecord): string {
+        return `tab-${handler.name}`;
+    }
+
+    /** The badge a handler's tab shows, if any: none while it is being worked out. */
+    tabBadge(handler: CoreMainMenuHandlerRecord): string | undefined {
+        return handler.showBadge && !handler.loading && handler.badge ? handler.badge : undefined;
+    }
+
+    /** The tab set announces it has loaded; its stacks announce the same, and are not it. */
+    onTabsWillLoad(event: Event): void {
+        if (event.target === event.currentTarget) {
+            this.markTabsLoaded();
+        }
+    }
+
+    /** The tab set switched tabs (a tap, or a selection of ours): pages now open on that tab's stack. */
+    onTabChanged(event: Event): void {
+        const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+        if (!tab || this.destroyed) {
+            return;
+        }
+        this.selectedTab = tab;
+        const stack = this.getStack(tab);
+        if (!stack || !this.ready) {
+            // The tab set's own first selection, before the menu is ready, opens nothing.
+            return;
+        }
+        this.fillStack(tab, stack);
+        this.navigation.activateStack(stack);
+    }
+
+    /**
+     * A tap on the button of the tab already shown goes back to that tab's first page, or opens it
+     * when it could not be opened before (its chunk failed to load, say).
+     */
+    onTabButtonClick(event: Event): void {
+        const detail = (event as CustomEvent<{ tab?: string; selected?: boolean }>).detail;
+        if (!detail?.selected || !detail.tab || !this.ready) {
+            return;
+        }
+        const stack = this.getStack(detail.tab);
+        if (stack) {
+            this.fillStack(detail.tab, stack);
+        }
+        void stack?.canGoBack().then((canGoBack) => (canGoBack ? stack.popToRoot() : false)).catch((error: unknown) => {
+            this.logger.warn('The tab could not go back to its first page.', error);
+        });
+    }
+
+    /** Selects a tab by name. */
+    selectTab(tab: string): Promise<void> {
+        this.selecting = this.selecting.then(async () => {
+            const tabs = this.mainTabs?.nativeElement;
+            if (!tabs || this.destroyed) {
+                return;
+            }
+            await this.tabsLoaded;
+            const changed = await tabs.select(tab);
+            if (!changed && this.selectedTab === tab) {
+                // Already shown: its stack may still have to become the current one.
+                const stack = this.getStack(tab);
+                if (stack) {
+                    this.fillStack(tab, stack);
+                    this.navigation.activateStack(stack);
+                }
+            }
+        }).catch((error: unknown) => {
+            this.logger.warn(`The tab ${tab} could not be selected.`, error);
+        });
+
+        return this.selecting;
+    }
+
+    /** Shows a page inside the main menu, in the redirect tab, with the tab bar around it. */
+    async showRedirect(redirect: CoreMainMenuRedirect): Promise<void> {
+        this.redirectPage = redirect.redirectPage;
+        this.redirectParams = redirect.redirectParams ?? {};
+        this.roots.delete(CORE_MAIN_MENU_REDIRECT_TAB);
+        if (this.selectedTab === CORE_MAIN_MENU_REDIRECT_TAB) {
+            const stack = this.getStack(CORE_MAIN_MENU_REDIRECT_TAB);
+            if (stack) {
+                this.fillStack(CORE_MAIN_MENU_REDIRECT_TAB, stack);
+                this.navigation.activateStack(stack);
+            }
+
+            return;
+        }
+        await this.selectTab(CORE_MAIN_MENU_REDIRECT_TAB);
+    }
+
+    /** The first time the handlers are known: the menu opens its first tab and acts on what it was given. */
+    private async onReady(): Promise<void> {
+        this.appProvider.setMainMenuOpen(this.mainMenuId, true);
+        const redirect = this.pendingRedirect;
+        this.pendingRedirect = undefined;
+        if (redirect) {
+            await this.showRedirect(redirect);
+        } else {
+            await this.selectTab(this.tabs.length ? this.tabId(this.tabs[0]) : CORE_MAIN_MENU_MORE_TAB);
+        }
+
+        const url = this.urlToOpen;
+        this.urlToOpen = undefined;
+        if (url) {
+            await this.openUrl(url);
+        }
+    }
+
+    /** The tab set changed: a tab that went away gives way to More, and the shown tab keeps its stack current. */
+    private async afterTabsChanged(): Promise<void> {
+        const selected = this.selectedTab;
+        const exists = selected === CORE_MAIN_MENU_REDIRECT_TAB || selected === CORE_MAIN_MENU_MORE_TAB
+            || this.tabs.some((handler) => this.tabId(handler) === selected);
+        if (!selected || !exists) {
+            // The handler moved to the More page: that is where the user finds it now.
+            await this.selectTab(CORE_MAIN_MENU_MORE_TAB);
+
+            return;
+        }
+        const stack = this.getStack(selected);
+        if (stack) {
+            // A tab that was just added attached its stack as the current one.
+            this.fillStack(selected, stack);
+            this.navigation.activateStack(stack);
+        }
+    }
+
+    /** Opens an address of the site inside the app, or in the browser when no part of the app takes it. */
+    private async openUrl(url: string): Promise<void> {
+        try {
+            const stack = this.selectedTab ? this.getStack(this.selectedTab) : undefined;
+            if (await this.linksHelper.handleLink(url, undefined, stack)) {
+                return;
+            }
+            await this.sitesProvider.getCurrentSite()?.openInBrowserWithAutoLoginIfSameSite(url);
+        } catch (error) {
+            this.logger.error('The address given to the main menu could not be opened.', error);
+        }
+    }
+
+    /** Gives a tab's stack its first page, unless it already holds that page. */
+    private fillStack(tab: string, stack: HTMLIonNavElement): void {
+        const root = this.getRoot(tab);
+        if (!root) {
+            return;
+        }
+        const key = CoreMainMenuPage.rootKey(root.page, root.params);
+        if (this.roots.get(tab) === key) {
+            return;
+        }
+        this.roots.set(tab, key);
+        this.navigation.setRoot(root.page, root.params, stack).catch((error: unknown) => {
+            if (this.roots.get(tab) === key) {
+                this.roots.delete(tab);
+            }
+            this.logger.error(`The first page of the tab ${tab} could not be opened.`, error);
+        });
+    }
+
+    private getRoot(tab: string): { page: string; params: CorePageParams } | undefined {
+        if (tab === CORE_MAIN_MENU_MORE_TAB) {
+            return { page: CoreMainMenuPage.MORE_PAGE, params: {} };
+        }
+        if (tab === CORE_MAIN_MENU_REDIRECT_TAB) {
+            return this.redirectPage ? { page: this.redirectPage, params: this.redirectParams ?? {} } : undefined;
+        }
+        const handler = this.tabs.find((candidate) => this.tabId(candidate) === tab);
+
+        return handler ? { page: handler.page, params: handler.pageParams ?? {} } : undefined;
+    }
+
+    /** The stack inside a tab's element. */
+    private getStack(tab: string): HTMLIonNavElement | undefined {
+        const tabs = this.mainTabs?.nativeElement ?? this.host.nativeElement;
+        const element = Array.from(tabs.querySelectorAll<HTMLElement>('ion-tab[data-core-tab]'))
+            .find((candidate) => candidate.getAttribute('data-core-tab') === tab);
+
+        return element?.querySelector<HTMLIonNavElement>(':scope > ion-nav') ?? undefined;
+    }
+
+    /** Tabs whose handler left the bar lost their stack with their element. */
+    private forgetRemovedTabs(): void {
+        const present = new Set([CORE_MAIN_MENU_REDIRECT_TAB, CORE_MAIN_MENU_MORE_TAB, ...this.tabs.map((handler) => this.tabId(handler))]);
+        for (const tab of [...this.roots.keys()]) {
+            if (!present.has(tab)) {
+                this.roots.delete(tab);
+            }
+        }
+    }
+
+    /**
+     * The band above the tab bar: red while offline, green for a moment once back online. It shows
+     * through classes above the app root, which the band's styles read.
+     */
+    private followNetwork(): void {
+        const classes = document.body.classList;
+        if (!this.appProvider.isOnline()) {
+            classes.add('core-offline');
+        }
+        this.networkSubscription = this.appProvider.onNetworkChange().subscribe((online) => {
+            if (this.onlineTimer !== undefined) {
+                clearTimeout(this.onlineTimer);
+                this.onlineTimer = undefined;
+            }
+            if (online) {
+                classes.remove('core-offline');
+                classes.add('core-online');
+                this.onlineTimer = setTimeout(() => {
+                    this.onlineTimer = undefined;
+                    classes.remove('core-online');
+                }, CoreMainMenuPage.ONLINE_MESSAGE_TIME);
+            } else {
+                classes.remove('core-online');
+                classes.add('core-offline');
+            }
+        });
+    }
+
+    private static rootKey(page: string, params: CorePageParams): string {
+        try {
+            return `${page} ${JSON.stringify(params)}`;
+        } catch {
+            return page;
+        }
+    }
+
+    /** Keyboard events carry its height, or whether it is shown. */
+    private static isKeyboardOpen(data: unknown): boolean {
+        if (typeof data === 'number') {
+            return data > 0;
+        }
+        if (data && typeof data === 'object') {
+            const record = data as { visible?: unknown; height?: unknown };
+
+            return record.visible === true || (typeof record.height === 'number' && record.height > 0);
+        }
+
+        return data === true;
+    }
+}

@@ -1,0 +1,219 @@
+import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import {
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreLoadingComponent } from '@components/loading/loading';
+import type { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreSettingsFontSize, CoreSettingsHelperProvider } from '@core/settings/providers/helper';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreConstants } from '@providers/constants';
+import { CoreLangProvider, CoreLanguage } from '@providers/lang';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CorePushNotificationsProvider } from '@providers/pushnotifications';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+
+/** The one colour scheme the app offers. */
+const LIGHT_SCHEME = 'light';
+
+/**
+ * The choices that hold for the whole app: language, text size, the rich text editor, debugging
+ * details and analytics. Every change takes effect at once; the page does not wait for the
+ * settings to be stored.
+ */
+@Component({
+    selector: 'page-core-settings-general',
+    standalone: true,
+    imports: [
+        IonContent,
+        IonHeader,
+        IonItem,
+        IonLabel,
+        IonList,
+        IonSegment,
+        IonSegmentButton,
+        IonSelect,
+        IonSelectOption,
+        IonTitle,
+        IonToggle,
+        IonToolbar,
+        TranslatePipe,
+        CoreBackButtonDirective,
+        CoreLoadingComponent,
+    ],
+    templateUrl: 'general.html',
+    styleUrl: 'general.scss',
+})
+export class CoreSettingsGeneralPage implements OnInit {
+    /** The split view whose detail pane holds this page, when it stands in one. */
+    @Input() svComponent?: CoreSplitViewComponent;
+
+    @ViewChild(IonSegment) segment?: IonSegment;
+
+    languages: CoreLanguage[] = [];
+    selectedLanguage = '';
+    fontSizes: CoreSettingsFontSize[] = [];
+    selectedFontSize = '';
+    richTextEditor = true;
+    debugDisplay = false;
+    analyticsEnabled = false;
+    /** The app's editor works in every web view the app runs in. */
+    readonly rteSupported = true;
+    /**
+     * Analytics are the views reported to the user's own site (never to a third party), which every
+     * build can do; they stay off until the user switches them on.
+     */
+    readonly analyticsSupported = true;
+    selectedScheme = LIGHT_SCHEME;
+    loaded = false;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreSettingsGeneralPage');
+
+    constructor(
+        private readonly configProvider: CoreConfigProvider,
+        private readonly langProvider: CoreLangProvider,
+        private readonly domUtils: CoreDomUtilsProvider,
+        private readonly pushNotificationsProvider: CorePushNotificationsProvider,
+        private readonly settingsHelper: CoreSettingsHelperProvider,
+    ) {}
+
+    ngOnInit(): void {
+        void this.load();
+    }
+
+    /** Reads the language in use and the stored choices; a choice that cannot be read shows its default. */
+    async load(): Promise<void> {
+        this.languages = this.langProvider.getAvailableLanguages();
+        this.fontSizes = this.settingsHelper.getFontSizes();
+        try {
+            const [language, fontSize, richTextEditor, debugDisplay, analytics, scheme] = await Promise.all([
+                this.langProvider.getCurrentLanguage(),
+                this.settingsHelper.getFontSize(),
+                this.configProvider.get<unknown>(CoreConstants.SETTINGS_RICH_TEXT_EDITOR, 1),
+                this.configProvider.get<unknown>(CoreConstants.SETTINGS_DEBUG_DISPLAY, 0),
+                this.configProvider.get<unknown>(CoreConstants.SETTINGS_ANALYTICS_ENABLED, 0),
+                this.configProvider.get<unknown>(CoreConstants.SETTINGS_COLOR_SCHEME),
+            ]);
+            this.selectedLanguage = language;
+            this.selectedFontSize = String(fontSize);
+            this.richTextEditor = isOn(richTextEditor);
+            this.debugDisplay = isOn(debugDisplay);
+            this.analyticsEnabled = isOn(analytics);
+            if (scheme !== undefined && scheme !== LIGHT_SCHEME) {
+                // A scheme the app no longer offers (kept by an older version) goes back to light.
+                this.colorSchemeChanged();
+            }
+        } catch (error) {
+            this.logger.error('The stored settings could not be read.', error);
+            this.selectedFontSize ||= String(CoreSettingsHelperProvider.DEFAULT_FONT_SIZE);
+        } finally {
+            this.loaded = true;
+        }
+    }
+
+    /** A language chosen in the select: the app switches to it, or the select goes back and says why. */
+    async languageChanged(): Promise<void> {
+        const wanted = this.selectedLanguage;
+        try {
+            await this.langProvider.changeCurrentLanguage(wanted);
+        } catch (error) {
+            this.logger.error(`The language could not be changed to ${wanted}.`, error);
+            const current = await this.langProvider.getCurrentLanguage();
+            // A later choice made while this one was loading is left alone.
+            if (this.selectedLanguage === wanted) {
+                this.selectedLanguage = current;
+            }
+            void this.domUtils.showErrorModal('core.settings.errorchangelanguage', true);
+        }
+    }
+
+    /** A text size chosen: applied to the whole app at once and kept. */
+    fontSizeChanged(): void {
+        const size = Number(this.selectedFontSize);
+        this.settingsHelper.setFontSize(size).catch((error: unknown) => {
+            this.logger.error(`The text size ${this.selectedFontSize} could not be kept.`, error);
+        });
+    }
+
+    richTextEditorChanged(): void {
+        this.store(CoreConstants.SETTINGS_RICH_TEXT_EDITOR, this.richTextEditor ? 1 : 0);
+    }
+
+    debugDisplayChanged(): void {
+        const enabled = this.debugDisplay;
+        this.store(CoreConstants.SETTINGS_DEBUG_DISPLAY, enabled ? 1 : 0);
+        this.domUtils.setDebugDisplay(enabled);
+        CoreLoggerProvider.enableDebug(enabled);
+    }
+
+    /** Stored only once the switch took effect; a failure leaves the control where the user put it. */
+    analyticsEnabledChanged(): void {
+        const enabled = this.analyticsEnabled;
+        this.pushNotificationsProvider.enableAnalytics(enabled).then(
+            () => this.store(CoreConstants.SETTINGS_ANALYTICS_ENABLED, enabled ? 1 : 0),
+            (error: unknown) => this.logger.debug('Analytics could not be switched.', error),
+        );
+    }
+
+    colorSchemeChanged(): void {
+        this.selectedScheme = LIGHT_SCHEME;
+        this.settingsHelper.setColorScheme(LIGHT_SCHEME);
+        this.store(CoreConstants.SETTINGS_COLOR_SCHEME, LIGHT_SCHEME);
+    }
+
+    onLanguageSelected(event: Event): void {
+        const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+        if (typeof value === 'string' && value && value !== this.selectedLanguage) {
+            this.selectedLanguage = value;
+            void this.languageChanged();
+        }
+    }
+
+    onFontSizeSelected(event: Event): void {
+        const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+        if (value !== undefined && value !== null && String(value) !== this.selectedFontSize) {
+            this.selectedFontSize = String(value);
+            this.fontSizeChanged();
+        }
+    }
+
+    onToggle(setting: 'richTextEditor' | 'debugDisplay' | 'analyticsEnabled', event: Event): void {
+        const checked = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+        if (checked === this[setting]) {
+            return;
+        }
+        this[setting] = checked;
+        if (setting === 'richTextEditor') {
+            this.richTextEditorChanged();
+        } else if (setting === 'debugDisplay') {
+            this.debugDisplayChanged();
+        } else {
+            this.analyticsEnabledChanged();
+        }
+    }
+
+    /** Settings are stored in the background: the control already shows the new value. */
+    private store(key: string, value: unknown): void {
+        this.configProvider.set(key, value).catch((error: unknown) => {
+            this.logger.error(`The setting ${key} could not be stored.`, error);
+        });
+    }
+}
+
+/** A stored switch position: 1 (or true, written by hand) is on. */
+function isOn(value: unknown): boolean {
+    return value === true || Number(value) === 1;
+}

@@ -1,0 +1,329 @@
+import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import type { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
+import {
+    CORE_USER_DELETED_ERROR,
+    CORE_USER_NOT_ENROLLED_ERROR,
+    CORE_USER_NOT_FOUND_ERROR,
+    CoreUserProfile,
+    CoreUserProfileEventData,
+    CoreUserProvider,
+} from '@core/user/providers/user';
+import {
+    CoreUserProfileHandlerDataRecord,
+    CoreUserProfileHandlerDelegate,
+    CoreUserProfileHandlersUpdate,
+} from '@core/user/providers/user-delegate';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import { CoreFileUploaderHelperProvider } from '@providers/fileuploader/helper';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+
+/** The page with everything the site tells about a user. */
+const USER_ABOUT_PAGE = 'CoreUserAboutPage';
+
+/** Pictures the site takes for a profile. */
+const PICTURE_TYPES = '.png,.jpg,.jpeg,.gif,.webp';
+
+/** Pull-to-refresh control, as the page uses it. */
+interface CoreRefresher {
+    complete(): unknown;
+}
+
+/**
+ * One user as seen from a course or from the site: picture, name, address and roles, what other
+ * features offer for this user, and the way to the user's full details.
+ */
+@Component({
+    selector: 'page-core-user-profile',
+    standalone: true,
+    imports: [
+            IonButton,
+        IonCol,
+        IonContent,
+        IonGrid,
+        IonHeader,
+        IonIcon,
+        IonItem,
+        IonLabel,
+        IonList,
+        IonRefresher,
+        IonRefresherContent,
+        IonRow,
+        IonSpinner,
+        IonTitle,
+        IonToolbar,
+        TranslatePipe,
+        CoreBackButtonDirective,
+        CoreEmptyBoxComponent,
+        CoreIconComponent,
+        CoreLoadingComponent,
+        CoreUserAvatarComponent,
+    ],
+    templateUrl: 'profile.html',
+    styleUrl: 'profile.scss',
+})
+export class CoreUserProfilePage implements OnInit, OnDestroy {
+    /** The user shown. */
+    @Input() userId?: number | string;
+    /** The course whose context the user is shown in; none for the site. */
+    @Input() courseId?: number | string;
+    /** The split view whose detail pane holds this page, when it stands in one. */
+    @Input() svComponent?: CoreSplitViewComponent;
+
+    title = '';
+    userLoaded = false;
+    user?: CoreUserProfile;
+    isDeleted = false;
+    isEnrolled = true;
+    canChangeProfilePicture = false;
+    communicationHandlers: CoreUserProfileHandlerDataRecord[] = [];
+    newPageHandlers: CoreUserProfileHandlerDataRecord[] = [];
+    actionHandlers: CoreUserProfileHandlerDataRecord[] = [];
+    isLoadingHandlers = false;
+    subscription?: Subscription;
+    obsProfileRefreshed?: CoreEventObserver;
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreUserProfilePage');
+    private readonly siteId: string;
+    private destroyed = false;
+    /** True while this page announces its own refresh, which it must not answer itself. */
+    private announcing = false;
+
+    constructor(
+        private readonly host: ElementRef<HTMLElement>,
+        private readonly userProvider: CoreUserProvider,
+        private readonly domUtils: CoreDomUtilsProvider,
+        private readonly translate: TranslateService,
+        private readonly eventsProvider: CoreEventsProvider,
+        private readonly sitesProvider: CoreSitesProvider,
+        private readonly fileUploaderHelper: CoreFileUploaderHelperProvider,
+        private readonly profileDelegate: CoreUserProfileHandlerDelegate,
+        private readonly navigation: CoreNavigationProvider,
+    ) {
+        this.siteId = this.sitesProvider.getCurrentSiteId();
+        this.title = this.translate.instant('core.user.profile');
+    }
+
+    /** The user id as a number (parameters may arrive as text). */
+    get shownUserId(): number {
+        return Number(this.userId) || 0;
+    }
+
+    /** The course id as a number; undefined for the site. */
+    get contextCourseId(): number | undefined {
+        const id = Number(this.courseId);
+
+        return Number.isInteger(id) && id > 0 ? id : undefined;
+    }
+
+    /** The user shown is the one logged in. */
+    get isOwnProfile(): boolean {
+        return this.shownUserId > 0 && this.shownUserId === this.sitesProvider.getCurrentSiteUserId();
+    }
+
+    ngOnInit(): void {
+        this.obsProfileRefreshed = this.eventsProvider.on<CoreUserProfileEventData>(CoreUserProvider.PROFILE_REFRESHED, (data) => {
+            // The details page reloaded this user: show what it got.
+            if (!this.announcing && Number(data?.userId) === this.shownUserId && this.userLoaded) {
+                void this.fetchUser();
+            }
+        }, this.siteId || undefined);
+
+        void this.fetchUser().finally(() => {
+            this.userLoaded = true;
+        });
+    }
+
+    ngOnDestroy(): void {
+        this.destroyed = true;
+        this.subscription?.unsubscribe();
+        this.subscription = undefined;
+        this.obsProfileRefreshed?.off();
+        this.obsProfileRefreshed = undefined;
+    }
+
+    /** Pull to refresh: drops the cached user, reloads, and ends the pull whatever the outcome. */
+    async refreshUser(refresher?: CoreRefresher | EventTarget | null): Promise<void> {
+        try {
+            await this.userProvider.invalidateUserCache(this.shownUserId, this.siteId || undefined).catch((error: unknown) => {
+                this.logger.debug('The cached user could not be dropped; reloading all the same.', error);
+            });
+            await this.fetchUser();
+            if (this.user) {
+                this.announcing = true;
+                try {
+                    this.eventsProvider.trigger<CoreUserProfileEventData>(CoreUserProvider.PROFILE_REFRESHED, {
+                        userId: this.shownUserId,
+                        courseId: this.contextCourseId,
+                    }, this.siteId || undefined);
+                } finally {
+                    this.announcing = false;
+                }
+            }
+        } finally {
+            (refresher as CoreRefresher | undefined)?.complete?.();
+        }
+    }
+
+    /** Opens the user's full details, over the split view when the profile stands in one. */
+    openUserDetails(): void {
+        this.navigation.push(USER_ABOUT_PAGE, { courseId: this.contextCourseId, userId: this.shownUserId }, this.navStack())
+            .catch((error: unknown) => {
+                void this.domUtils.showErrorModal(error);
+            });
+    }
+
+    /** Runs a handler's action with the stack to open pages on, the user and the course. */
+    async handlerClicked(event: Event, handler: CoreUserProfileHandlerDataRecord): Promise<void> {
+        if (handler.spinner || !this.user) {
+            // A running action is not started a second time.
+            return;
+        }
+        try {
+            await handler.action(event, this.navStack(), this.user, this.contextCourseId);
+        } catch (error) {
+            void this.domUtils.showErrorModal(error);
+        }
+    }
+
+    /** Lets the viewer pick a new picture, sends it to the site and shows the user with it. */
+    async changeProfilePicture(): Promise<void> {
+        if (!this.canChangeProfilePicture || !this.user) {
+            return;
+        }
+        const maxSize = Number(this.sitesProvider.getCurrentSite()?.getInfo()?.usermaxuploadfilesize) || 0;
+        let loading: { dismiss(): void } | undefined;
+        try {
+            // The chooser opens at once, while the tap still counts; the file is uploaded once chosen.
+            const uploaded = await this.fileUploaderHelper.selectAndUploadFile(maxSize, this.translate.instant('core.user.newpicture'),
+                PICTURE_TYPES, this.siteId || undefined);
+            if (!uploaded) {
+                return;
+            }
+            loading = this.domUtils.showModalLoading('core.user.uploadingpicture', true);
+            await this.userProvider.changeProfilePicture(uploaded.itemid, this.shownUserId, this.siteId || undefined);
+            await this.fetchUser();
+        } catch (error) {
+            void this.domUtils.showErrorModalDefault(error, 'core.user.errorchangepicture', true);
+        } finally {
+            loading?.dismiss();
+        }
+    }
+
+    /** The stack that pages opened from here go on: the split view's master stack, else the page's own. */
+    private navStack(): HTMLIonNavElement | undefined {
+        return this.svComponent?.getMasterNav()
+            ?? (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null)
+            ?? undefined;
+    }
+
+    /**
+     * Reads the user and works out which state to show. A failed reload keeps what was shown; the
+     * states the site tells apart (deleted, not enrolled, not found) replace it.
+     */
+    private async fetchUser(): Promise<void> {
+        const userId = this.shownUserId;
+        const courseId = this.contextCourseId;
+        try {
+            const record = await this.userProvider.getProfile(userId, courseId, false, this.siteId || undefined);
+            if (this.destroyed) {
+                return;
+            }
+            this.user = this.userProvider.toProfile(record, this.translate.currentLang || this.translate.getDefaultLang() || 'en');
+            this.isDeleted = false;
+            this.isEnrolled = true;
+            this.title = this.user.fullname || this.translate.instant('core.user.profile');
+            this.canChangeProfilePicture = this.computeCanChangePicture();
+            this.loadHandlers(this.user, courseId);
+        } catch (error) {
+            if (this.destroyed) {
+                return;
+            }
+            const code = (error as { errorcode?: string } | null)?.errorcode;
+            if (code === CORE_USER_DELETED_ERROR) {
+                this.clearUser();
+                this.isDeleted = true;
+                // Deleting an account ends its enrolments: in a course it is not enrolled either.
+                this.isEnrolled = !courseId || courseId === this.sitesProvider.getCurrentSite()?.getSiteHomeId();
+            } else if (code === CORE_USER_NOT_ENROLLED_ERROR) {
+                this.clearUser();
+                this.isDeleted = false;
+                this.isEnrolled = false;
+            } else if (code === CORE_USER_NOT_FOUND_ERROR) {
+                this.clearUser();
+                this.isDeleted = false;
+                this.isEnrolled = true;
+            } else {
+                void this.domUtils.showErrorModalDefault(error, 'core.user.errorloaduser', true);
+            }
+        }
+    }
+
+    private clearUser(): void {
+        this.user = undefined;
+        this.title = this.translate.instant('core.user.profile');
+        this.canChangeProfilePicture = false;
+        this.subscription?.unsubscribe();
+        this.subscription = undefined;
+        this.communicationHandlers = [];
+        this.newPageHandlers = [];
+        this.actionHandlers = [];
+        this.isLoadingHandlers = false;
+    }
+
+    /** A user changes their own picture, where the site takes pictures and uploads. */
+    private computeCanChangePicture(): boolean {
+        const site = this.sitesProvider.getCurrentSite();
+
+        return !!site && this.isOwnProfile && site.wsAvailable('core_user_update_picture') && site.canUploadFiles()
+            && !site.isFeatureDisabled('CoreUserDelegate_picture');
+    }
+
+    /** Subscribes to the handlers for this user, replacing the subscription of an earlier load. */
+    private loadHandlers(user: CoreUserProfile, courseId?: number): void {
+        this.subscription?.unsubscribe();
+        this.isLoadingHandlers = true;
+        this.subscription = this.profileDelegate.getProfileHandlersFor(user, courseId).subscribe({
+            next: (update: CoreUserProfileHandlersUpdate) => {
+                if (this.destroyed) {
+                    return;
+                }
+                this.communicationHandlers = update.handlers.filter((entry) => entry.type === 'communication').map((entry) => entry.data);
+                this.newPageHandlers = update.handlers.filter((entry) => entry.type === 'newpage').map((entry) => entry.data);
+                this.actionHandlers = update.handlers.filter((entry) => entry.type === 'action').map((entry) => entry.data);
+                this.isLoadingHandlers = !update.loaded;
+            },
+            error: (error: unknown) => {
+                this.logger.error('The profile handlers could not be worked out.', error);
+                this.isLoadingHandlers = false;
+            },
+        });
+    }
+}
