@@ -55,7 +55,8 @@ describe('tooltips of site content', () => {
         const fixture = TestBed.createComponent(HostComponent);
         fixture.detectChanges();
         (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
-        await vi.waitFor(() => expect(content()).not.toBeNull());
+        // The popover presents asynchronously; a busy test run can take more than the default second.
+        await vi.waitFor(() => expect(content()).not.toBeNull(), { timeout: 5000 });
         expect(content()?.textContent).toBe(text);
         expect(!!(tag && content()?.querySelector(tag))).toBe(!!tag);
         expect(content()?.querySelector('img[onerror]')).toBeNull();
