@@ -1,8 +1,8 @@
-import { AfterViewInit, Component, HostListener, Injector } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Injector } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
+import { CORE_START_PAGE } from '@app/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
 import { CoreMathProvider } from '@directives/math';
 import { CoreConfigProvider } from '@providers/config';
@@ -22,7 +22,9 @@ defineIonApp();
 @Component({
     selector: 'ion-app',
     standalone: true,
-    imports: [IonNav, CoreNavStackDirective],
+    // The root stack is the framework's plain `ion-nav` element (defined with the navigation).
+    imports: [CoreNavStackDirective],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     template: `
       <ion-nav coreNavStack></ion-nav>
       @if (startError) {
@@ -72,7 +74,7 @@ export class TaveloMobileApp implements AfterViewInit {
                     : 'Korvalis cannot keep its data in this browser window, so it cannot start.';
             },
         );
-        this.navigation.setRoot('CoreLoginInitPage').catch((error: unknown) => {
+        this.navigation.setRoot(CORE_START_PAGE).catch((error: unknown) => {
             this.logger.error('The start-up page could not be opened.', error);
         });
         if (environment.testHooks) {

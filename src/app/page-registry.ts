@@ -130,6 +130,9 @@ export class CorePageRegistry {
     }
 }
 
+/** The first page of the root stack, whatever was open when the app last stopped. */
+export const CORE_START_PAGE = 'CoreLoginInitPage';
+
 export const corePageRegistry = new CorePageRegistry(CORE_PAGE_TABLE, CORE_PAGE_LOADERS);
 
 /** The registry the navigation opens pages from; tests may give their own. */

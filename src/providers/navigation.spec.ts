@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 
 import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
 import { CorePageDelegate } from '@classes/page-delegate';
-import { CoreNavigationProvider, CoreSplitViewHost } from './navigation';
+import { CORE_MODAL_FACTORY, CoreModalStackHost, CoreNavigationProvider, CoreSplitViewHost } from './navigation';
 
 class SitesPage {}
 class SitePage {}
@@ -56,6 +55,7 @@ function fakeStack(): HTMLIonNavElement & { views: FakeView[] } {
 
 describe('CoreNavigationProvider', () => {
     const pages = new Map<Element, unknown>();
+    const delegate = { instanceOf: (element: Element) => pages.get(element) };
     let modalCreate: ReturnType<typeof vi.fn>;
     let navigation: CoreNavigationProvider;
     let stack: ReturnType<typeof fakeStack>;
@@ -70,8 +70,8 @@ describe('CoreNavigationProvider', () => {
         TestBed.configureTestingModule({
             providers: [
                 { provide: CORE_PAGE_REGISTRY, useValue: registry },
-                { provide: CorePageDelegate, useValue: { instanceOf: (element: Element) => pages.get(element) } },
-                { provide: ModalController, useValue: { create: modalCreate } },
+                { provide: CorePageDelegate, useValue: delegate },
+                { provide: CORE_MODAL_FACTORY, useValue: modalCreate },
             ],
         });
         navigation = TestBed.inject(CoreNavigationProvider);
@@ -133,7 +133,10 @@ describe('CoreNavigationProvider', () => {
         expect(options.cssClass).toBe('core-modal-lateral');
         expect(options.backdropDismiss).toBe(true);
         expect(options.enterAnimation).toBeTypeOf('function');
+        expect(options.component).toBe(CoreModalStackHost);
         expect(options.componentProps).toEqual({ page: SitePage, params: { a: 1 } });
+        // The content is created by the app's page delegate, like every page.
+        expect(options.delegate).toBe(delegate);
 
         await navigation.openModal('CoreLoginSitePage', {}, { cssClass: 'core-modal-fullscreen' });
         expect(modalCreate.mock.calls[1][0].enterAnimation).toBeUndefined();

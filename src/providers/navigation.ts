@@ -1,17 +1,19 @@
 import {
     AfterViewInit,
+    CUSTOM_ELEMENTS_SCHEMA,
     Component,
     Directive,
     ElementRef,
     Inject,
     Injectable,
-    Injector,
+    InjectionToken,
     Input,
     NgZone,
     OnDestroy,
     Type,
 } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { ModalOptions, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
 import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
 import { CorePageDelegate } from '@classes/page-delegate';
@@ -49,6 +51,27 @@ export interface CoreModalResult<T = unknown> {
     role?: string;
 }
 
+/** Creates (without presenting) the `ion-modal` element of a page modal. */
+export type CoreModalFactory = (options: ModalOptions) => Promise<HTMLIonModalElement>;
+
+/**
+ * The screen framework's own modal controller; the modal element, a large one, is only defined when
+ * the first modal opens. Tests give their own factory.
+ */
+export const CORE_MODAL_FACTORY = new InjectionToken<CoreModalFactory>('CORE_MODAL_FACTORY', {
+    providedIn: 'root',
+    factory: () => async (options) => {
+        const { defineCustomElement } = await import('@ionic/core/components/ion-modal.js');
+        defineCustomElement();
+
+        return modalController.create(options);
+    },
+});
+
+// Stacks are the framework's plain `ion-nav` elements: the root one must not wait for the module of
+// its Angular wrappers.
+defineIonNav();
+
 interface CoreNavStack {
     element: HTMLIonNavElement;
     removeListeners: () => void;
@@ -71,9 +94,7 @@ export class CoreNavigationProvider {
         @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
         private readonly delegate: CorePageDelegate,
         private readonly zone: NgZone,
-        // The modal controller comes with the screen framework's providers: fetched when a modal opens,
-        // so that services which only may open pages can be created without them.
-        private readonly injector: Injector,
+        @Inject(CORE_MODAL_FACTORY) private readonly createModal: CoreModalFactory,
     ) {}
 
     /**
@@ -157,9 +178,11 @@ export class CoreNavigationProvider {
     ): Promise<Promise<CoreModalResult<T>>> {
         const component = await this.registry.load(pageName);
         const lateral = options.cssClass === 'core-modal-lateral';
-        const modal = await this.injector.get(ModalController).create({
+        const modal = await this.createModal({
             component: CoreModalStackHost,
             componentProps: { page: component, params },
+            // Our delegate creates the modal's content like every page, in the pages' environment.
+            delegate: this.delegate,
             cssClass: options.cssClass,
             showBackdrop: true,
             backdropDismiss: lateral ? true : (options.backdropDismiss ?? true),
@@ -305,7 +328,8 @@ export class CoreNavStackDirective implements AfterViewInit, OnDestroy {
 @Component({
     selector: 'core-modal-stack-host',
     standalone: true,
-    imports: [IonNav, CoreNavStackDirective],
+    imports: [CoreNavStackDirective],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     template: '<ion-nav coreNavStack [rootPage]="page" [rootParams]="params"></ion-nav>',
 })
 export class CoreModalStackHost {

@@ -9,6 +9,7 @@ import type { CoreAppProvider } from './app';
 import type { CoreConfigProvider } from './config';
 import type { CoreNavigationProvider } from './navigation';
 import type { CoreSitesProvider } from './sites';
+import { CoreLaunchLocationProvider } from './launch-location';
 import { CoreAppUrlPlugin, CoreUrlSchemesProvider } from './urlschemes';
 import type { CoreDomUtilsProvider } from './utils/dom';
 import { CoreUrlUtilsProvider } from './utils/url';
@@ -46,6 +47,7 @@ describe('CoreUrlSchemesProvider', () => {
         new CoreUrlUtilsProvider(),
         { run: (fn: () => unknown) => fn() } as unknown as NgZone,
         plugin,
+        new CoreLaunchLocationProvider(),
     );
 
     /** Starts a browser login as the login pages do, and gives the passport the app kept. */

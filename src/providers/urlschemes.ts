@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CORE_APP_URL_SCHEME, CORE_SSO_RETURN_PARAM } from '@ws/sso';
+import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -57,9 +58,6 @@ export class CoreUrlSchemesProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreUrlSchemesProvider');
     private readonly prefix = `${CORE_APP_URL_SCHEME}://`;
-    /** A sign-on return taken out of the address at start-up, until the start-up page treats it. */
-    private pendingUrl?: string;
-    private locationTaken = false;
     private listening = false;
     /** A sign-on return is being completed: another one meanwhile is refused, not raced. */
     private completingLogin = false;
@@ -72,6 +70,7 @@ export class CoreUrlSchemesProvider {
         private readonly urlUtils: CoreUrlUtilsProvider,
         private readonly zone: NgZone,
         @Inject(CORE_APP_URL_PLUGIN) private readonly appUrlPlugin: CoreAppUrlPlugin | undefined,
+        private readonly launchLocation: CoreLaunchLocationProvider,
     ) {
         CoreUrlSchemesProvider.instance = this;
     }
@@ -117,17 +116,7 @@ export class CoreUrlSchemesProvider {
      * early as possible at start-up; later calls do nothing.
      */
     takeLaunchUrlFromLocation(): void {
-        if (this.locationTaken || typeof window === 'undefined') {
-            return;
-        }
-        this.locationTaken = true;
-        const hash = window.location.hash ?? '';
-        const marker = `#${CORE_SSO_RETURN_PARAM}=`;
-        if (!hash.startsWith(marker)) {
-            return;
-        }
-        window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-        this.pendingUrl = `${this.prefix}${CORE_SSO_RETURN_PARAM}=${hash.slice(marker.length)}`;
+        this.launchLocation.take();
     }
 
     /**
@@ -135,9 +124,7 @@ export class CoreUrlSchemesProvider {
      * the address that opened the app.
      */
     async takeLaunchUrl(): Promise<string | undefined> {
-        this.takeLaunchUrlFromLocation();
-        const pending = this.pendingUrl;
-        this.pendingUrl = undefined;
+        const pending = this.launchLocation.consume();
         if (pending) {
             return pending;
         }

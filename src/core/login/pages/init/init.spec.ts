@@ -1,9 +1,6 @@
-import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import type { CoreLaunchLocationProvider } from '@providers/launch-location';
 import type { CoreNavigationProvider } from '@providers/navigation';
-import type { CoreSitesProvider } from '@providers/sites';
-import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { CoreLoginInitPage } from './init';
+import { CoreLoginInitPage, CoreLoginInitServices } from './init';
 
 describe('CoreLoginInitPage hand-over', () => {
     let order: string[];
@@ -28,8 +25,8 @@ describe('CoreLoginInitPage hand-over', () => {
             return true;
         }),
     };
+    const launchLocation = { take: vi.fn(() => void order.push('take launch location')) };
     const schemes = {
-        takeLaunchUrlFromLocation: vi.fn(() => void order.push('takeLaunchUrlFromLocation')),
         startListening: vi.fn(async () => undefined),
         takeLaunchUrl: vi.fn(async () => launchUrl),
         handleCustomURL: vi.fn(async (url: string) => void order.push(`handle ${url}`)),
@@ -37,12 +34,12 @@ describe('CoreLoginInitPage hand-over', () => {
     };
     const sessionExpiry = { start: vi.fn(() => void order.push('watch expiry')) };
 
+    let loadServices: ReturnType<typeof vi.fn<() => Promise<CoreLoginInitServices>>>;
+
     const makePage = (): CoreLoginInitPage => new CoreLoginInitPage(
         navigation as unknown as CoreNavigationProvider,
-        sites as unknown as CoreSitesProvider,
-        helper as unknown as CoreLoginHelperProvider,
-        schemes as unknown as CoreUrlSchemesProvider,
-        sessionExpiry as unknown as CoreLoginSessionExpiryProvider,
+        launchLocation as unknown as CoreLaunchLocationProvider,
+        loadServices,
     );
 
     beforeEach(() => {
@@ -51,6 +48,12 @@ describe('CoreLoginInitPage hand-over', () => {
         currentSite = undefined;
         stored = false;
         launchUrl = undefined;
+        loadServices = vi.fn(async () => ({
+            sitesProvider: sites,
+            loginHelper: helper,
+            urlSchemesProvider: schemes,
+            sessionExpiry,
+        }) as unknown as CoreLoginInitServices);
     });
 
     it.each([
@@ -68,10 +71,11 @@ describe('CoreLoginInitPage hand-over', () => {
         expect(order).toEqual(expected);
     });
 
-    it('takes a sign-on return out of the address when it is created, before any start-up work', () => {
+    it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {
         makePage();
 
-        expect(order).toEqual(['takeLaunchUrlFromLocation']);
+        expect(order).toEqual(['take launch location']);
+        expect(loadServices).not.toHaveBeenCalled();
     });
 
     it('lets the address that opened the app decide, after the session is restored', async () => {
@@ -101,5 +105,13 @@ describe('CoreLoginInitPage hand-over', () => {
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 
         await expect(makePage().handOver()).resolves.toBeUndefined();
+    });
+
+    it('keeps the splash when the start-up work cannot be loaded', async () => {
+        loadServices.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+
+        await expect(makePage().handOver()).resolves.toBeUndefined();
+        expect(sessionExpiry.start).not.toHaveBeenCalled();
+        expect(navigation.setRoot).not.toHaveBeenCalled();
     });
 });

@@ -1,12 +1,45 @@
-import { Component, OnInit } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Inject, InjectionToken, Injector, OnInit, inject } from '@angular/core';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
-import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
-import { CoreUrlSchemesProvider } from '@providers/urlschemes';
+import type { CoreSitesProvider } from '@providers/sites';
+import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
+
+// Plain elements, not the framework's Angular wrappers: the splash must not wait for their module.
+defineIonContent();
+defineIonSpinner();
+
+/** The services the hand-over works with. */
+export interface CoreLoginInitServices {
+    sitesProvider: CoreSitesProvider;
+    loginHelper: CoreLoginHelperProvider;
+    urlSchemesProvider: CoreUrlSchemesProvider;
+    sessionExpiry: CoreLoginSessionExpiryProvider;
+}
+
+/** Gives the hand-over's services, loading their chunk on first use; tests give their own. */
+export const CORE_LOGIN_INIT_SERVICES = new InjectionToken<() => Promise<CoreLoginInitServices>>('CORE_LOGIN_INIT_SERVICES', {
+    providedIn: 'root',
+    factory: () => {
+        const injector = inject(Injector);
+
+        return async () => {
+            const chunk = await import('./init-services');
+
+            return {
+                sitesProvider: injector.get(chunk.CoreSitesProvider),
+                loginHelper: injector.get(chunk.CoreLoginHelperProvider),
+                urlSchemesProvider: injector.get(chunk.CoreUrlSchemesProvider),
+                sessionExpiry: injector.get(chunk.CoreLoginSessionExpiryProvider),
+            };
+        };
+    },
+});
 
 /**
  * The start-up splash: the app's picture and a spinner while start-up work runs, then the first
@@ -15,24 +48,24 @@ import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 @Component({
     selector: 'page-core-login-init',
     standalone: true,
-    imports: [IonContent, IonSpinner],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     templateUrl: 'init.html',
     styleUrl: 'init.scss',
 })
 export class CoreLoginInitPage implements OnInit {
     static readonly SITES_PAGE = 'CoreLoginSitesPage';
+    /** Shown before the framework's Angular providers load (see CorePageDelegate). */
+    static readonly corePlainElements = true;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
 
     constructor(
         private readonly navigation: CoreNavigationProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly urlSchemesProvider: CoreUrlSchemesProvider,
-        private readonly sessionExpiry: CoreLoginSessionExpiryProvider,
+        launchLocation: CoreLaunchLocationProvider,
+        @Inject(CORE_LOGIN_INIT_SERVICES) private readonly loadServices: () => Promise<CoreLoginInitServices>,
     ) {
         // Before anything else can copy the address: a browser login's token must not stay there.
-        this.urlSchemesProvider.takeLaunchUrlFromLocation();
+        launchLocation.take();
     }
 
     ngOnInit(): void {
@@ -45,34 +78,43 @@ export class CoreLoginInitPage implements OnInit {
      * later version) is logged and the splash stays.
      */
     async handOver(): Promise<void> {
-        // From now on an expired login, of the restored session or a later one, brings the reconnect page.
-        this.sessionExpiry.start();
+        let services: CoreLoginInitServices;
         try {
-            await this.sitesProvider.restoreSession();
+            services = await this.loadServices();
+        } catch (error) {
+            this.logger.error('The start-up work could not be loaded; the splash stays.', error);
+
+            return;
+        }
+        const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
+        // From now on an expired login, of the restored session or a later one, brings the reconnect page.
+        sessionExpiry.start();
+        try {
+            await sitesProvider.restoreSession();
         } catch (error) {
             this.logger.error('The stored session could not be restored.', error);
         }
-        void this.urlSchemesProvider.startListening();
+        void urlSchemesProvider.startListening();
 
-        const launchUrl = await this.urlSchemesProvider.takeLaunchUrl();
+        const launchUrl = await urlSchemesProvider.takeLaunchUrl();
         if (launchUrl) {
             try {
                 // The address that opened the app decides where it goes (a browser login coming back).
-                await this.urlSchemesProvider.handleCustomURL(launchUrl);
+                await urlSchemesProvider.handleCustomURL(launchUrl);
 
                 return;
             } catch (error) {
-                this.urlSchemesProvider.treatHandleCustomURLError(error);
+                urlSchemesProvider.treatHandleCustomURLError(error);
             }
         }
 
         try {
-            if (this.sitesProvider.getCurrentSite()) {
-                await this.loginHelper.goToSiteInitialPage();
-            } else if (await this.sitesProvider.hasSites()) {
+            if (sitesProvider.getCurrentSite()) {
+                await loginHelper.goToSiteInitialPage();
+            } else if (await sitesProvider.hasSites()) {
                 await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
             } else {
-                await this.loginHelper.goToAddSite(true, false);
+                await loginHelper.goToAddSite(true, false);
             }
         } catch (error) {
             this.logger.error('The first page could not be opened; the splash stays.', error);
