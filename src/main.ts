@@ -3,11 +3,22 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { TaveloMobileApp } from './app/app.component';
+import { CORE_START_PAGE, corePageRegistry } from './app/page-registry';
 
 // Production mode before anything starts, so no development-time checks run in the app.
 enableProdMode();
 
-bootstrapApplication(TaveloMobileApp, appConfig).catch((error: unknown) => {
+/**
+ * The start-up page's chunk, and what it imports, is loaded before the framework starts: starting
+ * holds the main thread for a while, during which the browser could not go on loading it. The root's
+ * opening of the page then finds it loaded; a failure here is retried by that opening.
+ */
+async function start(): Promise<void> {
+    await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
+    await bootstrapApplication(TaveloMobileApp, appConfig);
+}
+
+start().catch((error: unknown) => {
     // A failure here leaves the root element empty; the console is the only place left to say why.
     // eslint-disable-next-line no-console
     console.error('The app could not start.', error);
