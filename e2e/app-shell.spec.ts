@@ -39,6 +39,8 @@ test.describe('app shell', () => {
 
         await expect(page.locator('page-core-login-site')).toBeVisible();
         await expect(init).toHaveCount(0);
+        // A first start also offers the onboarding over the page; once it is gone the page is on top.
+        await skipOnboarding(page);
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         expect(problems.all()).toEqual([]);
     });

@@ -51,6 +51,8 @@ test.describe('site page', () => {
         await expect(page.locator('page-core-login-init')).toBeVisible();
 
         await expect(sitePage(page)).toBeVisible();
+        // A first start also offers the onboarding over the page; once it is gone the page is on top.
+        await skipOnboarding(page);
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         await expect(sitePage(page).locator('ion-title')).toHaveText('Connect to Tavelo');
         await expect(sitePage(page).locator('.core-login-site-logo img')).toHaveAttribute('src', 'assets/img/login_logo.png');
