@@ -3,7 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { TaveloMobileApp } from './app/app.component';
-import { CORE_START_PAGE, corePageRegistry } from './app/page-registry';
+import { CORE_START_PAGE } from '@classes/page-registry';
+import { corePageRegistry } from './app/page-loaders';
 
 // Production mode before anything starts, so no development-time checks run in the app.
 enableProdMode();

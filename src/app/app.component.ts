@@ -2,7 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Injecto
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
-import { CORE_START_PAGE } from '@app/page-registry';
+import { CORE_START_PAGE } from '@classes/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
 import { CoreMathProvider } from '@directives/math';
 import { CoreConfigProvider } from '@providers/config';

@@ -1,15 +1,19 @@
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { coreHttpInterceptor } from '@classes/http-interceptor';
 import { CoreErrorHandler } from '@classes/error-handler';
+import { CORE_FEATURES } from '@classes/feature';
+import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
+import { CORE_APP_FEATURES } from './features';
+import { corePageRegistry } from './page-loaders';
 import { provideCoreIonic } from './ionic-setup';
 
 export const appConfig: ApplicationConfig = {
     providers: [
-        provideZoneChangeDetection({ eventCoalescing: true }),
+        provideZonelessChangeDetection(),
         // The screen framework's Angular providers come with the pages, see CorePageDelegate.
         provideCoreIonic(),
         provideHttpClient(
@@ -22,5 +26,7 @@ export const appConfig: ApplicationConfig = {
             lang: 'en',
         }),
         { provide: ErrorHandler, useClass: CoreErrorHandler },
+        { provide: CORE_FEATURES, useValue: CORE_APP_FEATURES },
+        { provide: CORE_PAGE_REGISTRY, useValue: corePageRegistry },
     ],
 };

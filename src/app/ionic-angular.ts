@@ -1,5 +1,5 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CORE_IONIC_CONFIG } from './ionic-setup';
 

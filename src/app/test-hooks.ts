@@ -4,6 +4,7 @@ import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/pr
 import { CoreDbProvider } from '@providers/db';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import type { CorePageName } from '@classes/page-table';
 
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
 export interface CoreTestHookApi {
@@ -52,8 +53,9 @@ export class CoreTestHooks {
 
     install(): void {
         window.korvalisTest = {
-            push: (pageName, params) => this.navigation.push(pageName, params),
-            setRoot: (pageName, params) => this.navigation.setRoot(pageName, params, this.navigation.getRootStack()),
+            // Journeys name pages as text; the registry refuses a name it does not hold.
+            push: (pageName, params) => this.navigation.push(pageName as CorePageName, params),
+            setRoot: (pageName, params) => this.navigation.setRoot(pageName as CorePageName, params, this.navigation.getRootStack()),
             stackPageNames: () => this.navigation.getStackPageNames(),
             writeAppRow: async (id, value) => {
                 const db = await this.testTable();

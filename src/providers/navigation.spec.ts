@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CorePageDelegate } from '@classes/page-delegate';
 import { CORE_MODAL_FACTORY, CoreModalStackHost, CoreNavigationProvider, CoreSplitViewHost } from './navigation';
+import { testPageName } from '@testing/page-name';
 
 class SitesPage {}
 class SitePage {}
@@ -91,7 +92,7 @@ describe('CoreNavigationProvider', () => {
     it('rejects an unknown or unbuilt page and leaves the stack as it was', async () => {
         await navigation.setRoot('CoreLoginSitesPage');
 
-        await expect(navigation.push('NoSuchPage')).rejects.toMatch('no page named');
+        await expect(navigation.push(testPageName('NoSuchPage'))).rejects.toMatch('no page named');
         await expect(navigation.setRoot('CoreLoginInitPage')).rejects.toMatch('not available');
         expect(stack.views.map((view) => view.component)).toEqual([SitesPage]);
     });
@@ -140,7 +141,7 @@ describe('CoreNavigationProvider', () => {
 
         await navigation.openModal('CoreLoginSitePage', {}, { cssClass: 'core-modal-fullscreen' });
         expect(modalCreate.mock.calls[1][0].enterAnimation).toBeUndefined();
-        await expect(navigation.openModal('NoSuchPage')).rejects.toMatch('no page named');
+        await expect(navigation.openModal(testPageName('NoSuchPage'))).rejects.toMatch('no page named');
         expect(modalCreate).toHaveBeenCalledTimes(2);
     });
 

@@ -1,21 +1,23 @@
 import {
     AfterViewInit,
     CUSTOM_ELEMENTS_SCHEMA,
+    ChangeDetectionStrategy,
     Component,
     Directive,
     ElementRef,
-    Inject,
     Injectable,
     InjectionToken,
-    Input,
-    NgZone,
+    Injector,
     OnDestroy,
     Type,
+    inject,
+    input,
 } from '@angular/core';
 import { ModalOptions, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
+import type { CorePageName } from '@classes/page-table';
 import { CorePageDelegate } from '@classes/page-delegate';
 import { coreModalLateralEnter, coreModalLateralLeave } from '@classes/modal-transition';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -33,7 +35,19 @@ export interface CoreSplitViewHost {
     /** True while both panes show. */
     isOn(): boolean;
     /** Opens the page in the detail pane. */
-    push(pageName: string, params?: CorePageParams): Promise<void>;
+    push(pageName: CorePageName, params?: CorePageParams): Promise<void>;
+}
+
+/** How `CoreNavigationProvider.open` shows a page. */
+export interface CoreNavigationOpenOptions {
+    /** The stack to open it on; the current one by default. */
+    stack?: HTMLIonNavElement;
+    /** Opens it in this split view's detail pane while both panes show. */
+    splitView?: CoreSplitViewHost;
+    /** Makes it the stack's only page instead of pushing it. */
+    asRoot?: boolean;
+    /** Translation key of the error dialog's text; the reason of the failure when not given. */
+    errorMessage?: string;
 }
 
 export type CoreModalStyle = 'core-modal-fullscreen' | 'core-modal-lateral';
@@ -89,13 +103,10 @@ interface CoreNavStack {
 export class CoreNavigationProvider {
     private readonly logger = CoreLoggerProvider.getInstance('CoreNavigationProvider');
     private readonly stacks: CoreNavStack[] = [];
-
-    constructor(
-        @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
-        private readonly delegate: CorePageDelegate,
-        private readonly zone: NgZone,
-        @Inject(CORE_MODAL_FACTORY) private readonly createModal: CoreModalFactory,
-    ) {}
+    private readonly registry = inject(CORE_PAGE_REGISTRY);
+    private readonly delegate = inject(CorePageDelegate);
+    private readonly createModal = inject(CORE_MODAL_FACTORY);
+    private readonly injector = inject(Injector);
 
     /**
      * Makes an `ion-nav` one of the app's stacks and the current one. Returns the function that
@@ -133,14 +144,41 @@ export class CoreNavigationProvider {
         return this.stacks[this.stacks.length - 1]?.element;
     }
 
+    /**
+     * Opens a page, or says why it could not: the failure is logged and shown in the error dialog.
+     * Resolves with whether the page opened; it never rejects, so a tap handler can leave it be.
+     */
+    async open(pageName: CorePageName, params: CorePageParams = {}, options: CoreNavigationOpenOptions = {}): Promise<boolean> {
+        try {
+            if (options.asRoot) {
+                await this.setRoot(pageName, params, options.stack);
+            } else if (options.splitView) {
+                await this.pushInSplitView(options.splitView, pageName, params);
+            } else {
+                await this.push(pageName, params, options.stack);
+            }
+
+            return true;
+        } catch (error) {
+            this.logger.error(`The page ${pageName} could not be opened.`, error);
+            // The dialogs carry Ionic's overlays: they load only when there is something to say.
+            const { CoreDomUtilsProvider } = await import('@providers/utils/dom');
+            const dialogs = this.injector.get(CoreDomUtilsProvider);
+            await (options.errorMessage ? dialogs.showErrorModal(options.errorMessage, true) : dialogs.showErrorModal(error))
+                .catch(() => undefined);
+
+            return false;
+        }
+    }
+
     /** Opens a page on top of a stack (the current one by default). */
-    async push(pageName: string, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
+    async push(pageName: CorePageName, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
         const component = await this.registry.load(pageName);
         await this.requireStack(stack).push(component, params);
     }
 
     /** Empties a stack (the current one by default) and makes the page its only page. */
-    async setRoot(pageName: string, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
+    async setRoot(pageName: CorePageName, params: CorePageParams = {}, stack?: HTMLIonNavElement): Promise<void> {
         const component = await this.registry.load(pageName);
         await this.requireStack(stack).setRoot(component, params);
     }
@@ -149,7 +187,7 @@ export class CoreNavigationProvider {
      * Opens a page from a split view's master pane: in the detail pane while both panes show,
      * otherwise on the current stack.
      */
-    async pushInSplitView(splitView: CoreSplitViewHost | undefined, pageName: string, params: CorePageParams = {}): Promise<void> {
+    async pushInSplitView(splitView: CoreSplitViewHost | undefined, pageName: CorePageName, params: CorePageParams = {}): Promise<void> {
         if (splitView?.isOn()) {
             await splitView.push(pageName, params);
         } else {
@@ -172,7 +210,7 @@ export class CoreNavigationProvider {
      * promise of its result; an unknown or unloadable page rejects before anything is shown.
      */
     async openModal<T = unknown>(
-        pageName: string,
+        pageName: CorePageName,
         params: CorePageParams = {},
         options: CoreModalOptions = {},
     ): Promise<Promise<CoreModalResult<T>>> {
@@ -263,7 +301,7 @@ export class CoreNavigationProvider {
             return true;
         }
         try {
-            const answer = await this.zone.run(() => page.ionViewCanLeave!());
+            const answer = await page.ionViewCanLeave!();
 
             return answer !== false;
         } catch (error) {
@@ -298,15 +336,12 @@ export class CoreNavigationProvider {
 })
 export class CoreNavStackDirective implements AfterViewInit, OnDestroy {
     /** Class of the first page, for stacks whose page is already loaded (modals). */
-    @Input() rootPage?: Type<unknown>;
-    @Input() rootParams: CorePageParams = {};
+    readonly rootPage = input<Type<unknown>>();
+    readonly rootParams = input<CorePageParams>({});
 
     private detach?: () => void;
-
-    constructor(
-        private readonly host: ElementRef<HTMLIonNavElement>,
-        private readonly navigation: CoreNavigationProvider,
-    ) {}
+    private readonly host = inject<ElementRef<HTMLIonNavElement>>(ElementRef);
+    private readonly navigation = inject(CoreNavigationProvider);
 
     get element(): HTMLIonNavElement {
         return this.host.nativeElement;
@@ -314,8 +349,9 @@ export class CoreNavStackDirective implements AfterViewInit, OnDestroy {
 
     ngAfterViewInit(): void {
         this.detach = this.navigation.attachStack(this.element);
-        if (this.rootPage) {
-            void this.element.setRoot(this.rootPage, this.rootParams, { animated: false });
+        const rootPage = this.rootPage();
+        if (rootPage) {
+            void this.element.setRoot(rootPage, this.rootParams(), { animated: false });
         }
     }
 
@@ -330,9 +366,10 @@ export class CoreNavStackDirective implements AfterViewInit, OnDestroy {
     standalone: true,
     imports: [CoreNavStackDirective],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
-    template: '<ion-nav coreNavStack [rootPage]="page" [rootParams]="params"></ion-nav>',
+    template: '<ion-nav coreNavStack [rootPage]="page()" [rootParams]="params()"></ion-nav>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreModalStackHost {
-    @Input({ required: true }) page!: Type<unknown>;
-    @Input() params: CorePageParams = {};
+    readonly page = input.required<Type<unknown>>();
+    readonly params = input<CorePageParams>({});
 }

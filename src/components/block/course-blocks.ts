@@ -1,5 +1,5 @@
 import { booleanAttribute, Component, Input, OnChanges, OnDestroy, QueryList, SimpleChanges, ViewChildren } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';

@@ -1,11 +1,13 @@
 import { Component, Input } from '@angular/core';
-import { IonItemDivider, IonLabel } from '@ionic/angular/standalone';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
+import type { CorePageName } from '@classes/page-table';
 
 /** A block shown as its title alone: a tap opens the block's page. */
 @Component({
@@ -30,7 +32,7 @@ export class CoreBlockOnlyTitleComponent {
     @Input() contextLevel?: string;
     @Input() instanceId?: number;
     /** The page the block opens, by name, with its parameters. */
-    @Input() link?: string;
+    @Input() link?: CorePageName;
     @Input() linkParams?: CorePageParams;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreBlockOnlyTitleComponent');

@@ -1,5 +1,7 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { IonItem, IonItemDivider, IonLabel } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreLoadingComponent } from '@components/loading/loading';

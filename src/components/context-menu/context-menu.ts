@@ -12,7 +12,8 @@ import {
     Optional,
     SkipSelf,
 } from '@angular/core';
-import { IonRippleEffect, PopoverController } from '@ionic/angular/standalone';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';

@@ -1,5 +1,5 @@
 import { booleanAttribute, Component, ElementRef, Input, OnChanges } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 
 import { CoreLoggerProvider } from '@providers/logger';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonLabel } from '@ionic/angular/standalone';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { CoreMarkRequiredComponent } from './mark-required';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreNavigationBarComponent } from './navigation-bar';
 

@@ -2,7 +2,12 @@ import {
     AfterViewInit, booleanAttribute, Component, EventEmitter, Input, numberAttribute, OnChanges, OnDestroy, Output,
     SimpleChanges, ViewChild,
 } from '@angular/core';
-import { IonButton, IonCard, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreAppProvider } from '@providers/app';

@@ -2,7 +2,7 @@ import {
     AfterViewInit, booleanAttribute, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output,
     SimpleChanges, ViewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreAppProvider } from '@providers/app';

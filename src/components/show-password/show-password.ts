@@ -1,5 +1,5 @@
 import { AfterContentInit, Component, ElementRef, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '../icon/icon';

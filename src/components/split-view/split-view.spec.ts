@@ -1,12 +1,15 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonContent, IonNav, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/navigation';
 import { CoreSplitViewPlaceholderPage } from './placeholder/placeholder';
 import { CoreSplitViewComponent } from './split-view';
+import { testPageName } from '@testing/page-name';
 
 /** The page that holds the split view, with its list as master pane. */
 @Component({
@@ -124,7 +127,7 @@ describe('CoreSplitViewComponent', () => {
     /** Opens the list page at a window width and waits for its detail pane to show the placeholder. */
     const openList = async (width: number): Promise<CoreSplitViewComponent> => {
         screen.resize(width);
-        await navigation.setRoot('TestListPage', {}, master);
+        await navigation.setRoot(testPageName('TestListPage'), {}, master);
         await until(async () => !!detail() && (await names(detail())).join() === 'CoreSplitViewPlaceholderPage', 'the placeholder');
 
         return splitView();
@@ -193,12 +196,12 @@ describe('CoreSplitViewComponent', () => {
         expect(split.isOn()).toBe(true);
         expect(hostElement().classList).toContain('core-split-view-on');
 
-        await split.push('TestDetailPage', { item: 1 });
+        await split.push(testPageName('TestDetailPage'), { item: 1 });
         expect(await names(detail())).toEqual(['TestDetailPage']);
         expect(detail().textContent).toContain('Item 1');
         expect(TestDetailPage.last?.svComponent).toBe(split);
 
-        await split.push('TestDetailPage', { item: 2 });
+        await split.push(testPageName('TestDetailPage'), { item: 2 });
         expect(await names(detail())).toEqual(['TestDetailPage']);
         expect(detail().textContent).toContain('Item 2');
         expect(await names(master)).toEqual(['TestListPage']);
@@ -209,7 +212,7 @@ describe('CoreSplitViewComponent', () => {
         expect(split.isOn()).toBe(false);
         expect(hostElement().classList).not.toContain('core-split-view-on');
 
-        await split.push('TestDetailPage', { item: 3 });
+        await split.push(testPageName('TestDetailPage'), { item: 3 });
         expect(await names(master)).toEqual(['TestListPage', 'TestDetailPage']);
         expect(TestDetailPage.last?.item).toBe(3);
         expect(TestDetailPage.last?.svComponent).toBeUndefined();
@@ -221,15 +224,15 @@ describe('CoreSplitViewComponent', () => {
         // The detail stack is attached, yet the page's stack stays the current one.
         expect(navigation.getCurrentStack()).toBe(master);
 
-        await navigation.pushInSplitView(split, 'TestDetailPage', { item: 4 });
+        await navigation.pushInSplitView(split, testPageName('TestDetailPage'), { item: 4 });
         expect(await names(detail())).toEqual(['TestDetailPage']);
 
-        await navigation.push('TestOtherPage');
+        await navigation.push(testPageName('TestOtherPage'));
         expect(await names(master)).toEqual(['TestListPage', 'TestOtherPage']);
         await navigation.pop(master);
 
         await resize(500, false);
-        await navigation.pushInSplitView(split, 'TestDetailPage', { item: 5 });
+        await navigation.pushInSplitView(split, testPageName('TestDetailPage'), { item: 5 });
         expect((await names(master)).slice(-1)).toEqual(['TestDetailPage']);
     });
 
@@ -244,7 +247,7 @@ describe('CoreSplitViewComponent', () => {
 
     it('moves the detail pages onto the page stack when the layout turns narrow', async () => {
         const split = await openList(1024);
-        await split.push('TestDetailPage', { item: 7 });
+        await split.push(testPageName('TestDetailPage'), { item: 7 });
 
         await resize(500, false);
         await until(async () => (await names(master)).length === 2, 'the moved page');
@@ -260,8 +263,8 @@ describe('CoreSplitViewComponent', () => {
 
     it('moves the detail pages just above the split view when another page covers it', async () => {
         const split = await openList(1024);
-        await split.push('TestDetailPage', { item: 8 });
-        await navigation.push('TestOtherPage', {}, split.getMasterNav());
+        await split.push(testPageName('TestDetailPage'), { item: 8 });
+        await navigation.push(testPageName('TestOtherPage'), {}, split.getMasterNav());
         expect(await names(master)).toEqual(['TestListPage', 'TestOtherPage']);
 
         await resize(500, false);
@@ -271,7 +274,7 @@ describe('CoreSplitViewComponent', () => {
 
     it('leaves a detail page that refuses to be left in the detail pane', async () => {
         const split = await openList(1024);
-        await split.push('TestDetailPage', { item: 9 });
+        await split.push(testPageName('TestDetailPage'), { item: 9 });
         TestDetailPage.canLeave = false;
 
         await resize(500, false);
@@ -282,7 +285,7 @@ describe('CoreSplitViewComponent', () => {
 
     it('empties the detail pane back to the placeholder', async () => {
         const split = await openList(1024);
-        await split.push('TestDetailPage', { item: 10 });
+        await split.push(testPageName('TestDetailPage'), { item: 10 });
 
         await split.emptyDetails();
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
@@ -292,17 +295,17 @@ describe('CoreSplitViewComponent', () => {
 
     it('gives the stack of its page as the master navigation, so that pages cover the whole split view', async () => {
         const split = await openList(1024);
-        await split.push('TestDetailPage', { item: 11 });
+        await split.push(testPageName('TestDetailPage'), { item: 11 });
         expect(split.getMasterNav()).toBe(master);
 
-        await navigation.push('TestOtherPage', {}, TestDetailPage.last!.svComponent!.getMasterNav());
+        await navigation.push(testPageName('TestOtherPage'), {}, TestDetailPage.last!.svComponent!.getMasterNav());
         expect(await names(master)).toEqual(['TestListPage', 'TestOtherPage']);
         expect(await names(detail())).toEqual(['TestDetailPage']);
     });
 
     it('rejects a push of an unknown page without touching either pane', async () => {
         const split = await openList(1024);
-        await expect(split.push('NoSuchPage')).rejects.toBeDefined();
+        await expect(split.push(testPageName('NoSuchPage'))).rejects.toBeDefined();
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
         expect(await names(master)).toEqual(['TestListPage']);
     });

@@ -10,9 +10,10 @@ import {
     ViewChild,
     ViewEncapsulation,
 } from '@angular/core';
-import { IonNav, IonSplitPane } from '@ionic/angular/standalone';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CORE_WIDE_BREAKPOINT, CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import {
@@ -21,6 +22,7 @@ import {
     CorePageParams,
     CoreSplitViewHost,
 } from '@providers/navigation';
+import type { CorePageName } from '@classes/page-table';
 
 /** The page an empty detail pane shows. */
 export const CORE_SPLIT_VIEW_PLACEHOLDER = 'CoreSplitViewPlaceholderPage';
@@ -160,7 +162,7 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
      * Opens a page for an item of the master pane: as the page of the detail pane while both panes
      * show, otherwise on top of the page's own stack. Rejects when the page cannot be opened.
      */
-    push(pageName: string, params: CorePageParams = {}): Promise<void> {
+    push(pageName: CorePageName, params: CorePageParams = {}): Promise<void> {
         if (!this.on) {
             return this.navigation.push(pageName, params, this.getMasterNav());
         }

@@ -9,7 +9,10 @@ import {
     AfterViewInit,
     booleanAttribute,
 } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { CoreSanitizer } from '@classes/sanitizer';
 import { CoreLoggerProvider } from '@providers/logger';

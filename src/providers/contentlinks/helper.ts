@@ -7,6 +7,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreContentLinksAction, CoreContentLinksDelegate, CoreContentLinksPrioritizedAction } from './delegate';
+import type { CorePageName } from '@classes/page-table';
 
 /**
  * Opens site addresses inside the app: the best action of the link handlers for the address, run
@@ -120,7 +121,7 @@ export class CoreContentLinksHelperProvider {
      * Opens a page inside a site: on the given (or current) stack when the site is the current one
      * and logged in, otherwise after entering that site, inside its main menu.
      */
-    async goInSite(pageName: string, params: CorePageParams = {}, siteId?: string, navCtrl?: HTMLIonNavElement): Promise<void> {
+    async goInSite(pageName: CorePageName, params: CorePageParams = {}, siteId?: string, navCtrl?: HTMLIonNavElement): Promise<void> {
         const target = siteId || this.sitesProvider.getCurrentSiteId();
         if (!target) {
             throw new Error('No site to open the page in.');

@@ -1,12 +1,9 @@
 import { ElementRef, Injectable } from '@angular/core';
-import {
-    AlertButton,
-    AlertController,
-    AlertOptions,
-    Config,
-    LoadingController,
-    ToastController,
-} from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';

@@ -29,6 +29,7 @@ import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
+import type { CorePageName } from '@classes/page-table';
 
 /** An identity provider as the login pages offer it: its addresses made absolute on the site. */
 export type CoreLoginIdentityProvider = CoreSiteIdentityProvider;
@@ -462,7 +463,7 @@ export class CoreLoginHelperProvider {
      */
     async goToAddSite(setRoot = false, showKeyboard = false): Promise<boolean> {
         const fixedUrl = this.getFixedSiteUrl();
-        const [pageName, params]: [string, CorePageParams] = fixedUrl
+        const [pageName, params]: [CorePageName, CorePageParams] = fixedUrl
             ? [CoreLoginHelperProvider.CREDENTIALS_PAGE, { siteUrl: fixedUrl }]
             : [CoreLoginHelperProvider.SITE_PAGE, { showKeyboard }];
         try {

@@ -4,6 +4,7 @@ import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
 import type { CoreSitesProvider } from '@providers/sites';
 import { CoreMainMenuDelegate, CoreMainMenuHandler, CoreMainMenuHandlerRecord } from './delegate';
+import { testPageName } from '@testing/page-name';
 
 /** Just enough of a site and the site manager for the registries. */
 class FakeSites {
@@ -26,7 +27,7 @@ function handler(name: string, priority?: number, extra: Partial<CoreMainMenuHan
     return {
         name,
         priority,
-        getDisplayData: () => ({ title: `title.${name}`, icon: 'fa-star', page: `${name}Page` }),
+        getDisplayData: () => ({ title: `title.${name}`, icon: 'fa-star', page: testPageName(`${name}Page`) }),
         ...extra,
     };
 }
@@ -72,7 +73,7 @@ describe('CoreMainMenuDelegate', () => {
         login('site-a');
         let badge = '';
         delegate.registerHandler(handler('Messages', 10, {
-            getDisplayData: () => ({ title: 't', icon: 'chatbubbles', page: 'M', showBadge: true, badge }),
+            getDisplayData: () => ({ title: 't', icon: 'chatbubbles', page: testPageName('M'), showBadge: true, badge }),
         }));
         const before = emitted.length;
 
@@ -166,7 +167,7 @@ describe('CoreMainMenuDelegate', () => {
         login('site-a');
         expect(delegate.registerHandler(handler('AddonBlog', 1))).toBe(true);
         expect(delegate.registerHandler(handler('AddonBlog', 99, {
-            getDisplayData: () => ({ title: 'other', icon: 'x', page: 'Other' }),
+            getDisplayData: () => ({ title: 'other', icon: 'x', page: testPageName('Other') }),
         }))).toBe(false);
 
         expect(emitted.at(-1)!.map((record) => [record.name, record.page])).toEqual([['AddonBlog', 'AddonBlogPage']]);

@@ -5,6 +5,7 @@ import { CoreDelegate, CoreDelegateHandler } from '@classes/delegate';
 import { CoreEventsProvider } from '@providers/events';
 import type { CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import type { CorePageName } from '@classes/page-table';
 
 /** What a main-menu handler shows: its tab, or its row of the More page. */
 export interface CoreMainMenuHandlerData {
@@ -15,7 +16,7 @@ export interface CoreMainMenuHandlerData {
     /** Extra style class of the handler's entry. */
     class?: string;
     /** Name of the page the handler opens. */
-    page: string;
+    page: CorePageName;
     pageParams?: CorePageParams;
     badge?: string;
     /** The handler has a badge. */

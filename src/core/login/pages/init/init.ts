@@ -4,6 +4,7 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 
 import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -58,6 +59,7 @@ export class CoreLoginInitPage implements OnInit {
     static readonly corePlainElements = true;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
+    private readonly features = inject(CoreFeaturesProvider);
 
     constructor(
         private readonly navigation: CoreNavigationProvider,
@@ -89,6 +91,8 @@ export class CoreLoginInitPage implements OnInit {
         const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
         // From now on an expired login, of the restored session or a later one, brings the reconnect page.
         sessionExpiry.start();
+        // A site opens with every feature's handlers and tables known.
+        await this.features.registerAll();
         try {
             await sitesProvider.restoreSession();
         } catch (error) {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
@@ -11,13 +11,14 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreMainMenuPage } from './menu';
+import { testPageName } from '@testing/page-name';
 
 const handler = (name: string, overrides: Partial<CoreMainMenuHandlerRecord> = {}): CoreMainMenuHandlerRecord => ({
     name,
     priority: 0,
     title: `title.${name}`,
     icon: 'fa-book',
-    page: `Page${name}`,
+    page: testPageName(`Page${name}`),
     ...overrides,
 });
 

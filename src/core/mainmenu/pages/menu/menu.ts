@@ -9,15 +9,13 @@ import {
     OnInit,
     ViewChild,
 } from '@angular/core';
-import {
-    IonBadge,
-    IonLabel,
-    IonNav,
-    IonSpinner,
-    IonTab,
-    IonTabBar,
-    IonTabButton,
-} from '@ionic/angular/standalone';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -32,6 +30,7 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, CoreNavStackDirective, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
+import type { CorePageName } from '@classes/page-table';
 
 // The plain tab set, without the router-bound wrapper: every tab holds a stack of our own.
 defineIonTabs();
@@ -42,7 +41,7 @@ export { CoreMainMenuMorePage } from '@core/mainmenu/pages/more/more';
 
 /** A page to show inside the main menu, in its hidden redirect tab. */
 export interface CoreMainMenuRedirect {
-    redirectPage: string;
+    redirectPage: CorePageName;
     redirectParams?: CorePageParams;
 }
 
@@ -88,7 +87,7 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     /** Resizes come in bursts while a window is dragged; the tabs follow once it rests. */
     static readonly RESIZE_DELAY = 100;
 
-    @Input() redirectPage?: string;
+    @Input() redirectPage?: CorePageName;
     @Input() redirectParams?: CorePageParams;
     @Input() urlToOpen?: string;
 
@@ -386,7 +385,7 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
         });
     }
 
-    private getRoot(tab: string): { page: string; params: CorePageParams } | undefined {
+    private getRoot(tab: string): { page: CorePageName; params: CorePageParams } | undefined {
         if (tab === CORE_MAIN_MENU_MORE_TAB) {
             return { page: CoreMainMenuPage.MORE_PAGE, params: {} };
         }

@@ -1,18 +1,16 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit } from '@angular/core';
-import {
-    IonBackButton,
-    IonBadge,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonList,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -34,6 +32,7 @@ import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
+import type { CorePageName } from '@classes/page-table';
 
 /** A scanned text that names an address: a scheme of two or more characters, "://", no spaces. */
 const SCANNED_ADDRESS = /^[^:]{2,}:\/\/[^ ]+$/i;
@@ -312,7 +311,7 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
         }
     }
 
-    private openPage(pageName: string, params: Record<string, unknown> = {}): void {
+    private openPage(pageName: CorePageName, params: Record<string, unknown> = {}): void {
         this.navigation.push(pageName, params, this.getOwnStack()).catch((error: unknown) => {
             this.logger.error(`The page ${pageName} could not be opened.`, error);
             void this.domUtils.showErrorModalDefault(error, 'core.login.errorpageopen', true);

@@ -1,9 +1,10 @@
 import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CorePageDelegate } from '@classes/page-delegate';
 import { CoreSplitViewPlaceholderPage } from '@components/split-view/placeholder/placeholder';
 import { CoreAppProvider } from '@providers/app';

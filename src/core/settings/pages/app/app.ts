@@ -1,8 +1,14 @@
 import { AfterViewInit, Component, Inject, Input, OnInit, ViewChild } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@app/page-registry';
+import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -10,13 +16,14 @@ import { CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CorePageParams } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import type { CorePageName } from '@classes/page-table';
 
 /** One entry of the app settings menu. */
 export interface CoreAppSettingsEntry {
     icon: string;
     /** Translation key of the label, also its tooltip. */
     label: string;
-    page: string;
+    page: CorePageName;
     params?: CorePageParams;
     /** Only listed on iOS, where files reach the app through the system's sharing. */
     onlyIOS?: boolean;
@@ -66,7 +73,7 @@ export class CoreAppSettingsPage implements OnInit, AfterViewInit {
     /** The entries shown on this platform. */
     readonly entries: readonly CoreAppSettingsEntry[];
     /** The page the menu last opened, false while none. */
-    selectedPage: string | false = false;
+    selectedPage: CorePageName | false = false;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreAppSettingsPage');
     private loaded = false;
@@ -81,7 +88,7 @@ export class CoreAppSettingsPage implements OnInit, AfterViewInit {
     }
 
     /** Whether the name is a page of this menu (listed on this platform or not). */
-    static isMenuPage(name: unknown): name is string {
+    static isMenuPage(name: unknown): name is CorePageName {
         return typeof name === 'string' && CORE_APP_SETTINGS_ENTRIES.some((entry) => entry.page === name);
     }
 
@@ -119,7 +126,7 @@ export class CoreAppSettingsPage implements OnInit, AfterViewInit {
      * Opens a page of the menu through the split view and marks its entry. When it cannot be opened
      * the mark goes back to the page still shown and the user is told.
      */
-    async openHandler(page: string, params?: CorePageParams): Promise<void> {
+    async openHandler(page: CorePageName, params?: CorePageParams): Promise<void> {
         const previous = this.selectedPage;
         this.selectedPage = page;
         try {

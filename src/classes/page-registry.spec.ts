@@ -1,7 +1,8 @@
 import { CORE_PAGE_TABLE } from './page-table';
-import { CorePageRegistry, corePageRegistry, corePageSegment } from './page-registry';
+import { CorePageRegistry, corePageSegment } from './page-registry';
 
 describe('page registry', () => {
+    const corePageRegistry = new CorePageRegistry(CORE_PAGE_TABLE, {});
     const entries = corePageRegistry.entries;
 
     it('holds every page once, with unique segments', () => {

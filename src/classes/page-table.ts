@@ -1,11 +1,13 @@
 /**
  * Every page of the app by name: its feature folder, its page folder and, where the usual rule does
  * not give it, its URL segment. The table is complete from the start; a page whose screen is not
- * built yet has no loader in `page-loaders.ts`, and opening it fails cleanly.
+ * built yet has no loader in its feature's entry file, and opening it fails cleanly.
  */
 export type CorePageTableRow = readonly [name: string, pageFolder: string, segment?: string];
 
-export const CORE_PAGE_TABLE: ReadonlyArray<readonly [featureFolder: string, pages: readonly CorePageTableRow[]]> = [
+export type CorePageTable = ReadonlyArray<readonly [featureFolder: string, pages: readonly CorePageTableRow[]]>;
+
+export const CORE_PAGE_TABLE = [
     ['addon/badges', [
         ['AddonBadgesIssuedBadgePage', 'issued-badge'],
         ['AddonBadgesUserBadgesPage', 'user-badges'],
@@ -296,4 +298,7 @@ export const CORE_PAGE_TABLE: ReadonlyArray<readonly [featureFolder: string, pag
         ['CoreViewerTextPage', 'text'],
         ['CoreViewerTextAreaPage', 'textarea', 'core-viewer-textarea'],
     ]],
-];
+] as const satisfies CorePageTable;
+
+/** The name of a page of the app: a name outside the table does not compile. */
+export type CorePageName = (typeof CORE_PAGE_TABLE)[number][1][number][0];

@@ -1,10 +1,10 @@
 import { InjectionToken, Type } from '@angular/core';
 
-import { CORE_PAGE_TABLE, CorePageTableRow } from './page-table';
-import { CORE_PAGE_LOADERS } from './page-loaders';
+import { CORE_PAGE_TABLE, CorePageName, CorePageTable } from './page-table';
 
-/** Loads the chunk that holds one page and gives its component class. */
-export type CorePageLoader = () => Promise<Type<unknown>>;
+import type { CorePageLoader } from './feature';
+
+export type { CorePageLoader } from './feature';
 
 export interface CorePageEntry {
     /** The page's name, equal to its class name. */
@@ -48,10 +48,7 @@ export class CorePageRegistry {
     private readonly byComponentMap = new WeakMap<Type<unknown>, CorePageEntry>();
     private readonly loading = new Map<string, Promise<Type<unknown>>>();
 
-    constructor(
-        table: ReadonlyArray<readonly [string, readonly CorePageTableRow[]]>,
-        loaders: Readonly<Record<string, CorePageLoader>>,
-    ) {
+    constructor(table: CorePageTable, loaders: Readonly<Record<string, CorePageLoader>>) {
         for (const [featureFolder, rows] of table) {
             for (const [name, pageFolder, segment] of rows) {
                 this.add({
@@ -131,12 +128,13 @@ export class CorePageRegistry {
 }
 
 /** The first page of the root stack, whatever was open when the app last stopped. */
-export const CORE_START_PAGE = 'CoreLoginInitPage';
+export const CORE_START_PAGE: CorePageName = 'CoreLoginInitPage';
 
-export const corePageRegistry = new CorePageRegistry(CORE_PAGE_TABLE, CORE_PAGE_LOADERS);
-
-/** The registry the navigation opens pages from; tests may give their own. */
+/**
+ * The registry the navigation opens pages from. The app configuration provides the one holding every
+ * feature's pages; without it (a test that builds a service alone), no page has a loader.
+ */
 export const CORE_PAGE_REGISTRY = new InjectionToken<CorePageRegistry>('CORE_PAGE_REGISTRY', {
     providedIn: 'root',
-    factory: () => corePageRegistry,
+    factory: () => new CorePageRegistry(CORE_PAGE_TABLE, {}),
 });

@@ -1,0 +1,10 @@
+import type { CoreFeature } from '@classes/feature';
+
+/** The app's own settings. */
+export const coreSettingsFeature: CoreFeature = {
+    folder: 'core/settings',
+    pages: {
+        CoreAppSettingsPage: () => import('./pages/app/app').then((m) => m.CoreAppSettingsPage),
+        CoreSettingsGeneralPage: () => import('./pages/general/general').then((m) => m.CoreSettingsGeneralPage),
+    },
+};
