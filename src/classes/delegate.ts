@@ -1,7 +1,10 @@
+import { inject } from '@angular/core';
+
+import { CoreNewestRun, CoreRunToken } from '@classes/newest-run';
 import type { CoreSite } from '@classes/site';
 import { CoreEventObserver, CoreEventSiteData, CoreEventsProvider } from '@providers/events';
 import { CoreLogger, CoreLoggerProvider } from '@providers/logger';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 
 /** What every handler of a registry has: a unique name, and whether it works on a given site. */
 export interface CoreDelegateHandler {
@@ -28,8 +31,8 @@ export abstract class CoreDelegate<H extends CoreDelegateHandler> {
     /** The site the enabled set belongs to; undefined until it was worked out once. */
     private evaluatedSiteId?: string;
     private loaded = false;
-    /** Each evaluation has a number: a slow one that finishes after a newer one is dropped. */
-    private evaluation = 0;
+    /** A slow evaluation that finishes after a newer one is dropped. */
+    private readonly evaluations = new CoreNewestRun();
     private pending?: Promise<void>;
     private readonly observers: CoreEventObserver[] = [];
 
@@ -37,10 +40,11 @@ export abstract class CoreDelegate<H extends CoreDelegateHandler> {
      * @param featurePrefix Prefix of the feature switches ("CoreMainMenuDelegate_"): a site that
      *                      switches off prefix + name hides that handler.
      */
+    protected readonly sitesProvider = inject(CoreSitesProvider);
+    protected readonly eventsProvider = inject(CoreEventsProvider);
+
     protected constructor(
         delegateName: string,
-        protected readonly sitesProvider: CoreSitesProvider,
-        protected readonly eventsProvider: CoreEventsProvider,
         protected readonly featurePrefix: string,
     ) {
         this.logger = CoreLoggerProvider.getInstance(delegateName);
@@ -113,7 +117,7 @@ export abstract class CoreDelegate<H extends CoreDelegateHandler> {
      * show has changed (a badge, a switch of their own).
      */
     updateHandlers(): Promise<void> {
-        const run = ++this.evaluation;
+        const run = this.evaluations.start();
         const site = this.sitesProvider.getCurrentSite();
         const siteId = site?.getId() ?? '';
         const siteChanged = siteId !== this.evaluatedSiteId;
@@ -205,8 +209,8 @@ export abstract class CoreDelegate<H extends CoreDelegateHandler> {
         }
     }
 
-    private apply(run: number, site: CoreSite | undefined, enabled: H[]): void {
-        if (run !== this.evaluation) {
+    private apply(run: CoreRunToken, site: CoreSite | undefined, enabled: H[]): void {
+        if (run.stale) {
             return;
         }
         this.enabledHandlers = new Map(enabled.map((handler) => [handler.name, handler]));

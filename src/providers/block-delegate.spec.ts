@@ -1,7 +1,8 @@
 import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreBlockDelegate, CoreBlockRecord } from './block-delegate';
+import { testInstance } from '@testing/instance';
 
 class TimelineComponent {}
 
@@ -15,7 +16,7 @@ describe('CoreBlockDelegate', () => {
         disabled = [];
         const site = { getId: () => 'site-a', isFeatureDisabled: (name: string) => disabled.includes(name) } as unknown as CoreSite;
         const sites = { getCurrentSite: () => site, getCurrentSiteId: () => 'site-a' } as unknown as CoreSitesProvider;
-        delegate = new CoreBlockDelegate(sites, new CoreEventsProvider());
+        delegate = testInstance(CoreBlockDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, new CoreEventsProvider()]);
         delegate.registerHandler({
             name: 'timeline',
             getDisplayData: (record, contextLevel, instanceId) => ({

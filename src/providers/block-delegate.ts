@@ -56,8 +56,8 @@ export interface CoreBlockHandler extends CoreDelegateHandler {
 export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
     static readonly FEATURE_PREFIX = 'CoreBlockDelegate_';
 
-    constructor(sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
-        super('CoreBlockDelegate', sitesProvider, eventsProvider, CoreBlockDelegate.FEATURE_PREFIX);
+    constructor() {
+        super('CoreBlockDelegate', CoreBlockDelegate.FEATURE_PREFIX);
     }
 
     /** True when a handler that works on the current site shows blocks of that name. */

@@ -1,7 +1,8 @@
 import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CorePluginDelegate } from './plugin-delegate';
+import { testInstance } from '@testing/instance';
 
 class CoursesComponent {}
 class RatingsComponent {}
@@ -18,7 +19,7 @@ describe('CorePluginDelegate', () => {
                 : undefined),
             getCurrentSiteId: () => current?.id ?? '',
         } as unknown as CoreSitesProvider;
-        delegate = new CorePluginDelegate(sites, new CoreEventsProvider());
+        delegate = testInstance(CorePluginDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, new CoreEventsProvider()]);
         delegate.registerHandler({ name: 'courses', getComponent: () => CoursesComponent, cssClass: 'dashboard-courses' });
         delegate.registerHandler({ name: 'ratings', getComponent: () => RatingsComponent });
     });

@@ -32,8 +32,8 @@ export interface CorePluginHandler extends CoreDelegateHandler {
 export class CorePluginDelegate extends CoreDelegate<CorePluginHandler> {
     static readonly FEATURE_PREFIX = 'CorePluginDelegate_';
 
-    constructor(sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
-        super('CorePluginDelegate', sitesProvider, eventsProvider, CorePluginDelegate.FEATURE_PREFIX);
+    constructor() {
+        super('CorePluginDelegate', CorePluginDelegate.FEATURE_PREFIX);
     }
 
     /** True when at least one of the plugins has a handler that works on the current site. */

@@ -2,9 +2,10 @@ import { firstValueFrom } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreMainMenuDelegate, CoreMainMenuHandler, CoreMainMenuHandlerRecord } from './delegate';
 import { testPageName } from '@testing/page-name';
+import { testInstance } from '@testing/instance';
 
 /** Just enough of a site and the site manager for the registries. */
 class FakeSites {
@@ -47,7 +48,7 @@ describe('CoreMainMenuDelegate', () => {
     beforeEach(() => {
         sites = new FakeSites();
         events = new CoreEventsProvider();
-        delegate = new CoreMainMenuDelegate(sites as unknown as CoreSitesProvider, events);
+        delegate = testInstance(CoreMainMenuDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, events]);
         emitted = [];
         delegate.getHandlers().subscribe((list) => emitted.push(list));
     });

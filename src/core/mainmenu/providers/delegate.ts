@@ -54,8 +54,8 @@ export class CoreMainMenuDelegate extends CoreDelegate<CoreMainMenuHandler> {
     /** Whether the last list went out with the handlers loaded: pages show a spinner until then. */
     private publishedLoaded = false;
 
-    constructor(sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
-        super('CoreMainMenuDelegate', sitesProvider, eventsProvider, CoreMainMenuDelegate.FEATURE_PREFIX);
+    constructor() {
+        super('CoreMainMenuDelegate', CoreMainMenuDelegate.FEATURE_PREFIX);
     }
 
     /**

@@ -1,8 +1,9 @@
 import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import type { CoreUserProfile } from './user';
 import { CoreUserProfileHandler, CoreUserProfileHandlerDelegate, CoreUserProfileHandlersUpdate } from './user-delegate';
+import { testInstance } from '@testing/instance';
 
 /** Just enough of a site and the site manager for the registry. */
 class FakeSites {
@@ -47,7 +48,7 @@ describe('CoreUserProfileHandlerDelegate', () => {
     beforeEach(() => {
         sites = new FakeSites();
         events = new CoreEventsProvider();
-        delegate = new CoreUserProfileHandlerDelegate(sites as unknown as CoreSitesProvider, events);
+        delegate = testInstance(CoreUserProfileHandlerDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, events]);
         login('site-a');
     });
 

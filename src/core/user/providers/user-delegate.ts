@@ -74,8 +74,8 @@ export class CoreUserProfileHandlerDelegate extends CoreDelegate<CoreUserProfile
     /** Ticks whenever the enabled set was worked out again. */
     private readonly changes$ = new BehaviorSubject<number>(0);
 
-    constructor(sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
-        super('CoreUserProfileHandlerDelegate', sitesProvider, eventsProvider, CoreUserProfileHandlerDelegate.FEATURE_PREFIX);
+    constructor() {
+        super('CoreUserProfileHandlerDelegate', CoreUserProfileHandlerDelegate.FEATURE_PREFIX);
     }
 
     override registerHandler(handler: CoreUserProfileHandler): boolean {
