@@ -30,6 +30,19 @@ module.exports = tseslint.config(
         },
     },
     {
+        // Imports run downwards: shared code never depends on the app or a feature, so a feature can
+        // be added or removed without touching it.
+        files: ['src/{classes,providers,components,directives,pipes,ws}/**/*.ts'],
+        rules: {
+            'no-restricted-imports': ['error', {
+                patterns: [{
+                    regex: '^(@app|@core|@addon)/|^(\\.\\./)+(app|core|addon)/',
+                    message: 'Shared folders never import the app or a feature: give the shared code a seam the feature registers with.',
+                }],
+            }],
+        },
+    },
+    {
         files: ['src/**/*.html'],
         extends: [...angular.configs.templateRecommended],
         rules: {},

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { requireChromium } from './lib/chromium';
+import { ChromiumSetupResult, ensureChromium, systemChromiumHost } from './lib/chromium-setup';
 import {
     PlaywrightStats,
     SuiteCounts,
@@ -19,7 +19,7 @@ interface Suite {
     /** Reads the suite's counts after it ran; undefined when it printed none. */
     counts(output: string, exitCode: number): SuiteCounts | undefined;
     /** Says why the suite cannot run here, before trying. */
-    precondition?(): string | undefined;
+    precondition?(setup: { chromium: ChromiumSetupResult }): string | undefined;
     /** Clears what an earlier run left behind that `counts` would read. */
     prepare?(): void;
 }
@@ -40,18 +40,11 @@ const SUITES: Suite[] = [
     },
     { name: 'unit', script: 'test:unit', counts: (output) => parseVitestCounts(output) },
     { name: 'site', script: 'test:site', counts: (output) => parseVitestCounts(output) },
+    { name: 'tools', script: 'test:scripts', counts: (output) => parseVitestCounts(output) },
     {
         name: 'e2e',
         script: 'test:e2e',
-        precondition: () => {
-            try {
-                requireChromium();
-
-                return undefined;
-            } catch (error) {
-                return (error as Error).message;
-            }
-        },
+        precondition: ({ chromium }) => (chromium.ok ? undefined : chromium.message),
         prepare: () => rmSync(E2E_REPORT, { force: true }),
         counts: (output) => {
             if (existsSync(E2E_REPORT)) {
@@ -92,11 +85,13 @@ function runSuite(script: string): Promise<{ exitCode: number; output: string }>
 }
 
 async function main(): Promise<number> {
+    // Before any build: a browser that cannot be had is said at once, and the other suites still run.
+    const setup = { chromium: ensureChromium(systemChromiumHost()) };
     const results: SuiteResult[] = [];
     // Every suite runs whatever happened to the ones before, so one run shows every failure.
     for (const suite of SUITES) {
         console.log(`\n=== ${suite.name}: npm run ${suite.script}\n`);
-        const blocker = suite.precondition?.();
+        const blocker = suite.precondition?.(setup);
         if (blocker) {
             console.error(blocker);
             results.push({ name: suite.name, passed: 0, failed: 1, note: 'not run: Chromium missing' });

@@ -24,7 +24,7 @@ import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
 import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
-import { registerUploadRoute } from './upload';
+import { registerUploadRoute } from './functions/upload';
 
 declare module 'fastify' {
     interface FastifyRequest {

@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setConfig } from '../src/config';
-import { multipartBoundary, parseMultipart } from '../src/upload';
+import { multipartBoundary, parseMultipart } from '../src/functions/upload';
 import { makeSite, SITE_URL, type TestSite } from './helpers';
 
 /** A body as a browser's FormData sends it. */

@@ -7,7 +7,7 @@ import { groupsArea } from './groups';
 import { analyticsArea } from './analytics';
 import { sitePluginsArea } from './siteplugins';
 import { pluginArea } from './plugin';
-import { uploadArea } from '../upload';
+import { uploadArea } from './upload';
 import { userArea } from './user';
 
 export type { SiteArea } from './types';

@@ -11,13 +11,13 @@ import {
     CORE_WS_UPLOAD_PATH,
     CoreWSUploadResultSchema,
     type CoreWSUploadResult,
-} from '../../src/ws/upload';
-import { getConfigInt } from './config';
-import type { SiteDatabase } from './db';
-import { fileUrl, storeFile, type FileAccessRule } from './files';
-import type { SiteArea } from './functions/types';
-import type { SiteUser } from './users';
-import { WsError, invalidParameter } from './ws/errors';
+} from '../../../src/ws/upload';
+import { getConfigInt } from '../config';
+import type { SiteDatabase } from '../db';
+import { fileUrl, storeFile, type FileAccessRule } from '../files';
+import type { SiteUser } from '../users';
+import { WsError, invalidParameter } from '../ws/errors';
+import type { SiteArea } from './types';
 
 export interface UploadRouteOptions {
     db: SiteDatabase;
