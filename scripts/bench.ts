@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
-import { runNpmScript } from './lib/processes';
+import { runCommand, runNpmScript } from './lib/processes';
 import { serveApp } from './serve-app';
 
 /** One line of the report: a figure and, where there is one, the target it is held against. */
@@ -24,6 +24,8 @@ interface BenchSection {
 
 interface BenchContext {
     appDir: string;
+    /** The bare Angular + Ionic app the cold start is held against. */
+    bareDir: string;
     /** The test build, which carries the window hook that some measures drive. */
     testAppDir: string;
     browser(): Promise<Browser>;
@@ -43,10 +45,13 @@ interface BenchWindow extends Window {
 
 const APP_DIR = join(ROOT_DIR, 'dist', 'app');
 const TEST_APP_DIR = join(ROOT_DIR, 'dist', 'app-e2e');
+const BARE_APP_DIR = join(ROOT_DIR, 'dist', 'bench-bare');
+const BARE_APP_SOURCE = join(ROOT_DIR, 'scripts', 'bench-bare');
+const E2E_REPORT = join(ROOT_DIR, 'e2e', '.output', 'results.json');
 const KB = 1024;
 const INITIAL_GZIP_TARGET = 200 * KB;
 const COLD_START_RUNS = 10;
-const COLD_START_RATIO_TARGET = 3;
+const COLD_START_RATIO_TARGET = 1.3;
 
 function formatBytes(bytes: number): string {
     return bytes < KB ? `${bytes} B` : `${(bytes / KB).toFixed(1)} KB`;
@@ -117,28 +122,45 @@ export function initialAssets(appDir: string): string[] {
     return files;
 }
 
+/** Raw and gzip bytes of each file the browser must fetch before an app runs. */
+function transferRows(appDir: string): { rows: BenchRow[]; files: number; raw: number; gzip: number } {
+    const files = initialAssets(appDir);
+    let raw = 0;
+    let gzip = 0;
+    const rows: BenchRow[] = files.map((file) => {
+        const content = readFileSync(join(appDir, file));
+        const zipped = gzipSync(content, { level: 9 }).length;
+        raw += content.length;
+        gzip += zipped;
+
+        return { label: file, value: `${formatBytes(content.length).padStart(9)} raw ${formatBytes(zipped).padStart(9)} gzip` };
+    });
+
+    return { rows, files: files.length, raw, gzip };
+}
+
 const initialTransfer: BenchMeasure = {
     name: 'initial JavaScript and CSS',
-    run: async ({ appDir }) => {
-        const files = initialAssets(appDir);
-        let raw = 0;
-        let gzip = 0;
-        const rows: BenchRow[] = files.map((file) => {
-            const content = readFileSync(join(appDir, file));
-            const zipped = gzipSync(content, { level: 9 }).length;
-            raw += content.length;
-            gzip += zipped;
+    run: async ({ appDir, bareDir }) => {
+        const app = transferRows(appDir);
+        const bare = transferRows(bareDir);
 
-            return { label: file, value: `${formatBytes(content.length).padStart(9)} raw ${formatBytes(zipped).padStart(9)} gzip` };
-        });
-        rows.push({
-            label: `total (${files.length} files)`,
-            value: `${formatBytes(raw).padStart(9)} raw ${formatBytes(gzip).padStart(9)} gzip`,
-            target: `at most ${formatBytes(INITIAL_GZIP_TARGET)} gzip`,
-            met: gzip <= INITIAL_GZIP_TARGET,
-        });
-
-        return { title: 'Initial JavaScript and CSS: what index.html loads and what that imports statically (gzip level 9)', rows };
+        return {
+            title: 'Initial JavaScript and CSS: what index.html loads and what that imports statically (gzip level 9)',
+            rows: [
+                ...app.rows,
+                {
+                    label: `total (${app.files} files)`,
+                    value: `${formatBytes(app.raw).padStart(9)} raw ${formatBytes(app.gzip).padStart(9)} gzip`,
+                    target: `at most ${formatBytes(INITIAL_GZIP_TARGET)} gzip`,
+                    met: app.gzip <= INITIAL_GZIP_TARGET,
+                },
+                {
+                    label: `bare Angular + Ionic app (${bare.files} files)`,
+                    value: `${formatBytes(bare.raw).padStart(9)} raw ${formatBytes(bare.gzip).padStart(9)} gzip`,
+                },
+            ],
+        };
     },
 };
 
@@ -207,26 +229,29 @@ async function medianTimeToVisible(browser: Browser, url: string, selector: stri
 
 const coldStart: BenchMeasure = {
     name: 'cold start',
-    run: async ({ appDir, browser }) => {
+    run: async ({ appDir, bareDir, browser }) => {
         const floorDir = mkdtempSync(join(tmpdir(), 'korvalis-bench-'));
         writeFileSync(join(floorDir, 'index.html'),
             '<!DOCTYPE html><html><head><meta charset="UTF-8"><title>floor</title></head>' +
             '<body><div class="floor">Korvalis</div></body></html>');
         const app = await serveApp({ root: appDir, port: 0 });
+        const bare = await serveApp({ root: bareDir, port: 0 });
         const floor = await serveApp({ root: floorDir, port: 0 });
         try {
             const chromiumBrowser = await browser();
             const appMs = await medianTimeToVisible(chromiumBrowser, `${app.url}/`, 'page-core-login-init .core-bglogo');
+            const bareMs = await medianTimeToVisible(chromiumBrowser, `${bare.url}/`, '.bare-title');
             const floorMs = await medianTimeToVisible(chromiumBrowser, `${floor.url}/`, '.floor');
-            const ratio = appMs / floorMs;
+            const ratio = appMs / bareMs;
 
             return {
                 title: `Cold start to the first page visible (headless Chromium, median of ${COLD_START_RUNS} fresh contexts)`,
                 rows: [
                     { label: 'app: start-up splash visible', value: `${appMs.toFixed(0)} ms` },
+                    { label: 'bare Angular + Ionic app: its page title visible', value: `${bareMs.toFixed(0)} ms` },
                     { label: 'floor: static page, same server', value: `${floorMs.toFixed(0)} ms` },
                     {
-                        label: 'ratio app / floor',
+                        label: 'ratio app / bare app',
                         value: `${ratio.toFixed(2)} x`,
                         target: `at most ${COLD_START_RATIO_TARGET} x`,
                         met: ratio <= COLD_START_RATIO_TARGET,
@@ -234,7 +259,7 @@ const coldStart: BenchMeasure = {
                 ],
             };
         } finally {
-            await Promise.allSettled([app.close(), floor.close()]);
+            await Promise.allSettled([app.close(), bare.close(), floor.close()]);
             rmSync(floorDir, { recursive: true, force: true });
         }
     },
@@ -276,10 +301,39 @@ const formatText: BenchMeasure = {
     },
 };
 
-const MEASURES: BenchMeasure[] = [initialTransfer, coldStart, formatText];
+/**
+ * The journeys' own wall time is read from their last run (`npm run test:e2e` writes it): running
+ * them here would take minutes and need the ports they use.
+ */
+const e2eTime: BenchMeasure = {
+    name: 'end-to-end run time',
+    run: async () => {
+        const title = 'End-to-end journeys (their last run)';
+        if (!existsSync(E2E_REPORT)) {
+            return { title, rows: [{ label: 'no run yet', value: 'run npm run test:e2e first' }] };
+        }
+        const report = JSON.parse(readFileSync(E2E_REPORT, 'utf8')) as {
+            stats?: { startTime?: string; duration?: number; expected?: number; unexpected?: number; flaky?: number };
+            config?: { metadata?: { actualWorkers?: number }; workers?: number };
+        };
+        const stats = report.stats ?? {};
+        const tests = (stats.expected ?? 0) + (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+        const workers = report.config?.metadata?.actualWorkers ?? report.config?.workers;
 
-/** The newest change among the build's inputs, to tell whether dist/app is older than the sources. */
-function newestInput(): number {
+        return {
+            title,
+            rows: [
+                { label: 'started', value: stats.startTime ?? 'unknown' },
+                { label: `${tests} journeys${workers ? ` in ${workers} workers` : ''}`, value: `${((stats.duration ?? 0) / 1000).toFixed(1)} s` },
+            ],
+        };
+    },
+};
+
+const MEASURES: BenchMeasure[] = [initialTransfer, coldStart, formatText, e2eTime];
+
+/** The newest change among a build's inputs, to tell whether its output is older than its sources. */
+function newestInput(sourceDir: string): number {
     let newest = 0;
     const visit = (path: string): void => {
         const stat = statSync(path);
@@ -294,7 +348,7 @@ function newestInput(): number {
             newest = Math.max(newest, stat.mtimeMs);
         }
     };
-    visit(join(ROOT_DIR, 'src'));
+    visit(sourceDir);
     for (const file of ['angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json']) {
         if (existsSync(join(ROOT_DIR, file))) {
             visit(join(ROOT_DIR, file));
@@ -313,19 +367,33 @@ function printSection(section: BenchSection): void {
     }
 }
 
+/** Builds one project of the workspace with Angular's CLI. */
+async function runNgBuild(project: string): Promise<void> {
+    const code = await runCommand(process.execPath, [join(ROOT_DIR, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', project]);
+    if (code !== 0) {
+        throw new Error(`"ng build ${project}" failed with exit code ${code}.`);
+    }
+}
+
 async function main(): Promise<void> {
-    const newest = newestInput();
-    for (const [dir, script] of [[APP_DIR, 'build'], [TEST_APP_DIR, 'build:test']] as const) {
+    const appSources = newestInput(join(ROOT_DIR, 'src'));
+    const builds = [
+        [APP_DIR, appSources, () => runNpmScript('build')],
+        [TEST_APP_DIR, appSources, () => runNpmScript('build:test')],
+        [BARE_APP_DIR, newestInput(BARE_APP_SOURCE), () => runNgBuild('bench-bare')],
+    ] as const;
+    for (const [dir, newest, build] of builds) {
         const index = join(dir, 'index.html');
         if (!existsSync(index) || statSync(index).mtimeMs < newest) {
             console.log(`${dir} is missing or older than the sources: building it.`);
-            await runNpmScript(script);
+            await build();
         }
     }
     const executablePath = requireChromium();
     let launched: Browser | undefined;
     const context: BenchContext = {
         appDir: APP_DIR,
+        bareDir: BARE_APP_DIR,
         testAppDir: TEST_APP_DIR,
         browser: async () => {
             launched ??= await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
