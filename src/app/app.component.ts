@@ -1,4 +1,12 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Injector } from '@angular/core';
+import {
+    AfterViewInit,
+    CUSTOM_ELEMENTS_SCHEMA,
+    ChangeDetectionStrategy,
+    Component,
+    Injector,
+    inject,
+    signal,
+} from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
@@ -12,8 +20,12 @@ import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/navigation';
 
-// The root element is the screen framework's application root, which this component also is.
+// This component is Ionic's `ion-app` root element; its plain custom element, not the Angular
+// wrapper, so that the first download holds none of the wrappers.
 defineIonApp();
+
+/** What the device's back button hands to whoever listens to `ionBackButton`. */
+type CoreBackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>;
 
 /**
  * The root component: it holds the root navigation stack, whose first page is always the start-up
@@ -22,13 +34,17 @@ defineIonApp();
 @Component({
     selector: 'ion-app',
     standalone: true,
-    // The root stack is the framework's plain `ion-nav` element (defined with the navigation).
+    // The root stack is Ionic's plain `ion-nav` element (defined with the navigation).
     imports: [CoreNavStackDirective],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    host: {
+        '(document:ionBackButton)': 'onBackButton($event)',
+    },
     template: `
       <ion-nav coreNavStack></ion-nav>
-      @if (startError) {
-        <div class="core-start-error" role="alert">{{ startError }}</div>
+      @if (startError()) {
+        <div class="core-start-error" role="alert">{{ startError() }}</div>
       }
     `,
     styles: [`
@@ -48,19 +64,16 @@ defineIonApp();
     `],
 })
 export class TaveloMobileApp implements AfterViewInit {
-    private readonly logger = CoreLoggerProvider.getInstance('TaveloMobileApp');
-
     /** Why the app cannot work in this window (its database is held by another tab); shown over all. */
-    startError = '';
+    readonly startError = signal('');
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly dbProvider: CoreDbProvider,
-        private readonly langProvider: CoreLangProvider,
-        private readonly configProvider: CoreConfigProvider,
-        private readonly mathProvider: CoreMathProvider,
-        private readonly injector: Injector,
-    ) {}
+    private readonly logger = CoreLoggerProvider.getInstance('TaveloMobileApp');
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly dbProvider = inject(CoreDbProvider);
+    private readonly langProvider = inject(CoreLangProvider);
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly mathProvider = inject(CoreMathProvider);
+    private readonly injector = inject(Injector);
 
     ngAfterViewInit(): void {
         // Formulas in site texts are typeset from now on.
@@ -69,9 +82,9 @@ export class TaveloMobileApp implements AfterViewInit {
             () => this.applyStoredSettings(),
             (error: unknown) => {
                 this.logger.error('The app database cannot be opened.', error);
-                this.startError = isSQLiteDBAlreadyOpenError(error)
+                this.startError.set(isSQLiteDBAlreadyOpenError(error)
                     ? CoreDbProvider.ALREADY_OPEN_ERROR
-                    : 'Korvalis cannot keep its data in this browser window, so it cannot start.';
+                    : 'Korvalis cannot keep its data in this browser window, so it cannot start.');
             },
         );
         this.navigation.setRoot(CORE_START_PAGE).catch((error: unknown) => {
@@ -104,10 +117,8 @@ export class TaveloMobileApp implements AfterViewInit {
     }
 
     /** The device's back button goes back on the current stack, honouring the page's leave check. */
-    @HostListener('document:ionBackButton', ['$event'])
     onBackButton(event: Event): void {
-        const detail = (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail;
-        detail.register(0, async () => {
+        (event as CoreBackButtonEvent).detail.register(0, async () => {
             await this.navigation.pop();
         });
     }

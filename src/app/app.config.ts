@@ -14,7 +14,7 @@ import { provideCoreIonic } from './ionic-setup';
 export const appConfig: ApplicationConfig = {
     providers: [
         provideZonelessChangeDetection(),
-        // The screen framework's Angular providers come with the pages, see CorePageDelegate.
+        // Ionic's configuration only: its Angular providers come with the pages (see ionic-angular.ts).
         provideCoreIonic(),
         provideHttpClient(
             withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),

@@ -4,6 +4,7 @@ import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
 import { coreSettingsFeature } from '@core/settings/settings.feature';
+import { coreSitePluginsFeature } from '@core/siteplugins/siteplugins.feature';
 import { coreUserFeature } from '@core/user/user.feature';
 import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
@@ -14,6 +15,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,
+    coreSitePluginsFeature,
     coreUserFeature,
     coreViewerFeature,
 ];

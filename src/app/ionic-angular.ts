@@ -4,13 +4,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CORE_IONIC_CONFIG } from './ionic-setup';
 
 /**
- * The environment of every page but the start-up splash: the root one plus the providers that the
- * screen framework's Angular wrappers need (its delegate, the modal and popover controllers and
- * their configuration). Only imported dynamically, so that the module of all those wrappers is not
+ * The environment injector for Ionic's Angular providers: the root injector plus what Ionic's
+ * Angular components need (`provideIonicAngular`: its Angular delegate, the modal and popover
+ * controllers and their configuration). Every page but the start-up splash is created in it.
+ * `CorePageDelegate` imports this module dynamically, so that `@ionic/angular`'s providers are not
  * part of the first download.
  *
- * The global configuration has been applied at start already; the initializer that these providers
- * also carry belongs to an application and never runs in a child injector.
+ * Ionic's global configuration has been applied at start already (`provideCoreIonic`); the app
+ * initializer that `provideIonicAngular` also carries belongs to an application and never runs in
+ * a child injector.
  */
 export function createIonicAngularInjector(parent: EnvironmentInjector): EnvironmentInjector {
     return createEnvironmentInjector([provideIonicAngular(CORE_IONIC_CONFIG)], parent, 'IonicAngular');

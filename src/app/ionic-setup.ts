@@ -4,8 +4,8 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 import { corePageTransition } from '@classes/page-transition';
 
 /**
- * The screen framework's global configuration. Dialog texts may carry markup: the dialogs service
- * sanitises every text before it gets there.
+ * Ionic's global configuration. Dialog texts may carry markup: the dialogs service sanitises every
+ * text before it gets there.
  */
 export const CORE_IONIC_CONFIG: IonicConfig = {
     navAnimation: corePageTransition,
@@ -13,14 +13,14 @@ export const CORE_IONIC_CONFIG: IonicConfig = {
 };
 
 /**
- * Applies the configuration before the first screen element is created. It is done here, from the
- * framework's core, rather than by its Angular package: that package is one module holding every
- * component wrapper, and the start-up must not wait for it (see `ionic-angular.ts`).
+ * Applies Ionic's configuration before the first Ionic element is created. It is done here, with
+ * `@ionic/core`, rather than by `provideIonicAngular`: the start-up must not wait for the module of
+ * Ionic's Angular providers (see `ionic-angular.ts`).
  */
 export function provideCoreIonic(): EnvironmentProviders {
     return provideAppInitializer(() => {
-        // The framework hides elements that are not hydrated unless told that its custom-elements
-        // build is in use, which has no hydration step.
+        // Ionic hides elements that are not hydrated unless told that its custom-elements build is
+        // in use, which has no hydration step.
         document.documentElement.classList.add('ion-ce');
         initialize(CORE_IONIC_CONFIG);
     });

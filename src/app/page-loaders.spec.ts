@@ -11,7 +11,8 @@ describe('the pages of the features', () => {
         ]));
     });
 
-    it('loads each page from the source file the page table gives it', async () => {
+    // Every page chunk is built and loaded: slower than a plain unit test.
+    it('loads each page from the source file the page table gives it', { timeout: 60_000 }, async () => {
         for (const entry of built) {
             const component = await entry.loader!();
             const module = await import(`../${entry.sourcePath}.ts`) as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentInjector, Injectable } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
 
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/providers/delegate';
 import { CoreDbProvider } from '@providers/db';
@@ -43,13 +43,11 @@ const TEST_TABLE = 'e2e_rows';
 /** Installs the window hook of test builds, through which journeys reach what no screen offers yet. */
 @Injectable({ providedIn: 'root' })
 export class CoreTestHooks {
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly dbProvider: CoreDbProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly appRef: ApplicationRef,
-        private readonly injector: EnvironmentInjector,
-    ) {}
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly dbProvider = inject(CoreDbProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly appRef = inject(ApplicationRef);
+    private readonly injector = inject(EnvironmentInjector);
 
     install(): void {
         window.korvalisTest = {

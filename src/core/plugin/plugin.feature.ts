@@ -1,6 +1,9 @@
 import type { CoreFeature } from '@classes/feature';
 
-/** The organisation's plugins: their on/off state per item, kept in every site database. */
+/**
+ * The organisation's custom plugin types. Creating the provider registers its table of download
+ * statuses with the site databases, which must happen before a site opens.
+ */
 export const corePluginFeature: CoreFeature = {
     folder: 'core/plugin',
     async register(injector) {

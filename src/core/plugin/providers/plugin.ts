@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSite, type CoreSiteSchemaRecord, type CoreSiteWSPreSets } from '@classes/site';
@@ -114,15 +114,15 @@ export class CorePluginProvider {
      */
     private readonly statusQueues = new Map<string, Promise<unknown>>();
 
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly timeUtils: CoreTimeUtilsProvider,
-        private readonly translate: TranslateService,
-        private readonly appProvider: CoreAppProvider,
-        private readonly sitePluginsProvider: CoreSitePluginsProvider,
-        private readonly pushNotificationsProvider: CorePushNotificationsProvider,
-        private readonly injector: Injector,
-    ) {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly sitePluginsProvider = inject(CoreSitePluginsProvider);
+    private readonly pushNotificationsProvider = inject(CorePushNotificationsProvider);
+    private readonly injector = inject(Injector);
+
+    constructor() {
         this.sitesProvider.registerSiteSchema(this.siteSchema).catch((error: unknown) => {
             this.logger.error('The download status table could not be created in a site database.', error);
         });

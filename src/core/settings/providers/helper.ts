@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreConfigProvider } from '@providers/config';
 import { CoreConstants } from '@providers/constants';
@@ -19,10 +19,11 @@ export type CoreColorScheme = 'light' | 'dark' | 'auto';
  * The settings work that reaches beyond one settings page: the text size of the whole app and its
  * colour scheme.
  *
- * The text size is a percentage applied to the document root: the screen framework sizes its
- * texts in rem, so every screen follows it. The start page reads a copy of it from local storage
- * before the first paint (the app database opens far later), so the app never shows a flash of the
- * default size on start; the app-wide setting stays the reference.
+ * The text size is a percentage applied to the document root: Ionic sizes its texts in rem, so
+ * every screen follows it. The start page reads a copy of it from local storage before the first
+ * paint (the app database opens far later), so the app never shows a flash of the default size on
+ * start; the app-wide setting stays the reference, applied again once the settings feature
+ * registers.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSettingsHelperProvider {
@@ -42,7 +43,7 @@ export class CoreSettingsHelperProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreSettingsHelperProvider');
 
-    constructor(private readonly configProvider: CoreConfigProvider) {}
+    private readonly configProvider = inject(CoreConfigProvider);
 
     /** The text sizes offered, smallest first, each with the pixel size of its sample letter. */
     getFontSizes(): CoreSettingsFontSize[] {

@@ -1,5 +1,6 @@
+import { testInstance } from '@testing/instance';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreSitePluginsProvider } from './siteplugins';
 
 const PLUGIN = {
@@ -19,7 +20,7 @@ describe('CoreSitePluginsProvider', () => {
         const site = { read, wsAvailable: (name: string) => name === 'tool_mobile_get_plugins_supporting_mobile' };
         const sites = { getCurrentSiteId: () => currentId, getSite: vi.fn(async () => site) } as unknown as CoreSitesProvider;
         events = new CoreEventsProvider();
-        provider = new CoreSitePluginsProvider(sites, events);
+        provider = testInstance(CoreSitePluginsProvider, [CoreSitesProvider, sites], [CoreEventsProvider, events]);
     });
 
     it('resolves at once without a current site', async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreEventSiteData, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -7,7 +7,9 @@ import type { CoreSitePluginRecord, ToolMobileGetPluginsSupportingMobileResult }
 
 /**
  * The plugins that a site defines for the app. Their list is fetched once per login; screens that
- * may depend on a site plugin wait for that fetch (`waitFetchPlugins`) before they decide.
+ * may depend on a site plugin wait for that fetch (`waitFetchPlugins`) before they decide. It
+ * listens to logins from its creation on, which its feature's registration makes happen before any
+ * session is restored.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSitePluginsProvider {
@@ -19,10 +21,10 @@ export class CoreSitePluginsProvider {
     private readonly fetches = new Map<string, Promise<CoreSitePluginRecord[]>>();
     private readonly plugins = new Map<string, CoreSitePluginRecord[]>();
 
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        eventsProvider: CoreEventsProvider,
-    ) {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+
+    constructor() {
+        const eventsProvider = inject(CoreEventsProvider);
         eventsProvider.on<CoreEventSiteData>(CoreEventsProvider.LOGIN, (data) => {
             if (data?.siteId) {
                 // A new login may come with plugins the site added since the last one.

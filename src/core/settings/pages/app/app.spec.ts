@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,28 +12,31 @@ import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/naviga
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreAppSettingsPage } from './app';
 
-@Component({ standalone: true, template: '<p class="general">General</p>' })
+const onPush = ChangeDetectionStrategy.OnPush;
+
+@Component({ standalone: true, changeDetection: onPush, template: '<p class="general">General</p>' })
 class GeneralStubPage {}
 
-@Component({ standalone: true, template: '<p class="about">About</p>' })
+@Component({ standalone: true, changeDetection: onPush, template: '<p class="about">About</p>' })
 class AboutStubPage {}
 
-@Component({ standalone: true, template: '<p class="shared">Shared {{ manage }}</p>' })
+@Component({ standalone: true, changeDetection: onPush, template: '<p class="shared">Shared {{ manage() }}</p>' })
 class SharedFilesStubPage {
     static last?: SharedFilesStubPage;
-    @Input() manage?: boolean;
+    readonly manage = input<boolean>();
 
     constructor() {
         SharedFilesStubPage.last = this;
     }
 }
 
-@Component({ standalone: true, template: '<p class="foreign">Not a settings page</p>' })
+@Component({ standalone: true, changeDetection: onPush, template: '<p class="foreign">Not a settings page</p>' })
 class ForeignStubPage {}
 
 @Component({
     standalone: true,
     imports: [IonNav, CoreNavStackDirective],
+    changeDetection: onPush,
     template: '<ion-nav coreNavStack></ion-nav>',
 })
 class RootComponent {}
@@ -173,7 +176,7 @@ describe('CoreAppSettingsPage', () => {
         await until(async () => (await names(detail())).join() === 'CoreSettingsGeneralPage', 'the general settings');
         fixture.detectChanges();
 
-        expect(page.selectedPage).toBe('CoreSettingsGeneralPage');
+        expect(page.selectedPage()).toBe('CoreSettingsGeneralPage');
         expect(markedEntries()).toEqual(['CoreSettingsGeneralPage']);
         expect(await names(master)).toEqual(['CoreAppSettingsPage']);
     });
@@ -181,13 +184,13 @@ describe('CoreAppSettingsPage', () => {
     it('opens nothing at load on a narrow window, and pushes the tapped entry over the menu', async () => {
         const page = await openMenu(500);
         await settle();
-        expect(page.selectedPage).toBe(false);
+        expect(page.selectedPage()).toBe(false);
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
         expect(await names(master)).toEqual(['CoreAppSettingsPage']);
 
         (master.querySelector('.core-settings-app-entry[data-page="CoreSettingsAboutPage"]') as HTMLElement).click();
         await until(async () => (await names(master)).join() === 'CoreAppSettingsPage,CoreSettingsAboutPage', 'the about page');
-        expect(page.selectedPage).toBe('CoreSettingsAboutPage');
+        expect(page.selectedPage()).toBe('CoreSettingsAboutPage');
     });
 
     it('moves the mark to the tapped entry while another page is open beside the menu', async () => {
@@ -205,8 +208,8 @@ describe('CoreAppSettingsPage', () => {
         await until(async () => (await names(detail())).join() === 'CoreSharedFilesListPage', 'the shared files');
 
         expect(page.entries.some((entry) => entry.page === 'CoreSharedFilesListPage')).toBe(false);
-        expect(SharedFilesStubPage.last?.manage).toBeUndefined();
-        expect(page.selectedPage).toBe('CoreSharedFilesListPage');
+        expect(SharedFilesStubPage.last?.manage()).toBeUndefined();
+        expect(page.selectedPage()).toBe('CoreSharedFilesListPage');
     });
 
     it.each([
@@ -216,12 +219,12 @@ describe('CoreAppSettingsPage', () => {
     ])('refuses %s as parameter and behaves as without one', async (_case, value) => {
         const wide = await openMenu(1024, { page: value });
         await until(async () => (await names(detail())).join() === 'CoreSettingsGeneralPage', 'the general settings');
-        expect(wide.selectedPage).toBe('CoreSettingsGeneralPage');
+        expect(wide.selectedPage()).toBe('CoreSettingsGeneralPage');
         expect(master.querySelector('.foreign')).toBeNull();
 
         const narrow = await openMenu(500, { page: value });
         await settle();
-        expect(narrow.selectedPage).toBe(false);
+        expect(narrow.selectedPage()).toBe(false);
         expect(await names(master)).toEqual(['CoreAppSettingsPage']);
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
     });
@@ -234,7 +237,7 @@ describe('CoreAppSettingsPage', () => {
         fixture.detectChanges();
 
         expect(dom.showErrorModal).toHaveBeenCalledWith('core.login.errorpageopen', true);
-        expect(page.selectedPage).toBe('CoreSettingsGeneralPage');
+        expect(page.selectedPage()).toBe('CoreSettingsGeneralPage');
         expect(markedEntries()).toEqual(['CoreSettingsGeneralPage']);
         expect(await names(detail())).toEqual(['CoreSettingsGeneralPage']);
     });

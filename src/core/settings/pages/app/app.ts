@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Inject, Input, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,14 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CorePageParams } from '@providers/navigation';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import type { CorePageName } from '@classes/page-table';
 
 /** One entry of the app settings menu. */
@@ -59,33 +57,26 @@ export const CORE_APP_SETTINGS_ENTRIES: readonly CoreAppSettingsEntry[] = [
         CoreSplitViewComponent,
     ],
     templateUrl: 'app.html',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreAppSettingsPage implements OnInit, AfterViewInit {
     /**
      * Navigation parameter: a page of this menu to open at once. Any other name is ignored, so that
      * whoever builds the parameters cannot open an arbitrary page through the settings.
      */
-    @Input() page?: string;
+    readonly page = input<unknown>();
 
-    @ViewChild(CoreSplitViewComponent) splitviewCtrl!: CoreSplitViewComponent;
+    readonly splitviewCtrl = viewChild.required(CoreSplitViewComponent);
 
-    readonly isIOS: boolean;
+    readonly isIOS = inject(CoreAppProvider).isIOS();
     /** The entries shown on this platform. */
-    readonly entries: readonly CoreAppSettingsEntry[];
+    readonly entries: readonly CoreAppSettingsEntry[] = CORE_APP_SETTINGS_ENTRIES.filter((entry) => !entry.onlyIOS || this.isIOS);
     /** The page the menu last opened, false while none. */
-    selectedPage: CorePageName | false = false;
+    readonly selectedPage = signal<CorePageName | false>(false);
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreAppSettingsPage');
+    private readonly navigation = inject(CoreNavigationProvider);
     private loaded = false;
-
-    constructor(
-        appProvider: CoreAppProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
-    ) {
-        this.isIOS = appProvider.isIOS();
-        this.entries = CORE_APP_SETTINGS_ENTRIES.filter((entry) => !entry.onlyIOS || this.isIOS);
-    }
 
     /** Whether the name is a page of this menu (listed on this platform or not). */
     static isMenuPage(name: unknown): name is CorePageName {
@@ -93,13 +84,14 @@ export class CoreAppSettingsPage implements OnInit, AfterViewInit {
     }
 
     ngOnInit(): void {
-        if (this.page === undefined || this.page === null || this.page === '') {
+        const page = this.page();
+        if (page === undefined || page === null || page === '') {
             return;
         }
-        if (CoreAppSettingsPage.isMenuPage(this.page)) {
-            this.selectedPage = this.page;
+        if (CoreAppSettingsPage.isMenuPage(page)) {
+            this.selectedPage.set(page);
         } else {
-            this.logger.warn(`"${String(this.page)}" is not a page of the app settings; it is not opened.`);
+            this.logger.warn(`"${String(page)}" is not a page of the app settings; it is not opened.`);
         }
     }
 
@@ -108,39 +100,33 @@ export class CoreAppSettingsPage implements OnInit, AfterViewInit {
             return;
         }
         this.loaded = true;
-        // After the view's check: opening changes the mark that the view has just shown.
-        void Promise.resolve().then(() => this.load());
+        this.load();
     }
 
     /** Opens the page asked for, or the first entry when the detail pane shows. */
     private load(): void {
-        if (this.selectedPage) {
+        const asked = this.selectedPage();
+        if (asked) {
             // Asked for by name: opened without the parameters of its row.
-            void this.openHandler(this.selectedPage);
-        } else if (this.splitviewCtrl.isOn()) {
+            void this.openHandler(asked);
+        } else if (this.splitviewCtrl().isOn()) {
             void this.openHandler('CoreSettingsGeneralPage');
         }
     }
 
     /**
      * Opens a page of the menu through the split view and marks its entry. When it cannot be opened
-     * the mark goes back to the page still shown and the user is told.
+     * the user is told, and the mark goes back to the page still shown.
      */
     async openHandler(page: CorePageName, params?: CorePageParams): Promise<void> {
-        const previous = this.selectedPage;
-        this.selectedPage = page;
-        try {
-            await this.splitviewCtrl.push(page, params);
-        } catch (error) {
-            this.logger.error(`The settings page ${page} could not be opened.`, error);
-            if (this.selectedPage === page) {
-                this.selectedPage = previous;
-            }
-            if (this.registry.get(page) && !this.registry.get(page)?.loader) {
-                void this.domUtils.showErrorModal('core.login.errorpageopen', true);
-            } else {
-                void this.domUtils.showErrorModalDefault(error, 'core.login.errorpageopen', true);
-            }
+        const previous = this.selectedPage();
+        this.selectedPage.set(page);
+        const opened = await this.navigation.open(page, params, {
+            splitView: this.splitviewCtrl(),
+            errorMessage: 'core.login.errorpageopen',
+        });
+        if (!opened && this.selectedPage() === page) {
+            this.selectedPage.set(previous);
         }
     }
 }

@@ -74,9 +74,9 @@ describe('CoreSettingsGeneralPage', () => {
     it('shows language, text size and the three switches with the stored positions, defaults when none', async () => {
         const page = await open();
 
-        expect(page.selectedLanguage).toBe('en');
-        expect(page.selectedFontSize).toBe('100');
-        expect([page.richTextEditor, page.debugDisplay, page.analyticsEnabled]).toEqual([true, false, false]);
+        expect(page.selectedLanguage()).toBe('en');
+        expect(page.selectedFontSize()).toBe('100');
+        expect([page.richTextEditor(), page.debugDisplay(), page.analyticsEnabled()]).toEqual([true, false, false]);
         const options = [...element().querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim());
         expect(options).toEqual(['English', 'Español']);
         const rows = [...element().querySelectorAll('ion-list > ion-item')].map((row) => row.className.match(/core-settings-general-\w+/)?.[0]);
@@ -93,7 +93,7 @@ describe('CoreSettingsGeneralPage', () => {
         await config.set(CoreConstants.SETTINGS_DEBUG_DISPLAY, 1);
         await config.set(CoreConstants.SETTINGS_ANALYTICS_ENABLED, 1);
         const again = await open();
-        expect([again.richTextEditor, again.debugDisplay, again.analyticsEnabled]).toEqual([false, true, true]);
+        expect([again.richTextEditor(), again.debugDisplay(), again.analyticsEnabled()]).toEqual([false, true, true]);
     });
 
     it('draws each size sample at its pixel size, each button with the strut of the largest, and marks the chosen one', async () => {
@@ -101,11 +101,11 @@ describe('CoreSettingsGeneralPage', () => {
         const page = await open();
 
         const buttons = [...element().querySelectorAll('ion-segment-button')] as HTMLIonSegmentButtonElement[];
-        expect(buttons.map((button) => button.value)).toEqual(page.fontSizes.map((size) => String(size.size)));
-        const largest = page.fontSizes[page.fontSizes.length - 1].style;
+        expect(buttons.map((button) => button.value)).toEqual(page.fontSizes().map((size) => String(size.size)));
+        const largest = page.fontSizes()[page.fontSizes().length - 1].style;
         for (const [index, button] of buttons.entries()) {
             expect((button.querySelector('.core-settings-general-fontsize-sample') as HTMLElement).style.fontSize)
-                .toBe(`${page.fontSizes[index].style}px`);
+                .toBe(`${page.fontSizes()[index].style}px`);
             expect((button.querySelector('.core-settings-general-fontsize-strut') as HTMLElement).style.fontSize).toBe(`${largest}px`);
         }
         expect((element().querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('115');
@@ -115,8 +115,8 @@ describe('CoreSettingsGeneralPage', () => {
         await config.set(CoreConstants.SETTINGS_FONT_SIZE, 62.5);
         const page = await open();
 
-        expect(page.selectedFontSize).toBe('62.5');
-        expect(page.fontSizes.some((size) => String(size.size) === page.selectedFontSize)).toBe(false);
+        expect(page.selectedFontSize()).toBe('62.5');
+        expect(page.fontSizes().some((size) => String(size.size) === page.selectedFontSize())).toBe(false);
     });
 
     it('applies a chosen text size to the document root at once, copies it for the start page and stores it', async () => {
@@ -128,7 +128,7 @@ describe('CoreSettingsGeneralPage', () => {
         expect(localStorage.getItem(CoreSettingsHelperProvider.TEXT_ZOOM_STORAGE_KEY)).toBe('130');
         await settle();
         expect(await config.get(CoreConstants.SETTINGS_FONT_SIZE)).toBe(130);
-        expect(page.selectedFontSize).toBe('130');
+        expect(page.selectedFontSize()).toBe('130');
     });
 
     it('switches the language through the language service', async () => {
@@ -138,7 +138,7 @@ describe('CoreSettingsGeneralPage', () => {
         await settle();
 
         expect(lang.changeCurrentLanguage).toHaveBeenCalledWith('es');
-        expect(page.selectedLanguage).toBe('es');
+        expect(page.selectedLanguage()).toBe('es');
         expect(dom.showErrorModal).not.toHaveBeenCalled();
     });
 
@@ -147,11 +147,11 @@ describe('CoreSettingsGeneralPage', () => {
         const page = await open();
 
         page.onLanguageSelected(new CustomEvent('ionChange', { detail: { value: 'es' } }));
-        expect(page.selectedLanguage).toBe('es');
+        expect(page.selectedLanguage()).toBe('es');
         await settle();
         fixture!.detectChanges();
 
-        expect(page.selectedLanguage).toBe('en');
+        expect(page.selectedLanguage()).toBe('en');
         expect((element().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('en');
         expect(dom.showErrorModal).toHaveBeenCalledWith('core.settings.errorchangelanguage', true);
     });
@@ -174,11 +174,11 @@ describe('CoreSettingsGeneralPage', () => {
         page.onLanguageSelected(new CustomEvent('ionChange', { detail: { value: 'fr' } }));
         failFirst(new Error('pack not found'));
         await settle();
-        expect(page.selectedLanguage).toBe('fr');
+        expect(page.selectedLanguage()).toBe('fr');
 
         finishSecond();
         await settle();
-        expect(page.selectedLanguage).toBe('fr');
+        expect(page.selectedLanguage()).toBe('fr');
     });
 
     it.each([
@@ -188,10 +188,10 @@ describe('CoreSettingsGeneralPage', () => {
     ] as const)('stores %s as the number 1 when switched on and 0 when off', async (setting, key) => {
         const page = await open();
 
-        page.onToggle(setting, new CustomEvent('ionChange', { detail: { checked: !page[setting] } }));
+        page.onToggle(setting, new CustomEvent('ionChange', { detail: { checked: !page[setting]() } }));
         await settle();
         const first = await config.get(key);
-        page.onToggle(setting, new CustomEvent('ionChange', { detail: { checked: !page[setting] } }));
+        page.onToggle(setting, new CustomEvent('ionChange', { detail: { checked: !page[setting]() } }));
         await settle();
         const second = await config.get(key);
 
@@ -222,7 +222,7 @@ describe('CoreSettingsGeneralPage', () => {
 
         expect(push.enableAnalytics).toHaveBeenCalledWith(true);
         expect(await config.get(CoreConstants.SETTINGS_ANALYTICS_ENABLED, 'unset')).toBe('unset');
-        expect(page.analyticsEnabled).toBe(true);
+        expect(page.analyticsEnabled()).toBe(true);
         expect(dom.showErrorModal).not.toHaveBeenCalled();
     });
 
@@ -233,7 +233,7 @@ describe('CoreSettingsGeneralPage', () => {
         const page = await open();
         await settle();
 
-        expect(page.selectedScheme).toBe('light');
+        expect(page.selectedScheme()).toBe('light');
         expect(document.body.classList.contains('scheme-dark')).toBe(false);
         expect(await config.get(CoreConstants.SETTINGS_COLOR_SCHEME)).toBe('light');
     });

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,6 +13,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import type { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreSettingsFontSize, CoreSettingsHelperProvider } from '@core/settings/providers/helper';
@@ -54,20 +55,22 @@ const LIGHT_SCHEME = 'light';
     ],
     templateUrl: 'general.html',
     styleUrl: 'general.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreSettingsGeneralPage implements OnInit {
     /** The split view whose detail pane holds this page, when it stands in one. */
-    @Input() svComponent?: CoreSplitViewComponent;
+    readonly svComponent = input<CoreSplitViewComponent>();
 
-    @ViewChild(IonSegment) segment?: IonSegment;
+    /** The text-size selector. */
+    readonly segment = viewChild(IonSegment);
 
-    languages: CoreLanguage[] = [];
-    selectedLanguage = '';
-    fontSizes: CoreSettingsFontSize[] = [];
-    selectedFontSize = '';
-    richTextEditor = true;
-    debugDisplay = false;
-    analyticsEnabled = false;
+    readonly languages = signal<CoreLanguage[]>([]);
+    readonly selectedLanguage = signal('');
+    readonly fontSizes = signal<CoreSettingsFontSize[]>([]);
+    readonly selectedFontSize = signal('');
+    readonly richTextEditor = signal(true);
+    readonly debugDisplay = signal(false);
+    readonly analyticsEnabled = signal(false);
     /** The app's editor works in every web view the app runs in. */
     readonly rteSupported = true;
     /**
@@ -75,18 +78,17 @@ export class CoreSettingsGeneralPage implements OnInit {
      * build can do; they stay off until the user switches them on.
      */
     readonly analyticsSupported = true;
-    selectedScheme = LIGHT_SCHEME;
-    loaded = false;
+    readonly selectedScheme = signal(LIGHT_SCHEME);
+    readonly loaded = signal(false);
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreSettingsGeneralPage');
-
-    constructor(
-        private readonly configProvider: CoreConfigProvider,
-        private readonly langProvider: CoreLangProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly pushNotificationsProvider: CorePushNotificationsProvider,
-        private readonly settingsHelper: CoreSettingsHelperProvider,
-    ) {}
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly langProvider = inject(CoreLangProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly pushNotificationsProvider = inject(CorePushNotificationsProvider);
+    private readonly settingsHelper = inject(CoreSettingsHelperProvider);
+    /** Language switches: only the newest one may put the select back when it fails. */
+    private readonly languageSwitches = coreNewestRun();
 
     ngOnInit(): void {
         void this.load();
@@ -94,8 +96,8 @@ export class CoreSettingsGeneralPage implements OnInit {
 
     /** Reads the language in use and the stored choices; a choice that cannot be read shows its default. */
     async load(): Promise<void> {
-        this.languages = this.langProvider.getAvailableLanguages();
-        this.fontSizes = this.settingsHelper.getFontSizes();
+        this.languages.set(this.langProvider.getAvailableLanguages());
+        this.fontSizes.set(this.settingsHelper.getFontSizes());
         try {
             const [language, fontSize, richTextEditor, debugDisplay, analytics, scheme] = await Promise.all([
                 this.langProvider.getCurrentLanguage(),
@@ -105,34 +107,37 @@ export class CoreSettingsGeneralPage implements OnInit {
                 this.configProvider.get<unknown>(CoreConstants.SETTINGS_ANALYTICS_ENABLED, 0),
                 this.configProvider.get<unknown>(CoreConstants.SETTINGS_COLOR_SCHEME),
             ]);
-            this.selectedLanguage = language;
-            this.selectedFontSize = String(fontSize);
-            this.richTextEditor = isOn(richTextEditor);
-            this.debugDisplay = isOn(debugDisplay);
-            this.analyticsEnabled = isOn(analytics);
+            this.selectedLanguage.set(language);
+            this.selectedFontSize.set(String(fontSize));
+            this.richTextEditor.set(isOn(richTextEditor));
+            this.debugDisplay.set(isOn(debugDisplay));
+            this.analyticsEnabled.set(isOn(analytics));
             if (scheme !== undefined && scheme !== LIGHT_SCHEME) {
                 // A scheme the app no longer offers (kept by an older version) goes back to light.
                 this.colorSchemeChanged();
             }
         } catch (error) {
             this.logger.error('The stored settings could not be read.', error);
-            this.selectedFontSize ||= String(CoreSettingsHelperProvider.DEFAULT_FONT_SIZE);
+            if (!this.selectedFontSize()) {
+                this.selectedFontSize.set(String(CoreSettingsHelperProvider.DEFAULT_FONT_SIZE));
+            }
         } finally {
-            this.loaded = true;
+            this.loaded.set(true);
         }
     }
 
     /** A language chosen in the select: the app switches to it, or the select goes back and says why. */
     async languageChanged(): Promise<void> {
-        const wanted = this.selectedLanguage;
+        const run = this.languageSwitches.start();
+        const wanted = this.selectedLanguage();
         try {
             await this.langProvider.changeCurrentLanguage(wanted);
         } catch (error) {
             this.logger.error(`The language could not be changed to ${wanted}.`, error);
             const current = await this.langProvider.getCurrentLanguage();
             // A later choice made while this one was loading is left alone.
-            if (this.selectedLanguage === wanted) {
-                this.selectedLanguage = current;
+            if (!run.stale) {
+                this.selectedLanguage.set(current);
             }
             void this.domUtils.showErrorModal('core.settings.errorchangelanguage', true);
         }
@@ -140,18 +145,18 @@ export class CoreSettingsGeneralPage implements OnInit {
 
     /** A text size chosen: applied to the whole app at once and kept. */
     fontSizeChanged(): void {
-        const size = Number(this.selectedFontSize);
-        this.settingsHelper.setFontSize(size).catch((error: unknown) => {
-            this.logger.error(`The text size ${this.selectedFontSize} could not be kept.`, error);
+        const size = this.selectedFontSize();
+        this.settingsHelper.setFontSize(Number(size)).catch((error: unknown) => {
+            this.logger.error(`The text size ${size} could not be kept.`, error);
         });
     }
 
     richTextEditorChanged(): void {
-        this.store(CoreConstants.SETTINGS_RICH_TEXT_EDITOR, this.richTextEditor ? 1 : 0);
+        this.store(CoreConstants.SETTINGS_RICH_TEXT_EDITOR, this.richTextEditor() ? 1 : 0);
     }
 
     debugDisplayChanged(): void {
-        const enabled = this.debugDisplay;
+        const enabled = this.debugDisplay();
         this.store(CoreConstants.SETTINGS_DEBUG_DISPLAY, enabled ? 1 : 0);
         this.domUtils.setDebugDisplay(enabled);
         CoreLoggerProvider.enableDebug(enabled);
@@ -159,7 +164,7 @@ export class CoreSettingsGeneralPage implements OnInit {
 
     /** Stored only once the switch took effect; a failure leaves the control where the user put it. */
     analyticsEnabledChanged(): void {
-        const enabled = this.analyticsEnabled;
+        const enabled = this.analyticsEnabled();
         this.pushNotificationsProvider.enableAnalytics(enabled).then(
             () => this.store(CoreConstants.SETTINGS_ANALYTICS_ENABLED, enabled ? 1 : 0),
             (error: unknown) => this.logger.debug('Analytics could not be switched.', error),
@@ -167,33 +172,33 @@ export class CoreSettingsGeneralPage implements OnInit {
     }
 
     colorSchemeChanged(): void {
-        this.selectedScheme = LIGHT_SCHEME;
+        this.selectedScheme.set(LIGHT_SCHEME);
         this.settingsHelper.setColorScheme(LIGHT_SCHEME);
         this.store(CoreConstants.SETTINGS_COLOR_SCHEME, LIGHT_SCHEME);
     }
 
     onLanguageSelected(event: Event): void {
         const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-        if (typeof value === 'string' && value && value !== this.selectedLanguage) {
-            this.selectedLanguage = value;
+        if (typeof value === 'string' && value && value !== this.selectedLanguage()) {
+            this.selectedLanguage.set(value);
             void this.languageChanged();
         }
     }
 
     onFontSizeSelected(event: Event): void {
         const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-        if (value !== undefined && value !== null && String(value) !== this.selectedFontSize) {
-            this.selectedFontSize = String(value);
+        if (value !== undefined && value !== null && String(value) !== this.selectedFontSize()) {
+            this.selectedFontSize.set(String(value));
             this.fontSizeChanged();
         }
     }
 
     onToggle(setting: 'richTextEditor' | 'debugDisplay' | 'analyticsEnabled', event: Event): void {
         const checked = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
-        if (checked === this[setting]) {
+        if (checked === this[setting]()) {
             return;
         }
-        this[setting] = checked;
+        this[setting].set(checked);
         if (setting === 'richTextEditor') {
             this.richTextEditorChanged();
         } else if (setting === 'debugDisplay') {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -25,37 +25,30 @@ addIcons({ 'document-outline': documentOutline });
     standalone: true,
     imports: [IonItem, IonIcon, IonLabel, TranslatePipe, CoreBytesToSizePipe],
     templateUrl: 'file.html',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreViewerFileComponent {
-    @Input({ required: true }) file!: CoreFileUploaderSiteFile;
-    @Input() component?: string;
-    @Input() componentId?: string | number;
+    readonly file = input.required<CoreFileUploaderSiteFile>();
+    readonly component = input<string>();
+    readonly componentId = input<string | number>();
 
-    opening = false;
+    readonly opening = signal(false);
+    readonly fileName = computed(() => this.file().filename || String(this.file()['name'] ?? ''));
+    readonly fileUrl = computed(() => this.file().fileurl || this.file().url || '');
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreViewerFileComponent');
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly filepool: CoreFilepoolProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-    ) {}
-
-    get fileName(): string {
-        return this.file.filename || String(this.file['name'] ?? '');
-    }
-
-    get fileUrl(): string {
-        return this.file.fileurl || this.file.url || '';
-    }
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly filepool = inject(CoreFilepoolProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
 
     /** Downloads the file when needed and opens the stored copy. */
     async open(): Promise<void> {
         const siteId = this.sitesProvider.getCurrentSiteId();
-        if (this.opening || !this.fileUrl || !siteId) {
+        const url = this.fileUrl();
+        if (this.opening() || !url || !siteId) {
             return;
         }
-        this.opening = true;
+        this.opening.set(true);
         // The window is opened while the tap is still going on, or the browser would block it once
         // the download has ended; it is sent to the file when the file is there.
         const target = window.open('about:blank', '_blank');
@@ -64,7 +57,7 @@ export class CoreViewerFileComponent {
         }
         const loading = this.domUtils.showModalLoading();
         try {
-            const { src } = await this.filepool.getLocalSrc(siteId, this.fileUrl, this.component, this.componentId, this.file.timemodified ?? 0);
+            const { src } = await this.filepool.getLocalSrc(siteId, url, this.component(), this.componentId(), this.file().timemodified ?? 0);
             if (target) {
                 target.location.href = src;
             } else {
@@ -76,7 +69,7 @@ export class CoreViewerFileComponent {
             void this.domUtils.showErrorModalDefault(error, 'core.errordownloading', true);
         } finally {
             loading.dismiss();
-            this.opening = false;
+            this.opening.set(false);
         }
     }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -10,10 +10,11 @@ import { CORE_FRAME_SANDBOX_OTHER, CORE_FRAME_SANDBOX_SITE } from './frame-polic
 @Component({
     standalone: true,
     imports: [CoreViewerFrameComponent],
-    template: '<core-viewer-frame [src]="src" (loaded)="loads.push($event)"></core-viewer-frame>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<core-viewer-frame [src]="src()" frameTitle="Timetable" (loaded)="loads.push($event)"></core-viewer-frame>',
 })
 class HostComponent {
-    src?: string;
+    readonly src = signal<string | undefined>(undefined);
     loads: HTMLIFrameElement[] = [];
 }
 
@@ -25,7 +26,7 @@ describe('CoreViewerFrameComponent', () => {
 
     const show = (src: string | undefined): void => {
         fixture = TestBed.createComponent(HostComponent);
-        fixture.componentInstance.src = src;
+        fixture.componentInstance.src.set(src);
         fixture.detectChanges();
     };
 
@@ -97,6 +98,7 @@ describe('CoreViewerFrameComponent', () => {
 
         expect(frame.getAttribute('sandbox')).toBe(sandbox);
         expect(frame.getAttribute('src')).toBe(src);
+        expect(frame.title).toBe('Timetable');
         expect($('.core-viewer-frame-container')?.classList).toContain('core-viewer-frame-hidden');
         expect($('ion-spinner')).not.toBeNull();
 
@@ -110,13 +112,13 @@ describe('CoreViewerFrameComponent', () => {
 
     it('replaces the frame when the address changes, and refuses a bad one without keeping the old page', () => {
         show('https://video.example.com/embed/7');
-        fixture.componentInstance.src = 'https://video.example.com/embed/8';
+        fixture.componentInstance.src.set('https://video.example.com/embed/8');
         fixture.detectChanges();
 
         expect(fixture.nativeElement.querySelectorAll('iframe')).toHaveLength(1);
         expect($('iframe')?.getAttribute('src')).toBe('https://video.example.com/embed/8');
 
-        fixture.componentInstance.src = 'data:text/html,hello';
+        fixture.componentInstance.src.set('data:text/html,hello');
         fixture.detectChanges();
         expect($('iframe')).toBeNull();
         expect($('.core-viewer-frame-refused')).not.toBeNull();
@@ -147,11 +149,13 @@ describe('CoreViewerIframePage', () => {
         expect(element.querySelector('core-viewer-frame')).toBeNull();
     });
 
-    it('shows the frame once its address is set, even after creation', () => {
+    it('shows the frame once its address is set, even after creation, named by the page title', () => {
         fixture.detectChanges();
-        fixture.componentInstance.url = 'https://video.example.com/embed/7';
+        fixture.componentRef.setInput('url', 'https://video.example.com/embed/7');
         fixture.detectChanges();
+        const frame = fixture.nativeElement.querySelector('core-viewer-frame iframe') as HTMLIFrameElement | null;
 
-        expect(fixture.nativeElement.querySelector('core-viewer-frame iframe')?.getAttribute('src')).toBe('https://video.example.com/embed/7');
+        expect(frame?.getAttribute('src')).toBe('https://video.example.com/embed/7');
+        expect(frame?.title).toBe('Timetable');
     });
 });

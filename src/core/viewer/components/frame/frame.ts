@@ -1,13 +1,16 @@
 import {
+    ChangeDetectionStrategy,
     Component,
     ElementRef,
-    EventEmitter,
-    Input,
-    NgZone,
-    OnChanges,
     OnDestroy,
-    Output,
-    ViewChild,
+    computed,
+    effect,
+    inject,
+    input,
+    output,
+    signal,
+    untracked,
+    viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,65 +33,75 @@ import { CoreFrameTarget, coreFrameTarget } from './frame-policy';
     imports: [IonSpinner, TranslatePipe],
     templateUrl: 'frame.html',
     styleUrl: 'frame.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreViewerFrameComponent implements OnChanges, OnDestroy {
-    @Input() src?: string | null;
+export class CoreViewerFrameComponent implements OnDestroy {
+    readonly src = input<string | null>();
+    /** The frame's accessible name (its `title`): what the page in it is. */
+    readonly frameTitle = input<string | null>();
 
     /** Emitted with the frame each time its page has loaded. */
-    @Output() readonly loaded = new EventEmitter<HTMLIFrameElement>();
+    readonly loaded = output<HTMLIFrameElement>();
 
-    @ViewChild('container', { static: true }) private readonly container!: ElementRef<HTMLDivElement>;
-
-    loading = true;
     /** The accepted address and its sandbox; undefined while there is none. */
-    target?: CoreFrameTarget;
-    /** True when the address was given but may not be shown in a frame. */
-    refused = false;
+    readonly target = computed<CoreFrameTarget | undefined>(() => {
+        const address = this.address();
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerFrameComponent');
-    private frame?: HTMLIFrameElement;
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly zone: NgZone,
-    ) {}
-
-    ngOnChanges(): void {
-        this.removeFrame();
-        const address = (this.src ?? '').trim();
-        this.target = address
+        return address
             ? coreFrameTarget(address, this.sitesProvider.getCurrentSite()?.getURL(), window.location.origin)
             : undefined;
-        this.refused = !!address && !this.target;
-        this.loading = !this.refused;
-        if (this.refused) {
-            // The address itself stays out of the log: it may carry a key of the site.
-            this.logger.warn('An address that is not a web address was refused for a frame.');
+    });
+    /** True when the address was given but may not be shown in a frame. */
+    readonly refused = computed(() => !!this.address() && !this.target());
+    /** True until the page of the current address has loaded. */
+    readonly loading = signal(true);
 
-            return;
-        }
-        if (this.target) {
-            this.createFrame(this.target);
-        }
+    private readonly address = computed(() => (this.src() ?? '').trim());
+    private readonly container = viewChild.required<ElementRef<HTMLDivElement>>('container');
+    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerFrameComponent');
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private frame?: HTMLIFrameElement;
+
+    constructor() {
+        // Each new address replaces the frame: the old page must not stay behind a refused one.
+        effect(() => {
+            const target = this.target();
+            const refused = this.refused();
+            untracked(() => this.showTarget(target, refused));
+        });
+        effect(() => {
+            const title = this.frameTitle() ?? '';
+            untracked(() => this.frame?.setAttribute('title', title));
+        });
     }
 
     ngOnDestroy(): void {
         this.removeFrame();
     }
 
+    private showTarget(target: CoreFrameTarget | undefined, refused: boolean): void {
+        this.removeFrame();
+        this.loading.set(!refused);
+        if (refused) {
+            // The address itself stays out of the log: it may carry a key of the site.
+            this.logger.warn('An address that is not a web address was refused for a frame.');
+        } else if (target) {
+            this.createFrame(target);
+        }
+    }
+
     private createFrame(target: CoreFrameTarget): void {
         const frame = document.createElement('iframe');
         frame.className = 'core-viewer-frame';
         frame.setAttribute('sandbox', target.sandbox);
+        frame.setAttribute('title', this.frameTitle() ?? '');
         frame.addEventListener('load', () => {
-            this.zone.run(() => {
-                this.loading = false;
-                this.loaded.emit(frame);
-            });
+            this.loading.set(false);
+            this.loaded.emit(frame);
         });
         frame.src = target.url;
         this.frame = frame;
-        this.container.nativeElement.appendChild(frame);
+        this.container().nativeElement.appendChild(frame);
     }
 
     private removeFrame(): void {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,9 +19,11 @@ import { CoreBackButtonDirective } from '@directives/back-button';
     imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreBackButtonDirective, CoreLoadingComponent, CoreViewerFrameComponent],
     templateUrl: 'iframe.html',
     styleUrl: 'iframe.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreViewerIframePage {
-    @Input() title = '';
+    /** Shown untranslated in the title bar; also the frame's accessible name. */
+    readonly title = input('');
     /** The address shown; the spinner stays until it is set. */
-    @Input() url = '';
+    readonly url = input('');
 }

@@ -103,7 +103,7 @@ describe('CoreViewerImagePage', () => {
             fixture.detectChanges();
         }
 
-        expect(page().zoom).toBe(2);
+        expect(page().zoom()).toBe(2);
         expect(width()).toBe(200);
         expect(zoomIn.disabled).toBe(true);
 
@@ -111,7 +111,7 @@ describe('CoreViewerImagePage', () => {
             page().zoomOut();
         }
         fixture.detectChanges();
-        expect(page().zoom).toBe(1);
+        expect(page().zoom()).toBe(1);
         expect(width()).toBe(100);
     });
 
@@ -124,7 +124,55 @@ describe('CoreViewerImagePage', () => {
 
         page().setZoom(asked);
 
-        expect(page().zoom).toBe(kept);
+        expect(page().zoom()).toBe(kept);
+    });
+
+    /** Sends a touch event with fingers at the given points to the pane. */
+    const touch = (type: string, fingers: Array<[number, number]>): Event => {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'touches', { value: fingers.map(([clientX, clientY]) => ({ clientX, clientY })) });
+        $('.core-zoom-pane').dispatchEvent(event);
+
+        return event;
+    };
+
+    it('zooms the picture on screen with a pinch and a control-wheel, taking them from the browser', async () => {
+        open({});
+        load([100, 50], [400, 800]);
+
+        touch('touchstart', [[100, 100], [200, 100]]);
+        const move = touch('touchmove', [[75, 100], [225, 100]]);
+        touch('touchend', [[75, 100]]);
+        await fixture.whenStable();
+        expect(move.defaultPrevented).toBe(true);
+        expect(width()).toBeCloseTo(150);
+
+        const plainWheel = new WheelEvent('wheel', { deltaY: 100, cancelable: true, bubbles: true });
+        $('.core-zoom-pane').dispatchEvent(plainWheel);
+        expect(plainWheel.defaultPrevented).toBe(false);
+        const zoomingWheel = new WheelEvent('wheel', { deltaY: -200 * Math.log(2), ctrlKey: true, cancelable: true, bubbles: true });
+        $('.core-zoom-pane').dispatchEvent(zoomingWheel);
+        await fixture.whenStable();
+        expect(zoomingWheel.defaultPrevented).toBe(true);
+        expect(width()).toBe(200);
+    });
+
+    it('keeps the point under the zoom where it was, scrolling once the new size is laid out, over several steps in one frame', async () => {
+        open({});
+        load([1000, 1000], [400, 400]);
+        const pane = $('.core-zoom-pane');
+        const scroll = { left: 0, top: 0 };
+        Object.defineProperty(pane, 'scrollLeft', { configurable: true, get: () => scroll.left, set: (value: number) => (scroll.left = value) });
+        Object.defineProperty(pane, 'scrollTop', { configurable: true, get: () => scroll.top, set: (value: number) => (scroll.top = value) });
+
+        // A pinch moves several times before the screen is drawn again.
+        page().setZoom(1.5, { x: 100, y: 300 });
+        page().setZoom(2, { x: 100, y: 300 });
+        expect(scroll).toEqual({ left: 0, top: 0 });
+        await fixture.whenStable();
+
+        expect(width()).toBe(800);
+        expect(scroll).toEqual({ left: 100, top: 300 });
     });
 
     it('toggles between fitting and the largest zoom on a double tap, not on two slow taps', () => {
@@ -133,14 +181,14 @@ describe('CoreViewerImagePage', () => {
 
         pointerUp(50, 50, 1000);
         pointerUp(52, 51, 1500);
-        expect(page().zoom).toBe(1);
+        expect(page().zoom()).toBe(1);
 
         pointerUp(52, 51, 1700);
         fixture.detectChanges();
-        expect(page().zoom).toBe(2);
+        expect(page().zoom()).toBe(2);
 
         pointerUp(60, 60, 3000);
         pointerUp(60, 60, 3100);
-        expect(page().zoom).toBe(1);
+        expect(page().zoom()).toBe(1);
     });
 });

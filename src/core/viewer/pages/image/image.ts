@@ -1,13 +1,16 @@
 import {
-    ChangeDetectorRef,
+    AfterViewInit,
+    ChangeDetectionStrategy,
     Component,
     ElementRef,
-    HostListener,
-    Input,
-    NgZone,
+    Injector,
     OnDestroy,
-    OnInit,
-    ViewChild,
+    afterNextRender,
+    computed,
+    inject,
+    input,
+    signal,
+    viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,6 +45,12 @@ interface CoreZoomFocus {
     y: number;
 }
 
+/** Where the pane scrolls to once the image has its new size. */
+interface CoreZoomScroll {
+    left: number;
+    top: number;
+}
+
 /**
  * One image shown full screen, to pan and zoom: pinch, double tap (fit ↔ largest zoom), a wheel with
  * the control key, or the zoom buttons. Zooming changes the image's layout size rather than
@@ -54,64 +63,60 @@ interface CoreZoomFocus {
     imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, CoreExternalContentDirective],
     templateUrl: 'image.html',
     styleUrl: 'image.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    host: {
+        '(window:resize)': 'fit()',
+    },
 })
-export class CoreViewerImagePage implements OnInit, OnDestroy {
-    @Input() title?: string | null;
-    @Input() image = '';
-    @Input() component?: string;
-    @Input() componentId?: number;
+export class CoreViewerImagePage implements AfterViewInit, OnDestroy {
+    readonly title = input<string | null>();
+    readonly image = input('');
+    readonly component = input<string>();
+    readonly componentId = input<number>();
 
     /** The title, or the translation of "core.imageviewer" when none was given. */
-    pageTitle = '';
-    zoom = CORE_IMAGE_MIN_ZOOM;
+    readonly pageTitle = computed(() => this.title() || (this.translate.instant('core.imageviewer') as string));
+    readonly zoom = signal(CORE_IMAGE_MIN_ZOOM);
     /** Size of the image at zoom 1 (fitted in the pane, never larger than natural); 0 until it loads. */
-    baseWidth = 0;
-    baseHeight = 0;
+    readonly baseWidth = signal(0);
+    readonly baseHeight = signal(0);
+    readonly imageWidth = computed(() => this.baseWidth() * this.zoom());
+    readonly imageHeight = computed(() => this.baseHeight() * this.zoom());
 
     readonly minZoom = CORE_IMAGE_MIN_ZOOM;
     readonly maxZoom = CORE_IMAGE_MAX_ZOOM;
 
-    @ViewChild('pane', { static: true }) private readonly paneRef!: ElementRef<HTMLDivElement>;
-    @ViewChild('picture', { static: true }) private readonly pictureRef!: ElementRef<HTMLImageElement>;
+    private readonly paneRef = viewChild.required<ElementRef<HTMLDivElement>>('pane');
+    private readonly pictureRef = viewChild.required<ElementRef<HTMLImageElement>>('picture');
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreViewerImagePage');
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly injector = inject(Injector);
     private pinch?: { distance: number; zoom: number };
     /** When the last pinch ended: the fingers lifting after it are no taps. */
     private pinchEnded = 0;
     private lastTap?: { time: number; x: number; y: number };
+    /**
+     * The scroll position that keeps the zoom's focus in place, applied once the new size is laid out.
+     * Zoom steps that come before that (a pinch moves many times a frame) start from it.
+     */
+    private pendingScroll?: CoreZoomScroll;
     private readonly removeListeners: Array<() => void> = [];
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-        private readonly changeDetector: ChangeDetectorRef,
-        private readonly zone: NgZone,
-    ) {}
-
-    get imageWidth(): number {
-        return this.baseWidth * this.zoom;
-    }
-
-    get imageHeight(): number {
-        return this.baseHeight * this.zoom;
-    }
-
-    ngOnInit(): void {
-        this.pageTitle = this.title || this.translate.instant('core.imageviewer');
+    ngAfterViewInit(): void {
         // A pinch must not also scroll or zoom the whole screen, so its moves are taken from the
         // browser, which only non-passive listeners may do.
-        const pane = this.paneRef.nativeElement;
-        this.zone.runOutsideAngular(() => {
-            const listen = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void): void => {
-                pane.addEventListener(type, listener, { passive: false });
-                this.removeListeners.push(() => pane.removeEventListener(type, listener));
-            };
-            listen('touchstart', (event) => this.onTouchStart(event));
-            listen('touchmove', (event) => this.onTouchMove(event));
-            listen('touchend', (event) => this.onTouchEnd(event));
-            listen('touchcancel', (event) => this.onTouchEnd(event));
-            listen('wheel', (event) => this.onWheel(event));
-        });
+        const pane = this.paneRef().nativeElement;
+        const listen = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void): void => {
+            pane.addEventListener(type, listener, { passive: false });
+            this.removeListeners.push(() => pane.removeEventListener(type, listener));
+        };
+        listen('touchstart', (event) => this.onTouchStart(event));
+        listen('touchmove', (event) => this.onTouchMove(event));
+        listen('touchend', (event) => this.onTouchEnd(event));
+        listen('touchcancel', (event) => this.onTouchEnd(event));
+        listen('wheel', (event) => this.onWheel(event));
     }
 
     ngOnDestroy(): void {
@@ -132,26 +137,25 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
         this.fit();
     }
 
-    @HostListener('window:resize')
     fit(): void {
-        const picture = this.pictureRef.nativeElement;
-        const pane = this.paneRef.nativeElement;
+        const picture = this.pictureRef().nativeElement;
+        const pane = this.paneRef().nativeElement;
         const naturalWidth = picture.naturalWidth;
         const naturalHeight = picture.naturalHeight;
         if (!naturalWidth || !naturalHeight) {
             return;
         }
         const scale = Math.min(1, (pane.clientWidth || naturalWidth) / naturalWidth, (pane.clientHeight || naturalHeight) / naturalHeight);
-        this.baseWidth = naturalWidth * scale;
-        this.baseHeight = naturalHeight * scale;
+        this.baseWidth.set(naturalWidth * scale);
+        this.baseHeight.set(naturalHeight * scale);
     }
 
     zoomIn(): void {
-        this.setZoom(this.zoom * ZOOM_STEP);
+        this.setZoom(this.zoom() * ZOOM_STEP);
     }
 
     zoomOut(): void {
-        this.setZoom(this.zoom / ZOOM_STEP);
+        this.setZoom(this.zoom() / ZOOM_STEP);
     }
 
     /**
@@ -159,20 +163,25 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
      * `focus` (the middle of the pane by default) stays where it is on the screen.
      */
     setZoom(value: number, focus?: CoreZoomFocus): void {
+        const current = this.zoom();
         const zoom = Math.min(CORE_IMAGE_MAX_ZOOM, Math.max(CORE_IMAGE_MIN_ZOOM, value));
-        if (!Number.isFinite(zoom) || zoom === this.zoom) {
+        if (!Number.isFinite(zoom) || zoom === current) {
             return;
         }
-        const pane = this.paneRef.nativeElement;
+        const pane = this.paneRef().nativeElement;
         const point = focus ?? { x: pane.clientWidth / 2, y: pane.clientHeight / 2 };
-        const ratio = zoom / this.zoom;
-        const left = (pane.scrollLeft + point.x) * ratio - point.x;
-        const top = (pane.scrollTop + point.y) * ratio - point.y;
-        this.zoom = zoom;
-        // The new size must be laid out before the pane can scroll to it.
-        this.changeDetector.detectChanges();
-        pane.scrollLeft = Math.max(0, left);
-        pane.scrollTop = Math.max(0, top);
+        const ratio = zoom / current;
+        const from = this.pendingScroll ?? { left: pane.scrollLeft, top: pane.scrollTop };
+        const scheduled = !!this.pendingScroll;
+        this.pendingScroll = {
+            left: Math.max(0, (from.left + point.x) * ratio - point.x),
+            top: Math.max(0, (from.top + point.y) * ratio - point.y),
+        };
+        this.zoom.set(zoom);
+        if (!scheduled) {
+            // The pane can only scroll that far once the new size is laid out.
+            afterNextRender({ write: () => this.applyPendingScroll() }, { injector: this.injector });
+        }
     }
 
     /** A double tap (or double click) toggles between fitting and the largest zoom at that point. */
@@ -187,7 +196,7 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
         if (last && now - last.time < DOUBLE_TAP_TIME
             && Math.abs(event.clientX - last.x) < DOUBLE_TAP_DISTANCE && Math.abs(event.clientY - last.y) < DOUBLE_TAP_DISTANCE) {
             this.lastTap = undefined;
-            this.setZoom(this.zoom > CORE_IMAGE_MIN_ZOOM ? CORE_IMAGE_MIN_ZOOM : CORE_IMAGE_MAX_ZOOM, this.toPanePoint(event.clientX, event.clientY));
+            this.setZoom(this.zoom() > CORE_IMAGE_MIN_ZOOM ? CORE_IMAGE_MIN_ZOOM : CORE_IMAGE_MAX_ZOOM, this.toPanePoint(event.clientX, event.clientY));
 
             return;
         }
@@ -196,7 +205,7 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
 
     private onTouchStart(event: TouchEvent): void {
         if (event.touches.length === 2) {
-            this.pinch = { distance: this.touchDistance(event.touches), zoom: this.zoom };
+            this.pinch = { distance: this.touchDistance(event.touches), zoom: this.zoom() };
             // Two fingers are a pinch, never the first half of a double tap.
             this.lastTap = undefined;
         }
@@ -211,7 +220,7 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
         if (this.pinch.distance > 0) {
             const [a, b] = [event.touches[0], event.touches[1]];
             const focus = this.toPanePoint((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
-            this.zone.run(() => this.setZoom(this.pinch!.zoom * (distance / this.pinch!.distance), focus));
+            this.setZoom(this.pinch.zoom * (distance / this.pinch.distance), focus);
         }
     }
 
@@ -229,7 +238,7 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
         }
         event.preventDefault();
         const focus = this.toPanePoint(event.clientX, event.clientY);
-        this.zone.run(() => this.setZoom(this.zoom * Math.exp(-event.deltaY / 200), focus));
+        this.setZoom(this.zoom() * Math.exp(-event.deltaY / 200), focus);
     }
 
     private touchDistance(touches: TouchList): number {
@@ -238,8 +247,18 @@ export class CoreViewerImagePage implements OnInit, OnDestroy {
         return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
     }
 
+    private applyPendingScroll(): void {
+        const scroll = this.pendingScroll;
+        this.pendingScroll = undefined;
+        if (scroll) {
+            const pane = this.paneRef().nativeElement;
+            pane.scrollLeft = scroll.left;
+            pane.scrollTop = scroll.top;
+        }
+    }
+
     private toPanePoint(clientX: number, clientY: number): CoreZoomFocus {
-        const rect = this.paneRef.nativeElement.getBoundingClientRect();
+        const rect = this.paneRef().nativeElement.getBoundingClientRect();
 
         return { x: clientX - rect.left, y: clientY - rect.top };
     }

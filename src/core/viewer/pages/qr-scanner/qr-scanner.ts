@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import jsQR from 'jsqr';
 
+import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -35,35 +36,29 @@ const MAX_SCAN_SIDE = 800;
     imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
     templateUrl: 'qr-scanner.html',
     styleUrl: 'qr-scanner.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy {
-    @Input() title?: string | null;
+export class CoreViewerQRScannerPage implements AfterViewInit, OnDestroy {
+    readonly title = input<string | null>();
 
-    pageTitle = '';
+    readonly pageTitle = computed(() => this.title() || (this.translate.instant('core.scanqr') as string));
 
-    @ViewChild('video', { static: true }) private readonly videoRef!: ElementRef<HTMLVideoElement>;
+    private readonly videoRef = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreViewerQRScannerPage');
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    /**
+     * Each start of the camera is a run: leaving the page makes it stale, so a camera that arrives
+     * for it is let go. Once the page has given its answer (or is gone) no run starts again.
+     */
+    private readonly cameraRuns = coreNewestRun();
+    private cameraRun?: CoreRunToken;
     private stream?: MediaStream;
     private timer?: ReturnType<typeof setTimeout>;
     private canvas?: HTMLCanvasElement;
-    /** Each start of the camera gets a number: a camera that arrives for an older one is let go. */
-    private run = 0;
-    private scanning = false;
-    /** Set once the page has given its answer or been cancelled: nothing starts again. */
-    private finished = false;
-
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly utils: CoreUtilsProvider,
-        private readonly zone: NgZone,
-    ) {}
-
-    ngOnInit(): void {
-        this.pageTitle = this.title || this.translate.instant('core.scanqr');
-    }
 
     ngAfterViewInit(): void {
         void this.startScanning();
@@ -79,24 +74,26 @@ export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy
     }
 
     ngOnDestroy(): void {
-        this.finished = true;
-        this.stopScanning();
+        this.finish();
     }
 
     /** Ends the scan without a result: whoever asked for it receives nothing. */
     async cancel(): Promise<void> {
-        this.finished = true;
-        this.stopScanning();
+        this.finish();
         await this.close();
     }
 
     /** Asks for the camera and decodes its frames until a code is found or the page is left. */
     private async startScanning(): Promise<void> {
-        if (this.scanning || this.finished) {
+        if (this.cameraRun && !this.cameraRun.stale) {
+            // Already scanning.
             return;
         }
-        this.scanning = true;
-        const run = ++this.run;
+        const run = this.cameraRun = this.cameraRuns.start();
+        if (run.stale) {
+            // The page has given its answer: nothing starts again.
+            return;
+        }
         let stream: MediaStream;
         try {
             if (!this.utils.canScanQR()) {
@@ -104,20 +101,20 @@ export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy
             }
             stream = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
         } catch (error) {
-            if (run === this.run) {
+            if (!run.stale) {
                 await this.cameraFailed(error);
             }
 
             return;
         }
-        if (run !== this.run) {
+        if (run.stale) {
             // The page was left while the camera was being opened.
             CoreViewerQRScannerPage.stopTracks(stream);
 
             return;
         }
         this.stream = stream;
-        const video = this.videoRef.nativeElement;
+        const video = this.videoRef().nativeElement;
         video.muted = true;
         video.playsInline = true;
         video.srcObject = stream;
@@ -127,15 +124,14 @@ export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy
             // Frames still arrive for decoding when the preview cannot play by itself.
             this.logger.debug('The camera preview did not start playing.', error);
         }
-        if (run === this.run) {
-            this.zone.runOutsideAngular(() => this.scheduleScan(run));
+        if (!run.stale) {
+            this.scheduleScan(run);
         }
     }
 
-    /** Lets the camera go and stops decoding. */
+    /** Lets the camera go and stops decoding; a later start takes it again. */
     private stopScanning(): void {
-        this.run++;
-        this.scanning = false;
+        this.cameraRun?.abort();
         if (this.timer !== undefined) {
             clearTimeout(this.timer);
             this.timer = undefined;
@@ -144,26 +140,29 @@ export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy
             CoreViewerQRScannerPage.stopTracks(this.stream);
             this.stream = undefined;
         }
-        const video = this.videoRef?.nativeElement;
-        if (video) {
-            video.srcObject = null;
-        }
+        this.videoRef().nativeElement.srcObject = null;
     }
 
-    private scheduleScan(run: number): void {
+    /** The scan is over (answered, cancelled or destroyed): the camera goes and never comes back. */
+    private finish(): void {
+        this.cameraRuns.end();
+        this.stopScanning();
+    }
+
+    private scheduleScan(run: CoreRunToken): void {
         this.timer = setTimeout(() => {
             this.timer = undefined;
-            if (run !== this.run) {
+            if (run.stale) {
                 return;
             }
             let text: string | undefined;
             try {
-                text = this.readCode(this.videoRef.nativeElement);
+                text = this.readCode(this.videoRef().nativeElement);
             } catch (error) {
                 this.logger.debug('A camera frame could not be decoded.', error);
             }
             if (text) {
-                this.zone.run(() => void this.found(text!));
+                void this.found(text);
             } else {
                 this.scheduleScan(run);
             }
@@ -196,15 +195,13 @@ export class CoreViewerQRScannerPage implements OnInit, AfterViewInit, OnDestroy
     }
 
     private async found(text: string): Promise<void> {
-        this.finished = true;
-        this.stopScanning();
+        this.finish();
         await this.close(text);
     }
 
     /** The camera cannot be had: say why, and end the scan without a result. */
     private async cameraFailed(error: unknown): Promise<void> {
-        this.finished = true;
-        this.stopScanning();
+        this.finish();
         this.logger.error('The camera could not be opened for a scan.', error);
         const name = error instanceof DOMException || error instanceof Error ? error.name : '';
         const key = name === 'NotAllowedError' || name === 'SecurityError'

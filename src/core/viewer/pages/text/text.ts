@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -46,32 +46,26 @@ addIcons({ close, copy });
     ],
     templateUrl: 'text.html',
     styleUrl: 'text.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreViewerTextPage implements OnInit {
-    @Input() title = '';
-    @Input() content = '';
-    @Input() component?: string;
-    @Input() componentId?: number;
-    @Input() files?: CoreFileUploaderSiteFile[] | null;
-    @Input() filter?: boolean;
-    @Input() contextLevel?: string;
-    @Input() instanceId?: number;
-    @Input() courseId?: number;
-    @Input() displayCopyButton: unknown;
+export class CoreViewerTextPage {
+    readonly title = input('');
+    readonly content = input('');
+    readonly component = input<string>();
+    readonly componentId = input<number>();
+    readonly files = input<CoreFileUploaderSiteFile[] | null>();
+    readonly filter = input<boolean>();
+    readonly contextLevel = input<string>();
+    readonly instanceId = input<number>();
+    readonly courseId = input<number>();
+    readonly displayCopyButton = input<unknown>();
 
     /** Whether the copy footer shows; any truthy parameter turns it on. */
-    showCopyButton = false;
+    readonly showCopyButton = computed(() => !!this.displayCopyButton());
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreViewerTextPage');
-
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-    ) {}
-
-    ngOnInit(): void {
-        this.showCopyButton = !!this.displayCopyButton;
-    }
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
 
     /** Closes the viewer, giving nothing back. */
     async closeModal(): Promise<void> {
@@ -84,6 +78,6 @@ export class CoreViewerTextPage implements OnInit {
 
     /** Copies the text as it was given, markup included, and says so. */
     async copyText(): Promise<void> {
-        await this.domUtils.copyToClipboard(this.content ?? '');
+        await this.domUtils.copyToClipboard(this.content() ?? '');
     }
 }

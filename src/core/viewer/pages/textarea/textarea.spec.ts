@@ -51,7 +51,17 @@ describe('CoreViewerTextAreaPage', () => {
     ])('with a %s placeholder shows an empty one', (_label, params) => {
         open({ buttons: ['OK'], ...params });
 
-        expect(page().placeholder).toBe('');
+        expect((fixture.nativeElement.querySelector('ion-textarea') as HTMLIonTextareaElement).placeholder).toBe('');
+    });
+
+    it('names the text area by the page title, or by its placeholder without one', () => {
+        const name = (): string | null => fixture.nativeElement.querySelector('ion-textarea').getAttribute('aria-label');
+        open({ buttons: ['OK'], placeholder: 'Your reason' });
+        expect(name()).toBe('Reason');
+
+        fixture.destroy();
+        open({ buttons: ['OK'], title: '', placeholder: 'Your reason' });
+        expect(name()).toBe('Your reason');
     });
 
     it('takes plain texts as buttons with that label and the common style, closing with no data', async () => {
@@ -81,7 +91,7 @@ describe('CoreViewerTextAreaPage', () => {
     ])('a handler that answers %s closes the page: %s', async (_label, answer, closes) => {
         const handler = vi.fn().mockReturnValue(answer);
         open({ buttons: [{ text: 'Send', role: 'send', handler }] });
-        page().text = 'Because it is due';
+        page().text.set('Because it is due');
 
         buttons()[0].click();
         await fixture.whenStable();
@@ -91,19 +101,19 @@ describe('CoreViewerTextAreaPage', () => {
             expect(closeModal).toHaveBeenCalledWith('send');
         } else {
             expect(closeModal).not.toHaveBeenCalled();
-            expect(page().text).toBe('Because it is due');
+            expect(page().text()).toBe('Because it is due');
         }
     });
 
     it('stays open with the typed text when the handler fails', async () => {
         const button: CoreViewerTextAreaButtonRecord = { text: 'Send', role: 'send', handler: () => Promise.reject(new Error('offline')) };
         open({ buttons: [button] });
-        page().text = 'Draft';
+        page().text.set('Draft');
 
         await page().buttonClicked(button);
 
         expect(closeModal).not.toHaveBeenCalled();
-        expect(page().text).toBe('Draft');
+        expect(page().text()).toBe('Draft');
     });
 
     it('reads its buttons once, when created', () => {

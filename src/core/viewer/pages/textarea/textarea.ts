@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,25 +33,26 @@ export interface CoreViewerTextAreaButtonRecord {
     imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonTextarea, IonButton, FormsModule, CoreFormatTextDirective, CoreAutoRowsDirective],
     templateUrl: 'textarea.html',
     styleUrl: 'textarea.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreViewerTextAreaPage implements OnInit {
-    @Input() title = '';
-    @Input() message = '';
-    @Input() placeholder?: string | null;
-    @Input({ required: true }) buttons: ReadonlyArray<CoreViewerTextAreaButtonRecord | string> = [];
+    readonly title = input('');
+    readonly message = input('');
+    readonly placeholder = input<string | null>();
+    readonly buttons = input.required<ReadonlyArray<CoreViewerTextAreaButtonRecord | string>>();
 
     /** The typed text. */
-    text = '';
+    readonly text = signal('');
     /** The buttons as records, made once when the page is created. */
-    buttonRecords: CoreViewerTextAreaButtonRecord[] = [];
+    readonly buttonRecords = signal<CoreViewerTextAreaButtonRecord[]>([]);
+    /** What the empty text area shows; nothing when no placeholder was given. */
+    readonly placeholderText = computed(() => this.placeholder() || '');
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreViewerTextAreaPage');
-
-    constructor(private readonly navigation: CoreNavigationProvider) {}
+    private readonly navigation = inject(CoreNavigationProvider);
 
     ngOnInit(): void {
-        this.placeholder = this.placeholder || '';
-        this.buttonRecords = (this.buttons ?? []).map((button) => (typeof button === 'string' ? { text: button } : button));
+        this.buttonRecords.set((this.buttons() ?? []).map((button) => (typeof button === 'string' ? { text: button } : button)));
     }
 
     /** The style classes of a button: the common one first, then its own. */
@@ -70,7 +71,7 @@ export class CoreViewerTextAreaPage implements OnInit {
         if (button.handler) {
             let answer: unknown;
             try {
-                answer = await button.handler(this.text);
+                answer = await button.handler(this.text());
             } catch (error) {
                 // The opener could not take the answer: stay, so that nothing typed is lost.
                 this.logger.error('A button of the text page failed.', error);

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+
+import { CORE_START_PAGE } from '@classes/page-registry';
+import { CoreMathProvider } from '@directives/math';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreConstants } from '@providers/constants';
+import { CoreDbProvider } from '@providers/db';
+import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreLangProvider } from '@providers/lang';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { TaveloMobileApp } from './app.component';
+
+describe('TaveloMobileApp', () => {
+    let ready: () => Promise<void>;
+    let navigation: { setRoot: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; attachStack: () => () => void };
+    let lang: { initLanguage: ReturnType<typeof vi.fn> };
+    let config: { get: ReturnType<typeof vi.fn> };
+    let dom: { setDebugDisplay: ReturnType<typeof vi.fn> };
+    let math: { configure: ReturnType<typeof vi.fn> };
+
+    const start = async (): Promise<HTMLElement> => {
+        const fixture = TestBed.createComponent(TaveloMobileApp);
+        fixture.detectChanges();
+        await fixture.whenStable();
+        await vi.waitFor(() => expect(navigation.setRoot).toHaveBeenCalled());
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+
+        return fixture.nativeElement as HTMLElement;
+    };
+
+    beforeEach(() => {
+        ready = async () => undefined;
+        navigation = { setRoot: vi.fn(async () => undefined), pop: vi.fn(async () => true), attachStack: () => () => undefined };
+        lang = { initLanguage: vi.fn(async () => undefined) };
+        config = { get: vi.fn(async (name: string) => (name === CoreConstants.SETTINGS_DEBUG_DISPLAY ? 1 : undefined)) };
+        dom = { setDebugDisplay: vi.fn() };
+        math = { configure: vi.fn() };
+        TestBed.configureTestingModule({
+            providers: [
+                { provide: CoreNavigationProvider, useValue: navigation },
+                { provide: CoreDbProvider, useValue: { ready: () => ready() } },
+                { provide: CoreLangProvider, useValue: lang },
+                { provide: CoreConfigProvider, useValue: config },
+                { provide: CoreMathProvider, useValue: math },
+                { provide: CoreDomUtilsProvider, useValue: dom },
+                { provide: CoreFilepoolProvider, useValue: {} },
+            ],
+        });
+    });
+
+    afterEach(() => CoreLoggerProvider.enableDebug(false));
+
+    it('opens the start-up page as root and applies the stored settings once the database is there', async () => {
+        const element = await start();
+
+        expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
+        expect(math.configure).toHaveBeenCalled();
+        expect(lang.initLanguage).toHaveBeenCalled();
+        await vi.waitFor(() => expect(dom.setDebugDisplay).toHaveBeenCalledWith(true));
+        expect(element.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it.each([
+        ['held by another tab', () => CoreDbProvider.ALREADY_OPEN_ERROR, CoreDbProvider.ALREADY_OPEN_ERROR],
+        ['unusable', () => new Error('no storage'), 'Korvalis cannot keep its data in this browser window, so it cannot start.'],
+    ])('says over everything why it cannot start when the database is %s, applying no settings', async (_label, failure, text) => {
+        ready = () => Promise.reject(failure());
+        const element = await start();
+
+        await vi.waitFor(() => expect(element.querySelector('.core-start-error[role="alert"]')?.textContent).toBe(text));
+        expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
+        expect(lang.initLanguage).not.toHaveBeenCalled();
+    });
+
+    it('goes back on the current stack when the device\'s back button is pressed', async () => {
+        await start();
+        const register = vi.fn();
+
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        expect(register).toHaveBeenCalledWith(0, expect.any(Function));
+        await register.mock.calls[0][1]();
+
+        expect(navigation.pop).toHaveBeenCalledWith();
+    });
+});
