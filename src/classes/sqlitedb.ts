@@ -369,7 +369,7 @@ export class SQLiteDB {
     private failureText(statement: string, error: unknown): string {
         const message = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);
         if (message === SQLITEDB_ALREADY_OPEN_ERROR) {
-            // The shell compares this text as it stands.
+            // The root component compares this text as it stands (`isSQLiteDBAlreadyOpenError`).
             return message;
         }
         const text = `SQLiteDB(${this.name}) ${statement}: ${message}`;
