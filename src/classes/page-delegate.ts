@@ -3,9 +3,10 @@ import {
     ComponentRef,
     EnvironmentInjector,
     Injectable,
-    NgZone,
+    InjectionToken,
     Type,
     createComponent,
+    inject,
     reflectComponentType,
 } from '@angular/core';
 
@@ -16,10 +17,22 @@ const LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLea
 
 type CoreLifecycleHost = Partial<Record<(typeof LIFECYCLE_EVENTS)[number], () => void>>;
 
+/** Builds the environment pages are created in, as a child of the root one. */
+export type CorePageEnvironmentLoader = (root: EnvironmentInjector) => Promise<EnvironmentInjector>;
+
 /**
- * What a page class declares, as a static member, when its template uses only the screen framework's
- * plain elements and none of its Angular wrappers: such a page is created at once in the app's root
- * environment, without waiting for the wrappers' providers to load. The start-up splash is one.
+ * The app's loader of the pages' environment: the root one plus Ionic's Angular providers (its
+ * delegate, the modal and popover controllers and their configuration), from a chunk of their own,
+ * so that the first download holds none of them. Without it, pages are created in the root
+ * environment, which must then provide them itself (as unit tests do with `provideIonicAngular`).
+ */
+export const CORE_PAGE_ENVIRONMENT = new InjectionToken<CorePageEnvironmentLoader>('CORE_PAGE_ENVIRONMENT');
+
+/**
+ * What a page class declares, as a static member, when its template uses only Ionic's plain elements
+ * (`@ionic/core/components`) and none of its Angular components: such a page is created at once in the
+ * app's root environment, without waiting for Ionic's Angular providers to load. The start-up splash
+ * is one.
  */
 export interface CorePlainElementsPage {
     readonly corePlainElements?: true;
@@ -30,21 +43,17 @@ export interface CorePlainElementsPage {
  * inputs (anything else in the record is ignored), the stack's lifecycle events reach the page's
  * hooks, and the page is destroyed when its stack lets go of it.
  *
- * Pages live in an environment that adds the screen framework's Angular providers to the root one.
- * That environment comes from a chunk of its own, loaded when the first page needs it (or right after
- * the start-up splash shows), so that the first download holds none of the framework's wrappers.
+ * Pages live in the environment that `CORE_PAGE_ENVIRONMENT` loads, when the first page needs it (or
+ * right after the start-up splash shows).
  */
 @Injectable({ providedIn: 'root' })
 export class CorePageDelegate {
     private readonly logger = CoreLoggerProvider.getInstance('CorePageDelegate');
     private readonly pages = new WeakMap<Element, ComponentRef<unknown>>();
+    private readonly appRef = inject(ApplicationRef);
+    private readonly injector = inject(EnvironmentInjector);
+    private readonly loadEnvironment = inject(CORE_PAGE_ENVIRONMENT, { optional: true });
     private pageInjector?: Promise<EnvironmentInjector>;
-
-    constructor(
-        private readonly appRef: ApplicationRef,
-        private readonly injector: EnvironmentInjector,
-        private readonly zone: NgZone,
-    ) {}
 
     /** The page component shown in an element of a stack, if this delegate created it. */
     instanceOf<T = unknown>(element: Element | undefined | null): T | undefined {
@@ -60,25 +69,25 @@ export class CorePageDelegate {
         const plain = (component as CorePlainElementsPage).corePlainElements === true;
         const environmentInjector = plain ? this.injector : await this.getPageInjector();
 
-        return this.zone.run(() => {
-            const ref = createComponent(component, { environmentInjector });
-            this.setInputs(ref, component, params ?? {});
+        const ref = createComponent(component, { environmentInjector });
+        this.setInputs(ref, component, params ?? {});
 
-            const element = ref.location.nativeElement as HTMLElement;
-            element.classList.add(...(cssClasses ?? []));
-            this.bindLifecycle(element, ref.instance as CoreLifecycleHost);
-            this.pages.set(element, ref);
+        const element = ref.location.nativeElement as HTMLElement;
+        element.classList.add(...(cssClasses ?? []));
+        this.bindLifecycle(element, ref.instance as CoreLifecycleHost);
+        this.pages.set(element, ref);
 
-            this.appRef.attachView(ref.hostView);
-            container.appendChild(element);
-            ref.changeDetectorRef.detectChanges();
-            if (plain) {
-                // The page after it will need the framework's providers: fetch them once this one shows.
-                element.addEventListener('ionViewDidEnter', () => void this.getPageInjector().catch(() => undefined), { once: true });
-            }
+        this.appRef.attachView(ref.hostView);
+        container.appendChild(element);
+        // Rendered now, not on the next scheduled pass: ion-nav lays out and animates the page (its
+        // header, toolbar and content) as soon as this resolves.
+        ref.changeDetectorRef.detectChanges();
+        if (plain) {
+            // The page after it will need Ionic's Angular providers: fetch them once this one shows.
+            element.addEventListener('ionViewDidEnter', () => void this.getPageInjector().catch(() => undefined), { once: true });
+        }
 
-            return element;
-        });
+        return element;
     }
 
     /**
@@ -86,15 +95,16 @@ export class CorePageDelegate {
      * page (back online, say) tries again; the page that needed it fails to open.
      */
     getPageInjector(): Promise<EnvironmentInjector> {
-        this.pageInjector ??= import('@app/ionic-angular').then(
-            ({ createIonicAngularInjector }) => createIonicAngularInjector(this.injector),
-            (error: unknown) => {
-                this.pageInjector = undefined;
-                this.logger.error('The screen framework\'s providers could not be loaded.', error);
+        const load = this.loadEnvironment;
+        if (!load) {
+            return Promise.resolve(this.injector);
+        }
+        this.pageInjector ??= Promise.resolve(this.injector).then(load).catch((error: unknown) => {
+            this.pageInjector = undefined;
+            this.logger.error('Ionic\'s Angular providers could not be loaded.', error);
 
-                return Promise.reject(error);
-            },
-        );
+            throw error;
+        });
 
         return this.pageInjector;
     }
@@ -107,10 +117,8 @@ export class CorePageDelegate {
             return;
         }
         this.pages.delete(element);
-        this.zone.run(() => {
-            this.appRef.detachView(ref.hostView);
-            ref.destroy();
-        });
+        this.appRef.detachView(ref.hostView);
+        ref.destroy();
     }
 
     private setInputs(ref: ComponentRef<unknown>, component: Type<unknown>, params: Record<string, unknown>): void {
@@ -129,7 +137,7 @@ export class CorePageDelegate {
             element.addEventListener(event, () => {
                 const hook = instance[event];
                 if (typeof hook === 'function') {
-                    this.zone.run(() => hook.call(instance));
+                    hook.call(instance);
                 }
             });
         }

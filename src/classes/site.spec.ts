@@ -5,6 +5,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreWsProvider } from '@providers/ws';
+import { coreIsAbortError } from './newest-run';
 import { CoreSite, CoreSiteConfig, CoreSiteInfo, CoreSiteServices } from './site';
 
 const SITE_URL = 'https://school.example';
@@ -194,6 +195,51 @@ describe('CoreSite', () => {
             expect(await site.read('core_fn', { key: keys[2] }, { cacheKey: keys[2] })).toEqual({ key: keys[2], v: 1 });
             expect(await site.read('core_fn', { key: keys[3] }, { cacheKey: keys[3] })).toEqual({ key: keys[3], v: 1 });
             http.expectNone(() => true);
+        });
+    });
+
+    describe('cancelled reads', () => {
+        it('hands the signal to the web-service call, and keeps nothing of a read aborted on its way', async () => {
+            const call = vi.spyOn(services.ws, 'call');
+            const controller = new AbortController();
+            const read = site.read('core_course_get_contents', { courseid: 4 }, { cacheKey: 'contents', signal: controller.signal });
+            const request = await nextCall('core_course_get_contents');
+            expect(call.mock.calls[0][4]).toMatchObject({ signal: controller.signal });
+
+            controller.abort();
+            if (!request.cancelled) {
+                // A transport that does not cancel still delivers: the answer must not be kept either.
+                request.flush(JSON.stringify([{ id: 1 }]));
+            }
+            await expect(read).rejects.toSatisfy(coreIsAbortError);
+            expect(await site.getCacheEntriesCount()).toBe(0);
+        });
+
+        it('neither asks the site nor serves a stored answer once the signal has aborted', async () => {
+            const first = site.read('core_course_get_contents', { courseid: 4 }, { cacheKey: 'contents' });
+            await answer('core_course_get_contents', [{ id: 1 }]);
+            await first;
+            const controller = new AbortController();
+            controller.abort();
+
+            await expect(site.read('core_course_get_contents', { courseid: 4 }, { signal: controller.signal })).rejects.toSatisfy(coreIsAbortError);
+            await expect(site.write('core_fn', {}, { signal: controller.signal })).rejects.toSatisfy(coreIsAbortError);
+            http.expectNone(() => true);
+        });
+
+        it('serves no expired answer in place of an aborted read', async () => {
+            const first = site.read('local_users_dashboard_stats', {}, { cacheKey: 'stats', updateFrequency: -1 });
+            await answer('local_users_dashboard_stats', { points: 10 });
+            await first;
+            const controller = new AbortController();
+
+            const read = site.read('local_users_dashboard_stats', {}, { cacheKey: 'stats', signal: controller.signal });
+            const request = await nextCall('local_users_dashboard_stats');
+            controller.abort();
+            if (!request.cancelled) {
+                request.error(new ProgressEvent('error'));
+            }
+            await expect(read).rejects.toSatisfy(coreIsAbortError);
         });
     });
 

@@ -1,8 +1,17 @@
 import type { CoreSiteConfigRecord, CoreSiteInfoRecord } from '@ws/site';
-import type { SQLiteDB, SQLiteDBTableSchema } from '@classes/sqlitedb';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CoreWSError, CoreWsProvider } from '@providers/ws';
+import { CoreWSError, CoreWSRequestOptions, CoreWsProvider } from '@providers/ws';
+
+import { coreIsAbortError } from './newest-run';
+import {
+    CORE_SITE_WS_CACHE_TABLE,
+    CORE_SITE_WS_FREQUENCY_USUALLY,
+    CoreSiteWSCache,
+    CoreSiteWSCachedAnswer,
+    CoreSiteWSCacheOptions,
+} from './site-ws-cache';
+import type { SQLiteDB, SQLiteDBTableSchema } from './sqlitedb';
 
 /** The per-site database: the same API as every local database. */
 export type CoreSiteDb = SQLiteDB;
@@ -20,23 +29,22 @@ export interface CoreSiteSchemaRecord {
 }
 
 /** Request options of `read` and `write`. */
-export interface CoreSiteWSPreSets {
-    /** Groups stored answers for invalidation: the provider's root key, the request name and arguments. */
-    cacheKey?: string;
-    /** Milliseconds during which a stored answer is served without asking the site. */
-    updateFrequency?: number;
+export interface CoreSiteWSPreSets extends CoreSiteWSCacheOptions {
     /** False: always ask the site. */
     getFromCache?: boolean;
     /** False: store nothing. */
     saveToCache?: boolean;
     /** True: serve a stored answer even when it has expired. */
     omitExpires?: boolean;
-    /** True: find the stored answer by `cacheKey` alone, whatever the parameters. */
-    getCacheUsingCacheKey?: boolean;
     /** False: never fall back to an expired answer when the site cannot be reached. */
     emergencyCache?: boolean;
     /** Milliseconds to wait for the site. */
     timeout?: number;
+    /**
+     * Cancels the request (a run of `CoreNewestRun` gone stale): the call rejects with the abort
+     * reason, and an answer that arrives anyway is not stored.
+     */
+    signal?: AbortSignal;
 }
 
 /** Site information as the app uses it: the declared record plus what sites add to it. */
@@ -62,25 +70,9 @@ export interface CoreSiteServices {
     setLoggedOut(siteId: string, loggedOut: boolean): Promise<void>;
 }
 
-/** One stored answer of the web-service cache. */
-interface CoreSiteWSCacheEntry {
-    id: string;
-    data: string;
-    key: string;
-    expirationTime: number;
-}
-
 /** Tables that every site database holds before any provider's. */
 const CORE_SITE_TABLES: SQLiteDBTableSchema[] = [
-    {
-        name: 'wscache',
-        columns: [
-            { name: 'id', type: 'TEXT', primaryKey: true },
-            { name: 'data', type: 'TEXT' },
-            { name: 'key', type: 'TEXT' },
-            { name: 'expirationTime', type: 'INTEGER' },
-        ],
-    },
+    CORE_SITE_WS_CACHE_TABLE,
     {
         name: 'core_site_config',
         columns: [
@@ -103,7 +95,7 @@ const CORE_SITE_TABLES: SQLiteDBTableSchema[] = [
  */
 export class CoreSite {
     /** Stored answers of lists and statistics count as fresh this long (ms). */
-    static readonly FREQUENCY_USUALLY = 5 * 60 * 1000;
+    static readonly FREQUENCY_USUALLY = CORE_SITE_WS_FREQUENCY_USUALLY;
     /** Stored answers of rarely changing data count as fresh this long (ms). */
     static readonly FREQUENCY_RARELY = 12 * 60 * 60 * 1000;
     /** The oldest site release the app works with. */
@@ -123,6 +115,11 @@ export class CoreSite {
     private db?: SQLiteDB;
     private readyPromise?: Promise<void>;
     private readonly schemas = new Map<string, Promise<void>>();
+    private readonly wsCache = new CoreSiteWSCache(async () => {
+        await this.ready();
+
+        return this.getDb();
+    });
 
     constructor(
         private readonly services: CoreSiteServices,
@@ -337,34 +334,26 @@ export class CoreSite {
      * which are only served when the site cannot be reached and the read allows it.
      */
     async invalidateWsCacheForKey(key: string): Promise<void> {
-        if (!key) {
-            return;
+        if (key) {
+            await this.wsCache.invalidateKey(key);
         }
-        await this.ready();
-        await this.getDb().updateRecords('wscache', { expirationTime: 0 }, { key });
     }
 
     /** Drops the answers stored under every key that begins with the given text. */
     async invalidateWsCacheForKeyStartingWith(prefix: string): Promise<void> {
-        if (!prefix) {
-            return;
+        if (prefix) {
+            await this.wsCache.invalidateKeyStartingWith(prefix);
         }
-        await this.ready();
-        const pattern = `${prefix.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-        await this.getDb().updateRecordsWhere('wscache', { expirationTime: 0 }, '"key" LIKE ? ESCAPE ?', [pattern, '\\']);
     }
 
     /** Drops every stored answer of the site. */
     async invalidateWsCache(): Promise<void> {
-        await this.ready();
-        await this.getDb().updateRecords('wscache', { expirationTime: 0 });
+        await this.wsCache.invalidateAll();
     }
 
     /** Number of stored web-service answers (the space-usage figures). */
-    async getCacheEntriesCount(): Promise<number> {
-        await this.ready();
-
-        return this.getDb().countRecords('wscache');
+    getCacheEntriesCount(): Promise<number> {
+        return this.wsCache.count();
     }
 
     /**
@@ -434,18 +423,20 @@ export class CoreSite {
     }
 
     private async request<T>(wsFunction: string, data: object | string, preSets: CoreSiteWSPreSets): Promise<T> {
+        const signal = preSets.signal;
+        signal?.throwIfAborted();
         const params = typeof data === 'string' || data === null || data === undefined ? {} : data;
         const useCache = preSets.getFromCache !== false || preSets.saveToCache !== false;
         if (useCache) {
             await this.ready();
         }
-        const cacheId = useCache ? await this.getCacheId(wsFunction, params, preSets) : '';
+        const cacheId = useCache ? await this.wsCache.id(wsFunction, params, preSets) : '';
 
-        let entry: CoreSiteWSCacheEntry | undefined;
+        let cached: CoreSiteWSCachedAnswer<T> | undefined;
         if (preSets.getFromCache !== false) {
-            entry = await this.getCacheEntry(cacheId);
-            if (entry && (preSets.omitExpires || entry.expirationTime > Date.now())) {
-                return JSON.parse(entry.data) as T;
+            cached = await this.wsCache.get<T>(cacheId);
+            if (cached && (preSets.omitExpires || !cached.expired)) {
+                return cached.value;
             }
         }
 
@@ -458,25 +449,30 @@ export class CoreSite {
             if (!this.services.isOnline()) {
                 throw CoreWsProvider.createConnectionError();
             }
-            response = await this.services.ws.call<T>(this.siteUrl, this.token, wsFunction, params, {
-                timeout: preSets.timeout,
-            });
+            const options: CoreWSRequestOptions & { signal?: AbortSignal } = { timeout: preSets.timeout, signal };
+            response = await this.services.ws.call<T>(this.siteUrl, this.token, wsFunction, params, options);
         } catch (error) {
             if ((error as CoreWSError)?.errorcode === 'invalidtoken' && !this.loggedOut) {
                 this.sessionExpired();
+            } else if (signal?.aborted || coreIsAbortError(error)) {
+                // Nobody waits for this answer any more: no stored one stands in for it.
+                throw signal?.reason ?? error;
             } else if (CoreWsProvider.isConnectionError(error) && preSets.emergencyCache !== false && useCache) {
-                entry ??= await this.getCacheEntry(cacheId);
-                if (entry) {
+                cached ??= await this.wsCache.get<T>(cacheId);
+                if (cached) {
                     this.logger.debug(`Serving an expired answer of ${wsFunction}: the site cannot be reached.`);
 
-                    return JSON.parse(entry.data) as T;
+                    return cached.value;
                 }
             }
             throw error;
         }
+        // An answer that arrives after its run went stale must not become the stored one: a newer run
+        // may already have stored a newer answer.
+        signal?.throwIfAborted();
 
         if (preSets.saveToCache !== false) {
-            await this.saveCacheEntry(cacheId, response, preSets).catch((error: unknown) => {
+            await this.wsCache.set(cacheId, response, preSets).catch((error: unknown) => {
                 // The answer is good even when it cannot be kept.
                 this.logger.warn(`Could not store the answer of ${wsFunction}.`, error);
             });
@@ -494,35 +490,6 @@ export class CoreSite {
         this.services.events.trigger(CoreEventsProvider.SESSION_EXPIRED, { siteId: this.id }, this.id);
     }
 
-    private async getCacheId(wsFunction: string, params: object, preSets: CoreSiteWSPreSets): Promise<string> {
-        const source = preSets.getCacheUsingCacheKey && preSets.cacheKey
-            ? `key:${preSets.cacheKey}`
-            : `ws:${wsFunction}:${CoreSite.stableStringify(params)}`;
-        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(source));
-
-        return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-    }
-
-    private async getCacheEntry(id: string): Promise<CoreSiteWSCacheEntry | undefined> {
-        try {
-            return await this.getDb().getRecord<CoreSiteWSCacheEntry>('wscache', { id });
-        } catch (error) {
-            this.logger.warn('Could not read the web-service cache.', error);
-
-            return undefined;
-        }
-    }
-
-    private async saveCacheEntry(id: string, response: unknown, preSets: CoreSiteWSPreSets): Promise<void> {
-        const frequency = preSets.updateFrequency ?? CoreSite.FREQUENCY_USUALLY;
-        await this.getDb().insertRecord('wscache', {
-            id,
-            data: JSON.stringify(response ?? null),
-            key: preSets.cacheKey ?? '',
-            expirationTime: Date.now() + frequency,
-        });
-    }
-
     private async doApplySchema(schema: CoreSiteSchemaRecord): Promise<void> {
         await this.ready();
         const db = this.getDb();
@@ -536,24 +503,6 @@ export class CoreSite {
             await schema.migrate(db, oldVersion, this.id);
         }
         await db.insertRecord('core_site_schemas', { name: schema.name, version: schema.version });
-    }
-
-    /** JSON with object keys sorted, so equal parameter records give equal cache ids. */
-    private static stableStringify(value: unknown): string {
-        if (Array.isArray(value)) {
-            return `[${value.map((item) => CoreSite.stableStringify(item)).join(',')}]`;
-        }
-        if (value && typeof value === 'object') {
-            const record = value as Record<string, unknown>;
-
-            return `{${Object.keys(record)
-                .filter((key) => record[key] !== undefined)
-                .sort()
-                .map((key) => `${JSON.stringify(key)}:${CoreSite.stableStringify(record[key])}`)
-                .join(',')}}`;
-        }
-
-        return JSON.stringify(value ?? null);
     }
 
     /** Numbers of a release text: "3.5.3 (Build: 2018)" gives [3, 5, 3]. */

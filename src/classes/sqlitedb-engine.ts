@@ -26,9 +26,9 @@ export interface SQLiteDBEngine {
 let sharedWorkerEngine: SQLiteDBWorkerEngine | undefined;
 
 /**
- * The one place that picks the engine. A browser runs SQLite in the database worker on the private
- * file system; a platform without workers (unit tests under jsdom, Node) runs the same library in
- * memory in-process. There is one worker for the whole app, as its storage serves a single owner.
+ * The one place that picks the engine. A browser runs sqlite-wasm in the database worker on the
+ * Origin Private File System ("opfs-sahpool" VFS); a platform without workers (unit tests under
+ * jsdom, Node) runs sqlite-wasm in memory in-process. There is one worker for the whole app, as its storage serves a single owner.
  */
 export function sqliteDBCreateEngine(): SQLiteDBEngine {
     if (typeof Worker === 'undefined') {
@@ -46,7 +46,7 @@ function sqliteDBCheckFileName(fileName: string): void {
 }
 
 /**
- * The library in memory in the calling thread. A closed database keeps its data, as a file would,
+ * sqlite-wasm in memory in the calling thread. A closed database keeps its data, as a file would,
  * until it is deleted.
  */
 export class SQLiteDBMemoryEngine implements SQLiteDBEngine {
@@ -81,7 +81,7 @@ export class SQLiteDBMemoryEngine implements SQLiteDBEngine {
     }
 
     private load(): Promise<Sqlite3Static> {
-        // Imported on demand so the browser build never ships the library in the main bundle.
+        // Imported on demand so the browser build never ships sqlite-wasm in the main bundle.
         this.library ??= import('@sqlite.org/sqlite-wasm')
             .then((module) => module.default())
             .catch((error: unknown) => {
@@ -119,7 +119,8 @@ type SQLiteDBRequestBody = SQLiteDBWorkerRequest extends infer R
 
 /**
  * The main thread's side of the database worker. Requests carry an id and the database name;
- * the worker answers them in order.
+ * the worker answers them in order. An answer only settles the promise of its request: the app runs
+ * without zone.js, so what a view shows of it reaches the view through the signal its caller sets.
  */
 export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
     private worker?: Worker;
@@ -134,7 +135,7 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
             () => undefined,
             (error: string) => {
                 // Nothing recovers a worker that could not start (another tab holds the storage,
-                // the library did not load): release it, and give every later caller the reason.
+                // sqlite-wasm did not load): release it, and give every later caller the reason.
                 this.stop(error);
                 throw error;
             },

@@ -28,7 +28,7 @@ export function sqliteDBRunStatement(
     };
 }
 
-/** The library's values as the app's: big integers as numbers while exact, otherwise as text. */
+/** sqlite-wasm's values as the app's: big integers as numbers while exact, otherwise as text. */
 function sqliteDBPlainValue(value: SqlValue): SQLiteDBValue {
     if (typeof value === 'bigint') {
         return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
@@ -46,7 +46,7 @@ function sqliteDBPlainValue(value: SqlValue): SQLiteDBValue {
 }
 
 /**
- * The text of a library failure, without its "SQLITE_X: sqlite3 result code N:" preamble. SQLite's
+ * The text of a sqlite-wasm failure, without its "SQLITE_X: sqlite3 result code N:" preamble. SQLite's
  * own messages name tables, columns and constraints, never the values bound to a statement.
  */
 export function sqliteDBErrorText(error: unknown): string {

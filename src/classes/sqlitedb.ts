@@ -2,41 +2,27 @@ import { CoreLoggerProvider } from '@providers/logger';
 
 import type { SQLiteDBEngine } from './sqlitedb-engine';
 import { SQLITEDB_ALREADY_OPEN_ERROR, SQLiteDBExecResult, SQLiteDBValue } from './sqlitedb-protocol';
+import {
+    SQLiteDBRecordValues,
+    SQLiteDBStatement,
+    SQLiteDBTableSchema,
+    sqliteDBCheckParams,
+    sqliteDBCount,
+    sqliteDBCreateTable,
+    sqliteDBDelete,
+    sqliteDBExists,
+    sqliteDBInsert,
+    sqliteDBSelect,
+    sqliteDBTransactionSql,
+    sqliteDBUpdate,
+    sqliteDBUpdateWhere,
+    sqliteDBVerb,
+} from './sqlitedb-sql';
 
 export type { SQLiteDBEngine } from './sqlitedb-engine';
 export { isSQLiteDBAlreadyOpenError, SQLITEDB_ALREADY_OPEN_ERROR } from './sqlitedb-protocol';
 export type { SQLiteDBValue } from './sqlitedb-protocol';
-
-/** Values of a row or of conditions, by column: booleans are stored as 0/1, undefined ones are left out. */
-export type SQLiteDBRecordValues = Record<string, SQLiteDBValue | boolean | undefined>;
-
-export interface SQLiteDBColumnSchema {
-    name: string;
-    type?: 'INTEGER' | 'REAL' | 'TEXT' | 'BLOB';
-    primaryKey?: boolean;
-    autoIncrement?: boolean;
-    notNull?: boolean;
-    unique?: boolean;
-    /** A literal default value (a text is stored as that text, never run as SQL). */
-    default?: string | number;
-}
-
-export interface SQLiteDBTableSchema {
-    name: string;
-    columns: SQLiteDBColumnSchema[];
-    /** A primary key over several columns. */
-    primaryKeys?: string[];
-    /** Sets of columns whose values together must be unique. */
-    uniqueKeys?: string[][];
-}
-
-/**
- * Table and column names are written into SQL, so only plain identifiers pass; everything else
- * (values, limits) is bound. This is what keeps outside input from changing a statement.
- */
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
-const SORT_TERM = /^([A-Za-z_][A-Za-z0-9_]{0,127})(?:\s+(ASC|DESC))?$/i;
-const COLUMN_TYPES = ['INTEGER', 'REAL', 'TEXT', 'BLOB'];
+export type { SQLiteDBColumnSchema, SQLiteDBRecordValues, SQLiteDBTableSchema } from './sqlitedb-sql';
 
 /**
  * Encodes a database name into a file name that stays in the database folder: letters, digits,
@@ -166,9 +152,7 @@ export class SQLiteDB {
 
     /** Creates the table unless it exists. */
     async createTableFromSchema(table: SQLiteDBTableSchema): Promise<void> {
-        const statement = `createTableFromSchema(${table.name})`;
-        const sql = this.guard(statement, () => this.buildCreateTable(table));
-        await this.run(statement, sql, []);
+        await this.runBuilt(`createTableFromSchema(${table.name})`, () => ({ sql: sqliteDBCreateTable(table), params: [] }));
     }
 
     /** Creates every table missing, all or none. */
@@ -186,16 +170,7 @@ export class SQLiteDB {
         conditions?: SQLiteDBRecordValues,
         fields = '*',
     ): Promise<T | undefined> {
-        const statement = `getRecord(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const where = this.buildWhere(conditions);
-
-            return {
-                sql: `SELECT ${this.fieldList(fields)} FROM ${this.identifier(table, 'table')}${where.sql} LIMIT 1`,
-                params: where.params,
-            };
-        });
-        const rows = await this.select<T>(statement, sql, params);
+        const rows = await this.select<T>(`getRecord(${table})`, () => sqliteDBSelect(table, { conditions, fields, limitNum: 1 }));
 
         return rows[0];
     }
@@ -204,7 +179,7 @@ export class SQLiteDB {
      * The rows matching the conditions. `sort` is a list of columns, each optionally followed by ASC
      * or DESC; `limitNum` 0 means no limit.
      */
-    async getRecords<T = Record<string, unknown>>(
+    getRecords<T = Record<string, unknown>>(
         table: string,
         conditions?: SQLiteDBRecordValues,
         sort?: string,
@@ -212,44 +187,24 @@ export class SQLiteDB {
         limitFrom = 0,
         limitNum = 0,
     ): Promise<T[]> {
-        const statement = `getRecords(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const where = this.buildWhere(conditions);
-            let sql = `SELECT ${this.fieldList(fields)} FROM ${this.identifier(table, 'table')}${where.sql}`;
-            if (sort?.trim()) {
-                sql += ` ORDER BY ${this.sortList(sort)}`;
-            }
-            const from = this.limit(limitFrom, 'limitFrom');
-            const count = this.limit(limitNum, 'limitNum');
-            if (count > 0 || from > 0) {
-                // -1 is SQLite's "no limit", for an offset alone.
-                sql += ' LIMIT ? OFFSET ?';
-                where.params.push(count > 0 ? count : -1, from);
-            }
-
-            return { sql, params: where.params };
-        });
-
-        return this.select<T>(statement, sql, params);
+        return this.select<T>(`getRecords(${table})`, () => sqliteDBSelect(table, { conditions, sort, fields, limitFrom, limitNum }));
     }
 
     /** The rows of a query written by the caller; every value in it must be a `?` bound from `params`. */
     getRecordsSql<T = Record<string, unknown>>(sql: string, params: SQLiteDBValue[] = []): Promise<T[]> {
-        return this.select<T>(`getRecordsSql(${this.verb(sql)})`, sql, this.checkParams(params));
+        return this.select<T>(`getRecordsSql(${sqliteDBVerb(sql)})`, () => ({ sql, params: sqliteDBCheckParams(params) }));
     }
 
     /** The first column of the first row of a query, or undefined when it gives no row. */
     async getFieldSql(sql: string, params: SQLiteDBValue[] = []): Promise<SQLiteDBValue | undefined> {
-        const result = await this.run(`getFieldSql(${this.verb(sql)})`, sql, this.checkParams(params));
+        const result = await this.runBuilt(`getFieldSql(${sqliteDBVerb(sql)})`, () => ({ sql, params: sqliteDBCheckParams(params) }));
 
         return result.rows[0]?.[0];
     }
 
     /** Stores the row, replacing the row with the same primary key; gives its row id. */
     async insertRecord(table: string, data: SQLiteDBRecordValues): Promise<number> {
-        const statement = `insertRecord(${table})`;
-        const { sql, params } = this.guard(statement, () => this.buildInsert(table, data));
-        const result = await this.run(statement, sql, params);
+        const result = await this.runBuilt(`insertRecord(${table})`, () => sqliteDBInsert(table, data));
 
         return result.lastInsertRowId;
     }
@@ -268,18 +223,7 @@ export class SQLiteDB {
 
     /** Changes the rows matching the conditions (all rows without conditions); gives how many changed. */
     async updateRecords(table: string, data: SQLiteDBRecordValues, conditions?: SQLiteDBRecordValues): Promise<number> {
-        const statement = `updateRecords(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const set = this.buildSet(data);
-            const where = this.buildWhere(conditions);
-
-            return {
-                sql: `UPDATE ${this.identifier(table, 'table')} SET ${set.sql}${where.sql}`,
-                params: [...set.params, ...where.params],
-            };
-        });
-
-        return (await this.run(statement, sql, params)).changes;
+        return (await this.runBuilt(`updateRecords(${table})`, () => sqliteDBUpdate(table, data, conditions))).changes;
     }
 
     /**
@@ -293,58 +237,30 @@ export class SQLiteDB {
         whereParams: SQLiteDBValue[] = [],
     ): Promise<number> {
         const statement = `updateRecordsWhere(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const set = this.buildSet(data);
-            const clause = where.trim() ? ` WHERE ${where}` : '';
 
-            return {
-                sql: `UPDATE ${this.identifier(table, 'table')} SET ${set.sql}${clause}`,
-                params: [...set.params, ...this.checkParams(whereParams)],
-            };
-        });
-
-        return (await this.run(statement, sql, params)).changes;
+        return (await this.runBuilt(statement, () => sqliteDBUpdateWhere(table, data, where, whereParams))).changes;
     }
 
     /** Deletes the rows matching the conditions (all rows without conditions); gives how many went. */
     async deleteRecords(table: string, conditions?: SQLiteDBRecordValues): Promise<number> {
-        const statement = `deleteRecords(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const where = this.buildWhere(conditions);
-
-            return { sql: `DELETE FROM ${this.identifier(table, 'table')}${where.sql}`, params: where.params };
-        });
-
-        return (await this.run(statement, sql, params)).changes;
+        return (await this.runBuilt(`deleteRecords(${table})`, () => sqliteDBDelete(table, conditions))).changes;
     }
 
     async countRecords(table: string, conditions?: SQLiteDBRecordValues): Promise<number> {
-        const statement = `countRecords(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const where = this.buildWhere(conditions);
-
-            return { sql: `SELECT COUNT(*) FROM ${this.identifier(table, 'table')}${where.sql}`, params: where.params };
-        });
-        const result = await this.run(statement, sql, params);
+        const result = await this.runBuilt(`countRecords(${table})`, () => sqliteDBCount(table, conditions));
 
         return Number(result.rows[0]?.[0] ?? 0);
     }
 
     async recordExists(table: string, conditions: SQLiteDBRecordValues): Promise<boolean> {
-        const statement = `recordExists(${table})`;
-        const { sql, params } = this.guard(statement, () => {
-            const where = this.buildWhere(conditions);
-
-            return { sql: `SELECT 1 FROM ${this.identifier(table, 'table')}${where.sql} LIMIT 1`, params: where.params };
-        });
-        const result = await this.run(statement, sql, params);
+        const result = await this.runBuilt(`recordExists(${table})`, () => sqliteDBExists(table, conditions));
 
         return result.rows.length > 0;
     }
 
     /** Runs a statement written by the caller; every value in it must be a `?` bound from `params`. */
     async execute(sql: string, params: SQLiteDBValue[] = []): Promise<{ changes: number; lastInsertRowId: number }> {
-        const result = await this.run(`execute(${this.verb(sql)})`, sql, this.checkParams(params));
+        const result = await this.runBuilt(`execute(${sqliteDBVerb(sql)})`, () => ({ sql, params: sqliteDBCheckParams(params) }));
 
         return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     }
@@ -356,10 +272,7 @@ export class SQLiteDB {
      */
     async transaction<T>(work: (db: SQLiteDB) => Promise<T>): Promise<T> {
         const depth = this.depth;
-        const savepoint = `korvalis_sp${depth}`;
-        const begin = depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`;
-        const commit = depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`;
-        const rollback = depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`;
+        const { begin, commit, rollback } = sqliteDBTransactionSql(depth);
 
         return this.exclusive(async () => {
             const inner = new SQLiteDB(this.name, this.connection.engine, {
@@ -412,8 +325,8 @@ export class SQLiteDB {
         });
     }
 
-    private async select<T>(statement: string, sql: string, params: SQLiteDBValue[]): Promise<T[]> {
-        const result = await this.run(statement, sql, params);
+    private async select<T>(statement: string, build: () => SQLiteDBStatement): Promise<T[]> {
+        const result = await this.runBuilt(statement, build);
 
         return result.rows.map((row) => {
             const record: Record<string, SQLiteDBValue> = {};
@@ -456,7 +369,7 @@ export class SQLiteDB {
     private failureText(statement: string, error: unknown): string {
         const message = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);
         if (message === SQLITEDB_ALREADY_OPEN_ERROR) {
-            // The shell compares this text as it stands.
+            // The root component compares this text as it stands (`isSQLiteDBAlreadyOpenError`).
             return message;
         }
         const text = `SQLiteDB(${this.name}) ${statement}: ${message}`;
@@ -465,181 +378,18 @@ export class SQLiteDB {
         return text;
     }
 
-    /** Builds SQL, turning a refused name or value into the statement's failure text. */
-    private guard<T>(statement: string, build: () => T): T {
+    /**
+     * Builds a statement and runs it in turn. A name or value the builder refuses fails like the
+     * statement would, named after the method; nothing reaches SQLite then.
+     */
+    private async runBuilt(statement: string, build: () => SQLiteDBStatement): Promise<SQLiteDBExecResult> {
+        let built: SQLiteDBStatement;
         try {
-            return build();
+            built = build();
         } catch (error) {
             throw this.failureText(statement, error);
         }
-    }
 
-    private identifier(name: string, what: string): string {
-        if (typeof name !== 'string' || !IDENTIFIER.test(name)) {
-            throw `invalid ${what} name ${JSON.stringify(String(name).slice(0, 60))}.`;
-        }
-
-        // Quoted as well, so a column may be called like an SQL word ("order", "group").
-        return `"${name}"`;
-    }
-
-    private fieldList(fields: string): string {
-        if (fields.trim() === '*') {
-            return '*';
-        }
-
-        return fields.split(',').map((field) => this.identifier(field.trim(), 'field')).join(', ');
-    }
-
-    private sortList(sort: string): string {
-        return sort
-            .split(',')
-            .map((term) => {
-                const match = SORT_TERM.exec(term.trim());
-                if (!match) {
-                    throw `invalid sort ${JSON.stringify(term.trim().slice(0, 60))}.`;
-                }
-
-                return `"${match[1]}"${match[2] ? ' ' + match[2].toUpperCase() : ''}`;
-            })
-            .join(', ');
-    }
-
-    private limit(value: number, what: string): number {
-        if (!Number.isSafeInteger(value) || value < 0) {
-            throw `invalid ${what}: it must be a whole number of at least 0.`;
-        }
-
-        return value;
-    }
-
-    /** The defined entries of a record, as quoted columns and storable values. */
-    private entries(values: SQLiteDBRecordValues | undefined): [string, SQLiteDBValue][] {
-        return Object.entries(values ?? {})
-            .filter(([, value]) => value !== undefined)
-            .map(([column, value]) => [this.identifier(column, 'column'), this.storable(value as SQLiteDBValue | boolean, column)]);
-    }
-
-    private storable(value: SQLiteDBValue | boolean, column: string): SQLiteDBValue {
-        if (typeof value === 'boolean') {
-            return value ? 1 : 0;
-        }
-        if (value === null || typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
-            return value;
-        }
-
-        throw `cannot store a value of type ${typeof value} in "${column}".`;
-    }
-
-    private checkParams(params: SQLiteDBValue[]): SQLiteDBValue[] {
-        return params.map((value, index) => this.storable(value, `parameter ${index + 1}`));
-    }
-
-    private buildWhere(conditions: SQLiteDBRecordValues | undefined): { sql: string; params: SQLiteDBValue[] } {
-        const params: SQLiteDBValue[] = [];
-        const terms = this.entries(conditions).map(([column, value]) => {
-            if (value === null) {
-                return `${column} IS NULL`;
-            }
-            params.push(value);
-
-            return `${column} = ?`;
-        });
-
-        return { sql: terms.length ? ` WHERE ${terms.join(' AND ')}` : '', params };
-    }
-
-    private buildSet(data: SQLiteDBRecordValues): { sql: string; params: SQLiteDBValue[] } {
-        const entries = this.entries(data);
-        if (!entries.length) {
-            throw 'there is no value to set.';
-        }
-
-        return { sql: entries.map(([column]) => `${column} = ?`).join(', '), params: entries.map(([, value]) => value) };
-    }
-
-    private buildInsert(table: string, data: SQLiteDBRecordValues): { sql: string; params: SQLiteDBValue[] } {
-        const target = this.identifier(table, 'table');
-        const entries = this.entries(data);
-        if (!entries.length) {
-            return { sql: `INSERT OR REPLACE INTO ${target} DEFAULT VALUES`, params: [] };
-        }
-
-        return {
-            sql:
-                `INSERT OR REPLACE INTO ${target} (${entries.map(([column]) => column).join(', ')}) ` +
-                `VALUES (${entries.map(() => '?').join(', ')})`,
-            params: entries.map(([, value]) => value),
-        };
-    }
-
-    private buildCreateTable(table: SQLiteDBTableSchema): string {
-        const name = this.identifier(table.name, 'table');
-        if (!table.columns?.length) {
-            throw 'a table needs at least one column.';
-        }
-        const definitions = table.columns.map((column) => this.columnDefinition(column));
-        if (table.primaryKeys?.length) {
-            definitions.push(`PRIMARY KEY (${this.columnList(table.primaryKeys)})`);
-        }
-        for (const unique of table.uniqueKeys ?? []) {
-            if (unique.length) {
-                definitions.push(`UNIQUE (${this.columnList(unique)})`);
-            }
-        }
-
-        return `CREATE TABLE IF NOT EXISTS ${name} (${definitions.join(', ')})`;
-    }
-
-    private columnDefinition(column: SQLiteDBColumnSchema): string {
-        let definition = this.identifier(column.name, 'column');
-        if (column.type !== undefined) {
-            if (!COLUMN_TYPES.includes(column.type)) {
-                throw `invalid type for column "${column.name}".`;
-            }
-            definition += ` ${column.type}`;
-        }
-        if (column.autoIncrement && !column.primaryKey) {
-            throw `column "${column.name}" can only increment automatically as the primary key.`;
-        }
-        if (column.primaryKey) {
-            definition += column.autoIncrement ? ' PRIMARY KEY AUTOINCREMENT' : ' PRIMARY KEY';
-        }
-        if (column.notNull) {
-            definition += ' NOT NULL';
-        }
-        if (column.unique) {
-            definition += ' UNIQUE';
-        }
-        if (column.default !== undefined) {
-            definition += ` DEFAULT ${this.literal(column.default, column.name)}`;
-        }
-
-        return definition;
-    }
-
-    private columnList(columns: string[]): string {
-        return columns.map((column) => this.identifier(column, 'column')).join(', ');
-    }
-
-    /** A default value as an SQL literal: DDL takes no bound values, so texts are quoted and escaped. */
-    private literal(value: string | number, column: string): string {
-        if (typeof value === 'number') {
-            if (!Number.isFinite(value)) {
-                throw `invalid default for column "${column}".`;
-            }
-
-            return String(value);
-        }
-        if (typeof value !== 'string' || value.includes('\0')) {
-            throw `invalid default for column "${column}".`;
-        }
-
-        return `'${value.replace(/'/g, "''")}'`;
-    }
-
-    /** The first word of a caller's SQL, to name the statement in a failure without its values. */
-    private verb(sql: string): string {
-        return /^\s*([A-Za-z]+)/.exec(sql)?.[1]?.toUpperCase() ?? 'SQL';
+        return this.run(statement, built.sql, built.params);
     }
 }

@@ -23,7 +23,7 @@ interface SQLiteDBStorage {
     pool: SAHPoolUtil;
 }
 
-/** The library's start-up takes a `locateFile` option that its typings leave out. */
+/** sqlite-wasm's start-up takes a `locateFile` option that its typings leave out. */
 type SQLiteDBInit = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
 const scope = self as unknown as SQLiteDBWorkerScope;
@@ -130,7 +130,7 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     let sqlite3: Sqlite3Static;
     try {
         sqlite3 = await (sqlite3InitModule as unknown as SQLiteDBInit)({
-            // The app build copies the library's wasm file to lib/sqlite/, beside this worker's bundle.
+            // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
             locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
         });
     } catch (error) {
@@ -142,7 +142,7 @@ async function startStorage(): Promise<SQLiteDBStorage> {
 
 /**
  * Takes the storage lock, waiting a little for a page that is being reloaded. A tab that does not
- * get it fails with the text the shell shows, instead of waiting forever for files it cannot open.
+ * get it fails with the text the root component shows, instead of waiting forever for files it cannot open.
  */
 async function holdTabLock(): Promise<void> {
     if (!navigator.locks) {
