@@ -6,10 +6,15 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { coreHttpInterceptor } from '@classes/http-interceptor';
 import { CoreErrorHandler } from '@classes/error-handler';
 import { CORE_FEATURES } from '@classes/feature';
+import { CORE_PAGE_ENVIRONMENT, CorePageEnvironmentLoader } from '@classes/page-delegate';
 import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
 import { CORE_APP_FEATURES } from './features';
 import { corePageRegistry } from './page-loaders';
 import { provideCoreIonic } from './ionic-setup';
+
+/** Ionic's Angular providers, from a chunk of their own: see `CORE_PAGE_ENVIRONMENT`. */
+const loadIonicAngularEnvironment: CorePageEnvironmentLoader = (root) =>
+    import('./ionic-angular').then(({ createIonicAngularInjector }) => createIonicAngularInjector(root));
 
 export const appConfig: ApplicationConfig = {
     providers: [
@@ -28,5 +33,6 @@ export const appConfig: ApplicationConfig = {
         { provide: ErrorHandler, useClass: CoreErrorHandler },
         { provide: CORE_FEATURES, useValue: CORE_APP_FEATURES },
         { provide: CORE_PAGE_REGISTRY, useValue: corePageRegistry },
+        { provide: CORE_PAGE_ENVIRONMENT, useValue: loadIonicAngularEnvironment },
     ],
 };
