@@ -1,11 +1,11 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 
 /** Time a page takes to slide in: focusing earlier would make the keyboard jump during the transition. */
 const FOCUS_DELAY = 300;
 /** How often to try again while the element is not shown yet. */
 const MAX_ATTEMPTS = 10;
 
-/** Something that can take the focus itself (the screen framework's inputs and search bar). */
+/** Something that can take the focus itself (Ionic's ion-input, ion-textarea and ion-searchbar). */
 interface CoreFocusable {
     setFocus(): Promise<void> | void;
 }
@@ -19,14 +19,14 @@ interface CoreFocusable {
     standalone: true,
 })
 export class CoreAutoFocusDirective implements AfterViewInit, OnDestroy {
-    @Input('core-auto-focus') autoFocus?: boolean | string | null;
+    readonly autoFocus = input<boolean | string | null>(undefined, { alias: 'core-auto-focus' });
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private timer?: ReturnType<typeof setTimeout>;
 
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
-
     ngAfterViewInit(): void {
-        if (this.autoFocus === false || this.autoFocus === 'false') {
+        const autoFocus = this.autoFocus();
+        if (autoFocus === false || autoFocus === 'false') {
             return;
         }
         this.schedule(MAX_ATTEMPTS);
@@ -46,7 +46,7 @@ export class CoreAutoFocusDirective implements AfterViewInit, OnDestroy {
 
     /** Focuses the element; false while it is not in the page or hidden. */
     private focus(): boolean {
-        const element = this.host.nativeElement;
+        const element = this.host;
         if (!element.isConnected || element.closest('[hidden], .ion-page-hidden')) {
             return false;
         }

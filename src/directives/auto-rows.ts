@@ -1,6 +1,6 @@
-import { AfterViewInit, Directive, ElementRef, EventEmitter, HostListener, Output } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, output } from '@angular/core';
 
-/** The screen framework's text area, which grows by itself once told to. */
+/** Ionic's ion-textarea, which grows by itself once told to. */
 interface CoreIonTextarea extends HTMLElement {
     autoGrow: boolean;
     rows: number;
@@ -13,17 +13,17 @@ interface CoreIonTextarea extends HTMLElement {
 @Directive({
     selector: '[core-auto-rows]',
     standalone: true,
+    host: { '(input)': 'onInput()', '(ionInput)': 'onInput()', '(change)': 'onInput()' },
 })
 export class CoreAutoRowsDirective implements AfterViewInit {
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onResize = new EventEmitter<number>();
+    readonly onResize = output<number>();
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private height = 0;
 
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
-
     ngAfterViewInit(): void {
-        const element = this.host.nativeElement;
+        const element = this.host;
         if (element.localName === 'ion-textarea') {
             const textarea = element as CoreIonTextarea;
             textarea.autoGrow = true;
@@ -36,16 +36,13 @@ export class CoreAutoRowsDirective implements AfterViewInit {
         this.resize();
     }
 
-    @HostListener('input')
-    @HostListener('ionInput')
-    @HostListener('change')
     onInput(): void {
         this.resize();
     }
 
     /** Fits the height to the text, and tells when it changed. */
     resize(): void {
-        const element = this.host.nativeElement;
+        const element = this.host;
         const textarea = element instanceof HTMLTextAreaElement ? element : element.querySelector('textarea');
         if (!textarea) {
             return;

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { TranslateService } from '@ngx-translate/core';
@@ -24,6 +24,9 @@ addIcons({ 'arrow-back': arrowBack });
     standalone: true,
 })
 export class CoreBackButtonDirective implements OnInit, OnDestroy {
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly translate = inject(TranslateService);
     private readonly logger = CoreLoggerProvider.getInstance('CoreBackButtonDirective');
     private buttons?: HTMLElement;
     private observer?: MutationObserver;
@@ -33,14 +36,8 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
         void this.back();
     };
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-    ) {}
-
     ngOnInit(): void {
-        const host = this.host.nativeElement;
+        const host = this.host;
         const buttons = document.createElement('ion-buttons');
         buttons.classList.add('core-back-button');
         const button = document.createElement('ion-button');
@@ -79,7 +76,7 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
 
     /** Goes back on the stack of the page, unless the page refuses to be left. */
     async back(): Promise<boolean> {
-        const stack = this.host.nativeElement.closest('ion-nav') ?? undefined;
+        const stack = this.host.closest('ion-nav') ?? undefined;
         try {
             return await this.navigation.pop(stack);
         } catch (error) {
@@ -91,7 +88,7 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
 
     /** The stack marks a page that has one below it ("can-go-back"); the button follows that mark. */
     private watchPage(): void {
-        const page = this.host.nativeElement.closest('.ion-page');
+        const page = this.host.closest('.ion-page');
         const update = (): void => {
             if (this.buttons) {
                 const hidden = !page?.classList.contains('can-go-back');

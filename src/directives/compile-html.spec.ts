@@ -1,22 +1,24 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreCompileHtmlComponent, CoreCompileHtmlCreated } from './compile-html';
 
 @Component({
     standalone: true,
     imports: [CoreCompileHtmlComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: `
-        <core-compile-html [text]="text" [jsData]="jsData" [javascript]="javascript"
+        <core-compile-html [text]="text()" [jsData]="jsData()" [javascript]="javascript()"
             (compiling)="compiling.push($event)" (created)="created.push($event)" />
     `,
 })
 class HostComponent {
-    text = '';
-    jsData: Record<string, unknown> = {};
-    javascript?: string;
+    readonly text = signal('');
+    readonly jsData = signal<Record<string, unknown>>({});
+    readonly javascript = signal<string | undefined>(undefined);
     compiling: boolean[] = [];
     created: CoreCompileHtmlCreated[] = [];
 }
@@ -24,9 +26,12 @@ class HostComponent {
 describe('CoreCompileHtmlComponent', () => {
     let fixture: ComponentFixture<HostComponent>;
     const shown = (): HTMLElement => fixture.nativeElement.querySelector('core-compile-html');
-    const show = (values: Partial<HostComponent>): void => {
+    const show = (values: { text: string; jsData?: Record<string, unknown>; javascript?: string }): void => {
         fixture = TestBed.createComponent(HostComponent);
-        Object.assign(fixture.componentInstance, values);
+        const host = fixture.componentInstance;
+        host.text.set(values.text);
+        host.jsData.set(values.jsData ?? {});
+        host.javascript.set(values.javascript);
         fixture.detectChanges();
     };
 
@@ -74,7 +79,7 @@ describe('CoreCompileHtmlComponent', () => {
         expect(fixture.componentInstance.created).toHaveLength(1);
         expect(fixture.componentInstance.created[0].element).toBe(shown());
 
-        fixture.componentInstance.jsData = { n: 2 };
+        fixture.componentInstance.jsData.set({ n: 2 });
         fixture.detectChanges();
         expect(shown().textContent).toBe('2');
         expect(fixture.componentInstance.compiling).toEqual([true, false, true, false]);
@@ -82,6 +87,8 @@ describe('CoreCompileHtmlComponent', () => {
     });
 
     it('opens web links of the template in the browser', async () => {
+        // No feature of the app claims the address: it goes to the browser.
+        vi.spyOn(TestBed.inject(CoreContentLinksHelperProvider), 'handleLink').mockResolvedValue(false);
         const open = vi.spyOn(TestBed.inject(CoreUtilsProvider), 'openInBrowser').mockResolvedValue();
         show({ text: '<a href="{{ link }}">Open</a>', jsData: { link: 'https://s.example/mod/data/view.php?d=1&rid=2' } });
         const click = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -1,14 +1,15 @@
 import {
+    ChangeDetectionStrategy,
     Component,
+    DestroyRef,
     ElementRef,
-    EventEmitter,
-    Input,
-    OnChanges,
-    OnDestroy,
-    Output,
-    SimpleChanges,
     Type,
     booleanAttribute,
+    effect,
+    inject,
+    input,
+    output,
+    untracked,
 } from '@angular/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';
@@ -63,51 +64,53 @@ function escapeHtml(text: string): string {
 @Component({
     selector: 'core-compile-html',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '',
     host: { class: 'core-compile-html', '(click)': 'onClick($event)' },
 })
-export class CoreCompileHtmlComponent implements OnChanges, OnDestroy {
-    @Input() text?: string | null;
-    @Input() jsData?: Record<string, unknown> | null;
+export class CoreCompileHtmlComponent {
+    readonly text = input<string | null>();
+    readonly jsData = input<Record<string, unknown> | null>();
     /** Component sets the markup could use; site markup draws no app components, so they are not used. */
-    @Input() extraImports?: Type<unknown>[] | unknown[];
-    @Input({ transform: booleanAttribute }) forceCompile = false;
+    readonly extraImports = input<Type<unknown>[] | unknown[]>();
+    /** True: draw again, even when the markup and the data are the same. */
+    readonly forceCompile = input(false, { transform: booleanAttribute });
     /** Script code sent with the markup. It is never run: site code must not act inside the app. */
-    @Input() javascript?: string;
-    @Input() siteId?: string;
+    readonly javascript = input<string>();
+    readonly siteId = input<string>();
 
-    @Output() readonly compiling = new EventEmitter<boolean>();
-    @Output() readonly created = new EventEmitter<CoreCompileHtmlCreated>();
+    readonly compiling = output<boolean>();
+    readonly created = output<CoreCompileHtmlCreated>();
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+    private readonly links = inject(CoreContentLinkOpener);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCompileHtmlComponent');
     private warnedAboutScript = false;
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly links: CoreContentLinkOpener,
-    ) {}
-
-    ngOnChanges(changes: SimpleChanges): void {
-        if (changes['javascript']?.currentValue && !this.warnedAboutScript) {
-            this.warnedAboutScript = true;
-            this.logger.warn('Script code of a site template is not run.');
-        }
-        if (changes['text'] || changes['jsData'] || changes['forceCompile']?.currentValue) {
-            this.draw();
-        }
-    }
-
-    ngOnDestroy(): void {
-        this.host.nativeElement.replaceChildren();
+    constructor() {
+        effect(() => {
+            if (this.javascript() && !this.warnedAboutScript) {
+                this.warnedAboutScript = true;
+                this.logger.warn('Script code of a site template is not run.');
+            }
+        });
+        effect(() => {
+            const text = this.text();
+            const data = this.jsData();
+            // Read only so that setting it draws again; the drawing itself does not use it.
+            this.forceCompile();
+            untracked(() => this.draw(text, data));
+        });
+        inject(DestroyRef).onDestroy(() => this.host.replaceChildren());
     }
 
     /** Fills the placeholders of the markup from the data and shows the sanitised result. */
-    draw(): void {
+    draw(text = this.text(), jsData = this.jsData()): void {
         this.compiling.emit(true);
-        const element = this.host.nativeElement;
-        const data = this.jsData ?? {};
+        const element = this.host;
+        const data = jsData ?? {};
         try {
-            const markup = this.interpolate(this.text ?? '', data);
+            const markup = this.interpolate(text ?? '', data);
             element.replaceChildren(CoreSanitizer.sanitizeToFragment(markup));
         } catch (error) {
             this.logger.error('The template could not be drawn.', error);
@@ -121,7 +124,7 @@ export class CoreCompileHtmlComponent implements OnChanges, OnDestroy {
     /** Links of the template open through the app, never by navigating it. */
     onClick(event: MouseEvent): void {
         const anchor = (event.target as Element | null)?.closest?.('a[href]');
-        if (!anchor || !this.host.nativeElement.contains(anchor)) {
+        if (!anchor || !this.host.contains(anchor)) {
             return;
         }
         const href = anchor.getAttribute('href') ?? '';
@@ -130,7 +133,7 @@ export class CoreCompileHtmlComponent implements OnChanges, OnDestroy {
         }
         event.preventDefault();
         if (this.links.classify(href) !== 'anchor') {
-            this.links.open(href, this.siteId).catch((error: unknown) => this.logger.error('The link could not be opened.', error));
+            this.links.open(href, this.siteId()).catch((error: unknown) => this.logger.error('The link could not be opened.', error));
         }
     }
 

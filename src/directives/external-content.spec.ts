@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
@@ -248,13 +248,16 @@ describe('core-external-content', () => {
         @Component({
             standalone: true,
             imports: [CoreExternalContentDirective],
+            changeDetection: ChangeDetectionStrategy.OnPush,
             template: `
-                <img id="bound" core-external-content [src]="url" component="mod_forum" [componentId]="5" alt="">
+                <img id="bound" core-external-content [src]="url()" component="mod_forum" [componentId]="5" alt=""
+                    (loaded)="loaded.push($event)">
                 <img id="written" core-external-content src="${SITE_URL}/written.png" alt="">
             `,
         })
         class HostComponent {
-            url = `${SITE_URL}/bound.png`;
+            readonly url = signal(`${SITE_URL}/bound.png`);
+            readonly loaded: string[] = [];
         }
 
         it('never leaves a site address on the element, and sets the stored copy', async () => {
@@ -273,9 +276,26 @@ describe('core-external-content', () => {
             expect(await files.getDirectoryContents('sites/site1/filepool/mod_forum/5')).toHaveLength(1);
 
             // A new address replaces the old one; a late answer for the old one would change nothing.
-            fixture.componentInstance.url = 'https://cdn.example/new.png';
-            fixture.detectChanges();
+            fixture.componentInstance.url.set('https://cdn.example/new.png');
             await vi.waitFor(() => expect(bound.getAttribute('src')).toBe('https://cdn.example/new.png'));
+            await vi.waitFor(() => expect(fixture.componentInstance.loaded).toEqual([expect.stringMatching(/^blob:/), 'https://cdn.example/new.png']));
+        });
+
+        it('drops a late answer for an address that was replaced meanwhile', async () => {
+            const fixture = TestBed.createComponent(HostComponent);
+            fixture.detectChanges();
+            const bound = fixture.nativeElement.querySelector('#bound') as HTMLImageElement;
+            const slow = await expectDownload(`${SITE_URL}/bound.png`);
+
+            fixture.componentInstance.url.set('https://cdn.example/new.png');
+            await vi.waitFor(() => expect(bound.getAttribute('src')).toBe('https://cdn.example/new.png'));
+            flushImage(slow);
+            flushImage(await expectDownload(`${SITE_URL}/written.png`));
+            await vi.waitFor(() => expect(fixture.nativeElement.querySelector('#written').getAttribute('src')).toMatch(/^blob:/));
+            await fixture.whenStable();
+
+            expect(bound.getAttribute('src')).toBe('https://cdn.example/new.png');
+            expect(fixture.componentInstance.loaded).toEqual(['https://cdn.example/new.png']);
         });
     });
 });

@@ -1,16 +1,6 @@
-import {
-    Directive,
-    ElementRef,
-    EventEmitter,
-    Injectable,
-    Input,
-    NgZone,
-    OnChanges,
-    OnDestroy,
-    Output,
-    SimpleChanges,
-} from '@angular/core';
+import { Directive, ElementRef, Injectable, effect, inject, input, output, untracked } from '@angular/core';
 
+import { CoreNewestRun, coreNewestRun } from '@classes/newest-run';
 import { CoreFilepoolProvider } from '@providers/filepool';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -45,13 +35,10 @@ const HTTP_URL = /^https?:\/\//i;
 @Injectable({ providedIn: 'root' })
 export class CoreExternalContentLoader {
     private readonly logger = CoreLoggerProvider.getInstance('CoreExternalContentLoader');
-    /** The latest load of each element and attribute: an older one that ends late changes nothing. */
-    private readonly runs = new WeakMap<Element, Map<string, number>>();
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly filepool: CoreFilepoolProvider,
-    ) {}
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly filepool = inject(CoreFilepoolProvider);
+    /** The loads of each element and attribute: an older one that ends late changes nothing. */
+    private readonly runs = new WeakMap<Element, Map<string, CoreNewestRun>>();
 
     /**
      * Treats an element of site content (an image, a media element or one of its sources): its web
@@ -75,7 +62,7 @@ export class CoreExternalContentLoader {
      * stored copy is there, any other address as it is. Resolves once the attribute is set.
      */
     async setUrl(element: Element, attribute: string, url: string | undefined | null, options: CoreExternalContentOptions = {}): Promise<void> {
-        const run = this.nextRun(element, attribute);
+        const run = this.loadsOf(element, attribute).start();
         const text = (url ?? '').trim();
         if (!text) {
             element.removeAttribute(attribute);
@@ -94,7 +81,7 @@ export class CoreExternalContentLoader {
             element.removeAttribute('srcset');
         }
         const resolved = await this.resolveUrl(text, options);
-        if (this.runs.get(element)?.get(attribute) === run) {
+        if (!run.stale) {
             this.apply(element, attribute, resolved);
         }
     }
@@ -124,16 +111,19 @@ export class CoreExternalContentLoader {
         }
     }
 
-    private nextRun(element: Element, attribute: string): number {
+    private loadsOf(element: Element, attribute: string): CoreNewestRun {
         let byAttribute = this.runs.get(element);
         if (!byAttribute) {
             byAttribute = new Map();
             this.runs.set(element, byAttribute);
         }
-        const run = (byAttribute.get(attribute) ?? 0) + 1;
-        byAttribute.set(attribute, run);
+        let loads = byAttribute.get(attribute);
+        if (!loads) {
+            loads = new CoreNewestRun();
+            byAttribute.set(attribute, loads);
+        }
 
-        return run;
+        return loads;
     }
 
     private apply(element: Element, attribute: string, url: string): void {
@@ -157,65 +147,62 @@ export class CoreExternalContentLoader {
     selector: '[core-external-content]',
     standalone: true,
 })
-export class CoreExternalContentDirective implements OnChanges, OnDestroy {
-    @Input() src?: string | null;
-    @Input() poster?: string | null;
-    @Input() siteId?: string;
-    @Input() component?: string;
-    @Input() componentId?: string | number;
+export class CoreExternalContentDirective {
+    readonly src = input<string | null>();
+    readonly poster = input<string | null>();
+    readonly siteId = input<string>();
+    readonly component = input<string>();
+    readonly componentId = input<string | number>();
 
     /** Emitted with the address set once it has been resolved. */
-    @Output() readonly loaded = new EventEmitter<string>();
+    readonly loaded = output<string>();
 
-    private destroyed = false;
+    private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+    private readonly loader = inject(CoreExternalContentLoader);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreExternalContentDirective');
+    /** Addresses written in the markup without a binding, taken off the element at once. */
+    private readonly written: Record<string, string> = {};
+    private readonly srcLoads = coreNewestRun();
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly loader: CoreExternalContentLoader,
-        private readonly zone: NgZone,
-    ) {
+    constructor() {
         // A written `src` attribute is already on the element: a site address must not load from there.
-        const element = host.nativeElement;
-        for (const attribute of LOADING_ATTRIBUTES[element.localName] ?? ['src']) {
-            const value = element.getAttribute(attribute);
+        for (const attribute of LOADING_ATTRIBUTES[this.element.localName] ?? ['src']) {
+            const value = this.element.getAttribute(attribute);
             if (value && HTTP_URL.test(value.trim())) {
-                element.removeAttribute(attribute);
-                if (attribute === 'src') {
-                    this.src = value;
-                } else if (attribute === 'poster') {
-                    this.poster = value;
-                }
+                this.element.removeAttribute(attribute);
+                this.written[attribute] = value;
             }
         }
-    }
-
-    ngOnChanges(changes: SimpleChanges): void {
-        const options = (): CoreExternalContentOptions => ({
-            siteId: this.siteId,
-            component: this.component,
-            componentId: this.componentId,
+        effect(() => {
+            const src = this.src() ?? this.written['src'];
+            const options = this.options();
+            untracked(() => this.loadSrc(src, options));
         });
-        const siteChanged = !!(changes['siteId'] || changes['component'] || changes['componentId']);
-        if (changes['src'] || siteChanged) {
-            this.load('src', this.src, options());
-        }
-        if ((changes['poster'] || siteChanged) && this.poster !== undefined) {
-            this.load('poster', this.poster, options());
-        }
-    }
-
-    ngOnDestroy(): void {
-        this.destroyed = true;
-    }
-
-    private load(attribute: string, url: string | null | undefined, options: CoreExternalContentOptions): void {
-        const element = this.host.nativeElement;
-        this.loader.setUrl(element, attribute, url, options).then(() => {
-            if (!this.destroyed && attribute === 'src') {
-                this.zone.run(() => this.loaded.emit(element.getAttribute('src') ?? ''));
+        effect(() => {
+            const poster = this.poster() ?? this.written['poster'];
+            const options = this.options();
+            if (poster !== undefined) {
+                untracked(() => this.loadPoster(poster, options));
             }
-        }, (error: unknown) => {
-            CoreLoggerProvider.getInstance('CoreExternalContentDirective').debug('The address could not be set.', error);
         });
+    }
+
+    private options(): CoreExternalContentOptions {
+        return { siteId: this.siteId(), component: this.component(), componentId: this.componentId() };
+    }
+
+    private loadSrc(url: string | null | undefined, options: CoreExternalContentOptions): void {
+        const run = this.srcLoads.start();
+        this.loader.setUrl(this.element, 'src', url, options).then(() => {
+            // A newer address, or the element's end, makes this answer nobody's business.
+            if (!run.stale) {
+                this.loaded.emit(this.element.getAttribute('src') ?? '');
+            }
+        }, (error: unknown) => this.logger.debug('The address could not be set.', error));
+    }
+
+    private loadPoster(url: string | null, options: CoreExternalContentOptions): void {
+        this.loader.setUrl(this.element, 'poster', url, options)
+            .catch((error: unknown) => this.logger.debug('The address could not be set.', error));
     }
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 
 /** Space kept between the last row of the content and the floating button. */
 const FAB_MARGIN = 16;
@@ -12,14 +12,13 @@ const FAB_MARGIN = 16;
     standalone: true,
 })
 export class CoreFabDirective implements AfterViewInit, OnDestroy {
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private content?: HTMLElement;
     private initialPadding?: string;
     private resizeObserver?: ResizeObserver;
 
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
-
     ngAfterViewInit(): void {
-        const element = this.host.nativeElement;
+        const element = this.host;
         this.content = (element.closest('ion-content') ?? element.closest('.ion-page')?.querySelector('ion-content')) as HTMLElement | undefined ?? undefined;
         if (!this.content) {
             return;
@@ -44,7 +43,7 @@ export class CoreFabDirective implements AfterViewInit, OnDestroy {
     }
 
     private updatePadding(): void {
-        const height = this.host.nativeElement.getBoundingClientRect().height || 56;
+        const height = this.host.getBoundingClientRect().height || 56;
         this.content?.style.setProperty('--padding-bottom', `${Math.ceil(height) + FAB_MARGIN}px`);
     }
 }

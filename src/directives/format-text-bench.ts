@@ -55,9 +55,8 @@ export async function coreRenderFormattedTexts(
 
         return done;
     });
-    for (const ref of refs) {
-        ref.changeDetectorRef.detectChanges();
-    }
+    // One pass of change detection draws them all, as the app's own would once they are attached.
+    appRef.tick();
     await Promise.all(rendered);
     // Reading a size forces the layout that showing the texts costs.
     void container.offsetHeight;

@@ -1,7 +1,8 @@
-import { ApplicationRef, Component, EnvironmentInjector } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreFormatTextDirective } from './format-text';
@@ -11,33 +12,39 @@ import { CoreMathProvider } from './math';
 @Component({
     standalone: true,
     imports: [CoreFormatTextDirective],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: `
-        <core-format-text [text]="text" [clean]="clean" [singleLine]="singleLine" [highlight]="highlight"
-            [maxHeight]="maxHeight" [fullOnClick]="fullOnClick" [fullTitle]="fullTitle" contextLevel="module"
+        <core-format-text [text]="text()" [clean]="clean()" [singleLine]="singleLine()" [highlight]="highlight()"
+            [maxHeight]="maxHeight()" [fullOnClick]="fullOnClick()" [fullTitle]="fullTitle()" contextLevel="module"
             [contextInstanceId]="12" [courseId]="3" component="mod_page" (afterRender)="rendered = rendered + 1" />
     `,
 })
 class HostComponent {
-    text?: string = '';
-    clean = false;
-    singleLine = false;
-    highlight?: string;
-    maxHeight = 0;
-    fullOnClick = false;
-    fullTitle?: string;
+    readonly text = signal<string | undefined>('');
+    readonly clean = signal(false);
+    readonly singleLine = signal(false);
+    readonly highlight = signal<string | undefined>(undefined);
+    readonly maxHeight = signal(0);
+    readonly fullOnClick = signal(false);
+    readonly fullTitle = signal<string | undefined>(undefined);
     rendered = 0;
 }
+
+type HostValues = Partial<{ [K in keyof HostComponent]: HostComponent[K] extends WritableSignal<infer T> ? T : never }>;
 
 describe('CoreFormatTextDirective', () => {
     let fixture: ComponentFixture<HostComponent>;
 
     const content = (): HTMLElement => fixture.nativeElement.querySelector('.core-format-text-content');
-    const show = async (values: Partial<HostComponent>): Promise<void> => {
+    const set = (values: HostValues): void => {
+        for (const [name, value] of Object.entries(values)) {
+            (fixture.componentInstance[name as keyof HostValues] as WritableSignal<unknown>).set(value);
+        }
+    };
+    const show = async (values: HostValues): Promise<void> => {
         fixture = TestBed.createComponent(HostComponent);
-        Object.assign(fixture.componentInstance, values);
-        fixture.detectChanges();
+        set(values);
         await fixture.whenStable();
-        fixture.detectChanges();
     };
 
     beforeEach(() => {
@@ -61,11 +68,28 @@ describe('CoreFormatTextDirective', () => {
 
     it('draws again when the text changes', async () => {
         await show({ text: '<p>First</p>' });
-        fixture.componentInstance.text = '<p>Second</p>';
-        fixture.detectChanges();
+        set({ text: '<p>Second</p>' });
         await fixture.whenStable();
         expect(content().textContent).toBe('Second');
         expect(fixture.componentInstance.rendered).toBe(2);
+    });
+
+    it('drops a drawing that still waits for its formulas once a newer text is drawn', async () => {
+        const math = TestBed.inject(CoreMathProvider);
+        math.configure();
+        let finishTypeset!: (count: number) => void;
+        vi.spyOn(math, 'typeset').mockReturnValueOnce(new Promise((resolve) => (finishTypeset = resolve)));
+        await show({ text: '<p>\\(x^2\\)</p>', highlight: 'x' });
+        expect(fixture.componentInstance.rendered).toBe(0);
+
+        set({ text: '<p>Plain x</p>' });
+        await fixture.whenStable();
+        expect(fixture.componentInstance.rendered).toBe(1);
+        finishTypeset(1);
+        await fixture.whenStable();
+        expect(fixture.componentInstance.rendered).toBe(1);
+        expect(content().textContent).toBe('Plain x');
+        expect(content().querySelectorAll('mark')).toHaveLength(1);
     });
 
     it.each([
@@ -110,6 +134,8 @@ describe('CoreFormatTextDirective', () => {
     });
 
     it('opens web links through the app, never by navigating it', async () => {
+        // No feature of the app claims the address: it goes to the browser.
+        vi.spyOn(TestBed.inject(CoreContentLinksHelperProvider), 'handleLink').mockResolvedValue(false);
         const open = vi.spyOn(TestBed.inject(CoreUtilsProvider), 'openInBrowser').mockResolvedValue();
         await show({ text: '<a href="https://s.example/mod/page/view.php?id=2">Page</a><a href="/relative">Rel</a>' });
         const links = content().querySelectorAll('a');
@@ -138,8 +164,10 @@ describe('CoreFormatTextDirective', () => {
             expect(content().style.maxHeight).toBe('120px');
             expect(toggle()?.textContent?.trim()).toBe('core.showmore');
 
+            expect(fixture.nativeElement.querySelector('core-format-text').classList.contains('core-text-has-fold')).toBe(true);
+
             toggle()?.click();
-            fixture.detectChanges();
+            await fixture.whenStable();
             expect(content().classList.contains('core-text-folded')).toBe(false);
             expect(toggle()?.textContent?.trim()).toBe('core.showless');
         });

@@ -1,20 +1,23 @@
 import {
-    ChangeDetectorRef,
+    ChangeDetectionStrategy,
     Component,
+    DestroyRef,
     ElementRef,
-    EventEmitter,
-    Input,
-    NgZone,
-    OnChanges,
-    OnDestroy,
-    Output,
-    ViewChild,
     ViewEncapsulation,
     booleanAttribute,
+    computed,
+    effect,
+    inject,
+    input,
     numberAttribute,
+    output,
+    signal,
+    untracked,
+    viewChild,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreSanitizer } from '@classes/sanitizer';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
@@ -44,18 +47,20 @@ const FOLD_TOLERANCE = 8;
     selector: 'core-format-text',
     standalone: true,
     imports: [TranslatePipe],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     encapsulation: ViewEncapsulation.None,
+    host: { '[class.core-text-has-fold]': 'folded()' },
     template: `
         <div #content class="core-format-text-content"
-            [class.core-text-clean]="clean && !singleLine"
-            [class.core-text-single-line]="singleLine"
-            [class.core-text-folded]="folded && !expanded"
-            [class.core-text-full-on-click]="fullOnClick"
-            [style.max-height.px]="folded && !expanded ? maxHeight : null"
+            [class.core-text-clean]="clean() && !singleLine()"
+            [class.core-text-single-line]="singleLine()"
+            [class.core-text-folded]="folded() && !expanded()"
+            [class.core-text-full-on-click]="fullOnClick()"
+            [style.max-height.px]="folded() && !expanded() ? maxHeight() : null"
             (click)="onContentClick($event)"></div>
-        @if (folded) {
-            <button type="button" class="core-format-text-toggle" [attr.aria-expanded]="expanded" (click)="onToggle($event)">
-                {{ (expanded ? 'core.showless' : 'core.showmore') | translate }}
+        @if (folded()) {
+            <button type="button" class="core-format-text-toggle" [attr.aria-expanded]="expanded()" (click)="onToggle($event)">
+                {{ (expanded() ? 'core.showless' : 'core.showmore') | translate }}
             </button>
         }
     `,
@@ -82,83 +87,82 @@ const FOLD_TOLERANCE = 8;
         core-format-text .core-math-display { display: block; overflow-x: auto; overflow-y: hidden; padding: 2px 0; text-align: center; }
     `,
 })
-export class CoreFormatTextDirective implements OnChanges, OnDestroy {
-    @Input() text?: string | number | null;
-    @Input() contextLevel?: string;
-    @Input() contextInstanceId?: number | string;
-    @Input() courseId?: number | string;
-    @Input() component?: string;
-    @Input() componentId?: number | string;
-    @Input() siteId?: string;
+export class CoreFormatTextDirective {
+    readonly text = input<string | number | null>();
+    readonly contextLevel = input<string>();
+    readonly contextInstanceId = input<number | string>();
+    readonly courseId = input<number | string>();
+    readonly component = input<string>();
+    readonly componentId = input<number | string>();
+    readonly siteId = input<string>();
     /** False: the site's text filters are not applied. */
-    @Input({ transform: trueUnlessFalse }) filter = true;
-    @Input({ transform: booleanAttribute }) clean = false;
-    @Input({ transform: booleanAttribute }) singleLine = false;
+    readonly filter = input(true, { transform: trueUnlessFalse });
+    readonly clean = input(false, { transform: booleanAttribute });
+    readonly singleLine = input(false, { transform: booleanAttribute });
     /** Height limit in pixels above which the text is folded; 0 for none. */
-    @Input({ transform: (value: unknown) => numberAttribute(value, 0) }) maxHeight = 0;
-    @Input({ transform: booleanAttribute }) fullOnClick = false;
-    @Input() fullTitle?: string;
+    readonly maxHeight = input(0, { transform: (value: unknown) => numberAttribute(value, 0) });
+    readonly fullOnClick = input(false, { transform: booleanAttribute });
+    readonly fullTitle = input<string>();
     /** True: the site has not filtered the text, so it is filtered before it shows. */
-    @Input({ transform: booleanAttribute }) wsNotFiltered = false;
+    readonly wsNotFiltered = input(false, { transform: booleanAttribute });
     /** Text to mark wherever it occurs (any case). */
-    @Input() highlight?: string;
+    readonly highlight = input<string>();
     /** False: pictures keep their own size instead of fitting the width. */
-    @Input({ transform: trueUnlessFalse }) adaptImg = true;
+    readonly adaptImg = input(true, { transform: trueUnlessFalse });
 
     /** Emitted each time the text has been drawn (formulas included). */
-    @Output() readonly afterRender = new EventEmitter<void>();
+    readonly afterRender = output<void>();
 
-    @ViewChild('content', { static: true }) private readonly contentRef!: ElementRef<HTMLDivElement>;
+    protected readonly folded = signal(false);
+    protected readonly expanded = signal(false);
 
-    folded = false;
-    expanded = false;
-
+    private readonly contentRef = viewChild.required<ElementRef<HTMLDivElement>>('content');
+    private readonly translate = inject(TranslateService);
+    private readonly textUtils = inject(CoreTextUtilsProvider);
+    private readonly math = inject(CoreMathProvider);
+    private readonly links = inject(CoreContentLinkOpener);
+    private readonly externalContent = inject(CoreExternalContentLoader);
     private readonly logger = CoreLoggerProvider.getInstance('CoreFormatTextDirective');
-    private renderRun = 0;
+    private readonly renders = coreNewestRun();
     private resizeObserver?: ResizeObserver;
-    private destroyed = false;
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly zone: NgZone,
-        private readonly changeDetector: ChangeDetectorRef,
-        private readonly translate: TranslateService,
-        private readonly textUtils: CoreTextUtilsProvider,
-        private readonly math: CoreMathProvider,
-        private readonly links: CoreContentLinkOpener,
-        private readonly externalContent: CoreExternalContentLoader,
-    ) {}
+    /** Everything the drawing is made from: a change of any of it draws the text again. */
+    private readonly drawnFrom = computed(() => [
+        this.text(), this.clean(), this.singleLine(), this.highlight(), this.maxHeight(), this.adaptImg(),
+        this.siteId(), this.component(), this.componentId(),
+    ]);
 
-    ngOnChanges(): void {
-        void this.render();
+    constructor() {
+        effect(() => {
+            this.drawnFrom();
+            untracked(() => void this.render());
+        });
+        inject(DestroyRef).onDestroy(() => this.resizeObserver?.disconnect());
     }
 
-    ngOnDestroy(): void {
-        this.destroyed = true;
-        this.renderRun++;
-        this.resizeObserver?.disconnect();
-    }
-
-    /** Draws the current text; a newer change abandons an older drawing that still waits. */
+    /** Draws the current text; a newer drawing makes an older one that still waits (for formulas) stop. */
     async render(): Promise<void> {
-        const run = ++this.renderRun;
-        const content = this.contentRef.nativeElement;
-        const fragment = this.buildContent();
-        content.replaceChildren(fragment);
-        this.expanded = false;
+        const run = this.renders.start();
+        const content = this.contentRef().nativeElement;
+        content.replaceChildren(this.buildContent());
+        this.expanded.set(false);
 
         try {
-            if (!this.clean && this.math.isConfigured() && CoreMathProvider.hasTex(content.textContent)) {
+            if (!this.clean() && this.math.isConfigured() && CoreMathProvider.hasTex(content.textContent)) {
                 await this.math.typeset(content);
-                if (run !== this.renderRun) {
+                if (run.stale) {
                     return;
                 }
             }
-            if (this.highlight?.trim()) {
-                this.highlightText(content, this.highlight.trim());
+            const highlight = this.highlight()?.trim();
+            if (highlight) {
+                this.highlightText(content, highlight);
             }
         } catch (error) {
             this.logger.error('The text could not be fully drawn.', error);
+        }
+        if (run.stale) {
+            return;
         }
 
         this.watchHeight();
@@ -170,12 +174,12 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
     onContentClick(event: MouseEvent): void {
         const target = event.target as Element | null;
         const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (anchor && this.contentRef.nativeElement.contains(anchor)) {
+        if (anchor && this.contentRef().nativeElement.contains(anchor)) {
             this.onLinkClick(event, anchor);
 
             return;
         }
-        if (this.fullOnClick) {
+        if (this.fullOnClick()) {
             event.preventDefault();
             event.stopPropagation();
             void this.viewFullText();
@@ -186,49 +190,50 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
     onToggle(event: Event): void {
         event.preventDefault();
         event.stopPropagation();
-        if (this.fullOnClick) {
+        if (this.fullOnClick()) {
             void this.viewFullText();
         } else {
-            this.expanded = !this.expanded;
+            this.expanded.update((expanded) => !expanded);
         }
     }
 
     /** Opens the whole text on a screen of its own, under `fullTitle`. */
     async viewFullText(): Promise<void> {
-        const title = this.fullTitle || this.translate.instant('core.description');
+        const title = this.fullTitle() || this.translate.instant('core.description');
+        const instanceId = this.contextInstanceId();
+        const courseId = this.courseId();
         try {
             await this.textUtils.viewText(title, this.getText(), {
-                filter: this.filter,
-                contextLevel: this.contextLevel,
-                instanceId: this.contextInstanceId !== undefined ? Number(this.contextInstanceId) : undefined,
-                courseId: this.courseId !== undefined ? Number(this.courseId) : undefined,
-                component: this.component,
-                componentId: this.componentId,
+                filter: this.filter(),
+                contextLevel: this.contextLevel(),
+                instanceId: instanceId !== undefined ? Number(instanceId) : undefined,
+                courseId: courseId !== undefined ? Number(courseId) : undefined,
+                component: this.component(),
+                componentId: this.componentId(),
             });
         } catch (error) {
             this.logger.error('The text viewer could not be opened.', error);
         }
     }
 
-    /**
-     * The seam for pictures and media of the site: they will be downloaded and shown from the
-     * device. Until the external-content loader arrives they keep their site address.
-     */
+    /** Pictures and media of the site are downloaded with the token and shown from the device. */
     protected treatExternalContent(element: HTMLElement): void {
         // Synchronous on purpose: site addresses leave the element before anything can load them tokenless.
-        void this.externalContent.treat(element, { siteId: this.siteId, component: this.component, componentId: this.componentId });
+        void this.externalContent.treat(element, { siteId: this.siteId(), component: this.component(), componentId: this.componentId() });
         if (element instanceof HTMLImageElement) {
             if (!element.hasAttribute('loading')) {
                 element.loading = 'lazy';
             }
-            if (this.adaptImg) {
+            if (this.adaptImg()) {
                 element.classList.add('core-media-adapt-width');
             }
         }
     }
 
     private getText(): string {
-        return this.text === undefined || this.text === null ? '' : String(this.text);
+        const text = this.text();
+
+        return text === undefined || text === null ? '' : String(text);
     }
 
     /** The nodes to show: the text alone with `clean`, else the sanitised markup, treated. */
@@ -237,9 +242,9 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
         if (!text) {
             return document.createDocumentFragment();
         }
-        if (this.clean) {
+        if (this.clean()) {
             let plain = CoreSanitizer.stripHtml(text);
-            if (this.singleLine) {
+            if (this.singleLine()) {
                 plain = plain.replace(/\s*\n\s*/g, ' ');
             }
             const fragment = document.createDocumentFragment();
@@ -247,7 +252,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
 
             return fragment;
         }
-        if (this.singleLine) {
+        if (this.singleLine()) {
             text = text.replace(/<br\s*\/?>/gi, ' ').replace(/[\r\n]+/g, ' ');
         }
         const fragment = CoreSanitizer.sanitizeToFragment(text);
@@ -277,7 +282,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
         if (this.links.classify(href) === 'anchor') {
             this.scrollToAnchor(href.slice(1));
         } else {
-            this.links.open(href, this.siteId).catch((error: unknown) => this.logger.error('The link could not be opened.', error));
+            this.links.open(href, this.siteId()).catch((error: unknown) => this.logger.error('The link could not be opened.', error));
         }
     }
 
@@ -286,7 +291,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
         if (!name) {
             return;
         }
-        const content = this.contentRef.nativeElement;
+        const content = this.contentRef().nativeElement;
         const target = Array.from(content.querySelectorAll('[id], a[name]'))
             .find((element) => element.id === name || element.getAttribute('name') === name);
         target?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
@@ -339,25 +344,16 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
 
     /** Re-checks the fold when the text's size changes (pictures loading, a hidden tab shown). */
     private watchHeight(): void {
-        if (!this.maxHeight || this.resizeObserver || typeof ResizeObserver === 'undefined') {
+        if (!this.maxHeight() || this.resizeObserver || typeof ResizeObserver === 'undefined') {
             return;
         }
-        this.resizeObserver = new ResizeObserver(() => {
-            if (!this.destroyed) {
-                this.zone.run(() => this.updateFolding());
-            }
-        });
-        this.resizeObserver.observe(this.contentRef.nativeElement);
+        this.resizeObserver = new ResizeObserver(() => this.updateFolding());
+        this.resizeObserver.observe(this.contentRef().nativeElement);
     }
 
     private updateFolding(): void {
-        const height = this.maxHeight > 0 ? this.contentRef.nativeElement.scrollHeight : 0;
+        const maxHeight = this.maxHeight();
         // A hidden text measures 0: the fold is decided once it shows.
-        const folded = this.maxHeight > 0 && height > this.maxHeight + FOLD_TOLERANCE;
-        if (folded !== this.folded) {
-            this.folded = folded;
-            this.host.nativeElement.classList.toggle('core-text-has-fold', folded);
-            this.changeDetector.markForCheck();
-        }
+        this.folded.set(maxHeight > 0 && this.contentRef().nativeElement.scrollHeight > maxHeight + FOLD_TOLERANCE);
     }
 }

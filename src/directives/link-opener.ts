@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
@@ -16,12 +16,9 @@ export type CoreContentLinkTarget = 'anchor' | 'web' | 'other';
 @Injectable({ providedIn: 'root' })
 export class CoreContentLinkOpener {
     private readonly logger = CoreLoggerProvider.getInstance('CoreContentLinkOpener');
-
-    constructor(
-        private readonly utils: CoreUtilsProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        private readonly linksHelper: CoreContentLinksHelperProvider,
-    ) {}
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly linksHelper = inject(CoreContentLinksHelperProvider);
 
     /** What kind of address a link's `href` holds. */
     classify(href: string): CoreContentLinkTarget {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CoreSite, CoreSiteServices } from '@classes/site';
@@ -12,6 +12,7 @@ const SITE_URL = 'https://school.example';
 @Component({
     standalone: true,
     imports: [CoreLinkDirective],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: `
         <a id="plain" core-link></a>
         <a id="capture" core-link capture="true"></a>

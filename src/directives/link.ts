@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener, Input, booleanAttribute } from '@angular/core';
+import { Directive, ElementRef, booleanAttribute, inject, input } from '@angular/core';
 
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -24,26 +24,23 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 @Directive({
     selector: '[core-link]',
     standalone: true,
+    host: { '(click)': 'onClick($event)' },
 })
 export class CoreLinkDirective {
-    @Input({ transform: booleanAttribute }) capture = false;
-    @Input({ transform: booleanAttribute }) inApp = false;
-    @Input() autoLogin?: CoreLinkAutoLogin | string;
+    readonly capture = input(false, { transform: booleanAttribute });
+    readonly inApp = input(false, { transform: booleanAttribute });
+    readonly autoLogin = input<CoreLinkAutoLogin | string>();
 
+    private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+    private readonly linksHelper = inject(CoreContentLinksHelperProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly utils = inject(CoreUtilsProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLinkDirective');
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly linksHelper: CoreContentLinksHelperProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly utils: CoreUtilsProvider,
-    ) {}
-
-    @HostListener('click', ['$event'])
     onClick(event: MouseEvent): void {
         const element = this.host.nativeElement;
-        // The attribute as written (a site-relative address stays relative); screen-framework
-        // elements such as ion-item keep a bound address only as a property.
+        // The attribute as written (a site-relative address stays relative); Ionic elements such
+        // as ion-item keep a bound address only as a property.
         const property = (element as HTMLElement & { href?: unknown }).href;
         const raw = (element.getAttribute('href') ?? (typeof property === 'string' ? property : '')).trim();
         if (!raw) {
@@ -78,7 +75,7 @@ export class CoreLinkDirective {
 
     /** Opens a web address as the inputs say. */
     async open(url: string): Promise<void> {
-        if (this.capture) {
+        if (this.capture()) {
             const navCtrl = this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null;
             try {
                 if (await this.linksHelper.handleLink(url, undefined, navCtrl ?? undefined)) {
@@ -88,7 +85,7 @@ export class CoreLinkDirective {
                 this.logger.warn('The in-app link handling failed; the link opens in the browser.', error);
             }
         }
-        if (this.inApp) {
+        if (this.inApp()) {
             await this.utils.openInApp(url);
 
             return;
@@ -102,7 +99,7 @@ export class CoreLinkDirective {
     }
 
     private getAutoLogin(): string {
-        const value = this.autoLogin ?? this.host.nativeElement.getAttribute('auto-login') ?? 'check';
+        const value = this.autoLogin() ?? this.host.nativeElement.getAttribute('auto-login') ?? 'check';
 
         return String(value).trim().toLowerCase();
     }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
 
 /** How long a press must be held. */
 export const CORE_LONG_PRESS_TIME = 500;
@@ -14,8 +14,9 @@ const MOVE_TOLERANCE = 10;
     standalone: true,
 })
 export class CoreLongPressDirective implements OnInit, OnDestroy {
-    @Output() readonly longPress = new EventEmitter<Event>();
+    readonly longPress = output<Event>();
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private timer?: ReturnType<typeof setTimeout>;
     private startX = 0;
     private startY = 0;
@@ -30,23 +31,18 @@ export class CoreLongPressDirective implements OnInit, OnDestroy {
         ['contextmenu', (event) => this.preventMenu(event)],
     ];
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly zone: NgZone,
-    ) {}
-
     ngOnInit(): void {
-        this.zone.runOutsideAngular(() => {
-            for (const [name, listener, options] of this.listeners) {
-                this.host.nativeElement.addEventListener(name, listener, options);
-            }
-        });
+        // Plain listeners rather than host bindings: a host listener marks the view for checking on
+        // every pointer move, and only the long press itself concerns the view.
+        for (const [name, listener, options] of this.listeners) {
+            this.host.addEventListener(name, listener, options);
+        }
     }
 
     ngOnDestroy(): void {
         clearTimeout(this.timer);
         for (const [name, listener, options] of this.listeners) {
-            this.host.nativeElement.removeEventListener(name, listener, options);
+            this.host.removeEventListener(name, listener, options);
         }
     }
 
@@ -61,7 +57,7 @@ export class CoreLongPressDirective implements OnInit, OnDestroy {
         this.timer = setTimeout(() => {
             this.timer = undefined;
             this.fired = true;
-            this.zone.run(() => this.longPress.emit(event));
+            this.longPress.emit(event);
         }, CORE_LONG_PRESS_TIME);
     }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 
 import { CoreLoggerProvider } from '@providers/logger';
@@ -18,25 +18,24 @@ const FIND_HEADER_DELAY = 50;
 @Component({
     selector: 'core-navbar-buttons',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '<ng-content></ng-content>',
 })
 export class CoreNavbarButtonsComponent implements AfterViewInit, OnDestroy {
-    moved = false;
+    /** Whether the content went into the title bar. */
+    readonly moved = signal(false);
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private readonly logger = CoreLoggerProvider.getInstance('CoreNavbarButtonsComponent');
     private container?: HTMLElement;
     private movedNodes: Node[] = [];
     private timer?: ReturnType<typeof setTimeout>;
-    private destroyed = false;
-
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
 
     ngAfterViewInit(): void {
         this.tryMove(FIND_HEADER_ATTEMPTS);
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
         clearTimeout(this.timer);
         // The moved nodes are no longer inside this element, so they are removed from where they went.
         this.movedNodes.forEach((node) => node.parentNode?.removeChild(node));
@@ -46,7 +45,7 @@ export class CoreNavbarButtonsComponent implements AfterViewInit, OnDestroy {
 
     /** The toolbar of the closest page's header, if it is there yet. */
     findToolbar(): HTMLElement | undefined {
-        const element = this.host.nativeElement;
+        const element = this.host;
         const page = element.closest('.ion-page') ?? element.closest('ion-modal, ion-app');
         const header = page?.querySelector(':scope > ion-header') ?? page?.querySelector('ion-header');
 
@@ -54,9 +53,6 @@ export class CoreNavbarButtonsComponent implements AfterViewInit, OnDestroy {
     }
 
     private tryMove(attempts: number): void {
-        if (this.destroyed) {
-            return;
-        }
         const toolbar = this.findToolbar();
         if (!toolbar) {
             if (attempts > 1) {
@@ -67,7 +63,7 @@ export class CoreNavbarButtonsComponent implements AfterViewInit, OnDestroy {
 
             return;
         }
-        const element = this.host.nativeElement;
+        const element = this.host;
         const slot = element.hasAttribute('start') ? 'start' : 'end';
         this.container = document.createElement('ion-buttons');
         this.container.setAttribute('slot', slot);
@@ -76,6 +72,6 @@ export class CoreNavbarButtonsComponent implements AfterViewInit, OnDestroy {
         this.container.append(...this.movedNodes);
         toolbar.appendChild(this.container);
         element.style.display = 'none';
-        this.moved = true;
+        this.moved.set(true);
     }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -19,24 +19,25 @@ import { CoreUserLinkDirective } from './user-link';
         CoreNavbarButtonsComponent, CoreSuppressEventsDirective, CoreUserLinkDirective,
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: `
         <ion-nav>
-            <div class="ion-page" [class.can-go-back]="canGoBack">
+            <div class="ion-page" [class.can-go-back]="canGoBack()">
                 <ion-header><ion-toolbar core-back-button><ion-title>Title</ion-title></ion-toolbar></ion-header>
                 <ion-content>
-                    @if (showMenu) {
+                    @if (showMenu()) {
                         <section>
-                            <core-navbar-buttons end><button id="menu" (click)="menuTaps = menuTaps + 1">{{ menuLabel }}</button></core-navbar-buttons>
+                            <core-navbar-buttons end><button id="menu" (click)="menuTaps = menuTaps + 1">{{ menuLabel() }}</button></core-navbar-buttons>
                         </section>
                     }
                     <div id="row" (click)="rowTaps = rowTaps + 1">
-                        <span id="user" core-user-link [userId]="5" [courseId]="courseId">User</span>
+                        <span id="user" core-user-link [userId]="5" [courseId]="courseId()">User</span>
                         <button id="star" core-suppress-events (onClick)="starTaps = starTaps + 1">Star</button>
                         <p id="message" (longPress)="presses = presses + 1" (click)="messageTaps = messageTaps + 1">Hold me</p>
                     </div>
-                    <div id="focus" [core-auto-focus]="autoFocus"><input id="field"></div>
+                    <div id="focus" [core-auto-focus]="autoFocus()"><input id="field"></div>
                     <textarea id="area" core-auto-rows (onResize)="heights.push($event)"></textarea>
-                    @if (showFab) {
+                    @if (showFab()) {
                         <ion-fab core-fab><button>+</button></ion-fab>
                     }
                 </ion-content>
@@ -45,34 +46,38 @@ import { CoreUserLinkDirective } from './user-link';
     `,
 })
 class PageComponent {
-    canGoBack = false;
-    showMenu = true;
-    showFab = true;
-    menuLabel = 'Menu';
+    readonly canGoBack = signal(false);
+    readonly showMenu = signal(true);
+    readonly showFab = signal(true);
+    readonly menuLabel = signal('Menu');
+    readonly courseId = signal<number | undefined>(2);
+    readonly autoFocus = signal<boolean | string>('');
     menuTaps = 0;
     rowTaps = 0;
     starTaps = 0;
     messageTaps = 0;
     presses = 0;
-    courseId?: number = 2;
-    autoFocus: boolean | string = '';
     heights: number[] = [];
 }
 
+type PageValues = Partial<{ [K in keyof PageComponent]: PageComponent[K] extends WritableSignal<infer T> ? T : never }>;
+
 describe('page directives', () => {
     let fixture: ComponentFixture<PageComponent>;
-    let navigation: { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+    let navigation: { pop: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
     const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => fixture.nativeElement.querySelector(selector) as T;
 
-    const create = (values: Partial<PageComponent> = {}): void => {
+    const create = (values: PageValues = {}): void => {
         fixture = TestBed.createComponent(PageComponent);
-        Object.assign(fixture.componentInstance, values);
+        for (const [name, value] of Object.entries(values)) {
+            (fixture.componentInstance[name as keyof PageValues] as WritableSignal<unknown>).set(value);
+        }
         document.body.appendChild(fixture.nativeElement);
         fixture.detectChanges();
     };
 
     beforeEach(() => {
-        navigation = { pop: vi.fn().mockResolvedValue(true), push: vi.fn().mockResolvedValue(undefined) };
+        navigation = { pop: vi.fn().mockResolvedValue(true), open: vi.fn().mockResolvedValue(true) };
         TestBed.configureTestingModule({
             imports: [PageComponent],
             providers: [provideTranslateService(), { provide: CoreNavigationProvider, useValue: navigation }],
@@ -93,15 +98,16 @@ describe('page directives', () => {
             expect($('section core-navbar-buttons').style.display).toBe('none');
 
             $('#menu').click();
-            fixture.componentInstance.menuLabel = 'Options';
+            fixture.componentInstance.menuLabel.set('Options');
             fixture.detectChanges();
             expect(fixture.componentInstance.menuTaps).toBe(1);
-            expect(moved.textContent).toBe('Options');
+            // Read from the button: Stencil patches ion-buttons' textContent, which leaves the moved nodes out.
+            expect(moved.querySelector('#menu')?.textContent).toBe('Options');
         });
 
         it('takes its buttons away from the bar when it goes', () => {
             create();
-            fixture.componentInstance.showMenu = false;
+            fixture.componentInstance.showMenu.set(false);
             fixture.detectChanges();
             expect($('ion-toolbar .core-navbar-buttons')).toBeNull();
             expect($('#menu')).toBeNull();
@@ -115,10 +121,10 @@ describe('page directives', () => {
             expect(buttons.getAttribute('slot')).toBe('start');
             expect(buttons.hidden).toBe(true);
 
-            fixture.componentInstance.canGoBack = true;
+            fixture.componentInstance.canGoBack.set(true);
             fixture.detectChanges();
             await vi.waitFor(() => expect(buttons.hidden).toBe(false));
-            // The screen framework hands the label on to its inner native button.
+            // Ionic's ion-button hands the label on to its inner native button.
             const ionButton = buttons.querySelector('ion-button') as HTMLElement;
             await vi.waitFor(() => expect(ionButton.shadowRoot?.querySelector('button')).toBeTruthy());
             expect(ionButton.getAttribute('aria-label') ?? ionButton.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('core.back');
@@ -135,7 +141,7 @@ describe('page directives', () => {
         ])('opens the profile of the user (course %s) without tapping the row', (courseId, params) => {
             create({ courseId });
             $('#user').click();
-            expect(navigation.push).toHaveBeenCalledWith('CoreUserProfilePage', params);
+            expect(navigation.open).toHaveBeenCalledWith('CoreUserProfilePage', params);
             expect(fixture.componentInstance.rowTaps).toBe(0);
         });
     });
@@ -211,7 +217,7 @@ describe('page directives', () => {
         create();
         const content = $('ion-content');
         expect(content.style.getPropertyValue('--padding-bottom')).toMatch(/^\d+px$/);
-        fixture.componentInstance.showFab = false;
+        fixture.componentInstance.showFab.set(false);
         fixture.detectChanges();
         expect(content.style.getPropertyValue('--padding-bottom')).toBe('');
     });

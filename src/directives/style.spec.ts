@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CoreStyleComponent, coreScopeCss } from './style';
@@ -40,24 +40,25 @@ describe('coreScopeCss', () => {
 @Component({
     standalone: true,
     imports: [CoreStyleComponent],
-    template: '<core-style [css]="css" [prefix]="prefix" />',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<core-style [css]="css()" [prefix]="prefix()" />',
 })
 class HostComponent {
-    css = '';
-    prefix = P;
+    readonly css = signal('');
+    readonly prefix = signal(P);
 }
 
 describe('CoreStyleComponent', () => {
     it('applies the scoped sheet as text, and follows changes', () => {
         TestBed.configureTestingModule({ imports: [HostComponent] });
         const fixture = TestBed.createComponent(HostComponent);
-        fixture.componentInstance.css = '.a { color: red } </style><script>window.__ran = 1</script>';
+        fixture.componentInstance.css.set('.a { color: red } </style><script>window.__ran = 1</script>');
         fixture.detectChanges();
         const style = (): HTMLStyleElement | null => fixture.nativeElement.querySelector('core-style style');
         expect(style()?.textContent).toContain(`${P} .a { color: red; }`);
         expect(fixture.nativeElement.querySelector('script')).toBeNull();
 
-        fixture.componentInstance.css = '';
+        fixture.componentInstance.css.set('');
         fixture.detectChanges();
         expect(style()).toBeNull();
     });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnChanges, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input } from '@angular/core';
 
 /** At-rules whose block holds rules, which are scoped in turn. */
 const GROUPING_AT_RULES = new Set(['media', 'supports', 'container', 'layer', 'scope']);
@@ -243,19 +243,24 @@ export function coreScopeCss(css: string | null | undefined, prefix: string | nu
 @Component({
     selector: 'core-style',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '',
     host: { style: 'display: none' },
 })
-export class CoreStyleComponent implements OnChanges, OnDestroy {
-    @Input() css?: string | null;
-    @Input() prefix?: string | null;
+export class CoreStyleComponent {
+    readonly css = input<string | null>();
+    readonly prefix = input<string | null>();
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+    private readonly scoped = computed(() => coreScopeCss(this.css(), this.prefix()));
     private styleElement?: HTMLStyleElement;
 
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
+    constructor() {
+        effect(() => this.apply(this.scoped()));
+        inject(DestroyRef).onDestroy(() => this.styleElement?.remove());
+    }
 
-    ngOnChanges(): void {
-        const scoped = coreScopeCss(this.css, this.prefix);
+    private apply(scoped: string): void {
         if (!scoped) {
             this.styleElement?.remove();
             this.styleElement = undefined;
@@ -264,13 +269,9 @@ export class CoreStyleComponent implements OnChanges, OnDestroy {
         }
         if (!this.styleElement) {
             this.styleElement = document.createElement('style');
-            this.host.nativeElement.appendChild(this.styleElement);
+            this.host.appendChild(this.styleElement);
         }
         // As text, never as markup: the sheet cannot close its element and add any.
         this.styleElement.textContent = scoped;
-    }
-
-    ngOnDestroy(): void {
-        this.styleElement?.remove();
     }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 
 /**
  * Hears taps (or the events named, as a list or one name) on the element itself and stops them
@@ -10,10 +10,11 @@ import { Directive, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output }
     standalone: true,
 })
 export class CoreSuppressEventsDirective implements OnInit, OnDestroy {
-    @Input('core-suppress-events') suppressEvents?: string | string[] | null;
+    readonly suppressEvents = input<string | string[] | null>(undefined, { alias: 'core-suppress-events' });
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onClick = new EventEmitter<Event>();
+    readonly onClick = output<Event>();
 
+    private readonly host: HTMLElement = inject(ElementRef).nativeElement;
     private events: string[] = [];
     private readonly listener = (event: Event): void => {
         event.preventDefault();
@@ -21,18 +22,17 @@ export class CoreSuppressEventsDirective implements OnInit, OnDestroy {
         this.onClick.emit(event);
     };
 
-    constructor(private readonly host: ElementRef<HTMLElement>) {}
-
     ngOnInit(): void {
-        const wanted = Array.isArray(this.suppressEvents) ? this.suppressEvents : this.suppressEvents ? [this.suppressEvents] : [];
+        const suppressEvents = this.suppressEvents();
+        const wanted = Array.isArray(suppressEvents) ? suppressEvents : suppressEvents ? [suppressEvents] : [];
         this.events = wanted.map((name) => name.trim()).filter((name) => /^[a-z][a-z-]*$/i.test(name));
         if (!this.events.length) {
             this.events = ['click'];
         }
-        this.events.forEach((name) => this.host.nativeElement.addEventListener(name, this.listener));
+        this.events.forEach((name) => this.host.addEventListener(name, this.listener));
     }
 
     ngOnDestroy(): void {
-        this.events.forEach((name) => this.host.nativeElement.removeEventListener(name, this.listener));
+        this.events.forEach((name) => this.host.removeEventListener(name, this.listener));
     }
 }

@@ -1,10 +1,6 @@
-import { Directive, HostListener, Input } from '@angular/core';
+import { Directive, inject, input } from '@angular/core';
 
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
-
-/** The page of a user's profile. */
-const USER_PROFILE_PAGE = 'CoreUserProfilePage';
 
 /**
  * On an element that stands for a user (a row, an avatar): a tap opens the user's profile, within
@@ -13,28 +9,26 @@ const USER_PROFILE_PAGE = 'CoreUserProfilePage';
 @Directive({
     selector: '[core-user-link]',
     standalone: true,
+    host: { '(click)': 'onClick($event)' },
 })
 export class CoreUserLinkDirective {
-    @Input() userId?: number | string | null;
-    @Input() courseId?: number | string | null;
+    readonly userId = input<number | string | null>();
+    readonly courseId = input<number | string | null>();
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreUserLinkDirective');
+    private readonly navigation = inject(CoreNavigationProvider);
 
-    constructor(private readonly navigation: CoreNavigationProvider) {}
-
-    @HostListener('click', ['$event'])
     onClick(event: Event): void {
-        if (this.userId === undefined || this.userId === null || this.userId === '') {
+        const userId = this.userId();
+        if (userId === undefined || userId === null || userId === '') {
             return;
         }
         event.preventDefault();
         event.stopPropagation();
-        const params: Record<string, unknown> = { userId: Number(this.userId) };
-        if (this.courseId !== undefined && this.courseId !== null && this.courseId !== '') {
-            params['courseId'] = Number(this.courseId);
+        const params: Record<string, unknown> = { userId: Number(userId) };
+        const courseId = this.courseId();
+        if (courseId !== undefined && courseId !== null && courseId !== '') {
+            params['courseId'] = Number(courseId);
         }
-        this.navigation.push(USER_PROFILE_PAGE, params).catch((error: unknown) => {
-            this.logger.error('The user profile could not be opened.', error);
-        });
+        void this.navigation.open('CoreUserProfilePage', params);
     }
 }

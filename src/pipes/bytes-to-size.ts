@@ -1,5 +1,4 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { CoreLanguageAwarePipe } from './language-aware';
 
@@ -13,10 +12,6 @@ const STEP = 1024;
  */
 @Pipe({ name: 'coreBytesToSize', standalone: true, pure: false })
 export class CoreBytesToSizePipe extends CoreLanguageAwarePipe implements PipeTransform {
-    constructor(translate: TranslateService) {
-        super(translate);
-    }
-
     transform(bytes: number | string | null | undefined, precision = 2): string {
         const value = typeof bytes === 'string' ? Number(bytes) : bytes;
         if (value === null || value === undefined || !Number.isFinite(value) || value < 0 || (typeof bytes === 'string' && !bytes.trim())) {

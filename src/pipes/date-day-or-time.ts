@@ -1,5 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
@@ -11,15 +10,13 @@ import { CoreLanguageAwarePipe } from './language-aware';
  */
 @Pipe({ name: 'coreDateDayOrTime', standalone: true, pure: false })
 export class CoreDateDayOrTimePipe extends CoreLanguageAwarePipe implements PipeTransform {
-    constructor(
-        private readonly timeUtils: CoreTimeUtilsProvider,
-        translate: TranslateService,
-    ) {
-        super(translate);
-    }
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
 
     transform(timestamp: number | string | null | undefined): string {
-        const today = dayjs().format('YYYY-MM-DD');
+        const now = dayjs();
+        const today = now.format('YYYY-MM-DD');
+        // Today's time becomes "Yesterday" at midnight.
+        this.redrawIn(now.add(1, 'day').startOf('day').diff(now));
 
         return this.memo(`${today}|${timestamp}`, () => this.format(timestamp));
     }

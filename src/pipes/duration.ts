@@ -1,5 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { CoreLanguageAwarePipe } from './language-aware';
@@ -7,12 +6,7 @@ import { CoreLanguageAwarePipe } from './language-aware';
 /** A number of seconds as a readable duration ("1 hour 30 mins"); "0 secs" for none. */
 @Pipe({ name: 'coreDuration', standalone: true, pure: false })
 export class CoreDurationPipe extends CoreLanguageAwarePipe implements PipeTransform {
-    constructor(
-        private readonly timeUtils: CoreTimeUtilsProvider,
-        translate: TranslateService,
-    ) {
-        super(translate);
-    }
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
 
     transform(seconds: number | string | null | undefined): string {
         const value = typeof seconds === 'string' ? Number(seconds) : seconds;

@@ -1,5 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
@@ -16,12 +15,7 @@ const DEFAULT_FORMAT = 'strftimedaydatetime';
  */
 @Pipe({ name: 'coreFormatDate', standalone: true, pure: false })
 export class CoreFormatDatePipe extends CoreLanguageAwarePipe implements PipeTransform {
-    constructor(
-        private readonly timeUtils: CoreTimeUtilsProvider,
-        translate: TranslateService,
-    ) {
-        super(translate);
-    }
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
 
     transform(timestamp: number | string | null | undefined, format?: string | null, convert = true): string {
         return this.memo(`${timestamp}|${format}|${convert}`, () => this.format(timestamp, format, convert));

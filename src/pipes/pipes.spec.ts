@@ -1,13 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { CoreBytesToSizePipe } from './bytes-to-size';
 import { CoreDateDayOrTimePipe } from './date-day-or-time';
 import { CoreDurationPipe } from './duration';
 import { CoreFormatDatePipe } from './format-date';
 import { CoreNotificationTextPipe } from './notification-text';
-import { CoreTimeAgoPipe } from './time-ago';
+import { CoreTimeAgoPipe, coreTimeAgoNextChange } from './time-ago';
 
 const EN = {
     'core.strftimetime': '%I:%M %p',
@@ -38,9 +38,27 @@ const NOW = new Date(2025, 2, 5, 18, 0, 0).getTime();
 const AFTERNOON = new Date(2025, 2, 5, 14, 7, 0).getTime();
 const seconds = (ms: number): number => Math.floor(ms / 1000);
 
+@Component({
+    standalone: true,
+    imports: [CoreFormatDatePipe, CoreTimeAgoPipe, CoreDateDayOrTimePipe],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: `
+        <span id="date">{{ afternoon | coreFormatDate: 'strftimetime' }}</span>
+        <span id="ago">{{ (nowSeconds - 59) | coreTimeAgo }}</span>
+        <span id="day">{{ afternoonSeconds | coreDateDayOrTime }}</span>
+    `,
+})
+class DatesComponent {
+    readonly afternoon = AFTERNOON;
+    readonly afternoonSeconds = seconds(AFTERNOON);
+    readonly nowSeconds = seconds(NOW);
+}
+
+/** A pipe as a template would get it, with its services injected. */
+const create = <T>(type: new () => T): T => TestBed.runInInjectionContext(() => new type());
+
 describe('pipes', () => {
     let translate: TranslateService;
-    let timeUtils: CoreTimeUtilsProvider;
 
     beforeEach(() => {
         vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -49,7 +67,6 @@ describe('pipes', () => {
         translate.setTranslation('en', EN);
         translate.setTranslation('fr', { ...EN, 'core.strftimetime': '%H:%M', 'core.sizekb': 'Ko', 'core.ago': 'il y a {{$a}}' });
         translate.use('en');
-        timeUtils = TestBed.inject(CoreTimeUtilsProvider);
     });
 
     afterEach(() => {
@@ -66,14 +83,14 @@ describe('pipes', () => {
         ['no time', [null, 'strftimetime'], ''],
         ['a time that is no number', ['soon', 'strftimetime'], ''],
     ])('coreFormatDate formats %s', (_label, args, text) => {
-        const pipe = new CoreFormatDatePipe(timeUtils, translate);
+        const pipe = create(CoreFormatDatePipe);
         expect(pipe.transform(...(args as [number, string?, boolean?]))).toBe(text);
     });
 
     it('formats again when the language changes', () => {
-        const date = new CoreFormatDatePipe(timeUtils, translate);
-        const size = new CoreBytesToSizePipe(translate);
-        const ago = new CoreTimeAgoPipe(timeUtils, translate);
+        const date = create(CoreFormatDatePipe);
+        const size = create(CoreBytesToSizePipe);
+        const ago = create(CoreTimeAgoPipe);
         expect(date.transform(AFTERNOON, 'strftimetime')).toBe('02:07 PM');
         expect(size.transform(2048)).toBe('2 KB');
         expect(ago.transform(seconds(NOW) - 120)).toBe('2 mins ago');
@@ -85,7 +102,7 @@ describe('pipes', () => {
     });
 
     it('formats again when the texts of the language arrive or change', () => {
-        const size = new CoreBytesToSizePipe(translate);
+        const size = create(CoreBytesToSizePipe);
         expect(size.transform(2048)).toBe('2 KB');
         translate.setTranslation('en', { ...EN, 'core.sizekb': 'kB' });
         expect(size.transform(2048)).toBe('2 kB');
@@ -100,7 +117,7 @@ describe('pipes', () => {
         ['a time given as text', String(seconds(AFTERNOON)), '02:07 PM'],
         ['no time', undefined, ''],
     ])('coreDateDayOrTime shows %s', (_label, value, text) => {
-        expect(new CoreDateDayOrTimePipe(timeUtils, translate).transform(value)).toBe(text);
+        expect(create(CoreDateDayOrTimePipe).transform(value)).toBe(text);
     });
 
     it.each([
@@ -110,7 +127,7 @@ describe('pipes', () => {
         ['a time to come', seconds(NOW) + 120, '2 mins'],
         ['nothing', null, ''],
     ])('coreTimeAgo shows %s', (_label, value, text) => {
-        expect(new CoreTimeAgoPipe(timeUtils, translate).transform(value)).toBe(text);
+        expect(create(CoreTimeAgoPipe).transform(value)).toBe(text);
     });
 
     it.each([
@@ -121,7 +138,7 @@ describe('pipes', () => {
         ['', ''],
         [undefined, ''],
     ])('coreDuration writes %j seconds as %j', (value, text) => {
-        expect(new CoreDurationPipe(timeUtils, translate).transform(value)).toBe(text);
+        expect(create(CoreDurationPipe).transform(value)).toBe(text);
     });
 
     it.each([
@@ -136,7 +153,7 @@ describe('pipes', () => {
         ['big', ''],
         [null, ''],
     ])('coreBytesToSize writes %j as %j', (value, text) => {
-        expect(new CoreBytesToSizePipe(translate).transform(value)).toBe(text);
+        expect(create(CoreBytesToSizePipe).transform(value)).toBe(text);
     });
 
     it.each([
@@ -147,5 +164,53 @@ describe('pipes', () => {
         ['gives nothing for nothing', undefined, ''],
     ])('coreNotificationText %s', (_label, value, text) => {
         expect(new CoreNotificationTextPipe().transform(value)).toBe(text);
+    });
+
+    describe('in a view that nothing else redraws', () => {
+        const text = (fixture: { nativeElement: HTMLElement }, id: string): string | undefined =>
+            fixture.nativeElement.querySelector(`#${id}`)?.textContent?.trim();
+
+        it('draws the texts again when the language changes', async () => {
+            const fixture = TestBed.createComponent(DatesComponent);
+            await fixture.whenStable();
+            expect(text(fixture, 'date')).toBe('02:07 PM');
+            expect(text(fixture, 'ago')).toBe('59 secs ago');
+
+            translate.use('fr');
+            await fixture.whenStable();
+            expect(text(fixture, 'date')).toBe('14:07');
+            expect(text(fixture, 'ago')).toBe('il y a 59 secs');
+        });
+
+        it('keeps how long ago current as time passes, and the day once midnight is past', async () => {
+            vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+            const fixture = TestBed.createComponent(DatesComponent);
+            fixture.detectChanges();
+            expect(text(fixture, 'ago')).toBe('59 secs ago');
+            expect(text(fixture, 'day')).toBe('02:07 PM');
+
+            await vi.advanceTimersByTimeAsync(1000);
+            fixture.detectChanges();
+            expect(text(fixture, 'ago')).toBe('1 min ago');
+
+            fixture.destroy();
+            const later = TestBed.createComponent(DatesComponent);
+            later.detectChanges();
+            // The one timer of the day pipe: midnight, six hours on.
+            vi.setSystemTime(new Date(2025, 2, 6, 0, 0, 0));
+            vi.runOnlyPendingTimers();
+            later.detectChanges();
+            expect(text(later, 'day')).toBe('Yesterday');
+        });
+    });
+
+    it.each([
+        ['within the first hour: each second', 125, 1],
+        ['within a day: at the next whole minute', 3600 + 70, 50],
+        ['within a year: at the next whole hour', 86400 + 3600 + 100, 3500],
+        ['beyond: at the next whole day', 31536000 + 10, 86390],
+        ['a time to come: at the last whole minute', -(3600 + 70), 10],
+    ])('the time-ago text of a time %s changes', (_label, elapsed, next) => {
+        expect(coreTimeAgoNextChange(elapsed)).toBe(next);
     });
 });
