@@ -9,6 +9,7 @@ import { CoreMainMenuCustomItemRecord, CoreMainMenuProvider } from '@core/mainme
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreExternalContentLoader } from '@directives/external-content';
 import { CoreEventsProvider } from '@providers/events';
+import { CoreLangProvider } from '@providers/lang';
 import type { CoreLogger } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -111,8 +112,9 @@ describe('CoreMainMenuMorePage', () => {
             showErrorModalDefault: vi.fn(async () => void calls.push('showErrorModalDefault')),
         };
         navigation = {
+            open: vi.fn(async () => true),
+            // The user row's link directive pushes the profile itself.
             push: vi.fn(async () => undefined),
-            setRoot: vi.fn(async () => undefined),
             activateStack: vi.fn(() => void calls.push('activateStack')),
             getRootStack: vi.fn(() => document.querySelector<HTMLIonNavElement>('.root-stack') ?? undefined),
         };
@@ -128,7 +130,8 @@ describe('CoreMainMenuMorePage', () => {
                     provide: CoreMainMenuDelegate,
                     useValue: { getHandlers: () => list.asObservable(), areHandlersLoaded: () => handlersLoaded },
                 },
-                { provide: CoreMainMenuProvider, useValue: { getNumItems: () => 3, getCustomMenuItems: async () => customItems } },
+                // The custom items are faked below: the language is not asked for.
+                { provide: CoreLangProvider, useValue: {} },
                 { provide: CoreUtilsProvider, useValue: utils },
                 { provide: CoreUrlSchemesProvider, useValue: schemes },
                 { provide: CoreContentLinksHelperProvider, useValue: linksHelper },
@@ -142,6 +145,9 @@ describe('CoreMainMenuMorePage', () => {
             ],
         });
         events = TestBed.inject(CoreEventsProvider);
+        const menuProvider = TestBed.inject(CoreMainMenuProvider);
+        vi.spyOn(menuProvider, 'getNumItems').mockReturnValue(3);
+        vi.spyOn(menuProvider, 'getCustomMenuItems').mockImplementation(async () => customItems);
         viewText = vi.fn(async () => Promise.resolve({}));
         TestBed.inject(CoreTextUtilsProvider).viewText = viewText as unknown as CoreTextUtilsProvider['viewText'];
     });
@@ -199,7 +205,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(rowB.getAttribute('title')).toBe('title.B');
 
             rowB.click();
-            expect(navigation.push).toHaveBeenCalledWith('PageB', {}, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('PageB', {}, { stack: undefined, errorMessage: 'core.login.errorpageopen' });
         });
 
         it('shows the spinner only while an empty list is not known to be final', async () => {
@@ -288,7 +294,7 @@ describe('CoreMainMenuMorePage', () => {
 
         it('refreshes on an update of its own site only, and keeps the QR switch it started with', async () => {
             const page = await open();
-            expect(page.docsUrl).toBe('https://docs.example/41/en/Mobile_app');
+            expect(page.docsUrl()).toBe('https://docs.example/41/en/Mobile_app');
             expect(row('.core-moremenu-logout h2')?.textContent).toBe('core.mainmenu.changesite');
 
             current.info = { ...current.info, fullname: 'Sam Renamed' };
@@ -308,7 +314,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(row('.core-moremenu-website')).toBeNull();
             expect(row('.core-moremenu-scanqr')).not.toBeNull();
             expect(row('.core-moremenu-logout h2')?.textContent).toBe('core.mainmenu.logout');
-            expect(page.docsUrl).toBe('https://docs.example/42/en/Mobile_app');
+            expect(page.docsUrl()).toBe('https://docs.example/42/en/Mobile_app');
             expect(row('.core-moremenu-customitem h2')?.textContent).toBe('News');
         });
 
@@ -327,8 +333,8 @@ describe('CoreMainMenuMorePage', () => {
 
             events.trigger(CoreEventsProvider.LANGUAGE_CHANGED, { language: 'fr' });
             await settle();
-            expect(page.docsUrl).toBe('https://docs.example/41/en/Mobile_app');
-            expect(page.customItems?.map((item) => item.label)).toEqual(['A']);
+            expect(page.docsUrl()).toBe('https://docs.example/41/en/Mobile_app');
+            expect(page.customItems()?.map((item) => item.label)).toEqual(['A']);
         });
 
         it('opens each kind of custom item its own way', async () => {
@@ -343,7 +349,10 @@ describe('CoreMainMenuMorePage', () => {
             expect(rows.map((item) => item.getAttribute('title'))).toEqual(['News', 'Catalogue', 'Guide', 'Website']);
 
             rows[0].click();
-            expect(navigation.push).toHaveBeenCalledWith('CoreViewerIframePage', { title: 'News', url: 'https://school.example/news' }, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('CoreViewerIframePage', { title: 'News', url: 'https://school.example/news' }, {
+                stack: undefined,
+                errorMessage: 'core.login.errorpageopen',
+            });
 
             rows[1].click();
             await settle();
@@ -366,9 +375,10 @@ describe('CoreMainMenuMorePage', () => {
 
             row('.core-moremenu-preferences')!.click();
             row('.core-moremenu-appsettings')!.click();
-            expect(navigation.push.mock.calls).toEqual([
-                ['CoreSitePreferencesPage', {}, tabStack],
-                ['CoreAppSettingsPage', {}, tabStack],
+            const options = { stack: tabStack, errorMessage: 'core.login.errorpageopen' };
+            expect(navigation.open.mock.calls).toEqual([
+                ['CoreSitePreferencesPage', {}, options],
+                ['CoreAppSettingsPage', {}, options],
             ]);
         });
     });
@@ -466,7 +476,7 @@ describe('CoreMainMenuMorePage', () => {
 
             await page.logout();
             expect(sites.deleteSite).toHaveBeenCalledWith('site1');
-            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitesPage', {}, rootStack);
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginSitesPage', {}, { stack: rootStack, asRoot: true });
             expect(helper.goToAddSite).not.toHaveBeenCalled();
         });
 
@@ -483,7 +493,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(dom['showErrorModal']).toHaveBeenCalledWith('core.login.errordeletesite', true);
             expect(calls).toEqual(['logout', 'showErrorModalDefault', 'showErrorModal']);
             // The account is still stored, logged out: the user chooses again among the accounts.
-            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitesPage', {}, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginSitesPage', {}, { stack: undefined, asRoot: true });
         });
 
         it.each([
@@ -496,7 +506,7 @@ describe('CoreMainMenuMorePage', () => {
             await page.logout();
             expect(sites.deleteSite).toHaveBeenCalledTimes(method === 'logout' ? 0 : 1);
             expect(helper.goToAddSite).not.toHaveBeenCalled();
-            expect(navigation.setRoot).not.toHaveBeenCalled();
+            expect(navigation.open).not.toHaveBeenCalled();
             expect(dom['showErrorModal']).not.toHaveBeenCalled();
         });
     });
