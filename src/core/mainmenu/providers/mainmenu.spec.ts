@@ -5,7 +5,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type { CoreSite } from '@classes/site';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreSitesProvider } from '@providers/sites';
-import { testPageName } from '@testing/page-name';
+import { testMainMenuHandler } from '../testing/menu-pages';
 import { CoreMainMenuDelegate, type CoreMainMenuHandlerRecord } from './delegate';
 import { CoreMainMenuProvider, coreSplitMainMenuHandlers } from './mainmenu';
 
@@ -26,8 +26,7 @@ const SETTING = [
     '',
 ].join('\r\n');
 
-const handler = (name: string, onlyInMore = false): CoreMainMenuHandlerRecord =>
-    ({ name, priority: 0, title: `title.${name}`, icon: 'fa-book', page: testPageName(`Page${name}`), onlyInMore });
+const handler = (name: string, onlyInMore = false): CoreMainMenuHandlerRecord => testMainMenuHandler(name, { onlyInMore });
 
 const names = (handlers: CoreMainMenuHandlerRecord[] | undefined): string[] | undefined => handlers?.map((item) => item.name);
 

@@ -3,25 +3,17 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
 import { CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreAppProvider } from '@providers/app';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreEventsProvider } from '@providers/events';
-import { CoreLangProvider } from '@providers/lang';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { provideTestMainMenuHandlers, settleTestPage, testMainMenuHandler } from '../../testing/menu-pages';
 import { CoreMainMenuPage } from './menu';
-import { testPageName } from '@testing/page-name';
 
-const handler = (name: string, overrides: Partial<CoreMainMenuHandlerRecord> = {}): CoreMainMenuHandlerRecord => ({
-    name,
-    priority: 0,
-    title: `title.${name}`,
-    icon: 'fa-book',
-    page: testPageName(`Page${name}`),
-    ...overrides,
-});
+const handler = testMainMenuHandler;
 
 const names = (handlers: CoreMainMenuHandlerRecord[]): string[] => handlers.map((item) => item.name);
 
@@ -70,12 +62,7 @@ describe('CoreMainMenuPage', () => {
             providers: [
                 provideIonicAngular(),
                 provideTranslateService(),
-                {
-                    provide: CoreMainMenuDelegate,
-                    useValue: { getHandlers: () => source.asObservable(), areHandlersLoaded: () => handlersLoaded },
-                },
-                // Custom menu items are the More page's: the language is not asked for here.
-                { provide: CoreLangProvider, useValue: {} },
+                ...provideTestMainMenuHandlers(() => source.asObservable(), () => handlersLoaded),
                 { provide: CoreAppProvider, useValue: app },
                 { provide: CoreNavigationProvider, useValue: navigation },
                 { provide: CoreContentLinksHelperProvider, useValue: linksHelper },
@@ -112,13 +99,7 @@ describe('CoreMainMenuPage', () => {
     };
 
     /** Lets the tab set's selections and the stacks' first pages go through. */
-    const settle = async (): Promise<void> => {
-        for (let round = 0; round < 5; round++) {
-            await fixture!.whenStable();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-            fixture!.detectChanges();
-        }
-    };
+    const settle = (): Promise<void> => settleTestPage(fixture!, 5);
 
     /** A window resize, once its delay has passed. */
     const resize = async (): Promise<void> => {
@@ -243,7 +224,7 @@ describe('CoreMainMenuPage', () => {
         it('keeps the shown stack current when a new tab attaches its stack', async () => {
             numItems = 1;
             list.next([handler('A'), handler('B')]);
-            const page = await open();
+            await open();
             navigation.activateStack.mockClear();
 
             numItems = 2;

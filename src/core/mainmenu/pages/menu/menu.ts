@@ -66,6 +66,7 @@ export const CORE_MAIN_MENU_MORE_TAB = 'more';
 @Component({
     selector: 'page-core-mainmenu',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBadge,
         IonLabel,
@@ -82,7 +83,6 @@ export const CORE_MAIN_MENU_MORE_TAB = 'more';
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     templateUrl: 'menu.html',
     styleUrl: 'menu.scss',
-    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreMainMenuPage implements OnInit, OnDestroy {
     /** Asks the open main menu of a site to show a page in its redirect tab. */
@@ -103,13 +103,13 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly menuProvider = inject(CoreMainMenuProvider);
+    private readonly split = this.menuProvider.split;
     private readonly appProvider = inject(CoreAppProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly linksHelper = inject(CoreContentLinksHelperProvider);
     private readonly navigation = inject(CoreNavigationProvider);
 
-    private readonly split = this.menuProvider.split;
     readonly tabs = computed(() => this.split()?.tabs ?? []);
     readonly loaded = computed(() => this.split()?.loaded ?? false);
     /** The bar and the band wait for the first handler list. */

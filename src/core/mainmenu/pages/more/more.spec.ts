@@ -4,12 +4,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
 import { CoreMainMenuCustomItemRecord, CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreExternalContentLoader } from '@directives/external-content';
 import { CoreEventsProvider } from '@providers/events';
-import { CoreLangProvider } from '@providers/lang';
 import type { CoreLogger } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -17,17 +16,10 @@ import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { provideTestMainMenuHandlers, settleTestPage, testMainMenuHandler } from '../../testing/menu-pages';
 import { CoreMainMenuMorePage } from './more';
-import { testPageName } from '@testing/page-name';
 
-const handler = (name: string, overrides: Partial<CoreMainMenuHandlerRecord> = {}): CoreMainMenuHandlerRecord => ({
-    name,
-    priority: 0,
-    title: `title.${name}`,
-    icon: 'fa-book',
-    page: testPageName(`Page${name}`),
-    ...overrides,
-});
+const handler = testMainMenuHandler;
 
 type Mock = ReturnType<typeof vi.fn>;
 
@@ -126,12 +118,7 @@ describe('CoreMainMenuMorePage', () => {
                 provideTranslateService(),
                 { provide: CoreSitesProvider, useValue: sites },
                 { provide: CoreLoginHelperProvider, useValue: helper },
-                {
-                    provide: CoreMainMenuDelegate,
-                    useValue: { getHandlers: () => list.asObservable(), areHandlersLoaded: () => handlersLoaded },
-                },
-                // The custom items are faked below: the language is not asked for.
-                { provide: CoreLangProvider, useValue: {} },
+                ...provideTestMainMenuHandlers(() => list.asObservable(), () => handlersLoaded),
                 { provide: CoreUtilsProvider, useValue: utils },
                 { provide: CoreUrlSchemesProvider, useValue: schemes },
                 { provide: CoreContentLinksHelperProvider, useValue: linksHelper },
@@ -182,13 +169,7 @@ describe('CoreMainMenuMorePage', () => {
         return { rootStack: wrapper.querySelector('.root-stack')!, tabStack };
     };
 
-    const settle = async (): Promise<void> => {
-        for (let round = 0; round < 3; round++) {
-            await fixture!.whenStable();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-            fixture!.detectChanges();
-        }
-    };
+    const settle = (): Promise<void> => settleTestPage(fixture!, 3);
 
     const element = (): HTMLElement => fixture!.nativeElement as HTMLElement;
     const row = (selector: string): HTMLElement | null => element().querySelector<HTMLElement>(selector);

@@ -47,6 +47,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 @Component({
     selector: 'page-core-mainmenu-more',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBackButton,
         IonBadge,
@@ -69,7 +70,6 @@ const WEB_ADDRESS = /^https?:\/\//i;
     ],
     templateUrl: 'more.html',
     styleUrl: 'more.scss',
-    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreMainMenuMorePage implements OnInit, OnDestroy {
     static readonly FEATURE_WEBSITE = 'CoreMainMenuDelegate_website';
