@@ -2,9 +2,7 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CoreDelegate, CoreDelegateHandler } from '@classes/delegate';
-import { CoreEventsProvider } from '@providers/events';
 import type { CorePageParams } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
 
 /** What a main-menu handler shows: its tab, or its row of the More page. */

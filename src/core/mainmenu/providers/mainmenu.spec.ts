@@ -1,7 +1,13 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+
 import type { CoreSite } from '@classes/site';
-import type { CoreLangProvider } from '@providers/lang';
-import type { CoreSitesProvider } from '@providers/sites';
-import { CoreMainMenuProvider } from './mainmenu';
+import { CoreLangProvider } from '@providers/lang';
+import { CoreSitesProvider } from '@providers/sites';
+import { testMainMenuHandler } from '../testing/menu-pages';
+import { CoreMainMenuDelegate, type CoreMainMenuHandlerRecord } from './delegate';
+import { CoreMainMenuProvider, coreSplitMainMenuHandlers } from './mainmenu';
 
 const SITE_URL = 'https://school.example/learn';
 
@@ -20,18 +26,38 @@ const SETTING = [
     '',
 ].join('\r\n');
 
+const handler = (name: string, onlyInMore = false): CoreMainMenuHandlerRecord => testMainMenuHandler(name, { onlyInMore });
+
+const names = (handlers: CoreMainMenuHandlerRecord[] | undefined): string[] | undefined => handlers?.map((item) => item.name);
+
 describe('CoreMainMenuProvider', () => {
     let language: string;
     let read: ReturnType<typeof vi.fn>;
+    let list: Subject<CoreMainMenuHandlerRecord[]>;
+    let handlersLoaded: boolean;
     let provider: CoreMainMenuProvider;
 
     beforeEach(() => {
         language = 'en';
         read = vi.fn(async () => ({ settings: [{ name: 'sitename', value: 'School' }, { name: 'tool_mobile_custommenuitems', value: SETTING }], warnings: [] }));
         const site = { read, getURL: () => SITE_URL, invalidateWsCacheForKey: vi.fn(async () => undefined) } as unknown as CoreSite;
-        const sites = { getSite: async () => site } as unknown as CoreSitesProvider;
-        const lang = { getCurrentLanguage: async () => language } as unknown as CoreLangProvider;
-        provider = new CoreMainMenuProvider(sites, lang);
+        list = new BehaviorSubject<CoreMainMenuHandlerRecord[]>([]);
+        handlersLoaded = true;
+        TestBed.configureTestingModule({
+            providers: [
+                // The real utilities debounce the resizes.
+                provideTranslateService(),
+                { provide: CoreSitesProvider, useValue: { getSite: async () => site } },
+                { provide: CoreLangProvider, useValue: { getCurrentLanguage: async () => language } },
+                { provide: CoreMainMenuDelegate, useValue: { getHandlers: () => list.asObservable(), areHandlersLoaded: () => handlersLoaded } },
+            ],
+        });
+        provider = TestBed.inject(CoreMainMenuProvider);
+    });
+
+    afterEach(() => {
+        vi.useRealTimers();
+        vi.restoreAllMocks();
     });
 
     it.each([
@@ -89,5 +115,97 @@ describe('CoreMainMenuProvider', () => {
         read.mockRejectedValueOnce({ errorcode: 'invalidtoken', message: 'x' });
 
         await expect(provider.getCustomMenuItems()).rejects.toEqual({ errorcode: 'invalidtoken', message: 'x' });
+    });
+
+    describe('split between the tab bar and the More page', () => {
+        const all = [handler('A'), handler('B', true), handler('C'), handler('D'), handler('E'), handler('F', true)];
+
+        it.each([
+            // width in px, tabs, More page
+            [0, ['A'], ['B', 'C', 'D', 'E', 'F']],
+            [199, ['A'], ['B', 'C', 'D', 'E', 'F']],
+            [300, ['A', 'C'], ['B', 'D', 'E', 'F']],
+            [400, ['A', 'C', 'D'], ['B', 'E', 'F']],
+            [500, ['A', 'C', 'D', 'E'], ['B', 'F']],
+            [1280, ['A', 'C', 'D', 'E'], ['B', 'F']],
+        ])('at %s px the tabs are %j and the More page lists %j', (width, tabs, more) => {
+            const split = coreSplitMainMenuHandlers(all, provider.getNumItems(width));
+
+            expect([names(split.tabs), names(split.more)]).toEqual([tabs, more]);
+        });
+
+        it.each([
+            ['every handler only in More', [handler('A', true), handler('B', true)], 3, [], ['A', 'B']],
+            ['fewer fitting handlers than room', [handler('A'), handler('B', true)], 3, ['A'], ['B']],
+            ['no handlers', [], 3, [], []],
+            ['no room', [handler('A')], 0, [], ['A']],
+        ])('%s', (_case, handlers, room, tabs, more) => {
+            const split = coreSplitMainMenuHandlers(handlers, room);
+
+            expect([names(split.tabs), names(split.more)]).toEqual([tabs, more]);
+        });
+
+        it('follows the handler list and settled resizes while watched, and stops when the last watcher leaves', () => {
+            vi.useFakeTimers();
+            let width = 320;
+            vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+            const removed = vi.spyOn(window, 'removeEventListener');
+            expect(provider.split()).toBeUndefined();
+
+            const stopMenu = provider.watchHandlers();
+            const stopMore = provider.watchHandlers();
+            list.next(all);
+            expect(names(provider.split()?.tabs)).toEqual(['A', 'C']);
+            expect(names(provider.split()?.more)).toEqual(['B', 'D', 'E', 'F']);
+            expect(provider.split()?.loaded).toBe(true);
+
+            width = 500;
+            window.dispatchEvent(new Event('resize'));
+            vi.advanceTimersByTime(CoreMainMenuProvider.RESIZE_DELAY - 1);
+            window.dispatchEvent(new Event('resize'));
+            vi.advanceTimersByTime(CoreMainMenuProvider.RESIZE_DELAY - 1);
+            // Debounced: nothing moves while the resizes go on.
+            expect(names(provider.split()?.tabs)).toEqual(['A', 'C']);
+            vi.advanceTimersByTime(1);
+            expect(names(provider.split()?.tabs)).toEqual(['A', 'C', 'D', 'E']);
+
+            handlersLoaded = false;
+            list.next([handler('Z')]);
+            expect(provider.split()).toEqual({ tabs: [handler('Z')], more: [], loaded: false });
+
+            stopMore();
+            // A second call of the same watcher does not end another's watch.
+            stopMore();
+            expect(list.observed).toBe(true);
+            stopMenu();
+            expect(list.observed).toBe(false);
+            expect(removed).toHaveBeenCalledWith('resize', expect.any(Function));
+            expect(provider.split()).toBeUndefined();
+
+            width = 320;
+            window.dispatchEvent(new Event('resize'));
+            vi.advanceTimersByTime(CoreMainMenuProvider.RESIZE_DELAY);
+            list.next(all);
+            expect(provider.split()).toBeUndefined();
+        });
+
+        it('cancels a resize still pending when the watch ends', () => {
+            vi.useFakeTimers();
+            let width = 320;
+            vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+            const stop = provider.watchHandlers();
+            list.next(all);
+
+            width = 500;
+            window.dispatchEvent(new Event('resize'));
+            stop();
+            const restart = provider.watchHandlers();
+            expect(names(provider.split()?.tabs)).toEqual(['A', 'C', 'D', 'E']);
+            // The resize of the ended watch would read this width once its delay passed.
+            width = 320;
+            vi.advanceTimersByTime(CoreMainMenuProvider.RESIZE_DELAY);
+            expect(names(provider.split()?.tabs)).toEqual(['A', 'C', 'D', 'E']);
+            restart();
+        });
     });
 });

@@ -1,10 +1,13 @@
-import { Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal, type Signal } from '@angular/core';
+import type { Subscription } from 'rxjs';
 
 import { CoreSite } from '@classes/site';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CORE_CUSTOM_MENU_ITEMS_SETTING, type ToolMobileGetConfigResult } from '@ws/mainmenu';
+import { CoreMainMenuDelegate, type CoreMainMenuHandlerRecord } from './delegate';
 
 /** One custom menu item of the site. */
 export interface CoreMainMenuCustomItemRecord {
@@ -17,7 +20,34 @@ export interface CoreMainMenuCustomItemRecord {
     icon: string;
 }
 
-/** The main menu's figures: how many tabs fit, and the site's custom menu items. */
+/** The main-menu handlers as the tab bar and the More page show them. */
+export interface CoreMainMenuSplit {
+    /** The handlers that have a tab, in display order. */
+    tabs: CoreMainMenuHandlerRecord[];
+    /** The handlers the More page lists, in display order: those only for it and those that did not fit. */
+    more: CoreMainMenuHandlerRecord[];
+    /** Whether the current site's handlers were all known when the list came. */
+    loaded: boolean;
+}
+
+/**
+ * Splits the handlers between the tab bar and the More page: the first `numItems` handlers that are
+ * not only for the More page are tabs; every other handler, in order, is the More page's.
+ */
+export function coreSplitMainMenuHandlers(
+    handlers: readonly CoreMainMenuHandlerRecord[],
+    numItems: number,
+): Pick<CoreMainMenuSplit, 'tabs' | 'more'> {
+    const tabs = handlers.filter((handler) => !handler.onlyInMore).slice(0, Math.max(0, numItems));
+    const shown = new Set(tabs);
+
+    return { tabs, more: handlers.filter((handler) => !shown.has(handler)) };
+}
+
+/**
+ * The main menu's figures: how many tabs fit, which handlers are tabs and which the More page lists,
+ * and the site's custom menu items.
+ */
 @Injectable({ providedIn: 'root' })
 export class CoreMainMenuProvider {
     static readonly ROOT_CACHE_KEY = 'CoreMainMenu:';
@@ -29,13 +59,69 @@ export class CoreMainMenuProvider {
     static readonly DEFAULT_CUSTOM_ITEM_ICON = 'fa-link';
     /** The type given to an item whose line names none: it opens in the system browser. */
     static readonly DEFAULT_CUSTOM_ITEM_TYPE = 'browser';
+    /** Resizes come in bursts while a window is dragged; the split follows once it rests. */
+    static readonly RESIZE_DELAY = 100;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreMainMenuProvider');
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly langProvider = inject(CoreLangProvider);
+    private readonly menuDelegate = inject(CoreMainMenuDelegate);
+    private readonly utils = inject(CoreUtilsProvider);
 
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly langProvider: CoreLangProvider,
-    ) {}
+    /** The delegate's last list while some page watches; undefined before it came. */
+    private readonly received = signal<{ handlers: CoreMainMenuHandlerRecord[]; loaded: boolean } | undefined>(undefined);
+    private readonly numItems = signal(0);
+    private watchers = 0;
+    private subscription?: Subscription;
+    private readonly resizeHandler = this.utils.debounce(() => this.numItems.set(this.getNumItems()), CoreMainMenuProvider.RESIZE_DELAY);
+    private readonly onResize = (): void => this.resizeHandler();
+
+    /**
+     * Which handlers are tabs and which the More page lists, worked out again on every handler list
+     * and every settled window resize while a page watches (`watchHandlers`). Undefined until the
+     * delegate gave a list.
+     */
+    readonly split: Signal<CoreMainMenuSplit | undefined> = computed(() => {
+        const received = this.received();
+
+        return received && { ...coreSplitMainMenuHandlers(received.handlers, this.numItems()), loaded: received.loaded };
+    });
+
+    /**
+     * Keeps `split` up to date until the returned function is called: the main menu and the More
+     * page each watch while they exist, and the delegate's list and the window's resizes are
+     * followed while one of them does.
+     */
+    watchHandlers(): () => void {
+        this.watchers++;
+        if (this.watchers === 1) {
+            this.numItems.set(this.getNumItems());
+            window.addEventListener('resize', this.onResize);
+            this.subscription = this.menuDelegate.getHandlers().subscribe((handlers) => {
+                this.received.set({ handlers, loaded: this.menuDelegate.areHandlersLoaded() });
+            });
+        } else {
+            // A site made current without an event is noticed here, as on the first watch.
+            this.menuDelegate.areHandlersLoaded();
+        }
+
+        let watching = true;
+
+        return () => {
+            if (!watching) {
+                return;
+            }
+            watching = false;
+            this.watchers--;
+            if (this.watchers === 0) {
+                this.subscription?.unsubscribe();
+                this.subscription = undefined;
+                window.removeEventListener('resize', this.onResize);
+                this.resizeHandler.cancel();
+                this.received.set(undefined);
+            }
+        };
+    }
 
     /**
      * How many handlers show as tabs: one tab per `ITEM_MIN_WIDTH` px of the window, between

@@ -1,9 +1,10 @@
 import type { CoreSite } from '@classes/site';
-import type { CoreAppProvider } from '@providers/app';
+import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreWsProvider } from '@providers/ws';
 import type { CoreUserRecord } from '@ws/user';
+import { testInstance } from '@testing/instance';
 import { CoreUserProvider } from './user';
 
 /** A site whose reads answer from a script, with a table of kept users. */
@@ -81,7 +82,7 @@ describe('CoreUserProvider', () => {
         events = new CoreEventsProvider();
         const sites = { registerSiteSchema: async () => undefined, getSite: async () => site as unknown as CoreSite };
         const app = { isAndroid: () => false, isIOS: () => false };
-        provider = new CoreUserProvider(sites as unknown as CoreSitesProvider, events, app as unknown as CoreAppProvider);
+        provider = testInstance(CoreUserProvider, [CoreSitesProvider, sites], [CoreEventsProvider, events], [CoreAppProvider, app]);
     });
 
     it.each([

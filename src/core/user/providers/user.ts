@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { CoreSite, CoreSiteSchemaRecord } from '@classes/site';
 import type { CoreWSError } from '@providers/ws';
@@ -83,11 +83,12 @@ export class CoreUserProvider {
         ],
     };
 
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly appProvider: CoreAppProvider,
-    ) {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+
+    constructor() {
+        // The users table must be in every site database, also in those opened later.
         this.sitesProvider.registerSiteSchema(this.siteSchema).catch((error: unknown) => {
             this.logger.error('The users table could not be created in a site database.', error);
         });

@@ -3,24 +3,17 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
 import { CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreAppProvider } from '@providers/app';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { provideTestMainMenuHandlers, settleTestPage, testMainMenuHandler } from '../../testing/menu-pages';
 import { CoreMainMenuPage } from './menu';
-import { testPageName } from '@testing/page-name';
 
-const handler = (name: string, overrides: Partial<CoreMainMenuHandlerRecord> = {}): CoreMainMenuHandlerRecord => ({
-    name,
-    priority: 0,
-    title: `title.${name}`,
-    icon: 'fa-book',
-    page: testPageName(`Page${name}`),
-    ...overrides,
-});
+const handler = testMainMenuHandler;
 
 const names = (handlers: CoreMainMenuHandlerRecord[]): string[] => handlers.map((item) => item.name);
 
@@ -39,6 +32,8 @@ describe('CoreMainMenuPage', () => {
     let linksHelper: { handleLink: ReturnType<typeof vi.fn> };
     let openInBrowser: ReturnType<typeof vi.fn>;
     let events: CoreEventsProvider;
+    let menuProvider: CoreMainMenuProvider;
+    let getNumItems: ReturnType<typeof vi.spyOn>;
 
     beforeEach(() => {
         list = new BehaviorSubject<CoreMainMenuHandlerRecord[]>([]);
@@ -67,11 +62,7 @@ describe('CoreMainMenuPage', () => {
             providers: [
                 provideIonicAngular(),
                 provideTranslateService(),
-                {
-                    provide: CoreMainMenuDelegate,
-                    useValue: { getHandlers: () => source.asObservable(), areHandlersLoaded: () => handlersLoaded },
-                },
-                { provide: CoreMainMenuProvider, useValue: { getNumItems: () => numItems } },
+                ...provideTestMainMenuHandlers(() => source.asObservable(), () => handlersLoaded),
                 { provide: CoreAppProvider, useValue: app },
                 { provide: CoreNavigationProvider, useValue: navigation },
                 { provide: CoreContentLinksHelperProvider, useValue: linksHelper },
@@ -85,6 +76,8 @@ describe('CoreMainMenuPage', () => {
             ],
         });
         events = TestBed.inject(CoreEventsProvider);
+        menuProvider = TestBed.inject(CoreMainMenuProvider);
+        getNumItems = vi.spyOn(menuProvider, 'getNumItems').mockImplementation(() => numItems);
     });
 
     afterEach(() => {
@@ -106,12 +99,13 @@ describe('CoreMainMenuPage', () => {
     };
 
     /** Lets the tab set's selections and the stacks' first pages go through. */
-    const settle = async (): Promise<void> => {
-        for (let round = 0; round < 5; round++) {
-            await fixture!.whenStable();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-            fixture!.detectChanges();
-        }
+    const settle = (): Promise<void> => settleTestPage(fixture!, 5);
+
+    /** A window resize, once its delay has passed. */
+    const resize = async (): Promise<void> => {
+        window.dispatchEvent(new Event('resize'));
+        await new Promise((resolve) => setTimeout(resolve, CoreMainMenuProvider.RESIZE_DELAY + 20));
+        await settle();
     };
 
     const element = (): HTMLElement => fixture!.nativeElement as HTMLElement;
@@ -134,7 +128,7 @@ describe('CoreMainMenuPage', () => {
             list.next(handlers);
             const page = await open();
 
-            expect(names(page.tabs)).toEqual(expected);
+            expect(names(page.tabs())).toEqual(expected);
             expect(tabIds()).toEqual(['redirect', ...expected.map((name) => `tab-${name}`), 'more']);
             // The redirect button is never reachable; the More button comes last.
             const visible = buttons().filter((button) => !button.hidden);
@@ -148,22 +142,18 @@ describe('CoreMainMenuPage', () => {
             numItems = 1;
             list.next(all);
             const page = await open();
-            expect(names(page.tabs)).toEqual(['A']);
+            expect(names(page.tabs())).toEqual(['A']);
             const moreStack = stackOf('more');
 
             numItems = 3;
-            window.dispatchEvent(new Event('resize'));
-            window.dispatchEvent(new Event('resize'));
-            // Debounced: nothing moves while the resizes go on.
-            expect(names(page.tabs)).toEqual(['A']);
-            await new Promise((resolve) => setTimeout(resolve, CoreMainMenuPage.RESIZE_DELAY + 50));
-            await settle();
-            expect(names(page.tabs)).toEqual(['A', 'B', 'C']);
+            await resize();
+            expect(names(page.tabs())).toEqual(['A', 'B', 'C']);
+            expect(tabIds()).toEqual(['redirect', 'tab-A', 'tab-B', 'tab-C', 'more']);
             expect(stackOf('more')).toBe(moreStack);
 
             list.next([handler('Z'), ...all]);
             await settle();
-            expect(names(page.tabs)).toEqual(['Z', 'A', 'B']);
+            expect(names(page.tabs())).toEqual(['Z', 'A', 'B']);
             expect(tabIds()).toEqual(['redirect', 'tab-Z', 'tab-A', 'tab-B', 'more']);
         });
 
@@ -172,7 +162,7 @@ describe('CoreMainMenuPage', () => {
             list.next([handler('A')]);
             const page = await open();
 
-            expect(page.loaded).toBe(false);
+            expect(page.loaded()).toBe(false);
             expect(element().querySelector('.core-mainmenu-tabs-spinner')).not.toBeNull();
             expect(buttons().every((button) => button.hidden)).toBe(true);
             expect(buttons().every((button) => (button as HTMLElement & { disabled?: boolean }).disabled)).toBe(true);
@@ -204,7 +194,7 @@ describe('CoreMainMenuPage', () => {
             list.next([handler('A', { pageParams: { courseId: 2 } }), handler('B')]);
             const page = await open();
 
-            expect(page.selectedTab).toBe('tab-A');
+            expect(page.selectedTab()).toBe('tab-A');
             expect(rootsSet()).toEqual([['PageA', { courseId: 2 }, stackOf('tab-A')]]);
             expect(navigation.activateStack).toHaveBeenLastCalledWith(stackOf('tab-A'));
 
@@ -223,23 +213,22 @@ describe('CoreMainMenuPage', () => {
         it('opens More when no handler has a tab, and More again when the shown tab leaves the bar', async () => {
             list.next([handler('A'), handler('B')]);
             const page = await open();
-            expect(page.selectedTab).toBe('tab-A');
+            expect(page.selectedTab()).toBe('tab-A');
 
             list.next([handler('B'), handler('C'), handler('D'), handler('E')]);
             await settle();
-            expect(page.selectedTab).toBe('more');
+            expect(page.selectedTab()).toBe('more');
             expect(navigation.activateStack).toHaveBeenLastCalledWith(stackOf('more'));
         });
 
         it('keeps the shown stack current when a new tab attaches its stack', async () => {
             numItems = 1;
             list.next([handler('A'), handler('B')]);
-            const page = await open();
+            await open();
             navigation.activateStack.mockClear();
 
             numItems = 2;
-            page.initHandlers();
-            await settle();
+            await resize();
             expect(navigation.attachStack).toHaveBeenLastCalledWith(stackOf('tab-B'));
             expect(navigation.activateStack).toHaveBeenLastCalledWith(stackOf('tab-A'));
         });
@@ -274,7 +263,7 @@ describe('CoreMainMenuPage', () => {
             list.next([handler('A')]);
             const page = await open({ redirectPage: 'CoreCourseSectionPage', redirectParams: { courseId: 5 } });
 
-            expect(page.selectedTab).toBe('redirect');
+            expect(page.selectedTab()).toBe('redirect');
             expect(rootsSet()).toEqual([['CoreCourseSectionPage', { courseId: 5 }, stackOf('redirect')]]);
             expect(navigation.activateStack).toHaveBeenLastCalledWith(stackOf('redirect'));
 
@@ -284,7 +273,7 @@ describe('CoreMainMenuPage', () => {
             // Another site's request is not this menu's.
             events.trigger(CoreMainMenuPage.LOAD_PAGE_EVENT, { redirectPage: 'CoreOtherPage' }, 'site2');
             await settle();
-            expect(page.selectedTab).toBe('redirect');
+            expect(page.selectedTab()).toBe('redirect');
             expect(rootsSet().at(-1)).toEqual(['CoreUserProfilePage', { userId: 3 }, stackOf('redirect')]);
             expect(rootsSet().map(([name]) => name)).not.toContain('CoreOtherPage');
         });
@@ -296,7 +285,7 @@ describe('CoreMainMenuPage', () => {
             linksHelper.handleLink.mockResolvedValue(handled);
             handlersLoaded = false;
             list.next([]);
-            const page = await open({ urlToOpen: 'https://site.example/course/view.php?id=2' });
+            await open({ urlToOpen: 'https://site.example/course/view.php?id=2' });
             expect(linksHelper.handleLink).not.toHaveBeenCalled();
 
             handlersLoaded = true;
@@ -309,7 +298,7 @@ describe('CoreMainMenuPage', () => {
             list.next([handler('A'), handler('B')]);
             await settle();
             expect(linksHelper.handleLink).toHaveBeenCalledTimes(1);
-            expect(page.urlToOpen).toBeUndefined();
+            expect(openInBrowser).toHaveBeenCalledTimes(browserCalls);
         });
     });
 
@@ -350,9 +339,16 @@ describe('CoreMainMenuPage', () => {
         it('releases everything in order, also before any handler list arrived', async () => {
             const never = new Subject<CoreMainMenuHandlerRecord[]>();
             source = never;
-            const removed = vi.spyOn(window, 'removeEventListener');
+            const watch = menuProvider.watchHandlers.bind(menuProvider);
+            vi.spyOn(menuProvider, 'watchHandlers').mockImplementation(() => {
+                const stop = watch();
+
+                return () => {
+                    calls.push('stop watching');
+                    stop();
+                };
+            });
             const page = await open();
-            const subscription = (page as unknown as { subscription: { unsubscribe(): void } }).subscription;
             const redirectObs = (page as unknown as { redirectObs: { off(): void } }).redirectObs;
             const keyboardObserver = (page as unknown as { keyboardObserver: { off(): void } }).keyboardObserver;
             const track = <T extends object>(target: T, method: keyof T & string, label: string): void => {
@@ -362,20 +358,22 @@ describe('CoreMainMenuPage', () => {
                     original();
                 };
             };
-            track(subscription, 'unsubscribe', 'unsubscribe');
             track(redirectObs, 'off', 'redirect off');
             track(keyboardObserver, 'off', 'keyboard off');
-            removed.mockImplementation((type) => {
+            const remove = window.removeEventListener.bind(window);
+            const removed = vi.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
                 if (type === 'resize') {
                     calls.push('remove resize');
                 }
+                remove(type, listener, options);
             });
 
             fixture!.destroy();
             fixture = undefined;
             removed.mockRestore();
 
-            expect(calls).toEqual(['unsubscribe', 'redirect off', 'remove resize', 'setMainMenuOpen 7 false', 'keyboard off']);
+            // The menu was the only one watching the handlers: its hold ends the resize listener too.
+            expect(calls).toEqual(['stop watching', 'remove resize', 'redirect off', 'setMainMenuOpen 7 false', 'keyboard off']);
             expect(events.countListeners(CoreMainMenuPage.LOAD_PAGE_EVENT)).toBe(0);
             expect(events.countListeners(CoreEventsProvider.KEYBOARD_CHANGE)).toBe(0);
             expect(never.observed).toBe(false);
@@ -384,14 +382,16 @@ describe('CoreMainMenuPage', () => {
         it('leaves no resize listener that still acts', async () => {
             list.next([handler('A'), handler('B')]);
             numItems = 1;
-            const page = await open();
+            await open();
             fixture!.destroy();
             fixture = undefined;
+            getNumItems.mockClear();
 
             numItems = 2;
             window.dispatchEvent(new Event('resize'));
-            await new Promise((resolve) => setTimeout(resolve, CoreMainMenuPage.RESIZE_DELAY + 50));
-            expect(names(page.tabs)).toEqual(['A']);
+            await new Promise((resolve) => setTimeout(resolve, CoreMainMenuProvider.RESIZE_DELAY + 20));
+            expect(getNumItems).not.toHaveBeenCalled();
+            expect(menuProvider.split()).toBeUndefined();
         });
     });
 });

@@ -1,13 +1,17 @@
 import {
-    ChangeDetectorRef,
+    afterRenderEffect,
+    ChangeDetectionStrategy,
     Component,
+    computed,
     CUSTOM_ELEMENTS_SCHEMA,
     ElementRef,
-    Input,
-    NgZone,
+    inject,
+    input,
     OnDestroy,
     OnInit,
-    ViewChild,
+    signal,
+    untracked,
+    viewChild,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,19 +24,20 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
-import { CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import { CoreMainMenuProvider, type CoreMainMenuSplit } from '@core/mainmenu/providers/mainmenu';
 import { CoreAppProvider } from '@providers/app';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, CoreNavStackDirective, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
-import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
 import type { CorePageName } from '@classes/page-table';
 
-// The plain tab set, without the router-bound wrapper: every tab holds a stack of our own.
+// Ionic's plain `ion-tabs` element, without the router-bound Angular wrapper: every tab holds an
+// `ion-nav` of our own.
 defineIonTabs();
 
 // The More page is part of the menu's chunk: its tab must open even when the menu lost the network
@@ -56,11 +61,12 @@ export const CORE_MAIN_MENU_MORE_TAB = 'more';
 /**
  * The root screen of a logged-in site: a tab bar at the bottom with one tab per main-menu handler that
  * fits and a last tab with the More page, each tab with a navigation stack of its own, plus a hidden
- * tab where redirects show inside the menu.
+ * tab where redirects show inside the menu. Which handlers are tabs is `CoreMainMenuProvider.split`.
  */
 @Component({
     selector: 'page-core-mainmenu',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBadge,
         IonLabel,
@@ -73,7 +79,7 @@ export const CORE_MAIN_MENU_MORE_TAB = 'more';
         CoreIconComponent,
         CoreNavStackDirective,
     ],
-    // `ion-tabs` is the framework's element itself (see `defineIonTabs` above).
+    // `ion-tabs` is Ionic's element itself (see `defineIonTabs` above).
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     templateUrl: 'menu.html',
     styleUrl: 'menu.scss',
@@ -84,45 +90,55 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     static readonly MORE_PAGE = 'CoreMainMenuMorePage';
     /** How long the band says "online" once the connection is back. */
     static readonly ONLINE_MESSAGE_TIME = 3000;
-    /** Resizes come in bursts while a window is dragged; the tabs follow once it rests. */
-    static readonly RESIZE_DELAY = 100;
 
-    @Input() redirectPage?: CorePageName;
-    @Input() redirectParams?: CorePageParams;
-    @Input() urlToOpen?: string;
+    readonly redirectPage = input<CorePageName>();
+    readonly redirectParams = input<CorePageParams>();
+    readonly urlToOpen = input<string>();
 
-    @ViewChild('mainTabs', { read: ElementRef }) mainTabs?: ElementRef<HTMLIonTabsElement>;
+    readonly mainTabs = viewChild<unknown, ElementRef<HTMLIonTabsElement>>('mainTabs', { read: ElementRef });
 
     readonly redirectTab = CORE_MAIN_MENU_REDIRECT_TAB;
     readonly moreTab = CORE_MAIN_MENU_MORE_TAB;
+    readonly tabsPlacement = 'bottom';
 
-    tabs: CoreMainMenuHandlerRecord[] = [];
-    loaded = false;
-    showTabs = false;
-    tabsPlacement = 'bottom';
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly menuProvider = inject(CoreMainMenuProvider);
+    private readonly split = this.menuProvider.split;
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly linksHelper = inject(CoreContentLinksHelperProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+
+    readonly tabs = computed(() => this.split()?.tabs ?? []);
+    readonly loaded = computed(() => this.split()?.loaded ?? false);
+    /** The bar and the band wait for the first handler list. */
+    readonly showTabs = computed(() => !!this.split());
     /** The bar steps aside while the on-screen keyboard is open. */
-    tabsHidden = false;
-    readonly mainMenuId: number;
-    pendingRedirect?: CoreMainMenuRedirect;
+    readonly tabsHidden = signal(false);
+    readonly mainMenuId = this.appProvider.getMainMenuId();
     /** The tab shown now. */
-    selectedTab?: string;
+    readonly selectedTab = signal<string | undefined>(undefined);
 
-    protected subscription?: Subscription;
     protected redirectObs?: CoreEventObserver;
     protected keyboardObserver?: CoreEventObserver;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreMainMenuPage');
-    private allHandlers?: CoreMainMenuHandlerRecord[];
+    /** Goes stale when the page is destroyed: queued tab work then stops. */
+    private readonly life = coreNewestRun().start();
+    private stopWatchingHandlers?: () => void;
+    private pendingRedirect?: CoreMainMenuRedirect;
+    /** The page and parameters of the redirect tab's stack, once a redirect was shown. */
+    private redirectRoot?: { page: CorePageName; params: CorePageParams };
     private ready = false;
-    private destroyed = false;
+    /** The tab names the bar had at the last render, to notice that the set changed. */
+    private renderedTabs = '';
     /** The root page each tab's stack holds ("page + parameters"), so that a stack is filled once. */
     private readonly roots = new Map<string, string>();
     /** Tab switches go one at a time: the tab set refuses one while another is under way. */
     private selecting: Promise<void> = Promise.resolve();
     private networkSubscription?: Subscription;
     private onlineTimer?: ReturnType<typeof setTimeout>;
-    private readonly resizeHandler: CoreDebouncedFunction<[]>;
-    private readonly onResize = (): void => this.resizeHandler();
     /**
      * Settles once the tab set has loaded. On loading it selects its first tab by itself; a
      * selection of ours made before that would be refused or undone.
@@ -130,39 +146,26 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     private readonly tabsLoaded: Promise<void>;
     private markTabsLoaded!: () => void;
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly changeDetector: ChangeDetectorRef,
-        private readonly zone: NgZone,
-        private readonly menuDelegate: CoreMainMenuDelegate,
-        private readonly menuProvider: CoreMainMenuProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly linksHelper: CoreContentLinksHelperProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly utils: CoreUtilsProvider,
-    ) {
-        this.mainMenuId = this.appProvider.getMainMenuId();
+    constructor() {
         this.tabsLoaded = new Promise((resolve) => {
             this.markTabsLoaded = resolve;
         });
-        this.resizeHandler = this.utils.debounce(() => this.zone.run(() => this.initHandlers()), CoreMainMenuPage.RESIZE_DELAY);
+        // Tabs are selected and stacks filled once the tab elements of the new split are rendered.
+        afterRenderEffect(() => {
+            const split = this.split();
+            if (split) {
+                untracked(() => this.onTabsRendered(split));
+            }
+        });
     }
 
     ngOnInit(): void {
-        if (this.redirectPage) {
-            this.pendingRedirect = { redirectPage: this.redirectPage, redirectParams: this.redirectParams };
+        const redirectPage = this.redirectPage();
+        if (redirectPage) {
+            this.pendingRedirect = { redirectPage, redirectParams: this.redirectParams() };
         }
-        // The tab's own root is set when the redirect is shown.
-        this.redirectPage = undefined;
-        this.redirectParams = undefined;
 
-        this.subscription = this.menuDelegate.getHandlers().subscribe((handlers) => {
-            this.allHandlers = handlers;
-            this.initHandlers();
-        });
-        window.addEventListener('resize', this.onResize);
+        this.stopWatchingHandlers = this.menuProvider.watchHandlers();
 
         this.redirectObs = this.eventsProvider.on<CoreMainMenuLoadPageData>(CoreMainMenuPage.LOAD_PAGE_EVENT, (data) => {
             if (!data?.redirectPage) {
@@ -177,51 +180,24 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
         }, this.sitesProvider.getCurrentSiteId());
 
         this.keyboardObserver = this.eventsProvider.on<unknown>(CoreEventsProvider.KEYBOARD_CHANGE, (data) => {
-            this.tabsHidden = CoreMainMenuPage.isKeyboardOpen(data);
+            this.tabsHidden.set(CoreMainMenuPage.isKeyboardOpen(data));
         });
 
         this.followNetwork();
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
-        this.subscription?.unsubscribe();
+        // Ends the page's hold on the handler list and, with the last hold, the resize listener.
+        this.stopWatchingHandlers?.();
         this.redirectObs?.off();
-        window.removeEventListener('resize', this.onResize);
         this.appProvider.setMainMenuOpen(this.mainMenuId, false);
         this.keyboardObserver?.off();
 
-        this.resizeHandler.cancel();
         this.networkSubscription?.unsubscribe();
         if (this.onlineTimer !== undefined) {
             clearTimeout(this.onlineTimer);
         }
         document.body.classList.remove('core-online', 'core-offline');
-    }
-
-    /**
-     * Works out the handler tabs: the first `getNumItems()` handlers that are not only for the More
-     * page. Runs on every handler list and every (settled) resize, once a list has arrived.
-     */
-    initHandlers(): void {
-        if (!this.allHandlers || this.destroyed) {
-            return;
-        }
-        const numItems = this.menuProvider.getNumItems();
-        const before = this.tabs.map((handler) => this.tabId(handler)).join('\n');
-        this.tabs = this.allHandlers.filter((handler) => !handler.onlyInMore).slice(0, numItems);
-        this.loaded = this.menuDelegate.areHandlersLoaded();
-        this.showTabs = true;
-
-        // The tab elements (and their stacks) must exist before a tab is selected or re-activated.
-        this.changeDetector.detectChanges();
-        this.forgetRemovedTabs();
-        if (this.loaded && !this.ready) {
-            this.ready = true;
-            void this.onReady();
-        } else if (this.ready && before !== this.tabs.map((handler) => this.tabId(handler)).join('\n')) {
-            void this.afterTabsChanged();
-        }
     }
 
     /** Name of a handler's tab. */
@@ -244,10 +220,10 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     /** The tab set switched tabs (a tap, or a selection of ours): pages now open on that tab's stack. */
     onTabChanged(event: Event): void {
         const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-        if (!tab || this.destroyed) {
+        if (!tab || this.life.stale) {
             return;
         }
-        this.selectedTab = tab;
+        this.selectedTab.set(tab);
         const stack = this.getStack(tab);
         if (!stack || !this.ready) {
             // The tab set's own first selection, before the menu is ready, opens nothing.
@@ -278,19 +254,15 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     /** Selects a tab by name. */
     selectTab(tab: string): Promise<void> {
         this.selecting = this.selecting.then(async () => {
-            const tabs = this.mainTabs?.nativeElement;
-            if (!tabs || this.destroyed) {
+            const tabs = this.mainTabs()?.nativeElement;
+            if (!tabs || this.life.stale) {
                 return;
             }
             await this.tabsLoaded;
             const changed = await tabs.select(tab);
-            if (!changed && this.selectedTab === tab) {
+            if (!changed && this.selectedTab() === tab) {
                 // Already shown: its stack may still have to become the current one.
-                const stack = this.getStack(tab);
-                if (stack) {
-                    this.fillStack(tab, stack);
-                    this.navigation.activateStack(stack);
-                }
+                this.activateShownStack(tab);
             }
         }).catch((error: unknown) => {
             this.logger.warn(`The tab ${tab} could not be selected.`, error);
@@ -301,19 +273,31 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
 
     /** Shows a page inside the main menu, in the redirect tab, with the tab bar around it. */
     async showRedirect(redirect: CoreMainMenuRedirect): Promise<void> {
-        this.redirectPage = redirect.redirectPage;
-        this.redirectParams = redirect.redirectParams ?? {};
+        this.redirectRoot = { page: redirect.redirectPage, params: redirect.redirectParams ?? {} };
         this.roots.delete(CORE_MAIN_MENU_REDIRECT_TAB);
-        if (this.selectedTab === CORE_MAIN_MENU_REDIRECT_TAB) {
-            const stack = this.getStack(CORE_MAIN_MENU_REDIRECT_TAB);
-            if (stack) {
-                this.fillStack(CORE_MAIN_MENU_REDIRECT_TAB, stack);
-                this.navigation.activateStack(stack);
-            }
+        if (this.selectedTab() === CORE_MAIN_MENU_REDIRECT_TAB) {
+            this.activateShownStack(CORE_MAIN_MENU_REDIRECT_TAB);
 
             return;
         }
         await this.selectTab(CORE_MAIN_MENU_REDIRECT_TAB);
+    }
+
+    /**
+     * A split was rendered: its tab elements and their stacks exist now. The first loaded split makes
+     * the menu ready; later ones that change the tab set keep the shown tab's stack current.
+     */
+    private onTabsRendered(split: CoreMainMenuSplit): void {
+        const names = split.tabs.map((handler) => this.tabId(handler)).join('\n');
+        const changed = names !== this.renderedTabs;
+        this.renderedTabs = names;
+        this.forgetRemovedTabs(split.tabs);
+        if (split.loaded && !this.ready) {
+            this.ready = true;
+            void this.onReady();
+        } else if (this.ready && changed) {
+            void this.afterTabsChanged();
+        }
     }
 
     /** The first time the handlers are known: the menu opens its first tab and acts on what it was given. */
@@ -324,11 +308,11 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
         if (redirect) {
             await this.showRedirect(redirect);
         } else {
-            await this.selectTab(this.tabs.length ? this.tabId(this.tabs[0]) : CORE_MAIN_MENU_MORE_TAB);
+            const tabs = this.tabs();
+            await this.selectTab(tabs.length ? this.tabId(tabs[0]) : CORE_MAIN_MENU_MORE_TAB);
         }
 
-        const url = this.urlToOpen;
-        this.urlToOpen = undefined;
+        const url = this.urlToOpen();
         if (url) {
             await this.openUrl(url);
         }
@@ -336,19 +320,24 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
 
     /** The tab set changed: a tab that went away gives way to More, and the shown tab keeps its stack current. */
     private async afterTabsChanged(): Promise<void> {
-        const selected = this.selectedTab;
+        const selected = this.selectedTab();
         const exists = selected === CORE_MAIN_MENU_REDIRECT_TAB || selected === CORE_MAIN_MENU_MORE_TAB
-            || this.tabs.some((handler) => this.tabId(handler) === selected);
+            || this.tabs().some((handler) => this.tabId(handler) === selected);
         if (!selected || !exists) {
             // The handler moved to the More page: that is where the user finds it now.
             await this.selectTab(CORE_MAIN_MENU_MORE_TAB);
 
             return;
         }
-        const stack = this.getStack(selected);
+        // A tab that was just added attached its stack as the current one.
+        this.activateShownStack(selected);
+    }
+
+    /** Makes the stack of the tab shown the current one, filling it first when it is still empty. */
+    private activateShownStack(tab: string): void {
+        const stack = this.getStack(tab);
         if (stack) {
-            // A tab that was just added attached its stack as the current one.
-            this.fillStack(selected, stack);
+            this.fillStack(tab, stack);
             this.navigation.activateStack(stack);
         }
     }
@@ -356,7 +345,8 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     /** Opens an address of the site inside the app, or in the browser when no part of the app takes it. */
     private async openUrl(url: string): Promise<void> {
         try {
-            const stack = this.selectedTab ? this.getStack(this.selectedTab) : undefined;
+            const selected = this.selectedTab();
+            const stack = selected ? this.getStack(selected) : undefined;
             if (await this.linksHelper.handleLink(url, undefined, stack)) {
                 return;
             }
@@ -378,6 +368,7 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
         }
         this.roots.set(tab, key);
         this.navigation.setRoot(root.page, root.params, stack).catch((error: unknown) => {
+            // Forgotten, so that the next tap of the tab's button tries again.
             if (this.roots.get(tab) === key) {
                 this.roots.delete(tab);
             }
@@ -390,16 +381,16 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
             return { page: CoreMainMenuPage.MORE_PAGE, params: {} };
         }
         if (tab === CORE_MAIN_MENU_REDIRECT_TAB) {
-            return this.redirectPage ? { page: this.redirectPage, params: this.redirectParams ?? {} } : undefined;
+            return this.redirectRoot;
         }
-        const handler = this.tabs.find((candidate) => this.tabId(candidate) === tab);
+        const handler = this.tabs().find((candidate) => this.tabId(candidate) === tab);
 
         return handler ? { page: handler.page, params: handler.pageParams ?? {} } : undefined;
     }
 
     /** The stack inside a tab's element. */
     private getStack(tab: string): HTMLIonNavElement | undefined {
-        const tabs = this.mainTabs?.nativeElement ?? this.host.nativeElement;
+        const tabs = this.mainTabs()?.nativeElement ?? this.host.nativeElement;
         const element = Array.from(tabs.querySelectorAll<HTMLElement>('ion-tab[data-core-tab]'))
             .find((candidate) => candidate.getAttribute('data-core-tab') === tab);
 
@@ -407,8 +398,8 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     }
 
     /** Tabs whose handler left the bar lost their stack with their element. */
-    private forgetRemovedTabs(): void {
-        const present = new Set([CORE_MAIN_MENU_REDIRECT_TAB, CORE_MAIN_MENU_MORE_TAB, ...this.tabs.map((handler) => this.tabId(handler))]);
+    private forgetRemovedTabs(tabs: CoreMainMenuHandlerRecord[]): void {
+        const present = new Set([CORE_MAIN_MENU_REDIRECT_TAB, CORE_MAIN_MENU_MORE_TAB, ...tabs.map((handler) => this.tabId(handler))]);
         for (const tab of [...this.roots.keys()]) {
             if (!present.has(tab)) {
                 this.roots.delete(tab);

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
 import { CoreMainMenuCustomItemRecord, CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreExternalContentLoader } from '@directives/external-content';
@@ -16,17 +16,10 @@ import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { provideTestMainMenuHandlers, settleTestPage, testMainMenuHandler } from '../../testing/menu-pages';
 import { CoreMainMenuMorePage } from './more';
-import { testPageName } from '@testing/page-name';
 
-const handler = (name: string, overrides: Partial<CoreMainMenuHandlerRecord> = {}): CoreMainMenuHandlerRecord => ({
-    name,
-    priority: 0,
-    title: `title.${name}`,
-    icon: 'fa-book',
-    page: testPageName(`Page${name}`),
-    ...overrides,
-});
+const handler = testMainMenuHandler;
 
 type Mock = ReturnType<typeof vi.fn>;
 
@@ -111,8 +104,9 @@ describe('CoreMainMenuMorePage', () => {
             showErrorModalDefault: vi.fn(async () => void calls.push('showErrorModalDefault')),
         };
         navigation = {
+            open: vi.fn(async () => true),
+            // The user row's link directive pushes the profile itself.
             push: vi.fn(async () => undefined),
-            setRoot: vi.fn(async () => undefined),
             activateStack: vi.fn(() => void calls.push('activateStack')),
             getRootStack: vi.fn(() => document.querySelector<HTMLIonNavElement>('.root-stack') ?? undefined),
         };
@@ -124,11 +118,7 @@ describe('CoreMainMenuMorePage', () => {
                 provideTranslateService(),
                 { provide: CoreSitesProvider, useValue: sites },
                 { provide: CoreLoginHelperProvider, useValue: helper },
-                {
-                    provide: CoreMainMenuDelegate,
-                    useValue: { getHandlers: () => list.asObservable(), areHandlersLoaded: () => handlersLoaded },
-                },
-                { provide: CoreMainMenuProvider, useValue: { getNumItems: () => 3, getCustomMenuItems: async () => customItems } },
+                ...provideTestMainMenuHandlers(() => list.asObservable(), () => handlersLoaded),
                 { provide: CoreUtilsProvider, useValue: utils },
                 { provide: CoreUrlSchemesProvider, useValue: schemes },
                 { provide: CoreContentLinksHelperProvider, useValue: linksHelper },
@@ -142,6 +132,9 @@ describe('CoreMainMenuMorePage', () => {
             ],
         });
         events = TestBed.inject(CoreEventsProvider);
+        const menuProvider = TestBed.inject(CoreMainMenuProvider);
+        vi.spyOn(menuProvider, 'getNumItems').mockReturnValue(3);
+        vi.spyOn(menuProvider, 'getCustomMenuItems').mockImplementation(async () => customItems);
         viewText = vi.fn(async () => Promise.resolve({}));
         TestBed.inject(CoreTextUtilsProvider).viewText = viewText as unknown as CoreTextUtilsProvider['viewText'];
     });
@@ -176,13 +169,7 @@ describe('CoreMainMenuMorePage', () => {
         return { rootStack: wrapper.querySelector('.root-stack')!, tabStack };
     };
 
-    const settle = async (): Promise<void> => {
-        for (let round = 0; round < 3; round++) {
-            await fixture!.whenStable();
-            await new Promise((resolve) => setTimeout(resolve, 0));
-            fixture!.detectChanges();
-        }
-    };
+    const settle = (): Promise<void> => settleTestPage(fixture!, 3);
 
     const element = (): HTMLElement => fixture!.nativeElement as HTMLElement;
     const row = (selector: string): HTMLElement | null => element().querySelector<HTMLElement>(selector);
@@ -199,7 +186,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(rowB.getAttribute('title')).toBe('title.B');
 
             rowB.click();
-            expect(navigation.push).toHaveBeenCalledWith('PageB', {}, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('PageB', {}, { stack: undefined, errorMessage: 'core.login.errorpageopen' });
         });
 
         it('shows the spinner only while an empty list is not known to be final', async () => {
@@ -288,7 +275,7 @@ describe('CoreMainMenuMorePage', () => {
 
         it('refreshes on an update of its own site only, and keeps the QR switch it started with', async () => {
             const page = await open();
-            expect(page.docsUrl).toBe('https://docs.example/41/en/Mobile_app');
+            expect(page.docsUrl()).toBe('https://docs.example/41/en/Mobile_app');
             expect(row('.core-moremenu-logout h2')?.textContent).toBe('core.mainmenu.changesite');
 
             current.info = { ...current.info, fullname: 'Sam Renamed' };
@@ -308,7 +295,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(row('.core-moremenu-website')).toBeNull();
             expect(row('.core-moremenu-scanqr')).not.toBeNull();
             expect(row('.core-moremenu-logout h2')?.textContent).toBe('core.mainmenu.logout');
-            expect(page.docsUrl).toBe('https://docs.example/42/en/Mobile_app');
+            expect(page.docsUrl()).toBe('https://docs.example/42/en/Mobile_app');
             expect(row('.core-moremenu-customitem h2')?.textContent).toBe('News');
         });
 
@@ -327,8 +314,8 @@ describe('CoreMainMenuMorePage', () => {
 
             events.trigger(CoreEventsProvider.LANGUAGE_CHANGED, { language: 'fr' });
             await settle();
-            expect(page.docsUrl).toBe('https://docs.example/41/en/Mobile_app');
-            expect(page.customItems?.map((item) => item.label)).toEqual(['A']);
+            expect(page.docsUrl()).toBe('https://docs.example/41/en/Mobile_app');
+            expect(page.customItems()?.map((item) => item.label)).toEqual(['A']);
         });
 
         it('opens each kind of custom item its own way', async () => {
@@ -343,7 +330,10 @@ describe('CoreMainMenuMorePage', () => {
             expect(rows.map((item) => item.getAttribute('title'))).toEqual(['News', 'Catalogue', 'Guide', 'Website']);
 
             rows[0].click();
-            expect(navigation.push).toHaveBeenCalledWith('CoreViewerIframePage', { title: 'News', url: 'https://school.example/news' }, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('CoreViewerIframePage', { title: 'News', url: 'https://school.example/news' }, {
+                stack: undefined,
+                errorMessage: 'core.login.errorpageopen',
+            });
 
             rows[1].click();
             await settle();
@@ -366,9 +356,10 @@ describe('CoreMainMenuMorePage', () => {
 
             row('.core-moremenu-preferences')!.click();
             row('.core-moremenu-appsettings')!.click();
-            expect(navigation.push.mock.calls).toEqual([
-                ['CoreSitePreferencesPage', {}, tabStack],
-                ['CoreAppSettingsPage', {}, tabStack],
+            const options = { stack: tabStack, errorMessage: 'core.login.errorpageopen' };
+            expect(navigation.open.mock.calls).toEqual([
+                ['CoreSitePreferencesPage', {}, options],
+                ['CoreAppSettingsPage', {}, options],
             ]);
         });
     });
@@ -466,7 +457,7 @@ describe('CoreMainMenuMorePage', () => {
 
             await page.logout();
             expect(sites.deleteSite).toHaveBeenCalledWith('site1');
-            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitesPage', {}, rootStack);
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginSitesPage', {}, { stack: rootStack, asRoot: true });
             expect(helper.goToAddSite).not.toHaveBeenCalled();
         });
 
@@ -483,7 +474,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(dom['showErrorModal']).toHaveBeenCalledWith('core.login.errordeletesite', true);
             expect(calls).toEqual(['logout', 'showErrorModalDefault', 'showErrorModal']);
             // The account is still stored, logged out: the user chooses again among the accounts.
-            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitesPage', {}, undefined);
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginSitesPage', {}, { stack: undefined, asRoot: true });
         });
 
         it.each([
@@ -496,7 +487,7 @@ describe('CoreMainMenuMorePage', () => {
             await page.logout();
             expect(sites.deleteSite).toHaveBeenCalledTimes(method === 'logout' ? 0 : 1);
             expect(helper.goToAddSite).not.toHaveBeenCalled();
-            expect(navigation.setRoot).not.toHaveBeenCalled();
+            expect(navigation.open).not.toHaveBeenCalled();
             expect(dom['showErrorModal']).not.toHaveBeenCalled();
         });
     });

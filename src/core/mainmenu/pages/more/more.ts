@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,12 +12,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
+import { coreNewestRun } from '@classes/newest-run';
 import type { CoreSiteInfo } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreMainMenuDelegate, CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
+import type { CoreMainMenuHandlerRecord } from '@core/mainmenu/providers/delegate';
 import { CoreMainMenuCustomItemRecord, CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -31,7 +31,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
-import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreUtilsProvider } from '@providers/utils/utils';
 import type { CorePageName } from '@classes/page-table';
 
 /** A scanned text that names an address: a scheme of two or more characters, "://", no spaces. */
@@ -47,6 +47,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 @Component({
     selector: 'page-core-mainmenu-more',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBackButton,
         IonBadge,
@@ -79,80 +80,63 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
     static readonly APP_SETTINGS_PAGE = 'CoreAppSettingsPage';
     /** Where the user goes after logging out while other accounts remain stored. */
     static readonly STORED_SITES_PAGE = 'CoreLoginSitesPage';
+    /** What the error dialog says when a page of this list does not open. */
+    static readonly OPEN_PAGE_ERROR = 'core.login.errorpageopen';
 
-    siteInfo?: CoreSiteInfo;
-    siteName = '';
-    siteUrl = '';
-    logoutLabel = '';
-    showWeb = false;
-    showHelp = false;
-    showScanQR = false;
-    docsUrl?: string;
-    customItems?: CoreMainMenuCustomItemRecord[];
-    allHandlers?: CoreMainMenuHandlerRecord[];
-    handlers?: CoreMainMenuHandlerRecord[];
-    handlersLoaded = false;
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly loginHelper = inject(CoreLoginHelperProvider);
+    private readonly menuProvider = inject(CoreMainMenuProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly urlSchemes = inject(CoreUrlSchemesProvider);
+    private readonly linksHelper = inject(CoreContentLinksHelperProvider);
+    private readonly textUtils = inject(CoreTextUtilsProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly translate = inject(TranslateService);
 
-    protected langObserver: CoreEventObserver;
-    protected updateSiteObserver: CoreEventObserver;
-    protected subscription?: Subscription;
+    readonly siteInfo = signal<CoreSiteInfo | undefined>(undefined);
+    readonly siteName = signal('');
+    readonly siteUrl = signal('');
+    readonly logoutLabel = signal('');
+    readonly showWeb = signal(false);
+    readonly showHelp = signal(false);
+    readonly docsUrl = signal<string | undefined>(undefined);
+    readonly customItems = signal<CoreMainMenuCustomItemRecord[] | undefined>(undefined);
+    /** The handlers the tab bar leaves out: those only for this page, and those that did not fit. */
+    readonly handlers = computed<CoreMainMenuHandlerRecord[] | undefined>(() => this.menuProvider.split()?.more);
+    readonly handlersLoaded = computed(() => this.menuProvider.split()?.loaded ?? false);
+
     protected readonly logger: CoreLogger = CoreLoggerProvider.getInstance('CoreMainMenuMorePage');
-
-    /** Each load of the site facts has a number: an answer of an older load is dropped. */
-    private siteInfoLoad = 0;
+    /** An answer of an older load of the site facts is dropped. */
+    private readonly siteInfoLoads = coreNewestRun();
+    private readonly langObserver: CoreEventObserver;
+    private readonly updateSiteObserver: CoreEventObserver;
+    private stopWatchingHandlers?: () => void;
     private loggingOut = false;
-    private readonly resizeHandler: CoreDebouncedFunction<[]>;
-    private readonly onResize = (): void => this.resizeHandler();
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly zone: NgZone,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly menuDelegate: CoreMainMenuDelegate,
-        private readonly menuProvider: CoreMainMenuProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly utils: CoreUtilsProvider,
-        private readonly urlSchemes: CoreUrlSchemesProvider,
-        private readonly linksHelper: CoreContentLinksHelperProvider,
-        private readonly textUtils: CoreTextUtilsProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-    ) {
+    /** Worked out once, when the page is built: a site update leaves it as it is. */
+    readonly showScanQR: boolean;
+
+    constructor() {
         const siteId = this.sitesProvider.getCurrentSiteId();
         this.langObserver = this.eventsProvider.on(CoreEventsProvider.LANGUAGE_CHANGED, () => this.loadSiteInfo());
         this.updateSiteObserver = this.eventsProvider.on(CoreEventsProvider.SITE_UPDATED, () => this.loadSiteInfo(), siteId);
         this.loadSiteInfo();
         this.showScanQR = this.utils.canScanQR()
             && !this.sitesProvider.getCurrentSite()?.isFeatureDisabled(CoreMainMenuMorePage.FEATURE_QR_READER);
-        this.resizeHandler = this.utils.debounce(() => this.zone.run(() => this.initHandlers()), 100);
     }
 
     ngOnInit(): void {
-        this.subscription = this.menuDelegate.getHandlers().subscribe((handlers) => {
-            this.allHandlers = handlers;
-            this.initHandlers();
-        });
-        window.addEventListener('resize', this.onResize);
+        this.stopWatchingHandlers = this.menuProvider.watchHandlers();
     }
 
     ngOnDestroy(): void {
-        window.removeEventListener('resize', this.onResize);
-        this.resizeHandler.cancel();
+        // Ends the page's hold on the handler list and, with the last hold, the resize listener.
+        this.stopWatchingHandlers?.();
         this.langObserver.off();
         this.updateSiteObserver.off();
-        this.subscription?.unsubscribe();
-    }
-
-    /** Lists the handlers that the tab bar leaves out: those only for this page, and those that did not fit. */
-    initHandlers(): void {
-        if (!this.allHandlers) {
-            return;
-        }
-        const tabs = new Set(this.allHandlers.filter((handler) => !handler.onlyInMore).slice(0, this.menuProvider.getNumItems()));
-        this.handlers = this.allHandlers.filter((handler) => !tabs.has(handler));
-        this.handlersLoaded = this.menuDelegate.areHandlersLoaded();
     }
 
     /** Reads the current site's facts that the page shows. */
@@ -162,24 +146,24 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
             // Logged out meanwhile: the page is on its way out.
             return;
         }
-        const load = ++this.siteInfoLoad;
-        this.siteInfo = site.getInfo();
-        this.siteName = site.getSiteName();
-        this.siteUrl = site.getURL();
-        this.logoutLabel = this.loginHelper.getLogoutLabel(site);
-        this.showWeb = !site.isFeatureDisabled(CoreMainMenuMorePage.FEATURE_WEBSITE);
-        this.showHelp = !site.isFeatureDisabled(CoreMainMenuMorePage.FEATURE_HELP);
+        const run = this.siteInfoLoads.start();
+        this.siteInfo.set(site.getInfo());
+        this.siteName.set(site.getSiteName());
+        this.siteUrl.set(site.getURL());
+        this.logoutLabel.set(this.loginHelper.getLogoutLabel(site));
+        this.showWeb.set(!site.isFeatureDisabled(CoreMainMenuMorePage.FEATURE_WEBSITE));
+        this.showHelp.set(!site.isFeatureDisabled(CoreMainMenuMorePage.FEATURE_HELP));
 
         site.getDocsUrl().then((url) => {
-            if (load === this.siteInfoLoad) {
-                this.docsUrl = url;
+            if (!run.stale) {
+                this.docsUrl.set(url);
             }
         }).catch((error: unknown) => {
             this.logger.warn('The documentation address could not be worked out.', error);
         });
         this.menuProvider.getCustomMenuItems().then((items) => {
-            if (load === this.siteInfoLoad) {
-                this.customItems = items;
+            if (!run.stale) {
+                this.customItems.set(items);
             }
         }).catch((error: unknown) => {
             this.logger.warn('The custom menu items could not be read.', error);
@@ -304,18 +288,14 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
 
             return;
         }
-        try {
-            await this.navigation.setRoot(CoreMainMenuMorePage.STORED_SITES_PAGE, {}, this.navigation.getRootStack());
-        } catch (error) {
-            this.logger.error('The stored accounts could not be shown.', error);
-        }
+        await this.navigation.open(CoreMainMenuMorePage.STORED_SITES_PAGE, {}, {
+            stack: this.navigation.getRootStack(),
+            asRoot: true,
+        });
     }
 
     private openPage(pageName: CorePageName, params: Record<string, unknown> = {}): void {
-        this.navigation.push(pageName, params, this.getOwnStack()).catch((error: unknown) => {
-            this.logger.error(`The page ${pageName} could not be opened.`, error);
-            void this.domUtils.showErrorModalDefault(error, 'core.login.errorpageopen', true);
-        });
+        void this.navigation.open(pageName, params, { stack: this.getOwnStack(), errorMessage: CoreMainMenuMorePage.OPEN_PAGE_ERROR });
     }
 
     /** This tab's stack. */

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -10,21 +10,8 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreUserProvider } from '../../providers/user';
 import { CORE_USER_AVATAR_DASHBOARD_DEFAULT, CORE_USER_AVATAR_DEFAULT, CoreUserAvatarComponent } from './user-avatar';
 
-/** A row of a list: the avatar inside an item that has a tap of its own. */
-@Component({
-    standalone: true,
-    imports: [CoreUserAvatarComponent],
-    template: `
-        <div class="row" (click)="rowTaps = rowTaps + 1">
-            <ion-avatar core-user-avatar [user]="user" [userId]="userId" [courseId]="courseId" [linkProfile]="linkProfile"
-                [checkOnline]="checkOnline" [profileUrl]="profileUrl" [fullname]="fullname" [extraIcon]="extraIcon"
-                [profilePosition]="profilePosition">
-                <span class="projected">edit</span>
-            </ion-avatar>
-        </div>
-    `,
-})
-class HostComponent {
+/** What a screen binds on the avatar. */
+interface HostInputs {
     user?: object;
     userId?: number;
     courseId?: number;
@@ -34,6 +21,25 @@ class HostComponent {
     fullname?: string;
     extraIcon?: string;
     profilePosition?: string;
+}
+
+/** A row of a list: the avatar inside an item that has a tap of its own. */
+@Component({
+    standalone: true,
+    imports: [CoreUserAvatarComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: `
+        <div class="row" (click)="rowTaps = rowTaps + 1">
+            <ion-avatar core-user-avatar [user]="inputs().user" [userId]="inputs().userId" [courseId]="inputs().courseId"
+                [linkProfile]="inputs().linkProfile" [checkOnline]="inputs().checkOnline" [profileUrl]="inputs().profileUrl"
+                [fullname]="inputs().fullname" [extraIcon]="inputs().extraIcon" [profilePosition]="inputs().profilePosition">
+                <span class="projected">edit</span>
+            </ion-avatar>
+        </div>
+    `,
+})
+class HostComponent {
+    readonly inputs = signal<HostInputs>({});
     rowTaps = 0;
 }
 
@@ -41,25 +47,25 @@ const PICTURE = 'https://school.example/api/file/user/icon/3/0/f1.svg';
 
 describe('CoreUserAvatarComponent', () => {
     let fixture: ComponentFixture<HostComponent>;
-    let push: ReturnType<typeof vi.fn>;
+    let open: ReturnType<typeof vi.fn>;
     let events: CoreEventsProvider;
 
     const picture = (): HTMLImageElement => fixture.nativeElement.querySelector('img.core-user-avatar-picture');
-    const render = async (values: Partial<HostComponent>): Promise<void> => {
-        Object.assign(fixture.componentInstance, values);
+    const render = async (values: HostInputs): Promise<void> => {
+        fixture.componentInstance.inputs.update((current) => ({ ...current, ...values }));
         fixture.detectChanges();
         await fixture.whenStable();
         fixture.detectChanges();
     };
 
     beforeEach(() => {
-        push = vi.fn(async () => undefined);
+        open = vi.fn(async () => true);
         TestBed.configureTestingModule({
             imports: [HostComponent],
             providers: [
                 provideIonicAngular(),
                 provideTranslateService(),
-                { provide: CoreNavigationProvider, useValue: { push } },
+                { provide: CoreNavigationProvider, useValue: { open } },
                 {
                     provide: CoreSitesProvider,
                     useValue: { getCurrentSiteId: () => 'site1', getCurrentSite: () => ({ getStoredConfig: () => undefined }) },
@@ -134,8 +140,8 @@ describe('CoreUserAvatarComponent', () => {
 
         picture().click();
 
-        expect(push).toHaveBeenCalledTimes(1);
-        expect(push).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 3, courseId: 2 }, undefined);
+        expect(open).toHaveBeenCalledTimes(1);
+        expect(open).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 3, courseId: 2 }, { stack: undefined });
         expect(fixture.componentInstance.rowTaps).toBe(0);
     });
 
@@ -144,7 +150,7 @@ describe('CoreUserAvatarComponent', () => {
 
         picture().click();
 
-        expect(push).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 4 }, undefined);
+        expect(open).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 4 }, { stack: undefined });
     });
 
     it('with linkProfile false opens nothing and leaves the tap to the row', async () => {
@@ -152,7 +158,7 @@ describe('CoreUserAvatarComponent', () => {
 
         picture().click();
 
-        expect(push).not.toHaveBeenCalled();
+        expect(open).not.toHaveBeenCalled();
         expect(fixture.componentInstance.rowTaps).toBe(1);
     });
 
@@ -163,7 +169,7 @@ describe('CoreUserAvatarComponent', () => {
         expect(picture().getAttribute('src')).toBe(CORE_USER_AVATAR_DEFAULT);
         expect(picture().alt).toBe('Picture of Tara');
         picture().click();
-        expect(push).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 4 }, undefined);
+        expect(open).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 4 }, { stack: undefined });
     });
 
     it('shows a picture changed elsewhere for the same user only, and stops listening when destroyed', async () => {

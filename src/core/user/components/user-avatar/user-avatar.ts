@@ -1,12 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Input, OnChanges, OnDestroy, Optional } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, OnDestroy } from '@angular/core';
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreExternalContentDirective } from '@directives/external-content';
-import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
-import { CoreLoggerProvider } from '@providers/logger';
+import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreUserProfileEventData, CoreUserProvider } from '../../providers/user';
@@ -18,8 +17,8 @@ export const CORE_USER_PROFILE_PAGE = 'CoreUserProfilePage';
 export const CORE_USER_AVATAR_DEFAULT = 'assets/img/user-avatar.png';
 export const CORE_USER_AVATAR_DASHBOARD_DEFAULT = 'assets/img/db_user-avatar.png';
 
-// The component takes the place of the screen framework's own avatar component on `<ion-avatar>`
-// (an element matches one component only), so the element's definition comes from here.
+// The component takes the place of Ionic's own Angular `IonAvatar` on `<ion-avatar>` (an element
+// matches one component only), so the element's definition comes from here.
 defineIonAvatar();
 
 /** How long after their last access a user still counts as online, when the site does not say (s). */
@@ -44,11 +43,14 @@ function pick<T>(record: CoreUserAvatarRecord | undefined, fields: readonly stri
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+/** A switch given as an attribute: present without a value counts as on. */
+const isTrue = (value: boolean | string | undefined): boolean => value === true || value === 'true' || value === '';
+const isFalse = (value: boolean | string | undefined): boolean => value === false || value === 'false';
 const isId = (value: unknown): value is number | string =>
     (typeof value === 'number' && value > 0) || (typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0);
 
 /**
- * `core-user-avatar`, on the screen framework's avatar element: the person's picture (or the default
+ * `core-user-avatar`, on Ionic's `ion-avatar` element: the person's picture (or the default
  * one), the online dot and a small extra icon, then whatever the screen put inside the element. A
  * tap on the picture opens the person's profile, unless `linkProfile` is false.
  *
@@ -57,83 +59,84 @@ const isId = (value: unknown): value is number | string =>
 @Component({
     selector: '[core-user-avatar]',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [NgTemplateOutlet, TranslatePipe, CoreExternalContentDirective],
     templateUrl: 'user-avatar.html',
     styleUrl: 'user-avatar.scss',
     host: {
         class: 'core-user-avatar',
-        '[class.core-user-avatar-linked]': 'linkProfile !== false && !!resolvedUserId',
+        '[class.core-user-avatar-linked]': 'linked()',
     },
 })
-export class CoreUserAvatarComponent implements OnChanges, OnDestroy {
-    @Input() user?: CoreUserAvatarRecord | object | null;
-    @Input() userId?: number | string | null;
-    @Input() courseId?: number | string | null;
+export class CoreUserAvatarComponent implements OnDestroy {
+    readonly user = input<CoreUserAvatarRecord | object | null>();
+    readonly userId = input<number | string | null>();
+    readonly courseId = input<number | string | null>();
     /** False: a tap on the picture opens nothing (the enclosing item's own tap applies). */
-    @Input() linkProfile?: boolean | string;
-    @Input() checkOnline?: boolean | string;
+    readonly linkProfile = input<boolean | string>();
+    readonly checkOnline = input<boolean | string>();
     /** Picture address given in place of the record's. */
-    @Input() profileUrl?: string | null;
+    readonly profileUrl = input<string | null>();
     /** Name given in place of the record's. */
-    @Input() fullname?: string | null;
-    @Input() extraIcon?: string | null;
+    readonly fullname = input<string | null>();
+    readonly extraIcon = input<string | null>();
     /** "dashboard": the larger variant of the dashboard's profile card. */
-    @Input() profilePosition?: string | null;
+    readonly profilePosition = input<string | null>();
 
-    /** The picture to show; empty when there is none. */
-    avatarUrl = '';
-    /** The name of the alternative text. */
-    name = '';
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly splitView = inject(CoreSplitViewComponent, { optional: true });
+
     /** The site whose content the picture is; empty means none is passed on. */
-    siteId = '';
-    isOnline = false;
+    readonly siteId = this.sitesProvider.getCurrentSiteId();
+
+    private readonly record = computed(() => (this.user() ?? undefined) as CoreUserAvatarRecord | undefined);
+
+    /**
+     * The picture to show; empty when there is none. A list that reuses the avatar for another
+     * record shows the new person's; a picture changed elsewhere replaces it until then.
+     */
+    readonly avatarUrl = linkedSignal(() => {
+        const profileUrl = this.profileUrl();
+
+        return (isText(profileUrl) ? profileUrl : undefined)
+            ?? pick(this.record(), ['profileimageurl', 'profileimageurlsmall', 'userpictureurl', 'userprofileimageurl', 'imageurl'], isText)
+            ?? '';
+    });
+
+    /** The name of the alternative text. */
+    readonly name = computed(() => {
+        const fullname = this.fullname();
+
+        return (isText(fullname) ? fullname : undefined) ?? pick(this.record(), ['fullname', 'userfullname', 'name'], isText) ?? '';
+    });
+
     /** The user a tap opens. */
-    resolvedUserId?: number;
+    readonly resolvedUserId = computed(() => {
+        const given = this.userId();
+        const id = isId(given) ? given : pick(this.record(), ['userid', 'id'], isId);
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreUserAvatarComponent');
-    private readonly pictureObserver: CoreEventObserver;
+        return id !== undefined ? Number(id) : undefined;
+    });
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        eventsProvider: CoreEventsProvider,
-        @Optional() private readonly splitView: CoreSplitViewComponent | null,
-    ) {
-        this.siteId = this.sitesProvider.getCurrentSiteId();
-        // A picture changed elsewhere (the profile page) shows at once wherever that person is.
-        this.pictureObserver = eventsProvider.on<CoreUserProfileEventData>(CoreUserProvider.PROFILE_PICTURE_UPDATED, (data) => {
-            if (data?.picture && this.resolvedUserId !== undefined && Number(data.userId) === this.resolvedUserId) {
-                this.avatarUrl = data.picture;
+    readonly dashboard = computed(() => this.profilePosition() === 'dashboard');
+    readonly defaultPicture = computed(() => (this.dashboard() ? CORE_USER_AVATAR_DASHBOARD_DEFAULT : CORE_USER_AVATAR_DEFAULT));
+    readonly showOnline = computed(() => isTrue(this.checkOnline()) && this.computeOnline(this.record()));
+    /** A tap on the picture opens the profile. */
+    readonly linked = computed(() => !isFalse(this.linkProfile()) && this.resolvedUserId() !== undefined);
+
+    private readonly pictureObserver = inject(CoreEventsProvider).on<CoreUserProfileEventData>(
+        CoreUserProvider.PROFILE_PICTURE_UPDATED,
+        (data) => {
+            // A picture changed elsewhere (the profile page) shows at once wherever that person is.
+            const userId = this.resolvedUserId();
+            if (data?.picture && userId !== undefined && Number(data.userId) === userId) {
+                this.avatarUrl.set(data.picture);
             }
-        }, this.siteId || undefined);
-    }
-
-    get dashboard(): boolean {
-        return this.profilePosition === 'dashboard';
-    }
-
-    get defaultPicture(): string {
-        return this.dashboard ? CORE_USER_AVATAR_DASHBOARD_DEFAULT : CORE_USER_AVATAR_DEFAULT;
-    }
-
-    get showOnline(): boolean {
-        return this.isTrue(this.checkOnline) && this.isOnline;
-    }
-
-    ngOnChanges(): void {
-        // An avatar that a list reuses for another record must show the new person.
-        const record = (this.user ?? undefined) as CoreUserAvatarRecord | undefined;
-        this.avatarUrl = (isText(this.profileUrl) ? this.profileUrl : undefined)
-            ?? pick(record, ['profileimageurl', 'profileimageurlsmall', 'userpictureurl', 'userprofileimageurl', 'imageurl'], isText)
-            ?? '';
-        this.name = (isText(this.fullname) ? this.fullname : undefined)
-            ?? pick(record, ['fullname', 'userfullname', 'name'], isText)
-            ?? '';
-        const id = isId(this.userId) ? this.userId : pick(record, ['userid', 'id'], isId);
-        this.resolvedUserId = id !== undefined ? Number(id) : undefined;
-        this.isOnline = this.computeOnline(record);
-    }
+        },
+        this.siteId || undefined,
+    );
 
     ngOnDestroy(): void {
         this.pictureObserver.off();
@@ -142,26 +145,27 @@ export class CoreUserAvatarComponent implements OnChanges, OnDestroy {
     /** The picture could not be loaded: the default one takes its place (once, so a missing default cannot loop). */
     onImageError(event: Event): void {
         const image = event.target as HTMLImageElement | null;
-        if (image && !image.src.endsWith(this.defaultPicture)) {
-            image.src = this.defaultPicture;
+        const fallback = this.defaultPicture();
+        if (image && !image.src.endsWith(fallback)) {
+            image.src = fallback;
         }
     }
 
     /** A tap on the picture: opens the person's profile, within the course when one is given. */
     gotoProfile(event: Event): void {
-        if (this.linkProfile === false || this.linkProfile === 'false' || this.resolvedUserId === undefined) {
+        const userId = this.resolvedUserId();
+        if (!this.linked() || userId === undefined) {
             return;
         }
         // The enclosing item (a dashboard card that opens the profile itself) must not open it a second time.
         event.preventDefault();
         event.stopPropagation();
-        const params: Record<string, unknown> = { userId: this.resolvedUserId };
-        if (isId(this.courseId)) {
-            params['courseId'] = Number(this.courseId);
+        const params: Record<string, unknown> = { userId };
+        const courseId = this.courseId();
+        if (isId(courseId)) {
+            params['courseId'] = Number(courseId);
         }
-        this.navigation.push(CORE_USER_PROFILE_PAGE, params, this.profileStack()).catch((error: unknown) => {
-            this.logger.error('The profile could not be opened.', error);
-        });
+        void this.navigation.open(CORE_USER_PROFILE_PAGE, params, { stack: this.profileStack() });
     }
 
     /** A list in a split view opens the profile over the whole split view; elsewhere on the avatar's own stack. */
@@ -187,9 +191,5 @@ export class CoreUserAvatarComponent implements OnChanges, OnDestroy {
         const window = Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_TIME_TO_SHOW_ONLINE;
 
         return Date.now() / 1000 - lastAccess < window;
-    }
-
-    private isTrue(value: boolean | string | undefined): boolean {
-        return value === true || value === 'true' || value === '';
     }
 }

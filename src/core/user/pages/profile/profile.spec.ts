@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { CoreExternalContentLoader } from '@directives/external-content';
-import type { CoreAppProvider } from '@providers/app';
+import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderHelperProvider } from '@providers/fileuploader/helper';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -19,6 +19,7 @@ import {
     CoreUserProfileHandlersUpdate,
     CoreUserProfileHandlerType,
 } from '../../providers/user-delegate';
+import { testInstance } from '@testing/instance';
 import { CoreUserProfilePage } from './profile';
 
 type Mock = ReturnType<typeof vi.fn>;
@@ -45,7 +46,7 @@ describe('CoreUserProfilePage', () => {
     let handlers: Subject<CoreUserProfileHandlersUpdate>;
     let delegateCalls: unknown[][];
     let dom: Record<string, Mock>;
-    let push: Mock;
+    let openPage: Mock;
     let currentUserId: number;
     let events: CoreEventsProvider;
 
@@ -72,10 +73,11 @@ describe('CoreUserProfilePage', () => {
 
     beforeEach(() => {
         events = new CoreEventsProvider();
-        const realProvider = new CoreUserProvider(
-            { registerSiteSchema: async () => undefined } as unknown as CoreSitesProvider,
-            events,
-            { isAndroid: () => false, isIOS: () => false } as unknown as CoreAppProvider,
+        const realProvider = testInstance(
+            CoreUserProvider,
+            [CoreSitesProvider, { registerSiteSchema: async () => undefined }],
+            [CoreEventsProvider, events],
+            [CoreAppProvider, { isAndroid: () => false, isIOS: () => false }],
         );
         getProfile = vi.fn(async () => TARA);
         invalidateUserCache = vi.fn(async () => undefined);
@@ -86,7 +88,7 @@ describe('CoreUserProfilePage', () => {
             showErrorModalDefault: vi.fn(async () => undefined),
             showModalLoading: vi.fn(() => ({ dismiss: vi.fn() })),
         };
-        push = vi.fn(async () => undefined);
+        openPage = vi.fn(async () => true);
         currentUserId = 3;
         const site = {
             getId: () => 'site1',
@@ -123,7 +125,7 @@ describe('CoreUserProfilePage', () => {
                     useValue: { getCurrentSiteId: () => 'site1', getCurrentSite: () => site, getCurrentSiteUserId: () => currentUserId },
                 },
                 { provide: CoreDomUtilsProvider, useValue: dom },
-                { provide: CoreNavigationProvider, useValue: { push } },
+                { provide: CoreNavigationProvider, useValue: { open: openPage } },
                 { provide: CoreFileUploaderHelperProvider, useValue: { selectAndUploadFile: vi.fn(async () => undefined) } },
                 {
                     provide: CoreExternalContentLoader,
@@ -148,7 +150,7 @@ describe('CoreUserProfilePage', () => {
         getProfile.mockReturnValueOnce(new Promise((done) => (resolve = done)));
         await open({ userId: 4, courseId: 2 });
 
-        expect(page().userLoaded).toBe(false);
+        expect(page().userLoaded()).toBe(false);
         expect(q('core-loading')?.classList.contains('core-loading-loaded')).toBe(false);
         expect((q('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
 
@@ -162,7 +164,7 @@ describe('CoreUserProfilePage', () => {
         expect(q('.core-user-profile-fullname')?.textContent).toBe('Tara Teacher');
         expect(q('.core-user-profile-address')?.textContent).toBe('Porto, Portugal');
         expect(q('.core-user-profile-roles')?.textContent?.trim()).toBe('Roles: Teacher');
-        expect(page().title).toBe('Tara Teacher');
+        expect(page().title()).toBe('Tara Teacher');
         // The header picture opens nothing: this is the profile already.
         expect(q('[core-user-avatar] img')?.getAttribute('src')).toBe(TARA.profileimageurl);
         expect(delegateCalls).toEqual([[expect.objectContaining({ id: 4, roles: 'Teacher' }), 2]]);
@@ -180,7 +182,7 @@ describe('CoreUserProfilePage', () => {
         await open({ userId: 7, courseId });
 
         expect(states()).toEqual(shown);
-        expect(page().userLoaded).toBe(true);
+        expect(page().userLoaded()).toBe(true);
         expect(dom['showErrorModalDefault']).not.toHaveBeenCalled();
         expect(delegateCalls).toEqual([]);
     });
@@ -191,7 +193,7 @@ describe('CoreUserProfilePage', () => {
         await open({ userId: 4 });
 
         expect(dom['showErrorModalDefault']).toHaveBeenCalledWith(expect.anything(), 'core.user.errorloaduser', true);
-        expect(page().userLoaded).toBe(true);
+        expect(page().userLoaded()).toBe(true);
         expect(states()).toEqual(['.core-user-profile-nouser']);
     });
 
@@ -200,7 +202,7 @@ describe('CoreUserProfilePage', () => {
 
         (q('.core-user-profile-details') as HTMLElement).click();
 
-        expect(push).toHaveBeenCalledWith('CoreUserAboutPage', { courseId: undefined, userId: 3 }, undefined);
+        expect(openPage).toHaveBeenCalledWith('CoreUserAboutPage', { courseId: undefined, userId: 3 }, { stack: undefined });
     });
 
     it('in a split view, opens the details and the handlers\' pages on the master stack', async () => {
@@ -213,7 +215,7 @@ describe('CoreUserProfilePage', () => {
         (q('.core-user-profile-details') as HTMLElement).click();
         (el().querySelector('ion-item.core-user-profile-handler') as HTMLElement).click();
 
-        expect(push).toHaveBeenCalledWith('CoreUserAboutPage', { courseId: 2, userId: 4 }, master);
+        expect(openPage).toHaveBeenCalledWith('CoreUserAboutPage', { courseId: 2, userId: 4 }, { stack: master });
         expect(grades.data.action).toHaveBeenCalledWith(expect.any(Event), master, expect.objectContaining({ id: 4 }), 2);
     });
 
@@ -265,6 +267,34 @@ describe('CoreUserProfilePage', () => {
         expect(busy.data.action).not.toHaveBeenCalled();
     });
 
+    it('shows the spinner an action sets on its own record while it runs, and its end', async () => {
+        await open({ userId: 4 });
+        let finish!: () => void;
+        const block = entry('Block', 'action');
+        block.data.action = vi.fn(() => {
+            block.data.spinner = true;
+
+            return new Promise<void>((resolve) => (finish = resolve)).then(() => {
+                block.data.spinner = false;
+            });
+        });
+        handlers.next({ handlers: [block], loaded: true });
+        await settle();
+        const button = (): HTMLIonButtonElement => el().querySelector('ion-button.core-user-profile-handler') as HTMLIonButtonElement;
+        expect(!!button().disabled).toBe(false);
+
+        const clicked = page().handlerClicked(new Event('click'), block.data);
+        await settle();
+        expect(!!button().disabled).toBe(true);
+        expect(button().querySelector('ion-spinner')).not.toBeNull();
+
+        finish();
+        await clicked;
+        await settle();
+        expect(!!button().disabled).toBe(false);
+        expect(button().querySelector('ion-spinner')).toBeNull();
+    });
+
     it('refreshes: drops the cache, reloads, tells the other screens and ends the pull, even when the drop fails', async () => {
         await open({ userId: 4, courseId: 2 });
         invalidateUserCache.mockRejectedValueOnce(new Error('no database'));
@@ -309,13 +339,13 @@ describe('CoreUserProfilePage', () => {
 
     it('lets only the user themself change the picture', async () => {
         await open({ userId: 4 });
-        expect(page().canChangeProfilePicture).toBe(false);
+        expect(page().canChangeProfilePicture()).toBe(false);
         expect(q('.core-user-profile-editicon')).toBeNull();
         fixture.destroy();
 
         currentUserId = 4;
         await open({ userId: 4 });
-        expect(page().canChangeProfilePicture).toBe(true);
+        expect(page().canChangeProfilePicture()).toBe(true);
         expect(q('[core-user-avatar] .core-user-profile-editicon')).not.toBeNull();
     });
 
@@ -330,6 +360,6 @@ describe('CoreUserProfilePage', () => {
         expect(handlers.observed).toBe(false);
         expect(events.countListeners(CoreUserProvider.PROFILE_REFRESHED)).toBe(listeners);
         handlers.next({ handlers: [entry('Late', 'newpage')], loaded: true });
-        expect(page().newPageHandlers).toEqual([]);
+        expect(page().newPageHandlers()).toEqual([]);
     });
 });

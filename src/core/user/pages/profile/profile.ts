@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
@@ -34,6 +35,7 @@ import {
     CoreUserProfileHandlerDataRecord,
     CoreUserProfileHandlerDelegate,
     CoreUserProfileHandlersUpdate,
+    CoreUserProfileHandlerType,
 } from '@core/user/providers/user-delegate';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
@@ -61,8 +63,9 @@ interface CoreRefresher {
 @Component({
     selector: 'page-core-user-profile',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-            IonButton,
+        IonButton,
         IonCol,
         IonContent,
         IonGrid,
@@ -89,78 +92,75 @@ interface CoreRefresher {
 })
 export class CoreUserProfilePage implements OnInit, OnDestroy {
     /** The user shown. */
-    @Input() userId?: number | string;
+    readonly userId = input<number | string>();
     /** The course whose context the user is shown in; none for the site. */
-    @Input() courseId?: number | string;
+    readonly courseId = input<number | string>();
     /** The split view whose detail pane holds this page, when it stands in one. */
-    @Input() svComponent?: CoreSplitViewComponent;
+    readonly svComponent = input<CoreSplitViewComponent>();
 
-    title = '';
-    userLoaded = false;
-    user?: CoreUserProfile;
-    isDeleted = false;
-    isEnrolled = true;
-    canChangeProfilePicture = false;
-    communicationHandlers: CoreUserProfileHandlerDataRecord[] = [];
-    newPageHandlers: CoreUserProfileHandlerDataRecord[] = [];
-    actionHandlers: CoreUserProfileHandlerDataRecord[] = [];
-    isLoadingHandlers = false;
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly userProvider = inject(CoreUserProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly fileUploaderHelper = inject(CoreFileUploaderHelperProvider);
+    private readonly profileDelegate = inject(CoreUserProfileHandlerDelegate);
+    private readonly navigation = inject(CoreNavigationProvider);
+
+    readonly title = signal<string>(this.translate.instant('core.user.profile'));
+    readonly userLoaded = signal(false);
+    readonly user = signal<CoreUserProfile | undefined>(undefined);
+    readonly isDeleted = signal(false);
+    readonly isEnrolled = signal(true);
+    readonly canChangeProfilePicture = signal(false);
+    /** The last list of the delegate for this user; undefined while none came. */
+    private readonly handlersUpdate = signal<CoreUserProfileHandlersUpdate | undefined>(undefined);
+    readonly communicationHandlers = computed(() => this.handlersOfType('communication'));
+    readonly newPageHandlers = computed(() => this.handlersOfType('newpage'));
+    readonly actionHandlers = computed(() => this.handlersOfType('action'));
+    readonly isLoadingHandlers = signal(false);
+
+    /** The user id as a number (parameters may arrive as text). */
+    readonly shownUserId = computed(() => Number(this.userId()) || 0);
+    /** The course id as a number; undefined for the site. */
+    readonly contextCourseId = computed(() => {
+        const id = Number(this.courseId());
+
+        return Number.isInteger(id) && id > 0 ? id : undefined;
+    });
+
     subscription?: Subscription;
     obsProfileRefreshed?: CoreEventObserver;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreUserProfilePage');
-    private readonly siteId: string;
-    private destroyed = false;
+    private readonly siteId = this.sitesProvider.getCurrentSiteId();
+    /** A reload that a newer one overtook, or that ends after the page, shows nothing. */
+    private readonly loads = coreNewestRun();
     /** True while this page announces its own refresh, which it must not answer itself. */
     private announcing = false;
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly userProvider: CoreUserProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly translate: TranslateService,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly fileUploaderHelper: CoreFileUploaderHelperProvider,
-        private readonly profileDelegate: CoreUserProfileHandlerDelegate,
-        private readonly navigation: CoreNavigationProvider,
-    ) {
-        this.siteId = this.sitesProvider.getCurrentSiteId();
-        this.title = this.translate.instant('core.user.profile');
-    }
-
-    /** The user id as a number (parameters may arrive as text). */
-    get shownUserId(): number {
-        return Number(this.userId) || 0;
-    }
-
-    /** The course id as a number; undefined for the site. */
-    get contextCourseId(): number | undefined {
-        const id = Number(this.courseId);
-
-        return Number.isInteger(id) && id > 0 ? id : undefined;
-    }
-
     /** The user shown is the one logged in. */
     get isOwnProfile(): boolean {
-        return this.shownUserId > 0 && this.shownUserId === this.sitesProvider.getCurrentSiteUserId();
+        const userId = this.shownUserId();
+
+        return userId > 0 && userId === this.sitesProvider.getCurrentSiteUserId();
     }
 
     ngOnInit(): void {
         this.obsProfileRefreshed = this.eventsProvider.on<CoreUserProfileEventData>(CoreUserProvider.PROFILE_REFRESHED, (data) => {
             // The details page reloaded this user: show what it got.
-            if (!this.announcing && Number(data?.userId) === this.shownUserId && this.userLoaded) {
+            if (!this.announcing && Number(data?.userId) === this.shownUserId() && this.userLoaded()) {
                 void this.fetchUser();
             }
         }, this.siteId || undefined);
 
         void this.fetchUser().finally(() => {
-            this.userLoaded = true;
+            this.userLoaded.set(true);
         });
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
         this.subscription?.unsubscribe();
         this.subscription = undefined;
         this.obsProfileRefreshed?.off();
@@ -170,16 +170,16 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
     /** Pull to refresh: drops the cached user, reloads, and ends the pull whatever the outcome. */
     async refreshUser(refresher?: CoreRefresher | EventTarget | null): Promise<void> {
         try {
-            await this.userProvider.invalidateUserCache(this.shownUserId, this.siteId || undefined).catch((error: unknown) => {
+            await this.userProvider.invalidateUserCache(this.shownUserId(), this.siteId || undefined).catch((error: unknown) => {
                 this.logger.debug('The cached user could not be dropped; reloading all the same.', error);
             });
             await this.fetchUser();
-            if (this.user) {
+            if (this.user()) {
                 this.announcing = true;
                 try {
                     this.eventsProvider.trigger<CoreUserProfileEventData>(CoreUserProvider.PROFILE_REFRESHED, {
-                        userId: this.shownUserId,
-                        courseId: this.contextCourseId,
+                        userId: this.shownUserId(),
+                        courseId: this.contextCourseId(),
                     }, this.siteId || undefined);
                 } finally {
                     this.announcing = false;
@@ -192,28 +192,36 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
 
     /** Opens the user's full details, over the split view when the profile stands in one. */
     openUserDetails(): void {
-        this.navigation.push(USER_ABOUT_PAGE, { courseId: this.contextCourseId, userId: this.shownUserId }, this.navStack())
-            .catch((error: unknown) => {
-                void this.domUtils.showErrorModal(error);
-            });
+        void this.navigation.open(USER_ABOUT_PAGE, { courseId: this.contextCourseId(), userId: this.shownUserId() }, {
+            stack: this.navStack(),
+        });
     }
 
-    /** Runs a handler's action with the stack to open pages on, the user and the course. */
+    /**
+     * Runs a handler's action with the stack to open pages on, the user and the course. The handler
+     * may mark its record busy (`spinner`) or hidden while it acts: the rows show that as it starts
+     * and once it ends.
+     */
     async handlerClicked(event: Event, handler: CoreUserProfileHandlerDataRecord): Promise<void> {
-        if (handler.spinner || !this.user) {
+        const user = this.user();
+        if (handler.spinner || !user) {
             // A running action is not started a second time.
             return;
         }
         try {
-            await handler.action(event, this.navStack(), this.user, this.contextCourseId);
+            const done = handler.action(event, this.navStack(), user, this.contextCourseId());
+            this.showHandlerChanges();
+            await done;
         } catch (error) {
             void this.domUtils.showErrorModal(error);
+        } finally {
+            this.showHandlerChanges();
         }
     }
 
     /** Lets the viewer pick a new picture, sends it to the site and shows the user with it. */
     async changeProfilePicture(): Promise<void> {
-        if (!this.canChangeProfilePicture || !this.user) {
+        if (!this.canChangeProfilePicture() || !this.user()) {
             return;
         }
         const maxSize = Number(this.sitesProvider.getCurrentSite()?.getInfo()?.usermaxuploadfilesize) || 0;
@@ -226,7 +234,7 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
                 return;
             }
             loading = this.domUtils.showModalLoading('core.user.uploadingpicture', true);
-            await this.userProvider.changeProfilePicture(uploaded.itemid, this.shownUserId, this.siteId || undefined);
+            await this.userProvider.changeProfilePicture(uploaded.itemid, this.shownUserId(), this.siteId || undefined);
             await this.fetchUser();
         } catch (error) {
             void this.domUtils.showErrorModalDefault(error, 'core.user.errorchangepicture', true);
@@ -237,7 +245,7 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
 
     /** The stack that pages opened from here go on: the split view's master stack, else the page's own. */
     private navStack(): HTMLIonNavElement | undefined {
-        return this.svComponent?.getMasterNav()
+        return this.svComponent()?.getMasterNav()
             ?? (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null)
             ?? undefined;
     }
@@ -247,37 +255,39 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
      * states the site tells apart (deleted, not enrolled, not found) replace it.
      */
     private async fetchUser(): Promise<void> {
-        const userId = this.shownUserId;
-        const courseId = this.contextCourseId;
+        const run = this.loads.start();
+        const userId = this.shownUserId();
+        const courseId = this.contextCourseId();
         try {
             const record = await this.userProvider.getProfile(userId, courseId, false, this.siteId || undefined);
-            if (this.destroyed) {
+            if (run.stale) {
                 return;
             }
-            this.user = this.userProvider.toProfile(record, this.translate.currentLang || this.translate.getDefaultLang() || 'en');
-            this.isDeleted = false;
-            this.isEnrolled = true;
-            this.title = this.user.fullname || this.translate.instant('core.user.profile');
-            this.canChangeProfilePicture = this.computeCanChangePicture();
-            this.loadHandlers(this.user, courseId);
+            const user = this.userProvider.toProfile(record, this.translate.currentLang || this.translate.getDefaultLang() || 'en');
+            this.user.set(user);
+            this.isDeleted.set(false);
+            this.isEnrolled.set(true);
+            this.title.set(user.fullname || this.translate.instant('core.user.profile'));
+            this.canChangeProfilePicture.set(this.computeCanChangePicture());
+            this.loadHandlers(user, courseId);
         } catch (error) {
-            if (this.destroyed) {
+            if (run.stale) {
                 return;
             }
             const code = (error as { errorcode?: string } | null)?.errorcode;
             if (code === CORE_USER_DELETED_ERROR) {
                 this.clearUser();
-                this.isDeleted = true;
+                this.isDeleted.set(true);
                 // Deleting an account ends its enrolments: in a course it is not enrolled either.
-                this.isEnrolled = !courseId || courseId === this.sitesProvider.getCurrentSite()?.getSiteHomeId();
+                this.isEnrolled.set(!courseId || courseId === this.sitesProvider.getCurrentSite()?.getSiteHomeId());
             } else if (code === CORE_USER_NOT_ENROLLED_ERROR) {
                 this.clearUser();
-                this.isDeleted = false;
-                this.isEnrolled = false;
+                this.isDeleted.set(false);
+                this.isEnrolled.set(false);
             } else if (code === CORE_USER_NOT_FOUND_ERROR) {
                 this.clearUser();
-                this.isDeleted = false;
-                this.isEnrolled = true;
+                this.isDeleted.set(false);
+                this.isEnrolled.set(true);
             } else {
                 void this.domUtils.showErrorModalDefault(error, 'core.user.errorloaduser', true);
             }
@@ -285,15 +295,13 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
     }
 
     private clearUser(): void {
-        this.user = undefined;
-        this.title = this.translate.instant('core.user.profile');
-        this.canChangeProfilePicture = false;
+        this.user.set(undefined);
+        this.title.set(this.translate.instant('core.user.profile'));
+        this.canChangeProfilePicture.set(false);
         this.subscription?.unsubscribe();
         this.subscription = undefined;
-        this.communicationHandlers = [];
-        this.newPageHandlers = [];
-        this.actionHandlers = [];
-        this.isLoadingHandlers = false;
+        this.handlersUpdate.set(undefined);
+        this.isLoadingHandlers.set(false);
     }
 
     /** A user changes their own picture, where the site takes pictures and uploads. */
@@ -307,21 +315,25 @@ export class CoreUserProfilePage implements OnInit, OnDestroy {
     /** Subscribes to the handlers for this user, replacing the subscription of an earlier load. */
     private loadHandlers(user: CoreUserProfile, courseId?: number): void {
         this.subscription?.unsubscribe();
-        this.isLoadingHandlers = true;
+        this.isLoadingHandlers.set(true);
         this.subscription = this.profileDelegate.getProfileHandlersFor(user, courseId).subscribe({
             next: (update: CoreUserProfileHandlersUpdate) => {
-                if (this.destroyed) {
-                    return;
-                }
-                this.communicationHandlers = update.handlers.filter((entry) => entry.type === 'communication').map((entry) => entry.data);
-                this.newPageHandlers = update.handlers.filter((entry) => entry.type === 'newpage').map((entry) => entry.data);
-                this.actionHandlers = update.handlers.filter((entry) => entry.type === 'action').map((entry) => entry.data);
-                this.isLoadingHandlers = !update.loaded;
+                this.handlersUpdate.set(update);
+                this.isLoadingHandlers.set(!update.loaded);
             },
             error: (error: unknown) => {
                 this.logger.error('The profile handlers could not be worked out.', error);
-                this.isLoadingHandlers = false;
+                this.isLoadingHandlers.set(false);
             },
         });
+    }
+
+    private handlersOfType(type: CoreUserProfileHandlerType): CoreUserProfileHandlerDataRecord[] {
+        return (this.handlersUpdate()?.handlers ?? []).filter((entry) => entry.type === type).map((entry) => entry.data);
+    }
+
+    /** The records are the handlers' own: a change a handler made to one shows on the next check of the rows. */
+    private showHandlerChanges(): void {
+        this.handlersUpdate.update((update) => update && { ...update });
     }
 }
