@@ -137,9 +137,9 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     readonly searchFnc = this.utils.debounce((search: string, run: CoreRunToken) => this.runSearch(search, run), CORE_LOGIN_SITE_SEARCH_WAIT);
 
     /** Whether the address form shows: always without fixed sites, and for the selector of them. */
-    readonly showForm = computed(() => !this.fixedSites || this.siteSelector === 'select');
+    readonly showForm = !this.fixedSites || this.siteSelector === 'select';
     /** Whether the site search shows under the address field. */
-    readonly showSiteFinder = computed(() => !this.fixedSites && this.siteSelector !== 'url');
+    readonly showSiteFinder = !this.fixedSites && this.siteSelector !== 'url';
 
     readonly fixedSitesSearchFrom = FIXED_SITES_SEARCH_FROM;
     /** A sample address, as the placeholder of the address field. */
@@ -324,7 +324,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
             return;
         }
-        if (this.showForm() && !this.fixedSites) {
+        if (this.showForm && !this.fixedSites) {
             this.siteForm.controls.siteUrl.setValue(text);
         }
         await this.connect(undefined, text);
