@@ -1,31 +1,37 @@
-import { NgZone } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
-
-import type { CoreBuildConfig } from '@config/build-config';
-import { CoreConfigConstants } from '@config/config';
-import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from '@core/login/providers/helper';
-import { coreSsoEncodePayload, coreSsoSignature } from '@ws/sso';
-import type { CoreAppProvider } from './app';
-import type { CoreConfigProvider } from './config';
-import type { CoreNavigationProvider } from './navigation';
-import type { CoreSitesProvider } from './sites';
 import { CoreLaunchLocationProvider } from './launch-location';
-import { CoreAppUrlPlugin, CoreUrlSchemesProvider } from './urlschemes';
-import type { CoreDomUtilsProvider } from './utils/dom';
+import { CoreNavigationProvider } from './navigation';
+import { CoreSitesProvider } from './sites';
+import { CORE_APP_URL_PLUGIN, CoreAppUrlPlugin, CoreUrlSchemesLoginData, CoreUrlSchemesLoginHandler, CoreUrlSchemesProvider } from './urlschemes';
+import { CoreDomUtilsProvider } from './utils/dom';
 import { CoreUrlUtilsProvider } from './utils/url';
-import type { CoreUtilsProvider } from './utils/utils';
-import type { CoreWsProvider } from './ws';
+import { deferred } from '@testing/deferred';
+import { testInstance } from '@testing/instance';
+import { testPageName } from '@testing/page-name';
 
 const SITE = 'https://school.example';
-const LAUNCH = `${SITE}/login/launch`;
 const TOKEN = 'a'.repeat(64);
 const PRIVATE_TOKEN = 'b'.repeat(64);
 
-describe('CoreUrlSchemesProvider', () => {
-    const buildConfig = CoreConfigConstants as CoreBuildConfig;
-    const original = { ...buildConfig };
+/** The login road as the URL schemes see it: it accepts only the payload "GOOD". */
+function fakeLoginHandler(): CoreUrlSchemesLoginHandler & { [name: string]: ReturnType<typeof vi.fn> | unknown } {
+    return {
+        credentialsPageName: testPageName('CoreLoginCredentialsPage'),
+        validateBrowserSSOLogin: vi.fn(async (payload: string): Promise<CoreUrlSchemesLoginData> => {
+            if (payload !== 'GOOD') {
+                throw { ssoRefused: true, message: 'core.login.invalidssoreturn' };
+            }
 
-    let settings: Map<string, unknown>;
+            return { siteUrl: SITE, token: TOKEN, privateToken: PRIVATE_TOKEN, urlToOpen: 'https://school.example/course/view.php?id=2' };
+        }),
+        isSSOError: ((error: unknown) => (error as { ssoRefused?: boolean } | undefined)?.ssoRefused === true) as CoreUrlSchemesLoginHandler['isSSOError'],
+        goToSiteInitialPage: vi.fn(async () => true),
+        getFixedSites: vi.fn(() => []),
+        isSSOLoginNeeded: vi.fn((code: number | string | undefined) => Number(code) === 2),
+        confirmAndOpenBrowserForSSOLogin: vi.fn(async () => undefined),
+    };
+}
+
+describe('CoreUrlSchemesProvider', () => {
     let sites: {
         newSite: ReturnType<typeof vi.fn>;
         getSiteIdsFromUrl: ReturnType<typeof vi.fn>;
@@ -33,45 +39,23 @@ describe('CoreUrlSchemesProvider', () => {
         loadSite: ReturnType<typeof vi.fn>;
         checkSite: ReturnType<typeof vi.fn>;
     };
-    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
+    let navigation: { push: ReturnType<typeof vi.fn> };
     let domUtils: Record<string, ReturnType<typeof vi.fn>>;
-    let helper: CoreLoginHelperProvider;
+    let login: ReturnType<typeof fakeLoginHandler>;
     let schemes: CoreUrlSchemesProvider;
     let plugin: CoreAppUrlPlugin | undefined;
 
-    const makeSchemes = (): CoreUrlSchemesProvider => new CoreUrlSchemesProvider(
-        helper,
-        sites as unknown as CoreSitesProvider,
-        navigation as unknown as CoreNavigationProvider,
-        domUtils as unknown as CoreDomUtilsProvider,
-        new CoreUrlUtilsProvider(),
-        { run: (fn: () => unknown) => fn() } as unknown as NgZone,
-        plugin,
-        new CoreLaunchLocationProvider(),
+    const makeSchemes = (): CoreUrlSchemesProvider => testInstance(
+        CoreUrlSchemesProvider,
+        [CoreSitesProvider, sites],
+        [CoreNavigationProvider, navigation],
+        [CoreDomUtilsProvider, domUtils],
+        [CORE_APP_URL_PLUGIN, plugin],
+        [CoreLaunchLocationProvider, new CoreLaunchLocationProvider()],
+        [CoreUrlUtilsProvider, new CoreUrlUtilsProvider()],
     );
 
-    /** Starts a browser login as the login pages do, and gives the passport the app kept. */
-    const startLogin = async (urlToOpen?: string): Promise<string> => {
-        const url = await helper.prepareForSSOLogin(SITE, 'tavelo_mobile_app', LAUNCH, urlToOpen);
-        expect(url).toBeDefined();
-
-        return (settings.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch).passport;
-    };
-
-    /** The return address a site makes: signed with the passport for the given site address. */
-    const returnUrl = async (passport: string, siteUrl = SITE, token = TOKEN): Promise<string> => {
-        const signature = await coreSsoSignature(passport, siteUrl, token, PRIVATE_TOKEN);
-
-        return `korvalis://token=${coreSsoEncodePayload({ signature, token, privatetoken: PRIVATE_TOKEN })}`;
-    };
-
     beforeEach(() => {
-        settings = new Map();
-        const config = {
-            get: vi.fn(async (name: string, fallback?: unknown) => (settings.has(name) ? structuredClone(settings.get(name)) : fallback)),
-            set: vi.fn(async (name: string, value: unknown) => void settings.set(name, structuredClone(value))),
-            delete: vi.fn(async (name: string) => void settings.delete(name)),
-        };
         sites = {
             newSite: vi.fn(async () => 'site-1'),
             getSiteIdsFromUrl: vi.fn(async () => []),
@@ -79,43 +63,19 @@ describe('CoreUrlSchemesProvider', () => {
             loadSite: vi.fn(async () => true),
             checkSite: vi.fn(async (url: string) => ({ siteUrl: url, code: 1, service: 'tavelo_mobile_app', config: { launchurl: `${url}/login/launch` } })),
         };
-        // The main menu belongs to a later version: opening it fails, as it does in the app today.
-        navigation = {
-            push: vi.fn(async () => undefined),
-            getRootStack: vi.fn(() => undefined),
-            setRoot: vi.fn(async () => {
-                throw 'The page "CoreMainMenuPage" is not available in this version of the app.';
-            }),
-        };
+        navigation = { push: vi.fn(async () => undefined) };
         domUtils = {
             showModalLoading: vi.fn(() => ({ dismiss: vi.fn() })),
             showErrorModalDefault: vi.fn(async () => undefined),
-            showConfirm: vi.fn(async () => undefined),
             isCanceledError: vi.fn((error: unknown) => !!(error as { coreCanceled?: boolean })?.coreCanceled),
         };
-        const app = {
-            isMobile: () => false,
-            isSSOAuthenticationOngoing: () => false,
-            startSSOAuthentication: vi.fn(),
-            finishSSOAuthentication: vi.fn(),
-        };
-        helper = new CoreLoginHelperProvider(
-            sites as unknown as CoreSitesProvider,
-            {} as CoreWsProvider,
-            navigation as unknown as CoreNavigationProvider,
-            domUtils as unknown as CoreDomUtilsProvider,
-            { openInBrowser: vi.fn() } as unknown as CoreUtilsProvider,
-            new CoreUrlUtilsProvider(),
-            app as unknown as CoreAppProvider,
-            config as unknown as CoreConfigProvider,
-            { instant: (key: string) => key } as unknown as TranslateService,
-        );
         plugin = undefined;
+        login = fakeLoginHandler();
         schemes = makeSchemes();
+        schemes.registerLoginHandler(login);
     });
 
     afterEach(() => {
-        Object.assign(buildConfig, original);
         window.history.replaceState(null, '', '/');
     });
 
@@ -128,91 +88,47 @@ describe('CoreUrlSchemesProvider', () => {
     });
 
     describe('a browser login coming back', () => {
-        it('stores the site of the launch with the token, then opens its main menu with the address to open', async () => {
-            const passport = await startLogin('https://school.example/course/view.php?id=2');
+        it('stores the site the login road checked the return for, then opens it with the address to open', async () => {
+            await schemes.handleCustomURL('korvalis://token=GOOD');
 
-            await schemes.handleCustomURL(await returnUrl(passport));
-
+            expect(login['validateBrowserSSOLogin']).toHaveBeenCalledWith('GOOD');
             expect(sites.newSite).toHaveBeenCalledWith(SITE, TOKEN, PRIVATE_TOKEN);
-            expect(navigation.setRoot).toHaveBeenCalledWith(
-                'CoreMainMenuPage',
-                { urlToOpen: 'https://school.example/course/view.php?id=2' },
-                undefined,
+            expect(login['goToSiteInitialPage']).toHaveBeenCalledWith(
+                undefined, undefined, undefined, undefined, 'https://school.example/course/view.php?id=2',
             );
-            // Used up: nothing left to replay against.
-            expect(settings.has(CoreLoginHelperProvider.SSO_LAUNCH_KEY)).toBe(false);
             expect(domUtils['showModalLoading'].mock.results[0].value.dismiss).toHaveBeenCalled();
         });
 
-        it.each([
-            ['signed with another passport', async () => {
-                await startLogin();
-
-                return returnUrl('f'.repeat(40));
-            }],
-            ['with no launch under way', async () => returnUrl('c'.repeat(40))],
-            ['made for another site', async () => returnUrl(await startLogin(), 'https://evil.example')],
-            ['with a token swapped in', async () => {
-                const genuine = await returnUrl(await startLogin());
-                const payload = atob(genuine.slice('korvalis://token='.length).replace(/-/g, '+').replace(/_/g, '/'));
-                const [signature] = payload.split(':::');
-
-                return `korvalis://token=${coreSsoEncodePayload({ signature, token: 'e'.repeat(64), privatetoken: PRIVATE_TOKEN })}`;
-            }],
-            ['that is not a payload', async () => {
-                await startLogin();
-
-                return 'korvalis://token=not%20a%20payload<script>';
-            }],
-            ['after the launch expired', async () => {
-                const passport = await startLogin();
-                const launch = settings.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch;
-                settings.set(CoreLoginHelperProvider.SSO_LAUNCH_KEY, { ...launch, startedAt: Date.now() - CoreLoginHelperProvider.SSO_LAUNCH_LIFETIME - 1 });
-
-                return returnUrl(passport);
-            }],
-        ])('refuses a return %s and stores nothing', async (_case, make) => {
-            const url = await make();
-
-            await expect(schemes.handleCustomURL(url)).rejects.toMatchObject({ ssoRefused: true });
+        it('stores nothing and opens nothing for a return the login road refuses', async () => {
+            await expect(schemes.handleCustomURL('korvalis://token=forged')).rejects.toMatchObject({ ssoRefused: true });
 
             expect(sites.newSite).not.toHaveBeenCalled();
-            expect(navigation.setRoot).not.toHaveBeenCalled();
-        });
-
-        it('refuses a replayed return', async () => {
-            const url = await returnUrl(await startLogin());
-            await schemes.handleCustomURL(url);
-
-            await expect(schemes.handleCustomURL(url)).rejects.toMatchObject({ ssoRefused: true, message: 'core.login.ssonolaunch' });
-
-            expect(sites.newSite).toHaveBeenCalledTimes(1);
-        });
-
-        it('keeps the launch when a forged return comes first, so the real one still logs in', async () => {
-            const passport = await startLogin();
-
-            await expect(schemes.handleCustomURL(await returnUrl('0'.repeat(40)))).rejects.toMatchObject({ ssoRefused: true });
-            await schemes.handleCustomURL(await returnUrl(passport));
-
-            expect(sites.newSite).toHaveBeenCalledTimes(1);
+            expect(login['goToSiteInitialPage']).not.toHaveBeenCalled();
         });
 
         it('completes one of two returns that arrive together', async () => {
-            const url = await returnUrl(await startLogin());
+            const check = deferred<CoreUrlSchemesLoginData>();
+            vi.mocked(login.validateBrowserSSOLogin).mockReturnValueOnce(check.promise);
 
-            const outcomes = await Promise.allSettled([schemes.handleCustomURL(url), schemes.handleCustomURL(url)]);
+            const first = schemes.handleCustomURL('korvalis://token=GOOD');
+            await expect(schemes.handleCustomURL('korvalis://token=GOOD')).rejects.toEqual({ message: 'core.login.ssoinprogress' });
+            check.resolve({ siteUrl: SITE, token: TOKEN, privateToken: PRIVATE_TOKEN });
+            await first;
 
-            expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+            expect(login['validateBrowserSSOLogin']).toHaveBeenCalledTimes(1);
             expect(sites.newSite).toHaveBeenCalledTimes(1);
+            // Once done, the next return is treated again.
+            await schemes.handleCustomURL('korvalis://token=GOOD');
+            expect(sites.newSite).toHaveBeenCalledTimes(2);
         });
 
-        it('lets the site storage failure through, and the launch cannot be used again', async () => {
-            const url = await returnUrl(await startLogin());
+        it('lets the site storage failure through, and dismisses the overlay', async () => {
             sites.newSite.mockRejectedValueOnce({ errorcode: 'invalidtoken', message: 'Invalid token.' });
 
-            await expect(schemes.handleCustomURL(url)).rejects.toMatchObject({ errorcode: 'invalidtoken' });
-            await expect(schemes.handleCustomURL(url)).rejects.toMatchObject({ ssoRefused: true });
+            await expect(schemes.handleCustomURL('korvalis://token=GOOD')).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+
+            expect(login['goToSiteInitialPage']).not.toHaveBeenCalled();
+            expect(domUtils['showModalLoading'].mock.results[0].value.dismiss).toHaveBeenCalled();
         });
     });
 
@@ -228,7 +144,7 @@ describe('CoreUrlSchemesProvider', () => {
 
             expect(sites.checkSite).not.toHaveBeenCalled();
             expect(navigation.push).not.toHaveBeenCalled();
-            expect(navigation.setRoot).not.toHaveBeenCalled();
+            expect(login['goToSiteInitialPage']).not.toHaveBeenCalled();
         });
 
         it('opens the login of a site that is not stored, to open the address afterwards', async () => {
@@ -242,20 +158,52 @@ describe('CoreUrlSchemesProvider', () => {
             });
         });
 
+        it('sends a site that signs on in the browser there, with the address to open afterwards', async () => {
+            sites.checkSite.mockResolvedValueOnce({ siteUrl: SITE, code: 2, service: 'svc', config: { launchurl: `${SITE}/login/launch` } });
+
+            await schemes.handleCustomURL('korvalis://link=https://school.example/x');
+
+            expect(login['confirmAndOpenBrowserForSSOLogin']).toHaveBeenCalledWith(SITE, 2, 'svc', `${SITE}/login/launch`, 'https://school.example/x');
+            expect(navigation.push).not.toHaveBeenCalled();
+        });
+
         it('enters a stored account of the site and hands it the address', async () => {
             sites.getSiteIdsFromUrl.mockResolvedValue(['site-7']);
 
             await schemes.handleCustomURL('korvalis://link=https://school.example/mod/quiz/view.php?id=3');
 
             expect(sites.loadSite).toHaveBeenCalledWith('site-7');
-            expect(navigation.setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { urlToOpen: 'https://school.example/mod/quiz/view.php?id=3' }, undefined);
+            expect(login['goToSiteInitialPage']).toHaveBeenCalledWith(
+                undefined, undefined, undefined, undefined, 'https://school.example/mod/quiz/view.php?id=3',
+            );
         });
 
         it('refuses a site outside the build\'s fixed sites', async () => {
-            buildConfig.siteurl = 'https://fixed.example';
+            vi.mocked(login.getFixedSites).mockReturnValue([{ url: 'https://fixed.example', name: 'Fixed' }]);
 
             await expect(schemes.handleCustomURL('korvalis://link=https://school.example/x')).rejects.toMatchObject({ message: 'core.login.sitenotallowed' });
             expect(sites.checkSite).not.toHaveBeenCalled();
+        });
+    });
+
+    describe('before the login road registers', () => {
+        beforeEach(() => {
+            schemes = makeSchemes();
+        });
+
+        it.each([
+            ['a browser login return', 'korvalis://token=GOOD'],
+            ['a site link', 'korvalis://link=https://school.example/x'],
+        ])('fails %s as a wiring fault, storing and opening nothing', async (_case, url) => {
+            await expect(schemes.handleCustomURL(url)).rejects.toThrow(/before the login feature registered/);
+
+            expect(sites.newSite).not.toHaveBeenCalled();
+            expect(sites.checkSite).not.toHaveBeenCalled();
+            expect(navigation.push).not.toHaveBeenCalled();
+        });
+
+        it('still refuses a bad address for what it is', async () => {
+            await expect(schemes.handleCustomURL('korvalis://link=javascript:alert(1)')).rejects.toEqual({ message: 'core.login.invalidurlscheme' });
         });
     });
 
@@ -293,6 +241,7 @@ describe('CoreUrlSchemesProvider', () => {
                 }),
             };
             schemes = makeSchemes();
+            schemes.registerLoginHandler(login);
 
             expect(await schemes.takeLaunchUrl()).toBe('korvalis://link=https://school.example/x');
             await schemes.startListening();
@@ -302,6 +251,9 @@ describe('CoreUrlSchemesProvider', () => {
             listener!({ url: 'korvalis://token=garbage' });
             await vi.waitFor(() => expect(domUtils['showErrorModalDefault']).toHaveBeenCalled());
             expect(sites.newSite).not.toHaveBeenCalled();
+
+            listener!({ url: 'korvalis://token=GOOD' });
+            await vi.waitFor(() => expect(sites.newSite).toHaveBeenCalledWith(SITE, TOKEN, PRIVATE_TOKEN));
         });
     });
 

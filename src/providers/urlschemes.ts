@@ -1,7 +1,8 @@
-import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-import { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import type { CorePageName } from '@classes/page-table';
+import type { CoreFixedSite } from '@config/build-config';
 import { CORE_APP_URL_SCHEME, CORE_SSO_RETURN_PARAM } from '@ws/sso';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -44,6 +45,52 @@ export interface CoreUrlSchemesError {
     message: string;
 }
 
+/** A browser login's return that passed every check: what the site needs to be stored, and where to go then. */
+export interface CoreUrlSchemesLoginData {
+    siteUrl: string;
+    token: string;
+    privateToken: string;
+    /** An address to open once logged in. */
+    urlToOpen?: string;
+}
+
+/**
+ * What the URL schemes need of the login road: checking a browser login's return, the build's fixed
+ * sites, browser sign-on and the pages a site opens with. The login feature registers it at start
+ * (`registerLoginHandler`), so that this shared service never imports a feature.
+ */
+export interface CoreUrlSchemesLoginHandler {
+    /** The page where the user logs in to a site that is not stored yet. */
+    readonly credentialsPageName: CorePageName;
+    /**
+     * Checks a browser login's return against the launch this app started. Fails, with nothing
+     * stored, when it is not the return of that launch.
+     */
+    validateBrowserSSOLogin(payload: string): Promise<CoreUrlSchemesLoginData>;
+    /** Whether the error is a browser login's return that was refused. */
+    isSSOError(error: unknown): error is CoreUrlSchemesError;
+    /** Opens the current site's main menu as the root, with an address to open there; false when it could not. */
+    goToSiteInitialPage(
+        navCtrl?: HTMLIonNavElement,
+        page?: string,
+        params?: Record<string, unknown>,
+        options?: unknown,
+        urlToOpen?: string,
+    ): Promise<boolean>;
+    /** The sites the build fixes; none when the user may pick any site. */
+    getFixedSites(): CoreFixedSite[];
+    /** Whether a site of this login type (`code` of `checkSite`) logs its users in in a browser. */
+    isSSOLoginNeeded(code: number | string | undefined): boolean;
+    /** Asks whether to log in in the browser, then opens the site's browser login. */
+    confirmAndOpenBrowserForSSOLogin(
+        siteUrl: string,
+        typeOfLogin: number,
+        service?: string,
+        launchUrl?: string,
+        urlToOpen?: string,
+    ): Promise<void>;
+}
+
 /**
  * The app's own URLs ("korvalis://..."), from links, QR codes, the device opening the app, and the
  * return of a browser login:
@@ -51,31 +98,36 @@ export interface CoreUrlSchemesError {
  *   app started (launch under way, signature of its passport, its site) before anything is stored.
  * - "korvalis://link=https://site/...": an address of a site; a site that is not stored opens its
  *   login. Only http and https addresses are ever followed.
+ * Both need the login road, which registers itself with `registerLoginHandler`.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreUrlSchemesProvider {
     static instance?: CoreUrlSchemesProvider;
 
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly appUrlPlugin = inject(CORE_APP_URL_PLUGIN);
+    private readonly launchLocation = inject(CoreLaunchLocationProvider);
+
     private readonly logger = CoreLoggerProvider.getInstance('CoreUrlSchemesProvider');
     private readonly prefix = `${CORE_APP_URL_SCHEME}://`;
+    private loginHandler?: CoreUrlSchemesLoginHandler;
     private listening = false;
     /** A sign-on return is being completed: another one meanwhile is refused, not raced. */
     private completingLogin = false;
 
-    constructor(
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        private readonly zone: NgZone,
-        @Inject(CORE_APP_URL_PLUGIN) private readonly appUrlPlugin: CoreAppUrlPlugin | undefined,
-        private readonly launchLocation: CoreLaunchLocationProvider,
-    ) {
+    constructor() {
         CoreUrlSchemesProvider.instance = this;
     }
 
-    /** Whether the text is an address of the app's own scheme. */
+    /** The login road hands over what the app's URLs need of it; the last registration counts. */
+    registerLoginHandler(handler: CoreUrlSchemesLoginHandler): void {
+        this.loginHandler = handler;
+    }
+
+    /** Whether the text is an address of the app's scheme. */
     isCustomURL(url: unknown): url is string {
         return typeof url === 'string' && url.trim().toLowerCase().startsWith(this.prefix);
     }
@@ -106,7 +158,8 @@ export class CoreUrlSchemesProvider {
         if (this.domUtils.isCanceledError(error)) {
             return;
         }
-        this.logger.warn('A custom URL was not acted on.', this.loginHelper.isSSOError(error) ? error.message : error);
+        // A refused return is logged by its reason only: the refusal is all there is to know.
+        this.logger.warn('A custom URL was not acted on.', this.loginHandler?.isSSOError(error) ? error.message : error);
         void this.domUtils.showErrorModalDefault(error, 'core.login.invalidurlscheme', true);
     }
 
@@ -149,13 +202,12 @@ export class CoreUrlSchemesProvider {
         }
         this.listening = true;
         try {
+            // The pages show what follows through their signals, so a Capacitor callback needs no zone.
             await this.appUrlPlugin.addListener('appUrlOpen', (event) => {
-                this.zone.run(() => {
-                    if (!this.isCustomURL(event?.url)) {
-                        return;
-                    }
-                    this.handleCustomURL(event.url).catch((error: unknown) => this.treatHandleCustomURLError(error));
-                });
+                if (!this.isCustomURL(event?.url)) {
+                    return;
+                }
+                this.handleCustomURL(event.url).catch((error: unknown) => this.treatHandleCustomURLError(error));
             });
         } catch (error) {
             this.listening = false;
@@ -165,16 +217,17 @@ export class CoreUrlSchemesProvider {
 
     /** Checks a sign-on return, then stores the site and opens it. Nothing is stored on a refusal. */
     private async completeBrowserLogin(payload: string): Promise<void> {
+        const login = this.requireLoginHandler();
         if (this.completingLogin) {
             throw this.error('core.login.ssoinprogress');
         }
         this.completingLogin = true;
         const loading = this.domUtils.showModalLoading('core.login.authenticating', true);
         try {
-            const data = await this.loginHelper.validateBrowserSSOLogin(payload);
+            const data = await login.validateBrowserSSOLogin(payload);
             await this.sitesProvider.newSite(data.siteUrl, data.token, data.privateToken);
             loading.dismiss();
-            await this.loginHelper.goToSiteInitialPage(undefined, undefined, undefined, undefined, data.urlToOpen);
+            await login.goToSiteInitialPage(undefined, undefined, undefined, undefined, data.urlToOpen);
         } finally {
             loading.dismiss();
             this.completingLogin = false;
@@ -190,19 +243,20 @@ export class CoreUrlSchemesProvider {
         if (!this.urlUtils.isHttpURL(link)) {
             throw this.error('core.login.invalidurlscheme');
         }
+        const login = this.requireLoginHandler();
         const siteIds = await this.sitesProvider.getSiteIdsFromUrl(link, true);
         if (siteIds.length) {
             if (this.sitesProvider.getCurrentSiteId() !== siteIds[0] && !(await this.sitesProvider.loadSite(siteIds[0]))) {
                 // Its login expired: the session-expiry handling takes the user to log in again.
                 return;
             }
-            await this.loginHelper.goToSiteInitialPage(undefined, undefined, undefined, undefined, link);
+            await login.goToSiteInitialPage(undefined, undefined, undefined, undefined, link);
 
             return;
         }
 
         const siteUrl = new URL(link).origin;
-        const fixed = this.loginHelper.getFixedSites();
+        const fixed = login.getFixedSites();
         if (fixed.length && !fixed.some((site) => this.sameSite(site.url, siteUrl))) {
             throw this.error('core.login.sitenotallowed');
         }
@@ -213,8 +267,8 @@ export class CoreUrlSchemesProvider {
         } finally {
             loading.dismiss();
         }
-        if (this.loginHelper.isSSOLoginNeeded(result.code)) {
-            await this.loginHelper.confirmAndOpenBrowserForSSOLogin(
+        if (login.isSSOLoginNeeded(result.code)) {
+            await login.confirmAndOpenBrowserForSSOLogin(
                 result.siteUrl,
                 result.code,
                 result.service,
@@ -224,11 +278,25 @@ export class CoreUrlSchemesProvider {
 
             return;
         }
-        await this.navigation.push(CoreLoginHelperProvider.CREDENTIALS_PAGE, {
+        await this.navigation.push(login.credentialsPageName, {
             siteUrl: result.siteUrl,
             siteConfig: result.config,
             urlToOpen: link,
         });
+    }
+
+    /**
+     * The login road's handler. Its absence is a wiring fault (the login feature registers it before
+     * the start-up page reads any address), reported as such rather than as a bad address.
+     */
+    private requireLoginHandler(): CoreUrlSchemesLoginHandler {
+        if (!this.loginHandler) {
+            const fault = new Error('An address of the app arrived before the login feature registered its handler with CoreUrlSchemesProvider.');
+            this.logger.error(fault.message);
+            throw fault;
+        }
+
+        return this.loginHandler;
     }
 
     private sameSite(a: string, b: string): boolean {

@@ -12,4 +12,13 @@ export const coreLoginFeature: CoreFeature = {
         CoreLoginSiteOnboardingPage: () => import('./pages/site-onboarding/site-onboarding').then((m) => m.CoreLoginSiteOnboardingPage),
         CoreLoginSitesPage: () => import('./pages/sites/sites').then((m) => m.CoreLoginSitesPage),
     },
+    async register(injector) {
+        // The app's own URLs (browser login returns, site links) need the login road; the URL-scheme
+        // service is shared and may not import it, so the road hands itself over here.
+        const [{ CoreLoginHelperProvider }, { CoreUrlSchemesProvider }] = await Promise.all([
+            import('./providers/helper'),
+            import('@providers/urlschemes'),
+        ]);
+        injector.get(CoreUrlSchemesProvider).registerLoginHandler(injector.get(CoreLoginHelperProvider));
+    },
 };

@@ -1,4 +1,7 @@
-import type { FormControl } from '@angular/forms';
+import { DestroyRef, inject, type Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import type { AbstractControl, FormControl } from '@angular/forms';
+import { map } from 'rxjs';
 
 import type { CoreSiteConfig } from '@classes/site';
 import type { CoreLoginHelperProvider, CoreLoginIdentityProvider } from '@core/login/providers/helper';
@@ -28,13 +31,9 @@ export interface CoreLoginSiteCheckedEventData {
     config?: CoreSiteConfig;
 }
 
-/** What a login page keeps about the road's events. */
-export interface CoreLoginRoadState {
-    /** `LOGIN_SITE_CHECKED` has been triggered by this page. */
-    eventThrown: boolean;
-    /** The page is being unloaded: no browser is opened and no event is triggered any more. */
-    viewLeft: boolean;
-    siteConfig?: CoreSiteConfig;
+/** What a login page releases when it goes: its site's configuration, for the site it logged in to. */
+export interface CoreLoginRoadRelease {
+    config?: CoreSiteConfig;
     /** The site the page logged in to, if any. */
     siteId?: string;
 }
@@ -45,8 +44,8 @@ export interface CoreLoginTokenErrorContext {
     navigation: CoreNavigationProvider;
     /** The page's own logger. */
     logger: CoreLogger;
-    /** The password field: emptied when the site demands a new password. */
-    password: FormControl<string>;
+    /** The password field, if the page has one: emptied when the site demands a new password. */
+    password?: FormControl<string>;
 }
 
 /**
@@ -114,7 +113,7 @@ export function coreLoginTreatTokenError(
             logger.error('The stored sites page could not be opened.', failure);
         });
     } else if (record['errorcode'] === CORE_LOGIN_FORCE_PASSWORD_CHANGE) {
-        context.password.reset('');
+        context.password?.reset('');
     }
 }
 
@@ -135,27 +134,50 @@ export async function coreLoginOpenIdentityProvider(
     }
 }
 
-/** Triggers `LOGIN_SITE_CHECKED` for a configuration: once per page, and never while the page goes. */
-export function coreLoginAnnounceSiteChecked(
-    eventsProvider: CoreEventsProvider,
-    page: CoreLoginRoadState,
-    config: CoreSiteConfig,
-): void {
-    if (!page.eventThrown && !page.viewLeft) {
-        page.eventThrown = true;
-        eventsProvider.trigger<CoreLoginSiteCheckedEventData>(CoreEventsProvider.LOGIN_SITE_CHECKED, { config });
+/**
+ * The login road's events of one page: `LOGIN_SITE_CHECKED` for the first configuration it reads,
+ * and `LOGIN_SITE_UNCHECKED` when it goes, for the site it logged in to (for every site when it
+ * logged in to none). Once the page goes it triggers nothing more.
+ */
+export class CoreLoginRoadEvents {
+    private announced = false;
+    private left = false;
+
+    constructor(
+        private readonly eventsProvider: CoreEventsProvider,
+        destroyRef: DestroyRef,
+        private readonly release: () => CoreLoginRoadRelease,
+    ) {
+        destroyRef.onDestroy(() => this.leave());
+    }
+
+    /** Triggers `LOGIN_SITE_CHECKED` for a configuration: once per page, and never once it goes. */
+    siteChecked(config: CoreSiteConfig): void {
+        if (!this.announced && !this.left) {
+            this.announced = true;
+            this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(CoreEventsProvider.LOGIN_SITE_CHECKED, { config });
+        }
+    }
+
+    private leave(): void {
+        this.left = true;
+        const { config, siteId } = this.release();
+        this.eventsProvider.trigger<CoreLoginSiteCheckedEventData>(CoreEventsProvider.LOGIN_SITE_UNCHECKED, { config }, siteId);
     }
 }
 
 /**
- * The page goes: from now on it opens no browser and triggers no event, and `LOGIN_SITE_UNCHECKED`
- * releases its configuration, for the site it logged in to (for every site when it logged in to none).
+ * The road's events of the page (or component) that calls it in a field initialiser: it releases
+ * what `release` gives when that page is destroyed.
  */
-export function coreLoginAnnounceSiteUnchecked(eventsProvider: CoreEventsProvider, page: CoreLoginRoadState): void {
-    page.viewLeft = true;
-    eventsProvider.trigger<CoreLoginSiteCheckedEventData>(
-        CoreEventsProvider.LOGIN_SITE_UNCHECKED,
-        { config: page.siteConfig },
-        page.siteId,
-    );
+export function coreLoginRoadEvents(release: () => CoreLoginRoadRelease): CoreLoginRoadEvents {
+    return new CoreLoginRoadEvents(inject(CoreEventsProvider), inject(DestroyRef), release);
+}
+
+/**
+ * Whether a form is valid, as a signal, for the view to read: a form changed from code (a reset, a
+ * value put in) then redraws an OnPush page as typing does. Call it in a field initialiser.
+ */
+export function coreLoginFormValid(form: AbstractControl): Signal<boolean> {
+    return toSignal(form.statusChanges.pipe(map((status) => status === 'VALID')), { initialValue: form.valid });
 }

@@ -1,16 +1,18 @@
-import type { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { CoreSiteConfig } from '@classes/site';
 import type { CoreBuildConfig } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
-import type { CoreAppProvider } from '@providers/app';
-import type { CoreConfigProvider } from '@providers/config';
-import type { CoreNavigationProvider } from '@providers/navigation';
-import type { CoreSitesProvider } from '@providers/sites';
-import type { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { coreSsoEncodePayload, coreSsoSignature } from '@ws/sso';
+import { CoreAppProvider } from '@providers/app';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
-import type { CoreUtilsProvider } from '@providers/utils/utils';
-import type { CoreWsProvider } from '@providers/ws';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreWsProvider } from '@providers/ws';
+import { testInstance } from '@testing/instance';
+import { CoreLoginBrowserSSOProvider } from './browser-sso';
 import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from './helper';
 
 /** Stands for the app's outermost stack, which the road to a site and the main menu replace. */
@@ -37,16 +39,20 @@ function memoryConfig(): CoreConfigProvider & { values: Map<string, unknown> } {
 /** A helper over fakes of everything it reaches; `opened` collects the browser logins it starts. */
 function makeHelper(): {
     helper: CoreLoginHelperProvider;
-    navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
+    navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn>;
+        getRootStack: ReturnType<typeof vi.fn> };
     domUtils: Record<string, ReturnType<typeof vi.fn>>;
     ws: { callAjax: ReturnType<typeof vi.fn> };
-    app: { isMobile: ReturnType<typeof vi.fn>; isSSOAuthenticationOngoing: ReturnType<typeof vi.fn>;
-        startSSOAuthentication: ReturnType<typeof vi.fn>; finishSSOAuthentication: ReturnType<typeof vi.fn> };
     config: ReturnType<typeof memoryConfig>;
     utils: { openInBrowser: ReturnType<typeof vi.fn> };
     opened: string[];
 } {
-    const navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), getRootStack: vi.fn(() => ROOT_STACK) };
+    const navigation = {
+        push: vi.fn(async () => undefined),
+        setRoot: vi.fn(async () => undefined),
+        open: vi.fn(async () => true),
+        getRootStack: vi.fn(() => ROOT_STACK),
+    };
     const domUtils = {
         showConfirm: vi.fn(async () => undefined),
         showAlert: vi.fn(async () => undefined),
@@ -62,29 +68,34 @@ function makeHelper(): {
         finishSSOAuthentication: vi.fn(),
     };
     const config = memoryConfig();
-    const utils = { openInBrowser: vi.fn(async () => undefined) };
     const translate = {
         instant: vi.fn((key: string, params?: Record<string, unknown>) => (params ? `${key}|${JSON.stringify(params)}` : `T(${key})`)),
     };
+    const utils = { openInBrowser: vi.fn(async () => undefined) };
     const opened: string[] = [];
-    const helper = new CoreLoginHelperProvider(
-        {} as CoreSitesProvider,
-        ws as unknown as CoreWsProvider,
-        navigation as unknown as CoreNavigationProvider,
-        domUtils as unknown as CoreDomUtilsProvider,
-        utils as unknown as CoreUtilsProvider,
-        new CoreUrlUtilsProvider(),
-        app as unknown as CoreAppProvider,
-        config,
-        translate as unknown as TranslateService,
-    );
+    const fakes: Array<[unknown, unknown]> = [
+        [CoreWsProvider, ws],
+        [CoreNavigationProvider, navigation],
+        [CoreDomUtilsProvider, domUtils],
+        [CoreUtilsProvider, utils],
+        [CoreUrlUtilsProvider, new CoreUrlUtilsProvider()],
+        [CoreAppProvider, app],
+        [CoreConfigProvider, config],
+        [TranslateService, translate],
+    ];
+    const browserSSO = testInstance(CoreLoginBrowserSSOProvider, ...(fakes as Parameters<typeof testInstance>[1][]));
     // The real one leaves the window: here it only records where it would go.
-    vi.spyOn(helper as unknown as { openLoginUrl(url: string): Promise<void> }, 'openLoginUrl')
+    vi.spyOn(browserSSO as unknown as { openLoginUrl(url: string): Promise<void> }, 'openLoginUrl')
         .mockImplementation(async (url: string) => {
             opened.push(url);
         });
+    const helper = testInstance(
+        CoreLoginHelperProvider,
+        ...(fakes as Parameters<typeof testInstance>[1][]),
+        [CoreLoginBrowserSSOProvider, browserSSO],
+    );
 
-    return { helper, navigation, domUtils, ws, app, config, utils, opened };
+    return { helper, navigation, domUtils, ws, config, utils, opened };
 }
 
 const siteConfig = (extra: Partial<CoreSiteConfig> = {}): CoreSiteConfig => ({
@@ -256,79 +267,25 @@ describe('CoreLoginHelperProvider', () => {
         });
     });
 
-    describe('browser sign-on start', () => {
-        it('keeps a fresh passport for the site and opens its launch address with the return address', async () => {
-            const opened = await context.helper.openBrowserForSSOLogin(HELPER_SITE + '/', 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`);
+    it('offers browser sign-on under its own names, from the launch to the checked return', async () => {
+        const [provider] = context.helper.getValidIdentityProviders(siteConfig());
+        expect(await context.helper.openBrowserForOAuthLogin(HELPER_SITE, provider, `${HELPER_SITE}/login/launch`)).toBe(true);
+        expect(new URL(context.opened[0]).searchParams.get('oauthsso')).toBe('1');
+        expect(context.helper.isSSOLoginNeeded(CoreLoginHelperProvider.TYPE_BROWSER)).toBe(true);
+        expect(context.helper.getReturnAddress()).toBe(window.location.origin);
 
-            expect(opened).toBe(true);
-            const launch = context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch;
-            expect(launch.siteUrl).toBe(HELPER_SITE);
-            expect(launch.passport).toMatch(/^[0-9a-f]{40}$/);
-            const url = new URL(context.opened[0]);
-            expect(url.origin + url.pathname).toBe(`${HELPER_SITE}/login/launch`);
-            expect(Object.fromEntries(url.searchParams)).toEqual({
-                service: 'tavelo_mobile_app',
-                passport: launch.passport,
-                urlscheme: window.location.origin,
-            });
-            expect(context.app.startSSOAuthentication).toHaveBeenCalled();
+        expect(await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`, '/course/1'))
+            .toBe(true);
+        const launch = (await context.helper.getSSOLaunch()) as CoreLoginSSOLaunch;
+        expect(launch).toEqual(context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY));
+        const token = 'a'.repeat(64);
+        const signature = await coreSsoSignature(launch.passport, HELPER_SITE, token, '');
+        const payload = coreSsoEncodePayload({ signature, token, privatetoken: '' });
 
-            await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`);
-            expect((context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch).passport).not.toBe(launch.passport);
-        });
-
-        it('asks for the app scheme as return address on devices', async () => {
-            context.app.isMobile.mockReturnValue(true);
-
-            await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
-
-            expect(new URL(context.opened[0]).searchParams.get('urlscheme')).toBe('korvalis');
-        });
-
-        it.each([
-            ['on another site', 'https://elsewhere.example/login/launch'],
-            ['that is no web address', 'javascript:alert(1)'],
-            ['that is missing', undefined],
-        ])('refuses a launch address %s and keeps no passport', async (_case, launchUrl) => {
-            expect(await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, undefined, launchUrl)).toBe(false);
-
-            expect(context.opened).toEqual([]);
-            expect(context.config.values.size).toBe(0);
-        });
-
-        it('asks first, and starts nothing when declined or while a browser login is under way', async () => {
-            context.domUtils['showConfirm'].mockRejectedValueOnce({ coreCanceled: true });
-            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
-            expect(context.domUtils['showConfirm']).toHaveBeenCalledWith('T(core.login.logininsiterequired)');
-            expect(context.opened).toEqual([]);
-
-            context.app.isSSOAuthenticationOngoing.mockReturnValueOnce(true);
-            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
-            expect(context.domUtils['showConfirm']).toHaveBeenCalledTimes(1);
-
-            await context.helper.confirmAndOpenBrowserForSSOLogin(HELPER_SITE, 2, undefined, `${HELPER_SITE}/login/launch`);
-            expect(context.opened).toHaveLength(1);
-        });
-
-        it('opens an identity provider through the launch address, naming it by its id', async () => {
-            const [provider] = context.helper.getValidIdentityProviders(siteConfig());
-
-            expect(await context.helper.openBrowserForOAuthLogin(HELPER_SITE, provider, `${HELPER_SITE}/login/launch`)).toBe(true);
-
-            const url = new URL(context.opened[0]);
-            expect(url.pathname).toBe('/login/launch');
-            expect(url.searchParams.get('oauthsso')).toBe('1');
-            expect(url.searchParams.get('passport')).toMatch(/^[0-9a-f]{40}$/);
-        });
-
-        it.each([
-            ['a provider without an id', { name: 'X', iconurl: '', url: `${HELPER_SITE}/login/idp` }, `${HELPER_SITE}/login/launch`],
-            ['no launch address', { name: 'X', iconurl: '', url: `${HELPER_SITE}/login/idp?id=1` }, undefined],
-            ['no provider', undefined, `${HELPER_SITE}/login/launch`],
-        ])('cannot open %s', async (_case, provider, launchUrl) => {
-            expect(await context.helper.openBrowserForOAuthLogin(HELPER_SITE, provider, launchUrl)).toBe(false);
-            expect(context.opened).toEqual([]);
-        });
+        await expect(context.helper.validateBrowserSSOLogin(payload))
+            .resolves.toEqual({ siteUrl: HELPER_SITE, token, privateToken: '', urlToOpen: '/course/1' });
+        const replay = await context.helper.validateBrowserSSOLogin(payload).catch((error: unknown) => error);
+        expect(context.helper.isSSOError(replay)).toBe(true);
     });
 
     describe('site requests before login', () => {
@@ -362,11 +319,25 @@ describe('CoreLoginHelperProvider', () => {
         });
     });
 
-    it('opens the forgotten-password page on the given stack with the address and user name', async () => {
+    it('opens the forgotten-password page on the given stack with the address and user name, or says it cannot', async () => {
         const stack = {} as HTMLIonNavElement;
 
         await context.helper.forgottenPasswordClicked(stack, HELPER_SITE, 'sam', siteConfig());
 
-        expect(context.navigation.push).toHaveBeenCalledWith('CoreLoginForgottenPasswordPage', { siteUrl: HELPER_SITE, username: 'sam' }, stack);
+        expect(context.navigation.open).toHaveBeenCalledWith(
+            'CoreLoginForgottenPasswordPage',
+            { siteUrl: HELPER_SITE, username: 'sam' },
+            { stack, errorMessage: 'core.login.errorpageopen' },
+        );
+    });
+
+    it.each([
+        ['a web page of its own there', `${HELPER_SITE}/recover`, true],
+        ['a script, not followed', 'javascript:alert(1)', false],
+    ])('sends password recovery to the browser when the site names %s', async (_case, ownPage, inBrowser) => {
+        await context.helper.forgottenPasswordClicked(undefined, HELPER_SITE, 'sam', siteConfig({ forgottenpasswordurl: ownPage }));
+
+        expect(context.utils.openInBrowser).toHaveBeenCalledTimes(inBrowser ? 1 : 0);
+        expect(context.navigation.open).toHaveBeenCalledTimes(inBrowser ? 0 : 1);
     });
 });

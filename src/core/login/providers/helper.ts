@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import type { CorePageName } from '@classes/page-table';
 import type { CoreSite, CoreSiteConfig } from '@classes/site';
 import { CoreConfigConstants } from '@config/config';
 import type { CoreFixedSite } from '@config/build-config';
@@ -12,24 +13,17 @@ import type {
     LocalUsersGetCompaniesResult,
 } from '@ws/login';
 import type { CoreSiteIdentityProvider } from '@ws/site';
-import {
-    CORE_APP_URL_SCHEME,
-    CORE_SSO_PROVIDER_PARAM,
-    coreSsoDecodePayload,
-    coreSsoNormaliseSiteUrl,
-    coreSsoSameSignature,
-    coreSsoSignature,
-} from '@ws/sso';
-import { CoreAppProvider } from '@providers/app';
-import { CoreConfigProvider } from '@providers/config';
+import { coreSsoNormaliseSiteUrl } from '@ws/sso';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import type { CoreUrlSchemesLoginHandler } from '@providers/urlschemes';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
-import type { CorePageName } from '@classes/page-table';
+import { CoreLoginBrowserSSOProvider, CoreLoginSSOData, CoreLoginSSOError, CoreLoginSSOLaunch } from './browser-sso';
+
+export type { CoreLoginSSOData, CoreLoginSSOError, CoreLoginSSOLaunch } from './browser-sso';
 
 /** An identity provider as the login pages offer it: its addresses made absolute on the site. */
 export type CoreLoginIdentityProvider = CoreSiteIdentityProvider;
@@ -37,42 +31,17 @@ export type CoreLoginIdentityProvider = CoreSiteIdentityProvider;
 /** Validator error name to message, for `core-input-errors`. */
 export type CoreLoginErrorMessages = Record<string, string>;
 
-/** A browser login that this app started and has not seen come back yet. */
-export interface CoreLoginSSOLaunch {
-    siteUrl: string;
-    passport: string;
-    service: string;
-    /** Milliseconds since the epoch. */
-    startedAt: number;
-    /** An address to open once logged in. */
-    urlToOpen?: string;
-}
-
-/** A sign-on return that passed every check: what `newSite` needs and where to go then. */
-export interface CoreLoginSSOData {
-    siteUrl: string;
-    token: string;
-    privateToken: string;
-    urlToOpen?: string;
-}
-
-/** The error of a sign-on return that this app refuses; nothing has been stored when it is thrown. */
-export interface CoreLoginSSOError {
-    ssoRefused: true;
-    /** Translation key of the reason. */
-    message: string;
-}
-
 /** `treatUserTokenError` is given the failure of `getUserToken`. */
 export type CoreLoginTokenError = unknown;
 
 /**
  * Helpers of the login road: the build's fixed sites, the site's public configuration read for the
- * login pages, browser sign-on, the organisation's self-registration requests, password reset and
- * the hand-over to a site once logged in.
+ * login pages, the organisation's self-registration requests, password reset and the hand-over to a
+ * site once logged in. Browser sign-on is `CoreLoginBrowserSSOProvider`'s; it is offered here under
+ * the same names, so that the pages and the app's URL schemes have one helper to ask.
  */
 @Injectable({ providedIn: 'root' })
-export class CoreLoginHelperProvider {
+export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
     static instance?: CoreLoginHelperProvider;
 
     /** App setting: true once the user has been through the onboarding. */
@@ -88,14 +57,14 @@ export class CoreLoginHelperProvider {
     static readonly FEATURE_FORGOTTEN_PASSWORD = 'CoreLoginForgottenPassword';
 
     /** How a site logs its users in (`code` of `checkSite`). */
-    static readonly TYPE_APP = 1;
-    static readonly TYPE_BROWSER = 2;
-    static readonly TYPE_EMBEDDED = 3;
+    static readonly TYPE_APP = CoreLoginBrowserSSOProvider.TYPE_APP;
+    static readonly TYPE_BROWSER = CoreLoginBrowserSSOProvider.TYPE_BROWSER;
+    static readonly TYPE_EMBEDDED = CoreLoginBrowserSSOProvider.TYPE_EMBEDDED;
 
     /** App setting holding the browser login under way (`CoreLoginSSOLaunch`). */
-    static readonly SSO_LAUNCH_KEY = 'CoreLoginSSOLaunch';
+    static readonly SSO_LAUNCH_KEY = CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY;
     /** How long the user may take to log in in the browser; an older return is refused. */
-    static readonly SSO_LAUNCH_LIFETIME = 15 * 60 * 1000;
+    static readonly SSO_LAUNCH_LIFETIME = CoreLoginBrowserSSOProvider.SSO_LAUNCH_LIFETIME;
 
     /** The pages of the login road this helper opens. */
     static readonly MAIN_MENU_PAGE = 'CoreMainMenuPage';
@@ -108,19 +77,19 @@ export class CoreLoginHelperProvider {
     static readonly WS_CREATE_USER = 'local_users_create_user';
     static readonly WS_PASSWORD_RESET = 'core_auth_request_password_reset';
 
+    /** The credentials page, for the app's URL schemes: a site link of a site not stored opens it. */
+    readonly credentialsPageName = CoreLoginHelperProvider.CREDENTIALS_PAGE;
+
+    private readonly browserSSO = inject(CoreLoginBrowserSSOProvider);
+    private readonly wsProvider = inject(CoreWsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly translate = inject(TranslateService);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginHelperProvider');
 
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly wsProvider: CoreWsProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly utils: CoreUtilsProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly configProvider: CoreConfigProvider,
-        private readonly translate: TranslateService,
-    ) {
+    constructor() {
         CoreLoginHelperProvider.instance = this;
     }
 
@@ -207,172 +176,67 @@ export class CoreLoginHelperProvider {
 
     /** True when the site logs its users in in a browser. */
     isSSOLoginNeeded(code: number | string | undefined): boolean {
-        const type = Number(code);
-
-        return type === CoreLoginHelperProvider.TYPE_BROWSER || type === CoreLoginHelperProvider.TYPE_EMBEDDED;
+        return this.browserSSO.isSSOLoginNeeded(code);
     }
 
     /**
      * Asks whether to log in in the browser, then opens the site's browser login. Does nothing while
      * a browser login is already under way, or when the user declines.
      */
-    async confirmAndOpenBrowserForSSOLogin(
+    confirmAndOpenBrowserForSSOLogin(
         siteUrl: string,
         typeOfLogin: number,
         service?: string,
         launchUrl?: string,
         urlToOpen?: string,
     ): Promise<void> {
-        if (this.appProvider.isSSOAuthenticationOngoing()) {
-            return;
-        }
-        try {
-            await this.domUtils.showConfirm(this.translate.instant('core.login.logininsiterequired'));
-        } catch (error) {
-            if (this.domUtils.isCanceledError(error)) {
-                return;
-            }
-            throw error;
-        }
-        const opened = await this.openBrowserForSSOLogin(siteUrl, typeOfLogin, service, launchUrl, urlToOpen);
-        if (!opened) {
-            await this.domUtils.showErrorModal('core.login.errorssolaunch', true);
-        }
+        return this.browserSSO.confirmAndOpenBrowserForSSOLogin(siteUrl, typeOfLogin, service, launchUrl, urlToOpen);
     }
 
-    /**
-     * Opens the site's browser login. False, with nothing opened, when the site gives no usable
-     * launch address.
-     */
-    async openBrowserForSSOLogin(
-        siteUrl: string,
-        _typeOfLogin?: number,
-        service?: string,
-        launchUrl?: string,
-        urlToOpen?: string,
-    ): Promise<boolean> {
-        const loginUrl = await this.prepareForSSOLogin(siteUrl, service, launchUrl, urlToOpen);
-        if (!loginUrl) {
-            return false;
-        }
-        await this.openLoginUrl(loginUrl);
-
-        return true;
+    /** Opens the site's browser login; false, with nothing opened, without a usable launch address. */
+    openBrowserForSSOLogin(siteUrl: string, typeOfLogin?: number, service?: string, launchUrl?: string, urlToOpen?: string): Promise<boolean> {
+        return this.browserSSO.openBrowserForSSOLogin(siteUrl, typeOfLogin, service, launchUrl, urlToOpen);
     }
 
-    /**
-     * Opens the login of one of the site's identity providers. False when it cannot: no launch
-     * address, or a provider the site does not identify.
-     */
-    async openBrowserForOAuthLogin(
+    /** Opens the login of one of the site's identity providers; false when it cannot. */
+    openBrowserForOAuthLogin(
         siteUrl: string,
         provider: CoreLoginIdentityProvider | undefined,
         launchUrl?: string,
         urlToOpen?: string,
     ): Promise<boolean> {
-        if (!provider?.url || !launchUrl) {
-            return false;
-        }
-        const id = this.urlUtils.extractUrlParams(provider.url)['id'];
-        if (!id || !/^\d+$/.test(id)) {
-            return false;
-        }
-        const loginUrl = await this.prepareForSSOLogin(siteUrl, undefined, launchUrl, urlToOpen, { [CORE_SSO_PROVIDER_PARAM]: id });
-        if (!loginUrl) {
-            return false;
-        }
-        await this.openLoginUrl(loginUrl);
-
-        return true;
+        return this.browserSSO.openBrowserForOAuthLogin(siteUrl, provider, launchUrl, urlToOpen);
     }
 
-    /**
-     * Makes and keeps the passport of a browser login, and gives the address that starts it; nothing
-     * when the launch address is not a web address of the site itself (the passport would go
-     * elsewhere). The passport is kept in the app settings because a web build leaves the app's
-     * window for the login and comes back in a new run.
-     */
-    async prepareForSSOLogin(
+    /** Makes and keeps the passport of a browser login, and gives the address that starts it. */
+    prepareForSSOLogin(
         siteUrl: string,
         service?: string,
         launchUrl?: string,
         urlToOpen?: string,
         extraParams: Record<string, string> = {},
     ): Promise<string | undefined> {
-        const site = coreSsoNormaliseSiteUrl(siteUrl ?? '');
-        if (!launchUrl || !this.urlUtils.isHttpURL(launchUrl) || !this.urlUtils.isHttpURL(site) || !this.sameOrigin(launchUrl, site)) {
-            this.logger.warn('The site gives no browser login address of its own; browser login not started.');
-
-            return undefined;
-        }
-        const launch: CoreLoginSSOLaunch = {
-            siteUrl: site,
-            passport: this.createPassport(),
-            service: service || CoreSitesProvider.WS_SERVICE,
-            startedAt: Date.now(),
-            ...(urlToOpen ? { urlToOpen } : {}),
-        };
-        await this.configProvider.set(CoreLoginHelperProvider.SSO_LAUNCH_KEY, launch);
-        this.appProvider.startSSOAuthentication();
-
-        return this.urlUtils.addParamsToUrl(launchUrl, {
-            ...extraParams,
-            service: launch.service,
-            passport: launch.passport,
-            urlscheme: this.getReturnAddress(),
-        });
+        return this.browserSSO.prepareForSSOLogin(siteUrl, service, launchUrl, urlToOpen, extraParams);
     }
 
-    /**
-     * Checks a sign-on payload against the launch under way: it must exist, be recent, and carry
-     * the signature that only this launch's passport gives for its site. The launch is used up on
-     * success, so the same payload never logs in twice. Fails with a `CoreLoginSSOError` otherwise;
-     * nothing is stored either way.
-     */
-    async validateBrowserSSOLogin(encodedPayload: string): Promise<CoreLoginSSOData> {
-        const payload = coreSsoDecodePayload(encodedPayload);
-        if (!payload) {
-            throw this.ssoError('core.login.invalidssoreturn');
-        }
-        const launch = await this.getSSOLaunch();
-        if (!launch) {
-            throw this.ssoError('core.login.ssonolaunch');
-        }
-        if (Date.now() - launch.startedAt > CoreLoginHelperProvider.SSO_LAUNCH_LIFETIME || launch.startedAt > Date.now() + 60000) {
-            await this.clearSSOLaunch();
-            throw this.ssoError('core.login.ssoexpired');
-        }
-        const expected = await coreSsoSignature(launch.passport, launch.siteUrl, payload.token, payload.privatetoken);
-        if (!coreSsoSameSignature(expected, payload.signature)) {
-            // The launch stays: a forged address must not spoil the login the user is doing.
-            this.logger.warn('Refused a sign-on return that this app did not start.');
-            throw this.ssoError('core.login.invalidssoreturn');
-        }
-        await this.clearSSOLaunch();
-        this.appProvider.finishSSOAuthentication();
-
-        return { siteUrl: launch.siteUrl, token: payload.token, privateToken: payload.privatetoken, urlToOpen: launch.urlToOpen };
+    /** Checks a sign-on payload against the launch under way; fails with a `CoreLoginSSOError`. */
+    validateBrowserSSOLogin(encodedPayload: string): Promise<CoreLoginSSOData> {
+        return this.browserSSO.validateBrowserSSOLogin(encodedPayload);
     }
 
     /** Whether the error is a refused sign-on return. */
     isSSOError(error: unknown): error is CoreLoginSSOError {
-        return !!error && typeof error === 'object' && (error as CoreLoginSSOError).ssoRefused === true;
+        return this.browserSSO.isSSOError(error);
     }
 
     /** The browser login under way, if any. */
-    async getSSOLaunch(): Promise<CoreLoginSSOLaunch | undefined> {
-        const launch = await this.configProvider.get<CoreLoginSSOLaunch | undefined>(CoreLoginHelperProvider.SSO_LAUNCH_KEY, undefined);
-        if (!launch || typeof launch !== 'object' || typeof launch.passport !== 'string' || typeof launch.siteUrl !== 'string'
-            || typeof launch.startedAt !== 'number') {
-            return undefined;
-        }
-
-        return launch;
+    getSSOLaunch(): Promise<CoreLoginSSOLaunch | undefined> {
+        return this.browserSSO.getSSOLaunch();
     }
 
     /** Forgets the browser login under way. */
-    async clearSSOLaunch(): Promise<void> {
-        await this.configProvider.delete(CoreLoginHelperProvider.SSO_LAUNCH_KEY);
+    clearSSOLaunch(): Promise<void> {
+        return this.browserSSO.clearSSOLaunch();
     }
 
     /**
@@ -391,13 +255,11 @@ export class CoreLoginHelperProvider {
 
             return;
         }
-        const params: CorePageParams = { siteUrl, username: username ?? '' };
-        try {
-            await this.navigation.push(CoreLoginHelperProvider.FORGOTTEN_PASSWORD_PAGE, params, navCtrl);
-        } catch (error) {
-            this.logger.error('The forgotten-password page could not be opened.', error);
-            await this.domUtils.showErrorModal('core.login.errorpageopen', true);
-        }
+        await this.navigation.open(
+            CoreLoginHelperProvider.FORGOTTEN_PASSWORD_PAGE,
+            { siteUrl, username: username ?? '' },
+            { stack: navCtrl, errorMessage: 'core.login.errorpageopen' },
+        );
     }
 
     /** Whether the build fixes one site address (the user never picks a site). */
@@ -568,35 +430,9 @@ export class CoreLoginHelperProvider {
         };
     }
 
-    /**
-     * Where the site hands the token back: the app's own scheme on devices; in a web build the
-     * app's origin (the site accepts only the origins it is configured with).
-     */
+    /** Where the site hands a browser login's token back. */
     getReturnAddress(): string {
-        return this.appProvider.isMobile() ? CORE_APP_URL_SCHEME : window.location.origin;
-    }
-
-    /**
-     * Opens a browser login address. A web build leaves its own window for it (a second window of
-     * the app could not open the app's database); devices open the system browser.
-     */
-    protected async openLoginUrl(url: string): Promise<void> {
-        if (this.appProvider.isMobile()) {
-            await this.utils.openInBrowser(url);
-        } else {
-            window.location.assign(url);
-        }
-    }
-
-    private createPassport(): string {
-        const bytes = new Uint8Array(20);
-        crypto.getRandomValues(bytes);
-
-        return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-    }
-
-    private ssoError(message: string): CoreLoginSSOError {
-        return { ssoRefused: true, message };
+        return this.browserSSO.getReturnAddress();
     }
 
     private isFeatureDisabled(name: string, config?: CoreSiteConfig, disabledFeatures?: string): boolean {
@@ -626,13 +462,5 @@ export class CoreLoginHelperProvider {
         }
 
         return `${siteUrl}/${text.replace(/^\/+/, '')}`;
-    }
-
-    private sameOrigin(url: string, other: string): boolean {
-        try {
-            return new URL(url).origin === new URL(other).origin;
-        } catch {
-            return false;
-        }
     }
 }

@@ -1,6 +1,7 @@
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreNavigationProvider } from '@providers/navigation';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { testInstance } from '@testing/instance';
 import { CoreLoginSessionExpiryProvider } from './session-expiry';
 
 describe('CoreLoginSessionExpiryProvider', () => {
@@ -21,10 +22,11 @@ describe('CoreLoginSessionExpiryProvider', () => {
             await Promise.resolve();
             expiry.reconnectPageShown(params.siteId);
         });
-        expiry = new CoreLoginSessionExpiryProvider(
-            events,
-            sites as unknown as CoreSitesProvider,
-            { setRoot, getRootStack: () => undefined } as unknown as CoreNavigationProvider,
+        expiry = testInstance(
+            CoreLoginSessionExpiryProvider,
+            [CoreEventsProvider, events],
+            [CoreSitesProvider, sites],
+            [CoreNavigationProvider, { setRoot, getRootStack: () => undefined }],
         );
         expiry.start();
     });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -14,18 +14,15 @@ import { CoreSiteEventData, CoreSitesProvider } from '@providers/sites';
 export class CoreLoginSessionExpiryProvider {
     static readonly RECONNECT_PAGE = 'CoreLoginReconnectPage';
 
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSessionExpiryProvider');
     private observer?: CoreEventObserver;
     /** True while the reconnect page is being set as root. */
     private opening = false;
     /** The site whose reconnect page is on screen. */
     private shownSiteId?: string;
-
-    constructor(
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly navigation: CoreNavigationProvider,
-    ) {}
 
     /** Starts listening to expired logins; calling it again changes nothing. */
     start(): void {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,13 +12,14 @@ import type { CoreLoginIdentityProvider } from '@core/login/providers/helper';
 @Component({
     selector: 'core-login-identity-providers',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonButton, TranslatePipe],
     templateUrl: 'identity-providers.html',
     styleUrl: 'identity-providers.scss',
 })
 export class CoreLoginIdentityProvidersComponent {
-    @Input() providers: CoreLoginIdentityProvider[] = [];
+    readonly providers = input<readonly CoreLoginIdentityProvider[]>([]);
 
     /** A provider was tapped. */
-    @Output() readonly providerClicked = new EventEmitter<CoreLoginIdentityProvider>();
+    readonly providerClicked = output<CoreLoginIdentityProvider>();
 }

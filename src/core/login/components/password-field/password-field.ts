@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,12 +15,13 @@ import { CoreShowPasswordComponent } from '@components/show-password/show-passwo
 @Component({
     selector: 'core-login-password-field',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonInput, IonItem, ReactiveFormsModule, TranslatePipe, CoreIconComponent, CoreInputErrorsComponent, CoreShowPasswordComponent],
     templateUrl: 'password-field.html',
     styleUrl: 'password-field.scss',
 })
 export class CoreLoginPasswordFieldComponent {
     /** The form's password control. */
-    @Input({ required: true }) control!: FormControl<string>;
-    @Input() errorMessages: CoreInputErrorMessages = {};
+    readonly control = input.required<FormControl<string>>();
+    readonly errorMessages = input<CoreInputErrorMessages>({});
 }

@@ -5,12 +5,13 @@ import type { CoreSiteConfig } from '@classes/site';
 import type { CoreBuildConfig } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { createPage, deferred } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSiteCheckResponse, CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { createPage } from '@testing/page';
+import { deferred } from '@testing/deferred';
 import { CoreLoginCredentialsPage } from './credentials';
 
 const SITE_URL = 'https://school.example';
@@ -59,7 +60,7 @@ describe('CoreLoginCredentialsPage', () => {
         triggerFormCancelledEvent: ReturnType<typeof vi.fn>;
     };
     let overlay: { dismiss: ReturnType<typeof vi.fn> };
-    let navigation: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; getCurrentStack: ReturnType<typeof vi.fn> };
+    let navigation: { setRoot: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn>; getCurrentStack: ReturnType<typeof vi.fn> };
     let checked: unknown[];
     let unchecked: { data: unknown; siteId?: string }[];
 
@@ -100,7 +101,7 @@ describe('CoreLoginCredentialsPage', () => {
             triggerFormSubmittedEvent: vi.fn(),
             triggerFormCancelledEvent: vi.fn(),
         };
-        navigation = { setRoot: vi.fn(async () => undefined), push: vi.fn(async () => undefined), getCurrentStack: vi.fn(() => undefined) };
+        navigation = { setRoot: vi.fn(async () => undefined), open: vi.fn(async () => true), getCurrentStack: vi.fn(() => undefined) };
 
         TestBed.configureTestingModule({
             imports: [CoreLoginCredentialsPage],
@@ -201,7 +202,7 @@ describe('CoreLoginCredentialsPage', () => {
             expect(page.credForm.touched || page.credForm.dirty).toBe(false);
             expect(page.siteId).toBe('site-1');
             expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-            expect(dom.triggerFormSubmittedEvent).toHaveBeenCalledWith(page.formElement?.nativeElement, true);
+            expect(dom.triggerFormSubmittedEvent).toHaveBeenCalledWith(page.formElement()?.nativeElement, true);
             expect(dom.triggerFormCancelledEvent).not.toHaveBeenCalled();
             expect(helper['treatUserTokenError']).not.toHaveBeenCalled();
         });
@@ -219,7 +220,7 @@ describe('CoreLoginCredentialsPage', () => {
             expect(page.credForm.getRawValue()).toEqual({ username: 'sam', password: 'wrong' });
             expect(navigation.setRoot).not.toHaveBeenCalled();
             expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-            expect(dom.triggerFormCancelledEvent).toHaveBeenCalledWith(page.formElement?.nativeElement);
+            expect(dom.triggerFormCancelledEvent).toHaveBeenCalledWith(page.formElement()?.nativeElement);
             expect(dom.triggerFormSubmittedEvent).not.toHaveBeenCalled();
         });
 
@@ -293,7 +294,6 @@ describe('CoreLoginCredentialsPage', () => {
             fixture = undefined;
 
             expect(unchecked).toEqual([{ data: { config: siteConfig() } }]);
-            expect(page.viewLeft).toBe(true);
         });
 
         it('announces a site given by the opener at load, and an unload for no site without a login', async () => {
@@ -322,8 +322,8 @@ describe('CoreLoginCredentialsPage', () => {
             fixture = undefined;
             await new Promise((resolve) => setTimeout(resolve));
 
-            // The check did finish, after the page began to go.
-            expect(page.isBrowserSSO).toBe(true);
+            // The check ended after the page began to go: its answer is dropped whole.
+            expect(page.isBrowserSSO()).toBe(false);
             expect(checked).toEqual([]);
             expect(helper['confirmAndOpenBrowserForSSOLogin']).not.toHaveBeenCalled();
             expect(unchecked).toEqual([{ data: { config: undefined } }]);
@@ -338,8 +338,8 @@ describe('CoreLoginCredentialsPage', () => {
 
             expect(dom.showErrorModal).toHaveBeenCalledTimes(1);
             expect(dom.showErrorModal).toHaveBeenCalledWith({ message: 'core.cannotconnecttrouble' });
-            expect(page.pageLoaded).toBe(true);
-            expect(page.siteChecked).toBe(false);
+            expect(page.pageLoaded()).toBe(true);
+            expect(page.siteChecked()).toBe(false);
             const html = element();
             expect(html.querySelector('ion-input')).toBeNull();
             expect(html.querySelector('.core-login-button')?.hasAttribute('disabled')).toBe(false);
@@ -361,7 +361,7 @@ describe('CoreLoginCredentialsPage', () => {
 
             await page.login();
 
-            expect(page.siteChecked).toBe(true);
+            expect(page.siteChecked()).toBe(true);
             expect(dom.showErrorModal).toHaveBeenCalledWith('core.login.usernamerequired', true);
             expect(element().querySelectorAll('ion-input')).toHaveLength(2);
         });
@@ -384,9 +384,9 @@ describe('CoreLoginCredentialsPage', () => {
             sites.checkSite.mockResolvedValue(checkResponse({ siteUrl: 'https://moved.example', config, warning: 'core.login.sitehasredirect' }));
             const page = await open({ siteUrl: SITE_URL });
 
-            expect(page.siteUrl).toBe('https://moved.example');
-            expect(page.siteConfig).toBe(config);
-            expect(page.siteName).toBe('Moved School');
+            expect(page.site().url).toBe('https://moved.example');
+            expect(page.site().config).toBe(config);
+            expect(page.displayedSiteName()).toBe('Moved School');
             expect(dom.showErrorModal).toHaveBeenCalledWith('core.login.sitehasredirect', true, 4000);
         });
     });
@@ -397,7 +397,7 @@ describe('CoreLoginCredentialsPage', () => {
             sites.checkSite.mockResolvedValue(checkResponse({ code: 2 }));
             const page = await open({ siteUrl: SITE_URL });
 
-            expect(page.isBrowserSSO).toBe(true);
+            expect(page.isBrowserSSO()).toBe(true);
             expect(element().querySelector('ion-input')).toBeNull();
             expect(helper['confirmAndOpenBrowserForSSOLogin']).toHaveBeenCalledWith(
                 SITE_URL, 2, 'tavelo_mobile_app', `${SITE_URL}/login/launch`,
@@ -427,7 +427,7 @@ describe('CoreLoginCredentialsPage', () => {
             helper['isForgottenPasswordDisabled'].mockReturnValue(true);
             const page = await open();
             expect(helper['isForgottenPasswordDisabled']).toHaveBeenCalledWith(siteConfig(), '');
-            expect(page.showForgottenPassword).toBe(false);
+            expect(page.showForgottenPassword()).toBe(false);
             expect(element().querySelector('.core-login-forgotten')).toBeNull();
         });
 
@@ -473,7 +473,7 @@ describe('CoreLoginCredentialsPage', () => {
             await new Promise((resolve) => setTimeout(resolve));
 
             expect(helper['getCompanies']).toHaveBeenCalledWith(SITE_URL);
-            expect(page.canSignup).toBe(expected);
+            expect(page.canSignup()).toBe(expected);
         });
 
         it('opens the self-registration page for the site', async () => {
@@ -481,7 +481,7 @@ describe('CoreLoginCredentialsPage', () => {
 
             await page.signup();
 
-            expect(navigation.push).toHaveBeenCalledWith('CoreLoginRegistrationPage', { siteUrl: SITE_URL });
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginRegistrationPage', { siteUrl: SITE_URL });
         });
 
         it('names the site as the build configuration says, else as the site says', async () => {
@@ -490,7 +490,7 @@ describe('CoreLoginCredentialsPage', () => {
             try {
                 build.sitename = 'Korvalis Campus';
                 const page = await open({ siteUrl: SITE_URL, siteConfig: siteConfig(), siteName: 'From the opener' });
-                expect(page.siteName).toBe('Korvalis Campus');
+                expect(page.displayedSiteName()).toBe('Korvalis Campus');
                 expect(element().querySelector('.core-sitename')?.textContent?.trim()).toBe('Korvalis Campus');
             } finally {
                 build.sitename = original;

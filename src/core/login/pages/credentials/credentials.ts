@@ -1,24 +1,25 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import type { CoreSiteConfig } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreInputErrorsComponent, CoreInputErrorMessages } from '@components/input-errors/input-errors';
+import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginIdentityProvidersComponent } from '@core/login/components/identity-providers/identity-providers';
 import {
     CoreLoginFormControls,
-    coreLoginAnnounceSiteChecked,
-    coreLoginAnnounceSiteUnchecked,
+    coreLoginFormValid,
     coreLoginOpenIdentityProvider,
     coreLoginReadyToSend,
+    coreLoginRoadEvents,
     coreLoginTakeSubmit,
     coreLoginTreatTokenError,
 } from '@core/login/components/login-form';
@@ -26,7 +27,6 @@ import { CoreLoginPasswordFieldComponent } from '@core/login/components/password
 import { CoreLoginHelperProvider, CoreLoginIdentityProvider } from '@core/login/providers/helper';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreAppProvider } from '@providers/app';
-import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -42,6 +42,7 @@ export type { CoreLoginSiteCheckedEventData } from '@core/login/components/login
 @Component({
     selector: 'page-core-login-credentials',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton,
         IonContent,
@@ -60,160 +61,158 @@ export type { CoreLoginSiteCheckedEventData } from '@core/login/components/login
     templateUrl: 'credentials.html',
     styleUrl: 'credentials.scss',
 })
-export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
+export class CoreLoginCredentialsPage implements OnInit {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly loginHelper = inject(CoreLoginHelperProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginCredentialsPage');
+
     // Navigation parameters.
-    @Input() siteUrl = '';
-    @Input() siteName?: string;
-    @Input() logoUrl?: string;
-    @Input() siteConfig?: CoreSiteConfig;
-    @Input() urlToOpen?: string;
-    @Input() username?: string;
+    readonly siteUrl = input('');
+    readonly siteName = input<string>();
+    readonly logoUrl = input<string>();
+    readonly siteConfig = input<CoreSiteConfig>();
+    readonly urlToOpen = input<string>();
+    readonly username = input<string>();
 
-    @ViewChild('credentialsForm') formElement?: ElementRef<HTMLFormElement>;
+    readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('credentialsForm', { read: ElementRef });
 
-    credForm!: FormGroup<CoreLoginFormControls>;
-    siteChecked = false;
-    isBrowserSSO = false;
-    pageLoaded = false;
-    isFixedUrlSet = false;
-    identityProviders: CoreLoginIdentityProvider[] = [];
-    eventThrown = false;
-    viewLeft = false;
+    /** The site being logged in to: as the opener gave it, then as the site's check answered. */
+    readonly site = linkedSignal(() => ({ url: this.siteUrl(), config: this.siteConfig() }));
+
+    readonly credForm = new FormGroup<CoreLoginFormControls>({
+        username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+        password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    });
+    readonly credFormValid = coreLoginFormValid(this.credForm);
+    readonly usernameErrors = this.loginHelper.getErrorMessages('core.login.usernamerequired');
+    readonly passwordErrors = this.loginHelper.getErrorMessages('core.login.passwordrequired');
+
+    readonly siteChecked = signal(false);
+    readonly isBrowserSSO = signal(false);
+    readonly pageLoaded = signal(false);
+    readonly canSignup = signal(false);
+    /** The site's logo failed to load: the app's own picture shows instead. */
+    readonly logoFailed = signal(false);
+
+    /** The name at the top: the build's, else the site's own, else the one the opener gave. */
+    readonly displayedSiteName = computed(() => {
+        const config = this.site().config;
+
+        return CoreConfigConstants.sitename || (config ? config.sitename : this.siteName()) || undefined;
+    });
+    /** The identity providers the site offers, unless it switches them off for the app. */
+    readonly identityProviders = computed(() => {
+        const config = this.site().config;
+
+        return config ? this.loginHelper.getValidIdentityProviders(config, this.disabledFeatures()) : [];
+    });
+    readonly showForgottenPassword = computed(() => {
+        const config = this.site().config;
+
+        return !config || !this.loginHelper.isForgottenPasswordDisabled(config, this.disabledFeatures());
+    });
+    /** The picture at the top: the site's logo while it loads, else the app's own. */
+    readonly logoSource = computed(() => {
+        const config = this.site().config;
+        const logoUrl = config ? this.loginHelper.getLogoUrl(config) : this.logoUrl();
+
+        return logoUrl && !this.logoFailed() ? logoUrl : 'assets/img/login_logo.png';
+    });
+    /** The login button is held back only while the fields show and are not filled in. */
+    readonly loginDisabled = computed(() => this.siteChecked() && !this.isBrowserSSO() && !this.credFormValid());
+
+    /** The site the page logged in to, once it did. */
     siteId?: string;
 
-    authInstructions?: string;
-    canSignup = false;
-    showForgottenPassword = true;
-    /** The site's logo failed to load: the app's own picture shows instead. */
-    logoFailed = false;
-
-    usernameErrors: CoreInputErrorMessages = {};
-    passwordErrors: CoreInputErrorMessages = {};
-
-    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginCredentialsPage');
-    /** Counts the cost-centre requests, so that only the answer for the latest configuration counts. */
-    private companiesRequest = 0;
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-    ) {}
-
-    /** The picture at the top: the site's logo while it loads, else the app's own. */
-    get logoSource(): string {
-        return this.logoUrl && !this.logoFailed ? this.logoUrl : 'assets/img/login_logo.png';
-    }
-
-    /** The login button is held back only while the fields show and are not filled in. */
-    get loginDisabled(): boolean {
-        return this.siteChecked && !this.isBrowserSSO && this.credForm.invalid;
-    }
+    private readonly disabledFeatures = computed(() => this.loginHelper.getDisabledFeatures(this.site().config));
+    private readonly siteChecks = coreNewestRun();
+    private readonly signupChecks = coreNewestRun();
+    private readonly roadEvents = coreLoginRoadEvents(() => ({ config: this.site().config, siteId: this.siteId }));
 
     ngOnInit(): void {
-        this.credForm = new FormGroup<CoreLoginFormControls>({
-            username: new FormControl(this.username || '', { nonNullable: true, validators: Validators.required }),
-            password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-        });
-        this.siteName = CoreConfigConstants.sitename || this.siteName || undefined;
-        this.logoUrl = this.logoUrl || undefined;
-        this.usernameErrors = this.loginHelper.getErrorMessages('core.login.usernamerequired');
-        this.passwordErrors = this.loginHelper.getErrorMessages('core.login.passwordrequired');
-
+        this.credForm.controls.username.setValue(this.username() || '');
         this.treatSiteConfig();
-        this.isFixedUrlSet = this.loginHelper.isFixedUrlSet();
-        if (this.isFixedUrlSet) {
+        if (this.loginHelper.isFixedUrlSet()) {
             // No site page came before: the page checks the fixed site itself.
-            void this.checkSite(this.siteUrl);
+            void this.checkSite(this.site().url);
         } else {
-            this.siteChecked = true;
-            this.pageLoaded = true;
+            this.siteChecked.set(true);
+            this.pageLoaded.set(true);
         }
-    }
-
-    ngOnDestroy(): void {
-        coreLoginAnnounceSiteUnchecked(this.eventsProvider, this);
     }
 
     /** Checks the site and reads its configuration. Never fails: a failure is shown to the user. */
     async checkSite(siteUrl: string): Promise<void> {
-        this.pageLoaded = false;
+        const run = this.siteChecks.start();
+        this.pageLoaded.set(false);
         // An address typed with the unencrypted scheme keeps it; anything else is the site manager's choice.
         const protocol = siteUrl.startsWith('http://') ? 'http://' : undefined;
 
         try {
             const result = await this.sitesProvider.checkSite(siteUrl, protocol);
+            if (run.stale) {
+                return;
+            }
 
-            this.siteChecked = true;
-            this.siteUrl = result.siteUrl;
-            this.siteConfig = result.config;
+            this.siteChecked.set(true);
+            this.site.set({ url: result.siteUrl, config: result.config });
             this.treatSiteConfig();
 
             if (result.warning) {
                 void this.domUtils.showErrorModal(result.warning, true, 4000);
             }
 
-            if (this.loginHelper.isSSOLoginNeeded(result.code)) {
-                this.isBrowserSSO = true;
-                if (!this.appProvider.isSSOAuthenticationOngoing() && !this.viewLeft) {
-                    void this.loginHelper.confirmAndOpenBrowserForSSOLogin(
-                        result.siteUrl,
-                        result.code,
-                        result.service,
-                        result.config?.launchurl,
-                    );
-                }
-            } else {
-                this.isBrowserSSO = false;
+            const browserSSO = this.loginHelper.isSSOLoginNeeded(result.code);
+            this.isBrowserSSO.set(browserSSO);
+            if (browserSSO && !this.appProvider.isSSOAuthenticationOngoing()) {
+                void this.loginHelper.confirmAndOpenBrowserForSSOLogin(
+                    result.siteUrl,
+                    result.code,
+                    result.service,
+                    result.config?.launchurl,
+                );
             }
         } catch (error) {
-            void this.domUtils.showErrorModal(error);
+            if (!run.stale) {
+                void this.domUtils.showErrorModal(error);
+            }
         } finally {
-            this.pageLoaded = true;
+            if (!run.stale) {
+                this.pageLoaded.set(true);
+            }
         }
     }
 
-    /** Works out what the site's configuration offers on this page. */
+    /** Acts on the site's configuration: who may sign up, and the road's event for the site checked. */
     treatSiteConfig(): void {
-        const config = this.siteConfig;
+        const config = this.site().config;
+        this.logoFailed.set(false);
         if (!config) {
-            this.identityProviders = [];
-            this.authInstructions = undefined;
-            this.canSignup = false;
-            this.companiesRequest++;
+            // An answer still coming for an earlier configuration no longer counts.
+            this.signupChecks.start();
+            this.canSignup.set(false);
 
             return;
         }
-
-        this.siteName = CoreConfigConstants.sitename || config.sitename || undefined;
-        this.logoUrl = this.loginHelper.getLogoUrl(config) || undefined;
-        this.logoFailed = false;
-        this.authInstructions = config.authinstructions || this.translate.instant('core.login.loginsteps');
-
-        const disabledFeatures = this.loginHelper.getDisabledFeatures(config);
-        this.identityProviders = this.loginHelper.getValidIdentityProviders(config, disabledFeatures);
-        this.showForgottenPassword = !this.loginHelper.isForgottenPasswordDisabled(config, disabledFeatures);
         void this.checkCanSignup();
-
-        coreLoginAnnounceSiteChecked(this.eventsProvider, this, config);
+        this.roadEvents.siteChecked(config);
     }
 
     /** Tries to log in with the user name and password of the form. */
     async login(event?: Event): Promise<void> {
         coreLoginTakeSubmit(this.appProvider, event);
 
-        const siteUrl = this.siteUrl;
+        const siteUrl = this.site().url;
         const username = this.credForm.controls.username.value ?? '';
         const password = this.credForm.controls.password.value ?? '';
 
-        if (!this.siteChecked || this.isBrowserSSO) {
+        if (!this.siteChecked() || this.isBrowserSSO()) {
             // The fields are not shown yet: check the site first, and go on only if it needs no browser.
             await this.checkSite(siteUrl);
-            if (this.siteChecked && !this.isBrowserSSO) {
+            if (this.siteChecked() && !this.isBrowserSSO()) {
                 await this.login();
             }
 
@@ -237,7 +236,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
             this.credForm.reset({ username: '', password: '' });
             this.siteId = siteId;
 
-            await this.loginHelper.goToSiteInitialPage(undefined, undefined, undefined, undefined, this.urlToOpen);
+            await this.loginHelper.goToSiteInitialPage(undefined, undefined, undefined, undefined, this.urlToOpen());
         } catch (error) {
             coreLoginTreatTokenError(
                 { loginHelper: this.loginHelper, navigation: this.navigation, logger: this.logger, password: this.credForm.controls.password },
@@ -248,7 +247,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
             );
         } finally {
             modal.dismiss();
-            const form = this.formElement?.nativeElement;
+            const form = this.formElement()?.nativeElement;
             if (accepted) {
                 this.domUtils.triggerFormSubmittedEvent(form, true);
             } else {
@@ -262,44 +261,41 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     forgottenPassword(): void {
         void this.loginHelper.forgottenPasswordClicked(
             this.navigation.getCurrentStack(),
-            this.siteUrl,
+            this.site().url,
             this.credForm.controls.username.value ?? '',
-            this.siteConfig,
+            this.site().config,
         );
     }
 
     /** Logs in through one of the site's identity providers. */
     oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
-        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, this.siteUrl, provider, this.siteConfig?.launchurl);
+        const { url, config } = this.site();
+
+        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, url, provider, config?.launchurl);
     }
 
     /** Opens the organisation's self-registration for this site. */
     async signup(): Promise<void> {
-        try {
-            await this.navigation.push('CoreLoginRegistrationPage', { siteUrl: this.siteUrl });
-        } catch (error) {
-            this.logger.error('The self-registration page could not be opened.', error);
-            void this.domUtils.showErrorModal(error);
-        }
+        await this.navigation.open('CoreLoginRegistrationPage', { siteUrl: this.site().url });
     }
 
     /** The site's logo could not be loaded. */
     onLogoError(): void {
-        this.logoFailed = true;
+        this.logoFailed.set(true);
     }
 
     /** The organisation's self-registration is offered only where it has cost centres to register in. */
     private async checkCanSignup(): Promise<void> {
-        const request = ++this.companiesRequest;
+        const run = this.signupChecks.start();
         let canSignup = false;
         try {
-            const companies = await this.loginHelper.getCompanies(this.siteUrl);
+            const companies = await this.loginHelper.getCompanies(this.site().url);
             canSignup = !!companies?.costcenters?.length;
         } catch (error) {
             this.logger.debug('The cost centres of the site could not be read.', error);
         }
-        if (request === this.companiesRequest) {
-            this.canSignup = canSignup;
+        if (!run.stale) {
+            this.canSignup.set(canSignup);
         }
     }
 }

@@ -1,6 +1,8 @@
-import type { CoreLaunchLocationProvider } from '@providers/launch-location';
-import type { CoreNavigationProvider } from '@providers/navigation';
-import { CoreLoginInitPage, CoreLoginInitServices } from './init';
+import { CoreFeaturesProvider } from '@providers/features';
+import { CoreLaunchLocationProvider } from '@providers/launch-location';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { testInstance } from '@testing/instance';
+import { CORE_LOGIN_INIT_SERVICES, CoreLoginInitPage, CoreLoginInitServices } from './init';
 
 describe('CoreLoginInitPage hand-over', () => {
     let order: string[];
@@ -33,13 +35,16 @@ describe('CoreLoginInitPage hand-over', () => {
         treatHandleCustomURLError: vi.fn(),
     };
     const sessionExpiry = { start: vi.fn(() => void order.push('watch expiry')) };
+    const features = { registerAll: vi.fn(async () => void order.push('register features')) };
 
     let loadServices: ReturnType<typeof vi.fn<() => Promise<CoreLoginInitServices>>>;
 
-    const makePage = (): CoreLoginInitPage => new CoreLoginInitPage(
-        navigation as unknown as CoreNavigationProvider,
-        launchLocation as unknown as CoreLaunchLocationProvider,
-        loadServices,
+    const makePage = (): CoreLoginInitPage => testInstance(
+        CoreLoginInitPage,
+        [CoreNavigationProvider, navigation],
+        [CoreLaunchLocationProvider, launchLocation],
+        [CoreFeaturesProvider, features],
+        [CORE_LOGIN_INIT_SERVICES, loadServices],
     );
 
     beforeEach(() => {
@@ -57,9 +62,9 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it.each([
-        ['a site still logged in', { current: true, stored: true }, ['watch expiry', 'restoreSession', 'goToSiteInitialPage']],
-        ['stored accounts only', { current: false, stored: true }, ['watch expiry', 'restoreSession', 'setRoot CoreLoginSitesPage']],
-        ['a first start', { current: false, stored: false }, ['watch expiry', 'restoreSession', 'goToAddSite true false']],
+        ['a site still logged in', { current: true, stored: true }, ['watch expiry', 'register features', 'restoreSession', 'goToSiteInitialPage']],
+        ['stored accounts only', { current: false, stored: true }, ['watch expiry', 'register features', 'restoreSession', 'setRoot CoreLoginSitesPage']],
+        ['a first start', { current: false, stored: false }, ['watch expiry', 'register features', 'restoreSession', 'goToAddSite true false']],
     ])('with %s gives way to the right page as root', async (_case, state, expected) => {
         currentSite = state.current ? {} : undefined;
         stored = state.stored;
@@ -85,7 +90,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(['watch expiry', 'restoreSession', 'handle korvalis://token=abc']);
+        expect(order).toEqual(['watch expiry', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
     });
 
     it('reports a refused return and goes on as on any start', async () => {
@@ -112,6 +117,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await expect(makePage().handOver()).resolves.toBeUndefined();
         expect(sessionExpiry.start).not.toHaveBeenCalled();
+        expect(features.registerAll).not.toHaveBeenCalled();
         expect(navigation.setRoot).not.toHaveBeenCalled();
     });
 });

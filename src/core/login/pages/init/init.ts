@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Inject, InjectionToken, Injector, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, InjectionToken, Injector, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
@@ -11,7 +11,7 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
 
-// Plain elements, not the framework's Angular wrappers: the splash must not wait for their module.
+// Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
 defineIonContent();
 defineIonSpinner();
 
@@ -49,25 +49,24 @@ export const CORE_LOGIN_INIT_SERVICES = new InjectionToken<() => Promise<CoreLog
 @Component({
     selector: 'page-core-login-init',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
     templateUrl: 'init.html',
     styleUrl: 'init.scss',
 })
 export class CoreLoginInitPage implements OnInit {
     static readonly SITES_PAGE = 'CoreLoginSitesPage';
-    /** Shown before the framework's Angular providers load (see CorePageDelegate). */
+    /** Shown before Ionic's Angular providers load (see CorePageDelegate). */
     static readonly corePlainElements = true;
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly features = inject(CoreFeaturesProvider);
+    private readonly loadServices = inject(CORE_LOGIN_INIT_SERVICES);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        launchLocation: CoreLaunchLocationProvider,
-        @Inject(CORE_LOGIN_INIT_SERVICES) private readonly loadServices: () => Promise<CoreLoginInitServices>,
-    ) {
+    constructor() {
         // Before anything else can copy the address: a browser login's token must not stay there.
-        launchLocation.take();
+        inject(CoreLaunchLocationProvider).take();
     }
 
     ngOnInit(): void {

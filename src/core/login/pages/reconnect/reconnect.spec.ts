@@ -7,7 +7,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CoreSecureStore } from '@classes/secure-store';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
-import { createPage } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
@@ -17,6 +16,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
+import { createPage } from '@testing/page';
 import { CoreLoginReconnectPage } from './reconnect';
 
 const SITE_URL = 'https://school.example';
@@ -43,7 +43,7 @@ describe('CoreLoginReconnectPage', () => {
     let fixture: ComponentFixture<CoreLoginReconnectPage> | undefined;
     let helper: Record<string, ReturnType<typeof vi.fn>>;
     let dom: Record<string, ReturnType<typeof vi.fn>>;
-    let navigation: { setRoot: ReturnType<typeof vi.fn>; getCurrentStack: ReturnType<typeof vi.fn> };
+    let navigation: { setRoot: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn>; getCurrentStack: ReturnType<typeof vi.fn> };
     let siteId: string;
 
     const answer = async (path: string, body: unknown): Promise<TestRequest> => {
@@ -81,10 +81,12 @@ describe('CoreLoginReconnectPage', () => {
     const open = async (params: Record<string, unknown>, publicConfig = config()): Promise<CoreLoginReconnectPage> => {
         fixture = createPage(CoreLoginReconnectPage, params);
         await answer('/api/ajax/tool_mobile_get_public_config', publicConfig);
+        // The page shows what the site's configuration offers once it has read the answer.
+        const page = fixture.componentInstance;
+        await vi.waitFor(() => expect(page.siteConfig()).toEqual(publicConfig));
         await fixture.whenStable();
-        fixture.detectChanges();
 
-        return fixture.componentInstance;
+        return page;
     };
 
     const element = (): HTMLElement => {
@@ -113,7 +115,7 @@ describe('CoreLoginReconnectPage', () => {
             triggerFormSubmittedEvent: vi.fn(),
             triggerFormCancelledEvent: vi.fn(),
         };
-        navigation = { setRoot: vi.fn(async () => undefined), getCurrentStack: vi.fn(() => undefined) };
+        navigation = { setRoot: vi.fn(async () => undefined), open: vi.fn(async () => true), getCurrentStack: vi.fn(() => undefined) };
 
         TestBed.configureTestingModule({
             imports: [CoreLoginReconnectPage],
@@ -198,6 +200,7 @@ describe('CoreLoginReconnectPage', () => {
             expect(helper['treatUserTokenError']).toHaveBeenCalledWith(
                 SITE_URL, expect.objectContaining({ errorcode: 'invalidlogin' }), 'student', 'wrong');
             expect(navigation.setRoot).not.toHaveBeenCalled();
+            expect(navigation.open).not.toHaveBeenCalled();
             expect(page.credForm.controls.password.value).toBe('wrong');
             expect(await storedToken(siteId)).toBe('first-token');
         });
@@ -224,7 +227,7 @@ describe('CoreLoginReconnectPage', () => {
         const page = await open({ siteId }, config({ identityproviders: [provider] }));
         const root = element();
 
-        expect(page.isOAuth).toBe(true);
+        expect(page.isOAuth()).toBe(true);
         expect(root.querySelector('form')).toBeNull();
         expect(root.querySelector('.core-login-forgotten-password')).toBeNull();
         expect(root.querySelector('.core-login-identity-provider')?.textContent).toContain('Korvalis ID');
@@ -245,7 +248,7 @@ describe('CoreLoginReconnectPage', () => {
 
         expect(event.defaultPrevented).toBe(true);
         expect(sites.getCurrentSite()).toBeUndefined();
-        expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitesPage');
+        expect(navigation.open).toHaveBeenCalledWith('CoreLoginSitesPage', {}, { asRoot: true });
         expect((await sites.getSites()).map((account) => account.id)).toEqual([siteId]);
     });
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,18 +11,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import type { CoreSite, CoreSiteConfig } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreInputErrorMessages } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginIdentityProvidersComponent } from '@core/login/components/identity-providers/identity-providers';
 import {
     CoreLoginFormControls,
-    coreLoginAnnounceSiteChecked,
-    coreLoginAnnounceSiteUnchecked,
+    coreLoginFormValid,
     coreLoginOpenIdentityProvider,
     coreLoginReadyToSend,
+    coreLoginRoadEvents,
     coreLoginTakeSubmit,
     coreLoginTreatTokenError,
 } from '@core/login/components/login-form';
@@ -31,7 +31,6 @@ import { CoreLoginHelperProvider, CoreLoginIdentityProvider } from '@core/login/
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreAppProvider } from '@providers/app';
-import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -43,6 +42,15 @@ export interface CoreLoginReconnectSite {
     id: string;
     avatar: string;
     fullname: string;
+    url: string;
+    /** The name at the top: the build's, else the site's. */
+    name?: string;
+    /** The user name the login is asked for. */
+    username: string;
+    /** The user's picture shows, rather than the site's logo. */
+    showAvatar: boolean;
+    /** The account entered through an identity provider: it has no password of the site's own. */
+    isOAuth: boolean;
 }
 
 /**
@@ -53,6 +61,7 @@ export interface CoreLoginReconnectSite {
 @Component({
     selector: 'page-core-login-reconnect',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBackButton,
         IonButton,
@@ -75,120 +84,120 @@ export interface CoreLoginReconnectSite {
     styleUrl: 'reconnect.scss',
 })
 export class CoreLoginReconnectPage implements OnInit, OnDestroy {
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly loginHelper = inject(CoreLoginHelperProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly sessionExpiry = inject(CoreLoginSessionExpiryProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginReconnectPage');
+
     // Navigation parameters.
     /** The stored account to log in to again. */
-    @Input() siteId = '';
+    readonly siteId = input('');
     /** True when the user left the account on purpose rather than the site ending the login. */
-    @Input() loggedOut = false;
+    readonly loggedOut = input(false, { transform: (value: unknown): boolean => !!value });
 
-    @ViewChild('reconnectForm') formElement?: ElementRef<HTMLFormElement>;
+    readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('reconnectForm', { read: ElementRef });
 
-    site?: CoreLoginReconnectSite;
-    siteUrl = '';
-    siteName?: string;
-    logoUrl?: string;
-    username = '';
-    showSiteAvatar = false;
-    isLoggedOut = false;
-    isOAuth = false;
-    credForm: FormGroup<CoreLoginFormControls> = CoreLoginReconnectPage.createForm('');
-    siteConfig?: CoreSiteConfig;
-    identityProviders: CoreLoginIdentityProvider[] = [];
-    showForgottenPassword = true;
-    eventThrown = false;
-    viewLeft = false;
+    /** The account, once read. */
+    readonly site = signal<CoreLoginReconnectSite | undefined>(undefined);
+    readonly siteConfig = signal<CoreSiteConfig | undefined>(undefined);
+    readonly identityProviders = signal<CoreLoginIdentityProvider[]>([]);
+    readonly showForgottenPassword = signal(true);
+    readonly logoUrl = signal<string | undefined>(undefined);
+    readonly pageLoaded = signal(false);
+    readonly avatarFailed = signal(false);
+    readonly logoFailed = signal(false);
 
-    pageLoaded = false;
-    avatarFailed = false;
-    logoFailed = false;
-    passwordErrors: CoreInputErrorMessages = {};
+    readonly isOAuth = computed(() => !!this.site()?.isOAuth);
+    /** The picture of the user, or the app's own when it cannot be loaded. */
+    readonly avatarSource = computed(() => {
+        const avatar = this.site()?.avatar;
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginReconnectPage');
+        return avatar && !this.avatarFailed() ? avatar : 'assets/img/user-avatar.png';
+    });
+    /** The site's logo, or the app's own when there is none or it cannot be loaded. */
+    readonly logoSource = computed(() => {
+        const logoUrl = this.logoUrl();
+
+        return logoUrl && !this.logoFailed() ? logoUrl : 'assets/img/login_logo.png';
+    });
+
+    /** The user name is the account's own, never edited here: only the password is asked. */
+    readonly credForm = new FormGroup<CoreLoginFormControls>({
+        username: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+        password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    });
+    readonly credFormValid = coreLoginFormValid(this.credForm);
+    readonly passwordErrors = this.loginHelper.getErrorMessages('core.login.passwordrequired');
+
     /** The user name the account is stored under (its id is made from it). */
     private accountUsername = '';
-
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly sessionExpiry: CoreLoginSessionExpiryProvider,
-    ) {}
-
-    /** The picture of the user, or the app's own when it cannot be loaded. */
-    get avatarSource(): string {
-        return this.site?.avatar && !this.avatarFailed ? this.site.avatar : 'assets/img/user-avatar.png';
-    }
-
-    /** The site's logo, or the app's own when there is none or it cannot be loaded. */
-    get logoSource(): string {
-        return this.logoUrl && !this.logoFailed ? this.logoUrl : 'assets/img/login_logo.png';
-    }
+    private readonly configReads = coreNewestRun();
+    private readonly roadEvents = coreLoginRoadEvents(() => ({ config: this.siteConfig(), siteId: this.siteId() }));
 
     async ngOnInit(): Promise<void> {
-        this.sessionExpiry.reconnectPageShown(this.siteId);
-        this.passwordErrors = this.loginHelper.getErrorMessages('core.login.passwordrequired');
-        this.isLoggedOut = !!this.loggedOut;
+        this.sessionExpiry.reconnectPageShown(this.siteId());
 
         let site: CoreSite;
         try {
-            site = await this.sitesProvider.getSite(this.siteId);
+            site = await this.sitesProvider.getSite(this.siteId());
         } catch (error) {
             this.logger.error('The account to reconnect is not available.', error);
             void this.domUtils.showErrorModal(error, true);
-            this.pageLoaded = true;
+            this.pageLoaded.set(true);
 
             return;
         }
 
         const info = site.getInfo();
-        this.siteUrl = site.getURL();
-        this.username = String(info?.username ?? '');
-        this.accountUsername = this.username || String(info?.userid ?? '');
-        this.credForm = CoreLoginReconnectPage.createForm(this.username);
-        this.site = {
+        const username = String(info?.username ?? '');
+        const avatar = String(info?.userpictureurl ?? '');
+        this.accountUsername = username || String(info?.userid ?? '');
+        this.credForm.controls.username.setValue(username);
+        this.site.set({
             id: site.getId(),
-            avatar: String(info?.userpictureurl ?? ''),
+            avatar,
             fullname: String(info?.fullname ?? ''),
-        };
-        this.siteName = CoreConfigConstants.sitename || site.getSiteName() || undefined;
-        this.showSiteAvatar = !!this.site.avatar && !this.loginHelper.isFixedUrlSet();
-        // Accounts that entered through an identity provider have no password of the site's own.
-        this.isOAuth = (info as Record<string, unknown> | undefined)?.['auth'] === 'oauth2';
+            url: site.getURL(),
+            name: CoreConfigConstants.sitename || site.getSiteName() || undefined,
+            username,
+            showAvatar: !!avatar && !this.loginHelper.isFixedUrlSet(),
+            isOAuth: (info as Record<string, unknown> | undefined)?.['auth'] === 'oauth2',
+        });
 
         const stored = site.getStoredConfig();
         if (stored) {
-            this.siteConfig = stored;
             this.getDataFromConfig(stored);
         }
-        this.pageLoaded = true;
+        this.pageLoaded.set(true);
         await this.refreshConfig();
     }
 
     ngOnDestroy(): void {
-        this.sessionExpiry.reconnectPageClosed(this.siteId);
-        coreLoginAnnounceSiteUnchecked(this.eventsProvider, this);
+        this.sessionExpiry.reconnectPageClosed(this.siteId());
     }
 
     /** Works out what the site's configuration offers on this page. */
     getDataFromConfig(config: CoreSiteConfig): void {
+        this.siteConfig.set(config);
         const disabledFeatures = this.loginHelper.getDisabledFeatures(config);
-        this.identityProviders = this.loginHelper.getValidIdentityProviders(config, disabledFeatures);
-        this.showForgottenPassword = !this.loginHelper.isForgottenPasswordDisabled(config);
-        this.logoUrl = this.loginHelper.getLogoUrl(config) || undefined;
-        this.logoFailed = false;
+        this.identityProviders.set(this.loginHelper.getValidIdentityProviders(config, disabledFeatures));
+        this.showForgottenPassword.set(!this.loginHelper.isForgottenPasswordDisabled(config));
+        this.logoUrl.set(this.loginHelper.getLogoUrl(config) || undefined);
+        this.logoFailed.set(false);
 
-        coreLoginAnnounceSiteChecked(this.eventsProvider, this, config);
+        this.roadEvents.siteChecked(config);
     }
 
     /** Logs in again with the password of the form; the login is kept only for the account's own user. */
     async login(event?: Event): Promise<void> {
         coreLoginTakeSubmit(this.appProvider, event);
 
-        const siteUrl = this.siteUrl;
-        const username = this.username;
+        const siteId = this.siteId();
+        const siteUrl = this.site()?.url ?? '';
+        const username = this.site()?.username ?? '';
         const password = this.credForm.controls.password.value ?? '';
         if (!coreLoginReadyToSend(this.appProvider, this.domUtils, [[password, 'core.login.passwordrequired']])) {
             return;
@@ -223,7 +232,7 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
             this.credForm.controls.password.reset('');
 
             try {
-                await this.sitesProvider.loadSite(this.siteId);
+                await this.sitesProvider.loadSite(siteId);
                 if (!(await this.loginHelper.goToSiteInitialPage())) {
                     void this.domUtils.showErrorModal('core.login.errorpageopen', true);
                 }
@@ -233,12 +242,12 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
             }
         } finally {
             modal.dismiss();
-            const form = this.formElement?.nativeElement;
+            const form = this.formElement()?.nativeElement;
             if (accepted) {
-                this.domUtils.triggerFormSubmittedEvent(form, true, this.siteId);
+                this.domUtils.triggerFormSubmittedEvent(form, true, siteId);
             } else {
                 // Nothing was accepted: password managers must not offer to keep what was typed.
-                this.domUtils.triggerFormCancelledEvent(form, this.siteId);
+                this.domUtils.triggerFormCancelledEvent(form, siteId);
             }
         }
     }
@@ -257,49 +266,44 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
         } catch (error) {
             this.logger.error('Could not leave the site.', error);
         }
-        try {
-            await this.navigation.setRoot('CoreLoginSitesPage');
-        } catch (error) {
-            this.logger.error('The stored sites page could not be opened.', error);
-            void this.domUtils.showErrorModal(error, true);
-        }
+        await this.navigation.open('CoreLoginSitesPage', {}, { asRoot: true });
     }
 
     /** Starts password recovery for the account's user. */
     forgottenPassword(): void {
         void this.loginHelper.forgottenPasswordClicked(
             this.navigation.getCurrentStack(),
-            this.siteUrl,
+            this.site()?.url ?? '',
             this.credForm.controls.username.value ?? '',
-            this.siteConfig,
+            this.siteConfig(),
         );
     }
 
     /** Logs in again through one of the site's identity providers. */
     oauthClicked(provider: CoreLoginIdentityProvider): Promise<void> {
-        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, this.siteUrl, provider, this.siteConfig?.launchurl);
+        return coreLoginOpenIdentityProvider(this.loginHelper, this.domUtils, this.site()?.url ?? '', provider, this.siteConfig()?.launchurl);
     }
 
     onAvatarError(): void {
-        this.avatarFailed = true;
+        this.avatarFailed.set(true);
     }
 
     onLogoError(): void {
-        this.logoFailed = true;
+        this.logoFailed.set(true);
     }
 
     /** Reads the site's public configuration again; offline, the stored one stays. */
     private async refreshConfig(): Promise<void> {
-        if (!this.siteUrl) {
+        const siteUrl = this.site()?.url;
+        if (!siteUrl) {
             return;
         }
+        const run = this.configReads.start();
         try {
-            const result = await this.sitesProvider.checkSite(this.siteUrl);
-            if (this.viewLeft) {
-                return;
+            const result = await this.sitesProvider.checkSite(siteUrl);
+            if (!run.stale) {
+                this.getDataFromConfig(result.config);
             }
-            this.siteConfig = result.config;
-            this.getDataFromConfig(result.config);
         } catch (error) {
             this.logger.warn('The configuration of the site could not be read again.', error);
         }
@@ -312,18 +316,10 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
      */
     private async storeToken(siteUrl: string, token: string, privateToken: string): Promise<void> {
         const accountId = await CoreSitesProvider.createSiteId(siteUrl, this.accountUsername);
-        if (!this.accountUsername || accountId !== this.siteId) {
+        if (!this.accountUsername || accountId !== this.siteId()) {
             this.logger.warn('The new login does not name the account being reconnected.');
             throw { errorcode: 'mismatchuser', message: 'core.login.mismatchuser' } as CoreWSError;
         }
         await this.sitesProvider.updateSiteToken(siteUrl, this.accountUsername, token, privateToken);
-    }
-
-    private static createForm(username: string): FormGroup<CoreLoginFormControls> {
-        return new FormGroup<CoreLoginFormControls>({
-            // Fixed: the account's user, never edited here.
-            username: new FormControl({ value: username, disabled: true }, { nonNullable: true }),
-            password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-        });
     }
 }

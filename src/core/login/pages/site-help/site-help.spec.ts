@@ -145,7 +145,7 @@ describe('CoreLoginSiteHelpPage', () => {
         await open(false);
 
         const button = element().querySelector<HTMLElement>('.core-login-help-close')!;
-        // The screen framework moves the label from the element onto its inner native button.
+        // Ionic moves the label from the element onto its inner native button.
         await expect.poll(() => button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))
             .toBe('core.close');
         button.click();

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ addIcons({ close });
 @Component({
     selector: 'page-core-login-site-help',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonHeader,
         IonToolbar,
@@ -51,22 +52,15 @@ addIcons({ close });
     encapsulation: ViewEncapsulation.None,
 })
 export class CoreLoginSiteHelpPage {
-    /** The QR answer is only worth showing on a device that can scan the code it talks about. */
-    readonly canScanQR: boolean;
-    readonly urlImageHtml = CoreLoginHelperProvider.FAQ_URL_IMAGE_HTML;
-    readonly qrCodeImageHtml = CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML;
-    readonly setupLinkHtml: string;
-
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSiteHelpPage');
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly translate: TranslateService,
-        private readonly utils: CoreUtilsProvider,
-    ) {
-        this.canScanQR = this.utils.canScanQR();
-        this.setupLinkHtml = this.buildSetupLink(this.translate.instant('core.login.faqsetupsitelinktitle'));
-    }
+    /** The QR answer is only worth showing on a device that can scan the code it talks about. */
+    readonly canScanQR = inject(CoreUtilsProvider).canScanQR();
+    readonly urlImageHtml = CoreLoginHelperProvider.FAQ_URL_IMAGE_HTML;
+    readonly qrCodeImageHtml = CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML;
+    /** Built once, in the language of the moment the help opened. */
+    readonly setupLinkHtml = this.buildSetupLink(inject(TranslateService).instant('core.login.faqsetupsitelinktitle'));
 
     /** Closes the help, giving nothing back: the site page stays as it was. */
     async closeHelp(): Promise<void> {

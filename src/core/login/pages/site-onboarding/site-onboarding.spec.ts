@@ -9,7 +9,7 @@ import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CORE_BROWSER_PLUGIN } from '@providers/utils/utils';
 import { CoreLoginSiteOnboardingPage } from './site-onboarding';
 
-/** The button's label: the screen framework moves it from the element onto its inner native button. */
+/** The button's label: Ionic moves it from the element onto its inner native button. */
 function accessibleLabel(button: HTMLElement): string | null | undefined {
     return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
 }
@@ -90,7 +90,7 @@ describe('CoreLoginSiteOnboardingPage', () => {
         expect(stepShown()).toBe('0');
         // Nothing below the first step, and nothing stored or closed on the way.
         fixture.componentInstance.previous();
-        expect(fixture.componentInstance.step).toBe(0);
+        expect(fixture.componentInstance.step()).toBe(0);
         expect(closeModal).not.toHaveBeenCalled();
         await expect(done()).resolves.toBe(false);
     });
@@ -136,14 +136,14 @@ describe('CoreLoginSiteOnboardingPage', () => {
     it('stays on the last step, storing nothing, when the browser cannot open', async () => {
         const failure = new Error('No browser.');
         browserOpen.mockRejectedValue(failure);
-        fixture.componentInstance.step = 2;
+        fixture.componentInstance.step.set(2);
         fixture.detectChanges();
 
         await fixture.componentInstance.gotoWeb();
 
         expect(showErrorModal).toHaveBeenCalledWith(failure);
         expect(closeModal).not.toHaveBeenCalled();
-        expect(fixture.componentInstance.step).toBe(2);
+        expect(fixture.componentInstance.step()).toBe(2);
         await expect(done()).resolves.toBe(false);
     });
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,34 +30,34 @@ const LAST_STEP = 2;
 @Component({
     selector: 'page-core-login-site-onboarding',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, ...CORE_STATUS_COMPONENTS],
     templateUrl: 'site-onboarding.html',
     styleUrl: 'site-onboarding.scss',
 })
 export class CoreLoginSiteOnboardingPage {
-    /** The step shown: 0 asks who the user is, 1 whether they have a site, 2 what a site offers. */
-    step = 0;
-
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly config = inject(CoreConfigProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSiteOnboardingPage');
-    private ending = false;
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly config: CoreConfigProvider,
-        private readonly utils: CoreUtilsProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-    ) {}
+    /** The step shown: 0 asks who the user is, 1 whether they have a site, 2 what a site offers. */
+    readonly step = signal(0);
+
+    /** The onboarding is being closed: a second tap meanwhile does nothing. */
+    private ending = false;
 
     /** Shows the following step. */
     next(event?: Event): void {
         this.stopEvent(event);
-        this.step = Math.min(this.step + 1, LAST_STEP);
+        this.step.update((step) => Math.min(step + 1, LAST_STEP));
     }
 
     /** Shows the preceding step; the first step has none, and its back button is hidden. */
     previous(event?: Event): void {
         this.stopEvent(event);
-        this.step = Math.max(this.step - 1, 0);
+        this.step.update((step) => Math.max(step - 1, 0));
     }
 
     /** Ends the onboarding for good and uncovers the site page. */

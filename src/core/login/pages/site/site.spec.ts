@@ -7,7 +7,6 @@ import { CoreSite } from '@classes/site';
 import type { CoreBuildConfig, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { createPage, deferred } from '@core/login/testing';
 import { CoreContentLinkOpener } from '@directives/link-opener';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
@@ -16,6 +15,8 @@ import { CoreFoundSiteRecord, CoreSitesProvider } from '@providers/sites';
 import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { createPage } from '@testing/page';
+import { deferred } from '@testing/deferred';
 import { CoreLoginSitePage } from './site';
 
 const TRANSLATIONS: Record<string, string> = {
@@ -59,7 +60,7 @@ describe('CoreLoginSitePage', () => {
         goToSiteInitialPage: vi.fn(async () => undefined),
     };
     const navigation = {
-        push: vi.fn(async (_name: string, _params?: unknown): Promise<void> => undefined),
+        open: vi.fn(async (_name: string, _params?: unknown): Promise<boolean> => true),
         setRoot: vi.fn(async (_name: string, _params?: unknown): Promise<void> => undefined),
         openModal: vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => Promise.resolve({})),
     };
@@ -260,7 +261,7 @@ describe('CoreLoginSitePage', () => {
         ])('showKeyboard %s with QR button %s puts the cursor in the field: %s', (showKeyboard, qr, focused) => {
             vi.mocked(utils().canScanQR).mockReturnValue(qr);
             create({ enableonboarding: false }, { showKeyboard });
-            const setFocus = vi.spyOn(page.siteUrlInput!, 'setFocus').mockResolvedValue();
+            const setFocus = vi.spyOn(page.siteUrlInput()!, 'setFocus').mockResolvedValue();
 
             page.ionViewDidEnter();
 
@@ -364,12 +365,12 @@ describe('CoreLoginSitePage', () => {
             expect(event.defaultPrevented).toBe(true);
             expect(stop).toHaveBeenCalled();
             expect(sitesProvider.checkSite).toHaveBeenCalledWith('campus.example.org', undefined);
-            expect(navigation.push).toHaveBeenCalledWith('CoreLoginCredentialsPage', {
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginCredentialsPage', {
                 siteUrl: 'https://campus.example.org',
                 siteConfig,
             });
             expect(loading.dismiss).toHaveBeenCalled();
-            expect(domUtils.triggerFormSubmittedEvent).toHaveBeenCalledWith(page.formElement, true);
+            expect(domUtils.triggerFormSubmittedEvent).toHaveBeenCalledWith(page.formElement(), true);
         });
 
         it('passes the unencrypted scheme when the user typed it, and the found site\'s name', async () => {
@@ -380,7 +381,7 @@ describe('CoreLoginSitePage', () => {
             });
 
             expect(sitesProvider.checkSite).toHaveBeenCalledWith('http://campus.example.org', 'http://');
-            expect(navigation.push).toHaveBeenCalledWith('CoreLoginCredentialsPage', expect.objectContaining({ siteName: 'Campus' }));
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginCredentialsPage', expect.objectContaining({ siteName: 'Campus' }));
         });
 
         it('sends a site that signs on in the browser there, not to the credentials page', async () => {
@@ -390,7 +391,7 @@ describe('CoreLoginSitePage', () => {
 
             expect(loginHelper.confirmAndOpenBrowserForSSOLogin)
                 .toHaveBeenCalledWith('https://sso.example.org', 2, 'svc', siteConfig.launchurl);
-            expect(navigation.push).not.toHaveBeenCalled();
+            expect(navigation.open).not.toHaveBeenCalled();
             expect(loading.dismiss).toHaveBeenCalled();
         });
 
@@ -401,9 +402,9 @@ describe('CoreLoginSitePage', () => {
             await page.connect(undefined, 'campus.example.org');
 
             expect(domUtils.showAlertWithOptions).toHaveBeenCalledTimes(1);
-            expect(navigation.push).not.toHaveBeenCalled();
+            expect(navigation.open).not.toHaveBeenCalled();
             expect(loading.dismiss).toHaveBeenCalled();
-            expect(domUtils.triggerFormCancelledEvent).toHaveBeenCalledWith(page.formElement);
+            expect(domUtils.triggerFormCancelledEvent).toHaveBeenCalledWith(page.formElement());
             expect(page.siteForm.controls.siteUrl.value).toBe('campus.example.org');
         });
 
@@ -416,16 +417,17 @@ describe('CoreLoginSitePage', () => {
             expect(domUtils.showErrorModal.mock.calls).toEqual([['core.login.siteurlrequired', true], ['core.networkerrormsg', true]]);
         });
 
-        it('fails cleanly when the credentials page or the app settings are not available', async () => {
+        it('leaves it to the navigation to report a credentials page or app settings that cannot open', async () => {
             sitesProvider.checkSite.mockResolvedValue({ siteUrl: 'https://campus.example.org', code: 1, service: 's', config: siteConfig });
-            navigation.push.mockRejectedValue('The page is not available in this version of the app.');
+            // The navigation has told the user already when it gives false.
+            navigation.open.mockResolvedValue(false);
 
             await page.connect(undefined, 'campus.example.org');
             await page.openSettings();
 
-            expect(navigation.push.mock.calls.map(([name]) => name)).toEqual(['CoreLoginCredentialsPage', 'CoreAppSettingsPage']);
-            expect(domUtils.showErrorModal).toHaveBeenCalledTimes(2);
-            navigation.push.mockResolvedValue(undefined);
+            expect(navigation.open.mock.calls.map(([name]) => name)).toEqual(['CoreLoginCredentialsPage', 'CoreAppSettingsPage']);
+            expect(domUtils.showErrorModal).not.toHaveBeenCalled();
+            navigation.open.mockResolvedValue(true);
         });
     });
 
@@ -455,7 +457,7 @@ describe('CoreLoginSitePage', () => {
         });
 
         it('gives no advice for an address the search found, and keeps a typed scheme', async () => {
-            page.sites = [{ url: 'https://found.example.org', name: 'Found', noProtocolUrl: 'found.example.org', country: '' }];
+            page.sites.set([{ url: 'https://found.example.org', name: 'Found', noProtocolUrl: 'found.example.org', country: '' }]);
 
             await page.showLoginIssue('https://found.example.org', { message: 'core.cannotconnecttrouble' });
 
@@ -489,15 +491,15 @@ describe('CoreLoginSitePage', () => {
 
         it('sends nothing for two characters, shows the spinner for the wait, and keeps the list collapsed', async () => {
             type('ko');
-            expect(page.loadingSites).toBe(true);
+            expect(page.loadingSites()).toBe(true);
             expect(el().querySelector('.core-login-site-nolist-loading')).not.toBeNull();
 
             await vi.advanceTimersByTimeAsync(1000);
             fixture.detectChanges();
 
             expect(sitesProvider.findSites).not.toHaveBeenCalled();
-            expect(page.loadingSites).toBe(false);
-            expect(page.hasSites).toBe(false);
+            expect(page.loadingSites()).toBe(false);
+            expect(page.hasSites()).toBe(false);
             expect(el().querySelector('.core-login-site-list-collapsed')).not.toBeNull();
         });
 
@@ -516,7 +518,7 @@ describe('CoreLoginSitePage', () => {
         it('offers a typed address at once, before any result', () => {
             type('https://campus.example.org ');
 
-            expect(page.enteredSiteUrl).toEqual({ url: 'https://campus.example.org', name: 'connect', noProtocolUrl: 'campus.example.org' });
+            expect(page.enteredSiteUrl()).toEqual({ url: 'https://campus.example.org', name: 'connect', noProtocolUrl: 'campus.example.org' });
             const entry = el().querySelector('.core-login-entered-site')!;
             expect(entry.textContent).toContain('campus.example.org');
             expect(el().querySelector('.core-login-site-list-collapsed')).toBeNull();
@@ -548,7 +550,7 @@ describe('CoreLoginSitePage', () => {
 
             const connect = vi.spyOn(page, 'connect').mockResolvedValue();
             (rows[0] as HTMLElement).click();
-            expect(connect).toHaveBeenCalledWith(expect.any(Event), 'https://north.example', page.sites[0]);
+            expect(connect).toHaveBeenCalledWith(expect.any(Event), 'https://north.example', page.sites()[0]);
         });
 
         it('applies only the answer to the newest text, however late an older answer comes', async () => {
@@ -564,16 +566,16 @@ describe('CoreLoginSitePage', () => {
 
             newer.resolve([{ url: 'https://partners.example', name: 'Partners', countrycode: 'FR' }]);
             await vi.advanceTimersByTimeAsync(0);
-            expect(page.loadingSites).toBe(false);
+            expect(page.loadingSites()).toBe(false);
             older.resolve([
                 { url: 'https://a.example', name: 'Korvalis A', countrycode: 'FR' },
                 { url: 'https://b.example', name: 'Korvalis B', countrycode: 'FR' },
             ]);
             await vi.advanceTimersByTimeAsync(0);
 
-            expect(page.sites.map((site) => site.name)).toEqual(['Partners']);
-            expect(page.hasSites).toBe(true);
-            expect(page.loadingSites).toBe(false);
+            expect(page.sites().map((site) => site.name)).toEqual(['Partners']);
+            expect(page.hasSites()).toBe(true);
+            expect(page.loadingSites()).toBe(false);
         });
 
         it('keeps loading until the newest search ends, dimming the previous results meanwhile', async () => {
@@ -596,7 +598,7 @@ describe('CoreLoginSitePage', () => {
             pending.resolve([]);
             await vi.advanceTimersByTimeAsync(0);
             fixture.detectChanges();
-            expect(page.hasSites).toBe(false);
+            expect(page.hasSites()).toBe(false);
             expect(block.classList.contains('core-login-site-list-found-hidden')).toBe(true);
         });
 
@@ -608,15 +610,15 @@ describe('CoreLoginSitePage', () => {
             type('alpha');
             await vi.advanceTimersByTimeAsync(1000);
 
-            expect(page.sites.map((site) => site.name)).toEqual(['Alpha']);
-            expect(page.hasSites).toBe(true);
-            expect(page.loadingSites).toBe(false);
+            expect(page.sites().map((site) => site.name)).toEqual(['Alpha']);
+            expect(page.hasSites()).toBe(true);
+            expect(page.loadingSites()).toBe(false);
 
             type('al');
             await vi.advanceTimersByTimeAsync(1000);
             expect(sitesProvider.findSites).toHaveBeenCalledTimes(2);
-            expect(page.hasSites).toBe(false);
-            expect(page.sites).toHaveLength(1);
+            expect(page.hasSites()).toBe(false);
+            expect(page.sites()).toHaveLength(1);
         });
 
         it('applies no answer once the page is gone', async () => {
@@ -629,7 +631,7 @@ describe('CoreLoginSitePage', () => {
             pending.resolve([{ url: 'https://a.example', name: 'Alpha', countrycode: 'FR' }]);
             await vi.advanceTimersByTimeAsync(0);
 
-            expect(page.sites).toEqual([]);
+            expect(page.sites()).toEqual([]);
         });
     });
 
@@ -646,7 +648,7 @@ describe('CoreLoginSitePage', () => {
             Object.defineProperty(event, 'target', { value: bar });
             page.filterChanged(event);
 
-            return (page.filteredSites ?? []).map((site) => site.name);
+            return page.filteredSites().map((site) => site.name);
         };
 
         it.each([
@@ -658,7 +660,7 @@ describe('CoreLoginSitePage', () => {
             ['', NINE_SITES.map((site) => site.name)],
         ])('"%s" keeps %j', (text, names) => {
             expect(search(text)).toEqual(names);
-            expect(page.filter).toBe(text);
+            expect(page.filter()).toBe(text);
         });
 
         it('shows every site again when the search is cancelled', () => {
@@ -666,7 +668,7 @@ describe('CoreLoginSitePage', () => {
             page.filterChanged();
             fixture.detectChanges();
 
-            expect(page.filteredSites).toEqual(NINE_SITES);
+            expect(page.filteredSites()).toEqual(NINE_SITES);
             expect(all('.core-login-fixed-site')).toHaveLength(9);
         });
     });

@@ -1,5 +1,5 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { AbstractControl, FormBuilder, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,11 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { CoreSite } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreDemoSite, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
-import { coreLoginReadyToSend, coreLoginTakeSubmit } from '@core/login/components/login-form';
+import { coreLoginFormValid, coreLoginReadyToSend, coreLoginTakeSubmit, coreLoginTreatTokenError } from '@core/login/components/login-form';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreContentLinkOpener } from '@directives/link-opener';
@@ -34,7 +35,7 @@ import { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
-import { CoreDebouncedFunction, CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreUtilsProvider } from '@providers/utils/utils';
 import {
     CORE_LOGIN_SITE_SEARCH_MIN,
     CORE_LOGIN_SITE_SEARCH_WAIT,
@@ -43,14 +44,10 @@ import {
     coreLoginDecorateFoundSites,
     coreLoginEnteredSite,
     coreLoginFilterForm,
-    coreLoginIsSiteAddress,
 } from './site-finder';
+import { CoreLoginSiteSelector, coreLoginDemoSite, coreLoginIssueBody, coreLoginSiteSelector, coreLoginSiteUrlValidator } from './site-rules';
 
-/** How the page offers sites. */
-export type CoreLoginSiteSelector = 'sitefinder' | 'url' | 'list' | 'listnourl' | 'select' | 'buttons';
-
-/** The modes that present the build's fixed sites; any other value means the address field. */
-const FIXED_SITE_MODES: readonly string[] = ['list', 'listnourl', 'select', 'buttons'];
+export type { CoreLoginSiteSelector } from './site-rules';
 
 /** More fixed sites than this get a search bar in the list modes. */
 const FIXED_SITES_SEARCH_FROM = 4;
@@ -66,6 +63,7 @@ type CoreLoginSiteForm = FormGroup<{ siteUrl: FormControl<string> }>;
 @Component({
     selector: 'page-core-login-site',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton,
         IonButtons,
@@ -91,107 +89,83 @@ type CoreLoginSiteForm = FormGroup<{ siteUrl: FormControl<string> }>;
     styleUrl: 'site.scss',
 })
 export class CoreLoginSitePage implements OnInit, OnDestroy {
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly loginHelper = inject(CoreLoginHelperProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly urlSchemesProvider = inject(CoreUrlSchemesProvider);
+    private readonly textUtils = inject(CoreTextUtilsProvider);
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly linkOpener = inject(CoreContentLinkOpener);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSitePage');
+
     /** Navigation parameter: put the cursor in the address field on arrival (when no QR button competes). */
-    @Input({ transform: (value: unknown): boolean => !!value }) showKeyboard = false;
+    readonly showKeyboard = input(false, { transform: (value: unknown): boolean => !!value });
 
-    @ViewChild('siteFormEl', { read: ElementRef }) formElement?: ElementRef<HTMLFormElement>;
-    @ViewChild('siteUrlInput') siteUrlInput?: IonInput;
+    readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('siteFormEl', { read: ElementRef });
+    readonly siteUrlInput = viewChild<IonInput>('siteUrlInput');
 
-    siteSelector: CoreLoginSiteSelector | string = 'sitefinder';
-    fixedSites?: CoreFixedSite[];
-    filteredSites?: CoreFixedSite[];
-    filter = '';
-    showScanQR = false;
-    siteForm!: CoreLoginSiteForm;
+    /** The build's fixed sites, when it fixes several: the page then offers only those. */
+    readonly fixedSites?: readonly CoreFixedSite[] = this.loginHelper.hasSeveralFixedSites() ? this.loginHelper.getFixedSites() : undefined;
+    readonly siteSelector: CoreLoginSiteSelector | string = coreLoginSiteSelector(CoreConfigConstants.multisitesdisplay, this.fixedSites?.length);
+    readonly showScanQR = this.utils.canScanQR() && CoreConfigConstants.displayqronsitescreen !== false;
+    readonly siteForm: CoreLoginSiteForm = inject(FormBuilder).nonNullable.group({
+        siteUrl: [this.fixedSites?.[0]?.url ?? '', coreLoginSiteUrlValidator((name) => !!this.getDemoSiteData(name))],
+    });
+    readonly siteFormValid = coreLoginFormValid(this.siteForm);
+
+    /** The fixed sites' search bar. */
+    readonly filter = signal('');
+    readonly filteredSites = computed(() => {
+        const search = coreLoginFilterForm(this.filter());
+        const sites = this.fixedSites ?? [];
+
+        return search
+            ? sites.filter((site) => coreLoginFilterForm(site.name).includes(search) || coreLoginFilterForm(site.url).includes(search))
+            : sites;
+    });
 
     // The site search.
-    sites: CoreLoginFoundSite[] = [];
-    hasSites = false;
-    loadingSites = false;
-    enteredSiteUrl?: CoreLoginEnteredSite;
-    searchFnc!: CoreDebouncedFunction<[string]>;
+    readonly sites = signal<CoreLoginFoundSite[]>([]);
+    readonly hasSites = signal(false);
+    readonly loadingSites = signal(false);
+    readonly enteredSiteUrl = signal<CoreLoginEnteredSite | undefined>(undefined);
+    readonly searchFnc = this.utils.debounce((search: string, run: CoreRunToken) => this.runSearch(search, run), CORE_LOGIN_SITE_SEARCH_WAIT);
+
+    /** Whether the address form shows: always without fixed sites, and for the selector of them. */
+    readonly showForm = !this.fixedSites || this.siteSelector === 'select';
+    /** Whether the site search shows under the address field. */
+    readonly showSiteFinder = !this.fixedSites && this.siteSelector !== 'url';
 
     readonly fixedSitesSearchFrom = FIXED_SITES_SEARCH_FROM;
     /** A sample address, as the placeholder of the address field. */
     readonly siteUrlPlaceholder = 'https://campus.example.org';
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSitePage');
     /**
-     * Counts changes of the address. A search answer is applied only when no change came after the
-     * one it answers: a slow answer to an older text must not replace what the newer text found.
+     * One run per change of the address: a search answer counts only while no change came after the
+     * text it answers, so a slow answer to an older text never replaces what the newer text found.
      */
-    private searchSequence = 0;
-    private destroyed = false;
+    private readonly searches = coreNewestRun();
+    private readonly onboardingCheck = coreNewestRun();
 
-    constructor(
-        private readonly navigation: CoreNavigationProvider,
-        private readonly formBuilder: FormBuilder,
-        private readonly appProvider: CoreAppProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly translate: TranslateService,
-        private readonly utils: CoreUtilsProvider,
-        private readonly urlSchemesProvider: CoreUrlSchemesProvider,
-        private readonly textUtils: CoreTextUtilsProvider,
-        private readonly configProvider: CoreConfigProvider,
-        private readonly linkOpener: CoreContentLinkOpener,
-    ) {}
-
-    /** Set-up, once the navigation parameters are in. */
     ngOnInit(): void {
-        this.siteSelector = CoreConfigConstants.multisitesdisplay;
-        let firstUrl = '';
-
-        if (this.loginHelper.hasSeveralFixedSites()) {
-            this.fixedSites = this.loginHelper.getFixedSites();
-            if (!FIXED_SITE_MODES.includes(this.siteSelector)) {
-                this.siteSelector = CoreLoginSitePage.selectorForCount(this.fixedSites.length);
-            }
-            this.filteredSites = this.fixedSites;
-            firstUrl = this.fixedSites[0]?.url ?? '';
-        } else if (CoreConfigConstants.enableonboarding && !this.appProvider.isIOS() && !this.appProvider.isMac()) {
+        if (!this.fixedSites && CoreConfigConstants.enableonboarding && !this.appProvider.isIOS() && !this.appProvider.isMac()) {
             void this.openOnboardingIfNotDone();
         }
-
-        this.showScanQR = this.utils.canScanQR() && CoreConfigConstants.displayqronsitescreen !== false;
-
-        this.siteForm = this.formBuilder.nonNullable.group({
-            siteUrl: [firstUrl, this.taveloUrlValidator()],
-        });
-
-        this.searchFnc = this.utils.debounce((search: string) => this.runSearch(search), CORE_LOGIN_SITE_SEARCH_WAIT);
-    }
-
-    /** The mode for a number of fixed sites when the build sets none of the fixed-site modes. */
-    static selectorForCount(count: number): CoreLoginSiteSelector {
-        if (count > 8) {
-            return 'list';
-        }
-
-        return count > 3 ? 'select' : 'buttons';
     }
 
     ionViewDidEnter(): void {
-        if (this.showKeyboard && !this.showScanQR) {
-            void this.siteUrlInput?.setFocus();
+        if (this.showKeyboard() && !this.showScanQR) {
+            void this.siteUrlInput()?.setFocus();
         }
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
-        this.searchFnc?.cancel();
-    }
-
-    /** Whether the address form shows: always without fixed sites, and for the selector of them. */
-    get showForm(): boolean {
-        return !this.fixedSites || this.siteSelector === 'select';
-    }
-
-    /** Whether the site search shows under the address field. */
-    get showSiteFinder(): boolean {
-        return !this.fixedSites && this.siteSelector !== 'url';
+        this.searchFnc.cancel();
     }
 
     /**
@@ -221,13 +195,13 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             result = await this.sitesProvider.checkSite(siteUrl, /^http:\/\//i.test(siteUrl) ? 'http://' : undefined);
         } catch (error) {
             modal.dismiss();
-            this.domUtils.triggerFormCancelledEvent(this.formElement);
+            this.domUtils.triggerFormCancelledEvent(this.formElement());
             await this.showLoginIssue(siteUrl, error);
 
             return;
         }
         modal.dismiss();
-        this.domUtils.triggerFormSubmittedEvent(this.formElement, true);
+        this.domUtils.triggerFormSubmittedEvent(this.formElement(), true);
 
         if (result.warning) {
             void this.domUtils.showErrorModal(result.warning, true, 4000);
@@ -243,16 +217,11 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             return;
         }
 
-        const params: Record<string, unknown> = { siteUrl: result.siteUrl, siteConfig: result.config };
-        if (foundSite?.name) {
-            params['siteName'] = foundSite.name;
-        }
-        try {
-            await this.navigation.push('CoreLoginCredentialsPage', params);
-        } catch (error) {
-            this.logger.error('The credentials page could not be opened.', error);
-            void this.domUtils.showErrorModal(error);
-        }
+        await this.navigation.open('CoreLoginCredentialsPage', {
+            siteUrl: result.siteUrl,
+            siteConfig: result.config,
+            ...(foundSite?.name ? { siteName: foundSite.name } : {}),
+        });
     }
 
     /** Opens the site help over the page. */
@@ -277,12 +246,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /** The app settings, from the title bar. */
     async openSettings(): Promise<void> {
-        try {
-            await this.navigation.push('CoreAppSettingsPage');
-        } catch (error) {
-            this.logger.error('The app settings could not be opened.', error);
-            void this.domUtils.showErrorModal(error);
-        }
+        await this.navigation.open('CoreAppSettingsPage');
     }
 
     /**
@@ -292,20 +256,13 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     async showLoginIssue(siteUrl: string | undefined, error: unknown): Promise<void> {
         let message = this.domUtils.getErrorMessage(error) ?? this.translate.instant('core.unknownerror');
         if (message === this.translate.instant('core.cannotconnecttrouble')
-            && !this.sites.some((site) => site.url === siteUrl)) {
+            && !this.sites().some((site) => site.url === siteUrl)) {
             message += ' ' + this.translate.instant('core.cannotconnectverify');
-        }
-
-        // The message may be the site's text and the address the user's: both go in as text.
-        let body = `<p>${this.textUtils.escapeHTML(message)}</p>`;
-        if (siteUrl) {
-            const target = this.urlUtils.isAbsoluteURL(siteUrl) ? siteUrl : 'https://' + siteUrl;
-            body += `<p><a href="${this.textUtils.escapeHTML(target)}" core-link>${this.textUtils.escapeHTML(siteUrl)}</a></p>`;
         }
 
         const alert = await this.domUtils.showAlertWithOptions({
             title: this.translate.instant('core.cannotconnect', { $a: CoreSite.MINIMUM_TAVELO_VERSION }),
-            message: body,
+            message: coreLoginIssueBody(message, siteUrl, (text) => this.textUtils.escapeHTML(text), (url) => this.urlUtils.isAbsoluteURL(url)),
             buttons: [
                 {
                     text: this.translate.instant('core.needhelp'),
@@ -321,12 +278,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /** The data of the build's demo site of that name, if there is one. */
     getDemoSiteData(name: string): CoreDemoSite | undefined {
-        const demoSites = CoreConfigConstants.demo_sites;
-        if (!demoSites || !Object.prototype.hasOwnProperty.call(demoSites, name)) {
-            return undefined;
-        }
-
-        return demoSites[name];
+        return coreLoginDemoSite(CoreConfigConstants.demo_sites, name);
     }
 
     /** The QR button: explains where the code is, then scans it. */
@@ -380,69 +332,45 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /** The fixed sites' search bar: keeps the sites whose name or address holds the text. */
     filterChanged(event?: Event): void {
-        const value = event ? String((event.target as HTMLIonSearchbarElement | null)?.value ?? '') : '';
-        this.filter = value;
-        const search = coreLoginFilterForm(value);
-        const sites = this.fixedSites ?? [];
-        this.filteredSites = search
-            ? sites.filter((site) => coreLoginFilterForm(site.name).includes(search) || coreLoginFilterForm(site.url).includes(search))
-            : sites;
-    }
-
-    /** The validator of the address: a site address, or the name of one of the build's demo sites. */
-    taveloUrlValidator(): ValidatorFn {
-        return (control: AbstractControl): ValidationErrors | null => {
-            const value = String(control.value ?? '').trim();
-            if (!value) {
-                return { required: true };
-            }
-            if (this.getDemoSiteData(value) || coreLoginIsSiteAddress(value)) {
-                return null;
-            }
-
-            return { taveloUrl: true };
-        };
+        this.filter.set(event ? String((event.target as HTMLIonSearchbarElement | null)?.value ?? '') : '');
     }
 
     /** A change of the address: offers it as an entry at once, and searches for it once typing pauses. */
     searchSite(event: Event | undefined, url: string): void {
         event?.stopPropagation();
-        this.searchSequence++;
-        this.loadingSites = true;
+        const run = this.searches.start();
+        this.loadingSites.set(true);
         const text = (url ?? '').trim();
-        this.enteredSiteUrl = this.siteForm.valid && text.length >= CORE_LOGIN_SITE_SEARCH_MIN
-            ? coreLoginEnteredSite(text)
-            : undefined;
-        this.searchFnc(text);
+        this.enteredSiteUrl.set(this.siteForm.valid && text.length >= CORE_LOGIN_SITE_SEARCH_MIN ? coreLoginEnteredSite(text) : undefined);
+        this.searchFnc(text, run);
     }
 
     /** A found site's picture failed: the app's icon takes its place. */
     siteImageFailed(site: CoreLoginFoundSite): void {
-        site.imageFailed = true;
+        this.sites.update((sites) => sites.map((item) => (item === site ? { ...item, imageFailed: true } : item)));
     }
 
-    /** The debounced search for the last text typed. */
-    private async runSearch(search: string): Promise<void> {
-        const sequence = this.searchSequence;
-        const isNewest = (): boolean => !this.destroyed && sequence === this.searchSequence;
+    /** The debounced search for the last text typed, as the run of that text. */
+    private async runSearch(search: string, run: CoreRunToken): Promise<void> {
         const text = search.trim();
         if (text.length < CORE_LOGIN_SITE_SEARCH_MIN) {
-            this.hasSites = false;
-            this.loadingSites = false;
+            this.hasSites.set(false);
+            this.loadingSites.set(false);
 
             return;
         }
         try {
             const found = await this.sitesProvider.findSites(text);
-            if (isNewest()) {
-                this.sites = coreLoginDecorateFoundSites(found ?? [], (code) => this.utils.getCountryName(code));
-                this.hasSites = this.sites.length > 0;
+            if (!run.stale) {
+                const sites = coreLoginDecorateFoundSites(found ?? [], (code) => this.utils.getCountryName(code));
+                this.sites.set(sites);
+                this.hasSites.set(sites.length > 0);
             }
         } catch (error) {
             this.logger.warn('The site search failed.', error);
         } finally {
-            if (isNewest()) {
-                this.loadingSites = false;
+            if (!run.stale) {
+                this.loadingSites.set(false);
             }
         }
     }
@@ -456,29 +384,31 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
                 token = await this.sitesProvider.getUserToken(demo.url, demo.username, demo.password);
             } catch (error) {
                 modal.dismiss();
-                this.domUtils.triggerFormCancelledEvent(this.formElement);
-                await this.loginHelper.treatUserTokenError(demo.url, error, demo.username, demo.password);
-                if ((error as { loggedout?: boolean } | undefined)?.loggedout) {
-                    await this.navigation.setRoot('CoreLoginSitesPage').catch((rootError: unknown) => {
-                        this.logger.error('The stored sites could not be opened.', rootError);
-                    });
-                }
+                this.domUtils.triggerFormCancelledEvent(this.formElement());
+                coreLoginTreatTokenError(
+                    { loginHelper: this.loginHelper, navigation: this.navigation, logger: this.logger },
+                    demo.url,
+                    error,
+                    demo.username,
+                    demo.password,
+                );
 
                 return;
             }
             await this.sitesProvider.newSite(token.siteUrl, token.token, token.privateToken);
             modal.dismiss();
-            this.domUtils.triggerFormSubmittedEvent(this.formElement, true);
+            this.domUtils.triggerFormSubmittedEvent(this.formElement(), true);
             await this.loginHelper.goToSiteInitialPage();
         } catch (error) {
             modal.dismiss();
-            this.domUtils.triggerFormCancelledEvent(this.formElement);
+            this.domUtils.triggerFormCancelledEvent(this.formElement());
             void this.domUtils.showErrorModal(error);
         }
     }
 
     /** Reads whether the onboarding was done; opens it when not. A failed read opens nothing. */
     private async openOnboardingIfNotDone(): Promise<void> {
+        const run = this.onboardingCheck.start();
         let done: unknown;
         try {
             done = await this.configProvider.get(CoreLoginHelperProvider.ONBOARDING_DONE, false);
@@ -487,7 +417,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
             return;
         }
-        if (!done && !this.destroyed) {
+        if (!done && !run.stale) {
             await this.showOnboarding();
         }
     }

@@ -3,11 +3,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
-import { createPage } from '@core/login/testing';
 import { CoreAppProvider } from '@providers/app';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSiteAccountRecord, CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { createPage } from '@testing/page';
 import { CoreLoginSitesPage } from './sites';
 
 const account = (id: string, overrides: Partial<CoreSiteAccountRecord> = {}): CoreSiteAccountRecord => ({
@@ -61,7 +61,7 @@ describe('CoreLoginSitesPage', () => {
                 { provide: CoreLoginHelperProvider, useValue: helper },
                 { provide: CoreDomUtilsProvider, useValue: dom },
                 { provide: CoreAppProvider, useValue: { isOnline: () => true } },
-                { provide: CoreNavigationProvider, useValue: { push: vi.fn(async () => undefined) } },
+                { provide: CoreNavigationProvider, useValue: { open: vi.fn(async () => true) } },
                 { provide: CoreLoginSessionExpiryProvider, useValue: expiry },
             ],
         });
@@ -127,8 +127,8 @@ describe('CoreLoginSitesPage', () => {
             expect(dom['showDeleteConfirm']).toHaveBeenCalledWith('core.login.confirmdeletesite', { sitename: 'Site two' });
             expect(sites['deleteSite']).toHaveBeenCalledExactlyOnceWith('two');
             expect(sites['loadSite']).not.toHaveBeenCalled();
-            expect(page.sites.map((item) => item.id)).toEqual(['one']);
-            expect(page.showDelete).toBe(true);
+            expect(page.sites().map((item) => item.id)).toEqual(['one']);
+            expect(page.showDelete()).toBe(true);
             expect(helper['goToAddSite']).not.toHaveBeenCalled();
         });
 
@@ -141,7 +141,7 @@ describe('CoreLoginSitesPage', () => {
             sites['deleteSite'].mockRejectedValueOnce('disk full');
             await page.deleteSite(new Event('click'), 0);
             expect(dom['showErrorModalDefault']).toHaveBeenCalledWith('disk full', 'core.login.errordeletesite', true);
-            expect(page.sites).toHaveLength(2);
+            expect(page.sites()).toHaveLength(2);
         });
 
         it('opens the road for adding a site as root once the last account is gone', async () => {
@@ -151,8 +151,8 @@ describe('CoreLoginSitesPage', () => {
 
             await page.deleteSite(new Event('click'), 0);
 
-            expect(page.sites).toEqual([]);
-            expect(page.showDelete).toBe(false);
+            expect(page.sites()).toEqual([]);
+            expect(page.showDelete()).toBe(false);
             expect(helper['goToAddSite']).toHaveBeenCalledWith(true, false);
         });
     });

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
@@ -34,6 +35,7 @@ import { CoreTextUtilsProvider } from '@providers/utils/text';
 @Component({
     selector: 'page-core-login-sites',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBackButton,
         IonBadge,
@@ -57,25 +59,25 @@ import { CoreTextUtilsProvider } from '@providers/utils/text';
     styleUrl: 'sites.scss',
 })
 export class CoreLoginSitesPage implements OnInit {
-    sites: CoreSiteAccountRecord[] = [];
-    showDelete = false;
-    loaded = false;
-    /** Ids of the accounts whose picture could not be loaded: they show the default one. */
-    readonly failedAvatars = new Set<string>();
-
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly loginHelper = inject(CoreLoginHelperProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly textUtils = inject(CoreTextUtilsProvider);
+    private readonly sessionExpiry = inject(CoreLoginSessionExpiryProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSitesPage');
+
+    readonly sites = signal<CoreSiteAccountRecord[]>([]);
+    readonly showDelete = signal(false);
+    readonly loaded = signal(false);
+    /** Ids of the accounts whose picture could not be loaded: they show the default one. */
+    readonly failedAvatars = signal<ReadonlySet<string>>(new Set());
+
+    /** The list is read on arrival and on each return: only the newest reading is shown. */
+    private readonly loads = coreNewestRun();
     /** An account being entered: a second tap must not enter it twice. */
     private entering = false;
-
-    constructor(
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly loginHelper: CoreLoginHelperProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly textUtils: CoreTextUtilsProvider,
-        private readonly sessionExpiry: CoreLoginSessionExpiryProvider,
-    ) {}
 
     ngOnInit(): Promise<void> {
         return this.loadSites();
@@ -83,30 +85,38 @@ export class CoreLoginSitesPage implements OnInit {
 
     /** Back on the page (from the site page, say): the list may have changed meanwhile. */
     async ionViewWillEnter(): Promise<void> {
-        if (this.loaded) {
+        if (this.loaded()) {
             await this.loadSites();
         }
     }
 
     /** Reads the stored accounts, sorted by site and user. */
     async loadSites(): Promise<void> {
+        const run = this.loads.start();
         try {
-            this.sites = await this.sitesProvider.getSortedSites();
+            const sites = await this.sitesProvider.getSortedSites();
+            if (!run.stale) {
+                this.sites.set(sites);
+            }
         } catch (error) {
-            this.logger.error('The stored accounts could not be read.', error);
-            void this.domUtils.showErrorModal(error, true);
+            if (!run.stale) {
+                this.logger.error('The stored accounts could not be read.', error);
+                void this.domUtils.showErrorModal(error, true);
+            }
         } finally {
-            this.loaded = true;
+            if (!run.stale) {
+                this.loaded.set(true);
+            }
         }
     }
 
     /** The picture of an account, or the default one when it has none or it failed to load. */
     avatarOf(site: CoreSiteAccountRecord): string {
-        return site.avatar && !this.failedAvatars.has(site.id) ? site.avatar : 'assets/img/user-avatar.png';
+        return site.avatar && !this.failedAvatars().has(site.id) ? site.avatar : 'assets/img/user-avatar.png';
     }
 
     onAvatarError(site: CoreSiteAccountRecord): void {
-        this.failedAvatars.add(site.id);
+        this.failedAvatars.update((failed) => new Set(failed).add(site.id));
     }
 
     /**
@@ -139,7 +149,7 @@ export class CoreLoginSitesPage implements OnInit {
     }
 
     toggleDelete(): void {
-        this.showDelete = !this.showDelete;
+        this.showDelete.update((shown) => !shown);
     }
 
     /**
@@ -149,7 +159,7 @@ export class CoreLoginSitesPage implements OnInit {
     async deleteSite(event: Event, index: number): Promise<void> {
         event.preventDefault();
         event.stopPropagation();
-        const site = this.sites[index];
+        const site = this.sites()[index];
         if (!site) {
             return;
         }
@@ -171,11 +181,16 @@ export class CoreLoginSitesPage implements OnInit {
             return;
         }
         // By identity: the list may have been read again while the question was open.
-        this.sites = this.sites.filter((item) => item.id !== site.id);
-        this.failedAvatars.delete(site.id);
+        this.sites.update((sites) => sites.filter((item) => item.id !== site.id));
+        this.failedAvatars.update((failed) => {
+            const rest = new Set(failed);
+            rest.delete(site.id);
 
-        if (!this.sites.length) {
-            this.showDelete = false;
+            return rest;
+        });
+
+        if (!this.sites().length) {
+            this.showDelete.set(false);
             await this.goToAddSite(true, false);
         }
     }
@@ -187,12 +202,7 @@ export class CoreLoginSitesPage implements OnInit {
 
     /** Opens the app settings. */
     async openSettings(): Promise<void> {
-        try {
-            await this.navigation.push('CoreAppSettingsPage');
-        } catch (error) {
-            this.logger.error('The app settings could not be opened.', error);
-            void this.domUtils.showErrorModal(error, true);
-        }
+        await this.navigation.open('CoreAppSettingsPage');
     }
 
     /**
@@ -217,14 +227,9 @@ export class CoreLoginSitesPage implements OnInit {
         return false;
     }
 
+    /** The login helper opens it, and says nothing when it cannot: the page does. */
     private async goToAddSite(setRoot: boolean, showKeyboard: boolean): Promise<void> {
-        let opened = false;
-        try {
-            opened = await this.loginHelper.goToAddSite(setRoot, showKeyboard);
-        } catch (error) {
-            this.logger.error('The page for adding a site could not be opened.', error);
-        }
-        if (!opened) {
+        if (!(await this.loginHelper.goToAddSite(setRoot, showKeyboard))) {
             void this.domUtils.showErrorModal('core.login.errorpageopen', true);
         }
     }

@@ -1,0 +1,67 @@
+import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+
+import type { CoreBuildConfig, CoreDemoSite } from '@config/build-config';
+import { coreLoginIsSiteAddress } from './site-finder';
+
+/** How the site page offers sites. */
+export type CoreLoginSiteSelector = 'sitefinder' | 'url' | 'list' | 'listnourl' | 'select' | 'buttons';
+
+/** The modes that present the build's fixed sites; any other value means the address field. */
+const FIXED_SITE_MODES: readonly string[] = ['list', 'listnourl', 'select', 'buttons'];
+
+/**
+ * How the page offers sites: the build's mode, except that fixed sites are always offered in a mode
+ * made for them, chosen by their number when the build names none (a few as buttons, more in a
+ * selector, many in a list).
+ */
+export function coreLoginSiteSelector(configured: string, fixedSiteCount?: number): CoreLoginSiteSelector | string {
+    if (fixedSiteCount === undefined || FIXED_SITE_MODES.includes(configured)) {
+        return configured;
+    }
+    if (fixedSiteCount > 8) {
+        return 'list';
+    }
+
+    return fixedSiteCount > 3 ? 'select' : 'buttons';
+}
+
+/** The build's demo site of that name, if there is one: only its own names count, never inherited ones. */
+export function coreLoginDemoSite(demoSites: CoreBuildConfig['demo_sites'] | undefined, name: string): CoreDemoSite | undefined {
+    if (!demoSites || !Object.prototype.hasOwnProperty.call(demoSites, name)) {
+        return undefined;
+    }
+
+    return demoSites[name];
+}
+
+/** The validator of the address field: a site address, or the name of one of the build's demo sites. */
+export function coreLoginSiteUrlValidator(isDemoSite: (name: string) => boolean): ValidatorFn {
+    return (control: AbstractControl): ValidationErrors | null => {
+        const value = String(control.value ?? '').trim();
+        if (!value) {
+            return { required: true };
+        }
+
+        return isDemoSite(value) || coreLoginIsSiteAddress(value) ? null : { taveloUrl: true };
+    };
+}
+
+/**
+ * The body of the "cannot connect" dialog: the reason, then the address as a link to open it in the
+ * browser (over https when typed without a scheme). The reason may be the site's text and the
+ * address the user's: both go in escaped.
+ */
+export function coreLoginIssueBody(
+    message: string,
+    siteUrl: string | undefined,
+    escapeHTML: (text: string) => string,
+    isAbsoluteURL: (url: string) => boolean,
+): string {
+    let body = `<p>${escapeHTML(message)}</p>`;
+    if (siteUrl) {
+        const target = isAbsoluteURL(siteUrl) ? siteUrl : 'https://' + siteUrl;
+        body += `<p><a href="${escapeHTML(target)}" core-link>${escapeHTML(siteUrl)}</a></p>`;
+    }
+
+    return body;
+}
