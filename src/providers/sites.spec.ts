@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
@@ -11,7 +10,9 @@ import { CoreEventsProvider } from './events';
 import { CoreLangProvider } from './lang';
 import { CoreSitesProvider } from './sites';
 import { CoreUtilsProvider } from './utils/utils';
-import { CoreWsProvider } from './ws';
+import { fakeApp } from '@testing/fake-app';
+import { fakeLang } from '@testing/fake-lang';
+import { fakeUtils } from '@testing/fake-utils';
 
 const SITE_URL = 'https://school.example';
 
@@ -52,23 +53,16 @@ describe('CoreSitesProvider', () => {
     };
 
     /** A second provider over the same databases: what the app finds after a restart. */
-    const restart = (): CoreSitesProvider => new CoreSitesProvider(
-        dbProvider,
-        TestBed.inject(CoreWsProvider),
-        events,
-        TestBed.inject(CoreAppProvider),
-        new CoreSecureStore(),
-        TestBed.inject(Injector),
-    );
+    const restart = (): CoreSitesProvider => TestBed.runInInjectionContext(() => new CoreSitesProvider());
 
     beforeEach(() => {
         TestBed.configureTestingModule({
             providers: [
                 provideHttpClient(),
                 provideHttpClientTesting(),
-                { provide: CoreAppProvider, useValue: { isOnline: () => true } },
-                { provide: CoreUtilsProvider, useValue: { openInBrowser: vi.fn(async () => undefined) } },
-                { provide: CoreLangProvider, useValue: { getCurrentLanguage: async () => 'en' } },
+                { provide: CoreAppProvider, useValue: fakeApp() },
+                { provide: CoreUtilsProvider, useValue: fakeUtils() },
+                { provide: CoreLangProvider, useValue: fakeLang() },
             ],
         });
         http = TestBed.inject(HttpTestingController);

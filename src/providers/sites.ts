@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import {
     CoreSite,
@@ -110,6 +110,13 @@ const APP_TABLES: SQLiteDBTableSchema[] = [
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSitesProvider {
+    private readonly dbProvider = inject(CoreDbProvider);
+    private readonly wsProvider = inject(CoreWsProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly secureStore = inject(CoreSecureStore);
+    private readonly injector = inject(Injector);
+
     /** The shared instance, for callers that are not handed the provider. */
     static instance: CoreSitesProvider;
 
@@ -129,14 +136,7 @@ export class CoreSitesProvider {
     private currentSite?: CoreSite;
     private tablesReady?: Promise<void>;
 
-    constructor(
-        private readonly dbProvider: CoreDbProvider,
-        private readonly wsProvider: CoreWsProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly secureStore: CoreSecureStore,
-        private readonly injector: Injector,
-    ) {
+    constructor() {
         CoreSitesProvider.instance = this;
         this.services = {
             ws: this.wsProvider,

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
@@ -82,6 +82,14 @@ function escapeHtml(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
+    private readonly alertCtrl = inject(AlertController);
+    private readonly loadingCtrl = inject(LoadingController);
+    private readonly toastCtrl = inject(ToastController);
+    private readonly ionicConfig = inject(Config);
+    private readonly translate = inject(TranslateService);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+
     static instance?: CoreDomUtilsProvider;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreDomUtilsProvider');
@@ -89,15 +97,7 @@ export class CoreDomUtilsProvider {
     /** Error texts whose dialog is open: the same failure reported by several requests shows once. */
     private readonly openErrors = new Map<string, Promise<HTMLIonAlertElement>>();
 
-    constructor(
-        private readonly alertCtrl: AlertController,
-        private readonly loadingCtrl: LoadingController,
-        private readonly toastCtrl: ToastController,
-        private readonly ionicConfig: Config,
-        private readonly translate: TranslateService,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly utils: CoreUtilsProvider,
-    ) {
+    constructor() {
         CoreDomUtilsProvider.instance = this;
     }
 
