@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { ConnectionStatus } from '@capacitor/network';
@@ -43,17 +44,21 @@ describe('CoreAppProvider', () => {
         vi.useRealTimers();
     });
 
-    it('follows the network plugin: isOnline flips, the bus and the stream hear each change once', () => {
+    it('follows the network plugin: isOnline and the signal flip, the bus and the stream hear each change once', () => {
         const heard = vi.fn();
         const streamed: boolean[] = [];
         events.on(CoreEventsProvider.ONLINE_STATUS_CHANGED, heard);
         const subscription = app.onNetworkChange().subscribe((online) => streamed.push(online));
+        // What a view derives from the state, outside any zone: it must follow the plugin's callbacks.
+        const label = computed(() => (app.online() ? 'online' : 'offline'));
         expect(app.isOnline()).toBe(true);
         expect(app.isWifi()).toBe(true);
+        expect(label()).toBe('online');
 
         network.change({ connected: false, connectionType: 'none' });
         expect(app.isOnline()).toBe(false);
         expect(app.isWifi()).toBe(false);
+        expect(label()).toBe('offline');
 
         network.change({ connected: false, connectionType: 'none' });
         network.change({ connected: true, connectionType: 'cellular' });
@@ -93,6 +98,7 @@ describe('CoreAppProvider', () => {
 
         window.dispatchEvent(new Event('offline'));
         expect(broken.isOnline()).toBe(false);
+        expect(broken.online()).toBe(false);
         window.dispatchEvent(new Event('online'));
         expect(broken.isOnline()).toBe(true);
     });

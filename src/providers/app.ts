@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal, type Signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ConnectionStatus, Network, NetworkPlugin } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
@@ -37,28 +37,32 @@ export class CoreAppProvider {
      */
     static readonly SSO_TIMEOUT = 10000;
 
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly network = inject(CORE_NETWORK_PLUGIN);
     private readonly logger = CoreLoggerProvider.getInstance('CoreAppProvider');
     private readonly networkChanges = new Subject<boolean>();
-    private online = typeof navigator === 'undefined' || navigator.onLine !== false;
-    private connectionType: ConnectionStatus['connectionType'] = 'unknown';
+    private readonly onlineState = signal(typeof navigator === 'undefined' || navigator.onLine !== false);
+    private readonly connectionType = signal<ConnectionStatus['connectionType']>('unknown');
     private ssoStartedAt?: number;
     private lastMainMenuId = 0;
     private readonly openMainMenus = new Set<number>();
     /** Settles once the plugin's first answer and its change listener are in place. */
     readonly networkReady: Promise<void>;
+    /**
+     * Whether the device has a network connection, as last reported. A signal: Capacitor's Network
+     * plugin and the window's online/offline events call back outside Angular, and a view that reads
+     * this follows each change without further wiring.
+     */
+    readonly online: Signal<boolean> = this.onlineState.asReadonly();
 
-    constructor(
-        private readonly zone: NgZone,
-        private readonly eventsProvider: CoreEventsProvider,
-        @Inject(CORE_NETWORK_PLUGIN) private readonly network: CoreNetworkPlugin,
-    ) {
+    constructor() {
         CoreAppProvider.instance = this;
         this.networkReady = this.watchNetwork();
     }
 
     /** Whether the device has a network connection, as last reported. */
     isOnline(): boolean {
-        return this.online;
+        return this.onlineState();
     }
 
     /**
@@ -66,11 +70,12 @@ export class CoreAppProvider {
      * say which connection it has is on a fixed network.
      */
     isWifi(): boolean {
-        if (!this.online) {
+        if (!this.onlineState()) {
             return false;
         }
+        const type = this.connectionType();
 
-        return this.connectionType === 'wifi' || (this.connectionType === 'unknown' && !this.isMobile());
+        return type === 'wifi' || (type === 'unknown' && !this.isMobile());
     }
 
     /** Each change of the online state (true online), for screens that follow it while they live. */
@@ -213,28 +218,26 @@ export class CoreAppProvider {
     private async watchNetwork(): Promise<void> {
         try {
             // Listen first, so that no change between the question and the answer is lost.
-            await this.network.addListener('networkStatusChange', (status) => {
-                this.zone.run(() => this.setNetworkStatus(status));
-            });
-            const status = await this.network.getStatus();
-            this.zone.run(() => this.setNetworkStatus(status));
+            await this.network.addListener('networkStatusChange', (status) => this.setNetworkStatus(status));
+            this.setNetworkStatus(await this.network.getStatus());
         } catch (error) {
             this.logger.warn('The network state cannot be followed; the browser state is used.', error);
             if (typeof window !== 'undefined') {
-                window.addEventListener('online', () => this.zone.run(() => this.setNetworkStatus({ connected: true, connectionType: 'unknown' })));
-                window.addEventListener('offline', () => this.zone.run(() => this.setNetworkStatus({ connected: false, connectionType: 'none' })));
+                window.addEventListener('online', () => this.setNetworkStatus({ connected: true, connectionType: 'unknown' }));
+                window.addEventListener('offline', () => this.setNetworkStatus({ connected: false, connectionType: 'none' }));
             }
         }
     }
 
     private setNetworkStatus(status: ConnectionStatus): void {
-        this.connectionType = status.connectionType;
-        if (status.connected === this.online) {
+        this.connectionType.set(status.connectionType);
+        const online = status.connected;
+        if (online === this.onlineState()) {
             return;
         }
-        this.online = status.connected;
-        this.logger.debug(`The device is now ${this.online ? 'online' : 'offline'}.`);
-        this.eventsProvider.trigger<CoreEventOnlineStatusData>(CoreEventsProvider.ONLINE_STATUS_CHANGED, { online: this.online });
-        this.networkChanges.next(this.online);
+        this.onlineState.set(online);
+        this.logger.debug(`The device is now ${online ? 'online' : 'offline'}.`);
+        this.eventsProvider.trigger<CoreEventOnlineStatusData>(CoreEventsProvider.ONLINE_STATUS_CHANGED, { online });
+        this.networkChanges.next(online);
     }
 }

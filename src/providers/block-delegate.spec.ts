@@ -1,22 +1,21 @@
-import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
-import { CoreBlockDelegate, CoreBlockRecord } from './block-delegate';
+import { fakeEvents } from '@testing/fake-events';
+import { fakeSite, fakeSites, type FakeSite } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
+import { CoreBlockDelegate, CoreBlockRecord } from './block-delegate';
 
 class TimelineComponent {}
 
 const block = (name: string): CoreBlockRecord => ({ name, instanceid: 12, visible: true });
 
 describe('CoreBlockDelegate', () => {
-    let disabled: string[];
+    let site: FakeSite;
     let delegate: CoreBlockDelegate;
 
     beforeEach(() => {
-        disabled = [];
-        const site = { getId: () => 'site-a', isFeatureDisabled: (name: string) => disabled.includes(name) } as unknown as CoreSite;
-        const sites = { getCurrentSite: () => site, getCurrentSiteId: () => 'site-a' } as unknown as CoreSitesProvider;
-        delegate = testInstance(CoreBlockDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, new CoreEventsProvider()]);
+        site = fakeSite({ id: 'site-a' });
+        delegate = testInstance(CoreBlockDelegate, [CoreSitesProvider, fakeSites({ currentSite: site })], [CoreEventsProvider, fakeEvents()]);
         delegate.registerHandler({
             name: 'timeline',
             getDisplayData: (record, contextLevel, instanceId) => ({
@@ -52,7 +51,7 @@ describe('CoreBlockDelegate', () => {
         expect(await delegate.getBlockDisplayData(block('empty'), 'course', 4)).toBeUndefined();
         expect(await delegate.getBlockDisplayData(block('broken'), 'course', 4)).toBeUndefined();
 
-        disabled.push('CoreBlockDelegate_timeline');
+        site.isFeatureDisabled.mockImplementation((name) => name === 'CoreBlockDelegate_timeline');
         await delegate.updateHandlers();
         expect(await delegate.getBlockDisplayData(block('timeline'), 'user', 3)).toBeUndefined();
         expect(delegate.hasSupportedBlock([block('timeline')])).toBe(false);

@@ -1,9 +1,7 @@
 import { Injectable, Type } from '@angular/core';
 
 import { CoreDelegate, CoreDelegateHandler } from '@classes/delegate';
-import { CoreEventsProvider } from '@providers/events';
 import type { CorePageParams } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
 
 /** One block as the site lists it for a dashboard or a course. */
 export interface CoreBlockRecord {

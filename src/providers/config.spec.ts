@@ -53,7 +53,7 @@ describe('CoreConfigProvider', () => {
     it('keeps values in the app database, where a new provider over it finds them', async () => {
         await config.set('current_language', 'es');
 
-        const later = new CoreConfigProvider(dbProvider);
+        const later = TestBed.runInInjectionContext(() => new CoreConfigProvider());
 
         expect(await later.get('current_language', 'en')).toBe('es');
         expect(await dbProvider.getAppDB().getRecords(CORE_CONFIG_TABLE)).toEqual([{ name: 'current_language', value: '"es"' }]);

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { SQLiteDB, SQLiteDBTableSchema } from '@classes/sqlitedb';
 import { CoreDbProvider } from '@providers/db';
@@ -26,12 +26,14 @@ interface CoreConfigRecord {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreConfigProvider {
+    private readonly dbProvider = inject(CoreDbProvider);
+
     static instance?: CoreConfigProvider;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreConfigProvider');
     private tableReady?: Promise<SQLiteDB>;
 
-    constructor(private readonly dbProvider: CoreDbProvider) {
+    constructor() {
         CoreConfigProvider.instance = this;
     }
 

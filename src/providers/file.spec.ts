@@ -1,4 +1,5 @@
-import { CoreFileError, CoreFileProvider, CoreMemoryDirectory } from './file';
+import { testInstance } from '@testing/instance';
+import { CORE_FILE_SYSTEM_ROOT, CoreFileError, CoreFileProvider, CoreMemoryDirectory } from './file';
 
 describe('CoreFileProvider', () => {
     let storage: CoreMemoryDirectory;
@@ -6,7 +7,7 @@ describe('CoreFileProvider', () => {
 
     beforeEach(() => {
         storage = new CoreMemoryDirectory('');
-        files = new CoreFileProvider(() => Promise.resolve(storage));
+        files = testInstance(CoreFileProvider, [CORE_FILE_SYSTEM_ROOT, () => Promise.resolve(storage)]);
     });
 
     const failure = async (operation: Promise<unknown>): Promise<CoreFileError> => {
@@ -151,11 +152,11 @@ describe('CoreFileProvider', () => {
 
     it('reports storage that cannot be opened as unavailable, and tries again next time', async () => {
         let attempts = 0;
-        const flaky = new CoreFileProvider(() => {
+        const flaky = testInstance(CoreFileProvider, [CORE_FILE_SYSTEM_ROOT, () => {
             attempts++;
 
             return attempts === 1 ? Promise.reject(new Error('denied')) : Promise.resolve(new CoreMemoryDirectory(''));
-        });
+        }]);
 
         expect((await failure(flaky.writeFile('a.txt', 'x'))).code).toBe('unavailable');
         await flaky.writeFile('a.txt', 'x');

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
 
@@ -105,6 +105,8 @@ export class CoreFileError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFileProvider {
+    private readonly getStorageRoot = inject(CORE_FILE_SYSTEM_ROOT);
+
     /** Folder of temporary copies (picked files, recordings) that may be cleared at any time. */
     static readonly TMPFOLDER = 'tmp';
     /** The app's folder inside the private file system; also the first part of its local addresses. */
@@ -118,8 +120,6 @@ export class CoreFileProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFileProvider');
     private rootPromise?: Promise<CoreFsDirectoryHandle>;
-
-    constructor(@Inject(CORE_FILE_SYSTEM_ROOT) private readonly getStorageRoot: () => Promise<CoreFsDirectoryHandle>) {}
 
     /**
      * Makes a text usable as one part of a path: separators and unsafe characters become "_", and

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
@@ -34,6 +34,11 @@ const DOWNLOAD_TIMEOUT = 5 * 60 * 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFilepoolProvider {
+    private readonly http = inject(HttpClient);
+    private readonly fileProvider = inject(CoreFileProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+
     static readonly FOLDER = 'filepool';
     static readonly SITES_FOLDER = 'sites';
 
@@ -43,14 +48,8 @@ export class CoreFilepoolProvider {
     private readonly blobUrls = new Map<string, string>();
     private workerRegistration?: Promise<boolean>;
 
-    constructor(
-        private readonly http: HttpClient,
-        private readonly fileProvider: CoreFileProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly appProvider: CoreAppProvider,
-        eventsProvider: CoreEventsProvider,
-    ) {
-        eventsProvider.on<{ siteId?: string }>(CoreEventsProvider.SITE_DELETED, (data) => {
+    constructor() {
+        inject(CoreEventsProvider).on<{ siteId?: string }>(CoreEventsProvider.SITE_DELETED, (data) => {
             if (data?.siteId) {
                 this.removeSiteFiles(data.siteId).catch((error: unknown) => {
                     this.logger.warn('The files of a deleted site could not be removed.', error);

@@ -6,8 +6,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CoreSite, CoreSiteInfo } from '@classes/site';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreWsProvider } from '@providers/ws';
+import { fakeSites } from '@testing/fake-sites';
+import { testInstance } from '@testing/instance';
 import { CoreGroupInfoRecord, CoreGroupsProvider } from './groups';
 
 const SITE_URL = 'https://school.example';
@@ -54,7 +56,7 @@ describe('CoreGroupsProvider', () => {
             getCurrentLanguage: async () => 'en',
             setLoggedOut: async () => undefined,
         }, `groups-${Math.random()}`, SITE_URL, 'tok', { userid: 3, release: '4.1' } as CoreSiteInfo);
-        groups = new CoreGroupsProvider({ getSite: async () => site } as unknown as CoreSitesProvider, translate);
+        groups = testInstance(CoreGroupsProvider, [CoreSitesProvider, fakeSites({ currentSite: site })], [TranslateService, translate]);
     });
 
     afterEach(() => http.verify());

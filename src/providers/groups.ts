@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSite, CoreSiteWSPreSets } from '@classes/site';
@@ -37,17 +37,15 @@ export interface CoreGroupAllowedGroups {
 /** Groups of activities and courses, read from the site and cached per site. */
 @Injectable({ providedIn: 'root' })
 export class CoreGroupsProvider {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly translate = inject(TranslateService);
+
     static readonly NOGROUPS = CORE_GROUPS_NOGROUPS;
     static readonly SEPARATEGROUPS = CORE_GROUPS_SEPARATEGROUPS;
     static readonly VISIBLEGROUPS = CORE_GROUPS_VISIBLEGROUPS;
     /** The id that stands for every participant, whatever their groups. */
     static readonly ALL_PARTICIPANTS_ID = 0;
     static readonly ROOT_CACHE_KEY = 'CoreGroups:';
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly translate: TranslateService,
-    ) {}
 
     /**
      * The groups a user may work in within an activity (none when the activity uses no groups).

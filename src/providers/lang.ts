@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
@@ -65,6 +65,11 @@ const DATE_LOCALES: Readonly<Record<string, () => Promise<unknown>>> = {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreLangProvider {
+    private readonly translate = inject(TranslateService);
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly languages = inject(CORE_LANGUAGES);
+
     static instance?: CoreLangProvider;
 
     /** The app-wide setting that keeps the chosen language. */
@@ -77,12 +82,7 @@ export class CoreLangProvider {
     /** Changes run one after the other, so two quick choices cannot interleave. */
     private queue: Promise<unknown> = Promise.resolve();
 
-    constructor(
-        private readonly translate: TranslateService,
-        private readonly configProvider: CoreConfigProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        @Inject(CORE_LANGUAGES) private readonly languages: Readonly<Record<string, string>>,
-    ) {
+    constructor() {
         CoreLangProvider.instance = this;
     }
 

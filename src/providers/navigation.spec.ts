@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CorePageDelegate } from '@classes/page-delegate';
-import { CORE_MODAL_FACTORY, CoreModalStackHost, CoreNavigationProvider, CoreSplitViewHost } from './navigation';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { fakeDomUtils, type FakeDomUtils } from '@testing/fake-dom';
 import { testPageName } from '@testing/page-name';
+import { CORE_MODAL_FACTORY, CoreModalStackHost, CoreNavigationProvider, CoreSplitViewHost } from './navigation';
 
 class SitesPage {}
 class SitePage {}
@@ -58,12 +60,14 @@ describe('CoreNavigationProvider', () => {
     const pages = new Map<Element, unknown>();
     const delegate = { instanceOf: (element: Element) => pages.get(element) };
     let modalCreate: ReturnType<typeof vi.fn>;
+    let dialogs: FakeDomUtils;
     let navigation: CoreNavigationProvider;
     let stack: ReturnType<typeof fakeStack>;
 
     beforeEach(() => {
         pages.clear();
         modalCreate = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
+        dialogs = fakeDomUtils();
         const registry = new CorePageRegistry(
             [['core/login', [['CoreLoginSitesPage', 'sites'], ['CoreLoginSitePage', 'site'], ['CoreLoginInitPage', 'init']]]],
             { CoreLoginSitesPage: async () => SitesPage, CoreLoginSitePage: async () => SitePage },
@@ -73,6 +77,7 @@ describe('CoreNavigationProvider', () => {
                 { provide: CORE_PAGE_REGISTRY, useValue: registry },
                 { provide: CorePageDelegate, useValue: delegate },
                 { provide: CORE_MODAL_FACTORY, useValue: modalCreate },
+                { provide: CoreDomUtilsProvider, useValue: dialogs },
             ],
         });
         navigation = TestBed.inject(CoreNavigationProvider);
@@ -95,6 +100,30 @@ describe('CoreNavigationProvider', () => {
         await expect(navigation.push(testPageName('NoSuchPage'))).rejects.toMatch('no page named');
         await expect(navigation.setRoot('CoreLoginInitPage')).rejects.toMatch('not available');
         expect(stack.views.map((view) => view.component)).toEqual([SitesPage]);
+    });
+
+    it('opens a page with one call, or says why not: logged, in the error dialog, resolving false', async () => {
+        const splitView: CoreSplitViewHost = { isOn: () => true, push: vi.fn(async () => undefined) };
+
+        expect(await navigation.open('CoreLoginSitesPage', {}, { asRoot: true })).toBe(true);
+        expect(await navigation.open('CoreLoginSitePage', { siteUrl: 'a' })).toBe(true);
+        expect(await navigation.open('CoreLoginSitePage', { siteUrl: 'b' }, { splitView })).toBe(true);
+        expect(stack.views.map((view) => view.component)).toEqual([SitesPage, SitePage]);
+        expect(splitView.push).toHaveBeenCalledWith('CoreLoginSitePage', { siteUrl: 'b' });
+        expect(dialogs.showErrorModal).not.toHaveBeenCalled();
+
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        expect(await navigation.open(testPageName('NoSuchPage'))).toBe(false);
+        expect(dialogs.showErrorModal).toHaveBeenLastCalledWith(expect.stringContaining('no page named'));
+        expect(await navigation.open('CoreLoginInitPage', {}, { errorMessage: 'core.login.errorcannotopen' })).toBe(false);
+        expect(dialogs.showErrorModal).toHaveBeenLastCalledWith('core.login.errorcannotopen', true);
+        expect(logged).toHaveBeenCalledTimes(2);
+
+        // A dialog that fails too still leaves a plain false to the tap handler.
+        dialogs.showErrorModal.mockRejectedValueOnce(new Error('no overlay'));
+        await expect(navigation.open(testPageName('NoSuchPage'))).resolves.toBe(false);
+        expect(stack.views).toHaveLength(2);
+        logged.mockRestore();
     });
 
     it('keeps a page whose leave check refuses, also when a back button pops the stack itself', async () => {

@@ -1,25 +1,20 @@
-import type { CoreSite } from '@classes/site';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
-import { CorePluginDelegate } from './plugin-delegate';
+import { fakeEvents } from '@testing/fake-events';
+import { fakeSite, fakeSites, type FakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
+import { CorePluginDelegate } from './plugin-delegate';
 
 class CoursesComponent {}
 class RatingsComponent {}
 
 describe('CorePluginDelegate', () => {
-    let current: { id: string; disabled: string[] } | undefined;
+    let sites: FakeSites;
     let delegate: CorePluginDelegate;
 
     beforeEach(() => {
-        current = { id: 'site-a', disabled: [] };
-        const sites = {
-            getCurrentSite: () => (current
-                ? { getId: () => current!.id, isFeatureDisabled: (name: string) => current!.disabled.includes(name) } as unknown as CoreSite
-                : undefined),
-            getCurrentSiteId: () => current?.id ?? '',
-        } as unknown as CoreSitesProvider;
-        delegate = testInstance(CorePluginDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, new CoreEventsProvider()]);
+        sites = fakeSites({ currentSite: fakeSite({ id: 'site-a' }) });
+        delegate = testInstance(CorePluginDelegate, [CoreSitesProvider, sites], [CoreEventsProvider, fakeEvents()]);
         delegate.registerHandler({ name: 'courses', getComponent: () => CoursesComponent, cssClass: 'dashboard-courses' });
         delegate.registerHandler({ name: 'ratings', getComponent: () => RatingsComponent });
     });
@@ -43,12 +38,12 @@ describe('CorePluginDelegate', () => {
     });
 
     it('gives nothing for a plugin the site switches off, or without a site', () => {
-        current!.disabled.push('CorePluginDelegate_courses');
+        sites.getCurrentSite.mockReturnValue(fakeSite({ id: 'site-a', disabledFeatures: ['CorePluginDelegate_courses'] }));
         void delegate.updateHandlers();
         expect(delegate.getComponentForPlugin('courses')).toBeUndefined();
         expect(delegate.hasSupportedPlugin([{ name: 'courses' }])).toBe(false);
 
-        current = undefined;
+        sites.getCurrentSite.mockReturnValue(undefined);
         expect(delegate.getComponentForPlugin('ratings')).toBeUndefined();
     });
 

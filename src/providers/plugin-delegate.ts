@@ -1,8 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 
 import { CoreDelegate, CoreDelegateHandler } from '@classes/delegate';
-import { CoreEventsProvider } from '@providers/events';
-import { CoreSitesProvider } from '@providers/sites';
 
 /** A custom plugin as screens ask for it: "courses", "evaluation", "ratings"... */
 export interface CorePluginRecord {

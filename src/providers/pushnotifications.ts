@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreConfigProvider } from '@providers/config';
 import { CoreConstants } from '@providers/constants';
@@ -15,17 +15,15 @@ import type { CoreAnalyticsLogViewParams } from '@ws/analytics';
  */
 @Injectable({ providedIn: 'root' })
 export class CorePushNotificationsProvider {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly configProvider = inject(CoreConfigProvider);
+
     /** The site function that records views. */
     static readonly LOG_VIEW_FUNCTION = 'core_analytics_log_view';
 
     private readonly logger = CoreLoggerProvider.getInstance('CorePushNotificationsProvider');
     /** The choice made through `enableAnalytics` in this run; the stored setting until then. */
     private analyticsEnabled?: boolean;
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly configProvider: CoreConfigProvider,
-    ) {}
 
     /**
      * Records that the user viewed an item. Callers do not wait for it and it never fails: an

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
@@ -11,7 +10,9 @@ import { CoreEventsProvider } from './events';
 import { CoreLangProvider } from './lang';
 import { CoreSitesProvider } from './sites';
 import { CoreUtilsProvider } from './utils/utils';
-import { CoreWsProvider } from './ws';
+import { fakeApp } from '@testing/fake-app';
+import { fakeLang } from '@testing/fake-lang';
+import { fakeUtils } from '@testing/fake-utils';
 
 const SITE_URL = 'https://school.example';
 
@@ -52,23 +53,16 @@ describe('CoreSitesProvider', () => {
     };
 
     /** A second provider over the same databases: what the app finds after a restart. */
-    const restart = (): CoreSitesProvider => new CoreSitesProvider(
-        dbProvider,
-        TestBed.inject(CoreWsProvider),
-        events,
-        TestBed.inject(CoreAppProvider),
-        new CoreSecureStore(),
-        TestBed.inject(Injector),
-    );
+    const restart = (): CoreSitesProvider => TestBed.runInInjectionContext(() => new CoreSitesProvider());
 
     beforeEach(() => {
         TestBed.configureTestingModule({
             providers: [
                 provideHttpClient(),
                 provideHttpClientTesting(),
-                { provide: CoreAppProvider, useValue: { isOnline: () => true } },
-                { provide: CoreUtilsProvider, useValue: { openInBrowser: vi.fn(async () => undefined) } },
-                { provide: CoreLangProvider, useValue: { getCurrentLanguage: async () => 'en' } },
+                { provide: CoreAppProvider, useValue: fakeApp() },
+                { provide: CoreUtilsProvider, useValue: fakeUtils() },
+                { provide: CoreLangProvider, useValue: fakeLang() },
             ],
         });
         http = TestBed.inject(HttpTestingController);
@@ -78,52 +72,6 @@ describe('CoreSitesProvider', () => {
     });
 
     afterEach(() => http.verify());
-
-    describe('checkSite', () => {
-        it('checks an address typed without a scheme over https only, never falling back to http', async () => {
-            const checked = sites.checkSite('demo.example/');
-            const request = await nextRequest('/api/ajax/tool_mobile_get_public_config');
-            expect(request.request.url).toBe('https://demo.example/api/ajax/tool_mobile_get_public_config');
-            request.error(new ProgressEvent('error'));
-
-            await expect(checked).rejects.toMatchObject({ connectionError: true, message: 'core.cannotconnecttrouble' });
-            http.expectNone((other) => other.url.startsWith('http:'));
-        });
-
-        it('checks an address typed with "http://" as typed, and gives what the site says of itself', async () => {
-            const checked = sites.checkSite('http://localhost:8200', 'http://');
-            const request = await answer('/api/ajax/tool_mobile_get_public_config', {
-                ...CONFIG, wwwroot: 'http://localhost:8200', httpswwwroot: '', typeoflogin: 2,
-            });
-
-            expect(request.request.url).toBe('http://localhost:8200/api/ajax/tool_mobile_get_public_config');
-            expect(await checked).toMatchObject({ siteUrl: 'http://localhost:8200', code: 2, service: 'tavelo_mobile_app' });
-        });
-
-        it('does not trade an encrypted address for the unencrypted one the site reports', async () => {
-            const checked = sites.checkSite('school.example');
-            await answer('/api/ajax/tool_mobile_get_public_config', { ...CONFIG, wwwroot: 'http://school.example', httpswwwroot: '' });
-
-            expect((await checked).siteUrl).toBe('https://school.example');
-        });
-
-        it.each(['', '   ', 'javascript:alert(1)', 'ftp://files.example', 'https://user:pw@school.example'])(
-            'refuses %j without asking anything', async (typed) => {
-                await expect(sites.checkSite(typed)).rejects.toMatchObject({ message: 'core.login.invalidsite' });
-                http.expectNone(() => true);
-            },
-        );
-
-        it('refuses a site too old for the app, and passes on what the site refused', async () => {
-            const old = sites.checkSite('old.example');
-            await answer('/api/ajax/tool_mobile_get_public_config', { ...CONFIG, release: '3.1' });
-            await expect(old).rejects.toMatchObject({ message: 'core.login.siteunsupported' });
-
-            const maintenance = sites.checkSite('school.example');
-            await answer('/api/ajax/tool_mobile_get_public_config', { errorcode: 'sitemaintenance', message: 'Back soon.' });
-            await expect(maintenance).rejects.toEqual({ errorcode: 'sitemaintenance', message: 'Back soon.' });
-        });
-    });
 
     it('gets a user token, and passes on a refusal with errorcode and loggedout', async () => {
         const token = sites.getUserToken(`${SITE_URL}/`, ' student ', 'Student-2026');
@@ -319,19 +267,12 @@ describe('CoreSitesProvider', () => {
         expect(await site.getDb().getRecord('plugin_status', { id: 1 })).toEqual({ id: 1, status: 'downloaded' });
     });
 
-    it('searches the site directory first, then the sites the app knows', async () => {
+    it('searches the sites of the stored accounts too', async () => {
         await login();
-        const directorySite = { url: 'https://college.example', name: 'Lakeside School', countrycode: 'GB' };
 
-        expect(await sites.findSites('sc')).toEqual([]);
-        const searching = sites.findSites(' SCHOOL ');
-        const request = await answer('/api/ajax/tool_sitedirectory_find_sites', { sites: [directorySite] });
-        expect(request.request.body).toEqual({ search: 'SCHOOL' });
-        expect((await searching).map((site) => site.url)).toEqual([directorySite.url, SITE_URL]);
+        const searching = sites.findSites('one');
+        await answer('/api/ajax/tool_sitedirectory_find_sites', { sites: [] });
 
-        // An unreachable directory leaves the sites the app knows.
-        const offline = sites.findSites('demo');
-        (await nextRequest('/api/ajax/tool_sitedirectory_find_sites')).error(new ProgressEvent('error'));
-        expect((await offline).map((site) => site.alias)).toContain('demo');
+        expect(await searching).toEqual([{ url: SITE_URL, name: 'School One' }]);
     });
 });

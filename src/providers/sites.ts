@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import {
     CoreSite,
@@ -9,16 +9,19 @@ import {
 } from '@classes/site';
 import { CoreSecureStore } from '@classes/secure-store';
 import type { SQLiteDB, SQLiteDBTableSchema } from '@classes/sqlitedb';
-import { CoreConfigConstants } from '@config/config';
 import { CORE_WS_SERVICE } from '@ws/endpoints';
-import { SITE_DIRECTORY_MIN_SEARCH, toolSitedirectoryFindSites, type CoreSiteDirectoryFindResult } from '@ws/sitedirectory';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
+import { CoreSiteChecker, type CoreSiteCheckResponse } from '@providers/site-check';
+import { CORE_FIND_SITES_LIMIT, CoreSiteFinder, type CoreFoundSiteRecord } from '@providers/site-search';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { CoreWSConnectionError, CoreWSError, CoreWsProvider } from '@providers/ws';
+import { CoreWSError, CoreWsProvider } from '@providers/ws';
+
+export type { CoreSiteCheckResponse } from '@providers/site-check';
+export type { CoreFoundSiteRecord } from '@providers/site-search';
 
 /** One stored account, as the lists of accounts show it. */
 export interface CoreSiteAccountRecord {
@@ -33,30 +36,6 @@ export interface CoreSiteAccountRecord {
     spaceUsage?: number;
     /** Number of stored web-service answers; missing until computed. */
     cacheEntries?: number;
-}
-
-/** One result of the site search. */
-export interface CoreFoundSiteRecord {
-    url: string;
-    name: string;
-    imageurl?: string;
-    alias?: string;
-    city?: string;
-    countrycode?: string;
-}
-
-/** What `checkSite` learns about an address. */
-export interface CoreSiteCheckResponse {
-    /** The address to use from now on. */
-    siteUrl: string;
-    /** How the site logs users in (1 in the app, 2 in the browser, 3 in an embedded browser). */
-    code: number;
-    /** Service name for single sign-on and token requests. */
-    service: string;
-    /** The site's public configuration. */
-    config: CoreSiteConfig;
-    /** Translation key of a warning to show, if any. */
-    warning?: string;
 }
 
 /** The answer of `getUserToken`. */
@@ -105,8 +84,10 @@ const APP_TABLES: SQLiteDBTableSchema[] = [
 ];
 
 /**
- * The site manager: stored accounts, the current site, login tokens, adding, entering, leaving and
- * removing sites, and the tables every site database must hold.
+ * The site manager: the store of accounts (stored accounts, the current site, login tokens, adding,
+ * entering, leaving and removing sites) and the tables every site database must hold. Checking an
+ * address is `CoreSiteChecker`'s, searching for sites `CoreSiteFinder`'s; the manager passes those
+ * calls on, so that its callers keep one service.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSitesProvider {
@@ -118,10 +99,18 @@ export class CoreSitesProvider {
         return CORE_WS_SERVICE;
     }
     /** How many results the site search gives at most. */
-    static readonly FIND_SITES_LIMIT = 20;
+    static readonly FIND_SITES_LIMIT = CORE_FIND_SITES_LIMIT;
 
     private static readonly siteSchemas = new Map<string, CoreSiteSchemaRecord>();
 
+    private readonly dbProvider = inject(CoreDbProvider);
+    private readonly wsProvider = inject(CoreWsProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly secureStore = inject(CoreSecureStore);
+    private readonly checker = inject(CoreSiteChecker);
+    private readonly finder = inject(CoreSiteFinder);
+    private readonly injector = inject(Injector);
     private readonly logger = CoreLoggerProvider.getInstance('CoreSitesProvider');
     private readonly sites = new Map<string, CoreSite>();
     private readonly loading = new Map<string, Promise<CoreSite>>();
@@ -129,14 +118,7 @@ export class CoreSitesProvider {
     private currentSite?: CoreSite;
     private tablesReady?: Promise<void>;
 
-    constructor(
-        private readonly dbProvider: CoreDbProvider,
-        private readonly wsProvider: CoreWsProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly secureStore: CoreSecureStore,
-        private readonly injector: Injector,
-    ) {
+    constructor() {
         CoreSitesProvider.instance = this;
         this.services = {
             ws: this.wsProvider,
@@ -188,36 +170,8 @@ export class CoreSitesProvider {
      *
      * @param protocol The scheme prefix the user typed ("http://"), when the address has none of its own.
      */
-    async checkSite(siteUrl: string, protocol?: string): Promise<CoreSiteCheckResponse> {
-        const url = CoreSitesProvider.formatCheckedUrl(siteUrl, protocol);
-        if (!url) {
-            throw { errorcode: 'invalidsite', message: 'core.login.invalidsite' } as CoreWSError;
-        }
-
-        let config: CoreSiteConfig;
-        try {
-            config = await this.wsProvider.callAjax<CoreSiteConfig>(url, 'tool_mobile_get_public_config', {});
-        } catch (error) {
-            if (CoreWsProvider.isConnectionError(error)) {
-                const failure: CoreWSConnectionError = { ...error, message: 'core.cannotconnecttrouble' };
-                throw failure;
-            }
-            throw error;
-        }
-        if (!config || typeof config !== 'object' || Array.isArray(config)) {
-            throw { errorcode: 'invalidsite', message: 'core.login.invalidsite' } as CoreWSError;
-        }
-        const release = String(config['release'] ?? '');
-        if (release && !this.releaseIsSupported(release)) {
-            throw { errorcode: 'unsupportedversion', message: 'core.login.siteunsupported' } as CoreWSError;
-        }
-
-        return {
-            siteUrl: CoreSitesProvider.siteAddressOf(url, config),
-            code: Number(config['typeoflogin'] ?? 1) || 1,
-            service: CoreSitesProvider.WS_SERVICE,
-            config,
-        };
+    checkSite(siteUrl: string, protocol?: string): Promise<CoreSiteCheckResponse> {
+        return this.checker.checkSite(siteUrl, protocol);
     }
 
     /**
@@ -252,8 +206,8 @@ export class CoreSitesProvider {
     async newSite(siteUrl: string, token: string, privateToken = ''): Promise<string> {
         await this.ready();
         const url = CoreWsProvider.normaliseSiteUrl(siteUrl);
-        const info = await this.fetchSiteInfo(url, token);
-        const config = await this.fetchPublicConfig(url);
+        const info = await this.checker.getSiteInfo(url, token);
+        const config = await this.checker.getPublicConfig(url);
         const siteId = await CoreSitesProvider.createSiteId(url, CoreSitesProvider.usernameOf(info));
         const existed = !!(await this.getSiteRecord(siteId));
 
@@ -418,11 +372,11 @@ export class CoreSitesProvider {
     async updateSiteInfo(siteId?: string): Promise<void> {
         const site = await this.getSite(siteId);
         // Through the handle, so that an expired login found here is treated as anywhere else.
-        const info = this.checkSiteInfo(await site.read<CoreSiteInfo>('core_webservice_get_site_info', {}, {
+        const info = this.checker.checkSiteInfo(await site.read<CoreSiteInfo>('core_webservice_get_site_info', {}, {
             getFromCache: false,
             saveToCache: false,
         }));
-        const config = (await this.fetchPublicConfig(site.getURL())) ?? site.getStoredConfig();
+        const config = (await this.checker.getPublicConfig(site.getURL())) ?? site.getStoredConfig();
         site.setInfo(info);
         site.setConfig(config);
         await this.getAppDB().updateRecords(
@@ -442,7 +396,7 @@ export class CoreSitesProvider {
     async updateSiteToken(siteUrl: string, username: string | undefined, token: string, privateToken = ''): Promise<void> {
         await this.ready();
         const url = CoreWsProvider.normaliseSiteUrl(siteUrl);
-        const info = await this.fetchSiteInfo(url, token);
+        const info = await this.checker.getSiteInfo(url, token);
         const siteId = await CoreSitesProvider.createSiteId(url, username ?? CoreSitesProvider.usernameOf(info));
         const row = await this.getSiteRecord(siteId);
         const stored = CoreSitesProvider.parseJson<CoreSiteInfo>(row?.info);
@@ -455,7 +409,7 @@ export class CoreSitesProvider {
             throw { errorcode: 'mismatchuser', message: 'core.login.mismatchuser' } as CoreWSError;
         }
 
-        const config = (await this.fetchPublicConfig(url)) ?? CoreSitesProvider.parseJson<CoreSiteConfig>(row.config);
+        const config = (await this.checker.getPublicConfig(url)) ?? CoreSitesProvider.parseJson<CoreSiteConfig>(row.config);
         await this.storeSite(siteId, row.siteUrl, token, privateToken, info, config, false);
         const site = this.sites.get(siteId);
         if (site) {
@@ -512,65 +466,8 @@ export class CoreSitesProvider {
      * sites the app knows itself (fixed and demo sites of the build, stored accounts). A directory that
      * cannot be reached leaves only the app's own sites; the search never fails for it.
      */
-    async findSites(search: string): Promise<CoreFoundSiteRecord[]> {
-        const text = search.trim();
-        if (text.length < SITE_DIRECTORY_MIN_SEARCH) {
-            return [];
-        }
-        const [listed, known] = await Promise.all([this.findSitesInDirectory(text), this.findKnownSites(text)]);
-        const seen = new Set<string>();
-
-        return [...listed, ...known]
-            .filter((site) => {
-                const key = CoreWsProvider.normaliseSiteUrl(site.url).toLowerCase();
-                if (seen.has(key)) {
-                    return false;
-                }
-                seen.add(key);
-
-                return true;
-            })
-            .slice(0, CoreSitesProvider.FIND_SITES_LIMIT);
-    }
-
-    private async findSitesInDirectory(text: string): Promise<CoreFoundSiteRecord[]> {
-        const directoryUrl = CoreConfigConstants.sitedirectoryurl;
-        if (!directoryUrl) {
-            return [];
-        }
-        try {
-            const result = await this.wsProvider.callAjax<CoreSiteDirectoryFindResult>(
-                directoryUrl,
-                toolSitedirectoryFindSites.name,
-                { search: text },
-            );
-
-            return result.sites;
-        } catch (error) {
-            this.logger.warn('The site directory could not be searched.', error);
-
-            return [];
-        }
-    }
-
-    private async findKnownSites(search: string): Promise<CoreFoundSiteRecord[]> {
-        const text = search.toLocaleLowerCase();
-        const candidates: CoreFoundSiteRecord[] = [];
-        const fixed = CoreConfigConstants.siteurl;
-        if (Array.isArray(fixed)) {
-            candidates.push(...fixed.map((site) => ({ url: site.url, name: site.name })));
-        } else if (fixed) {
-            candidates.push({ url: fixed, name: CoreConfigConstants.sitename || fixed });
-        }
-        for (const [name, demo] of Object.entries(CoreConfigConstants.demo_sites ?? {})) {
-            candidates.push({ url: demo.url, name, alias: name });
-        }
-        for (const account of await this.getSites()) {
-            candidates.push({ url: account.siteUrl, name: account.siteName.replace(/<[^>]*>/g, '').trim() || account.siteUrl });
-        }
-
-        return candidates.filter((site) =>
-            [site.name, site.url, site.alias ?? ''].some((field) => field.toLocaleLowerCase().includes(text)));
+    findSites(search: string): Promise<CoreFoundSiteRecord[]> {
+        return this.finder.findSites(search, () => this.getSites());
     }
 
     /** Resolves once the app database holds the accounts' tables. */
@@ -670,92 +567,8 @@ export class CoreSitesProvider {
         });
     }
 
-    private async fetchSiteInfo(siteUrl: string, token: string): Promise<CoreSiteInfo> {
-        return this.checkSiteInfo(await this.wsProvider.call<CoreSiteInfo>(siteUrl, token, 'core_webservice_get_site_info', {}));
-    }
-
-    /** Site information the app can work with: it names the user, and the site is recent enough. */
-    private checkSiteInfo(info: CoreSiteInfo): CoreSiteInfo {
-        if (!info || typeof info !== 'object' || info.userid === undefined || info.userid === null) {
-            throw { errorcode: 'invalidresponse', message: 'core.login.invalidsite' } as CoreWSError;
-        }
-        if (info.release && !this.releaseIsSupported(String(info.release))) {
-            throw { errorcode: 'unsupportedversion', message: 'core.login.siteunsupported' } as CoreWSError;
-        }
-
-        return info;
-    }
-
-    /** The public configuration kept with the account; a site that does not give it keeps none. */
-    private async fetchPublicConfig(siteUrl: string): Promise<CoreSiteConfig | undefined> {
-        try {
-            const config = await this.wsProvider.callAjax<CoreSiteConfig>(siteUrl, 'tool_mobile_get_public_config', {});
-
-            return config && typeof config === 'object' ? config : undefined;
-        } catch (error) {
-            this.logger.warn('Could not read the public configuration of the site.', error);
-
-            return undefined;
-        }
-    }
-
-    private releaseIsSupported(release: string): boolean {
-        const probe = new CoreSite(this.services, '', '', '', { release } as CoreSiteInfo);
-
-        return probe.isVersionGreaterEqualThan(CoreSite.MINIMUM_TAVELO_VERSION);
-    }
-
     private static usernameOf(info: CoreSiteInfo): string {
         return info.username !== undefined && info.username !== '' ? String(info.username) : String(info.userid);
-    }
-
-    /**
-     * The address to check for what the user typed, or undefined when it is no web address. Only http
-     * and https are accepted, credentials in the address are refused, query and fragment are dropped.
-     */
-    private static formatCheckedUrl(typed: string, protocol?: string): string | undefined {
-        let text = typed.trim();
-        if (!text) {
-            return undefined;
-        }
-        const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(text);
-        if (scheme) {
-            text = scheme[1].toLowerCase() + text.slice(scheme[1].length);
-        } else {
-            const prefix = protocol?.toLowerCase() === 'http://' ? 'http://' : 'https://';
-            text = prefix + text.replace(/^\/+/, '');
-        }
-        let parsed: URL;
-        try {
-            parsed = new URL(text);
-        } catch {
-            return undefined;
-        }
-        if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || !parsed.hostname
-            || parsed.username || parsed.password) {
-            return undefined;
-        }
-
-        return CoreWsProvider.normaliseSiteUrl(parsed.origin + parsed.pathname);
-    }
-
-    /**
-     * The site's own address for itself, when it gives one that is a web address and does not trade
-     * an encrypted connection for an unencrypted one; else the checked address.
-     */
-    private static siteAddressOf(checked: string, config: CoreSiteConfig): string {
-        const checkedIsHttps = checked.startsWith('https://');
-        for (const candidate of [config['httpswwwroot'], config['wwwroot']]) {
-            if (typeof candidate !== 'string' || !candidate) {
-                continue;
-            }
-            const own = CoreSitesProvider.formatCheckedUrl(candidate);
-            if (own && (own.startsWith('https://') || !checkedIsHttps)) {
-                return own;
-            }
-        }
-
-        return checked;
     }
 
     private static parseJson<T>(text: string | null | undefined): T | undefined {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
+import { CoreNewestRun, coreIsAbortError } from '@classes/newest-run';
 import { CoreLoggerProvider } from './logger';
 import { CoreWsProvider } from './ws';
 
@@ -94,6 +95,54 @@ describe('CoreWsProvider', () => {
 
         expect(error).toMatchObject({ connectionError: true, timeout: true, message: 'core.networkerrormsg' });
         expect(request.cancelled).toBe(true);
+    });
+
+    describe('cancelling', () => {
+        it.each([
+            ['a call', (signal: AbortSignal) => ws.call(SITE, 'tok', 'core_course_get_contents', {}, { signal })],
+            ['a public call', (signal: AbortSignal) => ws.callAjax('core_auth_is_minor', { age: 12 }, { siteUrl: SITE, signal })],
+            ['a token request', (signal: AbortSignal) => ws.requestToken(SITE, 'student', 'pw', 'tavelo_mobile_app', { signal })],
+        ])('drops the HTTP request of %s when its signal aborts, and rejects with an abort', async (_name, start) => {
+            const controller = new AbortController();
+            const result = start(controller.signal).catch((error: unknown) => error);
+            const request = http.expectOne(() => true);
+
+            controller.abort();
+            const error = await result;
+
+            expect(request.cancelled).toBe(true);
+            expect(coreIsAbortError(error)).toBe(true);
+            expect(CoreWsProvider.isConnectionError(error)).toBe(false);
+            expect(error).not.toHaveProperty('errorcode');
+        });
+
+        it('sends nothing for a signal that already aborted', async () => {
+            const controller = new AbortController();
+            controller.abort();
+
+            const error = await ws.call(SITE, 'tok', 'core_course_get_contents', {}, { signal: controller.signal })
+                .catch((failure: unknown) => failure);
+
+            expect(coreIsAbortError(error)).toBe(true);
+            http.expectNone(() => true);
+        });
+
+        it('cancels the older of two runs; a live signal changes nothing about answers and site errors', async () => {
+            const runs = new CoreNewestRun();
+            const older = ws.call(SITE, 'tok', 'core_course_search_courses', { q: 'a' }, { signal: runs.start().signal })
+                .catch((error: unknown) => error);
+            const [first] = http.match(() => true);
+            const newer = ws.call(SITE, 'tok', 'core_course_search_courses', { q: 'ab' }, { signal: runs.start().signal });
+
+            expect(first.cancelled).toBe(true);
+            expect(coreIsAbortError(await older)).toBe(true);
+            http.expectOne(() => true).flush('{"total":1}');
+            expect(await newer).toEqual({ total: 1 });
+
+            const failed = ws.call(SITE, 'tok', 'core_course_get_contents', {}, { signal: runs.start().signal });
+            http.expectOne(() => true).flush('{"errorcode":"nopermission","message":"No."}');
+            await expect(failed).rejects.toMatchObject({ errorcode: 'nopermission' });
+        });
     });
 
     it('asks for a token and never writes the credentials or the token to the log', async () => {

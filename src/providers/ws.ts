@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
+import { timeout, TimeoutError } from 'rxjs';
 
+import { coreIsAbortError } from '@classes/newest-run';
 import type { CoreWSErrorRecord } from '@ws/common';
 import { CORE_WS_AJAX_PATH, CORE_WS_CALL_PATH, CORE_WS_TOKEN_PATH } from '@ws/endpoints';
 import { CoreConstants } from '@providers/constants';
@@ -29,6 +30,12 @@ export type CoreWSError = CoreWSErrorRecord & Record<string, unknown>;
 export interface CoreWSRequestOptions {
     /** Milliseconds to wait for the answer; `CoreConstants.WS_TIMEOUT` when not given. */
     timeout?: number;
+    /**
+     * Cancels the call when it aborts (a newer run took over, the page left): the HTTP request is
+     * dropped and the call rejects with an abort failure (`coreIsAbortError`), never with a
+     * connection or web-service error, so nothing is reported for it.
+     */
+    signal?: AbortSignal;
 }
 
 /** Options of a call made without a user token. */
@@ -51,9 +58,8 @@ const FUNCTION_NAME = /^[a-z][a-z0-9_]*$/;
  */
 @Injectable({ providedIn: 'root' })
 export class CoreWsProvider {
+    private readonly http = inject(HttpClient);
     private readonly logger = CoreLoggerProvider.getInstance('CoreWsProvider');
-
-    constructor(private readonly http: HttpClient) {}
 
     /** Tells a connection failure from an answer of the site. */
     static isConnectionError(error: unknown): error is CoreWSConnectionError {
@@ -94,7 +100,7 @@ export class CoreWsProvider {
         const url = `${CoreWsProvider.normaliseSiteUrl(siteUrl)}${CORE_WS_CALL_PATH}${wsFunction}`;
         this.logger.debug(`Calling ${wsFunction}.`);
 
-        return this.post<T>(url, params, new HttpHeaders({ Authorization: `Bearer ${token}` }), preSets.timeout);
+        return this.post<T>(url, params, new HttpHeaders({ Authorization: `Bearer ${token}` }), preSets);
     }
 
     /**
@@ -131,7 +137,7 @@ export class CoreWsProvider {
         const url = `${CoreWsProvider.normaliseSiteUrl(siteUrl)}${CORE_WS_AJAX_PATH}${wsFunction}`;
         this.logger.debug(`Calling public function ${wsFunction}.`);
 
-        return this.post<T>(url, params, new HttpHeaders(), options.timeout);
+        return this.post<T>(url, params, new HttpHeaders(), options);
     }
 
     /**
@@ -154,7 +160,7 @@ export class CoreWsProvider {
             url,
             { username, password, service },
             new HttpHeaders(),
-            options.timeout,
+            options,
         );
         if (!response || typeof response.token !== 'string' || !response.token) {
             throw { errorcode: 'invalidresponse', message: 'core.login.invalidsite' } as CoreWSError;
@@ -169,26 +175,55 @@ export class CoreWsProvider {
         }
     }
 
-    private async post<T>(url: string, body: object, headers: HttpHeaders, timeoutMs?: number): Promise<T> {
-        let text: string;
-        try {
-            // The body is read as text and parsed here, so that an answer that is not JSON is told
-            // apart from a web-service error instead of surfacing as a parser failure.
-            text = await firstValueFrom(
-                this.http
-                    .post(url, body, { headers, responseType: 'text', withCredentials: false })
-                    .pipe(timeout({ first: timeoutMs ?? CoreConstants.WS_TIMEOUT })),
-            );
-        } catch (error) {
-            throw this.treatHttpFailure(url, error);
-        }
-
+    private async post<T>(url: string, body: object, headers: HttpHeaders, options: CoreWSRequestOptions): Promise<T> {
+        const text = await this.send(url, body, headers, options);
         const parsed = this.parse(url, text);
         if (CoreWsProvider.isErrorRecord(parsed)) {
             throw CoreWsProvider.toWSError(parsed);
         }
 
         return parsed as T;
+    }
+
+    /**
+     * Sends the request and gives the body as text: parsed by the caller, so that an answer that is
+     * not JSON is told apart from a web-service error instead of surfacing as a parser failure.
+     * An abort of `options.signal` unsubscribes, which makes `HttpClient` cancel the request.
+     */
+    private send(url: string, body: object, headers: HttpHeaders, options: CoreWSRequestOptions): Promise<string> {
+        const signal = options.signal;
+        if (signal?.aborted) {
+            return Promise.reject(CoreWsProvider.abortFailure(signal));
+        }
+
+        return new Promise<string>((resolve, reject) => {
+            const cancel = (): void => {
+                subscription.unsubscribe();
+                this.logger.debug(`Cancelled the request to ${CoreWsProvider.pathOf(url)}.`);
+                reject(CoreWsProvider.abortFailure(signal!));
+            };
+            const subscription = this.http
+                .post(url, body, { headers, responseType: 'text', withCredentials: false })
+                .pipe(timeout({ first: options.timeout ?? CoreConstants.WS_TIMEOUT }))
+                .subscribe({
+                    next: (text) => {
+                        signal?.removeEventListener('abort', cancel);
+                        resolve(text);
+                    },
+                    error: (error: unknown) => {
+                        signal?.removeEventListener('abort', cancel);
+                        reject(this.treatHttpFailure(url, error));
+                    },
+                });
+            if (!subscription.closed) {
+                signal?.addEventListener('abort', cancel, { once: true });
+            }
+        });
+    }
+
+    /** The failure of an aborted call: the signal's own reason when it is an abort, else a fresh one. */
+    private static abortFailure(signal: AbortSignal): unknown {
+        return coreIsAbortError(signal.reason) ? signal.reason : new DOMException('The request was cancelled.', 'AbortError');
     }
 
     private treatHttpFailure(url: string, error: unknown): CoreWSConnectionError | CoreWSError {

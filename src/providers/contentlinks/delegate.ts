@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -54,13 +54,11 @@ export interface CoreContentLinksHandler {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreContentLinksDelegate {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+
     private readonly logger = CoreLoggerProvider.getInstance('CoreContentLinksDelegate');
     private readonly handlers = new Map<string, CoreContentLinksHandler>();
-
-    constructor(
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-    ) {}
 
     /** Adds a handler; false (and nothing changes) when one of that name is already there. */
     registerHandler(handler: CoreContentLinksHandler): boolean {

@@ -9,6 +9,11 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { fakeApp } from '@testing/fake-app';
+import { fakeDomUtils, type FakeDomUtils } from '@testing/fake-dom';
+import { fakeLang } from '@testing/fake-lang';
+import { fakeNavigation, type FakeNavigation } from '@testing/fake-navigation';
+import { fakeUtils, type FakeUtils } from '@testing/fake-utils';
 import { CoreContentLinksAction, CoreContentLinksDelegate } from './delegate';
 import { CoreContentLinksHandlerBase } from './handler';
 import { CoreContentLinksHelperProvider } from './helper';
@@ -51,9 +56,9 @@ describe('content links', () => {
     let sites: CoreSitesProvider;
     let delegate: CoreContentLinksDelegate;
     let helper: CoreContentLinksHelperProvider;
-    let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
-    let confirm: ReturnType<typeof vi.fn>;
-    let openInBrowser: ReturnType<typeof vi.fn>;
+    let navigation: FakeNavigation;
+    let dom: FakeDomUtils;
+    let utils: FakeUtils;
 
     const answer = async (path: string, body: unknown): Promise<void> => {
         (await vi.waitFor(() => http.expectOne((request) => request.url.endsWith(path)))).flush(JSON.stringify(body));
@@ -69,25 +74,19 @@ describe('content links', () => {
     };
 
     beforeEach(() => {
-        navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), getRootStack: vi.fn(() => undefined) };
-        confirm = vi.fn(async () => undefined);
-        openInBrowser = vi.fn(async () => undefined);
+        navigation = fakeNavigation();
+        dom = fakeDomUtils();
+        utils = fakeUtils();
         TestBed.configureTestingModule({
             providers: [
                 provideHttpClient(),
                 provideHttpClientTesting(),
                 provideTranslateService(),
-                { provide: CoreAppProvider, useValue: { isOnline: () => true } },
-                { provide: CoreUtilsProvider, useValue: { openInBrowser } },
-                { provide: CoreLangProvider, useValue: { getCurrentLanguage: async () => 'en' } },
+                { provide: CoreAppProvider, useValue: fakeApp() },
+                { provide: CoreUtilsProvider, useValue: utils },
+                { provide: CoreLangProvider, useValue: fakeLang() },
                 { provide: CoreNavigationProvider, useValue: navigation },
-                {
-                    provide: CoreDomUtilsProvider,
-                    useValue: {
-                        showConfirm: confirm,
-                        isCanceledError: (error: unknown) => !!(error as { coreCanceled?: boolean })?.coreCanceled,
-                    },
-                },
+                { provide: CoreDomUtilsProvider, useValue: dom },
             ],
         });
         http = TestBed.inject(HttpTestingController);
@@ -163,7 +162,7 @@ describe('content links', () => {
 
             expect(high.runs).toEqual([{ siteId, navCtrl: stack }]);
             expect(low.runs).toEqual([]);
-            expect(confirm).not.toHaveBeenCalled();
+            expect(dom.showConfirm).not.toHaveBeenCalled();
         });
 
         it('gives false when no handler takes the address, or it is no web address', async () => {
@@ -206,7 +205,7 @@ describe('content links', () => {
 
             expect(await helper.handleLink(url)).toBe(true);
 
-            expect(confirm).toHaveBeenCalledTimes(1);
+            expect(dom.showConfirm).toHaveBeenCalledTimes(1);
             expect(sites.getCurrentSiteId()).toBe(ana);
             expect(navigation.setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { urlToOpen: url }, undefined);
         });
@@ -215,7 +214,7 @@ describe('content links', () => {
             await login(SCHOOL, 7, 'ana');
             const cat = await login(OTHER, 9, 'cat');
             delegate.registerHandler(new PathHandler('quiz', /\/mod\/quiz\//));
-            confirm.mockRejectedValueOnce({ coreCanceled: true });
+            dom.showConfirm.mockRejectedValueOnce({ coreCanceled: true });
 
             expect(await helper.handleLink(`${SCHOOL}/mod/quiz/view.php?id=3`)).toBe(true);
 
@@ -227,7 +226,7 @@ describe('content links', () => {
             await login(SCHOOL, 7, 'ana');
 
             expect(await helper.handleLink(`${SCHOOL}/`, undefined, undefined, true, true)).toBe(true);
-            expect(openInBrowser).toHaveBeenCalledWith(`${SCHOOL}/`);
+            expect(utils.openInBrowser).toHaveBeenCalledWith(`${SCHOOL}/`);
             expect(await helper.handleLink(`${SCHOOL}/`, undefined, undefined, true, false)).toBe(false);
         });
     });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
@@ -15,21 +15,19 @@ import type { CorePageName } from '@classes/page-table';
  */
 @Injectable({ providedIn: 'root' })
 export class CoreContentLinksHelperProvider {
+    private readonly linksDelegate = inject(CoreContentLinksDelegate);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly translate = inject(TranslateService);
+
     /** The page that lets the user choose the account a link opens with. */
     static readonly CHOOSE_SITE_PAGE = 'CoreContentLinksChooseSitePage';
     /** The main menu, which opens a redirect page (or an address) once it is ready. */
     static readonly MAIN_MENU_PAGE = 'CoreMainMenuPage';
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreContentLinksHelperProvider');
-
-    constructor(
-        private readonly linksDelegate: CoreContentLinksDelegate,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        private readonly translate: TranslateService,
-    ) {}
 
     /** The first action that can run: the one of the highest priority with at least one site. */
     getFirstValidAction(actions: CoreContentLinksAction[]): CoreContentLinksPrioritizedAction | undefined {

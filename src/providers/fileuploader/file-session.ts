@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CoreSitesProvider } from '@providers/sites';
 
@@ -9,9 +9,9 @@ import { CoreSitesProvider } from '@providers/sites';
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFileSessionProvider {
-    private readonly files = new Map<string, Map<string, unknown[]>>();
+    private readonly sitesProvider = inject(CoreSitesProvider);
 
-    constructor(private readonly sitesProvider: CoreSitesProvider) {}
+    private readonly files = new Map<string, Map<string, unknown[]>>();
 
     /** The list kept for the item, or undefined when none is. */
     getFiles<T = unknown>(component: string, id: string | number, siteId?: string): T[] | undefined {

@@ -3,10 +3,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
-import { CoreSite, CoreSiteServices } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
 import { CORE_FILE_SYSTEM_ROOT, CoreFileEntry, CoreFileProvider, CoreMemoryDirectory } from '@providers/file';
 import { CoreSitesProvider } from '@providers/sites';
+import { fakeApp } from '@testing/fake-app';
+import { fakeSite, fakeSites, type FakeSite, type FakeSites } from '@testing/fake-sites';
 import { CoreFileSessionProvider } from './file-session';
 import { CoreFileUploaderProvider } from './fileuploader';
 import { CORE_CAMERA_PLUGIN, CORE_FILE_PICKER, CoreFileUploaderHelperProvider, coreInputFilePicker } from './helper';
@@ -16,14 +17,14 @@ const SITE_URL = 'https://school.example';
 describe('file uploader', () => {
     let files: CoreFileProvider;
     let uploader: CoreFileUploaderProvider;
-    let currentSiteId: string;
-    let uploadfiles: number;
+    let site: FakeSite;
+    let sites: FakeSites;
     let picked: File | undefined;
     let pickerOptions: { accept?: string }[];
 
     beforeEach(() => {
-        currentSiteId = 'site1';
-        uploadfiles = 1;
+        site = fakeSite({ id: 'site1', url: SITE_URL, token: 'upload-token' });
+        sites = fakeSites({ currentSite: site });
         picked = undefined;
         pickerOptions = [];
         const storage = new CoreMemoryDirectory('');
@@ -33,20 +34,14 @@ describe('file uploader', () => {
                 provideHttpClientTesting(),
                 provideTranslateService(),
                 { provide: CORE_FILE_SYSTEM_ROOT, useValue: () => Promise.resolve(storage) },
-                { provide: CoreAppProvider, useValue: { isOnline: () => true } },
+                { provide: CoreAppProvider, useValue: fakeApp() },
                 { provide: CORE_FILE_PICKER, useValue: async (options: { accept?: string }) => {
                     pickerOptions.push(options);
 
                     return picked;
                 } },
                 { provide: CORE_CAMERA_PLUGIN, useValue: { getPhoto: vi.fn() } },
-                {
-                    provide: CoreSitesProvider,
-                    useValue: {
-                        getCurrentSiteId: () => currentSiteId,
-                        getSite: async () => new CoreSite({} as CoreSiteServices, 'site1', SITE_URL, 'upload-token', { uploadfiles } as never),
-                    },
-                },
+                { provide: CoreSitesProvider, useValue: sites },
             ],
         });
         files = TestBed.inject(CoreFileProvider);
@@ -171,7 +166,7 @@ describe('file uploader', () => {
         });
 
         it('sends nothing when the site does not take uploads', async () => {
-            uploadfiles = 0;
+            site.setInfo({ ...site.getInfo()!, uploadfiles: 0 });
             const http = TestBed.inject(HttpTestingController);
 
             await expect(uploader.uploadFile(new Blob(['x']), { fileName: 'x.txt', mimeType: 'text/plain' }))
@@ -263,7 +258,7 @@ describe('file uploader', () => {
             session.clearFiles('mod_workshop', '12_newsub');
             expect(session.getFiles('mod_workshop', '12_newsub')).toBeUndefined();
 
-            currentSiteId = 'site2';
+            sites.getCurrentSiteId.mockReturnValue('site2');
             expect(session.getFiles('mod_workshop', '7')).toBeUndefined();
             expect(session.getFiles('mod_workshop', '7', 'site1')).toEqual(['first']);
         });

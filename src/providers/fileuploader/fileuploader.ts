@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreWSUploadedFile } from '@ws/upload';
@@ -61,15 +61,13 @@ const UPLOAD_TIMEOUT = 10 * 60 * 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFileUploaderProvider {
-    private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderProvider');
+    private readonly http = inject(HttpClient);
+    private readonly fileProvider = inject(CoreFileProvider);
+    private readonly filepool = inject(CoreFilepoolProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly appProvider = inject(CoreAppProvider);
 
-    constructor(
-        private readonly http: HttpClient,
-        private readonly fileProvider: CoreFileProvider,
-        private readonly filepool: CoreFilepoolProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly appProvider: CoreAppProvider,
-    ) {}
+    private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderProvider');
 
     /** Whether an attachment is a file picked on the device (not a site or offline file). */
     static isDeviceFile(file: unknown): file is CoreFileEntry {

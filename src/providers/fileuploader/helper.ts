@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -77,20 +77,16 @@ export function coreInputFilePicker(options: { accept?: string } = {}): Promise<
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFileUploaderHelperProvider {
-    private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderHelperProvider');
-    private readonly bytesToSize: CoreBytesToSizePipe;
+    private readonly uploader = inject(CoreFileUploaderProvider);
+    private readonly fileProvider = inject(CoreFileProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly actionSheetCtrl = inject(ActionSheetController);
+    private readonly picker = inject(CORE_FILE_PICKER);
+    private readonly camera = inject(CORE_CAMERA_PLUGIN);
 
-    constructor(
-        private readonly uploader: CoreFileUploaderProvider,
-        private readonly fileProvider: CoreFileProvider,
-        private readonly timeUtils: CoreTimeUtilsProvider,
-        private readonly translate: TranslateService,
-        private readonly actionSheetCtrl: ActionSheetController,
-        @Inject(CORE_FILE_PICKER) private readonly picker: CoreFilePicker,
-        @Inject(CORE_CAMERA_PLUGIN) private readonly camera: CoreCameraPlugin,
-    ) {
-        this.bytesToSize = new CoreBytesToSizePipe(translate);
-    }
+    private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderHelperProvider');
+    private readonly bytesToSize = new CoreBytesToSizePipe(this.translate);
 
     /** Whether a camera can be used to capture a picture (the device app, not a plain browser). */
     canUseCamera(): boolean {

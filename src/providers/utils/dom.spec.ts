@@ -20,7 +20,7 @@ const PACK = {
     'core.unknownerror': 'Something went wrong.',
 };
 
-/** The dialogs service on the real screen framework, with or without markup in its overlays. */
+/** The dialogs service over Ionic's real overlays, with or without markup in them. */
 function setUp(markupInOverlays = false): CoreDomUtilsProvider {
     TestBed.configureTestingModule({
         providers: [

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
@@ -82,6 +82,14 @@ function escapeHtml(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
+    private readonly alertCtrl = inject(AlertController);
+    private readonly loadingCtrl = inject(LoadingController);
+    private readonly toastCtrl = inject(ToastController);
+    private readonly ionicConfig = inject(Config);
+    private readonly translate = inject(TranslateService);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+
     static instance?: CoreDomUtilsProvider;
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreDomUtilsProvider');
@@ -89,15 +97,7 @@ export class CoreDomUtilsProvider {
     /** Error texts whose dialog is open: the same failure reported by several requests shows once. */
     private readonly openErrors = new Map<string, Promise<HTMLIonAlertElement>>();
 
-    constructor(
-        private readonly alertCtrl: AlertController,
-        private readonly loadingCtrl: LoadingController,
-        private readonly toastCtrl: ToastController,
-        private readonly ionicConfig: Config,
-        private readonly translate: TranslateService,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly utils: CoreUtilsProvider,
-    ) {
+    constructor() {
         CoreDomUtilsProvider.instance = this;
     }
 
@@ -244,7 +244,7 @@ export class CoreDomUtilsProvider {
 
     /**
      * Shows a dialog whose buttons run their handlers. `message` may be site markup: it is sanitised
-     * (and shown as text when the screen framework is set to show no markup in dialogs).
+     * (and shown as text unless Ionic's `innerHTMLTemplatesEnabled` lets overlays show markup).
      */
     async showAlertWithOptions(options: CoreAlertOptions): Promise<HTMLIonAlertElement> {
         const alertOptions: AlertOptions = {
@@ -256,7 +256,7 @@ export class CoreDomUtilsProvider {
             backdropDismiss: options.backdropDismiss,
             inputs: options.inputs,
         };
-        // The screen framework takes a key given as undefined as a value given, and fails on it.
+        // `ion-alert` takes a key given as undefined as a value given, and fails on it.
         for (const key of Object.keys(alertOptions) as (keyof AlertOptions)[]) {
             if (alertOptions[key] === undefined) {
                 delete alertOptions[key];
@@ -409,7 +409,7 @@ export class CoreDomUtilsProvider {
     /**
      * The values of a form's named fields: texts for text fields, `true`/`false` for check boxes,
      * the chosen value for radio buttons (absent while none is chosen), a list for multiple
-     * selections. The screen framework's controls (`ion-checkbox`, `ion-toggle`, `ion-select`,
+     * selections. Ionic's controls (`ion-checkbox`, `ion-toggle`, `ion-select`,
      * `ion-radio-group`, ...) are read through their own value.
      */
     getDataFromForm(form: HTMLFormElement | HTMLElement | null | undefined): CoreFormData {
@@ -484,8 +484,8 @@ export class CoreDomUtilsProvider {
     }
 
     /**
-     * A dialog message made safe: sanitised markup when the screen framework shows markup in its
-     * overlays, else the markup's text (which the framework shows as text).
+     * A dialog message made safe: sanitised markup when Ionic's `innerHTMLTemplatesEnabled` lets
+     * overlays show markup, else the markup's text (which Ionic then shows as text).
      */
     formatMessage(message: string): string {
         if (!message) {

@@ -1,13 +1,12 @@
-import { Injector } from '@angular/core';
-
 import { CoreNavigationProvider } from '@providers/navigation';
+import { fakeNavigation } from '@testing/fake-navigation';
+import { testInstance } from '@testing/instance';
 import { CoreTextUtilsProvider } from './text';
 
 describe('CoreTextUtilsProvider', () => {
-    const openModal = vi.fn();
-    const textUtils = new CoreTextUtilsProvider(
-        Injector.create({ providers: [{ provide: CoreNavigationProvider, useValue: { openModal } }] }),
-    );
+    const navigation = fakeNavigation();
+    const openModal = navigation.openModal;
+    const textUtils = testInstance(CoreTextUtilsProvider, [CoreNavigationProvider, navigation]);
 
     it.each([
         ['a', 'b', 'a/b'],
@@ -69,9 +68,6 @@ describe('CoreTextUtilsProvider', () => {
     });
 
     it('opens the text viewer as a modal with the title, the content and each option by name', async () => {
-        const closed = Promise.resolve({});
-        openModal.mockResolvedValue(closed);
-
         await textUtils.viewText('Title', 'Content', { filter: false, courseId: 3, displayCopyButton: true });
 
         expect(openModal).toHaveBeenCalledWith('CoreViewerTextPage', {

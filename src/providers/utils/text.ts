@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { CoreModalResult, CoreNavigationProvider } from '@providers/navigation';
 
@@ -39,7 +39,9 @@ export class CoreTextUtilsProvider {
      * Navigation is looked up when the viewer opens, not when this service is made: nearly every
      * service holds the text utilities, and none of them should need the page stacks to exist.
      */
-    constructor(private readonly injector: Injector) {
+    private readonly injector = inject(Injector);
+
+    constructor() {
         CoreTextUtilsProvider.instance = this;
     }
 

@@ -2,12 +2,13 @@ import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import pack from '@providers/lang/en.json';
+import { testInstance } from '@testing/instance';
 import { CoreTimeUtilsProvider } from './time';
 
 describe('CoreTimeUtilsProvider', () => {
     const texts: Record<string, string> = { ...pack };
     const translate = { instant: (key: string): string => texts[key] ?? key } as unknown as TranslateService;
-    const timeUtils = new CoreTimeUtilsProvider(translate);
+    const timeUtils = testInstance(CoreTimeUtilsProvider, [TranslateService, translate]);
     // Thursday 5 March 2026, 14:07:09.042 local time: day 64 of the year, ISO week 10.
     const when = new Date(2026, 2, 5, 14, 7, 9, 42).getTime();
     const format = (strftime: string): string => dayjs(when).format(timeUtils.convertStrftimeFormat(strftime));

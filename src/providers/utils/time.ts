@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs, PluginFunc } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -134,9 +134,11 @@ const PICKER_TOKENS = new Set(['YYYY', 'YY', 'MMMM', 'MMM', 'MM', 'M', 'DD', 'D'
 /** Time helpers: the current time, readable durations, and the site's strftime date formats. */
 @Injectable({ providedIn: 'root' })
 export class CoreTimeUtilsProvider {
+    private readonly translate = inject(TranslateService);
+
     static instance?: CoreTimeUtilsProvider;
 
-    constructor(private readonly translate: TranslateService) {
+    constructor() {
         CoreTimeUtilsProvider.instance = this;
     }
 

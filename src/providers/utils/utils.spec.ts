@@ -1,22 +1,23 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { CoreNavigationProvider } from '@providers/navigation';
+import { fakeNavigation, type FakeNavigation } from '@testing/fake-navigation';
+import { testInstance } from '@testing/instance';
 import { CoreTextUtilsProvider } from './text';
 import { CoreUrlUtilsProvider } from './url';
-import { CORE_BROWSER_PLUGIN, CORE_CLIPBOARD_PLUGIN, CoreBrowserPlugin, CoreClipboardPlugin, CoreUtilsProvider } from './utils';
+import { CORE_BROWSER_PLUGIN, CORE_CLIPBOARD_PLUGIN, CoreUtilsProvider } from './utils';
 
 describe('CoreUtilsProvider', () => {
     let language: string;
-    let openModal: ReturnType<typeof vi.fn>;
+    let navigation: FakeNavigation;
     let browser: { open: ReturnType<typeof vi.fn> };
     let clipboard: { write: ReturnType<typeof vi.fn> };
     let utils: CoreUtilsProvider;
 
     beforeEach(() => {
         language = 'en';
-        openModal = vi.fn();
+        navigation = fakeNavigation();
         browser = { open: vi.fn().mockResolvedValue(undefined) };
         clipboard = { write: vi.fn().mockResolvedValue(undefined) };
         const texts: Record<string, string> = {
@@ -28,12 +29,13 @@ describe('CoreUtilsProvider', () => {
             getCurrentLang: (): string => language,
             getFallbackLang: (): string => 'en',
         } as unknown as TranslateService;
-        utils = new CoreUtilsProvider(
-            translate,
-            Injector.create({ providers: [{ provide: CoreNavigationProvider, useValue: { openModal } }] }),
-            new CoreUrlUtilsProvider(),
-            browser as unknown as CoreBrowserPlugin,
-            clipboard as unknown as CoreClipboardPlugin,
+        utils = testInstance(
+            CoreUtilsProvider,
+            [TranslateService, translate],
+            [CoreNavigationProvider, navigation],
+            [CoreUrlUtilsProvider, new CoreUrlUtilsProvider()],
+            [CORE_BROWSER_PLUGIN, browser],
+            [CORE_CLIPBOARD_PLUGIN, clipboard],
         );
     });
 
@@ -168,14 +170,14 @@ describe('CoreUtilsProvider', () => {
     });
 
     it('scans a QR code through the scanner page, giving nothing when cancelled', async () => {
-        openModal.mockResolvedValueOnce(Promise.resolve({ data: 'https://site.org' }));
+        navigation.openModal.mockResolvedValueOnce({ data: 'https://site.org' });
         await expect(utils.scanQR('Scan')).resolves.toBe('https://site.org');
-        expect(openModal).toHaveBeenCalledWith('CoreViewerQRScannerPage', { title: 'Scan' });
+        expect(navigation.openModal).toHaveBeenCalledWith('CoreViewerQRScannerPage', { title: 'Scan' });
 
-        openModal.mockResolvedValueOnce(Promise.resolve({ role: 'cancel' }));
+        navigation.openModal.mockResolvedValueOnce({ role: 'cancel' });
         await expect(utils.scanQR()).resolves.toBeUndefined();
 
-        openModal.mockRejectedValueOnce(new Error('no page'));
+        navigation.openModal.mockRejectedValueOnce(new Error('no page'));
         await expect(utils.scanQR()).rejects.toThrow('no page');
     });
 

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
 import { TranslateService } from '@ngx-translate/core';
@@ -62,20 +62,19 @@ const QR_SCANNER_PAGE = 'CoreViewerQRScannerPage';
 export class CoreUtilsProvider {
     static instance?: CoreUtilsProvider;
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreUtilsProvider');
-    private readonly regionNames = new Map<string, Intl.DisplayNames>();
-
+    private readonly translate = inject(TranslateService);
     /**
      * Navigation is looked up when a page is opened, not when this service is made: nearly every
      * service holds the utilities, and none of them should need the page stacks to exist.
      */
-    constructor(
-        private readonly translate: TranslateService,
-        private readonly injector: Injector,
-        private readonly urlUtils: CoreUrlUtilsProvider,
-        @Inject(CORE_BROWSER_PLUGIN) private readonly browser: CoreBrowserPlugin,
-        @Inject(CORE_CLIPBOARD_PLUGIN) private readonly clipboard: CoreClipboardPlugin,
-    ) {
+    private readonly injector = inject(Injector);
+    private readonly urlUtils = inject(CoreUrlUtilsProvider);
+    private readonly browser = inject(CORE_BROWSER_PLUGIN);
+    private readonly clipboard = inject(CORE_CLIPBOARD_PLUGIN);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreUtilsProvider');
+    private readonly regionNames = new Map<string, Intl.DisplayNames>();
+
+    constructor() {
         CoreUtilsProvider.instance = this;
     }
 
