@@ -12,6 +12,7 @@ import {
     CoreSiteWSCacheOptions,
 } from './site-ws-cache';
 import type { SQLiteDB, SQLiteDBTableSchema } from './sqlitedb';
+import { CORE_MINIMUM_SITE_RELEASE, coreParseRelease, coreReleaseReaches } from './site-version';
 
 /** The per-site database: the same API as every local database. */
 export type CoreSiteDb = SQLiteDB;
@@ -99,7 +100,7 @@ export class CoreSite {
     /** Stored answers of rarely changing data count as fresh this long (ms). */
     static readonly FREQUENCY_RARELY = 12 * 60 * 60 * 1000;
     /** The oldest site release the app works with. */
-    static readonly MINIMUM_TAVELO_VERSION = '3.5';
+    static readonly MINIMUM_TAVELO_VERSION = CORE_MINIMUM_SITE_RELEASE;
     /** Where the documentation of a release lives when the site names no address of its own. */
     static readonly DOCS_BASE_URL = 'https://docs.tavelo.org/';
 
@@ -218,35 +219,7 @@ export class CoreSite {
      * entry pass.
      */
     isVersionGreaterEqualThan(versions: string | string[]): boolean {
-        const release = CoreSite.parseVersion(String(this.infos?.release ?? ''));
-        if (!release.length) {
-            return false;
-        }
-        const list = (Array.isArray(versions) ? versions : [versions])
-            .map((version) => CoreSite.parseVersion(version))
-            .filter((version) => version.length)
-            .sort(CoreSite.compareVersions);
-        if (!list.length) {
-            return false;
-        }
-        if (!Array.isArray(versions)) {
-            return CoreSite.compareVersions(release, list[0]) >= 0;
-        }
-        const branch = release.slice(0, 2);
-        let applicable: number[] | undefined;
-        for (const version of list) {
-            if (CoreSite.compareVersions(version.slice(0, 2), branch) <= 0) {
-                applicable = version;
-            }
-        }
-        if (!applicable) {
-            return false;
-        }
-        if (CoreSite.compareVersions(applicable.slice(0, 2), branch) < 0) {
-            return true;
-        }
-
-        return CoreSite.compareVersions(release, applicable) >= 0;
+        return coreReleaseReaches(String(this.infos?.release ?? ''), versions);
     }
 
     /** True when the site enables an advanced feature ("messagingallusers"). */
@@ -410,7 +383,7 @@ export class CoreSite {
     async getDocsUrl(page = 'Mobile_app'): Promise<string> {
         const own = this.getStoredConfig('docsurl');
         const base = typeof own === 'string' && /^https?:\/\//i.test(own) ? own : CoreSite.DOCS_BASE_URL;
-        const release = CoreSite.parseVersion(String(this.infos?.release ?? ''));
+        const release = coreParseRelease(String(this.infos?.release ?? ''));
         const branch = release.length ? `${release[0]}${release[1] ?? 0}` : 'dev';
         let lang = 'en';
         try {
@@ -506,23 +479,6 @@ export class CoreSite {
     }
 
     /** Numbers of a release text: "3.5.3 (Build: 2018)" gives [3, 5, 3]. */
-    private static parseVersion(text: string): number[] {
-        const match = text.trim().match(/^\d+(\.\d+)*/);
-
-        return match ? match[0].split('.').map(Number) : [];
-    }
-
-    private static compareVersions(a: number[], b: number[]): number {
-        for (let i = 0; i < Math.max(a.length, b.length); i++) {
-            const diff = (a[i] ?? 0) - (b[i] ?? 0);
-            if (diff) {
-                return diff;
-            }
-        }
-
-        return 0;
-    }
-
     private static parseUrl(url: string): URL | undefined {
         try {
             return new URL(url);

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { CoreSiteConfig, CoreSiteInfo } from '@classes/site';
 import { CORE_WS_SERVICE } from '@ws/endpoints';
 import { CoreLoggerProvider } from '@providers/logger';
-import { coreIsSupportedRelease } from '@providers/site-version';
+import { coreIsSupportedRelease } from '@classes/site-version';
 import { CoreWSConnectionError, CoreWSError, CoreWsProvider } from '@providers/ws';
 
 /** What `checkSite` learns about an address. */

@@ -86,7 +86,7 @@ export class CoreFileUploaderHelperProvider {
     private readonly camera = inject(CORE_CAMERA_PLUGIN);
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderHelperProvider');
-    private readonly bytesToSize = new CoreBytesToSizePipe(this.translate);
+    private readonly bytesToSize = new CoreBytesToSizePipe();
 
     /** Whether a camera can be used to capture a picture (the device app, not a plain browser). */
     canUseCamera(): boolean {

@@ -1,4 +1,3 @@
-import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
@@ -8,16 +7,15 @@ import { CoreSecureStore } from '@classes/secure-store';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
 import { CoreAppProvider } from '@providers/app';
-import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { CoreWsProvider } from '@providers/ws';
 import { createPage } from '@testing/page';
 import { CoreLoginReconnectPage } from './reconnect';
+import { testInstance } from '@testing/instance';
 
 const SITE_URL = 'https://school.example';
 
@@ -66,14 +64,8 @@ describe('CoreLoginReconnectPage', () => {
 
     /** The stored token of the account, as the app would find it after a restart. */
     const storedToken = async (id: string): Promise<string> => {
-        const restarted = new CoreSitesProvider(
-            TestBed.inject(CoreDbProvider),
-            TestBed.inject(CoreWsProvider),
-            events,
-            TestBed.inject(CoreAppProvider),
-            new CoreSecureStore(),
-            TestBed.inject(Injector),
-        );
+        // A second account store over the same database, with a secure store of its own: what a restart finds.
+        const restarted = testInstance(CoreSitesProvider, [CoreSecureStore, new CoreSecureStore()]);
 
         return (await restarted.getSite(id)).getToken();
     };

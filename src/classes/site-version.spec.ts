@@ -1,4 +1,4 @@
-import { coreIsSupportedRelease, coreParseRelease, coreReleaseReaches } from './site-version';
+import { coreIsSupportedRelease, coreParseRelease, coreReleaseReaches } from '@classes/site-version';
 
 describe('site releases', () => {
     it.each([
