@@ -248,7 +248,7 @@ describe('CoreMainMenuMorePage', () => {
             expect(avatar.getAttribute('src')).toMatch(/assets\/img\/user-avatar\.png$/);
 
             row('.core-moremenu-user')!.click();
-            expect(navigation.push).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 3 });
+            expect(navigation.open).toHaveBeenCalledWith('CoreUserProfilePage', { userId: 3 });
         });
 
         it.each([
