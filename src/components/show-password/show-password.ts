@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '../icon/icon';
 
-/** The fields the component can reveal: a plain input or the screen framework's input. */
+/** The fields the component can reveal: a plain input or an `ion-input`. */
 type CorePasswordField = HTMLInputElement | HTMLIonInputElement;
 
 /**
@@ -63,7 +63,7 @@ export class CoreShowPasswordComponent implements AfterContentInit {
     private findField(): CorePasswordField | undefined {
         const root = this.element.nativeElement;
         const fields = Array.from(root.querySelectorAll<CorePasswordField>('ion-input, input'))
-            // The framework's input draws a native input of its own inside: that one is not the field.
+            // `ion-input` draws a native input of its own inside: that one is not the field.
             .filter((field) => !field.closest('ion-input') || field.tagName.toLowerCase() === 'ion-input');
 
         return fields.find((field) => this.name && field.getAttribute('name') === this.name) ?? fields[0];

@@ -30,7 +30,7 @@ export const CORE_SPLIT_VIEW_PLACEHOLDER = 'CoreSplitViewPlaceholderPage';
 /** The input under which a page opened in the detail pane receives the split view. */
 export const CORE_SPLIT_VIEW_INPUT = 'svComponent';
 
-/** The screen framework's breakpoint names, which `when` accepts besides a media query. */
+/** Ionic's breakpoint names, which `when` accepts besides a media query. */
 const BREAKPOINTS: Readonly<Record<string, string>> = {
     xs: '(min-width: 0px)',
     sm: '(min-width: 576px)',

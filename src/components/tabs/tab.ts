@@ -89,7 +89,7 @@ export class CoreTabComponent implements OnChanges, OnDestroy {
     @Input() icon?: string;
     /** Shown on the button unless empty or zero. */
     @Input() badge?: string | number | null;
-    /** Colour of the badge (a colour name of the screen framework). */
+    /** Colour of the badge (an Ionic colour name). */
     @Input() badgeStyle?: string;
     /** A tab that is not shown has no button and cannot be selected. */
     @Input({ transform: coreTrueUnlessFalse }) show = true;
