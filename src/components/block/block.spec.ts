@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { CoreBlockPreRenderedComponent } from './pre-rendered-block';
 @Component({
     selector: 'test-block-display',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '<span class="display">{{ title() }}|{{ block()?.instanceid }}|{{ contextLevel() }}|{{ instanceId() }}|{{ link() }}|{{ componentName() }}</span>',
 })
 class TestBlockDisplayComponent {
@@ -41,6 +42,7 @@ const block = (name: string, instanceid: number, values: Partial<CoreBlockRecord
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreBlockComponent, CoreBlockCourseBlocksComponent, CoreBlockPreRenderedComponent, CoreBlockOnlyTitleComponent],
     template: `
         @switch (state().show) {

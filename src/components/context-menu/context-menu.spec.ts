@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,6 +11,7 @@ import type { CoreContextMenuItemDone } from './context-menu-item';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CORE_CONTEXT_MENU_COMPONENTS],
     template: `
         <core-context-menu>
@@ -49,6 +50,7 @@ class MenuHostComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonToolbar, CORE_CONTEXT_MENU_COMPONENTS],
     template: `
         <ion-toolbar>

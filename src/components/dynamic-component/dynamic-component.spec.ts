@@ -1,4 +1,4 @@
-import { Component, input, signal, Type, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, Type, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreDynamicComponent } from './dynamic-component';
@@ -11,6 +11,7 @@ interface HostState {
 @Component({
     selector: 'test-format',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '<span class="format">{{ course()?.fullname }} / {{ section() }}</span>',
 })
 class TestFormatComponent {
@@ -26,11 +27,17 @@ class TestFormatComponent {
     }
 }
 
-@Component({ selector: 'test-other', standalone: true, template: '<span class="other">Other</span>' })
+@Component({
+    selector: 'test-other',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<span class="other">Other</span>',
+})
 class TestOtherComponent {}
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreDynamicComponent],
     template: `
         <core-dynamic-component [component]="state().component" [data]="state().data">

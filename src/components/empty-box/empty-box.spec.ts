@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -14,6 +14,7 @@ interface HostState {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreEmptyBoxComponent],
     template: `
         <core-empty-box [message]="state().message" [icon]="state().icon" [image]="state().image" [inline]="state().inline ?? false"

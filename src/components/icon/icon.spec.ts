@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreLogger } from '@providers/logger';
@@ -19,6 +19,7 @@ interface HostState {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreIconComponent],
     template: `
         <core-icon id="main" [name]="state().name" [color]="state().color" [slash]="state().slash ?? false"

@@ -20,6 +20,7 @@ class OnPushFieldComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [OnPushFieldComponent],
     template: '<test-on-push-field [control]="control" [messages]="{ required: \'Required\' }" />',
 })
@@ -29,6 +30,7 @@ class OnPushHostComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreInputErrorsComponent, FormsModule, ReactiveFormsModule],
     template: `
         <input id="field" [formControl]="field" />

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -6,6 +6,7 @@ import { CoreLoadingComponent } from './loading';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreLoadingComponent],
     template: `
         <core-loading id="first" [hideUntil]="loaded()" [message]="message()"><p class="content">Loaded text</p></core-loading>

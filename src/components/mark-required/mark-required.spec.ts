@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -7,6 +7,7 @@ import { CoreMarkRequiredComponent } from './mark-required';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreMarkRequiredComponent, IonLabel],
     template: `
         <ion-label id="ionic" [core-mark-required]="required()">User name</ion-label>

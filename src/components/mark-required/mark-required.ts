@@ -35,7 +35,6 @@ function isSet(value: unknown): boolean {
     standalone: true,
 })
 export class CoreMarkRequiredComponent implements OnChanges, OnDestroy {
-    // eslint-disable-next-line @angular-eslint/no-input-rename
     readonly coreMarkRequired = input<unknown>(true, { alias: 'core-mark-required' });
 
     private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);

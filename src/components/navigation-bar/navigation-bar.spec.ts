@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -17,6 +17,7 @@ interface HostState {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreNavigationBarComponent],
     template: `
         <core-navigation-bar [previous]="state().previous" [next]="state().next" [previousTitle]="state().previousTitle"

@@ -1,4 +1,4 @@
-import { Component, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreSitesProvider } from '@providers/sites';
@@ -14,6 +14,7 @@ interface HostState {
 @Component({
     selector: 'test-opinion-widget',
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: '<span class="widget">{{ componentName() }}: {{ component()?.likes }}</span>',
 })
 class TestOpinionWidgetComponent {
@@ -29,6 +30,7 @@ class TestOpinionWidgetComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CorePluginComponent],
     template: '<core-plugin [plugin]="state().plugin" [extraData]="state().extraData"></core-plugin>',
 })

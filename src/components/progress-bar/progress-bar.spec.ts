@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -6,6 +6,7 @@ import { CoreProgressBarComponent } from './progress-bar';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreProgressBarComponent],
     template: '<core-progress-bar [progress]="progress()" [text]="text()" />',
 })

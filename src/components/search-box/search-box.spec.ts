@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -16,6 +16,7 @@ interface HostState {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSearchBoxComponent],
     template: `
         <core-search-box [searchArea]="state().area" [lengthCheck]="state().lengthCheck" [disabled]="state().disabled"

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -11,6 +11,7 @@ import { CORE_SEND_MESSAGE_MAX_HEIGHT, CoreSendMessageFormComponent } from './se
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSendMessageFormComponent],
     template: `
         <div id="item" (click)="itemTaps = itemTaps + 1">

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +9,7 @@ import { CoreShowPasswordComponent } from './show-password';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreShowPasswordComponent, IonInput, IonItem, ReactiveFormsModule],
     template: `
         <ion-item id="ionic" (click)="itemTaps = itemTaps + 1">

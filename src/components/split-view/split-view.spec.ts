@@ -1,4 +1,4 @@
-import { Component, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -14,6 +14,7 @@ import { testPageName } from '@testing/page-name';
 /** The page that holds the split view, with its list as master pane. */
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSplitViewComponent, IonContent],
     template: `
         <core-split-view>
@@ -32,7 +33,11 @@ class TestListPage {
 }
 
 /** A page opened for an item; it may hold unsaved work that forbids leaving it. */
-@Component({ standalone: true, template: '<p class="detail">Item {{ item() }}</p>' })
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p class="detail">Item {{ item() }}</p>',
+})
 class TestDetailPage {
     static canLeave = true;
     static last?: TestDetailPage;
@@ -49,11 +54,16 @@ class TestDetailPage {
     }
 }
 
-@Component({ standalone: true, template: '<p>Other</p>' })
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p>Other</p>',
+})
 class TestOtherPage {}
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonNav, CoreNavStackDirective],
     template: '<ion-nav coreNavStack></ion-nav>',
 })

@@ -1,4 +1,4 @@
-import { Component, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -9,7 +9,12 @@ import { CoreTabsComponent } from './tabs';
 const built: string[] = [];
 const destroyed: string[] = [];
 
-@Component({ selector: 'test-tab-body', standalone: true, template: '<p class="body">{{ name() }}</p>' })
+@Component({
+    selector: 'test-tab-body',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p class="body">{{ name() }}</p>',
+})
 class TabBodyComponent implements OnInit, OnDestroy {
     readonly name = input('');
 
@@ -31,6 +36,7 @@ interface TestTab {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreTabsComponent, CoreTabComponent, TabBodyComponent],
     template: `
         <core-tabs [selectedIndex]="selectedIndex()" [hideUntil]="ready()">
@@ -53,6 +59,7 @@ class HostComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreTabsComponent, CoreTabComponent],
     template: `
         <core-tabs>

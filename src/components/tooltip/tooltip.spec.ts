@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -6,6 +6,7 @@ import { CORE_BS_TOOLTIP_DATA, CoreBSTooltipComponent, CoreBSTooltipsDirective }
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreBSTooltipsDirective],
     template: `
         <div core-bs-tooltips>
