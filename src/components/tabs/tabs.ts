@@ -5,7 +5,6 @@ import {
     Component,
     computed,
     contentChildren,
-    DestroyRef,
     effect,
     ElementRef,
     inject,
@@ -19,6 +18,7 @@ import {
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '../icon/icon';
 import { CoreLoadingComponent } from '../loading/loading';
 import { CoreTabComponent, CoreTabsHost, CoreTabsLifecycle } from './tab';
@@ -96,10 +96,9 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly parentTab = inject(CoreTabComponent, { optional: true });
-    private readonly destroyRef = inject(DestroyRef);
+    private readonly updates = coreNewestRun();
     private initialised = false;
     private pageShown = true;
-    private updateScheduled = false;
     private resizeObserver?: ResizeObserver;
     private unregisterNested?: () => void;
     private readonly onWindowResize = (): void => this.calculateSlides();
@@ -243,23 +242,19 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
     /**
      * Brings the tabs in line with their inputs once the current round of change detection is
      * over: a selection fires the tab's `ionSelect`, and the page's handler must not change what
-     * the page is drawing at that moment.
+     * the page is drawing at that moment. Of several changes in one round only the last update runs,
+     * and none once the tabs are gone.
      */
     private scheduleUpdate(): void {
-        if (this.updateScheduled) {
-            return;
-        }
-        this.updateScheduled = true;
+        const run = this.updates.start();
         void Promise.resolve().then(() => {
-            this.updateScheduled = false;
-            this.update();
+            if (!run.stale) {
+                this.update();
+            }
         });
     }
 
     private update(): void {
-        if (this.destroyRef.destroyed) {
-            return;
-        }
         this.calculateSlides();
         if (!this.loaded()) {
             return;
