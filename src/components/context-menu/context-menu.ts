@@ -19,7 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CORE_CONTEXT_MENU, CORE_CONTEXT_MENU_POPOVER_DATA, type CoreContextMenuHost, type CoreContextMenuPopoverData } from './context-menu-host';
+import {
+    CORE_CONTEXT_MENU, CORE_CONTEXT_MENU_POPOVER_DATA, type CoreContextMenuHost, type CoreContextMenuPopoverData,
+} from './context-menu-host';
 import { CoreContextMenuItemComponent } from './context-menu-item';
 import { CoreContextMenuPopoverComponent } from './context-menu-popover';
 
@@ -70,7 +72,8 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
     private readonly mergedInto = signal<CoreContextMenuComponent | undefined>(undefined);
 
     /** Every entry this menu lists, its own and those of the menus merged into it, in the menu's order. */
-    readonly items: Signal<readonly CoreContextMenuItemComponent[]> = computed(() => byPriority([...this.ownItems(), ...this.mergedMenus().flatMap((menu) => menu.items())]));
+    readonly items: Signal<readonly CoreContextMenuItemComponent[]> = computed(() =>
+        byPriority([...this.ownItems(), ...this.mergedMenus().flatMap((menu) => menu.items())]));
 
     /** The button is hidden: nothing to show, or the entries went to another menu. */
     readonly hideMenu = computed(() => !!this.mergedInto() || !this.items().some((item) => !item.hidden()));
@@ -111,11 +114,6 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
 
     removeItem(item: CoreContextMenuItemComponent): void {
         this.ownItems.update((items) => items.filter((own) => own !== item));
-    }
-
-    /** Every entry this menu lists, in its order. */
-    getItems(): CoreContextMenuItemComponent[] {
-        return [...this.items()];
     }
 
     /** Shows the entries of another menu in this one, which the other then leaves to this one. */
