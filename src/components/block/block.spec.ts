@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -17,17 +17,24 @@ import { CoreBlockPreRenderedComponent } from './pre-rendered-block';
 @Component({
     selector: 'test-block-display',
     standalone: true,
-    template: '<span class="display">{{ title }}|{{ block?.instanceid }}|{{ contextLevel }}|{{ instanceId }}|{{ link }}|{{ componentName }}</span>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<span class="display">{{ title() }}|{{ block()?.instanceid }}|{{ contextLevel() }}|{{ instanceId() }}|{{ link() }}|{{ componentName() }}</span>',
 })
 class TestBlockDisplayComponent {
-    @Input() title?: string;
-    @Input() block?: CoreBlockRecord;
-    @Input() contextLevel?: string;
-    @Input() instanceId?: number;
-    @Input() link?: string;
-    @Input() linkParams?: Record<string, unknown>;
-    @Input() componentName?: string;
-    @Input() downloadEnabled?: boolean;
+    readonly title = input<string>();
+    readonly block = input<CoreBlockRecord>();
+    readonly contextLevel = input<string>();
+    readonly instanceId = input<number>();
+    readonly link = input<string>();
+    readonly linkParams = input<Record<string, unknown>>();
+    readonly componentName = input<string>();
+    readonly downloadEnabled = input<boolean>();
+}
+
+interface HostState {
+    show: string;
+    block?: CoreBlockRecord;
+    title?: string;
 }
 
 const block = (name: string, instanceid: number, values: Partial<CoreBlockRecord> = {}): CoreBlockRecord =>
@@ -35,39 +42,39 @@ const block = (name: string, instanceid: number, values: Partial<CoreBlockRecord
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreBlockComponent, CoreBlockCourseBlocksComponent, CoreBlockPreRenderedComponent, CoreBlockOnlyTitleComponent],
     template: `
-        @switch (show) {
+        @switch (state().show) {
             @case ('block') {
-                <core-block [block]="block" contextLevel="user" [instanceId]="3" [extraData]="{ componentName: 'local_courses' }"></core-block>
+                <core-block [block]="state().block" contextLevel="user" [instanceId]="3" [extraData]="{ componentName: 'local_courses' }"></core-block>
             }
             @case ('course') {
                 <core-block-course-blocks [courseId]="4" [downloadEnabled]="true"><p class="course-content">Week 1</p></core-block-course-blocks>
             }
             @case ('prerendered') {
-                <core-block-pre-rendered [title]="title" [block]="block" contextLevel="course" [instanceId]="4"></core-block-pre-rendered>
+                <core-block-pre-rendered [title]="state().title" [block]="state().block" contextLevel="course" [instanceId]="4"></core-block-pre-rendered>
             }
             @case ('onlytitle') {
-                <core-block-only-title title="Calendar" [block]="block" link="AddonCalendarListPage" [linkParams]="{ courseId: 4 }"></core-block-only-title>
+                <core-block-only-title title="Calendar" [block]="state().block" link="AddonCalendarListPage" [linkParams]="{ courseId: 4 }"></core-block-only-title>
             }
         }
     `,
 })
 class HostComponent {
-    show = '';
-    block?: CoreBlockRecord;
-    title?: string;
+    readonly state = signal<HostState>({ show: '' });
 }
 
 describe('block hosts', () => {
     let fixture: ComponentFixture<HostComponent>;
     const getCourseBlocks = vi.fn<(courseId: number) => Promise<CoreBlockRecord[]>>();
-    const push = vi.fn(async () => undefined);
+    const open = vi.fn(async () => true);
 
-    const render = async (values: Partial<HostComponent>): Promise<HTMLElement> => {
-        Object.assign(fixture.componentInstance, values);
+    const render = async (values: Partial<HostState>): Promise<HTMLElement> => {
+        fixture.componentInstance.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
-        await fixture.whenStable();
+        // The hosts load through chains of promises: a macrotask lets them all settle.
+        await new Promise((resolve) => setTimeout(resolve));
         fixture.detectChanges();
 
         return fixture.nativeElement as HTMLElement;
@@ -75,7 +82,7 @@ describe('block hosts', () => {
 
     beforeEach(() => {
         getCourseBlocks.mockReset();
-        push.mockClear();
+        open.mockClear();
         TestBed.configureTestingModule({
             imports: [HostComponent],
             providers: [
@@ -89,7 +96,7 @@ describe('block hosts', () => {
                     },
                 },
                 { provide: CoreBlockCourseBlocksProvider, useValue: { getCourseBlocks, invalidateCourseBlocks: vi.fn() } },
-                { provide: CoreNavigationProvider, useValue: { push } },
+                { provide: CoreNavigationProvider, useValue: { open } },
                 { provide: CoreDomUtilsProvider, useValue: { showErrorModalDefault: vi.fn() } },
             ],
         });
@@ -133,7 +140,7 @@ describe('block hosts', () => {
         it('shows a spinner while loading, then one block host per visible block, in the course\'s context', async () => {
             let answer: (blocks: CoreBlockRecord[]) => void = () => undefined;
             getCourseBlocks.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-            fixture.componentInstance.show = 'course';
+            fixture.componentInstance.state.set({ show: 'course' });
             fixture.detectChanges();
             const element = fixture.nativeElement as HTMLElement;
             expect(element.querySelector('.core-course-blocks-side ion-spinner')).not.toBeNull();
@@ -170,6 +177,6 @@ describe('block hosts', () => {
         const element = await render({ show: 'onlytitle', block: block('calendar_upcoming', 50) });
         expect(element.querySelector('ion-item-divider')?.textContent?.trim()).toBe('Calendar');
         (element.querySelector('ion-item-divider') as HTMLElement).click();
-        expect(push).toHaveBeenCalledWith('AddonCalendarListPage', { courseId: 4 });
+        expect(open).toHaveBeenCalledWith('AddonCalendarListPage', { courseId: 4 });
     });
 });

@@ -1,5 +1,6 @@
-import { Component, Input, OnChanges, OnDestroy, SimpleChanges, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnChanges, signal, SimpleChanges, Type, viewChild } from '@angular/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreDynamicComponent, CoreDynamicComponentData } from '@components/dynamic-component/dynamic-component';
 import { coreInvalidateHostedComponent } from '@components/plugin/plugin';
 import { CoreBlockDelegate, CoreBlockRecord } from '@providers/block-delegate';
@@ -16,84 +17,81 @@ import { CoreLoggerProvider } from '@providers/logger';
     standalone: true,
     imports: [CoreDynamicComponent],
     template: `
-        @if (loaded && componentClass && block?.visible) {
-            <div class="core-block-container" [class]="cssClass">
-                <core-dynamic-component [component]="componentClass" [data]="data"></core-dynamic-component>
+        @if (loaded() && block()?.visible && componentClass(); as componentClass) {
+            <div class="core-block-container" [class]="cssClass()">
+                <core-dynamic-component [component]="componentClass" [data]="data()"></core-dynamic-component>
             </div>
         }
     `,
     styles: ':host { display: block; }',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreBlockComponent implements OnChanges, OnDestroy {
-    @Input() block?: CoreBlockRecord | null;
+export class CoreBlockComponent implements OnChanges {
+    readonly block = input<CoreBlockRecord | null>();
     /** "user" on the dashboards, "course" in a course. */
-    @Input() contextLevel = '';
+    readonly contextLevel = input('');
     /** The user id, or the course id. */
-    @Input() instanceId = 0;
-    @Input() extraData?: Record<string, unknown> | null;
+    readonly instanceId = input(0);
+    readonly extraData = input<Record<string, unknown> | null>();
 
-    @ViewChild(CoreDynamicComponent) dynamicComponent?: CoreDynamicComponent;
+    readonly dynamicComponent = viewChild(CoreDynamicComponent);
 
-    loaded = false;
-    componentClass?: Type<unknown>;
-    cssClass = '';
-    data: CoreDynamicComponentData = {};
+    readonly loaded = signal(false);
+    readonly componentClass = signal<Type<unknown> | undefined>(undefined);
+    readonly cssClass = signal('');
+    readonly data = signal<CoreDynamicComponentData>({});
 
+    private readonly blockDelegate = inject(CoreBlockDelegate);
     private readonly logger = CoreLoggerProvider.getInstance('CoreBlockComponent');
-    /** Each load has a number: the answer of an older one that comes late is dropped. */
-    private loadId = 0;
-    private destroyed = false;
-
-    constructor(private readonly blockDelegate: CoreBlockDelegate) {}
+    /** The display of an older block that comes late, or after the host is gone, is dropped. */
+    private readonly loads = coreNewestRun();
 
     ngOnChanges(changes: SimpleChanges): void {
         if (changes['block'] || changes['contextLevel'] || changes['instanceId']) {
             void this.load();
-        } else if (changes['extraData'] && this.loaded) {
-            this.data = { ...this.data, ...(this.extraData ?? {}) };
+        } else if (changes['extraData'] && this.loaded()) {
+            this.data.update((data) => ({ ...data, ...(this.extraData() ?? {}) }));
         }
-    }
-
-    ngOnDestroy(): void {
-        this.destroyed = true;
     }
 
     /** Asks the block's component to drop its cached data. */
     invalidate(): Promise<void> {
-        return coreInvalidateHostedComponent(this.dynamicComponent);
+        return coreInvalidateHostedComponent(this.dynamicComponent());
     }
 
     private async load(): Promise<void> {
-        const loadId = ++this.loadId;
-        this.loaded = false;
-        const block = this.block;
+        const run = this.loads.start();
+        this.loaded.set(false);
+        const block = this.block();
         if (!block?.name) {
-            this.componentClass = undefined;
-            this.loaded = true;
+            this.componentClass.set(undefined);
+            this.loaded.set(true);
 
             return;
         }
+        const contextLevel = this.contextLevel();
+        const instanceId = this.instanceId();
         let display: Awaited<ReturnType<CoreBlockDelegate['getBlockDisplayData']>>;
         try {
-            display = await this.blockDelegate.getBlockDisplayData(block, this.contextLevel, Number(this.instanceId));
+            display = await this.blockDelegate.getBlockDisplayData(block, contextLevel, Number(instanceId));
         } catch (error) {
             this.logger.warn(`The block "${block.name}" could not be shown.`, error);
             display = undefined;
         }
-        if (loadId !== this.loadId || this.destroyed) {
+        if (run.stale) {
             return;
         }
-        this.componentClass = display?.component;
-        this.cssClass = display?.cssClass ?? '';
-        this.data = {
+        this.componentClass.set(display?.component);
+        this.cssClass.set(display?.cssClass ?? '');
+        this.data.set({
             title: display?.title,
             block,
-            contextLevel: this.contextLevel,
-            instanceId: this.instanceId,
+            contextLevel,
+            instanceId,
             link: display?.link,
             linkParams: display?.linkParams,
-            ...(this.extraData ?? {}),
-        };
-        this.loaded = true;
+            ...(this.extraData() ?? {}),
+        });
+        this.loaded.set(true);
     }
 }

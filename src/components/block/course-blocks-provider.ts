@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { CoreSite } from '@classes/site';
 import type { CoreBlockRecord } from '@providers/block-delegate';
@@ -11,7 +11,7 @@ export class CoreBlockCourseBlocksProvider {
     static readonly ROOT_CACHE_KEY = 'CoreBlockCourseBlocks:';
     static readonly COURSE_BLOCKS_FUNCTION = 'core_block_get_course_blocks';
 
-    constructor(private readonly sitesProvider: CoreSitesProvider) {}
+    private readonly sitesProvider = inject(CoreSitesProvider);
 
     getCourseBlocksCacheKey(courseId: number): string {
         return `${CoreBlockCourseBlocksProvider.ROOT_CACHE_KEY}course:${courseId}`;

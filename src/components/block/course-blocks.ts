@@ -1,6 +1,9 @@
-import { booleanAttribute, Component, Input, OnChanges, OnDestroy, QueryList, SimpleChanges, ViewChildren } from '@angular/core';
+import {
+    booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, OnChanges, signal, SimpleChanges, viewChildren,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { coreNewestRun } from '@classes/newest-run';
 import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -19,76 +22,67 @@ import { CoreBlockCourseBlocksProvider } from './course-blocks-provider';
     imports: [IonSpinner, CoreBlockComponent],
     templateUrl: './course-blocks.html',
     styleUrl: './course-blocks.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
     host: {
-        '[class.core-has-blocks]': 'showColumn',
-        '[class.core-hide-blocks]': 'hideBlocks',
+        '[class.core-has-blocks]': 'showColumn()',
+        '[class.core-hide-blocks]': 'hideBlocks()',
     },
 })
-export class CoreBlockCourseBlocksComponent implements OnChanges, OnDestroy {
-    @Input() courseId = 0;
-    @Input({ transform: booleanAttribute }) hideBlocks = false;
-    @Input({ transform: booleanAttribute }) downloadEnabled = false;
+export class CoreBlockCourseBlocksComponent implements OnChanges {
+    readonly courseId = input(0);
+    readonly hideBlocks = input(false, { transform: booleanAttribute });
+    readonly downloadEnabled = input(false, { transform: booleanAttribute });
 
-    @ViewChildren(CoreBlockComponent) blocksComponents?: QueryList<CoreBlockComponent>;
+    readonly blocksComponents = viewChildren(CoreBlockComponent);
 
-    dataLoaded = false;
-    blocks: CoreBlockRecord[] = [];
-    extraData: Record<string, unknown> = { downloadEnabled: false };
-
-    private readonly logger = CoreLoggerProvider.getInstance('CoreBlockCourseBlocksComponent');
-    private loadId = 0;
-    private destroyed = false;
-
-    constructor(
-        private readonly courseBlocksProvider: CoreBlockCourseBlocksProvider,
-        private readonly domUtils: CoreDomUtilsProvider,
-        private readonly utils: CoreUtilsProvider,
-    ) {}
+    readonly dataLoaded = signal(false);
+    readonly blocks = signal<CoreBlockRecord[]>([]);
+    readonly extraData = computed<Record<string, unknown>>(() => ({ downloadEnabled: this.downloadEnabled() }));
 
     /** The column is there while the blocks load and once some are to be shown. */
-    get showColumn(): boolean {
-        return !this.dataLoaded || this.blocks.length > 0;
-    }
+    readonly showColumn = computed(() => !this.dataLoaded() || this.blocks().length > 0);
+
+    private readonly courseBlocksProvider = inject(CoreBlockCourseBlocksProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreBlockCourseBlocksComponent');
+    /** The blocks of an older load, or of a page that is gone, are dropped, and so is its error. */
+    private readonly loads = coreNewestRun();
 
     ngOnChanges(changes: SimpleChanges): void {
-        if (changes['downloadEnabled']) {
-            this.extraData = { downloadEnabled: this.downloadEnabled };
-        }
         if (changes['courseId']) {
-            this.dataLoaded = false;
+            this.dataLoaded.set(false);
             void this.loadContent();
         }
     }
 
-    ngOnDestroy(): void {
-        this.destroyed = true;
-    }
-
     /** Reads the course's blocks (from the cache when it may serve). */
     async loadContent(): Promise<void> {
-        const loadId = ++this.loadId;
+        const run = this.loads.start();
+        const courseId = this.courseId();
         let blocks: CoreBlockRecord[] = [];
-        if (this.courseId) {
+        if (courseId) {
             try {
-                blocks = await this.courseBlocksProvider.getCourseBlocks(Number(this.courseId));
+                blocks = await this.courseBlocksProvider.getCourseBlocks(Number(courseId));
             } catch (error) {
-                if (loadId === this.loadId && !this.destroyed) {
+                if (!run.stale) {
                     void this.domUtils.showErrorModalDefault(error, 'core.block.errorgetcourseblocks', true);
                 }
             }
         }
-        if (loadId !== this.loadId || this.destroyed) {
+        if (run.stale) {
             return;
         }
-        this.blocks = blocks.filter((block) => !!block.visible);
-        this.dataLoaded = true;
+        this.blocks.set(blocks.filter((block) => !!block.visible));
+        this.dataLoaded.set(true);
     }
 
     /** Drops the stored block list and what every block cached; failures are left out. */
     async invalidateBlocks(): Promise<void> {
-        const drops: Promise<unknown>[] = (this.blocksComponents?.toArray() ?? []).map((block) => block.invalidate());
-        if (this.courseId) {
-            drops.push(this.courseBlocksProvider.invalidateCourseBlocks(Number(this.courseId)));
+        const drops: Promise<unknown>[] = this.blocksComponents().map((block) => block.invalidate());
+        const courseId = this.courseId();
+        if (courseId) {
+            drops.push(this.courseBlocksProvider.invalidateCourseBlocks(Number(courseId)));
         }
         await this.utils.allPromises(drops).catch((error: unknown) => {
             this.logger.debug('Some course blocks could not drop their data.', error);

@@ -1,13 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import type { CorePageName } from '@classes/page-table';
 import { CoreIconComponent } from '@components/icon/icon';
 import type { CoreBlockRecord } from '@providers/block-delegate';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
-import type { CorePageName } from '@classes/page-table';
 
 /** A block shown as its title alone: a tap opens the block's page. */
 @Component({
@@ -17,7 +16,7 @@ import type { CorePageName } from '@classes/page-table';
     template: `
         <ion-item-divider class="ion-text-wrap core-block-only-title" role="button" tabindex="0"
             (click)="gotoBlock()" (keydown.enter)="gotoBlock()" (keydown.space)="$event.preventDefault(); gotoBlock()">
-            <ion-label><h2>{{ title | translate }}</h2></ion-label>
+            <ion-label><h2>{{ title() | translate }}</h2></ion-label>
             <core-icon slot="end" name="chevron-forward" [flipRtl]="true"></core-icon>
         </ion-item-divider>
     `,
@@ -25,27 +24,24 @@ import type { CorePageName } from '@classes/page-table';
         :host { display: block; }
         .core-block-only-title { cursor: pointer; }
     `,
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreBlockOnlyTitleComponent {
-    @Input() title?: string;
-    @Input() block?: CoreBlockRecord | null;
-    @Input() contextLevel?: string;
-    @Input() instanceId?: number;
+    readonly title = input<string>();
+    readonly block = input<CoreBlockRecord | null>();
+    readonly contextLevel = input<string>();
+    readonly instanceId = input<number>();
     /** The page the block opens, by name, with its parameters. */
-    @Input() link?: CorePageName;
-    @Input() linkParams?: CorePageParams;
+    readonly link = input<CorePageName>();
+    readonly linkParams = input<CorePageParams>();
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreBlockOnlyTitleComponent');
+    private readonly navigation = inject(CoreNavigationProvider);
 
-    constructor(private readonly navigation: CoreNavigationProvider) {}
-
-    /** Opens the block's page. */
+    /** Opens the block's page; the navigation reports a page that cannot be opened. */
     gotoBlock(): void {
-        if (!this.link) {
-            return;
+        const link = this.link();
+        if (link) {
+            void this.navigation.open(link, this.linkParams() ?? {});
         }
-        this.navigation.push(this.link, this.linkParams ?? {}).catch((error: unknown) => {
-            this.logger.error(`The page of the block "${this.block?.name ?? ''}" could not be opened.`, error);
-        });
     }
 }

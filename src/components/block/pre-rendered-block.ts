@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,22 +19,18 @@ import type { CorePageParams } from '@providers/navigation';
     imports: [IonItem, IonItemDivider, IonLabel, TranslatePipe, CoreLoadingComponent, CoreFormatTextDirective],
     templateUrl: './pre-rendered-block.html',
     styles: ':host { display: block; }',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreBlockPreRenderedComponent implements OnChanges {
-    @Input() title?: string;
-    @Input() block?: CoreBlockRecord | null;
-    @Input() contextLevel?: string;
-    @Input() instanceId?: number;
-    @Input() link?: string;
-    @Input() linkParams?: CorePageParams;
+export class CoreBlockPreRenderedComponent {
+    readonly title = input<string>();
+    readonly block = input<CoreBlockRecord | null>();
+    readonly contextLevel = input<string>();
+    readonly instanceId = input<number>();
+    readonly link = input<string>();
+    readonly linkParams = input<CorePageParams>();
 
     /** The block has arrived: its rendered parts can be shown. */
-    loaded = false;
-    courseId?: number;
-
-    ngOnChanges(): void {
-        this.loaded = !!this.block;
-        // Texts of a block in a course are formatted as that course's.
-        this.courseId = this.contextLevel === 'course' ? this.instanceId : undefined;
-    }
+    readonly loaded = computed(() => !!this.block());
+    /** Texts of a block in a course are formatted as that course's. */
+    readonly courseId = computed(() => (this.contextLevel() === 'course' ? this.instanceId() : undefined));
 }

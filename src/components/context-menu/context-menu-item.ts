@@ -1,19 +1,11 @@
 import {
-    booleanAttribute,
-    Component,
-    EventEmitter,
-    Inject,
-    Input,
-    numberAttribute,
-    OnChanges,
-    OnDestroy,
-    OnInit,
-    Optional,
-    Output,
+    booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, numberAttribute, OnDestroy, OnInit, output,
 } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
+import { Subject } from 'rxjs';
 
 import { CoreLoggerProvider } from '@providers/logger';
-import { CORE_CONTEXT_MENU, type CoreContextMenuHost } from './context-menu-host';
+import { CORE_CONTEXT_MENU } from './context-menu-host';
 
 /** The value of `action`: the page calls it once its work has ended, whether it succeeded or not. */
 export type CoreContextMenuItemDone = () => void;
@@ -33,50 +25,49 @@ function trueUnlessFalse(value: unknown): boolean {
     standalone: true,
     template: '',
     host: { style: 'display: none' },
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreContextMenuItemComponent implements OnInit, OnChanges, OnDestroy {
+export class CoreContextMenuItemComponent implements OnInit, OnDestroy {
     /** The text of the entry (translated); markup in it is shown as text. */
-    @Input() content?: string;
+    readonly content = input<string>();
     /** The icon after the text; "spinner" shows a spinner instead. */
-    @Input() iconAction?: string;
+    readonly iconAction = input<string>();
     /** Strikes the action icon through (the undo forms: unpin, remove from favourites). */
-    @Input({ transform: booleanAttribute }) iconSlash = false;
+    readonly iconSlash = input(false, { transform: booleanAttribute });
     /** The icon before the text, and its label. */
-    @Input() iconDescription?: string;
-    @Input() ariaDescription?: string;
+    readonly iconDescription = input<string>();
+    readonly ariaDescription = input<string>();
     /** The accessible label of the entry; its text when not given. */
-    @Input() ariaAction?: string;
+    readonly ariaAction = input<string>();
     /** The entry is a link to this address, followed the app's way. */
-    @Input() href?: string;
+    readonly href = input<string>();
     /** The link is first offered to the app's own link handling. */
-    @Input({ transform: booleanAttribute }) captureLink = false;
+    readonly captureLink = input(false, { transform: booleanAttribute });
     /** Whether the link logs the user in on the site's own addresses ("yes", "no", "check"). */
-    @Input() autoLogin = 'check';
-    @Input({ transform: (value: unknown) => numberAttribute(value, 1) }) priority = 1;
-    @Input({ transform: booleanAttribute }) hidden = false;
+    readonly autoLogin = input('check');
+    readonly priority = input(1, { transform: (value: unknown) => numberAttribute(value, 1) });
+    readonly hidden = input(false, { transform: booleanAttribute });
     /** False keeps the popover open after a tap until the page calls the completion callback. */
-    @Input({ transform: trueUnlessFalse }) closeOnClick = true;
-    @Input() badge?: string | number;
-    @Input() badgeClass?: string;
+    readonly closeOnClick = input(true, { transform: trueUnlessFalse });
+    readonly badge = input<string | number>();
+    readonly badgeClass = input<string>();
 
+    private readonly actions = new Subject<CoreContextMenuItemDone>();
     /** Tapped; the value is the completion callback. */
-    @Output() readonly action = new EventEmitter<CoreContextMenuItemDone>();
+    readonly action = outputFromObservable(this.actions);
     /** The menu closed after a tap on this entry. */
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onClosed = new EventEmitter<void>();
+    readonly onClosed = output<void>();
+
+    /** The accessible label the popover gives the row. */
+    readonly accessibleLabel = computed(() => this.ariaAction() || null);
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreContextMenuItemComponent');
-
-    constructor(@Optional() @Inject(CORE_CONTEXT_MENU) private readonly menu: CoreContextMenuHost | null) {}
+    private readonly menu = inject(CORE_CONTEXT_MENU, { optional: true });
 
     /** Whether the page listens to `action`: a tap on the entry is then the page's to handle. */
     get hasAction(): boolean {
-        return this.action.observed;
-    }
-
-    /** The accessible label the popover gives the row. */
-    get accessibleLabel(): string | null {
-        return this.ariaAction || null;
+        return this.actions.observed;
     }
 
     ngOnInit(): void {
@@ -88,12 +79,12 @@ export class CoreContextMenuItemComponent implements OnInit, OnChanges, OnDestro
         this.menu.addItem(this);
     }
 
-    ngOnChanges(): void {
-        // Priority and visibility decide the order and whether the menu button shows.
-        this.menu?.itemsChanged();
-    }
-
     ngOnDestroy(): void {
         this.menu?.removeItem(this);
+    }
+
+    /** Hands the page a tap on the entry, with the callback that ends its work. */
+    emitAction(done: CoreContextMenuItemDone): void {
+        this.actions.next(done);
     }
 }

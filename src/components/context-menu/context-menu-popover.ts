@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,11 +10,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
+import { CORE_CONTEXT_MENU_POPOVER_DATA } from './context-menu-host';
 import type { CoreContextMenuItemComponent } from './context-menu-item';
 
 /**
- * The list that a `core-context-menu` opens: one row per entry, in the menu's order. The entries
- * are read live, so a row shows its entry's changing icon while the popover stays open.
+ * The list that a `core-context-menu` opens: one row per entry, in the menu's order. The entries'
+ * inputs are signals read by the rows, so a row shows its entry's changing icon while the popover
+ * stays open.
  */
 @Component({
     selector: 'core-context-menu-popover',
@@ -33,16 +35,10 @@ import type { CoreContextMenuItemComponent } from './context-menu-item';
     ],
     templateUrl: './context-menu-popover.html',
     styleUrl: './context-menu-popover.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreContextMenuPopoverComponent {
-    @Input() title?: string;
-    @Input() uniqueId?: string;
-    /** The entries of the menu, in their order. */
-    @Input() getItems: () => CoreContextMenuItemComponent[] = () => [];
-    /** Tells the menu which entry was tapped (its `onClosed` goes out once the popover has closed). */
-    @Input() onTapped?: (item: CoreContextMenuItemComponent) => void;
-    /** Closes the popover. */
-    @Input() close?: () => void;
+    readonly menu = inject(CORE_CONTEXT_MENU_POPOVER_DATA);
 
     /** Entries whose completion callback is awaited while the popover stays open. */
     private readonly working = new Set<CoreContextMenuItemComponent>();
@@ -60,35 +56,35 @@ export class CoreContextMenuPopoverComponent {
 
             return;
         }
-        this.onTapped?.(item);
+        this.menu.onTapped(item);
+        const closeNow = item.closeOnClick();
         if (!item.hasAction) {
-            if (item.closeOnClick) {
-                this.close?.();
+            if (closeNow) {
+                this.menu.close();
             }
 
             return;
         }
-        if (!item.href) {
+        if (!item.href()) {
             event.preventDefault();
             event.stopPropagation();
         }
-        const closeNow = item.closeOnClick;
         if (!closeNow) {
             this.working.add(item);
         }
         let done = false;
-        item.action.emit(() => {
+        item.emitAction(() => {
             if (done) {
                 return;
             }
             done = true;
             this.working.delete(item);
             if (!closeNow) {
-                this.close?.();
+                this.menu.close();
             }
         });
         if (closeNow) {
-            this.close?.();
+            this.menu.close();
         }
     }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,37 +11,38 @@ import type { CoreContextMenuItemDone } from './context-menu-item';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CORE_CONTEXT_MENU_COMPONENTS],
     template: `
         <core-context-menu>
-            <core-context-menu-item content="Refresh" [priority]="650" [hidden]="hideRefresh" (action)="refresh($event)"
-                [closeOnClick]="false" [iconAction]="refreshIcon" (onClosed)="closed.push('refresh')"></core-context-menu-item>
-            @if (showFavourite) {
+            <core-context-menu-item content="Refresh" [priority]="650" [hidden]="hideRefresh()" (action)="refresh($event)"
+                [closeOnClick]="false" [iconAction]="refreshIcon()" (onClosed)="closed.push('refresh')"></core-context-menu-item>
+            @if (showFavourite()) {
                 <core-context-menu-item content="Favourite" [priority]="900" iconAction="fa-star" [iconSlash]="true"
                     (action)="favourited = favourited + 1" (onClosed)="closed.push('favourite')"></core-context-menu-item>
             }
-            <core-context-menu-item content="<b>Sort</b> by name" [priority]="450" [hidden]="hideSort" iconAction="swap"
+            <core-context-menu-item content="<b>Sort</b> by name" [priority]="450" [hidden]="hideSort()" iconAction="swap"
                 (action)="sorted = true"></core-context-menu-item>
             <core-context-menu-item content="Open in browser" [priority]="800" href="https://school.example/course/view.php?id=4"
-                [hidden]="hideLink"></core-context-menu-item>
+                [hidden]="hideLink()"></core-context-menu-item>
         </core-context-menu>
     `,
 })
 class MenuHostComponent {
-    hideRefresh = false;
-    hideSort = false;
-    hideLink = false;
-    showFavourite = false;
-    refreshIcon = 'refresh';
+    readonly hideRefresh = signal(false);
+    readonly hideSort = signal(false);
+    readonly hideLink = signal(false);
+    readonly showFavourite = signal(false);
+    readonly refreshIcon = signal('refresh');
     favourited = 0;
     sorted = false;
     closed: string[] = [];
     refreshDone?: CoreContextMenuItemDone;
 
     refresh(done: CoreContextMenuItemDone): void {
-        this.refreshIcon = 'spinner';
+        this.refreshIcon.set('spinner');
         this.refreshDone = () => {
-            this.refreshIcon = 'refresh';
+            this.refreshIcon.set('refresh');
             done();
         };
     }
@@ -49,6 +50,7 @@ class MenuHostComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonToolbar, CORE_CONTEXT_MENU_COMPONENTS],
     template: `
         <ion-toolbar>
@@ -56,7 +58,7 @@ class MenuHostComponent {
                 <core-context-menu-item content="Page refresh" [priority]="650"></core-context-menu-item>
             </core-context-menu>
             <core-context-menu class="component-menu">
-                <core-context-menu-item content="Sections" [priority]="700" [hidden]="hideSections"></core-context-menu-item>
+                <core-context-menu-item content="Sections" [priority]="700" [hidden]="hideSections()"></core-context-menu-item>
             </core-context-menu>
         </ion-toolbar>
         <core-context-menu class="outer-menu">
@@ -67,7 +69,7 @@ class MenuHostComponent {
     `,
 })
 class MergeHostComponent {
-    hideSections = false;
+    readonly hideSections = signal(false);
 }
 
 describe('core-context-menu', () => {
@@ -120,24 +122,26 @@ describe('core-context-menu', () => {
 
     it('hides its button while no entry is shown, and shows it when one is', async () => {
         const fixture = setUp(MenuHostComponent);
-        Object.assign(fixture.componentInstance, { hideRefresh: true, hideSort: true, hideLink: true });
+        fixture.componentInstance.hideRefresh.set(true);
+        fixture.componentInstance.hideSort.set(true);
+        fixture.componentInstance.hideLink.set(true);
         await settle(fixture);
         expect(button(fixture).hidden).toBe(true);
 
-        fixture.componentInstance.showFavourite = true;
+        fixture.componentInstance.showFavourite.set(true);
         await settle(fixture);
         expect(button(fixture).hidden).toBe(false);
         expect(button(fixture).getAttribute('aria-haspopup')).toBe('true');
 
-        fixture.componentInstance.showFavourite = false;
+        fixture.componentInstance.showFavourite.set(false);
         await settle(fixture);
         expect(button(fixture).hidden).toBe(true);
     });
 
     it('lists the entries by descending priority, entries added later included, and keeps hidden rows unseen', async () => {
         const fixture = setUp(MenuHostComponent);
-        fixture.componentInstance.hideSort = true;
-        fixture.componentInstance.showFavourite = true;
+        fixture.componentInstance.hideSort.set(true);
+        fixture.componentInstance.showFavourite.set(true);
         await settle(fixture);
         await open(fixture);
 
@@ -146,7 +150,7 @@ describe('core-context-menu', () => {
         expect(button(fixture).getAttribute('aria-expanded')).toBe('true');
         // The struck-through action icon of an undo form, and markup shown as plain text.
         expect(row('Favourite')?.querySelector('core-icon.core-icon-slash')).not.toBeNull();
-        fixture.componentInstance.hideSort = false;
+        fixture.componentInstance.hideSort.set(false);
         await settle(fixture);
         expect(row('Sort')?.textContent?.trim()).toBe('Sort by name');
         expect(row('Sort')?.querySelector('b')).toBeNull();
@@ -173,7 +177,7 @@ describe('core-context-menu', () => {
 
     it('closes at once after an entry that closes on click, then tells that entry', async () => {
         const fixture = setUp(MenuHostComponent);
-        fixture.componentInstance.showFavourite = true;
+        fixture.componentInstance.showFavourite.set(true);
         await settle(fixture);
         await open(fixture);
 

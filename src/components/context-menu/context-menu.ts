@@ -1,16 +1,17 @@
 import {
-    ChangeDetectorRef,
+    ChangeDetectionStrategy,
     Component,
+    computed,
     DoCheck,
     ElementRef,
     forwardRef,
-    Inject,
-    Input,
-    NgZone,
+    inject,
+    Injector,
+    input,
     OnDestroy,
     OnInit,
-    Optional,
-    SkipSelf,
+    signal,
+    type Signal,
 } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -18,18 +19,28 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CORE_CONTEXT_MENU, type CoreContextMenuHost } from './context-menu-host';
+import {
+    CORE_CONTEXT_MENU, CORE_CONTEXT_MENU_POPOVER_DATA, type CoreContextMenuHost, type CoreContextMenuPopoverData,
+} from './context-menu-host';
 import { CoreContextMenuItemComponent } from './context-menu-item';
 import { CoreContextMenuPopoverComponent } from './context-menu-popover';
 
+/** Entries by descending priority; entries of equal priority keep the order in which they came. */
+function byPriority(items: readonly CoreContextMenuItemComponent[]): CoreContextMenuItemComponent[] {
+    return items
+        .map((item, index) => ({ item, index, priority: item.priority() }))
+        .sort((a, b) => b.priority - a.priority || a.index - b.index)
+        .map(({ item }) => item);
+}
+
 /**
  * The action menu of a page or a component: an icon-only button (in the header, as a rule) that
- * opens a popover listing the menu's `core-context-menu-item` entries, higher `priority` first. The
- * button hides while no entry is to be shown.
+ * opens an `ion-popover` listing the menu's `core-context-menu-item` entries, higher `priority`
+ * first. The button hides while no entry is to be shown.
  *
  * Menus merge, so that a screen never shows two menu buttons side by side: a menu written inside
- * another one, or placed after another one in the same toolbar (a component's menu moved into its
- * page's bar by `core-navbar-buttons`), hands its entries to that menu and shows no button itself.
+ * another one, or placed after another one in the same `ion-toolbar` (a component's menu moved into
+ * its page's bar by `core-navbar-buttons`), hands its entries to that menu and shows no button itself.
  */
 @Component({
     selector: 'core-context-menu',
@@ -37,6 +48,7 @@ import { CoreContextMenuPopoverComponent } from './context-menu-popover';
     imports: [IonRippleEffect, CoreIconComponent, TranslatePipe],
     templateUrl: './context-menu.html',
     styleUrl: './context-menu.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
     providers: [{ provide: CORE_CONTEXT_MENU, useExisting: forwardRef(() => CoreContextMenuComponent) }],
 })
 export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, DoCheck, OnDestroy {
@@ -44,36 +56,36 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
     private static readonly byElement = new WeakMap<Element, CoreContextMenuComponent>();
 
     /** The button's icon. */
-    @Input() icon?: string;
+    readonly icon = input<string>();
     /** Shown as the popover's header. */
-    @Input() title?: string;
+    readonly title = input<string>();
     /** The button's accessible label; "Display options" when not given. */
-    @Input() ariaLabel?: string;
+    readonly ariaLabel = input<string>();
 
-    /** The button is hidden: nothing to show, or the entries went to another menu. */
-    hideMenu = true;
-    /** The popover is open. */
-    expanded = false;
     /** Links the button to the list it opens. */
     readonly uniqueId = `core-context-menu-${++CoreContextMenuComponent.lastInstance}`;
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreContextMenuComponent');
-    private readonly items: CoreContextMenuItemComponent[] = [];
+    private readonly ownItems = signal<readonly CoreContextMenuItemComponent[]>([]);
     /** Menus whose entries this one shows. */
-    private readonly mergedMenus = new Set<CoreContextMenuComponent>();
+    private readonly mergedMenus = signal<readonly CoreContextMenuComponent[]>([]);
     /** The menu this one's entries went to. */
-    private mergedInto?: CoreContextMenuComponent;
-    private updateScheduled = false;
-    private destroyed = false;
-    private popover?: HTMLIonPopoverElement;
+    private readonly mergedInto = signal<CoreContextMenuComponent | undefined>(undefined);
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly popoverCtrl: PopoverController,
-        private readonly changeDetector: ChangeDetectorRef,
-        private readonly zone: NgZone,
-        @Optional() @SkipSelf() @Inject(CORE_CONTEXT_MENU) private readonly parentMenu: CoreContextMenuHost | null,
-    ) {}
+    /** Every entry this menu lists, its own and those of the menus merged into it, in the menu's order. */
+    readonly items: Signal<readonly CoreContextMenuItemComponent[]> = computed(() =>
+        byPriority([...this.ownItems(), ...this.mergedMenus().flatMap((menu) => menu.items())]));
+
+    /** The button is hidden: nothing to show, or the entries went to another menu. */
+    readonly hideMenu = computed(() => !!this.mergedInto() || !this.items().some((item) => !item.hidden()));
+    /** The popover is open. */
+    readonly expanded = signal(false);
+
+    private readonly logger = CoreLoggerProvider.getInstance('CoreContextMenuComponent');
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly popoverCtrl = inject(PopoverController);
+    private readonly injector = inject(Injector);
+    private readonly parentMenu = inject(CORE_CONTEXT_MENU, { optional: true, skipSelf: true });
+    private popover?: HTMLIonPopoverElement;
 
     ngOnInit(): void {
         CoreContextMenuComponent.byElement.set(this.host.nativeElement, this);
@@ -86,113 +98,61 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
         CoreContextMenuComponent.byElement.delete(this.host.nativeElement);
-        this.mergedInto?.unmergeContextMenu(this);
-        this.mergedInto = undefined;
+        this.mergedInto()?.unmergeContextMenu(this);
         // The menus that gave their entries here show them themselves again (or find another menu).
-        for (const menu of [...this.mergedMenus]) {
-            menu.mergedInto = undefined;
-            menu.itemsChanged();
+        for (const menu of this.mergedMenus()) {
+            menu.mergedInto.set(undefined);
         }
-        this.mergedMenus.clear();
+        this.mergedMenus.set([]);
         void this.popover?.dismiss();
     }
 
     addItem(item: CoreContextMenuItemComponent): void {
-        if (!this.items.includes(item)) {
-            this.items.push(item);
-        }
-        this.itemsChanged();
+        this.ownItems.update((items) => (items.includes(item) ? items : [...items, item]));
     }
 
     removeItem(item: CoreContextMenuItemComponent): void {
-        const index = this.items.indexOf(item);
-        if (index >= 0) {
-            this.items.splice(index, 1);
-        }
-        this.itemsChanged();
-    }
-
-    /**
-     * The entries changed. What the button shows is worked out after the current check: entries of
-     * merged menus change while other components are being checked.
-     */
-    itemsChanged(): void {
-        if (this.mergedInto) {
-            this.mergedInto.itemsChanged();
-        }
-        if (this.updateScheduled || this.destroyed) {
-            return;
-        }
-        this.updateScheduled = true;
-        queueMicrotask(() => {
-            this.updateScheduled = false;
-            if (this.destroyed) {
-                return;
-            }
-            const hide = !!this.mergedInto || !this.getItems().some((item) => !item.hidden);
-            if (hide !== this.hideMenu) {
-                this.zone.run(() => {
-                    this.hideMenu = hide;
-                    this.changeDetector.markForCheck();
-                });
-            }
-        });
-    }
-
-    /**
-     * Every entry this menu lists, its own and those of the menus merged into it, higher priority
-     * first; entries of equal priority keep the order in which they came.
-     */
-    getItems(): CoreContextMenuItemComponent[] {
-        const all = [...this.items, ...[...this.mergedMenus].flatMap((menu) => menu.getItems())];
-
-        return all
-            .map((item, index) => ({ item, index }))
-            .sort((a, b) => b.item.priority - a.item.priority || a.index - b.index)
-            .map(({ item }) => item);
+        this.ownItems.update((items) => items.filter((own) => own !== item));
     }
 
     /** Shows the entries of another menu in this one, which the other then leaves to this one. */
     mergeContextMenu(menu: CoreContextMenuComponent): void {
-        if (menu === this || this.mergedMenus.has(menu)) {
+        if (menu === this || this.mergedMenus().includes(menu)) {
             return;
         }
-        menu.mergedInto?.unmergeContextMenu(menu);
-        this.mergedMenus.add(menu);
-        menu.mergedInto = this;
-        menu.itemsChanged();
-        this.itemsChanged();
+        menu.mergedInto()?.unmergeContextMenu(menu);
+        this.mergedMenus.update((menus) => [...menus, menu]);
+        menu.mergedInto.set(this);
     }
 
     /** Gives a merged menu its entries back. */
     unmergeContextMenu(menu: CoreContextMenuComponent): void {
-        if (!this.mergedMenus.delete(menu)) {
+        if (!this.mergedMenus().includes(menu)) {
             return;
         }
-        menu.mergedInto = undefined;
-        menu.itemsChanged();
-        this.itemsChanged();
+        this.mergedMenus.update((menus) => menus.filter((merged) => merged !== menu));
+        menu.mergedInto.set(undefined);
     }
 
     /** Opens the popover of the entries, anchored to the button. */
     async showContextMenu(event: Event): Promise<void> {
-        if (this.expanded) {
+        if (this.expanded()) {
             return;
         }
-        this.expanded = true;
+        this.expanded.set(true);
         let tapped: CoreContextMenuItemComponent | undefined;
         try {
+            const data: CoreContextMenuPopoverData = {
+                title: this.title(),
+                uniqueId: this.uniqueId,
+                items: this.items,
+                onTapped: (item) => (tapped = item),
+                close: () => void popover.dismiss(),
+            };
             const popover = await this.popoverCtrl.create({
                 component: CoreContextMenuPopoverComponent,
-                componentProps: {
-                    title: this.title,
-                    uniqueId: this.uniqueId,
-                    getItems: () => this.getItems(),
-                    onTapped: (item: CoreContextMenuItemComponent) => (tapped = item),
-                    close: () => void popover.dismiss(),
-                },
+                injector: Injector.create({ providers: [{ provide: CORE_CONTEXT_MENU_POPOVER_DATA, useValue: data }], parent: this.injector }),
                 event,
                 cssClass: 'core-context-menu-popover',
                 showBackdrop: true,
@@ -204,8 +164,7 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
             this.logger.error('The menu could not be shown.', error);
         } finally {
             this.popover = undefined;
-            this.expanded = false;
-            this.changeDetector.markForCheck();
+            this.expanded.set(false);
         }
         tapped?.onClosed.emit();
     }
@@ -213,13 +172,13 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
     /** Merges into the menu around this one, or into the first menu of the same toolbar. */
     private updateMerge(): void {
         const target = this.findMergeTarget();
-        if (target === this.mergedInto) {
+        if (target === this.mergedInto()) {
             return;
         }
         if (target) {
             target.mergeContextMenu(this);
         } else {
-            this.mergedInto?.unmergeContextMenu(this);
+            this.mergedInto()?.unmergeContextMenu(this);
         }
     }
 
@@ -236,8 +195,9 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
             if (candidate === element) {
                 return undefined;
             }
+            // A menu that is gone is no longer listed by its element.
             const menu = CoreContextMenuComponent.byElement.get(candidate);
-            if (menu && !menu.destroyed && !menu.parentMenu) {
+            if (menu && !menu.parentMenu) {
                 return menu;
             }
         }

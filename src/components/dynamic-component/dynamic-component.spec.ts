@@ -1,18 +1,24 @@
-import { Component, Input, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, Type, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreDynamicComponent } from './dynamic-component';
 
+interface HostState {
+    component?: Type<unknown>;
+    data: Record<string, unknown>;
+}
+
 @Component({
     selector: 'test-format',
     standalone: true,
-    template: '<span class="format">{{ course?.fullname }} / {{ section }}</span>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<span class="format">{{ course()?.fullname }} / {{ section() }}</span>',
 })
 class TestFormatComponent {
-    @Input() course?: { fullname: string };
+    readonly course = input<{ fullname: string }>();
     // An aliased input, as some hosted components have: data names it by its public name.
     // eslint-disable-next-line @angular-eslint/no-input-rename
-    @Input({ alias: 'selectedSection' }) section?: number;
+    readonly section = input<number>(undefined, { alias: 'selectedSection' });
     /** Not an input: handed over as a plain property. */
     downloadEnabled?: boolean;
 
@@ -21,29 +27,35 @@ class TestFormatComponent {
     }
 }
 
-@Component({ selector: 'test-other', standalone: true, template: '<span class="other">Other</span>' })
+@Component({
+    selector: 'test-other',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<span class="other">Other</span>',
+})
 class TestOtherComponent {}
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreDynamicComponent],
     template: `
-        <core-dynamic-component [component]="component" [data]="data">
+        <core-dynamic-component [component]="state().component" [data]="state().data">
             <p class="default">Standard layout</p>
         </core-dynamic-component>
     `,
 })
 class HostComponent {
-    @ViewChild(CoreDynamicComponent) host!: CoreDynamicComponent;
-    component?: Type<unknown>;
-    data: Record<string, unknown> = {};
+    readonly host = viewChild.required(CoreDynamicComponent);
+    readonly state = signal<HostState>({ data: {} });
 }
 
 describe('core-dynamic-component', () => {
     let fixture: ComponentFixture<HostComponent>;
 
-    const render = (values: Partial<HostComponent>): HTMLElement => {
-        Object.assign(fixture.componentInstance, values);
+    /** Sets what the page binds; the page is checked again even when nothing it binds changes. */
+    const render = (values: Partial<HostState>): HTMLElement => {
+        fixture.componentInstance.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
 
         return fixture.nativeElement as HTMLElement;
@@ -63,7 +75,7 @@ describe('core-dynamic-component', () => {
         });
         expect(element.querySelector('.default')).toBeNull();
         expect(element.querySelector('.format')?.textContent).toBe('Workshop skills / 2');
-        expect((fixture.componentInstance.host.instance as TestFormatComponent).downloadEnabled).toBe(true);
+        expect((fixture.componentInstance.host().instance() as TestFormatComponent).downloadEnabled).toBe(true);
     });
 
     it('hands changed fields to the instance, whether the record is new or changed in place', () => {
@@ -77,8 +89,8 @@ describe('core-dynamic-component', () => {
 
     it('replaces the instance when the class changes, and calls a method of the one it has', () => {
         render({ component: TestFormatComponent });
-        expect(fixture.componentInstance.host.callComponentFunction('refresh', [2])).toBe('refreshed 2');
-        expect(fixture.componentInstance.host.callComponentFunction('missing')).toBeUndefined();
+        expect(fixture.componentInstance.host().callComponentFunction('refresh', [2])).toBe('refreshed 2');
+        expect(fixture.componentInstance.host().callComponentFunction('missing')).toBeUndefined();
 
         const element = render({ component: TestOtherComponent });
         expect(element.querySelector('.format')).toBeNull();

@@ -1,18 +1,20 @@
 import {
-    ChangeDetectorRef,
+    ChangeDetectionStrategy,
     Component,
     ComponentRef,
     DoCheck,
-    Input,
+    inject,
+    input,
     KeyValueDiffer,
     KeyValueDiffers,
     OnChanges,
     OnDestroy,
     OnInit,
     reflectComponentType,
+    signal,
     SimpleChanges,
     Type,
-    ViewChild,
+    viewChild,
     ViewContainerRef,
 } from '@angular/core';
 
@@ -27,51 +29,45 @@ export type CoreDynamicComponentData = Record<string, unknown>;
  * it could not be created), the host's own content shows instead.
  *
  * A new class replaces the instance; changed fields of `data` (a new record, or fields changed in
- * place) reach the instance it has.
+ * place, seen when the page is checked) reach the instance it has.
  */
 @Component({
     selector: 'core-dynamic-component',
     standalone: true,
     template: `
         <ng-container #dynamicComponent></ng-container>
-        @if (!instance) {
+        @if (!instance()) {
             <ng-content></ng-content>
         }
     `,
     styles: ':host { display: block; }',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreDynamicComponent implements OnChanges, OnInit, DoCheck, OnDestroy {
-    @Input() component?: Type<unknown> | null;
-    @Input() data?: CoreDynamicComponentData | null;
+    readonly component = input<Type<unknown> | null>();
+    readonly data = input<CoreDynamicComponentData | null>();
 
+    private readonly created = signal<unknown>(undefined);
     /** The created component, when there is one. */
-    instance?: unknown;
+    readonly instance = this.created.asReadonly();
 
-    @ViewChild('dynamicComponent', { read: ViewContainerRef, static: true }) private container?: ViewContainerRef;
-
+    private readonly container = viewChild.required('dynamicComponent', { read: ViewContainerRef });
+    private readonly differs = inject(KeyValueDiffers);
     private readonly logger = CoreLoggerProvider.getInstance('CoreDynamicComponent');
     private componentRef?: ComponentRef<unknown>;
-    /** The class last created (or tried). */
-    private createdFrom?: Type<unknown> | null;
     private differ?: KeyValueDiffer<string, unknown>;
     /** The public input names of the created class, found by public or by property name. */
     private inputNames = new Map<string, string>();
 
-    constructor(
-        private readonly differs: KeyValueDiffers,
-        private readonly changeDetector: ChangeDetectorRef,
-    ) {}
-
     ngOnChanges(changes: SimpleChanges): void {
-        if (changes['component'] && this.container) {
+        // The first class is created once the component is initialised.
+        if (changes['component'] && !changes['component'].firstChange) {
             this.createComponent();
         }
     }
 
     ngOnInit(): void {
-        if (this.component && this.createdFrom !== this.component) {
-            this.createComponent();
-        }
+        this.createComponent();
     }
 
     ngDoCheck(): void {
@@ -79,7 +75,7 @@ export class CoreDynamicComponent implements OnChanges, OnInit, DoCheck, OnDestr
             return;
         }
         this.differ ??= this.differs.find({}).create<string, unknown>();
-        const changes = this.differ.diff(this.data ?? {});
+        const changes = this.differ.diff(this.data() ?? {});
         if (!changes) {
             return;
         }
@@ -97,7 +93,7 @@ export class CoreDynamicComponent implements OnChanges, OnInit, DoCheck, OnDestr
      * nothing when there is no instance or it has no such method.
      */
     callComponentFunction<T = unknown>(name: string, params: unknown[] = []): T | undefined {
-        const instance = this.instance as Record<string, unknown> | undefined;
+        const instance = this.instance() as Record<string, unknown> | undefined;
         const method = instance?.[name];
         if (typeof method !== 'function') {
             return undefined;
@@ -108,29 +104,28 @@ export class CoreDynamicComponent implements OnChanges, OnInit, DoCheck, OnDestr
 
     private createComponent(): void {
         this.destroyComponent();
-        this.createdFrom = this.component;
-        if (!this.component || !this.container) {
+        const component = this.component();
+        if (!component) {
             return;
         }
         try {
-            this.componentRef = this.container.createComponent(this.component);
+            this.componentRef = this.container().createComponent(component);
         } catch (error) {
             this.logger.error('The component could not be created.', error);
             this.componentRef = undefined;
 
             return;
         }
-        const mirror = reflectComponentType(this.component);
+        const mirror = reflectComponentType(component);
         this.inputNames = new Map(mirror?.inputs.map((input) => [input.templateName, input.templateName]) ?? []);
         for (const input of mirror?.inputs ?? []) {
             // Data may name an input by its property as well as by its public name.
             this.inputNames.set(input.propName, input.templateName);
         }
-        this.instance = this.componentRef.instance;
+        this.created.set(this.componentRef.instance);
         // The differ starts empty, so the first check hands over every field.
         this.differ = undefined;
         this.ngDoCheck();
-        this.changeDetector.markForCheck();
     }
 
     /** Gives one field to the instance: through its input when it declares one, else as a property. */
@@ -149,8 +144,8 @@ export class CoreDynamicComponent implements OnChanges, OnInit, DoCheck, OnDestr
     private destroyComponent(): void {
         this.componentRef?.destroy();
         this.componentRef = undefined;
-        this.instance = undefined;
+        this.created.set(undefined);
         this.differ = undefined;
-        this.container?.clear();
+        this.container().clear();
     }
 }

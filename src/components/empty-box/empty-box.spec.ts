@@ -1,32 +1,38 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { CoreEmptyBoxComponent } from './empty-box';
 
+interface HostState {
+    message?: string;
+    icon?: string;
+    image?: string;
+    inline?: boolean;
+    flip?: boolean;
+}
+
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreEmptyBoxComponent],
     template: `
-        <core-empty-box [message]="message" [icon]="icon" [image]="image" [inline]="inline" [flipIconRtl]="flip">
+        <core-empty-box [message]="state().message" [icon]="state().icon" [image]="state().image" [inline]="state().inline ?? false"
+            [flipIconRtl]="state().flip ?? false">
             <p class="extra">Search for courses instead.</p>
         </core-empty-box>
     `,
 })
 class HostComponent {
-    message?: string;
-    icon?: string;
-    image?: string;
-    inline = false;
-    flip = false;
+    readonly state = signal<HostState>({});
 }
 
 describe('CoreEmptyBoxComponent', () => {
     let fixture: ComponentFixture<HostComponent>;
 
     const box = (): HTMLElement => fixture.nativeElement.querySelector('.core-empty-box');
-    const render = (values: Partial<HostComponent>): void => {
-        Object.assign(fixture.componentInstance, values);
+    const render = (values: HostState): void => {
+        fixture.componentInstance.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
     };
 

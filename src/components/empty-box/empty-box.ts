@@ -1,4 +1,4 @@
-import { booleanAttribute, Component, Input } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '../icon/icon';
@@ -13,21 +13,16 @@ import { CoreIconComponent } from '../icon/icon';
     imports: [CoreIconComponent, TranslatePipe],
     templateUrl: './empty-box.html',
     styleUrl: './empty-box.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreEmptyBoxComponent {
     /** The text to show; a translation key is translated, an already translated text shows as it is. */
-    @Input() message?: string;
-    @Input() icon?: string;
-    @Input() image?: string;
-    @Input({ transform: booleanAttribute }) inline = false;
-    @Input({ transform: booleanAttribute }) flipIconRtl = false;
-
-    get showImage(): boolean {
-        return !this.icon && !!this.image;
-    }
+    readonly message = input<string>();
+    readonly icon = input<string>();
+    readonly image = input<string>();
+    readonly inline = input(false, { transform: booleanAttribute });
+    readonly flipIconRtl = input(false, { transform: booleanAttribute });
 
     /** Without a picture of any kind the box has nothing to centre, so it takes the compact form. */
-    get isInline(): boolean {
-        return this.inline || (!this.icon && !this.image);
-    }
+    readonly isInline = computed(() => this.inline() || (!this.icon() && !this.image()));
 }

@@ -1,5 +1,5 @@
 // The icons that `core-icon` can draw without fetching anything: each is bundled with the app and
-// registered once with the icon set by name. Screens written for the older icon names reach them
+// registered once with ionicons by name. Screens written for the older icon names reach them
 // through CORE_ICON_LEGACY_NAMES.
 import {
     add,
@@ -406,7 +406,7 @@ export const CORE_ICON_SET: Readonly<Record<string, string>> = {
 };
 
 /**
- * Names of the older icon set that screens still use, with the current icon that draws the same
+ * Names of the older ionicons versions that screens still use, with the current icon that draws the same
  * thing. The "ios-" and "md-" platform forms are looked up here without their prefix.
  */
 export const CORE_ICON_LEGACY_NAMES: Readonly<Record<string, string>> = {

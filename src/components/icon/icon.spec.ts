@@ -1,29 +1,35 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreLogger } from '@providers/logger';
 import { coreResolveIconName, CoreIconComponent } from './icon';
 import { CORE_ICON_LEGACY_NAMES, CORE_ICON_SET } from './icon-names';
 
-@Component({
-    standalone: true,
-    imports: [CoreIconComponent],
-    template: `
-        <core-icon id="main" [name]="name" [color]="color" [slash]="slash" [fixedWidth]="fixedWidth"
-            [flipRtl]="flipRtl" [ariaLabel]="ariaLabel" [label]="label" [ios]="ios" [md]="md"></core-icon>
-        <core-icon id="static" name="close" aria-label="Close"></core-icon>
-    `,
-})
-class HostComponent {
-    name = 'timer';
+interface HostState {
+    name?: string;
     color?: string;
-    slash = false;
-    fixedWidth = false;
-    flipRtl = false;
+    slash?: boolean;
+    fixedWidth?: boolean;
+    flipRtl?: boolean;
     ariaLabel?: string;
     label?: string;
     ios?: string;
     md?: string;
+}
+
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [CoreIconComponent],
+    template: `
+        <core-icon id="main" [name]="state().name" [color]="state().color" [slash]="state().slash ?? false"
+            [fixedWidth]="state().fixedWidth ?? false" [flipRtl]="state().flipRtl ?? false" [ariaLabel]="state().ariaLabel"
+            [label]="state().label" [ios]="state().ios" [md]="state().md"></core-icon>
+        <core-icon id="static" name="close" aria-label="Close"></core-icon>
+    `,
+})
+class HostComponent {
+    readonly state = signal<HostState>({ name: 'timer' });
 }
 
 describe('coreResolveIconName', () => {
@@ -72,8 +78,8 @@ describe('CoreIconComponent', () => {
 
     const host = (): HTMLElement => fixture.nativeElement.querySelector('#main');
     const ionIcon = (): HTMLIonIconElement => host().querySelector('ion-icon') as HTMLIonIconElement;
-    const render = (values: Partial<HostComponent>): void => {
-        Object.assign(fixture.componentInstance, values);
+    const render = (values: HostState): void => {
+        fixture.componentInstance.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
     };
 
@@ -87,7 +93,7 @@ describe('CoreIconComponent', () => {
         vi.restoreAllMocks();
     });
 
-    it('draws an old icon set name with its current icon and the platform variants', () => {
+    it('draws an old ionicons name with its current icon and the platform variants', () => {
         render({ name: 'qr-scanner', ios: 'ios-arrow-forward', md: 'md-arrow-dropdown', color: 'danger' });
         expect(host().querySelector('i')).toBeNull();
         expect(ionIcon().name).toBe('qr-code-outline');
@@ -115,7 +121,7 @@ describe('CoreIconComponent', () => {
         expect(ionIcon().name).toBeUndefined();
 
         const again = TestBed.createComponent(HostComponent);
-        again.componentInstance.name = 'never-heard-of-it';
+        again.componentInstance.state.set({ name: 'never-heard-of-it' });
         again.detectChanges();
         render({ name: 'timer' });
         render({ name: 'never-heard-of-it' });
@@ -124,7 +130,7 @@ describe('CoreIconComponent', () => {
         expect(String(debug.mock.calls[0][0])).toContain('never-heard-of-it');
     });
 
-    it('uses an icon that another feature registered with the icon set', async () => {
+    it('uses an icon that another feature registered with ionicons', async () => {
         const { addIcons } = await import('ionicons');
         addIcons({ 'korvalis-test-glyph': CORE_ICON_SET['star'] });
         render({ name: 'korvalis-test-glyph' });

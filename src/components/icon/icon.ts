@@ -1,4 +1,4 @@
-import { booleanAttribute, Component, ElementRef, Input, OnChanges } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 
@@ -13,15 +13,15 @@ const FONT_AWESOME_NAME = /^fa-[a-z0-9-]+$/;
 /** Icon names are used as keys and classes: anything outside this pattern is not an icon name. */
 const ICON_NAME = /^[a-z0-9-]+$/;
 
-/** Colour names of the screen framework ("primary", "danger"...), used inside a CSS variable name. */
+/** Ionic colour names ("primary", "danger"...), used inside a CSS variable name. */
 const COLOR_NAME = /^[a-z0-9-]+$/i;
 
-/** Whether some part of the app registered an icon under this name with the icon set. */
+/** Whether some part of the app registered an icon under this name with ionicons. */
 function isRegistered(name: string): boolean {
     if (name in CORE_ICON_SET) {
         return true;
     }
-    // Features may register icons of their own with `addIcons`; the icon set keeps them here.
+    // Features may register icons of their own with ionicons' `addIcons`, which keeps them here.
     const registry = (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
 
     return !!registry?.has(name);
@@ -46,8 +46,8 @@ export function coreResolveIconName(name: string | null | undefined): string | u
 }
 
 /**
- * One icon: a "fa-" name is drawn by the Font Awesome font, any other name by the screen
- * framework's icon set. Without a label the icon is decoration and hidden from assistive technology.
+ * One icon: a "fa-" name is drawn by the Font Awesome font, any other name by an `ion-icon` of the
+ * ionicons set. Without a label the icon is decoration and hidden from assistive technology.
  */
 @Component({
     selector: 'core-icon',
@@ -55,73 +55,69 @@ export function coreResolveIconName(name: string | null | undefined): string | u
     imports: [IonIcon],
     templateUrl: './icon.html',
     styleUrl: './icon.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
     host: {
-        '[class.core-icon-slash]': 'slash',
-        '[class.core-icon-fixed-width]': 'fixedWidth',
-        '[style.color]': 'iconColor',
-        '[attr.role]': 'accessibleLabel ? "img" : null',
-        '[attr.aria-label]': 'accessibleLabel || null',
-        '[attr.aria-hidden]': 'accessibleLabel ? null : "true"',
+        '[class.core-icon-slash]': 'slash()',
+        '[class.core-icon-fixed-width]': 'fixedWidth()',
+        '[style.color]': 'iconColor()',
+        '[attr.role]': 'accessibleLabel() ? "img" : null',
+        '[attr.aria-label]': 'accessibleLabel() || null',
+        '[attr.aria-hidden]': 'accessibleLabel() ? null : "true"',
     },
 })
-export class CoreIconComponent implements OnChanges {
+export class CoreIconComponent {
     /** Names already reported as unknown: a list of a hundred rows would otherwise log a hundred times. */
     private static readonly reportedNames = new Set<string>();
 
-    @Input() name?: string;
-    @Input() color?: string;
-    @Input({ transform: booleanAttribute }) slash = false;
-    @Input() ariaLabel?: string;
-    @Input() label?: string;
-    @Input({ transform: booleanAttribute }) fixedWidth = false;
-    @Input({ transform: booleanAttribute }) flipRtl = false;
-    @Input() ios?: string;
-    @Input() md?: string;
-
-    /** Classes of the Font Awesome element, when the name is a "fa-" one. */
-    fontAwesomeClass?: string;
-    /** The icon set's names to draw (the platform ones only when given and known). */
-    iconName?: string;
-    iosName?: string;
-    mdName?: string;
+    readonly name = input<string>();
+    readonly color = input<string>();
+    readonly slash = input(false, { transform: booleanAttribute });
+    readonly ariaLabel = input<string>();
+    readonly label = input<string>();
+    readonly fixedWidth = input(false, { transform: booleanAttribute });
+    readonly flipRtl = input(false, { transform: booleanAttribute });
+    readonly ios = input<string>();
+    readonly md = input<string>();
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreIconComponent');
     /** A plain aria-label attribute written on the element counts as a label too. */
-    private readonly staticLabel: string | null;
+    private readonly staticLabel = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.getAttribute('aria-label');
 
-    constructor(private readonly element: ElementRef<HTMLElement>) {
-        this.staticLabel = element.nativeElement.getAttribute('aria-label');
-    }
+    private readonly trimmedName = computed(() => (this.name() ?? '').trim());
+    private readonly isFontAwesome = computed(() => FONT_AWESOME_NAME.test(this.trimmedName()));
 
-    get accessibleLabel(): string | null {
-        return this.ariaLabel || this.label || this.staticLabel || null;
-    }
-
-    /** The framework's colour of that name, on the whole element so that the slash takes it too. */
-    get iconColor(): string | null {
-        return this.color && COLOR_NAME.test(this.color) ? `var(--ion-color-${this.color})` : null;
-    }
-
-    ngOnChanges(): void {
-        const name = (this.name ?? '').trim();
-        if (FONT_AWESOME_NAME.test(name)) {
-            const classes = ['fa', name];
-            if (this.fixedWidth) {
-                classes.push('fa-fw');
-            }
-            if (this.flipRtl) {
-                classes.push('core-icon-flip-rtl');
-            }
-            this.fontAwesomeClass = classes.join(' ');
-            this.iconName = this.iosName = this.mdName = undefined;
-
-            return;
+    /** Classes of the Font Awesome element, when the name is a "fa-" one. */
+    readonly fontAwesomeClass = computed(() => {
+        if (!this.isFontAwesome()) {
+            return undefined;
+        }
+        const classes = ['fa', this.trimmedName()];
+        if (this.fixedWidth()) {
+            classes.push('fa-fw');
+        }
+        if (this.flipRtl()) {
+            classes.push('core-icon-flip-rtl');
         }
 
-        this.fontAwesomeClass = undefined;
-        this.iconName = this.resolve(name);
-        this.iosName = this.ios ? this.resolve(this.ios) : undefined;
-        this.mdName = this.md ? this.resolve(this.md) : undefined;
+        return classes.join(' ');
+    });
+
+    /** The ionicons names to draw (the platform ones only when given and known). */
+    readonly iconName = computed(() => (this.isFontAwesome() ? undefined : this.resolve(this.trimmedName())));
+    readonly iosName = computed(() => this.resolvePlatform(this.ios()));
+    readonly mdName = computed(() => this.resolvePlatform(this.md()));
+
+    readonly accessibleLabel = computed(() => this.ariaLabel() || this.label() || this.staticLabel || null);
+
+    /** Ionic's colour of that name, on the whole element so that the slash takes it too. */
+    readonly iconColor = computed(() => {
+        const color = this.color();
+
+        return color && COLOR_NAME.test(color) ? `var(--ion-color-${color})` : null;
+    });
+
+    private resolvePlatform(name: string | undefined): string | undefined {
+        return !this.isFontAwesome() && name ? this.resolve(name) : undefined;
     }
 
     /** Resolves a name, reporting an unknown one once; the icon then keeps its place but draws nothing. */

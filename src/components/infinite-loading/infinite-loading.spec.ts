@@ -1,24 +1,29 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from './infinite-loading';
 
+interface HostState {
+    enabled: boolean;
+    error: boolean;
+    position?: string;
+}
+
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreInfiniteLoadingComponent, IonContent],
     template: `
         <ion-content>
             <ul class="list"></ul>
-            <core-infinite-loading [enabled]="enabled" [error]="error" [position]="position" (action)="onAction($event)" />
+            <core-infinite-loading [enabled]="state().enabled" [error]="state().error" [position]="state().position" (action)="onAction($event)" />
         </ion-content>
     `,
 })
 class HostComponent {
-    enabled = false;
-    error = false;
-    position?: string;
+    readonly state = signal<HostState>({ enabled: false, error: false });
     readonly calls: CoreInfiniteLoadingDone[] = [];
 
     onAction(done: CoreInfiniteLoadingDone): void {
@@ -37,8 +42,8 @@ describe('CoreInfiniteLoadingComponent', () => {
     const component = (): CoreInfiniteLoadingComponent =>
         fixture.debugElement.query((node) => node.componentInstance instanceof CoreInfiniteLoadingComponent)
             .componentInstance as CoreInfiniteLoadingComponent;
-    const render = (values: Partial<HostComponent>): void => {
-        Object.assign(host, values);
+    const render = (values: Partial<HostState>): void => {
+        host.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
     };
     const scrollToTrigger = (): void => {
@@ -102,7 +107,7 @@ describe('CoreInfiniteLoadingComponent', () => {
         render({ enabled: true });
         button()!.click();
         const firstDone = host.calls[0];
-        host.error = true;
+        host.state.update((state) => ({ ...state, error: true }));
         firstDone();
         fixture.detectChanges();
         expect(button()?.textContent?.trim()).toBe('core.tryagain');
@@ -122,7 +127,7 @@ describe('CoreInfiniteLoadingComponent', () => {
 
     it('loads when the trigger is scrolled to, and completes the trigger when the page calls back', () => {
         render({ enabled: true });
-        const complete = vi.spyOn(component().infiniteScroll!, 'complete').mockResolvedValue(undefined);
+        const complete = vi.spyOn(component().infiniteScroll()!, 'complete').mockResolvedValue(undefined);
         scrollToTrigger();
 
         expect(host.calls).toHaveLength(1);
@@ -132,7 +137,7 @@ describe('CoreInfiniteLoadingComponent', () => {
         expect(trigger().disabled).toBe(false);
         expect(complete).not.toHaveBeenCalled();
 
-        host.enabled = false;
+        host.state.update((state) => ({ ...state, enabled: false }));
         host.calls[0]();
         expect(complete).toHaveBeenCalledTimes(1);
         fixture.detectChanges();
@@ -142,7 +147,7 @@ describe('CoreInfiniteLoadingComponent', () => {
 
     it('does not load from the trigger while in error, and hands the trigger back', () => {
         render({ enabled: true, error: true });
-        const complete = vi.spyOn(component().infiniteScroll!, 'complete').mockResolvedValue(undefined);
+        const complete = vi.spyOn(component().infiniteScroll()!, 'complete').mockResolvedValue(undefined);
         scrollToTrigger();
         expect(host.calls).toHaveLength(0);
         expect(complete).toHaveBeenCalledTimes(1);

@@ -1,15 +1,20 @@
-import { booleanAttribute, Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import {
+    booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, output, signal, viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { coreNewestRun } from '@classes/newest-run';
 
 /** The value of `action`: the page calls it once its load has ended, whether it succeeded or not. */
 export type CoreInfiniteLoadingDone = () => void;
 
 /**
  * The footer (or header) of a paged list. A load is started by a tap on its button or by the
- * scroll trigger; only one runs at a time, and the page ends it by calling the callback it got.
+ * `ion-infinite-scroll` trigger; only one runs at a time, and the page ends it by calling the
+ * callback it got.
  */
 @Component({
     selector: 'core-infinite-loading',
@@ -17,48 +22,41 @@ export type CoreInfiniteLoadingDone = () => void;
     imports: [IonButton, IonInfiniteScroll, IonSpinner, TranslatePipe],
     templateUrl: './infinite-loading.html',
     styleUrl: './infinite-loading.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreInfiniteLoadingComponent {
     /** More items can be loaded. */
-    @Input({ transform: booleanAttribute }) enabled = false;
+    readonly enabled = input(false, { transform: booleanAttribute });
     /** The last load failed: the button offers to try again, and scrolling no longer loads. */
-    @Input({ transform: booleanAttribute }) error = false;
+    readonly error = input(false, { transform: booleanAttribute });
     /** "bottom" (the default), or "top" for lists that grow upwards. */
-    @Input() position?: string;
+    readonly position = input<string>();
 
-    @Output() readonly action = new EventEmitter<CoreInfiniteLoadingDone>();
+    readonly action = output<CoreInfiniteLoadingDone>();
 
-    @ViewChild(IonInfiniteScroll) infiniteScroll?: IonInfiniteScroll;
+    readonly infiniteScroll = viewChild(IonInfiniteScroll);
 
-    loading = false;
-
-    /** Which load is running, so that a late callback of an older load cannot end a newer one. */
-    private loadId = 0;
+    readonly loading = signal(false);
     /** Whether the running load came from the scroll trigger, which then waits for its own completion. */
-    private loadFromScroll = false;
+    private readonly loadFromScroll = signal(false);
 
-    constructor(private readonly element: ElementRef<HTMLElement>) {}
-
-    get isTop(): boolean {
-        return this.position === 'top';
-    }
-
-    get showButton(): boolean {
-        return !this.loading && (this.enabled || this.error);
-    }
+    readonly isTop = computed(() => this.position() === 'top');
+    readonly showButton = computed(() => !this.loading() && (this.enabled() || this.error()));
 
     /**
      * Whether scrolling may not start a load. A load started by the scroll trigger keeps it enabled:
      * the trigger blocks itself until it is completed, and disabling it meanwhile would leave it unable
      * to fire ever again.
      */
-    get scrollDisabled(): boolean {
-        return !this.enabled || this.error || (this.loading && !this.loadFromScroll);
-    }
+    readonly scrollDisabled = computed(() => !this.enabled() || this.error() || (this.loading() && !this.loadFromScroll()));
+
+    private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+    /** A late callback of an older load, or one after the list is gone, must not end anything. */
+    private readonly loads = coreNewestRun();
 
     /** A tap on "load more" or "try again". */
     loadMore(): void {
-        if (this.loading || !(this.enabled || this.error)) {
+        if (this.loading() || !(this.enabled() || this.error())) {
             return;
         }
         this.start(false);
@@ -66,7 +64,7 @@ export class CoreInfiniteLoadingComponent {
 
     /** The scroll trigger came into view. */
     onScrollTrigger(): void {
-        if (this.loading || !this.enabled || this.error) {
+        if (this.loading() || !this.enabled() || this.error()) {
             // Not ours to load now: hand the trigger back so that it can fire again later.
             this.completeScrollTrigger();
 
@@ -76,28 +74,28 @@ export class CoreInfiniteLoadingComponent {
     }
 
     private start(fromScroll: boolean): void {
-        const loadId = ++this.loadId;
-        this.loading = true;
-        this.loadFromScroll = fromScroll;
+        const run = this.loads.start();
+        this.loading.set(true);
+        this.loadFromScroll.set(fromScroll);
         // The scroll trigger keeps the place of a list that grows upwards itself; a tapped load does not.
-        const keepPlace = this.isTop && !fromScroll ? this.rememberScrollPlace() : undefined;
+        const keepPlace = this.isTop() && !fromScroll ? this.rememberScrollPlace() : undefined;
 
         this.action.emit(() => {
-            if (loadId !== this.loadId || !this.loading) {
+            if (run.stale || !this.loading()) {
                 return;
             }
-            this.loading = false;
-            if (this.loadFromScroll) {
+            this.loading.set(false);
+            if (this.loadFromScroll()) {
                 // Completed before the new inputs reach the trigger: a trigger disabled while loading never fires again.
                 this.completeScrollTrigger();
             }
-            this.loadFromScroll = false;
+            this.loadFromScroll.set(false);
             void keepPlace?.then((restore) => restore?.());
         });
     }
 
     private completeScrollTrigger(): void {
-        this.infiniteScroll?.complete().catch(() => {
+        this.infiniteScroll()?.complete().catch(() => {
             // Nothing to complete when the trigger is not attached to a scrolling page.
         });
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -11,15 +11,16 @@ import { CoreInputErrorMessages, CoreInputErrorsComponent } from './input-errors
     standalone: true,
     imports: [CoreInputErrorsComponent],
     changeDetection: ChangeDetectionStrategy.OnPush,
-    template: '<core-input-errors [control]="control" [errorMessages]="messages" />',
+    template: '<core-input-errors [control]="control()" [errorMessages]="messages()" />',
 })
 class OnPushFieldComponent {
-    @Input() control?: FormControl;
-    @Input() messages: CoreInputErrorMessages = {};
+    readonly control = input<FormControl>();
+    readonly messages = input<CoreInputErrorMessages>({});
 }
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [OnPushFieldComponent],
     template: '<test-on-push-field [control]="control" [messages]="{ required: \'Required\' }" />',
 })
@@ -29,6 +30,7 @@ class OnPushHostComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreInputErrorsComponent, FormsModule, ReactiveFormsModule],
     template: `
         <input id="field" [formControl]="field" />

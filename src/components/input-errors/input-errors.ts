@@ -1,7 +1,6 @@
-import { ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, SimpleChanges } from '@angular/core';
-import { AbstractControl } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 /** The texts of a field's errors, by error kind ("required", "pattern", ...). */
 export type CoreInputErrorMessages = Record<string, string | undefined>;
@@ -29,6 +28,31 @@ export const CORE_INPUT_ERROR_KINDS = [
     'pattern',
 ] as const;
 
+/** The lines for a control's errors: the built-in kinds first, then the form's own, each with its text. */
+function errorLines(errors: ValidationErrors, messages: CoreInputErrorMessages): CoreInputErrorLine[] {
+    const builtIn: readonly string[] = CORE_INPUT_ERROR_KINDS;
+    const custom = Object.keys(messages).filter((kind) => !builtIn.includes(kind));
+    const lines: CoreInputErrorLine[] = [];
+
+    for (const kind of [...builtIn, ...custom]) {
+        if (!(kind in errors) || errors[kind] === null || errors[kind] === undefined || errors[kind] === false) {
+            continue;
+        }
+        const text = messages[kind];
+        if (text) {
+            lines.push({ kind, text });
+        } else if (kind === 'max' || kind === 'min') {
+            lines.push({
+                kind,
+                text: kind === 'max' ? 'core.login.invalidvaluemax' : 'core.login.invalidvaluemin',
+                params: { $a: (errors[kind] as Record<string, unknown> | null)?.[kind] },
+            });
+        }
+    }
+
+    return lines;
+}
+
 /**
  * The error lines under a form field. A control's errors show only once the user has changed the
  * field, so that an empty form does not open full of complaints; a text set by the page shows always.
@@ -39,71 +63,44 @@ export const CORE_INPUT_ERROR_KINDS = [
     imports: [TranslatePipe],
     templateUrl: './input-errors.html',
     styleUrl: './input-errors.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreInputErrorsComponent implements OnChanges, OnDestroy {
+export class CoreInputErrorsComponent {
     /** The field's control; may be absent when only `errorText` is used. */
-    @Input() control?: AbstractControl | null;
+    readonly control = input<AbstractControl | null>();
     /** Text (or translation key) per error kind. */
-    @Input() errorMessages?: CoreInputErrorMessages | null;
+    readonly errorMessages = input<CoreInputErrorMessages | null>();
     /** An error found by the page's own checks. */
-    @Input() errorText?: string | null;
-
-    private controlEvents?: Subscription;
-
-    constructor(private readonly changeDetector: ChangeDetectorRef) {}
-
-    /** Whether the control's own errors are to be shown. */
-    get showControlErrors(): boolean {
-        return !!this.control && this.control.dirty && this.control.invalid;
-    }
-
-    get shown(): boolean {
-        return this.showControlErrors || !!this.errorText;
-    }
+    readonly errorText = input<string | null>();
 
     /**
-     * The lines for the control's current errors. Worked out on every check rather than kept: forms
-     * change a control's errors and dirtiness in many ways (setErrors, reset, markAsDirty) and the box
-     * must never show a stale state.
+     * Counts the control's events. A control is no signal: forms change its errors and dirtiness in
+     * many ways (typing, setErrors, reset, markAsDirty), and each of them must reach the box.
      */
-    get lines(): CoreInputErrorLine[] {
-        const errors = this.showControlErrors ? this.control?.errors : null;
-        if (!errors) {
-            return [];
-        }
-        const messages = this.errorMessages ?? {};
-        const builtIn: readonly string[] = CORE_INPUT_ERROR_KINDS;
-        const custom = Object.keys(messages).filter((kind) => !builtIn.includes(kind));
-        const lines: CoreInputErrorLine[] = [];
+    private readonly controlEvents = signal(0);
 
-        for (const kind of [...builtIn, ...custom]) {
-            if (!(kind in errors) || errors[kind] === null || errors[kind] === undefined || errors[kind] === false) {
-                continue;
-            }
-            const text = messages[kind];
-            if (text) {
-                lines.push({ kind, text });
-            } else if (kind === 'max' || kind === 'min') {
-                lines.push({
-                    kind,
-                    text: kind === 'max' ? 'core.login.invalidvaluemax' : 'core.login.invalidvaluemin',
-                    params: { $a: (errors[kind] as Record<string, unknown> | null)?.[kind] },
-                });
-            }
-        }
+    /** Whether the control's own errors are to be shown. */
+    private readonly showControlErrors = computed(() => {
+        this.controlEvents();
+        const control = this.control();
 
-        return lines;
-    }
+        return !!control && control.dirty && control.invalid;
+    });
 
-    ngOnChanges(changes: SimpleChanges): void {
-        if (changes['control']) {
-            this.controlEvents?.unsubscribe();
-            // Hosts that check only on input changes would otherwise miss the user's typing.
-            this.controlEvents = this.control?.events.subscribe(() => this.changeDetector.markForCheck());
-        }
-    }
+    readonly shown = computed(() => this.showControlErrors() || !!this.errorText());
 
-    ngOnDestroy(): void {
-        this.controlEvents?.unsubscribe();
+    /** The lines for the control's current errors: they may change while the box stays shown. */
+    readonly lines = computed(() => {
+        this.controlEvents();
+        const errors = this.showControlErrors() ? this.control()?.errors : null;
+
+        return errors ? errorLines(errors, this.errorMessages() ?? {}) : [];
+    });
+
+    constructor() {
+        effect((onCleanup) => {
+            const subscription = this.control()?.events.subscribe(() => this.controlEvents.update((count) => count + 1));
+            onCleanup(() => subscription?.unsubscribe());
+        });
     }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -6,15 +6,16 @@ import { CoreLoadingComponent } from './loading';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreLoadingComponent],
     template: `
-        <core-loading id="first" [hideUntil]="loaded" [message]="message"><p class="content">Loaded text</p></core-loading>
+        <core-loading id="first" [hideUntil]="loaded()" [message]="message()"><p class="content">Loaded text</p></core-loading>
         <core-loading id="second" [hideUntil]="true"><p>Other</p></core-loading>
     `,
 })
 class HostComponent {
-    loaded: unknown = false;
-    message?: string;
+    readonly loaded = signal<unknown>(false);
+    readonly message = signal<string | undefined>(undefined);
 }
 
 describe('CoreLoadingComponent', () => {
@@ -36,13 +37,13 @@ describe('CoreLoadingComponent', () => {
         expect(content().hidden).toBe(true);
         expect(content().getAttribute('aria-busy')).toBe('true');
 
-        fixture.componentInstance.loaded = true;
+        fixture.componentInstance.loaded.set(true);
         fixture.detectChanges();
         expect(spinner()).toBeNull();
         expect(content().hidden).toBe(false);
         expect(content().textContent).toContain('Loaded text');
 
-        fixture.componentInstance.loaded = false;
+        fixture.componentInstance.loaded.set(false);
         fixture.detectChanges();
         expect(spinner()).not.toBeNull();
         expect(content().hidden).toBe(true);
@@ -55,7 +56,7 @@ describe('CoreLoadingComponent', () => {
         [true, true],
         [1, true],
     ])('treats hideUntil %j as loaded: %s', (value, loaded) => {
-        fixture.componentInstance.loaded = value;
+        fixture.componentInstance.loaded.set(value);
         fixture.detectChanges();
         expect(spinner() === null).toBe(loaded);
     });
@@ -64,7 +65,7 @@ describe('CoreLoadingComponent', () => {
         expect(spinner()?.querySelector('.core-loading-message')).toBeNull();
         expect(spinner()?.querySelector('.core-loading-hidden-text')?.textContent).toBe('core.loading');
 
-        fixture.componentInstance.message = 'Fetching the courses';
+        fixture.componentInstance.message.set('Fetching the courses');
         fixture.detectChanges();
         expect(spinner()?.querySelector('.core-loading-message')?.textContent).toBe('Fetching the courses');
         expect(spinner()?.querySelector('.core-loading-hidden-text')).toBeNull();

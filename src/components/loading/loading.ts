@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -13,20 +13,19 @@ import { TranslatePipe } from '@ngx-translate/core';
     imports: [IonSpinner, TranslatePipe],
     templateUrl: './loading.html',
     styleUrl: './loading.scss',
-    host: { '[class.core-loading-loaded]': 'loaded' },
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    host: { '[class.core-loading-loaded]': 'loaded()' },
 })
 export class CoreLoadingComponent {
     private static lastInstance = 0;
 
     /** The content shows once this is true; while false or empty the spinner shows. */
-    @Input() hideUntil: unknown;
+    readonly hideUntil = input<unknown>();
     /** Text under the spinner (already translated). */
-    @Input() message?: string;
+    readonly message = input<string>();
 
     /** Id of the content area, unique to this instance, so that the spinner area can point at it. */
     readonly uniqueId = `core-loading-content-${++CoreLoadingComponent.lastInstance}`;
 
-    get loaded(): boolean {
-        return !!this.hideUntil;
-    }
+    readonly loaded = computed(() => !!this.hideUntil());
 }

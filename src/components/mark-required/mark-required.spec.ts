@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -7,15 +7,16 @@ import { CoreMarkRequiredComponent } from './mark-required';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreMarkRequiredComponent, IonLabel],
     template: `
-        <ion-label id="ionic" [core-mark-required]="required">User name</ion-label>
+        <ion-label id="ionic" [core-mark-required]="required()">User name</ion-label>
         <label id="bare" core-mark-required>Password</label>
         <h3 id="off" core-mark-required="false">Notes</h3>
     `,
 })
 class HostComponent {
-    required: unknown = true;
+    readonly required = signal<unknown>(true);
 }
 
 describe('CoreMarkRequiredComponent', () => {
@@ -57,7 +58,7 @@ describe('CoreMarkRequiredComponent', () => {
         [1, true],
         [true, true],
     ])('follows the flag %j: marked %s', (flag, marked) => {
-        fixture.componentInstance.required = flag;
+        fixture.componentInstance.required.set(flag);
         fixture.detectChanges();
         expect(fixture.nativeElement.querySelectorAll('#ionic .core-input-required-asterisk')).toHaveLength(marked ? 1 : 0);
         expect(fixture.nativeElement.querySelector('#ionic').textContent.trim()).toBe('User name');

@@ -1,5 +1,5 @@
 import {
-    Component, ComponentRef, Directive, ElementRef, Input, OnChanges, OnDestroy, Signal, ViewContainerRef,
+    ChangeDetectionStrategy, Component, ComponentRef, Directive, ElementRef, inject, input, OnChanges, OnDestroy, ViewContainerRef,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,14 +13,11 @@ import { CoreIconComponent } from '../icon/icon';
     imports: [CoreIconComponent],
     templateUrl: './mark-required.html',
     styleUrl: './mark-required.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreMarkRequiredIconComponent {
     /** The tooltip and accessible label of the mark, in the current language. */
-    readonly requiredLabel: Signal<string>;
-
-    constructor(private readonly translate: TranslateService) {
-        this.requiredLabel = toSignal(this.translate.stream('core.required'), { initialValue: 'core.required' });
-    }
+    readonly requiredLabel = toSignal(inject(TranslateService).stream('core.required'), { initialValue: 'core.required' });
 }
 
 /** Set for true, 1, "true", "1" and the bare attribute (`<label core-mark-required>`). */
@@ -38,18 +35,14 @@ function isSet(value: unknown): boolean {
     standalone: true,
 })
 export class CoreMarkRequiredComponent implements OnChanges, OnDestroy {
-    // eslint-disable-next-line @angular-eslint/no-input-rename
-    @Input('core-mark-required') coreMarkRequired: unknown = true;
+    readonly coreMarkRequired = input<unknown>(true, { alias: 'core-mark-required' });
 
+    private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly viewContainer = inject(ViewContainerRef);
     private mark?: ComponentRef<CoreMarkRequiredIconComponent>;
 
-    constructor(
-        private readonly element: ElementRef<HTMLElement>,
-        private readonly viewContainer: ViewContainerRef,
-    ) {}
-
     ngOnChanges(): void {
-        if (isSet(this.coreMarkRequired)) {
+        if (isSet(this.coreMarkRequired())) {
             this.showMark();
         } else {
             this.removeMark();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -6,23 +6,28 @@ import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreNavigationBarComponent } from './navigation-bar';
 
-@Component({
-    standalone: true,
-    imports: [CoreNavigationBarComponent],
-    template: `
-        <core-navigation-bar [previous]="previous" [next]="next" [previousTitle]="previousTitle" [nextTitle]="nextTitle"
-            [info]="info" [title]="title" component="mod_imscp" [componentId]="4" contextLevel="module"
-            [contextInstanceId]="4" [courseId]="'2'" (action)="actions.push($event)"></core-navigation-bar>
-    `,
-})
-class HostComponent {
+interface HostState {
     previous?: unknown;
     next?: unknown;
     previousTitle?: string;
     nextTitle?: string;
     info?: string;
     title?: string;
-    actions: unknown[] = [];
+}
+
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [CoreNavigationBarComponent],
+    template: `
+        <core-navigation-bar [previous]="state().previous" [next]="state().next" [previousTitle]="state().previousTitle"
+            [nextTitle]="state().nextTitle" [info]="state().info" [title]="state().title" component="mod_imscp" [componentId]="4" contextLevel="module"
+            [contextInstanceId]="4" [courseId]="'2'" (action)="actions.push($event)"></core-navigation-bar>
+    `,
+})
+class HostComponent {
+    readonly state = signal<HostState>({});
+    readonly actions: unknown[] = [];
 }
 
 describe('CoreNavigationBarComponent', () => {
@@ -31,9 +36,9 @@ describe('CoreNavigationBarComponent', () => {
     const $ = <T extends HTMLElement = HTMLElement>(selector: string): T | null => fixture.nativeElement.querySelector(selector) as T | null;
     const column = (name: 'start' | 'middle' | 'end'): HTMLElement => $(`.core-navigation-bar-${name}`) as HTMLElement;
 
-    const create = (values: Partial<HostComponent>): void => {
+    const create = (values: HostState): void => {
         fixture = TestBed.createComponent(HostComponent);
-        Object.assign(fixture.componentInstance, values);
+        fixture.componentInstance.state.set(values);
         fixture.detectChanges();
     };
 

@@ -1,11 +1,35 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreIconComponent } from '../icon/icon';
+
+/** Any value counts as set (an id 0 included) except none, false and the empty text. */
+function isSet(value: unknown): boolean {
+    return value !== undefined && value !== null && value !== false && value !== '';
+}
+
+function toNumber(value: number | string | undefined): number | undefined {
+    if (value === undefined || value === '') {
+        return undefined;
+    }
+    const number = Number(value);
+
+    return Number.isFinite(number) ? number : undefined;
+}
+
+/** A title may be site HTML; a tooltip shows its text only. Parsing it runs nothing. */
+function plainText(text: string | undefined): string {
+    if (!text) {
+        return '';
+    }
+    const document = new DOMParser().parseFromString(text, 'text/html');
+
+    return (document.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 /**
  * The previous / information / next bar of a screen that steps through items (a SCORM package's
@@ -22,114 +46,72 @@ import { CoreIconComponent } from '../icon/icon';
 @Component({
     selector: 'core-navigation-bar',
     standalone: true,
-    imports: [IonButton, CoreIconComponent, CoreFormatTextDirective],
+    imports: [IonButton, TranslatePipe, CoreIconComponent, CoreFormatTextDirective],
     templateUrl: './navigation-bar.html',
     styleUrl: './navigation-bar.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreNavigationBarComponent {
     /** The value to move back to; no previous button while unset. */
-    @Input() previous?: unknown;
+    readonly previous = input<unknown>();
     /** The value to move on to; no next button while unset. */
-    @Input() next?: unknown;
-    @Input() previousTitle?: string;
-    @Input() nextTitle?: string;
+    readonly next = input<unknown>();
+    readonly previousTitle = input<string>();
+    readonly nextTitle = input<string>();
     /** Text shown on demand by the information button; no button while empty. */
-    @Input() info?: string;
+    readonly info = input<string>();
     /** Title of the information and tooltip of its button. */
-    @Input() title?: string;
-    @Input() component?: string;
-    @Input() componentId?: string | number;
-    @Input() contextLevel?: string;
-    @Input() contextInstanceId?: number | string;
-    @Input() courseId?: number | string;
+    readonly title = input<string>();
+    readonly component = input<string>();
+    readonly componentId = input<string | number>();
+    readonly contextLevel = input<string>();
+    readonly contextInstanceId = input<number | string>();
+    readonly courseId = input<number | string>();
 
     /** Emitted with `previous` or `next` when that button is tapped. */
-    @Output() readonly action = new EventEmitter<unknown>();
+    readonly action = output<unknown>();
 
+    readonly hasPrevious = computed(() => isSet(this.previous()));
+    readonly hasNext = computed(() => isSet(this.next()));
+    readonly hasInfo = computed(() => !!this.info());
+
+    /** Tooltips of the buttons: their titles as plain text (the template falls back to the generic word). */
+    readonly previousTooltip = computed(() => plainText(this.previousTitle()));
+    readonly nextTooltip = computed(() => plainText(this.nextTitle()));
+    readonly infoTooltip = computed(() => plainText(this.title()) || null);
+
+    private readonly textUtils = inject(CoreTextUtilsProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreNavigationBarComponent');
 
-    constructor(
-        private readonly textUtils: CoreTextUtilsProvider,
-        private readonly translate: TranslateService,
-    ) {}
-
-    get hasPrevious(): boolean {
-        return CoreNavigationBarComponent.isSet(this.previous);
-    }
-
-    get hasNext(): boolean {
-        return CoreNavigationBarComponent.isSet(this.next);
-    }
-
-    get hasInfo(): boolean {
-        return !!this.info;
-    }
-
-    /** Tooltip of the previous button: its title as plain text, else the generic word. */
-    get previousTooltip(): string {
-        return CoreNavigationBarComponent.plainText(this.previousTitle) || this.translate.instant('core.previous');
-    }
-
-    get nextTooltip(): string {
-        return CoreNavigationBarComponent.plainText(this.nextTitle) || this.translate.instant('core.next');
-    }
-
-    get infoTooltip(): string | null {
-        return CoreNavigationBarComponent.plainText(this.title) || null;
-    }
-
     goPrevious(): void {
-        if (this.hasPrevious) {
-            this.action.emit(this.previous);
+        if (this.hasPrevious()) {
+            this.action.emit(this.previous());
         }
     }
 
     goNext(): void {
-        if (this.hasNext) {
-            this.action.emit(this.next);
+        if (this.hasNext()) {
+            this.action.emit(this.next());
         }
     }
 
     /** Shows the information text in the text viewer, formatted in this bar's context. */
     async showInfo(): Promise<void> {
-        if (!this.info) {
+        const info = this.info();
+        if (!info) {
             return;
         }
         try {
-            await this.textUtils.viewText(this.title ?? '', this.info, {
+            await this.textUtils.viewText(this.title() ?? '', info, {
                 filter: true,
-                component: this.component,
-                componentId: this.componentId,
-                contextLevel: this.contextLevel,
-                instanceId: CoreNavigationBarComponent.toNumber(this.contextInstanceId),
-                courseId: CoreNavigationBarComponent.toNumber(this.courseId),
+                component: this.component(),
+                componentId: this.componentId(),
+                contextLevel: this.contextLevel(),
+                instanceId: toNumber(this.contextInstanceId()),
+                courseId: toNumber(this.courseId()),
             });
         } catch (error) {
             this.logger.error('The information could not be shown.', error);
         }
-    }
-
-    /** Any value counts as set (an id 0 included) except none, false and the empty text. */
-    private static isSet(value: unknown): boolean {
-        return value !== undefined && value !== null && value !== false && value !== '';
-    }
-
-    private static toNumber(value: number | string | undefined): number | undefined {
-        if (value === undefined || value === '') {
-            return undefined;
-        }
-        const number = Number(value);
-
-        return Number.isFinite(number) ? number : undefined;
-    }
-
-    /** A title may be site HTML; a tooltip shows its text only. Parsing it runs nothing. */
-    private static plainText(text: string | undefined): string {
-        if (!text) {
-            return '';
-        }
-        const document = new DOMParser().parseFromString(text, 'text/html');
-
-        return (document.body.textContent ?? '').replace(/\s+/g, ' ').trim();
     }
 }

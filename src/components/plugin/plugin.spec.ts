@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { CoreSitesProvider } from '@providers/sites';
@@ -6,15 +6,21 @@ import { CorePluginDelegate } from '@providers/plugin-delegate';
 import { CorePluginComponent } from './plugin';
 
 /** A widget as a feature registers it: inputs read from the host's extra data. */
+interface HostState {
+    plugin?: { name: string };
+    extraData?: Record<string, unknown>;
+}
+
 @Component({
     selector: 'test-opinion-widget',
     standalone: true,
-    template: '<span class="widget">{{ componentName }}: {{ component?.likes }}</span>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<span class="widget">{{ componentName() }}: {{ component()?.likes }}</span>',
 })
 class TestOpinionWidgetComponent {
     static built = 0;
-    @Input() component?: { likes: number };
-    @Input() componentName?: string;
+    readonly component = input<{ likes: number }>();
+    readonly componentName = input<string>();
     invalidateContent = vi.fn(async () => undefined);
 
     constructor() {
@@ -24,20 +30,20 @@ class TestOpinionWidgetComponent {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CorePluginComponent],
-    template: '<core-plugin [plugin]="plugin" [extraData]="extraData"></core-plugin>',
+    template: '<core-plugin [plugin]="state().plugin" [extraData]="state().extraData"></core-plugin>',
 })
 class HostComponent {
-    @ViewChild(CorePluginComponent) host!: CorePluginComponent;
-    plugin?: { name: string };
-    extraData?: Record<string, unknown>;
+    readonly host = viewChild.required(CorePluginComponent);
+    readonly state = signal<HostState>({});
 }
 
 describe('core-plugin', () => {
     let fixture: ComponentFixture<HostComponent>;
 
-    const show = async (values: Partial<HostComponent>): Promise<void> => {
-        Object.assign(fixture.componentInstance, values);
+    const show = async (values: HostState): Promise<void> => {
+        fixture.componentInstance.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
         await fixture.whenStable();
         fixture.detectChanges();
@@ -82,16 +88,16 @@ describe('core-plugin', () => {
     it('shows nothing for a name without a handler, and its invalidation succeeds', async () => {
         await show({ plugin: { name: 'exams' } });
         expect(fixture.nativeElement.querySelector('core-plugin')?.children.length).toBe(0);
-        await expect(fixture.componentInstance.host.invalidate()).resolves.toBeUndefined();
+        await expect(fixture.componentInstance.host().invalidate()).resolves.toBeUndefined();
     });
 
     it('asks the hosted component to drop its data, and passes its failure on', async () => {
         await show({ plugin: { name: 'test-likedislike' } });
-        const instance = fixture.componentInstance.host.dynamicComponent?.instance as TestOpinionWidgetComponent;
-        await fixture.componentInstance.host.invalidate();
+        const instance = fixture.componentInstance.host().dynamicComponent()?.instance() as TestOpinionWidgetComponent;
+        await fixture.componentInstance.host().invalidate();
         expect(instance.invalidateContent).toHaveBeenCalledTimes(1);
 
         instance.invalidateContent.mockRejectedValueOnce('offline');
-        await expect(fixture.componentInstance.host.invalidate()).rejects.toBe('offline');
+        await expect(fixture.componentInstance.host().invalidate()).rejects.toBe('offline');
     });
 });

@@ -1,5 +1,6 @@
-import { Component, Input, OnChanges, OnDestroy, SimpleChanges, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnChanges, signal, SimpleChanges, Type, viewChild } from '@angular/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreDynamicComponent, CoreDynamicComponentData } from '@components/dynamic-component/dynamic-component';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CorePluginDelegate, CorePluginRecord } from '@providers/plugin-delegate';
@@ -31,59 +32,54 @@ export async function coreInvalidateHostedComponent(host: CoreDynamicComponent |
     standalone: true,
     imports: [CoreDynamicComponent],
     template: `
-        @if (loaded && componentClass) {
-            @for (build of [buildId]; track build) {
-                <div class="core-plugin-container" [class]="cssClass">
-                    <core-dynamic-component [component]="componentClass" [data]="data"></core-dynamic-component>
+        @if (loaded() && componentClass(); as componentClass) {
+            @for (build of [buildId()]; track build) {
+                <div class="core-plugin-container" [class]="cssClass()">
+                    <core-dynamic-component [component]="componentClass" [data]="data()"></core-dynamic-component>
                 </div>
             }
         }
     `,
     styles: ':host { display: block; }',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CorePluginComponent implements OnChanges, OnDestroy {
-    @Input() plugin?: CorePluginRecord | null;
-    @Input() extraData?: Record<string, unknown> | null;
+export class CorePluginComponent implements OnChanges {
+    readonly plugin = input<CorePluginRecord | null>();
+    readonly extraData = input<Record<string, unknown> | null>();
 
-    @ViewChild(CoreDynamicComponent) dynamicComponent?: CoreDynamicComponent;
+    readonly dynamicComponent = viewChild(CoreDynamicComponent);
 
-    loaded = false;
-    componentClass?: Type<unknown>;
-    cssClass = '';
-    data: CoreDynamicComponentData = {};
+    readonly loaded = signal(false);
+    readonly componentClass = signal<Type<unknown> | undefined>(undefined);
+    readonly cssClass = signal('');
+    readonly data = computed<CoreDynamicComponentData>(() => ({ ...(this.extraData() ?? {}) }));
     /** Grows with every record, so the hosted component is built anew. */
-    buildId = 0;
+    readonly buildId = signal(0);
 
+    private readonly pluginDelegate = inject(CorePluginDelegate);
     private readonly logger = CoreLoggerProvider.getInstance('CorePluginComponent');
-    private destroyed = false;
-
-    constructor(private readonly pluginDelegate: CorePluginDelegate) {}
+    /** Only the newest record's handler is shown, and none once the host is gone. */
+    private readonly loads = coreNewestRun();
 
     ngOnChanges(changes: SimpleChanges): void {
-        if (changes['extraData']) {
-            this.data = { ...(this.extraData ?? {}) };
-        }
         if (changes['plugin']) {
             void this.load();
         }
     }
 
-    ngOnDestroy(): void {
-        this.destroyed = true;
-    }
-
     /** Asks the hosted component to drop its cached data. */
     invalidate(): Promise<void> {
-        return coreInvalidateHostedComponent(this.dynamicComponent);
+        return coreInvalidateHostedComponent(this.dynamicComponent());
     }
 
     private async load(): Promise<void> {
-        const build = ++this.buildId;
-        this.loaded = false;
-        this.componentClass = undefined;
-        const name = this.plugin?.name;
+        const run = this.loads.start();
+        this.buildId.update((build) => build + 1);
+        this.loaded.set(false);
+        this.componentClass.set(undefined);
+        const name = this.plugin()?.name;
         if (!name) {
-            this.loaded = true;
+            this.loaded.set(true);
 
             return;
         }
@@ -93,12 +89,12 @@ export class CorePluginComponent implements OnChanges, OnDestroy {
         } catch (error) {
             this.logger.warn('The plugin handlers could not be loaded.', error);
         }
-        if (build !== this.buildId || this.destroyed) {
+        if (run.stale) {
             return;
         }
         const display = this.pluginDelegate.getComponentForPlugin(name);
-        this.componentClass = display?.component;
-        this.cssClass = display?.cssClass ?? '';
-        this.loaded = true;
+        this.componentClass.set(display?.component);
+        this.cssClass.set(display?.cssClass ?? '');
+        this.loaded.set(true);
     }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -6,20 +6,22 @@ import { CoreProgressBarComponent } from './progress-bar';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreProgressBarComponent],
-    template: '<core-progress-bar [progress]="progress" [text]="text" />',
+    template: '<core-progress-bar [progress]="progress()" [text]="text()" />',
 })
 class HostComponent {
-    progress?: number | string | null;
-    text?: string;
+    readonly progress = signal<number | string | null | undefined>(undefined);
+    readonly text = signal<string | undefined>(undefined);
 }
 
 describe('CoreProgressBarComponent', () => {
     let fixture: ComponentFixture<HostComponent>;
 
     const bar = (): HTMLElement | null => fixture.nativeElement.querySelector('[role="progressbar"]');
-    const render = (values: Partial<HostComponent>): void => {
-        Object.assign(fixture.componentInstance, values);
+    const render = ({ progress, text }: { progress: number | string | null | undefined; text?: string }): void => {
+        fixture.componentInstance.progress.set(progress);
+        fixture.componentInstance.text.set(text);
         fixture.detectChanges();
     };
 

@@ -1,5 +1,15 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+
+/** The progress as a number, or undefined when there is none to show (none, not a number, below 0). */
+function progressValue(progress: number | string | null | undefined): number | undefined {
+    if (progress === null || progress === undefined || progress === '') {
+        return undefined;
+    }
+    const value = Number(progress);
+
+    return Number.isFinite(value) && value >= 0 ? value : undefined;
+}
 
 /**
  * A percentage as a bar and a text. Pages hand a negative progress for "no progress to show",
@@ -11,34 +21,23 @@ import { TranslatePipe } from '@ngx-translate/core';
     imports: [TranslatePipe],
     templateUrl: './progress-bar.html',
     styleUrl: './progress-bar.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreProgressBarComponent {
     /** Per cent, 0 to 100; numbers given as text are read too. */
-    @Input() progress?: number | string | null;
+    readonly progress = input<number | string | null>();
     /** The percentage already formatted by the page; without it the whole percent is shown. */
-    @Input() text?: string | number | null;
+    readonly text = input<string | number | null>();
 
-    /** The progress as a number, or undefined when there is none to show. */
-    get value(): number | undefined {
-        if (this.progress === null || this.progress === undefined || this.progress === '') {
-            return undefined;
-        }
-        const value = Number(this.progress);
-
-        return Number.isFinite(value) && value >= 0 ? value : undefined;
-    }
+    readonly value = computed(() => progressValue(this.progress()));
 
     /** The bar never overflows, even when a site reports a little over 100. */
-    get width(): number {
-        return Math.min(this.value ?? 0, 100);
-    }
+    readonly width = computed(() => Math.min(this.value() ?? 0, 100));
 
     /** What stands for `$a` in "core.percentagenumber": the page's text, else the whole percent reached. */
-    get percentText(): string {
-        if (this.text !== null && this.text !== undefined && this.text !== '') {
-            return String(this.text);
-        }
+    readonly percentText = computed(() => {
+        const text = this.text();
 
-        return String(Math.floor(this.width));
-    }
+        return text !== null && text !== undefined && text !== '' ? String(text) : String(Math.floor(this.width()));
+    });
 }

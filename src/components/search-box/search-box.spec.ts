@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -6,20 +6,26 @@ import { CoreConfigProvider } from '@providers/config';
 import { CoreSitesProvider } from '@providers/sites';
 import { CORE_SEARCH_HISTORY_LIMIT, CoreSearchBoxComponent } from './search-box';
 
+interface HostState {
+    area: string;
+    lengthCheck?: number;
+    disabled: boolean;
+    initial?: string;
+    autoFocus: boolean;
+}
+
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSearchBoxComponent],
     template: `
-        <core-search-box [searchArea]="area" [lengthCheck]="lengthCheck" [disabled]="disabled" [initialSearch]="initial" [autoFocus]="autoFocus"
-            placeholder="core.courses.search" (onSubmit)="submitted.push($event)" (onClear)="cleared = cleared + 1" />
+        <core-search-box [searchArea]="state().area" [lengthCheck]="state().lengthCheck" [disabled]="state().disabled"
+            [initialSearch]="state().initial" [autoFocus]="state().autoFocus" placeholder="core.courses.search"
+            (onSubmit)="submitted.push($event)" (onClear)="cleared = cleared + 1" />
     `,
 })
 class HostComponent {
-    area = 'CoreCoursesSearch';
-    lengthCheck?: number = 2;
-    disabled = false;
-    initial?: string;
-    autoFocus = false;
+    readonly state = signal<HostState>({ area: 'CoreCoursesSearch', lengthCheck: 2, disabled: false, autoFocus: false });
     readonly submitted: string[] = [];
     cleared = 0;
 }
@@ -48,10 +54,10 @@ describe('CoreSearchBoxComponent', () => {
         input().dispatchEvent(new CustomEvent('ionFocus'));
         fixture.detectChanges();
     };
-    const create = (values: Partial<HostComponent> = {}): void => {
+    const create = (values: Partial<HostState> = {}): void => {
         fixture = TestBed.createComponent(HostComponent);
         host = fixture.componentInstance;
-        Object.assign(host, values);
+        host.state.update((state) => ({ ...state, ...values }));
         fixture.detectChanges();
     };
     const search = (text: string): void => {
@@ -92,7 +98,7 @@ describe('CoreSearchBoxComponent', () => {
 
         type('ab');
         expect(submitButton().disabled).toBe(false);
-        host.disabled = true;
+        host.state.update((state) => ({ ...state, disabled: true }));
         fixture.detectChanges();
         expect(submitButton().disabled).toBe(true);
         pressEnter();
@@ -111,6 +117,8 @@ describe('CoreSearchBoxComponent', () => {
         expect(clearButton().disabled).toBe(true);
 
         type('maths');
+        // `ion-button` submits its form through a button it adds to the form once it has drawn itself.
+        await vi.waitFor(() => expect(root().querySelector('form > button[type="submit"]')).not.toBeNull());
         submitButton().click();
         fixture.detectChanges();
         expect(host.submitted).toEqual(['maths']);
@@ -151,7 +159,7 @@ describe('CoreSearchBoxComponent', () => {
         fixture.destroy();
 
         create();
-        await vi.waitFor(() => expect(box().history).toHaveLength(CORE_SEARCH_HISTORY_LIMIT));
+        await vi.waitFor(() => expect(box().history()).toHaveLength(CORE_SEARCH_HISTORY_LIMIT));
         focus();
         expect(historyTexts()[0]).toBe('text 12');
         expect(historyTexts().at(-1)).toBe('text 3');

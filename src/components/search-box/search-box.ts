@@ -1,6 +1,6 @@
 import {
-    AfterViewInit, booleanAttribute, Component, EventEmitter, Input, numberAttribute, OnChanges, OnDestroy, Output,
-    SimpleChanges, ViewChild,
+    AfterViewInit, booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, numberAttribute, OnChanges,
+    OnDestroy, output, signal, SimpleChanges, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -43,76 +44,72 @@ const AUTO_FOCUS_DELAY = 300;
     imports: [CoreIconComponent, IonButton, IonCard, IonInput, IonItem, IonLabel, IonList, TranslatePipe],
     templateUrl: './search-box.html',
     styleUrl: './search-box.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestroy {
     /** Name of the history of this box; without it no history is kept. */
-    @Input() searchArea = '';
+    readonly searchArea = input('');
     /** Hint of the input (a text or translation key). */
-    @Input() placeholder?: string;
+    readonly placeholder = input<string>();
     /** Label of the search button (a text or translation key). */
-    @Input() searchLabel?: string;
-    @Input() autocorrect: 'on' | 'off' | string = 'on';
-    @Input({ transform: booleanAttribute }) spellcheck = true;
-    @Input({ transform: booleanAttribute }) autoFocus = false;
+    readonly searchLabel = input<string>();
+    readonly autocorrect = input<'on' | 'off' | string>('on');
+    readonly spellcheck = input(true, { transform: booleanAttribute });
+    readonly autoFocus = input(false, { transform: booleanAttribute });
     /** Minimum length of a search. */
-    @Input({ transform: (value: unknown) => numberAttribute(value, 3) }) lengthCheck = 3;
-    @Input({ transform: booleanAttribute }) disabled = false;
+    readonly lengthCheck = input(3, { transform: (value: unknown) => numberAttribute(value, 3) });
+    readonly disabled = input(false, { transform: booleanAttribute });
     /** Text the input holds at start. */
-    @Input() initialSearch?: string;
+    readonly initialSearch = input<string>();
 
     // The screens bind these names.
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onSubmit = new EventEmitter<string>();
+    readonly onSubmit = output<string>();
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onClear = new EventEmitter<void>();
+    readonly onClear = output<void>();
 
-    @ViewChild(IonInput) input?: IonInput;
+    readonly input = viewChild(IonInput);
 
     /** What the input holds. */
-    searchText = '';
+    readonly searchText = signal('');
     /** The text of the search shown now; empty until a search is made. */
-    searched = '';
-    history: CoreSearchHistoryEntry[] = [];
+    readonly searched = signal('');
+    readonly history = signal<CoreSearchHistoryEntry[]>([]);
     /** Whether the input has the focus: the history is offered only then. */
-    focused = false;
+    readonly focused = signal(false);
 
+    /** Whether the typed text can be searched. */
+    readonly canSubmit = computed(() => {
+        const text = this.searchText().trim();
+
+        return !this.disabled() && text.length > 0 && text.length >= this.lengthCheck();
+    });
+
+    readonly canClear = computed(() => !this.disabled() && !!this.searched());
+
+    /** The earlier searches to offer: those holding what is typed, while the input has the focus. */
+    readonly shownHistory = computed(() => {
+        if (!this.focused() || this.disabled() || !this.searchArea()) {
+            return [];
+        }
+        const typed = this.searchText().trim().toLowerCase();
+
+        return this.history().filter((entry) => entry.searchedtext.toLowerCase().includes(typed));
+    });
+
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly appProvider = inject(CoreAppProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreSearchBoxComponent');
     private focusTimeout?: ReturnType<typeof setTimeout>;
     /** Writes of the history, one after the other, so that a quick second search cannot undo the first. */
     private saving: Promise<void> = Promise.resolve();
-    /** Which history load is the latest, so that a slow load of an old area cannot overwrite a new one. */
-    private loadId = 0;
-
-    constructor(
-        private readonly configProvider: CoreConfigProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-        private readonly appProvider: CoreAppProvider,
-    ) {}
-
-    /** Whether the typed text can be searched. */
-    get canSubmit(): boolean {
-        const text = this.searchText.trim();
-
-        return !this.disabled && text.length > 0 && text.length >= this.lengthCheck;
-    }
-
-    get canClear(): boolean {
-        return !this.disabled && !!this.searched;
-    }
-
-    /** The earlier searches to offer: those holding what is typed, while the input has the focus. */
-    get shownHistory(): CoreSearchHistoryEntry[] {
-        if (!this.focused || this.disabled || !this.searchArea) {
-            return [];
-        }
-        const typed = this.searchText.trim().toLowerCase();
-
-        return this.history.filter((entry) => entry.searchedtext.toLowerCase().includes(typed));
-    }
+    /** A slow load of an old area's history must not overwrite a newer one. */
+    private readonly historyLoads = coreNewestRun();
 
     ngOnChanges(changes: SimpleChanges): void {
-        if (changes['initialSearch'] && changes['initialSearch'].firstChange) {
-            this.searchText = this.initialSearch ?? '';
+        if (changes['initialSearch']?.firstChange) {
+            this.searchText.set(this.initialSearch() ?? '');
         }
         if (changes['searchArea']) {
             void this.loadHistory();
@@ -120,9 +117,9 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
     }
 
     ngAfterViewInit(): void {
-        if (this.autoFocus) {
+        if (this.autoFocus()) {
             this.focusTimeout = setTimeout(() => {
-                void this.input?.setFocus();
+                void this.input()?.setFocus();
             }, AUTO_FOCUS_DELAY);
         }
     }
@@ -133,20 +130,20 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
 
     onInput(event: Event): void {
         const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-        this.searchText = value ?? '';
+        this.searchText.set(value ?? '');
     }
 
     /** The search button, the form's submission or the keyboard's search key. */
     submitForm(event?: Event): void {
         event?.preventDefault();
         event?.stopPropagation();
-        if (!this.canSubmit) {
+        if (!this.canSubmit()) {
             return;
         }
-        const text = this.searchText.trim();
-        this.searchText = text;
-        this.searched = text;
-        this.focused = false;
+        const text = this.searchText().trim();
+        this.searchText.set(text);
+        this.searched.set(text);
+        this.focused.set(false);
         this.appProvider.closeKeyboard();
         this.saveSearch(text);
         this.onSubmit.emit(text);
@@ -155,11 +152,11 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
     clearForm(event?: Event): void {
         event?.preventDefault();
         event?.stopPropagation();
-        if (this.disabled) {
+        if (this.disabled()) {
             return;
         }
-        this.searchText = '';
-        this.searched = '';
+        this.searchText.set('');
+        this.searched.set('');
         this.onClear.emit();
     }
 
@@ -167,7 +164,7 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
     historyClicked(event: Event, entry: CoreSearchHistoryEntry): void {
         event.preventDefault();
         event.stopPropagation();
-        this.searchText = entry.searchedtext;
+        this.searchText.set(entry.searchedtext);
         this.submitForm();
     }
 
@@ -178,26 +175,27 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
 
     /** The setting that holds this box's history, or undefined when it keeps none. */
     private historyKey(): string | undefined {
-        if (!this.searchArea) {
+        const area = this.searchArea();
+        if (!area) {
             return undefined;
         }
         const siteId = this.sitesProvider.getCurrentSiteId();
 
-        return [CORE_SEARCH_HISTORY_KEY, siteId, this.searchArea].filter((part) => !!part).join(':');
+        return [CORE_SEARCH_HISTORY_KEY, siteId, area].filter((part) => !!part).join(':');
     }
 
     private async loadHistory(): Promise<void> {
-        const loadId = ++this.loadId;
+        const run = this.historyLoads.start();
         const key = this.historyKey();
         if (!key) {
-            this.history = [];
+            this.history.set([]);
 
             return;
         }
         try {
             const stored = await this.configProvider.get<unknown>(key, []);
-            if (loadId === this.loadId) {
-                this.history = CoreSearchBoxComponent.validEntries(stored);
+            if (!run.stale) {
+                this.history.set(CoreSearchBoxComponent.validEntries(stored));
             }
         } catch (error) {
             // Without its history the box still searches.
@@ -212,13 +210,13 @@ export class CoreSearchBoxComponent implements OnChanges, AfterViewInit, OnDestr
         }
         // Shown at once; the stored list is read again before writing, in case another box of the same
         // area added to it meanwhile.
-        this.history = CoreSearchBoxComponent.withSearch(this.history, text);
+        this.history.update((history) => CoreSearchBoxComponent.withSearch(history, text));
         this.saving = this.saving.then(async () => {
             const stored = CoreSearchBoxComponent.validEntries(await this.configProvider.get<unknown>(key, []));
             const updated = CoreSearchBoxComponent.withSearch(stored, text);
             await this.configProvider.set(key, updated);
             if (key === this.historyKey()) {
-                this.history = updated;
+                this.history.set(updated);
             }
         }).catch((error: unknown) => {
             this.logger.error('Cannot store the search history.', error);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -11,17 +11,18 @@ import { CORE_SEND_MESSAGE_MAX_HEIGHT, CoreSendMessageFormComponent } from './se
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSendMessageFormComponent],
     template: `
         <div id="item" (click)="itemTaps = itemTaps + 1">
-            <core-send-message-form [message]="newMessage" placeholder="New message" [sendDisabled]="sending"
+            <core-send-message-form [message]="newMessage()" placeholder="New message" [sendDisabled]="sending()"
                 (onSubmit)="sent.push($event)" (onResize)="heights.push($event)" />
         </div>
     `,
 })
 class HostComponent {
-    newMessage = '';
-    sending = false;
+    readonly newMessage = signal('');
+    readonly sending = signal(false);
     itemTaps = 0;
     readonly sent: string[] = [];
     readonly heights: number[] = [];
@@ -59,7 +60,7 @@ describe('CoreSendMessageFormComponent', () => {
         // The setting is read from the store once the form starts.
         await vi.waitFor(async () => {
             const stored = await TestBed.inject(CoreConfigProvider).get(CoreConstants.SETTINGS_SEND_ON_ENTER, !mobile);
-            expect(form().sendOnEnter).toBe(!!Number(stored));
+            expect(form().sendOnEnter()).toBe(!!Number(stored));
         });
     };
 
@@ -91,14 +92,14 @@ describe('CoreSendMessageFormComponent', () => {
         fixture.detectChanges();
         expect(host.sent).toEqual(['Hello']);
         expect(textarea().value).toBe('');
-        expect(form().message).toBe('');
+        expect(form().message()).toBe('');
         expect(sendButton().disabled).toBe(true);
         expect(host.itemTaps).toBe(0);
     });
 
     it('cannot send while sending is disabled, and keeps the typed text meanwhile', async () => {
         await create();
-        host.sending = true;
+        host.sending.set(true);
         fixture.detectChanges();
         type('Hello');
         expect(sendButton().disabled).toBe(true);
@@ -107,7 +108,7 @@ describe('CoreSendMessageFormComponent', () => {
         expect(host.sent).toEqual([]);
         expect(textarea().value).toBe('Hello');
 
-        host.sending = false;
+        host.sending.set(false);
         fixture.detectChanges();
         pressEnter();
         expect(host.sent).toEqual(['Hello']);
@@ -116,11 +117,11 @@ describe('CoreSendMessageFormComponent', () => {
     it('shows the text the page hands back, and reads as what is typed', async () => {
         await create();
         type('draft');
-        expect(form().message).toBe('draft');
-        host.newMessage = 'To Ann: draft';
+        expect(form().message()).toBe('draft');
+        host.newMessage.set('To Ann: draft');
         fixture.detectChanges();
         expect(textarea().value).toBe('To Ann: draft');
-        expect(form().message).toBe('To Ann: draft');
+        expect(form().message()).toBe('To Ann: draft');
     });
 
     it.each<[string, number | undefined, boolean, Keys, boolean]>([

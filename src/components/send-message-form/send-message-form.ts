@@ -1,6 +1,6 @@
 import {
-    AfterViewInit, booleanAttribute, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output,
-    SimpleChanges, ViewChild,
+    AfterViewInit, booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, model, OnChanges,
+    OnDestroy, OnInit, output, signal, SimpleChanges, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,27 +32,35 @@ const KEYBOARD_DELAY = 300;
     imports: [CoreIconComponent, IonButton, TranslatePipe],
     templateUrl: './send-message-form.html',
     styleUrl: './send-message-form.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterViewInit, OnDestroy {
     /** The typed text. Setting it replaces what is typed; it always holds what is typed now. */
-    @Input() message = '';
-    @Input() placeholder?: string;
+    readonly message = model('');
+    readonly placeholder = input<string>();
     /** While true the text cannot be sent (a message is being sent). */
-    @Input({ transform: booleanAttribute }) sendDisabled = false;
+    readonly sendDisabled = input(false, { transform: booleanAttribute });
     /** Focus the text area on entry, bringing up the on-screen keyboard. */
-    @Input({ transform: booleanAttribute }) showKeyboard = false;
+    readonly showKeyboard = input(false, { transform: booleanAttribute });
 
     // The screens bind these names.
     /** The text to send, without surrounding blanks. */
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onSubmit = new EventEmitter<string>();
+    readonly onSubmit = output<string>();
     /** The text area changed height; gives the new height in pixels. */
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    @Output() readonly onResize = new EventEmitter<number>();
+    readonly onResize = output<number>();
 
-    @ViewChild('textarea') textarea?: ElementRef<HTMLTextAreaElement>;
+    readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('textarea');
 
-    sendOnEnter: boolean;
+    readonly canSend = computed(() => !this.sendDisabled() && !!(this.message() ?? '').trim());
+
+    private readonly configProvider = inject(CoreConfigProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+
+    readonly sendOnEnter = signal(!this.appProvider.isMobile());
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreSendMessageFormComponent');
     private sendOnEnterObserver?: CoreEventObserver;
@@ -62,25 +70,12 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
     private focusTimeout?: ReturnType<typeof setTimeout>;
     private resizeTimeout?: ReturnType<typeof setTimeout>;
 
-    constructor(
-        private readonly configProvider: CoreConfigProvider,
-        private readonly eventsProvider: CoreEventsProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly sitesProvider: CoreSitesProvider,
-    ) {
-        this.sendOnEnter = !this.appProvider.isMobile();
-    }
-
-    get canSend(): boolean {
-        return !this.sendDisabled && !!(this.message ?? '').trim();
-    }
-
     ngOnInit(): void {
         this.sendOnEnterObserver = this.eventsProvider.on<CoreEventSendOnEnterData>(
             CoreEventsProvider.SEND_ON_ENTER_CHANGED,
             (data) => {
                 this.sendOnEnterAnnounced = true;
-                this.sendOnEnter = !!data?.sendOnEnter;
+                this.sendOnEnter.set(!!data?.sendOnEnter);
             },
             this.sitesProvider.getCurrentSiteId(),
         );
@@ -89,10 +84,10 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
 
     ngOnChanges(changes: SimpleChanges): void {
         if (changes['message']) {
-            this.message = this.message ?? '';
-            const textarea = this.textarea?.nativeElement;
-            if (textarea && textarea.value !== this.message) {
-                textarea.value = this.message;
+            const message = this.message() ?? '';
+            const textarea = this.textarea()?.nativeElement;
+            if (textarea && textarea.value !== message) {
+                textarea.value = message;
                 // Reported after this check ends: the page's handler may change what the page shows.
                 clearTimeout(this.resizeTimeout);
                 this.resizeTimeout = setTimeout(() => this.resize());
@@ -103,8 +98,8 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
     ngAfterViewInit(): void {
         // The first height is the starting one, not a change: nothing to report.
         this.resize(false);
-        if (this.showKeyboard) {
-            this.focusTimeout = setTimeout(() => this.textarea?.nativeElement.focus(), KEYBOARD_DELAY);
+        if (this.showKeyboard()) {
+            this.focusTimeout = setTimeout(() => this.textarea()?.nativeElement.focus(), KEYBOARD_DELAY);
         }
     }
 
@@ -115,7 +110,7 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
     }
 
     onInput(): void {
-        this.message = this.textarea?.nativeElement.value ?? '';
+        this.message.set(this.textarea()?.nativeElement.value ?? '');
         this.resize();
     }
 
@@ -132,7 +127,7 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
         if (key.isComposing || key.keyCode === 229 || key.shiftKey || key.altKey) {
             return;
         }
-        if (!(key.ctrlKey || key.metaKey || this.sendOnEnter)) {
+        if (!(key.ctrlKey || key.metaKey || this.sendOnEnter())) {
             return;
         }
         // Sending keys never add a line, even when the text cannot be sent now.
@@ -144,15 +139,16 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
     submitForm(event?: Event): void {
         event?.preventDefault();
         event?.stopPropagation();
-        if (!this.canSend) {
+        if (!this.canSend()) {
             return;
         }
-        const text = this.message.trim();
+        const text = this.message().trim();
         this.onSubmit.emit(text);
         // The page has the text now; if sending fails it gives it back through `message`.
-        this.message = '';
-        if (this.textarea) {
-            this.textarea.nativeElement.value = '';
+        this.message.set('');
+        const textarea = this.textarea()?.nativeElement;
+        if (textarea) {
+            textarea.value = '';
         }
         this.resize();
     }
@@ -164,7 +160,7 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
 
     /** Fits the text area's height to its text, up to the maximum, and reports a change of height. */
     resize(report = true): void {
-        const textarea = this.textarea?.nativeElement;
+        const textarea = this.textarea()?.nativeElement;
         if (!textarea) {
             return;
         }
@@ -192,7 +188,7 @@ export class CoreSendMessageFormComponent implements OnInit, OnChanges, AfterVie
             const value = await this.configProvider.get<unknown>(CoreConstants.SETTINGS_SEND_ON_ENTER, !this.appProvider.isMobile());
             if (!this.sendOnEnterAnnounced) {
                 // Stored as 1 or 0.
-                this.sendOnEnter = !!Number(value);
+                this.sendOnEnter.set(!!Number(value));
             }
         } catch (error) {
             this.logger.error('Cannot read the send-on-enter setting.', error);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +9,7 @@ import { CoreShowPasswordComponent } from './show-password';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreShowPasswordComponent, IonInput, IonItem, ReactiveFormsModule],
     template: `
         <ion-item id="ionic" (click)="itemTaps = itemTaps + 1">
@@ -34,7 +35,7 @@ describe('CoreShowPasswordComponent', () => {
 
     const button = (id: string): HTMLElement => fixture.nativeElement.querySelector(`#${id} .core-show-password-button`);
     const icon = (id: string): string | undefined => (button(id).querySelector('core-icon ion-icon') as HTMLIonIconElement | null)?.name;
-    /** The framework's button moves its label onto the native button it draws. */
+    /** `ion-button` moves its label onto the native button it draws. */
     const label = (id: string): string | null | undefined =>
         button(id).shadowRoot?.querySelector('.button-native')?.getAttribute('aria-label');
     const tap = (id: string): void => {
@@ -51,7 +52,7 @@ describe('CoreShowPasswordComponent', () => {
         fixture.detectChanges();
     });
 
-    it('toggles the framework input between hidden and readable, keeping its value, and the tap stays with the button', async () => {
+    it('toggles an ion-input between hidden and readable, keeping its value, and the tap stays with the button', async () => {
         const input = fixture.nativeElement.querySelector('#ionic ion-input') as HTMLIonInputElement;
         expect(input.type).toBe('password');
         await vi.waitFor(() => expect(label('ionic')).toBe('Show password'));

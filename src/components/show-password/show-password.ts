@@ -1,10 +1,10 @@
-import { AfterContentInit, Component, ElementRef, Input } from '@angular/core';
+import { AfterContentInit, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '../icon/icon';
 
-/** The fields the component can reveal: a plain input or the screen framework's input. */
+/** The fields the component can reveal: a plain input or an `ion-input`. */
 type CorePasswordField = HTMLInputElement | HTMLIonInputElement;
 
 /**
@@ -17,30 +17,24 @@ type CorePasswordField = HTMLInputElement | HTMLIonInputElement;
     imports: [CoreIconComponent, IonButton, TranslatePipe],
     templateUrl: './show-password.html',
     styleUrl: './show-password.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreShowPasswordComponent implements AfterContentInit {
     /** The `name` of the wrapped field. */
-    @Input() name?: string;
+    readonly name = input<string>();
 
     /** Whether the text is readable now. */
-    shown = false;
+    readonly shown = signal(false);
+    readonly icon = computed(() => (this.shown() ? 'eye-off' : 'eye'));
+    readonly label = computed(() => (this.shown() ? 'core.hidepassword' : 'core.showpassword'));
 
+    private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
     private field?: CorePasswordField;
-
-    constructor(private readonly element: ElementRef<HTMLElement>) {}
-
-    get icon(): string {
-        return this.shown ? 'eye-off' : 'eye';
-    }
-
-    get label(): string {
-        return this.shown ? 'core.hidepassword' : 'core.showpassword';
-    }
 
     ngAfterContentInit(): void {
         this.field = this.findField();
         // A field written as readable text starts readable: the button must say what a tap will do.
-        this.shown = !!this.field && (this.field.type ?? 'text') !== 'password';
+        this.shown.set(!!this.field && (this.field.type ?? 'text') !== 'password');
     }
 
     /** Shows or hides the text. The tap is the button's alone, not the surrounding item's. */
@@ -51,8 +45,8 @@ export class CoreShowPasswordComponent implements AfterContentInit {
         if (!this.field) {
             return;
         }
-        this.shown = !this.shown;
-        this.field.type = this.shown ? 'text' : 'password';
+        this.shown.update((shown) => !shown);
+        this.field.type = this.shown() ? 'text' : 'password';
     }
 
     /** Keeps the focus, and the on-screen keyboard, in the field when the button is pressed. */
@@ -63,9 +57,11 @@ export class CoreShowPasswordComponent implements AfterContentInit {
     private findField(): CorePasswordField | undefined {
         const root = this.element.nativeElement;
         const fields = Array.from(root.querySelectorAll<CorePasswordField>('ion-input, input'))
-            // The framework's input draws a native input of its own inside: that one is not the field.
+            // `ion-input` draws a native input of its own inside: that one is not the field.
             .filter((field) => !field.closest('ion-input') || field.tagName.toLowerCase() === 'ion-input');
 
-        return fields.find((field) => this.name && field.getAttribute('name') === this.name) ?? fields[0];
+        const name = this.name();
+
+        return fields.find((field) => name && field.getAttribute('name') === name) ?? fields[0];
     }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -14,6 +14,7 @@ import { testPageName } from '@testing/page-name';
 /** The page that holds the split view, with its list as master pane. */
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreSplitViewComponent, IonContent],
     template: `
         <core-split-view>
@@ -24,7 +25,7 @@ import { testPageName } from '@testing/page-name';
 class TestListPage {
     static last?: TestListPage;
 
-    @ViewChild(CoreSplitViewComponent) splitviewCtrl!: CoreSplitViewComponent;
+    readonly splitView = viewChild.required(CoreSplitViewComponent);
 
     constructor() {
         TestListPage.last = this;
@@ -32,13 +33,17 @@ class TestListPage {
 }
 
 /** A page opened for an item; it may hold unsaved work that forbids leaving it. */
-@Component({ standalone: true, template: '<p class="detail">Item {{ item }}</p>' })
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p class="detail">Item {{ item() }}</p>',
+})
 class TestDetailPage {
     static canLeave = true;
     static last?: TestDetailPage;
 
-    @Input() item?: number;
-    @Input() svComponent?: CoreSplitViewComponent;
+    readonly item = input<number>();
+    readonly svComponent = input<CoreSplitViewComponent>();
 
     constructor() {
         TestDetailPage.last = this;
@@ -49,11 +54,16 @@ class TestDetailPage {
     }
 }
 
-@Component({ standalone: true, template: '<p>Other</p>' })
+@Component({
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p>Other</p>',
+})
 class TestOtherPage {}
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonNav, CoreNavStackDirective],
     template: '<ion-nav coreNavStack></ion-nav>',
 })
@@ -120,7 +130,7 @@ describe('CoreSplitViewComponent', () => {
     let master: HTMLIonNavElement;
 
     const names = (stack: HTMLIonNavElement): Promise<string[]> => navigation.getStackPageNames(stack);
-    const splitView = (): CoreSplitViewComponent => TestListPage.last!.splitviewCtrl;
+    const splitView = (): CoreSplitViewComponent => TestListPage.last!.splitView();
     const detail = (): HTMLIonNavElement => master.querySelector('core-split-view .core-split-view-detail ion-nav') as HTMLIonNavElement;
     const hostElement = (): HTMLElement => master.querySelector('core-split-view') as HTMLElement;
 
@@ -136,6 +146,8 @@ describe('CoreSplitViewComponent', () => {
     const resize = async (width: number, on: boolean): Promise<void> => {
         screen.resize(width);
         await until(() => splitView().isOn() === on, `isOn ${on}`);
+        // The page draws the change in the next round of change detection.
+        await fixture.whenStable();
     };
 
     beforeEach(async () => {
@@ -199,7 +211,7 @@ describe('CoreSplitViewComponent', () => {
         await split.push(testPageName('TestDetailPage'), { item: 1 });
         expect(await names(detail())).toEqual(['TestDetailPage']);
         expect(detail().textContent).toContain('Item 1');
-        expect(TestDetailPage.last?.svComponent).toBe(split);
+        expect(TestDetailPage.last?.svComponent()).toBe(split);
 
         await split.push(testPageName('TestDetailPage'), { item: 2 });
         expect(await names(detail())).toEqual(['TestDetailPage']);
@@ -214,8 +226,8 @@ describe('CoreSplitViewComponent', () => {
 
         await split.push(testPageName('TestDetailPage'), { item: 3 });
         expect(await names(master)).toEqual(['TestListPage', 'TestDetailPage']);
-        expect(TestDetailPage.last?.item).toBe(3);
-        expect(TestDetailPage.last?.svComponent).toBeUndefined();
+        expect(TestDetailPage.last?.item()).toBe(3);
+        expect(TestDetailPage.last?.svComponent()).toBeUndefined();
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
     });
 
@@ -252,8 +264,8 @@ describe('CoreSplitViewComponent', () => {
         await resize(500, false);
         await until(async () => (await names(master)).length === 2, 'the moved page');
         expect(await names(master)).toEqual(['TestListPage', 'TestDetailPage']);
-        expect(TestDetailPage.last?.item).toBe(7);
-        expect(TestDetailPage.last?.svComponent).toBeUndefined();
+        expect(TestDetailPage.last?.item()).toBe(7);
+        expect(TestDetailPage.last?.svComponent()).toBeUndefined();
         expect(await names(detail())).toEqual(['CoreSplitViewPlaceholderPage']);
 
         // Going wide again keeps the page where the user now has it.
@@ -298,7 +310,7 @@ describe('CoreSplitViewComponent', () => {
         await split.push(testPageName('TestDetailPage'), { item: 11 });
         expect(split.getMasterNav()).toBe(master);
 
-        await navigation.push(testPageName('TestOtherPage'), {}, TestDetailPage.last!.svComponent!.getMasterNav());
+        await navigation.push(testPageName('TestOtherPage'), {}, TestDetailPage.last!.svComponent()!.getMasterNav());
         expect(await names(master)).toEqual(['TestListPage', 'TestOtherPage']);
         expect(await names(detail())).toEqual(['TestDetailPage']);
     });

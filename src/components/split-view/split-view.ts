@@ -1,19 +1,22 @@
 import {
     AfterViewInit,
+    ChangeDetectionStrategy,
     Component,
+    computed,
+    DestroyRef,
     ElementRef,
-    Inject,
-    Input,
-    NgZone,
+    inject,
+    input,
     OnChanges,
     OnDestroy,
-    ViewChild,
+    signal,
+    viewChild,
     ViewEncapsulation,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 
-import { CORE_PAGE_REGISTRY, CorePageRegistry } from '@classes/page-registry';
+import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
 import { CORE_WIDE_BREAKPOINT, CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import {
@@ -30,7 +33,7 @@ export const CORE_SPLIT_VIEW_PLACEHOLDER = 'CoreSplitViewPlaceholderPage';
 /** The input under which a page opened in the detail pane receives the split view. */
 export const CORE_SPLIT_VIEW_INPUT = 'svComponent';
 
-/** The screen framework's breakpoint names, which `when` accepts besides a media query. */
+/** Ionic's breakpoint names, which `when` accepts besides a media query. */
 const BREAKPOINTS: Readonly<Record<string, string>> = {
     xs: '(min-width: 0px)',
     sm: '(min-width: 576px)',
@@ -46,16 +49,16 @@ const BREAKPOINTS: Readonly<Record<string, string>> = {
  * page. Both panes show from `when` on (768 px wide by default, the app's wide layout); below it
  * only the master shows and the pages it opens go on the page's own stack.
  *
- * The page keeps the split view as `splitviewCtrl` and opens every item through `push`; a page
- * opened in the detail pane receives the split view as its input `svComponent` and opens pages
- * over the whole split view on `getMasterNav()`:
+ * The page queries the split view and opens every item through `push`; a page opened in the
+ * detail pane receives the split view as its input `svComponent` and opens pages over the whole
+ * split view on `getMasterNav()`:
  *
  * ```html
  * <ion-header><ion-toolbar core-back-button><ion-title>{{ 'core.settings.appsettings' | translate }}</ion-title></ion-toolbar></ion-header>
  * <core-split-view>
  *     <ion-content>
  *         <ion-list>
- *             <ion-item button [class.core-split-item-selected]="selectedPage === 'CoreSettingsGeneralPage'"
+ *             <ion-item button [class.core-split-item-selected]="selectedPage() === 'CoreSettingsGeneralPage'"
  *                 (click)="openHandler('CoreSettingsGeneralPage')">...</ion-item>
  *         </ion-list>
  *     </ion-content>
@@ -63,11 +66,11 @@ const BREAKPOINTS: Readonly<Record<string, string>> = {
  * ```
  *
  * ```ts
- * @ViewChild(CoreSplitViewComponent) splitviewCtrl!: CoreSplitViewComponent;
+ * readonly splitView = viewChild.required(CoreSplitViewComponent);
  *
- * openHandler(page: string, params?: CorePageParams): void {
- *     this.selectedPage = page;
- *     void this.splitviewCtrl.push(page, params);
+ * openHandler(page: CorePageName, params?: CorePageParams): void {
+ *     this.selectedPage.set(page);
+ *     void this.navigation.open(page, params, { splitView: this.splitView() });
  * }
  * ```
  *
@@ -82,49 +85,45 @@ const BREAKPOINTS: Readonly<Record<string, string>> = {
     imports: [IonSplitPane, IonNav, CoreNavStackDirective],
     templateUrl: './split-view.html',
     styleUrl: './split-view.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
     // The selected-row mark is worn by the master list's rows, which belong to the page's template.
     encapsulation: ViewEncapsulation.None,
     host: {
-        '[class.core-split-view-on]': 'on',
+        '[class.core-split-view-on]': 'on()',
     },
 })
 export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, AfterViewInit, OnDestroy {
     private static lastId = 0;
 
     /** From when both panes show: a media query, a breakpoint name ("md") or a fixed true/false. */
-    @Input() when: string | boolean = `(min-width: ${CORE_WIDE_BREAKPOINT}px)`;
-
-    @ViewChild(CoreNavStackDirective) private readonly detailStack?: CoreNavStackDirective;
+    readonly when = input<string | boolean>(`(min-width: ${CORE_WIDE_BREAKPOINT}px)`);
 
     readonly detailId = `core-split-view-detail-${++CoreSplitViewComponent.lastId}`;
 
-    /** Whether both panes show. */
-    on: boolean;
-
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly registry = inject(CORE_PAGE_REGISTRY);
+    private readonly destroyRef = inject(DestroyRef);
+    private readonly detailStack = viewChild(CoreNavStackDirective);
     private readonly logger = CoreLoggerProvider.getInstance('CoreSplitViewComponent');
     /** Operations on the detail pane run one after the other, in the order they were asked for. */
     private queue: Promise<unknown> = Promise.resolve();
-    private destroyed = false;
     private readonly mediaQueries = typeof window !== 'undefined' && typeof window.matchMedia === 'function';
-    private readonly onWindowResize = (): void => this.zone.run(() => this.setOn(this.evaluateWhen()));
+    private readonly onWindowResize = (): void => this.setOn(this.evaluateWhen());
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly navigation: CoreNavigationProvider,
-        private readonly appProvider: CoreAppProvider,
-        private readonly zone: NgZone,
-        @Inject(CORE_PAGE_REGISTRY) private readonly registry: CorePageRegistry,
-    ) {
-        this.on = this.evaluateWhen();
-    }
+    /** Whether both panes show. */
+    protected readonly on = signal(this.evaluateWhen());
 
     /**
-     * What the split pane is told. Where the browser cannot evaluate media queries the width is
+     * What `ion-split-pane` is told. Where the browser cannot evaluate media queries the width is
      * compared here, and the pane gets the outcome.
      */
-    get splitWhen(): string | boolean {
-        return typeof this.when === 'boolean' || this.mediaQueries ? this.when : this.on;
-    }
+    protected readonly splitWhen = computed(() => {
+        const when = this.when();
+
+        return typeof when === 'boolean' || this.mediaQueries ? when : this.on();
+    });
 
     ngOnChanges(): void {
         this.setOn(this.evaluateWhen());
@@ -134,7 +133,7 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
         // The detail stack attached itself as the current stack; pages still open on the page's stack
         // unless they go through the split view.
         const master = this.getMasterNav();
-        if (master && master !== this.detailStack?.element) {
+        if (master && master !== this.detailStack()?.element) {
             this.navigation.activateStack(master);
         }
         if (!this.mediaQueries) {
@@ -149,13 +148,12 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
         window.removeEventListener('resize', this.onWindowResize);
     }
 
     /** Whether master and detail show side by side. */
     isOn(): boolean {
-        return this.on;
+        return this.on();
     }
 
     /**
@@ -163,7 +161,7 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
      * show, otherwise on top of the page's own stack. Rejects when the page cannot be opened.
      */
     push(pageName: CorePageName, params: CorePageParams = {}): Promise<void> {
-        if (!this.on) {
+        if (!this.on()) {
             return this.navigation.push(pageName, params, this.getMasterNav());
         }
 
@@ -189,7 +187,7 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
         });
     }
 
-    /** The split pane reports whether it shows both panes (the width crossed `when`). */
+    /** `ion-split-pane` reports whether it shows both panes (the width crossed `when`). */
     onSplitPaneVisible(event: Event): void {
         const visible = (event as CustomEvent<{ visible?: boolean }>).detail?.visible;
         if (typeof visible === 'boolean' && event.target === this.splitPaneElement()) {
@@ -198,10 +196,10 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
     }
 
     private setOn(on: boolean): void {
-        if (on === this.on) {
+        if (on === this.on()) {
             return;
         }
-        this.on = on;
+        this.on.set(on);
         if (!on) {
             this.enqueue(() => this.moveDetailsToMaster()).catch((error: unknown) => {
                 this.logger.error('The detail pages could not be moved onto the page stack.', error);
@@ -215,9 +213,9 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
      * stays in the detail pane, where it shows again once the layout is wide.
      */
     private async moveDetailsToMaster(): Promise<void> {
-        const detail = this.detailStack?.element;
+        const detail = this.detailStack()?.element;
         const master = this.getMasterNav();
-        if (this.destroyed || !detail || !master || master === detail) {
+        if (this.destroyRef.destroyed || !detail || !master || master === detail) {
             return;
         }
         const placeholder = await this.registry.load(CORE_SPLIT_VIEW_PLACEHOLDER);
@@ -263,8 +261,8 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
     }
 
     private requireDetail(): HTMLIonNavElement {
-        const detail = this.detailStack?.element;
-        if (!detail || this.destroyed) {
+        const detail = this.detailStack()?.element;
+        if (!detail || this.destroyRef.destroyed) {
             throw new Error('The split view has no detail pane.');
         }
 
@@ -284,7 +282,7 @@ export class CoreSplitViewComponent implements CoreSplitViewHost, OnChanges, Aft
 
     /** Whether both panes should show at the current width. */
     private evaluateWhen(): boolean {
-        const when = this.when;
+        const when = this.when();
         if (typeof when === 'boolean') {
             return when;
         }

@@ -1,15 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
     booleanAttribute,
-    ChangeDetectorRef,
+    ChangeDetectionStrategy,
     Component,
-    ContentChild,
-    EventEmitter,
-    Input,
+    computed,
+    contentChild,
+    inject,
+    input,
     OnChanges,
     OnDestroy,
-    Optional,
-    Output,
+    output,
+    signal,
     SimpleChanges,
     TemplateRef,
 } from '@angular/core';
@@ -53,7 +54,7 @@ export abstract class CoreTabsHost {
     imports: [NgTemplateOutlet],
     template: `
         <ng-content></ng-content>
-        @if (loaded && template) {
+        @if (loaded() && template(); as template) {
             <ng-container [ngTemplateOutlet]="template"></ng-container>
         }
     `,
@@ -72,60 +73,55 @@ export abstract class CoreTabsHost {
             display: none;
         }
     `],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     host: {
         class: 'core-tab',
         role: 'tabpanel',
-        '[id]': 'id',
-        '[attr.aria-labelledby]': 'id + "-tab"',
-        '[hidden]': '!isSelected',
-        '[class.selected]': 'isSelected',
+        '[id]': 'id()',
+        '[attr.aria-labelledby]': 'id() + "-tab"',
+        '[hidden]': '!isSelected()',
+        '[class.selected]': 'isSelected()',
     },
 })
 export class CoreTabComponent implements OnChanges, OnDestroy {
     private static lastId = 0;
 
     /** Text of the tab's button (a translation key is translated). */
-    @Input() title?: string;
-    @Input() icon?: string;
+    readonly title = input<string>();
+    readonly icon = input<string>();
     /** Shown on the button unless empty or zero. */
-    @Input() badge?: string | number | null;
-    /** Colour of the badge (a colour name of the screen framework). */
-    @Input() badgeStyle?: string;
+    readonly badge = input<string | number | null>();
+    /** Colour of the badge (an Ionic colour name). */
+    readonly badgeStyle = input<string>();
     /** A tab that is not shown has no button and cannot be selected. */
-    @Input({ transform: coreTrueUnlessFalse }) show = true;
+    readonly show = input(true, { transform: coreTrueUnlessFalse });
     /** A tab that is not enabled keeps its button but cannot be selected. */
-    @Input({ transform: coreTrueUnlessFalse }) enabled = true;
+    readonly enabled = input(true, { transform: coreTrueUnlessFalse });
     /** Links the button (`id` + "-tab") with the content; unique unless the page gives one. */
-    @Input() id = `core-tab-${++CoreTabComponent.lastId}`;
+    readonly id = input(`core-tab-${++CoreTabComponent.lastId}`);
 
     /** Emitted each time this tab becomes the selected one. */
-    @Output() readonly ionSelect = new EventEmitter<CoreTabComponent>();
+    readonly ionSelect = output<CoreTabComponent>();
 
-    @ContentChild(TemplateRef) template?: TemplateRef<unknown>;
+    readonly template = contentChild(TemplateRef);
 
     /** Whether the content has been built (from the first selection on). */
-    loaded = false;
-    isSelected = false;
-
-    /** Tab sets inside this tab's content: they learn when this tab shows and hides. */
-    private readonly nestedTabs = new Set<CoreTabsLifecycle>();
-
-    constructor(
-        private readonly changeDetector: ChangeDetectorRef,
-        @Optional() private readonly tabs: CoreTabsHost | null,
-    ) {}
+    readonly loaded = signal(false);
+    readonly isSelected = signal(false);
 
     /** Whether the tab can be selected now. */
-    get selectable(): boolean {
-        return this.show && this.enabled;
-    }
+    readonly selectable = computed(() => this.show() && this.enabled());
 
     /** Whether the badge has something to show. */
-    get hasBadge(): boolean {
-        const badge = this.badge;
+    readonly hasBadge = computed(() => {
+        const badge = this.badge();
 
         return badge !== undefined && badge !== null && badge !== '' && Number(badge) !== 0;
-    }
+    });
+
+    private readonly tabs = inject(CoreTabsHost, { optional: true });
+    /** Tab sets inside this tab's content: they learn when this tab shows and hides. */
+    private readonly nestedTabs = new Set<CoreTabsLifecycle>();
 
     ngOnChanges(changes: SimpleChanges): void {
         if (changes['show'] || changes['enabled']) {
@@ -135,37 +131,35 @@ export class CoreTabComponent implements OnChanges, OnDestroy {
 
     ngOnDestroy(): void {
         this.nestedTabs.clear();
-        if (this.isSelected) {
-            this.isSelected = false;
+        if (this.isSelected()) {
+            this.isSelected.set(false);
             this.tabs?.tabChanged(this);
         }
     }
 
     /** Makes this the selected tab: its content is built if it never was, and `ionSelect` fires. */
     selectTab(): void {
-        this.isSelected = true;
-        this.loaded = true;
-        this.changeDetector.markForCheck();
+        this.isSelected.set(true);
+        this.loaded.set(true);
         this.ionSelect.emit(this);
         // Nested tab sets could not measure their bar while this tab was hidden.
         this.nestedTabs.forEach((tabs) => tabs.ionViewDidEnter());
     }
 
     unselectTab(): void {
-        this.isSelected = false;
-        this.changeDetector.markForCheck();
+        this.isSelected.set(false);
         this.nestedTabs.forEach((tabs) => tabs.ionViewDidLeave());
     }
 
     /** The page holding the tabs was entered: nested tab sets of the selected tab hear of it. */
     ionViewDidEnter(): void {
-        if (this.isSelected) {
+        if (this.isSelected()) {
             this.nestedTabs.forEach((tabs) => tabs.ionViewDidEnter());
         }
     }
 
     ionViewDidLeave(): void {
-        if (this.isSelected) {
+        if (this.isSelected()) {
             this.nestedTabs.forEach((tabs) => tabs.ionViewDidLeave());
         }
     }

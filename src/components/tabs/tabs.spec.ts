@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -9,16 +9,21 @@ import { CoreTabsComponent } from './tabs';
 const built: string[] = [];
 const destroyed: string[] = [];
 
-@Component({ selector: 'test-tab-body', standalone: true, template: '<p class="body">{{ name }}</p>' })
+@Component({
+    selector: 'test-tab-body',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p class="body">{{ name() }}</p>',
+})
 class TabBodyComponent implements OnInit, OnDestroy {
-    @Input() name = '';
+    readonly name = input('');
 
     ngOnInit(): void {
-        built.push(this.name);
+        built.push(this.name());
     }
 
     ngOnDestroy(): void {
-        destroyed.push(this.name);
+        destroyed.push(this.name());
     }
 }
 
@@ -31,10 +36,11 @@ interface TestTab {
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreTabsComponent, CoreTabComponent, TabBodyComponent],
     template: `
-        <core-tabs [selectedIndex]="selectedIndex" [hideUntil]="ready">
-            @for (tab of tabs; track tab.title) {
+        <core-tabs [selectedIndex]="selectedIndex()" [hideUntil]="ready()">
+            @for (tab of tabs(); track tab.title) {
                 <core-tab [title]="tab.title" [show]="tab.show ?? true" [enabled]="tab.enabled ?? true" [badge]="tab.badge"
                     badgeStyle="danger" [id]="'tab-' + tab.title" (ionSelect)="selections.push(tab.title)">
                     <ng-template><test-tab-body [name]="tab.title"></test-tab-body></ng-template>
@@ -44,15 +50,16 @@ interface TestTab {
     `,
 })
 class HostComponent {
-    @ViewChild(CoreTabsComponent) tabsComponent!: CoreTabsComponent;
-    tabs: TestTab[] = [{ title: 'one' }, { title: 'two' }, { title: 'three' }];
-    selectedIndex?: number;
-    ready: unknown = true;
-    selections: string[] = [];
+    readonly tabsComponent = viewChild.required(CoreTabsComponent);
+    readonly tabs = signal<TestTab[]>([{ title: 'one' }, { title: 'two' }, { title: 'three' }]);
+    readonly selectedIndex = signal<number | undefined>(undefined);
+    readonly ready = signal<unknown>(true);
+    readonly selections: string[] = [];
 }
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreTabsComponent, CoreTabComponent],
     template: `
         <core-tabs>
@@ -66,7 +73,7 @@ class HostComponent {
     `,
 })
 class NestedHostComponent {
-    @ViewChild(CoreTabsComponent) outer!: CoreTabsComponent;
+    readonly outer = viewChild.required(CoreTabsComponent);
 }
 
 describe('CoreTabsComponent', () => {
@@ -86,9 +93,16 @@ describe('CoreTabsComponent', () => {
         fixture.detectChanges();
     };
 
-    const create = async (values: Partial<HostComponent> = {}): Promise<void> => {
+    const create = async (values: { tabs?: TestTab[]; selectedIndex?: number; ready?: unknown } = {}): Promise<void> => {
         fixture = TestBed.createComponent(HostComponent);
-        Object.assign(fixture.componentInstance, values);
+        const host = fixture.componentInstance;
+        if (values.tabs) {
+            host.tabs.set(values.tabs);
+        }
+        host.selectedIndex.set(values.selectedIndex);
+        if ('ready' in values) {
+            host.ready.set(values.ready);
+        }
         document.body.appendChild(fixture.nativeElement);
         await settle();
     };
@@ -151,13 +165,13 @@ describe('CoreTabsComponent', () => {
         expect(built).toEqual(['one']);
         expect($('core-tab#tab-two test-tab-body')).toBeNull();
 
-        host().tabsComponent.selectTab(1);
+        host().tabsComponent().selectTab(1);
         await settle();
         expect(built).toEqual(['one', 'two']);
         expect(panel('two').textContent).toContain('two');
         expect(panel('one').hidden).toBe(true);
 
-        host().tabsComponent.selectTab(0);
+        host().tabsComponent().selectTab(0);
         await settle();
         expect(built).toEqual(['one', 'two']);
         expect(destroyed).toEqual([]);
@@ -166,7 +180,7 @@ describe('CoreTabsComponent', () => {
 
     it('selects by index or tap, fires ionSelect once per change, and refuses tabs that cannot be selected', async () => {
         await create({ tabs: [{ title: 'one' }, { title: 'two', enabled: false }, { title: 'three' }, { title: 'four', show: false }] });
-        const tabs = host().tabsComponent;
+        const tabs = host().tabsComponent();
 
         expect(tabs.selectTab(1)).toBe(false);
         expect(tabs.selectTab(3)).toBe(false);
@@ -193,7 +207,7 @@ describe('CoreTabsComponent', () => {
         expect(host().selections).toEqual([]);
         expect(built).toEqual([]);
 
-        host().ready = true;
+        host().ready.set(true);
         await settle();
         expect($('core-loading.core-tabs-loading')).toBeNull();
         expect(($('.core-tabs-body') as HTMLElement).hidden).toBe(false);
@@ -204,13 +218,13 @@ describe('CoreTabsComponent', () => {
         await create({ selectedIndex: 1 });
         expect(host().selections).toEqual(['two']);
 
-        host().tabs = [{ title: 'one' }, { title: 'two', show: false }, { title: 'three' }];
+        host().tabs.set([{ title: 'one' }, { title: 'two', show: false }, { title: 'three' }]);
         await settle();
         expect(buttonTitles()).toEqual(['one', 'three']);
         expect(host().selections).toEqual(['two', 'one']);
         expect(panel('two').hidden).toBe(true);
 
-        host().tabs = [{ title: 'one' }, { title: 'two' }, { title: 'three' }];
+        host().tabs.set([{ title: 'one' }, { title: 'two' }, { title: 'three' }]);
         await settle();
         expect(buttonTitles()).toEqual(['one', 'two', 'three']);
         expect(host().selections).toEqual(['two', 'one']);
@@ -218,7 +232,7 @@ describe('CoreTabsComponent', () => {
 
     it('selects another tab when the selected one is removed', async () => {
         await create({ selectedIndex: 2 });
-        host().tabs = [{ title: 'one' }, { title: 'two' }];
+        host().tabs.set([{ title: 'one' }, { title: 'two' }]);
         await settle();
         expect(host().selections).toEqual(['three', 'one']);
         expect(buttons()[0].getAttribute('aria-selected')).toBe('true');
@@ -258,7 +272,7 @@ describe('CoreTabsComponent', () => {
 
         const setWidth = async (width: number): Promise<void> => {
             Object.defineProperty($('core-tabs'), 'clientWidth', { configurable: true, value: width });
-            host().tabsComponent.calculateSlides();
+            host().tabsComponent().calculateSlides();
             await settle();
         };
         const arrow = (end: 'start' | 'end'): HTMLButtonElement | null => $(`.core-tabs-arrow-${end}`);
@@ -267,8 +281,8 @@ describe('CoreTabsComponent', () => {
         it('shows every button when they fit, without arrows', async () => {
             await create({ tabs });
             await setWidth(1000);
-            expect(host().tabsComponent.sliding).toBe(false);
-            expect(host().tabsComponent.slidesShown).toBe(5);
+            expect(host().tabsComponent().sliding()).toBe(false);
+            expect(host().tabsComponent().slidesShown()).toBe(5);
             expect(arrow('start')).toBeNull();
             expect(buttons()[0].style.flexBasis).toBe('20%');
         });
@@ -277,13 +291,13 @@ describe('CoreTabsComponent', () => {
             await create({ tabs });
             // (300 - two arrow columns) fits two buttons.
             await setWidth(300);
-            expect(host().tabsComponent.slidesShown).toBe(2);
+            expect(host().tabsComponent().slidesShown()).toBe(2);
             expect(arrow('start')?.classList).toContain('core-tabs-arrow-hidden');
             expect(arrow('end')?.classList).not.toContain('core-tabs-arrow-hidden');
 
             arrow('end')?.click();
             await settle();
-            expect(host().tabsComponent.firstSlide).toBe(1);
+            expect(host().tabsComponent().firstSlide()).toBe(1);
             expect(offset()).toBe('-50%');
             expect(arrow('start')?.classList).not.toContain('core-tabs-arrow-hidden');
 
@@ -291,35 +305,35 @@ describe('CoreTabsComponent', () => {
             arrow('end')?.click();
             arrow('end')?.click();
             await settle();
-            expect(host().tabsComponent.firstSlide).toBe(3);
+            expect(host().tabsComponent().firstSlide()).toBe(3);
             expect(arrow('end')?.classList).toContain('core-tabs-arrow-hidden');
 
             arrow('start')?.click();
             await settle();
-            expect(host().tabsComponent.firstSlide).toBe(2);
+            expect(host().tabsComponent().firstSlide()).toBe(2);
         });
 
         it('brings the selected button into view', async () => {
             await create({ tabs });
             await setWidth(300);
-            host().tabsComponent.selectTab(4);
+            host().tabsComponent().selectTab(4);
             await settle();
-            expect(host().tabsComponent.firstSlide).toBe(3);
+            expect(host().tabsComponent().firstSlide()).toBe(3);
 
-            host().tabsComponent.selectTab(0);
+            host().tabsComponent().selectTab(0);
             await settle();
-            expect(host().tabsComponent.firstSlide).toBe(0);
+            expect(host().tabsComponent().firstSlide()).toBe(0);
         });
 
         it('measures nothing while its page is left, and again once the page is entered', async () => {
             await create({ tabs });
-            host().tabsComponent.ionViewDidLeave();
+            host().tabsComponent().ionViewDidLeave();
             await setWidth(300);
-            expect(host().tabsComponent.sliding).toBe(false);
+            expect(host().tabsComponent().sliding()).toBe(false);
 
-            host().tabsComponent.ionViewDidEnter();
+            host().tabsComponent().ionViewDidEnter();
             await settle();
-            expect(host().tabsComponent.sliding).toBe(true);
+            expect(host().tabsComponent().sliding()).toBe(true);
         });
     });
 
@@ -331,23 +345,23 @@ describe('CoreTabsComponent', () => {
         nested.detectChanges();
         expect(nested.nativeElement.querySelector('#inner')).toBeNull();
 
-        nested.componentInstance.outer.selectTab(1);
+        nested.componentInstance.outer().selectTab(1);
         nested.detectChanges();
         await nested.whenStable();
         nested.detectChanges();
         const inner = nested.nativeElement.querySelector('#inner') as HTMLElement;
         expect(inner).not.toBeNull();
-        expect(nested.componentInstance.outer.selected?.title).toBe('outer-b');
+        expect(nested.componentInstance.outer().selected()?.title()).toBe('outer-b');
         const enter = vi.spyOn(CoreTabsComponent.prototype, 'ionViewDidEnter');
         const leave = vi.spyOn(CoreTabsComponent.prototype, 'ionViewDidLeave');
 
-        nested.componentInstance.outer.ionViewDidLeave();
-        nested.componentInstance.outer.ionViewDidEnter();
+        nested.componentInstance.outer().ionViewDidLeave();
+        nested.componentInstance.outer().ionViewDidEnter();
         // The outer set and then the inner one.
         expect(leave).toHaveBeenCalledTimes(2);
         expect(enter).toHaveBeenCalledTimes(2);
 
-        nested.componentInstance.outer.selectTab(0);
+        nested.componentInstance.outer().selectTab(0);
         expect(leave).toHaveBeenCalledTimes(3);
         enter.mockRestore();
         leave.mockRestore();

@@ -1,22 +1,24 @@
 import {
     AfterContentInit,
     booleanAttribute,
-    ChangeDetectorRef,
+    ChangeDetectionStrategy,
     Component,
-    ContentChildren,
+    computed,
+    contentChildren,
+    effect,
     ElementRef,
-    Input,
-    NgZone,
+    inject,
+    input,
     OnChanges,
     OnDestroy,
-    Optional,
-    QueryList,
+    signal,
     SimpleChanges,
+    untracked,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
+import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '../icon/icon';
 import { CoreLoadingComponent } from '../loading/loading';
 import { CoreTabComponent, CoreTabsHost, CoreTabsLifecycle } from './tab';
@@ -50,88 +52,70 @@ const ARROW_WIDTH = 32;
     imports: [IonBadge, TranslatePipe, CoreIconComponent, CoreLoadingComponent],
     templateUrl: './tabs.html',
     styleUrl: './tabs.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
     providers: [{ provide: CoreTabsHost, useExisting: CoreTabsComponent }],
     host: {
-        '[class.core-tabs-parent-scrollable]': 'parentScrollable',
-        '[class.core-tabs-bar-hidden]': '!showBar',
+        '[class.core-tabs-parent-scrollable]': 'parentScrollable()',
+        '[class.core-tabs-bar-hidden]': '!showBar()',
     },
 })
 export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit, OnChanges, OnDestroy, CoreTabsLifecycle {
     /** The tab to select first, counting every tab in order (shown or not). */
-    @Input() selectedIndex?: number | string;
+    readonly selectedIndex = input<number | string>();
     /** Until true, a spinner stands in place of bar and content; tabs show at once when unbound. */
-    @Input() hideUntil: unknown = true;
+    readonly hideUntil = input<unknown>(true);
     /** The tabs sit inside content that scrolls as a whole rather than filling the page. */
-    @Input({ transform: booleanAttribute }) parentScrollable = false;
+    readonly parentScrollable = input(false, { transform: booleanAttribute });
 
-    @ContentChildren(CoreTabComponent) private readonly tabList?: QueryList<CoreTabComponent>;
+    /** Every tab, in order. */
+    readonly tabs = contentChildren(CoreTabComponent);
 
-    selected?: CoreTabComponent;
+    readonly selected = signal<CoreTabComponent | undefined>(undefined);
     /** How many buttons the bar shows at once. */
-    slidesShown = 1;
+    readonly slidesShown = signal(1);
     /** Index, among the shown buttons, of the first button in view. */
-    firstSlide = 0;
+    readonly firstSlide = signal(0);
     /** Whether more buttons are shown than fit, so that the bar slides. */
-    sliding = false;
+    readonly sliding = signal(false);
 
-    private initialised = false;
-    private destroyed = false;
-    private pageShown = true;
-    private updateScheduled = false;
-    private tabsSubscription?: Subscription;
-    private resizeObserver?: ResizeObserver;
-    private unregisterNested?: () => void;
-    private readonly onWindowResize = (): void => this.zone.run(() => this.calculateSlides());
-
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly changeDetector: ChangeDetectorRef,
-        private readonly zone: NgZone,
-        @Optional() private readonly parentTab: CoreTabComponent | null,
-    ) {
-        super();
-    }
-
-    get loaded(): boolean {
-        return !!this.hideUntil;
-    }
-
-    get tabs(): CoreTabComponent[] {
-        return this.tabList?.toArray() ?? [];
-    }
-
+    readonly loaded = computed(() => !!this.hideUntil());
     /** The tabs that have a button, in order. */
-    get shownTabs(): CoreTabComponent[] {
-        return this.tabs.filter((tab) => tab.show);
-    }
-
-    get showBar(): boolean {
-        return this.shownTabs.length > 1;
-    }
-
+    readonly shownTabs = computed(() => this.tabs().filter((tab) => tab.show()));
+    readonly showBar = computed(() => this.shownTabs().length > 1);
     /** Width of one button as a share of the bar. */
-    get slideWidth(): number {
-        return 100 / Math.max(1, this.slidesShown);
-    }
-
-    get canSlidePrev(): boolean {
-        return this.sliding && this.firstSlide > 0;
-    }
-
-    get canSlideNext(): boolean {
-        return this.sliding && this.firstSlide + this.slidesShown < this.shownTabs.length;
-    }
+    readonly slideWidth = computed(() => 100 / Math.max(1, this.slidesShown()));
+    readonly canSlidePrev = computed(() => this.sliding() && this.firstSlide() > 0);
+    readonly canSlideNext = computed(() => this.sliding() && this.firstSlide() + this.slidesShown() < this.shownTabs().length);
 
     /** The button reached by keyboard: the selected one, or the first shown while none is. */
-    get focusTab(): CoreTabComponent | undefined {
-        return this.selected && this.selected.show ? this.selected : this.shownTabs[0];
+    readonly focusTab = computed(() => {
+        const selected = this.selected();
+
+        return selected && selected.show() ? selected : this.shownTabs()[0];
+    });
+
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly parentTab = inject(CoreTabComponent, { optional: true });
+    private readonly updates = coreNewestRun();
+    private initialised = false;
+    private pageShown = true;
+    private resizeObserver?: ResizeObserver;
+    private unregisterNested?: () => void;
+    private readonly onWindowResize = (): void => this.calculateSlides();
+
+    constructor() {
+        super();
+        // Tabs added or removed by the page: the bar and the selection may have to follow.
+        effect(() => {
+            this.tabs();
+            untracked(() => this.scheduleUpdate());
+        });
     }
 
     ngAfterContentInit(): void {
-        this.tabsSubscription = this.tabList?.changes.subscribe(() => this.scheduleUpdate());
         this.unregisterNested = this.parentTab?.registerNestedTabs(this);
         if (typeof ResizeObserver !== 'undefined') {
-            this.resizeObserver = new ResizeObserver(() => this.zone.run(() => this.calculateSlides()));
+            this.resizeObserver = new ResizeObserver(() => this.calculateSlides());
             this.resizeObserver.observe(this.host.nativeElement);
         } else {
             window.addEventListener('resize', this.onWindowResize);
@@ -146,8 +130,6 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
     }
 
     ngOnDestroy(): void {
-        this.destroyed = true;
-        this.tabsSubscription?.unsubscribe();
         this.resizeObserver?.disconnect();
         window.removeEventListener('resize', this.onWindowResize);
         this.unregisterNested?.();
@@ -158,12 +140,12 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
      * enabled cannot be selected. Returns whether the tab is now the selected one.
      */
     selectTab(index: number | string): boolean {
-        const tab = this.tabs[Number(index)];
-        if (!tab || !tab.selectable) {
+        const tab = this.tabs()[Number(index)];
+        if (!tab || !tab.selectable()) {
             return false;
         }
         this.initialised = true;
-        if (tab === this.selected) {
+        if (tab === this.selected()) {
             return true;
         }
         this.selectTabComponent(tab);
@@ -173,19 +155,19 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
 
     /** Selects the tab of a tapped button. */
     onTabTap(tab: CoreTabComponent): void {
-        this.selectTab(this.tabs.indexOf(tab));
+        this.selectTab(this.tabs().indexOf(tab));
     }
 
     /** The page holding the tabs was entered: the bar measures itself again (it could not while hidden). */
     ionViewDidEnter(): void {
         this.pageShown = true;
         this.calculateSlides();
-        this.selected?.ionViewDidEnter();
+        this.selected()?.ionViewDidEnter();
     }
 
     ionViewDidLeave(): void {
         this.pageShown = false;
-        this.selected?.ionViewDidLeave();
+        this.selected()?.ionViewDidLeave();
     }
 
     tabChanged(): void {
@@ -194,7 +176,7 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
 
     /** Arrow keys move through the buttons (in the reading direction), Home and End to the ends. */
     onKeydown(event: KeyboardEvent, tab: CoreTabComponent): void {
-        const candidates = this.shownTabs.filter((shown) => shown.selectable || shown === tab);
+        const candidates = this.shownTabs().filter((shown) => shown.selectable() || shown === tab);
         const position = candidates.indexOf(tab);
         const rtl = getComputedStyle(this.host.nativeElement).direction === 'rtl';
         let target: CoreTabComponent | undefined;
@@ -219,22 +201,22 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
             return;
         }
         this.onTabTap(target);
-        this.changeDetector.detectChanges();
-        const buttonId = target.id + '-tab';
+        // Every shown tab has its button already: it takes the focus before the bar is drawn again.
+        const buttonId = target.id() + '-tab';
         Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('button[role="tab"]'))
             .find((button) => button.id === buttonId)
             ?.focus();
     }
 
     slidePrev(): void {
-        if (this.canSlidePrev) {
-            this.firstSlide--;
+        if (this.canSlidePrev()) {
+            this.firstSlide.update((first) => first - 1);
         }
     }
 
     slideNext(): void {
-        if (this.canSlideNext) {
-            this.firstSlide++;
+        if (this.canSlideNext()) {
+            this.firstSlide.update((first) => first + 1);
         }
     }
 
@@ -244,80 +226,79 @@ export class CoreTabsComponent extends CoreTabsHost implements AfterContentInit,
             // A page that is not shown measures nothing; the next entry measures again.
             return;
         }
-        const shown = this.shownTabs.length;
+        const shown = this.shownTabs().length;
         const width = this.host.nativeElement.clientWidth;
         if (!width || shown * MIN_TAB_WIDTH <= width) {
-            this.sliding = false;
-            this.slidesShown = Math.max(1, shown);
+            this.sliding.set(false);
+            this.slidesShown.set(Math.max(1, shown));
         } else {
-            this.sliding = true;
-            this.slidesShown = Math.max(1, Math.floor((width - 2 * ARROW_WIDTH) / MIN_TAB_WIDTH));
+            this.sliding.set(true);
+            this.slidesShown.set(Math.max(1, Math.floor((width - 2 * ARROW_WIDTH) / MIN_TAB_WIDTH)));
         }
-        this.firstSlide = Math.min(this.firstSlide, Math.max(0, shown - this.slidesShown));
+        this.firstSlide.update((first) => Math.min(first, Math.max(0, shown - this.slidesShown())));
         this.showSelected();
-        this.changeDetector.markForCheck();
     }
 
     /**
      * Brings the tabs in line with their inputs once the current round of change detection is
-     * over: a selection made in the middle of it would change what the page already drew.
+     * over: a selection fires the tab's `ionSelect`, and the page's handler must not change what
+     * the page is drawing at that moment. Of several changes in one round only the last update runs,
+     * and none once the tabs are gone.
      */
     private scheduleUpdate(): void {
-        if (this.updateScheduled) {
-            return;
-        }
-        this.updateScheduled = true;
+        const run = this.updates.start();
         void Promise.resolve().then(() => {
-            this.updateScheduled = false;
-            this.update();
+            if (!run.stale) {
+                this.update();
+            }
         });
     }
 
     private update(): void {
-        if (this.destroyed) {
-            return;
-        }
         this.calculateSlides();
-        if (!this.loaded) {
+        if (!this.loaded()) {
             return;
         }
-        if (this.selected && this.selected.selectable && this.tabs.includes(this.selected)) {
+        const tabs = this.tabs();
+        const selected = this.selected();
+        if (selected && selected.selectable() && tabs.includes(selected)) {
             return;
         }
         // First set-up, or the selected tab went away: select the requested or the first possible tab.
-        const requested = this.initialised || this.selectedIndex === undefined ? undefined : this.tabs[Number(this.selectedIndex)];
-        const tab = requested?.selectable ? requested : this.tabs.find((candidate) => candidate.selectable);
+        const selectedIndex = this.selectedIndex();
+        const requested = this.initialised || selectedIndex === undefined ? undefined : tabs[Number(selectedIndex)];
+        const tab = requested?.selectable() ? requested : tabs.find((candidate) => candidate.selectable());
         if (tab) {
             this.initialised = true;
             this.selectTabComponent(tab);
-        } else if (this.selected) {
-            this.selected.unselectTab();
-            this.selected = undefined;
+        } else if (selected) {
+            selected.unselectTab();
+            this.selected.set(undefined);
         }
-        this.changeDetector.markForCheck();
     }
 
     private selectTabComponent(tab: CoreTabComponent): void {
-        const previous = this.selected;
-        this.selected = tab;
+        const previous = this.selected();
+        this.selected.set(tab);
         if (previous && previous !== tab) {
             previous.unselectTab();
         }
         this.showSelected();
         tab.selectTab();
-        this.changeDetector.markForCheck();
     }
 
     /** Slides the bar so that the selected button is in view. */
     private showSelected(): void {
-        const index = this.selected ? this.shownTabs.indexOf(this.selected) : -1;
-        if (index < 0 || !this.sliding) {
+        const selected = this.selected();
+        const index = selected ? this.shownTabs().indexOf(selected) : -1;
+        if (index < 0 || !this.sliding()) {
             return;
         }
-        if (index < this.firstSlide) {
-            this.firstSlide = index;
-        } else if (index >= this.firstSlide + this.slidesShown) {
-            this.firstSlide = index - this.slidesShown + 1;
+        const first = this.firstSlide();
+        if (index < first) {
+            this.firstSlide.set(index);
+        } else if (index >= first + this.slidesShown()) {
+            this.firstSlide.set(index - this.slidesShown() + 1);
         }
     }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -6,19 +6,20 @@ import { CoreTimerComponent } from './timer';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreTimerComponent],
     template: `
-        @if (shown) {
-            <core-timer [endTime]="endTime" [timerText]="timerText" [align]="align" (finished)="finishedCount = finishedCount + 1" />
+        @if (shown()) {
+            <core-timer [endTime]="endTime()" [timerText]="timerText()" [align]="align()" (finished)="finishedCount.set(finishedCount() + 1)" />
         }
     `,
 })
 class HostComponent {
-    shown = true;
-    endTime?: number;
-    timerText?: string;
-    align?: string;
-    finishedCount = 0;
+    readonly shown = signal(true);
+    readonly endTime = signal<number | undefined>(undefined);
+    readonly timerText = signal<string | undefined>(undefined);
+    readonly align = signal<string | undefined>(undefined);
+    readonly finishedCount = signal(0);
 }
 
 describe('CoreTimerComponent', () => {
@@ -28,9 +29,11 @@ describe('CoreTimerComponent', () => {
 
     const timer = (): HTMLElement => fixture.nativeElement.querySelector('[role="timer"]');
     const text = (): string => timer().textContent?.replace(/\s+/g, ' ').trim() ?? '';
-    const create = async (values: Partial<HostComponent>): Promise<void> => {
+    const create = async ({ endTime, timerText, align }: { endTime: number; timerText?: string; align?: string }): Promise<void> => {
         fixture = TestBed.createComponent(HostComponent);
-        Object.assign(fixture.componentInstance, values);
+        fixture.componentInstance.endTime.set(endTime);
+        fixture.componentInstance.timerText.set(timerText);
+        fixture.componentInstance.align.set(align);
         fixture.detectChanges();
         await Promise.resolve();
     };
@@ -52,10 +55,10 @@ describe('CoreTimerComponent', () => {
         await create({ endTime: nowSeconds - 30, timerText: 'addon.mod_quiz.timeleft' });
         expect(text()).toBe('core.timesup');
         expect(timer().querySelector('core-icon')).not.toBeNull();
-        expect(fixture.componentInstance.finishedCount).toBe(1);
+        expect(fixture.componentInstance.finishedCount()).toBe(1);
 
         await advance(5000);
-        expect(fixture.componentInstance.finishedCount).toBe(1);
+        expect(fixture.componentInstance.finishedCount()).toBe(1);
     });
 
     it('counts down with its label, then shows the time is up and reports it once', async () => {
@@ -67,14 +70,14 @@ describe('CoreTimerComponent', () => {
 
         await advance(3659 * 1000);
         expect(text()).toBe('addon.mod_quiz.timeleft 00:00:01');
-        expect(fixture.componentInstance.finishedCount).toBe(0);
+        expect(fixture.componentInstance.finishedCount()).toBe(0);
 
         await advance(1000);
         expect(text()).toBe('core.timesup');
-        expect(fixture.componentInstance.finishedCount).toBe(1);
+        expect(fixture.componentInstance.finishedCount()).toBe(1);
 
         await advance(10000);
-        expect(fixture.componentInstance.finishedCount).toBe(1);
+        expect(fixture.componentInstance.finishedCount()).toBe(1);
     });
 
     it('keeps step with the clock when the end is not on a whole second', async () => {
@@ -90,24 +93,24 @@ describe('CoreTimerComponent', () => {
 
     it('starts a new count when the end time changes', async () => {
         await create({ endTime: nowSeconds - 1 });
-        expect(fixture.componentInstance.finishedCount).toBe(1);
+        expect(fixture.componentInstance.finishedCount()).toBe(1);
 
-        fixture.componentInstance.endTime = nowSeconds + 2;
+        fixture.componentInstance.endTime.set(nowSeconds + 2);
         fixture.detectChanges();
         expect(text()).toBe('00:00:02');
         await advance(2000);
         expect(text()).toBe('core.timesup');
-        expect(fixture.componentInstance.finishedCount).toBe(2);
+        expect(fixture.componentInstance.finishedCount()).toBe(2);
     });
 
     it('stops counting when destroyed', async () => {
         await create({ endTime: nowSeconds + 2 });
         const running = vi.getTimerCount();
-        fixture.componentInstance.shown = false;
+        fixture.componentInstance.shown.set(false);
         fixture.detectChanges();
         expect(vi.getTimerCount()).toBe(running - 1);
         await advance(5000);
-        expect(fixture.componentInstance.finishedCount).toBe(0);
+        expect(fixture.componentInstance.finishedCount()).toBe(0);
     });
 
     it.each([

@@ -1,11 +1,12 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { CoreBSTooltipComponent, CoreBSTooltipsDirective } from './tooltip';
+import { CORE_BS_TOOLTIP_DATA, CoreBSTooltipComponent, CoreBSTooltipsDirective } from './tooltip';
 
 @Component({
     standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreBSTooltipsDirective],
     template: `
         <div core-bs-tooltips>
@@ -32,20 +33,20 @@ describe('tooltips of site content', () => {
         }
     });
 
-    it('shows markup sanitised when html is set, and markup as text otherwise', () => {
+    it.each([
+        [true, 'Due', true, false],
+        [false, null, false, true],
+    ])('with html %s shows the markup sanitised, or as text', (html, bold, image, asText) => {
+        const content = '<b>Due</b> soon<script>alert(1)</script><img src="x" onerror="alert(1)">';
+        TestBed.overrideProvider(CORE_BS_TOOLTIP_DATA, { useValue: { content, html } });
         const fixture = TestBed.createComponent(CoreBSTooltipComponent);
-        fixture.componentRef.setInput('content', '<b>Due</b> soon<script>alert(1)</script><img src="x" onerror="alert(1)">');
-        fixture.componentRef.setInput('html', true);
         fixture.detectChanges();
         const body = fixture.nativeElement.querySelector('.core-bs-tooltip-content') as HTMLElement;
-        expect(body.querySelector('b')?.textContent).toBe('Due');
+        expect(body.querySelector('b')?.textContent ?? null).toBe(bold);
         expect(body.querySelector('script')).toBeNull();
-        expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-
-        fixture.componentRef.setInput('html', false);
-        fixture.detectChanges();
-        expect(body.querySelector('b')).toBeNull();
-        expect(body.textContent).toContain('<b>Due</b> soon');
+        expect(body.querySelector('img[onerror]')).toBeNull();
+        expect(!!body.querySelector('img')).toBe(image);
+        expect(body.textContent?.includes('<b>Due</b> soon')).toBe(asText);
     });
 
     it.each([

@@ -1,13 +1,13 @@
 import {
+    AfterViewInit,
+    ChangeDetectionStrategy,
     Component,
     Directive,
     ElementRef,
-    HostListener,
-    Input,
-    OnChanges,
-    ViewChild,
-    AfterViewInit,
-    booleanAttribute,
+    inject,
+    InjectionToken,
+    Injector,
+    viewChild,
 } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,6 +16,18 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { CoreSanitizer } from '@classes/sanitizer';
 import { CoreLoggerProvider } from '@providers/logger';
+
+/** What a tooltip popover shows: the tooltip's text, or its markup when `html` is set. */
+export interface CoreBSTooltipData {
+    content: string;
+    html: boolean;
+}
+
+/**
+ * The tooltip a `CoreBSTooltipComponent` shows. It reaches the popover through its injector rather
+ * than `componentProps`, which Ionic would assign over the component's fields.
+ */
+export const CORE_BS_TOOLTIP_DATA = new InjectionToken<CoreBSTooltipData>('CORE_BS_TOOLTIP_DATA');
 
 /**
  * The popover of a tooltip found in site content: one text-wrapped row with the tooltip's text, or
@@ -37,30 +49,18 @@ import { CoreLoggerProvider } from '@providers/logger';
         :host { display: block; }
         .core-bs-tooltip-list { margin: 0; padding: 0; }
     `,
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreBSTooltipComponent implements OnChanges, AfterViewInit {
-    @Input() content?: string | null;
-    @Input({ transform: booleanAttribute }) html = false;
-
-    @ViewChild('body', { static: true }) private body?: ElementRef<HTMLElement>;
-
-    ngOnChanges(): void {
-        this.render();
-    }
+export class CoreBSTooltipComponent implements AfterViewInit {
+    private readonly tooltip = inject(CORE_BS_TOOLTIP_DATA);
+    private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');
 
     ngAfterViewInit(): void {
-        this.render();
-    }
-
-    private render(): void {
-        const target = this.body?.nativeElement;
-        if (!target) {
-            return;
-        }
-        if (this.html) {
-            target.replaceChildren(CoreSanitizer.sanitizeToFragment(this.content ?? ''));
+        const target = this.body().nativeElement;
+        if (this.tooltip.html) {
+            target.replaceChildren(CoreSanitizer.sanitizeToFragment(this.tooltip.content));
         } else {
-            target.textContent = this.content ?? '';
+            target.textContent = this.tooltip.content;
         }
     }
 }
@@ -75,16 +75,14 @@ const TOOLTIP_SELECTOR = '[data-toggle="tooltip"], [data-bs-toggle="tooltip"]';
 @Directive({
     selector: '[core-bs-tooltips]',
     standalone: true,
+    host: { '(click)': 'onClick($event)' },
 })
 export class CoreBSTooltipsDirective {
     private readonly logger = CoreLoggerProvider.getInstance('CoreBSTooltipsDirective');
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly popoverCtrl = inject(PopoverController);
+    private readonly injector = inject(Injector);
 
-    constructor(
-        private readonly host: ElementRef<HTMLElement>,
-        private readonly popoverCtrl: PopoverController,
-    ) {}
-
-    @HostListener('click', ['$event'])
     onClick(event: MouseEvent): void {
         const target = event.target instanceof Element ? event.target.closest(TOOLTIP_SELECTOR) : null;
         if (!target || !this.host.nativeElement.contains(target)) {
@@ -103,9 +101,10 @@ export class CoreBSTooltipsDirective {
 
     /** Shows a tooltip popover anchored to the tapped element. */
     async show(event: Event, content: string, html: boolean): Promise<void> {
+        const tooltip: CoreBSTooltipData = { content, html };
         const popover = await this.popoverCtrl.create({
             component: CoreBSTooltipComponent,
-            componentProps: { content, html },
+            injector: Injector.create({ providers: [{ provide: CORE_BS_TOOLTIP_DATA, useValue: tooltip }], parent: this.injector }),
             event,
             cssClass: 'core-bs-tooltip-popover',
         });

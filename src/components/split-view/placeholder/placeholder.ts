@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -25,5 +25,6 @@ import { CoreEmptyBoxComponent } from '../../empty-box/empty-box';
         <core-empty-box icon="arrow-dropleft" flipIconRtl message="core.emptysplit"></core-empty-box>
       </ion-content>
     `,
+    changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreSplitViewPlaceholderPage {}
