@@ -81,7 +81,9 @@ describe('TaveloMobileApp', () => {
 
         document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
         expect(register).toHaveBeenCalledWith(0, expect.any(Function));
-        await register.mock.calls[0][1]();
+        // Ionic's own platform service may listen too when an earlier spec of the run created it.
+        const ours = register.mock.calls.filter(([priority]) => priority === 0).map(([, handler]) => handler as () => Promise<void>);
+        await Promise.allSettled(ours.map((handler) => handler()));
 
         expect(navigation.pop).toHaveBeenCalledWith();
     });
