@@ -20,8 +20,8 @@ module.exports = tseslint.config(
             // the root component is "ion-app", so no single prefix is forced.
             '@angular-eslint/component-selector': 'off',
             '@angular-eslint/directive-selector': 'off',
-            // Services are injected through the constructor into named members, by convention.
-            '@angular-eslint/prefer-inject': 'off',
+            // Views are zoneless: state reaches them through signals, so every component is OnPush.
+            '@angular-eslint/prefer-on-push-component-change-detection': 'error',
             // Everything goes through the logger; the logger itself opts out where it writes.
             'no-console': 'error',
             // A leading underscore marks a parameter that an interface hands over but this

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CoreNewestRun, coreIsAbortError, coreNewestRun } from './newest-run';
@@ -19,7 +19,7 @@ describe('CoreNewestRun', () => {
     });
 
     it('ends with its owner: the live run goes stale and later runs start stale', () => {
-        @Component({ selector: 'core-test-owner', template: '' })
+        @Component({ selector: 'core-test-owner', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
         class OwnerComponent {
             readonly runs = coreNewestRun();
         }

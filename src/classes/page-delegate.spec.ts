@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, EnvironmentInjector, createEnvironmentInjector, inject, input, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, createEnvironmentInjector, inject, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CORE_PAGE_ENVIRONMENT, CorePageDelegate, CorePageEnvironmentLoader } from './page-delegate';
 
 /** A page of the usual kind: it relies on Ionic's Angular providers. */
-@Component({ template: '<p>{{ courseId() }} entered {{ entered() }}</p>' })
+@Component({ template: '<p>{{ courseId() }} entered {{ entered() }}</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class IonicPage {
     readonly courseId = input<number>();
     readonly modals = inject(ModalController);
@@ -18,7 +18,7 @@ class IonicPage {
 }
 
 /** A page of plain elements only, like the start-up splash. */
-@Component({ template: '<p>splash</p>' })
+@Component({ template: '<p>splash</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class PlainPage {
     static readonly corePlainElements = true;
     readonly modals = inject(ModalController, { optional: true });
