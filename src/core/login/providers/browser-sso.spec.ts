@@ -8,27 +8,12 @@ import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { testInstance } from '@testing/instance';
 import { CoreLoginBrowserSSOProvider, CoreLoginSSOLaunch } from './browser-sso';
+import { FakeConfig, fakeConfig } from '@testing/fake-config';
 
 const SITE = 'https://school.example';
 const LAUNCH = `${SITE}/login/launch`;
 const TOKEN = 'a'.repeat(64);
 const PRIVATE_TOKEN = 'b'.repeat(64);
-
-/** The app settings store, in memory. */
-function memoryConfig(): CoreConfigProvider & { values: Map<string, unknown> } {
-    const values = new Map<string, unknown>();
-
-    return {
-        values,
-        get: vi.fn(async (name: string, fallback?: unknown) => (values.has(name) ? structuredClone(values.get(name)) : fallback)),
-        set: vi.fn(async (name: string, value: unknown) => {
-            values.set(name, structuredClone(value));
-        }),
-        delete: vi.fn(async (name: string) => {
-            values.delete(name);
-        }),
-    } as unknown as CoreConfigProvider & { values: Map<string, unknown> };
-}
 
 /** The browser sign-on over fakes of everything it reaches; `opened` collects the browser logins it starts. */
 function makeBrowserSSO(): {
@@ -36,7 +21,7 @@ function makeBrowserSSO(): {
     domUtils: Record<string, ReturnType<typeof vi.fn>>;
     app: { isMobile: ReturnType<typeof vi.fn>; isSSOAuthenticationOngoing: ReturnType<typeof vi.fn>;
         startSSOAuthentication: ReturnType<typeof vi.fn>; finishSSOAuthentication: ReturnType<typeof vi.fn> };
-    config: ReturnType<typeof memoryConfig>;
+    config: FakeConfig;
     opened: string[];
 } {
     const domUtils = {
@@ -50,7 +35,7 @@ function makeBrowserSSO(): {
         startSSOAuthentication: vi.fn(),
         finishSSOAuthentication: vi.fn(),
     };
-    const config = memoryConfig();
+    const config = fakeConfig();
     const opened: string[] = [];
     const sso = testInstance(
         CoreLoginBrowserSSOProvider,
@@ -91,7 +76,7 @@ describe('CoreLoginBrowserSSOProvider', () => {
             const opened = await context.sso.openBrowserForSSOLogin(SITE + '/', 2, 'tavelo_mobile_app', LAUNCH);
 
             expect(opened).toBe(true);
-            const launch = context.config.values.get(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch;
+            const launch = context.config.values[CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY] as CoreLoginSSOLaunch;
             expect(launch.siteUrl).toBe(SITE);
             expect(launch.passport).toMatch(/^[0-9a-f]{40}$/);
             const url = new URL(context.opened[0]);
@@ -104,7 +89,7 @@ describe('CoreLoginBrowserSSOProvider', () => {
             expect(context.app.startSSOAuthentication).toHaveBeenCalled();
 
             await context.sso.openBrowserForSSOLogin(SITE, 2, 'tavelo_mobile_app', LAUNCH);
-            expect((context.config.values.get(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch).passport)
+            expect((context.config.values[CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY] as CoreLoginSSOLaunch).passport)
                 .not.toBe(launch.passport);
         });
 
@@ -124,7 +109,7 @@ describe('CoreLoginBrowserSSOProvider', () => {
             expect(await context.sso.openBrowserForSSOLogin(SITE, 2, undefined, launchUrl)).toBe(false);
 
             expect(context.opened).toEqual([]);
-            expect(context.config.values.size).toBe(0);
+            expect(Object.keys(context.config.values).length).toBe(0);
         });
 
         it('asks first, and starts nothing when declined or while a browser login is under way', async () => {
@@ -173,7 +158,7 @@ describe('CoreLoginBrowserSSOProvider', () => {
         const startLogin = async (urlToOpen?: string): Promise<string> => {
             expect(await context.sso.prepareForSSOLogin(SITE, 'tavelo_mobile_app', LAUNCH, urlToOpen)).toBeDefined();
 
-            return (context.config.values.get(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch).passport;
+            return (context.config.values[CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY] as CoreLoginSSOLaunch).passport;
         };
 
         /** The payload a site returns: signed with the passport for the given site address. */
@@ -194,7 +179,7 @@ describe('CoreLoginBrowserSSOProvider', () => {
             });
 
             // Used up: nothing left to replay against.
-            expect(context.config.values.has(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY)).toBe(false);
+            expect(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY in context.config.values).toBe(false);
             expect(context.app.finishSSOAuthentication).toHaveBeenCalled();
         });
 
@@ -218,11 +203,11 @@ describe('CoreLoginBrowserSSOProvider', () => {
             }, 'core.login.invalidssoreturn'],
             ['after the launch expired', async () => {
                 const passport = await startLogin();
-                const launch = context.config.values.get(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY) as CoreLoginSSOLaunch;
-                context.config.values.set(CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY, {
+                const launch = context.config.values[CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY] as CoreLoginSSOLaunch;
+                context.config.values[CoreLoginBrowserSSOProvider.SSO_LAUNCH_KEY] = {
                     ...launch,
                     startedAt: Date.now() - CoreLoginBrowserSSOProvider.SSO_LAUNCH_LIFETIME - 1,
-                });
+                };
 
                 return signedPayload(passport);
             }, 'core.login.ssoexpired'],

@@ -14,27 +14,12 @@ import { CoreWsProvider } from '@providers/ws';
 import { testInstance } from '@testing/instance';
 import { CoreLoginBrowserSSOProvider } from './browser-sso';
 import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from './helper';
+import { FakeConfig, fakeConfig } from '@testing/fake-config';
 
 /** Stands for the app's outermost stack, which the road to a site and the main menu replace. */
 const ROOT_STACK = { id: 'root stack' } as unknown as HTMLIonNavElement;
 
 const HELPER_SITE = 'https://school.example';
-
-/** The app settings store, in memory. */
-function memoryConfig(): CoreConfigProvider & { values: Map<string, unknown> } {
-    const values = new Map<string, unknown>();
-
-    return {
-        values,
-        get: vi.fn(async (name: string, fallback?: unknown) => (values.has(name) ? structuredClone(values.get(name)) : fallback)),
-        set: vi.fn(async (name: string, value: unknown) => {
-            values.set(name, structuredClone(value));
-        }),
-        delete: vi.fn(async (name: string) => {
-            values.delete(name);
-        }),
-    } as unknown as CoreConfigProvider & { values: Map<string, unknown> };
-}
 
 /** A helper over fakes of everything it reaches; `opened` collects the browser logins it starts. */
 function makeHelper(): {
@@ -43,7 +28,7 @@ function makeHelper(): {
         getRootStack: ReturnType<typeof vi.fn> };
     domUtils: Record<string, ReturnType<typeof vi.fn>>;
     ws: { callAjax: ReturnType<typeof vi.fn> };
-    config: ReturnType<typeof memoryConfig>;
+    config: FakeConfig;
     utils: { openInBrowser: ReturnType<typeof vi.fn> };
     opened: string[];
 } {
@@ -67,7 +52,7 @@ function makeHelper(): {
         startSSOAuthentication: vi.fn(),
         finishSSOAuthentication: vi.fn(),
     };
-    const config = memoryConfig();
+    const config = fakeConfig();
     const translate = {
         instant: vi.fn((key: string, params?: Record<string, unknown>) => (params ? `${key}|${JSON.stringify(params)}` : `T(${key})`)),
     };
@@ -277,7 +262,7 @@ describe('CoreLoginHelperProvider', () => {
         expect(await context.helper.openBrowserForSSOLogin(HELPER_SITE, 2, 'tavelo_mobile_app', `${HELPER_SITE}/login/launch`, '/course/1'))
             .toBe(true);
         const launch = (await context.helper.getSSOLaunch()) as CoreLoginSSOLaunch;
-        expect(launch).toEqual(context.config.values.get(CoreLoginHelperProvider.SSO_LAUNCH_KEY));
+        expect(launch).toEqual(context.config.values[CoreLoginHelperProvider.SSO_LAUNCH_KEY]);
         const token = 'a'.repeat(64);
         const signature = await coreSsoSignature(launch.passport, HELPER_SITE, token, '');
         const payload = coreSsoEncodePayload({ signature, token, privatetoken: '' });
