@@ -59,6 +59,7 @@ test.describe('onboarding', () => {
         await context.route(`${GET_STARTED_URL}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Get started</title>' }));
         await page.goto('/');
         const modal = onboarding.root;
+        await onboarding.waitFor();
         await modal.getByRole('button', { name: "I'm an educator" }).click();
         await modal.getByRole('button', { name: 'I need a site' }).click();
 
