@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
 
 /** Records every script the page requests, in order. */
 function recordScripts(page: Page): string[] {
@@ -17,7 +16,7 @@ function recordScripts(page: Page): string[] {
 }
 
 test.describe('app shell', () => {
-    test('boots through the start-up splash to the site page with no console error', async ({ page, problems }) => {
+    test('boots through the start-up splash to the site page with no console error', async ({ page, app, problems }) => {
         // Hold the site page's chunk back for a moment, so the splash can be seen before it gives way.
         let release!: () => void;
         const held = new Promise<void>((resolve) => (release = resolve));
@@ -37,20 +36,20 @@ test.describe('app shell', () => {
         await expect(page).toHaveTitle('Korvalis Desktop');
         release();
 
-        await expect(page.locator('page-core-login-site')).toBeVisible();
+        await expect(app.sitePage.root).toBeVisible();
         await expect(init).toHaveCount(0);
         // A first start also offers the onboarding over the page; once it is gone the page is on top.
-        await skipOnboarding(page);
+        await app.onboarding.skipIfShown();
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         expect(problems.all()).toEqual([]);
     });
 
-    test('loads a page chunk on first opening only', async ({ page, hook, problems }) => {
+    test('loads a page chunk on first opening only', async ({ page, app, hook, problems }) => {
         const scripts = recordScripts(page);
         await page.goto('/');
         await hook.ready();
-        await expect(page.locator('page-core-login-site')).toBeVisible();
-        await skipOnboarding(page);
+        await app.sitePage.waitFor();
+        await app.onboarding.skipIfShown();
         const before = [...scripts];
 
         await hook.push('CoreSplitViewPlaceholderPage');
@@ -70,11 +69,11 @@ test.describe('app shell', () => {
         expect(problems.all()).toEqual([]);
     });
 
-    test('refuses an unknown page and keeps the stack as it was', async ({ page, hook }) => {
+    test('refuses an unknown page and keeps the stack as it was', async ({ page, app, hook }) => {
         await page.goto('/');
         await hook.ready();
-        await expect(page.locator('page-core-login-site')).toBeVisible();
-        await skipOnboarding(page);
+        await app.sitePage.waitFor();
+        await app.onboarding.skipIfShown();
         const before = await hook.stackPageNames();
 
         const outcome = await hook.pushOutcome('NoSuchPage');

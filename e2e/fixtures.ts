@@ -1,18 +1,16 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { LaunchOptions, test as base, expect } from '@playwright/test';
+import { join } from 'node:path';
 
-import { E2E_SITE_URL } from './env';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium';
 
-/** What the test build offers on `window.korvalisTest`. */
-export interface KorvalisTestApi {
-    push(pageName: string, params?: Record<string, unknown>): Promise<void>;
-    setRoot(pageName: string, params?: Record<string, unknown>): Promise<void>;
-    stackPageNames(): Promise<string[]>;
-    writeAppRow(id: string, value: string): Promise<void>;
-    readAppRow(id: string): Promise<string | undefined>;
-    storedSiteCount(): Promise<number>;
-}
+import { ACCESSIBILITY_MODE, AccessibilityCheck } from './accessibility';
+import { DemoSite } from './demo-site';
+import { writeQrCameraFeed } from './fixtures/qr-camera-feed';
+import { KorvalisHook } from './hook';
+import { KorvalisApp } from './pages/app';
+import { WorkerServers, startWorkerServers } from './servers';
 
-type HookWindow = Window & { korvalisTest?: KorvalisTestApi };
+export { KorvalisHook } from './hook';
 
 /** The browser-side problems of one test: console errors and uncaught page errors. */
 export class PageProblems {
@@ -28,83 +26,64 @@ export class PageProblems {
     }
 }
 
-/** Drives the app through its test hook. */
-export class KorvalisHook {
-    constructor(private readonly page: Page) {}
-
-    /** Waits for the hook, which the app installs once its root stack exists. */
-    async ready(): Promise<void> {
-        await this.page.waitForFunction(() => !!(window as HookWindow).korvalisTest);
-    }
-
-    async push(pageName: string, params?: Record<string, unknown>): Promise<void> {
-        await this.page.evaluate(
-            ([name, values]) => (window as HookWindow).korvalisTest!.push(name, values),
-            [pageName, params] as const,
-        );
-    }
-
-    /** How many accounts the app has stored. */
-    async storedSiteCount(): Promise<number> {
-        return this.page.evaluate(() => (window as HookWindow).korvalisTest!.storedSiteCount());
-    }
-
-    /** Sets a page as the root of the app's outermost stack. */
-    async setRoot(pageName: string, params?: Record<string, unknown>): Promise<void> {
-        await this.page.evaluate(
-            ([name, values]) => (window as HookWindow).korvalisTest!.setRoot(name, values),
-            [pageName, params] as const,
-        );
-    }
-
-    /** Tries to open a page and tells whether that was refused, with the reason given. */
-    async pushOutcome(pageName: string): Promise<{ rejected: boolean; reason?: string }> {
-        return this.page.evaluate(async (name) => {
-            try {
-                await (window as HookWindow).korvalisTest!.push(name);
-
-                return { rejected: false };
-            } catch (error) {
-                return { rejected: true, reason: error instanceof Error ? error.message : String(error) };
-            }
-        }, pageName);
-    }
-
-    stackPageNames(): Promise<string[]> {
-        return this.page.evaluate(() => (window as HookWindow).korvalisTest!.stackPageNames());
-    }
-
-    writeAppRow(id: string, value: string): Promise<void> {
-        return this.page.evaluate(([key, text]) => (window as HookWindow).korvalisTest!.writeAppRow(key, text), [id, value] as const);
-    }
-
-    readAppRow(id: string): Promise<string | undefined> {
-        return this.page.evaluate((key) => (window as HookWindow).korvalisTest!.readAppRow(key), id);
-    }
-}
-
-/** Puts the demo site back to its seeded state, so no journey sees another's writes. */
-export async function resetSite(request: APIRequestContext): Promise<void> {
-    const response = await request.post(`${E2E_SITE_URL}/api/test/reset`);
-    if (!response.ok()) {
-        throw new Error(`The demo site did not re-seed: POST /api/test/reset answered ${response.status()} ${await response.text()}`);
-    }
-}
-
 interface KorvalisFixtures {
+    /** The worker's demo site, re-seeded before each test. */
+    demoSite: DemoSite;
     siteReset: void;
     problems: PageProblems;
+    a11y: AccessibilityCheck;
     hook: KorvalisHook;
+    /** The page objects of the app's screens. */
+    app: KorvalisApp;
+}
+
+interface KorvalisWorkerFixtures {
+    servers: WorkerServers;
+    launchOptions: LaunchOptions;
 }
 
 /**
- * Every test starts on a freshly seeded site, in a browser context of its own (Playwright's
- * default: fresh cookies, storage and origin private file system), with its page's console errors
- * and uncaught errors collected.
+ * Each worker serves the app on a port of its own beside a demo site of its own (the app's database
+ * allows one tab per origin, and journeys change the site). Every test starts on a freshly seeded
+ * site, in a browser context of its own (Playwright's default: fresh cookies, storage and origin
+ * private file system), with its page's console errors and uncaught errors collected, and every
+ * screen it reaches checked with axe-core.
  */
-export const test = base.extend<KorvalisFixtures>({
-    siteReset: [async ({ request }, use) => {
-        await resetSite(request);
+export const test = base.extend<KorvalisFixtures, KorvalisWorkerFixtures>({
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    servers: [async ({}, use, workerInfo) => {
+        const { servers, stop } = await startWorkerServers(workerInfo.parallelIndex);
+        try {
+            await use(servers);
+        } finally {
+            await stop();
+        }
+    }, { scope: 'worker', auto: true, timeout: 120_000 }],
+    // The system Chromium (these machines cannot download one of Playwright's own), with a fake camera
+    // that shows a QR code holding the worker's demo site address, as the code on a user's profile
+    // page would. The app offers scanning wherever the browser has a camera interface at all, so the
+    // fake one changes nothing for the journeys that do not scan.
+    launchOptions: [async ({ servers }, use) => {
+        const feed = writeQrCameraFeed(servers.siteUrl, join(servers.outputDir, 'camera', 'site-address.y4m'));
+        await use({
+            executablePath: requireChromium(),
+            args: [
+                ...CHROMIUM_ARGS,
+                '--use-fake-ui-for-media-stream',
+                '--use-fake-device-for-media-stream',
+                `--use-file-for-fake-video-capture=${feed}`,
+            ],
+        });
+    }, { scope: 'worker' }],
+    baseURL: async ({ servers }, use) => {
+        await use(servers.appUrl);
+    },
+    demoSite: async ({ servers, request }, use) => {
+        await use(new DemoSite(servers.siteUrl, request));
+    },
+    siteReset: [async ({ demoSite }, use) => {
+        await demoSite.reset();
         await use();
     }, { auto: true }],
     problems: [async ({ page }, use) => {
@@ -118,8 +97,27 @@ export const test = base.extend<KorvalisFixtures>({
         page.on('pageerror', (error) => problems.pageErrors.push(error.stack ?? error.message));
         await use(problems);
     }, { auto: true }],
-    hook: async ({ page }, use) => {
-        await use(new KorvalisHook(page));
+    a11y: [async ({ page }, use, testInfo) => {
+        const check = new AccessibilityCheck(page);
+        await use(check);
+        // The screen the journey ends on, unless it failed there already.
+        if (testInfo.status === testInfo.expectedStatus) {
+            await check.checkScreen();
+        }
+        if (check.violations.length === 0) {
+            return;
+        }
+        await testInfo.attach('accessibility', { body: JSON.stringify(check.violations, null, 2), contentType: 'application/json' });
+        if (ACCESSIBILITY_MODE === 'fail') {
+            throw new Error(`Serious or critical accessibility violations:\n${check.describe()}`);
+        }
+        console.log(`[axe] ${testInfo.titlePath.slice(1).join(' > ')}\n${check.describe()}`);
+    }, { auto: true }],
+    hook: async ({ page, a11y }, use) => {
+        await use(new KorvalisHook(page, a11y));
+    },
+    app: async ({ page, a11y, demoSite, hook }, use) => {
+        await use(new KorvalisApp({ page, a11y, site: demoSite, hook }));
     },
 });
 

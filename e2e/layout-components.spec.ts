@@ -1,14 +1,13 @@
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
 
 test.describe('split view placeholder', () => {
-    test('shows a title bar and points the user to the list, with its text from the language pack', async ({ page, hook, problems }) => {
+    test('shows a title bar and points the user to the list, with its text from the language pack', async ({ page, app, hook, problems }) => {
         // The first start ends on the site page, with the onboarding over it: the placeholder goes on
         // the root stack once that has settled.
         await page.goto('/');
         await hook.ready();
-        await expect(page.locator('page-core-login-site')).toBeVisible();
-        await skipOnboarding(page);
+        await app.sitePage.waitFor();
+        await app.onboarding.skipIfShown();
 
         await hook.push('CoreSplitViewPlaceholderPage');
         const placeholder = page.locator('core-placeholder');

@@ -1,66 +1,24 @@
-import { Locator, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
+import { expectCoversWindow } from './pages/login';
 
 /** Where the help and the onboarding send people who want a site of their own. */
 const GET_STARTED_URL = 'https://www.korvalis.com/get-started';
 
-function sitePage(page: Page): Locator {
-    return page.locator('page-core-login-site');
-}
-
-function onboarding(page: Page): Locator {
-    return page.locator('ion-modal.core-modal-fullscreen page-core-login-site-onboarding');
-}
-
-function help(page: Page): Locator {
-    return page.locator('ion-modal.core-modal-fullscreen page-core-login-site-help');
-}
-
-/**
- * Asserts that a page shown in a modal comes to cover the whole window (a plain modal is a centred
- * box); polled, as the modal slides in.
- */
-async function expectFullScreen(page: Page, content: Locator): Promise<void> {
-    const viewport = page.viewportSize()!;
-    await expect.poll(async () => {
-        const box = await content.boundingBox();
-
-        return box && [box.x, box.y, box.width, box.height].map(Math.round);
-    }).toEqual([0, 0, viewport.width, viewport.height]);
-}
-
-/**
- * The site page reads whether the onboarding was done as it arrives: once that read has had time
- * to end, no onboarding may be on its way.
- */
-async function expectNoOnboarding(page: Page): Promise<void> {
-    await expect(sitePage(page)).toBeVisible();
-    await page.waitForTimeout(2500);
-    await expect(page.locator('page-core-login-site-onboarding')).toHaveCount(0);
-}
-
-async function openSitePageWithoutOnboarding(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(onboarding(page)).toBeVisible();
-    await onboarding(page).locator('.core-login-onboarding-skip').click();
-    await expect(onboarding(page)).toHaveCount(0);
-    await expect(sitePage(page)).toBeVisible();
-}
-
 test.describe('onboarding', () => {
-    test('shows over the site page on a first start, steps through, and stays away after "Skip"', async ({ page, problems }) => {
+    test('shows over the site page on a first start, steps through, and stays away after "Skip"', async ({ page, app, a11y, problems }) => {
+        const { sitePage, onboarding } = app;
         await page.goto('/');
 
-        const modal = onboarding(page);
-        await expect(modal).toBeVisible();
-        await expect(sitePage(page)).toBeAttached();
-        await expectFullScreen(page, modal);
+        const modal = onboarding.root;
+        await onboarding.waitFor();
+        await expect(sitePage.root).toBeAttached();
+        await expectCoversWindow(page, modal);
         await expect(modal.locator('.core-login-onboarding-welcome')).toHaveText('Welcome to Korvalis!');
         await expect(modal.locator('.core-login-onboarding-back')).toBeHidden();
 
         await modal.getByRole('button', { name: "I'm an educator" }).click();
         await expect(modal.locator('.core-login-onboarding-step')).toContainText('The app connects to a site');
+        await a11y.checkScreen();
         await modal.getByRole('button', { name: 'I need a site' }).click();
         const features = modal.locator('.core-login-onboarding-features li');
         await expect(features).toHaveText([
@@ -74,30 +32,34 @@ test.describe('onboarding', () => {
         await modal.getByRole('button', { name: 'Back' }).click();
         await expect(modal.getByRole('button', { name: 'I already have a site' })).toBeVisible();
 
-        await modal.getByRole('button', { name: 'Skip' }).click();
+        await onboarding.skip();
         await expect(modal).toHaveCount(0);
-        await expect(sitePage(page)).toBeVisible();
+        await sitePage.waitFor();
 
         await page.reload();
-        await expectNoOnboarding(page);
+        await onboarding.expectNotOffered();
         expect(problems.all()).toEqual([]);
     });
 
-    test('lets a learner go at once and does not ask again', async ({ page }) => {
+    test('lets a learner go at once and does not ask again', async ({ page, app }) => {
+        const { onboarding } = app;
         await page.goto('/');
 
-        await onboarding(page).getByRole('button', { name: "I'm a learner" }).click();
-        await expect(onboarding(page)).toHaveCount(0);
+        await onboarding.waitFor();
+        await onboarding.root.getByRole('button', { name: "I'm a learner" }).click();
+        await expect(onboarding.root).toHaveCount(0);
 
         await page.reload();
-        await expectNoOnboarding(page);
+        await onboarding.expectNotOffered();
     });
 
-    test('sends an educator to the getting-started page in the browser and ends', async ({ page, context }) => {
+    test('sends an educator to the getting-started page in the browser and ends', async ({ page, context, app }) => {
+        const { onboarding } = app;
         // No internet here: the getting-started page is answered locally.
         await context.route(`${GET_STARTED_URL}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Get started</title>' }));
         await page.goto('/');
-        const modal = onboarding(page);
+        const modal = onboarding.root;
+        await onboarding.waitFor();
         await modal.getByRole('button', { name: "I'm an educator" }).click();
         await modal.getByRole('button', { name: 'I need a site' }).click();
 
@@ -111,22 +73,25 @@ test.describe('onboarding', () => {
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         await browser.close();
         await page.reload();
-        await expectNoOnboarding(page);
+        await onboarding.expectNotOffered();
     });
 });
 
 test.describe('site help', () => {
-    test('opens full screen from the site page with every answer, and closes back to the page unchanged', async ({ page, context, problems }) => {
+    test('opens full screen from the site page with every answer, and closes back to the page unchanged', async ({ page, context, app, problems }) => {
+        const { sitePage, onboarding, siteHelp } = app;
         await context.route(`${GET_STARTED_URL}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Get started</title>' }));
-        await openSitePageWithoutOnboarding(page);
-        const address = sitePage(page).locator('ion-input input');
+        await page.goto('/');
+        await onboarding.skip();
+        await sitePage.waitFor();
+        const address = sitePage.addressField;
         await address.fill('campus.example.org');
 
-        await sitePage(page).locator('.core-login-need-help').click();
+        await sitePage.needHelp.click();
 
-        const modal = help(page);
-        await expect(modal).toBeVisible();
-        await expectFullScreen(page, modal);
+        const modal = siteHelp.root;
+        await siteHelp.waitFor();
+        await expectCoversWindow(page, modal);
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site-help');
         await expect(modal.locator('ion-title')).toHaveText('Help');
 
@@ -168,8 +133,7 @@ test.describe('site help', () => {
         await expect(modal).toBeVisible();
         expect(new URL(page.url()).pathname).toBe('/core-login-site-help');
 
-        await modal.getByRole('button', { name: 'Close' }).click();
-        await expect(modal).toHaveCount(0);
+        await siteHelp.close();
         await expect(address).toHaveValue('campus.example.org');
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
         expect(problems.all()).toEqual([]);

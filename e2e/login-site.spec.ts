@@ -1,4 +1,3 @@
-import { Locator, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,156 +8,127 @@ import { seedSite } from '../site/src/seed';
 import { ROOT_DIR } from '../scripts/lib/paths';
 import { RunningSite, runCommand, startSite } from '../scripts/lib/processes';
 import { ServedApp, serveApp } from '../scripts/serve-app';
-import { E2E_APP_URL, E2E_SITE_URL } from './env';
+import { localUrl } from './env';
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
 
 /** The oldest site release the app accepts, as the connection-problem title names it. */
 const MINIMUM_RELEASE = '3.5';
 
-/** A second demo site, on a release older than the app supports. */
-const LEGACY_SITE_PORT = 8211;
-const LEGACY_SITE_URL = `http://localhost:${LEGACY_SITE_PORT}`;
-
 const SEARCH_PATH = '/api/ajax/tool_sitedirectory_find_sites';
 
-function sitePage(page: Page): Locator {
-    return page.locator('page-core-login-site');
-}
-
-function addressField(page: Page): Locator {
-    return sitePage(page).locator('ion-input input');
-}
-
-/**
- * Opens the app as on a first start and waits for the site page. The onboarding opens over it on a
- * first start; it is skipped here, once it has shown, so the journeys see the page itself.
- */
-async function openSitePage(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(sitePage(page)).toBeVisible();
-    await skipOnboarding(page);
-}
-
-/** The one alert on screen. */
-function alert(page: Page): Locator {
-    return page.locator('ion-alert');
-}
-
 test.describe('site page', () => {
-    test('a first start shows the splash, then the site page with the site search', async ({ page, problems }) => {
+    test('a first start shows the splash, then the site page with the site search', async ({ page, app, problems }) => {
+        const { sitePage } = app;
         await page.goto('/');
         await expect(page.locator('page-core-login-init')).toBeVisible();
 
-        await expect(sitePage(page)).toBeVisible();
+        await expect(sitePage.root).toBeVisible();
         // A first start also offers the onboarding over the page; once it is gone the page is on top.
-        await skipOnboarding(page);
+        await sitePage.onboarding.skipIfShown();
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
-        await expect(sitePage(page).locator('ion-title')).toHaveText('Connect to Tavelo');
-        await expect(sitePage(page).locator('.core-login-site-logo img')).toHaveAttribute('src', 'assets/img/login_logo.png');
-        await expect(sitePage(page).locator('.core-login-site-connect')).toHaveCount(0);
-        await expect(sitePage(page).locator('.core-login-need-help')).toHaveText('Need help?');
+        await expect(sitePage.root.locator('ion-title')).toHaveText('Connect to Tavelo');
+        await expect(sitePage.root.locator('.core-login-site-logo img')).toHaveAttribute('src', 'assets/img/login_logo.png');
+        await expect(sitePage.root.locator('.core-login-site-connect')).toHaveCount(0);
+        await expect(sitePage.needHelp).toHaveText('Need help?');
         expect(problems.all()).toEqual([]);
     });
 
-    test('three letters of a directory site list it once typing pauses, with one search request', async ({ page }) => {
+    test('three letters of a directory site list it once typing pauses, with one search request', async ({ page, app, demoSite }) => {
+        const { sitePage } = app;
         const searches: string[] = [];
         page.on('request', (request) => {
             if (new URL(request.url()).pathname === SEARCH_PATH) {
                 searches.push(request.postData() ?? '');
             }
         });
-        await openSitePage(page);
+        await sitePage.open();
 
-        await addressField(page).pressSequentially('Nor', { delay: 100 });
-        const found = sitePage(page).locator('.core-login-found-site');
-        await expect(found.filter({ hasText: 'Northwind Nursing School (NNS)' })).toBeVisible();
+        await sitePage.addressField.pressSequentially('Nor', { delay: 100 });
+        await expect(sitePage.foundSite('Northwind Nursing School (NNS)')).toBeVisible();
 
-        const row = found.filter({ hasText: 'Northwind' });
+        const row = sitePage.foundSite('Northwind');
         await expect(row).toContainText('northwind-nursing.example');
         await expect(row).toContainText('Aberdeen - United Kingdom');
-        await expect(row.locator('img')).toHaveAttribute('src', `${E2E_SITE_URL}/api/file/tool_sitedirectory/logo/2/0/logo.svg`);
+        await expect(row.locator('img')).toHaveAttribute('src', demoSite.fileUrl('tool_sitedirectory/logo/2/0/logo.svg'));
         expect(searches.map((body) => JSON.parse(body))).toEqual([{ search: 'Nor' }]);
-        await expect(sitePage(page).locator('.core-login-site-logo')).toHaveClass(/core-login-site-logo-collapsed/);
-        await expect(sitePage(page).locator('.core-login-site-qrcode')).toHaveCount(0);
+        await expect(sitePage.root.locator('.core-login-site-logo')).toHaveClass(/core-login-site-logo-collapsed/);
+        await expect(sitePage.qrButton).toHaveCount(0);
     });
 
-    test('a site whose picture is gone shows the app icon, and one without a picture the grey icon', async ({ page }) => {
-        await openSitePage(page);
+    test('a site whose picture is gone shows the app icon, and one without a picture the grey icon', async ({ app }) => {
+        const { sitePage } = app;
+        await sitePage.open();
 
-        await addressField(page).fill('Harbor');
-        const harbor = sitePage(page).locator('.core-login-found-site').filter({ hasText: 'Harbor Point Training' });
+        await sitePage.addressField.fill('Harbor');
+        const harbor = sitePage.foundSite('Harbor Point Training');
         await expect(harbor.locator('img')).toHaveAttribute('src', 'assets/icon/icon.png');
         await expect(harbor.locator('img')).not.toHaveClass(/core-login-default-icon/);
 
-        await addressField(page).fill('Partner Network');
-        const partners = sitePage(page).locator('.core-login-found-site').filter({ hasText: 'Korvalis Partner Network' });
+        await sitePage.addressField.fill('Partner Network');
+        const partners = sitePage.foundSite('Korvalis Partner Network');
         await expect(partners.locator('img.core-login-default-icon')).toHaveAttribute('src', 'assets/icon/icon.png');
         await expect(partners).toContainText('France');
     });
 
-    test('an unreachable address shows the connection problem with the address as a link', async ({ page }) => {
-        await openSitePage(page);
+    test('an unreachable address shows the connection problem with the address as a link', async ({ app }) => {
+        const { sitePage, dialogs } = app;
+        await sitePage.open();
 
-        await addressField(page).fill('https://127.0.0.1:9');
-        const entered = sitePage(page).locator('.core-login-entered-site');
-        await expect(entered).toContainText('127.0.0.1:9');
-        await entered.click();
+        await sitePage.addressField.fill('https://127.0.0.1:9');
+        await expect(sitePage.enteredSite).toContainText('127.0.0.1:9');
+        await sitePage.enteredSite.click();
 
-        await expect(alert(page)).toBeVisible();
-        await expect(alert(page).locator('.alert-title')).toContainText(`Tavelo ${MINIMUM_RELEASE}`);
-        await expect(alert(page).locator('.alert-message')).toContainText("We're having trouble connecting to your site.");
-        await expect(alert(page).locator('.alert-message')).toContainText('Check the address is correct.');
-        const link = alert(page).locator('.alert-message a');
+        const alert = dialogs.alert();
+        await alert.waitFor();
+        await expect(alert.title).toContainText(`Tavelo ${MINIMUM_RELEASE}`);
+        await expect(alert.message).toContainText("We're having trouble connecting to your site.");
+        await expect(alert.message).toContainText('Check the address is correct.');
+        const link = alert.message.locator('a');
         await expect(link).toHaveText('https://127.0.0.1:9');
         await expect(link).toHaveAttribute('href', 'https://127.0.0.1:9');
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(dialogs.loading).toHaveCount(0);
 
-        await alert(page).getByRole('button', { name: 'Try again' }).click();
-        await expect(alert(page)).toHaveCount(0);
-        await expect(addressField(page)).toHaveValue('https://127.0.0.1:9');
+        await alert.answer('Try again');
+        await expect(sitePage.addressField).toHaveValue('https://127.0.0.1:9');
     });
 
-    test('the help opens full screen, from the page and from the connection problem', async ({ page }) => {
-        await openSitePage(page);
+    test('the help opens full screen, from the page and from the connection problem', async ({ app }) => {
+        const { sitePage, siteHelp, dialogs } = app;
+        await sitePage.open();
 
-        await sitePage(page).locator('.core-login-need-help').click();
-        const help = page.locator('ion-modal.core-modal-fullscreen page-core-login-site-help');
-        await expect(help).toBeVisible();
-        await help.getByRole('button', { name: /close/i }).click();
-        await expect(help).toHaveCount(0);
+        await sitePage.needHelp.click();
+        await siteHelp.waitFor();
+        await siteHelp.close();
 
-        await addressField(page).fill('https://127.0.0.1:9');
-        await addressField(page).press('Enter');
-        await alert(page).getByRole('button', { name: 'Need help?' }).click();
-        await expect(help).toBeVisible();
+        await sitePage.submit('https://127.0.0.1:9');
+        const problem = dialogs.alert();
+        await problem.waitFor();
+        await problem.button('Need help?').click();
+        await siteHelp.waitFor();
     });
 
-    test('the app settings button fails cleanly while the settings are not in this version', async ({ page, hook }) => {
-        await openSitePage(page);
+    test('the app settings button fails cleanly while the settings are not in this version', async ({ page, app, hook }) => {
+        const { sitePage, dialogs } = app;
+        await sitePage.open();
 
-        await sitePage(page).locator('.core-login-site-settings').click();
+        await sitePage.settingsButton.click();
 
         const settingsOpened = page.locator('page-core-settings-app');
-        const refused = alert(page).filter({ hasText: 'not available in this version' });
-        await expect(settingsOpened.or(refused)).toBeVisible();
-        if (await refused.isVisible()) {
+        const refused = dialogs.notAvailable();
+        await expect(settingsOpened.or(refused.root)).toBeVisible();
+        if (await refused.root.isVisible()) {
             expect((await hook.stackPageNames()).at(-1)).toBe('CoreLoginSitePage');
         }
     });
 
-    test('"demo" logs into the demo site with its demo account', async ({ page }) => {
-        await openSitePage(page);
-        const siteInfo = page.waitForResponse((response) =>
-            response.url() === `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`);
+    test('"demo" logs into the demo site with its demo account', async ({ app, demoSite }) => {
+        await app.sitePage.open();
 
-        await addressField(page).fill('demo');
-        await addressField(page).press('Enter');
+        const response = await app.logInWithDemo();
 
-        const response = await siteInfo;
         expect(response.status()).toBe(200);
-        expect(await response.json()).toMatchObject({ username: 'student', siteurl: E2E_SITE_URL });
-        await expect(page.locator('page-core-mainmenu')).toBeVisible();
+        expect(await response.json()).toMatchObject({ username: 'student', siteurl: demoSite.url });
+        await expect(app.mainMenu.root).toBeVisible();
     });
 });
 
@@ -166,7 +136,7 @@ test.describe('site page and a site on an old release', () => {
     let legacy: RunningSite | undefined;
     let dataDir: string | undefined;
 
-    test.beforeAll(async () => {
+    test.beforeAll(async ({ servers }) => {
         test.setTimeout(120_000);
         dataDir = mkdtempSync(join(tmpdir(), 'korvalis-legacy-site-'));
         const db = openSiteDb(join(dataDir, 'site.sqlite'));
@@ -176,7 +146,12 @@ test.describe('site page and a site on an old release', () => {
         } finally {
             db.close();
         }
-        legacy = await startSite({ port: LEGACY_SITE_PORT, appOrigin: E2E_APP_URL, dataDir, logFile: join(dataDir, 'site.log') });
+        legacy = await startSite({
+            port: servers.ports.legacySite,
+            appOrigin: servers.appUrl,
+            dataDir,
+            logFile: join(dataDir, 'site.log'),
+        });
     });
 
     test.afterAll(async () => {
@@ -186,23 +161,25 @@ test.describe('site page and a site on an old release', () => {
         }
     });
 
-    test('shows the connection problem that names the oldest release the app supports', async ({ page }) => {
-        await openSitePage(page);
+    test('shows the connection problem that names the oldest release the app supports', async ({ app, servers }) => {
+        const { sitePage, dialogs } = app;
+        const legacyUrl = localUrl(servers.ports.legacySite);
+        await sitePage.open();
 
-        await addressField(page).fill(LEGACY_SITE_URL);
-        await addressField(page).press('Enter');
+        await sitePage.submit(legacyUrl);
 
-        await expect(alert(page).locator('.alert-title')).toContainText(`Tavelo ${MINIMUM_RELEASE}`);
-        await expect(alert(page).locator('.alert-message')).toContainText('does not support');
-        await expect(alert(page).locator('.alert-message a')).toHaveAttribute('href', LEGACY_SITE_URL);
-        await expect(sitePage(page)).toBeVisible();
+        const alert = dialogs.alert();
+        await expect(alert.title).toContainText(`Tavelo ${MINIMUM_RELEASE}`);
+        await alert.waitFor();
+        await expect(alert.message).toContainText('does not support');
+        await expect(alert.message.locator('a')).toHaveAttribute('href', legacyUrl);
+        await expect(sitePage.root).toBeVisible();
     });
 });
 
 /** The configuration of angular.json that builds the app with nine fixed sites. */
 const FIXED_SITES_CONFIGURATION = 'e2e-fixedsites';
 const FIXED_SITES_APP_DIR = join(ROOT_DIR, 'dist', 'app-e2e-fixedsites');
-const FIXED_SITES_APP_PORT = 8112;
 
 function hasFixedSitesBuild(): boolean {
     const workspace = JSON.parse(readFileSync(join(ROOT_DIR, 'angular.json'), 'utf8')) as {
@@ -215,36 +192,38 @@ function hasFixedSitesBuild(): boolean {
 test.describe('site page of a build with nine fixed sites', () => {
     test.skip(!hasFixedSitesBuild(), `angular.json has no "${FIXED_SITES_CONFIGURATION}" build configuration`);
 
-    let app: ServedApp | undefined;
+    let served: ServedApp | undefined;
 
-    test.beforeAll(async () => {
+    test.beforeAll(async ({ servers }) => {
         test.setTimeout(240_000);
         const code = await runCommand('npx', ['ng', 'build', '--configuration', FIXED_SITES_CONFIGURATION]);
         if (code !== 0) {
             throw new Error(`The fixed-sites build failed (exit code ${code}).`);
         }
-        app = await serveApp({ root: FIXED_SITES_APP_DIR, port: FIXED_SITES_APP_PORT });
+        served = await serveApp({ root: FIXED_SITES_APP_DIR, port: servers.ports.fixedSitesApp });
     });
 
     test.afterAll(async () => {
-        await app?.close();
+        await served?.close();
     });
 
-    test('lists the sites with their addresses and a search bar, and filters them', async ({ page }) => {
-        await page.goto(`${app!.url}/`);
-        await expect(sitePage(page)).toBeVisible();
+    test('lists the sites with their addresses and a search bar, and filters them', async ({ page, app }) => {
+        const { sitePage } = app;
+        await page.goto(`${served!.url}/`);
+        await expect(sitePage.root).toBeVisible();
 
-        const rows = sitePage(page).locator('.core-login-fixed-site');
+        const rows = sitePage.fixedSites;
         await expect(rows).toHaveCount(9);
         await expect(rows.first()).toContainText('Korvalis Demo Academy');
+        // The build names its sites: the first is the demo site of a run on the default ports.
         await expect(rows.first()).toContainText('http://localhost:8210');
-        await expect(sitePage(page).locator('form')).toHaveCount(0);
-        await expect(sitePage(page).locator('.core-login-site-list')).toHaveCount(0);
+        await expect(sitePage.root.locator('form')).toHaveCount(0);
+        await expect(sitePage.root.locator('.core-login-site-list')).toHaveCount(0);
 
-        await sitePage(page).locator('ion-searchbar input').fill('formacion');
+        await sitePage.root.locator('ion-searchbar input').fill('formacion');
         await expect(rows).toHaveCount(1);
         await expect(rows).toContainText('Escuela de Formación Andina');
         // The onboarding is offered only where the user picks the site.
-        await expect(page.locator('page-core-login-site-onboarding')).toHaveCount(0);
+        await expect(sitePage.onboarding.anywhere).toHaveCount(0);
     });
 });

@@ -1,77 +1,11 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
-import { E2E_SITE_URL } from './env';
-import { KorvalisHook, expect, test } from './fixtures';
-import { credentialsPage, openCredentials, passwordField, usernameField } from './journeys';
-
-const SITE_INFO_URL = `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`;
-
-function sitesPage(page: Page): Locator {
-    return page.locator('page-core-login-sites');
-}
-
-function reconnectPage(page: Page): Locator {
-    return page.locator('page-core-login-reconnect');
-}
-
-function siteRow(page: Page, fullName: string): Locator {
-    return sitesPage(page).locator('.core-login-site-row').filter({ hasText: fullName });
-}
-
-function alert(page: Page): Locator {
-    return page.locator('ion-alert');
-}
+import { expect, test } from './fixtures';
 
 /** The id the app stores an account under: derived from the site address and the user name. */
-function accountId(username: string): string {
-    return createHash('sha256').update(`${E2E_SITE_URL}#${username}`).digest('hex').slice(0, 16);
-}
-
-/** Logs in on the credentials page: the account is stored and the site's main menu opens. */
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-    const screen = credentialsPage(page);
-    const stored = page.waitForResponse((response) => response.url() === SITE_INFO_URL);
-    await usernameField(page).fill(username);
-    await passwordField(page).fill(password);
-    await screen.locator('ion-button.core-login-button').click();
-    expect(await (await stored).json()).toMatchObject({ username });
-    await expect(mainMenu(page)).toBeVisible();
-}
-
-function mainMenu(page: Page): Locator {
-    return page.locator('page-core-mainmenu');
-}
-
-/**
- * Starts the app again and shows the stored accounts. Start-up opens them by itself when no account
- * is current; with a current one it opens that site's main menu, and the journey then shows the list
- * as a change of account would.
- */
-async function reloadToStoredSites(page: Page, hook: KorvalisHook): Promise<void> {
-    await page.reload();
-    await hook.ready();
-    await expect(sitesPage(page).or(mainMenu(page))).toBeVisible();
-    if (!(await sitesPage(page).isVisible())) {
-        await hook.setRoot('CoreLoginSitesPage');
-    }
-    await expect(sitesPage(page)).toBeVisible();
-}
-
-/** From the stored accounts, adds another account of the demo site. */
-async function addAccount(page: Page, username: string, password: string): Promise<void> {
-    await sitesPage(page).locator('.core-login-sites-add').click();
-    const site = page.locator('page-core-login-site');
-    await expect(site).toBeVisible();
-    await site.locator('ion-input input').fill(E2E_SITE_URL);
-    await site.locator('.core-login-entered-site').click();
-    await expect(credentialsPage(page)).toBeVisible();
-    await logIn(page, username, password);
-}
-
-async function expireTokens(request: APIRequestContext, username: string): Promise<void> {
-    const response = await request.post(`${E2E_SITE_URL}/api/test/expire-tokens`, { data: { username } });
-    expect(await response.json()).toMatchObject({ status: true });
+function accountId(siteUrl: string, username: string): string {
+    return createHash('sha256').update(`${siteUrl}#${username}`).digest('hex').slice(0, 16);
 }
 
 /**
@@ -112,108 +46,109 @@ async function storedDatabaseFiles(page: Page): Promise<string[]> {
 }
 
 test.describe('stored sites', () => {
-    test('lists the stored accounts after a reload; delete mode removes one with its site database', async ({ page, hook, problems }) => {
-        await openCredentials(page);
-        await logIn(page, 'student', 'Student-2026');
-        await reloadToStoredSites(page, hook);
-        await addAccount(page, 'teacher', 'Teacher-2026');
+    test('lists the stored accounts after a reload; delete mode removes one with its site database', async ({ page, app, hook, demoSite, problems }) => {
+        const { storedSites, dialogs } = app;
+        await app.openCredentials();
+        await app.logInAndEnter('student', 'Student-2026');
+        await app.reloadToStoredSites();
+        await app.addAccount('teacher', 'Teacher-2026');
 
-        await reloadToStoredSites(page, hook);
-        await expect(sitesPage(page).locator('ion-title')).toHaveText('Sites');
-        const student = siteRow(page, 'Sam Student');
+        await app.reloadToStoredSites();
+        await expect(storedSites.root.locator('ion-title')).toHaveText('Sites');
+        const student = storedSites.row('Sam Student');
         await expect(student).toContainText('Korvalis Demo Academy');
-        await expect(student.locator('.core-login-site-url')).toHaveText(E2E_SITE_URL);
-        await expect(siteRow(page, 'Tara Teacher')).toBeVisible();
+        await expect(student.locator('.core-login-site-url')).toHaveText(demoSite.url);
+        await expect(storedSites.row('Tara Teacher')).toBeVisible();
         // The pictures are site files that need the login: until site files are fetched with it, the
         // app's own picture stands in.
         await expect(student.locator('img.core-login-site-avatar')).toHaveAttribute('src', 'assets/img/user-avatar.png');
         await expect(student.locator('.core-login-site-delete')).toHaveCount(0);
 
-        await sitesPage(page).locator('.core-login-sites-delete-toggle').click();
+        await storedSites.deleteToggle.click();
         await student.locator('.core-login-site-delete').click();
-        await expect(alert(page)).toContainText('Are you sure you want to delete the site Korvalis Demo Academy?');
-        await alert(page).getByRole('button', { name: 'Delete' }).click();
+        const confirm = dialogs.alert();
+        await expect(confirm.root).toContainText('Are you sure you want to delete the site Korvalis Demo Academy?');
+        await confirm.answer('Delete');
 
         await expect(student).toHaveCount(0);
-        await expect(siteRow(page, 'Tara Teacher')).toBeVisible();
+        await expect(storedSites.row('Tara Teacher')).toBeVisible();
         expect(await hook.stackPageNames()).not.toContain('CoreLoginReconnectPage');
 
         const files = await storedDatabaseFiles(page);
-        expect(files).toContain(`site-${accountId('teacher')}.sqlite3`);
-        expect(files).not.toContain(`site-${accountId('student')}.sqlite3`);
+        expect(files).toContain(`site-${accountId(demoSite.url, 'teacher')}.sqlite3`);
+        expect(files).not.toContain(`site-${accountId(demoSite.url, 'student')}.sqlite3`);
 
         await page.goto('/');
-        await reloadToStoredSites(page, hook);
-        await expect(siteRow(page, 'Tara Teacher')).toBeVisible();
-        await expect(sitesPage(page).locator('.core-login-site-row')).toHaveCount(1);
+        await app.reloadToStoredSites();
+        await expect(storedSites.row('Tara Teacher')).toBeVisible();
+        await expect(storedSites.rows).toHaveCount(1);
         expect(problems.pageErrors).toEqual([]);
     });
 });
 
 test.describe('expired login', () => {
-    test('opening the account finds the expiry and the reconnect page logs the same user back in', async ({ page, hook, request, problems }) => {
-        await openCredentials(page);
-        await logIn(page, 'student', 'Student-2026');
-        await expireTokens(request, 'student');
+    test('opening the account finds the expiry and the reconnect page logs the same user back in', async ({ page, app, hook, demoSite, problems }) => {
+        const { storedSites, reconnect, dialogs } = app;
+        await app.openCredentials();
+        await app.logInAndEnter('student', 'Student-2026');
+        await demoSite.expireTokens('student');
 
-        await reloadToStoredSites(page, hook);
-        await siteRow(page, 'Sam Student').click();
+        await app.reloadToStoredSites();
+        await storedSites.row('Sam Student').click();
 
-        const screen = reconnectPage(page);
-        await expect(screen).toBeVisible();
+        await reconnect.waitFor();
         expect(await hook.stackPageNames()).toEqual(['CoreLoginReconnectPage']);
-        await expect(screen.locator('ion-title')).toHaveText('Reconnect');
-        await expect(screen.locator('.core-username')).toHaveText('student');
-        await expect(screen.locator('.core-siteurl')).toHaveText(E2E_SITE_URL);
-        await expect(screen.locator('.core-sitename')).toHaveText('Korvalis Demo Academy');
-        await expect(screen.locator('.core-login-reconnect-warning')).toContainText('Your login has expired');
-        const password = screen.locator('ion-input[name="password"] input');
+        await expect(reconnect.root.locator('ion-title')).toHaveText('Reconnect');
+        await expect(reconnect.root.locator('.core-username')).toHaveText('student');
+        await expect(reconnect.root.locator('.core-siteurl')).toHaveText(demoSite.url);
+        await expect(reconnect.root.locator('.core-sitename')).toHaveText('Korvalis Demo Academy');
+        await expect(reconnect.root.locator('.core-login-reconnect-warning')).toContainText('Your login has expired');
 
-        await password.fill('not-the-password');
-        await screen.locator('ion-button.core-login-button').click();
-        await expect(alert(page).locator('.alert-message')).toHaveText('Invalid login, please try again.');
-        await alert(page).getByRole('button', { name: 'OK' }).click();
-        await expect(screen).toBeVisible();
+        await reconnect.logIn('not-the-password');
+        const refused = dialogs.alert();
+        await expect(refused.message).toHaveText('Invalid login, please try again.');
+        await refused.answer('OK');
+        await expect(reconnect.root).toBeVisible();
 
-        const info = page.waitForResponse((response) => response.url() === SITE_INFO_URL);
-        await password.fill('Student-2026');
-        await screen.locator('ion-button.core-login-button').click();
+        const info = demoSite.nextSiteInfo(page);
+        await reconnect.logIn('Student-2026');
         expect(await (await info).json()).toMatchObject({ username: 'student', userid: 3 });
         // Back in: the site's main menu takes the reconnect page's place.
-        await expect(mainMenu(page)).toBeVisible();
-        await expect(reconnectPage(page)).toHaveCount(0);
+        await app.mainMenu.waitFor();
+        await expect(reconnect.root).toHaveCount(0);
 
         // The new login is the one kept: entering the account again asks the site without refusal.
-        await reloadToStoredSites(page, hook);
-        const again = page.waitForResponse((response) => response.url() === SITE_INFO_URL);
-        await siteRow(page, 'Sam Student').click();
+        await app.reloadToStoredSites();
+        const again = demoSite.nextSiteInfo(page);
+        await storedSites.row('Sam Student').click();
         expect(await (await again).json()).toMatchObject({ userid: 3 });
-        await expect(mainMenu(page)).toBeVisible();
-        await expect(reconnectPage(page)).toHaveCount(0);
+        await app.mainMenu.waitFor();
+        await expect(reconnect.root).toHaveCount(0);
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('cancel leaves the site for the stored sites, where the account still needs a new login', async ({ page, hook, request }) => {
-        await openCredentials(page);
-        await logIn(page, 'student', 'Student-2026');
-        await expireTokens(request, 'student');
-        await reloadToStoredSites(page, hook);
-        await siteRow(page, 'Sam Student').click();
-        await expect(reconnectPage(page)).toBeVisible();
+    test('cancel leaves the site for the stored sites, where the account still needs a new login', async ({ page, app, hook, demoSite }) => {
+        const { storedSites, reconnect } = app;
+        await app.openCredentials();
+        await app.logInAndEnter('student', 'Student-2026');
+        await demoSite.expireTokens('student');
+        await app.reloadToStoredSites();
+        await storedSites.row('Sam Student').click();
+        await reconnect.waitFor();
 
-        await reconnectPage(page).locator('ion-button.core-login-reconnect-cancel').first().click();
+        await reconnect.cancelButton.click();
 
-        await expect(sitesPage(page)).toBeVisible();
-        await expect(reconnectPage(page)).toHaveCount(0);
+        await storedSites.waitFor();
+        await expect(reconnect.root).toHaveCount(0);
         expect(await hook.stackPageNames()).toEqual(['CoreLoginSitesPage']);
-        await expect(siteRow(page, 'Sam Student')).toBeVisible();
+        await expect(storedSites.row('Sam Student')).toBeVisible();
 
         // Known to be expired now: no site call is needed to send the user to the reconnect page again,
         // and start-up no longer treats the account as current.
         await page.reload();
-        await expect(sitesPage(page)).toBeVisible();
-        await siteRow(page, 'Sam Student').click();
-        await expect(reconnectPage(page)).toBeVisible();
+        await storedSites.waitFor();
+        await storedSites.row('Sam Student').click();
+        await reconnect.waitFor();
         expect(await hook.stackPageNames()).toEqual(['CoreLoginReconnectPage']);
     });
 });

@@ -1,12 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { CORE_WS_SERVICE } from '../src/ws/endpoints';
 import { coreSsoEncodePayload, coreSsoSignature } from '../src/ws/sso';
-import { E2E_APP_URL, E2E_SITE_URL } from './env';
+import { DemoSite } from './demo-site';
 import { expect, test } from './fixtures';
-import { credentialsPage, openCredentials, sitePage } from './journeys';
-
-/** What the app logs on purpose while the main menu is a page of a later version. */
 
 /** Every address the tab showed, in order. */
 function recordAddresses(page: Page): string[] {
@@ -21,10 +17,11 @@ function recordAddresses(page: Page): string[] {
 }
 
 /** Counts the app's site-information requests, which only a stored login makes. */
-function recordSiteInfoCalls(page: Page): string[] {
+function recordSiteInfoCalls(page: Page, site: DemoSite): string[] {
+    const url = site.wsUrl('core_webservice_get_site_info');
     const calls: string[] = [];
     page.on('request', (request) => {
-        if (request.url() === `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`) {
+        if (request.url() === url) {
             calls.push(request.headers()['authorization'] ?? '');
         }
     });
@@ -33,19 +30,20 @@ function recordSiteInfoCalls(page: Page): string[] {
 }
 
 test.describe('browser sign-on', () => {
-    test('logs in with the identity provider in the browser and keeps the token out of the address', async ({ page, hook, problems }) => {
-        const siteInfoCalls = recordSiteInfoCalls(page);
-        await openCredentials(page);
-        await expect(credentialsPage(page).locator('.core-login-identity-provider img'))
-            .toHaveAttribute('src', `${E2E_SITE_URL}/api/file/auth_oauth2/icon/1/0/korvalis-id.svg`);
+    test('logs in with the identity provider in the browser and keeps the token out of the address', async ({ page, app, hook, demoSite, servers, problems }) => {
+        const { credentials, mainMenu, sitePage } = app;
+        const siteInfoCalls = recordSiteInfoCalls(page, demoSite);
+        await app.openCredentials();
+        await expect(credentials.identityProvider.locator('img'))
+            .toHaveAttribute('src', demoSite.fileUrl('auth_oauth2/icon/1/0/korvalis-id.svg'));
 
-        await credentialsPage(page).locator('.core-login-identity-provider').click();
+        await credentials.identityProvider.click();
 
         // The web build leaves its window for the site's own login page.
-        await page.waitForURL((url) => url.origin === E2E_SITE_URL && url.pathname === '/login/launch');
+        await page.waitForURL((url) => url.origin === demoSite.url && url.pathname === '/login/launch');
         const launch = new URL(page.url());
         expect(launch.searchParams.get('oauthsso')).toBe('1');
-        expect(launch.searchParams.get('urlscheme')).toBe(E2E_APP_URL);
+        expect(launch.searchParams.get('urlscheme')).toBe(servers.appUrl);
         expect(launch.searchParams.get('passport')).toMatch(/^[0-9a-f]{40}$/);
         await expect(page.getByRole('heading', { name: 'Log in with Korvalis ID' })).toBeVisible();
 
@@ -60,13 +58,13 @@ test.describe('browser sign-on', () => {
         await page.getByRole('button', { name: 'Log in' }).click();
 
         // Back in the app, which stores the site with the token that came back.
-        await page.waitForURL((url) => url.origin === E2E_APP_URL);
+        await page.waitForURL((url) => url.origin === servers.appUrl);
         await expect.poll(() => siteInfoCalls.length).toBeGreaterThan(0);
         expect(siteInfoCalls[0]).toMatch(/^Bearer [0-9a-f]{64}$/);
         expect(addresses.some((address) => address.includes('#token='))).toBe(true);
         await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('token=');
         // The site's main menu opens in the splash's place.
-        await expect(page.locator('page-core-mainmenu')).toBeVisible();
+        await mainMenu.waitFor();
         await hook.ready();
         expect(await hook.stackPageNames()).not.toContain('CoreLoginInitPage');
         expect(problems.all()).toEqual([]);
@@ -74,51 +72,51 @@ test.describe('browser sign-on', () => {
         // The site is stored and current: the next start opens its main menu, not the site page.
         await page.reload();
         await hook.ready();
-        await expect(page.locator('page-core-mainmenu')).toBeVisible();
-        await expect(sitePage(page)).toHaveCount(0);
+        await expect(mainMenu.root).toBeVisible();
+        await expect(sitePage.root).toHaveCount(0);
     });
 
-    test('refuses a token that this app did not ask for, stores nothing and clears the address', async ({ page, request, problems }) => {
+    test('refuses a token that this app did not ask for, stores nothing and clears the address', async ({ page, app, demoSite, problems }) => {
         // A real token of the real site, handed in by someone else with a passport of their own.
-        const issued = await (await request.post(`${E2E_SITE_URL}/api/token`, {
-            data: { username: 'student', password: 'Student-2026', service: CORE_WS_SERVICE },
-        })).json() as { token: string; privatetoken: string };
-        const signature = await coreSsoSignature('f'.repeat(40), E2E_SITE_URL, issued.token, issued.privatetoken);
+        const issued = await demoSite.issueToken('student', 'Student-2026');
+        const signature = await coreSsoSignature('f'.repeat(40), demoSite.url, issued.token, issued.privatetoken);
         const forged = coreSsoEncodePayload({ signature, token: issued.token, privatetoken: issued.privatetoken });
-        const siteInfoCalls = recordSiteInfoCalls(page);
+        const siteInfoCalls = recordSiteInfoCalls(page, demoSite);
 
         await page.goto(`/#token=${forged}`);
 
-        await expect(page.locator('ion-alert')).toContainText('No login from this app is under way');
+        const refusal = app.dialogs.alert();
+        await expect(refusal.root).toContainText('No login from this app is under way');
+        await refusal.waitFor();
         await expect.poll(() => page.evaluate(() => window.location.href)).not.toContain('token=');
         // The start goes on as any first start: the road for adding a site.
-        await expect(sitePage(page)).toBeAttached();
+        await expect(app.sitePage.root).toBeAttached();
         expect(siteInfoCalls).toEqual([]);
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('refuses a return forged while a real login is under way, which still completes', async ({ page, request }) => {
-        const siteInfoCalls = recordSiteInfoCalls(page);
-        await openCredentials(page);
-        await credentialsPage(page).locator('.core-login-identity-provider').click();
+    test('refuses a return forged while a real login is under way, which still completes', async ({ page, app, demoSite, servers }) => {
+        const siteInfoCalls = recordSiteInfoCalls(page, demoSite);
+        await app.openCredentials();
+        await app.credentials.identityProvider.click();
         await page.waitForURL((url) => url.pathname === '/login/launch');
         const realLaunch = page.url();
 
-        const issued = await (await request.post(`${E2E_SITE_URL}/api/token`, {
-            data: { username: 'teacher', password: 'Teacher-2026', service: CORE_WS_SERVICE },
-        })).json() as { token: string; privatetoken: string };
-        const signature = await coreSsoSignature('0'.repeat(40), E2E_SITE_URL, issued.token, issued.privatetoken);
+        const issued = await demoSite.issueToken('teacher', 'Teacher-2026');
+        const signature = await coreSsoSignature('0'.repeat(40), demoSite.url, issued.token, issued.privatetoken);
         await page.goto(`/#token=${coreSsoEncodePayload({ signature, token: issued.token, privatetoken: issued.privatetoken })}`);
 
-        await expect(page.locator('ion-alert')).toContainText('was not started by this app');
+        const refusal = app.dialogs.alert();
+        await expect(refusal.root).toContainText('was not started by this app');
+        await refusal.waitFor();
         expect(siteInfoCalls).toEqual([]);
 
         await page.goto(realLaunch);
         await page.getByLabel('Username').fill('student');
         await page.getByLabel('Password').fill('Student-2026');
         await page.getByRole('button', { name: 'Log in' }).click();
-        await page.waitForURL((url) => url.origin === E2E_APP_URL);
+        await page.waitForURL((url) => url.origin === servers.appUrl);
         await expect.poll(() => siteInfoCalls.length).toBeGreaterThan(0);
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(app.dialogs.alert().root).toHaveCount(0);
     });
 });

@@ -1,22 +1,23 @@
 import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium';
-import { E2E_APP_URL } from './env';
+import { requireChromium } from '../scripts/lib/chromium';
+import { E2E_OUTPUT_DIR, E2E_WORKERS } from './env';
 
-// The system browser only: these machines cannot download one of Playwright's own builds.
-const executablePath = requireChromium();
-
-export const E2E_OUTPUT_DIR = join(__dirname, '.output');
+// The system browser only (the fixtures launch it): these machines cannot download one of
+// Playwright's own builds. Said here, before any worker starts, when it is missing.
+requireChromium();
 
 export default defineConfig({
     testDir: __dirname,
     testMatch: '**/*.spec.ts',
     outputDir: join(E2E_OUTPUT_DIR, 'results'),
     globalSetup: require.resolve('./global-setup'),
-    // One shared demo site, and the app's database allows one tab per origin.
-    workers: 1,
-    fullyParallel: false,
+    // Each worker has its own app port and demo site (see fixtures.ts), and each test its own browser
+    // context and a freshly seeded site: the workers share nothing but the build, so any test may run
+    // in any of them.
+    workers: E2E_WORKERS,
+    fullyParallel: true,
     forbidOnly: !!process.env['CI'],
     retries: 0,
     timeout: 60_000,
@@ -26,7 +27,7 @@ export default defineConfig({
         ['json', { outputFile: join(E2E_OUTPUT_DIR, 'results.json') }],
     ],
     use: {
-        baseURL: E2E_APP_URL,
+        // The base address is the worker's own app port, set by the fixtures.
         headless: true,
         trace: 'retain-on-failure',
         screenshot: 'only-on-failure',
@@ -34,10 +35,7 @@ export default defineConfig({
     projects: [
         {
             name: 'chromium',
-            use: {
-                browserName: 'chromium',
-                launchOptions: { executablePath, args: CHROMIUM_ARGS },
-            },
+            use: { browserName: 'chromium' },
         },
     ],
 });

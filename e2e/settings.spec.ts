@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { KorvalisApp } from './pages/app';
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 390, height: 844 };
@@ -21,27 +22,17 @@ function general(page: Page): Locator {
     return page.locator('page-core-settings-general');
 }
 
-/** Waits for the site page, skipping the onboarding that opens over it on a first start. */
-async function waitForSitePage(page: Page): Promise<void> {
-    await expect(page.locator('page-core-login-site')).toBeVisible();
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await expect(onboarding).toBeHidden();
-    }
-}
-
 /** Opens the app settings from the site page's settings button. */
-async function openAppSettingsFromSitePage(page: Page): Promise<void> {
-    await page.locator('page-core-login-site .core-login-site-settings').click();
-    await expect(menu(page)).toBeVisible();
+async function openAppSettingsFromSitePage(app: KorvalisApp): Promise<void> {
+    await app.sitePage.settingsButton.click();
+    await expect(menu(app.page)).toBeVisible();
+    await app.a11y.checkScreen();
 }
 
 /** Starts the app as on a first start and opens the app settings from the site page. */
-async function openAppSettings(page: Page): Promise<void> {
-    await page.goto('/');
-    await waitForSitePage(page);
-    await openAppSettingsFromSitePage(page);
+async function openAppSettings(app: KorvalisApp): Promise<void> {
+    await app.sitePage.open();
+    await openAppSettingsFromSitePage(app);
 }
 
 /** The text-size buttons, smallest first, as the page offers them. */
@@ -55,9 +46,9 @@ function rootFontSize(page: Page): Promise<string> {
 }
 
 test.describe('app settings', () => {
-    test('on a wide window the general settings open beside the menu, marked in it', async ({ page, hook, problems }) => {
+    test('on a wide window the general settings open beside the menu, marked in it', async ({ page, app, hook, problems }) => {
         await page.setViewportSize(WIDE);
-        await openAppSettings(page);
+        await openAppSettings(app);
         await hook.ready();
 
         await expect(menu(page).locator(':scope > ion-header ion-title')).toHaveText('App settings');
@@ -69,19 +60,20 @@ test.describe('app settings', () => {
 
         // An entry whose screen this build does not hold says so, and the general settings stay.
         await menuEntry(page, 'CoreSettingsSpaceUsagePage').click();
-        const alert = page.locator('ion-alert');
-        await expect(alert).toContainText('This screen is not available in this version of the app.');
-        await alert.locator('button').first().click();
-        await expect(alert).toHaveCount(0);
+        const alert = app.dialogs.alert();
+        await expect(alert.root).toContainText('This screen is not available in this version of the app.');
+        await alert.waitFor();
+        await alert.root.locator('button').first().click();
+        await expect(alert.root).toHaveCount(0);
         await expect(menuEntry(page, 'CoreSettingsGeneralPage')).toHaveClass(/core-split-item-selected/);
         await expect(menuEntry(page, 'CoreSettingsSpaceUsagePage')).not.toHaveClass(/core-split-item-selected/);
         await expect(detailPane(page).locator('page-core-settings-general')).toBeVisible();
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('on a narrow window the menu stands alone and pushes the general settings over it', async ({ page, hook, problems }) => {
+    test('on a narrow window the menu stands alone and pushes the general settings over it', async ({ page, app, hook, problems }) => {
         await page.setViewportSize(NARROW);
-        await openAppSettings(page);
+        await openAppSettings(app);
         await hook.ready();
 
         await expect(menuEntry(page, 'CoreSettingsGeneralPage')).toBeVisible();
@@ -90,6 +82,7 @@ test.describe('app settings', () => {
 
         await menuEntry(page, 'CoreSettingsGeneralPage').click();
         await expect(general(page)).toBeVisible();
+        await app.a11y.checkScreen();
         await expect.poll(async () => (await hook.stackPageNames()).slice(-3))
             .toEqual(['CoreLoginSitePage', 'CoreAppSettingsPage', 'CoreSettingsGeneralPage']);
         await expect(detailPane(page).locator('page-core-settings-general')).toHaveCount(0);
@@ -100,15 +93,16 @@ test.describe('app settings', () => {
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('choosing another language in the general settings changes the texts at once', async ({ page, problems }) => {
+    test('choosing another language in the general settings changes the texts at once', async ({ page, app, problems }) => {
         await page.setViewportSize(WIDE);
-        await openAppSettings(page);
+        await openAppSettings(app);
         await expect(general(page)).toBeVisible();
         await expect(general(page).locator('.core-settings-general-language h2')).toHaveText('Language');
 
         await general(page).locator('ion-select').click();
-        const sheet = page.locator('ion-action-sheet');
+        const sheet = app.dialogs.actionSheet;
         await expect(sheet).toBeVisible();
+        await app.a11y.checkScreen();
         await sheet.getByRole('radio', { name: 'Español' }).or(sheet.getByRole('button', { name: 'Español' })).first().click();
 
         await expect(general(page).locator('.core-settings-general-language h2')).toHaveText('Idioma');
@@ -119,13 +113,14 @@ test.describe('app settings', () => {
 
         // The page underneath follows too.
         await menu(page).locator('ion-header .core-back-button ion-button').first().click();
-        await expect(page.locator('page-core-login-site ion-title')).toHaveText('Conectar con Tavelo');
+        await expect(app.sitePage.root.locator('ion-title')).toHaveText('Conectar con Tavelo');
+        await app.a11y.checkScreen();
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('a chosen text size applies at once and is still there after a reload', async ({ page, problems }) => {
+    test('a chosen text size applies at once and is still there after a reload', async ({ page, app, problems }) => {
         await page.setViewportSize(WIDE);
-        await openAppSettings(page);
+        await openAppSettings(app);
         await expect(general(page)).toBeVisible();
         expect(await rootFontSize(page)).toBe('');
         const before = await general(page).locator('.core-settings-general-language h2').evaluate((el) => getComputedStyle(el).fontSize);
@@ -142,8 +137,8 @@ test.describe('app settings', () => {
         await page.reload();
         // The start page applies it before the app has even started.
         expect(await rootFontSize(page)).toBe(`${largest}%`);
-        await waitForSitePage(page);
-        await openAppSettingsFromSitePage(page);
+        await app.sitePage.waitFor();
+        await openAppSettingsFromSitePage(app);
         await expect(general(page)).toBeVisible();
         await expect(general(page).locator('ion-segment')).toHaveJSProperty('value', largest);
         await expect(general(page).locator('ion-segment-button').last()).toHaveClass(/segment-button-checked/);

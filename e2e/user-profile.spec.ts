@@ -1,34 +1,29 @@
 import { Locator, Page } from '@playwright/test';
 
-import { E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
-import { skipOnboarding } from './journeys';
+import { KorvalisHook } from './hook';
+import { KorvalisApp } from './pages/app';
 
 /** A 1x1 picture. */
 const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-const PROFILE_FUNCTION = `${E2E_SITE_URL}/api/ws/core_user_get_course_user_profiles`;
+const PROFILE_FUNCTION = 'core_user_get_course_user_profiles';
 
 function profilePage(page: Page): Locator {
     return page.locator('page-core-user-profile');
 }
 
 /** Logs into the demo site as its learner with the site page's "demo" shortcut. */
-async function loginAsDemoLearner(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(page.locator('page-core-login-site')).toBeVisible();
-    await skipOnboarding(page);
-    const siteInfo = page.waitForResponse((response) => response.url() === `${E2E_SITE_URL}/api/ws/core_webservice_get_site_info`);
-    const field = page.locator('page-core-login-site ion-input input');
-    await field.fill('demo');
-    await field.press('Enter');
-    expect(await (await siteInfo).json()).toMatchObject({ username: 'student', userid: 3 });
-    await expect(page.locator('page-core-login-site')).toHaveCount(0);
+async function loginAsDemoLearner(app: KorvalisApp): Promise<void> {
+    await app.sitePage.open();
+    const info = await app.logInWithDemo();
+    expect(await info.json()).toMatchObject({ username: 'student', userid: 3 });
+    await expect(app.sitePage.root).toHaveCount(0);
 }
 
 /** Opens the learner's own profile the way the More page's user row does. */
-async function openOwnProfile(page: Page, push: (name: string, params: Record<string, unknown>) => Promise<void>): Promise<Locator> {
-    await push('CoreUserProfilePage', { userId: 3 });
+async function openOwnProfile(page: Page, hook: KorvalisHook): Promise<Locator> {
+    await hook.push('CoreUserProfilePage', { userId: 3 });
     const profile = profilePage(page).last();
     await expect(profile).toBeVisible();
 
@@ -36,12 +31,12 @@ async function openOwnProfile(page: Page, push: (name: string, params: Record<st
 }
 
 test.describe('user profile', () => {
-    test('shows the learner\'s name, picture and address, and the picture comes from the device', async ({ page, hook, problems }) => {
-        await loginAsDemoLearner(page);
+    test('shows the learner\'s name, picture and address, and the picture comes from the device', async ({ page, app, hook, demoSite, problems }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
-        const answer = page.waitForResponse(PROFILE_FUNCTION);
+        const answer = page.waitForResponse(demoSite.wsUrl(PROFILE_FUNCTION));
 
-        const profile = await openOwnProfile(page, (name, params) => hook.push(name, params));
+        const profile = await openOwnProfile(page, hook);
 
         expect(await (await answer).json()).toEqual([expect.objectContaining({ id: 3, fullname: 'Sam Student' })]);
         await expect(profile.locator('.core-user-profile-fullname')).toHaveText('Sam Student');
@@ -56,22 +51,22 @@ test.describe('user profile', () => {
         await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
         // The site's address never lands on the element: the token goes only in a request header.
         const src = await picture.getAttribute('src');
-        expect(src).not.toContain(E2E_SITE_URL);
+        expect(src).not.toContain(demoSite.url);
         expect(src).not.toBe('assets/img/user-avatar.png');
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('the details item leads to the user\'s details, whose description is cleaned of scripts', async ({ page, hook }) => {
-        await loginAsDemoLearner(page);
+    test('the details item leads to the user\'s details, whose description is cleaned of scripts', async ({ page, app, hook }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
-        const profile = await openOwnProfile(page, (name, params) => hook.push(name, params));
+        const profile = await openOwnProfile(page, hook);
         await expect(profile.locator('.core-user-profile-fullname')).toHaveText('Sam Student');
 
         await profile.locator('.core-user-profile-details').click();
 
         // The details page comes with another feature; until it is part of the app the tap says so.
         const details = page.locator('page-core-user-about');
-        const refused = page.locator('ion-alert').filter({ hasText: 'not available in this version' });
+        const refused = app.dialogs.notAvailable().root;
         await expect(details.or(refused)).toBeVisible();
         if (await refused.isVisible()) {
             expect((await hook.stackPageNames()).at(-1)).toBe('CoreUserProfilePage');
@@ -84,38 +79,38 @@ test.describe('user profile', () => {
         expect(await page.evaluate(() => (window as Window & { korvalisProfileScript?: boolean }).korvalisProfileScript)).toBeUndefined();
     });
 
-    test('offline after one visit, the profile still shows from the device', async ({ page, context, hook }) => {
-        await loginAsDemoLearner(page);
+    test('offline after one visit, the profile still shows from the device', async ({ page, context, app, hook, demoSite }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
-        let profile = await openOwnProfile(page, (name, params) => hook.push(name, params));
+        let profile = await openOwnProfile(page, hook);
         await expect(profile.locator('.core-user-profile-fullname')).toHaveText('Sam Student');
         const picture = profile.locator('[core-user-avatar] img.core-user-avatar-picture');
         await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
         const asked: string[] = [];
         page.on('request', (request) => {
-            if (request.url() === PROFILE_FUNCTION) {
+            if (request.url() === demoSite.wsUrl(PROFILE_FUNCTION)) {
                 asked.push(request.url());
             }
         });
         await context.setOffline(true);
         try {
-            profile = await openOwnProfile(page, (name, params) => hook.push(name, params));
+            profile = await openOwnProfile(page, hook);
 
             await expect(profile.locator('.core-user-profile-fullname')).toHaveText('Sam Student');
             await expect(profile.locator('.core-user-profile-address')).toHaveText('12 Rose Street, Edinburgh, United Kingdom');
-            await expect(page.locator('ion-alert')).toHaveCount(0);
+            await expect(app.dialogs.alert().root).toHaveCount(0);
             const offlinePicture = profile.locator('[core-user-avatar] img.core-user-avatar-picture');
             await expect.poll(() => offlinePicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-            expect(await offlinePicture.getAttribute('src')).not.toContain(E2E_SITE_URL);
+            expect(await offlinePicture.getAttribute('src')).not.toContain(demoSite.url);
             expect(asked).toEqual([]);
         } finally {
             await context.setOffline(false);
         }
     });
 
-    test('a user the learner shares no course with, or not in the course, shows the matching state', async ({ page, hook }) => {
-        await loginAsDemoLearner(page);
+    test('a user the learner shares no course with, or not in the course, shows the matching state', async ({ page, app, hook }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
 
         await hook.push('CoreUserProfilePage', { userId: 5 });
@@ -127,11 +122,11 @@ test.describe('user profile', () => {
         const notEnrolled = profilePage(page).last();
         await expect(notEnrolled.locator('.core-user-profile-notenrolled')).toContainText('not enrolled in this course');
         await expect(notEnrolled.locator('.core-user-profile-deleted')).toHaveCount(0);
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(app.dialogs.alert().root).toHaveCount(0);
     });
 
-    test('in a course, the teacher\'s profile shows the role there', async ({ page, hook }) => {
-        await loginAsDemoLearner(page);
+    test('in a course, the teacher\'s profile shows the role there', async ({ page, app, hook }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
 
         await hook.push('CoreUserProfilePage', { userId: 4, courseId: 2 });
@@ -141,14 +136,14 @@ test.describe('user profile', () => {
         await expect(profile.locator('.core-user-profile-roles')).toHaveText('Roles: Teacher');
         await expect(profile.locator('.core-user-profile-editicon')).toHaveCount(0);
     });
-    test('the learner replaces their own picture, and the profile shows the new one', async ({ page, hook }) => {
-        await loginAsDemoLearner(page);
+    test('the learner replaces their own picture, and the profile shows the new one', async ({ page, app, hook, demoSite }) => {
+        await loginAsDemoLearner(app);
         await hook.ready();
-        const profile = await openOwnProfile(page, (name, params) => hook.push(name, params));
+        const profile = await openOwnProfile(page, hook);
         const picture = profile.locator('[core-user-avatar] img.core-user-avatar-picture');
         await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
         const before = await picture.getAttribute('src');
-        const saved = page.waitForResponse(`${E2E_SITE_URL}/api/ws/core_user_update_picture`);
+        const saved = page.waitForResponse(demoSite.wsUrl('core_user_update_picture'));
 
         const chooser = page.waitForEvent('filechooser');
         await profile.locator('.core-user-profile-editicon').click();
@@ -156,7 +151,7 @@ test.describe('user profile', () => {
 
         expect(await (await saved).json()).toEqual({
             success: true,
-            profileimageurl: `${E2E_SITE_URL}/api/file/user/icon/3/1/f1.png`,
+            profileimageurl: demoSite.fileUrl('user/icon/3/1/f1.png'),
             warnings: [],
         });
         await expect.poll(() => picture.getAttribute('src')).not.toBe(before);

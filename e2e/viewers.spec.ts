@@ -1,30 +1,11 @@
 import { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
 import QRCode from 'qrcode';
 
-import { CHROMIUM_ARGS, requireChromium } from '../scripts/lib/chromium';
-import { E2E_SITE_URL } from './env';
 import { expect, test } from './fixtures';
-import { writeQrCameraFeed } from './fixtures/qr-camera-feed';
-import { skipOnboarding } from './journeys';
+import { KorvalisApp } from './pages/app';
 
-/**
- * The browser's camera is a fake one that shows a QR code holding the demo site's address, as the
- * code on a user's profile page would. The file is written before the browser starts.
- */
-const CAMERA_FEED = writeQrCameraFeed(E2E_SITE_URL, join(__dirname, '.output', 'camera', 'site-address.y4m'));
-
-test.use({
-    launchOptions: {
-        executablePath: requireChromium(),
-        args: [
-            ...CHROMIUM_ARGS,
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            `--use-file-for-fake-video-capture=${CAMERA_FEED}`,
-        ],
-    },
-});
+// The browser's camera is a fake one that shows a QR code holding the worker's demo site address, as
+// the code on a user's profile page would (fixtures.ts).
 
 /** Addresses of pages and pictures that only exist in these journeys (the browser never goes out). */
 const IMAGE_URL = 'https://pictures.korvalis.test/campus-map.png';
@@ -74,79 +55,73 @@ function cameraTrackStates(page: Page): Promise<string[]> {
         .flatMap((stream) => stream.getVideoTracks().map((track) => track.readyState)));
 }
 
-function sitePage(page: Page): Locator {
-    return page.locator('page-core-login-site');
-}
-
 function scanner(page: Page): Locator {
     return page.locator('ion-modal page-core-viewer-qr-scanner');
 }
 
 /** From a first start, the site page's QR button and its explanation, up to the scanner opening. */
-async function startScanFromSitePage(page: Page): Promise<void> {
-    await page.goto('/');
-    await expect(sitePage(page)).toBeVisible();
-    await skipOnboarding(page);
-    await sitePage(page).locator('.core-login-site-qrcode').click();
-    const explanation = page.locator('ion-alert').filter({ hasText: 'Where can I find the QR code?' });
-    await expect(explanation).toBeVisible();
-    await explanation.getByRole('button', { name: 'Next' }).click();
-    await expect(explanation).toHaveCount(0);
+async function startScanFromSitePage(app: KorvalisApp): Promise<void> {
+    await app.sitePage.open();
+    await app.sitePage.qrButton.click();
+    const explanation = app.dialogs.alert('Where can I find the QR code?');
+    await explanation.answer('Next');
 }
 
-async function openScannerFromSitePage(page: Page): Promise<void> {
-    await startScanFromSitePage(page);
-    await expect(scanner(page)).toBeVisible();
+async function openScannerFromSitePage(app: KorvalisApp): Promise<void> {
+    await startScanFromSitePage(app);
+    await expect(scanner(app.page)).toBeVisible();
 }
 
 test.describe('QR scanner', () => {
-    test('reads the code the camera sees, closes with its text and lets the camera go', async ({ page, problems }) => {
+    test('reads the code the camera sees, closes with its text and lets the camera go', async ({ page, app, problems }) => {
         await watchCamera(page);
-        await openScannerFromSitePage(page);
+        await openScannerFromSitePage(app);
         await expect(scanner(page).locator('ion-title')).toHaveText('Scan QR code');
 
         // The site page takes the scanned text as the site address and connects to it.
-        await expect(page.locator('page-core-login-credentials')).toBeVisible();
-        await expect(page.locator('page-core-login-credentials .core-sitename')).toHaveText('Korvalis Demo Academy');
+        await app.credentials.waitFor();
+        await expect(app.credentials.siteName).toHaveText('Korvalis Demo Academy');
         await expect(scanner(page)).toHaveCount(0);
         await expect.poll(() => cameraTrackStates(page)).toEqual(['ended']);
         expect(problems.all()).toEqual([]);
     });
 
-    test('cancelling gives nothing back: the site page stays as it was and the camera is let go', async ({ page, hook }) => {
+    test('cancelling gives nothing back: the site page stays as it was and the camera is let go', async ({ page, app, hook }) => {
         await watchCamera(page, 'blank');
-        await openScannerFromSitePage(page);
+        await openScannerFromSitePage(app);
         await expect.poll(() => cameraTrackStates(page)).toEqual(['live']);
+        // A blank picture holds no code: the scanner stays open to be looked at.
+        await app.a11y.checkScreen();
 
         await scanner(page).locator('ion-button.core-viewer-qr-scanner-close').click();
 
         await expect(scanner(page)).toHaveCount(0);
-        await expect(sitePage(page).locator('ion-input input')).toHaveValue('');
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(app.sitePage.addressField).toHaveValue('');
+        await expect(app.dialogs.alert().root).toHaveCount(0);
         expect(await hook.stackPageNames()).toEqual(['CoreLoginSitePage']);
         await expect.poll(() => cameraTrackStates(page)).toEqual(['ended']);
     });
 
-    test('a refused camera says why and ends the scan with nothing', async ({ page, hook }) => {
+    test('a refused camera says why and ends the scan with nothing', async ({ page, app, hook }) => {
         await watchCamera(page, 'refused');
-        await startScanFromSitePage(page);
+        await startScanFromSitePage(app);
 
-        const message = page.locator('ion-alert').filter({ hasText: 'camera' });
-        await expect(message).toContainText('The app is not allowed to use the camera');
+        const message = app.dialogs.alert('camera');
+        await expect(message.root).toContainText('The app is not allowed to use the camera');
         await expect(scanner(page)).toHaveCount(0);
-        await message.getByRole('button', { name: 'OK' }).click();
-        await expect(sitePage(page)).toBeVisible();
+        await message.waitFor();
+        await message.button('OK').click();
+        await app.sitePage.waitFor();
         expect(await hook.stackPageNames()).toEqual(['CoreLoginSitePage']);
     });
 });
 
 test.describe('image viewer', () => {
-    test('shows the picture at its size and zooms it up to twice that, no further', async ({ page, hook, problems }) => {
+    test('shows the picture at its size and zooms it up to twice that, no further', async ({ page, app, hook, problems }) => {
         const picture = await QRCode.toBuffer('campus map', { type: 'png', width: IMAGE_SIZE, margin: 1 });
         await page.route(IMAGE_URL, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: picture }));
-        await page.goto('/');
+        await app.sitePage.open();
         await hook.ready();
-        await skipOnboarding(page);
 
         await hook.push('CoreViewerImagePage', { image: IMAGE_URL });
         const viewer = page.locator('page-core-viewer-image');
@@ -174,10 +149,9 @@ test.describe('image viewer', () => {
 });
 
 test.describe('frame viewer', () => {
-    test('refuses a javascript: address: no frame, and the script never runs', async ({ page, hook }) => {
-        await page.goto('/');
+    test('refuses a javascript: address: no frame, and the script never runs', async ({ page, app, hook }) => {
+        await app.sitePage.open();
         await hook.ready();
-        await skipOnboarding(page);
 
         await hook.push('CoreViewerIframePage', { title: 'Timetable', url: 'javascript:parent.korvalisFramed = true' });
 
@@ -188,7 +162,7 @@ test.describe('frame viewer', () => {
         expect(await page.evaluate(() => (window as CameraWindow).korvalisFramed)).toBeUndefined();
     });
 
-    test('shows another site\'s page sandboxed: scripts run without its origin and cannot take over the app', async ({ page, hook }) => {
+    test('shows another site\'s page sandboxed: scripts run without its origin and cannot take over the app', async ({ page, app, hook }) => {
         await page.route(FOREIGN_PAGE_URL, (route) => route.fulfill({
             status: 200,
             contentType: 'text/html',
@@ -197,9 +171,8 @@ test.describe('frame viewer', () => {
                 try { top.location.href = 'about:blank'; } catch (error) { /* refused, as it should be */ }
             </script></body></html>`,
         }));
-        await page.goto('/');
+        await app.sitePage.open();
         await hook.ready();
-        await skipOnboarding(page);
 
         await hook.push('CoreViewerIframePage', { title: 'Timetable', url: FOREIGN_PAGE_URL });
 

@@ -40,9 +40,17 @@ export function isPortTaken(port: number, host = '127.0.0.1'): Promise<boolean> 
     });
 }
 
-export async function requireFreePort(port: number, what: string): Promise<void> {
-    if (await isPortTaken(port)) {
-        throw new Error(`Port ${port}, which ${what} needs, is already in use. Stop whatever listens there and try again.`);
+/**
+ * Fails unless the port is free. With `graceMs` it first waits that long for the port to come free,
+ * for a server of the same command that is still shutting down (a restarted end-to-end worker).
+ */
+export async function requireFreePort(port: number, what: string, graceMs = 0): Promise<void> {
+    const deadline = Date.now() + graceMs;
+    while (await isPortTaken(port)) {
+        if (Date.now() >= deadline) {
+            throw new Error(`Port ${port}, which ${what} needs, is already in use. Stop whatever listens there and try again.`);
+        }
+        await new Promise((resolvePromise) => setTimeout(resolvePromise, 200));
     }
 }
 
@@ -59,6 +67,8 @@ export interface SiteOptions {
     logFile?: string;
     /** Prefix for the site's output lines on the terminal. */
     prefix?: string;
+    /** How long to wait for the port to come free before giving up (none by default). */
+    portGraceMs?: number;
 }
 
 export interface RunningSite {
@@ -119,7 +129,7 @@ function pipeWithPrefix(stream: NodeJS.ReadableStream, prefix: string, out: Node
  */
 export async function startSite(options: SiteOptions): Promise<RunningSite> {
     const host = options.host ?? '127.0.0.1';
-    await requireFreePort(options.port, 'the demo site');
+    await requireFreePort(options.port, 'the demo site', options.portGraceMs);
     const args = [
         join(ROOT_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
         join(ROOT_DIR, 'site', 'src', 'main.ts'),
