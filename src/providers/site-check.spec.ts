@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import type { CoreSiteInfo } from '@classes/site';
 import { coreCheckedSiteUrl, coreOwnSiteAddress, CoreSiteChecker } from './site-check';
+import { testSiteRequests } from '@testing/site-requests';
 
 const CONFIG = { wwwroot: 'https://school.example', httpswwwroot: 'https://school.example', sitename: 'School', typeoflogin: 1, release: '4.1' };
 
@@ -11,15 +12,7 @@ describe('CoreSiteChecker', () => {
     let http: HttpTestingController;
     let checker: CoreSiteChecker;
 
-    const nextRequest = (path: string): Promise<TestRequest> =>
-        vi.waitFor(() => http.expectOne((request) => request.url.endsWith(path)));
-
-    const answer = async (path: string, body: unknown): Promise<TestRequest> => {
-        const request = await nextRequest(path);
-        request.flush(JSON.stringify(body));
-
-        return request;
-    };
+    const { next: nextRequest, answer } = testSiteRequests(() => http);
 
     beforeEach(() => {
         TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });

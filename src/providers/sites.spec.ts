@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { CoreSecureStore } from '@classes/secure-store';
 import { CoreSite } from '@classes/site';
@@ -13,6 +13,7 @@ import { CoreUtilsProvider } from './utils/utils';
 import { fakeApp } from '@testing/fake-app';
 import { fakeLang } from '@testing/fake-lang';
 import { fakeUtils } from '@testing/fake-utils';
+import { testSiteRequests } from '@testing/site-requests';
 
 const SITE_URL = 'https://school.example';
 
@@ -33,15 +34,7 @@ describe('CoreSitesProvider', () => {
     let dbProvider: CoreDbProvider;
     let events: CoreEventsProvider;
 
-    const nextRequest = (path: string): Promise<TestRequest> =>
-        vi.waitFor(() => http.expectOne((request) => request.url.endsWith(path)));
-
-    const answer = async (path: string, body: unknown): Promise<TestRequest> => {
-        const request = await nextRequest(path);
-        request.flush(JSON.stringify(body));
-
-        return request;
-    };
+    const { answer } = testSiteRequests(() => http);
 
     /** Logs a user in as the credentials page does: token, then new site with its site information. */
     const login = async (userid = 7, username = 'student', token = `token-of-${username}`): Promise<string> => {

@@ -17,6 +17,7 @@ import { fakeUtils, type FakeUtils } from '@testing/fake-utils';
 import { CoreContentLinksAction, CoreContentLinksDelegate } from './delegate';
 import { CoreContentLinksHandlerBase } from './handler';
 import { CoreContentLinksHelperProvider } from './helper';
+import { testSiteRequests } from '@testing/site-requests';
 
 const SCHOOL = 'https://school.example';
 const OTHER = 'https://other.example';
@@ -60,9 +61,7 @@ describe('content links', () => {
     let dom: FakeDomUtils;
     let utils: FakeUtils;
 
-    const answer = async (path: string, body: unknown): Promise<void> => {
-        (await vi.waitFor(() => http.expectOne((request) => request.url.endsWith(path)))).flush(JSON.stringify(body));
-    };
+    const { answer } = testSiteRequests(() => http);
 
     /** Stores an account and makes it the current site, as a login does. */
     const login = async (siteUrl: string, userid: number, username: string, disabled = ''): Promise<string> => {

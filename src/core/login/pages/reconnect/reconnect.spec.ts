@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreSecureStore } from '@classes/secure-store';
@@ -16,6 +16,7 @@ import { CoreUtilsProvider } from '@providers/utils/utils';
 import { createPage } from '@testing/page';
 import { CoreLoginReconnectPage } from './reconnect';
 import { testInstance } from '@testing/instance';
+import { testSiteRequests } from '@testing/site-requests';
 
 const SITE_URL = 'https://school.example';
 
@@ -44,12 +45,7 @@ describe('CoreLoginReconnectPage', () => {
     let navigation: { setRoot: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn>; getCurrentStack: ReturnType<typeof vi.fn> };
     let siteId: string;
 
-    const answer = async (path: string, body: unknown): Promise<TestRequest> => {
-        const request = await vi.waitFor(() => http.expectOne((candidate) => candidate.url.endsWith(path)));
-        request.flush(JSON.stringify(body));
-
-        return request;
-    };
+    const { answer } = testSiteRequests(() => http);
 
     /** Stores the account of user 7 "student" as a login would, then lets its login expire. */
     const storeExpiredAccount = async (): Promise<string> => {

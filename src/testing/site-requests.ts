@@ -1,0 +1,24 @@
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+
+/** Answers the app's requests to a site by path, as Angular's HTTP testing controller sees them. */
+export interface TestSiteRequests {
+    /** Waits for the request whose address ends with the path. */
+    next(path: string): Promise<TestRequest>;
+    /** Waits for that request and answers it with a JSON body. */
+    answer(path: string, body: unknown): Promise<TestRequest>;
+}
+
+export function testSiteRequests(http: () => HttpTestingController): TestSiteRequests {
+    const next = (path: string): Promise<TestRequest> =>
+        vi.waitFor(() => http().expectOne((request) => request.url.endsWith(path)));
+
+    return {
+        next,
+        answer: async (path, body) => {
+            const request = await next(path);
+            request.flush(JSON.stringify(body));
+
+            return request;
+        },
+    };
+}
