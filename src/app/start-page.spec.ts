@@ -24,7 +24,7 @@ describe('start page', () => {
     it('carries the title, viewport, theme colour, manifest and favicon', () => {
         expect(html).toContain('<title>Korvalis Desktop</title>');
         expect(html).toContain('content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no"');
-        expect(html).toContain('<meta name="theme-color" content="#4e8ef7">');
+        expect(html).toContain('<meta name="theme-color" content="#2a68d0">');
         expect(html).toContain('href="manifest.json"');
         expect(html).toContain('href="assets/icon/favicon.ico"');
         expect(directive('default-src')).toContain('taveloappfs:');

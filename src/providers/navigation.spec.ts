@@ -174,6 +174,16 @@ describe('CoreNavigationProvider', () => {
         expect(modalCreate).toHaveBeenCalledTimes(2);
     });
 
+    it('names the dialog with the label given, and adds no attributes without one', async () => {
+        await navigation.openModal('CoreLoginSitePage', {}, { label: 'Help' });
+        expect(modalCreate.mock.calls[0][0].htmlAttributes).toEqual({ 'aria-label': 'Help' });
+
+        await navigation.openModal('CoreLoginSitePage', {}, { label: '' });
+        await navigation.openModal('CoreLoginSitePage');
+        expect(modalCreate.mock.calls[1][0]).not.toHaveProperty('htmlAttributes');
+        expect(modalCreate.mock.calls[2][0]).not.toHaveProperty('htmlAttributes');
+    });
+
     it('opens pages on the stack activated last, and falls back when it goes', async () => {
         const tab = fakeStack();
         const detach = navigation.attachStack(tab);

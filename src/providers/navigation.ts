@@ -57,6 +57,11 @@ export interface CoreModalOptions {
     cssClass?: CoreModalStyle | string;
     /** Whether a tap on the backdrop dismisses it; lateral modals always allow it. */
     backdropDismiss?: boolean;
+    /**
+     * The dialog's accessible name, as shown (translated): usually the page's title. Ionic's dialog
+     * element lives in the modal's shadow root, so it cannot point at the page's own title bar.
+     */
+    label?: string;
 }
 
 /** What a modal gives back when it closes. */
@@ -69,7 +74,7 @@ export interface CoreModalResult<T = unknown> {
 export type CoreModalFactory = (options: ModalOptions) => Promise<HTMLIonModalElement>;
 
 /**
- * The screen framework's own modal controller; the modal element, a large one, is only defined when
+ * Ionic's own modal controller; the modal element, a large one, is only defined when
  * the first modal opens. Tests give their own factory.
  */
 export const CORE_MODAL_FACTORY = new InjectionToken<CoreModalFactory>('CORE_MODAL_FACTORY', {
@@ -82,7 +87,7 @@ export const CORE_MODAL_FACTORY = new InjectionToken<CoreModalFactory>('CORE_MOD
     },
 });
 
-// Stacks are the framework's plain `ion-nav` elements: the root one must not wait for the module of
+// Stacks are Ionic's plain `ion-nav` elements: the root one must not wait for the module of
 // its Angular wrappers.
 defineIonNav();
 
@@ -227,6 +232,8 @@ export class CoreNavigationProvider {
             enterAnimation: lateral ? coreModalLateralEnter : undefined,
             leaveAnimation: lateral ? coreModalLateralLeave : undefined,
             canDismiss: () => this.canLeaveTop(modal.querySelector('ion-nav') ?? undefined),
+            // Ionic moves an `aria-label` given here onto its element of role "dialog".
+            ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
         });
         await modal.present();
 

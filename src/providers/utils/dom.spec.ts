@@ -159,6 +159,54 @@ describe('CoreDomUtilsProvider', () => {
         });
     });
 
+    describe('what assistive technology gets of a dialog', () => {
+        const wrapper = (): HTMLElement | null | undefined => openAlert()?.querySelector<HTMLElement>('.alert-wrapper');
+
+        it('names a dialog without a title by its message as text, and leaves a titled one to its title', async () => {
+            const dom = setUp(true);
+            void dom.showConfirm('Delete <b>Site one</b>?').catch(() => undefined);
+            await vi.waitFor(() => expect(alertButton('OK')).toBeDefined());
+            expect(wrapper()?.getAttribute('aria-label')).toBe('Delete Site one?');
+            await openAlert()?.dismiss();
+
+            await dom.showAlert('Notice', 'Read this');
+            expect(wrapper()?.hasAttribute('aria-label')).toBe(false);
+            expect(wrapper()?.getAttribute('aria-labelledby')).toBeTruthy();
+            await openAlert()?.dismiss();
+
+            await dom.showAlertWithOptions({ subTitle: 'Subtitle', message: 'Read this' });
+            expect(wrapper()?.hasAttribute('aria-label')).toBe(false);
+        });
+
+        it('keeps what a picture says to assistive technology, which Ionic\'s own sanitiser would strip', async () => {
+            const dom = setUp(true);
+            await dom.showAlertWithOptions({
+                title: 'Where',
+                message: 'Here:<img src="assets/qr.png" role="presentation" alt=""><img src="x" alt="Bad" onerror="window.__ran=1">',
+            });
+            const pictures = Array.from(openAlert()?.querySelectorAll('.alert-message img') ?? []);
+            expect(pictures.map((picture) => [picture.getAttribute('alt'), picture.getAttribute('role')])).toEqual([['', 'presentation'], ['Bad', null]]);
+            expect(openAlert()?.querySelector('[onerror]')).toBeNull();
+        });
+
+        it('lets the keyboard reach a message that scrolls, and only then', async () => {
+            const dom = setUp();
+            const scrollHeight = vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(500);
+            vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(200);
+            try {
+                await dom.showAlert('Terms', 'A long text');
+                expect(openAlert()?.querySelector('.alert-message')?.getAttribute('tabindex')).toBe('0');
+                await openAlert()?.dismiss();
+
+                scrollHeight.mockReturnValue(200);
+                await dom.showAlert('Terms', 'A short text');
+                expect(openAlert()?.querySelector('.alert-message')?.hasAttribute('tabindex')).toBe(false);
+            } finally {
+                vi.restoreAllMocks();
+            }
+        });
+    });
+
     it('runs the handler of the button tapped in a dialog with options', async () => {
         const dom = setUp();
         const handler = vi.fn();

@@ -2,6 +2,7 @@ import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
+import { IonicSafeString } from '@ionic/core/components';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -182,7 +183,7 @@ export class CoreDomUtilsProvider {
     showModalLoading(text?: string, needsTranslate = false): CoreModalLoading {
         const message = text ? (needsTranslate ? this.translate.instant(text) : text) : this.translate.instant('core.loading');
         let dismissed = false;
-        const created = this.loadingCtrl.create({ message: this.formatMessage(message), spinner: 'crescent' });
+        const created = this.loadingCtrl.create({ message: this.overlayMessage(message), spinner: 'crescent' });
         const shown = created.then(async (loading) => {
             if (!dismissed) {
                 await loading.present();
@@ -211,15 +212,15 @@ export class CoreDomUtilsProvider {
      * message may hold site markup, which is sanitised.
      */
     async showConfirm(message: string, title?: string, okText?: string, cancelText?: string): Promise<void> {
-        const alert = await this.alertCtrl.create({
+        const alert = await this.createAlert({
             header: title,
-            message: this.formatMessage(message),
+            message,
             buttons: [
                 { text: cancelText || this.translate.instant('core.cancel'), role: 'cancel' },
                 { text: okText || this.translate.instant('core.ok'), role: 'confirm' },
             ],
         });
-        await alert.present();
+        await this.presentAlert(alert);
         const { role } = await alert.onDidDismiss();
         if (role !== 'confirm') {
             throw this.createCanceledError();
@@ -247,23 +248,16 @@ export class CoreDomUtilsProvider {
      * (and shown as text unless Ionic's `innerHTMLTemplatesEnabled` lets overlays show markup).
      */
     async showAlertWithOptions(options: CoreAlertOptions): Promise<HTMLIonAlertElement> {
-        const alertOptions: AlertOptions = {
+        const alert = await this.createAlert({
             header: options.title,
             subHeader: options.subTitle,
-            message: options.message ? this.formatMessage(options.message) : undefined,
+            message: options.message,
             buttons: options.buttons ?? [this.translate.instant('core.ok')],
             cssClass: options.cssClass,
             backdropDismiss: options.backdropDismiss,
             inputs: options.inputs,
-        };
-        // `ion-alert` takes a key given as undefined as a value given, and fails on it.
-        for (const key of Object.keys(alertOptions) as (keyof AlertOptions)[]) {
-            if (alertOptions[key] === undefined) {
-                delete alertOptions[key];
-            }
-        }
-        const alert = await this.alertCtrl.create(alertOptions);
-        await alert.present();
+        });
+        await this.presentAlert(alert);
 
         return alert;
     }
@@ -499,20 +493,79 @@ export class CoreDomUtilsProvider {
         return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false) ? sanitized : CoreSanitizer.stripHtml(sanitized);
     }
 
+    /**
+     * A dialog message for Ionic: the markup our sanitiser let through, handed over as safe, since
+     * Ionic's own sanitiser would strip what makes it accessible (a picture's `alt` and `role`).
+     * Plain text where overlays show no markup.
+     */
+    private overlayMessage(message: string): string | IonicSafeString {
+        const formatted = this.formatMessage(message);
+
+        return /[<&]/.test(message) && this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)
+            ? new IonicSafeString(formatted)
+            : formatted;
+    }
+
+    /**
+     * Creates a dialog whose message is site markup made safe. A dialog without a title is named by
+     * its message, as the title would name it.
+     */
+    private async createAlert(options: Omit<AlertOptions, 'message'> & { message?: string }): Promise<HTMLIonAlertElement> {
+        const { message, ...rest } = options;
+        const alertOptions: AlertOptions = { ...rest, message: message ? this.overlayMessage(message) : undefined };
+        const name = CoreSanitizer.stripHtml(message);
+        if (!options.header && !options.subHeader && name) {
+            alertOptions.htmlAttributes = { ...options.htmlAttributes, 'aria-label': name };
+        }
+        // `ion-alert` takes a key given as undefined as a value given, and fails on it.
+        for (const key of Object.keys(alertOptions) as (keyof AlertOptions)[]) {
+            if (alertOptions[key] === undefined) {
+                delete alertOptions[key];
+            }
+        }
+
+        return this.alertCtrl.create(alertOptions);
+    }
+
+    /**
+     * Presents a dialog. A message too long for the dialog scrolls; it then takes the focus too, or
+     * keyboard users could not scroll it. A picture still loading may make it scroll later.
+     */
+    private async presentAlert(alert: HTMLIonAlertElement): Promise<void> {
+        await alert.present();
+        const message = alert.querySelector<HTMLElement>('.alert-message');
+        if (!message) {
+            return;
+        }
+        const update = (): void => {
+            if (message.scrollHeight > message.clientHeight) {
+                message.tabIndex = 0;
+            } else {
+                message.removeAttribute('tabindex');
+            }
+        };
+        update();
+        for (const image of Array.from(message.querySelectorAll('img'))) {
+            if (!image.complete) {
+                image.addEventListener('load', update, { once: true });
+            }
+        }
+    }
+
     private async presentError(message: string, debugDetails: string | undefined, autocloseTime?: number): Promise<HTMLIonAlertElement> {
-        const full = this.formatMessage(debugDetails ? `${message}<br><br>${escapeHtml(debugDetails)}` : message);
+        const full = debugDetails ? `${message}<br><br>${escapeHtml(debugDetails)}` : message;
         const open = this.openErrors.get(full);
         if (open) {
             return open;
         }
         const shown = (async (): Promise<HTMLIonAlertElement> => {
-            const alert = await this.alertCtrl.create({
+            const alert = await this.createAlert({
                 header: this.translate.instant('core.error'),
                 message: full,
                 buttons: [this.translate.instant('core.ok')],
             });
             void alert.onDidDismiss().then(() => this.openErrors.delete(full));
-            await alert.present();
+            await this.presentAlert(alert);
             this.autoClose(alert, autocloseTime);
 
             return alert;

@@ -67,11 +67,11 @@ describe('CoreTextUtilsProvider', () => {
         expect(textUtils.buildMessage(['First.', { message: 'Second.' }, { message: ' ' }, null])).toBe('<p>First.</p><p>Second.</p>');
     });
 
-    it('opens the text viewer as a modal with the title, the content and each option by name', async () => {
+    it('opens the text viewer as a modal named by the title, with the title, the content and each option by name', async () => {
         await textUtils.viewText('Title', 'Content', { filter: false, courseId: 3, displayCopyButton: true });
 
         expect(openModal).toHaveBeenCalledWith('CoreViewerTextPage', {
             title: 'Title', content: 'Content', filter: false, courseId: 3, displayCopyButton: true,
-        });
+        }, { label: 'Title' });
     });
 });

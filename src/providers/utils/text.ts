@@ -183,7 +183,7 @@ export class CoreTextUtilsProvider {
      * the promise of its closing.
      */
     async viewText(title: string, content: string, options: CoreTextViewOptions = {}): Promise<Promise<CoreModalResult>> {
-        return this.injector.get(CoreNavigationProvider).openModal('CoreViewerTextPage', { ...options, title, content });
+        return this.injector.get(CoreNavigationProvider).openModal('CoreViewerTextPage', { ...options, title, content }, { label: title });
     }
 
     /** Splits "path/name.png?x=1#y" into the path and the rest. */

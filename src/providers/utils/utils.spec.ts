@@ -23,6 +23,7 @@ describe('CoreUtilsProvider', () => {
         const texts: Record<string, string> = {
             'core.networkerrormsg': 'There was a problem connecting to the site.',
             'core.errorsomedatanotdownloaded': 'Some data was not downloaded.',
+            'core.scanqr': 'Scan QR code',
         };
         const translate = {
             instant: (key: string): string => texts[key] ?? key,
@@ -169,13 +170,14 @@ describe('CoreUtilsProvider', () => {
         expect(clipboard.write).toHaveBeenCalledWith({ string: 'copied text' });
     });
 
-    it('scans a QR code through the scanner page, giving nothing when cancelled', async () => {
+    it('scans a QR code through the scanner page, named by its title, giving nothing when cancelled', async () => {
         navigation.openModal.mockResolvedValueOnce({ data: 'https://site.org' });
         await expect(utils.scanQR('Scan')).resolves.toBe('https://site.org');
-        expect(navigation.openModal).toHaveBeenCalledWith('CoreViewerQRScannerPage', { title: 'Scan' });
+        expect(navigation.openModal).toHaveBeenCalledWith('CoreViewerQRScannerPage', { title: 'Scan' }, { label: 'Scan' });
 
         navigation.openModal.mockResolvedValueOnce({ role: 'cancel' });
         await expect(utils.scanQR()).resolves.toBeUndefined();
+        expect(navigation.openModal).toHaveBeenLastCalledWith('CoreViewerQRScannerPage', {}, { label: 'Scan QR code' });
 
         navigation.openModal.mockRejectedValueOnce(new Error('no page'));
         await expect(utils.scanQR()).rejects.toThrow('no page');

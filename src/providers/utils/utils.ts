@@ -211,7 +211,11 @@ export class CoreUtilsProvider {
      * the scanner cannot be opened.
      */
     async scanQR(title?: string): Promise<string | undefined> {
-        const closed = await this.injector.get(CoreNavigationProvider).openModal<string>(QR_SCANNER_PAGE, title ? { title } : {});
+        const closed = await this.injector.get(CoreNavigationProvider).openModal<string>(
+            QR_SCANNER_PAGE,
+            title ? { title } : {},
+            { label: title || this.translate.instant('core.scanqr') },
+        );
         const result = await closed;
 
         return typeof result.data === 'string' && result.data ? result.data : undefined;

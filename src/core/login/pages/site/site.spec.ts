@@ -21,6 +21,8 @@ import { CoreLoginSitePage } from './site';
 
 const TRANSLATIONS: Record<string, string> = {
     'core.cannotconnect': 'Cannot connect: your site must run Tavelo {{$a}} or later.',
+    'core.login.help': 'Help',
+    'core.login.onboardingwelcome': 'Welcome!',
     'core.cannotconnecttrouble': "We're having trouble connecting to your site.",
     'core.cannotconnectverify': 'Check the address is correct.',
     'core.needhelp': 'Need help?',
@@ -168,6 +170,8 @@ describe('CoreLoginSitePage', () => {
             expect(page.siteSelector).toBe(selector);
             expect(!!el().querySelector('form')).toBe(form);
             expect(!!el().querySelector('ion-searchbar')).toBe(searchbar);
+            // A list holds its items only: the search bar stands before it.
+            expect(el().querySelector('ion-list ion-searchbar')).toBeNull();
             expect(all('.core-login-fixed-site')).toHaveLength(rows);
             expect(all('.core-login-fixed-site-button')).toHaveLength(buttons);
             expect(all('.core-login-fixed-site p').length > 0).toBe(urls);
@@ -180,6 +184,7 @@ describe('CoreLoginSitePage', () => {
 
             expect(page.siteForm.controls.siteUrl.value).toBe('https://north.example');
             expect(all('ion-select-option').map((option) => option.textContent?.trim())).toEqual(NINE_SITES.slice(0, 4).map((site) => site.name));
+            expect((el().querySelector('ion-select') as HTMLIonSelectElement).interfaceOptions).toEqual({ header: 'Select your site' });
             const connect = el().querySelector('.core-login-site-connect') as HTMLIonButtonElement;
             expect(connect.disabled).toBe(false);
         });
@@ -224,7 +229,7 @@ describe('CoreLoginSitePage', () => {
             await fixture.whenStable();
 
             const opened = navigation.openModal.mock.calls.filter(([name]) => name === 'CoreLoginSiteOnboardingPage');
-            expect(opened).toEqual(opens ? [['CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen' }]] : []);
+            expect(opened).toEqual(opens ? [['CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen', label: 'Welcome!' }]] : []);
             if (!when.ios && !when.mac && !when.off && !when.fixed) {
                 expect(configProvider.get).toHaveBeenCalledWith(CoreLoginHelperProvider.ONBOARDING_DONE, false);
             }
@@ -450,7 +455,7 @@ describe('CoreLoginSitePage', () => {
             expect(alert.buttons.map((button) => [button.text, button.role])).toEqual([['Need help?', undefined], ['Try again', 'cancel']]);
 
             alert.buttons[0].handler!();
-            expect(navigation.openModal).toHaveBeenCalledWith('CoreLoginSiteHelpPage', {}, { cssClass: 'core-modal-fullscreen' });
+            expect(navigation.openModal).toHaveBeenCalledWith('CoreLoginSiteHelpPage', {}, { cssClass: 'core-modal-fullscreen', label: 'Help' });
 
             link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
             expect(linkOpener.open).toHaveBeenCalledWith('https://campus.example.org');

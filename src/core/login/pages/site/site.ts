@@ -227,7 +227,10 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     /** Opens the site help over the page. */
     async showHelp(): Promise<void> {
         try {
-            await this.navigation.openModal('CoreLoginSiteHelpPage', {}, { cssClass: 'core-modal-fullscreen' });
+            await this.navigation.openModal('CoreLoginSiteHelpPage', {}, {
+                cssClass: 'core-modal-fullscreen',
+                label: this.translate.instant('core.login.help'),
+            });
         } catch (error) {
             this.logger.error('The site help could not be opened.', error);
             void this.domUtils.showErrorModal(error);
@@ -237,7 +240,10 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     /** Opens the onboarding over the page. */
     async showOnboarding(): Promise<void> {
         try {
-            await this.navigation.openModal('CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen' });
+            await this.navigation.openModal('CoreLoginSiteOnboardingPage', {}, {
+                cssClass: 'core-modal-fullscreen',
+                label: this.translate.instant('core.login.onboardingwelcome'),
+            });
         } catch (error) {
             // It opens by itself, not on request: the page goes on without it.
             this.logger.warn('The onboarding could not be opened.', error);

@@ -118,6 +118,18 @@ describe('CoreLoginSitesPage', () => {
             expect(rows()[0].querySelector('.core-login-site-delete')).toBeNull();
         });
 
+        it('makes the rows plain while on, so that a row neither holds a button in a button nor enters its account', async () => {
+            const page = await open();
+            expect(rows().map((row) => (row as HTMLIonItemElement).button)).toEqual([true, true]);
+
+            page.toggleDelete();
+            await fixture!.whenStable();
+            expect(rows().map((row) => (row as HTMLIonItemElement).button)).toEqual([false, false]);
+            rows()[0].click();
+            await fixture!.whenStable();
+            expect(sites['loadSite']).not.toHaveBeenCalled();
+        });
+
         it('removes only the confirmed account, without entering it', async () => {
             const page = await open();
             page.toggleDelete();

@@ -79,6 +79,8 @@ describe('CoreSettingsGeneralPage', () => {
         expect([page.richTextEditor(), page.debugDisplay(), page.analyticsEnabled()]).toEqual([true, false, false]);
         const options = [...element().querySelectorAll('ion-select-option')].map((option) => option.textContent?.trim());
         expect(options).toEqual(['English', 'Español']);
+        // Its action sheet is named by this header: Ionic gives it none otherwise.
+        expect((element().querySelector('ion-select') as HTMLIonSelectElement).interfaceOptions).toEqual({ header: 'core.settings.language' });
         const rows = [...element().querySelectorAll('ion-list > ion-item')].map((row) => row.className.match(/core-settings-general-\w+/)?.[0]);
         expect(rows).toEqual([
             'core-settings-general-language',
