@@ -211,14 +211,15 @@ export class CoreNavigationProvider {
     }
 
     /**
-     * Opens a page in a modal of its own, over everything. Resolves once the modal shows, with the
-     * promise of its result; an unknown or unloadable page rejects before anything is shown.
+     * Opens a page in a modal of its own, over everything. Resolves once the modal has closed, with
+     * what it gave back (a promise cannot resolve with another promise, so waiting for it means
+     * waiting for the closing); an unknown or unloadable page rejects before anything is shown.
      */
     async openModal<T = unknown>(
         pageName: CorePageName,
         params: CorePageParams = {},
         options: CoreModalOptions = {},
-    ): Promise<Promise<CoreModalResult<T>>> {
+    ): Promise<CoreModalResult<T>> {
         const component = await this.registry.load(pageName);
         const lateral = options.cssClass === 'core-modal-lateral';
         const modal = await this.createModal({

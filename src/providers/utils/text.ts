@@ -179,10 +179,9 @@ export class CoreTextUtilsProvider {
 
     /**
      * Shows a title and a text on a screen of their own ("CoreViewerTextPage", as a modal with
-     * `title`, `content` and each option under its own name). Resolves once the viewer shows, with
-     * the promise of its closing.
+     * `title`, `content` and each option under its own name). Resolves once the viewer has closed.
      */
-    async viewText(title: string, content: string, options: CoreTextViewOptions = {}): Promise<Promise<CoreModalResult>> {
+    async viewText(title: string, content: string, options: CoreTextViewOptions = {}): Promise<CoreModalResult> {
         return this.injector.get(CoreNavigationProvider).openModal('CoreViewerTextPage', { ...options, title, content }, { label: title });
     }
 
