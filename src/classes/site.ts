@@ -13,6 +13,7 @@ import {
 } from './site-ws-cache';
 import type { SQLiteDB, SQLiteDBTableSchema } from './sqlitedb';
 import { CORE_MINIMUM_SITE_RELEASE, coreParseRelease, coreReleaseReaches } from './site-version';
+import { coreCheckWsAnswer, coreIsUnreadableAnswerError, coreLoadWsAnswerCheck } from './ws-answer';
 
 /** The per-site database: the same API as every local database. */
 export type CoreSiteDb = SQLiteDB;
@@ -133,6 +134,10 @@ export class CoreSite {
         private loggedOut = false,
     ) {
         this.siteUrl = CoreWsProvider.normaliseSiteUrl(siteUrl);
+        // Loaded while the site database opens, so the first answer does not wait for it.
+        coreLoadWsAnswerCheck().catch((error: unknown) => {
+            this.logger.warn('Could not load the answer checker yet.', error);
+        });
     }
 
     getId(): string {
@@ -407,7 +412,7 @@ export class CoreSite {
 
         let cached: CoreSiteWSCachedAnswer<T> | undefined;
         if (preSets.getFromCache !== false) {
-            cached = await this.wsCache.get<T>(cacheId);
+            cached = await this.getCheckedCached<T>(wsFunction, cacheId);
             if (cached && (preSets.omitExpires || !cached.expired)) {
                 return cached.value;
             }
@@ -423,17 +428,21 @@ export class CoreSite {
                 throw CoreWsProvider.createConnectionError();
             }
             const options: CoreWSRequestOptions & { signal?: AbortSignal } = { timeout: preSets.timeout, signal };
-            response = await this.services.ws.call<T>(this.siteUrl, this.token, wsFunction, params, options);
+            response = await coreCheckWsAnswer<T>(
+                wsFunction,
+                await this.services.ws.call<unknown>(this.siteUrl, this.token, wsFunction, params, options),
+            );
         } catch (error) {
             if ((error as CoreWSError)?.errorcode === 'invalidtoken' && !this.loggedOut) {
                 this.sessionExpired();
             } else if (signal?.aborted || coreIsAbortError(error)) {
                 // Nobody waits for this answer any more: no stored one stands in for it.
                 throw signal?.reason ?? error;
-            } else if (CoreWsProvider.isConnectionError(error) && preSets.emergencyCache !== false && useCache) {
-                cached ??= await this.wsCache.get<T>(cacheId);
+            } else if ((CoreWsProvider.isConnectionError(error) || coreIsUnreadableAnswerError(error))
+                && preSets.emergencyCache !== false && useCache) {
+                cached ??= await this.getCheckedCached<T>(wsFunction, cacheId);
                 if (cached) {
-                    this.logger.debug(`Serving an expired answer of ${wsFunction}: the site cannot be reached.`);
+                    this.logger.debug(`Serving the last good answer of ${wsFunction}: the site cannot be reached or read.`);
 
                     return cached.value;
                 }
@@ -452,6 +461,29 @@ export class CoreSite {
         }
 
         return response;
+    }
+
+    /**
+     * The stored answer, when it still matches its declaration: answers stored before they were
+     * checked may not, and one that does not counts as none, so the read asks the site.
+     */
+    private async getCheckedCached<T>(wsFunction: string, cacheId: string): Promise<CoreSiteWSCachedAnswer<T> | undefined> {
+        const cached = await this.wsCache.get<T>(cacheId);
+        if (!cached) {
+            return undefined;
+        }
+        try {
+            await coreCheckWsAnswer(wsFunction, cached.value);
+
+            return cached;
+        } catch (error) {
+            if (!coreIsUnreadableAnswerError(error)) {
+                throw error;
+            }
+            this.logger.warn(`Ignoring a stored answer of ${wsFunction} that does not match its declaration.`);
+
+            return undefined;
+        }
     }
 
     private sessionExpired(): void {
