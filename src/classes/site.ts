@@ -117,6 +117,8 @@ export class CoreSite {
     private db?: SQLiteDB;
     private readyPromise?: Promise<void>;
     private readonly schemas = new Map<string, Promise<void>>();
+    /** Stored answers known to match their declarations: checked once, not on every cached read. */
+    private readonly checkedCacheIds = new Set<string>();
     private readonly wsCache = new CoreSiteWSCache(async () => {
         await this.ready();
 
@@ -454,7 +456,9 @@ export class CoreSite {
         signal?.throwIfAborted();
 
         if (preSets.saveToCache !== false) {
-            await this.wsCache.set(cacheId, response, preSets).catch((error: unknown) => {
+            await this.wsCache.set(cacheId, response, preSets).then(() => {
+                this.checkedCacheIds.add(cacheId);
+            }, (error: unknown) => {
                 // The answer is good even when it cannot be kept.
                 this.logger.warn(`Could not store the answer of ${wsFunction}.`, error);
             });
@@ -469,11 +473,12 @@ export class CoreSite {
      */
     private async getCheckedCached<T>(wsFunction: string, cacheId: string): Promise<CoreSiteWSCachedAnswer<T> | undefined> {
         const cached = await this.wsCache.get<T>(cacheId);
-        if (!cached) {
-            return undefined;
+        if (!cached || this.checkedCacheIds.has(cacheId)) {
+            return cached;
         }
         try {
             await coreCheckWsAnswer(wsFunction, cached.value);
+            this.checkedCacheIds.add(cacheId);
 
             return cached;
         } catch (error) {
