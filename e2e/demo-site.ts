@@ -53,6 +53,20 @@ export class DemoSite {
         }
     }
 
+    /**
+     * Makes the site's next successful answer of a function `answer` (`{}` when not given) instead
+     * of its result, once: a site answering in a shape the app does not expect.
+     */
+    async answerMalformedOnce(functionName: string, answer?: unknown): Promise<void> {
+        const response = await this.request.post(`${this.url}/api/test/malformed-answer`, {
+            data: answer === undefined ? { function: functionName } : { function: functionName, answer },
+        });
+        const result = await response.json() as { status?: boolean };
+        if (result.status !== true) {
+            throw new Error(`The demo site did not take the malformed answer of ${functionName}: ${JSON.stringify(result)}`);
+        }
+    }
+
     /** Logs in outside the app, as someone else's client would. */
     async issueToken(username: string, password: string): Promise<IssuedToken> {
         const response = await this.request.post(this.tokenUrl, { data: { username, password, service: CORE_WS_SERVICE } });

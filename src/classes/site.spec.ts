@@ -7,6 +7,7 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreWsProvider } from '@providers/ws';
 import { coreIsAbortError } from './newest-run';
 import { CoreSite, CoreSiteConfig, CoreSiteInfo, CoreSiteServices } from './site';
+import { CoreSiteWSCache } from './site-ws-cache';
 
 const SITE_URL = 'https://school.example';
 
@@ -195,6 +196,71 @@ describe('CoreSite', () => {
             expect(await site.read('core_fn', { key: keys[2] }, { cacheKey: keys[2] })).toEqual({ key: keys[2], v: 1 });
             expect(await site.read('core_fn', { key: keys[3] }, { cacheKey: keys[3] })).toEqual({ key: keys[3], v: 1 });
             http.expectNone(() => true);
+        });
+    });
+
+    describe('answers checked against their declarations', () => {
+        const UNREADABLE = { errorcode: 'unreadableanswer', message: 'core.unreadableanswer' };
+        const GOOD: Record<string, unknown> = {
+            tool_mobile_get_config: { settings: [{ name: 'tool_mobile_custommenuitems', value: 'Help|https://help.example' }], warnings: [] },
+            core_user_get_course_user_profiles: [{ id: 7, fullname: 'Sam Student', profileimageurl: 'p.png', profileimageurlsmall: 's.png' }],
+        };
+
+        it.each([
+            ['a field missing', 'tool_mobile_get_config', { warnings: [] }],
+            ['a field of the wrong type', 'tool_mobile_get_config', { settings: [{ name: 'x', value: 3 }], warnings: [] }],
+            ['nothing in it', 'tool_mobile_get_config', {}],
+            ['a user without a name', 'core_user_get_course_user_profiles', [{ id: 7, profileimageurl: '', profileimageurlsmall: '' }]],
+            ['a user id that is text', 'core_user_get_course_user_profiles', [{ ...(GOOD['core_user_get_course_user_profiles'] as object[])[0], id: '7' }]],
+            ['a record for a list', 'core_user_get_course_user_profiles', {}],
+        ])('refuses an answer with %s, keeps nothing of it, and asks the site again', async (_case, wsFunction, malformed) => {
+            const preSets = { cacheKey: `key:${wsFunction}` };
+            const first = site.read(wsFunction, {}, preSets);
+            await answer(wsFunction, malformed);
+            await expect(first).rejects.toEqual(UNREADABLE);
+            expect(await site.getCacheEntriesCount()).toBe(0);
+
+            const again = site.read(wsFunction, {}, preSets);
+            await answer(wsFunction, GOOD[wsFunction]);
+            expect(await again).toEqual(GOOD[wsFunction]);
+            // The good answer is the stored one now.
+            expect(await site.read(wsFunction, {}, preSets)).toEqual(GOOD[wsFunction]);
+        });
+
+        it('serves the last good answer in place of an unreadable one, unless the read may not fall back', async () => {
+            const preSets = { cacheKey: 'config' };
+            const first = site.read('tool_mobile_get_config', {}, preSets);
+            await answer('tool_mobile_get_config', GOOD['tool_mobile_get_config']);
+            await first;
+            await site.invalidateWsCacheForKey('config');
+
+            const fallback = site.read('tool_mobile_get_config', {}, preSets);
+            await answer('tool_mobile_get_config', {});
+            expect(await fallback).toEqual(GOOD['tool_mobile_get_config']);
+
+            const strict = site.read('tool_mobile_get_config', {}, { ...preSets, emergencyCache: false });
+            await answer('tool_mobile_get_config', {});
+            await expect(strict).rejects.toEqual(UNREADABLE);
+
+            const written = site.write('core_user_update_picture', { draftitemid: 3 });
+            await answer('core_user_update_picture', { success: 'yes', warnings: [] });
+            await expect(written).rejects.toEqual(UNREADABLE);
+
+            // Still expired: the next read asks the site again.
+            const fixed = site.read('tool_mobile_get_config', {}, preSets);
+            await answer('tool_mobile_get_config', { settings: [], warnings: [] });
+            expect(await fixed).toEqual({ settings: [], warnings: [] });
+        });
+
+        it('takes a stored answer that does not match its declaration for none, and asks the site', async () => {
+            const preSets = { cacheKey: 'config' };
+            await site.ready();
+            const cache = new CoreSiteWSCache(async () => site.getDb());
+            await cache.set(await cache.id('tool_mobile_get_config', {}, preSets), { settings: 'none' }, preSets);
+
+            const read = site.read('tool_mobile_get_config', {}, preSets);
+            await answer('tool_mobile_get_config', GOOD['tool_mobile_get_config']);
+            expect(await read).toEqual(GOOD['tool_mobile_get_config']);
         });
     });
 

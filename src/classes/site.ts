@@ -13,6 +13,7 @@ import {
 } from './site-ws-cache';
 import type { SQLiteDB, SQLiteDBTableSchema } from './sqlitedb';
 import { CORE_MINIMUM_SITE_RELEASE, coreParseRelease, coreReleaseReaches } from './site-version';
+import { coreCheckWsAnswer, coreIsUnreadableAnswerError, coreLoadWsAnswerCheck } from './ws-answer';
 
 /** The per-site database: the same API as every local database. */
 export type CoreSiteDb = SQLiteDB;
@@ -116,6 +117,8 @@ export class CoreSite {
     private db?: SQLiteDB;
     private readyPromise?: Promise<void>;
     private readonly schemas = new Map<string, Promise<void>>();
+    /** Stored answers known to match their declarations: checked once, not on every cached read. */
+    private readonly checkedCacheIds = new Set<string>();
     private readonly wsCache = new CoreSiteWSCache(async () => {
         await this.ready();
 
@@ -133,6 +136,10 @@ export class CoreSite {
         private loggedOut = false,
     ) {
         this.siteUrl = CoreWsProvider.normaliseSiteUrl(siteUrl);
+        // Loaded while the site database opens, so the first answer does not wait for it.
+        coreLoadWsAnswerCheck().catch((error: unknown) => {
+            this.logger.warn('Could not load the answer checker yet.', error);
+        });
     }
 
     getId(): string {
@@ -407,7 +414,7 @@ export class CoreSite {
 
         let cached: CoreSiteWSCachedAnswer<T> | undefined;
         if (preSets.getFromCache !== false) {
-            cached = await this.wsCache.get<T>(cacheId);
+            cached = await this.getCheckedCached<T>(wsFunction, cacheId);
             if (cached && (preSets.omitExpires || !cached.expired)) {
                 return cached.value;
             }
@@ -423,17 +430,21 @@ export class CoreSite {
                 throw CoreWsProvider.createConnectionError();
             }
             const options: CoreWSRequestOptions & { signal?: AbortSignal } = { timeout: preSets.timeout, signal };
-            response = await this.services.ws.call<T>(this.siteUrl, this.token, wsFunction, params, options);
+            response = await coreCheckWsAnswer<T>(
+                wsFunction,
+                await this.services.ws.call<unknown>(this.siteUrl, this.token, wsFunction, params, options),
+            );
         } catch (error) {
             if ((error as CoreWSError)?.errorcode === 'invalidtoken' && !this.loggedOut) {
                 this.sessionExpired();
             } else if (signal?.aborted || coreIsAbortError(error)) {
                 // Nobody waits for this answer any more: no stored one stands in for it.
                 throw signal?.reason ?? error;
-            } else if (CoreWsProvider.isConnectionError(error) && preSets.emergencyCache !== false && useCache) {
-                cached ??= await this.wsCache.get<T>(cacheId);
+            } else if ((CoreWsProvider.isConnectionError(error) || coreIsUnreadableAnswerError(error))
+                && preSets.emergencyCache !== false && useCache) {
+                cached ??= await this.getCheckedCached<T>(wsFunction, cacheId);
                 if (cached) {
-                    this.logger.debug(`Serving an expired answer of ${wsFunction}: the site cannot be reached.`);
+                    this.logger.debug(`Serving the last good answer of ${wsFunction}: the site cannot be reached or read.`);
 
                     return cached.value;
                 }
@@ -445,13 +456,39 @@ export class CoreSite {
         signal?.throwIfAborted();
 
         if (preSets.saveToCache !== false) {
-            await this.wsCache.set(cacheId, response, preSets).catch((error: unknown) => {
+            await this.wsCache.set(cacheId, response, preSets).then(() => {
+                this.checkedCacheIds.add(cacheId);
+            }, (error: unknown) => {
                 // The answer is good even when it cannot be kept.
                 this.logger.warn(`Could not store the answer of ${wsFunction}.`, error);
             });
         }
 
         return response;
+    }
+
+    /**
+     * The stored answer, when it still matches its declaration: answers stored before they were
+     * checked may not, and one that does not counts as none, so the read asks the site.
+     */
+    private async getCheckedCached<T>(wsFunction: string, cacheId: string): Promise<CoreSiteWSCachedAnswer<T> | undefined> {
+        const cached = await this.wsCache.get<T>(cacheId);
+        if (!cached || this.checkedCacheIds.has(cacheId)) {
+            return cached;
+        }
+        try {
+            await coreCheckWsAnswer(wsFunction, cached.value);
+            this.checkedCacheIds.add(cacheId);
+
+            return cached;
+        } catch (error) {
+            if (!coreIsUnreadableAnswerError(error)) {
+                throw error;
+            }
+            this.logger.warn(`Ignoring a stored answer of ${wsFunction} that does not match its declaration.`);
+
+            return undefined;
+        }
     }
 
     private sessionExpired(): void {

@@ -130,7 +130,7 @@ describe('CoreGroupsProvider', () => {
 
     it('fails on an answer that holds no group mode, rather than taking it for no groups', async () => {
         await expect(withAnswers(groups.getActivityGroupMode(201), () => answer('core_group_get_activity_groupmode', { warnings: [] })))
-            .rejects.toThrow('no group mode');
+            .rejects.toMatchObject({ errorcode: 'unreadableanswer' });
     });
 
     it.each([

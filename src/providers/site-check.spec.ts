@@ -6,7 +6,22 @@ import type { CoreSiteInfo } from '@classes/site';
 import { coreCheckedSiteUrl, coreOwnSiteAddress, CoreSiteChecker } from './site-check';
 import { testSiteRequests } from '@testing/site-requests';
 
-const CONFIG = { wwwroot: 'https://school.example', httpswwwroot: 'https://school.example', sitename: 'School', typeoflogin: 1, release: '4.1' };
+const CONFIG = {
+    wwwroot: 'https://school.example', httpswwwroot: 'https://school.example', sitename: 'School', launchurl: '',
+    authinstructions: '', registerauth: '', logourl: '', compactlogourl: '', maintenanceenabled: 0, maintenancemessage: '',
+    identityproviders: [], typeoflogin: 1, rememberusername: 1, tool_mobile_disabledfeatures: '', release: '4.1',
+    version: '2022112800', supportemail: '',
+};
+
+const INFO = {
+    sitename: 'School', siteurl: 'https://school.example', siteid: 1, release: '4.1', version: '2022112800',
+    organizationshortname: 'SCH', userid: 7, username: 'student', firstname: 'Sam', lastname: 'Student',
+    fullname: 'Sam Student', email: 'sam@school.example', lang: 'en', userpictureurl: '', userissiteadmin: false,
+    userquota: 0, usercanmanageownfiles: true, usermaxuploadfilesize: 0, downloadfiles: 1, uploadfiles: 1,
+    functions: [], advancedfeatures: [],
+};
+
+const UNREADABLE = { errorcode: 'unreadableanswer', message: 'core.unreadableanswer' };
 
 describe('CoreSiteChecker', () => {
     let http: HttpTestingController;
@@ -68,12 +83,37 @@ describe('CoreSiteChecker', () => {
         });
     });
 
+    it.each([
+        ['a field missing', { ...CONFIG, typeoflogin: undefined }],
+        ['a field of the wrong type', { ...CONFIG, identityproviders: 'none' }],
+        ['an empty record', {}],
+        ['a list', [CONFIG]],
+    ])('says a public configuration with %s cannot be read, not that the address is wrong', async (_case, body) => {
+        const checked = checker.checkSite('school.example');
+        await answer('/api/ajax/tool_mobile_get_public_config', body);
+        await expect(checked).rejects.toEqual(UNREADABLE);
+
+        const kept = checker.getPublicConfig('https://school.example');
+        await answer('/api/ajax/tool_mobile_get_public_config', body);
+        expect(await kept).toBeUndefined();
+    });
+
+    it('reads the site information with a token, and refuses one that does not match its declaration', async () => {
+        const read = checker.getSiteInfo('https://school.example', 'tok');
+        await answer('/api/ws/core_webservice_get_site_info', INFO);
+        expect(await read).toEqual(INFO);
+
+        const malformed = checker.getSiteInfo('https://school.example', 'tok');
+        await answer('/api/ws/core_webservice_get_site_info', { ...INFO, functions: undefined });
+        await expect(malformed).rejects.toEqual(UNREADABLE);
+    });
+
     it('takes site information that names the user on a supported release only', () => {
         const info = (fields: Partial<CoreSiteInfo>): CoreSiteInfo => ({ userid: 7, release: '4.1', ...fields }) as CoreSiteInfo;
 
         expect(checker.checkSiteInfo(info({}))).toEqual(info({}));
         expect(checker.checkSiteInfo(info({ release: undefined }))).toMatchObject({ userid: 7 });
-        expect(() => checker.checkSiteInfo(info({ userid: undefined }))).toThrow(expect.objectContaining({ errorcode: 'invalidresponse' }));
+        expect(() => checker.checkSiteInfo(info({ userid: undefined }))).toThrow(expect.objectContaining(UNREADABLE));
         expect(() => checker.checkSiteInfo(info({ release: '3.4.9' }))).toThrow(expect.objectContaining({ errorcode: 'unsupportedversion' }));
     });
 

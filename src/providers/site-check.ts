@@ -4,6 +4,7 @@ import type { CoreSiteConfig, CoreSiteInfo } from '@classes/site';
 import { CORE_WS_SERVICE } from '@ws/endpoints';
 import { CoreLoggerProvider } from '@providers/logger';
 import { coreIsSupportedRelease } from '@classes/site-version';
+import { coreCheckWsAnswer, coreUnreadableAnswerError } from '@classes/ws-answer';
 import { CoreWSConnectionError, CoreWSError, CoreWsProvider } from '@providers/ws';
 
 /** What `checkSite` learns about an address. */
@@ -19,6 +20,9 @@ export interface CoreSiteCheckResponse {
     /** Translation key of a warning to show, if any. */
     warning?: string;
 }
+
+const SITE_INFO_FUNCTION = 'core_webservice_get_site_info';
+const PUBLIC_CONFIG_FUNCTION = 'tool_mobile_get_public_config';
 
 const invalidSite = (): CoreWSError => ({ errorcode: 'invalidsite', message: 'core.login.invalidsite' });
 const unsupportedRelease = (): CoreWSError => ({ errorcode: 'unsupportedversion', message: 'core.login.siteunsupported' });
@@ -99,16 +103,13 @@ export class CoreSiteChecker {
 
         let config: CoreSiteConfig;
         try {
-            config = await this.wsProvider.callAjax<CoreSiteConfig>(url, 'tool_mobile_get_public_config', {});
+            config = await this.readPublicConfig(url);
         } catch (error) {
             if (CoreWsProvider.isConnectionError(error)) {
                 const failure: CoreWSConnectionError = { ...error, message: 'core.cannotconnecttrouble' };
                 throw failure;
             }
             throw error;
-        }
-        if (!config || typeof config !== 'object' || Array.isArray(config)) {
-            throw invalidSite();
         }
         if (!coreIsSupportedRelease(String(config['release'] ?? ''))) {
             throw unsupportedRelease();
@@ -124,13 +125,19 @@ export class CoreSiteChecker {
 
     /** Reads the site information with a user's token, checked as `checkSiteInfo` does. */
     async getSiteInfo(siteUrl: string, token: string): Promise<CoreSiteInfo> {
-        return this.checkSiteInfo(await this.wsProvider.call<CoreSiteInfo>(siteUrl, token, 'core_webservice_get_site_info', {}));
+        const answer = await this.wsProvider.call<unknown>(siteUrl, token, SITE_INFO_FUNCTION, {});
+
+        return this.checkSiteInfo(await coreCheckWsAnswer<CoreSiteInfo>(SITE_INFO_FUNCTION, answer));
     }
 
-    /** Site information the app can work with: it names the user, and the site's release is recent enough. */
+    /**
+     * Site information the app can work with: it names the user, and the site's release is recent
+     * enough. The answer's full shape is checked where it is read; an answer without a user is one
+     * the app cannot read, not a wrong address.
+     */
     checkSiteInfo(info: CoreSiteInfo): CoreSiteInfo {
         if (!info || typeof info !== 'object' || info.userid === undefined || info.userid === null) {
-            throw { errorcode: 'invalidresponse', message: 'core.login.invalidsite' } as CoreWSError;
+            throw coreUnreadableAnswerError();
         }
         if (!coreIsSupportedRelease(info.release)) {
             throw unsupportedRelease();
@@ -142,13 +149,18 @@ export class CoreSiteChecker {
     /** The public configuration kept with an account; a site that does not give it keeps none. */
     async getPublicConfig(siteUrl: string): Promise<CoreSiteConfig | undefined> {
         try {
-            const config = await this.wsProvider.callAjax<CoreSiteConfig>(siteUrl, 'tool_mobile_get_public_config', {});
-
-            return config && typeof config === 'object' ? config : undefined;
+            return await this.readPublicConfig(siteUrl);
         } catch (error) {
             this.logger.warn('Could not read the public configuration of the site.', error);
 
             return undefined;
         }
+    }
+
+    /** The public configuration, refused when it does not match its declaration. */
+    private async readPublicConfig(siteUrl: string): Promise<CoreSiteConfig> {
+        const answer = await this.wsProvider.callAjax<unknown>(siteUrl, PUBLIC_CONFIG_FUNCTION, {});
+
+        return coreCheckWsAnswer<CoreSiteConfig>(PUBLIC_CONFIG_FUNCTION, answer);
     }
 }

@@ -26,7 +26,11 @@ const info = (userid: number, username: string): Record<string, unknown> => ({
     functions: [], advancedfeatures: [],
 });
 
-const CONFIG = { wwwroot: SITE_URL, httpswwwroot: SITE_URL, sitename: 'School', typeoflogin: 1, release: '4.1', tool_mobile_disabledfeatures: '' };
+const CONFIG = {
+    wwwroot: SITE_URL, httpswwwroot: SITE_URL, sitename: 'School', launchurl: '', authinstructions: '', registerauth: '',
+    logourl: '', compactlogourl: '', maintenanceenabled: 0, maintenancemessage: '', identityproviders: [], typeoflogin: 1,
+    rememberusername: 1, tool_mobile_disabledfeatures: '', release: '4.1', version: '2022112800', supportemail: '',
+};
 
 describe('CoreSitesProvider', () => {
     let http: HttpTestingController;

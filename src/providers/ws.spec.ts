@@ -162,9 +162,13 @@ describe('CoreWsProvider', () => {
             http.expectOne(() => true).flush('{"errorcode":"invalidlogin","message":"Invalid login."}');
             await expect(refused).rejects.toMatchObject({ errorcode: 'invalidlogin' });
 
-            const empty = ws.requestToken(SITE, 'student', 'S3cret-pass', 'tavelo_mobile_app');
-            http.expectOne(() => true).flush('{}');
-            await expect(empty).rejects.toMatchObject({ errorcode: 'invalidresponse' });
+            // The site answered at a working address: an answer without a usable token is unreadable,
+            // not a wrong address.
+            for (const body of ['{}', '{"token":5,"privatetoken":"pr1vate-value"}', '{"token":"","privatetoken":""}']) {
+                const unusable = ws.requestToken(SITE, 'student', 'S3cret-pass', 'tavelo_mobile_app');
+                http.expectOne(() => true).flush(body);
+                await expect(unusable).rejects.toEqual({ errorcode: 'unreadableanswer', message: 'core.unreadableanswer' });
+            }
 
             const called = ws.call(SITE, 't0k3n-value', 'core_user_update_password', { password: 'N3w-pass' });
             http.expectOne(() => true).error(new ProgressEvent('error'));

@@ -3,6 +3,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { timeout, TimeoutError } from 'rxjs';
 
 import { coreIsAbortError } from '@classes/newest-run';
+import { CORE_WS_TOKEN_ANSWER, coreCheckWsAnswer, coreUnreadableAnswerError } from '@classes/ws-answer';
 import type { CoreWSErrorRecord } from '@ws/common';
 import { CORE_WS_AJAX_PATH, CORE_WS_CALL_PATH, CORE_WS_TOKEN_PATH } from '@ws/endpoints';
 import { CoreConstants } from '@providers/constants';
@@ -156,17 +157,15 @@ export class CoreWsProvider {
         const url = `${CoreWsProvider.normaliseSiteUrl(siteUrl)}${CORE_WS_TOKEN_PATH}`;
         // Never the user name with the password, never the answer: the log stays free of credentials.
         this.logger.debug('Requesting a user token.');
-        const response = await this.post<Partial<CoreWSTokenResponse>>(
-            url,
-            { username, password, service },
-            new HttpHeaders(),
-            options,
-        );
-        if (!response || typeof response.token !== 'string' || !response.token) {
-            throw { errorcode: 'invalidresponse', message: 'core.login.invalidsite' } as CoreWSError;
+        const answer = await this.post<unknown>(url, { username, password, service }, new HttpHeaders(), options);
+        // The site answered at an address that works: an answer the app cannot use says so, not that
+        // the address is wrong.
+        const response = await coreCheckWsAnswer<CoreWSTokenResponse>(CORE_WS_TOKEN_ANSWER, answer);
+        if (!response.token) {
+            throw coreUnreadableAnswerError();
         }
 
-        return { token: response.token, privatetoken: typeof response.privatetoken === 'string' ? response.privatetoken : '' };
+        return { token: response.token, privatetoken: response.privatetoken ?? '' };
     }
 
     private checkFunctionName(wsFunction: string): void {

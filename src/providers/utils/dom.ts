@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';
+import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
@@ -553,7 +554,8 @@ export class CoreDomUtilsProvider {
     }
 
     private async presentError(message: string, debugDetails: string | undefined, autocloseTime?: number): Promise<HTMLIonAlertElement> {
-        const full = debugDetails ? `${message}<br><br>${escapeHtml(debugDetails)}` : message;
+        const markup = coreErrorMessageMarkup(message);
+        const full = debugDetails ? `${markup}<br><br>${escapeHtml(debugDetails)}` : markup;
         const open = this.openErrors.get(full);
         if (open) {
             return open;

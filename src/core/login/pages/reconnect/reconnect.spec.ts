@@ -32,6 +32,8 @@ const info = (userid: number, username: string): Record<string, unknown> => ({
 const config = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
     wwwroot: SITE_URL, httpswwwroot: SITE_URL, sitename: 'School', launchurl: `${SITE_URL}/login/launch`,
     logourl: '', typeoflogin: 1, release: '4.1', tool_mobile_disabledfeatures: '', identityproviders: [],
+    authinstructions: '', registerauth: '', compactlogourl: '', maintenanceenabled: 0, maintenancemessage: '',
+    rememberusername: 1, version: '2022112800', supportemail: '',
     ...overrides,
 });
 

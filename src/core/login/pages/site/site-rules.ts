@@ -1,6 +1,7 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import type { CoreBuildConfig, CoreDemoSite } from '@config/build-config';
+import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { coreLoginIsSiteAddress } from './site-finder';
 
 /** How the site page offers sites. */
@@ -48,8 +49,8 @@ export function coreLoginSiteUrlValidator(isDemoSite: (name: string) => boolean)
 
 /**
  * The body of the "cannot connect" dialog: the reason, then the address as a link to open it in the
- * browser (over https when typed without a scheme). The reason may be the site's text and the
- * address the user's: both go in escaped.
+ * browser (over https when typed without a scheme). The reason may be the site's text: it shows as
+ * every error dialog shows it. The address is the user's: it goes in escaped.
  */
 export function coreLoginIssueBody(
     message: string,
@@ -57,7 +58,7 @@ export function coreLoginIssueBody(
     escapeHTML: (text: string) => string,
     isAbsoluteURL: (url: string) => boolean,
 ): string {
-    let body = `<p>${escapeHTML(message)}</p>`;
+    let body = `<p>${coreErrorMessageMarkup(message)}</p>`;
     if (siteUrl) {
         const target = isAbsoluteURL(siteUrl) ? siteUrl : 'https://' + siteUrl;
         body += `<p><a href="${escapeHTML(target)}" core-link>${escapeHTML(siteUrl)}</a></p>`;

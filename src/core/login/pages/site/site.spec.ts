@@ -470,14 +470,14 @@ describe('CoreLoginSitePage', () => {
             expect(alertElement.querySelector('a')!.getAttribute('href')).toBe('https://found.example.org');
         });
 
-        it('escapes the site\'s message and the typed address', async () => {
+        it('shows the site\'s message as the error dialogs do, and escapes the typed address', async () => {
             const typed = '"><img src=x onerror=alert(1)>.org';
 
-            await page.showLoginIssue(typed, { message: '<b onclick="x()">Site says no</b>' });
+            await page.showLoginIssue(typed, { message: '<b onclick="x()">Site says no</b><img src=x onerror=alert(1)>' });
 
             expect(lastAlert().message).not.toMatch(/<img|<b /);
-            expect(alertElement.querySelector('img, b')).toBeNull();
-            expect(alertElement.querySelector('p')!.textContent).toBe('<b onclick="x()">Site says no</b>');
+            expect(alertElement.querySelector('img, [onclick], [onerror]')).toBeNull();
+            expect(alertElement.querySelector('p b')!.textContent).toBe('Site says no');
             expect(alertElement.querySelector('a')!.textContent).toBe(typed);
         });
     });
