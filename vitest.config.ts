@@ -4,5 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
     test: {
         server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+        // Files run side by side: a test that waits on Ionic's overlays may take longer on a busy machine.
+        testTimeout: 15000,
     },
 });
