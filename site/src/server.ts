@@ -19,6 +19,7 @@ import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
+import { registerSiteNameHook } from './testhooks/site-name';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -319,6 +320,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
+        registerSiteNameHook(app, db);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 
