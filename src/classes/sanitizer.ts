@@ -188,6 +188,17 @@ function getPurifiers(): NonNullable<typeof purifiers> {
     return purifiers;
 }
 
+/** Text with neither a tag nor an entity in it: it is its own text, with nothing to parse or check. */
+const PLAIN_TEXT = /^[^<&]*$/;
+
+/** The text as a text node, ready to be inserted. */
+function textFragment(text: string): DocumentFragment {
+    const fragment = document.createDocumentFragment();
+    fragment.append(text);
+
+    return fragment;
+}
+
 /** Moves nodes that DOMPurify built in its inert document into the app's (moved, not copied). */
 function adopt(sanitized: unknown): DocumentFragment {
     // DOMPurify's types follow the configuration passed per call; these instances carry theirs, set
@@ -235,7 +246,9 @@ export class CoreSanitizer {
             return document.createDocumentFragment();
         }
 
-        return adopt(getPurifiers().fragment.sanitize(String(html)));
+        const text = String(html);
+
+        return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().fragment.sanitize(text));
     }
 
     /**
@@ -248,7 +261,9 @@ export class CoreSanitizer {
             return document.createDocumentFragment();
         }
 
-        return adopt(getPurifiers().inline.sanitize(String(html)));
+        const text = String(html);
+
+        return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().inline.sanitize(text));
     }
 
     /**
