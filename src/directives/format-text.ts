@@ -74,7 +74,7 @@ const FOLD_TOLERANCE = 8;
          * they last had, or a guess, until scrolled to. Laying out every table and formula of a long
          * page up front costs more than everything else of drawing it.
          */
-        core-format-text:not(.core-format-text-single-line) { content-visibility: auto; contain-intrinsic-size: auto 240px; }
+        core-format-text:not(.core-format-text-single-line) { content-visibility: auto; contain-intrinsic-block-size: auto 240px; }
         core-format-text .core-format-text-content { overflow-wrap: break-word; }
         core-format-text .core-text-clean { white-space: pre-line; }
         core-format-text .core-text-single-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
