@@ -117,6 +117,7 @@ describe('CoreSanitizer', () => {
         ['transform: translateY(-100px); translate: 0 -50px; rotate: 10deg; scale: 3', ''],
         ['margin-top: -200px; margin: 0 -10px; margin-left: calc(0px - 50px); text-indent: -9999px', ''],
         ['margin: 0 auto 12px; text-indent: 2em; padding: 4px', 'margin: 0 auto 12px; text-indent: 2em; padding: 4px'],
+        ['letter-spacing: -40px; word-spacing: -1em; text-shadow: 0 -300px red; letter-spacing: 1px', 'letter-spacing: 1px'],
         ['vertical-align: -300px; vertical-align: top', 'vertical-align: top'],
         ['display: block; display: -webkit-box', 'display: block'],
         ['background-color: #eee; background: url(https://evil.example/x.png)', 'background-color: #eee'],

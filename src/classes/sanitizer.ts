@@ -74,7 +74,7 @@ const ALLOWED_STYLE_PROPERTIES = new Set([
     'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant', 'font-stretch',
     'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'hyphens',
     'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
-    'text-decoration-thickness', 'text-underline-offset', 'text-transform', 'text-shadow', 'text-indent', 'text-wrap',
+    'text-decoration-thickness', 'text-underline-offset', 'text-transform', 'text-indent', 'text-wrap',
     'direction', 'unicode-bidi', 'writing-mode', 'vertical-align',
     'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'box-sizing',
     'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
@@ -89,8 +89,8 @@ const ALLOWED_STYLE_PROPERTIES = new Set([
     'display', 'clear', 'list-style', 'list-style-type', 'list-style-position', 'overflow', 'overflow-x', 'overflow-y',
 ]);
 
-/** Properties whose value may move the element outside its own box when negative. */
-const NO_NEGATIVE_STYLE = /^(margin|text-indent)/;
+/** Properties whose value may move the element or its text outside its own box when negative. */
+const NO_NEGATIVE_STYLE = /^(margin|text-indent|letter-spacing|word-spacing)/;
 /**
  * A length, a number or a keyword, with nothing that computes (`calc()`, `var()`) a value that
  * could turn out negative.
