@@ -20,6 +20,7 @@ import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
+import { registerSiteNameHook } from './testhooks/site-name';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -321,6 +322,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
         registerMalformedAnswerHook(app);
+        registerSiteNameHook(app, db);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

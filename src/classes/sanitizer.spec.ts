@@ -87,11 +87,73 @@ describe('CoreSanitizer', () => {
         expect(element?.textContent).toBe(text);
     });
 
-    it('opens links without opener or referrer, and turns site buttons into plain buttons', () => {
-        const container = render('<a href="https://x.example" rel="opener" target="_blank">X</a><button type="submit">B</button><input type="submit" value="S">');
+    it('opens links without opener or referrer', () => {
+        const container = render('<a href="https://x.example" rel="opener" target="_blank">X</a>');
         expect(container.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
-        expect(container.querySelector('button')?.getAttribute('type')).toBe('button');
-        expect(container.querySelector('input')?.getAttribute('type')).toBe('button');
+    });
+
+    it.each([
+        ['a text field', '<p>Password: <input type="password" name="p"></p>', 'Password: '],
+        ['a submit input', '<input type="submit" value="S">', ''],
+        ['a button', '<button type="submit" formaction="https://evil.example">Send</button>', 'Send'],
+        ['a select with options', '<select name="s"><optgroup label="G"><option>One</option></optgroup><option>Two</option></select>', 'OneTwo'],
+        ['a text area', '<textarea name="t">Type here</textarea>', 'Type here'],
+        ['controls inside a table', '<table><tr><td><input value="v"><button>B</button></td></tr></table>', 'B'],
+        ['controls inside SVG and MathML', '<svg><foreignObject><input></foreignObject></svg><math><mtext><select></select></mtext></math>', ''],
+    ])('drops form controls: %s, keeping only their text', (_label, html, text) => {
+        for (const container of [render(html), render(CoreSanitizer.sanitizeHtml(html))]) {
+            expect(container.querySelector('input, select, textarea, button, option, optgroup')).toBeNull();
+            expect(container.textContent).toBe(text);
+        }
+    });
+
+    it.each([
+        ['position: fixed; top: 0; left: 0', ''],
+        ['position:absolute;inset:0;z-index:99999;background:red', ''],
+        ['POSITION: FIXED', ''],
+        ['po\\73 ition: fixed', ''],
+        ['color: red; z-index: 10', 'color: red'],
+        ['inset-inline-start: 0; inset-block: 0; right: 0; bottom: 0', ''],
+        ['transform: translateY(-100px); translate: 0 -50px; rotate: 10deg; scale: 3', ''],
+        ['margin-top: -200px; margin: 0 -10px; margin-left: calc(0px - 50px); text-indent: -9999px', ''],
+        ['margin: 0 auto 12px; text-indent: 2em; padding: 4px', 'margin: 0 auto 12px; text-indent: 2em; padding: 4px'],
+        ['letter-spacing: -40px; word-spacing: -1em; text-shadow: 0 -300px red; letter-spacing: 1px', 'letter-spacing: 1px'],
+        ['vertical-align: -300px; vertical-align: top', 'vertical-align: top'],
+        ['display: block; display: -webkit-box', 'display: block'],
+        ['background-color: #eee; background: url(https://evil.example/x.png)', 'background-color: #eee'],
+        ['color: red /* ; position: fixed */', ''],
+        ['font-weight: bold !important; color: blue', 'font-weight: bold !important; color: blue'],
+        ['width: 100%; max-width: 40em; float: left', 'width: 100%; max-width: 40em'],
+    ])('keeps only the styles that cannot place or cover: %j', (style, kept) => {
+        const html = `<div style="${style.replace(/"/g, '&quot;')}">T</div>`;
+        for (const container of [render(html), render(CoreSanitizer.sanitizeHtml(html))]) {
+            expect(container.querySelector('div')?.getAttribute('style') ?? '').toBe(kept);
+        }
+    });
+
+    it('keeps placing styles out of SVG and inline elements too', () => {
+        const container = render('<svg style="position:fixed;inset:0"><rect style="transform:scale(50)"></rect></svg><span style="position:fixed;color:red">S</span>');
+        expect(container.querySelector('svg')?.getAttribute('style')).toBeNull();
+        expect(container.querySelector('rect')?.getAttribute('style')).toBeNull();
+        expect(container.querySelector('span')?.getAttribute('style')).toBe('color: red');
+    });
+
+    it.each([
+        ['plain text', 'Korvalis Academy', 'Korvalis Academy', ''],
+        ['inline formatting', 'The <b>bold</b> <em>school</em> H<sub>2</sub>O', 'The bold school H2O', 'b, em, sub'],
+        ['a fixed box and an input', '<div style="position:fixed;inset:0;z-index:9999">Box</div><input value="x">Name', 'BoxName', ''],
+        ['a styled and classed span', '<span class="ion-page" style="position:fixed" lang="es">Hola</span>', 'Hola', 'span[lang="es"]'],
+        ['a link, a picture and a heading', '<h1>Big</h1><a href="https://evil.example">link</a><img src="https://evil.example/x.png">', 'Biglink', ''],
+        ['a script', 'A<script>window.__ran = true</script>B', 'AB', ''],
+        ['a table', '<table><tr><td>cell</td></tr></table>', 'cell', ''],
+    ])('draws a one-line text as text and inline formatting only: %s', (_label, html, text, kept) => {
+        const container = document.createElement('div');
+        container.appendChild(CoreSanitizer.sanitizeInlineToFragment(html));
+        expect(container.textContent).toBe(text);
+        const elements = Array.from(container.querySelectorAll('*'));
+        const expected = kept ? Array.from(container.querySelectorAll(kept)) : [];
+        expect(elements).toEqual(expected);
+        expect(elements.every((element) => !element.hasAttribute('style') && !element.hasAttribute('class'))).toBe(true);
     });
 
     it.each([

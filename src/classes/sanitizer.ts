@@ -8,19 +8,19 @@ import DOMPurify, { type Config, type DOMPurify as CoreDOMPurify } from 'dompuri
 const FORBIDDEN_TAGS = [
     'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'form',
     'base', 'meta', 'link', 'noscript', 'template', 'slot', 'dialog',
+    // Form controls, wherever they stand: a site could draw fields that pass for the app's own and
+    // collect what is typed into them. Their labels and option texts stay as plain text.
+    'input', 'select', 'textarea', 'button', 'option', 'optgroup', 'datalist',
 ];
 
 /**
- * Attributes that carry inline documents or point a control at a form or an address of its own.
+ * Attributes that carry inline documents or point an element at a form or an address of its own.
  * Event handlers (`on...`) are dropped by DOMPurify itself.
  */
 const FORBIDDEN_ATTRIBUTES = [
     'srcdoc', 'action', 'formaction', 'form', 'formmethod', 'formtarget', 'formenctype', 'formnovalidate',
-    'ping', 'autofocus', 'http-equiv',
+    'ping', 'autofocus', 'http-equiv', 'popover', 'popovertarget', 'popovertargetaction',
 ];
-
-/** Input types that would submit or reset a form around the text. */
-const SUBMITTING_INPUT_TYPES = /^(submit|image|reset)$/i;
 
 /**
  * Addresses allowed in links and media: the web, mail, phone and messages, the app's own scheme for
@@ -47,39 +47,175 @@ const CONFIG: Config = {
     WHOLE_DOCUMENT: false,
 };
 
-let purifier: CoreDOMPurify | undefined;
+/**
+ * What a one-line site text (a site name, a title, a label, a person's or a course's name) may keep:
+ * inline formatting, no attribute that could style, place or link it. Everything else gives up its
+ * text and nothing more.
+ */
+const INLINE_CONFIG: Config = {
+    ALLOWED_TAGS: [
+        'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark',
+        'span', 'abbr', 'cite', 'q', 'code', 'kbd', 'samp', 'var', 'dfn', 'bdi', 'bdo', 'time', 'wbr',
+    ],
+    ALLOWED_ATTR: ['lang', 'dir', 'title'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+    RETURN_DOM_FRAGMENT: true,
+};
 
-/** The app's single DOMPurify instance, with its hooks; created on first use (it needs a window). */
-function getPurifier(): CoreDOMPurify {
-    if (purifier) {
-        return purifier;
-    }
-    const instance = DOMPurify(window);
-    instance.addHook('uponSanitizeAttribute', (node, data) => {
-        const name = data.attrName.toLowerCase();
-        const value = data.attrValue.trim();
-        if (URL_ATTRIBUTES.has(name) && /^data:/i.test(value)) {
-            // DOMPurify allows any data address on media; only inline pictures on images are harmless.
-            data.keepAttr = DATA_IMAGE_ELEMENTS.has(node.nodeName.toLowerCase()) && DATA_IMAGE.test(value);
+/**
+ * Style properties a site text may set. None of them can take an element out of the flow or lay it
+ * over anything else (`position`, `z-index`, `inset`, `top`..., `transform`, `translate`): anything
+ * not listed is dropped, which also catches escaped or unknown names.
+ */
+const ALLOWED_STYLE_PROPERTIES = new Set([
+    'color', 'background-color', 'opacity', 'visibility',
+    'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant', 'font-stretch',
+    'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'hyphens',
+    'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
+    'text-decoration-thickness', 'text-underline-offset', 'text-transform', 'text-indent', 'text-wrap',
+    'direction', 'unicode-bidi', 'writing-mode', 'vertical-align',
+    'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'box-sizing',
+    'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+    'margin-block', 'margin-block-start', 'margin-block-end', 'margin-inline', 'margin-inline-start', 'margin-inline-end',
+    'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+    'padding-block', 'padding-block-start', 'padding-block-end', 'padding-inline', 'padding-inline-start', 'padding-inline-end',
+    'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style', 'border-width',
+    'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
+    'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
+    'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width', 'border-radius',
+    'border-collapse', 'border-spacing', 'table-layout', 'caption-side', 'empty-cells',
+    'display', 'clear', 'list-style', 'list-style-type', 'list-style-position', 'overflow', 'overflow-x', 'overflow-y',
+]);
+
+/** Properties whose value may move the element or its text outside its own box when negative. */
+const NO_NEGATIVE_STYLE = /^(margin|text-indent|letter-spacing|word-spacing)/;
+/**
+ * A length, a number or a keyword, with nothing that computes (`calc()`, `var()`) a value that
+ * could turn out negative.
+ */
+const NON_NEGATIVE_VALUE = /^(?:\s*(?:auto|inherit|initial|unset|0|\d*\.?\d+(?:px|em|rem|ex|ch|%|pt|pc|cm|mm|in|vw|vh|vmin|vmax)?)\s*)+$/i;
+/** `vertical-align` could lift an inline box anywhere with a length: keywords only. */
+const VERTICAL_ALIGN_VALUE = /^\s*(?:baseline|sub|super|top|text-top|middle|bottom|text-bottom)\s*$/i;
+/** `display` values that keep the element in the flow of the text. */
+const DISPLAY_VALUE = /^\s*(?:block|inline|inline-block|flex|inline-flex|grid|inline-grid|flow-root|list-item|none|table|inline-table|table-[a-z-]+|contents)\s*$/i;
+/**
+ * Characters that let a value be read differently than checked (escapes, quotes, comments, nested
+ * declarations) or fetch something (`url(`, `image-set(`). Font names stand unquoted or not at all.
+ */
+const UNSAFE_STYLE_VALUE = /[\\"'<>{}@]|\/\*|url\s*\(|image(?:-set)?\s*\(|expression\s*\(|element\s*\(|!(?!\s*important\s*$)/i;
+
+/**
+ * The declarations of an inline style that can neither place nor cover anything, rebuilt from what
+ * was checked (so the browser reads exactly that); empty when none is left.
+ */
+export function coreSafeInlineStyle(style: string): string {
+    const kept: string[] = [];
+    for (const declaration of style.split(';')) {
+        const colon = declaration.indexOf(':');
+        if (colon < 0) {
+            continue;
         }
-    });
+        const name = declaration.slice(0, colon).trim().toLowerCase();
+        const value = declaration.slice(colon + 1).trim();
+        if (!value || !ALLOWED_STYLE_PROPERTIES.has(name) || UNSAFE_STYLE_VALUE.test(value)) {
+            continue;
+        }
+        const bare = value.replace(/\s*!\s*important\s*$/i, '');
+        if ((NO_NEGATIVE_STYLE.test(name) && !NON_NEGATIVE_VALUE.test(bare)) ||
+            (name === 'vertical-align' && !VERTICAL_ALIGN_VALUE.test(bare)) ||
+            (name === 'display' && !DISPLAY_VALUE.test(bare))) {
+            continue;
+        }
+        kept.push(`${name}: ${value}`);
+    }
+
+    return kept.join('; ');
+}
+
+/** Keeps only the harmless part of a `style` attribute; drops it when nothing is left. */
+function filterStyle(element: Element): void {
+    const style = element.getAttribute('style');
+    if (style === null) {
+        return;
+    }
+    const safe = coreSafeInlineStyle(style);
+    if (safe) {
+        element.setAttribute('style', safe);
+    } else {
+        element.removeAttribute('style');
+    }
+}
+
+/** DOMPurify allows any data address on media; only inline pictures on images are harmless. */
+function filterDataAddresses(element: Element, tag: string): void {
+    for (const name of URL_ATTRIBUTES) {
+        const value = element.getAttribute(name)?.trim();
+        if (value && /^data:/i.test(value) && !(DATA_IMAGE_ELEMENTS.has(tag) && DATA_IMAGE.test(value))) {
+            element.removeAttribute(name);
+        }
+    }
+}
+
+/**
+ * A DOMPurify instance bound to one configuration. The configuration is parsed once: parsing it on
+ * each call costs more than sanitising a short text. The app's checks run once per element, on the
+ * attributes DOMPurify kept (a hook per attribute would cost a fifth more).
+ */
+function createPurifier(config: Config, withLinks: boolean): CoreDOMPurify {
+    const instance = DOMPurify(window);
+    instance.setConfig(config);
     instance.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeType !== Node.ELEMENT_NODE) {
+            return;
+        }
         const element = node as Element;
-        const tag = element.nodeName?.toLowerCase();
-        if ((tag === 'a' || tag === 'area') && element.hasAttribute('href')) {
+        const tag = element.nodeName.toLowerCase();
+        if (element.hasAttributes()) {
+            filterDataAddresses(element, tag);
+            filterStyle(element);
+        }
+        if (withLinks && (tag === 'a' || tag === 'area') && element.hasAttribute('href')) {
             // A page opened from site text must get no handle on the app and learn nothing of where it came from.
             element.setAttribute('rel', 'noopener noreferrer');
-        } else if (tag === 'button') {
-            // A site button must never submit a form of the app that the text happens to stand in.
-            element.setAttribute('type', 'button');
-        } else if (tag === 'input' && SUBMITTING_INPUT_TYPES.test(element.getAttribute('type') ?? '')) {
-            // Nor a submit, image or reset input: as a plain button it does nothing.
-            element.setAttribute('type', 'button');
         }
     });
-    purifier = instance;
 
     return instance;
+}
+
+/** The app's DOMPurify instances, with their hooks; created on first use (they need a window). */
+let purifiers: { markup: CoreDOMPurify; fragment: CoreDOMPurify; inline: CoreDOMPurify } | undefined;
+
+function getPurifiers(): NonNullable<typeof purifiers> {
+    purifiers ??= {
+        markup: createPurifier(CONFIG, true),
+        fragment: createPurifier({ ...CONFIG, RETURN_DOM_FRAGMENT: true }, true),
+        inline: createPurifier(INLINE_CONFIG, false),
+    };
+
+    return purifiers;
+}
+
+/** Text with neither a tag nor an entity in it: it is its own text, with nothing to parse or check. */
+const PLAIN_TEXT = /^[^<&]*$/;
+
+/** The text as a text node, ready to be inserted. */
+function textFragment(text: string): DocumentFragment {
+    const fragment = document.createDocumentFragment();
+    fragment.append(text);
+
+    return fragment;
+}
+
+/** Moves nodes that DOMPurify built in its inert document into the app's (moved, not copied). */
+function adopt(sanitized: unknown): DocumentFragment {
+    // DOMPurify's types follow the configuration passed per call; these instances carry theirs, set
+    // once to give fragments.
+    const fragment = sanitized as DocumentFragment | null;
+
+    return fragment ? document.adoptNode(fragment) : document.createDocumentFragment();
 }
 
 /** Elements whose end starts a new line in the text-only form of markup. */
@@ -99,16 +235,16 @@ const SILENT_ELEMENTS = new Set(['script', 'style', 'template', 'noscript', 'hea
 export class CoreSanitizer {
     /**
      * Site markup with everything that could act removed: scripts, event handlers, script and data
-     * addresses (except inline pictures), frames, plugins, forms, style sheets, `<base>` and `<meta>`.
-     * Formatting, lists, tables, pictures, links (opened without opener or referrer), audio, video
-     * and MathML stay.
+     * addresses (except inline pictures), frames, plugins, forms and form controls, style sheets,
+     * `<base>` and `<meta>`, and every inline style that could place or cover something. Formatting,
+     * lists, tables, pictures, links (opened without opener or referrer), audio, video and MathML stay.
      */
     static sanitizeHtml(html: string | null | undefined): string {
         if (!html) {
             return '';
         }
 
-        return getPurifier().sanitize(String(html), CONFIG) as string;
+        return getPurifiers().markup.sanitize(String(html)) as string;
     }
 
     /**
@@ -119,13 +255,25 @@ export class CoreSanitizer {
         if (!html) {
             return document.createDocumentFragment();
         }
-        const fragment = getPurifier().sanitize(String(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
-        if (!fragment) {
+
+        const text = String(html);
+
+        return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().fragment.sanitize(text));
+    }
+
+    /**
+     * A one-line site text (site name, title, label, a person's or a course's name) as nodes: its
+     * text with inline formatting only (bold, italics, sub- and superscripts...), without attributes
+     * that could style or place it. Blocks, links, pictures, media and controls give up their text.
+     */
+    static sanitizeInlineToFragment(html: string | null | undefined): DocumentFragment {
+        if (!html) {
             return document.createDocumentFragment();
         }
 
-        // The nodes belong to DOMPurify's inert document until they are adopted by the app's own.
-        return document.importNode(fragment, true) as DocumentFragment;
+        const text = String(html);
+
+        return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().inline.sanitize(text));
     }
 
     /**

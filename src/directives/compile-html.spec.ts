@@ -69,7 +69,8 @@ describe('CoreCompileHtmlComponent', () => {
         shown().querySelector('button')?.click();
         expect(run).not.toHaveBeenCalled();
         expect(shown().querySelector('script')).toBeNull();
-        expect(shown().querySelector('button')?.attributes).toHaveLength(1);
+        expect(shown().querySelector('button')).toBeNull();
+        expect(shown().textContent).toContain('B');
         expect(shown().querySelector('a')?.hasAttribute('href')).toBe(false);
     });
 

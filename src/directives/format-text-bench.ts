@@ -12,13 +12,23 @@ export interface CoreFormatTextBatchResult {
     destroy(): void;
 }
 
-/** Resolves after the browser has laid out and painted what was added (two frames). */
+/**
+ * Resolves once the browser has laid out and painted what was added: a task posted from an animation
+ * frame runs after that frame's paint.
+ */
 function nextPaint(): Promise<void> {
     if (typeof requestAnimationFrame !== 'function') {
         return Promise.resolve();
     }
 
-    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    return new Promise((resolve) => requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (): void => {
+            channel.port1.close();
+            resolve();
+        };
+        channel.port2.postMessage(undefined);
+    }));
 }
 
 /**

@@ -107,6 +107,15 @@ describe('CoreFormatTextDirective', () => {
         expect(content().textContent).toBe('First second third');
     });
 
+    it('draws a one-line text as text and inline formatting only: no box, field or link of the site', async () => {
+        await show({
+            text: '<div style="position:fixed;inset:0;z-index:9999">Box</div><input value="x"><a href="https://evil.example">Hostile</a> <b>Academy</b>',
+            singleLine: true,
+        });
+        expect(content().textContent).toBe('BoxHostile Academy');
+        expect(Array.from(content().querySelectorAll('*'), (element) => element.localName)).toEqual(['b']);
+    });
+
     it('marks the searched text in any case, in text only, with the search taken literally', async () => {
         await show({ text: '<p title="cat">Cat <a href="https://s.example/cat">CAT</a> concat a+b aab</p>', highlight: 'cat' });
         const marks = Array.from(content().querySelectorAll('mark.matchtext'), (mark) => mark.textContent);

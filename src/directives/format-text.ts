@@ -3,7 +3,9 @@ import {
     Component,
     DestroyRef,
     ElementRef,
+    Injector,
     ViewEncapsulation,
+    afterNextRender,
     booleanAttribute,
     computed,
     effect,
@@ -38,7 +40,8 @@ const FOLD_TOLERANCE = 8;
 
 /**
  * Site text shown as formatted content of its context. The text is sanitised before it reaches the
- * screen; `clean` shows only its text, `singleLine` puts it on one line, `maxHeight` folds a taller
+ * screen; `clean` shows only its text, `singleLine` puts it on one line as text and inline formatting
+ * only (for site names, titles, labels), `maxHeight` folds a taller
  * text behind a "show more" control (the whole text opens in the text viewer under `fullTitle` with
  * `fullOnClick`), `highlight` marks a searched text. Links open through the app's link handling, and
  * TeX formulas are typeset once math is configured. `afterRender` tells when the text is drawn.
@@ -49,7 +52,7 @@ const FOLD_TOLERANCE = 8;
     imports: [TranslatePipe],
     changeDetection: ChangeDetectionStrategy.OnPush,
     encapsulation: ViewEncapsulation.None,
-    host: { '[class.core-text-has-fold]': 'folded()' },
+    host: { '[class.core-text-has-fold]': 'folded()', '[class.core-format-text-single-line]': 'singleLine()' },
     template: `
         <div #content class="core-format-text-content"
             [class.core-text-clean]="clean() && !singleLine()"
@@ -66,6 +69,12 @@ const FOLD_TOLERANCE = 8;
     `,
     styles: `
         core-format-text { display: block; }
+        /*
+         * A page of long texts lays out only those on screen (and near it); the others keep the size
+         * they last had, or a guess, until scrolled to. Laying out every table and formula of a long
+         * page up front costs more than everything else of drawing it.
+         */
+        core-format-text:not(.core-format-text-single-line) { content-visibility: auto; contain-intrinsic-block-size: auto 240px; }
         core-format-text .core-format-text-content { overflow-wrap: break-word; }
         core-format-text .core-text-clean { white-space: pre-line; }
         core-format-text .core-text-single-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -124,6 +133,7 @@ export class CoreFormatTextDirective {
     private readonly externalContent = inject(CoreExternalContentLoader);
     private readonly logger = CoreLoggerProvider.getInstance('CoreFormatTextDirective');
     private readonly renders = coreNewestRun();
+    private readonly injector = inject(Injector);
     private resizeObserver?: ResizeObserver;
 
     /** Everything the drawing is made from: a change of any of it draws the text again. */
@@ -166,8 +176,22 @@ export class CoreFormatTextDirective {
         }
 
         this.watchHeight();
-        this.updateFolding();
-        this.afterRender.emit();
+        if (!this.maxHeight()) {
+            this.folded.set(false);
+            this.afterRender.emit();
+
+            return;
+        }
+        // Measured after Angular has drawn every text of the pass, all in one layout: measuring each
+        // text right after writing it would lay the page out once per text.
+        afterNextRender({
+            read: () => {
+                if (!run.stale) {
+                    this.updateFolding();
+                    this.afterRender.emit();
+                }
+            },
+        }, { injector: this.injector });
     }
 
     /** Taps on the text: links open through the app; with `fullOnClick` the whole text opens. */
@@ -253,7 +277,11 @@ export class CoreFormatTextDirective {
             return fragment;
         }
         if (this.singleLine()) {
+            // A one-line text (a site name, a title) is text and inline formatting: nothing in it can
+            // draw a box, a field or a link over the screen around it.
             text = text.replace(/<br\s*\/?>/gi, ' ').replace(/[\r\n]+/g, ' ');
+
+            return CoreSanitizer.sanitizeInlineToFragment(text);
         }
         const fragment = CoreSanitizer.sanitizeToFragment(text);
         fragment.querySelectorAll<HTMLElement>('img, video, audio, source, track').forEach((element) => this.treatExternalContent(element));

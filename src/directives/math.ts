@@ -20,6 +20,9 @@ const HAS_TEX = /\$\$[\s\S]+?\$\$|\\\[[\s\S]+?\\\]|\\\([\s\S]+?\\\)/;
 /** Elements whose text is code, input or already typeset: formulas in them stay as written. */
 const SKIPPED_ELEMENTS = new Set(['code', 'pre', 'textarea', 'script', 'style', 'math', 'kbd', 'samp', 'svg']);
 
+/** How many typeset formulas are kept for reuse: a page repeats the same few formulas. */
+const TYPESET_CACHE_SIZE = 300;
+
 /** Class of the element that holds one typeset formula. */
 export const CORE_MATH_CLASS = 'core-math';
 
@@ -39,6 +42,11 @@ export class CoreMathProvider {
     private configured = false;
     private options: CoreMathOptions = {};
     private katex?: Promise<CoreKatex>;
+    /**
+     * Formulas already typeset, by display mode and TeX source, for copying: KaTeX's output depends
+     * on nothing else once the macros are set, and typesetting costs far more than a copy.
+     */
+    private readonly typesetCache = new Map<string, HTMLElement>();
 
     constructor() {
         CoreMathProvider.instance = this;
@@ -48,6 +56,7 @@ export class CoreMathProvider {
     configure(options: CoreMathOptions = {}): void {
         this.options = { ...options };
         this.configured = true;
+        this.typesetCache.clear();
     }
 
     isConfigured(): boolean {
@@ -135,21 +144,8 @@ export class CoreMathProvider {
             const index = match.index ?? 0;
             const display = match[1] !== undefined || match[2] !== undefined;
             const tex = (match[1] ?? match[2] ?? match[3] ?? '').trim();
-            const element = document.createElement('span');
-            element.className = display ? `${CORE_MATH_CLASS} ${CORE_MATH_CLASS}-display` : CORE_MATH_CLASS;
-            try {
-                katex.render(tex, element, {
-                    displayMode: display,
-                    output: 'mathml',
-                    throwOnError: false,
-                    trust: false,
-                    strict: 'ignore',
-                    maxExpand: 1000,
-                    maxSize: 50,
-                    macros: { ...this.options.macros },
-                });
-            } catch (error) {
-                this.logger.warn('A formula could not be typeset.', error);
+            const element = this.render(tex, display, katex);
+            if (!element) {
                 continue;
             }
             fragment.append(text.slice(last, index), element);
@@ -162,5 +158,39 @@ export class CoreMathProvider {
         }
 
         return count;
+    }
+
+    /** One formula typeset in a new element; undefined when KaTeX cannot typeset it. */
+    private render(tex: string, display: boolean, katex: CoreKatex): HTMLElement | undefined {
+        const key = `${display ? 'display' : 'inline'}:${tex}`;
+        const cached = this.typesetCache.get(key);
+        if (cached) {
+            return cached.cloneNode(true) as HTMLElement;
+        }
+        const element = document.createElement('span');
+        element.className = display ? `${CORE_MATH_CLASS} ${CORE_MATH_CLASS}-display` : CORE_MATH_CLASS;
+        try {
+            katex.render(tex, element, {
+                displayMode: display,
+                output: 'mathml',
+                throwOnError: false,
+                trust: false,
+                strict: 'ignore',
+                maxExpand: 1000,
+                maxSize: 50,
+                // A copy: a formula's \gdef must not reach the next one.
+                macros: { ...this.options.macros },
+            });
+        } catch (error) {
+            this.logger.warn('A formula could not be typeset.', error);
+
+            return undefined;
+        }
+        if (this.typesetCache.size >= TYPESET_CACHE_SIZE) {
+            this.typesetCache.delete(this.typesetCache.keys().next().value as string);
+        }
+        this.typesetCache.set(key, element.cloneNode(true) as HTMLElement);
+
+        return element;
     }
 }

@@ -6,7 +6,7 @@ import { fakeNavigation, type FakeNavigation } from '@testing/fake-navigation';
 import { testInstance } from '@testing/instance';
 import { CoreTextUtilsProvider } from './text';
 import { CoreUrlUtilsProvider } from './url';
-import { CORE_BROWSER_PLUGIN, CORE_CLIPBOARD_PLUGIN, CoreUtilsProvider } from './utils';
+import { CORE_BROWSER_PLUGIN, CORE_CLIPBOARD_PLUGIN, CoreUtilsProvider, coreOpenWindow } from './utils';
 
 describe('CoreUtilsProvider', () => {
     let language: string;
@@ -222,6 +222,17 @@ describe('CoreUtilsProvider', () => {
 
     it('is reachable through its static instance', () => {
         expect(CoreUtilsProvider.instance).toBe(utils);
+    });
+
+    it('opens pages in a browser build without a handle on the app', async () => {
+        const open = vi.spyOn(window, 'open').mockReturnValue(null);
+        await TestBed.inject(CORE_BROWSER_PLUGIN).open({ url: 'https://site.org/custom' });
+        coreOpenWindow('https://site.org/file', 'viewer');
+        expect(open.mock.calls).toEqual([
+            ['https://site.org/custom', '_blank', 'noopener'],
+            ['https://site.org/file', 'viewer', 'noopener'],
+        ]);
+        open.mockRestore();
     });
 
     it('is made, like the text utilities, without the page stacks, over plugins the app can shut down with', () => {

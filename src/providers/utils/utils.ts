@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { Clipboard, ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
@@ -45,8 +46,27 @@ export const CORE_BROWSER_PLUGIN = new InjectionToken<CoreBrowserPlugin>('CORE_B
     providedIn: 'root',
     // A plain record around the plugin: the plugin answers every property name, so the injector
     // would take it for a service with an `ngOnDestroy` and call that when the app shuts down.
-    factory: () => ({ open: (options) => Browser.open(options) }),
+    factory: () => ({
+        open: async (options) => {
+            if (Capacitor.isNativePlatform()) {
+                await Browser.open(options);
+
+                return;
+            }
+            // Capacitor's web layer calls `window.open(url, '_blank')`, which hands the page the
+            // app's window as `window.opener`: enough for it to send the app to an address of its own.
+            coreOpenWindow(options.url, options.windowName);
+        },
+    }),
 });
+
+/**
+ * Opens an address in a new browser window or tab that gets no handle on the app (`noopener`): a
+ * site's page could otherwise redirect the app's own window to a look-alike.
+ */
+export function coreOpenWindow(url: string, target = '_blank'): void {
+    window.open(url, target, 'noopener');
+}
 
 /** The system clipboard; a token so that tests can hand in their own. */
 export const CORE_CLIPBOARD_PLUGIN = new InjectionToken<CoreClipboardPlugin>('CORE_CLIPBOARD_PLUGIN', {

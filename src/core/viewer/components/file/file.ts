@@ -12,6 +12,7 @@ import { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { coreOpenWindow } from '@providers/utils/utils';
 
 addIcons({ 'document-outline': documentOutline });
 
@@ -51,6 +52,8 @@ export class CoreViewerFileComponent {
         this.opening.set(true);
         // The window is opened while the tap is still going on, or the browser would block it once
         // the download has ended; it is sent to the file when the file is there.
+        // Not `noopener`, which would give no window to send to the file: the handle the blank page
+        // has on the app is taken back before anything loads in it.
         const target = window.open('about:blank', '_blank');
         if (target) {
             target.opener = null;
@@ -61,7 +64,7 @@ export class CoreViewerFileComponent {
             if (target) {
                 target.location.href = src;
             } else {
-                window.open(src, '_blank');
+                coreOpenWindow(src);
             }
         } catch (error) {
             target?.close();
