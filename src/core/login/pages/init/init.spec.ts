@@ -11,7 +11,11 @@ describe('CoreLoginInitPage hand-over', () => {
     let launchUrl: string | undefined;
     const navigation = { setRoot: vi.fn(async (name: string) => void order.push(`setRoot ${name}`)) };
     const sites = {
-        restoreSession: vi.fn(async () => void order.push('restoreSession')),
+        restoreSession: vi.fn(async () => {
+            order.push('restoreSession');
+
+            return { siteCount: stored ? 1 : 0 };
+        }),
         getCurrentSite: vi.fn(() => currentSite),
         hasSites: vi.fn(async () => stored),
     };

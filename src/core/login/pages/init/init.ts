@@ -10,6 +10,7 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
+import { coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
 defineIonContent();
@@ -92,8 +93,9 @@ export class CoreLoginInitPage implements OnInit {
         sessionExpiry.start();
         // A site opens with every feature's handlers and tables known.
         await this.features.registerAll();
+        let siteCount: number | undefined;
         try {
-            await sitesProvider.restoreSession();
+            ({ siteCount } = await sitesProvider.restoreSession());
         } catch (error) {
             this.logger.error('The stored session could not be restored.', error);
         }
@@ -112,12 +114,22 @@ export class CoreLoginInitPage implements OnInit {
         }
 
         try {
-            if (sitesProvider.getCurrentSite()) {
-                await loginHelper.goToSiteInitialPage();
-            } else if (await sitesProvider.hasSites()) {
-                await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
-            } else {
-                await loginHelper.goToAddSite(true, false);
+            const choice = coreLoginChooseFirstPage({
+                loggedIn: !!sitesProvider.getCurrentSite(),
+                // Asked again only when the start-up query failed.
+                siteCount: siteCount ?? ((await sitesProvider.hasSites()) ? 1 : 0),
+            });
+            coreLoginRememberFirstPage(choice);
+            switch (choice) {
+                case 'site-main-menu':
+                    await loginHelper.goToSiteInitialPage();
+                    break;
+                case 'stored-accounts':
+                    await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
+                    break;
+                case 'add-site':
+                    await loginHelper.goToAddSite(true, false);
+                    break;
             }
         } catch (error) {
             this.logger.error('The first page could not be opened; the splash stays.', error);
