@@ -91,6 +91,9 @@ export class CoreLoginInitPage implements OnInit {
         const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
         // From now on an expired login, of the restored session or a later one, brings the reconnect page.
         sessionExpiry.start();
+        // The app database creates its tables while the features register; its failure is the
+        // restore's to report.
+        sitesProvider.ready().catch(() => undefined);
         // A site opens with every feature's handlers and tables known.
         await this.features.registerAll();
         let siteCount: number | undefined;
@@ -113,6 +116,12 @@ export class CoreLoginInitPage implements OnInit {
             }
         }
 
+        // The splash gives way at once, as a first page shows: a transition would only hold it back.
+        const rootStack = this.navigation.getRootStack();
+        const animated = rootStack?.animated;
+        if (rootStack) {
+            rootStack.animated = false;
+        }
         try {
             const choice = coreLoginChooseFirstPage({
                 loggedIn: !!sitesProvider.getCurrentSite(),
@@ -133,6 +142,10 @@ export class CoreLoginInitPage implements OnInit {
             }
         } catch (error) {
             this.logger.error('The first page could not be opened; the splash stays.', error);
+        } finally {
+            if (rootStack && animated !== undefined) {
+                rootStack.animated = animated;
+            }
         }
     }
 }
