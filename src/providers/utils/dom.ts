@@ -1,15 +1,13 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreAlertController, CoreLoadingController, CoreToastController } from './ionic-controllers';
 
 /** The failure of a dialog the user closed without confirming; callers stop quietly on it. */
 export interface CoreCanceledError {
@@ -82,9 +80,9 @@ function escapeHtml(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
-    private readonly alertCtrl = inject(AlertController);
-    private readonly loadingCtrl = inject(LoadingController);
-    private readonly toastCtrl = inject(ToastController);
+    private readonly alertCtrl = inject(CoreAlertController);
+    private readonly loadingCtrl = inject(CoreLoadingController);
+    private readonly toastCtrl = inject(CoreToastController);
     private readonly ionicConfig = inject(Config);
     private readonly translate = inject(TranslateService);
     private readonly eventsProvider = inject(CoreEventsProvider);
