@@ -492,7 +492,9 @@ async function main(): Promise<void> {
     };
     console.log('Korvalis benchmark: the production build in dist/app (KB = 1024 bytes)');
     try {
-        for (const measure of MEASURES) {
+        // KORVALIS_BENCH_ONLY=<words> runs only the measures whose name holds one of them ("cold", "read").
+        const only = (process.env['KORVALIS_BENCH_ONLY'] ?? '').split(',').map((word) => word.trim()).filter(Boolean);
+        for (const measure of MEASURES.filter(({ name }) => !only.length || only.some((word) => name.includes(word)))) {
             printSection(await measure.run(context));
         }
     } finally {

@@ -143,6 +143,10 @@ async function connection(pool: SAHPoolUtil, fileName: string): Promise<Database
         // journal too, and a spare slot covers spilled temporary data.
         await pool.reserveMinimumCapacity(pool.getFileCount() + open.size + 4);
         db = new pool.OpfsSAHPoolDb(filePath(fileName));
+        // This worker is the file's only user (the pool serves one tab, held by the lock above), so
+        // SQLite may keep its lock and page cache between statements: otherwise every statement
+        // starts by taking the lock and checking the file again, milliseconds for a read by key.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
         open.set(fileName, db);
     }
 
