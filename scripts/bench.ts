@@ -244,7 +244,7 @@ async function timeMarks(browser: Browser, url: string, marks: BenchMark[], cpuS
 }
 
 /** The median of each mark over fresh contexts, after one run that is not counted. */
-async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
+export async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
     // The server's and browser's own first-use costs do not count.
     await timeMarks(browser, url, marks, cpuSlowdown);
     const runs: Record<string, number>[] = [];
@@ -256,11 +256,11 @@ async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cp
 }
 
 /** The app's marks: its splash painted, then the site page settled with its address field showing. */
-const APP_MARKS: BenchMark[] = [
+export const APP_MARKS: BenchMark[] = [
     { key: 'paint', selector: 'page-core-login-init .core-bglogo' },
     { key: 'usable', selector: 'page-core-login-site .core-login-site-address ion-input', settled: true },
 ];
-const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
+export const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
 const FLOOR_MARKS: BenchMark[] = [{ key: 'paint', selector: '.floor' }];
 
 /** The CPU speeds a cold start is measured at: full speed, and slowed as a low-end phone would be. */
