@@ -449,16 +449,24 @@ export class CoreSitesProvider {
             .map((row) => row.id);
     }
 
-    /**
-     * At start-up: the stored current site, when its login is still valid, becomes current again.
-     * Gives what start-up needs to choose the first page (with `getCurrentSite()`), read in one query.
-     */
-    async restoreSession(): Promise<CoreSitesStartState> {
+    /** What start-up needs to choose the first page, read in one query (the tables created first). */
+    async getStartState(): Promise<CoreSitesStartState> {
         await this.ready();
         const [row] = await this.getAppDB().getRecordsSql<{ siteCount: number; currentSiteId: string | null }>(
             'SELECT (SELECT COUNT(*) FROM sites) AS siteCount, (SELECT siteId FROM current_site WHERE id = 1) AS currentSiteId',
         );
-        const state: CoreSitesStartState = { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined };
+
+        return { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined };
+    }
+
+    /**
+     * At start-up: the stored current site, when its login is still valid, becomes current again.
+     * Gives what start-up needs to choose the first page (with `getCurrentSite()`).
+     *
+     * @param known The start state when already read (see `getStartState`).
+     */
+    async restoreSession(known?: CoreSitesStartState): Promise<CoreSitesStartState> {
+        const state = known ?? await this.getStartState();
         if (!state.currentSiteId) {
             return state;
         }

@@ -15,7 +15,11 @@ describe('CoreLoginInitPage hand-over', () => {
         getRootStack: () => rootStack,
     };
     const sites = {
-        ready: vi.fn(async () => void order.push('create tables')),
+        getStartState: vi.fn(async () => {
+            order.push('read start state');
+
+            return { siteCount: stored ? 1 : 0 };
+        }),
         restoreSession: vi.fn(async () => {
             order.push('restoreSession');
 
@@ -82,8 +86,8 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        // The app's tables are created while the features register.
-        expect(order).toEqual(['watch expiry', 'create tables', 'register features', 'restoreSession', opening]);
+        // The app database is asked where to go while the features register.
+        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', opening]);
         expect(rootStack.animated).toBe(true);
     });
 
@@ -101,7 +105,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(['watch expiry', 'create tables', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
+        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
     });
 
     it('reports a refused return and goes on as on any start', async () => {
@@ -116,7 +120,7 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
-        sites.restoreSession.mockRejectedValueOnce(new Error('database held elsewhere'));
+        sites.getStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
         stored = true;
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 

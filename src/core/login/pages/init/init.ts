@@ -91,14 +91,15 @@ export class CoreLoginInitPage implements OnInit {
         const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
         // From now on an expired login, of the restored session or a later one, brings the reconnect page.
         sessionExpiry.start();
-        // The app database creates its tables while the features register; its failure is the
+        // The app database answers where to go while the features register; its failure is the
         // restore's to report.
-        sitesProvider.ready().catch(() => undefined);
+        const startState = sitesProvider.getStartState();
+        startState.catch(() => undefined);
         // A site opens with every feature's handlers and tables known.
         await this.features.registerAll();
         let siteCount: number | undefined;
         try {
-            ({ siteCount } = await sitesProvider.restoreSession());
+            ({ siteCount } = await sitesProvider.restoreSession(await startState));
         } catch (error) {
             this.logger.error('The stored session could not be restored.', error);
         }
