@@ -244,7 +244,7 @@ async function timeMarks(browser: Browser, url: string, marks: BenchMark[], cpuS
 }
 
 /** The median of each mark over fresh contexts, after one run that is not counted. */
-export async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
+async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
     // The server's and browser's own first-use costs do not count.
     await timeMarks(browser, url, marks, cpuSlowdown);
     const runs: Record<string, number>[] = [];
@@ -256,11 +256,11 @@ export async function medianMarks(browser: Browser, url: string, marks: BenchMar
 }
 
 /** The app's marks: its splash painted, then the site page settled with its address field showing. */
-export const APP_MARKS: BenchMark[] = [
+const APP_MARKS: BenchMark[] = [
     { key: 'paint', selector: 'page-core-login-init .core-bglogo' },
     { key: 'usable', selector: 'page-core-login-site .core-login-site-address ion-input', settled: true },
 ];
-export const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
+const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
 const FLOOR_MARKS: BenchMark[] = [{ key: 'paint', selector: '.floor' }];
 
 /** The CPU speeds a cold start is measured at: full speed, and slowed as a low-end phone would be. */
