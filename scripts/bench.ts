@@ -39,8 +39,11 @@ interface BenchMeasure {
 
 /** What the measures read off the page's window. */
 interface BenchWindow extends Window {
-    __benchVisibleAt?: number;
-    korvalisTest?: { renderFormattedTexts(count: number): Promise<number> };
+    __benchMarks?: Record<string, number>;
+    korvalisTest?: {
+        renderFormattedTexts(count: number): Promise<number>;
+        timeCachedReads(count: number): Promise<number[]>;
+    };
 }
 
 const APP_DIR = join(ROOT_DIR, 'dist', 'app');
@@ -51,7 +54,9 @@ const E2E_REPORT = join(ROOT_DIR, 'e2e', '.output', 'results.json');
 const KB = 1024;
 const INITIAL_GZIP_TARGET = 200 * KB;
 const COLD_START_RUNS = 10;
-const COLD_START_RATIO_TARGET = 1.3;
+const FIRST_PAINT_RATIO_TARGET = 1.3;
+const FIRST_USABLE_RATIO_TARGET = 1.5;
+const READ_BY_KEY_TARGET_MS = 2;
 
 function formatBytes(bytes: number): string {
     return bytes < KB ? `${bytes} B` : `${(bytes / KB).toFixed(1)} KB`;
@@ -164,13 +169,23 @@ const initialTransfer: BenchMeasure = {
     },
 };
 
+/** One thing a cold start waits for: its element visible, and optionally the page transition over. */
+interface BenchMark {
+    key: string;
+    selector: string;
+    /** Wait also for every running animation to end (Ionic's page transition). */
+    settled?: boolean;
+}
+
 /**
  * The in-page probe, as source text: tsx compiles functions with helpers that do not exist in the
- * page, so a function handed to the browser would fail there.
+ * page, so a function handed to the browser would fail there. Each mark's time is taken on the first
+ * animation frame that shows its element: laid out, not hidden and not faded out by a page transition.
  */
-function visibilityProbe(selector: string): string {
+function visibilityProbe(marks: BenchMark[]): string {
     return `(() => {
-        const wanted = ${JSON.stringify(selector)};
+        const marks = ${JSON.stringify(marks)};
+        const times = window.__benchMarks = {};
         const shows = (element) => {
             const box = element.getBoundingClientRect();
             if (box.width === 0 || box.height === 0) {
@@ -185,11 +200,18 @@ function visibilityProbe(selector: string): string {
             }
             return true;
         };
+        const moving = () => document.getAnimations().some((animation) => animation.playState === 'running');
         const check = () => {
-            const element = document.querySelector(wanted);
-            if (element && shows(element)) {
-                window.__benchVisibleAt = performance.now();
-            } else {
+            const now = performance.now();
+            for (const mark of marks) {
+                if (times[mark.key] === undefined) {
+                    const element = document.querySelector(mark.selector);
+                    if (element && shows(element) && !(mark.settled && moving())) {
+                        times[mark.key] = now;
+                    }
+                }
+            }
+            if (marks.some((mark) => times[mark.key] === undefined)) {
                 requestAnimationFrame(check);
             }
         };
@@ -197,34 +219,55 @@ function visibilityProbe(selector: string): string {
     })();`;
 }
 
-/**
- * Milliseconds from navigation start until the selector is visible, taken inside the page on the
- * first animation frame that shows it: laid out, not hidden and not faded out by a page transition.
- */
-async function timeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
+/** Milliseconds from navigation start to each mark, in a fresh browser context. */
+async function timeMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
     const context = await browser.newContext();
     try {
         const page = await context.newPage();
-        await page.addInitScript({ content: visibilityProbe(selector) });
+        if (cpuSlowdown > 1) {
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        }
+        await page.addInitScript({ content: visibilityProbe(marks) });
         await page.goto(url);
         // Functions, not source text: the app's content-security policy refuses text evaluated as code.
-        await page.waitForFunction(() => (window as BenchWindow).__benchVisibleAt !== undefined, undefined, { timeout: 30_000 });
+        await page.waitForFunction(
+            (keys) => keys.every((key) => (window as BenchWindow).__benchMarks?.[key] !== undefined),
+            marks.map((mark) => mark.key),
+            { timeout: 60_000 },
+        );
 
-        return await page.evaluate(() => (window as BenchWindow).__benchVisibleAt!);
+        return await page.evaluate(() => ({ ...(window as BenchWindow).__benchMarks! }));
     } finally {
         await context.close();
     }
 }
 
-async function medianTimeToVisible(browser: Browser, url: string, selector: string): Promise<number> {
-    // One run first, not counted, so the server's and browser's own first-use costs do not count.
-    await timeToVisible(browser, url, selector);
-    const times: number[] = [];
+/** The median of each mark over fresh contexts, after one run that is not counted. */
+async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cpuSlowdown: number): Promise<Record<string, number>> {
+    // The server's and browser's own first-use costs do not count.
+    await timeMarks(browser, url, marks, cpuSlowdown);
+    const runs: Record<string, number>[] = [];
     for (let run = 0; run < COLD_START_RUNS; run++) {
-        times.push(await timeToVisible(browser, url, selector));
+        runs.push(await timeMarks(browser, url, marks, cpuSlowdown));
     }
 
-    return median(times);
+    return Object.fromEntries(marks.map((mark) => [mark.key, median(runs.map((times) => times[mark.key]))]));
+}
+
+/** The app's marks: its splash painted, then the site page settled with its address field showing. */
+const APP_MARKS: BenchMark[] = [
+    { key: 'paint', selector: 'page-core-login-init .core-bglogo' },
+    { key: 'usable', selector: 'page-core-login-site .core-login-site-address ion-input', settled: true },
+];
+const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
+const FLOOR_MARKS: BenchMark[] = [{ key: 'paint', selector: '.floor' }];
+
+/** The CPU speeds a cold start is measured at: full speed, and slowed as a low-end phone would be. */
+const CPU_SLOWDOWNS = [1, 4];
+
+function ratioRow(label: string, ratio: number, target: number): BenchRow {
+    return { label, value: `${ratio.toFixed(2)} x`, target: `at most ${target} x`, met: ratio <= target };
 }
 
 const coldStart: BenchMeasure = {
@@ -239,24 +282,25 @@ const coldStart: BenchMeasure = {
         const floor = await serveApp({ root: floorDir, port: 0 });
         try {
             const chromiumBrowser = await browser();
-            const appMs = await medianTimeToVisible(chromiumBrowser, `${app.url}/`, 'page-core-login-init .core-bglogo');
-            const bareMs = await medianTimeToVisible(chromiumBrowser, `${bare.url}/`, '.bare-title');
-            const floorMs = await medianTimeToVisible(chromiumBrowser, `${floor.url}/`, '.floor');
-            const ratio = appMs / bareMs;
+            const rows: BenchRow[] = [];
+            for (const slowdown of CPU_SLOWDOWNS) {
+                const speed = slowdown === 1 ? 'full speed' : `CPU slowed ${slowdown}x`;
+                const appMs = await medianMarks(chromiumBrowser, `${app.url}/`, APP_MARKS, slowdown);
+                const bareMs = await medianMarks(chromiumBrowser, `${bare.url}/`, BARE_MARKS, slowdown);
+                const floorMs = await medianMarks(chromiumBrowser, `${floor.url}/`, FLOOR_MARKS, slowdown);
+                rows.push(
+                    { label: `${speed}: app first paint (start-up splash)`, value: `${appMs.paint.toFixed(0)} ms` },
+                    { label: `${speed}: app first usable screen (site page settled)`, value: `${appMs.usable.toFixed(0)} ms` },
+                    { label: `${speed}: bare Angular + Ionic app first paint`, value: `${bareMs.paint.toFixed(0)} ms` },
+                    { label: `${speed}: floor (static page, same server)`, value: `${floorMs.paint.toFixed(0)} ms` },
+                    ratioRow(`${speed}: app first paint / bare first paint`, appMs.paint / bareMs.paint, FIRST_PAINT_RATIO_TARGET),
+                    ratioRow(`${speed}: app first usable / bare first paint`, appMs.usable / bareMs.paint, FIRST_USABLE_RATIO_TARGET),
+                );
+            }
 
             return {
-                title: `Cold start to the first page visible (headless Chromium, median of ${COLD_START_RUNS} fresh contexts)`,
-                rows: [
-                    { label: 'app: start-up splash visible', value: `${appMs.toFixed(0)} ms` },
-                    { label: 'bare Angular + Ionic app: its page title visible', value: `${bareMs.toFixed(0)} ms` },
-                    { label: 'floor: static page, same server', value: `${floorMs.toFixed(0)} ms` },
-                    {
-                        label: 'ratio app / bare app',
-                        value: `${ratio.toFixed(2)} x`,
-                        target: `at most ${COLD_START_RATIO_TARGET} x`,
-                        met: ratio <= COLD_START_RATIO_TARGET,
-                    },
-                ],
+                title: `Cold start (headless Chromium, median of ${COLD_START_RUNS} fresh contexts, CPU throttled through CDP)`,
+                rows,
             };
         } finally {
             await Promise.allSettled([app.close(), bare.close(), floor.close()]);
@@ -267,6 +311,7 @@ const coldStart: BenchMeasure = {
 
 const FORMAT_TEXT_COUNT = 100;
 const FORMAT_TEXT_RUNS = 5;
+const FORMAT_TEXT_TARGET_MS = 50;
 
 /**
  * Drawing a page of site texts: the test build's hook draws 100 long formatted texts (sanitised, with
@@ -292,7 +337,51 @@ const formatText: BenchMeasure = {
 
             return {
                 title: `Formatted site texts (test build, median of ${FORMAT_TEXT_RUNS} runs after a warm-up)`,
-                rows: [{ label: `${FORMAT_TEXT_COUNT} long texts drawn and laid out`, value: `${median(times).toFixed(0)} ms` }],
+                rows: [{
+                    label: `${FORMAT_TEXT_COUNT} long texts drawn and laid out`,
+                    value: `${median(times).toFixed(0)} ms`,
+                    target: `at most ${FORMAT_TEXT_TARGET_MS} ms`,
+                    met: median(times) <= FORMAT_TEXT_TARGET_MS,
+                }],
+            };
+        } finally {
+            await context.close();
+            await app.close();
+        }
+    },
+};
+
+const READ_COUNT = 200;
+
+/**
+ * A read by key served from a site database's stored answers (the test build's hook runs the site
+ * handle's cached read through the database worker, one read after the other).
+ */
+const readByKey: BenchMeasure = {
+    name: 'read by key',
+    run: async ({ testAppDir, browser }) => {
+        const app = await serveApp({ root: testAppDir, port: 0 });
+        const context = await (await browser()).newContext();
+        try {
+            const page = await context.newPage();
+            await page.goto(`${app.url}/`);
+            await page.waitForFunction(() => !!(window as BenchWindow).korvalisTest, undefined, { timeout: 30_000 });
+            const times = await page.evaluate((count) => (window as BenchWindow).korvalisTest!.timeCachedReads(count), READ_COUNT);
+            // The first reads warm the worker's statement path and the page's code.
+            const counted = times.slice(20);
+            const sorted = [...counted].sort((a, b) => a - b);
+
+            return {
+                title: `Read by key from a site database's stored answers (test build, ${counted.length} reads after 20 not counted)`,
+                rows: [
+                    {
+                        label: 'median',
+                        value: `${median(counted).toFixed(2)} ms`,
+                        target: `at most ${READ_BY_KEY_TARGET_MS} ms`,
+                        met: median(counted) <= READ_BY_KEY_TARGET_MS,
+                    },
+                    { label: '90th percentile', value: `${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms` },
+                ],
             };
         } finally {
             await context.close();
@@ -330,7 +419,7 @@ const e2eTime: BenchMeasure = {
     },
 };
 
-const MEASURES: BenchMeasure[] = [initialTransfer, coldStart, formatText, e2eTime];
+const MEASURES: BenchMeasure[] = [initialTransfer, coldStart, formatText, readByKey, e2eTime];
 
 /** The newest change among a build's inputs, to tell whether its output is older than its sources. */
 function newestInput(sourceDir: string): number {
@@ -403,7 +492,9 @@ async function main(): Promise<void> {
     };
     console.log('Korvalis benchmark: the production build in dist/app (KB = 1024 bytes)');
     try {
-        for (const measure of MEASURES) {
+        // KORVALIS_BENCH_ONLY=<words> runs only the measures whose name holds one of them ("cold", "read").
+        const only = (process.env['KORVALIS_BENCH_ONLY'] ?? '').split(',').map((word) => word.trim()).filter(Boolean);
+        for (const measure of MEASURES.filter(({ name }) => !only.length || only.some((word) => name.includes(word)))) {
             printSection(await measure.run(context));
         }
     } finally {

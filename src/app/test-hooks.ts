@@ -1,7 +1,10 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
 
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/providers/delegate';
+import { CoreSite, CoreSiteServices } from '@classes/site';
 import { CoreDbProvider } from '@providers/db';
+import { CoreEventsProvider } from '@providers/events';
+import { CoreWsProvider } from '@providers/ws';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
@@ -17,6 +20,11 @@ export interface CoreTestHookApi {
     storedSiteCount(): Promise<number>;
     /** Draws `count` long site texts with the site-text formatter; gives the milliseconds it took. */
     renderFormattedTexts(count: number): Promise<number>;
+    /**
+     * Times `count` reads by key, one after the other, each served from a site database's stored
+     * answers through the database worker; gives the milliseconds of each.
+     */
+    timeCachedReads(count: number): Promise<number[]>;
     /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
 }
@@ -36,6 +44,9 @@ to the <a href="https://school.example/mod/forum/view.php?id=12">course forum</a
 <table><tr><th>Task</th><th>Time</th></tr><tr><td>Reading</td><td>45 min</td></tr><tr><td>Exercises</td><td>30 min</td></tr></table>
 <p>The growth rate follows $$r = \\frac{\\ln(N_t / N_0)}{t}$$ where t is in days.</p>
 <p>${'Practice makes the method familiar; keep notes of what you find hard. '.repeat(8)}</p>`;
+
+/** The site whose database the read timing uses; no account of the app has this id. */
+const BENCH_SITE_ID = 'bench-reads';
 
 /** A table of the app database that only test builds ever create. */
 const TEST_TABLE = 'e2e_rows';
@@ -67,6 +78,7 @@ export class CoreTestHooks {
             },
             storedSiteCount: async () => (await this.sitesProvider.getSites()).length,
             renderFormattedTexts: (count) => this.renderFormattedTexts(count),
+            timeCachedReads: (count) => this.timeCachedReads(count),
             registerMenuHandler: ({ name, priority, ...data }) =>
                 this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
         };
@@ -86,6 +98,36 @@ export class CoreTestHooks {
         } finally {
             container.remove();
         }
+    }
+
+    private async timeCachedReads(count: number): Promise<number[]> {
+        const answer = { preferences: [{ name: 'bench_preference', value: 'stored' }], warnings: [] };
+        const ws = this.injector.get(CoreWsProvider);
+        const services: CoreSiteServices = {
+            // The one call the site gets: the first read, which stores the answer the others are served.
+            ws: Object.assign(Object.create(ws) as CoreWsProvider, { call: async () => structuredClone(answer) }),
+            events: this.injector.get(CoreEventsProvider),
+            getDb: (name) => this.dbProvider.getDB(name),
+            isOnline: () => true,
+            openInBrowser: async () => undefined,
+            getCurrentLanguage: async () => 'en',
+            setLoggedOut: async () => undefined,
+        };
+        const site = new CoreSite(services, BENCH_SITE_ID, 'https://bench.invalid', 'bench-token');
+        const preSets = { cacheKey: 'bench:preferences', getCacheUsingCacheKey: true, updateFrequency: CoreSite.FREQUENCY_RARELY };
+        await site.read('core_user_get_user_preferences', {}, preSets);
+        const times: number[] = [];
+        try {
+            for (let index = 0; index < count; index++) {
+                const started = performance.now();
+                await site.read('core_user_get_user_preferences', {}, preSets);
+                times.push(performance.now() - started);
+            }
+        } finally {
+            await this.dbProvider.deleteDB(CoreSite.getDbName(BENCH_SITE_ID));
+        }
+
+        return times;
     }
 
     private async testTable(): Promise<ReturnType<CoreDbProvider['getAppDB']>> {

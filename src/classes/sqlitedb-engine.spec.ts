@@ -1,13 +1,15 @@
 import { SQLiteDB } from './sqlitedb';
 import { SQLiteDBWorkerEngine } from './sqlitedb-engine';
-import { SQLITEDB_ALREADY_OPEN_ERROR, SQLiteDBWorkerRequest, SQLiteDBWorkerResponse } from './sqlitedb-protocol';
+import { SQLITEDB_ALREADY_OPEN_ERROR, SQLiteDBWorkerMessage, SQLiteDBWorkerRequest, SQLiteDBWorkerResponse } from './sqlitedb-protocol';
 
 /** Stands in for the database worker: records requests and lets the test answer them in any order. */
 class FakeWorker {
     static last?: FakeWorker;
     readonly requests: SQLiteDBWorkerRequest[] = [];
+    /** How many messages carried requests: requests made together travel in one. */
+    requestMessages = 0;
     terminated = false;
-    onmessage: ((event: { data: SQLiteDBWorkerResponse }) => void) | null = null;
+    onmessage: ((event: { data: SQLiteDBWorkerResponse[] }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
     onmessageerror: (() => void) | null = null;
 
@@ -18,16 +20,19 @@ class FakeWorker {
         FakeWorker.last = this;
     }
 
-    postMessage(request: SQLiteDBWorkerRequest): void {
-        this.requests.push(request);
+    postMessage(message: SQLiteDBWorkerMessage): void {
+        if (Array.isArray(message)) {
+            this.requestMessages++;
+            this.requests.push(...message);
+        }
     }
 
     terminate(): void {
         this.terminated = true;
     }
 
-    answer(response: SQLiteDBWorkerResponse): void {
-        this.onmessage?.({ data: response });
+    answer(...responses: SQLiteDBWorkerResponse[]): void {
+        this.onmessage?.({ data: responses });
     }
 
     async nextRequest(op: SQLiteDBWorkerRequest['op']): Promise<SQLiteDBWorkerRequest> {
@@ -81,6 +86,34 @@ describe('SQLiteDBWorkerEngine', () => {
         worker.answer({ id: firstRequest.id, ok: true, result: { columns: ['v'], rows: [[1]], changes: 0, lastInsertRowId: 0 } });
         await expect(first).resolves.toMatchObject({ rows: [[1]] });
         await expect(second).rejects.toBe('no such table: t');
+    });
+
+    it('posts what starts together in one message, behind the start-up, without waiting for it', async () => {
+        const engine = new SQLiteDBWorkerEngine();
+        const db = new SQLiteDB('site-a', engine);
+        const tables = db.createTablesFromSchema([
+            { name: 'one', columns: [{ name: 'id', type: 'INTEGER', primaryKey: true }] },
+            { name: 'two', columns: [{ name: 'id', type: 'TEXT', primaryKey: true }] },
+        ]);
+        const read = db.getRecord('one', { id: 1 });
+        const worker = await startedWorker();
+        const batch = await worker.nextRequest('batch');
+
+        // The start-up, the open, the two tables in one savepoint and the read: one message, in order.
+        expect(worker.requestMessages).toBe(1);
+        const [init, open, exec] = [await worker.nextRequest('init'), await worker.nextRequest('open'), await worker.nextRequest('exec')];
+        expect([init.id, open.id, batch.id, exec.id]).toEqual([...[init.id, open.id, batch.id, exec.id]].sort((a, b) => a - b));
+        expect(batch).toMatchObject({ db: 'site-a', statements: [{ params: [] }, { params: [] }] });
+
+        const empty = { columns: [], rows: [], changes: 0, lastInsertRowId: 0 };
+        worker.answer(
+            { id: init.id, ok: true },
+            { id: open.id, ok: true },
+            { id: batch.id, ok: true, result: [empty, empty] },
+            { id: exec.id, ok: true, result: { ...empty, columns: ['id'], rows: [[1]] } },
+        );
+        await expect(tables).resolves.toBeUndefined();
+        await expect(read).resolves.toEqual({ id: 1 });
     });
 
     it('passes on the "open in another tab" text as it stands, and stops for good', async () => {

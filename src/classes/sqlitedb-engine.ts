@@ -2,12 +2,14 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import {
     SQLITEDB_FILE_NAME_PATTERN,
+    SQLiteDBBoundStatement,
     SQLiteDBExecResult,
     SQLiteDBValue,
+    SQLiteDBWorkerReply,
     SQLiteDBWorkerRequest,
-    SQLiteDBWorkerResponse,
 } from './sqlitedb-protocol';
-import { sqliteDBErrorText, sqliteDBRunStatement } from './sqlitedb-statement';
+import { sqliteDBTakeWorker } from './sqlitedb-start';
+import { sqliteDBErrorText, sqliteDBRunBatch, sqliteDBRunStatement } from './sqlitedb-statement';
 
 /**
  * Where SQL runs. Databases are named by their file name (already encoded, see `sqliteDBFileName`);
@@ -18,6 +20,8 @@ export interface SQLiteDBEngine {
     ready(): Promise<void>;
     open(fileName: string): Promise<void>;
     exec(fileName: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult>;
+    /** Runs the statements in one savepoint (all or none), in one request. */
+    execBatch(fileName: string, statements: SQLiteDBBoundStatement[]): Promise<SQLiteDBExecResult[]>;
     close(fileName: string): Promise<void>;
     /** Closes the database when open and removes its files. */
     delete(fileName: string): Promise<void>;
@@ -70,6 +74,15 @@ export class SQLiteDBMemoryEngine implements SQLiteDBEngine {
         }
     }
 
+    async execBatch(fileName: string, statements: SQLiteDBBoundStatement[]): Promise<SQLiteDBExecResult[]> {
+        const db = await this.connection(fileName);
+        try {
+            return sqliteDBRunBatch(await this.load(), db, statements);
+        } catch (error) {
+            throw sqliteDBErrorText(error);
+        }
+    }
+
     async close(fileName: string): Promise<void> {
         sqliteDBCheckFileName(fileName);
     }
@@ -106,7 +119,7 @@ export class SQLiteDBMemoryEngine implements SQLiteDBEngine {
 }
 
 interface SQLiteDBPendingRequest {
-    resolve: (result: SQLiteDBExecResult | undefined) => void;
+    resolve: (result: SQLiteDBExecResult | SQLiteDBExecResult[] | undefined) => void;
     reject: (error: string) => void;
 }
 
@@ -118,14 +131,20 @@ type SQLiteDBRequestBody = SQLiteDBWorkerRequest extends infer R
     : never;
 
 /**
- * The main thread's side of the database worker. Requests carry an id and the database name;
- * the worker answers them in order. An answer only settles the promise of its request: the app runs
- * without zone.js, so what a view shows of it reaches the view through the signal its caller sets.
+ * The main thread's side of the database worker. Requests carry an id and the database name; the
+ * ones made in the same turn of the event loop travel in one message, and the worker answers them,
+ * in order, in one message. Requests are posted at once, without waiting for the worker to have
+ * started: it handles them once it has, or fails each with the reason it could not.
+ *
+ * An answer only settles the promise of its request: the app runs without zone.js, so a reply
+ * starts no change detection, and what a view shows of it reaches the view through the signal its
+ * caller sets.
  */
 export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
     private worker?: Worker;
     private nextId = 1;
     private readonly pending = new Map<number, SQLiteDBPendingRequest>();
+    private outbox: SQLiteDBWorkerRequest[] = [];
     private starting?: Promise<void>;
     /** Set once the worker is unusable; every later request rejects with it. */
     private failure?: string;
@@ -146,34 +165,53 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
 
     async open(fileName: string): Promise<void> {
         sqliteDBCheckFileName(fileName);
-        await this.ready();
-        await this.request({ op: 'open', db: fileName });
+        await this.send({ op: 'open', db: fileName });
     }
 
     async exec(fileName: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
         sqliteDBCheckFileName(fileName);
-        await this.ready();
-        const result = await this.request({ op: 'exec', db: fileName, sql, params });
-        if (!result) {
+        const result = await this.send({ op: 'exec', db: fileName, sql, params });
+        if (!result || Array.isArray(result)) {
             throw 'The database worker gave no result.';
         }
 
         return result;
     }
 
+    async execBatch(fileName: string, statements: SQLiteDBBoundStatement[]): Promise<SQLiteDBExecResult[]> {
+        sqliteDBCheckFileName(fileName);
+        const results = await this.send({ op: 'batch', db: fileName, statements });
+        if (!Array.isArray(results) || results.length !== statements.length) {
+            throw 'The database worker gave no result.';
+        }
+
+        return results;
+    }
+
     async close(fileName: string): Promise<void> {
         sqliteDBCheckFileName(fileName);
-        await this.ready();
-        await this.request({ op: 'close', db: fileName });
+        await this.send({ op: 'close', db: fileName });
     }
 
     async delete(fileName: string): Promise<void> {
         sqliteDBCheckFileName(fileName);
-        await this.ready();
-        await this.request({ op: 'delete', db: fileName });
+        await this.send({ op: 'delete', db: fileName });
     }
 
-    private request(body: SQLiteDBRequestBody): Promise<SQLiteDBExecResult | undefined> {
+    /** Posts a request behind the start-up one; a failed start rejects it with the start's reason. */
+    private send(body: SQLiteDBRequestBody): Promise<SQLiteDBExecResult | SQLiteDBExecResult[] | undefined> {
+        const started = this.ready();
+        if (this.failure) {
+            return Promise.reject(this.failure);
+        }
+        const answer = this.request(body);
+        // The start's reason is the one worth giving; the worker fails the request with it anyway.
+        started.catch(() => undefined);
+
+        return answer;
+    }
+
+    private request(body: SQLiteDBRequestBody): Promise<SQLiteDBExecResult | SQLiteDBExecResult[] | undefined> {
         if (this.failure) {
             return Promise.reject(this.failure);
         }
@@ -182,15 +220,27 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
 
         return new Promise((resolve, reject) => {
             this.pending.set(id, { resolve, reject });
-            worker.postMessage({ ...body, id } as SQLiteDBWorkerRequest);
+            this.outbox.push({ ...body, id } as SQLiteDBWorkerRequest);
+            if (this.outbox.length === 1) {
+                // Whatever else starts in this turn goes in the same message.
+                queueMicrotask(() => this.flush(worker));
+            }
         });
+    }
+
+    private flush(worker: Worker): void {
+        const requests = this.outbox;
+        this.outbox = [];
+        if (requests.length && worker === this.worker) {
+            worker.postMessage(requests);
+        }
     }
 
     private getWorker(): Worker {
         if (!this.worker) {
-            // Kept literally in this form: the app builder finds the worker through it and bundles it.
-            const worker = new Worker(new URL('./sqlitedb.worker', import.meta.url), { type: 'module' });
-            worker.onmessage = (event: MessageEvent<SQLiteDBWorkerResponse>): void => this.answer(event.data);
+            // Usually already started by main.ts, before the app's code had loaded.
+            const worker = sqliteDBTakeWorker();
+            worker.onmessage = (event: MessageEvent<SQLiteDBWorkerReply>): void => this.answer(event.data);
             worker.onerror = (event: ErrorEvent): void => {
                 event.preventDefault();
                 this.stop(`The local database stopped: ${event.message || 'its worker could not be loaded'}.`);
@@ -202,16 +252,18 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
         return this.worker;
     }
 
-    private answer(response: SQLiteDBWorkerResponse): void {
-        const request = this.pending.get(response.id);
-        if (!request) {
-            return;
-        }
-        this.pending.delete(response.id);
-        if (response.ok) {
-            request.resolve(response.result);
-        } else {
-            request.reject(response.error);
+    private answer(responses: SQLiteDBWorkerReply): void {
+        for (const response of responses) {
+            const request = this.pending.get(response.id);
+            if (!request) {
+                continue;
+            }
+            this.pending.delete(response.id);
+            if (response.ok) {
+                request.resolve(response.result);
+            } else {
+                request.reject(response.error);
+            }
         }
     }
 
@@ -219,6 +271,7 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
         this.failure ??= reason;
         this.worker?.terminate();
         this.worker = undefined;
+        this.outbox = [];
         for (const request of this.pending.values()) {
             request.reject(this.failure);
         }

@@ -37,13 +37,33 @@ export function isSQLiteDBAlreadyOpenError(error: unknown): boolean {
  */
 export const SQLITEDB_FILE_NAME_PATTERN = /^[A-Za-z0-9_~-]{1,200}$/;
 
-/** A request to the database worker; `id` pairs it with its answer, `db` names the database. */
+/** One statement with the values bound to its `?`s. */
+export interface SQLiteDBBoundStatement {
+    sql: string;
+    params: SQLiteDBValue[];
+}
+
+/**
+ * A request to the database worker; `id` pairs it with its answer, `db` names the database. A
+ * `batch` runs its statements in one savepoint: all of them take effect, or none.
+ */
 export type SQLiteDBWorkerRequest =
     | { id: number; op: 'init' }
     | { id: number; op: 'open' | 'close' | 'delete'; db: string }
-    | { id: number; op: 'exec'; db: string; sql: string; params: SQLiteDBValue[] };
+    | { id: number; op: 'exec'; db: string; sql: string; params: SQLiteDBValue[] }
+    | { id: number; op: 'batch'; db: string; statements: SQLiteDBBoundStatement[] };
 
 /** The worker's answer to one request. */
 export type SQLiteDBWorkerResponse =
-    | { id: number; ok: true; result?: SQLiteDBExecResult }
+    | { id: number; ok: true; result?: SQLiteDBExecResult | SQLiteDBExecResult[] }
     | { id: number; ok: false; error: string };
+
+/**
+ * What the main thread posts: the requests that started together, in one message (one thread hop
+ * for all of them), or the compiled SQLite wasm module (null when it could not be compiled there,
+ * and the worker fetches it itself).
+ */
+export type SQLiteDBWorkerMessage = SQLiteDBWorkerRequest[] | { wasm: WebAssembly.Module | null };
+
+/** The worker's answers to one message of requests, in their order. */
+export type SQLiteDBWorkerReply = SQLiteDBWorkerResponse[];

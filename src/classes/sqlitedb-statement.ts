@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 
-import type { SQLiteDBExecResult, SQLiteDBValue } from './sqlitedb-protocol';
+import type { SQLiteDBBoundStatement, SQLiteDBExecResult, SQLiteDBValue } from './sqlitedb-protocol';
 
 /**
  * Runs one SQL text on an open connection of the sqlite-wasm library: the one code path of both the
@@ -26,6 +26,32 @@ export function sqliteDBRunStatement(
         changes: changed ? Number(db.changes()) : 0,
         lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
+}
+
+/**
+ * Runs the statements in one savepoint, so that all take effect or none; it nests inside a
+ * transaction already open on the connection. One call, so one thread hop, for the lot.
+ */
+export function sqliteDBRunBatch(
+    sqlite3: Sqlite3Static,
+    db: Database,
+    statements: SQLiteDBBoundStatement[],
+): SQLiteDBExecResult[] {
+    db.exec('SAVEPOINT korvalis_batch');
+    try {
+        const results = statements.map((statement) => sqliteDBRunStatement(sqlite3, db, statement.sql, statement.params));
+        db.exec('RELEASE korvalis_batch');
+
+        return results;
+    } catch (error) {
+        try {
+            db.exec('ROLLBACK TO korvalis_batch; RELEASE korvalis_batch');
+        } catch {
+            // SQLite already rolled back on some failures (a full disk); the statement's error is
+            // the one worth passing on.
+        }
+        throw error;
+    }
 }
 
 /** sqlite-wasm's values as the app's: big integers as numbers while exact, otherwise as text. */

@@ -39,20 +39,54 @@ export function sqliteDBFileName(name: string): string {
     return fileName;
 }
 
-/** Runs tasks one after the other; a failed task does not stop the ones queued behind it. */
+/**
+ * Orders a handle's work. Plain statements are posted at once while nothing exclusive waits (the
+ * engine runs them in the order posted), so statements that start together share one trip to the
+ * database worker; exclusive work (a transaction, a close) runs alone, after everything posted before
+ * it has finished, and whatever comes while it waits or runs is queued behind it. A failed task does
+ * not stop the ones queued behind it.
+ */
 class SQLiteDBQueue {
     private tail: Promise<unknown> = Promise.resolve();
+    /** Exclusive tasks and the statements queued behind them, not settled yet. */
+    private queued = 0;
+    /** Statements posted at once, not answered yet. */
+    private readonly posted = new Set<Promise<unknown>>();
 
-    run<T>(task: () => Promise<T>): Promise<T> {
-        const result = this.tail.then(task);
-        this.tail = result.catch(() => undefined);
+    /** Runs a statement: now when nothing exclusive waits, otherwise in turn. */
+    statement<T>(task: () => Promise<T>): Promise<T> {
+        if (this.queued) {
+            return this.enqueue(task);
+        }
+        const result = task();
+        const settled = result.then(() => undefined, () => undefined);
+        this.posted.add(settled);
+        void settled.then(() => this.posted.delete(settled));
 
         return result;
     }
 
-    /** Resolves once everything queued so far has finished. */
+    /** Runs a task alone, once everything started before it has finished. */
+    exclusive<T>(task: () => Promise<T>): Promise<T> {
+        return this.enqueue(task);
+    }
+
+    /** Resolves once everything started so far has finished. */
     idle(): Promise<void> {
-        return this.run(() => Promise.resolve());
+        return this.enqueue(() => Promise.resolve());
+    }
+
+    private enqueue<T>(task: () => Promise<T>): Promise<T> {
+        const before = [...this.posted];
+        this.queued++;
+        const result = this.tail.then(() => Promise.all(before)).then(task);
+        const settled = result.then(() => undefined, () => undefined);
+        this.tail = settled;
+        void settled.then(() => {
+            this.queued--;
+        });
+
+        return result;
     }
 }
 
@@ -61,6 +95,8 @@ export class SQLiteDBConnection {
     private opening?: Promise<void>;
     private deleted = false;
     private readonly nameError?: string;
+    /** True while a deletion of the same database still runs: nothing may reach it before it ends. */
+    private waiting: boolean;
 
     readonly fileName: string;
 
@@ -75,12 +111,23 @@ export class SQLiteDBConnection {
         } else if (this.fileName.length > 200) {
             this.nameError = 'The database name is too long.';
         }
+        this.waiting = !!openAfter;
+        void openAfter?.then(
+            () => {
+                this.waiting = false;
+            },
+            () => {
+                this.waiting = false;
+            },
+        );
     }
 
-    async run(sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
-        await this.open();
+    run(sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
+        return this.whenOpen(() => this.engine.exec(this.fileName, sql, params));
+    }
 
-        return this.engine.exec(this.fileName, sql, params);
+    runBatch(statements: SQLiteDBStatement[]): Promise<SQLiteDBExecResult[]> {
+        return this.whenOpen(() => this.engine.execBatch(this.fileName, statements));
     }
 
     async close(): Promise<void> {
@@ -101,6 +148,21 @@ export class SQLiteDBConnection {
         await this.engine.delete(this.fileName);
     }
 
+    /**
+     * Runs the request once the database is open. The open is posted first and the request right
+     * behind it, without waiting for its answer: the engine runs them in order, and a failed open
+     * fails the request as well.
+     */
+    private whenOpen<T>(request: () => Promise<T>): Promise<T> {
+        const opened = this.open();
+        if (this.waiting || this.nameError || this.deleted) {
+            return opened.then(request);
+        }
+        opened.catch(() => undefined);
+
+        return request();
+    }
+
     private open(): Promise<void> {
         if (this.nameError) {
             return Promise.reject(this.nameError);
@@ -108,8 +170,7 @@ export class SQLiteDBConnection {
         if (this.deleted) {
             return Promise.reject('The database was deleted.');
         }
-        this.opening ??= (this.openAfter ?? Promise.resolve())
-            .then(() => this.engine.open(this.fileName))
+        this.opening ??= (this.waiting ? this.openAfter!.then(() => this.engine.open(this.fileName)) : this.engine.open(this.fileName))
             .catch((error: unknown) => {
                 this.opening = undefined;
                 throw error;
@@ -155,11 +216,23 @@ export class SQLiteDB {
         await this.runBuilt(`createTableFromSchema(${table.name})`, () => ({ sql: sqliteDBCreateTable(table), params: [] }));
     }
 
-    /** Creates every table missing, all or none. */
+    /** Creates every table missing, all or none, in one request to the engine. */
     async createTablesFromSchema(tables: SQLiteDBTableSchema[]): Promise<void> {
-        await this.transaction(async (db) => {
-            for (const table of tables) {
-                await db.createTableFromSchema(table);
+        const statement = `createTablesFromSchema(${tables.map((table) => table.name).join(', ')})`;
+        let statements: SQLiteDBStatement[];
+        try {
+            statements = tables.map((table) => ({ sql: sqliteDBCreateTable(table), params: [] }));
+        } catch (error) {
+            throw this.failureText(statement, error);
+        }
+        if (!statements.length) {
+            return;
+        }
+        await this.inTurn(async () => {
+            try {
+                return await this.connection.runBatch(statements);
+            } catch (error) {
+                throw this.failureText(statement, error);
             }
         });
     }
@@ -305,7 +378,7 @@ export class SQLiteDB {
         if (this.depth > 0) {
             throw `SQLiteDB(${this.name}): a transaction cannot close its database.`;
         }
-        await this.queue.run(() => this.connection.close());
+        await this.exclusive(() => this.connection.close());
     }
 
     /**
@@ -316,7 +389,7 @@ export class SQLiteDB {
         if (this.depth > 0) {
             throw `SQLiteDB(${this.name}): a transaction cannot delete its database.`;
         }
-        await this.queue.run(async () => {
+        await this.exclusive(async () => {
             try {
                 await this.connection.delete();
             } catch (error) {
@@ -340,16 +413,26 @@ export class SQLiteDB {
 
     /** Runs a statement in turn. */
     private run(statement: string, sql: string, params: SQLiteDBValue[]): Promise<SQLiteDBExecResult> {
-        return this.exclusive(() => this.runNow(statement, sql, params));
+        return this.inTurn(() => this.runNow(statement, sql, params));
     }
 
-    /** Runs a task once every task queued on this handle before it has ended. */
+    /** Runs one request in turn: posted at once unless exclusive work waits on this handle. */
+    private inTurn<T>(task: () => Promise<T>): Promise<T> {
+        return this.guarded((guardedTask) => this.queue.statement(guardedTask), task);
+    }
+
+    /** Runs a task alone, once every task started on this handle before it has ended. */
     private exclusive<T>(task: () => Promise<T>): Promise<T> {
+        return this.guarded((guardedTask) => this.queue.exclusive(guardedTask), task);
+    }
+
+    /** Refuses work on the handle of a transaction that has ended, when it is given and when it runs. */
+    private guarded<T>(schedule: (task: () => Promise<T>) => Promise<T>, task: () => Promise<T>): Promise<T> {
         if (!this.active) {
             return Promise.reject(`SQLiteDB(${this.name}): the transaction has already ended.`);
         }
 
-        return this.queue.run(() => {
+        return schedule(() => {
             if (!this.active) {
                 return Promise.reject(`SQLiteDB(${this.name}): the transaction has already ended.`);
             }

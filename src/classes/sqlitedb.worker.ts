@@ -7,15 +7,17 @@ import {
     SQLITEDB_ALREADY_OPEN_ERROR,
     SQLITEDB_FILE_NAME_PATTERN,
     SQLiteDBExecResult,
+    SQLiteDBWorkerMessage,
+    SQLiteDBWorkerReply,
     SQLiteDBWorkerRequest,
     SQLiteDBWorkerResponse,
 } from './sqlitedb-protocol';
-import { sqliteDBErrorText, sqliteDBRunStatement } from './sqlitedb-statement';
+import { sqliteDBErrorText, sqliteDBRunBatch, sqliteDBRunStatement } from './sqlitedb-statement';
 
 interface SQLiteDBWorkerScope {
     location: { href: string };
-    onmessage: ((event: MessageEvent<SQLiteDBWorkerRequest>) => void) | null;
-    postMessage(message: SQLiteDBWorkerResponse): void;
+    onmessage: ((event: MessageEvent<SQLiteDBWorkerMessage>) => void) | null;
+    postMessage(message: SQLiteDBWorkerReply): void;
 }
 
 interface SQLiteDBStorage {
@@ -23,8 +25,11 @@ interface SQLiteDBStorage {
     pool: SAHPoolUtil;
 }
 
-/** sqlite-wasm's start-up takes a `locateFile` option that its typings leave out. */
-type SQLiteDBInit = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
+/** sqlite-wasm's start-up takes Emscripten's `locateFile` and `instantiateWasm` options, which its typings leave out. */
+type SQLiteDBInit = (options: {
+    locateFile: (file: string) => string;
+    instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
+}) => Promise<Sqlite3Static>;
 
 const scope = self as unknown as SQLiteDBWorkerScope;
 
@@ -49,24 +54,50 @@ let storage: Promise<SQLiteDBStorage> | undefined;
 const open = new Map<string, Database>();
 let queue: Promise<void> = Promise.resolve();
 
+/**
+ * The wasm module the main thread compiled while this worker's script was still loading; null when
+ * it could not, and the library fetches the file itself.
+ */
+let handOverWasm!: (module: WebAssembly.Module | null) => void;
+const wasmModule = new Promise<WebAssembly.Module | null>((resolve) => {
+    handOverWasm = resolve;
+});
+
 scope.onmessage = (event): void => {
-    const request = event.data;
+    const message = event.data;
+    if (!Array.isArray(message)) {
+        handOverWasm(message.wasm);
+
+        return;
+    }
     // One request at a time, in arrival order: statements of a transaction must not overtake it.
-    queue = queue.then(() => handle(request));
+    queue = queue.then(() => handleAll(message));
 };
 
-async function handle(request: SQLiteDBWorkerRequest): Promise<void> {
-    let response: SQLiteDBWorkerResponse;
-    try {
-        const result = await run(request);
-        response = { id: request.id, ok: true, result };
-    } catch (error) {
-        response = { id: request.id, ok: false, error: sqliteDBErrorText(error) };
+// The storage starts as soon as the worker runs, not on the app's first request: the lock, the wasm
+// and the pool are ready sooner. A failure is given to every request.
+start().catch(() => undefined);
+
+/** Answers the requests of one message with one message: one thread hop back for all of them. */
+async function handleAll(requests: SQLiteDBWorkerRequest[]): Promise<void> {
+    const responses: SQLiteDBWorkerResponse[] = [];
+    for (const request of requests) {
+        responses.push(await handle(request));
     }
-    scope.postMessage(response);
+    scope.postMessage(responses);
 }
 
-async function run(request: SQLiteDBWorkerRequest): Promise<SQLiteDBExecResult | undefined> {
+async function handle(request: SQLiteDBWorkerRequest): Promise<SQLiteDBWorkerResponse> {
+    try {
+        const result = await run(request);
+
+        return { id: request.id, ok: true, result };
+    } catch (error) {
+        return { id: request.id, ok: false, error: sqliteDBErrorText(error) };
+    }
+}
+
+async function run(request: SQLiteDBWorkerRequest): Promise<SQLiteDBExecResult | SQLiteDBExecResult[] | undefined> {
     const { sqlite3, pool } = await start();
     if (request.op === 'init') {
         return undefined;
@@ -81,6 +112,8 @@ async function run(request: SQLiteDBWorkerRequest): Promise<SQLiteDBExecResult |
             return undefined;
         case 'exec':
             return sqliteDBRunStatement(sqlite3, await connection(pool, request.db), request.sql, request.params);
+        case 'batch':
+            return sqliteDBRunBatch(sqlite3, await connection(pool, request.db), request.statements);
         case 'close':
             open.get(request.db)?.close();
             open.delete(request.db);
@@ -110,6 +143,10 @@ async function connection(pool: SAHPoolUtil, fileName: string): Promise<Database
         // journal too, and a spare slot covers spilled temporary data.
         await pool.reserveMinimumCapacity(pool.getFileCount() + open.size + 4);
         db = new pool.OpfsSAHPoolDb(filePath(fileName));
+        // This worker is the file's only user (the pool serves one tab, held by the lock above), so
+        // SQLite may keep its lock and page cache between statements: otherwise every statement
+        // starts by taking the lock and checking the file again, milliseconds for a read by key.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
         open.set(fileName, db);
     }
 
@@ -126,13 +163,26 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     if (!navigator.storage?.getDirectory) {
         throw 'This browser has no private file system, so the app cannot keep its data.';
     }
-    await holdTabLock();
+    const [, module] = await Promise.all([holdTabLock(), wasmModule]);
     let sqlite3: Sqlite3Static;
     try {
-        sqlite3 = await (sqlite3InitModule as unknown as SQLiteDBInit)({
-            // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
-            locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
+        // Emscripten waits for the instance without a way to fail: a failed instantiation ends the start here.
+        let instantiationFailed!: (error: unknown) => void;
+        const failed = new Promise<never>((_, reject) => {
+            instantiationFailed = reject;
         });
+        sqlite3 = await Promise.race([
+            failed,
+            (sqlite3InitModule as unknown as SQLiteDBInit)({
+                // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
+                locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
+                instantiateWasm: module
+                    ? (imports, done): void => {
+                        WebAssembly.instantiate(module, imports).then(done, instantiationFailed);
+                    }
+                    : undefined,
+            }),
+        ]);
     } catch (error) {
         throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
     }

@@ -115,6 +115,22 @@ describe('CoreSitesProvider', () => {
         }]);
     });
 
+    it('tells start-up, in one query, how many accounts there are and which one was current', async () => {
+        const select = vi.spyOn(dbProvider.getAppDB(), 'getRecordsSql');
+        expect(await restart().restoreSession()).toEqual({ siteCount: 0, currentSiteId: undefined });
+        expect(select).toHaveBeenCalledTimes(1);
+
+        const siteId = await login();
+        const loggedIn = restart();
+        expect(await loggedIn.restoreSession()).toEqual({ siteCount: 1, currentSiteId: siteId });
+        expect(loggedIn.getCurrentSite()?.getId()).toBe(siteId);
+
+        await sites.setSiteLoggedOut(siteId, true);
+        const expired = restart();
+        expect(await expired.restoreSession()).toEqual({ siteCount: 1, currentSiteId: siteId });
+        expect(expired.getCurrentSite()).toBeUndefined();
+    });
+
     it('restores the current site after a restart, with a token that works', async () => {
         const siteId = await login();
         const afterRestart = restart();

@@ -45,6 +45,14 @@ export interface CoreSiteUserTokenResponse {
     privateToken: string;
 }
 
+/** What start-up learns from the app database, in one query: enough to choose the first page. */
+export interface CoreSitesStartState {
+    /** Stored accounts, logged in or not. */
+    siteCount: number;
+    /** The account that was current when the app last stopped, if any. */
+    currentSiteId?: string;
+}
+
 /** Payload of the events about one account. */
 export interface CoreSiteEventData {
     siteId: string;
@@ -441,24 +449,40 @@ export class CoreSitesProvider {
             .map((row) => row.id);
     }
 
-    /** At start-up: the stored current site, when its login is still valid, becomes current again. */
-    async restoreSession(): Promise<void> {
+    /** What start-up needs to choose the first page, read in one query (the tables created first). */
+    async getStartState(): Promise<CoreSitesStartState> {
         await this.ready();
-        const current = await this.getAppDB().getRecord<{ siteId: string }>('current_site', { id: 1 });
-        if (!current) {
-            return;
+        const [row] = await this.getAppDB().getRecordsSql<{ siteCount: number; currentSiteId: string | null }>(
+            'SELECT (SELECT COUNT(*) FROM sites) AS siteCount, (SELECT siteId FROM current_site WHERE id = 1) AS currentSiteId',
+        );
+
+        return { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined };
+    }
+
+    /**
+     * At start-up: the stored current site, when its login is still valid, becomes current again.
+     * Gives what start-up needs to choose the first page (with `getCurrentSite()`).
+     *
+     * @param known The start state when already read (see `getStartState`).
+     */
+    async restoreSession(known?: CoreSitesStartState): Promise<CoreSitesStartState> {
+        const state = known ?? await this.getStartState();
+        if (!state.currentSiteId) {
+            return state;
         }
         try {
-            const site = await this.getSite(current.siteId);
+            const site = await this.getSite(state.currentSiteId);
             if (site.isLoggedOut()) {
                 this.logger.debug('The last site is logged out; no site is current.');
 
-                return;
+                return state;
             }
             this.currentSite = site;
         } catch (error) {
             this.logger.warn('The last site could not be restored.', error);
         }
+
+        return state;
     }
 
     /**

@@ -199,7 +199,7 @@ export function fakeSites(options: FakeSitesOptions = {}): FakeSites {
         },
         setSiteLoggedOut: async (siteId, loggedOut) => find(siteId)?.setLoggedOut(loggedOut),
         updateSiteInfo: async () => undefined,
-        restoreSession: async () => undefined,
+        restoreSession: async () => ({ siteCount: 0 }),
         registerSiteSchema: async () => undefined,
         ready: async () => undefined,
         findSites: async () => [],

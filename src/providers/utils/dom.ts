@@ -1,10 +1,7 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { IonicSafeString } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';
@@ -12,6 +9,7 @@ import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreAlertController, CoreLoadingController, CoreToastController } from './ionic-controllers';
 
 /** The failure of a dialog the user closed without confirming; callers stop quietly on it. */
 export interface CoreCanceledError {
@@ -84,9 +82,9 @@ function escapeHtml(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
-    private readonly alertCtrl = inject(AlertController);
-    private readonly loadingCtrl = inject(LoadingController);
-    private readonly toastCtrl = inject(ToastController);
+    private readonly alertCtrl = inject(CoreAlertController);
+    private readonly loadingCtrl = inject(CoreLoadingController);
+    private readonly toastCtrl = inject(CoreToastController);
     private readonly ionicConfig = inject(Config);
     private readonly translate = inject(TranslateService);
     private readonly eventsProvider = inject(CoreEventsProvider);

@@ -9,20 +9,33 @@ describe('CoreLoginInitPage hand-over', () => {
     let currentSite: object | undefined;
     let stored: boolean;
     let launchUrl: string | undefined;
-    const navigation = { setRoot: vi.fn(async (name: string) => void order.push(`setRoot ${name}`)) };
+    const rootStack = { animated: true };
+    const navigation = {
+        setRoot: vi.fn(async (name: string) => void order.push(`setRoot ${name} animated ${rootStack.animated}`)),
+        getRootStack: () => rootStack,
+    };
     const sites = {
-        restoreSession: vi.fn(async () => void order.push('restoreSession')),
+        getStartState: vi.fn(async () => {
+            order.push('read start state');
+
+            return { siteCount: stored ? 1 : 0 };
+        }),
+        restoreSession: vi.fn(async () => {
+            order.push('restoreSession');
+
+            return { siteCount: stored ? 1 : 0 };
+        }),
         getCurrentSite: vi.fn(() => currentSite),
         hasSites: vi.fn(async () => stored),
     };
     const helper = {
         goToSiteInitialPage: vi.fn(async () => {
-            order.push('goToSiteInitialPage');
+            order.push(`goToSiteInitialPage animated ${rootStack.animated}`);
 
             return true;
         }),
         goToAddSite: vi.fn(async (setRoot: boolean, showKeyboard: boolean) => {
-            order.push(`goToAddSite ${setRoot} ${showKeyboard}`);
+            order.push(`goToAddSite ${setRoot} ${showKeyboard} animated ${rootStack.animated}`);
 
             return true;
         }),
@@ -62,10 +75,10 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it.each([
-        ['a site still logged in', { current: true, stored: true }, ['watch expiry', 'register features', 'restoreSession', 'goToSiteInitialPage']],
-        ['stored accounts only', { current: false, stored: true }, ['watch expiry', 'register features', 'restoreSession', 'setRoot CoreLoginSitesPage']],
-        ['a first start', { current: false, stored: false }, ['watch expiry', 'register features', 'restoreSession', 'goToAddSite true false']],
-    ])('with %s gives way to the right page as root', async (_case, state, expected) => {
+        ['a site still logged in', { current: true, stored: true }, 'goToSiteInitialPage animated false'],
+        ['stored accounts only (an expired login)', { current: false, stored: true }, 'setRoot CoreLoginSitesPage animated false'],
+        ['a first start', { current: false, stored: false }, 'goToAddSite true false animated false'],
+    ])('with %s gives way to the right page as root, without a transition', async (_case, state, opening) => {
         currentSite = state.current ? {} : undefined;
         stored = state.stored;
         const page = makePage();
@@ -73,7 +86,9 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(expected);
+        // The app database is asked where to go while the features register.
+        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', opening]);
+        expect(rootStack.animated).toBe(true);
     });
 
     it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {
@@ -90,7 +105,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(['watch expiry', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
+        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
     });
 
     it('reports a refused return and goes on as on any start', async () => {
@@ -105,11 +120,12 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
-        sites.restoreSession.mockRejectedValueOnce(new Error('database held elsewhere'));
+        sites.getStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
         stored = true;
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 
         await expect(makePage().handOver()).resolves.toBeUndefined();
+        expect(rootStack.animated).toBe(true);
     });
 
     it('keeps the splash when the start-up work cannot be loaded', async () => {

@@ -10,6 +10,7 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
+import { coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
 defineIonContent();
@@ -90,10 +91,15 @@ export class CoreLoginInitPage implements OnInit {
         const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
         // From now on an expired login, of the restored session or a later one, brings the reconnect page.
         sessionExpiry.start();
+        // The app database answers where to go while the features register; its failure is the
+        // restore's to report.
+        const startState = sitesProvider.getStartState();
+        startState.catch(() => undefined);
         // A site opens with every feature's handlers and tables known.
         await this.features.registerAll();
+        let siteCount: number | undefined;
         try {
-            await sitesProvider.restoreSession();
+            ({ siteCount } = await sitesProvider.restoreSession(await startState));
         } catch (error) {
             this.logger.error('The stored session could not be restored.', error);
         }
@@ -111,16 +117,36 @@ export class CoreLoginInitPage implements OnInit {
             }
         }
 
+        // The splash gives way at once, as a first page shows: a transition would only hold it back.
+        const rootStack = this.navigation.getRootStack();
+        const animated = rootStack?.animated;
+        if (rootStack) {
+            rootStack.animated = false;
+        }
         try {
-            if (sitesProvider.getCurrentSite()) {
-                await loginHelper.goToSiteInitialPage();
-            } else if (await sitesProvider.hasSites()) {
-                await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
-            } else {
-                await loginHelper.goToAddSite(true, false);
+            const choice = coreLoginChooseFirstPage({
+                loggedIn: !!sitesProvider.getCurrentSite(),
+                // Asked again only when the start-up query failed.
+                siteCount: siteCount ?? ((await sitesProvider.hasSites()) ? 1 : 0),
+            });
+            coreLoginRememberFirstPage(choice);
+            switch (choice) {
+                case 'site-main-menu':
+                    await loginHelper.goToSiteInitialPage();
+                    break;
+                case 'stored-accounts':
+                    await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
+                    break;
+                case 'add-site':
+                    await loginHelper.goToAddSite(true, false);
+                    break;
             }
         } catch (error) {
             this.logger.error('The first page could not be opened; the splash stays.', error);
+        } finally {
+            if (rootStack && animated !== undefined) {
+                rootStack.animated = animated;
+            }
         }
     }
 }

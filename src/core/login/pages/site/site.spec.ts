@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
@@ -106,6 +106,14 @@ describe('CoreLoginSitePage', () => {
     };
 
     /** Creates the page as the navigation would, with a build configuration of the test's own. */
+    /** Lets the page's deferred blocks (the finder's list, the fixed sites' selectors) render. */
+    async function renderDeferred(): Promise<void> {
+        for (const block of await fixture.getDeferBlocks()) {
+            await block.render(DeferBlockState.Complete);
+        }
+        fixture.detectChanges();
+    }
+
     function create(overrides: Partial<CoreBuildConfig> = {}, inputs: { showKeyboard?: unknown } = {}): void {
         Object.assign(config, overrides);
         fixture = createPage(CoreLoginSitePage, inputs);
@@ -116,7 +124,7 @@ describe('CoreLoginSitePage', () => {
     const all = (selector: string): Element[] => Array.from(el().querySelectorAll(selector));
     const utils = (): CoreUtilsProvider => TestBed.inject(CoreUtilsProvider);
 
-    beforeEach(() => {
+    beforeEach(async () => {
         fixedSites = undefined;
         loading = { dismiss: vi.fn() };
         vi.clearAllMocks();
@@ -140,6 +148,8 @@ describe('CoreLoginSitePage', () => {
         translate.use('en');
         vi.spyOn(utils(), 'canScanQR').mockReturnValue(false);
         vi.spyOn(utils(), 'getCountryName').mockImplementation((code) => ({ NL: 'Netherlands', GB: 'United Kingdom' })[code] ?? code);
+        // The page's deferred blocks load their elements apart.
+        await TestBed.compileComponents();
     });
 
     afterEach(() => {
@@ -163,9 +173,10 @@ describe('CoreLoginSitePage', () => {
             [5, 'url', 'select', true, false, 0, 0, false],
             [5, 'listnourl', 'listnourl', false, true, 5, 0, false],
             [2, 'buttons', 'buttons', false, false, 0, 2, false],
-        ] as const)('%i fixed sites with mode "%s" show "%s"', (count, mode, selector, form, searchbar, rows, buttons, urls) => {
+        ] as const)('%i fixed sites with mode "%s" show "%s"', async (count, mode, selector, form, searchbar, rows, buttons, urls) => {
             fixedSites = NINE_SITES.slice(0, count);
             create({ multisitesdisplay: mode });
+            await renderDeferred();
 
             expect(page.siteSelector).toBe(selector);
             expect(!!el().querySelector('form')).toBe(form);
@@ -192,8 +203,9 @@ describe('CoreLoginSitePage', () => {
         it.each([
             ['', 'the site search, without a Connect button', true, false],
             ['url', 'a plain address field with a Connect button', false, true],
-        ] as const)('without fixed sites and mode "%s" shows %s', (mode, _label, finder, connect) => {
+        ] as const)('without fixed sites and mode "%s" shows %s', async (mode, _label, finder, connect) => {
             create({ multisitesdisplay: mode });
+            await renderDeferred();
 
             expect(!!el().querySelector('.core-login-site-list')).toBe(finder);
             expect(!!el().querySelector('.core-login-site-connect')).toBe(connect);
@@ -483,9 +495,10 @@ describe('CoreLoginSitePage', () => {
     });
 
     describe('site finder', () => {
-        beforeEach(() => {
+        beforeEach(async () => {
             vi.useFakeTimers();
             create({ enableonboarding: false });
+            await renderDeferred();
         });
 
         const type = (text: string): void => {
