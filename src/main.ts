@@ -14,7 +14,7 @@ import { coreLoginLikelyFirstPage } from '@core/login/pages/init/first-page';
 enableProdMode();
 
 /**
- * The start-up page's chunk, and what it imports, is loaded before the framework starts: starting
+ * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
  * holds the main thread for a while, during which the browser could not go on loading it. The root's
  * opening of the page then finds it loaded; a failure here is retried by that opening. The page the
  * last start went on to is fetched next, while the database works out where this one goes.

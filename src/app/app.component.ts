@@ -10,6 +10,7 @@ import {
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
+import { coreNewestRun } from '@classes/newest-run';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
 import { CoreMathProvider } from '@directives/math';
@@ -74,6 +75,8 @@ export class TaveloMobileApp implements AfterViewInit {
     private readonly configProvider = inject(CoreConfigProvider);
     private readonly mathProvider = inject(CoreMathProvider);
     private readonly injector = inject(Injector);
+    /** The start-up work of this root; it ends with it (a test's root, say, destroyed mid-start). */
+    private readonly startRuns = coreNewestRun();
 
     ngAfterViewInit(): void {
         // Formulas in site texts are typeset from now on.
@@ -98,6 +101,7 @@ export class TaveloMobileApp implements AfterViewInit {
 
     /** Settings of the app that take effect before any page reads them. */
     private async applyStoredSettings(): Promise<void> {
+        const run = this.startRuns.start();
         try {
             await this.langProvider.initLanguage();
         } catch (error) {
@@ -109,11 +113,16 @@ export class TaveloMobileApp implements AfterViewInit {
         // The dialogs (and the sanitiser they carry) stay out of the first download; loading them here
         // also gives plain classes their static `instance` before any page needs it.
         const { CoreDomUtilsProvider } = await import('@providers/utils/dom');
+        if (run.stale) {
+            return;
+        }
         this.injector.get(CoreDomUtilsProvider).setDebugDisplay(debug);
         // The site files store registers the worker that serves stored files and tidies up after
         // deleted sites; nothing else would create it before a page shows a site picture.
         const { CoreFilepoolProvider } = await import('@providers/filepool');
-        this.injector.get(CoreFilepoolProvider);
+        if (!run.stale) {
+            this.injector.get(CoreFilepoolProvider);
+        }
     }
 
     /** The device's back button goes back on the current stack, honouring the page's leave check. */
