@@ -87,6 +87,9 @@ function runSuite(script: string): Promise<{ exitCode: number; output: string }>
 async function main(): Promise<number> {
     // Before any build: a browser that cannot be had is said at once, and the other suites still run.
     const setup = { chromium: ensureChromium(systemChromiumHost()) };
+    if (!setup.chromium.ok) {
+        console.error(`${setup.chromium.message}\nThe end-to-end journeys will not run; the other suites go on.`);
+    }
     const results: SuiteResult[] = [];
     // Every suite runs whatever happened to the ones before, so one run shows every failure.
     for (const suite of SUITES) {
