@@ -1,4 +1,4 @@
-import { Browser, chromium } from '@playwright/test';
+import { Browser, Page, chromium } from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
@@ -309,6 +309,25 @@ const coldStart: BenchMeasure = {
     },
 };
 
+/**
+ * Opens the test build in a fresh context, waits for its window hook and hands the page to `measure`;
+ * the server and the context go whatever happens.
+ */
+async function withTestBuild<T>(context: BenchContext, measure: (page: Page) => Promise<T>): Promise<T> {
+    const app = await serveApp({ root: context.testAppDir, port: 0 });
+    const browserContext = await (await context.browser()).newContext();
+    try {
+        const page = await browserContext.newPage();
+        await page.goto(`${app.url}/`);
+        await page.waitForFunction(() => !!(window as BenchWindow).korvalisTest, undefined, { timeout: 30_000 });
+
+        return await measure(page);
+    } finally {
+        await browserContext.close();
+        await app.close();
+    }
+}
+
 const FORMAT_TEXT_COUNT = 100;
 const FORMAT_TEXT_RUNS = 5;
 const FORMAT_TEXT_TARGET_MS = 50;
@@ -320,35 +339,25 @@ const FORMAT_TEXT_TARGET_MS = 50;
  */
 const formatText: BenchMeasure = {
     name: 'formatted site texts',
-    run: async ({ testAppDir, browser }) => {
-        const app = await serveApp({ root: testAppDir, port: 0 });
-        const context = await (await browser()).newContext();
-        try {
-            const page = await context.newPage();
-            await page.goto(`${app.url}/`);
-            await page.waitForFunction(() => !!(window as BenchWindow).korvalisTest, undefined, { timeout: 30_000 });
-            const render = (): Promise<number> =>
-                page.evaluate((count) => (window as BenchWindow).korvalisTest!.renderFormattedTexts(count), FORMAT_TEXT_COUNT);
-            await render();
-            const times: number[] = [];
-            for (let run = 0; run < FORMAT_TEXT_RUNS; run++) {
-                times.push(await render());
-            }
-
-            return {
-                title: `Formatted site texts (test build, median of ${FORMAT_TEXT_RUNS} runs after a warm-up)`,
-                rows: [{
-                    label: `${FORMAT_TEXT_COUNT} long texts drawn and laid out`,
-                    value: `${median(times).toFixed(0)} ms`,
-                    target: `at most ${FORMAT_TEXT_TARGET_MS} ms`,
-                    met: median(times) <= FORMAT_TEXT_TARGET_MS,
-                }],
-            };
-        } finally {
-            await context.close();
-            await app.close();
+    run: (context) => withTestBuild(context, async (page) => {
+        const render = (): Promise<number> =>
+            page.evaluate((count) => (window as BenchWindow).korvalisTest!.renderFormattedTexts(count), FORMAT_TEXT_COUNT);
+        await render();
+        const times: number[] = [];
+        for (let run = 0; run < FORMAT_TEXT_RUNS; run++) {
+            times.push(await render());
         }
-    },
+
+        return {
+            title: `Formatted site texts (test build, median of ${FORMAT_TEXT_RUNS} runs after a warm-up)`,
+            rows: [{
+                label: `${FORMAT_TEXT_COUNT} long texts drawn and laid out`,
+                value: `${median(times).toFixed(0)} ms`,
+                target: `at most ${FORMAT_TEXT_TARGET_MS} ms`,
+                met: median(times) <= FORMAT_TEXT_TARGET_MS,
+            }],
+        };
+    }),
 };
 
 const READ_COUNT = 200;
@@ -359,35 +368,25 @@ const READ_COUNT = 200;
  */
 const readByKey: BenchMeasure = {
     name: 'read by key',
-    run: async ({ testAppDir, browser }) => {
-        const app = await serveApp({ root: testAppDir, port: 0 });
-        const context = await (await browser()).newContext();
-        try {
-            const page = await context.newPage();
-            await page.goto(`${app.url}/`);
-            await page.waitForFunction(() => !!(window as BenchWindow).korvalisTest, undefined, { timeout: 30_000 });
-            const times = await page.evaluate((count) => (window as BenchWindow).korvalisTest!.timeCachedReads(count), READ_COUNT);
-            // The first reads warm the worker's statement path and the page's code.
-            const counted = times.slice(20);
-            const sorted = [...counted].sort((a, b) => a - b);
+    run: (context) => withTestBuild(context, async (page) => {
+        const times = await page.evaluate((count) => (window as BenchWindow).korvalisTest!.timeCachedReads(count), READ_COUNT);
+        // The first reads warm the worker's statement path and the page's code.
+        const counted = times.slice(20);
+        const sorted = [...counted].sort((a, b) => a - b);
 
-            return {
-                title: `Read by key from a site database's stored answers (test build, ${counted.length} reads after 20 not counted)`,
-                rows: [
-                    {
-                        label: 'median',
-                        value: `${median(counted).toFixed(2)} ms`,
-                        target: `at most ${READ_BY_KEY_TARGET_MS} ms`,
-                        met: median(counted) <= READ_BY_KEY_TARGET_MS,
-                    },
-                    { label: '90th percentile', value: `${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms` },
-                ],
-            };
-        } finally {
-            await context.close();
-            await app.close();
-        }
-    },
+        return {
+            title: `Read by key from a site database's stored answers (test build, ${counted.length} reads after 20 not counted)`,
+            rows: [
+                {
+                    label: 'median',
+                    value: `${median(counted).toFixed(2)} ms`,
+                    target: `at most ${READ_BY_KEY_TARGET_MS} ms`,
+                    met: median(counted) <= READ_BY_KEY_TARGET_MS,
+                },
+                { label: '90th percentile', value: `${sorted[Math.floor(sorted.length * 0.9)].toFixed(2)} ms` },
+            ],
+        };
+    }),
 };
 
 /**
