@@ -63,7 +63,7 @@ export type SQLiteDBWorkerResponse =
  * for all of them), or the compiled SQLite wasm module (null when it could not be compiled there,
  * and the worker fetches it itself).
  */
-export type SQLiteDBWorkerMessage = SQLiteDBWorkerRequest[] | { wasm: WebAssembly.Module | null };
+export type SQLiteDBWorkerMessage = SQLiteDBWorkerRequest[];
 
 /** The worker's answers to one message of requests, in their order. */
 export type SQLiteDBWorkerReply = SQLiteDBWorkerResponse[];

@@ -1,28 +1,16 @@
 /**
  * Starts the database worker. This file imports nothing: `main.ts` imports it first, so the worker's
- * script and SQLite's wasm load while the rest of the app is still being fetched and parsed.
+ * script loads, and the worker fetches SQLite's wasm and opens its storage, while the rest of the app
+ * is still being fetched and parsed. (Preloading or compiling the wasm on the main thread was tried:
+ * it delayed the first paint more than it sped up the database.)
  */
-
-/** Where the app build puts sqlite-wasm's wasm file (index.html preloads it from there). */
-const SQLITEDB_WASM_PATH = 'lib/sqlite/sqlite3.wasm';
 
 let worker: Worker | undefined;
 
-/**
- * Starts the database worker unless one is waiting for its owner. The wasm, already being downloaded by
- * the start page's preload, is compiled here while the worker's own script loads, and handed to it;
- * when it cannot be (no streaming compilation, an unusual scheme), the worker fetches it itself.
- */
+/** Starts the database worker unless one is waiting for its owner. */
 export function sqliteDBStartWorker(): Worker {
-    if (!worker) {
-        // Kept literally in this form: the app builder finds the worker through it and bundles it.
-        const started = new Worker(new URL('./sqlitedb.worker', import.meta.url), { type: 'module' });
-        worker = started;
-        sqliteDBCompileWasm().then(
-            (module) => started.postMessage({ wasm: module }),
-            () => started.postMessage({ wasm: null }),
-        );
-    }
+    // Kept literally in this form: the app builder finds the worker through it and bundles it.
+    worker ??= new Worker(new URL('./sqlitedb.worker', import.meta.url), { type: 'module' });
 
     return worker;
 }
@@ -33,14 +21,4 @@ export function sqliteDBTakeWorker(): Worker {
     worker = undefined;
 
     return taken;
-}
-
-async function sqliteDBCompileWasm(): Promise<WebAssembly.Module> {
-    const url = new URL(SQLITEDB_WASM_PATH, document.baseURI).href;
-    if (!/^https?:/.test(url) || typeof WebAssembly.compileStreaming !== 'function') {
-        throw new Error('No streaming compilation here.');
-    }
-
-    // Same mode and credentials as the start page's preload, so the download already running is used.
-    return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
 }

@@ -25,11 +25,8 @@ interface SQLiteDBStorage {
     pool: SAHPoolUtil;
 }
 
-/** sqlite-wasm's start-up takes Emscripten's `locateFile` and `instantiateWasm` options, which its typings leave out. */
-type SQLiteDBInit = (options: {
-    locateFile: (file: string) => string;
-    instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
-}) => Promise<Sqlite3Static>;
+/** sqlite-wasm's start-up takes Emscripten's `locateFile` option, which its typings leave out. */
+type SQLiteDBInit = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
 const scope = self as unknown as SQLiteDBWorkerScope;
 
@@ -54,22 +51,8 @@ let storage: Promise<SQLiteDBStorage> | undefined;
 const open = new Map<string, Database>();
 let queue: Promise<void> = Promise.resolve();
 
-/**
- * The wasm module the main thread compiled while this worker's script was still loading; null when
- * it could not, and the library fetches the file itself.
- */
-let handOverWasm!: (module: WebAssembly.Module | null) => void;
-const wasmModule = new Promise<WebAssembly.Module | null>((resolve) => {
-    handOverWasm = resolve;
-});
-
 scope.onmessage = (event): void => {
     const message = event.data;
-    if (!Array.isArray(message)) {
-        handOverWasm(message.wasm);
-
-        return;
-    }
     // One request at a time, in arrival order: statements of a transaction must not overtake it.
     queue = queue.then(() => handleAll(message));
 };
@@ -163,26 +146,13 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     if (!navigator.storage?.getDirectory) {
         throw 'This browser has no private file system, so the app cannot keep its data.';
     }
-    const [, module] = await Promise.all([holdTabLock(), wasmModule]);
+    await holdTabLock();
     let sqlite3: Sqlite3Static;
     try {
-        // Emscripten waits for the instance without a way to fail: a failed instantiation ends the start here.
-        let instantiationFailed!: (error: unknown) => void;
-        const failed = new Promise<never>((_, reject) => {
-            instantiationFailed = reject;
+        sqlite3 = await (sqlite3InitModule as unknown as SQLiteDBInit)({
+            // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
+            locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
         });
-        sqlite3 = await Promise.race([
-            failed,
-            (sqlite3InitModule as unknown as SQLiteDBInit)({
-                // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
-                locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
-                instantiateWasm: module
-                    ? (imports, done): void => {
-                        WebAssembly.instantiate(module, imports).then(done, instantiationFailed);
-                    }
-                    : undefined,
-            }),
-        ]);
     } catch (error) {
         throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
     }
