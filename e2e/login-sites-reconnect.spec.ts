@@ -1,7 +1,18 @@
 import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
+import type { DemoSite } from './demo-site';
 import { expect, test } from './fixtures';
+import type { KorvalisApp } from './pages/app';
+
+/** The learner logs in, their login expires on the site, and they open the account again after a restart. */
+async function openExpiredAccount(app: KorvalisApp, demoSite: DemoSite): Promise<void> {
+    await app.openCredentials();
+    await app.logInAndEnter('student', 'Student-2026');
+    await demoSite.expireTokens('student');
+    await app.reloadToStoredSites();
+    await app.storedSites.row('Sam Student').click();
+}
 
 /** The id the app stores an account under: derived from the site address and the user name. */
 function accountId(siteUrl: string, username: string): string {
@@ -89,12 +100,7 @@ test.describe('stored sites', () => {
 test.describe('expired login', () => {
     test('opening the account finds the expiry and the reconnect page logs the same user back in', async ({ page, app, hook, demoSite, problems }) => {
         const { storedSites, reconnect, dialogs } = app;
-        await app.openCredentials();
-        await app.logInAndEnter('student', 'Student-2026');
-        await demoSite.expireTokens('student');
-
-        await app.reloadToStoredSites();
-        await storedSites.row('Sam Student').click();
+        await openExpiredAccount(app, demoSite);
 
         await reconnect.waitFor();
         expect(await hook.stackPageNames()).toEqual(['CoreLoginReconnectPage']);
@@ -129,11 +135,7 @@ test.describe('expired login', () => {
 
     test('cancel leaves the site for the stored sites, where the account still needs a new login', async ({ page, app, hook, demoSite }) => {
         const { storedSites, reconnect } = app;
-        await app.openCredentials();
-        await app.logInAndEnter('student', 'Student-2026');
-        await demoSite.expireTokens('student');
-        await app.reloadToStoredSites();
-        await storedSites.row('Sam Student').click();
+        await openExpiredAccount(app, demoSite);
         await reconnect.waitFor();
 
         await reconnect.cancelButton.click();

@@ -142,13 +142,11 @@ export async function coreLoginOpenIdentityProvider(
 export class CoreLoginRoadEvents {
     private announced = false;
     private left = false;
+    private readonly eventsProvider = inject(CoreEventsProvider);
 
-    constructor(
-        private readonly eventsProvider: CoreEventsProvider,
-        destroyRef: DestroyRef,
-        private readonly release: () => CoreLoginRoadRelease,
-    ) {
-        destroyRef.onDestroy(() => this.leave());
+    /** Created in the page's injection context, whose end it follows. */
+    constructor(private readonly release: () => CoreLoginRoadRelease) {
+        inject(DestroyRef).onDestroy(() => this.leave());
     }
 
     /** Triggers `LOGIN_SITE_CHECKED` for a configuration: once per page, and never once it goes. */
@@ -171,7 +169,7 @@ export class CoreLoginRoadEvents {
  * what `release` gives when that page is destroyed.
  */
 export function coreLoginRoadEvents(release: () => CoreLoginRoadRelease): CoreLoginRoadEvents {
-    return new CoreLoginRoadEvents(inject(CoreEventsProvider), inject(DestroyRef), release);
+    return new CoreLoginRoadEvents(release);
 }
 
 /**
