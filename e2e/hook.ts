@@ -23,6 +23,8 @@ export interface KorvalisTestApi {
     readAppRow(id: string): Promise<string | undefined>;
     storedSiteCount(): Promise<number>;
     registerMenuHandler(handler: TestMenuHandler): boolean;
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+    closeTestPage(): void;
 }
 
 type HookWindow = Window & { korvalisTest?: KorvalisTestApi };
@@ -94,5 +96,22 @@ export class KorvalisHook {
             (list) => list.map((handler) => (window as HookWindow).korvalisTest!.registerMenuHandler(handler)),
             handlers,
         );
+    }
+
+    /**
+     * Shows one of the test build's own screens (a shared component placed as a feature page would)
+     * over the app, then checks it for accessibility.
+     */
+    async showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void> {
+        await this.ready();
+        await this.page.evaluate(
+            ([screen, values]) => (window as HookWindow).korvalisTest!.showTestPage(screen, values),
+            [name, inputs] as const,
+        );
+        await this.a11y.checkScreen();
+    }
+
+    async closeTestPage(): Promise<void> {
+        await this.page.evaluate(() => (window as HookWindow).korvalisTest!.closeTestPage());
     }
 }

@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/providers/delegate';
 import { CoreSite, CoreSiteServices } from '@classes/site';
@@ -8,6 +8,8 @@ import { CoreWsProvider } from '@providers/ws';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
+
+import { CORE_TEST_PAGES } from './test-pages/test-pages';
 
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
 export interface CoreTestHookApi {
@@ -25,6 +27,13 @@ export interface CoreTestHookApi {
      * answers through the database worker; gives the milliseconds of each.
      */
     timeCachedReads(count: number): Promise<number[]>;
+    /**
+     * Shows one of the test builds' own screens over the app, with the given inputs; it replaces the
+     * one shown before. Rejects for a name no test screen has.
+     */
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+    /** Removes the test screen, if one is shown. */
+    closeTestPage(): void;
     /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
 }
@@ -59,6 +68,7 @@ export class CoreTestHooks {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly appRef = inject(ApplicationRef);
     private readonly injector = inject(EnvironmentInjector);
+    private testPage?: ComponentRef<unknown>;
 
     install(): void {
         window.korvalisTest = {
@@ -79,9 +89,43 @@ export class CoreTestHooks {
             storedSiteCount: async () => (await this.sitesProvider.getSites()).length,
             renderFormattedTexts: (count) => this.renderFormattedTexts(count),
             timeCachedReads: (count) => this.timeCachedReads(count),
+            showTestPage: (name, inputs) => this.showTestPage(name, inputs ?? {}),
+            closeTestPage: () => this.closeTestPage(),
             registerMenuHandler: ({ name, priority, ...data }) =>
                 this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
         };
+    }
+
+    private async showTestPage(name: string, inputs: Record<string, unknown>): Promise<void> {
+        const load = Object.hasOwn(CORE_TEST_PAGES, name) ? CORE_TEST_PAGES[name] : undefined;
+        if (!load) {
+            throw new Error(`No test page is called "${name}".`);
+        }
+        const component = await load();
+        this.closeTestPage();
+        // An `ion-page` inside `ion-app` is laid out, styled and checked for accessibility like a screen.
+        const hostElement = document.createElement('core-test-page');
+        hostElement.className = 'ion-page';
+        hostElement.style.zIndex = '100';
+        document.querySelector('ion-app')?.appendChild(hostElement);
+        const ref = createComponent(component, { environmentInjector: this.injector, hostElement });
+        for (const [input, value] of Object.entries(inputs)) {
+            ref.setInput(input, value);
+        }
+        this.appRef.attachView(ref.hostView);
+        this.testPage = ref;
+        await this.appRef.whenStable();
+    }
+
+    private closeTestPage(): void {
+        if (!this.testPage) {
+            return;
+        }
+        this.appRef.detachView(this.testPage.hostView);
+        const element = this.testPage.location.nativeElement as HTMLElement;
+        this.testPage.destroy();
+        element.remove();
+        this.testPage = undefined;
     }
 
     private async renderFormattedTexts(count: number): Promise<number> {

@@ -1,0 +1,9 @@
+import type { Type } from '@angular/core';
+
+/**
+ * Screens that only test builds carry: each shows a shared component (an editor, a file list...) the
+ * way a feature page will place it, so journeys can prove the component before any feature uses it.
+ * One line per screen; each loads on first use.
+ */
+export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
+};
