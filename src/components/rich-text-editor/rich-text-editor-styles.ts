@@ -66,6 +66,36 @@ export function coreRichTextEditorStylesAt(node: Node | null | undefined, area: 
     return styles;
 }
 
+/** Formats that the browser's editing commands can also hold for the next typed text, without an element yet. */
+const COMMAND_STYLES: ReadonlyArray<[CoreRichTextEditorStyle, string]> = [
+    ['strong', 'bold'],
+    ['em', 'italic'],
+    ['u', 'underline'],
+    ['strike', 'strikethrough'],
+    ['ul', 'insertUnorderedList'],
+    ['ol', 'insertOrderedList'],
+];
+
+/**
+ * The formats at the cursor, with what the browser says of its commands where it can: bold pressed
+ * at a cursor that has no text yet applies to what is typed next, and must show as pressed.
+ */
+export function coreRichTextEditorStylesAtCursor(node: Node | null | undefined, area: HTMLElement, doc: Document): CoreRichTextEditorStyles {
+    const styles = coreRichTextEditorStylesAt(node, area);
+    if (!node || !area.contains(node) || typeof doc.queryCommandState !== 'function') {
+        return styles;
+    }
+    for (const [style, command] of COMMAND_STYLES) {
+        try {
+            styles[style] = doc.queryCommandState(command);
+        } catch {
+            // A browser that does not know the command: the elements around the cursor tell.
+        }
+    }
+
+    return styles;
+}
+
 /** Whether two sets of formats press the same buttons. */
 export function coreRichTextEditorSameStyles(a: CoreRichTextEditorStyles, b: CoreRichTextEditorStyles): boolean {
     const names = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<CoreRichTextEditorStyle>;

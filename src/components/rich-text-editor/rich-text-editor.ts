@@ -18,7 +18,7 @@ import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreIconComponent } from '../icon/icon';
 import { CoreRichTextEditorDraftsProvider, type CoreEditorDraftKey } from './rich-text-editor-drafts';
 import {
-    coreRichTextEditorSameStyles, type CoreRichTextEditorStyles, coreRichTextEditorStylesAt,
+    coreRichTextEditorSameStyles, type CoreRichTextEditorStyles, coreRichTextEditorStylesAtCursor,
 } from './rich-text-editor-styles';
 import {
     CORE_RICH_TEXT_EDITOR_BUTTON_WIDTH, CORE_RICH_TEXT_EDITOR_BUTTONS, type CoreRichTextEditorButton, coreRichTextEditorSlide,
@@ -488,7 +488,7 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
         const area = this.editor()?.nativeElement;
         const selection = document.getSelection();
         const node = selection?.rangeCount ? selection.getRangeAt(0).startContainer : undefined;
-        const styles = area ? coreRichTextEditorStylesAt(node, area) : {};
+        const styles = area ? coreRichTextEditorStylesAtCursor(node, area, document) : {};
         if (!coreRichTextEditorSameStyles(styles, this.toolbarStyles())) {
             this.toolbarStyles.set(styles);
         }
