@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { CoreSiteSchemaRecord } from '@classes/site';
+import type { CoreSite, CoreSiteSchemaRecord } from '@classes/site';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 
@@ -87,15 +87,17 @@ export class CoreRichTextEditorDraftsProvider {
         ],
     };
 
-    constructor() {
-        this.sitesProvider.registerSiteSchema(this.siteSchema).catch((error: unknown) => {
-            this.logger.error('The drafts table could not be created in a site database.', error);
-        });
-    }
+    /**
+     * The table in the databases of the sites loaded already. A draft is read as soon as the first
+     * editor opens, which is also when this provider starts: the table must be there first.
+     */
+    private readonly schemaReady: Promise<void> = this.sitesProvider.registerSiteSchema(this.siteSchema).catch((error: unknown) => {
+        this.logger.error('The drafts table could not be created in a site database.', error);
+    });
 
     /** The draft kept for that field, if any. */
     async getDraft(key: CoreEditorDraftKey, siteId: string): Promise<CoreEditorDraft | undefined> {
-        const site = await this.sitesProvider.getSite(siteId);
+        const site = await this.site(siteId);
         const row = await site.getDb().getRecord<CoreEditorDraftRow>(DRAFTS_TABLE, this.conditions(key));
 
         return row ? { text: row.drafttext, timeModified: row.timemodified } : undefined;
@@ -103,7 +105,7 @@ export class CoreRichTextEditorDraftsProvider {
 
     /** Keeps the text as the field's draft, replacing the one kept before. */
     async saveDraft(key: CoreEditorDraftKey, text: string, siteId: string, owner: CoreEditorDraftOwner = {}): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
+        const site = await this.site(siteId);
         const db = site.getDb();
         const conditions = this.conditions(key);
         const now = Date.now();
@@ -121,8 +123,14 @@ export class CoreRichTextEditorDraftsProvider {
 
     /** Drops the field's draft (the form was sent or given up). */
     async deleteDraft(key: CoreEditorDraftKey, siteId: string): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
+        const site = await this.site(siteId);
         await site.getDb().deleteRecords(DRAFTS_TABLE, this.conditions(key));
+    }
+
+    private async site(siteId: string): Promise<CoreSite> {
+        await this.schemaReady;
+
+        return this.sitesProvider.getSite(siteId);
     }
 
     private conditions(key: CoreEditorDraftKey): Pick<CoreEditorDraftRow, 'contextlevel' | 'contextinstanceid' | 'elementid' | 'extraparams'> {

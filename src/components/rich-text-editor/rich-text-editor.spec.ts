@@ -178,6 +178,31 @@ describe('CoreRichTextEditorComponent', () => {
             expect(host.changes).toEqual([]);
         });
 
+        it.each([
+            ['markup, made safe', { 'text/html': '<p>Copied <img src="z" onerror="editorRan()"></p>' }, 'insertHTML', '<p>Copied <img src="z"></p>'],
+            ['text, as text', { 'text/plain': '<b>not bold</b>' }, 'insertText', '<b>not bold</b>'],
+        ])('pastes %s', async (_name, clipboard: Record<string, string>, command, inserted) => {
+            await create();
+            area().focus();
+            const paste = new Event('paste', { bubbles: true, cancelable: true });
+            Object.defineProperty(paste, 'clipboardData', { value: { getData: (type: string) => clipboard[type] ?? '' } });
+            area().dispatchEvent(paste);
+            expect(paste.defaultPrevented).toBe(true);
+            expect(execCommand).toHaveBeenCalledWith(command, false, inserted);
+        });
+
+        it('cannot be edited while the page disables its control', async () => {
+            await create('<p>Locked</p>');
+            host.control.disable();
+            fixture.detectChanges();
+            expect(area().getAttribute('contenteditable')).toBe('false');
+            expect(textarea().disabled).toBe(true);
+            expect(button('bold')?.disabled).toBe(true);
+            host.control.enable();
+            fixture.detectChanges();
+            expect(area().getAttribute('contenteditable')).toBe('true');
+        });
+
         it('clearText() leaves the area, the text area and the control empty, and drops the draft', async () => {
             await create();
             typeInArea('<p>Sent already</p>');

@@ -70,9 +70,7 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
     readonly contextLevel = input<string>('system');
     readonly contextInstanceId = input(0, { transform: numberAttribute });
     readonly component = input<string>();
-    readonly componentId = input<number | undefined, unknown>(undefined, {
-        transform: (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value)),
-    });
+    readonly componentId = input<number>();
     readonly draftExtraParams = input<Record<string, unknown> | null>();
 
     /** The new text, after every change. */
@@ -118,8 +116,6 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
     readonly toolbarOffset = computed(() => this.toolbarArrows() ? -this.toolbarStart() * CORE_RICH_TEXT_EDITOR_BUTTON_WIDTH : 0);
     readonly toolbarViewportWidth = computed(() =>
         this.toolbarArrows() ? this.numToolbarButtons() * CORE_RICH_TEXT_EDITOR_BUTTON_WIDTH : undefined);
-    /** The name of both editing fields: the placeholder, else a generic one. */
-    readonly label = computed(() => this.placeholder() || this.name());
 
     /** The text as last written to the control, or loaded from it. */
     private currentText = '';
@@ -205,6 +201,30 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
         }
         this.writeText(this.readArea(area), true);
         this.updateToolbarStyles();
+    }
+
+    /**
+     * Pasted markup comes from any page or document: it reaches the area only through the sanitiser,
+     * whatever the web view's own paste handling keeps.
+     */
+    onPaste(event: ClipboardEvent): void {
+        const data = event.clipboardData;
+        const html = data?.getData('text/html');
+        const text = data?.getData('text/plain');
+        if (!html && !text) {
+            // Files and pictures: the web view inserts them as it does.
+            return;
+        }
+        event.preventDefault();
+        if (html) {
+            const fragment = CoreSanitizer.sanitizeToFragment(html);
+            const holder = document.createElement('div');
+            holder.append(fragment);
+            document.execCommand('insertHTML', false, holder.innerHTML);
+        } else {
+            document.execCommand('insertText', false, text);
+        }
+        this.onEditorInput();
     }
 
     onTextareaInput(): void {
@@ -347,14 +367,14 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
         this.showText(this.controlValue());
         this.currentText = this.controlValue();
         this.disabled.set(!!control?.disabled);
-        this.controlSubscription = control?.valueChanges.subscribe(() => {
-            this.disabled.set(control.disabled);
+        this.controlSubscription = control?.statusChanges.subscribe(() => this.disabled.set(control.disabled));
+        this.controlSubscription?.add(control?.valueChanges.subscribe(() => {
             const value = this.controlValue();
             if (value !== this.currentText) {
                 this.currentText = value;
                 this.showText(value);
             }
-        });
+        }));
     }
 
     private controlValue(): string {
