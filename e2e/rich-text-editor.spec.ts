@@ -68,12 +68,33 @@ test.describe('rich text editor', () => {
         await expect(editor.textarea).toBeFocused();
         await expect(editor.button('Bold')).toBeDisabled();
 
-        await editor.type('<h3>Plan</h3><p>Step <em>one</em></p>');
-        await expect(editor.value).toHaveText('<h3>Plan</h3><p>Step <em>one</em></p>');
+        const markup = '<h3>Plan</h3><p>Step <em>one</em><img src="missing.png" alt="" onerror="window.editorRan = true"></p>';
+        await editor.type(markup);
+        await expect(editor.value).toHaveText(markup);
         await editor.button('Switch between formatted and plain text').click();
         await expect(editor.area.locator('h3')).toHaveText('Plan');
         await expect(editor.area.locator('em')).toHaveText('one');
         await expect(editor.button('Bold')).toBeEnabled();
+        // The picture is there, failing to load, without the handler that would have run then.
+        const picture = editor.area.locator('img');
+        await expect(picture).not.toHaveAttribute('onerror');
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+        expect(await page.evaluate(() => (window as { editorRan?: boolean }).editorRan)).toBeUndefined();
+        expect(problems.pageErrors).toEqual([]);
+    });
+
+    test('a scanned QR code goes into the text at the cursor, as text', async ({ page, app, hook, demoSite, problems }) => {
+        const editor = await openEditor(app, page, hook);
+        await editor.focus();
+        await editor.type('Site: ');
+        await editor.button('Scan QR code').click();
+        // The camera shows a code holding the demo site's address; the scanner closes with it.
+        await expect(page.locator('ion-modal page-core-viewer-qr-scanner')).toHaveCount(0, { timeout: 20_000 });
+        await expect(editor.area).toHaveText(`Site: ${demoSite.url}`);
+        // The space typed before the code is kept as the browser keeps a trailing one.
+        await expect(editor.value).toHaveText(`Site:&nbsp;${demoSite.url}`);
+        await editor.type(' (scanned)');
+        await expect(editor.area).toHaveText(`Site: ${demoSite.url} (scanned)`);
         expect(problems.all()).toEqual([]);
     });
 
