@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { CorePageDelegate } from '@classes/page-delegate';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreSitesProvider } from '@providers/sites';
 import { fakeLang } from '@testing/fake-lang';
@@ -108,7 +109,7 @@ describe('CoreRecaptchaComponent', () => {
             imports: [HostComponent],
             providers: [
                 provideTranslateService(),
-                { provide: ModalController, useValue: modalCtrl },
+                { provide: CorePageDelegate, useValue: { getPageInjector: async () => ({ get: (token: unknown) => (token === ModalController ? modalCtrl : undefined) }) } },
                 { provide: CoreLangProvider, useValue: fakeLang({ language: 'es' }) },
                 { provide: CoreSitesProvider, useValue: fakeSites({ currentSite: fakeSite({ url: 'https://current.example' }) }) },
             ],

@@ -15,8 +15,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { CorePageDelegate } from '@classes/page-delegate';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -67,7 +68,8 @@ export class CoreRecaptchaComponent implements OnDestroy {
     private readonly field = computed(() => this.modelValueName() || CORE_RECAPTCHA_DEFAULT_FIELD);
     /** Bumped when this component writes to the model, which is a plain record. */
     private readonly changes = signal(0);
-    private readonly modalCtrl = inject(ModalController);
+    private readonly pageDelegate = inject(CorePageDelegate);
+    private readonly translate = inject(TranslateService);
     private readonly langProvider = inject(CoreLangProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly injector = inject(Injector);
@@ -107,10 +109,14 @@ export class CoreRecaptchaComponent implements OnDestroy {
                 siteUrl,
                 close: (value) => void this.modal?.dismiss(value),
             };
-            this.modal = await this.modalCtrl.create({
+            // Ionic's Angular controllers live where pages live, wherever this component was placed.
+            const modalCtrl = (await this.pageDelegate.getPageInjector()).get(ModalController);
+            this.modal = await modalCtrl.create({
                 component: CoreRecaptchaModalComponent,
                 injector: Injector.create({ providers: [{ provide: CORE_RECAPTCHA_MODAL_DATA, useValue: data }], parent: this.injector }),
                 cssClass: 'core-modal-fullscreen',
+                // Ionic moves this onto its element of role "dialog", in the modal's shadow root.
+                htmlAttributes: { 'aria-label': this.translate.instant('core.login.security_question') as string },
             });
             await this.modal.present();
             result = (await this.modal.onDidDismiss<CoreRecaptchaModalResult>()).data;
