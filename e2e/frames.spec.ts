@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { RecaptchaPage } from './pages/frames';
+import { H5PPlayerPage, RecaptchaPage } from './pages/frames';
 
 test.describe('security question', () => {
     test('the site asks its question; a right answer shows "Answered", then expires', async ({ page, app, demoSite, hook }) => {
@@ -30,5 +30,33 @@ test.describe('security question', () => {
         await expect(recaptcha.openButton).toBeVisible();
         await page.locator('.test-recaptcha-refresh').click();
         await expect(page.locator('.test-recaptcha-field')).toHaveText('Sent answer: none');
+    });
+});
+
+test.describe('H5P package', () => {
+    test('plays from the site, then from its download with the site out of reach', async ({ page, app, demoSite, hook }) => {
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        const player = new H5PPlayerPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await player.show();
+
+        await player.play();
+        expect(await player.frameElement.getAttribute('src')).toContain(`${demoSite.url}/h5p/player?`);
+        await player.answer('False');
+        await expect(player.content.locator('.h5p-korvalis-check-feedback')).toHaveText('Right!');
+
+        await player.show();
+        await player.downloadButton.click();
+        await expect(player.downloaded).toHaveText('Downloaded');
+
+        // From here the site answers nothing: the package must come from the device.
+        await page.route(`${demoSite.url}/**`, (route) => route.abort('internetdisconnected'));
+        await player.show();
+        await expect(player.downloaded).toHaveText('Downloaded');
+        await player.play();
+        expect(new URL((await player.frameElement.getAttribute('src'))!).pathname).toBe('/assets/h5p/player.html');
+        await expect(player.frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+        await player.answer('True');
+        await expect(player.content.locator('.h5p-korvalis-check-feedback')).toHaveText('Not quite.');
     });
 });

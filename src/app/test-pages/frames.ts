@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CoreH5PPlayerComponent } from '@components/h5p/h5p-player';
 import { CoreRecaptchaComponent } from '@components/recaptcha/recaptcha';
+import { CoreSitesProvider } from '@providers/sites';
+import { coreH5PPlayerUrl } from '@ws/h5p';
 
 /**
  * The security question as a signup form places it: `core-recaptcha` over a record holding only
@@ -33,4 +36,31 @@ export class CoreFramesRecaptchaTestPage {
 
         return this.model['recaptcharesponse'] ? 'present' : 'none';
     });
+}
+
+/**
+ * An H5P package of the current site as a feature places it: `core-h5p-player` over the site's
+ * player page for the package, kept under a component of its own when downloaded.
+ */
+@Component({
+    selector: 'core-test-page-h5p',
+    standalone: true,
+    imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreH5PPlayerComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: `
+        <ion-header><ion-toolbar><ion-title>H5P package</ion-title></ion-toolbar></ion-header>
+        <ion-content class="ion-padding">
+          <core-h5p-player [src]="src()" component="core_h5p_test" [componentId]="1"></core-h5p-player>
+        </ion-content>`,
+})
+export class CoreFramesH5PTestPage {
+    /** The package's address on the site's file endpoint. */
+    readonly packageUrl = input('');
+    readonly src = computed(() => {
+        const site = this.sitesProvider.getCurrentSite();
+
+        return site && this.packageUrl() ? coreH5PPlayerUrl(site.getURL(), this.packageUrl(), window.location.origin) : '';
+    });
+
+    private readonly sitesProvider = inject(CoreSitesProvider);
 }
