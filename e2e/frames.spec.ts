@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { H5PPlayerPage, RecaptchaPage } from './pages/frames';
+import { ChartPage, H5PPlayerPage, RecaptchaPage } from './pages/frames';
 
 test.describe('security question', () => {
     test('the site asks its question; a right answer shows "Answered", then expires', async ({ page, app, demoSite, hook }) => {
@@ -58,5 +58,21 @@ test.describe('H5P package', () => {
         await expect(player.frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
         await player.answer('True');
         await expect(player.content.locator('.h5p-korvalis-check-feedback')).toHaveText('Not quite.');
+    });
+});
+
+test.describe('chart', () => {
+    test('a pie of choice results draws, with its legend as text', async ({ page, app, demoSite, hook }) => {
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        const chart = new ChartPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await chart.show({ type: 'pie', data: [12, 5, 3], labels: ['Monday', '<b>Wednesday</b>', '<img src=x onerror="parent.korvalisHacked=1">Friday'] });
+
+        await expect(chart.legendRows).toHaveText(['Monday', 'Wednesday', 'Friday']);
+        await expect(chart.canvas).toHaveAttribute('aria-label', 'Monday: 12, Wednesday: 5, Friday: 3');
+        await expect.poll(() => chart.paintedPixels()).toBeGreaterThan(1000);
+        await expect(chart.root.locator('.core-chart-area')).toHaveCSS('height', '300px');
+        expect(await page.evaluate(() => (window as Window & { korvalisHacked?: number }).korvalisHacked)).toBeUndefined();
+        await app.a11y.checkScreen();
     });
 });

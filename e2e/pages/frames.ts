@@ -89,3 +89,33 @@ export class H5PPlayerPage {
         await this.content.getByRole('button', { name: value }).click();
     }
 }
+
+/** A chart with its legend. */
+export class ChartPage {
+    readonly root: Locator;
+    readonly canvas: Locator;
+    readonly legendRows: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('core-chart');
+        this.canvas = this.root.locator('canvas');
+        this.legendRows = this.root.locator('.core-chart-legend ion-item');
+    }
+
+    async show(inputs: { type: string; data: number[]; labels: string[] }): Promise<void> {
+        await this.journey.hook.showTestPage('FramesChart', inputs);
+    }
+
+    /** How many pixels of the drawing are not blank. */
+    async paintedPixels(): Promise<number> {
+        return this.canvas.evaluate((canvas: HTMLCanvasElement) => {
+            const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+            let painted = 0;
+            for (let i = 3; i < data.length; i += 4) {
+                painted += data[i] > 0 ? 1 : 0;
+            }
+
+            return painted;
+        });
+    }
+}

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { CoreChartComponent } from '@components/chart/chart';
 import { CoreH5PPlayerComponent } from '@components/h5p/h5p-player';
 import { CoreRecaptchaComponent } from '@components/recaptcha/recaptcha';
 import { CoreSitesProvider } from '@providers/sites';
@@ -63,4 +64,23 @@ export class CoreFramesH5PTestPage {
     });
 
     private readonly sitesProvider = inject(CoreSitesProvider);
+}
+
+/** Choice results as a feature draws them: `core-chart` as a pie of 300 pixels, with its legend. */
+@Component({
+    selector: 'core-test-page-chart',
+    standalone: true,
+    imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreChartComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: `
+        <ion-header><ion-toolbar><ion-title>Choice results</ion-title></ion-toolbar></ion-header>
+        <ion-content class="ion-padding">
+          <core-chart [type]="type()" [data]="data()" [labels]="labels()" [height]="300" contextLevel="module"
+              [contextInstanceId]="1" [courseId]="1"></core-chart>
+        </ion-content>`,
+})
+export class CoreFramesChartTestPage {
+    readonly type = input('pie');
+    readonly data = input<number[]>([]);
+    readonly labels = input<string[]>([]);
 }
