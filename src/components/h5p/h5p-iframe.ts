@@ -90,6 +90,8 @@ export class CoreH5PIframeComponent implements OnDestroy {
     private frameOrigin?: string;
     /** The files to hand the app's player once it says it is ready. */
     private localFiles?: Record<string, Uint8Array>;
+    /** Messages that came before the frame's load: its page reports as it starts, the frame loads after. */
+    private early: MessageEvent[] = [];
     private readonly onMessage = (event: MessageEvent): void => this.handleMessage(event);
 
     constructor() {
@@ -113,6 +115,9 @@ export class CoreH5PIframeComponent implements OnDestroy {
     frameLoaded(frame: HTMLIFrameElement): void {
         this.frame = frame;
         this.sendPackage();
+        const early = this.early;
+        this.early = [];
+        early.forEach((event) => this.handleMessage(event));
     }
 
     /** Plays the downloaded copy when there is one, else the site's player page. */
@@ -122,6 +127,8 @@ export class CoreH5PIframeComponent implements OnDestroy {
         this.errorMessage.set(undefined);
         this.localFiles = undefined;
         this.frame = undefined;
+        this.early = [];
+        this.frameHeight.set('auto');
         const site = this.sitesProvider.getCurrentSite();
         let files: Record<string, Uint8Array> | undefined;
         try {
@@ -148,6 +155,14 @@ export class CoreH5PIframeComponent implements OnDestroy {
     }
 
     private handleMessage(event: MessageEvent): void {
+        if (!this.frame) {
+            if (this.iframeSrc()) {
+                // Checked like any other once the frame is known; a few are enough to keep.
+                this.early = [...this.early.slice(-9), event];
+            }
+
+            return;
+        }
         const message = coreH5PMessage(event, this.frame?.contentWindow, this.frameOrigin);
         if (!message) {
             return;

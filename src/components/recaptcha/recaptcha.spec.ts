@@ -281,6 +281,20 @@ describe('CoreRecaptchaModalComponent', () => {
         expect(close).toHaveBeenCalledWith(undefined);
     });
 
+    it('counts a report the page sent before its frame had loaded', () => {
+        fixture.destroy();
+        fixture = TestBed.createComponent(CoreRecaptchaModalComponent);
+        fixture.detectChanges();
+        post(frame().contentWindow, SITE, { action: 'ready' });
+        post(window, SITE, { action: 'answer', response: 'forged', expiresin: 30 });
+        frame().dispatchEvent(new Event('load'));
+        vi.advanceTimersByTime(CORE_RECAPTCHA_READY_TIMEOUT);
+        fixture.detectChanges();
+
+        expect(fixture.nativeElement.querySelector('.core-recaptcha-error')).toBeNull();
+        expect(close).not.toHaveBeenCalled();
+    });
+
     it('closes with a failure when closed while the question never showed', () => {
         vi.advanceTimersByTime(CORE_RECAPTCHA_READY_TIMEOUT);
         fixture.detectChanges();
