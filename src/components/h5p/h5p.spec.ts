@@ -249,6 +249,27 @@ describe('CoreH5PIframeComponent', () => {
         expect(post).toHaveBeenCalledTimes(1);
     });
 
+    it('hands on the learner\'s results with the tracking component, and shows a failure the page reports', async () => {
+        await create();
+        fixture.componentRef.setInput('trackComponent', 'mod_h5pactivity');
+        fixture.componentRef.setInput('contextId', 31);
+        const statements: unknown[] = [];
+        fixture.componentInstance.statement.subscribe((event) => statements.push(event));
+        const send = (origin: string, data: object): void => {
+            window.dispatchEvent(new MessageEvent('message', { source: frame().contentWindow, origin, data: { source: CORE_H5P_MESSAGE_SOURCE, ...data } }));
+            fixture.detectChanges();
+        };
+        // Reported before the frame's load: kept until the frame is known.
+        send(SITE, { action: 'xapi', statement: { verb: { id: 'answered' } } });
+        frame().dispatchEvent(new Event('load'));
+        send('null', { action: 'xapi', statement: { verb: { id: 'forged' } } });
+
+        expect(statements).toEqual([{ statement: { verb: { id: 'answered' } }, trackComponent: 'mod_h5pactivity', contextId: 31 }]);
+
+        send(SITE, { action: 'error' });
+        expect($('.core-h5p-iframe-error')?.textContent).toContain('core.errorloadingcontent');
+    });
+
     it('says so when offline with nothing downloaded', async () => {
         app.setOnline(false);
         await create();
