@@ -56,6 +56,18 @@ test.describe('H5P package', () => {
         await player.play();
         expect(new URL((await player.frameElement.getAttribute('src'))!).pathname).toBe('/assets/h5p/player.html');
         await expect(player.frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+        // The package's code has no origin: it cannot reach the app's document nor its storage.
+        const framed = page.frames().find((frame) => frame.url().includes('/assets/h5p/player.html'))!;
+        expect(await framed.evaluate(() => {
+            let reach = 'blocked';
+            try {
+                reach = window.parent.document.title;
+            } catch {
+                // Refused, as it must be.
+            }
+
+            return { origin: window.origin, reach };
+        })).toEqual({ origin: 'null', reach: 'blocked' });
         await player.answer('True');
         await expect(player.content.locator('.h5p-korvalis-check-feedback')).toHaveText('Not quite.');
     });

@@ -159,6 +159,15 @@ describe('CoreRecaptchaComponent', () => {
         expect($('.core-recaptcha-answered')?.textContent).toContain('core.answered');
     });
 
+    it('opens one modal however often the button is tapped', async () => {
+        fixture.detectChanges();
+        $('.core-recaptcha-open')!.click();
+        $('.core-recaptcha-open')!.click();
+        await settle();
+
+        expect(modals).toHaveLength(1);
+    });
+
     it('uses the current site when no site is given', async () => {
         fixture.componentInstance.siteUrl.set(undefined);
         fixture.detectChanges();

@@ -12,8 +12,13 @@
     var SOURCE = 'korvalis-h5p';
     /** The package's made-up address: nothing answers it but this page. */
     var BASE = 'https://h5p-package.invalid/package/';
-    /** The app's origin: the address's own, as the sandbox gives this document none. */
+    /**
+     * The app's origin: the address's own, as the sandbox gives this document none. An app served
+     * from a scheme of its own (Capacitor on iOS) has no origin to name; its frame then reports
+     * with "*" (sizes and results, nothing secret) and hears only its parent window.
+     */
     var APP_ORIGIN = location.origin;
+    var TARGET_ORIGIN = APP_ORIGIN && APP_ORIGIN !== 'null' ? APP_ORIGIN : '*';
     var TYPES = {
         js: 'text/javascript', css: 'text/css', json: 'application/json', svg: 'image/svg+xml', png: 'image/png',
         jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', woff: 'font/woff',
@@ -25,7 +30,7 @@
 
     function report(message) {
         message.source = SOURCE;
-        window.parent.postMessage(message, APP_ORIGIN);
+        window.parent.postMessage(message, TARGET_ORIGIN);
     }
 
     function typeOf(path) {
@@ -157,7 +162,7 @@
 
     window.addEventListener('message', function (event) {
         // Only the app that framed this page may hand it a package, and only once.
-        if (started || event.source !== window.parent || event.origin !== APP_ORIGIN) {
+        if (started || event.source !== window.parent || (TARGET_ORIGIN !== '*' && event.origin !== APP_ORIGIN)) {
             return;
         }
         var data = event.data;
