@@ -13,6 +13,8 @@ import { CoreWSTokenParamsSchema, type CoreWSTokenParams, type CoreWSTokenResult
 import { verifyPassword } from './auth/passwords';
 import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
+import { registerChallengeRoutes } from './challenge/routes';
+import { registerH5PRoutes } from './h5p/routes';
 import type { SiteDatabase } from './db';
 import { FileAccessRules, findFile, readFileContent, type SiteFile } from './files';
 import { SITE_AREAS } from './functions';
@@ -318,6 +320,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     }
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
+    registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
+    registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);

@@ -7,4 +7,7 @@ import type { Type } from '@angular/core';
  */
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
     Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
+    FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
+    FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
+    FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
 };
