@@ -108,7 +108,8 @@ describe('core-context-menu', () => {
 
     async function open(fixture: ComponentFixture<unknown>, selector?: string): Promise<void> {
         button(fixture, selector).click();
-        await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+        // The popover comes with a chunk of its own, which a busy machine can take a while to load.
+        await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
         await settle(fixture);
     }
 
