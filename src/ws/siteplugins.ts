@@ -48,6 +48,8 @@ export const CoreSitePluginHandlerSchema = Type.Object({
         /** Id of the plugin's language string that names the entry. */
         title: Type.Optional(Type.String({ maxLength: 100 })),
         icon: Type.Optional(Type.String({ maxLength: 100 })),
+        /** The entry never goes to the main menu's bar, only to the More page. */
+        onlyinmore: Type.Optional(Type.Boolean()),
     })),
     priority: Type.Optional(Type.Integer()),
     /** For "CoreCourseModuleDelegate": the module type it shows. */

@@ -20,7 +20,8 @@ const NOTICEBOARD_HANDLERS: Record<string, CoreSitePluginHandlerRecord> = {
     board: {
         delegate: 'CoreMainMenuDelegate',
         method: 'mobile_notices_view',
-        displaydata: { title: 'pluginname', icon: 'fa-bullhorn' },
+        // On the More page: the bar stays the learner's own choice of the site's main features.
+        displaydata: { title: 'pluginname', icon: 'fa-bullhorn', onlyinmore: true },
         priority: 850,
         links: [{ path: NOTICE_PATH, method: 'mobile_notice_view', params: ['id'] }],
     },

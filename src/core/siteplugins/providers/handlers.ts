@@ -5,7 +5,6 @@ import { CoreMainMenuDelegate, type CoreMainMenuHandler, type CoreMainMenuHandle
 import type { CoreContentLinksAction, CoreContentLinksHandler } from '@providers/contentlinks/delegate';
 import { CoreContentLinksDelegate } from '@providers/contentlinks/delegate';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CoreSitePluginRecord } from '@ws/siteplugins';
 import { CoreSitePluginsProvider, type CoreSitePluginsArgs, type CoreSitePluginsHandler } from './siteplugins';
@@ -54,7 +53,6 @@ export class CoreSitePluginsHandlersProvider {
     private readonly linksHelper = inject(CoreContentLinksHelperProvider);
     private readonly translate = inject(TranslateService);
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreSitePluginsHandlersProvider');
     private readonly menuHandlers = new Set<string>();
     /** Link handler name, then the stored sites whose plugins declare it. */
     private readonly linkSites = new Map<string, Set<string>>();
@@ -130,6 +128,7 @@ export class CoreSitePluginsHandlersProvider {
             title: this.pluginTitle(entry),
             icon: entry.handler.displaydata?.icon || DEFAULT_ICON,
             class: `core-siteplugins-menu-${entry.plugin.addon}`,
+            onlyInMore: entry.handler.displaydata?.onlyinmore === true,
             page: PLUGIN_PAGE,
             pageParams: { title: this.pluginTitle(entry), component: entry.plugin.component, method: entry.handler.method, args: {} },
         };
@@ -221,15 +220,5 @@ export class CoreSitePluginsHandlersProvider {
         const lang = this.translate.currentLang || this.translate.getDefaultLang() || 'en';
 
         return this.sitePlugins.getPluginString(entry.plugin, id, lang);
-    }
-
-    /** For diagnostics: the names of the link handlers built so far. */
-    getLinkHandlerNames(): string[] {
-        return [...this.linkSites.keys()];
-    }
-
-    /** Logs handlers that could not be built without stopping the others. */
-    protected warn(message: string, error?: unknown): void {
-        this.logger.warn(message, error);
     }
 }

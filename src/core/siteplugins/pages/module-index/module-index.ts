@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreLoggerProvider } from '@providers/logger';
 import {
     CoreSitePluginsModuleIndexComponent,
     type CoreSitePluginsModuleRecord,
@@ -40,12 +41,18 @@ export class CoreSitePluginsModuleIndexPage extends CoreSitePluginsLifecyclePage
     readonly module = input<CoreSitePluginsModuleRecord>();
     readonly courseId = input<number | string>();
 
-    readonly content = viewChild(CoreSitePluginsModuleIndexComponent);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreSitePluginsModuleIndexPage');
+
+    /** Queried by its reference, not its class: what stands in that place is the content, whichever component it is. */
+    readonly content = viewChild<CoreSitePluginsModuleIndexComponent>('hostedContent');
 
     /** Pull to refresh; the pull ends whatever the outcome. */
     async refreshData(refresher?: CoreSitePluginsRefresher | null): Promise<void> {
         try {
             await this.content()?.doRefresh();
+        } catch (error) {
+            // The content says what went wrong; the pull only has to end.
+            this.logger.debug('A refresh of the plugin content failed.', error);
         } finally {
             refresher?.complete();
         }
