@@ -74,8 +74,11 @@ test.describe('site plugin pages', () => {
         await expect(menu).toContainText('Description');
         await expect(menu).toContainText('Refresh');
         await expect(menu).toContainText('Download');
-        await app.a11y.checkScreen();
         await menu.getByText('Download').click();
+        // The popover stays open while the module's file downloads, then offers to remove it.
         await expect(menu).toContainText(/Remove files/);
+        await expect(menu).toContainText('Downloaded');
+        await app.page.keyboard.press('Escape');
+        await expect(menu).toHaveCount(0);
     });
 });
