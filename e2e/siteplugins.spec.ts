@@ -9,8 +9,9 @@ type PluginProbeWindow = Window & {
 
 test.describe('site plugin pages', () => {
     test('the notice board: its notices, a refresh, a notice and back, no script run, and offline its last content',
-        async ({ page, context, app, demoSite, problems }) => {
-            const board = new SitePluginPage(app);
+        async ({ page, context, app, a11y, hook, demoSite, problems }) => {
+            const journey = { page, a11y, hook, site: demoSite };
+            const board = new SitePluginPage(journey);
             await app.sitePage.open();
             await app.logInWithDemo();
 
@@ -34,7 +35,7 @@ test.describe('site plugin pages', () => {
             await expect(board.notices).toHaveText(['Fire drill on Thursday', 'Spring workshops: enrolment open', 'Library opening hours']);
 
             await board.notices.filter({ hasText: 'Library opening hours' }).click();
-            const notice = new SitePluginPage(app);
+            const notice = new SitePluginPage(journey);
             await expect(notice.noticeTitle).toHaveText('Library opening hours');
             await expect(notice.noticeBody).toContainText('open until 22:00');
             await expect(notice.title).toHaveText('Notice board');
