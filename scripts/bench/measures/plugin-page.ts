@@ -17,10 +17,11 @@ const PLUGIN_PAGE_TARGET_MS = 200;
 async function logInWithDemo(page: Page): Promise<void> {
     const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
     const address = page.locator('page-core-login-site ion-input input');
-    await address.or(onboarding).first().waitFor({ timeout: 30_000 });
-    if (await onboarding.isVisible()) {
+    await address.waitFor({ timeout: 30_000 });
+    // A first start opens the onboarding shortly after the site page.
+    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
         await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'detached' });
+        await onboarding.waitFor({ state: 'hidden' });
     }
     await address.fill('demo');
     await address.press('Enter');
@@ -41,16 +42,12 @@ function timeOneBoard(page: Page, count: number): Promise<number> {
             method: 'mobile_notices_view',
             preSets: { getFromCache: false },
         });
-        const drawn = await new Promise<number>((resolve) => {
-            const check = (): void => {
-                if (document.querySelectorAll('page-core-site-plugins-plugin .noticeboard-notice').length >= notices) {
-                    requestAnimationFrame(() => resolve(performance.now()));
-                } else {
-                    setTimeout(check, 1);
-                }
-            };
-            check();
-        });
+        // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
+        // The newest plugin page: the one the previous run drew may still be on its way out.
+        while (([...document.querySelectorAll('page-core-site-plugins-plugin')].pop()?.querySelectorAll('.noticeboard-notice').length ?? 0) < notices) {
+            await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+        const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
         const answer = performance.getEntriesByType('resource')
             .filter((entry) => entry.name.endsWith('/core_siteplugins_get_content') && entry.startTime >= started)
             .map((entry) => (entry as PerformanceResourceTiming).responseEnd)

@@ -25,7 +25,7 @@ function normalisePath(path: string): string {
     return `/${path.replace(/^\/+/, '')}`;
 }
 
-/** The address's path when it is the site's path followed by the declared one; undefined otherwise. */
+/** Whether the address is on the site, at the site's path followed by the declared one. */
 export function coreSitePluginsLinkMatches(url: string, siteUrl: string, path: string): boolean {
     try {
         const address = new URL(url.trim());
