@@ -44,7 +44,7 @@ function timeOneBoard(page: Page, count: number): Promise<number> {
         });
         // No named helpers in here: the bench's compiler would wrap them in a function the page lacks.
         // The newest plugin page: the one the previous run drew may still be on its way out.
-        while (([...document.querySelectorAll('page-core-site-plugins-plugin')].pop()?.querySelectorAll('.noticeboard-notice').length ?? 0) < notices) {
+        while ((Array.from(document.querySelectorAll('page-core-site-plugins-plugin')).pop()?.querySelectorAll('.noticeboard-notice').length ?? 0) < notices) {
             await new Promise((resolve) => setTimeout(resolve, 1));
         }
         const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
