@@ -67,6 +67,22 @@ export class DemoSite {
         }
     }
 
+    /** Posts a notice on the site's notice board (`count` numbered copies); gives their ids. */
+    async addNotice(title: string, body = '', count = 1): Promise<number[]> {
+        const response = await this.request.post(`${this.url}/api/test/notice`, { data: { title, body, count } });
+        const answer = await response.json() as { status?: boolean; ids?: number[] };
+        if (answer.status !== true || !answer.ids) {
+            throw new Error(`The demo site did not add the notice: ${JSON.stringify(answer)}`);
+        }
+
+        return answer.ids;
+    }
+
+    /** The address of a notice of the site's board. */
+    noticeUrl(id: number): string {
+        return `${this.url}/local/noticeboard/notice.php?id=${id}`;
+    }
+
     /** Logs in outside the app, as someone else's client would. */
     async issueToken(username: string, password: string): Promise<IssuedToken> {
         const response = await this.request.post(this.tokenUrl, { data: { username, password, service: CORE_WS_SERVICE } });

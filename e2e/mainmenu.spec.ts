@@ -2,8 +2,8 @@ import { TestMenuHandler } from './hook';
 import { expect, test } from './fixtures';
 
 /**
- * Five entries in display order; Bravo never goes to the bar. At 390 px two entries fit beside
- * More, at 800 px four.
+ * Five entries in display order; Bravo never goes to the bar, nor does the demo site's notice board,
+ * which comes first on More. At 390 px two entries fit beside More, at 800 px four.
  */
 const HANDLERS: TestMenuHandler[] = [
     { name: 'e2eAlpha', priority: 50, title: 'Alpha', icon: 'fa-book', page: 'CoreSplitViewPlaceholderPage' },
@@ -29,19 +29,19 @@ test.describe('main menu', () => {
         await expect(mainMenu.tabButton('Charlie').locator('ion-badge')).toHaveText('3');
 
         await more.open();
-        expect(await more.entryTitles()).toEqual(['Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
         const moreElement = await more.root.elementHandle();
 
         await page.setViewportSize({ width: 800, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'Delta', 'Echo', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Bravo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo']);
         // The same page, not a new one: nothing was reopened.
         expect(await more.root.evaluate((element, before) => element === before, moreElement)).toBe(true);
         await more.waitFor();
 
         await page.setViewportSize({ width: 390, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
 
         // An entry of More opens its page on the More tab.
         await more.entry('Delta').click();

@@ -7,6 +7,7 @@ import { coldStart } from './bench/measures/cold-start';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
+import { pluginPage } from './bench/measures/plugin-page';
 import { readByKey } from './bench/measures/read-by-key';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
@@ -23,6 +24,7 @@ const MEASURES: BenchMeasure[] = [
     coldStart,
     formatText,
     readByKey,
+    pluginPage,
     e2eTime,
 ];
 

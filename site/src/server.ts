@@ -22,6 +22,7 @@ import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
+import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
@@ -327,6 +328,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerExpireTokensHook(app, db, now);
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
+        registerNoticeHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -59,8 +59,8 @@ describe('the app\'s configuration, views and site plugins', () => {
         expect(site.db.prepare('SELECT COUNT(*) FROM analytics_views').pluck().get()).toBe(1);
     });
 
-    it('lists no site plugins: the demo site installs none', async () => {
+    it('lists its one site plugin, the notice board', async () => {
         const response = await site.ws('tool_mobile_get_plugins_supporting_mobile', {}, await site.token());
-        expect(response.json()).toEqual({ plugins: [], warnings: [] });
+        expect(response.json()).toMatchObject({ plugins: [{ component: 'local_noticeboard' }], warnings: [] });
     });
 });

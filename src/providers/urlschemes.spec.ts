@@ -178,6 +178,16 @@ describe('CoreUrlSchemesProvider', () => {
             );
         });
 
+        it('shows the account chooser when several stored accounts hold the address, entering none', async () => {
+            sites.getSiteIdsFromUrl.mockResolvedValue(['site-7', 'site-8']);
+
+            await schemes.handleCustomURL('korvalis://link=https://school.example/mod/quiz/view.php?id=3');
+
+            expect(navigation.push).toHaveBeenCalledWith('CoreContentLinksChooseSitePage', { url: 'https://school.example/mod/quiz/view.php?id=3' });
+            expect(sites.loadSite).not.toHaveBeenCalled();
+            expect(login['goToSiteInitialPage']).not.toHaveBeenCalled();
+        });
+
         it('refuses a site outside the build\'s fixed sites', async () => {
             vi.mocked(login.getFixedSites).mockReturnValue([{ url: 'https://fixed.example', name: 'Fixed' }]);
 

@@ -103,6 +103,8 @@ export interface CoreUrlSchemesLoginHandler {
 @Injectable({ providedIn: 'root' })
 export class CoreUrlSchemesProvider {
     static instance?: CoreUrlSchemesProvider;
+    /** The page where the user chooses the account an address opens with. */
+    static readonly CHOOSE_SITE_PAGE = 'CoreContentLinksChooseSitePage';
 
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
@@ -235,8 +237,9 @@ export class CoreUrlSchemesProvider {
     }
 
     /**
-     * Opens a site address handed to the app: inside a stored account of that site, else the login
-     * of that site with the address to open once logged in.
+     * Opens a site address handed to the app: inside the stored account of that site (the account
+     * chooser when several hold it and none is current), else the login of that site with the
+     * address to open once logged in.
      */
     private async openSiteLink(url: string): Promise<void> {
         const link = url.trim();
@@ -245,6 +248,12 @@ export class CoreUrlSchemesProvider {
         }
         const login = this.requireLoginHandler();
         const siteIds = await this.sitesProvider.getSiteIdsFromUrl(link, true);
+        if (siteIds.length > 1) {
+            // Several stored accounts hold the address: which one opens it is the user's choice.
+            await this.navigation.push(CoreUrlSchemesProvider.CHOOSE_SITE_PAGE, { url: link });
+
+            return;
+        }
         if (siteIds.length) {
             if (this.sitesProvider.getCurrentSiteId() !== siteIds[0] && !(await this.sitesProvider.loadSite(siteIds[0]))) {
                 // Its login expired: the session-expiry handling takes the user to log in again.

@@ -5,7 +5,7 @@ import { coreAuthRequestPasswordReset, localUsersCreateUser, localUsersGetCompan
 import { toolMobileGetConfig } from './mainmenu';
 import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreGroupGetCourseUserGroups } from './groups';
 import { coreAnalyticsLogView } from './analytics';
-import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
+import { coreSitepluginsGetContent, toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
@@ -39,6 +39,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreGroupGetCourseUserGroups,
     coreAnalyticsLogView,
     toolMobileGetPluginsSupportingMobile,
+    coreSitepluginsGetContent,
     localEvaluationGetEvaluations,
     coreCourseViewCourse,
     coreBlockGetCourseBlocks,

@@ -72,6 +72,11 @@ export class CoreContentLinksDelegate {
         return true;
     }
 
+    /** Removes a handler (one that a site brought, once no stored site has it); false when none had that name. */
+    unregisterHandler(name: string): boolean {
+        return this.handlers.delete(name);
+    }
+
     /** Whether a handler of that name is registered. */
     hasHandler(name: string): boolean {
         return this.handlers.has(name);

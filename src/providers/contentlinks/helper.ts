@@ -136,7 +136,7 @@ export class CoreContentLinksHelperProvider {
      * Makes a stored account the current site and opens its main menu as the root, with what the
      * menu must open once ready. A login that has expired leads to the reconnect road instead.
      */
-    private async openInSite(siteId: string, menuParams: CorePageParams): Promise<void> {
+    async openInSite(siteId: string, menuParams: CorePageParams): Promise<void> {
         const loggedIn = await this.sitesProvider.loadSite(siteId);
         if (!loggedIn) {
             // `loadSite` announced the expired session; the login road takes it from there.
