@@ -1,5 +1,6 @@
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
+import { coreHomeFeature } from '@core/home/home.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -11,6 +12,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSplitViewFeature,
+    coreHomeFeature,
     coreLoginFeature,
     coreMainMenuFeature,
     corePluginFeature,
