@@ -9,6 +9,8 @@ import { sitePluginsArea } from './siteplugins';
 import { pluginArea } from './plugin';
 import { uploadArea } from './upload';
 import { userArea } from './user';
+import { homeArea } from './home';
+import { blocksArea } from './blocks';
 
 export type { SiteArea } from './types';
 
@@ -24,4 +26,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginArea,
     uploadArea,
     userArea,
+    homeArea,
+    blocksArea,
 ];
