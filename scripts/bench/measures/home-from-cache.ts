@@ -5,7 +5,8 @@ const HOME_OPENINGS = 10;
 
 /**
  * Opens the home once more on the home tab's stack and resolves with the milliseconds until its
- * figures and its module component show, on the first animation frame that has both. As source text:
+ * figures and its module component show (each laid out, past its spinner), on the first animation
+ * frame that has both. As source text:
  * tsx compiles functions with helpers that do not exist in the page.
  */
 const OPEN_HOME_PROBE = `(async () => {
@@ -17,7 +18,7 @@ const OPEN_HOME_PROBE = `(async () => {
             const page = pages.length > before ? pages[pages.length - 1] : undefined;
             const figures = page && page.querySelector('.core-home-points');
             const module = page && page.querySelector('core-plugin .core-test-home-module');
-            if (figures && module && figures.getBoundingClientRect().height > 0) {
+            if (figures && module && figures.getBoundingClientRect().height > 0 && module.getBoundingClientRect().height > 0) {
                 resolve(performance.now() - started);
             } else {
                 requestAnimationFrame(check);
@@ -25,8 +26,11 @@ const OPEN_HOME_PROBE = `(async () => {
         };
         requestAnimationFrame(check);
     });
-    void window.korvalisTest.push('CoreHomeDashboardPage');
-    return drawn;
+    // The next opening starts once this one's page transition is over, as a user's next tap would.
+    const pushed = window.korvalisTest.push('CoreHomeDashboardPage');
+    const elapsed = await drawn;
+    await pushed;
+    return elapsed;
 })()`;
 
 /**
