@@ -22,26 +22,28 @@ test.describe('main menu', () => {
         expect(await hook.registerMenuHandlers(HANDLERS)).toEqual(HANDLERS.map(() => true));
         await app.logInWithDemo();
 
-        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'More']);
-        // The first entry opens at once, on its own stack; its badge shows on its button.
-        await expect(mainMenu.selectedTabButton).toHaveAttribute('title', 'Alpha');
-        await expect(mainMenu.tab('tab-e2eAlpha').locator('core-placeholder')).toBeVisible();
-        await expect(mainMenu.tabButton('Charlie').locator('ion-badge')).toHaveText('3');
+        // The home comes before every other entry.
+        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'Alpha', 'More']);
+        // The first entry opens at once, on its own stack.
+        await expect(mainMenu.selectedTabButton).toHaveAttribute('title', 'Home');
+        await expect(mainMenu.tab('tab-CoreHomeDashboard').locator('page-core-home-dashboard')).toBeVisible();
 
         await more.open();
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Charlie', 'Delta', 'Echo']);
         const moreElement = await more.root.elementHandle();
 
         await page.setViewportSize({ width: 800, height: 844 });
-        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'Delta', 'Echo', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo']);
+        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'Alpha', 'Charlie', 'Delta', 'More']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Echo']);
+        // An entry's badge shows on its button.
+        await expect(mainMenu.tabButton('Charlie').locator('ion-badge')).toHaveText('3');
         // The same page, not a new one: nothing was reopened.
         expect(await more.root.evaluate((element, before) => element === before, moreElement)).toBe(true);
         await more.waitFor();
 
         await page.setViewportSize({ width: 390, height: 844 });
-        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'Alpha', 'More']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Charlie', 'Delta', 'Echo']);
 
         // An entry of More opens its page on the More tab.
         await more.entry('Delta').click();
@@ -53,9 +55,10 @@ test.describe('main menu', () => {
         const { mainMenu, more } = app;
         await app.sitePage.open();
         await app.logInWithDemo();
-        // Without entries the bar holds More alone, which opens first.
-        await expect.poll(() => mainMenu.tabTitles()).toEqual(['More']);
-        await more.waitFor();
+        // Without other entries the bar holds the home, which opens first, and More.
+        await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'More']);
+        await expect(mainMenu.selectedTabButton).toHaveAttribute('title', 'Home');
+        await more.open();
 
         await expect(more.fullName).toHaveText('Sam Student');
         await expect(more.user.locator('.core-moremenu-sitename')).toHaveText('Korvalis Demo Academy');

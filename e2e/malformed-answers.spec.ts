@@ -16,7 +16,8 @@ test.describe('answers the app cannot read', () => {
 
         await app.sitePage.open();
         await app.logInWithDemo();
-        await more.waitFor();
+        // The menu lands on the home; More is one tap away.
+        await more.open();
         expect(await (await config).json()).toEqual({});
         await expect(more.fullName).toHaveText('Sam Student');
         await expect(more.customItems).toHaveCount(0);
@@ -35,7 +36,7 @@ test.describe('answers the app cannot read', () => {
         // The site answers right again. A restart of the app, same device, shows everything: the
         // refused answers were never kept to be served instead.
         await page.reload();
-        await more.waitFor();
+        await more.open();
         await expect(more.customItems.locator('h2')).toHaveText(['Academy news', 'Course catalogue', 'Study guide', 'Academy website']);
         await more.user.click();
         const shown = mainMenu.tab('more').locator('page-core-user-profile');

@@ -29,7 +29,8 @@ test.describe('site texts', () => {
         await app.openCredentials();
         await expect(app.credentials.siteName).toHaveText(HOSTILE_SITE_NAME_TEXT);
         await app.logInAndEnter('student', 'Student-2026');
-        await app.more.waitFor();
+        // The menu lands on the home; More is one tap away.
+        await app.more.open();
 
         const title = app.more.root.locator('.core-moremenu-title');
         await expect(title).toHaveText(HOSTILE_SITE_NAME_TEXT);
@@ -46,7 +47,8 @@ test.describe('site texts', () => {
             route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Outside</title><p>Outside page</p>' }));
         await app.sitePage.open();
         await app.logInWithDemo();
-        await app.more.waitFor();
+        // The menu lands on the home; More is one tap away.
+        await app.more.open();
         const appUrl = page.url();
 
         for (const item of ['Academy website', 'Study guide']) {

@@ -6,6 +6,7 @@ import { BenchContext, BenchMeasure, BenchSection } from './bench/kit';
 import { coldStart } from './bench/measures/cold-start';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
+import { homeFromCache } from './bench/measures/home-from-cache';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { readByKey } from './bench/measures/read-by-key';
@@ -25,6 +26,7 @@ const MEASURES: BenchMeasure[] = [
     formatText,
     readByKey,
     pluginPage,
+    homeFromCache,
     e2eTime,
 ];
 

@@ -114,7 +114,8 @@ describe('password digests', () => {
 
     it('seeds every account with its own digest of its demo password, never the password itself', async () => {
         const site = await makeSite();
-        const digests = new Map((site.db.prepare('SELECT username, passwordhash FROM users').all() as
+        // Users who only take part in the rankings have no password at all.
+        const digests = new Map((site.db.prepare("SELECT username, passwordhash FROM users WHERE passwordhash <> ''").all() as
             { username: string; passwordhash: string }[]).map((row) => [row.username, row.passwordhash]));
         await site.close();
 

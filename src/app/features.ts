@@ -1,6 +1,7 @@
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
+import { coreHomeFeature } from '@core/home/home.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -13,6 +14,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSplitViewFeature,
     coreContentLinksFeature,
+    coreHomeFeature,
     coreLoginFeature,
     coreMainMenuFeature,
     corePluginFeature,

@@ -9,6 +9,7 @@ import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
 
+import { registerTestHomeModules } from './test-pages/home-modules';
 import { CORE_TEST_PAGES } from './test-pages/test-pages';
 
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
@@ -71,6 +72,7 @@ export class CoreTestHooks {
     private testPage?: ComponentRef<unknown>;
 
     install(): void {
+        registerTestHomeModules(this.injector);
         window.korvalisTest = {
             // Journeys name pages as text; the registry refuses a name it does not hold.
             push: (pageName, params) => this.navigation.push(pageName as CorePageName, params),

@@ -139,16 +139,16 @@ describe('CoreSite', () => {
         });
 
         it('serves an expired answer without asking when omitExpires is set', async () => {
-            const first = site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks', updateFrequency: -1 });
-            await answer('core_block_get_dashboard_blocks', { blocks: ['a'] });
+            const first = site.read('block_example_get_blocks', '', { cacheKey: 'blocks', updateFrequency: -1 });
+            await answer('block_example_get_blocks', { blocks: ['a'] });
             await first;
 
-            expect(await site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks', omitExpires: true }))
+            expect(await site.read('block_example_get_blocks', '', { cacheKey: 'blocks', omitExpires: true }))
                 .toEqual({ blocks: ['a'] });
             http.expectNone(() => true);
 
-            const expired = site.read('core_block_get_dashboard_blocks', '', { cacheKey: 'blocks' });
-            await answer('core_block_get_dashboard_blocks', { blocks: ['b'] });
+            const expired = site.read('block_example_get_blocks', '', { cacheKey: 'blocks' });
+            await answer('block_example_get_blocks', { blocks: ['b'] });
             expect(await expired).toEqual({ blocks: ['b'] });
         });
 

@@ -8,6 +8,8 @@ import { coreAnalyticsLogView } from './analytics';
 import { coreSitepluginsGetContent, toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
+import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
+import { coreBlockGetDashboardBlocks } from './blocks';
 
 export * from './common';
 export * from './endpoints';
@@ -21,6 +23,8 @@ export * from './analytics';
 export * from './siteplugins';
 export * from './plugin';
 export * from './user';
+export * from './home';
+export * from './blocks';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -44,4 +48,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseViewCourse,
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
+    localUsersGetUserinfo, localUsersGetPoints, localUsersGetLeaderboard, localUsersGetLevelTargets,
+    coreBlockGetDashboardBlocks,
 ];

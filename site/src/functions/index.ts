@@ -10,6 +10,8 @@ import { pluginArea } from './plugin';
 import { uploadArea } from './upload';
 import { userArea } from './user';
 import { h5pArea } from '../h5p/area';
+import { homeArea } from './home';
+import { blocksArea } from './blocks';
 
 export type { SiteArea } from './types';
 
@@ -26,4 +28,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     uploadArea,
     userArea,
     h5pArea,
+    homeArea,
+    blocksArea,
 ];

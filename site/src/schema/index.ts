@@ -8,6 +8,7 @@ import { pluginSchema } from './plugin';
 import { sitePluginsSchema } from './siteplugins';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
+import { homeSchema } from './home';
 
 export type { SiteSchemaModule } from './types';
 
@@ -22,4 +23,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     sitePluginsSchema,
     userSchema,
     challengeSchema,
+    homeSchema,
 ];

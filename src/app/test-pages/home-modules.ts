@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, type EnvironmentInjector, signal, type Type } from '@angular/core';
+
+import { CorePluginDelegate } from '@providers/plugin-delegate';
+
+/**
+ * Test builds' stand-ins for the home's module components, until the features that own them are
+ * built: each shows its plugin name, how many times it was built and how many times its host asked
+ * it to drop its data, so that journeys can see the home build a module anew.
+ */
+const builds = new Map<string, number>();
+
+abstract class CoreTestHomeModuleBase {
+    abstract readonly moduleName: string;
+    readonly build = signal(0);
+    readonly invalidations = signal(0);
+
+    protected countBuild(): void {
+        const count = (builds.get(this.moduleName) ?? 0) + 1;
+        builds.set(this.moduleName, count);
+        this.build.set(count);
+    }
+
+    invalidateContent(): void {
+        this.invalidations.update((count) => count + 1);
+    }
+}
+
+const TEMPLATE = `
+    <p class="core-test-home-module">
+        <span class="core-test-home-module-name">{{ moduleName }}</span>
+        built <span class="core-test-home-module-build">{{ build() }}</span>
+    </p>
+`;
+
+@Component({ selector: 'core-test-home-courses', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeCoursesModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'courses';
+    constructor() {
+        super();
+        this.countBuild();
+    }
+}
+
+@Component({ selector: 'core-test-home-classrooms', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeClassroomsModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'classrooms';
+    constructor() {
+        super();
+        this.countBuild();
+    }
+}
+
+@Component({ selector: 'core-test-home-learningpaths', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'learningpaths';
+    constructor() {
+        super();
+        this.countBuild();
+    }
+}
+
+@Component({ selector: 'core-test-home-onlinetests', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeOnlineTestsModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'onlinetests';
+    constructor() {
+        super();
+        this.countBuild();
+    }
+}
+
+@Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'evaluation';
+    constructor() {
+        super();
+        this.countBuild();
+    }
+}
+
+const MODULES: Readonly<Record<string, Type<unknown>>> = {
+    courses: CoreTestHomeCoursesModule,
+    classrooms: CoreTestHomeClassroomsModule,
+    learningpaths: CoreTestHomeLearningPathsModule,
+    onlinetests: CoreTestHomeOnlineTestsModule,
+    evaluation: CoreTestHomeEvaluationModule,
+};
+
+/**
+ * Registers the stand-ins under the five module names. A name a feature already took keeps the
+ * feature's component: the delegate refuses the second handler.
+ */
+export function registerTestHomeModules(injector: EnvironmentInjector): void {
+    const delegate = injector.get(CorePluginDelegate);
+    for (const [name, component] of Object.entries(MODULES)) {
+        delegate.registerHandler({ name, getComponent: () => component });
+    }
+}
