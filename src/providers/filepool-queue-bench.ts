@@ -43,6 +43,9 @@ export async function coreFilepoolQueueBench(injector: Injector, request: CoreQu
             const started = performance.now();
             for (const file of files) {
                 const response = await fetch(file.fileurl, { headers: { Authorization: `Bearer ${site.getToken()}` } });
+                if (!response.ok) {
+                    throw new Error(`A file answered ${response.status}.`);
+                }
                 await response.blob();
             }
 

@@ -56,7 +56,10 @@ export const courseDownload: BenchMeasure = {
     run: (context) => withDemoSite(context, async (page, site) => {
         const folder = async (): Promise<number> =>
             Number((await siteHook(site.siteUrl, 'course-folder', { courseid: COURSE_ID, section: SECTION, files: FILES, size: FILE_SIZE }))['cmid']);
-        await step(page, { step: 'login', siteUrl: site.siteUrl, username: 'student', password: 'Student-2026' });
+        // The site names its files under its public address, which is "localhost": the token only
+        // goes with files of the address the app logged in to.
+        const publicUrl = site.siteUrl.replace('//127.0.0.1:', '//localhost:');
+        await step(page, { step: 'login', siteUrl: publicUrl, username: 'student', password: 'Student-2026' });
 
         const plainFolder = await folder();
         const plain = await step(page, { step: 'plain', courseId: COURSE_ID, cmid: plainFolder }) as number;
