@@ -174,6 +174,8 @@ const QUEUE_SCHEMA: CoreSiteSchemaRecord = {
     ],
 };
 
+/** How long after start-up the queue goes on with what the last run left: the session is restored after features register. */
+const START_DELAY = 1500;
 /** How many files of a site download at once. */
 const CONCURRENT_FETCHES = 3;
 /** Records of stored files are written together: at most this long after the first (ms), or this many at once. */
@@ -238,6 +240,13 @@ export class CoreFilepoolQueueProvider {
                 this.forgetSite(data.siteId);
             }
         });
+        // A session restored at start-up comes without a login event: what the last run left goes on.
+        setTimeout(() => {
+            const siteId = this.sitesProvider.getCurrentSiteId();
+            if (siteId) {
+                this.resume(siteId).catch((error: unknown) => this.logger.warn('The download queue could not go on.', error));
+            }
+        }, START_DELAY);
     }
 
     /**
