@@ -25,6 +25,7 @@ import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
+import { registerCourseFilesHook } from './testhooks/course-files';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -331,6 +332,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerSiteNameHook(app, db);
         registerNoticeHook(app, db, now);
         registerGivePointsHook(app, db, now);
+        registerCourseFilesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -2,6 +2,7 @@ import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
+import { coreCourseFeature } from '@core/course/course.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -16,6 +17,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreContentLinksFeature,
     coreHomeFeature,
     coreLoginFeature,
+    coreCourseFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

@@ -7,6 +7,10 @@ import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreG
 import { coreAnalyticsLogView } from './analytics';
 import { coreSitepluginsGetContent, toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
+import {
+    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetCategories, coreCourseGetContents, coreCourseGetCourseModule,
+    coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
+} from './course';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -25,6 +29,7 @@ export * from './plugin';
 export * from './user';
 export * from './home';
 export * from './blocks';
+export * from './course';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -50,4 +55,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     localUsersGetUserinfo, localUsersGetPoints, localUsersGetLeaderboard, localUsersGetLevelTargets,
     coreBlockGetDashboardBlocks,
+    coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
+    coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
 ];

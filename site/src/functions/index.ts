@@ -12,6 +12,7 @@ import { userArea } from './user';
 import { h5pArea } from '../h5p/area';
 import { homeArea } from './home';
 import { blocksArea } from './blocks';
+import { courseArea } from './course';
 
 export type { SiteArea } from './types';
 
@@ -30,4 +31,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     h5pArea,
     homeArea,
     blocksArea,
+    courseArea,
 ];

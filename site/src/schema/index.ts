@@ -6,6 +6,7 @@ import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
 import { sitePluginsSchema } from './siteplugins';
+import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
@@ -21,6 +22,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     analyticsSchema,
     pluginSchema,
     sitePluginsSchema,
+    courseSchema,
     userSchema,
     challengeSchema,
     homeSchema,
