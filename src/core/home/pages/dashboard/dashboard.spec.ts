@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreCoursesDashboardProvider } from '@core/courses/providers/dashboard';
 import { CoreHomeDashboardProvider } from '@core/home/providers/dashboard';
 import { CoreExternalContentLoader } from '@directives/external-content';
@@ -107,6 +108,7 @@ describe('CoreHomeDashboardPage', () => {
     let fixture: ComponentFixture<CoreHomeDashboardPage>;
     let home: Record<string, Mock>;
     let invalidateDashboardBlocks: Mock;
+    let courseHelper: { openModule: Mock };
     let navigation: FakeNavigation;
     let registered: boolean;
 
@@ -145,6 +147,7 @@ describe('CoreHomeDashboardPage', () => {
             invalidateUserCache: vi.fn(async () => undefined),
         };
         invalidateDashboardBlocks = vi.fn(async () => undefined);
+        courseHelper = { openModule: vi.fn(async () => true) };
         navigation = fakeNavigation();
         const site = fakeSite({ info: { userid: 3, fullname: 'Sam from the site', email: '', organizationshortname: 'KDA' } });
 
@@ -156,6 +159,7 @@ describe('CoreHomeDashboardPage', () => {
                 { provide: CoreEventsProvider, useValue: new CoreEventsProvider() },
                 { provide: CoreHomeDashboardProvider, useValue: home },
                 { provide: CoreCoursesDashboardProvider, useValue: { invalidateDashboardBlocks } },
+                { provide: CoreCourseHelperProvider, useValue: courseHelper },
                 { provide: CoreSitesProvider, useValue: { getCurrentSite: () => site, getCurrentSiteId: () => site.getId() } },
                 { provide: CoreNavigationProvider, useValue: navigation },
                 {
@@ -182,6 +186,18 @@ describe('CoreHomeDashboardPage', () => {
         expect(el().querySelectorAll('core-test-home-module')).toHaveLength(1);
         expect(page().plugins()).toEqual([{ name: 'courses' }]);
         expect(home['getUserInfo']).toHaveBeenCalledWith(3, expect.anything());
+    });
+
+    it('opens a given site-home module over the home at once, with its parameters, and still loads the home', async () => {
+        const module = { id: 901, modname: 'page', name: 'Welcome' };
+        await open({ module, modParams: { pageId: 4 } });
+        expect(courseHelper.openModule).toHaveBeenCalledWith(undefined, module, 1, undefined, { pageId: 4 });
+        expect(text('.core-home-fullname')).toBe('Sam Student');
+    });
+
+    it('opens no module when none is given', async () => {
+        await open();
+        expect(courseHelper.openModule).not.toHaveBeenCalled();
     });
 
     it('starts on the tab asked for', async () => {

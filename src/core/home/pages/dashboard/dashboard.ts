@@ -20,6 +20,8 @@ import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CorePluginComponent } from '@components/plugin/plugin';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import type { CoreCourseModuleRecord } from '@core/course/providers/course';
+import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreCoursesDashboardProvider } from '@core/courses/providers/dashboard';
 import {
     CoreHomeDashboardProvider,
@@ -28,7 +30,7 @@ import {
 } from '@core/home/providers/dashboard';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
 import type { CorePluginRecord } from '@providers/plugin-delegate';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CoreSiteInfoRecord } from '@ws/site';
@@ -92,6 +94,10 @@ export function coreHomeStartModule(requested: string | null | undefined): strin
 export class CoreHomeDashboardPage implements OnInit, AfterViewInit {
     /** The tab to start on; courses when not given. */
     readonly dashboardModule = input<string | null>();
+    /** A module of the site-home course to open over the home as it opens (a link to it). */
+    readonly module = input<CoreCourseModuleRecord>();
+    /** The parameters of that module's page. */
+    readonly modParams = input<CorePageParams>();
 
     readonly pluginHosts = viewChildren(CorePluginComponent);
 
@@ -118,6 +124,7 @@ export class CoreHomeDashboardPage implements OnInit, AfterViewInit {
     private readonly coursesDashboard = inject(CoreCoursesDashboardProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
+    private readonly courseHelper = inject(CoreCourseHelperProvider);
     private readonly splitView = inject(CoreSplitViewComponent, { optional: true });
     private readonly logger = CoreLoggerProvider.getInstance('CoreHomeDashboardPage');
 
@@ -129,6 +136,11 @@ export class CoreHomeDashboardPage implements OnInit, AfterViewInit {
     private readonly life = coreNewestRun().start();
 
     ngOnInit(): void {
+        const module = this.module();
+        if (module) {
+            // The module's page goes on top at once; the home goes on loading beneath it.
+            void this.openSiteHomeModule(module);
+        }
         this.activeModule.set(coreHomeStartModule(this.dashboardModule()));
         this.siteInfo.set(this.sitesProvider.getCurrentSite()?.getInfo());
         void this.userInfo();
@@ -229,6 +241,16 @@ export class CoreHomeDashboardPage implements OnInit, AfterViewInit {
                 this.pluginLoaded.set(true);
                 this.dashboardLoaded.set(true);
             }
+        }
+    }
+
+    private async openSiteHomeModule(module: CoreCourseModuleRecord): Promise<void> {
+        const stack = (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+        const siteHomeId = this.sitesProvider.getCurrentSite()?.getSiteHomeId() ?? 1;
+        try {
+            await this.courseHelper.openModule(stack, module, siteHomeId, undefined, this.modParams());
+        } catch (error) {
+            this.logger.error('The module given to the home could not be opened.', error);
         }
     }
 
