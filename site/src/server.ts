@@ -19,6 +19,7 @@ import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
+import { registerFileHooks } from './testhooks/files';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
@@ -323,6 +324,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerExpireTokensHook(app, db, now);
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
+        registerFileHooks(app, db, siteUrl, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 
