@@ -48,12 +48,13 @@ export class CoreFileOpener {
             reserved?.close();
             const image = await this.filepool.getSrcOf(entry);
             // Not waited for: it resolves only when the viewer closes.
+            const title = options.title ?? entry.name;
             this.navigation.openModal('CoreViewerImagePage', {
-                title: options.title ?? entry.name,
+                title,
                 image,
                 component: options.component,
                 componentId: options.componentId,
-            }).catch((error: unknown) => this.logger.error('The image viewer could not be opened.', error));
+            }, { label: title }).catch((error: unknown) => this.logger.error('The image viewer could not be opened.', error));
 
             return;
         }

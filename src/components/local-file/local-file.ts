@@ -1,5 +1,5 @@
 import {
-    afterNextRender, booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal,
+    afterNextRender, booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, input, output, signal,
     untracked, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,7 +54,7 @@ export class CoreLocalFileComponent {
     readonly extension = computed(() => CoreMimetypes.getFileExtension(this.fileName()));
     readonly icon = computed(() => coreFileIcon(this.fileName()));
 
-    private readonly nameInput = viewChild<IonInput>('nameInput');
+    private readonly nameInput = viewChild('nameInput', { read: ElementRef<HTMLIonInputElement> });
     private readonly fileProvider = inject(CoreFileProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly opener = inject(CoreFileOpener);
@@ -95,7 +95,10 @@ export class CoreLocalFileComponent {
         event.stopPropagation();
         this.newName.set(this.fileName());
         this.editing.set(true);
-        afterNextRender(() => void this.nameInput()?.setFocus(), { injector: this.injector });
+        // The input is Ionic's own element: it takes the focus once it has drawn its native input.
+        afterNextRender(() => {
+            void this.nameInput()?.nativeElement.getInputElement?.().then((native: HTMLInputElement) => native.focus());
+        }, { injector: this.injector });
     }
 
     onNameInput(event: Event): void {
