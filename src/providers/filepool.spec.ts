@@ -64,4 +64,15 @@ describe('CoreFilepoolProvider', () => {
         // A page must never be a blob: of its own type, which would run with the app's origin.
         expect(blobs[blobs.length - 1].type).toBe(saved ? 'application/octet-stream' : 'text/plain');
     });
+
+    it.each([
+        ['tmp/page.html', 'application/octet-stream'],
+        ['tmp/code.js', 'application/octet-stream'],
+        ['tmp/drawing.svg', 'image/svg+xml'],
+        ['tmp/photo.png', 'image/png'],
+    ])('shows %s from a blob: address of type %s, never one that runs as a page', async (path, type) => {
+        const entry = await files.writeFile(path, 'content');
+        await filepool.getSrcOf(entry);
+        expect(blobs[blobs.length - 1].type).toBe(type);
+    });
 });

@@ -201,9 +201,13 @@ export class CoreFilepoolProvider {
             return known;
         }
         const file = await entry.file();
-        // The private file system keeps no type, and pictures such as SVG only show with theirs.
-        const type = CoreMimetypes.getMimeType(entry.name) || file.type;
-        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : file);
+        // The private file system keeps no type, and pictures such as SVG only show with theirs. A
+        // page or a script never gets its own: a blob: address of it would run with the app's origin.
+        let type = CoreMimetypes.getMimeType(entry.name) || file.type;
+        if (ACTIVE_TYPE.test(type) && !type.startsWith('image/')) {
+            type = 'application/octet-stream';
+        }
+        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : new Blob([file], { type: 'application/octet-stream' }));
         this.blobUrls.set(entry.fullPath, blobUrl);
 
         return blobUrl;
