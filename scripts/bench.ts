@@ -11,6 +11,7 @@ import { homeFromCache } from './bench/measures/home-from-cache';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { readByKey } from './bench/measures/read-by-key';
+import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -29,6 +30,7 @@ const MEASURES: BenchMeasure[] = [
     pluginPage,
     homeFromCache,
     courseDownload,
+    filesList,
     e2eTime,
 ];
 
