@@ -6,13 +6,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
 
+import { CoreFileOpener } from '@components/file/file-opener';
 import { CoreBytesToSizePipe } from '@pipes/bytes-to-size';
 import { CoreFilepoolProvider } from '@providers/filepool';
 import { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { coreOpenWindow } from '@providers/utils/utils';
 
 addIcons({ 'document-outline': documentOutline });
 
@@ -41,8 +41,12 @@ export class CoreViewerFileComponent {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly filepool = inject(CoreFilepoolProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly fileOpener = inject(CoreFileOpener);
 
-    /** Downloads the file when needed and opens the stored copy. */
+    /**
+     * Downloads the file when needed and opens the stored copy as every file row does: a picture in
+     * the image viewer, anything else sandboxed by the local-file worker, never as a page of the app.
+     */
     async open(): Promise<void> {
         const siteId = this.sitesProvider.getCurrentSiteId();
         const url = this.fileUrl();
@@ -50,22 +54,13 @@ export class CoreViewerFileComponent {
             return;
         }
         this.opening.set(true);
-        // The window is opened while the tap is still going on, or the browser would block it once
-        // the download has ended; it is sent to the file when the file is there.
-        // Not `noopener`, which would give no window to send to the file: the handle the blank page
-        // has on the app is taken back before anything loads in it.
-        const target = window.open('about:blank', '_blank');
-        if (target) {
-            target.opener = null;
-        }
+        const mimetype = this.file().mimetype;
+        // Reserved while the tap still counts: browsers block a window opened once the download has ended.
+        const target = this.fileOpener.needsWindow(this.fileName(), mimetype) ? this.fileOpener.reserveWindow() : null;
         const loading = this.domUtils.showModalLoading();
         try {
-            const { src } = await this.filepool.getLocalSrc(siteId, url, this.component(), this.componentId(), this.file().timemodified ?? 0);
-            if (target) {
-                target.location.href = src;
-            } else {
-                coreOpenWindow(src);
-            }
+            const entry = await this.filepool.getFile(siteId, url, this.component(), this.componentId(), this.file().timemodified ?? 0);
+            await this.fileOpener.open(entry, { title: this.fileName(), component: this.component(), componentId: this.componentId() }, target, mimetype);
         } catch (error) {
             target?.close();
             this.logger.error('A file of the text could not be opened.', error);

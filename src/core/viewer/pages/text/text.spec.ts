@@ -13,7 +13,8 @@ describe('CoreViewerTextPage', () => {
     let fixture: ComponentFixture<CoreViewerTextPage>;
     let closeModal: ReturnType<typeof vi.fn>;
     let clipboardWrite: ReturnType<typeof vi.fn>;
-    let getLocalSrc: ReturnType<typeof vi.fn>;
+    let getFile: ReturnType<typeof vi.fn>;
+    let getOpenSrc: ReturnType<typeof vi.fn>;
 
     const $ = <T extends Element = HTMLElement>(selector: string): T | null => fixture.nativeElement.querySelector(selector) as T | null;
 
@@ -29,7 +30,9 @@ describe('CoreViewerTextPage', () => {
     beforeEach(() => {
         closeModal = vi.fn().mockResolvedValue(true);
         clipboardWrite = vi.fn().mockResolvedValue(undefined);
-        getLocalSrc = vi.fn().mockResolvedValue({ src: 'blob:stored-copy' });
+        const entry = { name: 'rules.pdf', toURL: () => 'https://app.example/local-files/rules.pdf' };
+        getFile = vi.fn().mockResolvedValue(entry);
+        getOpenSrc = vi.fn().mockResolvedValue({ src: entry.toURL(), download: false });
         TestBed.configureTestingModule({
             imports: [CoreViewerTextPage],
             providers: [
@@ -37,7 +40,7 @@ describe('CoreViewerTextPage', () => {
                 { provide: CORE_PAGE_REGISTRY, useValue: new CorePageRegistry([], {}) },
                 { provide: CoreNavigationProvider, useValue: { closeModal } },
                 { provide: CORE_CLIPBOARD_PLUGIN, useValue: { write: clipboardWrite } },
-                { provide: CoreFilepoolProvider, useValue: { getLocalSrc } },
+                { provide: CoreFilepoolProvider, useValue: { getFile, getOpenSrc } },
                 { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1', getCurrentSite: () => undefined } },
             ],
         });
@@ -105,8 +108,9 @@ describe('CoreViewerTextPage', () => {
         $<HTMLElement>('ion-item.core-viewer-file')!.click();
         await fixture.whenStable();
 
-        expect(getLocalSrc).toHaveBeenCalledWith('site-1', files[0].fileurl, 'mod_page', 4, 1700000000);
-        expect(opened.location.href).toBe('blob:stored-copy');
+        // The stored copy opens from the local-file worker, which serves it sandboxed.
+        expect(getFile).toHaveBeenCalledWith('site-1', files[0].fileurl, 'mod_page', 4, 1700000000);
+        expect(opened.location.href).toBe('https://app.example/local-files/rules.pdf');
         expect(opened.opener).toBeNull();
     });
 });
