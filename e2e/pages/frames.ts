@@ -64,8 +64,8 @@ export class H5PPlayerPage {
         this.root = journey.page.locator('core-h5p-player');
         this.placeholder = this.root.locator('.core-h5p-placeholder');
         this.playButton = this.root.locator('.core-h5p-play');
-        this.downloadButton = this.root.locator('.core-h5p-download');
-        this.downloaded = this.root.locator('.core-h5p-downloaded');
+        this.downloadButton = this.root.locator('core-download-refresh .core-download-refresh-button');
+        this.downloaded = this.root.locator('core-download-refresh .core-download-refresh-done');
         this.frameElement = this.root.locator('core-h5p-iframe iframe');
         this.content = journey.page.frameLocator('core-h5p-player core-h5p-iframe iframe');
     }

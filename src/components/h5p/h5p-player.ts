@@ -9,13 +9,10 @@ import {
     untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, refresh } from 'ionicons/icons';
 
 import { coreNewestRun } from '@classes/newest-run';
+import { CoreDownloadRefreshComponent } from '@components/download-refresh/download-refresh';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConstants } from '@providers/constants';
@@ -25,7 +22,6 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreH5PIframeComponent, type CoreH5PDisplayOptions } from './h5p-iframe';
 
-addIcons({ 'cloud-download-outline': cloudDownloadOutline, refresh });
 
 /** The query parameters of a player page address, or none for an address that is not one. */
 export function coreH5PUrlParams(src: string | null | undefined): Record<string, string> {
@@ -56,7 +52,7 @@ export function coreH5PDisplayOptions(params: Record<string, string>): CoreH5PDi
 @Component({
     selector: 'core-h5p-player',
     standalone: true,
-    imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, CoreIconComponent, CoreH5PIframeComponent],
+    imports: [IonButton, TranslatePipe, CoreDownloadRefreshComponent, CoreIconComponent, CoreH5PIframeComponent],
     templateUrl: 'h5p-player.html',
     styleUrl: 'h5p-player.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,

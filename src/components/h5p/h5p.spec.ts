@@ -130,7 +130,7 @@ describe('CoreH5PPlayerComponent', () => {
 
         stored.resolve(undefined);
         await settle();
-        expect($('.core-h5p-download')).not.toBeNull();
+        expect($('core-download-refresh .core-download-refresh-button')).not.toBeNull();
 
         $('.core-h5p-play')!.click();
         fixture.detectChanges();
@@ -145,7 +145,7 @@ describe('CoreH5PPlayerComponent', () => {
         const download = deferred<unknown>();
         filepool.downloadUrl.mockReturnValue(download.promise);
 
-        $('.core-h5p-download')!.click();
+        $('core-download-refresh .core-download-refresh-button')!.click();
         fixture.detectChanges();
         expect(fixture.componentInstance.state()).toBe(CoreConstants.DOWNLOADING);
         expect($('.core-h5p-placeholder-download ion-spinner')).not.toBeNull();
@@ -154,8 +154,8 @@ describe('CoreH5PPlayerComponent', () => {
         download.resolve({});
         await settle();
         expect(fixture.componentInstance.state()).toBe(CoreConstants.DOWNLOADED);
-        expect($('.core-h5p-download')).toBeNull();
-        expect($('.core-h5p-downloaded')).not.toBeNull();
+        expect($('core-download-refresh .core-download-refresh-button')).toBeNull();
+        expect($('core-download-refresh .core-download-refresh-done')).not.toBeNull();
     });
 
     it.each([
@@ -169,7 +169,7 @@ describe('CoreH5PPlayerComponent', () => {
         stored.resolve(undefined);
         await settle();
         expect(fixture.componentInstance.canDownload()).toBe(false);
-        expect($('.core-h5p-download')).toBeNull();
+        expect($('core-download-refresh .core-download-refresh-button')).toBeNull();
         expect($('.core-h5p-placeholder-download ion-spinner')).toBeNull();
     });
 });
