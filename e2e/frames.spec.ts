@@ -47,12 +47,12 @@ test.describe('H5P package', () => {
 
         await player.show();
         await player.downloadButton.click();
-        await expect(player.downloaded).toHaveText('Downloaded');
+        await expect(player.downloaded).toHaveAttribute('aria-label', 'Downloaded');
 
         // From here the site answers nothing: the package must come from the device.
         await page.route(`${demoSite.url}/**`, (route) => route.abort('internetdisconnected'));
         await player.show();
-        await expect(player.downloaded).toHaveText('Downloaded');
+        await expect(player.downloaded).toHaveAttribute('aria-label', 'Downloaded');
         await player.play();
         expect(new URL((await player.frameElement.getAttribute('src'))!).pathname).toBe('/assets/h5p/player.html');
         await expect(player.frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');

@@ -5,12 +5,16 @@ import type { DemoSite } from './demo-site';
 import { expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
 
-/** The learner logs in, their login expires on the site, and they open the account again after a restart. */
+/**
+ * The learner logs in, the app starts again on the stored accounts, their login expires on the site,
+ * and they open the account. The login expires only once the list shows: a main menu that starts
+ * with an expired login finds the expiry itself, before the list could be opened.
+ */
 async function openExpiredAccount(app: KorvalisApp, demoSite: DemoSite): Promise<void> {
     await app.openCredentials();
     await app.logInAndEnter('student', 'Student-2026');
-    await demoSite.expireTokens('student');
     await app.reloadToStoredSites();
+    await demoSite.expireTokens('student');
     await app.storedSites.row('Sam Student').click();
 }
 
