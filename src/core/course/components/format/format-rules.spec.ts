@@ -1,56 +1,52 @@
+import { CoreCourseProvider, type CoreCourseSectionRecord } from '@core/course/providers/course';
+import type { CoreCourseRecord } from '@core/courses/providers/courses';
 import {
-    CORE_COURSE_ALL_SECTIONS_ID as ALL,
-    CORE_COURSE_STEALTH_MODULES_SECTION_ID as STEALTH,
-    CoreCourseFormatCourse,
-    CoreCourseFormatSection,
-    coreCourseFirstSection,
-    coreCourseModuleIsListed,
     coreCourseNextShownPosition,
+    coreCourseRequestedSection,
     coreCourseSectionDownloadBadge,
-    coreCourseSectionIsDrawn,
     coreCourseSectionNeighbours,
     coreCourseShowsProgress,
     coreCourseShowsSummary,
 } from './format-rules';
 
-const mods = (...ids: number[]): CoreCourseFormatSection['modules'] => ids.map((id) => ({ id }));
+const ALL = CoreCourseProvider.ALL_SECTIONS_ID;
+const STEALTH = CoreCourseProvider.STEALTH_MODULES_SECTION_ID;
+
+type SectionFields = Partial<Omit<CoreCourseSectionRecord, 'modules'>> & { id: number; modules?: number[] };
+const course = (...sections: SectionFields[]): CoreCourseSectionRecord[] => sections.map((section) => ({
+    ...section,
+    modules: (section.modules ?? []).map((id) => ({ id })),
+}) as unknown as CoreCourseSectionRecord);
 
 /**
- * A course as the site sends it, with the pseudo-section first: 0 is empty, 2 is restricted, 4 is
- * beyond the course's number of sections, and the stealth section comes last.
+ * A course as the course page holds it, with the pseudo-section first: 0 is empty, 2 is restricted,
+ * 4 is beyond the course's number of sections, and the stealth section comes last.
  */
-const COURSE: CoreCourseFormatSection[] = [
-    { id: ALL, modules: [] },
-    { id: 10, section: 0, hasContent: false, modules: [] },
-    { id: 11, section: 1, hasContent: true, modules: mods(101, 102) },
-    { id: 12, section: 2, hasContent: true, uservisible: false, modules: mods(103) },
-    { id: 13, section: 3, hasContent: true, modules: mods(104) },
-    { id: 14, section: 4, hasContent: true, hiddenbynumsections: 1, modules: mods(105) },
-    { id: STEALTH, hasContent: true, modules: mods(106) },
-];
-const byId = (id: number): CoreCourseFormatSection | undefined => COURSE.find((section) => section.id === id);
+const COURSE = course(
+    { id: ALL },
+    { id: 10, section: 0, hasContent: false },
+    { id: 11, section: 1, hasContent: true, modules: [101, 102] },
+    { id: 12, section: 2, hasContent: true, uservisible: false, modules: [103] },
+    { id: 13, section: 3, hasContent: true, modules: [104] },
+    { id: 14, section: 4, hasContent: true, hiddenbynumsections: 1, modules: [105] },
+    { id: STEALTH, hasContent: true, modules: [106] },
+);
+const byId = (id: number): CoreCourseSectionRecord | undefined => COURSE.find((section) => section.id === id);
 
 describe('course contents rules', () => {
     it.each([
-        ['an initial id wins over everything', { initialSectionId: 13, moduleId: 101, lastViewedSectionId: 11 }, 13],
+        ['an initial id wins over the module', { initialSectionId: 13, moduleId: 101 }, 13],
         ['an initial number finds its section', { initialSectionNumber: 3 }, 13],
         ['the all-sections id opens all sections', { initialSectionId: ALL }, ALL],
-        ['an unknown id falls back to the first with content', { initialSectionId: 99 }, 11],
-        ['a restricted initial section is passed over', { initialSectionId: 12 }, 11],
-        ['a section beyond the number of sections is passed over', { initialSectionNumber: 4 }, 11],
+        ['an unknown id leaves the choice to the format', { initialSectionId: 99 }, undefined],
+        ['a restricted initial section is passed over', { initialSectionId: 12, moduleId: 101 }, 11],
+        ['a section beyond the number of sections is passed over', { initialSectionNumber: 4 }, undefined],
         ['the module asked for selects its section', { moduleId: 104 }, 13],
-        ['a stealth module does not select the stealth section', { moduleId: 106, lastViewedSectionId: 13 }, 13],
-        ['the section last viewed comes next', { lastViewedSectionId: 13 }, 13],
-        ['a last viewed section that is gone is forgotten', { lastViewedSectionId: 77 }, 11],
-        ['with nothing given, the first section with content', {}, 11],
-    ])('first section: %s', (_case, start, expected) => {
-        expect(coreCourseFirstSection(COURSE, start)?.id).toBe(expected);
-    });
-
-    it('first section: a course of empty sections starts on its first drawn one, a course without any on none', () => {
-        expect(coreCourseFirstSection([{ id: ALL }, { id: 5, hasContent: false }, { id: 6, hasContent: false }])?.id).toBe(5);
-        expect(coreCourseFirstSection([])).toBeUndefined();
-        expect(coreCourseFirstSection([{ id: STEALTH, modules: mods(1) }])).toBeUndefined();
+        ['a stealth module does not select the stealth section', { moduleId: 106 }, undefined],
+        ['a module of a restricted section does not select it', { moduleId: 103 }, undefined],
+        ['nothing asked', {}, undefined],
+    ])('section asked for: %s', (_case, start, expected) => {
+        expect(coreCourseRequestedSection(COURSE, start)?.id).toBe(expected);
     });
 
     it.each([
@@ -63,15 +59,6 @@ describe('course contents rules', () => {
         expect([found.previous?.id, found.next?.id]).toEqual([previous, next]);
     });
 
-    it('never draws the pseudo-section, the stealth section or one hidden by number', () => {
-        expect(COURSE.filter(coreCourseSectionIsDrawn).map((section) => section.id)).toEqual([10, 11, 12, 13]);
-    });
-
-    it.each<[number | string | undefined, boolean]>([[0, false], ['0', false], [1, true], [undefined, true]])(
-        'a module with visibleoncoursepage %j is listed: %j', (visibleoncoursepage, listed) => {
-            expect(coreCourseModuleIsListed({ visibleoncoursepage })).toBe(listed);
-        });
-
     it.each([
         ['a starting download of five', { isDownloading: true, count: 0, total: 5 }, '0 / 5'],
         ['half way', { isDownloading: true, count: 3, total: 5 }, '3 / 5'],
@@ -79,29 +66,30 @@ describe('course contents rules', () => {
         ['nothing to download', { isDownloading: true, count: 0, total: 0 }, undefined],
         ['not downloading', { isDownloading: false, count: 1, total: 5 }, undefined],
     ])('section badge: %s', (_case, fields, badge) => {
-        expect(coreCourseSectionDownloadBadge({ id: 1, ...fields })).toBe(badge);
+        expect(coreCourseSectionDownloadBadge(course({ id: 1, ...fields })[0])).toBe(badge);
     });
 
-    it.each<[string, CoreCourseFormatCourse, boolean, boolean, boolean]>([
+    it.each<[string, Partial<CoreCourseRecord>, boolean, boolean, boolean]>([
         ['progress 0 over all sections', { progress: 0 }, true, true, true],
         ['progress 0 in one section', { progress: 0 }, false, false, false],
         ['null progress', { progress: null }, true, false, false],
         ['negative progress', { progress: -1 }, true, false, false],
         ['completion not tracked', { progress: 40, completionusertracked: false }, true, false, true],
         ['an image alone, in one section', { imageThumb: 'x.png' }, false, false, true],
-    ])('course summary: %s', (_case, course, allSections, progress, summary) => {
-        expect(coreCourseShowsProgress(course, allSections)).toBe(progress);
-        expect(coreCourseShowsSummary(course, allSections)).toBe(summary);
+    ])('course summary: %s', (_case, fields, allSections, progress, summary) => {
+        const record = { id: 1, fullname: 'Course', ...fields } as CoreCourseRecord;
+        expect(coreCourseShowsProgress(record, allSections)).toBe(progress);
+        expect(coreCourseShowsSummary(record, allSections)).toBe(summary);
     });
 
     it('all sections grow by whole sections of enough modules, and always reach the end', () => {
-        const many = (count: number): CoreCourseFormatSection[] => Array.from({ length: count }, (_v, i) => ({ id: i + 1, modules: mods(i * 10 + 1, i * 10 + 2) }));
-        const sections = [{ id: ALL }, ...many(12)];
+        const sections = course({ id: ALL }, ...Array.from({ length: 12 }, (_v, i) => ({ id: i + 1, modules: [i * 10 + 1, i * 10 + 2] })));
         // Two modules a section, five modules a step: three sections, after the pseudo-section.
         expect(coreCourseNextShownPosition(sections, -1, 5)).toBe(3);
         expect(coreCourseNextShownPosition(sections, 3, 5)).toBe(6);
         expect(coreCourseNextShownPosition(sections, 12, 5)).toBe(12);
-        // Empty sections still move the view on.
-        expect(coreCourseNextShownPosition([{ id: ALL }, { id: 1 }, { id: 2 }], 1, 5)).toBe(2);
+        // Empty sections and sections never drawn still move the view on.
+        expect(coreCourseNextShownPosition(course({ id: ALL }, { id: 1 }, { id: 2 }), 1, 5)).toBe(2);
+        expect(coreCourseNextShownPosition(course({ id: ALL }, { id: 1, modules: [1] }, { id: STEALTH, modules: [2] }), 1, 5)).toBe(2);
     });
 });

@@ -1,150 +1,89 @@
 /**
  * The rules of the course contents, kept apart from the component so that each can be checked on a
- * plain list of sections. They read only the fields named here, so a section record of any shape
- * that has them will do.
+ * plain list of sections.
  */
-
-/** Id of the pseudo-section that stands for every section at once. */
-export const CORE_COURSE_ALL_SECTIONS_ID = -2;
-/** Id of the section that collects the modules hidden from the course page but available. */
-export const CORE_COURSE_STEALTH_MODULES_SECTION_ID = -1;
+import type { CoreCourseRecord } from '@core/courses/providers/courses';
+import { CoreCourseProvider, type CoreCourseSectionRecord } from '@core/course/providers/course';
+import { coreCourseIsSectionDrawable } from '@core/course/providers/format-delegate';
 
 /** Modules added by one step of the all-sections view: enough to fill a screen, few enough to stay quick. */
 export const CORE_COURSE_MODULES_PER_STEP = 25;
-
-/** What the rules read of a section. */
-export interface CoreCourseFormatSection {
-    id: number;
-    section?: number;
-    name?: string;
-    formattedName?: string;
-    hiddenbynumsections?: number | boolean;
-    hasContent?: boolean;
-    uservisible?: boolean;
-    isDownloading?: boolean;
-    count?: number;
-    total?: number;
-    modules?: ReadonlyArray<{ id: number; visibleoncoursepage?: number }>;
-}
-
-/** What the rules read of a course. */
-export interface CoreCourseFormatCourse {
-    imageThumb?: string;
-    progress?: number | null;
-    completionusertracked?: boolean;
-}
 
 /** Where the course page asks the contents to start. */
 export interface CoreCourseFormatStart {
     initialSectionId?: number;
     initialSectionNumber?: number;
     moduleId?: number;
-    /** The section the learner last looked at in this course, as stored on the device. */
-    lastViewedSectionId?: number;
-}
-
-/**
- * Whether a section gets a section block of its own: the pseudo-section of all sections and the
- * stealth section are never drawn as sections, nor is one hidden by the course's number of sections.
- */
-export function coreCourseSectionIsDrawn(section: CoreCourseFormatSection | undefined): boolean {
-    return !!section && !section.hiddenbynumsections
-        && section.id !== CORE_COURSE_ALL_SECTIONS_ID && section.id !== CORE_COURSE_STEALTH_MODULES_SECTION_ID;
 }
 
 /** Whether the learner may pick a section as the one shown: drawn (or all sections) and open to them. */
-export function coreCourseSectionIsSelectable(section: CoreCourseFormatSection | undefined): boolean {
-    return !!section && (section.id === CORE_COURSE_ALL_SECTIONS_ID || coreCourseSectionIsDrawn(section)) && section.uservisible !== false;
-}
-
-/** Whether a module gets a row: any value of `visibleoncoursepage` but 0, a missing one included. */
-export function coreCourseModuleIsListed(module: { visibleoncoursepage?: number | string } | undefined): boolean {
-    return !!module && Number(module.visibleoncoursepage ?? 1) !== 0;
+export function coreCourseSectionIsSelectable(section: CoreCourseSectionRecord | undefined): boolean {
+    return !!section && (section.id === CoreCourseProvider.ALL_SECTIONS_ID || coreCourseIsSectionDrawable(section))
+        && section.uservisible !== false;
 }
 
 /** The display name of a section: its formatted name, else its name. */
-export function coreCourseSectionTitle(section: CoreCourseFormatSection | undefined): string {
+export function coreCourseSectionTitle(section: Pick<CoreCourseSectionRecord, 'formattedName' | 'name'> | undefined): string {
     return section?.formattedName || section?.name || '';
 }
 
 /**
- * The section to show first. An initial id or number the course has wins; then the section that
- * holds the module the page was opened for; then the one last viewed in this course; then the first
- * section with content; then the first that is drawn at all. A value that points at a section the
- * learner cannot open is passed over, so the page never starts on a dead end.
+ * The section the page asked for: an initial id or number the course has, else the section that
+ * holds the module the page was opened for. A value that points at a section the learner cannot
+ * open is passed over, so the page never starts on a dead end. Undefined: the format chooses.
  */
-export function coreCourseFirstSection<S extends CoreCourseFormatSection>(
-    sections: readonly S[],
+export function coreCourseRequestedSection(
+    sections: readonly CoreCourseSectionRecord[],
     start: CoreCourseFormatStart = {},
-): S | undefined {
-    const byId = (id: number | undefined): S | undefined => id === undefined || id === null || Number.isNaN(Number(id))
+): CoreCourseSectionRecord | undefined {
+    const { initialSectionId, initialSectionNumber, moduleId } = start;
+    const byId = initialSectionId === undefined
         ? undefined
-        : sections.find((section) => section.id === Number(id) && coreCourseSectionIsSelectable(section));
-
-    const initial = byId(start.initialSectionId) ?? (start.initialSectionNumber === undefined || start.initialSectionNumber === null
+        : sections.find((section) => section.id === initialSectionId && coreCourseSectionIsSelectable(section));
+    const byNumber = initialSectionNumber === undefined
         ? undefined
-        : sections.find((section) => section.section === Number(start.initialSectionNumber)
-            && section.id !== CORE_COURSE_ALL_SECTIONS_ID && coreCourseSectionIsSelectable(section)));
-    if (initial) {
-        return initial;
-    }
+        : sections.find((section) => section.section === initialSectionNumber && section.id !== CoreCourseProvider.ALL_SECTIONS_ID
+            && coreCourseSectionIsSelectable(section));
 
-    const moduleSection = coreCourseSectionOfModule(sections, start.moduleId);
-    if (moduleSection) {
-        return moduleSection;
-    }
-
-    const lastViewed = byId(start.lastViewedSectionId);
-    if (lastViewed) {
-        return lastViewed;
-    }
-
-    const drawn = sections.filter((section) => coreCourseSectionIsDrawn(section) && section.uservisible !== false);
-
-    return drawn.find((section) => section.hasContent !== false && (section.modules?.length ?? 0) > 0)
-        ?? drawn.find((section) => section.hasContent !== false)
-        ?? drawn[0];
+    return byId ?? byNumber ?? coreCourseSectionOfModule(sections, moduleId);
 }
 
 /** The drawn section that lists a module, if any does. */
-export function coreCourseSectionOfModule<S extends CoreCourseFormatSection>(sections: readonly S[], moduleId?: number): S | undefined {
+export function coreCourseSectionOfModule(
+    sections: readonly CoreCourseSectionRecord[],
+    moduleId?: number,
+): CoreCourseSectionRecord | undefined {
     if (!moduleId) {
         return undefined;
     }
 
-    return sections.find((section) => coreCourseSectionIsSelectable(section) && section.id !== CORE_COURSE_ALL_SECTIONS_ID
-        && !!section.modules?.some((module) => module.id === Number(moduleId)));
+    return sections.find((section) => coreCourseIsSectionDrawable(section) && section.uservisible !== false
+        && section.modules?.some((module) => module.id === moduleId));
 }
 
 /**
  * The targets of the previous and next buttons of a section: the nearest sections before and after
  * it that are drawn. The all-sections view has neither.
  */
-export function coreCourseSectionNeighbours<S extends CoreCourseFormatSection>(
-    sections: readonly S[],
-    selected: S | undefined,
-): { previous?: S; next?: S } {
-    if (!selected || selected.id === CORE_COURSE_ALL_SECTIONS_ID) {
+export function coreCourseSectionNeighbours(
+    sections: readonly CoreCourseSectionRecord[],
+    selected: CoreCourseSectionRecord | undefined,
+): { previous?: CoreCourseSectionRecord; next?: CoreCourseSectionRecord } {
+    if (!selected || selected.id === CoreCourseProvider.ALL_SECTIONS_ID) {
         return {};
     }
     const index = sections.findIndex((section) => section.id === selected.id);
     if (index < 0) {
         return {};
     }
-    let previous: S | undefined;
-    for (let i = index - 1; i >= 0 && !previous; i--) {
-        previous = coreCourseSectionIsDrawn(sections[i]) ? sections[i] : undefined;
-    }
-    let next: S | undefined;
-    for (let i = index + 1; i < sections.length && !next; i++) {
-        next = coreCourseSectionIsDrawn(sections[i]) ? sections[i] : undefined;
-    }
+    const before = sections.slice(0, index).reverse().find(coreCourseIsSectionDrawable);
+    const after = sections.slice(index + 1).find(coreCourseIsSectionDrawable);
 
-    return { previous, next };
+    return { previous: before, next: after };
 }
 
 /** The text of a running section download ("3 / 10"), or undefined when there is none to show. */
-export function coreCourseSectionDownloadBadge(section: CoreCourseFormatSection | undefined): string | undefined {
+export function coreCourseSectionDownloadBadge(section: CoreCourseSectionRecord | undefined): string | undefined {
     if (!section?.isDownloading) {
         return undefined;
     }
@@ -154,19 +93,17 @@ export function coreCourseSectionDownloadBadge(section: CoreCourseFormatSection 
     return total > 0 && count < total ? `${count} / ${total}` : undefined;
 }
 
-/** Whether the course's progress bar shows: only over all sections, for a tracked, known progress. */
-export function coreCourseShowsProgress(course: CoreCourseFormatCourse | undefined, allSectionsMode: boolean): boolean {
-    const progress = course?.progress;
+const knownProgress = (course: CoreCourseRecord | undefined): boolean =>
+    course?.progress !== null && course?.progress !== undefined && Number(course.progress) >= 0;
 
-    return allSectionsMode && progress !== null && progress !== undefined && Number(progress) >= 0
-        && course?.completionusertracked !== false;
+/** Whether the course's progress bar shows: only over all sections, for a tracked, known progress. */
+export function coreCourseShowsProgress(course: CoreCourseRecord | undefined, allSectionsMode: boolean): boolean {
+    return allSectionsMode && knownProgress(course) && course?.completionusertracked !== false;
 }
 
-/** Whether the course summary list shows at all: for an image, or for the progress bar. */
-export function coreCourseShowsSummary(course: CoreCourseFormatCourse | undefined, allSectionsMode: boolean): boolean {
-    const progress = course?.progress;
-
-    return !!course?.imageThumb || (allSectionsMode && progress !== null && progress !== undefined && Number(progress) >= 0);
+/** Whether the course summary list shows at all: for an image, or for the progress bar's place. */
+export function coreCourseShowsSummary(course: CoreCourseRecord | undefined, allSectionsMode: boolean): boolean {
+    return !!course?.imageThumb || (allSectionsMode && knownProgress(course));
 }
 
 /**
@@ -175,7 +112,7 @@ export function coreCourseShowsSummary(course: CoreCourseFormatCourse | undefine
  * drawn section, so that a course of empty sections still reaches its end.
  */
 export function coreCourseNextShownPosition(
-    sections: readonly CoreCourseFormatSection[],
+    sections: readonly CoreCourseSectionRecord[],
     shown: number,
     modulesPerStep = CORE_COURSE_MODULES_PER_STEP,
 ): number {
@@ -185,9 +122,9 @@ export function coreCourseNextShownPosition(
     while (position < sections.length - 1 && (drawnSections === 0 || modules < modulesPerStep)) {
         position++;
         const section = sections[position];
-        if (coreCourseSectionIsDrawn(section)) {
+        if (coreCourseIsSectionDrawable(section)) {
             drawnSections++;
-            modules += section.modules?.filter(coreCourseModuleIsListed).length ?? 0;
+            modules += section.modules?.filter((module) => module.visibleoncoursepage !== 0).length ?? 0;
         }
     }
 

@@ -1,14 +1,7 @@
+import { CoreCourseProvider } from '@core/course/providers/course';
+
 /** Where the completion pictures lie. */
 export const CORE_COURSE_COMPLETION_IMAGES = 'assets/img/completion/';
-
-/** Completion states and tracking, as the site sends them. */
-export const CORE_COURSE_COMPLETION_INCOMPLETE = 0;
-export const CORE_COURSE_COMPLETION_COMPLETE = 1;
-export const CORE_COURSE_COMPLETION_COMPLETE_PASS = 2;
-export const CORE_COURSE_COMPLETION_COMPLETE_FAIL = 3;
-export const CORE_COURSE_COMPLETION_TRACKING_NONE = 0;
-export const CORE_COURSE_COMPLETION_TRACKING_MANUAL = 1;
-export const CORE_COURSE_COMPLETION_TRACKING_AUTOMATIC = 2;
 
 /** What the picture is chosen from. */
 export interface CoreCourseCompletionFields {
@@ -39,17 +32,17 @@ export function coreCourseCompletionImage(completion: CoreCourseCompletionFields
     const tracking = Number(completion.tracking);
     const state = Number(completion.state);
     let kind: string;
-    if (tracking === CORE_COURSE_COMPLETION_TRACKING_MANUAL) {
-        if (state !== CORE_COURSE_COMPLETION_INCOMPLETE && state !== CORE_COURSE_COMPLETION_COMPLETE) {
+    if (tracking === CoreCourseProvider.COMPLETION_TRACKING_MANUAL) {
+        if (state !== CoreCourseProvider.COMPLETION_INCOMPLETE && state !== CoreCourseProvider.COMPLETION_COMPLETE) {
             return undefined;
         }
-        kind = state === CORE_COURSE_COMPLETION_COMPLETE ? 'manual-y' : 'manual-n';
-    } else if (tracking === CORE_COURSE_COMPLETION_TRACKING_AUTOMATIC) {
+        kind = state === CoreCourseProvider.COMPLETION_COMPLETE ? 'manual-y' : 'manual-n';
+    } else if (tracking === CoreCourseProvider.COMPLETION_TRACKING_AUTOMATIC) {
         const kinds: Record<number, string> = {
-            [CORE_COURSE_COMPLETION_INCOMPLETE]: 'auto-n',
-            [CORE_COURSE_COMPLETION_COMPLETE]: 'auto-y',
-            [CORE_COURSE_COMPLETION_COMPLETE_PASS]: 'auto-pass',
-            [CORE_COURSE_COMPLETION_COMPLETE_FAIL]: 'auto-fail',
+            [CoreCourseProvider.COMPLETION_INCOMPLETE]: 'auto-n',
+            [CoreCourseProvider.COMPLETION_COMPLETE]: 'auto-y',
+            [CoreCourseProvider.COMPLETION_COMPLETE_PASS]: 'auto-pass',
+            [CoreCourseProvider.COMPLETION_COMPLETE_FAIL]: 'auto-fail',
         };
         if (!(state in kinds)) {
             return undefined;
@@ -65,6 +58,6 @@ export function coreCourseCompletionImage(completion: CoreCourseCompletionFields
     return {
         image: `${CORE_COURSE_COMPLETION_IMAGES}completion-${name}.svg`,
         description: `core.course.completion-alt-${name}`,
-        toggles: tracking === CORE_COURSE_COMPLETION_TRACKING_MANUAL && !overridden,
+        toggles: tracking === CoreCourseProvider.COMPLETION_TRACKING_MANUAL && !overridden,
     };
 }
