@@ -8,6 +8,7 @@ import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { courseSeed } from './course';
+import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -22,6 +23,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     groupsSeed,
     pluginSeed,
     courseSeed,
+    courseUiSeed,
     userSeed,
 ];
 

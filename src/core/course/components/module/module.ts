@@ -15,6 +15,7 @@ import type { CoreCourseModuleHandlerButton } from '@core/course/providers/modul
 import { CoreCourseModulePrefetchDelegate, CoreCourseModuleStatusChangedData } from '@core/course/providers/module-prefetch-delegate';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import type { CoreFilepoolPackageStatusData } from '@providers/filepool-queue';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { coreCourseModuleRowView } from './module-rules';
@@ -140,9 +141,19 @@ export class CoreCourseModuleComponent implements OnDestroy {
 
             return;
         }
-        this.statusObserver = this.eventsProvider.on<CoreCourseModuleStatusChangedData>(CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
+        // The download engine names a module's package by its component id; the module id is taken too.
+        this.statusObserver = this.eventsProvider.on<Partial<CoreCourseModuleStatusChangedData & CoreFilepoolPackageStatusData>>(
+            CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
             (data) => {
-                if (data?.moduleId === module.id) {
+                if (Number(data?.moduleId ?? data?.componentId) !== module.id) {
+                    return;
+                }
+                // The event's status is the package's own: the delegate may still count the download
+                // as running for a moment after it ended, so reading it back could stick at "downloading".
+                if (data?.status) {
+                    this.statusReads.start().abort();
+                    this.setStatus(module.id, data.status);
+                } else {
                     void this.readStatus(module, courseId);
                 }
             }, this.sitesProvider.getCurrentSiteId() || undefined);
@@ -160,15 +171,21 @@ export class CoreCourseModuleComponent implements OnDestroy {
                 return;
             }
             this.canCheckUpdates.set(canCheck && this.prefetchDelegate.canCheckUpdates());
-            if (status !== this.downloadStatus()) {
-                const first = this.downloadStatus() === undefined;
-                this.downloadStatus.set(status);
-                if (!first) {
-                    this.statusChanged.emit({ moduleId: module.id, status });
-                }
-            }
+            this.setStatus(module.id, status);
         } catch (error) {
             this.logger.debug('The download status of a module could not be read.', error);
+        }
+    }
+
+    /** Shows a status; a change after the first one is reported. */
+    private setStatus(moduleId: number, status: string): void {
+        const previous = this.downloadStatus();
+        if (status === previous) {
+            return;
+        }
+        this.downloadStatus.set(status);
+        if (previous !== undefined) {
+            this.statusChanged.emit({ moduleId, status });
         }
     }
 
