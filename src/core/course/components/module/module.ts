@@ -1,6 +1,7 @@
 import {
     booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, OnDestroy, output, signal, untracked,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,6 +20,7 @@ import type { CoreFilepoolPackageStatusData } from '@providers/filepool-queue';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { coreCourseModuleRowView } from './module-rules';
+import { coreWhenNearScreen } from './when-visible';
 
 /** What a row reports when its module's download status changes. */
 export interface CoreCourseModuleStatusChange {
@@ -35,6 +37,7 @@ export interface CoreCourseModuleStatusChange {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        NgTemplateOutlet,
         IonBadge,
         IonSpinner,
         TranslatePipe,
@@ -61,6 +64,8 @@ export class CoreCourseModuleComponent implements OnDestroy {
     readonly spinner = signal(false);
 
     readonly view = computed(() => coreCourseModuleRowView(this.module(), this.section(), this.spinner()));
+    /** Markup or entities in the title need the site text formatting; a plain name does not. */
+    readonly titleHasMarkup = computed(() => /[<&]/.test(this.module()?.handlerData?.title ?? ''));
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
@@ -72,17 +77,22 @@ export class CoreCourseModuleComponent implements OnDestroy {
     private readonly statusReads = coreNewestRun();
     private statusObserver?: CoreEventObserver;
 
+    /** True once the row came near the screen: rows far below read nothing yet. */
+    private readonly nearScreen = signal(false);
+    private readonly stopWaiting = coreWhenNearScreen(this.host.nativeElement, () => this.nearScreen.set(true));
+
     constructor() {
-        // The download state is read only where it can show: downloads offered, for a module the user can open.
+        // The download state is read only where it can show: a module the user can open, near the screen.
         effect(() => {
             const module = this.module();
             const courseId = this.courseId();
-            const wanted = !!module && this.view().drawn && this.view().showButtons && !module.handlerData?.loading;
+            const wanted = !!module && this.nearScreen() && this.view().drawn && this.view().showButtons && !module.handlerData?.loading;
             untracked(() => this.followStatus(wanted ? module : undefined, courseId));
         });
     }
 
     ngOnDestroy(): void {
+        this.stopWaiting();
         this.statusObserver?.off();
         this.statusObserver = undefined;
     }
