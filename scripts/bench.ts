@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { BenchContext, BenchMeasure, BenchSection } from './bench/kit';
 import { coldStart } from './bench/measures/cold-start';
+import { courseDownload } from './bench/measures/course-download';
 import { courseOffline } from './bench/measures/course-offline';
 import { courseSectionDraw } from './bench/measures/course-section-draw';
 import { e2eTime } from './bench/measures/e2e-time';
@@ -25,6 +26,7 @@ const MEASURES: BenchMeasure[] = [
     coldStart,
     formatText,
     readByKey,
+    courseDownload,
     e2eTime,
     courseSectionDraw,
     courseOffline,

@@ -8,8 +8,8 @@ import { coreAnalyticsLogView } from './analytics';
 import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 import {
-    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
-    coreCourseGetCoursesByField,
+    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetCategories, coreCourseGetContents, coreCourseGetCourseModule,
+    coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
@@ -49,5 +49,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
-    coreCompletionSetManualCompletion,
+    coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
 ];

@@ -42,8 +42,11 @@ export const DEMO_MODULE_IDS = {
     reflection: 410,
     /** A type the app has no handler for. */
     wordCloud: 411,
-    /** A module of the notice-board site plugin. */
-    noticeBoard: 412,
+    /**
+     * A module of the notice-board site plugin, in the workshop course: the id its plugin's content
+     * knows (the site-plugins area keeps the notices).
+     */
+    noticeBoard: 901,
     /** Automatic completion overridden by the teacher. */
     teamForum: 415,
     /** Section 3: five modules with one file each. */
@@ -189,7 +192,7 @@ function leadershipCourse(): CourseSeed {
         {
             section: 2, name: 'Communication', modules: [
                 { id: ID.wordCloud, modname: 'wordcloud', name: 'Team word cloud', description: '<p>Add three words.</p>' },
-                { id: ID.noticeBoard, modname: DEMO_NOTICEBOARD_MODNAME, name: 'Course notices' },
+                { id: 412, modname: 'forum', name: 'Discussion corner' },
                 { id: 413, modname: 'page', name: 'Listening well', completion: 1, files: [html('index.html', 'Listening well')] },
                 { id: 414, modname: 'resource', name: 'Feedback checklist', files: [pdf('feedback.pdf')] },
                 { id: ID.teamForum, modname: 'forum', name: 'Team forum', completion: 2 },
@@ -281,7 +284,12 @@ function catalogue(): CourseSeed[] {
             id: DEMO_COURSE_IDS.workshop, numsections: 4, categoryid: DEMO_CATEGORY_IDS.softSkills,
             summary: '<p>Four weekly sessions on running a workshop.</p>',
             sections: [
-                { section: 0, name: '', modules: [{ id: 201, modname: 'forum', name: 'Team discussions' }] },
+                {
+                    section: 0, name: '', modules: [
+                        { id: 201, modname: 'forum', name: 'Team discussions' },
+                        { id: ID.noticeBoard, modname: DEMO_NOTICEBOARD_MODNAME, name: 'Course notices' },
+                    ],
+                },
                 {
                     section: 1, name: 'Planning', modules: [
                         { id: 202, modname: 'assign', name: 'Workshop plan', completion: 2 },
@@ -315,7 +323,7 @@ function catalogue(): CourseSeed[] {
         },
         smallCourse(DEMO_COURSE_IDS.customerCare, 'Customer care', 'CARE1', DEMO_CATEGORY_IDS.softSkills, 701, [student]),
         smallCourse(DEMO_COURSE_IDS.projectBasics, 'Project basics', 'PROJ1', DEMO_CATEGORY_IDS.leadership, 801, [student]),
-        smallCourse(DEMO_COURSE_IDS.timeManagement, 'Time management', 'TIME1', DEMO_CATEGORY_IDS.softSkills, 901, [DEMO_USER_IDS.teacher]),
+        smallCourse(DEMO_COURSE_IDS.timeManagement, 'Time management', 'TIME1', DEMO_CATEGORY_IDS.softSkills, 951, [DEMO_USER_IDS.teacher]),
         smallCourse(DEMO_COURSE_IDS.negotiation, 'Negotiation', 'NEGO1', DEMO_CATEGORY_IDS.leadership, 1001, [student]),
         smallCourse(DEMO_COURSE_IDS.presentation, 'Presentation skills', 'PRES1', DEMO_CATEGORY_IDS.softSkills, 1101, [student]),
     ];

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CoreSyncBaseProvider, type CoreSyncResultRecord } from '@classes/base-sync';
-import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreCourseProvider } from './course';
 import { CoreCourseOfflineProvider } from './course-offline';
@@ -30,7 +29,6 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreCourseSyncR
 
     private readonly courseProvider = inject(CoreCourseProvider);
     private readonly offline = inject(CoreCourseOfflineProvider);
-    private readonly utils = inject(CoreUtilsProvider);
 
     constructor() {
         super(CoreCourseSyncProvider.COMPONENT);
@@ -73,7 +71,7 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreCourseSyncR
             try {
                 await this.courseProvider.markCompletedManuallyOnline(entry.cmid, !!Number(entry.completed), siteId);
             } catch (error) {
-                if (!this.utils.isWebServiceError(error)) {
+                if (!coreCourseIsSiteRefusal(error)) {
                     // The site cannot be reached: what is left stays for the next run.
                     throw error;
                 }
@@ -88,4 +86,10 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreCourseSyncR
 
         return result;
     }
+}
+
+/** An answer of the site saying no (an error record), as opposed to a connection or local failure. */
+function coreCourseIsSiteRefusal(error: unknown): boolean {
+    return !!error && typeof error === 'object' && !CoreWsProvider.isConnectionError(error)
+        && typeof (error as { errorcode?: unknown }).errorcode === 'string';
 }

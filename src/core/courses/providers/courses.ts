@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CoreSite, type CoreSiteWSPreSets } from '@classes/site';
-import type { CoreCourseGetCoursesByFieldResult, CoreCourseWSCourse } from '@ws/index';
+import type {
+    CoreCourseCategoryWSRecord,
+    CoreCourseGetCategoriesParams,
+    CoreCourseGetCoursesByFieldResult,
+    CoreCourseWSCourse,
+    CoreEnrolledCourseWSRecord,
+} from '@ws/index';
 import { CoreSitesProvider } from '@providers/sites';
 
 /** A course in lists, cards and the course page; a course opens only when `visible` is 1. */
@@ -23,6 +29,9 @@ export interface CoreCourseRecord extends Partial<Omit<CoreCourseWSCourse, 'id' 
     /** False when completion is not tracked for the user. */
     completionusertracked?: boolean;
 }
+
+/** A course category (`id`, `name`, `description`, `coursecount`, its `parent`, `depth` and `path`). */
+export type CoreCourseCategoryRecord = CoreCourseCategoryWSRecord;
 
 /** Fields `getCoursesByField` takes. */
 export type CoreCoursesSearchField = '' | 'id' | 'ids' | 'shortname' | 'idnumber' | 'category';
@@ -89,6 +98,55 @@ export class CoreCoursesProvider {
 
     getCoursesByFieldCacheKey(field: string = '', value: string | number = ''): string {
         return `${CoreCoursesProvider.ROOT_CACHE_KEY}coursesbyfield:${field}:${value}`;
+    }
+
+    /**
+     * The categories under a category (0: the top), with their subcategories at any depth when
+     * asked; every category of the site for 0 with subcategories.
+     */
+    async getCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<CoreCourseCategoryRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: CoreCourseGetCategoriesParams = categoryId > 0
+            ? { criteria: [{ key: 'id', value: String(categoryId) }], addsubcategories: addSubcategories }
+            : addSubcategories ? { addsubcategories: true } : { criteria: [{ key: 'parent', value: '0' }] };
+
+        return site.read<CoreCourseCategoryRecord[]>('core_course_get_categories', params, {
+            cacheKey: this.getCategoriesCacheKey(categoryId, addSubcategories),
+            updateFrequency: CoreSite.FREQUENCY_RARELY,
+        });
+    }
+
+    async invalidateCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getCategoriesCacheKey(categoryId, addSubcategories));
+    }
+
+    getCategoriesCacheKey(categoryId: number, addSubcategories: boolean): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}categories:${categoryId}:${addSubcategories ? 1 : 0}`;
+    }
+
+    /** The courses the user is enrolled in, with their progress; `preferCache` serves a stored list even when old. */
+    async getUserCourses(preferCache = false, siteId?: string): Promise<CoreCourseRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const courses = await site.read<CoreEnrolledCourseWSRecord[]>('core_enrol_get_users_courses', { userid: site.getUserId() }, {
+            cacheKey: this.getUserCoursesCacheKey(),
+            omitExpires: preferCache,
+        });
+
+        return courses.map(({ category, enablecompletion, ...course }): CoreCourseRecord => ({
+            ...course,
+            categoryid: category,
+            enablecompletion: enablecompletion ? 1 : 0,
+        }));
+    }
+
+    async invalidateUserCourses(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey());
+    }
+
+    getUserCoursesCacheKey(): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`;
     }
 
     /** The image of a course is its first picture among the overview files. */
