@@ -10,6 +10,7 @@ import { pluginSeed } from './plugin';
 import { courseSeed } from './course';
 import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
+import { filesSeed } from './files';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -25,6 +26,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     courseSeed,
     courseUiSeed,
     userSeed,
+    filesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -7,4 +7,5 @@ import type { Type } from '@angular/core';
  */
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
+    Files: () => import('./files').then((m) => m.CoreTestFilesPage),
 };
