@@ -64,6 +64,19 @@ test.describe('course page', () => {
         expect(problems.all()).toEqual([]);
     });
 
+    test('opened for a module, the course shows that module\'s section with its row in view', async ({ app, hook, demoSite }) => {
+        const course = new CoursePage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        // Too low for the whole section: the row is in view only once the contents scrolled to it.
+        await app.page.setViewportSize({ width: 390, height: 360 });
+        // "Quiz 9.5", the last module of "Week 9".
+        await hook.push('CoreCourseSectionPage', { course: { id: 4, fullname: 'Leadership essentials' }, moduleId: 450 });
+        await course.waitFor();
+        await expect(course.sectionButton).toContainText('Week 9');
+        await expect(course.moduleById(450).root).toBeInViewport();
+    });
+
     test('all sections are drawn a step at a time, with the blocks only at the end', async ({ app, hook, demoSite }) => {
         await app.page.setViewportSize({ width: 1024, height: 768 });
         const { course } = await openBigCourse(app, hook, demoSite);
