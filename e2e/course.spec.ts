@@ -191,6 +191,15 @@ test.describe('course page', () => {
         await app.page.locator('page-core-course-unsupported-module ion-back-button, page-core-course-unsupported-module .core-back-button').first().click();
         await course.waitFor();
 
+        // A link to a module opens the course with it, and the module over the course at once.
+        await hook.push('CoreCourseSectionPage', {
+            course: { id: 4, fullname: 'Leadership essentials' },
+            module: { id: 411, name: 'Team word cloud', modname: 'wordcloud', url: `${demoSite.url}/mod/wordcloud/view.php?id=411` },
+        });
+        await expect(app.page.locator('page-core-course-unsupported-module').last().locator('ion-title')).toHaveText('Team word cloud');
+        await app.page.locator('page-core-course-unsupported-module').last().locator('ion-back-button, .core-back-button').first().click();
+        await expect(app.page.locator('page-core-course-section').last().locator('#core-course-section-button')).toBeVisible();
+
         await hook.push('CoreCourseSectionPage', { course: { id: 5, fullname: 'Workplace safety check' } });
         const single = app.page.locator('page-core-course-section').last();
         await expect(single.locator('core-course-format-single-activity core-course-unsupported-module')).toBeVisible();
