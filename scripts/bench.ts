@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { BenchContext, BenchMeasure, BenchSection } from './bench/kit';
 import { coldStart } from './bench/measures/cold-start';
 import { courseDownload } from './bench/measures/course-download';
+import { courseOffline } from './bench/measures/course-offline';
+import { courseSectionDraw } from './bench/measures/course-section-draw';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { homeFromCache } from './bench/measures/home-from-cache';
@@ -31,6 +33,8 @@ const MEASURES: BenchMeasure[] = [
     homeFromCache,
     courseDownload,
     filesList,
+    courseSectionDraw,
+    courseOffline,
     e2eTime,
 ];
 
