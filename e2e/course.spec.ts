@@ -207,16 +207,14 @@ test.describe('course page', () => {
         await expect(single.locator('ion-header ion-title')).toContainText('Workplace safety check');
     });
 
-    // The notice-board plugin's module index page comes with the site plugins' pages; until they are
-    // part of this build, the module of the workshop course cannot open it.
-    test.fixme('a module of the notice-board site plugin opens its module index', async ({ app, hook, demoSite }) => {
+    test('a module of the notice-board site plugin opens its module index', async ({ app, hook, demoSite }) => {
         const course = new CoursePage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
         await app.sitePage.open();
         await app.logInWithDemo();
         await hook.push('CoreCourseSectionPage', { course: { id: 2, fullname: 'Running a workshop' } });
         await course.waitFor();
         await course.module('Course notices').root.click();
-        await expect(app.page.locator('core-site-plugins-module-index-page')).toBeVisible();
+        await expect(app.page.locator('page-core-site-plugins-module-index')).toBeVisible();
         await app.a11y.checkScreen();
     });
 });
