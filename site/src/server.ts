@@ -11,6 +11,7 @@ import Fastify, {
 import { CORE_WS_FUNCTIONS } from '../../src/ws/index';
 import { CoreWSTokenParamsSchema, type CoreWSTokenParams, type CoreWSTokenResult } from '../../src/ws/token';
 import { verifyPassword } from './auth/passwords';
+import { refuseUnmetObligation } from './auth/obligations';
 import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
 import type { SiteDatabase } from './db';
@@ -19,6 +20,7 @@ import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
+import { registerForcePasswordChangeHook } from './testhooks/force-password-change';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
@@ -27,6 +29,7 @@ import type { SiteCallContext } from './ws/handler';
 import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
+import { registerLoginPages } from './functions/login-pages';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -261,8 +264,10 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     app.post<{ Params: { function: string } }>('/api/ws/:function', async (request) => {
         const user = authenticate(request);
+        const fn = functionNamed(request.params.function);
+        refuseUnmetObligation(db, user, fn.declaration.name);
 
-        return call(functionNamed(request.params.function), request.body, user);
+        return call(fn, request.body, user);
     });
 
     app.post<{ Params: { function: string } }>('/api/ajax/:function', async (request) => {
@@ -318,9 +323,11 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     }
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
+    registerLoginPages(app, { db, appOrigins: origins });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
+        registerForcePasswordChangeHook(app, db);
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
         app.post('/api/test/reset', async () => {

@@ -7,6 +7,7 @@ import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreG
 import { coreAnalyticsLogView } from './analytics';
 import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
+import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSettings, coreAuthIsMinor } from './signup';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -21,6 +22,7 @@ export * from './analytics';
 export * from './siteplugins';
 export * from './plugin';
 export * from './user';
+export * from './signup';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -43,4 +45,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseViewCourse,
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
+    coreAuthGetSignupSettings, coreAuthCreateAccount, coreAuthIsMinor, coreAuthAcceptSitePolicy,
 ];

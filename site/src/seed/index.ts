@@ -8,6 +8,7 @@ import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { userSeed } from './user';
+import { signupSeed } from './signup';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -21,6 +22,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     groupsSeed,
     pluginSeed,
     userSeed,
+    signupSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
