@@ -1,4 +1,9 @@
 import type { CoreFeature } from '@classes/feature';
+import { addonUserProfileFieldCheckboxFeature } from '@addon/userprofilefield/checkbox/checkbox.feature';
+import { addonUserProfileFieldDatetimeFeature } from '@addon/userprofilefield/datetime/datetime.feature';
+import { addonUserProfileFieldMenuFeature } from '@addon/userprofilefield/menu/menu.feature';
+import { addonUserProfileFieldTextFeature } from '@addon/userprofilefield/text/text.feature';
+import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/textarea/textarea.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
@@ -18,4 +23,9 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSitePluginsFeature,
     coreUserFeature,
     coreViewerFeature,
+    addonUserProfileFieldCheckboxFeature,
+    addonUserProfileFieldDatetimeFeature,
+    addonUserProfileFieldMenuFeature,
+    addonUserProfileFieldTextFeature,
+    addonUserProfileFieldTextareaFeature,
 ];

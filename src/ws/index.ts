@@ -23,6 +23,7 @@ export * from './siteplugins';
 export * from './plugin';
 export * from './user';
 export * from './signup';
+export * from './obligations';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,

@@ -136,7 +136,3 @@ export const coreAuthAcceptSitePolicy = wsFunction({
     result: CoreAuthAcceptSitePolicyResultSchema,
     login: true,
 });
-
-/** Error codes of a site that lets a logged-in user go on only after a password change or agreeing to its policy. */
-export const CORE_WS_PASSWORD_CHANGE_FORCED = 'forcepasswordchangenotice';
-export const CORE_WS_SITE_POLICY_NOT_AGREED = 'sitepolicynotagreed';

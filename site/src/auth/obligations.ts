@@ -1,8 +1,5 @@
-import {
-    CORE_WS_PASSWORD_CHANGE_FORCED,
-    CORE_WS_SITE_POLICY_NOT_AGREED,
-    coreAuthAcceptSitePolicy,
-} from '../../../src/ws/signup';
+import { CORE_WS_PASSWORD_CHANGE_FORCED, CORE_WS_SITE_POLICY_NOT_AGREED } from '../../../src/ws/obligations';
+import { coreAuthAcceptSitePolicy } from '../../../src/ws/signup';
 import { coreWebserviceGetSiteInfo } from '../../../src/ws/site';
 import type { SiteDatabase } from '../db';
 import type { SiteUser } from '../users';

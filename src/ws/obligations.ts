@@ -1,0 +1,10 @@
+/**
+ * Error codes of a site that lets a logged-in user go on only after meeting an obligation. Kept
+ * free of imports: the site handle reads them on every failed call, without the schema library.
+ */
+
+/** The user must change the password first. */
+export const CORE_WS_PASSWORD_CHANGE_FORCED = 'forcepasswordchangenotice';
+
+/** The user must agree to the site policy first. */
+export const CORE_WS_SITE_POLICY_NOT_AGREED = 'sitepolicynotagreed';
