@@ -57,8 +57,8 @@ export interface CoreUserProfileFieldHandler {
     getData?(field: CoreUserProfileField, formValues: Record<string, unknown>): CoreUserProfileFieldHandlerData | undefined;
 }
 
-/** What the host hands to a type component. */
-export interface CoreUserProfileFieldComponentData {
+/** What the host hands to a type component (a type, so that it is a record of inputs by name). */
+export type CoreUserProfileFieldComponentData = {
     field: CoreUserProfileField;
     edit: boolean;
     signup: boolean;
@@ -67,7 +67,7 @@ export interface CoreUserProfileFieldComponentData {
     contextLevel?: string;
     contextInstanceId?: number;
     courseId?: number;
-}
+};
 
 /** The name of a field's control in a form. */
 export function coreUserProfileFieldModelName(field: CoreUserProfileField): string {

@@ -75,11 +75,12 @@ export class CoreLoginRegistrationPage implements OnInit {
 
     // Navigation parameters.
     /** The site to register on; the build's one fixed site when none is given. */
-    readonly siteUrlParam = input('', { alias: 'siteUrl' });
+    readonly siteUrl = input('');
 
     readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('registrationForm', { read: ElementRef });
 
-    readonly siteUrl = signal('');
+    /** The address to use: the one given (or the fixed one) until the site check answers its own. */
+    readonly registerUrl = signal('');
     readonly siteConfig = signal<CoreSiteConfig | undefined>(undefined);
     readonly pageLoaded = signal(false);
     readonly countries = signal<CoreCountry[]>([]);
@@ -126,11 +127,11 @@ export class CoreLoginRegistrationPage implements OnInit {
     }
 
     async ngOnInit(): Promise<void> {
-        const configured = this.siteUrlParam() || this.loginHelper.getFixedSiteUrl() || '';
-        this.siteUrl.set(configured);
+        const configured = this.siteUrl() || this.loginHelper.getFixedSiteUrl() || '';
+        this.registerUrl.set(configured);
         try {
             const result = await this.sitesProvider.checkSite(configured, configured.startsWith('http://') ? 'http://' : undefined);
-            this.siteUrl.set(result.siteUrl);
+            this.registerUrl.set(result.siteUrl);
             this.siteConfig.set(result.config);
             void this.getCompanies();
         } catch (error) {
@@ -143,7 +144,7 @@ export class CoreLoginRegistrationPage implements OnInit {
     /** Reads the organisation's tree and selects its first business; nothing is said when there is none. */
     async getCompanies(): Promise<void> {
         const run = this.companyReads.start();
-        const result = await this.loginHelper.getCompanies(this.siteUrl());
+        const result = await this.loginHelper.getCompanies(this.registerUrl());
         if (run.stale) {
             return;
         }
@@ -185,10 +186,10 @@ export class CoreLoginRegistrationPage implements OnInit {
         const username = this.business() === 'farmers' ? values.username : values.email;
         const modal = this.domUtils.showModalLoading('core.sending', true);
         try {
-            const result = await this.loginHelper.createUser(request, this.siteUrl());
+            const result = await this.loginHelper.createUser(request, this.registerUrl());
             if (result.success) {
                 this.domUtils.triggerFormSubmittedEvent(this.formElement()?.nativeElement, true);
-                await this.navigation.push('CoreLoginCredentialsPage', { siteUrl: this.siteUrl(), username: username ?? '' });
+                await this.navigation.push('CoreLoginCredentialsPage', { siteUrl: this.registerUrl(), username: username ?? '' });
 
                 return;
             }
