@@ -157,7 +157,7 @@ test.describe('frame viewer', () => {
 
         const viewer = page.locator('page-core-viewer-iframe');
         await expect(viewer.locator('ion-title')).toHaveText('Timetable');
-        await expect(viewer.locator('.core-viewer-frame-refused')).toHaveText('This address cannot be shown inside the app.');
+        await expect(viewer.locator('.core-iframe-refused')).toHaveText('This address cannot be shown inside the app.');
         await expect(viewer.locator('iframe')).toHaveCount(0);
         expect(await page.evaluate(() => (window as CameraWindow).korvalisFramed)).toBeUndefined();
     });

@@ -14,6 +14,8 @@ import { verifyPassword } from './auth/passwords';
 import { refuseUnmetObligation } from './auth/obligations';
 import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
+import { registerChallengeRoutes } from './challenge/routes';
+import { registerH5PRoutes } from './h5p/routes';
 import type { SiteDatabase } from './db';
 import { FileAccessRules, findFile, readFileContent, type SiteFile } from './files';
 import { SITE_AREAS } from './functions';
@@ -324,6 +326,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
     registerLoginPages(app, { db, appOrigins: origins });
+    registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
+    registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);

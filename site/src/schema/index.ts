@@ -6,6 +6,7 @@ import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
 import { userSchema } from './user';
+import { challengeSchema } from './challenge';
 
 export type { SiteSchemaModule } from './types';
 
@@ -18,4 +19,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     analyticsSchema,
     pluginSchema,
     userSchema,
+    challengeSchema,
 ];

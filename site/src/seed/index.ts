@@ -9,6 +9,7 @@ import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { userSeed } from './user';
 import { signupSeed } from './signup';
+import { h5pSeed } from '../h5p/seed';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -23,6 +24,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginSeed,
     userSeed,
     signupSeed,
+    h5pSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -6,4 +6,5 @@ import type { Type } from '@angular/core';
  * One line per screen; each loads on first use.
  */
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
+    FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
 };

@@ -3,22 +3,25 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreSitesProvider } from '@providers/sites';
-import { CoreViewerIframePage } from '@core/viewer/pages/iframe/iframe';
-import { CoreViewerFrameComponent } from './frame';
+import { CoreIframeComponent, coreIframeSize } from './iframe';
 import { CORE_FRAME_SANDBOX_OTHER, CORE_FRAME_SANDBOX_SITE } from './frame-policy';
 
 @Component({
     standalone: true,
-    imports: [CoreViewerFrameComponent],
+    imports: [CoreIframeComponent],
     changeDetection: ChangeDetectionStrategy.OnPush,
-    template: '<core-viewer-frame [src]="src()" frameTitle="Timetable" (loaded)="loads.push($event)"></core-viewer-frame>',
+    template: `<core-iframe [src]="src()" frameTitle="Timetable" [siteUrl]="siteUrl()" [iframeHeight]="height()"
+        [allowFullscreen]="fullscreen()" (loaded)="loads.push($event)"></core-iframe>`,
 })
 class HostComponent {
     readonly src = signal<string | undefined>(undefined);
+    readonly siteUrl = signal<string | undefined>(undefined);
+    readonly height = signal<number | string | undefined>(undefined);
+    readonly fullscreen = signal(false);
     loads: HTMLIFrameElement[] = [];
 }
 
-describe('CoreViewerFrameComponent', () => {
+describe('CoreIframeComponent', () => {
     let fixture: ComponentFixture<HostComponent>;
     let siteUrl: string | undefined;
 
@@ -46,17 +49,29 @@ describe('CoreViewerFrameComponent', () => {
         vi.restoreAllMocks();
     });
 
+    it.each([
+        ['no size', undefined, undefined],
+        ['pixels as a number', 480, '480px'],
+        ['pixels as digits', ' 320 ', '320px'],
+        ['a CSS size', 'auto', 'auto'],
+        ['a percentage', '50%', '50%'],
+        ['a size that is no number', Number.NaN, undefined],
+        ['an empty text', '', undefined],
+    ])('reads %s as a frame size', (_label, size, css) => {
+        expect(coreIframeSize(size)).toBe(css);
+    });
+
     it('without an address shows the spinner and no frame', () => {
         show(undefined);
 
-        expect($('.core-viewer-frame-loading ion-spinner')).not.toBeNull();
+        expect($('.core-iframe-loading ion-spinner')).not.toBeNull();
         expect($('iframe')).toBeNull();
     });
 
     it('refuses a script address: a warning, no frame and no spinner', () => {
         show('javascript:parent.alert(1)');
 
-        expect($('.core-viewer-frame-refused')?.textContent).toContain('core.viewer.framenotallowed');
+        expect($('.core-iframe-refused')?.textContent).toContain('core.framenotallowed');
         expect($('iframe')).toBeNull();
         expect($('ion-spinner')).toBeNull();
     });
@@ -99,13 +114,13 @@ describe('CoreViewerFrameComponent', () => {
         expect(frame.getAttribute('sandbox')).toBe(sandbox);
         expect(frame.getAttribute('src')).toBe(src);
         expect(frame.title).toBe('Timetable');
-        expect($('.core-viewer-frame-container')?.classList).toContain('core-viewer-frame-hidden');
+        expect($('.core-iframe-container')?.classList).toContain('core-iframe-hidden');
         expect($('ion-spinner')).not.toBeNull();
 
         frame.dispatchEvent(new Event('load'));
         fixture.detectChanges();
 
-        expect($('.core-viewer-frame-container')?.classList).not.toContain('core-viewer-frame-hidden');
+        expect($('.core-iframe-container')?.classList).not.toContain('core-iframe-hidden');
         expect($('ion-spinner')).toBeNull();
         expect(fixture.componentInstance.loads).toEqual([frame]);
     });
@@ -121,41 +136,41 @@ describe('CoreViewerFrameComponent', () => {
         fixture.componentInstance.src.set('data:text/html,hello');
         fixture.detectChanges();
         expect($('iframe')).toBeNull();
-        expect($('.core-viewer-frame-refused')).not.toBeNull();
-    });
-});
-
-describe('CoreViewerIframePage', () => {
-    let fixture: ComponentFixture<CoreViewerIframePage>;
-
-    beforeEach(() => {
-        TestBed.configureTestingModule({
-            imports: [CoreViewerIframePage],
-            providers: [provideTranslateService(), { provide: CoreSitesProvider, useValue: { getCurrentSite: () => undefined } }],
-        });
-        fixture = TestBed.createComponent(CoreViewerIframePage);
-        fixture.componentRef.setInput('title', 'Timetable');
+        expect($('.core-iframe-refused')).not.toBeNull();
     });
 
-    afterEach(() => fixture.destroy());
-
-    it('with an empty address shows only the spinner', () => {
-        fixture.componentRef.setInput('url', '');
+    it('sizes the frame as given and lets it go full screen when allowed', () => {
+        fixture = TestBed.createComponent(HostComponent);
+        fixture.componentInstance.height.set(300);
+        fixture.componentInstance.fullscreen.set(true);
+        fixture.componentInstance.src.set('https://video.example.com/embed/7');
         fixture.detectChanges();
-        const element: HTMLElement = fixture.nativeElement;
+        const frame = $<HTMLIFrameElement>('iframe')!;
 
-        expect(element.querySelector('ion-title')?.textContent).toBe('Timetable');
-        expect(element.querySelector('core-loading .core-loading-container')).not.toBeNull();
-        expect(element.querySelector('core-viewer-frame')).toBeNull();
+        expect(frame.style.height).toBe('300px');
+        expect(($('core-iframe') as HTMLElement).style.height).toBe('300px');
+        expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     });
 
-    it('shows the frame once its address is set, even after creation, named by the page title', () => {
+    it('gives the site it was told about, not the current one, its own origin', () => {
+        siteUrl = undefined;
+        fixture = TestBed.createComponent(HostComponent);
+        fixture.componentInstance.siteUrl.set('https://signup.example.org');
+        fixture.componentInstance.src.set('https://signup.example.org/challenge');
         fixture.detectChanges();
-        fixture.componentRef.setInput('url', 'https://video.example.com/embed/7');
-        fixture.detectChanges();
-        const frame = fixture.nativeElement.querySelector('core-viewer-frame iframe') as HTMLIFrameElement | null;
 
-        expect(frame?.getAttribute('src')).toBe('https://video.example.com/embed/7');
-        expect(frame?.title).toBe('Timetable');
+        expect($('iframe')?.getAttribute('sandbox')).toBe(CORE_FRAME_SANDBOX_SITE);
+    });
+
+    it('ignores the load of a frame it has already replaced', () => {
+        show('https://video.example.com/embed/7');
+        const old = $<HTMLIFrameElement>('iframe')!;
+        fixture.componentInstance.src.set('https://video.example.com/embed/8');
+        fixture.detectChanges();
+        old.dispatchEvent(new Event('load'));
+        fixture.detectChanges();
+
+        expect(fixture.componentInstance.loads).toEqual([]);
+        expect($('ion-spinner')).not.toBeNull();
     });
 });

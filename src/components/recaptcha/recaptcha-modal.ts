@@ -1,0 +1,115 @@
+import {
+    ChangeDetectionStrategy,
+    Component,
+    InjectionToken,
+    OnDestroy,
+    inject,
+    signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { CoreIframeComponent } from '@components/iframe/iframe';
+import { coreRecaptchaMessage, coreRecaptchaSiteOrigin } from './recaptcha-message';
+
+addIcons({ close });
+
+/** How long the page may take to show its question once loaded (ms) before it counts as failed. */
+export const CORE_RECAPTCHA_READY_TIMEOUT = 10_000;
+
+/** An answer the page gave, and how long it lasts (s). */
+export interface CoreRecaptchaAnswer {
+    response: string;
+    expiresin: number;
+}
+
+/** What the modal closes with: the answer, a failure to show the question, or nothing (closed). */
+export interface CoreRecaptchaModalResult {
+    answer?: CoreRecaptchaAnswer;
+    failed?: boolean;
+}
+
+/** The parameters of the modal. */
+export interface CoreRecaptchaModalData {
+    /** The challenge page's address. */
+    recaptchaUrl: string;
+    /** The site the page belongs to: its origin is the only one whose reports count. */
+    siteUrl: string;
+    close(result?: CoreRecaptchaModalResult): void;
+}
+
+export const CORE_RECAPTCHA_MODAL_DATA = new InjectionToken<CoreRecaptchaModalData>('CORE_RECAPTCHA_MODAL_DATA');
+
+/**
+ * `core-recaptcha-modal`: the site's challenge page full screen, in `core-iframe`. A report of the
+ * page counts only when it comes from that frame and from the site's origin; an answer closes
+ * the modal with it.
+ */
+@Component({
+    selector: 'core-recaptcha-modal',
+    standalone: true,
+    imports: [
+        IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
+        TranslatePipe, CoreIframeComponent,
+    ],
+    templateUrl: 'recaptcha-modal.html',
+    styleUrl: 'recaptcha-modal.scss',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    host: { class: 'ion-page' },
+})
+export class CoreRecaptchaModalComponent implements OnDestroy {
+    readonly data = inject(CORE_RECAPTCHA_MODAL_DATA);
+    /** True once the page has loaded without showing its question. */
+    readonly failed = signal(false);
+
+    private readonly siteOrigin = coreRecaptchaSiteOrigin(this.data.siteUrl);
+    private frame?: HTMLIFrameElement;
+    private ready = false;
+    private readyTimer?: ReturnType<typeof setTimeout>;
+    private readonly onMessage = (event: MessageEvent): void => this.handleMessage(event);
+
+    constructor() {
+        window.addEventListener('message', this.onMessage);
+    }
+
+    ngOnDestroy(): void {
+        window.removeEventListener('message', this.onMessage);
+        clearTimeout(this.readyTimer);
+    }
+
+    /** The frame has loaded a page: it must now show its question, or loading it failed. */
+    frameLoaded(frame: HTMLIFrameElement): void {
+        this.frame = frame;
+        this.ready = false;
+        clearTimeout(this.readyTimer);
+        this.readyTimer = setTimeout(() => {
+            if (!this.ready) {
+                this.failed.set(true);
+            }
+        }, CORE_RECAPTCHA_READY_TIMEOUT);
+    }
+
+    closeModal(): void {
+        this.data.close(this.failed() ? { failed: true } : undefined);
+    }
+
+    private handleMessage(event: MessageEvent): void {
+        const message = coreRecaptchaMessage(event, this.frame?.contentWindow, this.siteOrigin);
+        if (message?.action === 'ready') {
+            this.ready = true;
+            this.failed.set(false);
+        } else if (message?.action === 'answer') {
+            this.data.close({ answer: { response: message.response, expiresin: message.expiresin } });
+        }
+    }
+}
