@@ -7,4 +7,5 @@ import type { Type } from '@angular/core';
  */
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
     FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
+    Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
 };
