@@ -1,8 +1,17 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { askChallengeQuestion, solveChallengeQuestion } from '../src/challenge/answers';
 import { setConfig } from '../src/config';
+import type { SiteDatabase } from '../src/db';
 import { makeSite, type TestSite } from './helpers';
+
+/** A fresh answer to the site's security question. */
+function challengeAnswer(db: SiteDatabase, now: number): string {
+    const question = askChallengeQuestion(db, now);
+
+    return solveChallengeQuestion(db, question.id, String(question.first + question.second), now, 120)!.response;
+}
 
 /** A new account that the demo site accepts; each case spoils one part of it. */
 function goodAccount(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -66,7 +75,8 @@ describe('email signup', () => {
 
     it('creates an account that has agreed to the policy, with its profile data, and logs it in', async () => {
         const before = userCount();
-        const body = (await site.ajax('core_auth_create_account', goodAccount({ username: 'NewLearner' }))).json();
+        const recaptcharesponse = challengeAnswer(site.db, site.clock.now);
+        const body = (await site.ajax('core_auth_create_account', goodAccount({ username: 'NewLearner', recaptcharesponse }))).json();
 
         expect(body).toEqual({ success: true, message: expect.stringContaining('created'), warnings: [] });
         expect(userCount()).toBe(before + 1);
@@ -95,12 +105,29 @@ describe('email signup', () => {
         ['a field the site does not ask', {
             customprofilefields: [...(goodAccount()['customprofilefields'] as object[]), { type: 'text', name: 'profile_field_secret', value: 'x' }],
         }, 'profile_field_secret', /no such profile field/],
-    ])('refuses %s, naming the field, and stores nothing', async (_case, overrides, item, message) => {
+    ])('refuses %s, naming the field, and stores nothing nor spends the security answer', async (_case, overrides, item, message) => {
         const before = userCount();
-        const body = (await site.ajax('core_auth_create_account', goodAccount(overrides))).json();
+        const recaptcharesponse = challengeAnswer(site.db, site.clock.now);
+        const body = (await site.ajax('core_auth_create_account', goodAccount({ recaptcharesponse, ...overrides }))).json();
 
         expect(body.success).toBe(false);
         expect(body.warnings).toContainEqual(expect.objectContaining({ item, message: expect.stringMatching(message) }));
+        expect(userCount()).toBe(before);
+        const retry = (await site.ajax('core_auth_create_account', goodAccount({ recaptcharesponse, username: 'otherlearner' }))).json();
+        expect(retry.success).toBe(true);
+    });
+
+    it('refuses a missing or reused security answer, and stores nothing', async () => {
+        const recaptcharesponse = challengeAnswer(site.db, site.clock.now);
+        expect((await site.ajax('core_auth_create_account', goodAccount({ recaptcharesponse }))).json().success).toBe(true);
+        const before = userCount();
+
+        for (const answer of [recaptcharesponse, undefined]) {
+            const body = (await site.ajax('core_auth_create_account', goodAccount({
+                recaptcharesponse: answer, username: 'second', email: 'second@example.org', email2: 'second@example.org',
+            }))).json();
+            expect(body.errorcode).toBe('recaptchaincorrect');
+        }
         expect(userCount()).toBe(before);
     });
 

@@ -9,6 +9,7 @@ import {
 } from '../../../src/ws/signup';
 import type { CoreWSWarning } from '../../../src/ws/common';
 import { agreeToPolicy, sitePolicyUrl } from '../auth/obligations';
+import { requireChallengeAnswer } from '../challenge/answers';
 import { hashPassword } from '../auth/passwords';
 import { getConfig } from '../config';
 import type { SiteDatabase } from '../db';
@@ -198,16 +199,6 @@ export function accountProblems(db: SiteDatabase, params: CoreAuthCreateAccountP
     return problems;
 }
 
-/** Checks a reCAPTCHA answer; replaced by the site's own checker when the site asks a challenge. */
-export type RecaptchaCheck = (db: SiteDatabase, answer: string, now: number) => boolean;
-
-let recaptchaCheck: RecaptchaCheck | undefined;
-
-/** The checker of reCAPTCHA answers that signing up uses while the site has a reCAPTCHA key. */
-export function useRecaptchaCheck(check: RecaptchaCheck | undefined): void {
-    recaptchaCheck = check;
-}
-
 const createAccount = wsHandler(coreAuthCreateAccount, async (params, { db, now }) => {
     refuseWhileSignupOff(db);
     const problems = accountProblems(db, params);
@@ -215,10 +206,8 @@ const createAccount = wsHandler(coreAuthCreateAccount, async (params, { db, now 
         return refusal(problems);
     }
     if (getConfig(db, 'recaptchapublickey')) {
-        const answer = params.recaptcharesponse ?? '';
-        if (!answer || !recaptchaCheck?.(db, answer, now)) {
-            return refusal([{ item: 'recaptcharesponse', warningcode: 'recaptchafailed', message: 'incorrect-captcha-sol' }]);
-        }
+        // Last of the checks: an answer is spent once taken, so none is spent on a request refused anyway.
+        requireChallengeAnswer(db, params.recaptcharesponse, now);
     }
 
     const passwordhash = await hashPassword(params.password);

@@ -38,6 +38,8 @@ function seedSignup({ db }: SeedContext): void {
     setConfig(db, 'registerauth', 'email');
     setConfig(db, 'agedigitalconsentverification', 1);
     setConfig(db, 'supportname', 'Korvalis Learner Support');
+    // Signing up asks the site's own security question.
+    setConfig(db, 'recaptchapublickey', 'korvalis-demo-challenge');
 
     const addCategory = db.prepare('INSERT INTO user_info_category (id, name, sortorder) VALUES (?, ?, ?)');
     DEMO_SIGNUP_CATEGORIES.forEach((category, index) => addCategory.run(category.id, category.name, index));

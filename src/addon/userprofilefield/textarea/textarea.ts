@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
 import { CoreUserProfileFieldBaseComponent } from '@core/user/components/profile-field/profile-field-base';
 import { CoreFormatTextDirective } from '@directives/format-text';
 
@@ -14,7 +14,10 @@ import { CoreFormatTextDirective } from '@directives/format-text';
     selector: 'addon-user-profile-field-textarea',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonItem, IonLabel, IonTextarea, ReactiveFormsModule, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    imports: [
+        IonItem, IonLabel, ReactiveFormsModule, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent,
+        CoreRichTextEditorComponent,
+    ],
     template: `
         @switch (mode()) {
             @case ('view') {
@@ -28,10 +31,12 @@ import { CoreFormatTextDirective } from '@directives/format-text';
             }
             @case ('edit') {
                 <ion-item class="addon-user-profile-field-edit">
-                    <ion-textarea [formControl]="$any(control)" labelPlacement="stacked" [placeholder]="field()?.name"
-                        [attr.name]="'profile_field_' + field()?.shortname" [autoGrow]="true">
-                        <div slot="label" [core-mark-required]="required()">{{ field()?.name }}</div>
-                    </ion-textarea>
+                    <ion-label position="stacked">
+                        <span [core-mark-required]="required()">{{ field()?.name }}</span>
+                    </ion-label>
+                    <core-rich-text-editor [control]="$any(control)" [placeholder]="field()?.name ?? ''" [autoSave]="true"
+                        [contextLevel]="contextLevel() ?? 'system'" [contextInstanceId]="contextInstanceId() ?? 0"
+                        [elementId]="'profile_field_' + field()?.shortname" [name]="'profile_field_' + field()?.shortname" />
                 </ion-item>
                 <core-input-errors [control]="control" [errorMessages]="errorMessages" />
             }

@@ -27,6 +27,7 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInputErrorsComponent, type CoreInputErrorMessages } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreRecaptchaComponent } from '@components/recaptcha/recaptcha';
 import { CoreShowPasswordComponent } from '@components/show-password/show-password';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
@@ -59,7 +60,8 @@ export const CORE_LOGIN_AGE_CHECK_FAILED = 'There was an error verifying your ag
         IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel,
         IonList, IonNote, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
         ReactiveFormsModule, TranslatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInputErrorsComponent,
-        CoreLinkDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreShowPasswordComponent, CoreUserProfileFieldComponent,
+        CoreLinkDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, CoreShowPasswordComponent,
+        CoreUserProfileFieldComponent,
     ],
     templateUrl: 'email-signup.html',
     styleUrl: 'email-signup.scss',
@@ -102,8 +104,8 @@ export class CoreLoginEmailSignupPage implements OnInit {
     readonly showAgeForm = computed(() => !!this.settings() && this.ageDigitalConsentVerification());
     readonly showSignupForm = computed(() => !!this.settings() && !this.ageDigitalConsentVerification());
 
-    /** The reCAPTCHA answer: `core-recaptcha` writes it here. */
-    readonly captcha: { recaptcharesponse: string } = { recaptcharesponse: '' };
+    /** The reCAPTCHA answer: `core-recaptcha` writes it here; a new record asks the question again. */
+    readonly captcha = signal<{ recaptcharesponse: string }>({ recaptcharesponse: '' });
 
     readonly countryControl = new FormControl('', { nonNullable: true, validators: Validators.required });
     readonly ageVerificationForm = new FormGroup<Record<string, FormControl<string>>>({
@@ -287,10 +289,10 @@ export class CoreLoginEmailSignupPage implements OnInit {
 
                 return;
             }
-            this.captcha.recaptcharesponse = '';
+            this.captcha.set({ recaptcharesponse: '' });
             void this.domUtils.showErrorModal(result.warnings?.[0]?.message || result.message || 'core.login.usernotaddederror', true);
         } catch (error) {
-            this.captcha.recaptcharesponse = '';
+            this.captcha.set({ recaptcharesponse: '' });
             void this.domUtils.showErrorModalDefault(error, 'core.login.usernotaddederror', true);
         } finally {
             modal.dismiss();
@@ -327,7 +329,7 @@ export class CoreLoginEmailSignupPage implements OnInit {
             params.policyagreed = values['policyagreed'] === true;
         }
         if (this.settings()?.recaptchapublickey) {
-            params.recaptcharesponse = this.captcha.recaptcharesponse;
+            params.recaptcharesponse = this.captcha().recaptcharesponse;
         }
 
         return params;

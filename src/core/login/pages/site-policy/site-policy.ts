@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CoreSite } from '@classes/site';
 import type { CoreAuthAcceptSitePolicyResult } from '@ws/signup';
+import { CoreIframeComponent } from '@components/iframe/iframe';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
@@ -33,7 +34,7 @@ import { coreLoginPolicyShownInline, coreLoginPolicyUrl } from './policy-rules';
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe,
-        CoreBackButtonDirective, CoreLinkDirective, CoreLoadingComponent,
+        CoreBackButtonDirective, CoreIframeComponent, CoreLinkDirective, CoreLoadingComponent,
     ],
     templateUrl: 'site-policy.html',
     styleUrl: 'site-policy.scss',
@@ -54,6 +55,8 @@ export class CoreLoginSitePolicyPage implements OnInit, OnDestroy {
     readonly sitePolicy = signal<string | undefined>(undefined);
     readonly policyLoaded = signal(false);
     readonly showInline = signal(false);
+    /** The site the policy belongs to: its pages may keep their own origin in the frame. */
+    readonly siteUrl = signal<string | undefined>(undefined);
 
     private site?: CoreSite;
 
@@ -72,6 +75,7 @@ export class CoreLoginSitePolicyPage implements OnInit, OnDestroy {
         if (!url) {
             void this.domUtils.showErrorModal('core.login.nositepolicy', true);
         }
+        this.siteUrl.set(this.site.getURL());
         this.sitePolicy.set(url);
         this.showInline.set(coreLoginPolicyShownInline(url));
         this.policyLoaded.set(true);
