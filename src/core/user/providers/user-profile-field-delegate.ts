@@ -150,8 +150,11 @@ export class CoreUserProfileFieldDelegate {
         const data: CoreUserProfileFieldHandlerData[] = [];
         for (const field of fields) {
             const handler = this.getHandler(field);
+            if (!handler) {
+                continue;
+            }
             const prepared = this.prepareField(field);
-            const entry = handler?.getData
+            const entry = handler.getData
                 ? handler.getData(prepared, formValues)
                 : coreUserProfileFieldPlainData(prepared, this.getType(field), formValues);
             if (entry) {
