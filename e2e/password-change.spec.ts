@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
+import type { Journey } from './pages/journey';
 import { ChangePasswordPage, forcePasswordChange } from './pages/signup';
 
 /** The learner is in the site when it obliges them to change the password; their next call brings the page. */
-async function obligedWhileIn(app: KorvalisApp): Promise<ChangePasswordPage> {
-    const change = new ChangePasswordPage(app);
+async function obligedWhileIn(app: KorvalisApp, journey: Journey): Promise<ChangePasswordPage> {
+    const change = new ChangePasswordPage(journey);
     await app.openCredentials();
     await app.logInAndEnter('student', 'Student-2026');
-    await forcePasswordChange(app, 'student');
+    await forcePasswordChange(journey, 'student');
 
     await app.more.open();
     await app.more.user.click();
@@ -30,8 +31,8 @@ async function changeOnSite(site: Page, newPassword: string): Promise<void> {
 }
 
 test.describe('change password', () => {
-    test('the site\'s page refuses a weak password; after the change the new password reconnects', async ({ page, app, hook }) => {
-        const change = await obligedWhileIn(app);
+    test('the site\'s page refuses a weak password; after the change the new password reconnects', async ({ page, a11y, demoSite, app, hook }) => {
+        const change = await obligedWhileIn(app, { page, a11y, site: demoSite, hook });
         expect(await hook.stackPageNames()).toEqual(['CoreLoginChangePasswordPage']);
 
         const opened = page.context().waitForEvent('page');
@@ -52,8 +53,8 @@ test.describe('change password', () => {
         await app.mainMenu.waitFor();
     });
 
-    test('logging out from the page leads to the stored sites', async ({ app }) => {
-        const change = await obligedWhileIn(app);
+    test('logging out from the page leads to the stored sites', async ({ page, a11y, demoSite, app, hook }) => {
+        const change = await obligedWhileIn(app, { page, a11y, site: demoSite, hook });
 
         await change.logoutButton.click();
         await app.storedSites.waitFor();

@@ -2,8 +2,8 @@ import { expect, test } from './fixtures';
 import { ForgottenPasswordPage } from './pages/signup';
 
 test.describe('forgotten password', () => {
-    test('by the learner\'s email: the site\'s notice as a success, then the credentials page', async ({ app, hook, problems }) => {
-        const forgotten = new ForgottenPasswordPage(app);
+    test('by the learner\'s email: the site\'s notice as a success, then the credentials page', async ({ page, a11y, demoSite, app, hook, problems }) => {
+        const forgotten = new ForgottenPasswordPage({ page, a11y, site: demoSite, hook });
         await app.openCredentials();
         await app.credentials.usernameField.fill('student');
         await app.credentials.link('forgotten').click();
@@ -23,8 +23,8 @@ test.describe('forgotten password', () => {
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('a malformed address shows the site\'s message, and the page stays with what was typed', async ({ app }) => {
-        const forgotten = new ForgottenPasswordPage(app);
+    test('a malformed address shows the site\'s message, and the page stays with what was typed', async ({ page, a11y, demoSite, app, hook }) => {
+        const forgotten = new ForgottenPasswordPage({ page, a11y, site: demoSite, hook });
         await app.openCredentials();
         await app.credentials.link('forgotten').click();
         await forgotten.waitFor();

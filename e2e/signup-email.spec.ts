@@ -3,8 +3,8 @@ import { RecaptchaPage } from './pages/frames';
 import { EmailSignupPage } from './pages/signup';
 
 test.describe('email signup', () => {
-    test('a visitor of 12 is a digital minor and sees whom to contact', async ({ app }) => {
-        const signup = new EmailSignupPage(app);
+    test('a visitor of 12 is a digital minor and sees whom to contact', async ({ page, a11y, demoSite, app, hook }) => {
+        const signup = new EmailSignupPage({ page, a11y, site: demoSite, hook });
         await app.openCredentials();
         await app.credentials.link('new-account').click();
         await signup.waitFor();
@@ -17,8 +17,8 @@ test.describe('email signup', () => {
         await expect(signup.root.locator('form')).toHaveCount(0);
     });
 
-    test('with the site down, the age check says so in the site\'s words and keeps the form', async ({ page, app, demoSite }) => {
-        const signup = new EmailSignupPage(app);
+    test('with the site down, the age check says so in the site\'s words and keeps the form', async ({ page, a11y, app, demoSite, hook }) => {
+        const signup = new EmailSignupPage({ page, a11y, site: demoSite, hook });
         await app.openCredentials();
         await app.credentials.link('new-account').click();
         await signup.waitFor();
@@ -31,9 +31,10 @@ test.describe('email signup', () => {
         await expect(signup.ageField).toHaveValue('30');
     });
 
-    test('a grown-up fills the form in, with a bold word, the security question and the policy, and logs in', async ({ page, app, demoSite, problems }) => {
-        const signup = new EmailSignupPage(app);
-        const recaptcha = new RecaptchaPage(app);
+    test('a grown-up fills the form in, with a bold word, the security question and the policy, and logs in', async ({ page, a11y, app, demoSite, hook, problems }) => {
+        const journey = { page, a11y, site: demoSite, hook };
+        const signup = new EmailSignupPage(journey);
+        const recaptcha = new RecaptchaPage(journey);
         await app.openCredentials();
         await app.credentials.link('new-account').click();
         await signup.waitFor();
@@ -53,8 +54,8 @@ test.describe('email signup', () => {
         await signup.input('firstname').fill('Nia');
         await signup.input('lastname').fill('Farmer');
 
-        await signup.profileField('profile_field_farmname').locator('input').fill('Green Acres');
-        await signup.choose(signup.profileField('profile_field_crop'), 'Rice');
+        await signup.profileField('ion-input', 'profile_field_farmname').locator('input').fill('Green Acres');
+        await signup.choose(signup.profileField('ion-select', 'profile_field_crop'), 'Rice');
         const editor = signup.root.locator('core-user-profile-field core-rich-text-editor');
         await editor.locator('.core-rte-editor').click();
         await page.keyboard.type('Water ');

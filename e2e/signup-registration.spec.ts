@@ -2,9 +2,10 @@ import { expect, test } from './fixtures';
 import { RegistrationPage, SitePolicyPage } from './pages/signup';
 
 test.describe('self-registration', () => {
-    test('as a farmer: the mobile number\'s length, the site\'s password rule, then the policy on first login', async ({ page, app, hook, problems }) => {
-        const registration = new RegistrationPage(app);
-        const policy = new SitePolicyPage(app);
+    test('as a farmer: the mobile number\'s length, the site\'s password rule, then the policy on first login', async ({ page, a11y, demoSite, app, hook, problems }) => {
+        const journey = { page, a11y, site: demoSite, hook };
+        const registration = new RegistrationPage(journey);
+        const policy = new SitePolicyPage(journey);
         await app.openCredentials();
         await app.credentials.link('register').click();
         await registration.waitFor();

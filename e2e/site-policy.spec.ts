@@ -2,8 +2,8 @@ import { expect, test } from './fixtures';
 import { SitePolicyPage } from './pages/signup';
 
 test.describe('site policy', () => {
-    test('a learner who has not agreed sees the policy before the site, and once agreed goes straight in', async ({ page, app, hook, demoSite }) => {
-        const policy = new SitePolicyPage(app);
+    test('a learner who has not agreed sees the policy before the site, and once agreed goes straight in', async ({ page, a11y, app, hook, demoSite }) => {
+        const policy = new SitePolicyPage({ page, a11y, site: demoSite, hook });
         await app.openCredentials();
         await app.credentials.logIn('newcomer', 'Newcomer-2026');
         await policy.waitFor();

@@ -103,9 +103,9 @@ export class EmailSignupPage {
         return this.root.locator(`.core-login-signup-form ion-select[name="${name}"]`);
     }
 
-    /** A profile field's editor by its control name ("profile_field_farmname"). */
-    profileField(modelName: string): Locator {
-        return this.root.locator(`core-user-profile-field [name="${modelName}"]`);
+    /** A profile field's editor by its element and control name ("ion-input", "profile_field_farmname"). */
+    profileField(element: 'ion-input' | 'ion-select' | 'ion-checkbox', modelName: string): Locator {
+        return this.root.locator(`core-user-profile-field ${element}[name="${modelName}"]`);
     }
 
     async choose(select: Locator, option: string): Promise<void> {

@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -57,7 +56,7 @@ export const CORE_LOGIN_AGE_CHECK_FAILED = 'There was an error verifying your ag
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel,
+        IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel,
         IonList, IonNote, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
         ReactiveFormsModule, TranslatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInputErrorsComponent,
         CoreLinkDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, CoreShowPasswordComponent,

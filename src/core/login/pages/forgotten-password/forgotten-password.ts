@@ -8,8 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -36,7 +34,7 @@ export type CoreLoginResetField = 'username' | 'email';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel,
+        IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonInput, IonItem, 
         IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
     ],
     templateUrl: 'forgotten-password.html',
