@@ -8,4 +8,6 @@ import type { Type } from '@angular/core';
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
     FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
     Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
+    FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
+    FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
 };

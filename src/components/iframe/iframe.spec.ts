@@ -149,7 +149,7 @@ describe('CoreIframeComponent', () => {
 
         expect(frame.style.height).toBe('300px');
         expect(($('core-iframe') as HTMLElement).style.height).toBe('300px');
-        expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+        expect(frame.getAttribute('allow')).toBe('fullscreen');
     });
 
     it('gives the site it was told about, not the current one, its own origin', () => {

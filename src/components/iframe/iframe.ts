@@ -137,7 +137,6 @@ export class CoreIframeComponent implements OnDestroy {
         frame.setAttribute('title', this.frameTitle() ?? '');
         if (this.allowFullscreen()) {
             frame.setAttribute('allow', 'fullscreen');
-            frame.setAttribute('allowfullscreen', '');
         }
         this.applySize(frame, this.width(), this.height());
         frame.addEventListener('load', () => {

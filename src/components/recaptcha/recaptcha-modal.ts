@@ -75,6 +75,8 @@ export class CoreRecaptchaModalComponent implements OnDestroy {
     private readonly siteOrigin = coreRecaptchaSiteOrigin(this.data.siteUrl);
     private frame?: HTMLIFrameElement;
     private ready = false;
+    /** Messages that came before the frame's load: the page reports as it starts, the frame loads after. */
+    private early: MessageEvent[] = [];
     private readyTimer?: ReturnType<typeof setTimeout>;
     private readonly onMessage = (event: MessageEvent): void => this.handleMessage(event);
 
@@ -92,6 +94,9 @@ export class CoreRecaptchaModalComponent implements OnDestroy {
         this.frame = frame;
         this.ready = false;
         clearTimeout(this.readyTimer);
+        const early = this.early;
+        this.early = [];
+        early.forEach((event) => this.handleMessage(event));
         this.readyTimer = setTimeout(() => {
             if (!this.ready) {
                 this.failed.set(true);
@@ -104,6 +109,12 @@ export class CoreRecaptchaModalComponent implements OnDestroy {
     }
 
     private handleMessage(event: MessageEvent): void {
+        if (!this.frame) {
+            // Checked like any other once the frame is known; a few are enough to keep.
+            this.early = [...this.early.slice(-9), event];
+
+            return;
+        }
         const message = coreRecaptchaMessage(event, this.frame?.contentWindow, this.siteOrigin);
         if (message?.action === 'ready') {
             this.ready = true;

@@ -159,6 +159,15 @@ describe('CoreRecaptchaComponent', () => {
         expect($('.core-recaptcha-answered')?.textContent).toContain('core.answered');
     });
 
+    it('opens one modal however often the button is tapped', async () => {
+        fixture.detectChanges();
+        $('.core-recaptcha-open')!.click();
+        $('.core-recaptcha-open')!.click();
+        await settle();
+
+        expect(modals).toHaveLength(1);
+    });
+
     it('uses the current site when no site is given', async () => {
         fixture.componentInstance.siteUrl.set(undefined);
         fixture.detectChanges();
@@ -279,6 +288,20 @@ describe('CoreRecaptchaModalComponent', () => {
         expect(fixture.nativeElement.querySelector('.core-recaptcha-error')).toBeNull();
         fixture.nativeElement.querySelector('.core-recaptcha-modal-close').click();
         expect(close).toHaveBeenCalledWith(undefined);
+    });
+
+    it('counts a report the page sent before its frame had loaded', () => {
+        fixture.destroy();
+        fixture = TestBed.createComponent(CoreRecaptchaModalComponent);
+        fixture.detectChanges();
+        post(frame().contentWindow, SITE, { action: 'ready' });
+        post(window, SITE, { action: 'answer', response: 'forged', expiresin: 30 });
+        frame().dispatchEvent(new Event('load'));
+        vi.advanceTimersByTime(CORE_RECAPTCHA_READY_TIMEOUT);
+        fixture.detectChanges();
+
+        expect(fixture.nativeElement.querySelector('.core-recaptcha-error')).toBeNull();
+        expect(close).not.toHaveBeenCalled();
     });
 
     it('closes with a failure when closed while the question never showed', () => {

@@ -76,6 +76,9 @@ export class CoreRecaptchaComponent implements OnDestroy {
     private readonly logger = CoreLoggerProvider.getInstance('CoreRecaptchaComponent');
     private expiryTimer?: ReturnType<typeof setTimeout>;
     private modal?: HTMLIonModalElement;
+    /** True from the tap until the modal has closed: a second tap opens no second modal. */
+    private opening = false;
+    private destroyed = false;
 
     constructor() {
         // A new record is a new form: the timer of an answer written to the old one has no say on it.
@@ -89,6 +92,7 @@ export class CoreRecaptchaComponent implements OnDestroy {
     }
 
     ngOnDestroy(): void {
+        this.destroyed = true;
         clearTimeout(this.expiryTimer);
         void this.modal?.dismiss();
     }
@@ -97,9 +101,10 @@ export class CoreRecaptchaComponent implements OnDestroy {
     async open(): Promise<void> {
         const siteUrl = this.siteUrl()?.trim() || this.sitesProvider.getCurrentSite()?.getURL();
         const model = this.model();
-        if (!siteUrl || !model || this.modal) {
+        if (!siteUrl || !model || this.opening) {
             return;
         }
+        this.opening = true;
         this.loadFailed.set(false);
         let result: CoreRecaptchaModalResult | undefined;
         try {
@@ -118,6 +123,9 @@ export class CoreRecaptchaComponent implements OnDestroy {
                 // Ionic moves this onto its element of role "dialog", in the modal's shadow root.
                 htmlAttributes: { 'aria-label': this.translate.instant('core.login.security_question') as string },
             });
+            if (this.destroyed) {
+                return;
+            }
             await this.modal.present();
             result = (await this.modal.onDidDismiss<CoreRecaptchaModalResult>()).data;
         } catch (error) {
@@ -125,6 +133,7 @@ export class CoreRecaptchaComponent implements OnDestroy {
             result = { failed: true };
         } finally {
             this.modal = undefined;
+            this.opening = false;
         }
         if (result?.answer && model === this.model()) {
             this.storeAnswer(model, result.answer.response, result.answer.expiresin);
