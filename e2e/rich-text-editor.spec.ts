@@ -110,6 +110,7 @@ test.describe('rich text editor', () => {
 
         await editor.nextArrow.click();
         await expect(editor.previousArrow).toBeVisible();
+        await app.a11y.checkScreen();
         await expect(editor.button('Bold')).not.toBeInViewport();
         await editor.slideTo(editor.button('Hide toolbar'), true);
         await expect(editor.nextArrow).toBeHidden();
