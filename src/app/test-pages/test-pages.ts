@@ -10,4 +10,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
+    ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
 };

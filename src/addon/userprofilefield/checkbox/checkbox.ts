@@ -23,7 +23,7 @@ import { addonUserProfileFieldCheckboxLabel } from './checkbox-handler';
                 <ion-item class="addon-user-profile-field-view">
                     <ion-label class="ion-text-wrap">
                         <h2>{{ field()?.name }}</h2>
-                        <p>{{ valueLabel() | translate }}</p>
+                        <p class="addon-user-profile-field-value">{{ valueLabel() | translate }}</p>
                     </ion-label>
                 </ion-item>
             }

@@ -28,7 +28,7 @@ import { addonUserProfileFieldDatetimeHasTime, addonUserProfileFieldDatetimeView
                     <ion-item class="addon-user-profile-field-view">
                         <ion-label class="ion-text-wrap">
                             <h2>{{ field()?.name }}</h2>
-                            <p>{{ time | coreFormatDate }}</p>
+                            <p class="addon-user-profile-field-value">{{ time | coreFormatDate }}</p>
                         </ion-label>
                     </ion-item>
                 }

@@ -27,8 +27,8 @@ import { CoreFormatTextDirective } from '@directives/format-text';
                 <ion-item class="addon-user-profile-field-view">
                     <ion-label class="ion-text-wrap">
                         <h2>{{ field()?.name }}</h2>
-                        <p><core-format-text [text]="field()?.value" [contextLevel]="contextLevel()"
-                            [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" /></p>
+                        <div class="addon-user-profile-field-value"><core-format-text [text]="field()?.value"
+                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" /></div>
                     </ion-label>
                 </ion-item>
             }
