@@ -170,6 +170,11 @@ export class CredentialsPage {
         await this.passwordField.fill(password);
     }
 
+    /** The links under the form: password recovery, self-registration and email signup. */
+    link(name: 'forgotten' | 'register' | 'new-account'): Locator {
+        return this.root.locator(`ion-button.core-login-${name}`);
+    }
+
     /** Fills the form and presses the login button, whatever the site answers. */
     async logIn(username: string, password: string): Promise<void> {
         await this.fill(username, password);

@@ -11,6 +11,7 @@ import Fastify, {
 import { CORE_WS_FUNCTIONS } from '../../src/ws/index';
 import { CoreWSTokenParamsSchema, type CoreWSTokenParams, type CoreWSTokenResult } from '../../src/ws/token';
 import { verifyPassword } from './auth/passwords';
+import { refuseUnmetObligation } from './auth/obligations';
 import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
 import { registerChallengeRoutes } from './challenge/routes';
@@ -22,6 +23,7 @@ import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerFileHooks } from './testhooks/files';
+import { registerForcePasswordChangeHook } from './testhooks/force-password-change';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
@@ -33,6 +35,7 @@ import type { SiteCallContext } from './ws/handler';
 import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
+import { registerLoginPages } from './functions/login-pages';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -267,8 +270,10 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     app.post<{ Params: { function: string } }>('/api/ws/:function', async (request) => {
         const user = authenticate(request);
+        const fn = functionNamed(request.params.function);
+        refuseUnmetObligation(db, user, fn.declaration.name);
 
-        return call(functionNamed(request.params.function), request.body, user);
+        return call(fn, request.body, user);
     });
 
     app.post<{ Params: { function: string } }>('/api/ajax/:function', async (request) => {
@@ -324,11 +329,13 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     }
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
+    registerLoginPages(app, { db, appOrigins: origins });
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
+        registerForcePasswordChangeHook(app, db);
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
         registerNoticeHook(app, db, now);

@@ -1,4 +1,9 @@
 import type { CoreFeature } from '@classes/feature';
+import { addonUserProfileFieldCheckboxFeature } from '@addon/userprofilefield/checkbox/checkbox.feature';
+import { addonUserProfileFieldDatetimeFeature } from '@addon/userprofilefield/datetime/datetime.feature';
+import { addonUserProfileFieldMenuFeature } from '@addon/userprofilefield/menu/menu.feature';
+import { addonUserProfileFieldTextFeature } from '@addon/userprofilefield/text/text.feature';
+import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/textarea/textarea.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -24,4 +29,9 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSitePluginsFeature,
     coreUserFeature,
     coreViewerFeature,
+    addonUserProfileFieldCheckboxFeature,
+    addonUserProfileFieldDatetimeFeature,
+    addonUserProfileFieldMenuFeature,
+    addonUserProfileFieldTextFeature,
+    addonUserProfileFieldTextareaFeature,
 ];

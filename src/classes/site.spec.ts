@@ -334,6 +334,35 @@ describe('CoreSite', () => {
         });
     });
 
+    describe('obligations', () => {
+        it.each([
+            ['forcepasswordchangenotice', CoreEventsProvider.PASSWORD_CHANGE_FORCED],
+            ['sitepolicynotagreed', CoreEventsProvider.SITE_POLICY_NOT_AGREED],
+        ])('announces "%s" once for the calls running, again after a new reading of the site information', async (code, event) => {
+            const heard = vi.fn();
+            services.events.on(event, heard);
+            const refuse = async (): Promise<void> => {
+                const calls = [site.read('core_course_get_contents', { courseid: 1 }), site.write('core_fn', {})];
+                // Matching takes the requests out of the open list: they are gathered as they come.
+                const requests: ReturnType<typeof http.match> = [];
+                await vi.waitFor(() => {
+                    requests.push(...http.match(() => true));
+                    expect(requests.length).toBe(2);
+                });
+                requests.forEach((request) => request.flush(`{"errorcode":"${code}","message":"Not yet"}`));
+                await Promise.all(calls.map((call) => expect(call).rejects.toMatchObject({ errorcode: code })));
+            };
+
+            await refuse();
+            expect(heard).toHaveBeenCalledExactlyOnceWith({ siteId: 'abc123' });
+            expect(site.isLoggedOut()).toBe(false);
+
+            site.setInfo(site.getInfo());
+            await refuse();
+            expect(heard).toHaveBeenCalledTimes(2);
+        });
+    });
+
     it.each([
         ['3.4.5', false], ['3.4.6', true], ['3.4.10', true], ['3.5.2', false], ['3.5.3', true],
         ['3.6', true], ['4.1 (Build: 20221128)', true], ['3.3.9', false], ['', false],

@@ -1,3 +1,4 @@
+import { CORE_WS_PASSWORD_CHANGE_FORCED, CORE_WS_SITE_POLICY_NOT_AGREED } from '@ws/obligations';
 import type { CoreSiteConfigRecord, CoreSiteInfoRecord } from '@ws/site';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -119,6 +120,8 @@ export class CoreSite {
     private readonly schemas = new Map<string, Promise<void>>();
     /** Stored answers known to match their declarations: checked once, not on every cached read. */
     private readonly checkedCacheIds = new Set<string>();
+    /** The obligation whose event went out, so that the calls still running announce it once. */
+    private announcedObligation?: string;
     private readonly wsCache = new CoreSiteWSCache(async () => {
         await this.ready();
 
@@ -185,11 +188,14 @@ export class CoreSite {
     }
 
     setToken(token: string, privateToken = ''): void {
+        this.announcedObligation = undefined;
         this.token = token;
         this.privateToken = privateToken;
     }
 
     setInfo(info: CoreSiteInfo | undefined): void {
+        // A new reading of the site information says itself whether an obligation still stands.
+        this.announcedObligation = undefined;
         this.infos = info;
     }
 
@@ -435,8 +441,11 @@ export class CoreSite {
                 await this.services.ws.call<unknown>(this.siteUrl, this.token, wsFunction, params, options),
             );
         } catch (error) {
-            if ((error as CoreWSError)?.errorcode === 'invalidtoken' && !this.loggedOut) {
+            const errorcode = (error as CoreWSError)?.errorcode;
+            if (errorcode === 'invalidtoken' && !this.loggedOut) {
                 this.sessionExpired();
+            } else if (errorcode === CORE_WS_PASSWORD_CHANGE_FORCED || errorcode === CORE_WS_SITE_POLICY_NOT_AGREED) {
+                this.obligationFound(errorcode);
             } else if (signal?.aborted || coreIsAbortError(error)) {
                 // Nobody waits for this answer any more: no stored one stands in for it.
                 throw signal?.reason ?? error;
@@ -498,6 +507,18 @@ export class CoreSite {
             this.logger.error('Could not store the logged-out state.', error);
         });
         this.services.events.trigger(CoreEventsProvider.SESSION_EXPIRED, { siteId: this.id }, this.id);
+    }
+
+    /** The site stops the user until they change the password or agree to its policy: said once. */
+    private obligationFound(errorcode: string): void {
+        if (this.announcedObligation === errorcode) {
+            return;
+        }
+        this.announcedObligation = errorcode;
+        const event = errorcode === CORE_WS_PASSWORD_CHANGE_FORCED
+            ? CoreEventsProvider.PASSWORD_CHANGE_FORCED
+            : CoreEventsProvider.SITE_POLICY_NOT_AGREED;
+        this.services.events.trigger(event, { siteId: this.id }, this.id);
     }
 
     private async doApplySchema(schema: CoreSiteSchemaRecord): Promise<void> {

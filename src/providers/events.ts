@@ -62,6 +62,7 @@ export class CoreEventsProvider {
     static readonly SESSION_EXPIRED = 'session_expired';
     static readonly USER_DELETED = 'user_deleted';
     static readonly PASSWORD_CHANGE_FORCED = 'password_change_forced';
+    static readonly SITE_POLICY_NOT_AGREED = 'site_policy_not_agreed';
     static readonly LANGUAGE_CHANGED = 'language_changed';
     static readonly KEYBOARD_CHANGE = 'keyboard_change';
     static readonly FILE_SHARED = 'file_shared';

@@ -11,6 +11,7 @@ import {
     coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetCategories, coreCourseGetContents, coreCourseGetCourseModule,
     coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
+import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSettings, coreAuthIsMinor } from './signup';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -30,6 +31,8 @@ export * from './user';
 export * from './home';
 export * from './blocks';
 export * from './course';
+export * from './signup';
+export * from './obligations';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -57,4 +60,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreBlockGetDashboardBlocks,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
+    coreAuthGetSignupSettings, coreAuthCreateAccount, coreAuthIsMinor, coreAuthAcceptSitePolicy,
 ];

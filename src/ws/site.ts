@@ -45,6 +45,10 @@ export const CoreSiteInfoSchema = Type.Object({
     uploadfiles: Type.Integer(),
     functions: Type.Array(CoreSiteInfoFunctionSchema),
     advancedfeatures: Type.Array(CoreSiteInfoAdvancedFeatureSchema),
+    /** 0 while the user has still to agree to the site policy. */
+    policyagreed: Type.Optional(Type.Integer()),
+    /** 1 while the site obliges the user to change the password before going on. */
+    forcepasswordchange: Type.Optional(Type.Integer()),
 });
 export type CoreSiteInfoRecord = Static<typeof CoreSiteInfoSchema>;
 
@@ -89,6 +93,10 @@ export const CoreSiteConfigSchema = Type.Object({
     release: Type.String(),
     version: Type.String(),
     supportemail: Type.String(),
+    /** Address of the site policy that users must agree to; empty when there is none. */
+    sitepolicy: Type.Optional(Type.String()),
+    /** Address of the site's own page for changing a password. */
+    changepasswordurl: Type.Optional(Type.String()),
 });
 export type CoreSiteConfigRecord = Static<typeof CoreSiteConfigSchema>;
 

@@ -9,6 +9,7 @@ import { sitePluginsArea } from './siteplugins';
 import { pluginArea } from './plugin';
 import { uploadArea } from './upload';
 import { userArea } from './user';
+import { signupArea } from './signup';
 import { h5pArea } from '../h5p/area';
 import { homeArea } from './home';
 import { blocksArea } from './blocks';
@@ -28,6 +29,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginArea,
     uploadArea,
     userArea,
+    signupArea,
     h5pArea,
     homeArea,
     blocksArea,

@@ -10,6 +10,7 @@ import {
     type CoreLoginCostcenterRecord,
 } from '../../../src/ws/login';
 import type { CoreWSWarning } from '../../../src/ws/common';
+import { requirePolicyAgreement } from '../auth/obligations';
 import { hashPassword } from '../auth/passwords';
 import type { SiteDatabase } from '../db';
 import { insertUser, normaliseUsername } from '../users';
@@ -225,6 +226,8 @@ const createUser = wsHandler(localUsersCreateUser, async ({ jsonformdata }, { db
             userid, root.id, business.id, subdepartmentId, distributorType, organisation, phone, value('district'),
             /^[A-Z]{2}$/.test(country) ? country : '', value('open_college'), value('open_clg_location'), now,
         );
+        // A self-registration shows no policy: the learner agrees to it on first login.
+        requirePolicyAgreement(db, userid);
     })();
 
     return { success: true, warnings: [] };

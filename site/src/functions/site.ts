@@ -2,7 +2,9 @@ import { CORE_WS_FUNCTIONS } from '../../../src/ws/index';
 import { coreWebserviceGetSiteInfo, toolMobileGetPublicConfig } from '../../../src/ws/site';
 import { getConfig, getConfigInt } from '../config';
 import { fileUrl } from '../files';
+import { hasPendingPolicy, sitePolicyUrl } from '../auth/obligations';
 import { fullName } from '../users';
+import { CHANGE_PASSWORD_PATH } from './login-pages';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
 
@@ -54,6 +56,8 @@ const getSiteInfo = wsHandler(coreWebserviceGetSiteInfo, (_params, { db, siteUrl
         uploadfiles: 1,
         functions: CORE_WS_FUNCTIONS.map((declaration) => ({ name: declaration.name, version })),
         advancedfeatures: ADVANCED_FEATURES.map((name) => ({ name, value: getConfigInt(db, name) })),
+        policyagreed: hasPendingPolicy(db, user.id) ? 0 : 1,
+        forcepasswordchange: user.forcepasswordchange ? 1 : 0,
     };
 });
 
@@ -80,6 +84,8 @@ const getPublicConfig = wsHandler(toolMobileGetPublicConfig, (_params, { db, sit
         release: getConfig(db, 'release'),
         version: getConfig(db, 'version'),
         supportemail: getConfig(db, 'supportemail'),
+        sitepolicy: sitePolicyUrl(siteUrl),
+        changepasswordurl: `${siteUrl}${CHANGE_PASSWORD_PATH}`,
     };
 });
 

@@ -41,6 +41,10 @@ export const DEMO_LOGINS: readonly DemoLogin[] = [
         id: 6, username: 'mustchange', password: 'Mustchange-2026', firstname: 'Max', lastname: 'Mustchange',
         email: 'max.mustchange@demo.korvalis.example', role: 'must change the password', forcepasswordchange: true,
     },
+    {
+        id: 20, username: 'newcomer', password: 'Newcomer-2026', firstname: 'Nina', lastname: 'Newcomer',
+        email: 'nina.newcomer@demo.korvalis.example', role: 'has not agreed to the site policy yet',
+    },
 ];
 
 export const DEMO_USER_IDS = {

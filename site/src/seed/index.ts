@@ -11,6 +11,7 @@ import { sitePluginsSeed } from './siteplugins';
 import { courseSeed } from './course';
 import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
+import { signupSeed } from './signup';
 import { h5pSeed } from '../h5p/seed';
 import { homeSeed } from './home';
 import { filesSeed } from './files';
@@ -30,6 +31,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     courseSeed,
     courseUiSeed,
     userSeed,
+    signupSeed,
     h5pSeed,
     homeSeed,
     filesSeed,

@@ -20,12 +20,12 @@ const PRIVATE_TOKEN = 'b'.repeat(64);
 
 describe('coreLoginFeature', () => {
     let settings: Map<string, unknown>;
-    let sites: { newSite: ReturnType<typeof vi.fn> };
+    let sites: { newSite: ReturnType<typeof vi.fn>; getCurrentSite: () => undefined };
     let navigation: { setRoot: ReturnType<typeof vi.fn>; getRootStack: ReturnType<typeof vi.fn> };
 
     beforeEach(() => {
         settings = new Map();
-        sites = { newSite: vi.fn(async () => 'site-1') };
+        sites = { newSite: vi.fn(async () => 'site-1'), getCurrentSite: () => undefined };
         navigation = { setRoot: vi.fn(async () => undefined), getRootStack: vi.fn(() => undefined) };
         TestBed.configureTestingModule({
             providers: [

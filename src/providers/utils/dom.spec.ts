@@ -121,6 +121,13 @@ describe('CoreDomUtilsProvider', () => {
             expect(openAlert()).toBeNull();
         });
 
+        it.each(['forcepasswordchangenotice', 'sitepolicynotagreed'])('shows nothing for a call refused with "%s": its page says why', async (errorcode) => {
+            const dom = setUp();
+            expect(await dom.showErrorModal({ errorcode, message: 'Not yet' })).toBeUndefined();
+            expect(await dom.showErrorModalDefault({ errorcode, message: 'Not yet' }, 'core.areyousure', true)).toBeUndefined();
+            expect(openAlert()).toBeNull();
+        });
+
         it.each([
             ['the error\'s own message', { message: 'Own message' }, 'Own message'],
             ['the default key when the error has no text', { errorcode: 'x' }, 'Are you sure?'],

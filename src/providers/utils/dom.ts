@@ -5,6 +5,7 @@ import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreSanitizer } from '@classes/sanitizer';
+import { coreIsObligationError } from '@ws/obligations';
 import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -144,10 +145,11 @@ export class CoreDomUtilsProvider {
     /**
      * Shows an error dialog: the error's message, a text, or (with `needsTranslate`) the text of a
      * key. With `autocloseTime` (ms) it closes by itself after that time. A cancelled dialog's
-     * failure shows nothing. Resolves with the dialog once it shows.
+     * failure shows nothing, nor a call refused because the site first wants a password change or
+     * the policy agreed: the page that says so takes the screen. Resolves with the dialog once it shows.
      */
     async showErrorModal(error: unknown, needsTranslate = false, autocloseTime?: number): Promise<HTMLIonAlertElement | undefined> {
-        if (this.isCanceledError(error)) {
+        if (this.isCanceledError(error) || coreIsObligationError(error)) {
             return undefined;
         }
         const message = this.getErrorMessage(error, needsTranslate) ?? this.translate.instant('core.unknownerror');
@@ -165,7 +167,7 @@ export class CoreDomUtilsProvider {
         needsTranslate = false,
         autocloseTime?: number,
     ): Promise<HTMLIonAlertElement | undefined> {
-        if (this.isCanceledError(error)) {
+        if (this.isCanceledError(error) || coreIsObligationError(error)) {
             return undefined;
         }
         const message = this.getErrorMessage(error)

@@ -16,12 +16,14 @@ import type { CoreSiteIdentityProvider } from '@ws/site';
 import { coreSsoNormaliseSiteUrl } from '@ws/sso';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import type { CoreUrlSchemesLoginHandler } from '@providers/urlschemes';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreLoginBrowserSSOProvider, CoreLoginSSOData, CoreLoginSSOError, CoreLoginSSOLaunch } from './browser-sso';
+import { CoreLoginSessionExpiryProvider, coreLoginSiteObligation } from './session-expiry';
 
 export type { CoreLoginSSOData, CoreLoginSSOError, CoreLoginSSOLaunch } from './browser-sso';
 
@@ -87,6 +89,8 @@ export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
     private readonly utils = inject(CoreUtilsProvider);
     private readonly urlUtils = inject(CoreUrlUtilsProvider);
     private readonly translate = inject(TranslateService);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly siteStops = inject(CoreLoginSessionExpiryProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginHelperProvider');
 
     constructor() {
@@ -295,9 +299,11 @@ export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
     }
 
     /**
-     * Opens the current site's main menu as the root, with an address to open there. True once it
-     * shows; when it cannot open (a page of a later version), the failure is logged, the user stays
-     * where they are, and false is given.
+     * Opens the current site's main menu as the root, with an address to open there. A site that
+     * obliges its user to change the password or to agree to its policy first (its information says
+     * so) gets that page as root instead, on the same road as a login the site stopped. True once
+     * it shows; when it cannot open (a page of a later version), the failure is logged, the user
+     * stays where they are, and false is given.
      */
     async goToSiteInitialPage(
         navCtrl?: HTMLIonNavElement,
@@ -306,6 +312,11 @@ export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
         _options?: unknown,
         urlToOpen?: string,
     ): Promise<boolean> {
+        const site = this.sitesProvider.getCurrentSite();
+        const obligation = coreLoginSiteObligation(site?.getInfo());
+        if (site && obligation) {
+            return this.siteStops.openObligationPage(obligation, site.getId());
+        }
         const params: CorePageParams = urlToOpen ? { urlToOpen } : {};
         try {
             // A site's main menu replaces everything on screen, whichever stack asked for it.

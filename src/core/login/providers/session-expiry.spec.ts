@@ -2,7 +2,8 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { testInstance } from '@testing/instance';
-import { CoreLoginSessionExpiryProvider } from './session-expiry';
+import type { CoreSiteInfo } from '@classes/site';
+import { CoreLoginSessionExpiryProvider, type CoreLoginSiteStop, coreLoginSiteObligation } from './session-expiry';
 
 describe('CoreLoginSessionExpiryProvider', () => {
     let events: CoreEventsProvider;
@@ -100,5 +101,78 @@ describe('CoreLoginSessionExpiryProvider', () => {
         expire('site-a');
         await settle();
         expect(setRoot).not.toHaveBeenCalled();
+    });
+});
+
+describe('CoreLoginSessionExpiryProvider, obligations', () => {
+    let events: CoreEventsProvider;
+    let setRoot: ReturnType<typeof vi.fn>;
+    let stops: CoreLoginSessionExpiryProvider;
+    const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+    const PAGE_STOPS: Record<string, CoreLoginSiteStop> = {
+        CoreLoginReconnectPage: 'reconnect',
+        CoreLoginChangePasswordPage: 'password',
+        CoreLoginSitePolicyPage: 'policy',
+    };
+
+    beforeEach(() => {
+        events = new CoreEventsProvider();
+        // Like the real stack: the page says it shows while the root is being set.
+        setRoot = vi.fn(async (name: string) => {
+            await Promise.resolve();
+            stops.pageShown(PAGE_STOPS[name], 'site-a');
+        });
+        stops = testInstance(
+            CoreLoginSessionExpiryProvider,
+            [CoreEventsProvider, events],
+            [CoreSitesProvider, { getCurrentSite: () => ({ getId: () => 'site-a' }) }],
+            [CoreNavigationProvider, { setRoot, getRootStack: () => undefined }],
+        );
+        stops.start();
+    });
+
+    afterEach(() => stops.stop());
+
+    it.each([
+        [CoreEventsProvider.PASSWORD_CHANGE_FORCED, 'CoreLoginChangePasswordPage', {}],
+        [CoreEventsProvider.SITE_POLICY_NOT_AGREED, 'CoreLoginSitePolicyPage', { siteId: 'site-a' }],
+    ])('opens the page of %s as root once, whatever follows', async (event, page, params) => {
+        events.trigger(event, { siteId: 'site-a' }, 'site-a');
+        events.trigger(event, { siteId: 'site-a' }, 'site-a');
+        await settle();
+        events.trigger(CoreEventsProvider.PASSWORD_CHANGE_FORCED, { siteId: 'site-a' }, 'site-a');
+        events.trigger(CoreEventsProvider.SITE_POLICY_NOT_AGREED, { siteId: 'site-a' }, 'site-a');
+        await settle();
+
+        expect(setRoot.mock.calls.map((call) => call.slice(0, 2))).toEqual([[page, params]]);
+    });
+
+    it('lets an ended login replace an obligation\'s page, but no obligation replace the reconnect page', async () => {
+        events.trigger(CoreEventsProvider.PASSWORD_CHANGE_FORCED, { siteId: 'site-a' }, 'site-a');
+        await settle();
+        events.trigger(CoreEventsProvider.SESSION_EXPIRED, { siteId: 'site-a' }, 'site-a');
+        await settle();
+        events.trigger(CoreEventsProvider.SITE_POLICY_NOT_AGREED, { siteId: 'site-a' }, 'site-a');
+        await settle();
+
+        expect(setRoot.mock.calls.map((call) => call[0])).toEqual(['CoreLoginChangePasswordPage', 'CoreLoginReconnectPage']);
+    });
+
+    it('opens an obligation asked by the hand-over to the site even from the reconnect page', async () => {
+        stops.reconnectPageShown('site-a');
+
+        await expect(stops.openObligationPage('policy', 'site-a')).resolves.toBe(true);
+        await expect(stops.openObligationPage('policy', 'site-a')).resolves.toBe(false);
+    });
+
+    it.each([
+        [{ forcepasswordchange: 1, policyagreed: 0 }, 'password'],
+        [{ forcepasswordchange: 0, policyagreed: 0 }, 'policy'],
+        [{ forcepasswordchange: 0, policyagreed: 1 }, undefined],
+        // A site that says nothing of a policy has none to agree to.
+        [{}, undefined],
+        [undefined, undefined],
+    ])('reads the obligation of the site information %j as %s', (info, stop) => {
+        expect(coreLoginSiteObligation(info as CoreSiteInfo | undefined)).toBe(stop);
     });
 });

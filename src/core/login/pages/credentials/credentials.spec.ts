@@ -484,6 +484,27 @@ describe('CoreLoginCredentialsPage', () => {
             expect(navigation.open).toHaveBeenCalledWith('CoreLoginRegistrationPage', { siteUrl: SITE_URL });
         });
 
+        it.each([
+            ['email signup on', { registerauth: 'email' }, false, true],
+            ['email signup off', { registerauth: '' }, false, false],
+            ['email signup switched off for the app', { registerauth: 'email' }, true, false],
+        ])('offers a new account by email with %s: %s', async (_case, config, disabled, offered) => {
+            helper['isEmailSignupDisabled'] = vi.fn(() => disabled);
+            helper['getCompanies'].mockResolvedValue({ costcenters: [{ id: 1, shortname: 'n', fullname: 'North', parentid: 0, depth: 1 }] });
+            const page = await open({ siteUrl: SITE_URL, siteConfig: siteConfig(config) });
+            await new Promise((resolve) => setTimeout(resolve));
+            fixture!.detectChanges();
+
+            expect(page.canEmailSignup()).toBe(offered);
+            // Both sit under the forgotten-password link.
+            const links = Array.from(element().querySelectorAll('.core-login-wrapper > ion-button'), (button) => button.className.split(' ')[0]);
+            expect(links).toEqual(['core-login-forgotten', 'core-login-register', ...(offered ? ['core-login-new-account'] : [])]);
+            if (offered) {
+                await page.emailSignup();
+                expect(navigation.open).toHaveBeenCalledWith('CoreLoginEmailSignupPage', { siteUrl: SITE_URL });
+            }
+        });
+
         it('names the site as the build configuration says, else as the site says', async () => {
             const build = CoreConfigConstants as CoreBuildConfig;
             const original = build.sitename;

@@ -121,6 +121,12 @@ export class CoreLoginCredentialsPage implements OnInit {
 
         return logoUrl && !this.logoFailed() ? logoUrl : 'assets/img/login_logo.png';
     });
+    /** Email signup is offered where the site has it on and does not switch it off for the app. */
+    readonly canEmailSignup = computed(() => {
+        const config = this.site().config;
+
+        return config?.registerauth === 'email' && !this.loginHelper.isEmailSignupDisabled(config, this.disabledFeatures());
+    });
     /** The login button is held back only while the fields show and are not filled in. */
     readonly loginDisabled = computed(() => this.siteChecked() && !this.isBrowserSSO() && !this.credFormValid());
 
@@ -277,6 +283,11 @@ export class CoreLoginCredentialsPage implements OnInit {
     /** Opens the organisation's self-registration for this site. */
     async signup(): Promise<void> {
         await this.navigation.open('CoreLoginRegistrationPage', { siteUrl: this.site().url });
+    }
+
+    /** Opens the email signup of this site. */
+    async emailSignup(): Promise<void> {
+        await this.navigation.open('CoreLoginEmailSignupPage', { siteUrl: this.site().url });
     }
 
     /** The site's logo could not be loaded. */

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { Validators, type ValidatorFn, ReactiveFormsModule } from '@angular/forms';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
+import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreUserProfileFieldBaseComponent, coreUserProfileFieldRequired } from '@core/user/components/profile-field/profile-field-base';
+import type { CoreUserProfileField } from '@core/user/providers/user-profile-field-delegate';
+import { addonUserProfileFieldCheckboxLabel } from './checkbox-handler';
+
+/** A profile field that is a tick box: "Yes" or "No" in view mode, a checkbox at the row's end in edit mode. */
+@Component({
+    selector: 'addon-user-profile-field-checkbox',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonCheckbox, IonItem, IonLabel, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    template: `
+        @switch (mode()) {
+            @case ('view') {
+                <ion-item class="addon-user-profile-field-view">
+                    <ion-label class="ion-text-wrap">
+                        <h2>{{ field()?.name }}</h2>
+                        <p class="addon-user-profile-field-value">{{ valueLabel() | translate }}</p>
+                    </ion-label>
+                </ion-item>
+            }
+            @case ('edit') {
+                <ion-item class="addon-user-profile-field-edit">
+                    <ion-checkbox [formControl]="control" labelPlacement="start" justify="space-between"
+                        [attr.name]="field()?.modelName">
+                        <span [core-mark-required]="required()">{{ field()?.name }}</span>
+                    </ion-checkbox>
+                </ion-item>
+                <core-input-errors [control]="control" [errorMessages]="errorMessages" />
+            }
+        }
+    `,
+})
+export class AddonUserProfileFieldCheckboxComponent extends CoreUserProfileFieldBaseComponent {
+    readonly valueLabel = computed(() => addonUserProfileFieldCheckboxLabel(this.field()?.value));
+
+    protected override initialValue(field: CoreUserProfileField): unknown {
+        return String(field.defaultdata ?? '') === '1';
+    }
+
+    protected override validators(field: CoreUserProfileField): ValidatorFn[] {
+        return coreUserProfileFieldRequired(field) ? [Validators.requiredTrue] : [];
+    }
+}
