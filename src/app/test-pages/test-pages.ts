@@ -8,7 +8,6 @@ import type { Type } from '@angular/core';
 export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
     Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
     FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
-    Editor: () => import('./editor').then((m) => m.CoreTestEditorPage),
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
