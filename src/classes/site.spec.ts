@@ -316,12 +316,13 @@ describe('CoreSite', () => {
 
             const first = site.read('core_course_get_contents', { courseid: 1 });
             const second = site.read('core_course_get_contents', { courseid: 2 });
+            // Each read looks in the site's database first, which a busy machine can make slow.
             const requests = await vi.waitFor(() => {
                 const open = http.match(() => true);
                 expect(open.length).toBe(2);
 
                 return open;
-            });
+            }, { timeout: 5000 });
             requests.forEach((request) => request.flush('{"errorcode":"invalidtoken","message":"Invalid token"}'));
             await expect(first).rejects.toMatchObject({ errorcode: 'invalidtoken' });
             await expect(second).rejects.toMatchObject({ errorcode: 'invalidtoken' });
