@@ -12,8 +12,13 @@ async function obligedWhileIn(app: KorvalisApp, journey: Journey): Promise<Chang
     await app.logInAndEnter('student', 'Student-2026');
     await forcePasswordChange(journey, 'student');
 
-    await app.more.open();
-    await app.more.user.click();
+    // The learner's profile asks the site, and that call brings the page; a call the main menu makes
+    // by itself (the home's figures, a sync) may bring it first, and then the profile is never reached.
+    const openProfile = (async (): Promise<void> => {
+        await app.more.open();
+        await app.more.user.click();
+    })().catch(() => undefined);
+    await Promise.race([openProfile, expect(change.root).toBeVisible()]);
     await change.waitFor();
     await expect(change.openButton).toBeVisible();
     await expect(change.reconnectButton).toHaveCount(0);
