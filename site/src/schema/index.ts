@@ -5,6 +5,7 @@ import { loginSchema } from './login';
 import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
+import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 
@@ -18,6 +19,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     groupsSchema,
     analyticsSchema,
     pluginSchema,
+    courseSchema,
     userSchema,
     challengeSchema,
 ];

@@ -7,6 +7,7 @@ import { loginSeed } from './login';
 import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
+import { courseSeed } from './course';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 
@@ -21,6 +22,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     mainMenuSeed,
     groupsSeed,
     pluginSeed,
+    courseSeed,
     userSeed,
     h5pSeed,
 ];
