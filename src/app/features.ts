@@ -1,6 +1,9 @@
+import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
+import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
+import { coreCoursesFeature } from '@core/courses/courses.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -11,9 +14,12 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
+    addonCourseCompletionFeature,
+    addonStorageManagerFeature,
     coreSplitViewFeature,
     coreLoginFeature,
     coreCourseFeature,
+    coreCoursesFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

@@ -11,6 +11,8 @@ import {
     coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
     coreCourseGetCoursesByField,
 } from './course';
+import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses, coreEnrolGetUsersCourses } from './enrol';
+import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -26,6 +28,8 @@ export * from './siteplugins';
 export * from './plugin';
 export * from './user';
 export * from './course';
+export * from './enrol';
+export * from './completion';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -50,4 +54,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion,
+    coreEnrolGetUsersCourses, coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];
