@@ -8,6 +8,7 @@ import { pluginSchema } from './plugin';
 import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
+import { enrolSchema } from './enrol';
 
 export type { SiteSchemaModule } from './types';
 
@@ -22,4 +23,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     courseSchema,
     userSchema,
     challengeSchema,
+    enrolSchema,
 ];

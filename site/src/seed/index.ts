@@ -10,6 +10,7 @@ import { pluginSeed } from './plugin';
 import { courseSeed } from './course';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
+import { myCoursesSeed } from './mycourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -25,6 +26,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     courseSeed,
     userSeed,
     h5pSeed,
+    myCoursesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
