@@ -15,7 +15,7 @@ test.describe('course storage', () => {
         await myCourses.openMenu();
         const downloadAll = myCourses.menuEntry('Download courses');
         await downloadAll.click();
-        await new AlertDialog(journey, /download/i).answer('OK');
+        await myCourses.options.confirmOverMenu('OK');
         // The menu stays open while the courses download, one after another.
         await expect(myCourses.menu).toBeVisible();
         await expect(downloadAll.locator('ion-badge')).toHaveText(/^\d+ \/ 8$/);
@@ -54,7 +54,7 @@ test.describe('course storage', () => {
         await myCourses.card('Project basics').launch.click();
         const course = new CoursePage(journey);
         await course.waitFor();
-        await course.root.locator('ion-header .core-context-menu-button').click();
+        await course.root.locator('ion-header .core-context-menu-button:not([hidden])').click();
         await app.page.locator('core-context-menu-popover .core-context-menu-entry', { hasText: 'Manage storage' }).click();
         const courseStorage = new CourseStoragePage(journey);
         await courseStorage.waitFor();

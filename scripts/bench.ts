@@ -8,6 +8,7 @@ import { courseDownload } from './bench/measures/course-download';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
+import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { readByKey } from './bench/measures/read-by-key';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
@@ -25,6 +26,7 @@ const MEASURES: BenchMeasure[] = [
     formatText,
     readByKey,
     courseDownload,
+    myCoursesFilter,
     e2eTime,
 ];
 

@@ -49,6 +49,13 @@ export class CourseOptionsMenu {
         return this.root.locator(`.core-courses-course-option[data-action="${action}"]`);
     }
 
+    /** Answers the app's confirmation without checking the screen: the menu stays open under it. */
+    async confirmOverMenu(button: string): Promise<void> {
+        const alert = this.root.page().locator('ion-alert');
+        await alert.getByRole('button', { name: button }).click();
+        await expect(alert).toHaveCount(0);
+    }
+
     async pick(action: string): Promise<void> {
         await this.entry(action).click();
         await expect(this.root).toHaveCount(0);
@@ -203,7 +210,8 @@ export class CompletionReport {
     }
 
     async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
+        // The report lays out its own content area; its host element draws no box of its own.
+        await expect(this.root.locator('ion-content').first()).toBeVisible();
         await expect(this.root.locator('core-loading ion-spinner')).toHaveCount(0);
         await this.journey.a11y.checkScreen();
     }
