@@ -210,8 +210,7 @@ export class CompletionReport {
     }
 
     async waitFor(): Promise<void> {
-        // The report lays out its own content area; its host element draws no box of its own.
-        await expect(this.root.locator('ion-content').first()).toBeVisible();
+        await expect(this.root).toBeVisible();
         await expect(this.root.locator('core-loading ion-spinner')).toHaveCount(0);
         await this.journey.a11y.checkScreen();
     }
