@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -36,7 +35,7 @@ interface CoreRefresher {
     selector: 'addon-course-completion-report',
     standalone: true,
     imports: [
-        NgTemplateOutlet, IonButton, IonCard, IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, TranslatePipe,
+        NgTemplateOutlet, IonButton, IonCard, IonContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, TranslatePipe,
         CoreIconComponent, CoreLoadingComponent, CoreFormatTextDirective, CoreFormatDatePipe,
     ],
     templateUrl: 'report.html',
