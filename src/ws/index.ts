@@ -8,10 +8,10 @@ import { coreAnalyticsLogView } from './analytics';
 import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 import {
-    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
-    coreCourseGetCoursesByField,
+    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetCategories, coreCourseGetContents, coreCourseGetCourseModule,
+    coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
-import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses, coreEnrolGetUsersCourses } from './enrol';
+import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
@@ -53,7 +53,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
-    coreCompletionSetManualCompletion,
-    coreEnrolGetUsersCourses, coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
+    coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];

@@ -56,10 +56,16 @@ export const courseDownload: BenchMeasure = {
     run: (context) => withDemoSite(context, async (page, site) => {
         const folder = async (): Promise<number> =>
             Number((await siteHook(site.siteUrl, 'course-folder', { courseid: COURSE_ID, section: SECTION, files: FILES, size: FILE_SIZE }))['cmid']);
-        await step(page, { step: 'login', siteUrl: site.siteUrl, username: 'student', password: 'Student-2026' });
+        // The site names its files under its public address, which is "localhost": the token only
+        // goes with files of the address the app logged in to.
+        const publicUrl = site.siteUrl.replace('//127.0.0.1:', '//localhost:');
+        await step(page, { step: 'login', siteUrl: publicUrl, username: 'student', password: 'Student-2026' });
 
         const plainFolder = await folder();
         const plain = await step(page, { step: 'plain', courseId: COURSE_ID, cmid: plainFolder }) as number;
+
+        const storeFolder = await folder();
+        const store = await step(page, { step: 'store', courseId: COURSE_ID, cmid: storeFolder }) as number;
 
         const queuedFolder = await folder();
         await step(page, { step: 'start', courseId: COURSE_ID, cmid: queuedFolder });
@@ -85,6 +91,7 @@ export const courseDownload: BenchMeasure = {
             title: `Course download: ${FILES} files of ${FILE_SIZE / 1024} KB (test build against the demo site)`,
             rows: [
                 { label: 'plain fetch loop', value: `${plain.toFixed(0)} ms` },
+                { label: 'fetched and kept on the device, 3 at a time', value: `${store.toFixed(0)} ms` },
                 {
                     label: 'through the queue',
                     value: `${queued.elapsed.toFixed(0)} ms (${ratio.toFixed(2)} of the loop)${queued.error ? `, failed: ${queued.error}` : ''}`,

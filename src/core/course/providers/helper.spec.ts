@@ -100,11 +100,13 @@ describe('course delegates and helper', () => {
         getPackageData: vi.fn(async () => undefined),
         getPackageFilesSize: vi.fn(async () => 0),
         downloadPackage: vi.fn(async () => undefined),
+        setPackageStatus: vi.fn(async () => undefined),
     };
     let plugins: { getSitePlugins: () => unknown[]; waitFetchPlugins: () => Promise<void> };
 
     beforeEach(() => {
         Object.values(queue).forEach((mock) => mock.mockClear());
+        queue.getPackageData.mockImplementation(async () => undefined);
         plugins = { getSitePlugins: () => [], waitFetchPlugins: async () => undefined };
         TestBed.configureTestingModule({
             providers: [
@@ -172,6 +174,29 @@ describe('course delegates and helper', () => {
         await delegate.prefetchModule(resource, 4);
         expect(own.prefetch).toHaveBeenCalledWith(resource, 4, false);
         expect(queue.downloadPackage).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks the site what changed since each downloaded module\'s download, and marks those outdated', async () => {
+        const file = { type: 'file', filename: 'a.pdf', filepath: '/', filesize: 5, fileurl: 'https://school.example/api/file/a.pdf', timecreated: 1, timemodified: 2, sortorder: 1 };
+        const changed = module(20, { modname: 'resource', contents: [file] });
+        const same = module(21, { modname: 'resource', contents: [file] });
+        const never = module(22, { modname: 'resource', contents: [file] });
+        queue.getPackageData.mockImplementation((async (_site: string, _component: string, id: number) =>
+            id === 22 ? undefined : { status: D, downloadTime: 300 + id }) as never);
+        site.write.mockResolvedValueOnce({
+            instances: [{ contextlevel: 'module', id: 20, updates: [{ name: 'contentfiles', timeupdated: 400 }] }],
+            warnings: [],
+        });
+
+        const outdated = await TestBed.inject(CoreCourseModulePrefetchDelegate).checkCourseUpdates([changed, same, never], 4);
+
+        expect(site.write).toHaveBeenCalledWith('core_course_check_updates', {
+            courseid: 4,
+            tocheck: [{ contextlevel: 'module', id: 20, since: 320 }, { contextlevel: 'module', id: 21, since: 321 }],
+        });
+        expect(outdated).toEqual([20]);
+        expect(queue.setPackageStatus).toHaveBeenCalledWith('site1', O, 'mod_resource', 20);
+        expect(queue.setPackageStatus).toHaveBeenCalledTimes(1);
     });
 
     it('shows a downloaded size that is not a number as nothing stored', async () => {
