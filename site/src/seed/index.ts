@@ -8,6 +8,7 @@ import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { courseSeed } from './course';
+import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 import { myCoursesSeed } from './mycourses';
@@ -24,6 +25,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     groupsSeed,
     pluginSeed,
     courseSeed,
+    courseUiSeed,
     userSeed,
     h5pSeed,
     myCoursesSeed,
