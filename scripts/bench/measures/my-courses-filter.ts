@@ -12,8 +12,8 @@ const TYPED = 'negotiation 1';
 
 /**
  * Filtering the user's courses as they type: a grid of 300 course cards, logged in to the demo site,
- * each keystroke timed from the new text to the paint of the grid it leaves. A first pass warms the
- * code up.
+ * each keystroke timed from the new text to the end of the grid's redraw (change detection run at
+ * once, not at the next frame). A first pass warms the code up.
  */
 export const myCoursesFilter: BenchMeasure = {
     name: 'my courses filter',
