@@ -12,8 +12,8 @@ const TYPED = 'negotiation 1';
 
 /**
  * Filtering the user's courses as they type: a grid of 300 course cards, logged in to the demo site,
- * each keystroke timed from the new text to the end of the grid's redraw (change detection run at
- * once, not at the next frame). A first pass warms the code up.
+ * each keystroke timed from the new text to the paint of the grid it leaves. A first pass warms the
+ * code up.
  */
 export const myCoursesFilter: BenchMeasure = {
     name: 'my courses filter',
@@ -41,7 +41,8 @@ export const myCoursesFilter: BenchMeasure = {
         return {
             title: `Filtering ${FILTER_COURSES} course cards (demo site, ${times.length} keystrokes after a warm-up pass)`,
             rows: [{
-                label: 'per keystroke, median (worst)',
+                // Timed to the paint, so a frame (16.7 ms at 60 Hz) is the least a keystroke can show.
+                label: 'per keystroke to the next paint, median (worst)',
                 value: `${median(times).toFixed(1)} ms (${worst.toFixed(1)} ms)`,
                 target: `at most ${FILTER_TARGET_MS} ms`,
                 met: median(times) <= FILTER_TARGET_MS,

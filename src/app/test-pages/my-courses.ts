@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -28,7 +28,7 @@ function nextPaint(): Promise<void> {
 
 /**
  * The my-courses grid of many course cards with its filter, as the user's list draws it. `type(text)`
- * filters as a keystroke would and gives the time the filter and the grid's redraw took.
+ * filters as a keystroke would and gives the time until the grid was painted again.
  */
 @Component({
     selector: 'core-test-my-courses-filter',
@@ -69,24 +69,17 @@ export class CoreTestMyCoursesFilterPage {
     readonly filtered = computed(() => coreCoursesFilter(this.keys(), this.filter()));
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-    private readonly appRef = inject(ApplicationRef);
 
     constructor() {
         (this.host.nativeElement as HTMLElement & { type?: (text: string) => Promise<number> }).type = (text) => this.type(text);
     }
 
-    /**
-     * Sets the filter text and gives the milliseconds of work it costs: filtering and drawing the new
-     * grid, run at once rather than at the next frame, so that the time is the work and not the wait
-     * for a frame. It resolves once that grid was painted.
-     */
+    /** Sets the filter text and gives the milliseconds until the new grid was painted. */
     async type(text: string): Promise<number> {
         const started = performance.now();
         this.filter.set(text);
-        this.appRef.tick();
-        const work = performance.now() - started;
         await nextPaint();
 
-        return work;
+        return performance.now() - started;
     }
 }
