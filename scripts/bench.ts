@@ -12,6 +12,7 @@ import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { readByKey } from './bench/measures/read-by-key';
+import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -29,6 +30,7 @@ const MEASURES: BenchMeasure[] = [
     readByKey,
     courseDownload,
     myCoursesFilter,
+    filesList,
     e2eTime,
     courseSectionDraw,
     courseOffline,

@@ -21,6 +21,7 @@ import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
+import { registerFileHooks } from './testhooks/files';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerCourseFilesHook } from './testhooks/course-files';
@@ -329,6 +330,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
         registerCourseFilesHook(app, db, now);
+        registerFileHooks(app, db, siteUrl, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
+import { CoreConstants } from '@providers/constants';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileEntry, CoreFileProvider } from '@providers/file';
 import { CoreFilepoolQueueProvider, type CoreFilepoolPackageFile } from '@providers/filepool-queue';
@@ -21,6 +22,20 @@ export interface CoreFilepoolLocalSrc {
     src: string;
     /** The stored file. */
     entry: CoreFileEntry;
+}
+
+/**
+ * Types a browser would run as a page (scripts and all) when the file is opened by itself. Such a
+ * file is only ever opened from the local-file worker, which serves it sandboxed; without the worker
+ * it is handed over as plain bytes, never as a blob: address, which would run with the app's origin.
+ */
+const ACTIVE_TYPE = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript|application\/pdf)\b/i;
+
+/** How to open a stored file by itself: its address, and whether the browser must save it rather than show it. */
+export interface CoreFilepoolOpenSrc {
+    src: string;
+    /** True when the address is a plain-bytes copy that is saved, not shown. */
+    download: boolean;
 }
 
 /** Time limit of one download (ms): files are larger than web-service answers. */
@@ -45,6 +60,12 @@ export class CoreFilepoolProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFilepoolProvider');
     private readonly downloads = new Map<string, Promise<CoreFileEntry>>();
+    /**
+     * Listings of folders being read, shared by the lookups made meanwhile: a list of 200 files asks
+     * for their states at once, and one listing answers them all. Dropped once read, and when the
+     * folder changes.
+     */
+    private readonly listings = new Map<string, Promise<Map<string, CoreFileEntry>>>();
     /** blob: addresses by stored path, made once per file and run, dropped when the file changes. */
     private readonly blobUrls = new Map<string, string>();
     private workerRegistration?: Promise<boolean>;
@@ -92,24 +113,12 @@ export class CoreFilepoolProvider {
         timemodified = 0,
     ): Promise<CoreFileEntry | undefined> {
         const folder = this.getFolderPath(siteId, component, componentId);
-        const fileId = await this.getFileId(url);
+        const [fileId, stored] = await Promise.all([this.getFileId(url), this.listFolder(folder)]);
         const known = CoreMimetypes.getKnownExtension(url);
-        let entry: CoreFileEntry | undefined;
-        try {
-            if (known) {
-                entry = await this.fileProvider.getFile(`${folder}/${fileId}.${known}`);
-            } else {
-                // Without an extension in the address the type came with the answer: find it by its id.
-                const found = (await this.fileProvider.getDirectoryContents(folder))
-                    .find((item) => item.isFile && (item.name === fileId || item.name.startsWith(`${fileId}.`)));
-                entry = found?.isFile ? found : undefined;
-            }
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return undefined;
-            }
-            throw error;
-        }
+        // Without an extension in the address the type came with the answer: the copy is found by its id.
+        const entry = known
+            ? stored.get(`${fileId}.${known}`)
+            : [...stored.values()].find((item) => item.name === fileId || item.name.startsWith(`${fileId}.`));
         if (entry && timemodified > 0) {
             const metadata = await this.fileProvider.getMetadata(entry);
             if (metadata.modificationTime.getTime() < timemodified * 1000) {
@@ -187,9 +196,13 @@ export class CoreFilepoolProvider {
             return known;
         }
         const file = await entry.file();
-        // The private file system keeps no type, and pictures such as SVG only show with theirs.
-        const type = CoreMimetypes.getMimeType(entry.name) || file.type;
-        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : file);
+        // The private file system keeps no type, and pictures such as SVG only show with theirs. A
+        // page or a script never gets its own: a blob: address of it would run with the app's origin.
+        let type = CoreMimetypes.getMimeType(entry.name) || file.type;
+        if (ACTIVE_TYPE.test(type) && !type.startsWith('image/')) {
+            type = 'application/octet-stream';
+        }
+        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : new Blob([file], { type: 'application/octet-stream' }));
         this.blobUrls.set(entry.fullPath, blobUrl);
 
         return blobUrl;
@@ -235,6 +248,59 @@ export class CoreFilepoolProvider {
         return this.isLocalFilesWorkerActive();
     }
 
+    /** Whether that file is being downloaded now (under that component and item). */
+    isDownloading(siteId: string, url: string, component?: string, componentId?: string | number): boolean {
+        return this.downloads.has(`${this.getFolderPath(siteId, component, componentId)}#${url}`);
+    }
+
+    /**
+     * The download state of a site file: downloading, not downloaded, downloaded, or outdated when
+     * the stored copy is older than the file's modification time on the site (`timemodified`,
+     * seconds; 0 when unknown, which never makes a copy outdated).
+     */
+    async getFileState(
+        siteId: string,
+        url: string,
+        timemodified = 0,
+        component?: string,
+        componentId?: string | number,
+    ): Promise<string> {
+        if (this.isDownloading(siteId, url, component, componentId)) {
+            return CoreConstants.DOWNLOADING;
+        }
+        const stored = await this.getStoredFile(siteId, url, component, componentId);
+        if (!stored) {
+            return CoreConstants.NOT_DOWNLOADED;
+        }
+        if (timemodified > 0) {
+            const metadata = await this.fileProvider.getMetadata(stored);
+            if (metadata.modificationTime.getTime() < timemodified * 1000) {
+                return CoreConstants.OUTDATED;
+            }
+        }
+
+        return CoreConstants.DOWNLOADED;
+    }
+
+    /**
+     * The address to open a stored file by itself (in a new window or the system's viewer). The
+     * local-file worker serves it sandboxed, so a downloaded page never runs as part of the app; it
+     * is waited for a moment. Without it, pictures, media and text get a blob: address of their own
+     * type, and anything a browser could run as a page is given as bytes to save.
+     */
+    async getOpenSrc(entry: CoreFileEntry, waitForWorkerMs = 3000): Promise<CoreFilepoolOpenSrc> {
+        if (await this.waitForLocalFilesWorker(waitForWorkerMs)) {
+            return { src: entry.toURL(), download: false };
+        }
+        const file = await entry.file();
+        const type = CoreMimetypes.getMimeType(entry.name) || file.type || 'application/octet-stream';
+        if (ACTIVE_TYPE.test(type)) {
+            return { src: URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' })), download: true };
+        }
+
+        return { src: await this.getSrcOf(entry), download: false };
+    }
+
     /** Removes the stored files of a component, or of one of its items. */
     async removeFilesByComponent(siteId: string, component: string, componentId?: string | number): Promise<void> {
         await this.removeFolder(this.getFolderPath(siteId, component, componentId));
@@ -246,6 +312,7 @@ export class CoreFilepoolProvider {
         if (entry) {
             this.forgetBlobUrl(entry.fullPath);
             await this.fileProvider.removeFile(entry.fullPath);
+            this.folderChanged(this.getFolderPath(siteId, component, componentId));
         }
     }
 
@@ -270,6 +337,42 @@ export class CoreFilepoolProvider {
         } catch (error) {
             if (!this.fileProvider.isNotFoundError(error)) {
                 throw error;
+            }
+        } finally {
+            this.folderChanged(path);
+        }
+    }
+
+    /** The files of a folder by name; empty when there is no such folder. */
+    private listFolder(folder: string): Promise<Map<string, CoreFileEntry>> {
+        let listing = this.listings.get(folder);
+        if (!listing) {
+            listing = this.fileProvider.getDirectoryContents(folder).then(
+                (entries) => new Map(entries.filter((item): item is CoreFileEntry => item.isFile).map((item) => [item.name, item])),
+                (error: unknown) => {
+                    if (this.fileProvider.isNotFoundError(error)) {
+                        return new Map<string, CoreFileEntry>();
+                    }
+                    throw error;
+                },
+            );
+            const shared = listing;
+            void shared.finally(() => {
+                if (this.listings.get(folder) === shared) {
+                    this.listings.delete(folder);
+                }
+            }).catch(() => undefined);
+            this.listings.set(folder, listing);
+        }
+
+        return listing;
+    }
+
+    /** A folder changed: lookups from now on list it afresh. */
+    private folderChanged(path: string): void {
+        for (const folder of [...this.listings.keys()]) {
+            if (folder === path || folder.startsWith(`${path}/`) || path.startsWith(`${folder}/`)) {
+                this.listings.delete(folder);
             }
         }
     }
@@ -298,6 +401,7 @@ export class CoreFilepoolProvider {
         const path = `${folder}/${fileId}${extension ? `.${extension}` : ''}`;
         this.forgetBlobUrl(path);
         const entry = await this.fileProvider.writeFile(path, blob);
+        this.folderChanged(folder);
         this.logger.debug(`Stored a file of site ${siteId}.`);
 
         return entry;

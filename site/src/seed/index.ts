@@ -11,6 +11,7 @@ import { courseSeed } from './course';
 import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
+import { filesSeed } from './files';
 import { myCoursesSeed } from './mycourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -28,6 +29,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     courseUiSeed,
     userSeed,
     h5pSeed,
+    filesSeed,
     myCoursesSeed,
 ];
 
