@@ -12,6 +12,7 @@ import { formatText } from './bench/measures/format-text';
 import { homeFromCache } from './bench/measures/home-from-cache';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
+import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
@@ -32,6 +33,7 @@ const MEASURES: BenchMeasure[] = [
     pluginPage,
     homeFromCache,
     courseDownload,
+    myCoursesFilter,
     filesList,
     courseSectionDraw,
     courseOffline,

@@ -1,3 +1,5 @@
+import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
+import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
 import { addonUserProfileFieldCheckboxFeature } from '@addon/userprofilefield/checkbox/checkbox.feature';
 import { addonUserProfileFieldDatetimeFeature } from '@addon/userprofilefield/datetime/datetime.feature';
@@ -8,6 +10,7 @@ import { coreSplitViewFeature } from '@components/split-view/split-view.feature'
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
+import { coreCoursesFeature } from '@core/courses/courses.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -18,11 +21,14 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
+    addonCourseCompletionFeature,
+    addonStorageManagerFeature,
     coreSplitViewFeature,
     coreContentLinksFeature,
     coreHomeFeature,
     coreLoginFeature,
     coreCourseFeature,
+    coreCoursesFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

@@ -12,6 +12,8 @@ import {
     coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
 import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSettings, coreAuthIsMinor } from './signup';
+import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
+import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -33,6 +35,8 @@ export * from './blocks';
 export * from './course';
 export * from './signup';
 export * from './obligations';
+export * from './enrol';
+export * from './completion';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -61,4 +65,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
     coreAuthGetSignupSettings, coreAuthCreateAccount, coreAuthIsMinor, coreAuthAcceptSitePolicy,
+    coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];

@@ -23,6 +23,7 @@ import type { SiteUser } from '../users';
 import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { requireCourseAccess, type CourseAccess } from './plugin';
+import { userCourseView } from './enrol';
 import type { SiteArea } from './types';
 
 interface CourseCatalogueRow {
@@ -534,7 +535,7 @@ const getUsersCourses = wsHandler(coreEnrolGetUsersCourses, (params, { db, user 
     }
     const rows = db.prepare(
         `SELECT ${COURSE_COLUMNS}, e.role FROM ${COURSE_FROM} JOIN course_enrolments e ON e.courseid = c.id
-         WHERE e.userid = ? AND (c.visible = 1 OR e.role = 'editingteacher') ORDER BY c.id`,
+         WHERE e.userid = ? ORDER BY c.id`,
     ).all(params.userid) as (CourseCatalogueRow & { role: string })[];
 
     return rows.map((row): CoreEnrolledCourseWSRecord => {
@@ -554,14 +555,12 @@ const getUsersCourses = wsHandler(coreEnrolGetUsersCourses, (params, { db, user 
             progress,
             completed: progress === 100,
             enablecompletion: !!row.enablecompletion,
-            completionhascriteria: false,
             completionusertracked: tracked,
             startdate: row.startdate ?? 0,
             enddate: row.enddate ?? 0,
-            lastaccess: null,
-            isfavourite: false,
-            hidden: false,
             overviewfiles: [],
+            // The user's marks, last visit and the course's own completion criteria.
+            ...userCourseView(db, row.id, params.userid),
         };
     });
 });

@@ -14,6 +14,8 @@ import { h5pArea } from '../h5p/area';
 import { homeArea } from './home';
 import { blocksArea } from './blocks';
 import { courseArea } from './course';
+import { enrolArea } from './enrol';
+import { completionArea } from './completion';
 
 export type { SiteArea } from './types';
 
@@ -34,4 +36,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     homeArea,
     blocksArea,
     courseArea,
+    enrolArea,
+    completionArea,
 ];

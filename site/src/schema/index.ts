@@ -10,6 +10,7 @@ import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
+import { enrolSchema } from './enrol';
 
 export type { SiteSchemaModule } from './types';
 
@@ -26,4 +27,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     userSchema,
     challengeSchema,
     homeSchema,
+    enrolSchema,
 ];

@@ -15,6 +15,7 @@ import { signupSeed } from './signup';
 import { h5pSeed } from '../h5p/seed';
 import { homeSeed } from './home';
 import { filesSeed } from './files';
+import { myCoursesSeed } from './mycourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -35,6 +36,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     h5pSeed,
     homeSeed,
     filesSeed,
+    myCoursesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -11,6 +11,7 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
+    MyCoursesFilter: () => import('./my-courses').then((m) => m.CoreTestMyCoursesFilterPage),
     Files: () => import('./files').then((m) => m.CoreTestFilesPage),
     ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
 };

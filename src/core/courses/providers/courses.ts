@@ -5,9 +5,11 @@ import type {
     CoreCourseCategoryWSRecord,
     CoreCourseGetCategoriesParams,
     CoreCourseGetCoursesByFieldResult,
+    CoreCourseSetCourseMarksResult,
     CoreCourseWSCourse,
     CoreEnrolledCourseWSRecord,
 } from '@ws/index';
+import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
 
 /** A course in lists, cards and the course page; a course opens only when `visible` is 1. */
@@ -32,6 +34,13 @@ export interface CoreCourseRecord extends Partial<Omit<CoreCourseWSCourse, 'id' 
 
 /** A course category (`id`, `name`, `description`, `coursecount`, its `parent`, `depth` and `path`). */
 export type CoreCourseCategoryRecord = CoreCourseCategoryWSRecord;
+
+/** A mark of one of the user's courses changed. */
+export interface CoreCoursesMarkChangedData {
+    courseId: number;
+    mark: 'favourite' | 'hidden';
+    value: boolean;
+}
 
 /** Fields `getCoursesByField` takes. */
 export type CoreCoursesSearchField = '' | 'id' | 'ids' | 'shortname' | 'idnumber' | 'category';
@@ -159,5 +168,71 @@ export class CoreCoursesProvider {
         }
 
         return record;
+    }
+
+    // The user's own courses: their favourite and hidden marks, and what the site lets them download.
+
+    /** A favourite or hidden mark of one of the user's courses changed: {@link CoreCoursesMarkChangedData}. */
+    static readonly EVENT_MY_COURSES_MARK_CHANGED = 'courses_my_courses_mark_changed';
+    /** The site's switch that turns off downloading one whole course. */
+    static readonly DISABLED_COURSE_DOWNLOAD = 'CoreCourseDownload';
+    /** The site's switch that turns off downloading several courses at once. */
+    static readonly DISABLED_COURSES_DOWNLOAD = 'CoreCoursesDownload';
+
+    private readonly eventsProvider = inject(CoreEventsProvider);
+
+    /** Marks a course as a favourite of the user, or clears the mark; every list hears of it. */
+    async setFavouriteCourse(courseId: number, favourite: boolean, siteId?: string): Promise<void> {
+        await this.setCourseMark('core_course_set_favourite_courses', { courses: [{ id: courseId, favourite }] }, siteId);
+        this.eventsProvider.trigger<CoreCoursesMarkChangedData>(CoreCoursesProvider.EVENT_MY_COURSES_MARK_CHANGED,
+            { courseId, mark: 'favourite', value: favourite }, this.sitesProvider.getCurrentSiteId());
+    }
+
+    /** Hides a course from the user's lists, or shows it again; every list hears of it. */
+    async setCourseHidden(courseId: number, hidden: boolean, siteId?: string): Promise<void> {
+        await this.setCourseMark('core_course_set_hidden_courses', { courses: [{ id: courseId, hidden }] }, siteId);
+        this.eventsProvider.trigger<CoreCoursesMarkChangedData>(CoreCoursesProvider.EVENT_MY_COURSES_MARK_CHANGED,
+            { courseId, mark: 'hidden', value: hidden }, this.sitesProvider.getCurrentSiteId());
+    }
+
+    /** Whether the site lets the user download one whole course. */
+    isDownloadCourseEnabled(siteId?: string): Promise<boolean> {
+        return this.isDownloadAllowed(CoreCoursesProvider.DISABLED_COURSE_DOWNLOAD, siteId);
+    }
+
+    /** Whether the site lets the user download several courses at once. */
+    isDownloadCoursesEnabled(siteId?: string): Promise<boolean> {
+        return this.isDownloadAllowed(CoreCoursesProvider.DISABLED_COURSES_DOWNLOAD, siteId);
+    }
+
+    /** Whether the site offers course search to the user. */
+    async isSearchCoursesAvailable(siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.wsAvailable('core_course_search_courses');
+    }
+
+    private async isDownloadAllowed(feature: string, siteId?: string): Promise<boolean> {
+        try {
+            const site = await this.sitesProvider.getSite(siteId);
+
+            return site.canDownloadFiles() && !site.isFeatureDisabled(feature);
+        } catch {
+            return false;
+        }
+    }
+
+    /**
+     * Sends a mark. The list read before now says something else: it is dropped, so that a refresh
+     * shows the site's answer. A warning means the site changed nothing, which is a failure here.
+     */
+    private async setCourseMark(wsFunction: string, params: object, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<CoreCourseSetCourseMarksResult>(wsFunction, params);
+        const warning = answer?.warnings?.[0];
+        if (warning) {
+            throw { errorcode: warning.warningcode, message: warning.message };
+        }
+        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()).catch(() => undefined);
     }
 }

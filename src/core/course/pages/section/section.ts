@@ -34,6 +34,7 @@ import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreConstants } from '@providers/constants';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
@@ -109,6 +110,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly utils = inject(CoreUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly injector = inject(Injector);
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCourseSectionPage');
@@ -191,6 +193,11 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
         } finally {
             this.formatComponent()?.refreshDownloadStates();
         }
+    }
+
+    /** The storage page of this course, where its downloaded content can be freed. */
+    openStorage(): void {
+        void this.navigation.open('AddonStorageManagerCourseStoragePage', { courseId: this.courseId() });
     }
 
     /**
