@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { BenchContext, BenchMeasure, BenchSection } from './bench/kit';
 import { coldStart } from './bench/measures/cold-start';
+import { courseDownload } from './bench/measures/course-download';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
@@ -25,6 +26,7 @@ const MEASURES: BenchMeasure[] = [
     formatText,
     readByKey,
     pluginPage,
+    courseDownload,
     e2eTime,
 ];
 

@@ -24,6 +24,7 @@ import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
+import { registerCourseFilesHook } from './testhooks/course-files';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -329,6 +330,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
         registerNoticeHook(app, db, now);
+        registerCourseFilesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -1,6 +1,7 @@
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
+import { coreCourseFeature } from '@core/course/course.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -14,6 +15,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSplitViewFeature,
     coreContentLinksFeature,
     coreLoginFeature,
+    coreCourseFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

@@ -36,6 +36,8 @@ export interface CoreTestHookApi {
     closeTestPage(): void;
     /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
+    /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
+    courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -93,6 +95,8 @@ export class CoreTestHooks {
             closeTestPage: () => this.closeTestPage(),
             registerMenuHandler: ({ name, priority, ...data }) =>
                 this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
+            courseDownloadBench: async (request) =>
+                (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
         };
     }
 

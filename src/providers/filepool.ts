@@ -1,11 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileEntry, CoreFileProvider } from '@providers/file';
+import { CoreFilepoolQueueProvider, type CoreFilepoolPackageFile } from '@providers/filepool-queue';
 import { CoreMimetypes } from '@providers/fileuploader/mimetypes';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -344,5 +345,24 @@ export class CoreFilepoolProvider {
         }
 
         return this.isLocalFilesWorkerActive();
+    }
+
+    // Course content is kept in packages by the download queue of each site; these pass its main
+    // operations on for callers that hold the file pool.
+    private readonly injector = inject(Injector);
+
+    /** Downloads the files of a package (a module's files) through the site's download queue. */
+    downloadPackage(siteId: string, files: CoreFilepoolPackageFile[], component: string, componentId: string | number): Promise<void> {
+        return this.injector.get(CoreFilepoolQueueProvider).downloadPackage(siteId, files, component, componentId);
+    }
+
+    /** The download status of a package; not downloaded when never stored. */
+    getPackageStatus(siteId: string, component: string, componentId: string | number): Promise<string> {
+        return this.injector.get(CoreFilepoolQueueProvider).getPackageStatus(siteId, component, componentId);
+    }
+
+    /** Removes a package's files that no other package uses, and its status. */
+    removePackage(siteId: string, component: string, componentId: string | number): Promise<void> {
+        return this.injector.get(CoreFilepoolQueueProvider).removePackage(siteId, component, componentId);
     }
 }

@@ -6,6 +6,7 @@ import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
 import { sitePluginsSchema } from './siteplugins';
+import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 
@@ -20,6 +21,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     analyticsSchema,
     pluginSchema,
     sitePluginsSchema,
+    courseSchema,
     userSchema,
     challengeSchema,
 ];

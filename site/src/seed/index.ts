@@ -8,6 +8,7 @@ import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { sitePluginsSeed } from './siteplugins';
+import { courseSeed } from './course';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 
@@ -23,6 +24,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     groupsSeed,
     pluginSeed,
     sitePluginsSeed,
+    courseSeed,
     userSeed,
     h5pSeed,
 ];
