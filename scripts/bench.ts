@@ -10,6 +10,7 @@ import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { readByKey } from './bench/measures/read-by-key';
+import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -27,6 +28,7 @@ const MEASURES: BenchMeasure[] = [
     readByKey,
     pluginPage,
     courseDownload,
+    filesList,
     e2eTime,
 ];
 

@@ -28,6 +28,28 @@ const TYPES = {
     zip: 'application/zip',
 };
 
+/**
+ * Every stored file is served sandboxed: whatever a site or a package put in it, a page opened from
+ * here gets an origin of its own and can never read the app's storage, its tokens or its database.
+ * A file opened by itself (a downloaded page) runs no scripts at all; a frame's document may run
+ * them, still without the app's origin, and the frame's own sandbox narrows that further.
+ */
+const SANDBOX_DOCUMENT = 'sandbox allow-popups allow-downloads';
+const SANDBOX_FRAME = 'sandbox allow-scripts allow-forms allow-popups allow-modals allow-downloads';
+const SANDBOX_OTHER = 'sandbox';
+
+function sandboxFor(request) {
+    switch (request.destination) {
+        case 'document':
+            return SANDBOX_DOCUMENT;
+        case 'iframe':
+        case 'frame':
+            return SANDBOX_FRAME;
+        default:
+            return SANDBOX_OTHER;
+    }
+}
+
 self.addEventListener('install', () => {
     // A new version replaces the old one at once: it only ever reads files.
     self.skipWaiting();
@@ -98,6 +120,7 @@ async function serve(request, encodedPath) {
         'Cache-Control': 'no-cache',
         'Last-Modified': new Date(file.lastModified).toUTCString(),
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': sandboxFor(request),
     };
 
     // Media elements ask for ranges to seek; answer them, or a long video could not be scrubbed.
@@ -131,5 +154,8 @@ async function serve(request, encodedPath) {
 }
 
 function textResponse(status, text) {
-    return new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    return new Response(text, {
+        status,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Security-Policy': SANDBOX_OTHER },
+    });
 }

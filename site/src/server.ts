@@ -21,6 +21,7 @@ import { SITE_AREAS } from './functions';
 import { resetSite } from './seed';
 import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
+import { registerFileHooks } from './testhooks/files';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
@@ -331,6 +332,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerSiteNameHook(app, db);
         registerNoticeHook(app, db, now);
         registerCourseFilesHook(app, db, now);
+        registerFileHooks(app, db, siteUrl, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
+import { CoreConstants } from '@providers/constants';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileEntry, CoreFileProvider } from '@providers/file';
 import { CoreFilepoolQueueProvider, type CoreFilepoolPackageFile } from '@providers/filepool-queue';
@@ -21,6 +22,20 @@ export interface CoreFilepoolLocalSrc {
     src: string;
     /** The stored file. */
     entry: CoreFileEntry;
+}
+
+/**
+ * Types a browser would run as a page (scripts and all) when the file is opened by itself. Such a
+ * file is only ever opened from the local-file worker, which serves it sandboxed; without the worker
+ * it is handed over as plain bytes, never as a blob: address, which would run with the app's origin.
+ */
+const ACTIVE_TYPE = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript|application\/pdf)\b/i;
+
+/** How to open a stored file by itself: its address, and whether the browser must save it rather than show it. */
+export interface CoreFilepoolOpenSrc {
+    src: string;
+    /** True when the address is a plain-bytes copy that is saved, not shown. */
+    download: boolean;
 }
 
 /** Time limit of one download (ms): files are larger than web-service answers. */
@@ -187,9 +202,13 @@ export class CoreFilepoolProvider {
             return known;
         }
         const file = await entry.file();
-        // The private file system keeps no type, and pictures such as SVG only show with theirs.
-        const type = CoreMimetypes.getMimeType(entry.name) || file.type;
-        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : file);
+        // The private file system keeps no type, and pictures such as SVG only show with theirs. A
+        // page or a script never gets its own: a blob: address of it would run with the app's origin.
+        let type = CoreMimetypes.getMimeType(entry.name) || file.type;
+        if (ACTIVE_TYPE.test(type) && !type.startsWith('image/')) {
+            type = 'application/octet-stream';
+        }
+        const blobUrl = URL.createObjectURL(type ? new Blob([file], { type }) : new Blob([file], { type: 'application/octet-stream' }));
         this.blobUrls.set(entry.fullPath, blobUrl);
 
         return blobUrl;
@@ -233,6 +252,59 @@ export class CoreFilepoolProvider {
         }
 
         return this.isLocalFilesWorkerActive();
+    }
+
+    /** Whether that file is being downloaded now (under that component and item). */
+    isDownloading(siteId: string, url: string, component?: string, componentId?: string | number): boolean {
+        return this.downloads.has(`${this.getFolderPath(siteId, component, componentId)}#${url}`);
+    }
+
+    /**
+     * The download state of a site file: downloading, not downloaded, downloaded, or outdated when
+     * the stored copy is older than the file's modification time on the site (`timemodified`,
+     * seconds; 0 when unknown, which never makes a copy outdated).
+     */
+    async getFileState(
+        siteId: string,
+        url: string,
+        timemodified = 0,
+        component?: string,
+        componentId?: string | number,
+    ): Promise<string> {
+        if (this.isDownloading(siteId, url, component, componentId)) {
+            return CoreConstants.DOWNLOADING;
+        }
+        const stored = await this.getStoredFile(siteId, url, component, componentId);
+        if (!stored) {
+            return CoreConstants.NOT_DOWNLOADED;
+        }
+        if (timemodified > 0) {
+            const metadata = await this.fileProvider.getMetadata(stored);
+            if (metadata.modificationTime.getTime() < timemodified * 1000) {
+                return CoreConstants.OUTDATED;
+            }
+        }
+
+        return CoreConstants.DOWNLOADED;
+    }
+
+    /**
+     * The address to open a stored file by itself (in a new window or the system's viewer). The
+     * local-file worker serves it sandboxed, so a downloaded page never runs as part of the app; it
+     * is waited for a moment. Without it, pictures, media and text get a blob: address of their own
+     * type, and anything a browser could run as a page is given as bytes to save.
+     */
+    async getOpenSrc(entry: CoreFileEntry, waitForWorkerMs = 3000): Promise<CoreFilepoolOpenSrc> {
+        if (await this.waitForLocalFilesWorker(waitForWorkerMs)) {
+            return { src: entry.toURL(), download: false };
+        }
+        const file = await entry.file();
+        const type = CoreMimetypes.getMimeType(entry.name) || file.type || 'application/octet-stream';
+        if (ACTIVE_TYPE.test(type)) {
+            return { src: URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' })), download: true };
+        }
+
+        return { src: await this.getSrcOf(entry), download: false };
     }
 
     /** Removes the stored files of a component, or of one of its items. */

@@ -11,6 +11,7 @@ import { sitePluginsSeed } from './siteplugins';
 import { courseSeed } from './course';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
+import { filesSeed } from './files';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -27,6 +28,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     courseSeed,
     userSeed,
     h5pSeed,
+    filesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

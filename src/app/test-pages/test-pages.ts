@@ -10,4 +10,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
+    Files: () => import('./files').then((m) => m.CoreTestFilesPage),
 };

@@ -1,0 +1,107 @@
+import { expect, test } from './fixtures';
+import { FilesScreen } from './pages/files';
+
+test.describe('files and attachments', () => {
+    test.beforeEach(async ({ app }) => {
+        await app.sitePage.open();
+        await app.logInWithDemo();
+    });
+
+    test('a site file downloads with its spinner, shows it is kept, opens, and offers a refresh once the site changes it', async ({
+        page, app, hook, request, demoSite, problems,
+    }) => {
+        const screen = new FilesScreen({ page, a11y: app.a11y, site: demoSite, hook }, request);
+        const files = await screen.learnerFiles();
+        await screen.show({ siteFiles: files });
+        await expect(screen.root.locator('core-file')).toHaveCount(files.length);
+
+        const map = screen.siteFile('Campus map.png');
+        await expect(map.locator('.core-file-size')).toHaveText('128 bytes');
+        const download = map.locator('core-download-refresh').getByRole('button', { name: 'Download' });
+        await expect(download).toBeVisible();
+
+        // The spinner shows while the site is still answering.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(files[0].fileurl, async (route) => {
+            await held;
+            await route.continue();
+        });
+        await download.click();
+        await expect(map.locator('core-download-refresh ion-spinner')).toBeVisible();
+        release();
+        const done = map.locator('core-download-refresh [role="status"]');
+        await expect(done).toHaveAttribute('aria-label', 'Downloaded');
+        await page.unroute(files[0].fileurl);
+
+        // A tap on the row shows the stored picture in the image viewer, from the device.
+        await map.locator('.core-file-open').click();
+        const viewer = page.locator('page-core-viewer-image');
+        await expect(viewer.locator('ion-title')).toHaveText('Campus map.png');
+        await expect.poll(() => viewer.locator('img.core-viewer-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+        expect(await viewer.locator('img.core-viewer-image').getAttribute('src')).toMatch(/^(blob:|http:\/\/localhost:\d+\/taveloappfs\/)/);
+        await app.a11y.checkScreen();
+        await viewer.locator('ion-header ion-button').last().click();
+        await expect(viewer).toHaveCount(0);
+
+        // The site replaces the file: the copy is outdated, and the button offers a refresh.
+        const changed = await screen.changeOnSite(files[0]);
+        await screen.show({ siteFiles: [changed, ...files.slice(1)] });
+        const refresh = map.locator('core-download-refresh').getByRole('button', { name: 'Refresh' });
+        await expect(refresh).toBeVisible();
+        await refresh.click();
+        await expect(done).toHaveAttribute('aria-label', 'Downloaded');
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('a downloaded page opens in a window of its own, sandboxed, its script never run with the app\'s origin', async ({
+        page, app, hook, request, demoSite, context,
+    }) => {
+        const screen = new FilesScreen({ page, a11y: app.a11y, site: demoSite, hook }, request);
+        const files = await screen.learnerFiles();
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+        await screen.show({ siteFiles: files });
+
+        const opened = context.waitForEvent('page');
+        await screen.siteFile('Reading list.html').locator('.core-file-open').click();
+        const tab = await opened;
+        await expect(tab.locator('h1')).toHaveText('Reading list');
+        expect(new URL(tab.url()).pathname).toMatch(/^\/taveloappfs\/sites\/.+\/filepool\/core_test_files\/1\/[0-9a-f]{40}\.html$/);
+        expect(await tab.evaluate(() => self.origin)).toBe('null');
+        await expect(tab.locator('body')).not.toHaveAttribute('data-script-ran');
+        await expect(screen.siteFile('Reading list.html').locator('core-download-refresh [role="status"]')).toHaveCount(1);
+    });
+
+    test('a file added through the file chooser is renamed, then deleted; one too large is refused with a message', async ({
+        page, app, hook, request, demoSite, problems,
+    }) => {
+        const screen = new FilesScreen({ page, a11y: app.a11y, site: demoSite, hook }, request);
+        await screen.show({ maxSize: 1024, maxSubmissions: 2, acceptedTypes: '.txt,image' });
+        await expect(screen.root.locator('.core-attachments-limits')).toHaveText(/Maximum file size: 1 KB, maximum number of files: 2/);
+        await expect(screen.root.locator('.core-attachments-type-list li').first()).toContainText('Image files');
+
+        await screen.addFile('notes.txt', 'text/plain', Buffer.from('My notes for the essay.'));
+        await expect(screen.localFile('notes.txt')).toBeVisible();
+        // The row by its place: while it is renamed its name is an input.
+        const row = screen.localFiles.first();
+        await app.a11y.checkScreen();
+
+        // A name that would leave the folder is refused, and the file keeps its name.
+        await screen.rename(row, '../notes.txt');
+        await app.dialogs.alert('This file name cannot be used').answer(/ok/i);
+        await row.locator('ion-input.core-local-file-name-input input').fill('essay notes.txt');
+        await row.locator('ion-input.core-local-file-name-input input').press('Enter');
+        await expect(screen.localFile('essay notes.txt')).toBeVisible();
+        await expect(screen.localFiles).toHaveCount(1);
+
+        // Too large: refused with its message, and nothing is added.
+        await screen.addFile('lecture.png', 'image/png', Buffer.alloc(4096, 1));
+        await app.dialogs.alert('The file lecture.png is too large. The maximum size you can upload is 1 KB.').answer(/ok/i);
+        await expect(screen.localFiles).toHaveCount(1);
+
+        await screen.localFile('essay notes.txt').locator('ion-button.core-local-file-delete').click();
+        await expect(screen.localFiles).toHaveCount(0);
+        expect(problems.all()).toEqual([]);
+    });
+});

@@ -1,0 +1,72 @@
+import { Page } from '@playwright/test';
+
+import { BenchMeasure, BenchWindow, median, withDemoSite } from '../kit';
+
+interface TestPageHook {
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+    closeTestPage(): void;
+}
+
+const FILE_COUNT = 200;
+const FILES_RUNS = 5;
+const FILES_TARGET_MS = 500;
+
+/** Logs into the demo site as its learner with the site page's "demo" shortcut. */
+async function logInAsLearner(page: Page): Promise<void> {
+    const sitePage = page.locator('page-core-login-site').last();
+    await sitePage.waitFor({ state: 'visible', timeout: 30_000 });
+    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
+    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+        await onboarding.getByRole('button', { name: /skip/i }).first().click();
+        await onboarding.waitFor({ state: 'hidden' });
+    }
+    await sitePage.locator('ion-input input').fill('demo');
+    await sitePage.locator('ion-input input').press('Enter');
+    await page.locator('page-core-mainmenu').last().waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/**
+ * Drawing a long list of site files: the test screen shows `core-files` with 200 files of the
+ * logged-in learner's site, and the time runs until every row shows its download state (each read
+ * from the device's file store). One warm-up run first, so loading the screen's code is not counted.
+ */
+export const filesList: BenchMeasure = {
+    name: 'file list',
+    run: (context) => withDemoSite(context, async (page, site) => {
+        await logInAsLearner(page);
+        const files = Array.from({ length: FILE_COUNT }, (_, index) => ({
+            filename: `Handout ${index + 1}.pdf`,
+            fileurl: `${site.siteUrl}/api/file/user/private/3/0/Handout%20${index + 1}.pdf`,
+            filesize: 1000 + index * 37,
+            timemodified: 1_800_000_000 + index,
+            mimetype: 'application/pdf',
+        }));
+        const draw = (): Promise<number> => page.evaluate(async ({ siteFiles, count }) => {
+            const hook = (window as BenchWindow).korvalisTest as unknown as TestPageHook;
+            hook.closeTestPage();
+            const start = performance.now();
+            await hook.showTestPage('Files', { siteFiles });
+            const states = (): number => document.querySelectorAll('core-test-page core-file core-download-refresh ion-button').length;
+            while (states() < count) {
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+            }
+
+            return performance.now() - start;
+        }, { siteFiles: files, count: FILE_COUNT });
+        await draw();
+        const times: number[] = [];
+        for (let run = 0; run < FILES_RUNS; run++) {
+            times.push(await draw());
+        }
+
+        return {
+            title: `A list of site files (test build against the demo site, median of ${FILES_RUNS} runs after a warm-up)`,
+            rows: [{
+                label: `core-files with ${FILE_COUNT} site files drawn with their download states`,
+                value: `${median(times).toFixed(0)} ms`,
+                target: `at most ${FILES_TARGET_MS} ms`,
+                met: median(times) <= FILES_TARGET_MS,
+            }],
+        };
+    }),
+};
