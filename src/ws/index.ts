@@ -11,6 +11,9 @@ import {
     coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
     coreCourseGetCoursesByField,
 } from './course';
+import {
+    coreCourseGetCategories, coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser,
+} from './course-catalogue';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -26,6 +29,7 @@ export * from './siteplugins';
 export * from './plugin';
 export * from './user';
 export * from './course';
+export * from './course-catalogue';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -51,4 +55,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion,
+    coreCourseSearchCourses, coreCourseGetCategories, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
 ];
