@@ -9,7 +9,7 @@ import { CoreAppProvider } from '@providers/app';
 import { CoreConstants } from '@providers/constants';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreLoggerProvider } from '@providers/logger';
-import type { CorePageParams } from '@providers/navigation';
+import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreCourseProvider, type CoreCourseModuleRecord, type CoreCourseSectionRecord } from './course';
@@ -64,6 +64,7 @@ export class CoreCourseHelperProvider {
     private readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
     private readonly linksHelper = inject(CoreContentLinksHelperProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly translate = inject(TranslateService);
     private readonly bytesToSize = new CoreBytesToSizePipe();
@@ -78,8 +79,13 @@ export class CoreCourseHelperProvider {
     /** Course downloads running, by "site#course". */
     private readonly courseDownloads = new Map<string, Promise<void>>();
 
-    /** Opens a course in its format on a stack. */
+    /** Opens a course in its format on a stack; a course the user is not in opens its preview, to enrol. */
     async openCourse(navCtrl: HTMLIonNavElement | undefined, course: CoreCourseRecord, params: CorePageParams = {}): Promise<void> {
+        if (course.isEnrolled === false) {
+            await this.navigation.open('CoreCoursesCoursePreviewPage', { ...params, course }, { stack: navCtrl });
+
+            return;
+        }
         await this.formatDelegate.openCourse(navCtrl, course, params);
     }
 
