@@ -1,7 +1,10 @@
+import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
+import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
+import { coreCoursesFeature } from '@core/courses/courses.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -12,10 +15,13 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
+    addonCourseCompletionFeature,
+    addonStorageManagerFeature,
     coreSplitViewFeature,
     coreContentLinksFeature,
     coreLoginFeature,
     coreCourseFeature,
+    coreCoursesFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

@@ -14,6 +14,8 @@ import {
 import {
     coreCourseGetCategories, coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser,
 } from './course-catalogue';
+import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses, coreEnrolGetUsersCourses } from './enrol';
+import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -30,6 +32,8 @@ export * from './plugin';
 export * from './user';
 export * from './course';
 export * from './course-catalogue';
+export * from './enrol';
+export * from './completion';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -56,4 +60,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion,
     coreCourseSearchCourses, coreCourseGetCategories, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
+    coreEnrolGetUsersCourses, coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];

@@ -11,4 +11,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
     Files: () => import('./files').then((m) => m.CoreTestFilesPage),
+    CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
 };

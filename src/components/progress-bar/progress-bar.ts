@@ -28,6 +28,8 @@ export class CoreProgressBarComponent {
     readonly progress = input<number | string | null>();
     /** The percentage already formatted by the page; without it the whole percent is shown. */
     readonly text = input<string | number | null>();
+    /** What the bar measures, for screen readers ("Week 3"); a bar among others needs one. */
+    readonly ariaLabel = input<string | null>();
 
     readonly value = computed(() => progressValue(this.progress()));
 

@@ -9,6 +9,10 @@ import type { CoreFeature } from '@classes/feature';
 export const coreCourseFeature: CoreFeature = {
     folder: 'core/course',
     pages: {
+        CoreCourseSectionPage: () => import('./pages/section/section').then((m) => m.CoreCourseSectionPage),
+        CoreCourseSectionSelectorPage: () => import('./pages/section-selector/section-selector').then((m) => m.CoreCourseSectionSelectorPage),
+        CoreCourseUnsupportedModulePage: () => import('./pages/unsupported-module/unsupported-module')
+            .then((m) => m.CoreCourseUnsupportedModulePage),
     },
     async register(injector) {
         const [
@@ -50,4 +54,5 @@ export const coreCourseFeature: CoreFeature = {
  * Loads the component of the single-activity format (`CoreCourseFormatSingleActivityComponent`),
  * from the course components' own chunk.
  */
-const coreCourseSingleActivityComponent: (() => Promise<Type<unknown> | undefined>) | undefined = undefined;
+const coreCourseSingleActivityComponent = (): Promise<Type<unknown> | undefined> =>
+    import('./formats/singleactivity/singleactivity').then((m) => m.CoreCourseFormatSingleActivityComponent);

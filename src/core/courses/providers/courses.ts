@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { CoreSite, type CoreSiteWSPreSets } from '@classes/site';
 import type {
-    CoreCourseGetCoursesByFieldResult, CoreCourseSearchCoursesResult, CoreCourseWSCategory, CoreCourseWSCourse,
-    CoreEnrolPaypalGetPaymentUrlResult, CoreEnrolSelfEnrolUserResult, CoreEnrolWSMethod,
+    CoreCourseGetCoursesByFieldResult, CoreCourseSearchCoursesResult, CoreCourseSetCourseMarksResult, CoreCourseWSCategory,
+    CoreCourseWSCourse, CoreEnrolPaypalGetPaymentUrlResult, CoreEnrolSelfEnrolUserResult, CoreEnrolWSMethod, CoreEnrolWSUserCourse,
 } from '@ws/index';
+import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
 
 /** A course in lists, cards and the course page; a course opens only when `visible` is 1. */
@@ -25,6 +26,13 @@ export interface CoreCourseRecord extends Partial<Omit<CoreCourseWSCourse, 'id' 
     courseImage?: string;
     /** False when completion is not tracked for the user. */
     completionusertracked?: boolean;
+}
+
+/** A mark of one of the user's courses changed. */
+export interface CoreCoursesMarkChangedData {
+    courseId: number;
+    mark: 'favourite' | 'hidden';
+    value: boolean;
 }
 
 /** A course category as the category pages show it. */
@@ -118,6 +126,110 @@ export class CoreCoursesProvider {
             record.imageThumb = image.fileurl;
             record.courseImage = image.fileurl;
         }
+
+        return record;
+    }
+
+    // The user's own courses: their list, their favourite and hidden marks, and what the site lets
+    // them download.
+
+    /** A favourite or hidden mark of one of the user's courses changed: {@link CoreCoursesMarkChangedData}. */
+    static readonly EVENT_MY_COURSES_MARK_CHANGED = 'courses_my_courses_mark_changed';
+    /** The site's switch that turns off downloading one whole course. */
+    static readonly DISABLED_COURSE_DOWNLOAD = 'CoreCourseDownload';
+    /** The site's switch that turns off downloading several courses at once. */
+    static readonly DISABLED_COURSES_DOWNLOAD = 'CoreCoursesDownload';
+
+    private readonly eventsProvider = inject(CoreEventsProvider);
+
+    /**
+     * The courses the current user is enrolled in, from the site's cache when it cannot be reached.
+     * Hidden ones included: each list decides what to do with the mark.
+     */
+    async getUserCourses(preferCache = false, siteId?: string): Promise<CoreCourseRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const userId = site.getUserId();
+        const answer = await site.read<CoreEnrolWSUserCourse[]>('core_enrol_get_users_courses', { userid: userId }, {
+            cacheKey: this.getUserCoursesCacheKey(),
+            updateFrequency: CoreSite.FREQUENCY_RARELY,
+            omitExpires: preferCache,
+        });
+
+        return answer.map((course) => this.toUserCourseRecord(course, site));
+    }
+
+    /** Drops the stored list of the user's courses: the next read asks the site. */
+    async invalidateUserCourses(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey());
+    }
+
+    getUserCoursesCacheKey(): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`;
+    }
+
+    /** Marks a course as a favourite of the user, or clears the mark; every list hears of it. */
+    async setFavouriteCourse(courseId: number, favourite: boolean, siteId?: string): Promise<void> {
+        await this.setCourseMark('core_course_set_favourite_courses', { courses: [{ id: courseId, favourite }] }, siteId);
+        this.eventsProvider.trigger<CoreCoursesMarkChangedData>(CoreCoursesProvider.EVENT_MY_COURSES_MARK_CHANGED,
+            { courseId, mark: 'favourite', value: favourite }, this.sitesProvider.getCurrentSiteId());
+    }
+
+    /** Hides a course from the user's lists, or shows it again; every list hears of it. */
+    async setCourseHidden(courseId: number, hidden: boolean, siteId?: string): Promise<void> {
+        await this.setCourseMark('core_course_set_hidden_courses', { courses: [{ id: courseId, hidden }] }, siteId);
+        this.eventsProvider.trigger<CoreCoursesMarkChangedData>(CoreCoursesProvider.EVENT_MY_COURSES_MARK_CHANGED,
+            { courseId, mark: 'hidden', value: hidden }, this.sitesProvider.getCurrentSiteId());
+    }
+
+    /** Whether the site lets the user download one whole course. */
+    isDownloadCourseEnabled(siteId?: string): Promise<boolean> {
+        return this.isDownloadAllowed(CoreCoursesProvider.DISABLED_COURSE_DOWNLOAD, siteId);
+    }
+
+    /** Whether the site lets the user download several courses at once. */
+    isDownloadCoursesEnabled(siteId?: string): Promise<boolean> {
+        return this.isDownloadAllowed(CoreCoursesProvider.DISABLED_COURSES_DOWNLOAD, siteId);
+    }
+
+    /** Whether the site offers course search to the user. */
+    async isSearchCoursesAvailable(siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.wsAvailable('core_course_search_courses');
+    }
+
+    private async isDownloadAllowed(feature: string, siteId?: string): Promise<boolean> {
+        try {
+            const site = await this.sitesProvider.getSite(siteId);
+
+            return site.canDownloadFiles() && !site.isFeatureDisabled(feature);
+        } catch {
+            return false;
+        }
+    }
+
+    /**
+     * Sends a mark. The list read before now says something else: it is dropped, so that a refresh
+     * shows the site's answer. A warning means the site changed nothing, which is a failure here.
+     */
+    private async setCourseMark(wsFunction: string, params: object, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<CoreCourseSetCourseMarksResult>(wsFunction, params);
+        const warning = answer?.warnings?.[0];
+        if (warning) {
+            throw { errorcode: warning.warningcode, message: warning.message };
+        }
+        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()).catch(() => undefined);
+    }
+
+    private toUserCourseRecord(course: CoreEnrolWSUserCourse, site: CoreSite): CoreCourseRecord {
+        const record = this.toCourseRecord(course, site);
+        if (!record.imageThumb && course.courseimage && site.containsUrl(course.courseimage)) {
+            record.imageThumb = course.courseimage;
+            record.courseImage = course.courseimage;
+        }
+        record.isEnrolled = true;
 
         return record;
     }
@@ -235,7 +347,7 @@ export class CoreCoursesProvider {
         }
         await Promise.all([
             this.invalidateCourseEnrolmentMethods(courseId, site.getId()),
-            site.invalidateWsCacheForKey(`${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`),
+            site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()),
         ]).catch(() => undefined);
     }
 

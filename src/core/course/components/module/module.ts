@@ -1,0 +1,179 @@
+import {
+    booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, OnDestroy, output, signal, untracked,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { coreNewestRun } from '@classes/newest-run';
+import { CoreDownloadRefreshComponent } from '@components/download-refresh/download-refresh';
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreCourseModuleCompletionComponent } from '@core/course/components/module-completion/module-completion';
+import type { CoreCourseModuleRecord, CoreCourseSectionRecord, CoreModuleCompletionRecord } from '@core/course/providers/course';
+import { CoreCourseHelperProvider } from '@core/course/providers/helper';
+import type { CoreCourseModuleHandlerButton } from '@core/course/providers/module-delegate';
+import { CoreCourseModulePrefetchDelegate, CoreCourseModuleStatusChangedData } from '@core/course/providers/module-prefetch-delegate';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreSitesProvider } from '@providers/sites';
+import { coreCourseModuleRowView } from './module-rules';
+
+/** What a row reports when its module's download status changes. */
+export interface CoreCourseModuleStatusChange {
+    moduleId: number;
+    status: string;
+}
+
+/**
+ * One module in a list: what its handler prepared (icon, title, buttons, badge), its completion, its
+ * download state, visibility and restrictions, and its description. A tap runs the handler's action.
+ */
+@Component({
+    selector: 'core-course-module',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonBadge,
+        IonSpinner,
+        TranslatePipe,
+        CoreCourseModuleCompletionComponent,
+        CoreDownloadRefreshComponent,
+        CoreFormatTextDirective,
+        CoreIconComponent,
+    ],
+    templateUrl: 'module.html',
+    styleUrl: 'module.scss',
+})
+export class CoreCourseModuleComponent implements OnDestroy {
+    readonly module = input<CoreCourseModuleRecord | null>();
+    readonly courseId = input<number>(0);
+    readonly section = input<CoreCourseSectionRecord | null>();
+    readonly downloadEnabled = input(false, { transform: booleanAttribute });
+
+    readonly completionChanged = output<CoreModuleCompletionRecord>();
+    readonly statusChanged = output<CoreCourseModuleStatusChange>();
+
+    readonly downloadStatus = signal<string | undefined>(undefined);
+    readonly canCheckUpdates = signal(false);
+    /** A download or refresh of this row runs. */
+    readonly spinner = signal(false);
+
+    readonly view = computed(() => coreCourseModuleRowView(this.module(), this.section(), this.spinner()));
+
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
+    private readonly courseHelper = inject(CoreCourseHelperProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreCourseModuleComponent');
+    /** A status read that a newer one overtook, or that ends after the row, is dropped. */
+    private readonly statusReads = coreNewestRun();
+    private statusObserver?: CoreEventObserver;
+
+    constructor() {
+        // The download state is read only where it can show: downloads offered, for a module the user can open.
+        effect(() => {
+            const module = this.module();
+            const courseId = this.courseId();
+            const wanted = !!module && this.view().drawn && this.view().showButtons && !module.handlerData?.loading;
+            untracked(() => this.followStatus(wanted ? module : undefined, courseId));
+        });
+    }
+
+    ngOnDestroy(): void {
+        this.statusObserver?.off();
+        this.statusObserver = undefined;
+    }
+
+    /** Runs the handler's action, with the stack the row stands on. */
+    moduleClicked(event: Event): void {
+        const module = this.module();
+        const action = module?.handlerData?.action;
+        if (!module || !action || !this.view().clickable) {
+            return;
+        }
+        action(event, this.navStack(), module, this.courseId());
+    }
+
+    /** Runs one of the handler's extra buttons; the tap does not also open the module. */
+    buttonClicked(event: Event, button: CoreCourseModuleHandlerButton): void {
+        event.preventDefault();
+        event.stopPropagation();
+        const module = this.module();
+        if (!module || button.hidden || this.view().busy) {
+            return;
+        }
+        button.action(event, this.navStack(), module, this.courseId());
+    }
+
+    /**
+     * Downloads the module, or refreshes its downloaded copy: what it stored is dropped first. The
+     * helper asks before a large download and shows what fails.
+     */
+    async download(refresh: boolean): Promise<void> {
+        const module = this.module();
+        const courseId = this.courseId();
+        if (!module || this.spinner()) {
+            return;
+        }
+        this.spinner.set(true);
+        try {
+            if (refresh) {
+                await this.prefetchDelegate.invalidateModules([module], courseId)
+                    .catch((error: unknown) => this.logger.debug('The module could not drop what it stored.', error));
+            }
+            await this.courseHelper.confirmAndPrefetchModule(module, courseId);
+        } finally {
+            this.spinner.set(false);
+            await this.readStatus(module, courseId);
+        }
+    }
+
+    /** Reads the module's status now and whenever the download engine says it changed. */
+    private followStatus(module: CoreCourseModuleRecord | undefined, courseId: number): void {
+        this.statusObserver?.off();
+        this.statusObserver = undefined;
+        if (!module) {
+            // A read still running for the module shown before must not land.
+            this.statusReads.start().abort();
+
+            return;
+        }
+        this.statusObserver = this.eventsProvider.on<CoreCourseModuleStatusChangedData>(CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
+            (data) => {
+                if (data?.moduleId === module.id) {
+                    void this.readStatus(module, courseId);
+                }
+            }, this.sitesProvider.getCurrentSiteId() || undefined);
+        void this.readStatus(module, courseId);
+    }
+
+    private async readStatus(module: CoreCourseModuleRecord, courseId: number): Promise<void> {
+        const run = this.statusReads.start();
+        try {
+            const [status, canCheck] = await Promise.all([
+                this.prefetchDelegate.getModuleStatus(module, courseId),
+                this.prefetchDelegate.canModuleUseCheckUpdates(module, courseId).catch(() => false),
+            ]);
+            if (run.stale) {
+                return;
+            }
+            this.canCheckUpdates.set(canCheck && this.prefetchDelegate.canCheckUpdates());
+            if (status !== this.downloadStatus()) {
+                const first = this.downloadStatus() === undefined;
+                this.downloadStatus.set(status);
+                if (!first) {
+                    this.statusChanged.emit({ moduleId: module.id, status });
+                }
+            }
+        } catch (error) {
+            this.logger.debug('The download status of a module could not be read.', error);
+        }
+    }
+
+    /** The stack the row stands on, so the module opens where the learner is. */
+    private navStack(): HTMLIonNavElement | undefined {
+        return (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+    }
+}
