@@ -11,6 +11,8 @@ import { uploadArea } from './upload';
 import { userArea } from './user';
 import { h5pArea } from '../h5p/area';
 import { courseArea } from './course';
+import { enrolArea } from './enrol';
+import { completionArea } from './completion';
 
 export type { SiteArea } from './types';
 
@@ -28,4 +30,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     userArea,
     h5pArea,
     courseArea,
+    enrolArea,
+    completionArea,
 ];

@@ -9,6 +9,7 @@ import { sitePluginsSchema } from './siteplugins';
 import { courseSchema } from './course';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
+import { enrolSchema } from './enrol';
 
 export type { SiteSchemaModule } from './types';
 
@@ -24,4 +25,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     courseSchema,
     userSchema,
     challengeSchema,
+    enrolSchema,
 ];

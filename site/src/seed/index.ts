@@ -12,6 +12,7 @@ import { courseSeed } from './course';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 import { filesSeed } from './files';
+import { myCoursesSeed } from './mycourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -29,6 +30,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     userSeed,
     h5pSeed,
     filesSeed,
+    myCoursesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
