@@ -11,6 +11,7 @@ import { uploadArea } from './upload';
 import { userArea } from './user';
 import { h5pArea } from '../h5p/area';
 import { courseArea } from './course';
+import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
 
@@ -30,6 +31,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     userArea,
     h5pArea,
     courseArea,
+    enrolMethodsArea,
     enrolArea,
     completionArea,
 ];

@@ -13,6 +13,7 @@ import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 import { filesSeed } from './files';
 import { myCoursesSeed } from './mycourses';
+import { findCoursesSeed } from './findcourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -31,6 +32,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     h5pSeed,
     filesSeed,
     myCoursesSeed,
+    findCoursesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
