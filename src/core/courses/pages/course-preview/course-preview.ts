@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,9 +79,9 @@ interface CoreCoursePreviewEnrolment {
 })
 export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     /** The course: its record, or only its id. */
-    readonly courseParam = input<CoreCourseRecord | number | string>(undefined, { alias: 'course' });
+    readonly course = input<CoreCourseRecord | number | string>();
     /** True: this preview never opens the course (it was opened from inside it). */
-    readonly avoidOpenCourseParam = input<boolean | string | undefined>(undefined, { alias: 'avoidOpenCourse' });
+    readonly avoidOpenCourse = input(false, { transform: booleanAttribute });
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly coursesProvider = inject(CoreCoursesProvider);
@@ -96,7 +96,8 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     private readonly translate = inject(TranslateService);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCoursesCoursePreviewPage');
 
-    readonly course = signal<CoreCourseRecord | undefined>(undefined);
+    /** The course shown: what the opener gave, then the site's full record. */
+    readonly courseRecord = signal<CoreCourseRecord | undefined>(undefined);
     readonly isEnrolled = signal(false);
     readonly canAccessCourse = signal(false);
     readonly selfEnrolInstances = signal<CoreCoursesSelfEnrolInstance[]>([]);
@@ -113,22 +114,17 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     /** Where the course's overview files are stored. */
     readonly component = 'CoreCoursesCoursePreview';
 
-    readonly avoidOpenCourse = computed(() => {
-        const value = this.avoidOpenCourseParam();
-
-        return value === true || value === 'true';
-    });
     readonly enrolmentRows = computed(() =>
         coreCoursePreviewEnrolmentRows(this.isEnrolled(), this.selfEnrolInstances(), this.paypalEnabled()));
     readonly downloadMark = computed(() => coreCourseDownloadMark(this.prefetchCourseData()));
     readonly customFields = computed(() => {
-        const course = this.course();
+        const course = this.courseRecord();
 
         return course ? coreCourseShownCustomFields(course) : undefined;
     });
     readonly showBrowserLink = computed(() => coreIsWebAddress(this.courseUrl()));
     /** The course context of the teachers' links: only for a user in the course. */
-    readonly contactsCourseId = computed(() => this.isEnrolled() ? this.course()?.id : undefined);
+    readonly contactsCourseId = computed(() => this.isEnrolled() ? this.courseRecord()?.id : undefined);
 
     pageDestroyed = false;
     courseStatusObserver?: CoreEventObserver;
@@ -144,8 +140,8 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     };
 
     ngOnInit(): void {
-        const course = coreCoursePreviewRecord(this.courseParam());
-        this.course.set(course);
+        const course = coreCoursePreviewRecord(this.course());
+        this.courseRecord.set(course);
         if (!course) {
             this.dataLoaded.set(true);
 
@@ -172,7 +168,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
 
     /** Opens the course's contents, only for a user who may open them and when this preview may. */
     openCourse(): void {
-        const course = this.course();
+        const course = this.courseRecord();
         if (!course || !this.canAccessCourse() || this.avoidOpenCourse()) {
             return;
         }
@@ -215,7 +211,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
 
     /** Downloads the whole course, after confirming its size. */
     async prefetchCourse(): Promise<void> {
-        const course = this.course();
+        const course = this.courseRecord();
         if (course) {
             await this.courseHelper.confirmAndPrefetchCourse(course);
         }
@@ -241,7 +237,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
 
     private async loadData(): Promise<void> {
         const run = this.loads.start();
-        const shown = this.course();
+        const shown = this.courseRecord();
         if (!shown) {
             return;
         }
@@ -264,7 +260,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
             if (run.stale) {
                 return;
             }
-            this.course.set({ ...shown, ...course, isEnrolled });
+            this.courseRecord.set({ ...shown, ...course, isEnrolled });
             this.isEnrolled.set(isEnrolled);
             this.canAccessCourse.set(isEnrolled || isAdmin);
             this.selfEnrolInstances.set(enrolment.selfEnrolInstances);
@@ -322,7 +318,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     }
 
     private async invalidateData(): Promise<void> {
-        const course = this.course();
+        const course = this.courseRecord();
         if (!course) {
             return;
         }
@@ -338,7 +334,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
      * the site's message); the key is only handed on to this one request.
      */
     private async selfEnrolInCourse(instanceId: number, password: string): Promise<void> {
-        const course = this.course();
+        const course = this.courseRecord();
         if (!course) {
             return;
         }
@@ -385,7 +381,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     }
 
     private announceEnrolment(): void {
-        const course = this.course();
+        const course = this.courseRecord();
         if (course && this.isEnrolled()) {
             this.waitingForPayment.set(false);
             this.eventsProvider.trigger(CoreCoursesProvider.EVENT_MY_COURSES_UPDATED, { courseId: course.id }, this.siteId);
