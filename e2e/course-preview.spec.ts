@@ -35,7 +35,7 @@ test.describe('course preview and enrolment', () => {
         await new AlertDialog(journey).answer(/OK/i);
         const modal = new SelfEnrolKeyModal(journey);
         await modal.waitFor();
-        await expect(modal.enrolButton).toBeDisabled();
+        await expect(modal.enrolButton).toHaveAttribute('aria-disabled', 'true');
         await modal.enter('not-the-key');
         await new AlertDialog(journey, 'Incorrect enrolment key').answer(/OK/i);
         await modal.enter(COHORT_KEY);

@@ -24,7 +24,8 @@ test.describe('finding courses', () => {
         await expect(search.total).toContainText('Total courses: 11');
         await expect(search.cards).toHaveCount(10);
         // A card shows a cut name and the kind of course; its tooltip has the whole name.
-        await expect(search.card('Data literacy').name).toHaveText('Data literacy');
+        await expect(search.card('Ethics board').name).toHaveText('Ethics board');
+        await expect(search.card('Data literacy').name).toHaveText('Data lite...');
         await expect(search.card('Practical skills 1').name).toHaveText('Practical...');
         await expect(search.card('Data literacy').badge).toHaveText('M');
         await expect(search.card('Design thinking').badge).toHaveText('OP');

@@ -23,6 +23,10 @@ describe('finding and joining courses', () => {
 
     const search = (params: object): Promise<CoreCourseSearchCoursesResult & Answer> =>
         site.wsAs('student', 'core_course_search_courses', params);
+    // As the page's own form sends it.
+    const pay = (path: string): ReturnType<TestSite['app']['inject']> => site.app.inject({
+        method: 'POST', url: path, payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     const enrolled = (courseid: number): Promise<boolean> =>
         site.wsAs<{ id: number }[]>('student', 'core_enrol_get_users_courses', { userid: 3 })
             .then((courses) => courses.some((course) => course.id === courseid));
@@ -108,14 +112,14 @@ describe('finding and joining courses', () => {
 
         expect((await site.app.inject({ method: 'GET', url: path })).body).toContain('Pay');
         expect(await enrolled(DEMO_FIND_COURSE_IDS.paid)).toBe(false);
-        expect((await site.app.inject({ method: 'POST', url: path })).statusCode).toBe(200);
+        expect((await pay(path)).statusCode).toBe(200);
         expect(await enrolled(DEMO_FIND_COURSE_IDS.paid)).toBe(true);
-        expect((await site.app.inject({ method: 'POST', url: path })).statusCode).toBe(410);
+        expect((await pay(path)).statusCode).toBe(410);
 
         const other = await site.wsAs<CoreEnrolPaypalGetPaymentUrlResult>('student', 'enrol_paypal_get_payment_url',
             { instanceid: DEMO_ENROL_INSTANCE_IDS.keyedPaypal });
         site.clock.now += PAYMENT_LIFETIME + 1;
-        expect((await site.app.inject({ method: 'POST', url: other.url.slice(SITE_URL.length) })).statusCode).toBe(410);
+        expect((await pay(other.url.slice(SITE_URL.length))).statusCode).toBe(410);
         expect(await enrolled(DEMO_FIND_COURSE_IDS.keyed)).toBe(false);
     });
 

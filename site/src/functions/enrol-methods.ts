@@ -284,6 +284,16 @@ function openPayment(db: SiteDatabase, token: string, now: number): (PaymentRow 
  */
 export function registerPaymentRoutes(app: FastifyInstance, options: { db: SiteDatabase; now: () => number }): void {
     const { db, now } = options;
+    app.register(async (scope) => {
+        // The page's own form posts here; nothing of its body is read, the address says it all.
+        scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => {
+            done(null, {});
+        });
+        registerPaymentPage(scope, db, now);
+    });
+}
+
+function registerPaymentPage(app: FastifyInstance, db: SiteDatabase, now: () => number): void {
     const secure = (reply: { header(name: string, value: string): unknown }): void => {
         reply.header('Content-Security-Policy', "default-src 'none'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'");
         reply.header('Cache-Control', 'no-store');

@@ -54,11 +54,12 @@ export class CoreCoursesAvailableCoursesPage implements OnInit {
     }
 
     /** Sets the list; a failure shows its error and keeps the cards listed before. */
-    async loadCourses(): Promise<void> {
+    async loadCourses(refresh = false): Promise<void> {
         const run = this.loads.start();
         try {
             const siteHomeId = (await this.sitesProvider.getSite()).getSiteHomeId();
-            const courses = await this.coursesProvider.getCoursesByField();
+            // A refresh asks the site: a stored list served in its place would hide that it failed.
+            const courses = await this.coursesProvider.getCoursesByField('', '', undefined, refresh ? { emergencyCache: false } : {});
             if (!run.stale) {
                 this.courses.set(coreWithoutSiteHome(courses, siteHomeId));
             }
@@ -79,7 +80,7 @@ export class CoreCoursesAvailableCoursesPage implements OnInit {
             this.coursesProvider.invalidateCoursesByField(),
         ]).catch(() => undefined);
         try {
-            await this.loadCourses();
+            await this.loadCourses(true);
         } finally {
             refresher?.complete();
         }
