@@ -22,8 +22,8 @@ test.describe('course page', () => {
         await openBigCourse(app, course);
 
         await expect(course.title).toContainText('Leadership essentials');
-        // No course option applies to this course: the contents tab is alone, without a bar.
-        await expect(course.tabBar).toBeHidden();
+        // The course has completion on: its one course option, the completion report, sits beside the contents.
+        await expect(course.tabBar).toBeVisible();
 
         await course.openSelector();
         const selector = course.selector;

@@ -29,19 +29,19 @@ test.describe('main menu', () => {
         await expect(mainMenu.tabButton('Charlie').locator('ion-badge')).toHaveText('3');
 
         await more.open();
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo', 'My courses']);
         const moreElement = await more.root.elementHandle();
 
         await page.setViewportSize({ width: 800, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'Delta', 'Echo', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'My courses']);
         // The same page, not a new one: nothing was reopened.
         expect(await more.root.evaluate((element, before) => element === before, moreElement)).toBe(true);
         await more.waitFor();
 
         await page.setViewportSize({ width: 390, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Alpha', 'Charlie', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Bravo', 'Delta', 'Echo', 'My courses']);
 
         // An entry of More opens its page on the More tab.
         await more.entry('Delta').click();

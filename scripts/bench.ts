@@ -9,6 +9,7 @@ import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
+import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
@@ -29,6 +30,7 @@ const MEASURES: BenchMeasure[] = [
     pluginPage,
     courseDownload,
     filesList,
+    myCoursesFilter,
     e2eTime,
 ];
 

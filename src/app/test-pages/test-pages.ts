@@ -12,4 +12,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
     Files: () => import('./files').then((m) => m.CoreTestFilesPage),
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
+    MyCoursesFilter: () => import('./my-courses').then((m) => m.CoreTestMyCoursesFilterPage),
 };

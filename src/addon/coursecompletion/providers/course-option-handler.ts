@@ -32,7 +32,7 @@ export class AddonCourseCompletionCourseOptionHandler implements CoreCourseOptio
             title: 'addon.coursecompletion.coursecompletion',
             class: 'addon-coursecompletion-course-handler',
             component: AddonCourseCompletionReportComponent,
-            componentData: { courseId: course.id, userId: this.sitesProvider.getCurrentSiteUserId() },
+            componentData: { courseId: course.id, userId: this.sitesProvider.getCurrentSiteUserId(), embedded: true },
         };
     }
 }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -35,7 +35,7 @@ interface CoreRefresher {
     selector: 'addon-course-completion-report',
     standalone: true,
     imports: [
-        IonButton, IonCard, IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, TranslatePipe,
+        NgTemplateOutlet, IonButton, IonCard, IonContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, TranslatePipe,
         CoreIconComponent, CoreLoadingComponent, CoreFormatTextDirective, CoreFormatDatePipe,
     ],
     templateUrl: 'report.html',
@@ -45,6 +45,8 @@ interface CoreRefresher {
 export class AddonCourseCompletionReportComponent implements OnInit {
     readonly courseId = input<number | string | null>();
     readonly userId = input<number | string | null>();
+    /** Shown inside a page that scrolls as a whole (a course page's tab): no content area of its own. */
+    readonly embedded = input(false, { transform: booleanAttribute });
 
     readonly completionLoaded = signal(false);
     readonly completion = signal<AddonCourseCompletionStatusRecord | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,6 +62,7 @@ export class AddonStorageManagerCoursesStoragePage implements OnInit, OnDestroy 
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly translate = inject(TranslateService);
+    private readonly injector = inject(Injector);
     private readonly logger = CoreLoggerProvider.getInstance('AddonStorageManagerCoursesStoragePage');
     /** Per course: a newer size of it replaces one still being worked out. */
     private readonly sizeRuns = new Map<number, ReturnType<typeof coreNewestRun>>();
@@ -181,7 +182,8 @@ export class AddonStorageManagerCoursesStoragePage implements OnInit, OnDestroy 
         }
         let run = this.sizeRuns.get(courseId);
         if (!run) {
-            run = coreNewestRun();
+            // A course's runs end with the page, like any run made while it was created.
+            run = runInInjectionContext(this.injector, () => coreNewestRun());
             this.sizeRuns.set(courseId, run);
         }
         const current = run.start();

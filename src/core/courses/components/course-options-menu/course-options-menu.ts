@@ -66,9 +66,9 @@ export function coreCoursesCourseOptionsEntries(data: CoreCoursesCourseOptionsMe
     standalone: true,
     imports: [IonItem, IonLabel, IonList, IonSpinner, TranslatePipe, CoreIconComponent],
     template: `
-        <ion-list class="core-courses-course-options-menu" role="menu">
+        <ion-list class="core-courses-course-options-menu">
             @for (entry of entries(); track entry.name) {
-                <ion-item button [detail]="false" role="menuitem" class="core-courses-course-option" [attr.data-action]="entry.name"
+                <ion-item button [detail]="false" class="core-courses-course-option" [attr.data-action]="entry.name"
                     (click)="action(entry.name)">
                     @if (entry.icon === 'spinner') {
                         <ion-spinner slot="start" aria-hidden="true" />

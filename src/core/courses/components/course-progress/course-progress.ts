@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar';
@@ -95,6 +95,7 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
+    private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCoursesCourseProgressComponent');
@@ -166,6 +167,8 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
             injector: Injector.create({ providers: [{ provide: CORE_COURSES_COURSE_OPTIONS_MENU_DATA, useValue: data }], parent: this.injector }),
             event,
             cssClass: 'core-courses-course-options-popover',
+            // The popover is a modal dialog to assistive technology: it says so, and names itself.
+            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.displayoptions') },
         });
         await popover.present();
         const { data: action } = await popover.onDidDismiss<CoreCoursesCourseOptionsAction>();

@@ -1,0 +1,47 @@
+import { BenchMeasure, median, withTestBuild } from '../kit';
+
+interface TestPageHook {
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+}
+
+const FILTER_COURSES = 300;
+const FILTER_TARGET_MS = 16;
+/** What a learner types, one keystroke at a time, then deletes again. */
+const TYPED = 'negotiation 1';
+
+/**
+ * Filtering the user's courses as they type: a grid of 300 course cards, each keystroke timed from
+ * the new text to the paint of the grid it leaves. A first pass warms the code up.
+ */
+export const myCoursesFilter: BenchMeasure = {
+    name: 'my courses filter',
+    run: (context) => withTestBuild(context, async (page) => {
+        await page.evaluate((courses) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
+            .showTestPage('MyCoursesFilter', { courses }), FILTER_COURSES);
+        const grid = page.locator('core-test-my-courses-filter');
+        await page.locator(`core-test-my-courses-filter[data-shown="${FILTER_COURSES}"]`).waitFor({ timeout: 30_000 });
+        const texts = [...Array.from(TYPED, (_char, index) => TYPED.slice(0, index + 1)), ...Array.from(TYPED, (_char, index) => TYPED.slice(0, TYPED.length - index - 1))];
+        const typeAll = (): Promise<number[]> => grid.evaluate(async (element, all) => {
+            const type = (element as HTMLElement & { type: (text: string) => Promise<number> }).type;
+            const times: number[] = [];
+            for (const text of all) {
+                times.push(await type(text));
+            }
+
+            return times;
+        }, texts);
+        await typeAll();
+        const times = await typeAll();
+        const worst = Math.max(...times);
+
+        return {
+            title: `Filtering ${FILTER_COURSES} course cards (test build, ${times.length} keystrokes after a warm-up pass)`,
+            rows: [{
+                label: 'per keystroke, median (worst)',
+                value: `${median(times).toFixed(1)} ms (${worst.toFixed(1)} ms)`,
+                target: `at most ${FILTER_TARGET_MS} ms`,
+                met: median(times) <= FILTER_TARGET_MS,
+            }],
+        };
+    }),
+};
