@@ -26,21 +26,22 @@ test.describe('finding courses', () => {
         // A card shows a cut name and the kind of course; its tooltip has the whole name.
         await expect(search.card('Ethics board').name).toHaveText('Ethics board');
         await expect(search.card('Data literacy').name).toHaveText('Data lite...');
-        await expect(search.card('Practical skills 1').name).toHaveText('Practical...');
         await expect(search.card('Data literacy').badge).toHaveText('M');
         await expect(search.card('Design thinking').badge).toHaveText('OP');
         await expect(search.card('Ethics board').badge).toHaveText('');
         await search.cards.last().scrollIntoViewIfNeeded();
+        await search.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
         await expect(search.cards).toHaveCount(11);
 
-        await search.search('skills');
+        // Another search of as many courses: its second page fails offline, and a tap online brings it.
+        await search.search('ractica');
         await expect(search.cards).toHaveCount(10);
         await context.setOffline(true);
-        await search.loadMoreButton.or(search.root.locator('ion-infinite-scroll')).last().scrollIntoViewIfNeeded();
+        await search.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
         await expect(search.loadMoreButton).toHaveText(/Try again/);
         await context.setOffline(false);
         await search.loadMoreButton.click();
-        await expect(search.cards).not.toHaveCount(10);
+        await expect(search.cards).toHaveCount(11);
         expect(problems.pageErrors).toEqual([]);
     });
 

@@ -352,7 +352,9 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
             if (code === CoreCoursesProvider.ENROL_KEY_REQUIRED) {
                 askKey = true;
             } else if (code === CoreCoursesProvider.ENROL_KEY_INVALID) {
-                await this.domUtils.showErrorModal(error);
+                // The key is asked again once the site's message has been read, not over it.
+                const alert = await this.domUtils.showErrorModal(error);
+                await alert?.onDidDismiss();
                 askKey = true;
             } else {
                 await this.domUtils.showErrorModalDefault(error, 'core.courses.errorselfenrol', true);
