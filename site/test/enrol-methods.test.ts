@@ -24,7 +24,7 @@ describe('finding and joining courses', () => {
     const search = (params: object): Promise<CoreCourseSearchCoursesResult & Answer> =>
         site.wsAs('student', 'core_course_search_courses', params);
     // As the page's own form sends it.
-    const pay = (path: string): ReturnType<TestSite['app']['inject']> => site.app.inject({
+    const pay = (path: string): Promise<{ statusCode: number }> => site.app.inject({
         method: 'POST', url: path, payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     const enrolled = (courseid: number): Promise<boolean> =>
