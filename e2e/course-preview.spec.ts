@@ -1,4 +1,5 @@
 import { AlertDialog } from './pages/dialogs';
+import { MyCoursesPage } from './pages/courses';
 import { CoursePreviewPage, CourseSearchPage, SelfEnrolKeyModal } from './pages/find-courses';
 import { expect, test } from './fixtures';
 
@@ -44,6 +45,13 @@ test.describe('course preview and enrolment', () => {
         await expect(preview.paypalRow).toHaveCount(0);
         await preview.contentsRow.click();
         await expect(app.page.locator('page-core-course-section')).toBeVisible();
+
+        // My courses heard of it: the course is listed there now.
+        await app.more.open();
+        await app.more.entry('My courses').click();
+        const myCourses = new MyCoursesPage(journey);
+        await myCourses.waitFor();
+        await expect(myCourses.card('Time management').root).toBeVisible();
         expect(problems.pageErrors).toEqual([]);
     });
 

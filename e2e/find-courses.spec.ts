@@ -1,5 +1,5 @@
 import { AlertDialog } from './pages/dialogs';
-import { AvailableCoursesPage, CategoriesPage, CourseSearchPage } from './pages/find-courses';
+import { AvailableCoursesPage, CategoriesPage, CoursePreviewPage, CourseSearchPage } from './pages/find-courses';
 import { expect, test } from './fixtures';
 
 test.describe('finding courses', () => {
@@ -63,6 +63,11 @@ test.describe('finding courses', () => {
         const softSkills = new CategoriesPage(journey);
         await expect(softSkills.title).toContainText('Soft skills');
         await expect(softSkills.card('Time management').root).toBeVisible();
+        // A course the learner is not in opens its preview, where the ways in are.
+        await softSkills.card('Time management').name.click();
+        const preview = new CoursePreviewPage(journey);
+        await preview.waitFor();
+        await expect(preview.enrolButtons).toHaveCount(2);
 
         await hook.push('CoreCoursesCategoriesPage', { categoryId: 4 });
         const empty = new CategoriesPage(journey);

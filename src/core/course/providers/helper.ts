@@ -81,12 +81,34 @@ export class CoreCourseHelperProvider {
 
     /** Opens a course in its format on a stack; a course the user is not in opens its preview, to enrol. */
     async openCourse(navCtrl: HTMLIonNavElement | undefined, course: CoreCourseRecord, params: CorePageParams = {}): Promise<void> {
-        if (course.isEnrolled === false) {
+        if (!(await this.canEnterCourse(course))) {
             await this.navigation.open('CoreCoursesCoursePreviewPage', { ...params, course }, { stack: navCtrl });
 
             return;
         }
         await this.formatDelegate.openCourse(navCtrl, course, params);
+    }
+
+    /**
+     * Whether the user may enter a course: the record says so, or else the user's own courses (as
+     * stored) hold it; site administrators and site home always. When that cannot be told, the
+     * course page is tried, which says why it cannot open.
+     */
+    private async canEnterCourse(course: CoreCourseRecord): Promise<boolean> {
+        if (course.isEnrolled !== undefined) {
+            return course.isEnrolled;
+        }
+        try {
+            const site = await this.sitesProvider.getSite();
+            if (site.getInfo()?.userissiteadmin || String(course.id) === String(site.getSiteHomeId())) {
+                return true;
+            }
+            const courses = await this.coursesProvider.getUserCourses(true);
+
+            return courses.some((own) => own.id === course.id);
+        } catch {
+            return true;
+        }
     }
 
     /**
