@@ -70,7 +70,7 @@ test.describe('course completion', () => {
 
         await context.setOffline(true);
         await myCourses.pullToRefresh();
-        await expect(myCourses.cards).toHaveCount(9);
+        await expect(myCourses.cards).toHaveCount(10);
         await myCourses.card('Customer care').launch.click();
         await course.waitFor();
         await course.tabBar.getByText('Course completion').click();

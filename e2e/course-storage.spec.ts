@@ -18,7 +18,7 @@ test.describe('course storage', () => {
         await myCourses.options.confirmOverMenu('OK');
         // The menu stays open while the courses download, one after another.
         await expect(myCourses.menu).toBeVisible();
-        await expect(downloadAll.locator('ion-badge')).toHaveText(/^\d+ \/ 8$/);
+        await expect(downloadAll.locator('ion-badge')).toHaveText(/^\d+ \/ 9$/);
         await expect(downloadAll.locator('ion-spinner')).toBeVisible();
         await expect(myCourses.menu).toHaveCount(0, { timeout: 60_000 });
         await expect(myCourses.card('Customer care').downloaded).toBeVisible();

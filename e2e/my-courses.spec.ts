@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { KorvalisHook } from './hook';
 
 /** The learner's courses, in the site's order (the demo site's seed). */
-const LEARNER_COURSES = 9;
+const LEARNER_COURSES = 10;
 
 function myCoursesOf(app: KorvalisApp, hook: KorvalisHook): MyCoursesPage {
     return new MyCoursesPage({ page: app.page, a11y: app.a11y, site: undefined!, hook });

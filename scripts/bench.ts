@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { BenchContext, BenchMeasure, BenchSection } from './bench/kit';
 import { coldStart } from './bench/measures/cold-start';
 import { courseDownload } from './bench/measures/course-download';
+import { courseOffline } from './bench/measures/course-offline';
+import { courseSectionDraw } from './bench/measures/course-section-draw';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
@@ -32,6 +34,8 @@ const MEASURES: BenchMeasure[] = [
     filesList,
     myCoursesFilter,
     e2eTime,
+    courseSectionDraw,
+    courseOffline,
 ];
 
 /** The newest change among a build's inputs, to tell whether its output is older than its sources. */

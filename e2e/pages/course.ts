@@ -176,3 +176,20 @@ export class UnsupportedModulePage {
         return this.root.locator('.core-course-unsupported-open');
     }
 }
+
+/** The demo site's hooks on file answers: slowed down, and counted per file. */
+export class CourseFileHooks {
+    constructor(private readonly journey: Journey) {}
+
+    async slowFiles(delayms: number): Promise<void> {
+        const response = await this.journey.page.request.post(`${this.journey.site.url}/api/test/slow-files`, { data: { delayms } });
+        expect(response.ok()).toBe(true);
+    }
+
+    /** How many times each file was fetched, by its path ("mod_resource/content/416/0/reading-1.pdf"). */
+    async fetches(): Promise<Record<string, number>> {
+        const response = await this.journey.page.request.get(`${this.journey.site.url}/api/test/file-fetches`);
+
+        return ((await response.json()) as { fetches: Record<string, number> }).fetches;
+    }
+}

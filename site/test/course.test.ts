@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { CoreCourseGetCoursesByFieldResult, CoreCourseWSSection } from '../../src/ws/course';
-import { DEMO_COURSE_IDS, DEMO_DOWNLOAD_SECTION_NUMBER, DEMO_MODULE_IDS } from '../src/seed/course';
+import { DEMO_CATEGORY_IDS, DEMO_COURSE_IDS, DEMO_DOWNLOAD_SECTION_NUMBER, DEMO_MODULE_IDS } from '../src/seed/course';
 import { makeSite, SITE_URL, type TestSite } from './helpers';
 
 type Answer = Record<string, unknown>;
@@ -152,6 +152,31 @@ describe('course catalogue', () => {
         expect((await get('/api/file/mod_page/content/423/0/index.html')).statusCode).toBe(200);
         const closed = site.db.prepare("SELECT path FROM files WHERE component = 'mod_page' AND instanceid = 431").pluck().get() as string;
         expect((await get(`/api/file/${closed}`)).statusCode).toBe(403);
+    });
+
+    it('gives the categories on two levels with their paths and course counts, and the subcategories when asked', async () => {
+        type Category = { id: number; parent: number; depth: number; path: string; coursecount: number };
+        const top = await site.wsAs<Category[]>('student', 'core_course_get_categories', { criteria: [{ key: 'parent', value: '0' }] });
+        expect(top.map((category) => category.id)).toEqual([DEMO_CATEGORY_IDS.leadership, DEMO_CATEGORY_IDS.compliance, DEMO_CATEGORY_IDS.empty]);
+        expect(top.find((category) => category.id === DEMO_CATEGORY_IDS.empty)?.coursecount).toBe(0);
+
+        const tree = await site.wsAs<Category[]>('student', 'core_course_get_categories', {
+            criteria: [{ key: 'id', value: String(DEMO_CATEGORY_IDS.leadership) }], addsubcategories: true,
+        });
+        expect(tree.map((category) => [category.id, category.depth, category.path])).toEqual([
+            [DEMO_CATEGORY_IDS.leadership, 1, '/1'], [DEMO_CATEGORY_IDS.softSkills, 2, '/1/2'],
+        ]);
+    });
+
+    it('lists the learner\'s own courses with their progress, and refuses another user\'s list', async () => {
+        type Enrolled = { id: number; progress: number | null; completionusertracked: boolean };
+        const courses = await site.wsAs<Enrolled[]>('student', 'core_enrol_get_users_courses', { userid: 3 });
+        const leadership = courses.find((course) => course.id === DEMO_COURSE_IDS.leadership);
+
+        expect(courses.map((course) => course.id)).not.toContain(DEMO_COURSE_IDS.timeManagement);
+        expect(leadership).toMatchObject({ completionusertracked: true, progress: expect.any(Number) });
+        expect(leadership!.progress).toBeGreaterThan(0);
+        expect(await site.wsAs<Answer>('student', 'core_enrol_get_users_courses', { userid: 4 })).toMatchObject({ errorcode: 'nopermissions' });
     });
 
     it('offers the big course through a custom menu item that opens in the app', async () => {

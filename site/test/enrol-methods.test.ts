@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type {
-    CoreCourseSearchCoursesResult, CoreCourseWSCategory, CoreEnrolPaypalGetPaymentUrlResult, CoreEnrolWSMethod,
+    CoreCourseSearchCoursesResult, CoreEnrolPaypalGetPaymentUrlResult, CoreEnrolWSMethod,
 } from '../../src/ws/course-catalogue';
 import type { CoreCourseGetCoursesByFieldResult } from '../../src/ws/course';
-import { DEMO_CATEGORY_IDS } from '../src/seed/course';
 import {
     DEMO_ENROL_INSTANCE_IDS, DEMO_ENROL_KEYS, DEMO_FIND_COURSE_IDS, DEMO_SEARCH_MANY,
 } from '../src/seed/findcourses';
@@ -60,20 +59,6 @@ describe('finding and joining courses', () => {
         ['perpage 101', { search: 'data', page: 0, perpage: 101 }],
     ])('refuses a search with %s', async (_case, params) => {
         expect(await search(params)).toMatchObject({ errorcode: 'invalidparameter' });
-    });
-
-    it('walks the categories: the top level, a category with its subcategories and counts, and an unknown id', async () => {
-        const top = await site.wsAs<CoreCourseWSCategory[]>('student', 'core_course_get_categories', { categoryid: 0, addsubcategories: true });
-        const leadership = await site.wsAs<CoreCourseWSCategory[]>('student', 'core_course_get_categories',
-            { categoryid: DEMO_CATEGORY_IDS.leadership, addsubcategories: true });
-
-        expect(top.every((category) => category.parent === 0)).toBe(true);
-        expect(top.find((category) => category.id === DEMO_CATEGORY_IDS.empty)).toMatchObject({ coursecount: 0 });
-        expect(leadership.map((category) => category.id)).toEqual([DEMO_CATEGORY_IDS.leadership, DEMO_CATEGORY_IDS.softSkills]);
-        expect(leadership[1]).toMatchObject({ parent: DEMO_CATEGORY_IDS.leadership, depth: 2 });
-        expect(leadership[1].coursecount).toBeGreaterThan(0);
-        expect(await site.wsAs('student', 'core_course_get_categories', { categoryid: 999, addsubcategories: false }))
-            .toMatchObject({ errorcode: 'invalidrecord' });
     });
 
     it('lists the active ways into a course, saying whether a key is needed and never the key', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { CoreCompletionGetCourseCompletionStatusResult } from '../../src/ws/completion';
-import type { CoreEnrolWSUserCourse } from '../../src/ws/enrol';
+import type { CoreEnrolledCourseWSRecord as CoreEnrolWSUserCourse } from '../../src/ws/course';
 import { DEMO_USER_IDS } from '../src/seed';
 import { DEMO_COURSE_IDS } from '../src/seed/course';
 import { DEMO_LEARNER_COURSE_IDS, DEMO_MY_COURSES, DEMO_SUMMARY_80 } from '../src/seed/mycourses';
@@ -32,7 +32,7 @@ describe('the user\'s courses and their marks', () => {
         expect(byId.get(DEMO_MY_COURSES.noSummary)?.summary).toBe('');
         // The project course's page (one of its two tracked activities) is complete.
         expect(byId.get(DEMO_MY_COURSES.completionAll)?.progress).toBe(50);
-        expect(byId.get(DEMO_MY_COURSES.completionOff)).toMatchObject({ progress: null, enablecompletion: 0 });
+        expect(byId.get(DEMO_MY_COURSES.completionOff)).toMatchObject({ progress: null, enablecompletion: false });
     });
 
     it.each([

@@ -63,17 +63,17 @@ describe('CoreSite', () => {
         it('serves a second read from the cache, and asks again after its key was invalidated', async () => {
             const preSets = { cacheKey: 'CoreCourse:contents:4' };
             const first = site.read('core_course_get_contents', { courseid: 4 }, preSets);
-            const request = await answer('core_course_get_contents', [{ id: 1, name: 'Week 1' }]);
+            const request = await answer('core_course_get_contents', [{ id: 1, name: 'Week 1', summary: '', summaryformat: 1, modules: [] }]);
 
             expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
-            expect(await first).toEqual([{ id: 1, name: 'Week 1' }]);
-            expect(await site.read('core_course_get_contents', { courseid: 4 }, preSets)).toEqual([{ id: 1, name: 'Week 1' }]);
+            expect(await first).toEqual([{ id: 1, name: 'Week 1', summary: '', summaryformat: 1, modules: [] }]);
+            expect(await site.read('core_course_get_contents', { courseid: 4 }, preSets)).toEqual([{ id: 1, name: 'Week 1', summary: '', summaryformat: 1, modules: [] }]);
             http.expectNone(() => true);
 
             await site.invalidateWsCacheForKey('CoreCourse:contents:4');
             const again = site.read('core_course_get_contents', { courseid: 4 }, preSets);
-            await answer('core_course_get_contents', [{ id: 1, name: 'Week one' }]);
-            expect(await again).toEqual([{ id: 1, name: 'Week one' }]);
+            await answer('core_course_get_contents', [{ id: 1, name: 'Week one', summary: '', summaryformat: 1, modules: [] }]);
+            expect(await again).toEqual([{ id: 1, name: 'Week one', summary: '', summaryformat: 1, modules: [] }]);
         });
 
         it('keeps the answers of different parameters apart under one key, and drops them together', async () => {
@@ -283,7 +283,7 @@ describe('CoreSite', () => {
 
         it('neither asks the site nor serves a stored answer once the signal has aborted', async () => {
             const first = site.read('core_course_get_contents', { courseid: 4 }, { cacheKey: 'contents' });
-            await answer('core_course_get_contents', [{ id: 1 }]);
+            await answer('core_course_get_contents', [{ id: 1, name: '', summary: '', summaryformat: 1, modules: [] }]);
             await first;
             const controller = new AbortController();
             controller.abort();

@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 
 import type { CoreCourseWSSection } from '@ws/course';
 import { CoreEventsProvider } from '@providers/events';
+import { CoreFilepoolProvider } from '@providers/filepool';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreFilepoolQueueProvider, type CoreFilepoolPackageFile, type CoreFilepoolPackageProgressData } from './filepool-queue';
 
@@ -19,6 +20,7 @@ interface CoreQueueBenchRun {
 export type CoreQueueBenchStep =
     | { step: 'login'; siteUrl: string; username: string; password: string }
     | { step: 'plain'; courseId: number; cmid: number }
+    | { step: 'store'; courseId: number; cmid: number }
     | { step: 'start'; courseId: number; cmid: number }
     | { step: 'status' };
 
@@ -48,6 +50,21 @@ export async function coreFilepoolQueueBench(injector: Injector, request: CoreQu
                 }
                 await response.blob();
             }
+
+            return performance.now() - started;
+        }
+        case 'store': {
+            // Fetch and keep each file, three at a time, as the queue does, without the queue's records.
+            const siteId = sites.getCurrentSiteId();
+            const files = await moduleFiles(injector, request.courseId, request.cmid);
+            const filepool = injector.get(CoreFilepoolProvider);
+            const started = performance.now();
+            let next = 0;
+            await Promise.all([0, 1, 2].map(async () => {
+                while (next < files.length) {
+                    await filepool.downloadUrl(siteId, files[next++].fileurl);
+                }
+            }));
 
             return performance.now() - started;
         }

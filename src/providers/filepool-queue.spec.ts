@@ -22,6 +22,7 @@ const SITE_ID = 'site1';
 /** A file store whose fetches the test answers one by one, counting each fetch of each address. */
 class FakeFiles {
     fetches = new Map<string, number>();
+    stored = new Set<string>();
     pending = new Map<string, TestDeferred<void>>();
     removed: string[] = [];
     /** Answers at once instead of waiting for the test. */
@@ -38,12 +39,18 @@ class FakeFiles {
             this.pending.set(url, wait);
             await wait.promise;
         }
+        this.stored.add(url);
 
         return { file: async () => new Blob(['x'.repeat(10)]) };
     }
 
+    async getStoredFile(_siteId: string, url: string): Promise<{ file(): Promise<Blob> } | undefined> {
+        return this.stored.has(url) ? { file: async () => new Blob(['x'.repeat(10)]) } : undefined;
+    }
+
     async removeFileByUrl(_siteId: string, url: string): Promise<void> {
         this.removed.push(url);
+        this.stored.delete(url);
     }
 
     /** Waits until a fetch of the address is under way, then answers it. */
@@ -165,6 +172,19 @@ describe('CoreFilepoolQueueProvider', () => {
             expect(store.fetches.get(url(name))).toBe((before.get(url(name)) ?? 0) + 1);
         }
         expect(await reloaded.countQueuedFiles(SITE_ID)).toBe(0);
+    });
+
+    it('takes a file stored just before a reload, before its record was written, as done', async () => {
+        void queue.downloadPackage(SITE_ID, files('1', '2'), 'mod_resource', 12);
+        await store.answer(url('1'));
+        await vi.waitFor(() => expect(store.stored.has(url('1'))).toBe(true));
+
+        store.autoAnswer = true;
+        const reloaded = newQueue();
+        await reloaded.resume(SITE_ID);
+        await vi.waitFor(async () => expect(await reloaded.getPackageStatus(SITE_ID, 'mod_resource', 12)).toBe(CoreConstants.DOWNLOADED));
+
+        expect(store.fetches.get(url('1'))).toBe(1);
     });
 
     it('sends a package whose file is refused back to its previous status, and drops its other files from the queue', async () => {

@@ -60,6 +60,8 @@ interface QueueRow {
     filesize: number;
     priority: number;
     added: number;
+    /** 1 when an older copy is on the device: a copy found after a reload is not this download's. */
+    replace: number;
 }
 
 interface StoredFileRow {
@@ -76,10 +78,33 @@ interface PackageWaiter {
     reject(error: unknown): void;
 }
 
+/** A package that downloads in this run: what is left of it, followed in memory. */
+interface PackageTracker {
+    component: string;
+    componentId: string;
+    pending: Set<string>;
+    total: number;
+    bytes: number;
+    totalBytes: number;
+}
+
+/** A file fetched and stored, not yet recorded in the database. */
+interface FinishedFile {
+    row: QueueRow;
+    size: number;
+}
+
 /** What the queue knows of one site while the app runs. */
 interface SiteQueueState {
     /** Files being fetched now. */
     active: Set<string>;
+    /** The queue's rows not being fetched, in order; read from the database when unknown. */
+    waiting?: QueueRow[];
+    loadingWaiting?: Promise<void>;
+    /** Stored files whose records wait for the next write, by file id. */
+    finished: Map<string, FinishedFile>;
+    flushTimer?: ReturnType<typeof setTimeout>;
+    trackers: Map<string, PackageTracker>;
     resumed?: Promise<void>;
     retryTimer?: ReturnType<typeof setTimeout>;
     retryDelay: number;
@@ -127,6 +152,7 @@ const QUEUE_SCHEMA: CoreSiteSchemaRecord = {
                 { name: 'filesize', type: 'INTEGER' },
                 { name: 'priority', type: 'INTEGER' },
                 { name: 'added', type: 'INTEGER' },
+                { name: 'replace', type: 'INTEGER', default: 0 },
             ],
         },
         {
@@ -148,8 +174,15 @@ const QUEUE_SCHEMA: CoreSiteSchemaRecord = {
     ],
 };
 
+/** How long after start-up the queue goes on with what the last run left: the session is restored after features register. */
+const START_DELAY = 1500;
 /** How many files of a site download at once. */
 const CONCURRENT_FETCHES = 3;
+/** Records of stored files are written together: at most this long after the first (ms), or this many at once. */
+const FLUSH_DELAY = 250;
+const FLUSH_SIZE = 25;
+/** Files asked about in one query. */
+const QUERY_CHUNK = 400;
 /** Waits between attempts while the site cannot be reached but the device says it is online (ms). */
 const FIRST_RETRY_DELAY = 2000;
 const LAST_RETRY_DELAY = 30000;
@@ -207,6 +240,13 @@ export class CoreFilepoolQueueProvider {
                 this.forgetSite(data.siteId);
             }
         });
+        // A session restored at start-up comes without a login event: what the last run left goes on.
+        setTimeout(() => {
+            const siteId = this.sitesProvider.getCurrentSiteId();
+            if (siteId) {
+                this.resume(siteId).catch((error: unknown) => this.logger.warn('The download queue could not go on.', error));
+            }
+        }, START_DELAY);
     }
 
     /**
@@ -229,39 +269,72 @@ export class CoreFilepoolQueueProvider {
             list.push({ resolve, reject });
             this.waiters.set(key, list);
         });
+        const state = this.getState(siteId);
         try {
+            const fileIds = await Promise.all(files.map((file) => this.filepool.getFileId(file.fileurl)));
             await this.withLock(siteId, async (db) => {
-                await this.writeStatus(siteId, db, component, id, CoreConstants.DOWNLOADING, {
-                    queued: 1,
-                    revision: options.revision,
-                    timemodified: options.timemodified,
-                });
-                const wanted = new Set<string>();
-                for (const file of files) {
-                    const fileId = await this.filepool.getFileId(file.fileurl);
-                    wanted.add(fileId);
-                    await db.insertRecord(LINKS_TABLE, { fileId, component, componentId: id });
-                    const stored = await db.getRecord<StoredFileRow>(FILES_TABLE, { fileId });
-                    const timemodified = Number(file.timemodified ?? 0);
-                    if (stored && !Number(stored.stale) && Number(stored.timemodified) >= timemodified) {
-                        continue;
+                const stored = new Map((await this.selectByIds<StoredFileRow>(db, FILES_TABLE, fileIds)).map((row) => [row.fileId, row]));
+                const queued = new Map((await this.selectByIds<QueueRow>(db, QUEUE_TABLE, fileIds)).map((row) => [row.fileId, row]));
+                const tracker: PackageTracker = { component, componentId: id, pending: new Set(), total: 0, bytes: 0, totalBytes: 0 };
+                const toQueue: QueueRow[] = [];
+                files.forEach((file, index) => {
+                    const fileId = fileIds[index];
+                    if (tracker.pending.has(fileId) || toQueue.some((row) => row.fileId === fileId)) {
+                        return;
                     }
-                    const queued = await db.getRecord<QueueRow>(QUEUE_TABLE, { fileId });
-                    await db.insertRecord(QUEUE_TABLE, {
-                        fileId,
-                        url: file.fileurl,
-                        timemodified: Math.max(timemodified, Number(queued?.timemodified ?? 0)),
-                        filesize: coreFilepoolBytes(file.filesize),
-                        priority: Math.max(options.priority ?? 0, Number(queued?.priority ?? 0)),
-                        added: queued?.added ?? Date.now(),
-                    });
-                }
-                // Files the package no longer lists are no longer its own.
+                    tracker.total++;
+                    const timemodified = Number(file.timemodified ?? 0);
+                    const finished = state.finished.get(fileId);
+                    const copy = stored.get(fileId);
+                    if (finished && Number(finished.row.timemodified) >= timemodified) {
+                        tracker.bytes += finished.size;
+                        return;
+                    }
+                    if (copy && !Number(copy.stale) && Number(copy.timemodified) >= timemodified) {
+                        tracker.bytes += coreFilepoolBytes(copy.filesize);
+                        return;
+                    }
+                    const inQueue = queued.get(fileId);
+                    tracker.pending.add(fileId);
+                    tracker.totalBytes += coreFilepoolBytes(file.filesize);
+                    if (!inQueue || Number(inQueue.timemodified) < timemodified || (options.priority ?? 0) > Number(inQueue.priority)) {
+                        toQueue.push({
+                            fileId,
+                            url: file.fileurl,
+                            timemodified: Math.max(timemodified, Number(inQueue?.timemodified ?? 0)),
+                            filesize: coreFilepoolBytes(file.filesize),
+                            priority: Math.max(options.priority ?? 0, Number(inQueue?.priority ?? 0)),
+                            added: inQueue?.added ?? Date.now(),
+                            replace: copy || inQueue?.replace ? 1 : 0,
+                        });
+                    }
+                });
+                tracker.totalBytes += tracker.bytes;
+                const wanted = new Set(fileIds);
                 const links = await db.getRecords<{ fileId: string }>(LINKS_TABLE, { component, componentId: id });
-                for (const link of links.filter((item) => !wanted.has(item.fileId))) {
-                    await db.deleteRecords(LINKS_TABLE, { fileId: link.fileId, component, componentId: id });
+                await db.transaction(async (tx) => {
+                    await this.writeStatus(siteId, tx, component, id, CoreConstants.DOWNLOADING, {
+                        queued: 1,
+                        revision: options.revision,
+                        timemodified: options.timemodified,
+                    });
+                    await Promise.all([
+                        ...[...wanted].map((fileId) => tx.insertRecord(LINKS_TABLE, { fileId, component, componentId: id })),
+                        ...toQueue.map((row) => tx.insertRecord(QUEUE_TABLE, { ...row })),
+                        // Files the package no longer lists are no longer its own.
+                        ...links.filter((link) => !wanted.has(link.fileId))
+                            .map((link) => tx.deleteRecords(LINKS_TABLE, { fileId: link.fileId, component, componentId: id })),
+                    ]);
+                });
+                if (toQueue.length) {
+                    // The list of waiting files is read again, in the queue's order.
+                    state.waiting = undefined;
                 }
-                await this.checkPackage(siteId, db, component, id);
+                state.trackers.set(this.trackerKey(component, id), tracker);
+                this.announceProgress(siteId, tracker);
+                if (!tracker.pending.size) {
+                    await this.finishPackage(siteId, db, tracker);
+                }
             });
         } catch (error) {
             this.settle(key, error);
@@ -375,6 +448,9 @@ export class CoreFilepoolQueueProvider {
                 }
             }
             await db.deleteRecords(PACKAGES_TABLE, { component, componentId: id });
+            const state = this.getState(siteId);
+            state.trackers.delete(this.trackerKey(component, id));
+            state.waiting = undefined;
 
             return gone;
         });
@@ -399,9 +475,25 @@ export class CoreFilepoolQueueProvider {
         const state = this.getState(siteId);
         state.resumed ??= this.withLock(siteId, async (db) => {
             const left = await db.getRecords<CoreFilepoolPackageRecord>(PACKAGES_TABLE, { status: CoreConstants.DOWNLOADING });
+            // A file stored just before the run ended may have no record yet: its copy on the device says it is done.
+            const queued = await db.getRecords<QueueRow>(QUEUE_TABLE);
+            const found: FinishedFile[] = [];
+            for (const row of queued.filter((item) => !Number(item.replace))) {
+                const entry = await this.filepool.getStoredFile(siteId, row.url).catch(() => undefined);
+                if (entry) {
+                    found.push({ row, size: await entry.file().then((file) => file.size, () => coreFilepoolBytes(row.filesize)) });
+                }
+            }
+            if (found.length) {
+                await this.recordFinished(db, found);
+            }
             for (const row of left) {
                 if (Number(row.queued)) {
-                    await this.checkPackage(siteId, db, row.component, row.componentId);
+                    const tracker = await this.loadTracker(db, row.component, row.componentId);
+                    state.trackers.set(this.trackerKey(row.component, row.componentId), tracker);
+                    if (!tracker.pending.size) {
+                        await this.finishPackage(siteId, db, tracker);
+                    }
                 } else {
                     await this.writePreviousStatus(siteId, db, row.component, row.componentId);
                 }
@@ -417,34 +509,40 @@ export class CoreFilepoolQueueProvider {
     /** Starts fetching queued files of a site, up to the limit at once; nothing while offline. */
     private process(siteId: string): void {
         const state = this.getState(siteId);
-        if (!this.appProvider.isOnline()) {
+        if (!this.appProvider.isOnline() || state.active.size >= CONCURRENT_FETCHES) {
             return;
         }
-        const free = CONCURRENT_FETCHES - state.active.size;
-        if (free <= 0) {
+        if (!state.waiting) {
+            state.loadingWaiting ??= this.withLock(siteId, async (db) => {
+                const rows = await db.getRecords<QueueRow>(QUEUE_TABLE, undefined, 'priority DESC, added ASC');
+                state.waiting = rows.filter((row) => !state.active.has(row.fileId) && !state.finished.has(row.fileId));
+            }).catch((error: unknown) => {
+                this.logger.warn('The download queue could not be read.', error);
+            }).finally(() => {
+                state.loadingWaiting = undefined;
+                if (state.waiting) {
+                    this.process(siteId);
+                }
+            });
+
             return;
         }
-        void this.getDb(siteId).then(async (db) => {
-            const rows = await db.getRecords<QueueRow>(QUEUE_TABLE, undefined, 'priority DESC, added ASC', '*', 0, CONCURRENT_FETCHES * 2);
-            for (const row of rows) {
-                if (state.active.size >= CONCURRENT_FETCHES) {
-                    break;
-                }
-                if (!state.active.has(row.fileId)) {
-                    state.active.add(row.fileId);
-                    void this.fetchFile(siteId, row).finally(() => {
-                        state.active.delete(row.fileId);
-                        this.process(siteId);
-                    });
-                }
+        while (state.active.size < CONCURRENT_FETCHES && state.waiting.length) {
+            const row = state.waiting.shift()!;
+            if (state.active.has(row.fileId) || state.finished.has(row.fileId)) {
+                continue;
             }
-        }).catch((error: unknown) => {
-            this.logger.warn('The download queue could not be read.', error);
-        });
+            state.active.add(row.fileId);
+            void this.fetchFile(siteId, row).finally(() => {
+                state.active.delete(row.fileId);
+                this.process(siteId);
+            });
+        }
     }
 
-    /** Fetches one queued file (one request) and records it, or deals with the failure. */
+    /** Fetches one queued file (one request); its record is written with the next batch. */
     private async fetchFile(siteId: string, row: QueueRow): Promise<void> {
+        const state = this.getState(siteId);
         let size: number;
         try {
             const entry = await this.filepool.downloadUrl(siteId, row.url);
@@ -452,6 +550,7 @@ export class CoreFilepoolQueueProvider {
         } catch (error) {
             if (CoreWsProvider.isConnectionError(error)) {
                 // Kept in the queue: offline it waits for the network, online it is tried again shortly.
+                state.waiting?.unshift(row);
                 this.scheduleRetry(siteId);
 
                 return;
@@ -460,89 +559,136 @@ export class CoreFilepoolQueueProvider {
 
             return;
         }
-        this.getState(siteId).retryDelay = FIRST_RETRY_DELAY;
-        await this.withLock(siteId, async (db) => {
-            await db.transaction(async (tx) => {
-                await tx.insertRecord(FILES_TABLE, {
-                    fileId: row.fileId,
-                    url: row.url,
-                    timemodified: row.timemodified,
-                    filesize: size,
-                    downloadTime: Math.floor(Date.now() / 1000),
-                    stale: 0,
-                });
-                await tx.deleteRecords(QUEUE_TABLE, { fileId: row.fileId });
-            });
-            const packages = await db.getRecordsSql<{ component: string; componentId: string }>(
-                `SELECT p.component, p.componentId FROM ${PACKAGES_TABLE} p JOIN ${LINKS_TABLE} l
-                 ON l.component = p.component AND l.componentId = p.componentId
-                 WHERE l.fileId = ? AND p.status = ?`,
-                [row.fileId, CoreConstants.DOWNLOADING],
-            );
-            for (const item of packages) {
-                await this.checkPackage(siteId, db, item.component, item.componentId);
+        state.retryDelay = FIRST_RETRY_DELAY;
+        state.finished.set(row.fileId, { row, size });
+        let completes = false;
+        for (const tracker of state.trackers.values()) {
+            if (tracker.pending.delete(row.fileId)) {
+                tracker.bytes += size;
+                tracker.totalBytes += size - coreFilepoolBytes(row.filesize);
+                this.announceProgress(siteId, tracker);
+                completes ||= tracker.pending.size === 0;
             }
-        });
-    }
-
-    /** A file the site refused or the device could not keep: the packages that need it fail. */
-    private async failFile(siteId: string, row: QueueRow, error: unknown): Promise<void> {
-        const failed = await this.withLock(siteId, async (db) => {
-            await db.deleteRecords(QUEUE_TABLE, { fileId: row.fileId });
-            const packages = await db.getRecordsSql<{ component: string; componentId: string }>(
-                `SELECT p.component, p.componentId FROM ${PACKAGES_TABLE} p JOIN ${LINKS_TABLE} l
-                 ON l.component = p.component AND l.componentId = p.componentId
-                 WHERE l.fileId = ? AND p.status = ?`,
-                [row.fileId, CoreConstants.DOWNLOADING],
-            );
-            for (const item of packages) {
-                await this.writePreviousStatus(siteId, db, item.component, item.componentId);
-                // The package's other files leave the queue unless another download still needs them.
-                await db.execute(
-                    `DELETE FROM ${QUEUE_TABLE} WHERE fileId IN (SELECT fileId FROM ${LINKS_TABLE} WHERE component = ? AND componentId = ?)
-                     AND fileId NOT IN (SELECT l.fileId FROM ${LINKS_TABLE} l JOIN ${PACKAGES_TABLE} p
-                         ON p.component = l.component AND p.componentId = l.componentId WHERE p.status = ?)`,
-                    [item.component, item.componentId, CoreConstants.DOWNLOADING],
-                );
-            }
-
-            return packages;
-        });
-        for (const item of failed) {
-            this.settle(this.packageKey(siteId, item.component, item.componentId), error);
         }
+        this.scheduleFlush(siteId, completes || state.finished.size >= FLUSH_SIZE);
     }
 
-    /** When nothing of a queue-run package is left to fetch, it is downloaded; else its progress goes out. */
-    private async checkPackage(siteId: string, db: CoreSiteDb, component: string, componentId: string): Promise<void> {
-        const counts = await db.getRecordsSql<{ total: number; pending: number; bytes: number; pendingBytes: number }>(
-            `SELECT COUNT(*) AS total, COUNT(q.fileId) AS pending,
-                    COALESCE(SUM(CASE WHEN q.fileId IS NULL THEN f.filesize ELSE 0 END), 0) AS bytes,
-                    COALESCE(SUM(q.filesize), 0) AS pendingBytes
-             FROM ${LINKS_TABLE} l
+    /** Writes the records of the files stored since the last write, and ends the packages they complete. */
+    private scheduleFlush(siteId: string, now: boolean): void {
+        const state = this.getState(siteId);
+        if (state.flushTimer && !now) {
+            return;
+        }
+        clearTimeout(state.flushTimer);
+        state.flushTimer = setTimeout(() => {
+            state.flushTimer = undefined;
+            void this.withLock(siteId, async (db) => {
+                const batch = [...state.finished.values()];
+                if (batch.length) {
+                    await this.recordFinished(db, batch);
+                    batch.forEach((item) => state.finished.delete(item.row.fileId));
+                }
+                for (const tracker of [...state.trackers.values()].filter((item) => !item.pending.size)) {
+                    await this.finishPackage(siteId, db, tracker);
+                }
+            }).catch((error: unknown) => {
+                this.logger.warn('The stored files could not be recorded; they are tried again.', error);
+                this.scheduleFlush(siteId, false);
+            });
+        }, now ? 0 : FLUSH_DELAY);
+    }
+
+    /** Records stored files and takes them out of the queue, all in one transaction. */
+    private async recordFinished(db: CoreSiteDb, batch: FinishedFile[]): Promise<void> {
+        const downloadTime = Math.floor(Date.now() / 1000);
+        await db.transaction(async (tx) => {
+            await Promise.all(batch.flatMap(({ row, size }) => [
+                tx.insertRecord(FILES_TABLE, { fileId: row.fileId, url: row.url, timemodified: row.timemodified, filesize: size, downloadTime, stale: 0 }),
+                tx.deleteRecords(QUEUE_TABLE, { fileId: row.fileId }),
+            ]));
+        });
+    }
+
+    /** A package the queue finished: downloaded, and its waits end. */
+    private async finishPackage(siteId: string, db: CoreSiteDb, tracker: PackageTracker): Promise<void> {
+        const state = this.getState(siteId);
+        state.trackers.delete(this.trackerKey(tracker.component, tracker.componentId));
+        const row = await db.getRecord<CoreFilepoolPackageRecord>(PACKAGES_TABLE, { component: tracker.component, componentId: tracker.componentId });
+        if (row?.status === CoreConstants.DOWNLOADING && Number(row.queued)) {
+            await this.writeStatus(siteId, db, tracker.component, tracker.componentId, CoreConstants.DOWNLOADED, { queued: 0 });
+        }
+        this.settle(this.packageKey(siteId, tracker.component, tracker.componentId));
+    }
+
+    /** What is left of a package, from the database (a download an earlier run started). */
+    private async loadTracker(db: CoreSiteDb, component: string, componentId: string): Promise<PackageTracker> {
+        const rows = await db.getRecordsSql<{ fileId: string; pending: string | null; filesize: number | null; expected: number | null }>(
+            `SELECT l.fileId, q.fileId AS pending, f.filesize, q.filesize AS expected FROM ${LINKS_TABLE} l
              LEFT JOIN ${QUEUE_TABLE} q ON q.fileId = l.fileId
              LEFT JOIN ${FILES_TABLE} f ON f.fileId = l.fileId
              WHERE l.component = ? AND l.componentId = ?`,
             [component, componentId],
         );
-        const { total, pending, bytes, pendingBytes } = counts[0] ?? { total: 0, pending: 0, bytes: 0, pendingBytes: 0 };
-        const progress: CoreFilepoolPackageProgressData = {
-            component,
-            componentId,
-            done: Number(total) - Number(pending),
-            total: Number(total),
-            bytes: coreFilepoolBytes(bytes),
-            totalBytes: coreFilepoolBytes(bytes) + coreFilepoolBytes(pendingBytes),
-        };
-        this.eventsProvider.trigger<CoreFilepoolPackageProgressData>(CoreFilepoolQueueProvider.PACKAGE_PROGRESS, progress, siteId);
-        if (Number(pending) > 0) {
-            return;
+        const tracker: PackageTracker = { component, componentId, pending: new Set(), total: rows.length, bytes: 0, totalBytes: 0 };
+        for (const row of rows) {
+            if (row.pending) {
+                tracker.pending.add(row.fileId);
+                tracker.totalBytes += coreFilepoolBytes(row.expected);
+            } else {
+                tracker.bytes += coreFilepoolBytes(row.filesize);
+            }
         }
-        const row = await db.getRecord<CoreFilepoolPackageRecord>(PACKAGES_TABLE, { component, componentId });
-        if (row?.status === CoreConstants.DOWNLOADING && Number(row.queued)) {
-            await this.writeStatus(siteId, db, component, componentId, CoreConstants.DOWNLOADED, { queued: 0 });
+        tracker.totalBytes += tracker.bytes;
+
+        return tracker;
+    }
+
+    /** A file the site refused or the device could not keep: the packages that need it fail. */
+    private async failFile(siteId: string, row: QueueRow, error: unknown): Promise<void> {
+        const state = this.getState(siteId);
+        const failed = [...state.trackers.values()].filter((tracker) => tracker.pending.has(row.fileId));
+        await this.withLock(siteId, async (db) => {
+            await db.deleteRecords(QUEUE_TABLE, { fileId: row.fileId });
+            for (const tracker of failed) {
+                state.trackers.delete(this.trackerKey(tracker.component, tracker.componentId));
+                await this.writePreviousStatus(siteId, db, tracker.component, tracker.componentId);
+            }
+            // Their other files leave the queue unless a download still going needs them.
+            const stillNeeded = new Set([...state.trackers.values()].flatMap((tracker) => [...tracker.pending]));
+            const dropped = failed.flatMap((tracker) => [...tracker.pending]).filter((fileId) => !stillNeeded.has(fileId));
+            await Promise.all(dropped.map((fileId) => db.deleteRecords(QUEUE_TABLE, { fileId })));
+            state.waiting = state.waiting?.filter((item) => !dropped.includes(item.fileId));
+        });
+        for (const tracker of failed) {
+            this.settle(this.packageKey(siteId, tracker.component, tracker.componentId), error);
         }
-        this.settle(this.packageKey(siteId, component, componentId));
+    }
+
+    private announceProgress(siteId: string, tracker: PackageTracker): void {
+        this.eventsProvider.trigger<CoreFilepoolPackageProgressData>(CoreFilepoolQueueProvider.PACKAGE_PROGRESS, {
+            component: tracker.component,
+            componentId: tracker.componentId,
+            done: tracker.total - tracker.pending.size,
+            total: tracker.total,
+            bytes: tracker.bytes,
+            totalBytes: tracker.totalBytes,
+        }, siteId);
+    }
+
+    /** Rows of a table whose file id is one of those given, asked in chunks. */
+    private async selectByIds<T>(db: CoreSiteDb, table: string, fileIds: string[]): Promise<T[]> {
+        const unique = [...new Set(fileIds)];
+        const rows: T[] = [];
+        for (let start = 0; start < unique.length; start += QUERY_CHUNK) {
+            const chunk = unique.slice(start, start + QUERY_CHUNK);
+            rows.push(...await db.getRecordsSql<T>(`SELECT * FROM ${table} WHERE fileId IN (${chunk.map(() => '?').join(', ')})`, chunk));
+        }
+
+        return rows;
+    }
+
+    private trackerKey(component: string, componentId: string): string {
+        return `${component}#${componentId}`;
     }
 
     private async writeStatus(
@@ -667,7 +813,7 @@ export class CoreFilepoolQueueProvider {
     private getState(siteId: string): SiteQueueState {
         let state = this.sites.get(siteId);
         if (!state) {
-            state = { active: new Set(), retryDelay: FIRST_RETRY_DELAY, lock: Promise.resolve() };
+            state = { active: new Set(), finished: new Map(), trackers: new Map(), retryDelay: FIRST_RETRY_DELAY, lock: Promise.resolve() };
             this.sites.set(siteId, state);
         }
 
@@ -677,6 +823,7 @@ export class CoreFilepoolQueueProvider {
     private forgetSite(siteId: string): void {
         const state = this.sites.get(siteId);
         clearTimeout(state?.retryTimer);
+        clearTimeout(state?.flushTimer);
         this.sites.delete(siteId);
         for (const key of [...this.waiters.keys()].filter((item) => item.startsWith(`${siteId}#`))) {
             this.settle(key, { errorcode: 'sitedeleted', message: 'core.course.downloadcanceled' });

@@ -47,36 +47,6 @@ export const coreCourseSearchCourses = wsFunction({
     login: true,
 });
 
-/** A course category as the user may see it. */
-export const CoreCourseWSCategorySchema = Type.Object({
-    id: Type.Integer(),
-    name: Type.String(),
-    description: Type.String(),
-    /** 0: a top-level category. */
-    parent: Type.Integer(),
-    sortorder: Type.Integer(),
-    /** Courses of this category the caller may see. */
-    coursecount: Type.Integer({ minimum: 0 }),
-    depth: Type.Integer({ minimum: 1 }),
-});
-export type CoreCourseWSCategory = Static<typeof CoreCourseWSCategorySchema>;
-
-export const CoreCourseGetCategoriesParamsSchema = Type.Object({
-    /** 0: the top level. */
-    categoryid: Type.Integer({ minimum: 0 }),
-    /** With the category's own subcategories (all top-level ones for 0). */
-    addsubcategories: Type.Boolean(),
-});
-export type CoreCourseGetCategoriesParams = Static<typeof CoreCourseGetCategoriesParamsSchema>;
-
-/** The category itself first (none for the top level), then its subcategories in their order. */
-export const coreCourseGetCategories = wsFunction({
-    name: 'core_course_get_categories',
-    params: CoreCourseGetCategoriesParamsSchema,
-    result: Type.Array(CoreCourseWSCategorySchema),
-    login: true,
-});
-
 /** An active way into a course; whether it asks for a key, never the key. */
 export const CoreEnrolWSMethodSchema = Type.Object({
     id: Type.Integer(),

@@ -286,3 +286,82 @@ export const coreCompletionSetManualCompletion = wsFunction({
     result: CoreCompletionSetManualCompletionResultSchema,
     login: true,
 });
+
+/** A course category as the site describes it. */
+export const CoreCourseCategorySchema = Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    idnumber: Type.Optional(Type.String()),
+    description: Type.String(),
+    descriptionformat: Type.Integer(),
+    /** 0 for a top-level category. */
+    parent: Type.Integer(),
+    sortorder: Type.Integer(),
+    /** Courses directly in it, not in its subcategories. */
+    coursecount: Type.Integer({ minimum: 0 }),
+    visible: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+    /** 1 for a top-level category. */
+    depth: Type.Integer({ minimum: 1 }),
+    /** The ids from the top, as "/1/2". */
+    path: Type.String(),
+});
+export type CoreCourseCategoryWSRecord = Static<typeof CoreCourseCategorySchema>;
+
+export const CoreCourseGetCategoriesParamsSchema = Type.Object({
+    /** Only the categories that match every criterion; "id" and "parent" are understood. */
+    criteria: Type.Optional(Type.Array(Type.Object({
+        key: Type.Union([Type.Literal('id'), Type.Literal('parent'), Type.Literal('name')]),
+        value: Type.String({ maxLength: 255 }),
+    }), { maxItems: 5 })),
+    /** Also give the subcategories, at any depth, of the categories that match. */
+    addsubcategories: Type.Optional(Type.Boolean()),
+});
+export type CoreCourseGetCategoriesParams = Static<typeof CoreCourseGetCategoriesParamsSchema>;
+
+/** The categories the user may see. */
+export const coreCourseGetCategories = wsFunction({
+    name: 'core_course_get_categories',
+    params: CoreCourseGetCategoriesParamsSchema,
+    result: Type.Array(CoreCourseCategorySchema),
+    login: true,
+});
+
+/** A course a user is enrolled in, with their progress. */
+export const CoreEnrolledCourseSchema = Type.Object({
+    id: Type.Integer(),
+    shortname: Type.String(),
+    fullname: Type.String(),
+    displayname: Type.Optional(Type.String()),
+    visible: Type.Integer({ minimum: 0, maximum: 1 }),
+    summary: Type.Optional(Type.String()),
+    summaryformat: Type.Optional(Type.Integer()),
+    format: Type.Optional(Type.String()),
+    category: Type.Optional(Type.Integer()),
+    /** Completion percentage; null when completion is not tracked. */
+    progress: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+    completed: Type.Optional(Type.Boolean()),
+    enablecompletion: Type.Optional(Type.Boolean()),
+    completionhascriteria: Type.Optional(Type.Boolean()),
+    completionusertracked: Type.Optional(Type.Boolean()),
+    startdate: Type.Optional(Type.Integer()),
+    enddate: Type.Optional(Type.Integer()),
+    lastaccess: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+    isfavourite: Type.Optional(Type.Boolean()),
+    hidden: Type.Optional(Type.Boolean()),
+    overviewfiles: Type.Optional(Type.Array(Type.Object({ filename: Type.String(), fileurl: Type.String() }))),
+});
+export type CoreEnrolledCourseWSRecord = Static<typeof CoreEnrolledCourseSchema>;
+
+export const CoreEnrolGetUsersCoursesParamsSchema = Type.Object({
+    userid: Type.Integer({ minimum: 1 }),
+    returnusercount: Type.Optional(Type.Boolean()),
+});
+export type CoreEnrolGetUsersCoursesParams = Static<typeof CoreEnrolGetUsersCoursesParamsSchema>;
+
+/** The courses a user is enrolled in; only the user themself (or an administrator) may ask. */
+export const coreEnrolGetUsersCourses = wsFunction({
+    name: 'core_enrol_get_users_courses',
+    params: CoreEnrolGetUsersCoursesParamsSchema,
+    result: Type.Array(CoreEnrolledCourseSchema),
+    login: true,
+});

@@ -8,13 +8,11 @@ import { coreAnalyticsLogView } from './analytics';
 import { coreSitepluginsGetContent, toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
 import {
-    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
-    coreCourseGetCoursesByField,
+    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetCategories, coreCourseGetContents, coreCourseGetCourseModule,
+    coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
-import {
-    coreCourseGetCategories, coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser,
-} from './course-catalogue';
-import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses, coreEnrolGetUsersCourses } from './enrol';
+import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser } from './course-catalogue';
+import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
@@ -58,8 +56,8 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
-    coreCompletionSetManualCompletion,
-    coreCourseSearchCourses, coreCourseGetCategories, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
-    coreEnrolGetUsersCourses, coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
+    coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];

@@ -64,6 +64,9 @@ export const courseDownload: BenchMeasure = {
         const plainFolder = await folder();
         const plain = await step(page, { step: 'plain', courseId: COURSE_ID, cmid: plainFolder }) as number;
 
+        const storeFolder = await folder();
+        const store = await step(page, { step: 'store', courseId: COURSE_ID, cmid: storeFolder }) as number;
+
         const queuedFolder = await folder();
         await step(page, { step: 'start', courseId: COURSE_ID, cmid: queuedFolder });
         const queued = await waitForRun(page, () => false);
@@ -88,6 +91,7 @@ export const courseDownload: BenchMeasure = {
             title: `Course download: ${FILES} files of ${FILE_SIZE / 1024} KB (test build against the demo site)`,
             rows: [
                 { label: 'plain fetch loop', value: `${plain.toFixed(0)} ms` },
+                { label: 'fetched and kept on the device, 3 at a time', value: `${store.toFixed(0)} ms` },
                 {
                     label: 'through the queue',
                     value: `${queued.elapsed.toFixed(0)} ms (${ratio.toFixed(2)} of the loop)${queued.error ? `, failed: ${queued.error}` : ''}`,

@@ -1,15 +1,11 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, BenchWindow, median, withDemoSite } from '../kit';
+import { BenchMeasure, median, withDemoSite } from '../kit';
 
 const COURSE_OFFLINE_RUNS = 10;
 const COURSE_OFFLINE_TARGET_MS = 300;
 /** The demo site's course with a section of 1000 modules. */
 export const BENCH_BIG_SECTION_COURSE_ID = 90;
-
-interface CourseHook {
-    push(pageName: string, params?: Record<string, unknown>): Promise<void>;
-}
 
 /** Logs into the demo site with its demo account, as a learner would from the site page. */
 export async function logInWithDemo(page: Page): Promise<void> {
@@ -29,12 +25,12 @@ export async function logInWithDemo(page: Page): Promise<void> {
  * opened through the test hook, as a course card would open it, and closed again afterwards.
  */
 async function timeCourseOpening(page: Page, courseId: number): Promise<number> {
-    const elapsed = await page.evaluate(async (id) => {
-        const hook = (window as unknown as BenchWindow).korvalisTest as unknown as CourseHook;
+    // As source text: tsx compiles functions with helpers that do not exist in the page.
+    const elapsed = await page.evaluate(`(async () => {
         const started = performance.now();
-        const pushed = hook.push('CoreCourseSectionPage', { course: { id, fullname: 'Bench course' } });
-        await new Promise<void>((resolve) => {
-            const check = (): void => {
+        const pushed = window.korvalisTest.push('CoreCourseSectionPage', { course: { id: ${courseId}, fullname: 'Bench course' } });
+        await new Promise((resolve) => {
+            const check = () => {
                 const pages = document.querySelectorAll('page-core-course-section');
                 const row = pages[pages.length - 1]?.querySelector('core-course-module .core-course-module-handler');
                 if (row && row.getBoundingClientRect().height > 0) {
@@ -47,13 +43,12 @@ async function timeCourseOpening(page: Page, courseId: number): Promise<number> 
         });
         const time = performance.now() - started;
         await pushed;
-
         return time;
-    }, courseId);
-    await page.evaluate(async () => {
+    })()`) as number;
+    await page.evaluate(`(async () => {
         const pages = document.querySelectorAll('page-core-course-section');
-        await (pages[pages.length - 1]?.closest('ion-nav') as HTMLIonNavElement | null)?.pop();
-    });
+        await pages[pages.length - 1]?.closest('ion-nav')?.pop();
+    })()`);
 
     return elapsed;
 }

@@ -16,7 +16,7 @@ interface TestPageHook {
 async function drawSection(page: Page): Promise<number> {
     await page.evaluate((modules) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
         .showTestPage('CourseSectionDraw', { modules }), SECTION_DRAW_MODULES);
-    const drawn = page.locator('core-test-course-section-draw[data-drawn-ms]');
+    const drawn = page.locator('core-test-page[data-drawn-ms]');
     await drawn.waitFor({ state: 'attached', timeout: 30_000 });
     const elapsed = Number(await drawn.getAttribute('data-drawn-ms'));
     await page.evaluate(() => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest).closeTestPage());
@@ -42,7 +42,7 @@ export const courseSectionDraw: BenchMeasure = {
         return {
             title: `A section of ${SECTION_DRAW_MODULES} modules drawn (demo site, median of ${SECTION_DRAW_RUNS} after a warm-up)`,
             rows: [{
-                label: 'from its data to every row painted',
+                label: 'from its data to the screen full of rows painted',
                 value: `${median(times).toFixed(0)} ms`,
                 target: `at most ${SECTION_DRAW_TARGET_MS} ms`,
                 met: median(times) <= SECTION_DRAW_TARGET_MS,

@@ -1,4 +1,5 @@
-import { BenchMeasure, median, withTestBuild } from '../kit';
+import { BenchMeasure, median, withDemoSite } from '../kit';
+import { logInWithDemo } from './course-offline';
 
 interface TestPageHook {
     showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
@@ -10,16 +11,19 @@ const FILTER_TARGET_MS = 16;
 const TYPED = 'negotiation 1';
 
 /**
- * Filtering the user's courses as they type: a grid of 300 course cards, each keystroke timed from
- * the new text to the paint of the grid it leaves. A first pass warms the code up.
+ * Filtering the user's courses as they type: a grid of 300 course cards, logged in to the demo site,
+ * each keystroke timed from the new text to the paint of the grid it leaves. A first pass warms the
+ * code up.
  */
 export const myCoursesFilter: BenchMeasure = {
     name: 'my courses filter',
-    run: (context) => withTestBuild(context, async (page) => {
+    run: (context) => withDemoSite(context, async (page) => {
+        // Logged in, as the cards are drawn for the learner: each reads its course's download state.
+        await logInWithDemo(page);
         await page.evaluate((courses) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
             .showTestPage('MyCoursesFilter', { courses }), FILTER_COURSES);
-        const grid = page.locator('core-test-my-courses-filter');
-        await page.locator(`core-test-my-courses-filter[data-shown="${FILTER_COURSES}"]`).waitFor({ timeout: 30_000 });
+        const grid = page.locator('.core-test-my-courses-filter');
+        await page.locator(`.core-test-my-courses-filter[data-shown="${FILTER_COURSES}"]`).waitFor({ state: 'attached', timeout: 30_000 });
         const texts = [...Array.from(TYPED, (_char, index) => TYPED.slice(0, index + 1)), ...Array.from(TYPED, (_char, index) => TYPED.slice(0, TYPED.length - index - 1))];
         const typeAll = (): Promise<number[]> => grid.evaluate(async (element, all) => {
             const type = (element as HTMLElement & { type: (text: string) => Promise<number> }).type;
@@ -35,7 +39,7 @@ export const myCoursesFilter: BenchMeasure = {
         const worst = Math.max(...times);
 
         return {
-            title: `Filtering ${FILTER_COURSES} course cards (test build, ${times.length} keystrokes after a warm-up pass)`,
+            title: `Filtering ${FILTER_COURSES} course cards (demo site, ${times.length} keystrokes after a warm-up pass)`,
             rows: [{
                 label: 'per keystroke, median (worst)',
                 value: `${median(times).toFixed(1)} ms (${worst.toFixed(1)} ms)`,

@@ -1,6 +1,10 @@
 import {
     coreCompletionSetManualCompletion,
     coreCourseCheckUpdates,
+    coreCourseGetCategories,
+    coreEnrolGetUsersCourses,
+    type CoreCourseCategoryWSRecord,
+    type CoreEnrolledCourseWSRecord,
     coreCourseGetContents,
     coreCourseGetCourseModule,
     coreCourseGetCoursesByField,
@@ -20,6 +24,7 @@ import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { courseCustomFields, courseOverviewFiles } from './enrol-methods';
 import { requireCourseAccess, type CourseAccess } from './plugin';
+import { userCourseView } from './enrol';
 import type { SiteArea } from './types';
 
 export interface CourseCatalogueRow {
@@ -452,6 +457,116 @@ const setManualCompletion = wsHandler(coreCompletionSetManualCompletion, (params
     return { status: true, warnings: [] };
 });
 
+interface CategoryRow {
+    id: number;
+    parent: number;
+    name: string;
+    description: string;
+    sortorder: number;
+    visible: number;
+}
+
+const getCategories = wsHandler(coreCourseGetCategories, (params, { db, user }) => {
+    const rows = (db.prepare('SELECT id, parent, name, description, sortorder, visible FROM course_categories ORDER BY sortorder, id')
+        .all() as CategoryRow[]).filter((row) => row.visible || user.siteadmin);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const ancestors = (row: CategoryRow): number[] => {
+        const chain: number[] = [];
+        for (let current: CategoryRow | undefined = row; current && !chain.includes(current.id); current = byId.get(current.parent)) {
+            chain.unshift(current.id);
+        }
+
+        return chain;
+    };
+    const matches = (row: CategoryRow): boolean => (params.criteria ?? []).every((criterion) => {
+        switch (criterion.key) {
+            case 'id':
+                return String(row.id) === criterion.value;
+            case 'parent':
+                return String(row.parent) === criterion.value;
+            default:
+                return row.name === criterion.value;
+        }
+    });
+    const chosen = new Set(rows.filter(matches).map((row) => row.id));
+    if (params.addsubcategories) {
+        for (const row of rows) {
+            if (ancestors(row).some((id) => chosen.has(id))) {
+                chosen.add(row.id);
+            }
+        }
+    }
+    const countCourses = db.prepare(
+        'SELECT COUNT(*) FROM course_settings s JOIN courses c ON c.id = s.courseid WHERE s.categoryid = ? AND (c.visible = 1 OR ?)',
+    ).pluck();
+
+    return rows.filter((row) => chosen.has(row.id)).map((row): CoreCourseCategoryWSRecord => {
+        const path = ancestors(row);
+
+        return {
+            id: row.id,
+            name: row.name,
+            description: row.description,
+            descriptionformat: 1,
+            parent: row.parent,
+            sortorder: row.sortorder,
+            coursecount: countCourses.get(row.id, user.siteadmin ? 1 : 0) as number,
+            visible: row.visible,
+            depth: path.length,
+            path: `/${path.join('/')}`,
+        };
+    });
+});
+
+/** Completion percentage of the tracked modules the user may open; null when the course tracks none. */
+function courseProgress(db: SiteDatabase, courseId: number, userId: number): number | null {
+    const counts = db.prepare(
+        `SELECT COUNT(*) AS tracked, COUNT(cmc.cmid) AS done FROM course_modules m
+         JOIN course_sections cs ON cs.id = m.sectionid
+         LEFT JOIN course_module_completion cmc ON cmc.cmid = m.id AND cmc.userid = ? AND cmc.state > 0
+         WHERE m.courseid = ? AND m.completion > 0 AND m.visible = 1 AND cs.visible = 1 AND m.visibleoncoursepage = 1`,
+    ).get(userId, courseId) as { tracked: number; done: number };
+
+    return counts.tracked ? Math.round((counts.done / counts.tracked) * 100) : null;
+}
+
+const getUsersCourses = wsHandler(coreEnrolGetUsersCourses, (params, { db, user }) => {
+    if (params.userid !== user.id && !user.siteadmin) {
+        throw new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (view the courses of another user).',
+            'required_capability_exception');
+    }
+    const rows = db.prepare(
+        `SELECT ${COURSE_COLUMNS}, e.role FROM ${COURSE_FROM} JOIN course_enrolments e ON e.courseid = c.id
+         WHERE e.userid = ? ORDER BY c.id`,
+    ).all(params.userid) as (CourseCatalogueRow & { role: string })[];
+
+    return rows.map((row): CoreEnrolledCourseWSRecord => {
+        const tracked = !!row.enablecompletion && row.role === 'student';
+        const progress = tracked ? courseProgress(db, row.id, params.userid) : null;
+
+        return {
+            id: row.id,
+            shortname: row.shortname,
+            fullname: row.fullname,
+            displayname: row.fullname,
+            visible: row.visible,
+            summary: row.summary ?? '',
+            summaryformat: 1,
+            format: row.format ?? 'topics',
+            category: row.categoryid ?? 0,
+            progress,
+            completed: progress === 100,
+            enablecompletion: !!row.enablecompletion,
+            completionusertracked: tracked,
+            startdate: row.startdate ?? 0,
+            enddate: row.enddate ?? 0,
+            overviewfiles: [],
+            // The user's marks, last visit and the course's own completion criteria.
+            ...userCourseView(db, row.id, params.userid),
+        };
+    });
+});
+
 /** A module's files: for users who may open the module, never for a hidden or closed one. */
 function moduleFileRule(modname: string): FileAccessRule {
     return {
@@ -476,6 +591,6 @@ export const COURSE_FILE_MODULE_TYPES = ['page', 'resource', 'folder'] as const;
 
 export const courseArea: SiteArea = {
     name: 'course',
-    handlers: [getContents, getCoursesByField, getCourseModule, checkUpdates, setManualCompletion],
+    handlers: [getContents, getCoursesByField, getCourseModule, checkUpdates, setManualCompletion, getCategories, getUsersCourses],
     fileAccess: COURSE_FILE_MODULE_TYPES.map(moduleFileRule),
 };

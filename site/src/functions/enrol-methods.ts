@@ -3,12 +3,10 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import {
-    coreCourseGetCategories,
     coreCourseSearchCourses,
     coreEnrolGetCourseEnrolmentMethods,
     enrolPaypalGetPaymentUrl,
     enrolSelfEnrolUser,
-    type CoreCourseWSCategory,
     type CoreCourseWSEnrolmentMark,
     type CoreCourseWSSearchCourse,
 } from '../../../src/ws/course-catalogue';
@@ -123,56 +121,6 @@ const searchCourses = wsHandler(coreCourseSearchCourses, (params, { db, user, si
     };
 });
 
-interface CategoryRow {
-    id: number;
-    parent: number;
-    name: string;
-    description: string;
-    sortorder: number;
-    visible: number;
-}
-
-function categoryDepth(db: SiteDatabase, row: CategoryRow): number {
-    let depth = 1;
-    let parent = row.parent;
-    // A loop in the tree would never end: the tree is at most as deep as it has rows.
-    for (let guard = 0; parent && guard < 100; guard++) {
-        depth++;
-        parent = (db.prepare('SELECT parent FROM course_categories WHERE id = ?').pluck().get(parent) as number | undefined) ?? 0;
-    }
-
-    return depth;
-}
-
-function toCategory(db: SiteDatabase, user: SiteUser, row: CategoryRow): CoreCourseWSCategory {
-    const courses = db.prepare(`SELECT ${COURSE_COLUMNS} FROM ${COURSE_FROM} WHERE s.categoryid = ?`).all(row.id) as CourseCatalogueRow[];
-
-    return {
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        parent: row.parent,
-        sortorder: row.sortorder,
-        coursecount: courses.filter((course) => knownCourse(db, user, course)).length,
-        depth: categoryDepth(db, row),
-    };
-}
-
-const getCategories = wsHandler(coreCourseGetCategories, (params, { db, user }) => {
-    const visible = (row: CategoryRow | undefined): row is CategoryRow => !!row && (!!row.visible || user.siteadmin);
-    const children = (parent: number): CategoryRow[] => (db.prepare('SELECT * FROM course_categories WHERE parent = ? ORDER BY sortorder, id')
-        .all(parent) as CategoryRow[]).filter(visible);
-    if (!params.categoryid) {
-        return children(0).map((row) => toCategory(db, user, row));
-    }
-    const category = db.prepare('SELECT * FROM course_categories WHERE id = ?').get(params.categoryid) as CategoryRow | undefined;
-    if (!visible(category)) {
-        throw notFound('course_categories');
-    }
-
-    return [category, ...(params.addsubcategories ? children(category.id) : [])].map((row) => toCategory(db, user, row));
-});
-
 const getEnrolmentMethods = wsHandler(coreEnrolGetCourseEnrolmentMethods, (params, { db, user }) => {
     const course = db.prepare(`SELECT ${COURSE_COLUMNS} FROM ${COURSE_FROM} WHERE c.id = ?`).get(params.courseid) as CourseCatalogueRow | undefined;
     if (!course || !knownCourse(db, user, course)) {
@@ -251,7 +199,7 @@ const overviewFileRule: FileAccessRule = {
 
 export const enrolMethodsArea: SiteArea = {
     name: 'enrol-methods',
-    handlers: [searchCourses, getCategories, getEnrolmentMethods, selfEnrolUser, getPaymentUrl],
+    handlers: [searchCourses, getEnrolmentMethods, selfEnrolUser, getPaymentUrl],
     fileAccess: [overviewFileRule],
 };
 

@@ -18,6 +18,7 @@ export const DEMO_FIND_COURSE_IDS = {
 } as const;
 
 export const DEMO_FIND_CATEGORY_IDS = {
+    /** A subcategory of compliance. */
     practical: 11,
 } as const;
 
@@ -56,8 +57,8 @@ function pdf(title: string): string {
 
 function seedFindCourses({ db, now }: SeedContext): void {
     const day = 24 * 60 * 60;
-    db.prepare('INSERT INTO course_categories (id, parent, name, description, sortorder) VALUES (?, 0, ?, ?, 5)')
-        .run(DEMO_FIND_CATEGORY_IDS.practical, 'Practical skills', '<p>Short, practical courses.</p>');
+    db.prepare('INSERT INTO course_categories (id, parent, name, description, sortorder) VALUES (?, ?, ?, ?, 5)')
+        .run(DEMO_FIND_CATEGORY_IDS.practical, DEMO_CATEGORY_IDS.compliance, 'Practical skills', '<p>Short, practical courses.</p>');
 
     const addCourse = db.prepare('INSERT INTO courses (id, fullname, shortname, visible, numsections) VALUES (?, ?, ?, 1, 1)');
     const addSettings = db.prepare(

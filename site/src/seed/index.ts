@@ -9,6 +9,7 @@ import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { sitePluginsSeed } from './siteplugins';
 import { courseSeed } from './course';
+import { courseUiSeed } from './course-ui';
 import { userSeed } from './user';
 import { h5pSeed } from '../h5p/seed';
 import { filesSeed } from './files';
@@ -28,6 +29,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginSeed,
     sitePluginsSeed,
     courseSeed,
+    courseUiSeed,
     userSeed,
     h5pSeed,
     filesSeed,

@@ -1,6 +1,7 @@
 import { COMPLETION_CRITERIA_ACTIVITY, COMPLETION_CRITERIA_SELF } from '../functions/completion';
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
+import { DEMO_COURSE_UI_IDS } from './course-ui';
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** The learner's own courses as their lists show them: marks, summaries cut or not, completion. */
@@ -38,7 +39,7 @@ export const DEMO_SUMMARY_81 = '<p>Serve customers well &amp; calmly: listen, as
 export const DEMO_LEARNER_COURSE_IDS = [
     DEMO_COURSE_IDS.workshop, DEMO_COURSE_IDS.leadership, DEMO_COURSE_IDS.safetyQuiz, DEMO_COURSE_IDS.readingClub,
     DEMO_COURSE_IDS.customerCare, DEMO_COURSE_IDS.projectBasics, DEMO_COURSE_IDS.negotiation, DEMO_COURSE_IDS.presentation,
-    DEMO_MY_COURSES.retired,
+    DEMO_MY_COURSES.retired, DEMO_COURSE_UI_IDS.readingMarathon,
 ] as const;
 
 function seedMyCourses({ db, now }: SeedContext): void {

@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+    AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, inject, input, signal, viewChild, ViewContainerRef,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { createIonicAngularInjector } from '@app/ionic-angular';
 import { CoreCourseFormatComponent } from '@core/course/components/format/format';
 import type { CoreCourseModuleRecord, CoreCourseSectionRecord } from '@core/course/providers/course';
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
@@ -57,38 +60,52 @@ export function coreCourseBenchSection(count: number): CoreCourseSectionRecord {
 
 /**
  * The course contents drawing one section of many modules, timed from the moment its data is given
- * to the first paint that shows every row (the element's `data-drawn-ms` once done).
+ * to the first paint that shows the screen full of its rows (the element's `data-drawn-ms` once done).
  */
 @Component({
     selector: 'core-test-course-section-draw',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonContent, IonHeader, IonTitle, IonToolbar, CoreCourseFormatComponent],
+    imports: [IonContent, IonHeader, IonTitle, IonToolbar],
     host: { '[attr.data-drawn-ms]': 'drawnMs()' },
     template: `
         <ion-header><ion-toolbar><ion-title>Section drawing</ion-title></ion-toolbar></ion-header>
         <ion-content>
-            <core-course-format [course]="course" [sections]="sections()" [initialSectionId]="900001" />
+            <ng-container #contents />
         </ion-content>
     `,
 })
-export class CoreTestCourseSectionDrawPage implements OnInit {
+export class CoreTestCourseSectionDrawPage implements AfterViewInit {
     readonly modules = input(1000);
 
     readonly course = { id: 900000, fullname: 'Bench course', shortname: 'bench' } as unknown as CoreCourseRecord;
-    readonly sections = signal<CoreCourseSectionRecord[] | null>(null);
     readonly drawnMs = signal<string | null>(null);
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly environment = inject(EnvironmentInjector);
+    private readonly contents = viewChild.required('contents', { read: ViewContainerRef });
 
-    ngOnInit(): void {
+    ngAfterViewInit(): void {
         const section = coreCourseBenchSection(this.modules());
         const count = section.modules.length;
+        // Test screens stand outside the pages' environment, which holds what Ionic's popovers need
+        // (the contents place their section menu in one): the contents are created in one of their own.
+        const contents = this.contents().createComponent(CoreCourseFormatComponent, {
+            environmentInjector: createIonicAngularInjector(this.environment),
+        });
+        contents.setInput('course', this.course);
+        contents.setInput('initialSectionId', section.id);
         const started = performance.now();
-        this.sections.set([section]);
+        contents.setInput('sections', [section]);
         // Checked on every frame: the rows come once the contents have worked out their section.
         const waitDrawn = (): void => {
-            if (this.host.nativeElement.querySelectorAll('core-course-module .core-course-module-handler').length >= count) {
+            const host = this.host.nativeElement;
+            // Rows are built as they come near the screen: the first screen is full once its last row is built.
+            const rows = host.querySelectorAll('core-course-module .core-course-module-handler').length;
+            const placeholders = host.querySelectorAll('.core-course-module-placeholder');
+            const screenBottom = host.querySelector('ion-content')?.getBoundingClientRect().bottom ?? innerHeight;
+            const firstWaiting = placeholders[0]?.getBoundingClientRect().top ?? Infinity;
+            if (rows > 0 && rows + placeholders.length >= count && firstWaiting >= screenBottom) {
                 void nextPaint().then(() => this.drawnMs.set((performance.now() - started).toFixed(1)));
             } else {
                 requestAnimationFrame(waitDrawn);

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { CoreCoursesCourseProgressComponent } from '@core/courses/components/course-progress/course-progress';
 import { coreCoursesFilter, coreCoursesFilterKeys } from '@core/courses/components/my-courses/my-courses-rules';
@@ -34,7 +35,9 @@ function nextPaint(): Promise<void> {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, CoreCoursesCourseProgressComponent],
-    host: { '[attr.data-shown]': 'filtered().length' },
+    // The cards open their menus through it; a page of the app gets it from its stack, this screen does not.
+    providers: [PopoverController],
+    host: { '[attr.data-shown]': 'filtered().length', class: 'core-test-my-courses-filter' },
     template: `
         <ion-header><ion-toolbar><ion-title>Course filter</ion-title></ion-toolbar></ion-header>
         <ion-content>

@@ -2,8 +2,16 @@ import { Injectable, inject } from '@angular/core';
 
 import { CoreSite, type CoreSiteWSPreSets } from '@classes/site';
 import type {
-    CoreCourseGetCoursesByFieldResult, CoreCourseSearchCoursesResult, CoreCourseSetCourseMarksResult, CoreCourseWSCategory,
-    CoreCourseWSCourse, CoreEnrolPaypalGetPaymentUrlResult, CoreEnrolSelfEnrolUserResult, CoreEnrolWSMethod, CoreEnrolWSUserCourse,
+    CoreCourseCategoryWSRecord,
+    CoreCourseGetCategoriesParams,
+    CoreCourseGetCoursesByFieldResult,
+    CoreCourseSetCourseMarksResult,
+    CoreCourseSearchCoursesResult,
+    CoreCourseWSCourse,
+    CoreEnrolPaypalGetPaymentUrlResult,
+    CoreEnrolSelfEnrolUserResult,
+    CoreEnrolWSMethod,
+    CoreEnrolledCourseWSRecord,
 } from '@ws/index';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
@@ -28,15 +36,15 @@ export interface CoreCourseRecord extends Partial<Omit<CoreCourseWSCourse, 'id' 
     completionusertracked?: boolean;
 }
 
+/** A course category (`id`, `name`, `description`, `coursecount`, its `parent`, `depth` and `path`). */
+export type CoreCourseCategoryRecord = CoreCourseCategoryWSRecord;
+
 /** A mark of one of the user's courses changed. */
 export interface CoreCoursesMarkChangedData {
     courseId: number;
     mark: 'favourite' | 'hidden';
     value: boolean;
 }
-
-/** A course category as the category pages show it. */
-export type CoreCourseCategoryRecord = CoreCourseWSCategory;
 
 /** One page of a course search. */
 export interface CoreCoursesSearchPage {
@@ -118,6 +126,55 @@ export class CoreCoursesProvider {
         return `${CoreCoursesProvider.ROOT_CACHE_KEY}coursesbyfield:${field}:${value}`;
     }
 
+    /**
+     * The categories under a category (0: the top), with their subcategories at any depth when
+     * asked; every category of the site for 0 with subcategories.
+     */
+    async getCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<CoreCourseCategoryRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: CoreCourseGetCategoriesParams = categoryId > 0
+            ? { criteria: [{ key: 'id', value: String(categoryId) }], addsubcategories: addSubcategories }
+            : addSubcategories ? { addsubcategories: true } : { criteria: [{ key: 'parent', value: '0' }] };
+
+        return site.read<CoreCourseCategoryRecord[]>('core_course_get_categories', params, {
+            cacheKey: this.getCategoriesCacheKey(categoryId, addSubcategories),
+            updateFrequency: CoreSite.FREQUENCY_RARELY,
+        });
+    }
+
+    async invalidateCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getCategoriesCacheKey(categoryId, addSubcategories));
+    }
+
+    getCategoriesCacheKey(categoryId: number, addSubcategories: boolean): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}categories:${categoryId}:${addSubcategories ? 1 : 0}`;
+    }
+
+    /** The courses the user is enrolled in, with their progress; `preferCache` serves a stored list even when old. */
+    async getUserCourses(preferCache = false, siteId?: string): Promise<CoreCourseRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const courses = await site.read<CoreEnrolledCourseWSRecord[]>('core_enrol_get_users_courses', { userid: site.getUserId() }, {
+            cacheKey: this.getUserCoursesCacheKey(),
+            omitExpires: preferCache,
+        });
+
+        return courses.map(({ category, enablecompletion, ...course }): CoreCourseRecord => ({
+            ...course,
+            categoryid: category,
+            enablecompletion: enablecompletion ? 1 : 0,
+        }));
+    }
+
+    async invalidateUserCourses(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey());
+    }
+
+    getUserCoursesCacheKey(): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`;
+    }
+
     /** The image of a course is its first picture among the overview files. */
     private toCourseRecord(course: CoreCourseWSCourse, site: CoreSite): CoreCourseRecord {
         const image = course.overviewfiles?.find((file) => !file.mimetype || file.mimetype.startsWith('image/'));
@@ -130,8 +187,7 @@ export class CoreCoursesProvider {
         return record;
     }
 
-    // The user's own courses: their list, their favourite and hidden marks, and what the site lets
-    // them download.
+    // The user's own courses: their favourite and hidden marks, and what the site lets them download.
 
     /** A favourite or hidden mark of one of the user's courses changed: {@link CoreCoursesMarkChangedData}. */
     static readonly EVENT_MY_COURSES_MARK_CHANGED = 'courses_my_courses_mark_changed';
@@ -141,32 +197,6 @@ export class CoreCoursesProvider {
     static readonly DISABLED_COURSES_DOWNLOAD = 'CoreCoursesDownload';
 
     private readonly eventsProvider = inject(CoreEventsProvider);
-
-    /**
-     * The courses the current user is enrolled in, from the site's cache when it cannot be reached.
-     * Hidden ones included: each list decides what to do with the mark.
-     */
-    async getUserCourses(preferCache = false, siteId?: string): Promise<CoreCourseRecord[]> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const userId = site.getUserId();
-        const answer = await site.read<CoreEnrolWSUserCourse[]>('core_enrol_get_users_courses', { userid: userId }, {
-            cacheKey: this.getUserCoursesCacheKey(),
-            updateFrequency: CoreSite.FREQUENCY_RARELY,
-            omitExpires: preferCache,
-        });
-
-        return answer.map((course) => this.toUserCourseRecord(course, site));
-    }
-
-    /** Drops the stored list of the user's courses: the next read asks the site. */
-    async invalidateUserCourses(siteId?: string): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
-        await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey());
-    }
-
-    getUserCoursesCacheKey(): string {
-        return `${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`;
-    }
 
     /** Marks a course as a favourite of the user, or clears the mark; every list hears of it. */
     async setFavouriteCourse(courseId: number, favourite: boolean, siteId?: string): Promise<void> {
@@ -223,18 +253,7 @@ export class CoreCoursesProvider {
         await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()).catch(() => undefined);
     }
 
-    private toUserCourseRecord(course: CoreEnrolWSUserCourse, site: CoreSite): CoreCourseRecord {
-        const record = this.toCourseRecord(course, site);
-        if (!record.imageThumb && course.courseimage && site.containsUrl(course.courseimage)) {
-            record.imageThumb = course.courseimage;
-            record.courseImage = course.courseimage;
-        }
-        record.isEnrolled = true;
-
-        return record;
-    }
-
-    // Finding courses beyond the user's own: search, categories, and the ways into a course.
+    // Finding courses beyond the user's own: search, the courses of a category, and the ways into a course.
 
     /** Courses a search page holds. */
     static readonly SEARCH_PER_PAGE = 10;
@@ -270,28 +289,6 @@ export class CoreCoursesProvider {
         });
 
         return { total: answer.total, courses: answer.courses.map((course) => this.toCourseRecord(course, site)) };
-    }
-
-    /** A category (first, unless it is the top level 0) and, when asked, its subcategories. */
-    async getCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<CoreCourseCategoryRecord[]> {
-        const site = await this.sitesProvider.getSite(siteId);
-
-        return site.read<CoreCourseCategoryRecord[]>('core_course_get_categories', {
-            categoryid: categoryId,
-            addsubcategories: addSubcategories,
-        }, {
-            cacheKey: this.getCategoriesCacheKey(categoryId, addSubcategories),
-            updateFrequency: CoreSite.FREQUENCY_RARELY,
-        });
-    }
-
-    async invalidateCategories(categoryId = 0, addSubcategories = false, siteId?: string): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
-        await site.invalidateWsCacheForKey(this.getCategoriesCacheKey(categoryId, addSubcategories));
-    }
-
-    getCategoriesCacheKey(categoryId: number, addSubcategories: boolean): string {
-        return `${CoreCoursesProvider.ROOT_CACHE_KEY}categories:${categoryId}:${addSubcategories ? 1 : 0}`;
     }
 
     /** The courses of one category that the user may know of. */

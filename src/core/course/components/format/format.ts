@@ -155,8 +155,8 @@ export class CoreCourseFormatComponent {
     /** A set-up for sections that newer ones replaced, or that ends after the component, is dropped. */
     private readonly setups = coreNewestRun();
     private readonly statusRuns = coreNewestRun();
-    /** The course whose regions were set up; they are the same for every load of one course. */
-    private regionsCourseId?: number;
+    /** The course (id and format) whose regions were set up; they are the same for every load of it. */
+    private regionsKey?: string;
     /** The module to scroll to once its row is drawn; it is done once per page. */
     private pendingModuleId?: number;
 
@@ -282,12 +282,14 @@ export class CoreCourseFormatComponent {
         if (!course || !sections) {
             return;
         }
-        if (this.regionsCourseId !== course.id) {
+        // A record completed by the site may bring the format the first one lacked.
+        const regionsKey = `${course.id}:${course.format ?? ''}`;
+        if (this.regionsKey !== regionsKey) {
             const regions = await this.loadRegions(course);
             if (run.stale) {
                 return;
             }
-            this.regionsCourseId = course.id;
+            this.regionsKey = regionsKey;
             this.courseFormatComponent.set(regions.courseFormat);
             this.sectionSelectorComponent.set(regions.sectionSelector);
             this.courseSummaryComponent.set(regions.courseSummary);

@@ -1,6 +1,7 @@
 import {
     booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, OnDestroy, output, signal, untracked,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,9 +16,11 @@ import type { CoreCourseModuleHandlerButton } from '@core/course/providers/modul
 import { CoreCourseModulePrefetchDelegate, CoreCourseModuleStatusChangedData } from '@core/course/providers/module-prefetch-delegate';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import type { CoreFilepoolPackageStatusData } from '@providers/filepool-queue';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { coreCourseModuleRowView } from './module-rules';
+import { coreWhenNearScreen } from './when-visible';
 
 /** What a row reports when its module's download status changes. */
 export interface CoreCourseModuleStatusChange {
@@ -34,6 +37,7 @@ export interface CoreCourseModuleStatusChange {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        NgTemplateOutlet,
         IonBadge,
         IonSpinner,
         TranslatePipe,
@@ -60,6 +64,8 @@ export class CoreCourseModuleComponent implements OnDestroy {
     readonly spinner = signal(false);
 
     readonly view = computed(() => coreCourseModuleRowView(this.module(), this.section(), this.spinner()));
+    /** Markup or entities in the title need the site text formatting; a plain name does not. */
+    readonly titleHasMarkup = computed(() => /[<&]/.test(this.module()?.handlerData?.title ?? ''));
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
@@ -71,17 +77,22 @@ export class CoreCourseModuleComponent implements OnDestroy {
     private readonly statusReads = coreNewestRun();
     private statusObserver?: CoreEventObserver;
 
+    /** True once the row came near the screen: rows far below read nothing yet. */
+    private readonly nearScreen = signal(false);
+    private readonly stopWaiting = coreWhenNearScreen(this.host.nativeElement, () => this.nearScreen.set(true));
+
     constructor() {
-        // The download state is read only where it can show: downloads offered, for a module the user can open.
+        // The download state is read only where it can show: a module the user can open, near the screen.
         effect(() => {
             const module = this.module();
             const courseId = this.courseId();
-            const wanted = !!module && this.view().drawn && this.view().showButtons && !module.handlerData?.loading;
+            const wanted = !!module && this.nearScreen() && this.view().drawn && this.view().showButtons && !module.handlerData?.loading;
             untracked(() => this.followStatus(wanted ? module : undefined, courseId));
         });
     }
 
     ngOnDestroy(): void {
+        this.stopWaiting();
         this.statusObserver?.off();
         this.statusObserver = undefined;
     }
@@ -140,9 +151,19 @@ export class CoreCourseModuleComponent implements OnDestroy {
 
             return;
         }
-        this.statusObserver = this.eventsProvider.on<CoreCourseModuleStatusChangedData>(CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
+        // The download engine names a module's package by its component id; the module id is taken too.
+        this.statusObserver = this.eventsProvider.on<Partial<CoreCourseModuleStatusChangedData & CoreFilepoolPackageStatusData>>(
+            CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
             (data) => {
-                if (data?.moduleId === module.id) {
+                if (Number(data?.moduleId ?? data?.componentId) !== module.id) {
+                    return;
+                }
+                // The event's status is the package's own: the delegate may still count the download
+                // as running for a moment after it ended, so reading it back could stick at "downloading".
+                if (data?.status) {
+                    this.statusReads.start().abort();
+                    this.setStatus(module.id, data.status);
+                } else {
                     void this.readStatus(module, courseId);
                 }
             }, this.sitesProvider.getCurrentSiteId() || undefined);
@@ -160,15 +181,21 @@ export class CoreCourseModuleComponent implements OnDestroy {
                 return;
             }
             this.canCheckUpdates.set(canCheck && this.prefetchDelegate.canCheckUpdates());
-            if (status !== this.downloadStatus()) {
-                const first = this.downloadStatus() === undefined;
-                this.downloadStatus.set(status);
-                if (!first) {
-                    this.statusChanged.emit({ moduleId: module.id, status });
-                }
-            }
+            this.setStatus(module.id, status);
         } catch (error) {
             this.logger.debug('The download status of a module could not be read.', error);
+        }
+    }
+
+    /** Shows a status; a change after the first one is reported. */
+    private setStatus(moduleId: number, status: string): void {
+        const previous = this.downloadStatus();
+        if (status === previous) {
+            return;
+        }
+        this.downloadStatus.set(status);
+        if (previous !== undefined) {
+            this.statusChanged.emit({ moduleId, status });
         }
     }
 

@@ -3,7 +3,7 @@ import { coreSplitCategories } from './categories';
 
 describe('category and course list rules', () => {
     const category = (id: number, parent: number, sortorder: number): Parameters<typeof coreSplitCategories>[1][number] =>
-        ({ id, parent, sortorder, name: `Category ${id}`, description: '', coursecount: 0, depth: parent ? 2 : 1 });
+        ({ id, parent, sortorder, name: `Category ${id}`, description: '', descriptionformat: 1, coursecount: 0, depth: parent ? 2 : 1, path: `/${id}` });
 
     it('takes the category shown out of the answer and orders its subcategories', () => {
         const answer = [category(1, 0, 1), category(3, 1, 5), category(2, 1, 2)];
