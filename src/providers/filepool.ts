@@ -60,6 +60,12 @@ export class CoreFilepoolProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFilepoolProvider');
     private readonly downloads = new Map<string, Promise<CoreFileEntry>>();
+    /**
+     * Listings of folders being read, shared by the lookups made meanwhile: a list of 200 files asks
+     * for their states at once, and one listing answers them all. Dropped once read, and when the
+     * folder changes.
+     */
+    private readonly listings = new Map<string, Promise<Map<string, CoreFileEntry>>>();
     /** blob: addresses by stored path, made once per file and run, dropped when the file changes. */
     private readonly blobUrls = new Map<string, string>();
     private workerRegistration?: Promise<boolean>;
@@ -107,24 +113,12 @@ export class CoreFilepoolProvider {
         timemodified = 0,
     ): Promise<CoreFileEntry | undefined> {
         const folder = this.getFolderPath(siteId, component, componentId);
-        const fileId = await this.getFileId(url);
+        const [fileId, stored] = await Promise.all([this.getFileId(url), this.listFolder(folder)]);
         const known = CoreMimetypes.getKnownExtension(url);
-        let entry: CoreFileEntry | undefined;
-        try {
-            if (known) {
-                entry = await this.fileProvider.getFile(`${folder}/${fileId}.${known}`);
-            } else {
-                // Without an extension in the address the type came with the answer: find it by its id.
-                const found = (await this.fileProvider.getDirectoryContents(folder))
-                    .find((item) => item.isFile && (item.name === fileId || item.name.startsWith(`${fileId}.`)));
-                entry = found?.isFile ? found : undefined;
-            }
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return undefined;
-            }
-            throw error;
-        }
+        // Without an extension in the address the type came with the answer: the copy is found by its id.
+        const entry = known
+            ? stored.get(`${fileId}.${known}`)
+            : [...stored.values()].find((item) => item.name === fileId || item.name.startsWith(`${fileId}.`));
         if (entry && timemodified > 0) {
             const metadata = await this.fileProvider.getMetadata(entry);
             if (metadata.modificationTime.getTime() < timemodified * 1000) {
@@ -318,6 +312,7 @@ export class CoreFilepoolProvider {
         if (entry) {
             this.forgetBlobUrl(entry.fullPath);
             await this.fileProvider.removeFile(entry.fullPath);
+            this.folderChanged(this.getFolderPath(siteId, component, componentId));
         }
     }
 
@@ -342,6 +337,42 @@ export class CoreFilepoolProvider {
         } catch (error) {
             if (!this.fileProvider.isNotFoundError(error)) {
                 throw error;
+            }
+        } finally {
+            this.folderChanged(path);
+        }
+    }
+
+    /** The files of a folder by name; empty when there is no such folder. */
+    private listFolder(folder: string): Promise<Map<string, CoreFileEntry>> {
+        let listing = this.listings.get(folder);
+        if (!listing) {
+            listing = this.fileProvider.getDirectoryContents(folder).then(
+                (entries) => new Map(entries.filter((item): item is CoreFileEntry => item.isFile).map((item) => [item.name, item])),
+                (error: unknown) => {
+                    if (this.fileProvider.isNotFoundError(error)) {
+                        return new Map<string, CoreFileEntry>();
+                    }
+                    throw error;
+                },
+            );
+            const shared = listing;
+            void shared.finally(() => {
+                if (this.listings.get(folder) === shared) {
+                    this.listings.delete(folder);
+                }
+            }).catch(() => undefined);
+            this.listings.set(folder, listing);
+        }
+
+        return listing;
+    }
+
+    /** A folder changed: lookups from now on list it afresh. */
+    private folderChanged(path: string): void {
+        for (const folder of [...this.listings.keys()]) {
+            if (folder === path || folder.startsWith(`${path}/`) || path.startsWith(`${folder}/`)) {
+                this.listings.delete(folder);
             }
         }
     }
@@ -370,6 +401,7 @@ export class CoreFilepoolProvider {
         const path = `${folder}/${fileId}${extension ? `.${extension}` : ''}`;
         this.forgetBlobUrl(path);
         const entry = await this.fileProvider.writeFile(path, blob);
+        this.folderChanged(folder);
         this.logger.debug(`Stored a file of site ${siteId}.`);
 
         return entry;

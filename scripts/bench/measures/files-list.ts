@@ -41,32 +41,41 @@ export const filesList: BenchMeasure = {
             timemodified: 1_800_000_000 + index,
             mimetype: 'application/pdf',
         }));
-        const draw = (): Promise<number> => page.evaluate(async ({ siteFiles, count }) => {
+        const draw = (): Promise<{ drawn: number; states: number }> => page.evaluate(async ({ siteFiles, count }) => {
             const hook = (window as BenchWindow).korvalisTest as unknown as TestPageHook;
             hook.closeTestPage();
             const start = performance.now();
             await hook.showTestPage('Files', { siteFiles });
-            const states = (): number => document.querySelectorAll('core-test-page core-file core-download-refresh ion-button').length;
-            while (states() < count) {
+            // No named helper in here: the script runner would wrap it in a function the page lacks.
+            while (document.querySelectorAll('core-test-page core-file').length < count) {
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+            }
+            const drawn = performance.now() - start;
+            while (document.querySelectorAll('core-test-page core-file core-download-refresh button').length < count) {
                 await new Promise((resolve) => requestAnimationFrame(resolve));
             }
 
-            return performance.now() - start;
+            return { drawn, states: performance.now() - start };
         }, { siteFiles: files, count: FILE_COUNT });
         await draw();
-        const times: number[] = [];
+        const runs: Array<{ drawn: number; states: number }> = [];
         for (let run = 0; run < FILES_RUNS; run++) {
-            times.push(await draw());
+            runs.push(await draw());
         }
+        const drawn = median(runs.map((run) => run.drawn));
+        const states = median(runs.map((run) => run.states));
 
         return {
             title: `A list of site files (test build against the demo site, median of ${FILES_RUNS} runs after a warm-up)`,
-            rows: [{
-                label: `core-files with ${FILE_COUNT} site files drawn with their download states`,
-                value: `${median(times).toFixed(0)} ms`,
-                target: `at most ${FILES_TARGET_MS} ms`,
-                met: median(times) <= FILES_TARGET_MS,
-            }],
+            rows: [
+                { label: `core-files with ${FILE_COUNT} site files drawn`, value: `${drawn.toFixed(0)} ms` },
+                {
+                    label: '... and every download state shown',
+                    value: `${states.toFixed(0)} ms`,
+                    target: `at most ${FILES_TARGET_MS} ms`,
+                    met: states <= FILES_TARGET_MS,
+                },
+            ],
         };
     }),
 };

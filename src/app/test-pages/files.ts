@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -15,7 +16,7 @@ import { CoreFilesComponent } from '@components/files/files';
 @Component({
     selector: 'core-test-files-page',
     standalone: true,
-    imports: [IonHeader, IonToolbar, IonTitle, IonContent, CoreFilesComponent, CoreAttachmentsComponent],
+    imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, CoreFilesComponent, CoreAttachmentsComponent],
     changeDetection: ChangeDetectionStrategy.OnPush,
     template: `
         <ion-header>
@@ -24,8 +25,10 @@ import { CoreFilesComponent } from '@components/files/files';
         <ion-content>
             <section class="core-test-site-files">
                 <h2 class="ion-padding-horizontal">Site files</h2>
-                <core-files [files]="siteFiles()" component="core_test_files" [componentId]="1" [alwaysDownload]="alwaysDownload()"
-                    [showInline]="showInline()"></core-files>
+                <ion-list>
+                    <core-files [files]="siteFiles()" component="core_test_files" [componentId]="1" [alwaysDownload]="alwaysDownload()"
+                        [showInline]="showInline()"></core-files>
+                </ion-list>
             </section>
             <section class="core-test-attachments">
                 <h2 class="ion-padding-horizontal">Attachments</h2>

@@ -94,7 +94,7 @@ describe('CoreAttachmentsComponent', () => {
         const files: CoreFileRecord[] = [offline, deviceFile('b.png')];
         const element = await render(files);
         const row = element.querySelector('core-file') as HTMLElement;
-        expect(row.querySelector('core-download-refresh ion-button')).toBeNull();
+        expect(row.querySelector('core-download-refresh button')).toBeNull();
         (row.querySelector('.core-file-delete') as HTMLElement).click();
         fixture.detectChanges();
         expect(files).toEqual([expect.objectContaining({ name: 'b.png' })]);

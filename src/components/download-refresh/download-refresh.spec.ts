@@ -45,7 +45,7 @@ describe('CoreDownloadRefreshComponent', () => {
             return 'spinner';
         }
         const icon = (element.querySelector('ion-icon') as HTMLIonIconElement | null)?.name;
-        if (element.querySelector('ion-button')) {
+        if (element.querySelector('button')) {
             return `button:${icon}`;
         }
 
@@ -80,13 +80,13 @@ describe('CoreDownloadRefreshComponent', () => {
         ['the refresh button', OUTDATED, true],
     ])('a tap on %s emits its refresh flag and never reaches the row', (_label, status, refresh) => {
         const element = render({ status, enabled: true });
-        (element.querySelector('ion-button') as HTMLElement).click();
+        (element.querySelector('button') as HTMLElement).click();
         expect(fixture.componentInstance.actions).toEqual([refresh]);
         expect(fixture.componentInstance.rowTaps()).toBe(0);
     });
 
     it('labels its button and mark for assistive technology', () => {
-        expect(render({ status: NOT_DOWNLOADED, enabled: true }).querySelector('ion-button')?.getAttribute('aria-label')).toBe('core.download');
+        expect(render({ status: NOT_DOWNLOADED, enabled: true }).querySelector('button')?.getAttribute('aria-label')).toBe('core.download');
         expect(render({ status: DOWNLOADED, enabled: true, trust: true }).querySelector('[role="status"]')?.getAttribute('aria-label'))
             .toBe('core.downloaded');
     });

@@ -1,5 +1,4 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -41,7 +40,7 @@ export function coreDownloadRefreshView(status: string | undefined, enabled: boo
 @Component({
     selector: 'core-download-refresh',
     standalone: true,
-    imports: [IonButton, IonSpinner, CoreIconComponent, TranslatePipe],
+    imports: [IonSpinner, CoreIconComponent, TranslatePipe],
     templateUrl: './download-refresh.html',
     styleUrl: './download-refresh.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,

@@ -71,3 +71,11 @@ export function coreIsImageFile(name: string, mimetype?: string | null): boolean
 export function coreIsInlineMedia(name: string, mimetype?: string | null): boolean {
     return /^(image|audio|video)\//.test(coreFileMimeType(name, mimetype));
 }
+
+/**
+ * Whether a row sits in a list (an `ion-list` or any element of role "list"): a row there says it
+ * is one of its items, as Ionic's own items do, and only there, where that role is allowed.
+ */
+export function coreIsInList(row: HTMLElement): boolean {
+    return !!row.parentElement?.closest('ion-list, [role="list"]');
+}

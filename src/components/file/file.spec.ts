@@ -78,7 +78,17 @@ describe('CoreFileComponent', () => {
         fixture.detectChanges();
     };
     const buttonIcon = (): string | undefined =>
-        (element().querySelector('core-download-refresh ion-button ion-icon') as HTMLIonIconElement | null)?.name;
+        (element().querySelector('core-download-refresh button ion-icon') as HTMLIonIconElement | null)?.name;
+    /** The download-refresh button, once the state has been read. */
+    const stateButton = (): Promise<HTMLElement> => vi.waitFor(() => {
+        fixture.detectChanges();
+        const button = element().querySelector<HTMLElement>('core-download-refresh button');
+        if (!button) {
+            throw new Error('No download state yet.');
+        }
+
+        return button;
+    });
     const answerDownload = async (): Promise<void> => {
         const request = await vi.waitFor(() => http.expectOne(PICTURE_URL));
         expect(request.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
@@ -95,7 +105,7 @@ describe('CoreFileComponent', () => {
             expect(buttonIcon()).toBe('cloud-download');
         });
 
-        (element().querySelector('core-download-refresh ion-button') as HTMLElement).click();
+        (element().querySelector('core-download-refresh button') as HTMLElement).click();
         await stable();
         expect(element().querySelector('core-download-refresh ion-spinner')).not.toBeNull();
         await answerDownload();
@@ -112,7 +122,7 @@ describe('CoreFileComponent', () => {
 
     it('offers a refresh when the copy is older than the site\'s file, or when it must always be fetched', async () => {
         await stable();
-        (await vi.waitFor(() => element().querySelector('core-download-refresh ion-button') as HTMLElement)).click();
+        (await stateButton()).click();
         await answerDownload();
         await vi.waitFor(async () => {
             await stable();
@@ -141,12 +151,12 @@ describe('CoreFileComponent', () => {
         await vi.waitFor(() => expect(navigation.openModal).toHaveBeenCalled());
         expect(navigation.openModal).toHaveBeenCalledWith('CoreViewerImagePage', expect.objectContaining({
             title: 'photo.png', image: 'blob:test/1', component: 'mod_folder', componentId: 12,
-        }));
+        }), { label: 'photo.png' });
     });
 
     it('a failed download is reported and leaves the file not downloaded', async () => {
         await stable();
-        (await vi.waitFor(() => element().querySelector('core-download-refresh ion-button') as HTMLElement)).click();
+        (await stateButton()).click();
         (await vi.waitFor(() => http.expectOne(PICTURE_URL))).flush(new Blob(['gone']), { status: 404, statusText: 'Not Found' });
         await vi.waitFor(() => expect(dom.showErrorModalDefault).toHaveBeenCalled());
         await vi.waitFor(async () => {
@@ -159,7 +169,7 @@ describe('CoreFileComponent', () => {
         fixture.componentInstance.file.set({ filename: 'draft.pdf', offline: true, filesize: 10 });
         fixture.componentInstance.canDelete.set(true);
         await stable();
-        expect(element().querySelector('core-download-refresh ion-button, core-download-refresh ion-spinner')).toBeNull();
+        expect(element().querySelector('core-download-refresh button, core-download-refresh ion-spinner')).toBeNull();
         (element().querySelector('.core-file-open') as HTMLElement).click();
         (element().querySelector('.core-file-delete') as HTMLElement).click();
         expect(fixture.componentInstance.deleted).toBe(1);

@@ -1,13 +1,12 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import {
+    afterNextRender, booleanAttribute, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, output, signal, untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun, type CoreRunToken } from '@classes/newest-run';
 import { CoreBytesToSizePipe } from '@pipes/bytes-to-size';
 import { CoreFormatDatePipe } from '@pipes/format-date';
-import { CoreConstants } from '@providers/constants';
 import { CoreFilepoolProvider } from '@providers/filepool';
 import type { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -15,7 +14,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreDownloadRefreshComponent } from '../download-refresh/download-refresh';
 import { CoreIconComponent } from '../icon/icon';
-import { coreFileIcon, coreFileName, coreFileUrl, coreTrueUnlessFalse } from './file-helpers';
+import { coreFileIcon, coreFileName, coreFileUrl, coreIsInList, coreTrueUnlessFalse } from './file-helpers';
 import { CoreFileOpener } from './file-opener';
 
 /**
@@ -27,11 +26,12 @@ import { CoreFileOpener } from './file-opener';
 @Component({
     selector: 'core-file',
     standalone: true,
-    imports: [IonItem, IonLabel, IonButton, TranslatePipe, CoreBytesToSizePipe, CoreFormatDatePipe, CoreIconComponent,
+    imports: [IonButton, TranslatePipe, CoreBytesToSizePipe, CoreFormatDatePipe, CoreIconComponent,
         CoreDownloadRefreshComponent],
     templateUrl: './file.html',
-    styleUrl: './file.scss',
+    styleUrl: './file-row.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
+    host: { '[attr.role]': 'inList() ? "listitem" : null' },
 })
 export class CoreFileComponent {
     readonly file = input.required<CoreFileUploaderSiteFile>();
@@ -48,8 +48,10 @@ export class CoreFileComponent {
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
     readonly onDelete = output<Event>();
 
-    readonly state = signal<string>(CoreConstants.NOT_DOWNLOADED);
+    /** Undefined until read from the file store: no button claims a state not known yet. */
+    readonly state = signal<string | undefined>(undefined);
     readonly downloading = signal(false);
+    readonly inList = signal(false);
 
     readonly fileName = computed(() => coreFileName(this.file()));
     readonly fileUrl = computed(() => coreFileUrl(this.file()));
@@ -68,6 +70,8 @@ export class CoreFileComponent {
     private readonly stateRuns = coreNewestRun();
 
     constructor() {
+        const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+        afterNextRender(() => this.inList.set(coreIsInList(host)));
         effect(() => {
             // Read here so that another file or item gives a new state; the work itself tracks nothing.
             const url = this.fileUrl();

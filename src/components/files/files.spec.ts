@@ -1,4 +1,5 @@
 import type { CoreFileEntry } from '@providers/file';
+import { coreIsInList } from '../file/file-helpers';
 import { coreFilesDisplay, coreInlineMediaHtml } from './files';
 
 const device = { isFile: true, isDirectory: false, name: 'mine.png', fullPath: 'tmp/mine.png' } as CoreFileEntry;
@@ -30,5 +31,17 @@ describe('coreFilesDisplay', () => {
         expect(html).not.toContain('"><img src=x');
         expect(html).toContain('alt="&quot;&gt;&lt;img src=x onerror=alert(1)&gt;.png"');
         expect(html).toContain('<video controls title="clip.mp4"><source src="https://school.example/api/file/x/y/1/0/clip.mp4" type="video/mp4">');
+    });
+});
+
+describe('coreIsInList', () => {
+    it.each([
+        ['<ion-list><core-files><core-file></core-file></core-files></ion-list>', true],
+        ['<div role="list"><core-file></core-file></div>', true],
+        ['<section><core-files><core-file></core-file></core-files></section>', false],
+    ])('a row in %s is a list item: %s', (html, inList) => {
+        const container = document.createElement('div');
+        container.innerHTML = html;
+        expect(coreIsInList(container.querySelector('core-file') as HTMLElement)).toBe(inList);
     });
 });

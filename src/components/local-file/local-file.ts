@@ -4,8 +4,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -15,7 +13,7 @@ import { CoreFileEntry, CoreFileProvider } from '@providers/file';
 import { CoreMimetypes } from '@providers/fileuploader/mimetypes';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { coreFileIcon } from '../file/file-helpers';
+import { coreFileIcon, coreIsInList } from '../file/file-helpers';
 import { CoreFileOpener } from '../file/file-opener';
 import { CoreIconComponent } from '../icon/icon';
 import { coreCheckNewFileName } from './local-file-name';
@@ -27,10 +25,11 @@ import { coreCheckNewFileName } from './local-file-name';
 @Component({
     selector: 'core-local-file',
     standalone: true,
-    imports: [IonItem, IonLabel, IonButton, IonInput, TranslatePipe, CoreBytesToSizePipe, CoreFormatDatePipe, CoreIconComponent],
+    imports: [IonButton, IonInput, TranslatePipe, CoreBytesToSizePipe, CoreFormatDatePipe, CoreIconComponent],
     templateUrl: './local-file.html',
-    styleUrl: './local-file.scss',
+    styleUrls: ['../file/file-row.scss', './local-file.scss'],
     changeDetection: ChangeDetectionStrategy.OnPush,
+    host: { '[attr.role]': 'inList() ? "listitem" : null' },
 })
 export class CoreLocalFileComponent {
     readonly file = input.required<CoreFileEntry>();
@@ -49,6 +48,7 @@ export class CoreLocalFileComponent {
     readonly newName = signal('');
     readonly size = signal(0);
     readonly timemodified = signal(0);
+    readonly inList = signal(false);
 
     readonly fileName = computed(() => this.current()?.name ?? '');
     readonly extension = computed(() => CoreMimetypes.getFileExtension(this.fileName()));
@@ -64,6 +64,8 @@ export class CoreLocalFileComponent {
     private renaming = false;
 
     constructor() {
+        const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+        afterNextRender(() => this.inList.set(coreIsInList(host)));
         effect(() => {
             const file = this.file();
             untracked(() => {
