@@ -64,6 +64,19 @@ test.describe('course page', () => {
         expect(problems.all()).toEqual([]);
     });
 
+    test('opened for a module, the course shows that module\'s section with its row in view', async ({ app, hook, demoSite }) => {
+        const course = new CoursePage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        // Too low for the whole section: the row is in view only once the contents scrolled to it.
+        await app.page.setViewportSize({ width: 390, height: 360 });
+        // "Quiz 9.5", the last module of "Week 9".
+        await hook.push('CoreCourseSectionPage', { course: { id: 4, fullname: 'Leadership essentials' }, moduleId: 450 });
+        await course.waitFor();
+        await expect(course.sectionButton).toContainText('Week 9');
+        await expect(course.moduleById(450).root).toBeInViewport();
+    });
+
     test('all sections are drawn a step at a time, with the blocks only at the end', async ({ app, hook, demoSite }) => {
         await app.page.setViewportSize({ width: 1024, height: 768 });
         const { course } = await openBigCourse(app, hook, demoSite);
@@ -178,6 +191,15 @@ test.describe('course page', () => {
         await app.page.locator('page-core-course-unsupported-module ion-back-button, page-core-course-unsupported-module .core-back-button').first().click();
         await course.waitFor();
 
+        // A link to a module opens the course with it, and the module over the course at once.
+        await hook.push('CoreCourseSectionPage', {
+            course: { id: 4, fullname: 'Leadership essentials' },
+            module: { id: 411, name: 'Team word cloud', modname: 'wordcloud', url: `${demoSite.url}/mod/wordcloud/view.php?id=411` },
+        });
+        await expect(app.page.locator('page-core-course-unsupported-module').last().locator('ion-title')).toHaveText('Team word cloud');
+        await app.page.locator('page-core-course-unsupported-module').last().locator('ion-back-button, .core-back-button').first().click();
+        await expect(app.page.locator('page-core-course-section').last().locator('#core-course-section-button')).toBeVisible();
+
         await hook.push('CoreCourseSectionPage', { course: { id: 5, fullname: 'Workplace safety check' } });
         const single = app.page.locator('page-core-course-section').last();
         await expect(single.locator('core-course-format-single-activity core-course-unsupported-module')).toBeVisible();
@@ -185,12 +207,14 @@ test.describe('course page', () => {
         await expect(single.locator('ion-header ion-title')).toContainText('Workplace safety check');
     });
 
-    // The notice-board plugin and its module index page come with the site plugins' pages; until the
-    // demo site serves that plugin, its module gets the default row, which opens the unsupported page.
+    // The notice-board plugin's module index page comes with the site plugins' pages; until they are
+    // part of this build, the module of the workshop course cannot open it.
     test.fixme('a module of the notice-board site plugin opens its module index', async ({ app, hook, demoSite }) => {
-        const { course } = await openBigCourse(app, hook, demoSite);
-        await course.openSelector();
-        await course.selector.pick('Communication');
+        const course = new CoursePage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await hook.push('CoreCourseSectionPage', { course: { id: 2, fullname: 'Running a workshop' } });
+        await course.waitFor();
         await course.module('Course notices').root.click();
         await expect(app.page.locator('core-site-plugins-module-index-page')).toBeVisible();
         await app.a11y.checkScreen();

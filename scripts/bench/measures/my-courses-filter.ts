@@ -41,7 +41,8 @@ export const myCoursesFilter: BenchMeasure = {
         return {
             title: `Filtering ${FILTER_COURSES} course cards (demo site, ${times.length} keystrokes after a warm-up pass)`,
             rows: [{
-                label: 'per keystroke, median (worst)',
+                // Timed to the paint, so a frame (16.7 ms at 60 Hz) is the least a keystroke can show.
+                label: 'per keystroke to the next paint, median (worst)',
                 value: `${median(times).toFixed(1)} ms (${worst.toFixed(1)} ms)`,
                 target: `at most ${FILTER_TARGET_MS} ms`,
                 met: median(times) <= FILTER_TARGET_MS,

@@ -160,6 +160,8 @@ export class CoreCourseFormatComponent {
     /** The module to scroll to once its row is drawn; it is done once per page. */
     private pendingModuleId?: number;
 
+    /** Rows of a section built with it: about a screen of them, so the first screen waits for nothing. */
+    readonly firstRows = 15;
     readonly isDrawn = coreCourseIsSectionDrawable;
     readonly sectionTitle = coreCourseSectionTitle;
     /** Redraws the download areas after the helper changed a section's download fields in place. */
