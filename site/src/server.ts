@@ -16,6 +16,7 @@ import { refusePendingPasswordChange } from './auth/password-change';
 import { deleteToken, findToken, issueToken, touchToken } from './auth/tokens';
 import { registerChallengeRoutes } from './challenge/routes';
 import { registerH5PRoutes } from './h5p/routes';
+import { registerPaymentRoutes } from './functions/enrol-methods';
 import type { SiteDatabase } from './db';
 import { FileAccessRules, findFile, readFileContent, type SiteFile } from './files';
 import { SITE_AREAS } from './functions';
@@ -332,6 +333,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     registerLoginPages(app, { db, appOrigins: origins });
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
+    registerPaymentRoutes(app, { db, now });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);

@@ -162,6 +162,13 @@ export const CoreCourseWSCourseSchema = Type.Object({
         mimetype: Type.Optional(Type.String()),
     }))),
     contacts: Type.Optional(Type.Array(Type.Object({ id: Type.Integer(), fullname: Type.String() }))),
+    /** The site's own fields of the course; an empty value is sent as such. */
+    customfields: Type.Optional(Type.Array(Type.Object({
+        name: Type.String(),
+        shortname: Type.String(),
+        type: Type.String(),
+        value: Type.String(),
+    }))),
 });
 export type CoreCourseWSCourse = Static<typeof CoreCourseWSCourseSchema>;
 

@@ -12,6 +12,7 @@ import {
     coreCourseGetCoursesByField, coreEnrolGetUsersCourses,
 } from './course';
 import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSettings, coreAuthIsMinor } from './signup';
+import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser } from './course-catalogue';
 import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
@@ -35,6 +36,7 @@ export * from './blocks';
 export * from './course';
 export * from './signup';
 export * from './obligations';
+export * from './course-catalogue';
 export * from './enrol';
 export * from './completion';
 
@@ -66,5 +68,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCompletionSetManualCompletion, coreCourseGetCategories, coreEnrolGetUsersCourses,
     coreAuthGetSignupSettings, coreAuthCreateAccount, coreAuthIsMinor, coreAuthAcceptSitePolicy,
     coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
+    coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
 ];

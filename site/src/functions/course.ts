@@ -22,11 +22,12 @@ import { demoModuleTypeName } from '../seed/course';
 import type { SiteUser } from '../users';
 import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
+import { courseCustomFields, courseOverviewFiles } from './enrol-methods';
 import { requireCourseAccess, type CourseAccess } from './plugin';
 import { userCourseView } from './enrol';
 import type { SiteArea } from './types';
 
-interface CourseCatalogueRow {
+export interface CourseCatalogueRow {
     id: number;
     fullname: string;
     shortname: string;
@@ -85,9 +86,9 @@ interface FileRow {
     timemodified: number;
 }
 
-const COURSE_COLUMNS = `c.id, c.fullname, c.shortname, c.visible, c.numsections, s.categoryid, cat.name AS categoryname,
+export const COURSE_COLUMNS = `c.id, c.fullname, c.shortname, c.visible, c.numsections, s.categoryid, cat.name AS categoryname,
     s.summary, s.format, s.activitytype, s.startdate, s.enddate, s.enablecompletion, s.timemodified`;
-const COURSE_FROM = `courses c LEFT JOIN course_settings s ON s.courseid = c.id
+export const COURSE_FROM = `courses c LEFT JOIN course_settings s ON s.courseid = c.id
     LEFT JOIN course_categories cat ON cat.id = s.categoryid`;
 const MODULE_COLUMNS = `m.id, m.courseid, m.sectionid, m.modname, m.instance, m.name, m.description, m.visible,
     m.visibleoncoursepage, m.availabilityinfo, m.available, m.completion, m.externalurl, m.timemodified,
@@ -295,7 +296,7 @@ function idList(value: string): number[] {
     return parts.map(Number);
 }
 
-function toCourse(db: SiteDatabase, row: CourseCatalogueRow): CoreCourseWSCourse {
+export function toCourse(db: SiteDatabase, row: CourseCatalogueRow, siteUrl: string): CoreCourseWSCourse {
     const contacts = db.prepare(
         `SELECT u.id, u.firstname || ' ' || u.lastname AS fullname FROM course_enrolments e JOIN users u ON u.id = e.userid
          WHERE e.courseid = ? AND e.role = 'editingteacher' ORDER BY u.id`,
@@ -322,13 +323,14 @@ function toCourse(db: SiteDatabase, row: CourseCatalogueRow): CoreCourseWSCourse
         showgrades: 1,
         lang: '',
         timemodified: row.timemodified ?? 0,
-        overviewfiles: [],
+        overviewfiles: courseOverviewFiles(db, siteUrl, row.id),
         contacts,
+        customfields: courseCustomFields(db, row.id),
     };
 }
 
 /** Courses a user may know of: the visible ones, and hidden ones they teach (all, for administrators). */
-function knownCourse(db: SiteDatabase, user: SiteUser, row: CourseCatalogueRow): boolean {
+export function knownCourse(db: SiteDatabase, user: SiteUser, row: CourseCatalogueRow): boolean {
     if (user.siteadmin || row.visible) {
         return true;
     }
@@ -337,7 +339,7 @@ function knownCourse(db: SiteDatabase, user: SiteUser, row: CourseCatalogueRow):
         .get(row.id, user.id) !== undefined;
 }
 
-const getCoursesByField = wsHandler(coreCourseGetCoursesByField, (params, { db, user }) => {
+const getCoursesByField = wsHandler(coreCourseGetCoursesByField, (params, { db, user, siteUrl }) => {
     const field = params.field ?? '';
     const value = String(params.value ?? '').trim();
     if (!COURSE_FIELDS.has(field)) {
@@ -368,7 +370,7 @@ const getCoursesByField = wsHandler(coreCourseGetCoursesByField, (params, { db, 
             rows = [];
     }
 
-    return { courses: rows.filter((row) => knownCourse(db, user, row)).map((row) => toCourse(db, row)), warnings: [] };
+    return { courses: rows.filter((row) => knownCourse(db, user, row)).map((row) => toCourse(db, row, siteUrl)), warnings: [] };
 });
 
 /** The module, once the user may open its course and see it; the same refusals as the course page. */

@@ -14,6 +14,7 @@ import { h5pArea } from '../h5p/area';
 import { homeArea } from './home';
 import { blocksArea } from './blocks';
 import { courseArea } from './course';
+import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
 
@@ -36,6 +37,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     homeArea,
     blocksArea,
     courseArea,
+    enrolMethodsArea,
     enrolArea,
     completionArea,
 ];

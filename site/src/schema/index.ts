@@ -7,6 +7,7 @@ import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
 import { sitePluginsSchema } from './siteplugins';
 import { courseSchema } from './course';
+import { enrolMethodsSchema } from './enrol-methods';
 import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
@@ -24,6 +25,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginSchema,
     sitePluginsSchema,
     courseSchema,
+    enrolMethodsSchema,
     userSchema,
     challengeSchema,
     homeSchema,

@@ -16,6 +16,7 @@ import { h5pSeed } from '../h5p/seed';
 import { homeSeed } from './home';
 import { filesSeed } from './files';
 import { myCoursesSeed } from './mycourses';
+import { findCoursesSeed } from './findcourses';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -37,6 +38,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     homeSeed,
     filesSeed,
     myCoursesSeed,
+    findCoursesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -10,8 +10,8 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     FramesRecaptcha: () => import('./frames').then((m) => m.CoreFramesRecaptchaTestPage),
     FramesH5P: () => import('./frames').then((m) => m.CoreFramesH5PTestPage),
     FramesChart: () => import('./frames').then((m) => m.CoreFramesChartTestPage),
+    Files: () => import('./files').then((m) => m.CoreTestFilesPage),
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
     MyCoursesFilter: () => import('./my-courses').then((m) => m.CoreTestMyCoursesFilterPage),
-    Files: () => import('./files').then((m) => m.CoreTestFilesPage),
     ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
 };

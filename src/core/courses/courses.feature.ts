@@ -5,6 +5,12 @@ export const coreCoursesFeature: CoreFeature = {
     folder: 'core/courses',
     pages: {
         CoreCoursesMyCoursesPage: () => import('./pages/my-courses/my-courses').then((m) => m.CoreCoursesMyCoursesPage),
+        CoreCoursesSearchPage: () => import('./pages/search/search').then((m) => m.CoreCoursesSearchPage),
+        CoreCoursesCategoriesPage: () => import('./pages/categories/categories').then((m) => m.CoreCoursesCategoriesPage),
+        CoreCoursesAvailableCoursesPage: () => import('./pages/available-courses/available-courses').then((m) => m.CoreCoursesAvailableCoursesPage),
+        CoreCoursesCoursePreviewPage: () => import('./pages/course-preview/course-preview').then((m) => m.CoreCoursesCoursePreviewPage),
+        CoreCoursesSelfEnrolPasswordPage: () => import('./pages/self-enrol-password/self-enrol-password')
+            .then((m) => m.CoreCoursesSelfEnrolPasswordPage),
     },
     async register(injector) {
         const [{ CoreMainMenuDelegate }, { CoreCoursesMyCoursesMainMenuHandler }] = await Promise.all([

@@ -9,7 +9,7 @@ import { CoreAppProvider } from '@providers/app';
 import { CoreConstants } from '@providers/constants';
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreLoggerProvider } from '@providers/logger';
-import type { CorePageParams } from '@providers/navigation';
+import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreCourseProvider, type CoreCourseModuleRecord, type CoreCourseSectionRecord } from './course';
@@ -64,6 +64,7 @@ export class CoreCourseHelperProvider {
     private readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
     private readonly linksHelper = inject(CoreContentLinksHelperProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly translate = inject(TranslateService);
     private readonly bytesToSize = new CoreBytesToSizePipe();
@@ -78,9 +79,36 @@ export class CoreCourseHelperProvider {
     /** Course downloads running, by "site#course". */
     private readonly courseDownloads = new Map<string, Promise<void>>();
 
-    /** Opens a course in its format on a stack. */
+    /** Opens a course in its format on a stack; a course the user is not in opens its preview, to enrol. */
     async openCourse(navCtrl: HTMLIonNavElement | undefined, course: CoreCourseRecord, params: CorePageParams = {}): Promise<void> {
+        if (!(await this.canEnterCourse(course))) {
+            await this.navigation.open('CoreCoursesCoursePreviewPage', { ...params, course }, { stack: navCtrl });
+
+            return;
+        }
         await this.formatDelegate.openCourse(navCtrl, course, params);
+    }
+
+    /**
+     * Whether the user may enter a course: the record says so, or else the user's own courses (as
+     * stored) hold it; site administrators and site home always. When that cannot be told, the
+     * course page is tried, which says why it cannot open.
+     */
+    private async canEnterCourse(course: CoreCourseRecord): Promise<boolean> {
+        if (course.isEnrolled !== undefined) {
+            return course.isEnrolled;
+        }
+        try {
+            const site = await this.sitesProvider.getSite();
+            if (site.getInfo()?.userissiteadmin || String(course.id) === String(site.getSiteHomeId())) {
+                return true;
+            }
+            const courses = await this.coursesProvider.getUserCourses(true);
+
+            return courses.some((own) => own.id === course.id);
+        } catch {
+            return true;
+        }
     }
 
     /**

@@ -6,7 +6,11 @@ import type {
     CoreCourseGetCategoriesParams,
     CoreCourseGetCoursesByFieldResult,
     CoreCourseSetCourseMarksResult,
+    CoreCourseSearchCoursesResult,
     CoreCourseWSCourse,
+    CoreEnrolPaypalGetPaymentUrlResult,
+    CoreEnrolSelfEnrolUserResult,
+    CoreEnrolWSMethod,
     CoreEnrolledCourseWSRecord,
 } from '@ws/index';
 import { CoreEventsProvider } from '@providers/events';
@@ -40,6 +44,19 @@ export interface CoreCoursesMarkChangedData {
     courseId: number;
     mark: 'favourite' | 'hidden';
     value: boolean;
+}
+
+/** One page of a course search. */
+export interface CoreCoursesSearchPage {
+    /** Every match of the text, over all pages. */
+    total: number;
+    courses: CoreCourseRecord[];
+}
+
+/** A self-enrolment instance a user outside a course may use. */
+export interface CoreCoursesSelfEnrolInstance {
+    id: number;
+    name: string;
 }
 
 /** Fields `getCoursesByField` takes. */
@@ -234,5 +251,110 @@ export class CoreCoursesProvider {
             throw { errorcode: warning.warningcode, message: warning.message };
         }
         await site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()).catch(() => undefined);
+    }
+
+    // Finding courses beyond the user's own: search, the courses of a category, and the ways into a course.
+
+    /** Courses a search page holds. */
+    static readonly SEARCH_PER_PAGE = 10;
+    /** The enrolment type of self-enrolment instances. */
+    static readonly ENROL_TYPE_SELF = 'self';
+    /** The enrolment type of payments through PayPal. */
+    static readonly ENROL_TYPE_PAYPAL = 'paypal';
+    /** The site's error for a self-enrolment that needs its key. */
+    static readonly ENROL_KEY_REQUIRED = 'enrolkeyrequired';
+    /** The site's error for a wrong key. */
+    static readonly ENROL_KEY_INVALID = 'enrolkeyinvalid';
+
+    /**
+     * One page (from 0) of the courses matching a text. Pages of different texts are kept apart, so
+     * a search made before is served offline.
+     */
+    async search(
+        text: string,
+        page = 0,
+        perPage = CoreCoursesProvider.SEARCH_PER_PAGE,
+        siteId?: string,
+        preSets: CoreSiteWSPreSets = {},
+    ): Promise<CoreCoursesSearchPage> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<CoreCourseSearchCoursesResult>('core_course_search_courses', {
+            search: text,
+            page,
+            perpage: perPage,
+        }, {
+            cacheKey: `${CoreCoursesProvider.ROOT_CACHE_KEY}search`,
+            updateFrequency: CoreSite.FREQUENCY_USUALLY,
+            ...preSets,
+        });
+
+        return { total: answer.total, courses: answer.courses.map((course) => this.toCourseRecord(course, site)) };
+    }
+
+    /** The courses of one category that the user may know of. */
+    getCoursesOfCategory(categoryId: number, siteId?: string): Promise<CoreCourseRecord[]> {
+        return this.getCoursesByField('category', categoryId, siteId);
+    }
+
+    invalidateCoursesOfCategory(categoryId: number, siteId?: string): Promise<void> {
+        return this.invalidateCoursesByField('category', categoryId, siteId);
+    }
+
+    /** The active ways into a course; a self-enrolment instance says whether it asks for a key. */
+    async getCourseEnrolmentMethods(courseId: number, siteId?: string): Promise<CoreEnrolWSMethod[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<CoreEnrolWSMethod[]>('core_enrol_get_course_enrolment_methods', { courseid: courseId }, {
+            cacheKey: this.getEnrolmentMethodsCacheKey(courseId),
+        });
+    }
+
+    async invalidateCourseEnrolmentMethods(courseId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getEnrolmentMethodsCacheKey(courseId));
+    }
+
+    getEnrolmentMethodsCacheKey(courseId: number): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}enrolmentmethods:${courseId}`;
+    }
+
+    /** The self-enrolment instances among a course's ways in, in the site's order. */
+    async getSelfEnrolInstances(courseId: number, siteId?: string): Promise<CoreCoursesSelfEnrolInstance[]> {
+        const methods = await this.getCourseEnrolmentMethods(courseId, siteId);
+
+        return methods.filter((method) => method.type === CoreCoursesProvider.ENROL_TYPE_SELF && method.status)
+            .map((method) => ({ id: method.id, name: method.name }));
+    }
+
+    /**
+     * Enrols the user through a self-enrolment instance. The key goes to the site with this one
+     * request and is kept nowhere: a refused key is the site's error ("enrolkeyrequired",
+     * "enrolkeyinvalid" with its message). An answer that says it did not enrol is a failure too.
+     */
+    async selfEnrol(courseId: number, instanceId: number, password = '', siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<CoreEnrolSelfEnrolUserResult>('enrol_self_enrol_user', {
+            courseid: courseId,
+            instanceid: instanceId,
+            password,
+        });
+        if (!answer.status) {
+            const warning = answer.warnings[0];
+            throw warning ? { errorcode: warning.warningcode, message: warning.message } : { message: 'core.courses.errorselfenrol' };
+        }
+        await Promise.all([
+            this.invalidateCourseEnrolmentMethods(courseId, site.getId()),
+            site.invalidateWsCacheForKey(this.getUserCoursesCacheKey()),
+        ]).catch(() => undefined);
+    }
+
+    /**
+     * The address where the user pays for a course through its PayPal instance. The site makes it
+     * for this user and course, usable once and for a short while, so it is never cached.
+     */
+    async getPaypalPaymentUrl(instanceId: number, siteId?: string): Promise<CoreEnrolPaypalGetPaymentUrlResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.write<CoreEnrolPaypalGetPaymentUrlResult>('enrol_paypal_get_payment_url', { instanceid: instanceId });
     }
 }
