@@ -65,7 +65,7 @@ test.describe('main menu', () => {
         // The site's picture, or the app's default one, has loaded.
         await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
-        await expect(more.customItems.locator('h2')).toHaveText(['Academy news', 'Course catalogue', 'Study guide', 'Academy website']);
+        await expect(more.customItems.locator('h2')).toHaveText(['Academy news', 'Course catalogue', 'Study guide', 'Academy website', 'Leadership essentials']);
         await expect(more.scanQrButton).toBeVisible();
         await expect(more.websiteButton).toBeVisible();
         await expect(more.logoutButton).toContainText('Change site');

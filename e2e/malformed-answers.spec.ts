@@ -36,7 +36,7 @@ test.describe('answers the app cannot read', () => {
         // refused answers were never kept to be served instead.
         await page.reload();
         await more.waitFor();
-        await expect(more.customItems.locator('h2')).toHaveText(['Academy news', 'Course catalogue', 'Study guide', 'Academy website']);
+        await expect(more.customItems.locator('h2')).toHaveText(['Academy news', 'Course catalogue', 'Study guide', 'Academy website', 'Leadership essentials']);
         await more.user.click();
         const shown = mainMenu.tab('more').locator('page-core-user-profile');
         await expect(shown.locator('.core-user-profile-fullname')).toHaveText('Sam Student');

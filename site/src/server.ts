@@ -21,6 +21,7 @@ import { registerSsoRoutes } from './sso';
 import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerSiteNameHook } from './testhooks/site-name';
+import { registerCourseFilesHook } from './testhooks/course-files';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -323,6 +324,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerExpireTokensHook(app, db, now);
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
+        registerCourseFilesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -22,7 +22,7 @@ describe('the app\'s configuration, views and site plugins', () => {
         const items = settings.find((setting) => setting.name === CORE_CUSTOM_MENU_ITEMS_SETTING)!.value
             .split('\n').map((line) => line.split('|'));
         const generalTypes = items.filter((fields) => fields[3] === '').map((fields) => fields[2]);
-        expect(generalTypes.sort()).toEqual(['app', 'browser', 'embedded', 'inappbrowser']);
+        expect([...new Set(generalTypes)].sort()).toEqual(['app', 'browser', 'embedded', 'inappbrowser']);
         expect(items.some((fields) => fields[3] === 'fr')).toBe(true);
     });
 

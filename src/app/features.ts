@@ -1,5 +1,6 @@
 import type { CoreFeature } from '@classes/feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
+import { coreCourseFeature } from '@core/course/course.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -12,6 +13,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSplitViewFeature,
     coreLoginFeature,
+    coreCourseFeature,
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,

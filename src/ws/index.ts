@@ -7,6 +7,10 @@ import { coreGroupGetActivityAllowedGroups, coreGroupGetActivityGroupmode, coreG
 import { coreAnalyticsLogView } from './analytics';
 import { toolMobileGetPluginsSupportingMobile } from './siteplugins';
 import { coreBlockGetCourseBlocks, coreCourseViewCourse, localEvaluationGetEvaluations } from './plugin';
+import {
+    coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
+    coreCourseGetCoursesByField,
+} from './course';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -21,6 +25,7 @@ export * from './analytics';
 export * from './siteplugins';
 export * from './plugin';
 export * from './user';
+export * from './course';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -43,4 +48,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseViewCourse,
     coreBlockGetCourseBlocks,
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
+    coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
+    coreCompletionSetManualCompletion,
 ];

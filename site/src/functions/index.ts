@@ -9,6 +9,7 @@ import { sitePluginsArea } from './siteplugins';
 import { pluginArea } from './plugin';
 import { uploadArea } from './upload';
 import { userArea } from './user';
+import { courseArea } from './course';
 
 export type { SiteArea } from './types';
 
@@ -24,4 +25,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginArea,
     uploadArea,
     userArea,
+    courseArea,
 ];

@@ -13,7 +13,7 @@ import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
 
-interface CourseRow {
+export interface CourseRow {
     id: number;
     visible: number;
     numsections: number;
@@ -42,13 +42,13 @@ interface BlockRow {
 }
 
 /** How a user stands in a course: whether they may open it, and whether they may edit it. */
-interface CourseAccess {
+export interface CourseAccess {
     course: CourseRow;
     canEdit: boolean;
 }
 
 /** Site administrators and enrolled users open a course; a hidden one only those who may edit it. */
-function requireCourseAccess(db: SiteDatabase, user: SiteUser, courseid: number): CourseAccess {
+export function requireCourseAccess(db: SiteDatabase, user: SiteUser, courseid: number): CourseAccess {
     const course = db.prepare('SELECT id, visible, numsections FROM courses WHERE id = ?').get(courseid) as CourseRow | undefined;
     if (!course) {
         throw new WsError('invalidrecord', 'Can\'t find data record in database table courses.', 'dml_missing_record_exception');

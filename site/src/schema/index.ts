@@ -5,6 +5,7 @@ import { loginSchema } from './login';
 import { groupsSchema } from './groups';
 import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
+import { courseSchema } from './course';
 import { userSchema } from './user';
 
 export type { SiteSchemaModule } from './types';
@@ -17,5 +18,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     groupsSchema,
     analyticsSchema,
     pluginSchema,
+    courseSchema,
     userSchema,
 ];

@@ -7,6 +7,7 @@ import { loginSeed } from './login';
 import { mainMenuSeed } from './mainmenu';
 import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
+import { courseSeed } from './course';
 import { userSeed } from './user';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -20,6 +21,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     mainMenuSeed,
     groupsSeed,
     pluginSeed,
+    courseSeed,
     userSeed,
 ];
 
