@@ -22,6 +22,7 @@ import { registerExpireTokensHook } from './testhooks/expire-tokens';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerCourseFilesHook } from './testhooks/course-files';
+import { registerMessagesHook } from './testhooks/messages';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -325,6 +326,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerMalformedAnswerHook(app);
         registerSiteNameHook(app, db);
         registerCourseFilesHook(app, db, now);
+        registerMessagesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -11,6 +11,7 @@ import {
     coreCompletionSetManualCompletion, coreCourseCheckUpdates, coreCourseGetContents, coreCourseGetCourseModule,
     coreCourseGetCoursesByField,
 } from './course';
+import { CORE_MESSAGE_WS_FUNCTIONS } from './messages';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 
 export * from './common';
@@ -26,6 +27,7 @@ export * from './siteplugins';
 export * from './plugin';
 export * from './user';
 export * from './course';
+export * from './messages';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -50,4 +52,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreUserGetUsersByField, coreUserGetCourseUserProfiles, coreUserUpdatePicture, coreUserGetUserPreferences,
     coreCourseGetContents, coreCourseGetCoursesByField, coreCourseGetCourseModule, coreCourseCheckUpdates,
     coreCompletionSetManualCompletion,
+    ...CORE_MESSAGE_WS_FUNCTIONS,
 ];

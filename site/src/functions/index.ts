@@ -10,6 +10,7 @@ import { pluginArea } from './plugin';
 import { uploadArea } from './upload';
 import { userArea } from './user';
 import { courseArea } from './course';
+import { messagesArea } from './messages';
 
 export type { SiteArea } from './types';
 
@@ -26,4 +27,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     uploadArea,
     userArea,
     courseArea,
+    messagesArea,
 ];

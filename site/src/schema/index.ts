@@ -7,6 +7,7 @@ import { analyticsSchema } from './analytics';
 import { pluginSchema } from './plugin';
 import { courseSchema } from './course';
 import { userSchema } from './user';
+import { messagesSchema } from './messages';
 
 export type { SiteSchemaModule } from './types';
 
@@ -20,4 +21,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginSchema,
     courseSchema,
     userSchema,
+    messagesSchema,
 ];

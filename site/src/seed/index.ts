@@ -9,6 +9,7 @@ import { groupsSeed } from './groups';
 import { pluginSeed } from './plugin';
 import { courseSeed } from './course';
 import { userSeed } from './user';
+import { messagesSeed } from './messages';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -23,6 +24,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginSeed,
     courseSeed,
     userSeed,
+    messagesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
