@@ -1,4 +1,5 @@
 import type { CoreFeature } from '@classes/feature';
+import { addonMessagesFeature } from '@addon/messages/messages.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
@@ -20,4 +21,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreSitePluginsFeature,
     coreUserFeature,
     coreViewerFeature,
+    addonMessagesFeature,
 ];
