@@ -231,8 +231,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             // Opening a discussion sends what waits for it.
             await this.syncThisConversation();
             if (this.activeConversationId()) {
-                const messages = await this.getConversationMessages(1);
-                this.messages.set(messages);
+                this.messages.set(addonMessagesMergeMessages([], await this.getConversationMessages(1)));
             } else {
                 this.messages.set(await this.getOfflineMessages());
             }
@@ -263,10 +262,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             this.members.set(members);
         }
         if (pagesToLoad > 0 && result.canLoadMore) {
-            const older = await this.getConversationMessages(pagesToLoad, offset + AddonMessagesProvider.LIMIT_MESSAGES);
-
-            // Each page is oldest first: later pages are older, so they go before this one.
-            return [...older, ...result.messages];
+            // Later pages hold older messages; whoever shows them puts them in time order.
+            return [...result.messages, ...await this.getConversationMessages(pagesToLoad, offset + AddonMessagesProvider.LIMIT_MESSAGES)];
         }
         this.canLoadMore.set(result.canLoadMore);
 
