@@ -1,4 +1,4 @@
-import { Browser, Locator, Page, expect } from '@playwright/test';
+import { APIRequestContext, Browser, Locator, Page, expect } from '@playwright/test';
 
 import { AccessibilityCheck } from '../accessibility';
 import { DemoSite } from '../demo-site';
@@ -117,4 +117,21 @@ export class MessagesScreens {
         this.discussion = new DiscussionPage(journey);
         this.info = new ConversationInfoPage(journey);
     }
+}
+
+/** The texts of a conversation as a user's own client would read them from the site, oldest first. */
+export async function siteConversationTexts(
+    request: APIRequestContext,
+    site: DemoSite,
+    login: { username: string; password: string },
+    conversationId: number,
+): Promise<string[]> {
+    const { token } = await site.issueToken(login.username, login.password);
+    const response = await request.post(site.wsUrl('core_message_get_conversation_messages'), {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { convid: conversationId },
+    });
+    const answer = await response.json() as { messages: { text: string }[] };
+
+    return answer.messages.map((message) => message.text);
 }
