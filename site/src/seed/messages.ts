@@ -5,6 +5,7 @@ import {
     CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL,
     CORE_MESSAGE_CONVERSATION_TYPE_SELF,
     CORE_MESSAGE_PRIVACY_ONLYCONTACTS,
+    CORE_MESSAGE_PRIVACY_SITE,
 } from '../../../src/ws/messages';
 import { createConversation, insertMessage, markRead } from '../functions/messages';
 import { insertUser } from '../users';
@@ -110,7 +111,10 @@ function seedMessages({ db, now }: SeedContext): void {
     const request = db.prepare('INSERT INTO msg_contact_requests (userid, requesteduserid, timecreated) VALUES (?, ?, ?)');
     request.run(requester.id, student, now - DAY);
     request.run(student, requested.id, now - DAY);
-    db.prepare('INSERT INTO msg_privacy (userid, privacy) VALUES (?, ?)').run(contactsOnly.id, CORE_MESSAGE_PRIVACY_ONLYCONTACTS);
+    const privacy = db.prepare('INSERT INTO msg_privacy (userid, privacy) VALUES (?, ?)');
+    privacy.run(contactsOnly.id, CORE_MESSAGE_PRIVACY_ONLYCONTACTS);
+    // Anyone may write to the blocked member: only the learner's block stands between them.
+    privacy.run(blocked.id, CORE_MESSAGE_PRIVACY_SITE);
 }
 
 export const messagesSeed: SiteSeedModule = {

@@ -59,6 +59,7 @@ import {
 
 /** The page a discussion opened from a profile finds below it: it then offers no way back to that profile. */
 const USER_PROFILE_PAGE = 'CoreUserProfilePage';
+const DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 /** How often `waitForFetch` looks again. */
 const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
@@ -171,8 +172,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         this.activeConversationId.set(Number(this.conversationId()) || undefined);
         this.otherUserId.set(Number(this.userId()) || undefined);
         const names = await this.navigation.getStackPageNames().catch(() => [] as string[]);
-        // The last name is this page; the one before it is where the user came from.
-        const below = names.length > 1 ? names[names.length - 2] : undefined;
+        // While it is being pushed this page may not be on the stack yet: then the last name is where the user came from.
+        const below = names[names.length - 1] === DISCUSSION_PAGE ? names[names.length - 2] : names[names.length - 1];
         this.showInfo.set(below !== USER_PROFILE_PAGE);
 
         this.keyboardObserver = this.eventsProvider.on(CoreEventsProvider.KEYBOARD_CHANGE, () => {
@@ -567,7 +568,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         if (this.isGroup()) {
             const result = await this.navigation.openModal<number>('AddonMessagesConversationInfoPage', {
                 conversationId: this.activeConversationId(),
-            });
+            }, { label: this.translate.instant('addon.messages.groupinfo') });
             const userId = Number(result?.data);
             if (userId > 0) {
                 await this.navigation.open('CoreUserProfilePage', { userId });
