@@ -35,6 +35,15 @@ test.describe('messages', () => {
 
             await teacherScreens.discussion.send('And hello back');
             await expect(discussion.notMine.last()).toContainText('And hello back', { timeout: 15_000 });
+
+            // Reading further up, new messages are counted on the button, which leads to the first of them.
+            await discussion.root.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+            await teacherScreens.discussion.send('New one');
+            await teacherScreens.discussion.send('New two');
+            await expect(discussion.newMessagesButton.locator('.core-discussion-messages-badge')).toHaveText('2', { timeout: 15_000 });
+            await discussion.newMessagesButton.click();
+            await expect(discussion.notMine.filter({ hasText: 'New one' })).toBeInViewport();
+            await expect(discussion.newMessagesButton).toHaveCount(0);
         } finally {
             await teacher.close();
         }

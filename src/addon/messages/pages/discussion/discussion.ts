@@ -167,6 +167,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     private readonly polls = coreNewestRun();
     private scrollElement?: HTMLElement;
     private sendingCount = 0;
+    /** Whether a newly drawn last message brings the view down: not while the user reads further up. */
+    private keepAtBottom = true;
 
     async ngOnInit(): Promise<void> {
         this.activeConversationId.set(Number(this.conversationId()) || undefined);
@@ -332,6 +334,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             const arrived = result.messages.filter((message) => !message.pending && !known.has(String(message.id))
                 && message.useridfrom !== this.currentUserId());
             const wasAtBottom = this.isAtBottom();
+            this.keepAtBottom = wasAtBottom;
             this.messages.set(addonMessagesMergeMessages(this.messages(), result.messages));
             this.checkCanDelete();
             if (!arrived.length) {
@@ -458,6 +461,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         };
         this.messages.update((messages) => [...messages, draft]);
         this.checkCanDelete();
+        this.keepAtBottom = true;
         this.scrollToBottom();
         try {
             const result = await this.messagesProvider.sendMessage({
@@ -515,6 +519,13 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     copyMessage(message: AddonMessagesConversationMessageRecord): void {
         const text = new DOMParser().parseFromString(message.text.replace(/<br\s*\/?>/gi, '\n'), 'text/html').body.textContent ?? '';
         void this.domUtils.copyToClipboard(text);
+    }
+
+    /** The last message's text was drawn: the view follows it down unless the user reads above. */
+    lastMessageRendered(): void {
+        if (this.keepAtBottom) {
+            this.scrollToBottom();
+        }
     }
 
     /** Scrolls to the newest message once it is drawn. */
