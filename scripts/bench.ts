@@ -7,6 +7,7 @@ import { coldStart } from './bench/measures/cold-start';
 import { e2eTime } from './bench/measures/e2e-time';
 import { formatText } from './bench/measures/format-text';
 import { initialTransfer } from './bench/measures/initial-transfer';
+import { messages } from './bench/measures/messages';
 import { readByKey } from './bench/measures/read-by-key';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
@@ -24,6 +25,7 @@ const MEASURES: BenchMeasure[] = [
     formatText,
     readByKey,
     e2eTime,
+    messages,
 ];
 
 /** The newest change among a build's inputs, to tell whether its output is older than its sources. */

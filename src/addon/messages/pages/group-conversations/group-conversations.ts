@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -77,7 +75,7 @@ const SECTION_TEXTS: Readonly<Record<AddonMessagesSectionName, { title: string; 
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonAvatar, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+        IonAvatar, IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
         IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
         CoreBackButtonDirective, CoreDateDayOrTimePipe, CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
