@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { BenchDemoSite, BenchMeasure, BenchWindow, withDemoSite } from '../kit';
 
@@ -69,14 +71,21 @@ function scrollUpThroughAll(page: Page, total: number): Promise<number[]> {
 }
 
 async function logIn(page: Page): Promise<void> {
+    await page.locator('page-core-login-site').waitFor({ state: 'visible', timeout: 30_000 });
     const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
     if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
         await onboarding.getByRole('button', { name: /skip/i }).first().click();
+        await onboarding.waitFor({ state: 'hidden' });
     }
     const address = page.locator('page-core-login-site ion-input input');
     await address.fill('demo');
     await address.press('Enter');
-    await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
+    try {
+        await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
+    } catch (error) {
+        await page.screenshot({ path: join(tmpdir(), 'korvalis-bench-messages-login.png') });
+        throw error;
+    }
 }
 
 /**
