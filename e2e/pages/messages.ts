@@ -70,7 +70,8 @@ export class DiscussionPage {
 
     /** The texts of the messages shown, in order. */
     async texts(locator: Locator = this.messages): Promise<string[]> {
-        return locator.locator('.addon-message-text').allInnerTexts();
+        // Text content, not inner text: rows out of view are not laid out, and have no inner text then.
+        return (await locator.locator('.addon-message-text').allTextContents()).map((text) => text.trim());
     }
 }
 

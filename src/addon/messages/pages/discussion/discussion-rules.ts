@@ -91,6 +91,7 @@ export function addonMessagesShowTail(message: AddonMessagesConversationMessageR
 export function addonMessagesWithFlags(
     messages: readonly AddonMessagesConversationMessageRecord[],
     state: AddonMessagesAuthorState,
+    previousResult: readonly AddonMessagesConversationMessageRecord[] = [],
 ): AddonMessagesConversationMessageRecord[] {
     const result = messages.map((message) => ({ ...message }));
     result.forEach((message, index) => {
@@ -106,7 +107,22 @@ export function addonMessagesWithFlags(
         last.showTail = addonMessagesShowTail(last);
     }
 
-    return result;
+    // A row whose message and flags did not change keeps its record, so that a long list redraws only what changed.
+    const kept = new Map(previousResult.map((message) => [message.id, message]));
+
+    return result.map((message) => {
+        const before = kept.get(message.id);
+
+        return before && sameShownMessage(before, message) ? before : message;
+    });
+}
+
+const SHOWN_FIELDS: readonly (keyof AddonMessagesConversationMessageRecord)[] = [
+    'id', 'useridfrom', 'text', 'timecreated', 'pending', 'sending', 'error', 'showDate', 'showUserData', 'showTail',
+];
+
+function sameShownMessage(a: AddonMessagesConversationMessageRecord, b: AddonMessagesConversationMessageRecord): boolean {
+    return SHOWN_FIELDS.every((field) => a[field] === b[field]);
 }
 
 /**

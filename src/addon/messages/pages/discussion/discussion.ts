@@ -134,11 +134,17 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     });
     readonly isSelf = computed(() => this.conversation()?.type === AddonMessagesProvider.MESSAGE_CONVERSATION_TYPE_SELF
         || (!!this.otherUserId() && this.otherUserId() === this.currentUserId()));
-    readonly shownMessages = computed(() => addonMessagesWithFlags(this.messages(), {
-        isGroup: this.isGroup(),
-        currentUserId: this.currentUserId(),
-        members: this.members(),
-    }));
+    readonly shownMessages = computed(() => {
+        this.lastShown = addonMessagesWithFlags(this.messages(), {
+            isGroup: this.isGroup(),
+            currentUserId: this.currentUserId(),
+            members: this.members(),
+        }, this.lastShown);
+
+        return this.lastShown;
+    });
+    /** The rows drawn last: unchanged ones keep their records. */
+    private lastShown: AddonMessagesConversationMessageRecord[] = [];
     readonly banner = computed(() => this.isGroup() || this.isSelf() ? undefined
         : addonMessagesContactBanner(this.otherMember(), this.currentUserId()));
     /** The form shows while the user may write: any group member, and a private user who takes their messages. */
