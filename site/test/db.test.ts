@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { emptySiteDb, openSiteDb } from '../src/db';
-import { isSeeded, resetSite, seedSite } from '../src/seed';
+import { DEMO_LOGINS, isSeeded, resetSite, seedSite } from '../src/seed';
+import { DEMO_MESSAGE_USERS } from '../src/seed/messages';
 
 describe('site database', () => {
     let dir: string;
@@ -40,7 +41,7 @@ describe('site database', () => {
 
         resetSite(again, 1_800_000_100);
         expect(again.prepare("SELECT firstname FROM users WHERE username = 'student'").pluck().get()).toBe('Sam');
-        expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(5);
+        expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(DEMO_LOGINS.length + Object.keys(DEMO_MESSAGE_USERS).length);
         again.close();
     });
 

@@ -41,14 +41,24 @@ export const DEMO_MARKUP_MESSAGE = '<b>Bold?</b> Tags & "quotes" stay as typed.'
 
 const DAY = 24 * 60 * 60;
 
-let memberDigest: string | undefined;
+// Each account its own digest (own salt), made once per process: hashing is slow on purpose.
+const memberDigests = new Map<string, string>();
+
+function digestOf(username: string): string {
+    let digest = memberDigests.get(username);
+    if (!digest) {
+        digest = hashPasswordSync(DEMO_MESSAGE_USERS_PASSWORD);
+        memberDigests.set(username, digest);
+    }
+
+    return digest;
+}
 
 function seedMessages({ db, now }: SeedContext): void {
     const { student, teacher } = DEMO_USER_IDS;
-    memberDigest ??= hashPasswordSync(DEMO_MESSAGE_USERS_PASSWORD);
     for (const user of Object.values(DEMO_MESSAGE_USERS)) {
         insertUser(db, {
-            ...user, passwordhash: memberDigest, email: `${user.username}@demo.korvalis.example`,
+            ...user, passwordhash: digestOf(user.username), email: `${user.username}@demo.korvalis.example`,
         }, now);
         storeFile(db, {
             contextlevel: 'user', instanceid: user.id, component: 'user', filearea: 'icon', filename: 'f1.svg',
