@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,8 +44,9 @@ interface AddonMessagesRefresher {
     selector: 'page-addon-messages-conversation-info',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
+    // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatTextDirective,
         CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreUserAvatarComponent,
     ],

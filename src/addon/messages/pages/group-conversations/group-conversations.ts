@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,8 +73,9 @@ const SECTION_TEXTS: Readonly<Record<AddonMessagesSectionName, { title: string; 
     selector: 'page-addon-messages-group-conversations',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
+    // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonAvatar, IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+        IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
         IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
         CoreBackButtonDirective, CoreDateDayOrTimePipe, CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
