@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CORE_MESSAGE_CONVERSATION_TYPE_GROUP, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL } from '../../../src/ws/messages';
+import { setConfig } from '../config';
 import type { SiteDatabase } from '../db';
 import { createConversation, insertMessage, markRead } from '../functions/messages';
 import { getUser } from '../users';
@@ -17,6 +18,8 @@ interface MessagesHookBody {
     messages?: unknown;
     /** Group conversations of `userid` and `otheruserid`, each with one message. */
     conversations?: unknown;
+    /** True or false: switches the site's messaging on or off (nothing else is done then). */
+    messaging?: unknown;
 }
 
 function count(value: unknown): number {
@@ -31,7 +34,8 @@ function count(value: unknown): number {
 }
 
 /**
- * `POST /api/test/messages` {userid, otheruserid, messages?, conversations?}: adds N messages to
+ * `POST /api/test/messages` {messaging}: switches the site's messaging on or off, for journeys that
+ * need a menu without it. {userid, otheruserid, messages?, conversations?}: adds N messages to
  * the private conversation of two users (alternating authors, one a minute, all read), or N group
  * conversations of theirs, for the bench and the journeys that need a long list. Only registered
  * with the test hooks.
@@ -39,6 +43,14 @@ function count(value: unknown): number {
 export function registerMessagesHook(app: FastifyInstance, db: SiteDatabase, now: () => number): void {
     app.post('/api/test/messages', async (request) => {
         const body = (request.body ?? {}) as MessagesHookBody;
+        if (body.messaging !== undefined) {
+            if (typeof body.messaging !== 'boolean') {
+                throw invalidParameter('messaging must be true or false.');
+            }
+            setConfig(db, 'messaging', body.messaging ? 1 : 0);
+
+            return { status: true };
+        }
         const userid = Number(body.userid);
         const otheruserid = Number(body.otheruserid);
         if (!getUser(db, userid) || !getUser(db, otheruserid) || userid === otheruserid) {
