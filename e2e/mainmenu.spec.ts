@@ -16,8 +16,10 @@ const HANDLERS: TestMenuHandler[] = [
 test.describe('main menu', () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
-    test('splits the entries between the bar and More, and follows the window width', async ({ page, app, hook, problems }) => {
+    test('splits the entries between the bar and More, and follows the window width', async ({ page, app, hook, problems, demoSite, request }) => {
         const { mainMenu, more } = app;
+        // The bar holds the journey's entries alone: the site's own messaging entry stays out.
+        await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
         await app.sitePage.open();
         expect(await hook.registerMenuHandlers(HANDLERS)).toEqual(HANDLERS.map(() => true));
         await app.logInWithDemo();
@@ -51,8 +53,9 @@ test.describe('main menu', () => {
         expect(problems.all()).toEqual([]);
     });
 
-    test('More shows the learner, opens the profile and the embedded item', async ({ page, app, a11y, demoSite }) => {
+    test('More shows the learner, opens the profile and the embedded item', async ({ page, app, a11y, demoSite, request }) => {
         const { mainMenu, more } = app;
+        await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
         await app.sitePage.open();
         await app.logInWithDemo();
         // Without other entries the bar holds the home, which opens first, and More.

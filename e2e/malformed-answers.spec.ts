@@ -6,9 +6,11 @@ const UNREADABLE = 'The site sent an answer the app cannot read.';
 
 test.describe('answers the app cannot read', () => {
     test('are refused and not kept: once the site answers right, the profile and the custom menu items show', async ({
-        page, app, demoSite, problems,
+        page, app, demoSite, problems, request,
     }) => {
         const { mainMenu, more } = app;
+        // More opens first only while the menu has no entries: the site's messaging entry stays out.
+        await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
         // A profile without its name and pictures, and a configuration without its settings.
         await demoSite.answerMalformedOnce(PROFILE_FUNCTION, [{ id: 3 }]);
         await demoSite.answerMalformedOnce(CONFIG_FUNCTION);

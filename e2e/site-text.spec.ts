@@ -25,6 +25,8 @@ test.describe('site texts', () => {
     test('a site name with a fixed box and a field shows as text, and the header stays the app\'s', async ({ page, app, demoSite, request }) => {
         const renamed = await request.post(`${demoSite.url}/api/test/site-name`, { data: { sitename: HOSTILE_SITE_NAME } });
         expect(await renamed.json()).toEqual({ status: true });
+        // More opens first only while the menu has no entries: the site's messaging entry stays out.
+        await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
 
         await app.openCredentials();
         await expect(app.credentials.siteName).toHaveText(HOSTILE_SITE_NAME_TEXT);
@@ -41,7 +43,9 @@ test.describe('site texts', () => {
         expect(await headerIsTheApps(page)).toEqual([true, true, true]);
     });
 
-    test('a custom menu item opened in the browser gets no handle on the app', async ({ page, context, app }) => {
+    test('a custom menu item opened in the browser gets no handle on the app', async ({ page, context, app, demoSite, request }) => {
+        // More opens first only while the menu has no entries: the site's messaging entry stays out.
+        await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
         // The items' addresses are not on this machine's network: the pages are answered here.
         await context.route(/^https:\/\/(www|guide)\.korvalis\.example\//, (route) =>
             route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Outside</title><p>Outside page</p>' }));

@@ -13,6 +13,7 @@ import { homeFromCache } from './bench/measures/home-from-cache';
 import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { myCoursesFilter } from './bench/measures/my-courses-filter';
+import { messages } from './bench/measures/messages';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
@@ -37,6 +38,7 @@ const MEASURES: BenchMeasure[] = [
     filesList,
     courseSectionDraw,
     courseOffline,
+    messages,
     e2eTime,
 ];
 

@@ -30,6 +30,7 @@ import { registerNoticeHook } from './testhooks/notice';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
+import { registerMessagesHook } from './testhooks/messages';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -344,6 +345,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerGivePointsHook(app, db, now);
         registerCourseFilesHook(app, db, now);
         registerFileHooks(app, db, siteUrl, now);
+        registerMessagesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -119,7 +119,7 @@ describe('password digests', () => {
             { username: string; passwordhash: string }[]).map((row) => [row.username, row.passwordhash]));
         await site.close();
 
-        expect(new Set(digests.values()).size).toBe(DEMO_LOGINS.length);
+        expect(new Set(digests.values()).size).toBe(digests.size);
         for (const login of DEMO_LOGINS) {
             const digest = digests.get(login.username) ?? '';
             expect(digest).not.toContain(login.password);

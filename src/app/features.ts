@@ -6,6 +6,7 @@ import { addonUserProfileFieldDatetimeFeature } from '@addon/userprofilefield/da
 import { addonUserProfileFieldMenuFeature } from '@addon/userprofilefield/menu/menu.feature';
 import { addonUserProfileFieldTextFeature } from '@addon/userprofilefield/text/text.feature';
 import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/textarea/textarea.feature';
+import { addonMessagesFeature } from '@addon/messages/messages.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -40,4 +41,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonUserProfileFieldMenuFeature,
     addonUserProfileFieldTextFeature,
     addonUserProfileFieldTextareaFeature,
+    addonMessagesFeature,
 ];

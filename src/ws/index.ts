@@ -15,6 +15,7 @@ import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSetti
 import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser } from './course-catalogue';
 import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
+import { CORE_MESSAGE_WS_FUNCTIONS } from './messages';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -39,6 +40,7 @@ export * from './obligations';
 export * from './course-catalogue';
 export * from './enrol';
 export * from './completion';
+export * from './messages';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -70,4 +72,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses,
     coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolSelfEnrolUser, enrolPaypalGetPaymentUrl,
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
+    ...CORE_MESSAGE_WS_FUNCTIONS,
 ];

@@ -17,6 +17,7 @@ import { courseArea } from './course';
 import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
+import { messagesArea } from './messages';
 
 export type { SiteArea } from './types';
 
@@ -40,4 +41,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     enrolMethodsArea,
     enrolArea,
     completionArea,
+    messagesArea,
 ];

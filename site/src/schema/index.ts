@@ -12,6 +12,7 @@ import { userSchema } from './user';
 import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
 import { enrolSchema } from './enrol';
+import { messagesSchema } from './messages';
 
 export type { SiteSchemaModule } from './types';
 
@@ -30,4 +31,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     challengeSchema,
     homeSchema,
     enrolSchema,
+    messagesSchema,
 ];

@@ -17,6 +17,7 @@ import { homeSeed } from './home';
 import { filesSeed } from './files';
 import { myCoursesSeed } from './mycourses';
 import { findCoursesSeed } from './findcourses';
+import { messagesSeed } from './messages';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -39,6 +40,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     filesSeed,
     myCoursesSeed,
     findCoursesSeed,
+    messagesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -1,0 +1,93 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { KorvalisApp } from './pages/app';
+import { MessagesScreens, siteConversationTexts } from './pages/messages';
+
+const LEARNER_TEACHER_CONVERSATION = 1;
+const TEACHER = { username: 'teacher', password: 'Teacher-2026' };
+const TYPED = ['First while offline', 'Second while offline', 'Third while offline'];
+
+async function openTeacherDiscussion(app: KorvalisApp, screens: MessagesScreens): Promise<void> {
+    await app.mainMenu.tabButton('Messages').click();
+    await screens.list.waitFor();
+    if (await screens.list.header('individual').getAttribute('aria-expanded') !== 'true') {
+        await screens.list.header('individual').click();
+    }
+    await screens.list.row('Tara Teacher').click();
+    await screens.discussion.waitFor();
+    await expect(screens.discussion.messages.last()).toBeVisible();
+}
+
+/** Fires the device's back-online notice, which starts the messages' sync. */
+async function backOnline(page: Page): Promise<void> {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+}
+
+test.describe('messages written offline', () => {
+    test('wait on the device, in order, across a reload, and reach the teacher exactly once', async ({
+        page, app, hook, demoSite, request,
+    }) => {
+        const screens = new MessagesScreens({ page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await openTeacherDiscussion(app, screens);
+
+        await page.context().setOffline(true);
+        for (const text of TYPED) {
+            await screens.discussion.send(text);
+        }
+        const pending = screens.discussion.root.locator('ion-item.addon-message-pending');
+        await expect(pending).toHaveCount(3);
+        await expect(pending.locator('core-icon[name="time"]')).toHaveCount(3);
+        expect(await screens.discussion.texts(pending)).toEqual(TYPED);
+
+        // The app can start again, but the site stays out of reach.
+        await page.route(`${demoSite.url}/**`, (route) => route.abort());
+        await page.context().setOffline(false);
+        await page.reload();
+        await hook.ready();
+        await app.mainMenu.waitFor();
+        // Straight to the discussion: the list's other sections were never read, so they cannot show offline.
+        await hook.push('AddonMessagesDiscussionPage', { conversationId: LEARNER_TEACHER_CONVERSATION });
+        await screens.discussion.waitFor();
+        await expect(pending).toHaveCount(3);
+        expect(await screens.discussion.texts(pending)).toEqual(TYPED);
+
+        await page.unroute(`${demoSite.url}/**`);
+        await backOnline(page);
+        await expect(pending).toHaveCount(0, { timeout: 15_000 });
+        const texts = await siteConversationTexts(request, demoSite, TEACHER, LEARNER_TEACHER_CONVERSATION);
+        expect(texts.filter((text) => TYPED.includes(text))).toEqual(TYPED);
+    });
+
+    test('a send whose answer was lost after the site stored it is not stored twice', async ({ page, app, hook, demoSite, request }) => {
+        const screens = new MessagesScreens({ page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await openTeacherDiscussion(app, screens);
+
+        let cut = false;
+        await page.route(demoSite.wsUrl('core_message_send_message'), async (route) => {
+            if (cut) {
+                await route.continue();
+
+                return;
+            }
+            cut = true;
+            // The site takes the message; its answer never reaches the app.
+            await route.fetch();
+            await route.abort('connectionreset');
+        });
+        for (const text of TYPED) {
+            await screens.discussion.send(text);
+            await expect(screens.discussion.root.locator('ion-item.addon-message', { hasText: text })).toBeVisible();
+        }
+        await backOnline(page);
+
+        await expect(screens.discussion.root.locator('ion-item.addon-message-pending')).toHaveCount(0, { timeout: 15_000 });
+        const texts = await siteConversationTexts(request, demoSite, TEACHER, LEARNER_TEACHER_CONVERSATION);
+        expect(texts.filter((text) => TYPED.includes(text))).toEqual(TYPED);
+    });
+});

@@ -1,0 +1,600 @@
+import {
+    CORE_MESSAGE_CONVERSATION_TYPE_GROUP,
+    CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL,
+    CORE_MESSAGE_CONVERSATION_TYPE_SELF,
+    CORE_MESSAGE_MAX_LENGTH,
+    CORE_MESSAGE_PRIVACY_COURSEMEMBER,
+    CORE_MESSAGE_PRIVACY_ONLYCONTACTS,
+    CORE_MESSAGE_PRIVACY_SITE,
+    coreMessageBlockUser,
+    coreMessageConfirmContactRequest,
+    coreMessageCreateContactRequest,
+    coreMessageDeclineContactRequest,
+    coreMessageDeleteMessage,
+    coreMessageGetContactRequestsCount,
+    coreMessageGetConversation,
+    coreMessageGetConversationBetweenUsers,
+    coreMessageGetConversationCounts,
+    coreMessageGetConversationMembers,
+    coreMessageGetConversationMessages,
+    coreMessageGetConversations,
+    coreMessageGetMemberInfo,
+    coreMessageMarkConversationAsRead,
+    coreMessageSendMessage,
+    coreMessageUnblockUser,
+    type CoreMessageContactRequestRecord,
+    type CoreMessageConversationRecord,
+    type CoreMessageMemberRecord,
+    type CoreMessageRecord,
+} from '../../../src/ws/messages';
+import type { SiteDatabase } from '../db';
+import { fileUrl } from '../files';
+import { fullName, getUser, type SiteUser } from '../users';
+import { WsError, invalidParameter } from '../ws/errors';
+import { wsHandler, type SiteUserContext } from '../ws/handler';
+import { userPicturePathOf } from './user';
+import type { SiteArea } from './types';
+
+interface ConversationRow {
+    id: number;
+    type: number;
+    name: string;
+    subname: string;
+    imagepath: string;
+    timecreated: number;
+}
+
+interface MessageRow {
+    id: number;
+    conversationid: number;
+    useridfrom: number;
+    text: string;
+    timecreated: number;
+    clientmsgid: string | null;
+}
+
+interface MemberOptions {
+    contactRequests?: boolean;
+    privacy?: boolean;
+}
+
+/** Text kept as typed is given back as text: markup shows, it never runs. */
+export function escapeMessageText(text: string): string {
+    return text
+        .replace(/&/g, '&amp;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;')
+        .replace(/"/g, '&quot;')
+        .replace(/'/g, '&#39;')
+        .replace(/\r?\n/g, '<br>');
+}
+
+function toMessage(row: MessageRow): CoreMessageRecord {
+    return { id: row.id, useridfrom: row.useridfrom, text: escapeMessageText(row.text), timecreated: row.timecreated };
+}
+
+/** A web service may name the caller, or leave the user out; naming anyone else is refused. */
+function checkCaller(user: SiteUser, userid: number | undefined): void {
+    if (userid && userid !== user.id) {
+        throw new WsError('accessdenied', 'You can only act as yourself in messaging.', 'moodle_exception');
+    }
+}
+
+function requireUser(db: SiteDatabase, id: number): SiteUser {
+    const user = getUser(db, id);
+    if (!user) {
+        throw new WsError('invaliduser', 'Invalid user.', 'moodle_exception');
+    }
+
+    return user;
+}
+
+function isContact(db: SiteDatabase, userid: number, contactid: number): boolean {
+    return db.prepare('SELECT 1 FROM msg_contacts WHERE userid = ? AND contactid = ?').get(userid, contactid) !== undefined;
+}
+
+function isBlocked(db: SiteDatabase, userid: number, blockeduserid: number): boolean {
+    return db.prepare('SELECT 1 FROM msg_blocks WHERE userid = ? AND blockeduserid = ?').get(userid, blockeduserid) !== undefined;
+}
+
+function privacyOf(db: SiteDatabase, userid: number): number {
+    const row = db.prepare('SELECT privacy FROM msg_privacy WHERE userid = ?').get(userid) as { privacy: number } | undefined;
+
+    return row?.privacy ?? CORE_MESSAGE_PRIVACY_COURSEMEMBER;
+}
+
+function shareCourse(db: SiteDatabase, a: number, b: number): boolean {
+    return db.prepare(
+        'SELECT 1 FROM course_enrolments x JOIN course_enrolments y ON y.courseid = x.courseid WHERE x.userid = ? AND y.userid = ?',
+    ).get(a, b) !== undefined;
+}
+
+/** Whether `from` may write a private message to `to`, as `to`'s privacy and blocks say. */
+export function canMessageUser(db: SiteDatabase, from: SiteUser, to: SiteUser): boolean {
+    if (from.id === to.id) {
+        return true;
+    }
+    if (isBlocked(db, to.id, from.id)) {
+        return false;
+    }
+    if (from.siteadmin || isContact(db, to.id, from.id)) {
+        return true;
+    }
+    const privacy = privacyOf(db, to.id);
+    if (privacy === CORE_MESSAGE_PRIVACY_SITE) {
+        return true;
+    }
+
+    return privacy === CORE_MESSAGE_PRIVACY_COURSEMEMBER && shareCourse(db, from.id, to.id);
+}
+
+function contactRequestsBetween(db: SiteDatabase, a: number, b: number): CoreMessageContactRequestRecord[] {
+    return db.prepare(
+        `SELECT id, userid, requesteduserid, timecreated FROM msg_contact_requests
+         WHERE (userid = ? AND requesteduserid = ?) OR (userid = ? AND requesteduserid = ?) ORDER BY id`,
+    ).all(a, b, b, a) as CoreMessageContactRequestRecord[];
+}
+
+function memberRecord(
+    { db, siteUrl }: SiteUserContext,
+    viewer: SiteUser,
+    member: SiteUser,
+    options: MemberOptions = {},
+): CoreMessageMemberRecord {
+    const picture = fileUrl(siteUrl, userPicturePathOf(db, member.id));
+    const record: CoreMessageMemberRecord = {
+        id: member.id,
+        fullname: fullName(member),
+        profileimageurl: picture,
+        profileimageurlsmall: picture,
+        isonline: null,
+        showonlinestatus: false,
+        isblocked: isBlocked(db, viewer.id, member.id),
+        iscontact: isContact(db, viewer.id, member.id),
+        isdeleted: false,
+    };
+    if (options.privacy) {
+        record.canmessage = canMessageUser(db, viewer, member);
+        record.requirescontact = member.id !== viewer.id && privacyOf(db, member.id) === CORE_MESSAGE_PRIVACY_ONLYCONTACTS
+            && !record.iscontact;
+    }
+    if (options.contactRequests) {
+        record.contactrequests = contactRequestsBetween(db, viewer.id, member.id);
+    }
+
+    return record;
+}
+
+function getConversationRow(db: SiteDatabase, id: number): ConversationRow | undefined {
+    return db.prepare('SELECT id, type, name, subname, imagepath, timecreated FROM msg_conversations WHERE id = ?')
+        .get(id) as ConversationRow | undefined;
+}
+
+function isMember(db: SiteDatabase, conversationid: number, userid: number): boolean {
+    return db.prepare('SELECT 1 FROM msg_conversation_members WHERE conversationid = ? AND userid = ?')
+        .get(conversationid, userid) !== undefined;
+}
+
+/** The conversation, for one of its members only. */
+function memberConversation(db: SiteDatabase, user: SiteUser, conversationid: number): ConversationRow {
+    const row = getConversationRow(db, conversationid);
+    if (!row || !isMember(db, conversationid, user.id)) {
+        // Outsiders learn nothing, not even that the conversation exists.
+        throw new WsError('nopermissions', 'Sorry, but you do not have permission to see this conversation.', 'moodle_exception');
+    }
+
+    return row;
+}
+
+function memberIds(db: SiteDatabase, conversationid: number): number[] {
+    return db.prepare('SELECT userid FROM msg_conversation_members WHERE conversationid = ? ORDER BY userid')
+        .pluck().all(conversationid) as number[];
+}
+
+function privateConversationId(db: SiteDatabase, a: number, b: number): number | undefined {
+    if (a === b) {
+        return db.prepare(
+            `SELECT c.id FROM msg_conversations c JOIN msg_conversation_members m ON m.conversationid = c.id
+             WHERE c.type = ? AND m.userid = ?`,
+        ).pluck().get(CORE_MESSAGE_CONVERSATION_TYPE_SELF, a) as number | undefined;
+    }
+
+    return db.prepare(
+        `SELECT c.id FROM msg_conversations c
+         JOIN msg_conversation_members x ON x.conversationid = c.id AND x.userid = ?
+         JOIN msg_conversation_members y ON y.conversationid = c.id AND y.userid = ?
+         WHERE c.type = ?`,
+    ).pluck().get(a, b, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL) as number | undefined;
+}
+
+/** Makes a conversation with its members; used by the seed and the test hooks too. */
+export function createConversation(
+    db: SiteDatabase,
+    type: number,
+    members: number[],
+    now: number,
+    details: { name?: string; subname?: string; imagepath?: string } = {},
+): number {
+    const id = Number(db.prepare('INSERT INTO msg_conversations (type, name, subname, imagepath, timecreated) VALUES (?, ?, ?, ?, ?)')
+        .run(type, details.name ?? '', details.subname ?? '', details.imagepath ?? '', now).lastInsertRowid);
+    const insert = db.prepare('INSERT OR IGNORE INTO msg_conversation_members (conversationid, userid) VALUES (?, ?)');
+    for (const userid of members) {
+        insert.run(id, userid);
+    }
+
+    return id;
+}
+
+/** Stores a message, read by its sender; the seed and the test hooks use it as the handler does. */
+export function insertMessage(
+    db: SiteDatabase,
+    conversationid: number,
+    useridfrom: number,
+    text: string,
+    timecreated: number,
+    clientmsgid: string | null = null,
+): number {
+    const id = Number(db.prepare(
+        'INSERT INTO msg_messages (conversationid, useridfrom, text, timecreated, clientmsgid) VALUES (?, ?, ?, ?, ?)',
+    ).run(conversationid, useridfrom, text, timecreated, clientmsgid).lastInsertRowid);
+    db.prepare('INSERT OR IGNORE INTO msg_message_reads (messageid, userid, timeread) VALUES (?, ?, ?)').run(id, useridfrom, timecreated);
+
+    return id;
+}
+
+/** Marks every message of a conversation up to a time as read by a user. */
+export function markRead(db: SiteDatabase, conversationid: number, userid: number, upTo: number, now: number): void {
+    db.prepare(
+        `INSERT OR IGNORE INTO msg_message_reads (messageid, userid, timeread)
+         SELECT id, ?, ? FROM msg_messages WHERE conversationid = ? AND timecreated <= ?`,
+    ).run(userid, now, conversationid, upTo);
+}
+
+const VISIBLE_MESSAGE = 'NOT EXISTS (SELECT 1 FROM msg_message_deletes d WHERE d.messageid = m.id AND d.userid = ?)';
+
+function unreadCount(db: SiteDatabase, conversationid: number, userid: number): number {
+    return Number(db.prepare(
+        `SELECT COUNT(*) FROM msg_messages m WHERE m.conversationid = ? AND m.useridfrom <> ? AND ${VISIBLE_MESSAGE}
+         AND NOT EXISTS (SELECT 1 FROM msg_message_reads r WHERE r.messageid = m.id AND r.userid = ?)`,
+    ).pluck().get(conversationid, userid, userid, userid));
+}
+
+function lastMessage(db: SiteDatabase, conversationid: number, userid: number): MessageRow | undefined {
+    return db.prepare(
+        `SELECT m.* FROM msg_messages m WHERE m.conversationid = ? AND ${VISIBLE_MESSAGE}
+         ORDER BY m.timecreated DESC, m.id DESC LIMIT 1`,
+    ).get(conversationid, userid) as MessageRow | undefined;
+}
+
+function isFavourite(db: SiteDatabase, conversationid: number, userid: number): boolean {
+    return db.prepare('SELECT 1 FROM msg_favourites WHERE conversationid = ? AND userid = ?').get(conversationid, userid) !== undefined;
+}
+
+interface ConversationReadOptions {
+    includecontactrequests?: boolean;
+    includeprivacyinfo?: boolean;
+    memberlimit?: number;
+    memberoffset?: number;
+    messagelimit?: number;
+    messageoffset?: number;
+    newestmessagesfirst?: boolean;
+}
+
+function conversationRecord(
+    context: SiteUserContext,
+    row: ConversationRow,
+    options: ConversationReadOptions = {},
+): CoreMessageConversationRecord {
+    const { db, siteUrl, user } = context;
+    const ids = memberIds(db, row.id);
+    const memberOptions = { contactRequests: options.includecontactrequests, privacy: options.includeprivacyinfo };
+    const messageLimit = options.messagelimit ?? 1;
+    const messageRows = messageLimit > 0
+        ? db.prepare(
+            `SELECT m.* FROM msg_messages m WHERE m.conversationid = ? AND ${VISIBLE_MESSAGE}
+             ORDER BY m.timecreated DESC, m.id DESC LIMIT ? OFFSET ?`,
+        ).all(row.id, user.id, messageLimit, options.messageoffset ?? 0) as MessageRow[]
+        : [];
+    if (options.newestmessagesfirst === false) {
+        messageRows.reverse();
+    }
+
+    let members: CoreMessageMemberRecord[];
+    let name = row.name;
+    if (row.type === CORE_MESSAGE_CONVERSATION_TYPE_GROUP) {
+        // A group's list shows the author of its last message; its members are read page by page.
+        const last = lastMessage(db, row.id, user.id);
+        const author = last && last.useridfrom !== user.id ? getUser(db, last.useridfrom) : null;
+        members = author ? [memberRecord(context, user, author, memberOptions)] : [];
+    } else {
+        const otherId = ids.find((id) => id !== user.id) ?? user.id;
+        const other = requireUser(db, otherId);
+        members = [memberRecord(context, user, other, memberOptions)];
+        name = fullName(other);
+    }
+
+    return {
+        id: row.id,
+        name,
+        subname: row.subname,
+        imageurl: row.imagepath ? fileUrl(siteUrl, row.imagepath) : '',
+        type: row.type,
+        membercount: ids.length,
+        ismuted: false,
+        isfavourite: isFavourite(db, row.id, user.id),
+        isread: unreadCount(db, row.id, user.id) === 0,
+        unreadcount: unreadCount(db, row.id, user.id),
+        members,
+        messages: messageRows.map(toMessage),
+        candeletemessagesforallusers: false,
+    };
+}
+
+/** The caller's conversations worth listing: groups and self always, private ones once they hold a message. */
+function listedConversations(db: SiteDatabase, user: SiteUser): ConversationRow[] {
+    return db.prepare(
+        `SELECT c.*, COALESCE((SELECT MAX(m.timecreated) FROM msg_messages m WHERE m.conversationid = c.id
+                                AND ${VISIBLE_MESSAGE}), 0) AS lasttime
+         FROM msg_conversations c JOIN msg_conversation_members cm ON cm.conversationid = c.id AND cm.userid = ?
+         WHERE c.type <> ? OR EXISTS (SELECT 1 FROM msg_messages m WHERE m.conversationid = c.id AND ${VISIBLE_MESSAGE})
+         ORDER BY lasttime DESC, c.id DESC`,
+    ).all(user.id, user.id, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL, user.id) as ConversationRow[];
+}
+
+function typeKey(type: number): '1' | '2' | '3' {
+    return String(type) as '1' | '2' | '3';
+}
+
+const getConversations = wsHandler(coreMessageGetConversations, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    const rows = listedConversations(db, user).filter((row) => {
+        const favourite = isFavourite(db, row.id, user.id);
+        if (params.favourites !== undefined && favourite !== params.favourites) {
+            return false;
+        }
+        if (params.type === undefined) {
+            return true;
+        }
+
+        return row.type === params.type || (params.mergeself === true && params.type === CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL
+            && row.type === CORE_MESSAGE_CONVERSATION_TYPE_SELF);
+    });
+    const from = params.limitfrom ?? 0;
+    const page = params.limitnum ? rows.slice(from, from + params.limitnum) : rows.slice(from);
+
+    return { conversations: page.map((row) => conversationRecord(context, row)) };
+});
+
+const getConversationCounts = wsHandler(coreMessageGetConversationCounts, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const counts = { favourites: 0, types: { '1': 0, '2': 0, '3': 0 }, unreadfavourites: 0, unreadtypes: { '1': 0, '2': 0, '3': 0 } };
+    for (const row of listedConversations(db, user)) {
+        const unread = unreadCount(db, row.id, user.id) > 0;
+        if (isFavourite(db, row.id, user.id)) {
+            counts.favourites++;
+            counts.unreadfavourites += unread ? 1 : 0;
+        } else {
+            counts.types[typeKey(row.type)]++;
+            counts.unreadtypes[typeKey(row.type)] += unread ? 1 : 0;
+        }
+    }
+
+    return counts;
+});
+
+const getConversation = wsHandler(coreMessageGetConversation, (params, context) => {
+    checkCaller(context.user, params.userid);
+
+    return conversationRecord(context, memberConversation(context.db, context.user, params.conversationid), params);
+});
+
+const getConversationBetweenUsers = wsHandler(coreMessageGetConversationBetweenUsers, (params, context) => {
+    checkCaller(context.user, params.userid);
+    requireUser(context.db, params.otheruserid);
+    const id = privateConversationId(context.db, context.user.id, params.otheruserid);
+    if (!id) {
+        throw new WsError('conversationdoesntexist', 'Conversation does not exist', 'moodle_exception');
+    }
+
+    return conversationRecord(context, memberConversation(context.db, context.user, id), params);
+});
+
+const getConversationMessages = wsHandler(coreMessageGetConversationMessages, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.currentuserid);
+    memberConversation(db, user, params.convid);
+    const rows = db.prepare(
+        `SELECT m.* FROM msg_messages m WHERE m.conversationid = ? AND ${VISIBLE_MESSAGE} AND m.timecreated >= ?
+         ORDER BY m.timecreated ${params.newest ? 'DESC' : 'ASC'}, m.id ${params.newest ? 'DESC' : 'ASC'}
+         LIMIT ? OFFSET ?`,
+    ).all(params.convid, user.id, params.timefrom ?? 0, params.limitnum || -1, params.limitfrom ?? 0) as MessageRow[];
+    const authors = [...new Set(rows.map((row) => row.useridfrom))];
+
+    return {
+        id: params.convid,
+        members: authors.map((id) => getUser(db, id)).filter((author): author is SiteUser => !!author)
+            .map((author) => memberRecord(context, user, author)),
+        messages: rows.map(toMessage),
+    };
+});
+
+const getConversationMembers = wsHandler(coreMessageGetConversationMembers, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    memberConversation(db, user, params.conversationid);
+    const from = params.limitfrom ?? 0;
+    const ids = memberIds(db, params.conversationid);
+    const page = params.limitnum ? ids.slice(from, from + params.limitnum) : ids.slice(from);
+
+    return page.map((id) => memberRecord(context, user, requireUser(db, id), {
+        contactRequests: params.includecontactrequests,
+        privacy: params.includeprivacyinfo,
+    }));
+});
+
+const getMemberInfo = wsHandler(coreMessageGetMemberInfo, (params, context) => {
+    checkCaller(context.user, params.referenceuserid);
+
+    return params.userids.map((id) => memberRecord(context, context.user, requireUser(context.db, id), {
+        contactRequests: params.includecontactrequests,
+        privacy: params.includeprivacyinfo,
+    }));
+});
+
+/** The conversation a message goes to, made on the first private message; refuses whoever may not write to it. */
+function targetConversation(db: SiteDatabase, user: SiteUser, conversationid: number | undefined, touserid: number | undefined, now: number): number {
+    if ((conversationid === undefined) === (touserid === undefined)) {
+        throw invalidParameter('Give either a conversation or a user to send the message to, not both and not neither.');
+    }
+    if (conversationid !== undefined) {
+        const row = memberConversation(db, user, conversationid);
+        if (row.type === CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL) {
+            const otherId = memberIds(db, row.id).find((id) => id !== user.id);
+            checkCanWrite(db, user, otherId === undefined ? null : getUser(db, otherId));
+        }
+
+        return row.id;
+    }
+    const recipient = requireUser(db, touserid as number);
+    checkCanWrite(db, user, recipient);
+    const existing = privateConversationId(db, user.id, recipient.id);
+    if (existing) {
+        return existing;
+    }
+    const type = recipient.id === user.id ? CORE_MESSAGE_CONVERSATION_TYPE_SELF : CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL;
+
+    return createConversation(db, type, [user.id, recipient.id], now);
+}
+
+function checkCanWrite(db: SiteDatabase, user: SiteUser, recipient: SiteUser | null): void {
+    if (recipient && !canMessageUser(db, user, recipient)) {
+        throw new WsError('usercantbemessaged', `You are unable to message ${fullName(recipient)}.`, 'moodle_exception');
+    }
+}
+
+const sendMessage = wsHandler(coreMessageSendMessage, (params, { db, user, now }) => {
+    // A repeat of a send whose answer was lost: the message is there already, so it is given back.
+    const stored = db.prepare('SELECT * FROM msg_messages WHERE useridfrom = ? AND clientmsgid = ?')
+        .get(user.id, params.clientmsgid) as MessageRow | undefined;
+    if (stored) {
+        return { ...toMessage(stored), conversationid: stored.conversationid, clientmsgid: params.clientmsgid };
+    }
+    if (!params.text.trim()) {
+        throw new WsError('emptymessage', 'The message is empty.', 'invalid_parameter_exception');
+    }
+    if ([...params.text].length > CORE_MESSAGE_MAX_LENGTH) {
+        throw new WsError('messagetoolong', `The message is longer than ${CORE_MESSAGE_MAX_LENGTH} characters.`, 'invalid_parameter_exception');
+    }
+
+    return db.transaction(() => {
+        const conversationid = targetConversation(db, user, params.conversationid, params.touserid, now);
+        const id = insertMessage(db, conversationid, user.id, params.text, now, params.clientmsgid);
+        const row = db.prepare('SELECT * FROM msg_messages WHERE id = ?').get(id) as MessageRow;
+
+        return { ...toMessage(row), conversationid, clientmsgid: params.clientmsgid };
+    })();
+});
+
+const deleteMessage = wsHandler(coreMessageDeleteMessage, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const row = db.prepare('SELECT * FROM msg_messages WHERE id = ?').get(params.messageid) as MessageRow | undefined;
+    if (!row || !isMember(db, row.conversationid, user.id)) {
+        throw new WsError('nopermissions', 'Sorry, but you do not have permission to delete this message.', 'moodle_exception');
+    }
+    db.prepare('INSERT OR IGNORE INTO msg_message_deletes (messageid, userid) VALUES (?, ?)').run(row.id, user.id);
+
+    return { status: true, warnings: [] };
+});
+
+const markConversationAsRead = wsHandler(coreMessageMarkConversationAsRead, (params, { db, user, now }) => {
+    checkCaller(user, params.userid);
+    memberConversation(db, user, params.conversationid);
+    markRead(db, params.conversationid, user.id, params.timecreated ?? now, now);
+
+    return { warnings: [] };
+});
+
+function otherUser(db: SiteDatabase, user: SiteUser, id: number): SiteUser {
+    if (id === user.id) {
+        throw invalidParameter('This cannot be done with yourself.');
+    }
+
+    return requireUser(db, id);
+}
+
+const blockUser = wsHandler(coreMessageBlockUser, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const other = otherUser(db, user, params.blockeduserid);
+    db.prepare('INSERT OR IGNORE INTO msg_blocks (userid, blockeduserid) VALUES (?, ?)').run(user.id, other.id);
+
+    return { warnings: [] };
+});
+
+const unblockUser = wsHandler(coreMessageUnblockUser, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const other = otherUser(db, user, params.unblockeduserid);
+    db.prepare('DELETE FROM msg_blocks WHERE userid = ? AND blockeduserid = ?').run(user.id, other.id);
+
+    return { warnings: [] };
+});
+
+const createContactRequest = wsHandler(coreMessageCreateContactRequest, (params, { db, user, now }) => {
+    checkCaller(user, params.userid);
+    const other = otherUser(db, user, params.requesteduserid);
+    if (isContact(db, user.id, other.id)) {
+        return { warnings: [{ warningcode: 'alreadycontacts', message: 'You are already contacts.', item: 'user', itemid: other.id }] };
+    }
+    if (isBlocked(db, other.id, user.id)) {
+        throw new WsError('usercantbemessaged', `You are unable to contact ${fullName(other)}.`, 'moodle_exception');
+    }
+    db.prepare('INSERT OR IGNORE INTO msg_contact_requests (userid, requesteduserid, timecreated) VALUES (?, ?, ?)')
+        .run(user.id, other.id, now);
+    const request = db.prepare(
+        'SELECT id, userid, requesteduserid, timecreated FROM msg_contact_requests WHERE userid = ? AND requesteduserid = ?',
+    ).get(user.id, other.id) as CoreMessageContactRequestRecord;
+
+    return { request, warnings: [] };
+});
+
+function takeRequestFrom(db: SiteDatabase, user: SiteUser, requesterId: number): void {
+    const removed = db.prepare('DELETE FROM msg_contact_requests WHERE userid = ? AND requesteduserid = ?').run(requesterId, user.id);
+    if (!removed.changes) {
+        throw new WsError('contactrequestdoesntexist', 'There is no contact request from this user.', 'moodle_exception');
+    }
+}
+
+const confirmContactRequest = wsHandler(coreMessageConfirmContactRequest, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const other = otherUser(db, user, params.requesteduserid);
+    db.transaction(() => {
+        takeRequestFrom(db, user, other.id);
+        const insert = db.prepare('INSERT OR IGNORE INTO msg_contacts (userid, contactid) VALUES (?, ?)');
+        insert.run(user.id, other.id);
+        insert.run(other.id, user.id);
+    })();
+
+    return { warnings: [] };
+});
+
+const declineContactRequest = wsHandler(coreMessageDeclineContactRequest, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    takeRequestFrom(db, user, otherUser(db, user, params.requesteduserid).id);
+
+    return { warnings: [] };
+});
+
+const getContactRequestsCount = wsHandler(coreMessageGetContactRequestsCount, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+
+    return Number(db.prepare('SELECT COUNT(*) FROM msg_contact_requests WHERE requesteduserid = ?').pluck().get(user.id));
+});
+
+export const messagesArea: SiteArea = {
+    name: 'messages',
+    handlers: [
+        getConversations, getConversationCounts, getConversation, getConversationBetweenUsers, getConversationMessages,
+        getConversationMembers, getMemberInfo, sendMessage, deleteMessage, markConversationAsRead, blockUser, unblockUser,
+        createContactRequest, confirmContactRequest, declineContactRequest, getContactRequestsCount,
+    ],
+};

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+
+import { CoreAppProvider } from '@providers/app';
+import { CoreEventsProvider } from '@providers/events';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreWsProvider } from '@providers/ws';
+import { fakeApp } from '@testing/fake-app';
+import { fakeEvents } from '@testing/fake-events';
+import { fakeSite, fakeSites, type FakeSite } from '@testing/fake-sites';
+import { testInstance } from '@testing/instance';
+import { AddonMessagesProvider } from './messages';
+import { AddonMessagesOfflineProvider, type AddonMessagesTarget } from './messages-offline';
+
+function setup(options: { online?: boolean; waiting?: boolean } = {}): {
+    messages: AddonMessagesProvider;
+    site: FakeSite;
+    saved: { target: AddonMessagesTarget; text: string; clientmsgid: string }[];
+} {
+    const site = fakeSite({ id: 'site-1', info: { userid: 3 } });
+    const saved: { target: AddonMessagesTarget; text: string; clientmsgid: string }[] = [];
+    const messages = testInstance(AddonMessagesProvider,
+        [CoreSitesProvider, fakeSites({ currentSite: site })],
+        [CoreEventsProvider, fakeEvents()],
+        [CoreAppProvider, fakeApp({ online: options.online ?? true })],
+        [CoreUtilsProvider, { isWebServiceError: (error: unknown) => CoreUtilsProvider.prototype.isWebServiceError.call(undefined, error) }],
+        [AddonMessagesOfflineProvider, {
+            hasConversationMessages: async () => !!options.waiting,
+            saveMessage: async (target: AddonMessagesTarget, text: string, clientmsgid: string, timecreated: number) => {
+                saved.push({ target, text, clientmsgid });
+
+                return { id: saved.length, clientmsgid, conversationid: target.conversationId ?? 0, touserid: target.userId ?? 0, text, timecreated, error: '' };
+            },
+        }],
+    );
+
+    return { messages, site, saved };
+}
+
+describe('AddonMessagesProvider.sendMessage', () => {
+    it('sends with a client id of the device and gives the site\'s message, in milliseconds', async () => {
+        const { messages, site, saved } = setup();
+        site.write.mockImplementation(async (_name: string, data: string | object) => {
+            const params = data as { clientmsgid: string; text: string };
+
+            return { id: 9, conversationid: 5, useridfrom: 3, text: params.text, timecreated: 1_700_000_000, clientmsgid: params.clientmsgid };
+        });
+
+        const result = await messages.sendMessage({ conversationId: 5 }, 'Hi');
+
+        expect(result).toMatchObject({ sent: true, conversationId: 5, message: { id: 9, timecreated: 1_700_000_000_000 } });
+        const [name, params] = site.write.mock.calls[0];
+        expect(name).toBe('core_message_send_message');
+        expect(params).toMatchObject({ conversationid: 5, text: 'Hi', clientmsgid: expect.stringMatching(/^[\w-]{16,}$/) });
+        expect(saved).toEqual([]);
+    });
+
+    it.each([
+        ['offline', { online: false }],
+        ['behind older messages of its conversation that wait', { waiting: true }],
+    ])('keeps the message on the device when %s, without asking the site', async (_label, options) => {
+        const { messages, site, saved } = setup(options);
+
+        const result = await messages.sendMessage({ userId: 4 }, 'Later');
+
+        expect(site.write).not.toHaveBeenCalled();
+        expect(saved).toEqual([{ target: { userId: 4 }, text: 'Later', clientmsgid: expect.any(String) }]);
+        expect(result).toMatchObject({ sent: false, message: { pending: true, useridfrom: 3 } });
+    });
+
+    it('keeps a message whose answer never came under the client id it was sent with', async () => {
+        const { messages, site, saved } = setup();
+        site.write.mockRejectedValue(CoreWsProvider.createConnectionError());
+
+        await messages.sendMessage({ conversationId: 5 }, 'Lost answer');
+
+        expect(saved[0].clientmsgid).toBe((site.write.mock.calls[0][1] as { clientmsgid: string }).clientmsgid);
+    });
+
+    it('passes a refusal of the site on, and keeps nothing', async () => {
+        const { messages, site, saved } = setup();
+        site.write.mockRejectedValue({ errorcode: 'messagetoolong', message: 'Too long.' });
+
+        await expect(messages.sendMessage({ conversationId: 5 }, 'x')).rejects.toMatchObject({ errorcode: 'messagetoolong' });
+        expect(saved).toEqual([]);
+    });
+});

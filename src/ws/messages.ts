@@ -1,0 +1,313 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { CoreWSWarningsSchema, wsFunction } from './common';
+
+/** Conversation types, as the site numbers them. */
+export const CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL = 1;
+export const CORE_MESSAGE_CONVERSATION_TYPE_GROUP = 2;
+export const CORE_MESSAGE_CONVERSATION_TYPE_SELF = 3;
+
+/** Who may write to a user. */
+export const CORE_MESSAGE_PRIVACY_ONLYCONTACTS = 0;
+export const CORE_MESSAGE_PRIVACY_COURSEMEMBER = 1;
+export const CORE_MESSAGE_PRIVACY_SITE = 2;
+
+/** The longest text a message may hold. */
+export const CORE_MESSAGE_MAX_LENGTH = 4096;
+
+/** A pending contact request between two users. */
+export const CoreMessageContactRequestSchema = Type.Object({
+    id: Type.Integer(),
+    userid: Type.Integer(),
+    requesteduserid: Type.Integer(),
+    /** Seconds. */
+    timecreated: Type.Integer(),
+});
+export type CoreMessageContactRequestRecord = Static<typeof CoreMessageContactRequestSchema>;
+
+/** A user as seen by another in messaging: member, contact or request. */
+export const CoreMessageMemberSchema = Type.Object({
+    id: Type.Integer(),
+    fullname: Type.String(),
+    profileimageurl: Type.String(),
+    profileimageurlsmall: Type.String(),
+    /** Null when the user does not show their online state. */
+    isonline: Type.Union([Type.Boolean(), Type.Null()]),
+    showonlinestatus: Type.Boolean(),
+    /** The caller blocked this user. */
+    isblocked: Type.Boolean(),
+    iscontact: Type.Boolean(),
+    isdeleted: Type.Boolean(),
+    /** The caller may write to this user now. */
+    canmessage: Type.Optional(Type.Boolean()),
+    /** This user only takes messages from contacts, and the caller is not one. */
+    requirescontact: Type.Optional(Type.Boolean()),
+    /** Pending requests between the caller and this user, either way. */
+    contactrequests: Type.Optional(Type.Array(CoreMessageContactRequestSchema)),
+});
+export type CoreMessageMemberRecord = Static<typeof CoreMessageMemberSchema>;
+
+/** One message of a conversation. */
+export const CoreMessageSchema = Type.Object({
+    id: Type.Integer(),
+    useridfrom: Type.Integer(),
+    /** The text as the sender typed it, escaped for HTML, new lines as "<br>". */
+    text: Type.String(),
+    /** Seconds. */
+    timecreated: Type.Integer(),
+});
+export type CoreMessageRecord = Static<typeof CoreMessageSchema>;
+
+/** A conversation the caller is a member of. */
+export const CoreMessageConversationSchema = Type.Object({
+    id: Type.Integer(),
+    /** The group's name; empty for a private conversation (the app names it after the other user). */
+    name: Type.String(),
+    subname: Type.String(),
+    imageurl: Type.String(),
+    type: Type.Integer(),
+    membercount: Type.Integer(),
+    ismuted: Type.Boolean(),
+    isfavourite: Type.Boolean(),
+    isread: Type.Boolean(),
+    unreadcount: Type.Union([Type.Integer(), Type.Null()]),
+    /** Private conversations: the other user; groups: the author of the last message. */
+    members: Type.Array(CoreMessageMemberSchema),
+    /** Newest first unless asked otherwise. */
+    messages: Type.Array(CoreMessageSchema),
+    candeletemessagesforallusers: Type.Boolean(),
+});
+export type CoreMessageConversationRecord = Static<typeof CoreMessageConversationSchema>;
+
+const UserIdParam = Type.Optional(Type.Integer({ minimum: 0, description: 'The caller; 0 or absent for the caller.' }));
+
+const ConversationReadOptions = {
+    includecontactrequests: Type.Optional(Type.Boolean()),
+    includeprivacyinfo: Type.Optional(Type.Boolean()),
+    memberlimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+    memberoffset: Type.Optional(Type.Integer({ minimum: 0 })),
+    messagelimit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+    messageoffset: Type.Optional(Type.Integer({ minimum: 0 })),
+    newestmessagesfirst: Type.Optional(Type.Boolean()),
+};
+
+export const CoreMessageGetConversationsParamsSchema = Type.Object({
+    userid: UserIdParam,
+    limitfrom: Type.Optional(Type.Integer({ minimum: 0 })),
+    limitnum: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    /** 1 private (with self-conversations when `mergeself`), 2 group; every type when absent. */
+    type: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
+    /** True: only favourites; false: none of them; absent: both. */
+    favourites: Type.Optional(Type.Boolean()),
+    mergeself: Type.Optional(Type.Boolean()),
+});
+export type CoreMessageGetConversationsParams = Static<typeof CoreMessageGetConversationsParamsSchema>;
+
+export const CoreMessageGetConversationsResultSchema = Type.Object({
+    /** Most recent activity first. */
+    conversations: Type.Array(CoreMessageConversationSchema),
+});
+export type CoreMessageGetConversationsResult = Static<typeof CoreMessageGetConversationsResultSchema>;
+
+export const coreMessageGetConversations = wsFunction({
+    name: 'core_message_get_conversations',
+    params: CoreMessageGetConversationsParamsSchema,
+    result: CoreMessageGetConversationsResultSchema,
+    login: true,
+});
+
+const CountsByTypeSchema = Type.Object({
+    '1': Type.Integer(),
+    '2': Type.Integer(),
+    '3': Type.Integer(),
+});
+
+export const CoreMessageGetConversationCountsResultSchema = Type.Object({
+    favourites: Type.Integer(),
+    types: CountsByTypeSchema,
+    /** Conversations with unread messages, counted the same way. */
+    unreadfavourites: Type.Integer(),
+    unreadtypes: CountsByTypeSchema,
+});
+export type CoreMessageGetConversationCountsResult = Static<typeof CoreMessageGetConversationCountsResultSchema>;
+
+/** How many conversations (and unread ones) the caller has: favourites, then the others by type. */
+export const coreMessageGetConversationCounts = wsFunction({
+    name: 'core_message_get_conversation_counts',
+    params: Type.Object({ userid: UserIdParam }),
+    result: CoreMessageGetConversationCountsResultSchema,
+    login: true,
+});
+
+export const coreMessageGetConversation = wsFunction({
+    name: 'core_message_get_conversation',
+    params: Type.Object({ userid: UserIdParam, conversationid: Type.Integer({ minimum: 1 }), ...ConversationReadOptions }),
+    result: CoreMessageConversationSchema,
+    login: true,
+});
+
+/** The private conversation of the caller with another user; "conversationdoesntexist" when there is none yet. */
+export const coreMessageGetConversationBetweenUsers = wsFunction({
+    name: 'core_message_get_conversation_between_users',
+    params: Type.Object({ userid: UserIdParam, otheruserid: Type.Integer({ minimum: 1 }), ...ConversationReadOptions }),
+    result: CoreMessageConversationSchema,
+    login: true,
+});
+
+export const CoreMessageGetConversationMessagesParamsSchema = Type.Object({
+    currentuserid: UserIdParam,
+    convid: Type.Integer({ minimum: 1 }),
+    limitfrom: Type.Optional(Type.Integer({ minimum: 0 })),
+    limitnum: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    /** True: newest first (the way pages of older messages are asked). */
+    newest: Type.Optional(Type.Boolean()),
+    /** Seconds: only messages created at that time or later. */
+    timefrom: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+export type CoreMessageGetConversationMessagesParams = Static<typeof CoreMessageGetConversationMessagesParamsSchema>;
+
+export const CoreMessageGetConversationMessagesResultSchema = Type.Object({
+    id: Type.Integer(),
+    /** The authors of the messages given. */
+    members: Type.Array(CoreMessageMemberSchema),
+    messages: Type.Array(CoreMessageSchema),
+});
+export type CoreMessageGetConversationMessagesResult = Static<typeof CoreMessageGetConversationMessagesResultSchema>;
+
+export const coreMessageGetConversationMessages = wsFunction({
+    name: 'core_message_get_conversation_messages',
+    params: CoreMessageGetConversationMessagesParamsSchema,
+    result: CoreMessageGetConversationMessagesResultSchema,
+    login: true,
+});
+
+export const coreMessageGetConversationMembers = wsFunction({
+    name: 'core_message_get_conversation_members',
+    params: Type.Object({
+        userid: UserIdParam,
+        conversationid: Type.Integer({ minimum: 1 }),
+        includecontactrequests: Type.Optional(Type.Boolean()),
+        includeprivacyinfo: Type.Optional(Type.Boolean()),
+        limitfrom: Type.Optional(Type.Integer({ minimum: 0 })),
+        limitnum: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    }),
+    result: Type.Array(CoreMessageMemberSchema),
+    login: true,
+});
+
+export const coreMessageGetMemberInfo = wsFunction({
+    name: 'core_message_get_member_info',
+    params: Type.Object({
+        referenceuserid: UserIdParam,
+        userids: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 100 }),
+        includecontactrequests: Type.Optional(Type.Boolean()),
+        includeprivacyinfo: Type.Optional(Type.Boolean()),
+    }),
+    result: Type.Array(CoreMessageMemberSchema),
+    login: true,
+});
+
+export const CoreMessageSendMessageParamsSchema = Type.Object({
+    /** Exactly one of `conversationid` and `touserid`. */
+    conversationid: Type.Optional(Type.Integer({ minimum: 1 })),
+    touserid: Type.Optional(Type.Integer({ minimum: 1 })),
+    text: Type.String(),
+    /** The sender's own id for this message: a repeat with the same id gets the stored message back. */
+    clientmsgid: Type.String({ minLength: 1, maxLength: 64 }),
+});
+export type CoreMessageSendMessageParams = Static<typeof CoreMessageSendMessageParamsSchema>;
+
+export const CoreMessageSendMessageResultSchema = Type.Object({
+    id: Type.Integer(),
+    conversationid: Type.Integer(),
+    useridfrom: Type.Integer(),
+    text: Type.String(),
+    timecreated: Type.Integer(),
+    clientmsgid: Type.String(),
+});
+export type CoreMessageSendMessageResult = Static<typeof CoreMessageSendMessageResultSchema>;
+
+/** Sends one message to a conversation, or to a user (making their private conversation on the first one). */
+export const coreMessageSendMessage = wsFunction({
+    name: 'core_message_send_message',
+    params: CoreMessageSendMessageParamsSchema,
+    result: CoreMessageSendMessageResultSchema,
+    login: true,
+});
+
+const StatusResultSchema = Type.Object({ status: Type.Boolean(), warnings: CoreWSWarningsSchema });
+const WarningsResultSchema = Type.Object({ warnings: CoreWSWarningsSchema });
+
+/** Deletes a message for the caller only: the other members still see it. */
+export const coreMessageDeleteMessage = wsFunction({
+    name: 'core_message_delete_message',
+    params: Type.Object({ messageid: Type.Integer({ minimum: 1 }), userid: UserIdParam }),
+    result: StatusResultSchema,
+    login: true,
+});
+
+export const coreMessageMarkConversationAsRead = wsFunction({
+    name: 'core_message_mark_conversation_as_read',
+    params: Type.Object({
+        userid: UserIdParam,
+        conversationid: Type.Integer({ minimum: 1 }),
+        /** Seconds: messages up to that time; all when absent. */
+        timecreated: Type.Optional(Type.Integer({ minimum: 0 })),
+    }),
+    result: WarningsResultSchema,
+    login: true,
+});
+
+export const coreMessageBlockUser = wsFunction({
+    name: 'core_message_block_user',
+    params: Type.Object({ userid: UserIdParam, blockeduserid: Type.Integer({ minimum: 1 }) }),
+    result: WarningsResultSchema,
+    login: true,
+});
+
+export const coreMessageUnblockUser = wsFunction({
+    name: 'core_message_unblock_user',
+    params: Type.Object({ userid: UserIdParam, unblockeduserid: Type.Integer({ minimum: 1 }) }),
+    result: WarningsResultSchema,
+    login: true,
+});
+
+const ContactRequestParamsSchema = Type.Object({ userid: UserIdParam, requesteduserid: Type.Integer({ minimum: 1 }) });
+
+export const coreMessageCreateContactRequest = wsFunction({
+    name: 'core_message_create_contact_request',
+    params: ContactRequestParamsSchema,
+    result: Type.Object({ request: Type.Optional(CoreMessageContactRequestSchema), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
+/** The caller accepts the request `requesteduserid` sent them. */
+export const coreMessageConfirmContactRequest = wsFunction({
+    name: 'core_message_confirm_contact_request',
+    params: ContactRequestParamsSchema,
+    result: WarningsResultSchema,
+    login: true,
+});
+
+export const coreMessageDeclineContactRequest = wsFunction({
+    name: 'core_message_decline_contact_request',
+    params: ContactRequestParamsSchema,
+    result: WarningsResultSchema,
+    login: true,
+});
+
+/** Requests waiting for the caller's answer. */
+export const coreMessageGetContactRequestsCount = wsFunction({
+    name: 'core_message_get_contact_requests_count',
+    params: Type.Object({ userid: UserIdParam }),
+    result: Type.Integer({ minimum: 0 }),
+    login: true,
+});
+
+export const CORE_MESSAGE_WS_FUNCTIONS = [
+    coreMessageGetConversations, coreMessageGetConversationCounts, coreMessageGetConversation,
+    coreMessageGetConversationBetweenUsers, coreMessageGetConversationMessages, coreMessageGetConversationMembers,
+    coreMessageGetMemberInfo, coreMessageSendMessage, coreMessageDeleteMessage, coreMessageMarkConversationAsRead,
+    coreMessageBlockUser, coreMessageUnblockUser, coreMessageCreateContactRequest, coreMessageConfirmContactRequest,
+    coreMessageDeclineContactRequest, coreMessageGetContactRequestsCount,
+] as const;
