@@ -95,17 +95,17 @@ describe('CoreSite', () => {
         });
 
         it('asks the site and keeps nothing when getFromCache and saveToCache are false', async () => {
-            const stored = site.read('core_course_search_courses', { search: 'bio' }, { cacheKey: 'search' });
-            await answer('core_course_search_courses', { total: 1 });
+            const stored = site.read('local_example_search_items', { search: 'bio' }, { cacheKey: 'search' });
+            await answer('local_example_search_items', { total: 1 });
             await stored;
 
-            const live = site.read('core_course_search_courses', { search: 'bio' }, {
+            const live = site.read('local_example_search_items', { search: 'bio' }, {
                 cacheKey: 'search', getFromCache: false, saveToCache: false,
             });
-            await answer('core_course_search_courses', { total: 2 });
+            await answer('local_example_search_items', { total: 2 });
 
             expect(await live).toEqual({ total: 2 });
-            expect(await site.read('core_course_search_courses', { search: 'bio' }, { cacheKey: 'search' })).toEqual({ total: 1 });
+            expect(await site.read('local_example_search_items', { search: 'bio' }, { cacheKey: 'search' })).toEqual({ total: 1 });
             expect(await site.getCacheEntriesCount()).toBe(1);
         });
 
