@@ -4,6 +4,7 @@ import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@core/mainmenu/pr
 import { CoreSite, CoreSiteServices } from '@classes/site';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
+import { CoreFeaturesProvider } from '@providers/features';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -107,7 +108,9 @@ export class CoreTestHooks {
         if (!load) {
             throw new Error(`No test page is called "${name}".`);
         }
-        const component = await load();
+        // A real screen shows only after every feature has registered its handlers (the start-up
+        // page waits for it): a test screen opened at once must not miss them.
+        const [component] = await Promise.all([load(), this.injector.get(CoreFeaturesProvider).registerAll()]);
         this.closeTestPage();
         // An `ion-page` inside `ion-app` is laid out, styled and checked for accessibility like a screen.
         const hostElement = document.createElement('core-test-page');
