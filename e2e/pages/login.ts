@@ -133,10 +133,20 @@ export class SitePage {
         await this.addressField.press('Enter');
     }
 
-    /** Types a site's address and connects through the row that offers it. */
+    /**
+     * Types a site's address and connects through the row that offers it. The site finder's answer to
+     * the typing can redraw the list under a tap that lands as it arrives, so a tap that opened nothing
+     * while the row still shows is given again.
+     */
     async connectTo(url: string): Promise<void> {
         await this.addressField.fill(url);
-        await this.enteredSite.click();
+        const opened = this.journey.page.locator('page-core-login-credentials').last();
+        await expect(async () => {
+            if (await this.enteredSite.isVisible() && !(await opened.isVisible())) {
+                await this.enteredSite.click();
+            }
+            await expect(opened).toBeVisible({ timeout: 5000 });
+        }).toPass({ timeout: 20_000 });
     }
 }
 
