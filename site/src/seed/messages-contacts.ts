@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../auth/passwords';
 import { storeFile } from '../files';
-import { createConversation, insertMessage } from '../functions/messages';
+import { createConversation, insertMessage, markRead } from '../functions/messages';
 import { CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL, CORE_MESSAGE_PRIVACY_SITE } from '../../../src/ws/messages';
 import { insertUser } from '../users';
 import { DEMO_USER_IDS, userPictureSvg } from './core';
@@ -75,6 +75,9 @@ function seedContacts({ db, now }: SeedContext): void {
     insertMessage(db, withAnna, student, 'Thanks, I will read the annex too.', now - DAY + 60);
     const withDannie = createConversation(db, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL, [student, dannie.id], now - 2 * DAY);
     insertMessage(db, withDannie, dannie.id, 'Planning the annual trip?', now - DAY + 120);
+    // Read already: the unread counts of the conversation list stay those of the older seed.
+    markRead(db, withAnna, student, now, now);
+    markRead(db, withDannie, student, now, now);
     const others = createConversation(db, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL, [teacher, hannah.id], now - 2 * DAY);
     insertMessage(db, others, hannah.id, 'A private annoyance, not for the learner.', now - DAY);
 }
