@@ -3,7 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -52,7 +51,7 @@ interface AddonMessagesRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup,
+        IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup,
         IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToggle, IonToolbar, NgTemplateOutlet, TranslatePipe,
         CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent,
     ],
