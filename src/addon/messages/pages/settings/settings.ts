@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -51,7 +50,7 @@ interface AddonMessagesRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonRadio, IonRadioGroup,
+        IonCard, IonContent, IonHeader, IonItem, IonLabel, IonListHeader, IonNote, IonRadio, IonRadioGroup,
         IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToggle, IonToolbar, NgTemplateOutlet, TranslatePipe,
         CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent,
     ],
