@@ -37,12 +37,24 @@ export const DEMO_LEARNER_REQUESTS = 3;
 
 const DAY = 24 * 60 * 60;
 
+// Each account its own digest (own salt), made once per process: hashing is slow on purpose.
+const contactDigests = new Map<string, string>();
+
+function digestOf(username: string): string {
+    let digest = contactDigests.get(username);
+    if (!digest) {
+        digest = hashPasswordSync(DEMO_MESSAGE_USERS_PASSWORD);
+        contactDigests.set(username, digest);
+    }
+
+    return digest;
+}
+
 function seedContacts({ db, now }: SeedContext): void {
     const { student, teacher } = DEMO_USER_IDS;
-    const digest = hashPasswordSync(DEMO_MESSAGE_USERS_PASSWORD);
     for (const user of Object.values(DEMO_CONTACT_USERS)) {
         insertUser(db, {
-            ...user, passwordhash: digest, email: `${user.username}@demo.korvalis.example`,
+            ...user, passwordhash: digestOf(user.username), email: `${user.username}@demo.korvalis.example`,
             suspended: user.id === DEMO_CONTACT_USERS.annette.id,
         }, now);
         if (user.id !== DEMO_CONTACT_USERS.omar.id) {
