@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ContactsPage, MessageSearchPage, MessagesScreens } from './pages/messages';
+import { ContactsPage, logInElsewhere, MessageSearchPage, MessagesScreens } from './pages/messages';
 
 test.describe('messages: contacts, requests and the combined search', () => {
     test.beforeEach(async ({ app }) => {
@@ -29,6 +29,21 @@ test.describe('messages: contacts, requests and the combined search', () => {
         await screens.discussion.root.getByRole('button', { name: 'Accept and add to contacts' }).click();
         await expect(contacts.tab('requests').locator('.core-tab-badge')).toHaveText('2');
         await expect(rita.locator('.addon-messages-wouldliketocontactyou')).toHaveCount(0);
+    });
+
+    test('a user with no requests sees none, and no badge', async ({ browser, baseURL, demoSite }) => {
+        const teacher = await logInElsewhere(browser, baseURL!, demoSite, 'teacher', 'Teacher-2026');
+        try {
+            const journey = { page: teacher.page, a11y: teacher.app.a11y, site: demoSite, hook: teacher.hook };
+            const contacts = new ContactsPage(journey);
+            await teacher.hook.push('AddonMessagesContactsPage');
+            await expect(contacts.root).toBeVisible();
+            await contacts.tab('requests').click();
+            await expect(contacts.root.locator('addon-messages-contact-requests core-empty-box')).toContainText('No contact requests');
+            await expect(contacts.tab('requests').locator('.core-tab-badge')).toHaveCount(0);
+        } finally {
+            await teacher.close();
+        }
     });
 
     test('search "ann" lists contacts, others and messages, opens the first contact on a wide window, and recovers from a failure', async ({
