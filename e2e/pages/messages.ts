@@ -136,3 +136,64 @@ export async function siteConversationTexts(
 
     return answer.messages.map((message) => message.text);
 }
+
+/** Contacts and requests, in two tabs. */
+export class ContactsPage {
+    readonly root: Locator;
+    readonly contacts: Locator;
+    readonly requests: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-messages-contacts').last();
+        this.contacts = this.root.locator('ion-item.addon-messages-contact');
+        this.requests = this.root.locator('ion-item.addon-messages-contact-request');
+    }
+
+    tab(name: 'contacts' | 'requests'): Locator {
+        return this.root.locator('button.core-tab-button').nth(name === 'contacts' ? 0 : 1);
+    }
+
+    async open(): Promise<void> {
+        await this.journey.page.locator('page-addon-messages-group-conversations').last().locator('.addon-messages-goto-contacts').click();
+        await expect(this.root).toBeVisible();
+    }
+}
+
+/** The combined search of users and messages. */
+export class MessageSearchPage {
+    readonly root: Locator;
+    readonly box: Locator;
+    readonly results: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-messages-search').last();
+        this.box = this.root.locator('core-search-box input');
+        this.results = this.root.locator('ion-item.addon-messages-search-result');
+    }
+
+    section(type: 'contacts' | 'noncontacts' | 'messages'): Locator {
+        return this.root.locator(`ion-item.addon-messages-search-result[data-section="${type}"]`);
+    }
+
+    loadMore(type: 'contacts' | 'noncontacts'): Locator {
+        return this.root.locator(`.addon-messages-search-loadmore[data-section="${type}"]`);
+    }
+
+    async search(text: string): Promise<void> {
+        await this.box.fill(text);
+        await this.box.press('Enter');
+    }
+}
+
+/** Message preferences. */
+export class MessageSettingsPage {
+    readonly root: Locator;
+
+    constructor(journey: Journey) {
+        this.root = journey.page.locator('page-addon-messages-settings').last();
+    }
+
+    radio(label: string): Locator {
+        return this.root.locator('ion-radio', { hasText: label });
+    }
+}

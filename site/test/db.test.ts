@@ -8,6 +8,7 @@ import { emptySiteDb, openSiteDb } from '../src/db';
 import { DEMO_LOGINS, isSeeded, resetSite, seedSite } from '../src/seed';
 import { DEMO_RANKED_USERS } from '../src/seed/home';
 import { DEMO_MESSAGE_USERS } from '../src/seed/messages';
+import { DEMO_CONTACT_USERS } from '../src/seed/messages-contacts';
 
 describe('site database', () => {
     let dir: string;
@@ -43,7 +44,8 @@ describe('site database', () => {
         resetSite(again, 1_800_000_100);
         expect(again.prepare("SELECT firstname FROM users WHERE username = 'student'").pluck().get()).toBe('Sam');
         expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get())
-            .toBe(DEMO_LOGINS.length + DEMO_RANKED_USERS.length + Object.keys(DEMO_MESSAGE_USERS).length);
+            .toBe(DEMO_LOGINS.length + DEMO_RANKED_USERS.length + Object.keys(DEMO_MESSAGE_USERS).length
+                + Object.keys(DEMO_CONTACT_USERS).length);
         again.close();
     });
 

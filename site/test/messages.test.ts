@@ -37,7 +37,8 @@ describe('messaging', () => {
     it('counts the seeded conversations and their unread ones', async () => {
         expect(await call('student', 'core_message_get_conversation_counts', {})).toEqual({
             favourites: 1,
-            types: { '1': 1, '2': 1, '3': 1 },
+            // Two private talks of the contacts seed besides the teacher's.
+            types: { '1': 3, '2': 1, '3': 1 },
             unreadfavourites: 0,
             unreadtypes: { '1': 1, '2': 1, '3': 0 },
         });
@@ -121,9 +122,9 @@ describe('messaging', () => {
 
     it('turns an accepted contact request into a contact that may write', async () => {
         const requester = DEMO_MESSAGE_USERS.requester;
-        expect(await call('student', 'core_message_get_contact_requests_count', {})).toBe(1);
+        expect(await call('student', 'core_message_get_contact_requests_count', {})).toBe(3);
         await call('student', 'core_message_confirm_contact_request', { requesteduserid: requester.id });
-        expect(await call('student', 'core_message_get_contact_requests_count', {})).toBe(0);
+        expect(await call('student', 'core_message_get_contact_requests_count', {})).toBe(2);
         const [member] = await call<{ iscontact: boolean; canmessage: boolean }[]>('student', 'core_message_get_member_info', {
             userids: [requester.id], includeprivacyinfo: true,
         });

@@ -311,3 +311,130 @@ export const CORE_MESSAGE_WS_FUNCTIONS = [
     coreMessageBlockUser, coreMessageUnblockUser, coreMessageCreateContactRequest, coreMessageConfirmContactRequest,
     coreMessageDeclineContactRequest, coreMessageGetContactRequestsCount,
 ] as const;
+
+/** Page sizes the site allows for contact lists and searches. */
+const PageParams = {
+    limitfrom: Type.Optional(Type.Integer({ minimum: 0 })),
+    limitnum: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
+};
+
+/** The caller's confirmed contacts, one page at a time, by name. */
+export const coreMessageGetUserContacts = wsFunction({
+    name: 'core_message_get_user_contacts',
+    params: Type.Object({ userid: UserIdParam, ...PageParams }),
+    result: Type.Array(CoreMessageMemberSchema),
+    login: true,
+});
+
+/** Requests other users sent the caller and that wait for an answer, oldest first. */
+export const coreMessageGetContactRequests = wsFunction({
+    name: 'core_message_get_contact_requests',
+    params: Type.Object({ userid: UserIdParam, ...PageParams }),
+    result: Type.Array(CoreMessageMemberSchema),
+    login: true,
+});
+
+export const CoreMessageSearchUsersResultSchema = Type.Object({
+    contacts: Type.Array(CoreMessageMemberSchema),
+    noncontacts: Type.Array(CoreMessageMemberSchema),
+});
+export type CoreMessageSearchUsersResult = Static<typeof CoreMessageSearchUsersResultSchema>;
+
+/** Users whose full name holds the text: the caller's contacts apart from the others they may see. */
+export const coreMessageSearchUsers = wsFunction({
+    name: 'core_message_search_users',
+    params: Type.Object({ userid: UserIdParam, search: Type.String({ minLength: 1, maxLength: 255 }), ...PageParams }),
+    result: CoreMessageSearchUsersResultSchema,
+    login: true,
+});
+
+/** One message found: the conversation it belongs to, named after the other user. */
+export const CoreMessageSearchHitSchema = Type.Object({
+    /** The other user of the conversation (the author when it is not the caller). */
+    userid: Type.Integer(),
+    fullname: Type.String(),
+    profileimageurl: Type.String(),
+    profileimageurlsmall: Type.String(),
+    showonlinestatus: Type.Boolean(),
+    isblocked: Type.Boolean(),
+    conversationid: Type.Integer(),
+    messageid: Type.Integer(),
+    /** The message's text, escaped for HTML. */
+    text: Type.String(),
+    /** Seconds. */
+    timecreated: Type.Integer(),
+    sentfromcurrentuser: Type.Boolean(),
+});
+export type CoreMessageSearchHitRecord = Static<typeof CoreMessageSearchHitSchema>;
+
+/** Messages of the caller's own conversations whose text holds the search, newest first. */
+export const coreMessageSearchMessages = wsFunction({
+    name: 'core_message_search_messages',
+    params: Type.Object({ userid: UserIdParam, search: Type.String({ minLength: 1, maxLength: 255 }), ...PageParams }),
+    result: Type.Object({ totalcount: Type.Integer(), messages: Type.Array(CoreMessageSearchHitSchema) }),
+    login: true,
+});
+
+/** States in which a message notification is delivered. */
+export const CORE_MESSAGE_PREFERENCE_STATES = ['loggedin', 'loggedoff'] as const;
+export type CoreMessagePreferenceState = (typeof CORE_MESSAGE_PREFERENCE_STATES)[number];
+
+const PreferenceStateSchema = Type.Object({ name: Type.String(), checked: Type.Boolean() });
+
+export const CoreMessagePreferenceProcessorSchema = Type.Object({
+    displayname: Type.String(),
+    name: Type.String(),
+    locked: Type.Boolean(),
+    lockedmessage: Type.String(),
+    loggedin: PreferenceStateSchema,
+    loggedoff: PreferenceStateSchema,
+});
+export type CoreMessagePreferenceProcessorRecord = Static<typeof CoreMessagePreferenceProcessorSchema>;
+
+export const CoreMessagePreferenceNotificationSchema = Type.Object({
+    displayname: Type.String(),
+    preferencekey: Type.String(),
+    processors: Type.Array(CoreMessagePreferenceProcessorSchema),
+});
+
+export const CoreMessagePreferencesSchema = Type.Object({
+    userid: Type.Integer(),
+    disableall: Type.Boolean(),
+    /** One of the three privacy values. */
+    blocknoncontacts: Type.Integer(),
+    components: Type.Array(Type.Object({
+        displayname: Type.String(),
+        notifications: Type.Array(CoreMessagePreferenceNotificationSchema),
+    })),
+});
+export type CoreMessagePreferencesRecord = Static<typeof CoreMessagePreferencesSchema>;
+
+/** Who may message the caller and how message notifications reach them. */
+export const coreMessageGetUserMessagePreferences = wsFunction({
+    name: 'core_message_get_user_message_preferences',
+    params: Type.Object({ userid: UserIdParam }),
+    result: Type.Object({ preferences: CoreMessagePreferencesSchema, warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
+/** The preference holding who may message a user. */
+export const CORE_MESSAGE_PRIVACY_PREFERENCE = 'message_blocknoncontacts';
+
+/** Saves preferences of the caller; names and values the site does not know are refused, nothing stored. */
+export const coreUserUpdateUserPreferences = wsFunction({
+    name: 'core_user_update_user_preferences',
+    params: Type.Object({
+        userid: UserIdParam,
+        preferences: Type.Array(Type.Object({
+            type: Type.String({ minLength: 1, maxLength: 255 }),
+            value: Type.Union([Type.String({ maxLength: 1333 }), Type.Null()]),
+        }), { minItems: 1, maxItems: 50 }),
+    }),
+    result: WarningsResultSchema,
+    login: true,
+});
+
+export const CORE_MESSAGE_CONTACTS_WS_FUNCTIONS = [
+    coreMessageGetUserContacts, coreMessageGetContactRequests, coreMessageSearchUsers, coreMessageSearchMessages,
+    coreMessageGetUserMessagePreferences, coreUserUpdateUserPreferences,
+] as const;

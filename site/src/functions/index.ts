@@ -17,7 +17,7 @@ import { courseArea } from './course';
 import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
-import { messagesArea } from './messages';
+import { messagesArea, messagesContactsArea } from './messages';
 
 export type { SiteArea } from './types';
 
@@ -42,4 +42,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     enrolArea,
     completionArea,
     messagesArea,
+    messagesContactsArea,
 ];

@@ -22,6 +22,16 @@ import {
     coreMessageMarkConversationAsRead,
     coreMessageSendMessage,
     coreMessageUnblockUser,
+    coreMessageGetContactRequests,
+    coreMessageGetUserContacts,
+    coreMessageGetUserMessagePreferences,
+    coreMessageSearchMessages,
+    coreMessageSearchUsers,
+    coreUserUpdateUserPreferences,
+    CORE_MESSAGE_PREFERENCE_STATES,
+    CORE_MESSAGE_PRIVACY_PREFERENCE,
+    type CoreMessagePreferencesRecord,
+    type CoreMessageSearchHitRecord,
     type CoreMessageContactRequestRecord,
     type CoreMessageConversationRecord,
     type CoreMessageMemberRecord,
@@ -597,4 +607,240 @@ export const messagesArea: SiteArea = {
         getConversationMembers, getMemberInfo, sendMessage, deleteMessage, markConversationAsRead, blockUser, unblockUser,
         createContactRequest, confirmContactRequest, declineContactRequest, getContactRequestsCount,
     ],
+};
+
+// Contacts, requests, searches and message preferences.
+
+/** Message notification kinds with the processors that may deliver them. */
+export const MESSAGE_NOTIFICATION_KINDS = [
+    { preferencekey: 'message_provider_moodle_instantmessage', displayname: 'Personal messages between users' },
+    { preferencekey: 'message_provider_moodle_messagecontactrequests', displayname: 'Contact requests' },
+] as const;
+
+export const MESSAGE_PROCESSORS = [
+    { name: 'popup', displayname: 'Web' },
+    { name: 'email', displayname: 'Email' },
+    { name: 'airnotifier', displayname: 'Mobile' },
+] as const;
+
+/** Deliveries the site's administrator fixed: users cannot change them. */
+export const LOCKED_MESSAGE_PREFERENCES: readonly { preferencekey: string; processor: string; enabled: boolean }[] = [
+    { preferencekey: 'message_provider_moodle_messagecontactrequests', processor: 'email', enabled: true },
+];
+
+/** What a kind gets until the user chose: popup and push, email only when logged off. */
+function defaultDelivery(processor: string, state: string): boolean {
+    return processor !== 'email' || state === 'loggedoff';
+}
+
+function pageOf<T>(rows: T[], limitfrom = 0, limitnum = 0): T[] {
+    return rows.slice(limitfrom, limitnum ? limitfrom + limitnum : undefined);
+}
+
+/** A LIKE pattern that matches the text as typed: its own % and _ are no wildcards. */
+export function likeContaining(text: string): string {
+    return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+function requireSearch(search: string): string {
+    const text = search.trim();
+    if (!text) {
+        throw invalidParameter('search: the text to look for is empty.');
+    }
+
+    return text;
+}
+
+function activeUsersByIds(db: SiteDatabase, ids: number[]): SiteUser[] {
+    return ids.map((id) => getUser(db, id)).filter((user): user is SiteUser => !!user && !user.suspended);
+}
+
+const getUserContacts = wsHandler(coreMessageGetUserContacts, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    const ids = db.prepare(
+        `SELECT c.contactid FROM msg_contacts c JOIN users u ON u.id = c.contactid
+         WHERE c.userid = ? AND u.suspended = 0 ORDER BY u.firstname, u.lastname, u.id`,
+    ).pluck().all(user.id) as number[];
+
+    return pageOf(activeUsersByIds(db, ids), params.limitfrom, params.limitnum)
+        .map((contact) => withOnlineStatus(context, memberRecord(context, user, contact)));
+});
+
+const getContactRequests = wsHandler(coreMessageGetContactRequests, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    const ids = db.prepare('SELECT userid FROM msg_contact_requests WHERE requesteduserid = ? ORDER BY timecreated, id')
+        .pluck().all(user.id) as number[];
+
+    return pageOf(activeUsersByIds(db, ids), params.limitfrom, params.limitnum)
+        .map((requester) => memberRecord(context, user, requester, { contactRequests: true }));
+});
+
+/** Online: a token of the user was used in the last 5 minutes. */
+function isOnline(db: SiteDatabase, userid: number, now: number): boolean {
+    return db.prepare('SELECT 1 FROM ws_tokens WHERE userid = ? AND lastaccess >= ?').get(userid, now - 300) !== undefined;
+}
+
+function withOnlineStatus(context: SiteUserContext, record: ReturnType<typeof memberRecord>): ReturnType<typeof memberRecord> {
+    return { ...record, showonlinestatus: true, isonline: isOnline(context.db, record.id, context.now) };
+}
+
+const searchUsers = wsHandler(coreMessageSearchUsers, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    const pattern = likeContaining(requireSearch(params.search));
+    const found = db.prepare(
+        `SELECT id FROM users WHERE id <> ? AND suspended = 0
+         AND (firstname || ' ' || lastname) LIKE ? ESCAPE '\\' ORDER BY firstname, lastname, id`,
+    ).pluck().all(user.id, pattern) as number[];
+    const users = activeUsersByIds(db, found);
+    const contacts = users.filter((other) => isContact(db, user.id, other.id));
+    // Others show only when the caller shares a course with them or may write to them.
+    const others = users.filter((other) => !isContact(db, user.id, other.id)
+        && (shareCourse(db, user.id, other.id) || canMessageUser(db, user, other)));
+
+    return {
+        contacts: pageOf(contacts, params.limitfrom, params.limitnum).map((other) => memberRecord(context, user, other)),
+        noncontacts: pageOf(others, params.limitfrom, params.limitnum).map((other) => memberRecord(context, user, other)),
+    };
+});
+
+const searchMessages = wsHandler(coreMessageSearchMessages, (params, context) => {
+    const { db, user } = context;
+    checkCaller(user, params.userid);
+    const pattern = likeContaining(requireSearch(params.search));
+    // Only conversations the caller is in, and none of the messages they deleted.
+    const rows = db.prepare(
+        `SELECT m.id, m.conversationid, m.useridfrom, m.text, m.timecreated FROM msg_messages m
+         JOIN msg_conversation_members cm ON cm.conversationid = m.conversationid AND cm.userid = ?
+         WHERE m.text LIKE ? ESCAPE '\\' AND ${VISIBLE_MESSAGE} ORDER BY m.timecreated DESC, m.id DESC`,
+    ).all(user.id, pattern, user.id) as MessageRow[];
+    const hits: CoreMessageSearchHitRecord[] = [];
+    for (const row of rows) {
+        const otherId = row.useridfrom !== user.id ? row.useridfrom
+            : memberIds(db, row.conversationid).find((id) => id !== user.id) ?? user.id;
+        const other = getUser(db, otherId);
+        if (!other || other.suspended) {
+            continue;
+        }
+        const member = memberRecord(context, user, other);
+        hits.push({
+            userid: other.id,
+            fullname: member.fullname,
+            profileimageurl: member.profileimageurl,
+            profileimageurlsmall: member.profileimageurlsmall,
+            showonlinestatus: member.showonlinestatus,
+            isblocked: member.isblocked,
+            conversationid: row.conversationid,
+            messageid: row.id,
+            text: escapeMessageText(row.text),
+            timecreated: row.timecreated,
+            sentfromcurrentuser: row.useridfrom === user.id,
+        });
+    }
+
+    return { totalcount: hits.length, messages: pageOf(hits, params.limitfrom, params.limitnum) };
+});
+
+function storedDelivery(db: SiteDatabase, userid: number, preferencekey: string, state: string): string[] | undefined {
+    const value = db.prepare('SELECT value FROM user_preferences WHERE userid = ? AND name = ?')
+        .pluck().get(userid, `${preferencekey}_${state}`) as string | undefined;
+
+    return value === undefined ? undefined : value === 'none' ? [] : value.split(',');
+}
+
+/** The message preferences of a user, as the app and the site's delivery read them. */
+export function messagePreferencesOf(db: SiteDatabase, userid: number): CoreMessagePreferencesRecord {
+    const processorState = (key: string, processor: string, state: string): { name: string; checked: boolean } => {
+        const locked = LOCKED_MESSAGE_PREFERENCES.find((entry) => entry.preferencekey === key && entry.processor === processor);
+        const stored = storedDelivery(db, userid, key, state);
+        const checked = locked ? locked.enabled : stored ? stored.includes(processor) : defaultDelivery(processor, state);
+
+        return { name: state, checked };
+    };
+
+    return {
+        userid,
+        disableall: false,
+        blocknoncontacts: privacyOf(db, userid),
+        components: [{
+            displayname: 'System',
+            notifications: MESSAGE_NOTIFICATION_KINDS.map((kind) => ({
+                displayname: kind.displayname,
+                preferencekey: kind.preferencekey,
+                processors: MESSAGE_PROCESSORS.map((processor) => {
+                    const locked = LOCKED_MESSAGE_PREFERENCES.some((entry) => entry.preferencekey === kind.preferencekey
+                        && entry.processor === processor.name);
+
+                    return {
+                        displayname: processor.displayname,
+                        name: processor.name,
+                        locked,
+                        lockedmessage: locked ? 'Locked on by the site administrator' : '',
+                        loggedin: processorState(kind.preferencekey, processor.name, 'loggedin'),
+                        loggedoff: processorState(kind.preferencekey, processor.name, 'loggedoff'),
+                    };
+                }),
+            })),
+        }],
+    };
+}
+
+const getUserMessagePreferences = wsHandler(coreMessageGetUserMessagePreferences, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+
+    return { preferences: messagePreferencesOf(db, user.id), warnings: [] };
+});
+
+type PreferenceWrite = { kind: 'privacy'; value: number } | { kind: 'delivery'; name: string; value: string };
+
+/** Checks one preference write; anything the site does not know is refused before anything is stored. */
+function checkPreference(type: string, value: string | null): PreferenceWrite {
+    if (type === CORE_MESSAGE_PRIVACY_PREFERENCE) {
+        const privacy = Number(value);
+        if (value === null || !/^[0-2]$/.test(value) || ![0, 1, 2].includes(privacy)) {
+            throw invalidParameter(`${type}: the value must be 0, 1 or 2.`);
+        }
+
+        return { kind: 'privacy', value: privacy };
+    }
+    const kind = MESSAGE_NOTIFICATION_KINDS.find((entry) => CORE_MESSAGE_PREFERENCE_STATES
+        .some((state) => type === `${entry.preferencekey}_${state}`));
+    if (!kind) {
+        throw invalidParameter(`${type}: unknown preference.`);
+    }
+    const processors = value === null || value === '' || value === 'none' ? [] : value.split(',');
+    if (processors.some((name) => !MESSAGE_PROCESSORS.some((processor) => processor.name === name))) {
+        throw invalidParameter(`${type}: unknown processor in "${value}".`);
+    }
+    const locked = LOCKED_MESSAGE_PREFERENCES.filter((entry) => entry.preferencekey === kind.preferencekey);
+    if (locked.some((entry) => entry.enabled !== processors.includes(entry.processor))) {
+        throw new WsError('nopermissions', 'A locked delivery cannot be changed.', 'moodle_exception');
+    }
+
+    return { kind: 'delivery', name: type, value: processors.length ? [...new Set(processors)].join(',') : 'none' };
+}
+
+const updateUserPreferences = wsHandler(coreUserUpdateUserPreferences, (params, { db, user }) => {
+    checkCaller(user, params.userid);
+    const writes = params.preferences.map((preference) => checkPreference(preference.type, preference.value));
+    db.transaction(() => {
+        for (const write of writes) {
+            if (write.kind === 'privacy') {
+                db.prepare('INSERT INTO msg_privacy (userid, privacy) VALUES (?, ?) ON CONFLICT(userid) DO UPDATE SET privacy = excluded.privacy')
+                    .run(user.id, write.value);
+            } else {
+                db.prepare('INSERT INTO user_preferences (userid, name, value) VALUES (?, ?, ?) ON CONFLICT(userid, name) DO UPDATE SET value = excluded.value')
+                    .run(user.id, write.name, write.value);
+            }
+        }
+    })();
+
+    return { warnings: [] };
+});
+
+export const messagesContactsArea: SiteArea = {
+    name: 'messages-contacts',
+    handlers: [getUserContacts, getContactRequests, searchUsers, searchMessages, getUserMessagePreferences, updateUserPreferences],
 };

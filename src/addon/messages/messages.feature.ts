@@ -14,6 +14,9 @@ export const addonMessagesFeature: CoreFeature = {
         AddonMessagesDiscussionPage: () => import('./pages/discussion/discussion').then((m) => m.AddonMessagesDiscussionPage),
         AddonMessagesConversationInfoPage: () => import('./pages/conversation-info/conversation-info')
             .then((m) => m.AddonMessagesConversationInfoPage),
+        AddonMessagesContactsPage: () => import('./pages/contacts/contacts').then((m) => m.AddonMessagesContactsPage),
+        AddonMessagesSearchPage: () => import('./pages/search/search').then((m) => m.AddonMessagesSearchPage),
+        AddonMessagesSettingsPage: () => import('./pages/settings/settings').then((m) => m.AddonMessagesSettingsPage),
     },
     async register(injector) {
         const [

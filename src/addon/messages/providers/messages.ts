@@ -15,7 +15,14 @@ import {
     type CoreMessageMemberRecord,
     type CoreMessageRecord,
     type CoreMessageSendMessageResult,
+    CORE_MESSAGE_PRIVACY_PREFERENCE,
+    type CoreMessagePreferencesRecord,
+    type CoreMessagePreferenceProcessorRecord,
+    type CoreMessagePreferenceState,
+    type CoreMessageSearchHitRecord,
+    type CoreMessageSearchUsersResult,
 } from '@ws/messages';
+import { CoreUserProvider } from '@core/user/providers/user';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
@@ -106,6 +113,8 @@ export interface AddonMessagesMemberInfoChangedData {
     userId: number;
     userBlocked?: boolean;
     userUnblocked?: boolean;
+    /** The current user confirmed or declined this user's contact request. */
+    contactRequestAnswered?: boolean;
 }
 
 /** Payload of `NEW_MESSAGE_EVENT`. */
@@ -144,6 +153,40 @@ export interface AddonMessagesUnreadCountsData {
     group: number;
 }
 
+/** One hit of a user or message search. */
+export interface AddonMessagesSearchResultRecord {
+    /** User hits: the user. */
+    id: number;
+    /** Message hits: the other user. */
+    userid?: number;
+    fullname: string;
+    isblocked?: boolean;
+    iscontact?: boolean;
+    conversationid?: number;
+    messageid?: number;
+    lastmessage?: string;
+    /** Seconds; shown when above 0. */
+    lastmessagedate?: number;
+    sentfromcurrentuser?: boolean;
+    showonlinestatus?: boolean;
+    profileimageurl?: string;
+    profileimageurlsmall?: string;
+    /** Set by the search page. */
+    highlightName?: string;
+    highlightMessage?: string;
+}
+
+/** What a user search found, in two lists. */
+export interface AddonMessagesSearchUsersResult {
+    contacts: AddonMessagesSearchResultRecord[];
+    nonContacts: AddonMessagesSearchResultRecord[];
+    canLoadMoreContacts: boolean;
+    canLoadMoreNonContacts: boolean;
+}
+
+/** The message preferences as the settings page works on them. */
+export type AddonMessagesPreferencesRecord = CoreMessagePreferencesRecord;
+
 const ROOT_CACHE_KEY = 'AddonMessages:';
 
 /** Members asked with each page of a conversation's members. */
@@ -161,12 +204,15 @@ export class AddonMessagesProvider {
     private readonly appProvider = inject(CoreAppProvider);
     private readonly utils = inject(CoreUtilsProvider);
     private readonly offline = inject(AddonMessagesOfflineProvider);
+    private readonly userProvider = inject(CoreUserProvider);
 
     static readonly LIMIT_MESSAGES = 50;
     static readonly POLL_INTERVAL = 10000;
     static readonly LIMIT_CONVERSATIONS = 50;
     static readonly LIMIT_INITIAL_USER_SEARCH = 3;
     static readonly LIMIT_SEARCH = 50;
+    /** Contacts and requests per page. */
+    static readonly LIMIT_CONTACTS = 50;
     static readonly MESSAGE_CONVERSATION_TYPE_INDIVIDUAL = CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL;
     static readonly MESSAGE_CONVERSATION_TYPE_GROUP = CORE_MESSAGE_CONVERSATION_TYPE_GROUP;
     static readonly MESSAGE_CONVERSATION_TYPE_SELF = CORE_MESSAGE_CONVERSATION_TYPE_SELF;
@@ -515,9 +561,130 @@ export class AddonMessagesProvider {
         await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}contactRequestsCount`);
     }
 
+    /** One page of the user's confirmed contacts. */
+    async getUserContacts(
+        limitFrom = 0,
+        siteId?: string,
+        preSets: CoreSiteWSPreSets = {},
+    ): Promise<{ contacts: AddonMessagesConversationMemberRecord[]; canLoadMore: boolean }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const limit = AddonMessagesProvider.LIMIT_CONTACTS;
+        const answer = await site.read<CoreMessageMemberRecord[]>('core_message_get_user_contacts', {
+            limitfrom: limitFrom,
+            limitnum: limit + 1,
+        }, { cacheKey: `${ROOT_CACHE_KEY}userContacts`, updateFrequency: CoreSite.FREQUENCY_USUALLY, ...preSets });
+
+        return { contacts: answer.slice(0, limit), canLoadMore: answer.length > limit };
+    }
+
+    async invalidateUserContacts(siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}userContacts`);
+    }
+
+    /** One page of the requests other users sent the current user. */
+    async getContactRequests(
+        limitFrom = 0,
+        siteId?: string,
+        preSets: CoreSiteWSPreSets = {},
+    ): Promise<{ requests: AddonMessagesConversationMemberRecord[]; canLoadMore: boolean }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const limit = AddonMessagesProvider.LIMIT_CONTACTS;
+        const answer = await site.read<CoreMessageMemberRecord[]>('core_message_get_contact_requests', {
+            limitfrom: limitFrom,
+            limitnum: limit + 1,
+        }, { cacheKey: `${ROOT_CACHE_KEY}contactRequests`, updateFrequency: CoreSite.FREQUENCY_USUALLY, ...preSets });
+
+        return { requests: answer.slice(0, limit), canLoadMore: answer.length > limit };
+    }
+
+    async invalidateContactRequestsCache(siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}contactRequests`);
+    }
+
+    /** Users whose name holds the text: contacts and the others apart, `limitNum` of each from `limitFrom`. */
+    async searchUsers(
+        text: string,
+        limitFrom = 0,
+        limitNum = AddonMessagesProvider.LIMIT_SEARCH,
+        siteId?: string,
+    ): Promise<AddonMessagesSearchUsersResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<CoreMessageSearchUsersResult>('core_message_search_users', {
+            search: text,
+            limitfrom: limitFrom,
+            // One more than shown tells whether there is more.
+            limitnum: limitNum + 1,
+        }, { getFromCache: false, saveToCache: false, emergencyCache: false });
+
+        return {
+            contacts: answer.contacts.slice(0, limitNum).map(addonMessagesUserHit),
+            nonContacts: answer.noncontacts.slice(0, limitNum).map(addonMessagesUserHit),
+            canLoadMoreContacts: answer.contacts.length > limitNum,
+            canLoadMoreNonContacts: answer.noncontacts.length > limitNum,
+        };
+    }
+
+    /** Messages of the user's conversations whose text holds the search, newest first. */
+    async searchMessages(
+        text: string,
+        userId?: number,
+        limitFrom = 0,
+        limitNum = AddonMessagesProvider.LIMIT_SEARCH,
+        siteId?: string,
+    ): Promise<{ messages: AddonMessagesSearchResultRecord[]; canLoadMore: boolean }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<{ messages: CoreMessageSearchHitRecord[] }>('core_message_search_messages', {
+            userid: userId,
+            search: text,
+            limitfrom: limitFrom,
+            limitnum: limitNum + 1,
+        }, { getFromCache: false, saveToCache: false, emergencyCache: false });
+
+        return { messages: answer.messages.slice(0, limitNum).map(addonMessagesMessageHit), canLoadMore: answer.messages.length > limitNum };
+    }
+
+    /** Who may message the user, and how message notifications reach them. */
+    async getMessagePreferences(siteId?: string, preSets: CoreSiteWSPreSets = {}): Promise<AddonMessagesPreferencesRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<{ preferences: CoreMessagePreferencesRecord }>('core_message_get_user_message_preferences', {}, {
+            cacheKey: `${ROOT_CACHE_KEY}messagePreferences`,
+            updateFrequency: CoreSite.FREQUENCY_USUALLY,
+            ...preSets,
+        });
+
+        return answer.preferences;
+    }
+
+    async invalidateMessagePreferences(siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}messagePreferences`);
+    }
+
+    /** Saves who may message the user: one of the three privacy values (0 or 1 on older sites' toggle). */
+    async saveContactablePrivacy(value: number, siteId?: string): Promise<void> {
+        await this.userProvider.updateUserPreferences([{ type: CORE_MESSAGE_PRIVACY_PREFERENCE, value: String(value) }], siteId);
+        await this.invalidateMessagePreferences(siteId).catch(() => undefined);
+    }
+
+    /**
+     * Saves which processors deliver a notification kind in the given states, as the processors
+     * of its record now say (the caller has put the new value in them already).
+     */
+    async saveNotificationPreference(
+        preferenceKey: string,
+        processors: CoreMessagePreferenceProcessorRecord[],
+        states: readonly CoreMessagePreferenceState[],
+        siteId?: string,
+    ): Promise<void> {
+        await this.userProvider.updateUserPreferences(states.map((state) => ({
+            type: `${preferenceKey}_${state}`,
+            value: processors.filter((processor) => processor[state].checked).map((processor) => processor.name).join(',') || 'none',
+        })), siteId);
+    }
+
     private async afterContactRequestAnswer(userId: number, siteId: string): Promise<void> {
-        await this.invalidateContactRequestsCountCache(siteId).catch(() => undefined);
-        await this.afterMemberChange(userId, siteId, { userId });
+        await Promise.all([this.invalidateContactRequestsCountCache(siteId), this.invalidateContactRequestsCache(siteId),
+            this.invalidateUserContacts(siteId)]).catch(() => undefined);
+        await this.afterMemberChange(userId, siteId, { userId, contactRequestAnswered: true });
         void this.getContactRequestsCount(siteId).catch(() => undefined);
     }
 
@@ -585,4 +752,35 @@ export function addonMessagesPendingMessage(message: AddonMessagesOfflineMessage
 export function addonMessagesEscapeText(text: string): string {
     return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
         .replace(/'/g, '&#39;').replace(/\r?\n/g, '<br>');
+}
+
+/** A user found by a search, as the search lists show it. */
+export function addonMessagesUserHit(member: CoreMessageMemberRecord): AddonMessagesSearchResultRecord {
+    return {
+        id: member.id,
+        fullname: member.fullname,
+        isblocked: member.isblocked,
+        iscontact: member.iscontact,
+        showonlinestatus: member.showonlinestatus,
+        profileimageurl: member.profileimageurl,
+        profileimageurlsmall: member.profileimageurlsmall,
+    };
+}
+
+/** A message found by a search: it opens its conversation. */
+export function addonMessagesMessageHit(hit: CoreMessageSearchHitRecord): AddonMessagesSearchResultRecord {
+    return {
+        id: hit.userid,
+        userid: hit.userid,
+        fullname: hit.fullname,
+        isblocked: hit.isblocked,
+        conversationid: hit.conversationid,
+        messageid: hit.messageid,
+        lastmessage: hit.text,
+        lastmessagedate: hit.timecreated,
+        sentfromcurrentuser: hit.sentfromcurrentuser,
+        showonlinestatus: hit.showonlinestatus,
+        profileimageurl: hit.profileimageurl,
+        profileimageurlsmall: hit.profileimageurlsmall,
+    };
 }

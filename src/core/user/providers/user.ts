@@ -293,4 +293,15 @@ export class CoreUserProvider {
         }
         await db.insertRecord(this.USERS_TABLE, { id: user.id, fullname: user.fullname, profileimageurl: user.profileimageurl });
     }
+
+    /**
+     * Saves preferences of the current user on the site, all or none (the site refuses names and
+     * values it does not know); the cached reads of those names are dropped.
+     */
+    async updateUserPreferences(preferences: { type: string; value: string | null }[], siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.write('core_user_update_user_preferences', { preferences });
+        await Promise.all(preferences.map((preference) => this.invalidateUserPreference(preference.type, site.getId())))
+            .catch(() => undefined);
+    }
 }

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,6 +28,7 @@ import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreDateDayOrTimePipe } from '@pipes/date-day-or-time';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
 import { CorePushNotificationsDelegate } from '@providers/pushnotifications-delegate';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -75,7 +78,7 @@ const SECTION_TEXTS: Readonly<Record<AddonMessagesSectionName, { title: string; 
     changeDetection: ChangeDetectionStrategy.OnPush,
     // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+        IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
         IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
         CoreBackButtonDirective, CoreDateDayOrTimePipe, CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
@@ -91,6 +94,7 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly utils = inject(CoreUtilsProvider);
     private readonly pushDelegate = inject(CorePushNotificationsDelegate);
+    private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonMessagesGroupConversationsPage');
 
     readonly splitviewCtrl = viewChild.required(CoreSplitViewComponent);
@@ -396,5 +400,20 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
 
     private setSection(name: AddonMessagesSectionName, changes: Partial<AddonMessagesSection>): void {
         this.sectionSignal(name).update((section) => ({ ...section, ...changes }));
+    }
+
+    /** The combined search of users and messages, over the list. */
+    gotoSearch(): void {
+        void this.navigation.open('AddonMessagesSearchPage', {});
+    }
+
+    /** Contacts and requests, on the master side of this split view. */
+    gotoContacts(): void {
+        void this.navigation.open('AddonMessagesContactsPage', {});
+    }
+
+    /** Message preferences in the detail pane while both panes show, over the list otherwise. */
+    gotoSettings(): void {
+        void this.splitviewCtrl().push('AddonMessagesSettingsPage', {});
     }
 }
