@@ -1,3 +1,4 @@
+import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -22,6 +23,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
+    addonBlockMyOverviewFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
     coreSplitViewFeature,
