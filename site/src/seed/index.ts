@@ -18,6 +18,7 @@ import { filesSeed } from './files';
 import { myCoursesSeed } from './mycourses';
 import { findCoursesSeed } from './findcourses';
 import { messagesSeed } from './messages';
+import { dashboardSeed } from './dashboard';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -41,6 +42,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     myCoursesSeed,
     findCoursesSeed,
     messagesSeed,
+    dashboardSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -57,6 +57,7 @@ interface CoreCoursesDashboardRefresher {
         CoreFormatTextDirective,
     ],
     templateUrl: 'dashboard.html',
+    styleUrl: 'dashboard.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
     host: { class: 'page-core-courses-dashboard' },
 })

@@ -1,0 +1,49 @@
+import { CoursesDashboardPage } from './pages/dashboard';
+import { expect, test } from './fixtures';
+
+test.describe('courses dashboard', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('the courses tab shows the overview; filters, search and the download switch', async ({ app, hook, problems }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+        const dashboard = new CoursesDashboardPage(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.mainMenu.tabButton('My Tavelo').click();
+        await dashboard.waitFor();
+        const overview = dashboard.overview;
+        await expect(overview.cards.first()).toBeVisible();
+
+        // The learner's starred courses, then the one that has ended.
+        await overview.chooseFilter('Starred');
+        await expect(overview.cards).toHaveCount(2);
+        await expect(overview.card('Leadership essentials').root).toBeVisible();
+        await overview.chooseFilter('Past');
+        await expect(overview.card('Retired safety rules').root).toBeVisible();
+        await overview.chooseFilter('Removed from view');
+        await expect(overview.cards).toHaveCount(1);
+
+        // Search mode hides the selector and searches the chosen filter's courses.
+        await overview.chooseFilter('All (except removed from view)');
+        await overview.openMenu();
+        await dashboard.menuEntry('Filter my courses').click();
+        await expect(overview.selector).toBeHidden();
+        await overview.searchBar.fill('NEGO');
+        await expect(overview.cards).toHaveCount(1);
+        await overview.openMenu();
+        await dashboard.menuEntry('Filter my courses').click();
+        await expect(overview.selector).toBeVisible();
+
+        // The switch turns the download buttons on across the tab: here the overview's download-all.
+        const downloadAll = overview.root.locator('.addon-block-myoverview-download-all-button');
+        await expect(downloadAll).toHaveCount(0);
+        await dashboard.openMenu();
+        const toggle = dashboard.menuEntry('Show download options');
+        await expect(toggle.locator('core-icon[name="square-outline"], ion-icon[name="square-outline"]').first()).toBeAttached();
+        await toggle.click();
+        await expect(toggle.locator('core-icon[name="checkbox-outline"], ion-icon[name="checkbox-outline"]').first()).toBeAttached();
+        await dashboard.closeMenu();
+        await expect(downloadAll).toBeVisible();
+        expect(problems.all()).toEqual([]);
+    });
+});
