@@ -47,3 +47,29 @@ test.describe('courses dashboard', () => {
         expect(problems.all()).toEqual([]);
     });
 });
+
+test.describe('courses dashboard without blocks', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('one my-courses tab without a tab bar; the menu offers storage, download-all and the filter, not the switch', async ({
+        app, hook, problems, demoSite, request,
+    }) => {
+        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { blocks: false } });
+        const dashboard = new CoursesDashboardPage({ page: app.page, a11y: app.a11y, site: undefined!, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.mainMenu.tabButton('My Tavelo').click();
+        await expect(dashboard.root.locator('core-courses-my-courses core-courses-course-progress').first()).toBeVisible();
+        await expect(dashboard.root.locator('addon-block-myoverview')).toHaveCount(0);
+        await expect(dashboard.root.locator('core-tabs')).toHaveClass(/core-tabs-bar-hidden/);
+
+        await dashboard.openMenu();
+        await expect(dashboard.menuEntry('Manage storage')).toBeVisible();
+        await expect(dashboard.menuEntry('Download courses')).toBeVisible();
+        await expect(dashboard.menuEntry('Filter my courses')).toBeVisible();
+        await expect(dashboard.menuEntry('Show download options')).toBeHidden();
+        await dashboard.menuEntry('Filter my courses').click();
+        await expect(dashboard.root.locator('core-courses-my-courses ion-searchbar')).toBeVisible();
+        expect(problems.all()).toEqual([]);
+    });
+});
