@@ -13,6 +13,9 @@ test.describe('courses dashboard', () => {
         await dashboard.waitFor();
         const overview = dashboard.overview;
         await expect(overview.cards.first()).toBeVisible();
+        const starred = dashboard.root.locator('addon-block-starredcourses core-courses-course-progress');
+        await expect(starred).toHaveCount(2);
+        await expect(starred.locator('.core-course-title[title="Leadership essentials"]')).toBeAttached();
 
         // The learner's starred courses, then the one that has ended.
         await overview.chooseFilter('Starred');

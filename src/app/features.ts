@@ -1,5 +1,6 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
+import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -26,6 +27,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockActivityModulesFeature,
     addonBlockMyOverviewFeature,
+    addonBlockStarredCoursesFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
     coreSplitViewFeature,

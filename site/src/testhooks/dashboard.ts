@@ -7,9 +7,9 @@ import { invalidParameter } from '../ws/errors';
 /** The app's switches that the hook turns, by the body field that names them. */
 const FEATURES = {
     /** The courses tab of the main menu. */
-    entry: 'CoreMainMenuDelegate_CoreCoursesDashboard',
-    /** The dashboard's course overview: without it the courses tab lists the learner's courses. */
-    blocks: 'CoreBlockDelegate_myoverview',
+    entry: ['CoreMainMenuDelegate_CoreCoursesDashboard'],
+    /** The dashboard's blocks: without them the courses tab lists the learner's courses. */
+    blocks: ['CoreBlockDelegate_myoverview', 'CoreBlockDelegate_starredcourses'],
 } as const;
 
 /**
@@ -21,7 +21,7 @@ export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): v
     app.post('/api/test/dashboard', async (request) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
         const disabled = new Set(getConfig(db, 'tool_mobile_disabledfeatures').split(',').map((name) => name.trim()).filter(Boolean));
-        for (const [field, feature] of Object.entries(FEATURES)) {
+        for (const [field, features] of Object.entries(FEATURES)) {
             const value = body[field];
             if (value === undefined) {
                 continue;
@@ -29,10 +29,12 @@ export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): v
             if (typeof value !== 'boolean') {
                 throw invalidParameter(`${field} must be true or false.`);
             }
-            if (value) {
-                disabled.delete(feature);
-            } else {
-                disabled.add(feature);
+            for (const feature of features) {
+                if (value) {
+                    disabled.delete(feature);
+                } else {
+                    disabled.add(feature);
+                }
             }
         }
         setConfig(db, 'tool_mobile_disabledfeatures', [...disabled].join(','));

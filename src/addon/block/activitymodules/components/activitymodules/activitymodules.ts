@@ -28,7 +28,7 @@ import { addonBlockActivityModulesEntries, type AddonBlockActivityModulesEntry }
             }
         </core-loading>
     `,
-    styles: ':host { display: block; } .core-module-icon { width: 24px; height: 24px; }',
+    styles: ':host { display: block; } ion-item-divider h2 { color: var(--ion-text-color, #000); } .core-module-icon { width: 24px; height: 24px; }',
     changeDetection: ChangeDetectionStrategy.OnPush,
     host: { class: 'addon-block-activitymodules' },
 })
