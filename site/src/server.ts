@@ -31,6 +31,7 @@ import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
 import { registerMessagesHook } from './testhooks/messages';
+import { registerDashboardHook } from './testhooks/dashboard';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -346,6 +347,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerCourseFilesHook(app, db, now);
         registerFileHooks(app, db, siteUrl, now);
         registerMessagesHook(app, db, now);
+        registerDashboardHook(app, db);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

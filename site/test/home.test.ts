@@ -100,6 +100,8 @@ describe('the organisation home functions', () => {
         const addBlock = (userid: number | null, name: string, weight: number): number => Number(site.db.prepare(
             'INSERT INTO dashboard_blocks (userid, name, visible, region, weight) VALUES (?, ?, 1, ?, ?)',
         ).run(userid, name, 'content', weight).lastInsertRowid);
+        // These cases build their own default dashboard: the seeded one would mix in.
+        beforeEach(() => void site.db.prepare('DELETE FROM dashboard_blocks WHERE userid IS NULL').run());
 
         it('gives the default dashboard, or the user\'s own once they have one, with the configs', async () => {
             const timeline = addBlock(null, 'timeline', 1);

@@ -1,3 +1,6 @@
+import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
+import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
+import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -22,6 +25,9 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
+    addonBlockActivityModulesFeature,
+    addonBlockMyOverviewFeature,
+    addonBlockStarredCoursesFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
     coreSplitViewFeature,

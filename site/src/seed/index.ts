@@ -19,6 +19,7 @@ import { myCoursesSeed } from './mycourses';
 import { findCoursesSeed } from './findcourses';
 import { messagesSeed } from './messages';
 import { messagesContactsSeed } from './messages-contacts';
+import { dashboardSeed } from './dashboard';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -43,6 +44,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     findCoursesSeed,
     messagesSeed,
     messagesContactsSeed,
+    dashboardSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

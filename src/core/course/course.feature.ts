@@ -9,6 +9,7 @@ import type { CoreFeature } from '@classes/feature';
 export const coreCourseFeature: CoreFeature = {
     folder: 'core/course',
     pages: {
+        CoreCourseListModTypePage: () => import('./pages/list-mod-type/list-mod-type').then((m) => m.CoreCourseListModTypePage),
         CoreCourseSectionPage: () => import('./pages/section/section').then((m) => m.CoreCourseSectionPage),
         CoreCourseSectionSelectorPage: () => import('./pages/section-selector/section-selector').then((m) => m.CoreCourseSectionSelectorPage),
         CoreCourseUnsupportedModulePage: () => import('./pages/unsupported-module/unsupported-module')

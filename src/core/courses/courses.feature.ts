@@ -11,12 +11,15 @@ export const coreCoursesFeature: CoreFeature = {
         CoreCoursesCoursePreviewPage: () => import('./pages/course-preview/course-preview').then((m) => m.CoreCoursesCoursePreviewPage),
         CoreCoursesSelfEnrolPasswordPage: () => import('./pages/self-enrol-password/self-enrol-password')
             .then((m) => m.CoreCoursesSelfEnrolPasswordPage),
+        CoreCoursesDashboardPage: () => import('./pages/dashboard/dashboard').then((m) => m.CoreCoursesDashboardPage),
     },
     async register(injector) {
-        const [{ CoreMainMenuDelegate }, { CoreCoursesMyCoursesMainMenuHandler }] = await Promise.all([
+        const [{ CoreMainMenuDelegate }, { CoreCoursesMyCoursesMainMenuHandler }, { CoreCoursesDashboardMainMenuHandler }] = await Promise.all([
             import('@core/mainmenu/providers/delegate'),
             import('./providers/mainmenu-handler'),
+            import('./providers/dashboard-mainmenu-handler'),
         ]);
         injector.get(CoreMainMenuDelegate).registerHandler(new CoreCoursesMyCoursesMainMenuHandler());
+        injector.get(CoreMainMenuDelegate).registerHandler(new CoreCoursesDashboardMainMenuHandler());
     },
 };

@@ -357,4 +357,19 @@ export class CoreCoursesProvider {
 
         return site.write<CoreEnrolPaypalGetPaymentUrlResult>('enrol_paypal_get_payment_url', { instanceid: instanceId });
     }
+
+    // The courses dashboard's download switch. Components built after a change would otherwise not
+    // know it until the next change, so the last state announced is kept here for them to read.
+    private dashboardDownloadEnabled = false;
+
+    /** The state the dashboard's download switch last announced; off until it announces one. */
+    isDashboardDownloadEnabled(): boolean {
+        return this.dashboardDownloadEnabled;
+    }
+
+    /** Keeps the switch's state and announces it, also when it did not change. */
+    announceDashboardDownloadEnabled(enabled: boolean): void {
+        this.dashboardDownloadEnabled = enabled;
+        this.eventsProvider.trigger<{ enabled: boolean }>(CoreCoursesProvider.EVENT_DASHBOARD_DOWNLOAD_ENABLED_CHANGED, { enabled });
+    }
 }

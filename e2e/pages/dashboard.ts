@@ -1,0 +1,90 @@
+import { Locator, expect } from '@playwright/test';
+
+import { CourseCard } from './courses';
+import { Journey } from './journey';
+
+/** The course overview block on the courses tab. */
+export class CourseOverviewBlock {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey, page: Locator) {
+        this.root = page.locator('addon-block-myoverview');
+    }
+
+    get cards(): Locator {
+        return this.root.locator('core-courses-course-progress');
+    }
+
+    card(fullname: string): CourseCard {
+        return new CourseCard(this.cards.filter({ has: this.journey.page.locator(`.core-course-title[title="${fullname}"]`) }));
+    }
+
+    get selector(): Locator {
+        return this.root.locator('.addon-block-myoverview-selector');
+    }
+
+    get searchBar(): Locator {
+        return this.root.locator('ion-searchbar input');
+    }
+
+    get menuButton(): Locator {
+        return this.root.locator('ion-item-divider .core-context-menu-button').first();
+    }
+
+    /** Picks an option of the filter selector's popover by its text. */
+    async chooseFilter(label: string): Promise<void> {
+        await this.root.locator('ion-select').click();
+        const popover = this.journey.page.locator('ion-popover');
+        await popover.getByRole('radio', { name: label, exact: true }).click();
+        await expect(popover).toHaveCount(0);
+    }
+
+    async openMenu(): Promise<void> {
+        await this.menuButton.click();
+        await expect(this.journey.page.locator('core-context-menu-popover')).toBeVisible();
+    }
+}
+
+/** The courses tab: the site's name, search, the options menu and its tabs. */
+export class CoursesDashboardPage {
+    readonly root: Locator;
+    readonly overview: CourseOverviewBlock;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-core-courses-dashboard').last();
+        this.overview = new CourseOverviewBlock(journey, this.root);
+    }
+
+    get menuButton(): Locator {
+        return this.root.locator('ion-header .core-context-menu-button').first();
+    }
+
+    get menu(): Locator {
+        return this.journey.page.locator('core-context-menu-popover');
+    }
+
+    menuEntry(text: string): Locator {
+        return this.menu.locator('.core-context-menu-entry', { hasText: text });
+    }
+
+    get tabTitles(): Locator {
+        return this.root.locator('core-tabs .core-tab-title, core-tabs [role="tab"]');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.root).toBeVisible();
+        await expect(this.root.locator('core-tabs')).toBeVisible();
+        await expect(this.overview.cards.first()).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    async openMenu(): Promise<void> {
+        await this.menuButton.click();
+        await expect(this.menu).toBeVisible();
+    }
+
+    async closeMenu(): Promise<void> {
+        await this.journey.page.keyboard.press('Escape');
+        await expect(this.menu).toHaveCount(0);
+    }
+}
