@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { CORE_CUSTOM_MENU_ITEMS_SETTING } from '../../src/ws/mainmenu';
+import { CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING } from '../../src/ws/mainmenu';
 import { DEMO_USER_IDS } from '../src/seed';
 import { ACADEMY_NEWS_PATH } from '../src/seed/mainmenu';
 import { makeSite, type TestSite } from './helpers';
@@ -18,7 +18,7 @@ describe('the app\'s configuration, views and site plugins', () => {
         const { settings } = response.json() as { settings: { name: string; value: string }[] };
 
         expect(settings.map((setting) => setting.name).sort())
-            .toEqual([CORE_CUSTOM_MENU_ITEMS_SETTING, 'sitename', 'tool_mobile_disabledfeatures'].sort());
+            .toEqual([CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING, 'sitename', 'tool_mobile_disabledfeatures'].sort());
         const items = settings.find((setting) => setting.name === CORE_CUSTOM_MENU_ITEMS_SETTING)!.value
             .split('\n').map((line) => line.split('|'));
         const generalTypes = items.filter((fields) => fields[3] === '').map((fields) => fields[2]);

@@ -1,5 +1,6 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
+import { addonBlockSiteMainMenuFeature } from '@addon/block/sitemainmenu/sitemainmenu.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
@@ -19,6 +20,7 @@ import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
 import { coreSettingsFeature } from '@core/settings/settings.feature';
+import { coreSiteHomeFeature } from '@core/sitehome/sitehome.feature';
 import { coreSitePluginsFeature } from '@core/siteplugins/siteplugins.feature';
 import { coreUserFeature } from '@core/user/user.feature';
 import { coreViewerFeature } from '@core/viewer/viewer.feature';
@@ -27,6 +29,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockActivityModulesFeature,
     addonBlockMyOverviewFeature,
+    addonBlockSiteMainMenuFeature,
     addonBlockStarredCoursesFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
@@ -39,6 +42,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreMainMenuFeature,
     corePluginFeature,
     coreSettingsFeature,
+    coreSiteHomeFeature,
     coreSitePluginsFeature,
     coreUserFeature,
     coreViewerFeature,

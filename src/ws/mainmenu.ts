@@ -10,6 +10,13 @@ import { CoreWSWarningsSchema, wsFunction } from './common';
  */
 export const CORE_CUSTOM_MENU_ITEMS_SETTING = 'tool_mobile_custommenuitems';
 
+/**
+ * The site's setting that lists the entries shown on site home after its front-page section, in
+ * order, separated by commas: "news", "all-course-list", "categories", "course-search",
+ * "enrolled-course-list".
+ */
+export const CORE_FRONTPAGE_ITEMS_SETTING = 'frontpageitems';
+
 /** One setting of the site's configuration for the app. */
 export const CoreSiteConfigSettingSchema = Type.Object({
     name: Type.String(),

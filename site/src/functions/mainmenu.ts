@@ -1,4 +1,4 @@
-import { CORE_CUSTOM_MENU_ITEMS_SETTING, toolMobileGetConfig } from '../../../src/ws/mainmenu';
+import { CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING, toolMobileGetConfig } from '../../../src/ws/mainmenu';
 import { getConfig } from '../config';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
@@ -11,6 +11,7 @@ export const APP_CONFIG_SETTINGS: readonly string[] = [
     'sitename',
     'tool_mobile_disabledfeatures',
     CORE_CUSTOM_MENU_ITEMS_SETTING,
+    CORE_FRONTPAGE_ITEMS_SETTING,
 ];
 
 const getAppConfig = wsHandler(toolMobileGetConfig, (_params, { db }) => ({

@@ -1,4 +1,4 @@
-import { CORE_CUSTOM_MENU_ITEMS_SETTING } from '../../../src/ws/mainmenu';
+import { CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING } from '../../../src/ws/mainmenu';
 import { getConfig, setConfig } from '../config';
 import { storeFile } from '../files';
 import { DEMO_USER_IDS } from './core';
@@ -69,6 +69,10 @@ export const DEMO_DOWNLOAD_SECTION_NUMBER = 3;
 export const DEMO_NOTICEBOARD_MODNAME = 'noticeboard';
 
 /** The custom menu item that opens the big course in the app. */
+/** The section of the site-home course that site home shows, and the entries listed after it. */
+export const DEMO_SITEHOME_FRONTPAGE_SECTION = 1;
+export const DEMO_SITEHOME_ITEMS = 'news,all-course-list,categories,course-search,enrolled-course-list';
+
 export const DEMO_COURSE_MENU_ITEM = `Leadership essentials|/course/view.php?id=${DEMO_COURSE_IDS.leadership}|app||fa-graduation-cap`;
 
 const MODULE_TYPES: Record<string, string> = {
@@ -276,8 +280,21 @@ function catalogue(): CourseSeed[] {
         {
             id: DEMO_COURSE_IDS.sitehome, numsections: 1, categoryid: 0, summary: '<p>The academy\'s front page.</p>',
             sections: [
-                { section: 0, name: '', modules: [{ id: 101, modname: 'page', name: 'About the academy', files: [html('index.html', 'About the academy')] }] },
-                { section: 1, name: 'News', modules: [{ id: 102, modname: 'forum', name: 'Site news' }] },
+                // The main menu, which site home's main-menu block lists.
+                {
+                    section: 0, name: '', modules: [
+                        { id: 102, modname: 'forum', name: 'Site news' },
+                        { id: 101, modname: 'page', name: 'About the academy', files: [html('index.html', 'About the academy')] },
+                    ],
+                },
+                // The section site home shows above its entries.
+                {
+                    section: DEMO_SITEHOME_FRONTPAGE_SECTION, name: 'Front page',
+                    summary: '<p>Welcome to the Korvalis Demo Academy: start with the guide below.</p>', modules: [
+                        { id: 103, modname: 'page', name: 'Getting started guide', files: [html('index.html', 'Getting started guide')] },
+                        { id: 104, modname: 'resource', name: 'Academy handbook', files: [pdf('handbook.pdf')] },
+                    ],
+                },
             ],
         },
         {
@@ -400,6 +417,7 @@ function seedCourses({ db, now }: SeedContext): void {
 
     seedIcons(db, now);
 
+    setConfig(db, CORE_FRONTPAGE_ITEMS_SETTING, DEMO_SITEHOME_ITEMS);
     const items = getConfig(db, CORE_CUSTOM_MENU_ITEMS_SETTING);
     setConfig(db, CORE_CUSTOM_MENU_ITEMS_SETTING, items ? `${items}\n${DEMO_COURSE_MENU_ITEM}` : DEMO_COURSE_MENU_ITEM);
 }

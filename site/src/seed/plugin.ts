@@ -18,6 +18,7 @@ export const DEMO_PLUGIN_BLOCK_IDS = {
     workshopActivities: 3,
     /** Hidden by the teacher: listed, but not shown. */
     workshopHidden: 4,
+    sitehomeMainMenu: 5,
 } as const;
 
 export const DEMO_EVALUATION_IDS = {
@@ -46,6 +47,8 @@ function seedPlugin({ db, now }: SeedContext): void {
     );
     addBlock.run(DEMO_PLUGIN_BLOCK_IDS.sitehomeWelcome, DEMO_PLUGIN_COURSE_IDS.sitehome, 'html', 1, 'side-pre', 0,
         'Welcome', '<p>Welcome to the <strong>Korvalis Demo Academy</strong>.</p>', '');
+    addBlock.run(DEMO_PLUGIN_BLOCK_IDS.sitehomeMainMenu, DEMO_PLUGIN_COURSE_IDS.sitehome, 'site_main_menu', 1, 'side-pre', 1,
+        'Main menu', '', '');
     addBlock.run(DEMO_PLUGIN_BLOCK_IDS.workshopAbout, DEMO_PLUGIN_COURSE_IDS.workshop, 'html', 1, 'side-pre', 0,
         'About this course', '<p>Four weekly sessions on running a workshop.</p>',
         '<p>Questions? Ask Tara Teacher.</p>');

@@ -21,6 +21,8 @@ import { CoreTabsComponent } from '@components/tabs/tabs';
 import { CoreCoursesMyCoursesComponent } from '@core/courses/components/my-courses/my-courses';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreCoursesDashboardProvider } from '@core/courses/providers/dashboard';
+import { CoreSiteHomeIndexComponent } from '@core/sitehome/components/index/index';
+import { CoreSiteHomeProvider } from '@core/sitehome/providers/sitehome';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreBlockDelegate, type CoreBlockRecord } from '@providers/block-delegate';
@@ -43,9 +45,9 @@ interface CoreCoursesDashboardRefresher {
 }
 
 /**
- * The learner's courses tab: the site's dashboard blocks, or their own courses on a site without
- * them, under the site's name, with search, storage and the switch that shows download buttons
- * across the tab.
+ * The learner's courses tab: site home and the site's dashboard blocks, or their own courses on a
+ * site with neither, under the site's name, with search, storage and the switch that shows
+ * download buttons across the tab.
  */
 @Component({
     selector: 'page-core-courses-dashboard',
@@ -54,7 +56,7 @@ interface CoreCoursesDashboardRefresher {
         IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
         CoreBlockComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
         CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreCoursesMyCoursesComponent, CoreBackButtonDirective,
-        CoreFormatTextDirective,
+        CoreFormatTextDirective, CoreSiteHomeIndexComponent,
     ],
     templateUrl: 'dashboard.html',
     styleUrl: 'dashboard.scss',
@@ -77,6 +79,7 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     readonly userId = signal(0);
 
     readonly tabsComponent = viewChild(CoreTabsComponent);
+    readonly siteHomeComponent = viewChild(CoreSiteHomeIndexComponent);
     readonly blocksComponents = viewChildren(CoreBlockComponent);
     readonly mcComponent = viewChild(CoreCoursesMyCoursesComponent);
 
@@ -102,6 +105,7 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
 
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly dashboardProvider = inject(CoreCoursesDashboardProvider);
+    private readonly siteHomeProvider = inject(CoreSiteHomeProvider);
     private readonly blockDelegate = inject(CoreBlockDelegate);
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly navigation = inject(CoreNavigationProvider);
@@ -176,6 +180,10 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
         }
     }
 
+    refreshSiteHome(refresher?: CoreCoursesDashboardRefresher | null): Promise<void> {
+        return this.siteHomeComponent()?.doRefresh(refresher) ?? Promise.resolve(refresher?.complete()).then(() => undefined);
+    }
+
     refreshMyCourses(refresher?: CoreCoursesDashboardRefresher | null): Promise<void> {
         return this.mcComponent()?.refreshCourses(refresher) ?? Promise.resolve(refresher?.complete()).then(() => undefined);
     }
@@ -191,10 +199,11 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     /** Settles the site's flags and blocks before the tabs show, so that they never change under the learner. */
     private async settle(): Promise<void> {
         const run = this.settles.start();
-        const [search, downloadCourse, downloadCourses] = await Promise.all([
+        const [search, downloadCourse, downloadCourses, siteHome] = await Promise.all([
             this.coursesProvider.isSearchCoursesAvailable().catch(() => false),
             this.coursesProvider.isDownloadCourseEnabled(),
             this.coursesProvider.isDownloadCoursesEnabled(),
+            this.siteHomeProvider.isAvailable().catch(() => false),
             this.loadBlocks(),
         ]);
         if (run.stale) {
@@ -204,6 +213,7 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
         this.searchEnabled.set(search);
         this.downloadCourseEnabled.set(downloadCourse);
         this.downloadCoursesEnabled.set(downloadCourses);
+        this.siteHomeEnabled.set(siteHome);
         await this.blockDelegate.waitHandlersLoaded();
         if (run.stale) {
             return;
