@@ -51,13 +51,13 @@ test.describe('courses dashboard', () => {
     });
 });
 
-test.describe('courses dashboard without blocks', () => {
+test.describe('courses dashboard without site home and blocks', () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
     test('one my-courses tab without a tab bar; the menu offers storage, download-all and the filter, not the switch', async ({
         app, hook, problems, demoSite, request,
     }) => {
-        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { blocks: false } });
+        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { blocks: false, sitehome: false } });
         const dashboard = new CoursesDashboardPage({ page: app.page, a11y: app.a11y, site: undefined!, hook });
         await app.sitePage.open();
         await app.logInWithDemo();

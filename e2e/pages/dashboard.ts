@@ -67,6 +67,11 @@ export class CoursesDashboardPage {
         return this.menu.locator('.core-context-menu-entry', { hasText: text });
     }
 
+    /** The tab buttons, whose text is the tab's title. */
+    get tabs(): Locator {
+        return this.root.locator('core-tabs [role="tab"]');
+    }
+
     get tabTitles(): Locator {
         return this.root.locator('core-tabs .core-tab-title, core-tabs [role="tab"]');
     }

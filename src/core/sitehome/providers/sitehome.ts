@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { CoreSite } from '@classes/site';
 import { CoreCourseProvider, type CoreCourseModuleRecord, type CoreCourseSectionRecord } from '@core/course/providers/course';
+import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreSitesProvider } from '@providers/sites';
 import { CORE_FRONTPAGE_ITEMS_SETTING, type ToolMobileGetConfigResult } from '@ws/mainmenu';
 
@@ -75,6 +76,7 @@ export class CoreSiteHomeProvider {
 
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly courseProvider = inject(CoreCourseProvider);
+    private readonly courseHelper = inject(CoreCourseHelperProvider);
 
     /** Whether the site offers a site home (the current site by default). */
     async isAvailable(siteId?: string): Promise<boolean> {
@@ -84,10 +86,7 @@ export class CoreSiteHomeProvider {
     async getSiteHome(siteId?: string): Promise<CoreSiteHomeData> {
         const site = await this.sitesProvider.getSite(siteId);
         const siteHomeId = site.getSiteHomeId();
-        const [sections, items] = await Promise.all([
-            this.courseProvider.getSections(siteHomeId, false, true, {}, site.getId()),
-            this.getItems(site),
-        ]);
+        const [sections, items] = await Promise.all([this.getSections(site), this.getItems(site)]);
         const section = coreSiteHomeFrontPageSection(sections);
 
         return {
@@ -102,9 +101,8 @@ export class CoreSiteHomeProvider {
     /** The main-menu section of the site-home course, when there is one. */
     async getMainMenuSection(siteId?: string): Promise<CoreCourseSectionRecord | undefined> {
         const site = await this.sitesProvider.getSite(siteId);
-        const sections = await this.courseProvider.getSections(site.getSiteHomeId(), false, true, {}, site.getId());
 
-        return coreSiteHomeMainMenuSection(sections);
+        return coreSiteHomeMainMenuSection(await this.getSections(site));
     }
 
     /** Drops the stored site-home course contents and front-page setting. */
@@ -118,6 +116,11 @@ export class CoreSiteHomeProvider {
 
     getConfigCacheKey(): string {
         return `${CoreSiteHomeProvider.ROOT_CACHE_KEY}config`;
+    }
+
+    /** The site-home course's sections as the course page reads them, each module with its row's data. */
+    private getSections(site: CoreSite): Promise<CoreCourseSectionRecord[]> {
+        return this.courseHelper.loadCourseSections({ id: site.getSiteHomeId(), fullname: '' }, false, site.getId());
     }
 
     private async getItems(site: CoreSite): Promise<CoreSiteHomeItemName[]> {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -35,7 +34,7 @@ export interface CoreSiteHomeRefresher {
     selector: 'core-sitehome-index',
     standalone: true,
     imports: [
-        IonItem, IonItemDivider, IonLabel, IonList, TranslatePipe, CoreBlockCourseBlocksComponent, CoreEmptyBoxComponent,
+        IonItem, IonItemDivider, IonLabel, TranslatePipe, CoreBlockCourseBlocksComponent, CoreEmptyBoxComponent,
         CoreLoadingComponent, CoreCourseModuleComponent, CoreFormatTextDirective, CoreSiteHomeLinkEntryComponent, CoreSiteHomeNewsComponent,
     ],
     templateUrl: 'index.html',

@@ -31,7 +31,7 @@ export class CoreSiteHomeIndexPage implements OnInit {
     readonly module = input<CoreCourseModuleRecord>();
     readonly modParams = input<CorePageParams>();
 
-    readonly siteHomeComponent = viewChild(CoreSiteHomeIndexComponent);
+    readonly siteHomeComponent = viewChild<CoreSiteHomeIndexComponent>('siteHome');
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly courseHelper = inject(CoreCourseHelperProvider);
