@@ -1,6 +1,7 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
+import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -28,6 +29,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockActivityModulesFeature,
     addonBlockMyOverviewFeature,
     addonBlockStarredCoursesFeature,
+    addonBlockTimelineFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
     coreSplitViewFeature,
