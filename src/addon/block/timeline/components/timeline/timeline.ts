@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AddonCalendarProvider, type AddonCalendarEventsPage } from '@addon/calendar/providers/calendar';
+import { AddonCalendarProvider, type AddonCalendarEventsPage, type AddonCalendarTimeWindow } from '@addon/calendar/providers/calendar';
 import { coreNewestRun, type CoreRunToken } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
@@ -179,7 +179,7 @@ export class AddonBlockTimelineComponent implements OnInit {
     }
 
     /** The window as the calendar takes it, counted from the start of today as it is now. */
-    private window(): ReturnType<typeof addonBlockTimelineWindow> {
+    private window(): AddonCalendarTimeWindow {
         return addonBlockTimelineWindow(this.days(), Math.floor(Date.now() / 1000));
     }
 
@@ -221,9 +221,9 @@ export class AddonBlockTimelineComponent implements OnInit {
     private async fetchCourses(): Promise<void> {
         const run = this.coursesRun = this.coursesLoads.start();
         try {
-            const window = this.window();
+            const timeWindow = this.window();
             const courses = coreCoursesInProgress(await this.coursesHelper.getUserCoursesWithOptions(), Math.floor(Date.now() / 1000));
-            const pages = await this.calendarProvider.getActionEventsByCourses(courses.map((course) => course.id), window, { signal: run.signal });
+            const pages = await this.calendarProvider.getActionEventsByCourses(courses.map((course) => course.id), timeWindow, { signal: run.signal });
             if (!run.stale) {
                 this.timelineCourses.set({
                     loaded: true,
