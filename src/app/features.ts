@@ -2,6 +2,7 @@ import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/a
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
 import { addonBlockSiteMainMenuFeature } from '@addon/block/sitemainmenu/sitemainmenu.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
+import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -31,6 +32,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockMyOverviewFeature,
     addonBlockSiteMainMenuFeature,
     addonBlockStarredCoursesFeature,
+    addonBlockTimelineFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,
     coreSplitViewFeature,

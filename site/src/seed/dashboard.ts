@@ -1,7 +1,7 @@
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** Ids of the default dashboard's blocks. */
-export const DEMO_DASHBOARD_BLOCK_IDS = { myOverview: 9001, starredCourses: 9002 } as const;
+export const DEMO_DASHBOARD_BLOCK_IDS = { myOverview: 9001, starredCourses: 9002, timeline: 9003 } as const;
 
 /**
  * The default dashboard of every user without one of their own: the course overview, grouped by
@@ -13,6 +13,8 @@ function seedDashboard({ db }: SeedContext): void {
         .run(DEMO_DASHBOARD_BLOCK_IDS.myOverview);
     db.prepare("INSERT INTO dashboard_blocks (id, userid, name, visible, region, weight) VALUES (?, NULL, 'starredcourses', 1, 'content', 1)")
         .run(DEMO_DASHBOARD_BLOCK_IDS.starredCourses);
+    db.prepare("INSERT INTO dashboard_blocks (id, userid, name, visible, region, weight) VALUES (?, NULL, 'timeline', 1, 'content', 2)")
+        .run(DEMO_DASHBOARD_BLOCK_IDS.timeline);
     const config = db.prepare("INSERT INTO dashboard_block_configs (blockid, name, value, type) VALUES (?, ?, ?, 'block')");
     config.run(DEMO_DASHBOARD_BLOCK_IDS.myOverview, 'customfiltergrouping', 'level');
     config.run(DEMO_DASHBOARD_BLOCK_IDS.myOverview, 'displaygroupingallincludinghidden', '0');

@@ -1,3 +1,4 @@
+import { coreCoursesCourseTime } from '@core/courses/providers/course-time';
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
 import type { CoreBlockRecord } from '@providers/block-delegate';
 
@@ -64,8 +65,8 @@ export function addonBlockMyOverviewCustomFilters(courses: readonly AddonBlockMy
 }
 
 /**
- * Classes the courses. A hidden course is only in "hidden" and "allincludinghidden"; a completed one
- * is past whatever its end date says; a course without a start date has started.
+ * Classes the courses. A hidden course is only in "hidden" and "allincludinghidden"; the others are
+ * past, future or in progress as `coreCoursesCourseTime` says.
  */
 export function addonBlockMyOverviewClassify(
     courses: readonly AddonBlockMyOverviewCourse[],
@@ -83,15 +84,7 @@ export function addonBlockMyOverviewClassify(
             continue;
         }
         lists['all'].push(course);
-        const started = !course.startdate || course.startdate <= now;
-        const ended = !!course.enddate && course.enddate <= now;
-        if (course.completed || ended) {
-            lists['past'].push(course);
-        } else if (!started) {
-            lists['future'].push(course);
-        } else {
-            lists['inprogress'].push(course);
-        }
+        lists[coreCoursesCourseTime(course, now)].push(course);
         if (course.isfavourite) {
             lists['favourite'].push(course);
         }

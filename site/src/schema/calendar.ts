@@ -1,0 +1,29 @@
+import type { SiteSchemaModule } from './types';
+
+/**
+ * Calendar events that ask something of one user (a due date, an attempt to make), each with the
+ * button its owner sees. An event of a course is only listed while its owner is in that course.
+ */
+export const calendarSchema: SiteSchemaModule = {
+    name: 'calendar',
+    sql: `
+        CREATE TABLE IF NOT EXISTS calendar_action_events (
+            id INTEGER PRIMARY KEY,
+            userid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            courseid INTEGER REFERENCES courses(id) ON DELETE CASCADE,
+            moduleid INTEGER REFERENCES course_modules(id) ON DELETE CASCADE,
+            name TEXT NOT NULL,
+            eventtype TEXT NOT NULL,
+            timesort INTEGER NOT NULL,
+            -- Site path of the event's page ("/mod/quiz/view.php?id=5").
+            path TEXT NOT NULL,
+            -- No action: the event only informs.
+            actionname TEXT,
+            actionpath TEXT,
+            itemcount INTEGER NOT NULL DEFAULT 0,
+            actionable INTEGER NOT NULL DEFAULT 1 CHECK (actionable IN (0, 1)),
+            showitemcount INTEGER NOT NULL DEFAULT 0 CHECK (showitemcount IN (0, 1))
+        );
+        CREATE INDEX IF NOT EXISTS calendar_action_events_user ON calendar_action_events(userid, timesort, id);
+    `,
+};
