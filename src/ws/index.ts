@@ -16,6 +16,7 @@ import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypa
 import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from './messages';
+import { CORE_MESSAGE_LEGACY_WS_FUNCTIONS } from './messages';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -74,4 +75,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
     ...CORE_MESSAGE_WS_FUNCTIONS,
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
+    ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
 ];
