@@ -111,6 +111,14 @@ describe('messaging without conversations', () => {
             .toEqual([found[1]]);
     });
 
+    it('searches the private messages alone once the site has no conversations', async () => {
+        const texts = async (): Promise<string[]> =>
+            (await call<{ messages: { text: string }[] }>('core_message_search_messages', { search: 'there' })).messages.map((hit) => hit.text);
+        expect(await texts()).toEqual(expect.arrayContaining(['See you there.', 'Anyone there?']));
+        await turnConversations(false);
+        expect(await texts()).toEqual([]);
+    });
+
     it.each([
         ['an empty search', 'core_message_search_contacts', { searchtext: '  ' }],
         ['a limit over 100', 'core_message_get_discussions', { limitnum: 101 }],

@@ -10,31 +10,19 @@ import {
     type CoreMessageDiscussionRecord,
     type CoreMessageUserRecord,
 } from '../../../src/ws/messages';
-import { getConfigInt, setConfig } from '../config';
 import type { SiteDatabase } from '../db';
 import { fileUrl, findFile } from '../files';
 import { fullName, getUser, type SiteUser } from '../users';
 import { wsHandler, type SiteUserContext } from '../ws/handler';
 import {
-    canMessageUser, checkCaller, escapeMessageText, isContact, isOnline, lastMessage, likeContaining, markRead, type MessageRow,
-    otherUser, pageOf, privateConversationId, requireSearch, shareCourse, unreadCount, VISIBLE_MESSAGE,
+    canMessageUser, checkCaller, escapeMessageText, isContact, isGroupMessagingEnabled, isOnline, lastMessage, likeContaining, markRead,
+    type MessageRow, otherUser, pageOf, privateConversationId, requireSearch, shareCourse, unreadCount, VISIBLE_MESSAGE,
 } from './messages';
 import { userPicturePathOf } from './user';
 import type { SiteArea } from './types';
 
-/** The setting that says whether the site has conversations; 1 (on) when never set. */
-const GROUP_MESSAGING_SETTING = 'groupmessaging';
-
 const CONVERSATION_FUNCTIONS = new Set<string>(CORE_MESSAGE_CONVERSATION_WS_FUNCTIONS.map((fn) => fn.name));
 const LEGACY_FUNCTIONS = new Set<string>(CORE_MESSAGE_LEGACY_WS_FUNCTIONS.map((fn) => fn.name));
-
-export function isGroupMessagingEnabled(db: SiteDatabase): boolean {
-    return getConfigInt(db, GROUP_MESSAGING_SETTING, 1) !== 0;
-}
-
-export function setGroupMessagingEnabled(db: SiteDatabase, enabled: boolean): void {
-    setConfig(db, GROUP_MESSAGING_SETTING, enabled ? 1 : 0);
-}
 
 /**
  * Whether the site offers a function now: a site with conversations answers the conversation

@@ -37,6 +37,7 @@ import {
     type CoreMessageMemberRecord,
     type CoreMessageRecord,
 } from '../../../src/ws/messages';
+import { getConfigInt, setConfig } from '../config';
 import type { SiteDatabase } from '../db';
 import { fileUrl } from '../files';
 import { fullName, getUser, type SiteUser } from '../users';
@@ -66,6 +67,18 @@ export interface MessageRow {
 interface MemberOptions {
     contactRequests?: boolean;
     privacy?: boolean;
+}
+
+/** The setting that says whether the site has conversations; 1 (on) when never set. */
+const GROUP_MESSAGING_SETTING = 'groupmessaging';
+
+/** Without conversations, messages go between two users only, through the older functions. */
+export function isGroupMessagingEnabled(db: SiteDatabase): boolean {
+    return getConfigInt(db, GROUP_MESSAGING_SETTING, 1) !== 0;
+}
+
+export function setGroupMessagingEnabled(db: SiteDatabase, enabled: boolean): void {
+    setConfig(db, GROUP_MESSAGING_SETTING, enabled ? 1 : 0);
 }
 
 /** Text kept as typed is given back as text: markup shows, it never runs. */
@@ -710,12 +723,15 @@ const searchMessages = wsHandler(coreMessageSearchMessages, (params, context) =>
     const { db, user } = context;
     checkCaller(user, params.userid);
     const pattern = likeContaining(requireSearch(params.search));
-    // Only conversations the caller is in, and none of the messages they deleted.
+    // Only conversations the caller is in, and none of the messages they deleted; a site without
+    // conversations has the private ones alone.
     const rows = db.prepare(
         `SELECT m.id, m.conversationid, m.useridfrom, m.text, m.timecreated FROM msg_messages m
          JOIN msg_conversation_members cm ON cm.conversationid = m.conversationid AND cm.userid = ?
-         WHERE m.text LIKE ? ESCAPE '\\' AND ${VISIBLE_MESSAGE} ORDER BY m.timecreated DESC, m.id DESC`,
-    ).all(user.id, pattern, user.id) as MessageRow[];
+         JOIN msg_conversations c ON c.id = m.conversationid
+         WHERE m.text LIKE ? ESCAPE '\\' AND ${VISIBLE_MESSAGE} AND (? = 1 OR c.type = ?)
+         ORDER BY m.timecreated DESC, m.id DESC`,
+    ).all(user.id, pattern, user.id, isGroupMessagingEnabled(db) ? 1 : 0, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL) as MessageRow[];
     const hits: CoreMessageSearchHitRecord[] = [];
     for (const row of rows) {
         const otherId = row.useridfrom !== user.id ? row.useridfrom

@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CORE_MESSAGE_CONVERSATION_TYPE_GROUP, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL } from '../../../src/ws/messages';
 import { setConfig } from '../config';
 import type { SiteDatabase } from '../db';
-import { createConversation, insertMessage, markRead } from '../functions/messages';
-import { setGroupMessagingEnabled } from '../functions/messages-legacy';
+import { createConversation, insertMessage, markRead, setGroupMessagingEnabled } from '../functions/messages';
 import { getUser } from '../users';
 import { invalidParameter } from '../ws/errors';
 
