@@ -107,16 +107,53 @@ export async function logInElsewhere(browser: Browser, baseURL: string, site: De
     return { page, app, hook, close: () => context.close() };
 }
 
+/** The older index of sites without conversations: discussions and contacts by type, in two tabs. */
+export class MessagesIndexPage {
+    readonly root: Locator;
+    readonly discussions: Locator;
+    readonly results: Locator;
+    readonly contacts: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-messages-index').last();
+        this.discussions = this.root.locator('ion-item.addon-messages-index-discussion');
+        this.results = this.root.locator('ion-item.addon-messages-index-result');
+        this.contacts = this.root.locator('ion-item.addon-messages-index-contact');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.discussions.first()).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    tab(name: 'discussions' | 'contacts'): Locator {
+        return this.root.locator('button.core-tab-button').nth(name === 'discussions' ? 0 : 1);
+    }
+
+    /** The search box of the tab shown. */
+    searchBox(tab: 'discussions' | 'contacts'): { input: Locator; submit: Locator } {
+        const box = this.root.locator(tab === 'discussions' ? 'addon-messages-discussions' : 'addon-messages-contacts').locator('core-search-box');
+
+        return { input: box.locator('input'), submit: box.locator('ion-button.core-search-box-submit') };
+    }
+
+    contactType(type: 'online' | 'offline' | 'blocked' | 'search'): Locator {
+        return this.root.locator(`ion-list.addon-messages-index-contact-type[data-type="${type}"]`);
+    }
+}
+
 /** The messaging screens of one user's app. */
 export class MessagesScreens {
     readonly list: ConversationListPage;
     readonly discussion: DiscussionPage;
     readonly info: ConversationInfoPage;
+    readonly index: MessagesIndexPage;
 
     constructor(journey: Journey) {
         this.list = new ConversationListPage(journey);
         this.discussion = new DiscussionPage(journey);
         this.info = new ConversationInfoPage(journey);
+        this.index = new MessagesIndexPage(journey);
     }
 }
 

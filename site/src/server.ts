@@ -31,6 +31,7 @@ import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
 import { registerMessagesHook } from './testhooks/messages';
+import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
@@ -221,7 +222,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     function functionNamed(name: string): SiteFunction {
         const fn = functions.get(name);
-        if (!fn) {
+        if (!fn || !isFunctionOffered(db, name)) {
             throw new WsError('invalidfunction', `The web-service function "${name}" does not exist.`);
         }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { CoreWSErrorSchema, wsFunction } from '../../src/ws/common';
 import { CORE_WS_FUNCTIONS } from '../../src/ws/index';
+import { CORE_MESSAGE_LEGACY_WS_FUNCTIONS } from '../../src/ws/messages';
 import { CoreSiteConfigSchema, CoreSiteInfoSchema, coreWebserviceGetSiteInfo } from '../../src/ws/site';
 import { SITE_AREAS } from '../src/functions';
 import { wsHandler } from '../src/ws/handler';
@@ -50,8 +51,10 @@ describe('web-service calls', () => {
             userpictureurl: `${SITE_URL}/api/file/user/icon/3/0/f1.svg`,
         });
         expect(info.userquota).toBeGreaterThan(0);
+        // A site with conversations leaves out the older one-to-one functions.
         expect(info.functions.map((fn: { name: string }) => fn.name).sort())
-            .toEqual(CORE_WS_FUNCTIONS.map((fn) => fn.name).sort());
+            .toEqual(CORE_WS_FUNCTIONS.filter((fn) => !CORE_MESSAGE_LEGACY_WS_FUNCTIONS.some((legacy) => legacy === fn))
+                .map((fn) => fn.name).sort());
         expect(info.advancedfeatures).toContainEqual({ name: 'messagingallusers', value: 0 });
     });
 

@@ -15,7 +15,7 @@ import { coreAuthAcceptSitePolicy, coreAuthCreateAccount, coreAuthGetSignupSetti
 import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypalGetPaymentUrl, enrolSelfEnrolUser } from './course-catalogue';
 import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
-import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from './messages';
+import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_LEGACY_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from './messages';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -77,4 +77,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_MESSAGE_WS_FUNCTIONS,
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
     addonCalendarGetActionEventsByTimesort, addonCalendarGetActionEventsByCourses,
+    ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
 ];

@@ -438,3 +438,111 @@ export const CORE_MESSAGE_CONTACTS_WS_FUNCTIONS = [
     coreMessageGetUserContacts, coreMessageGetContactRequests, coreMessageSearchUsers, coreMessageSearchMessages,
     coreMessageGetUserMessagePreferences, coreUserUpdateUserPreferences,
 ] as const;
+
+// Sites without conversations: messages are exchanged with one user at a time.
+
+/** A user as the older messaging lists name them. */
+export const CoreMessageUserSchema = Type.Object({
+    id: Type.Integer(),
+    fullname: Type.String(),
+    profileimageurl: Type.String(),
+    profileimageurlsmall: Type.String(),
+    showonlinestatus: Type.Boolean(),
+    /** Null when the user does not show their online state. */
+    isonline: Type.Union([Type.Boolean(), Type.Null()]),
+});
+export type CoreMessageUserRecord = Static<typeof CoreMessageUserSchema>;
+
+/** One message between the caller and another user. */
+export const CoreMessageUserMessageSchema = Type.Object({
+    id: Type.Integer(),
+    useridfrom: Type.Integer(),
+    useridto: Type.Integer(),
+    /** Escaped for HTML, new lines as "<br>". */
+    text: Type.String(),
+    /** Seconds. */
+    timecreated: Type.Integer(),
+    /** 0 while its recipient has not read it. */
+    read: Type.Integer({ minimum: 0, maximum: 1 }),
+});
+export type CoreMessageUserMessageRecord = Static<typeof CoreMessageUserMessageSchema>;
+
+export const CoreMessageDiscussionSchema = Type.Object({
+    ...CoreMessageUserSchema.properties,
+    /** The caller has messages of this user that they have not read. */
+    unread: Type.Boolean(),
+    /** The newest message between the two. */
+    message: Type.Object({
+        id: Type.Integer(),
+        /** The other user. */
+        user: Type.Integer(),
+        useridfrom: Type.Integer(),
+        text: Type.String(),
+        /** Seconds. */
+        timecreated: Type.Integer(),
+    }),
+});
+export type CoreMessageDiscussionRecord = Static<typeof CoreMessageDiscussionSchema>;
+
+/** The caller's discussions with other users, the newest message first; one per user. */
+export const coreMessageGetDiscussions = wsFunction({
+    name: 'core_message_get_discussions',
+    params: Type.Object({ userid: UserIdParam, ...PageParams }),
+    result: Type.Object({ discussions: Type.Array(CoreMessageDiscussionSchema) }),
+    login: true,
+});
+
+/** Messages between the caller and one user; `newest` pages count from the newest. */
+export const coreMessageGetMessages = wsFunction({
+    name: 'core_message_get_messages',
+    params: Type.Object({
+        userid: UserIdParam,
+        otheruserid: Type.Integer({ minimum: 1 }),
+        limitfrom: Type.Optional(Type.Integer({ minimum: 0 })),
+        limitnum: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+        newest: Type.Optional(Type.Boolean()),
+        /** Seconds: only messages created at that time or later. */
+        timefrom: Type.Optional(Type.Integer({ minimum: 0 })),
+    }),
+    result: Type.Object({ messages: Type.Array(CoreMessageUserMessageSchema) }),
+    login: true,
+});
+
+/** The caller has read every message another user sent them. */
+export const coreMessageMarkAllMessagesAsRead = wsFunction({
+    name: 'core_message_mark_all_messages_as_read',
+    params: Type.Object({ useridto: UserIdParam, useridfrom: Type.Integer({ minimum: 1 }) }),
+    result: WarningsResultSchema,
+    login: true,
+});
+
+/** The caller's contacts by type: online and offline ones, and the users the caller blocked. */
+export const coreMessageGetContactsByType = wsFunction({
+    name: 'core_message_get_contacts_by_type',
+    params: Type.Object({ userid: UserIdParam }),
+    result: Type.Object({
+        online: Type.Array(CoreMessageUserSchema),
+        offline: Type.Array(CoreMessageUserSchema),
+        blocked: Type.Array(CoreMessageUserSchema),
+    }),
+    login: true,
+});
+
+/** Users whose full name holds the text, among those the caller may write to or shares a course with. */
+export const coreMessageSearchContacts = wsFunction({
+    name: 'core_message_search_contacts',
+    params: Type.Object({ userid: UserIdParam, searchtext: Type.String({ minLength: 1, maxLength: 255 }), ...PageParams }),
+    result: Type.Array(CoreMessageUserSchema),
+    login: true,
+});
+
+export const CORE_MESSAGE_LEGACY_WS_FUNCTIONS = [
+    coreMessageGetDiscussions, coreMessageGetMessages, coreMessageMarkAllMessagesAsRead, coreMessageGetContactsByType,
+    coreMessageSearchContacts,
+] as const;
+
+/** What a site without conversations leaves out. */
+export const CORE_MESSAGE_CONVERSATION_WS_FUNCTIONS = [
+    coreMessageGetConversations, coreMessageGetConversationCounts, coreMessageGetConversation, coreMessageGetConversationBetweenUsers,
+    coreMessageGetConversationMessages, coreMessageGetConversationMembers, coreMessageMarkConversationAsRead,
+] as const;

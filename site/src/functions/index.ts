@@ -19,6 +19,7 @@ import { enrolArea } from './enrol';
 import { completionArea } from './completion';
 import { messagesArea, messagesContactsArea } from './messages';
 import { calendarArea } from './calendar';
+import { messagesLegacyArea } from './messages-legacy';
 
 export type { SiteArea } from './types';
 
@@ -45,4 +46,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     messagesArea,
     messagesContactsArea,
     calendarArea,
+    messagesLegacyArea,
 ];

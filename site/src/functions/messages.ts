@@ -37,6 +37,7 @@ import {
     type CoreMessageMemberRecord,
     type CoreMessageRecord,
 } from '../../../src/ws/messages';
+import { getConfigInt, setConfig } from '../config';
 import type { SiteDatabase } from '../db';
 import { fileUrl } from '../files';
 import { fullName, getUser, type SiteUser } from '../users';
@@ -54,7 +55,7 @@ interface ConversationRow {
     timecreated: number;
 }
 
-interface MessageRow {
+export interface MessageRow {
     id: number;
     conversationid: number;
     useridfrom: number;
@@ -68,6 +69,18 @@ interface MemberOptions {
     privacy?: boolean;
 }
 
+/** The setting that says whether the site has conversations; 1 (on) when never set. */
+const GROUP_MESSAGING_SETTING = 'groupmessaging';
+
+/** Without conversations, messages go between two users only, through the older functions. */
+export function isGroupMessagingEnabled(db: SiteDatabase): boolean {
+    return getConfigInt(db, GROUP_MESSAGING_SETTING, 1) !== 0;
+}
+
+export function setGroupMessagingEnabled(db: SiteDatabase, enabled: boolean): void {
+    setConfig(db, GROUP_MESSAGING_SETTING, enabled ? 1 : 0);
+}
+
 /** Text kept as typed is given back as text: markup shows, it never runs. */
 export function escapeMessageText(text: string): string {
     return text
@@ -79,18 +92,18 @@ export function escapeMessageText(text: string): string {
         .replace(/\r?\n/g, '<br>');
 }
 
-function toMessage(row: MessageRow): CoreMessageRecord {
+export function toMessage(row: MessageRow): CoreMessageRecord {
     return { id: row.id, useridfrom: row.useridfrom, text: escapeMessageText(row.text), timecreated: row.timecreated };
 }
 
 /** A web service may name the caller, or leave the user out; naming anyone else is refused. */
-function checkCaller(user: SiteUser, userid: number | undefined): void {
+export function checkCaller(user: SiteUser, userid: number | undefined): void {
     if (userid && userid !== user.id) {
         throw new WsError('accessdenied', 'You can only act as yourself in messaging.', 'moodle_exception');
     }
 }
 
-function requireUser(db: SiteDatabase, id: number): SiteUser {
+export function requireUser(db: SiteDatabase, id: number): SiteUser {
     const user = getUser(db, id);
     if (!user) {
         throw new WsError('invaliduser', 'Invalid user.', 'moodle_exception');
@@ -99,11 +112,11 @@ function requireUser(db: SiteDatabase, id: number): SiteUser {
     return user;
 }
 
-function isContact(db: SiteDatabase, userid: number, contactid: number): boolean {
+export function isContact(db: SiteDatabase, userid: number, contactid: number): boolean {
     return db.prepare('SELECT 1 FROM msg_contacts WHERE userid = ? AND contactid = ?').get(userid, contactid) !== undefined;
 }
 
-function isBlocked(db: SiteDatabase, userid: number, blockeduserid: number): boolean {
+export function isBlocked(db: SiteDatabase, userid: number, blockeduserid: number): boolean {
     return db.prepare('SELECT 1 FROM msg_blocks WHERE userid = ? AND blockeduserid = ?').get(userid, blockeduserid) !== undefined;
 }
 
@@ -113,7 +126,7 @@ function privacyOf(db: SiteDatabase, userid: number): number {
     return row?.privacy ?? CORE_MESSAGE_PRIVACY_COURSEMEMBER;
 }
 
-function shareCourse(db: SiteDatabase, a: number, b: number): boolean {
+export function shareCourse(db: SiteDatabase, a: number, b: number): boolean {
     return db.prepare(
         'SELECT 1 FROM course_enrolments x JOIN course_enrolments y ON y.courseid = x.courseid WHERE x.userid = ? AND y.userid = ?',
     ).get(a, b) !== undefined;
@@ -201,7 +214,7 @@ function memberIds(db: SiteDatabase, conversationid: number): number[] {
         .pluck().all(conversationid) as number[];
 }
 
-function privateConversationId(db: SiteDatabase, a: number, b: number): number | undefined {
+export function privateConversationId(db: SiteDatabase, a: number, b: number): number | undefined {
     if (a === b) {
         return db.prepare(
             `SELECT c.id FROM msg_conversations c JOIN msg_conversation_members m ON m.conversationid = c.id
@@ -260,16 +273,16 @@ export function markRead(db: SiteDatabase, conversationid: number, userid: numbe
     ).run(userid, now, conversationid, upTo);
 }
 
-const VISIBLE_MESSAGE = 'NOT EXISTS (SELECT 1 FROM msg_message_deletes d WHERE d.messageid = m.id AND d.userid = ?)';
+export const VISIBLE_MESSAGE = 'NOT EXISTS (SELECT 1 FROM msg_message_deletes d WHERE d.messageid = m.id AND d.userid = ?)';
 
-function unreadCount(db: SiteDatabase, conversationid: number, userid: number): number {
+export function unreadCount(db: SiteDatabase, conversationid: number, userid: number): number {
     return Number(db.prepare(
         `SELECT COUNT(*) FROM msg_messages m WHERE m.conversationid = ? AND m.useridfrom <> ? AND ${VISIBLE_MESSAGE}
          AND NOT EXISTS (SELECT 1 FROM msg_message_reads r WHERE r.messageid = m.id AND r.userid = ?)`,
     ).pluck().get(conversationid, userid, userid, userid));
 }
 
-function lastMessage(db: SiteDatabase, conversationid: number, userid: number): MessageRow | undefined {
+export function lastMessage(db: SiteDatabase, conversationid: number, userid: number): MessageRow | undefined {
     return db.prepare(
         `SELECT m.* FROM msg_messages m WHERE m.conversationid = ? AND ${VISIBLE_MESSAGE}
          ORDER BY m.timecreated DESC, m.id DESC LIMIT 1`,
@@ -525,7 +538,7 @@ const markConversationAsRead = wsHandler(coreMessageMarkConversationAsRead, (par
     return { warnings: [] };
 });
 
-function otherUser(db: SiteDatabase, user: SiteUser, id: number): SiteUser {
+export function otherUser(db: SiteDatabase, user: SiteUser, id: number): SiteUser {
     if (id === user.id) {
         throw invalidParameter('This cannot be done with yourself.');
     }
@@ -633,7 +646,7 @@ function defaultDelivery(processor: string, state: string): boolean {
     return processor !== 'email' || state === 'loggedoff';
 }
 
-function pageOf<T>(rows: T[], limitfrom = 0, limitnum = 0): T[] {
+export function pageOf<T>(rows: T[], limitfrom = 0, limitnum = 0): T[] {
     return rows.slice(limitfrom, limitnum ? limitfrom + limitnum : undefined);
 }
 
@@ -642,7 +655,7 @@ export function likeContaining(text: string): string {
     return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-function requireSearch(search: string): string {
+export function requireSearch(search: string): string {
     const text = search.trim();
     if (!text) {
         throw invalidParameter('search: the text to look for is empty.');
@@ -678,7 +691,7 @@ const getContactRequests = wsHandler(coreMessageGetContactRequests, (params, con
 });
 
 /** Online: a token of the user was used in the last 5 minutes. */
-function isOnline(db: SiteDatabase, userid: number, now: number): boolean {
+export function isOnline(db: SiteDatabase, userid: number, now: number): boolean {
     return db.prepare('SELECT 1 FROM ws_tokens WHERE userid = ? AND lastaccess >= ?').get(userid, now - 300) !== undefined;
 }
 
@@ -710,12 +723,15 @@ const searchMessages = wsHandler(coreMessageSearchMessages, (params, context) =>
     const { db, user } = context;
     checkCaller(user, params.userid);
     const pattern = likeContaining(requireSearch(params.search));
-    // Only conversations the caller is in, and none of the messages they deleted.
+    // Only conversations the caller is in, and none of the messages they deleted; a site without
+    // conversations has the private ones alone.
     const rows = db.prepare(
         `SELECT m.id, m.conversationid, m.useridfrom, m.text, m.timecreated FROM msg_messages m
          JOIN msg_conversation_members cm ON cm.conversationid = m.conversationid AND cm.userid = ?
-         WHERE m.text LIKE ? ESCAPE '\\' AND ${VISIBLE_MESSAGE} ORDER BY m.timecreated DESC, m.id DESC`,
-    ).all(user.id, pattern, user.id) as MessageRow[];
+         JOIN msg_conversations c ON c.id = m.conversationid
+         WHERE m.text LIKE ? ESCAPE '\\' AND ${VISIBLE_MESSAGE} AND (? = 1 OR c.type = ?)
+         ORDER BY m.timecreated DESC, m.id DESC`,
+    ).all(user.id, pattern, user.id, isGroupMessagingEnabled(db) ? 1 : 0, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL) as MessageRow[];
     const hits: CoreMessageSearchHitRecord[] = [];
     for (const row of rows) {
         const otherId = row.useridfrom !== user.id ? row.useridfrom

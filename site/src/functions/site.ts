@@ -7,6 +7,7 @@ import { fullName } from '../users';
 import { CHANGE_PASSWORD_PATH } from './login-pages';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
+import { isFunctionOffered } from './messages-legacy';
 
 /** Site-wide feature switches reported to the app, each read from the setting of the same name. */
 export const ADVANCED_FEATURES: readonly string[] = [
@@ -54,7 +55,7 @@ const getSiteInfo = wsHandler(coreWebserviceGetSiteInfo, (_params, { db, siteUrl
         usermaxuploadfilesize: getConfigInt(db, 'maxbytes'),
         downloadfiles: 1,
         uploadfiles: 1,
-        functions: CORE_WS_FUNCTIONS.map((declaration) => ({ name: declaration.name, version })),
+        functions: CORE_WS_FUNCTIONS.filter((declaration) => isFunctionOffered(db, declaration.name)).map((declaration) => ({ name: declaration.name, version })),
         advancedfeatures: ADVANCED_FEATURES.map((name) => ({ name, value: getConfigInt(db, name) })),
         policyagreed: hasPendingPolicy(db, user.id) ? 0 : 1,
         forcepasswordchange: user.forcepasswordchange ? 1 : 0,

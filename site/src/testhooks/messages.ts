@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CORE_MESSAGE_CONVERSATION_TYPE_GROUP, CORE_MESSAGE_CONVERSATION_TYPE_INDIVIDUAL } from '../../../src/ws/messages';
 import { setConfig } from '../config';
 import type { SiteDatabase } from '../db';
-import { createConversation, insertMessage, markRead } from '../functions/messages';
+import { createConversation, insertMessage, markRead, setGroupMessagingEnabled } from '../functions/messages';
 import { getUser } from '../users';
 import { invalidParameter } from '../ws/errors';
 
@@ -20,6 +20,8 @@ interface MessagesHookBody {
     conversations?: unknown;
     /** True or false: switches the site's messaging on or off (nothing else is done then). */
     messaging?: unknown;
+    /** True or false: the site has conversations, or only the older one-to-one messaging (nothing else is done then). */
+    groupmessaging?: unknown;
 }
 
 function count(value: unknown): number {
@@ -35,7 +37,8 @@ function count(value: unknown): number {
 
 /**
  * `POST /api/test/messages` {messaging}: switches the site's messaging on or off, for journeys that
- * need a menu without it. {userid, otheruserid, messages?, conversations?}: adds N messages to
+ * need a menu without it. {groupmessaging}: turns the site's conversations on or off, for journeys
+ * of the older one-to-one messaging. {userid, otheruserid, messages?, conversations?}: adds N messages to
  * the private conversation of two users (alternating authors, one a minute, all read), or N group
  * conversations of theirs, for the bench and the journeys that need a long list. Only registered
  * with the test hooks.
@@ -48,6 +51,14 @@ export function registerMessagesHook(app: FastifyInstance, db: SiteDatabase, now
                 throw invalidParameter('messaging must be true or false.');
             }
             setConfig(db, 'messaging', body.messaging ? 1 : 0);
+
+            return { status: true };
+        }
+        if (body.groupmessaging !== undefined) {
+            if (typeof body.groupmessaging !== 'boolean') {
+                throw invalidParameter('groupmessaging must be true or false.');
+            }
+            setGroupMessagingEnabled(db, body.groupmessaging);
 
             return { status: true };
         }

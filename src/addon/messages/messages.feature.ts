@@ -3,8 +3,9 @@ import { runInInjectionContext } from '@angular/core';
 import type { CoreFeature } from '@classes/feature';
 
 /**
- * Messaging: the conversation list, the discussion with its offline sending, the group's
- * information, the main menu's entry and "Message" on user profiles.
+ * Messaging: the conversation list (or, on sites without conversations, the older index), the
+ * discussion with its offline sending, the group's information, the main menu's entry and
+ * "Message" on user profiles.
  */
 export const addonMessagesFeature: CoreFeature = {
     folder: 'addon/messages',
@@ -17,6 +18,7 @@ export const addonMessagesFeature: CoreFeature = {
         AddonMessagesContactsPage: () => import('./pages/contacts/contacts').then((m) => m.AddonMessagesContactsPage),
         AddonMessagesSearchPage: () => import('./pages/search/search').then((m) => m.AddonMessagesSearchPage),
         AddonMessagesSettingsPage: () => import('./pages/settings/settings').then((m) => m.AddonMessagesSettingsPage),
+        AddonMessagesIndexPage: () => import('./pages/index/index').then((m) => m.AddonMessagesIndexPage),
     },
     async register(injector) {
         const [

@@ -9,7 +9,7 @@ import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { AddonMessagesMainMenuHandler, AddonMessagesSendMessageUserHandler } from './handlers';
 import { AddonMessagesProvider } from './messages';
 
-function setup(options: { enabled: boolean; unread: number }): {
+function setup(options: { enabled: boolean; unread: number; conversations?: boolean }): {
     menu: AddonMessagesMainMenuHandler;
     profile: AddonMessagesSendMessageUserHandler;
     updates: ReturnType<typeof vi.fn>;
@@ -28,6 +28,7 @@ function setup(options: { enabled: boolean; unread: number }): {
                 useValue: {
                     isMessagingEnabledForSite: async () => options.enabled,
                     getUnreadConversationsCount: async () => options.unread,
+                    isGroupMessagingEnabled: () => options.conversations ?? true,
                 },
             },
         ],
@@ -49,14 +50,18 @@ describe('the messaging handlers', () => {
         expect(await profile.isEnabledForSite('site-1')).toBe(false);
     });
 
-    it.each([[0, ''], [3, '3']])('show %i unread conversations as the badge "%s"', async (unread, badge) => {
-        const { menu, updates } = setup({ enabled: true, unread });
+    it.each([
+        [0, '', true, 'AddonMessagesGroupConversationsPage'],
+        [3, '3', true, 'AddonMessagesGroupConversationsPage'],
+        [2, '2', false, 'AddonMessagesIndexPage'],
+    ])('show %i unread as the badge "%s"; with conversations %s, open %s', async (unread, badge, conversations, page) => {
+        const { menu, updates } = setup({ enabled: true, unread, conversations });
 
         expect(await menu.isEnabledForSite('site-1')).toBe(true);
         await vi.waitFor(() => expect(updates).toHaveBeenCalled());
 
         expect(menu.getDisplayData()).toMatchObject({
-            title: 'addon.messages.messages', icon: 'chatbubbles', page: 'AddonMessagesGroupConversationsPage', badge, loading: false,
+            title: 'addon.messages.messages', icon: 'chatbubbles', page, badge, loading: false,
         });
     });
 

@@ -63,7 +63,8 @@ export class AddonMessagesMainMenuHandler implements CoreMainMenuHandler {
             title: 'addon.messages.messages',
             icon: 'chatbubbles',
             class: 'addon-messages-handler',
-            page: 'AddonMessagesGroupConversationsPage',
+            // A site without conversations has the older index of one-to-one discussions.
+            page: this.messagesProvider.isGroupMessagingEnabled() ? 'AddonMessagesGroupConversationsPage' : 'AddonMessagesIndexPage',
             showBadge: true,
             // A badge of 0 shows nothing.
             badge: this.unread > 0 ? String(this.unread) : '',

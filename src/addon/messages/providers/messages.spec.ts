@@ -26,6 +26,9 @@ function setup(options: { online?: boolean; waiting?: boolean } = {}): {
         [CoreUtilsProvider, { isWebServiceError: (error: unknown) => CoreUtilsProvider.prototype.isWebServiceError.call(undefined, error) }],
         [AddonMessagesOfflineProvider, {
             hasConversationMessages: async () => !!options.waiting,
+            getConversationMessages: async () => options.waiting
+                ? [{ id: 1, clientmsgid: 'c1', conversationid: 0, touserid: 4, text: 'Later', timecreated: 1_700_000_500_000, error: '' }]
+                : [],
             saveMessage: async (target: AddonMessagesTarget, text: string, clientmsgid: string, timecreated: number) => {
                 saved.push({ target, text, clientmsgid });
 
@@ -83,5 +86,32 @@ describe('AddonMessagesProvider.sendMessage', () => {
 
         await expect(messages.sendMessage({ conversationId: 5 }, 'x')).rejects.toMatchObject({ errorcode: 'messagetoolong' });
         expect(saved).toEqual([]);
+    });
+});
+
+describe('AddonMessagesProvider without conversations', () => {
+    it('gives the discussions and the messages with one user in milliseconds, oldest first, with what waits here last', async () => {
+        const { messages, site } = setup({ waiting: true });
+        const user = { fullname: 'Tara Teacher', profileimageurl: '', profileimageurlsmall: '', showonlinestatus: true, isonline: false };
+        const limit = AddonMessagesProvider.LIMIT_MESSAGES;
+        site.read.mockImplementation(async (name: string) => name === 'core_message_get_discussions'
+            ? { discussions: [{ ...user, id: 4, unread: true, message: { id: 9, user: 4, useridfrom: 4, text: 'Hi', timecreated: 1_700_000_000 } }] }
+            : {
+                // Newest first, one more than a page: there is more.
+                messages: Array.from({ length: limit + 1 }, (_value, index) => ({
+                    id: 100 - index, useridfrom: 4, useridto: 3, text: `m${100 - index}`, timecreated: 1_700_000_000 - index, read: index ? 1 : 0,
+                })),
+            });
+
+        expect(await messages.getDiscussions()).toEqual([{ ...user, id: 4, unread: true, message: { user: 4, message: 'Hi', timecreated: 1_700_000_000_000 } }]);
+        const page = await messages.getDiscussionMessages(4, false);
+        expect(site.read.mock.calls[1].slice(0, 2)).toEqual(['core_message_get_messages', {
+            otheruserid: 4, limitfrom: 0, limitnum: limit + 1, newest: true, timefrom: undefined,
+        }]);
+        expect(page.canLoadMore).toBe(true);
+        expect(page.messages).toHaveLength(limit + 1);
+        expect(page.messages[limit - 1]).toMatchObject({ id: 100, read: 0, timecreated: 1_700_000_000_000 });
+        expect(page.messages[0]).toMatchObject({ id: 100 - limit + 1, read: 1 });
+        expect(page.messages[limit]).toMatchObject({ pending: true, text: 'Later' });
     });
 });

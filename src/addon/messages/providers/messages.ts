@@ -21,6 +21,9 @@ import {
     type CoreMessagePreferenceState,
     type CoreMessageSearchHitRecord,
     type CoreMessageSearchUsersResult,
+    type CoreMessageDiscussionRecord,
+    type CoreMessageUserMessageRecord,
+    type CoreMessageUserRecord,
 } from '@ws/messages';
 import { CoreUserProvider } from '@core/user/providers/user';
 import { CoreAppProvider } from '@providers/app';
@@ -184,6 +187,30 @@ export interface AddonMessagesSearchUsersResult {
     canLoadMoreNonContacts: boolean;
 }
 
+/** A user as the older index lists them. */
+export type AddonMessagesUserRecord = CoreMessageUserRecord;
+
+/** One discussion of the older index: the other user, with the newest message between the two. */
+export interface AddonMessagesDiscussionRecord extends AddonMessagesUserRecord {
+    /** The user has messages of the other that they have not read. */
+    unread: boolean;
+    message: {
+        /** The other user. */
+        user: number;
+        /** Site text. */
+        message: string;
+        /** Milliseconds. */
+        timecreated: number;
+    };
+}
+
+/** The user's contacts as the older index groups them. */
+export interface AddonMessagesContactsByType {
+    online: AddonMessagesUserRecord[];
+    offline: AddonMessagesUserRecord[];
+    blocked: AddonMessagesUserRecord[];
+}
+
 /** The message preferences as the settings page works on them. */
 export type AddonMessagesPreferencesRecord = CoreMessagePreferencesRecord;
 
@@ -238,6 +265,16 @@ export class AddonMessagesProvider {
     /** Whether the current site has conversations (group messaging); sites without it exchange messages with users. */
     isGroupMessagingEnabled(): boolean {
         return !!this.sitesProvider.getCurrentSite()?.wsAvailable('core_message_get_conversations');
+    }
+
+    /** Whether a site has conversations; without them messages go to users, through the older functions. */
+    async isGroupMessagingEnabledInSite(siteId?: string): Promise<boolean> {
+        return (await this.sitesProvider.getSite(siteId)).wsAvailable('core_message_get_conversations');
+    }
+
+    /** Whether the site can search messages. */
+    isSearchMessagesEnabled(): boolean {
+        return !!this.sitesProvider.getCurrentSite()?.wsAvailable('core_message_search_messages');
     }
 
     /** Whether messaging is switched on in a site. */
@@ -309,8 +346,13 @@ export class AddonMessagesProvider {
         await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}conversationCounts`);
     }
 
-    /** Conversations with unread messages, for the main menu's badge. */
+    /** Conversations (discussions, on a site without them) with unread messages, for the main menu's badge. */
     async getUnreadConversationsCount(siteId?: string): Promise<number> {
+        if (!await this.isGroupMessagingEnabledInSite(siteId)) {
+            const discussions = await this.getDiscussions(siteId, { getFromCache: false, emergencyCache: true });
+
+            return discussions.filter((discussion) => discussion.unread).length;
+        }
         const { unread } = await this.getConversationCounts(siteId, { getFromCache: false, emergencyCache: true });
 
         return unread.favourites + unread.individual + unread.group;
@@ -477,6 +519,8 @@ export class AddonMessagesProvider {
             this.invalidateConversations(site.getId()),
             this.invalidateConversationCounts(site.getId()),
             target.userId ? this.invalidateConversationBetweenUsers(target.userId, site.getId()) : undefined,
+            target.userId ? this.invalidateDiscussionMessages(target.userId, site.getId()) : undefined,
+            this.invalidateDiscussions(site.getId()),
         ]).catch(() => undefined);
         this.eventsProvider.trigger<AddonMessagesNewMessageData>(AddonMessagesProvider.NEW_MESSAGE_EVENT, {
             conversationId: answer.conversationid,
@@ -681,6 +725,96 @@ export class AddonMessagesProvider {
         })), siteId);
     }
 
+    /** The user's discussions with other users (sites without conversations), newest message first. */
+    async getDiscussions(siteId?: string, preSets: CoreSiteWSPreSets = {}): Promise<AddonMessagesDiscussionRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<{ discussions: CoreMessageDiscussionRecord[] }>('core_message_get_discussions', {}, {
+            cacheKey: `${ROOT_CACHE_KEY}discussions`,
+            ...preSets,
+        });
+
+        return answer.discussions.map(({ message, ...user }) => ({
+            ...user,
+            message: { user: message.user, message: message.text, timecreated: message.timecreated * 1000 },
+        }));
+    }
+
+    async invalidateDiscussions(siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}discussions`);
+    }
+
+    /**
+     * `LIMIT_MESSAGES` messages with one user (sites without conversations) from an offset, oldest
+     * first, in milliseconds and with their read state; the first page ends with those that wait here.
+     *
+     * @param timeFrom Seconds: only messages from that time (a poll); none: a page counted from the newest.
+     */
+    async getDiscussionMessages(
+        otherUserId: number,
+        excludePending: boolean,
+        limitFrom = 0,
+        siteId?: string,
+        timeFrom = 0,
+        preSets: CoreSiteWSPreSets = {},
+    ): Promise<AddonMessagesGetMessagesResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const limit = AddonMessagesProvider.LIMIT_MESSAGES;
+        const answer = await site.read<{ messages: CoreMessageUserMessageRecord[] }>('core_message_get_messages', {
+            otheruserid: otherUserId,
+            limitfrom: limitFrom,
+            limitnum: timeFrom ? 0 : limit + 1,
+            newest: true,
+            timefrom: timeFrom || undefined,
+        }, { cacheKey: this.getDiscussionMessagesCacheKey(otherUserId), ...preSets });
+        const messages: AddonMessagesConversationMessageRecord[] = answer.messages.slice(0, timeFrom ? undefined : limit)
+            .map((message) => ({ ...addonMessagesFormatMessage(message), read: message.read }))
+            .reverse();
+        if (!excludePending) {
+            const kept = await this.offline.getConversationMessages({ userId: otherUserId }, site.getId());
+            messages.push(...kept.map((message) => addonMessagesPendingMessage(message, site.getUserId())));
+        }
+
+        return { messages, canLoadMore: !timeFrom && answer.messages.length > limit };
+    }
+
+    async invalidateDiscussionMessages(otherUserId: number, siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getDiscussionMessagesCacheKey(otherUserId));
+    }
+
+    /** Marks read every message another user sent (sites without conversations), and tells the lists and the badge. */
+    async markAllMessagesRead(otherUserId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.write('core_message_mark_all_messages_as_read', { useridfrom: otherUserId });
+        await Promise.all([this.invalidateDiscussions(site.getId()), this.invalidateDiscussionMessages(otherUserId, site.getId())])
+            .catch(() => undefined);
+        this.eventsProvider.trigger<AddonMessagesReadChangedData>(AddonMessagesProvider.READ_CHANGED_EVENT, { userId: otherUserId }, site.getId());
+        this.eventsProvider.trigger(AddonMessagesProvider.REFRESH_UNREAD_COUNT_EVENT, {}, site.getId());
+    }
+
+    /** The user's contacts, online and offline, and the users they blocked. */
+    async getContactsByType(siteId?: string, preSets: CoreSiteWSPreSets = {}): Promise<AddonMessagesContactsByType> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<AddonMessagesContactsByType>('core_message_get_contacts_by_type', {}, {
+            cacheKey: `${ROOT_CACHE_KEY}contactsByType`,
+            updateFrequency: CoreSite.FREQUENCY_USUALLY,
+            ...preSets,
+        });
+    }
+
+    async invalidateContactsByType(siteId?: string): Promise<void> {
+        await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}contactsByType`);
+    }
+
+    /** Users whose name holds the text, among those the user may reach (sites without conversations). */
+    async searchContacts(text: string, limitNum = AddonMessagesProvider.LIMIT_SEARCH, siteId?: string): Promise<AddonMessagesUserRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<AddonMessagesUserRecord[]>('core_message_search_contacts', { searchtext: text, limitnum: limitNum }, {
+            getFromCache: false, saveToCache: false, emergencyCache: false,
+        });
+    }
+
     private async afterContactRequestAnswer(userId: number, siteId: string): Promise<void> {
         await Promise.all([this.invalidateContactRequestsCountCache(siteId), this.invalidateContactRequestsCache(siteId),
             this.invalidateUserContacts(siteId)]).catch(() => undefined);
@@ -693,6 +827,7 @@ export class AddonMessagesProvider {
             this.invalidateMemberInfo(userId, siteId),
             this.invalidateConversationBetweenUsers(userId, siteId),
             this.invalidateConversations(siteId),
+            this.invalidateContactsByType(siteId),
         ]).catch(() => undefined);
         this.eventsProvider.trigger<AddonMessagesMemberInfoChangedData>(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, data, siteId);
     }
@@ -707,6 +842,10 @@ export class AddonMessagesProvider {
 
     private getConversationMessagesCacheKey(conversationId: number): string {
         return `${ROOT_CACHE_KEY}conversationMessages:${conversationId}`;
+    }
+
+    private getDiscussionMessagesCacheKey(otherUserId: number): string {
+        return `${ROOT_CACHE_KEY}discussionMessages:${otherUserId}`;
     }
 
     private getMemberInfoCacheKey(userId: number): string {

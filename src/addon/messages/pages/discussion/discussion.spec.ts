@@ -71,6 +71,15 @@ describe('AddonMessagesDiscussionPage', () => {
                 canLoadMore: false,
             })),
             markAllConversationMessagesRead: vi.fn(async () => undefined),
+            getDiscussionMessages: vi.fn(async (): Promise<AddonMessagesGetMessagesResult> => ({
+                messages: [
+                    { id: 20, useridfrom: TEACHER, text: 'Seen', timecreated: 1_700_000_000_000, read: 1 },
+                    { id: 21, useridfrom: ME, text: 'Mine', timecreated: 1_700_000_060_000, read: 0 },
+                    { id: 22, useridfrom: TEACHER, text: 'New', timecreated: 1_700_000_120_000, read: 0 },
+                ],
+                canLoadMore: false,
+            })),
+            markAllMessagesRead: vi.fn(async () => undefined),
             sendMessage: vi.fn(),
         };
         TestBed.configureTestingModule({
@@ -163,6 +172,31 @@ describe('AddonMessagesDiscussionPage', () => {
         discussion().unsetPolling();
         expect(discussion().polling).toBeUndefined();
         timers.mockRestore();
+    });
+
+    it('on a site without conversations, reads, marks, sends and polls the messages with the user alone', async () => {
+        groupMessaging = false;
+        messages['sendMessage'].mockResolvedValue({
+            sent: true, conversationId: 99, message: { id: 23, useridfrom: ME, text: 'Reply', timecreated: 1_700_000_180_000 },
+        });
+        await open({ userId: TEACHER, conversationId: 7 });
+
+        for (const name of ['getConversation', 'getConversationBetweenUsers', 'getConversationMessages', 'markAllConversationMessagesRead']) {
+            expect(messages[name]).not.toHaveBeenCalled();
+        }
+        expect(messages['getDiscussionMessages'].mock.calls[0].slice(0, 3)).toEqual([TEACHER, false, 0]);
+        // The label stands before the first unread message of the other user that follows a read one.
+        expect(discussion().unreadMessageFrom()).toBe(22);
+        expect(messages['markAllMessagesRead']).toHaveBeenCalledWith(TEACHER, 'site1');
+
+        await discussion().sendMessage('Reply');
+        expect(messages['sendMessage'].mock.calls[0][0]).toEqual({ conversationId: undefined, userId: TEACHER });
+        expect(discussion().activeConversationId()).toBeUndefined();
+        expect(discussion().polling).toBeDefined();
+
+        messages['getDiscussionMessages'].mockClear();
+        await discussion().fetchMessages();
+        expect(messages['getDiscussionMessages'].mock.calls[0].slice(0, 5)).toEqual([TEACHER, false, 0, 'site1', 1_700_000_180]);
     });
 
     it('offers no information action when opened from the user\'s profile', async () => {

@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CORE_SLIDE_IN_OUT_STYLES, coreSlideInOut } from '@classes/animations';
 import { coreNewestRun } from '@classes/newest-run';
+import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
@@ -43,6 +44,7 @@ import {
     type AddonMessagesConversationMemberRecord,
     type AddonMessagesConversationMessageRecord,
     type AddonMessagesConversationRecord,
+    type AddonMessagesGetMessagesResult,
     type AddonMessagesMemberInfoChangedData,
     addonMessagesEscapeText,
 } from '../../providers/messages';
@@ -188,7 +190,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         });
         this.syncObserver = this.eventsProvider.on<AddonMessagesSyncEventData>(AddonMessagesSyncProvider.AUTO_SYNCED, (data) => {
             if (this.isThisConversation(data?.conversationId, data?.userId)) {
-                if (data.conversationId && !this.activeConversationId()) {
+                if (data.conversationId && !this.activeConversationId() && this.groupMessagingEnabled()) {
                     this.activeConversationId.set(data.conversationId);
                     this.setPolling();
                 }
@@ -238,7 +240,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             }
             // Opening a discussion sends what waits for it.
             await this.syncThisConversation();
-            if (this.activeConversationId()) {
+            if (this.activeConversationId() || (!this.groupMessagingEnabled() && this.otherUserId())) {
                 this.messages.set(addonMessagesMergeMessages([], await this.getConversationMessages(1)));
             } else {
                 this.messages.set(await this.getOfflineMessages());
@@ -261,8 +263,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
      * that says no more follow. `canLoadMore` takes the last page's answer.
      */
     async getConversationMessages(pagesToLoad: number, offset = 0): Promise<AddonMessagesConversationMessageRecord[]> {
-        const conversationId = this.activeConversationId() as number;
-        const result = await this.messagesProvider.getConversationMessages(conversationId, offset > 0, offset, this.siteId);
+        const result = await this.readMessagesPage(offset);
         pagesToLoad--;
         if (result.members?.length) {
             const members = new Map(this.members());
@@ -302,7 +303,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         this.fetching = true;
         const run = this.polls.start();
         try {
-            if (!this.activeConversationId() && this.otherUserId()) {
+            if (this.groupMessagingEnabled() && !this.activeConversationId() && this.otherUserId()) {
                 // The first message may have made the conversation meanwhile.
                 const conversation = await this.messagesProvider.getConversationBetweenUsers(this.otherUserId() as number, this.siteId, {
                     getFromCache: false,
@@ -313,8 +314,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
                     this.activeConversationId.set(conversation.id);
                 }
             }
-            const conversationId = this.activeConversationId();
-            if (!conversationId) {
+            if (!this.activeConversationId() && this.groupMessagingEnabled()) {
                 this.messages.set(addonMessagesMergeMessages(this.messages(), await this.getOfflineMessages()));
 
                 return;
@@ -322,11 +322,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             const sent = this.messages().filter((message) => !message.pending && !message.sending);
             const newest = sent[sent.length - 1];
             const timeFrom = newest ? Math.floor(newest.timecreated / 1000) : 0;
-            const result = await this.messagesProvider.getConversationMessages(conversationId, false, 0, this.siteId, timeFrom, {
-                getFromCache: false,
-                emergencyCache: false,
-                signal: run.signal,
-            });
+            const result = await this.readMessagesPage(0, timeFrom, { getFromCache: false, emergencyCache: false, signal: run.signal });
             if (run.stale || this.viewDestroyed) {
                 return;
             }
@@ -473,7 +469,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
                 conversationId: this.activeConversationId(),
                 userId: this.activeConversationId() ? undefined : this.otherUserId(),
             }, text, this.siteId);
-            if (result.conversationId && !this.activeConversationId()) {
+            if (result.conversationId && !this.activeConversationId() && this.groupMessagingEnabled()) {
                 this.activeConversationId.set(result.conversationId);
                 this.setPolling();
             }
@@ -613,10 +609,22 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         }));
     }
 
+    /** One page of messages: of the conversation, or, on a site without conversations, with the other user. */
+    private readMessagesPage(offset: number, timeFrom = 0, preSets: CoreSiteWSPreSets = {}): Promise<AddonMessagesGetMessagesResult> {
+        if (!this.groupMessagingEnabled()) {
+            return this.messagesProvider.getDiscussionMessages(this.otherUserId() as number, offset > 0, offset, this.siteId, timeFrom, preSets);
+        }
+
+        return this.messagesProvider.getConversationMessages(this.activeConversationId() as number, offset > 0, offset, this.siteId, timeFrom, preSets);
+    }
+
     private async loadConversation(): Promise<void> {
         const conversationId = this.activeConversationId();
         let conversation: AddonMessagesConversationRecord | undefined;
-        if (conversationId) {
+        if (!this.groupMessagingEnabled()) {
+            // Messages are exchanged with the user alone: no conversation to read.
+            this.activeConversationId.set(undefined);
+        } else if (conversationId) {
             conversation = await this.messagesProvider.getConversation(conversationId, this.siteId);
         } else if (this.otherUserId()) {
             try {
@@ -637,7 +645,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
                 this.otherUserId.set(other?.id);
             }
         } else if (this.otherUserId()) {
-            // No conversation yet: the first message will make it.
+            // No conversation yet (the first message will make it), or none on this site.
             this.otherMember.set(await this.messagesProvider.getMemberInfo(this.otherUserId() as number, this.siteId));
         }
     }
@@ -651,7 +659,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             return;
         }
         const result = await this.messagesSync.syncConversation(target, this.siteId).catch(() => undefined);
-        if (result?.conversationId && !this.activeConversationId()) {
+        if (result?.conversationId && !this.activeConversationId() && this.groupMessagingEnabled()) {
             this.activeConversationId.set(result.conversationId);
         }
     }
@@ -693,6 +701,11 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
 
     /** Marks the conversation read when the newest messages of others are shown. */
     private async markRead(force = false): Promise<void> {
+        if (!this.groupMessagingEnabled()) {
+            await this.markDiscussionRead(force);
+
+            return;
+        }
         const conversation = this.conversation();
         const conversationId = this.activeConversationId();
         if (!conversationId || (!force && !conversation?.unreadcount)) {
@@ -703,6 +716,20 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             this.conversation.update((value) => value ? { ...value, unreadcount: 0, isread: true } : value);
         } catch (error) {
             this.logger.debug('The conversation could not be marked read.', error);
+        }
+    }
+
+    /** Sites without conversations: every message the other user sent is marked read. */
+    private async markDiscussionRead(force: boolean): Promise<void> {
+        const userId = this.otherUserId();
+        const unread = this.messages().some((message) => message.read === 0 && message.useridfrom !== this.currentUserId());
+        if (!userId || (!force && !unread)) {
+            return;
+        }
+        try {
+            await this.messagesProvider.markAllMessagesRead(userId, this.siteId);
+        } catch (error) {
+            this.logger.debug('The messages could not be marked read.', error);
         }
     }
 
