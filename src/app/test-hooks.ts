@@ -40,8 +40,8 @@ export interface CoreTestHookApi {
     closeTestPage(): void;
     /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
-    /** Hands a push notice to the app, as the device's push layer would on arrival. */
-    receivePush(notice: CorePushNotificationsNotice): void;
+    /** Hands a push notice to the app, as the device's push layer would on arrival (of the current site when none is named). */
+    receivePush(notice: Partial<CorePushNotificationsNotice>): void;
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
 }
@@ -107,7 +107,9 @@ export class CoreTestHooks {
             closeTestPage: () => this.closeTestPage(),
             registerMenuHandler: ({ name, priority, ...data }) =>
                 this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
-            receivePush: (notice) => this.injector.get(CorePushNotificationsDelegate).received(notice),
+            receivePush: (notice) => this.injector.get(CorePushNotificationsDelegate).received({
+                ...notice, site: notice.site || this.sitesProvider.getCurrentSiteId() || '',
+            }),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
         };
