@@ -45,7 +45,7 @@ function seedNotifications({ db, now }: SeedContext): void {
         { useridfrom: teacher, subject: 'A note without a phone text', smallmessage: null, fullmessage: 'Only the full text.' },
         {
             useridfrom: 0, subject: 'A picture that fails',
-            smallmessage: 'Look <img src="missing.png" onerror="window.__notificationMarkupRan = true"> here',
+            smallmessage: 'Look <img src="missing.png" alt="" onerror="window.__notificationMarkupRan = true"> here',
         },
         {
             useridfrom: teacher, subject: 'A link the app does not know', smallmessage: 'Read it on the site.',

@@ -20,10 +20,13 @@ export class AddonNotificationsHelperProvider {
     private readonly notificationsProvider = inject(AddonNotificationsProvider);
     private readonly textUtils = inject(CoreTextUtilsProvider);
 
-    /** The page of notifications after the first `offset`, each text cleaned once. */
-    async getNotificationsPage(offset: number, siteId?: string): Promise<AddonNotificationsListPage> {
+    /**
+     * The page of notifications after the first `offset`, each text cleaned once. `fromSite`: the
+     * site's answer or its error, never a stored answer in its place (a refresh the user asked for).
+     */
+    async getNotificationsPage(offset: number, siteId?: string, fromSite = false): Promise<AddonNotificationsListPage> {
         const limit = AddonNotificationsProvider.LIST_LIMIT;
-        const page = await this.notificationsProvider.getNotifications(offset, limit, siteId);
+        const page = await this.notificationsProvider.getNotifications(offset, limit, siteId, fromSite ? { emergencyCache: false } : {});
         for (const notification of page.notifications) {
             this.formatText(notification);
         }

@@ -138,11 +138,14 @@ export class AddonNotificationsProvider {
             .filter((processor) => (processor.name === processorName ? checked : processor[state].checked))
             .map((processor) => processor.name);
         await this.userProvider.updateUserPreferences([{ type: `${preferenceKey}_${state}`, value: delivering.join(',') || 'none' }], siteId);
+        // The stored answer no longer says what the site holds: the next read asks the site.
+        await this.invalidateNotificationPreferences(siteId).catch(() => undefined);
     }
 
     /** Switches every notification off, or back on. */
     async setAllDisabled(disabled: boolean, siteId?: string): Promise<void> {
         await this.userProvider.updateUserPreferences([{ type: CORE_NOTIFICATION_DISABLE_ALL_PREFERENCE, value: disabled ? '1' : '0' }], siteId);
+        await this.invalidateNotificationPreferences(siteId).catch(() => undefined);
     }
 }
 

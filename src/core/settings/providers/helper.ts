@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { TranslateService } from '@ngx-translate/core';
 
@@ -93,14 +93,20 @@ export class CoreSettingsHelperProvider {
     private readonly logger = CoreLoggerProvider.getInstance('CoreSettingsHelperProvider');
 
     private readonly configProvider = inject(CoreConfigProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
-    private readonly appProvider = inject(CoreAppProvider);
-    private readonly filepool = inject(CoreFilepoolProvider);
-    private readonly filepoolQueue = inject(CoreFilepoolQueueProvider);
-    private readonly siteSyncDelegate = inject(CoreSiteSyncDelegate);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly textUtils = inject(CoreTextUtilsProvider);
-    private readonly translate = inject(TranslateService);
+    /**
+     * The site work's services are taken when first used: the text size is applied at start-up,
+     * long before any of them is needed.
+     */
+    private readonly injector = inject(Injector);
+    private get sitesProvider(): CoreSitesProvider {
+        return this.injector.get(CoreSitesProvider);
+    }
+    private get filepool(): CoreFilepoolProvider {
+        return this.injector.get(CoreFilepoolProvider);
+    }
+    private get translate(): TranslateService {
+        return this.injector.get(TranslateService);
+    }
     /** The running synchronisation of each site. */
     private readonly syncPromises = new Map<string, Promise<string[]>>();
     /** The sites synchronising now, for screens that show a spinner while one runs. */
@@ -125,14 +131,14 @@ export class CoreSettingsHelperProvider {
      */
     async deleteSiteStorage(siteName: string, siteId: string): Promise<CoreSiteSpaceUsageRecord> {
         // The site's name is the site's own text: shown as text, never as markup.
-        const name = this.textUtils.escapeHTML(siteName);
-        await this.domUtils.showConfirm(
+        const name = this.injector.get(CoreTextUtilsProvider).escapeHTML(siteName);
+        await this.injector.get(CoreDomUtilsProvider).showConfirm(
             this.translate.instant('core.settings.deletesitefiles', { $a: name }),
             this.translate.instant('core.settings.deletesitefilestitle'),
         );
         const site = await this.sitesProvider.getSite(siteId);
         await this.filepool.removeSiteFiles(siteId);
-        await this.filepoolQueue.forgetSiteFiles(siteId);
+        await this.injector.get(CoreFilepoolQueueProvider).forgetSiteFiles(siteId);
         await site.deleteWsCache();
 
         return this.getSiteSpaceUsage(siteId);
@@ -153,12 +159,12 @@ export class CoreSettingsHelperProvider {
         if (running) {
             return running;
         }
-        if (!this.appProvider.isOnline()) {
+        if (!this.injector.get(CoreAppProvider).isOnline()) {
             return Promise.reject(new Error(this.translate.instant('core.settings.cannotsyncoffline')));
         }
         const run = (async (): Promise<string[]> => {
             await this.sitesProvider.updateSiteInfo(siteId);
-            const answers = await Promise.all(this.siteSyncDelegate.getHandlers().map((handler) => handler.syncSite(siteId)));
+            const answers = await Promise.all(this.injector.get(CoreSiteSyncDelegate).getHandlers().map((handler) => handler.syncSite(siteId)));
 
             return answers.flatMap((warnings) => warnings ?? []);
         })().finally(() => {

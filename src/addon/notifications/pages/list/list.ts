@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,7 +47,7 @@ interface AddonNotificationsRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonAvatar, IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
+        IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreDateDayOrTimePipe, CoreEmptyBoxComponent,
         CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent,
         CoreNotificationTextPipe, CoreUserAvatarComponent, AddonNotificationsActionsComponent,
@@ -147,7 +146,7 @@ export class AddonNotificationsListPage implements OnInit, OnDestroy {
                 this.notificationsProvider.invalidateNotificationsList(this.siteId),
                 this.notificationsProvider.invalidateUnreadCount(this.siteId),
             ]).catch(() => undefined);
-            const page = await this.notificationsHelper.getNotificationsPage(0, this.siteId);
+            const page = await this.notificationsHelper.getNotificationsPage(0, this.siteId, true);
             if (!run.stale) {
                 this.notifications.set(page.notifications);
                 this.canLoadMore.set(page.canLoadMore);
