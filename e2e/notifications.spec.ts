@@ -58,7 +58,12 @@ test.describe('notifications', () => {
         await expect(list.cards).toHaveCount(26);
 
         await list.card('Course news from your teacher').locator('addon-notifications-actions ion-button').first().click();
-        await expect(page.locator('page-core-course-section').last()).toBeVisible();
+        const course = page.locator('page-core-course-section').last();
+        await expect(course).toBeVisible();
+        await expect(course.locator('ion-title')).toContainText('Leadership essentials');
+        // Back on the list the journey ends where it was checked.
+        await course.locator('ion-back-button, .core-back-button, ion-buttons button').first().click();
+        await expect(list.cards.first()).toBeVisible();
     });
 
     test('a push notice reloads the open list at once; offline, a refresh shows the error and keeps the cards', async ({
