@@ -10,12 +10,14 @@ const FEATURES = {
     entry: ['CoreMainMenuDelegate_CoreCoursesDashboard'],
     /** The dashboard's blocks: without them the courses tab lists the learner's courses. */
     blocks: ['CoreBlockDelegate_myoverview', 'CoreBlockDelegate_starredcourses'],
+    /** The notifications tab of the main menu. */
+    notifications: ['CoreMainMenuDelegate_AddonNotifications'],
 } as const;
 
 /**
- * `POST /api/test/dashboard` {entry?, blocks?}: true or false switches the courses tab, or its
- * dashboard blocks, on or off through the site's disabled features, for journeys that need a menu
- * or a tab without them. Only registered with the test hooks.
+ * `POST /api/test/dashboard` {entry?, blocks?, notifications?}: true or false switches the courses
+ * tab, its dashboard blocks, or the notifications tab on or off through the site's disabled
+ * features, for journeys that need a menu or a tab without them. Only registered with the test hooks.
  */
 export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): void {
     app.post('/api/test/dashboard', async (request) => {
