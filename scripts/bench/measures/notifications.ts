@@ -5,6 +5,8 @@ import { BenchMeasure, BenchWindow, withDemoSite } from '../kit';
 const LEARNER = 3;
 const NOTIFICATION_COUNT = 200;
 const LIST_TARGET_MS = 100;
+/** The list's page size: the last page brings the list to its full length. */
+const PAGE_SIZE = 20;
 
 interface BenchHook {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
@@ -23,9 +25,25 @@ async function logIn(page: Page): Promise<void> {
     await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+/** Scrolls the list to its end, frame after frame, until it shows `count` cards. */
+function scrollDownUntil(page: Page, count: number): Promise<void> {
+    return page.evaluate(async (minimum) => {
+        const css = 'page-addon-notifications-list ion-card.addon-notifications-card';
+        const content = document.querySelector('page-addon-notifications-list ion-content') as HTMLIonContentElement;
+        const started = performance.now();
+        while (document.querySelectorAll(css).length < minimum) {
+            if (performance.now() - started > 60_000) {
+                throw new Error(`The list never reached ${minimum} cards.`);
+            }
+            await content?.scrollToBottom(0);
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+    }, count);
+}
+
 /**
- * The notification list with 200 notifications in one answer (the bench asks the site for all of
- * them at once): milliseconds from the end of the answer to the frame that shows every card.
+ * A list of 200 notifications: milliseconds from the end of the answer that completes it (its last
+ * page, loaded by scrolling) to the frame that shows all 200 cards.
  */
 export const notifications: BenchMeasure = {
     name: 'notifications',
@@ -35,10 +53,11 @@ export const notifications: BenchMeasure = {
             throw new Error(`The demo site did not add the notifications: ${await seeded.text()}`);
         }
         await logIn(page);
-        await page.route(/core_notification_get_notifications/, (route) => route.continue({
-            postData: JSON.stringify({ ...(route.request().postDataJSON() as object), limitnum: NOTIFICATION_COUNT }),
-        }));
-
+        await page.evaluate((name) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(name), 'AddonNotificationsListPage');
+        // Scrolled down page by page until the last page is all that is missing.
+        await scrollDownUntil(page, NOTIFICATION_COUNT - PAGE_SIZE);
+        // A full buffer of resource timings takes no more entries: the last page's must be kept.
+        await page.evaluate(() => performance.clearResourceTimings());
         const drawn = page.evaluate(async ([minimum]) => {
             const css = 'page-addon-notifications-list ion-card.addon-notifications-card';
             const started = performance.now();
@@ -54,7 +73,7 @@ export const notifications: BenchMeasure = {
 
             return frame - answers[answers.length - 1].responseEnd;
         }, [NOTIFICATION_COUNT] as const);
-        await page.evaluate((name) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(name), 'AddonNotificationsListPage');
+        await scrollDownUntil(page, NOTIFICATION_COUNT);
         const list = await drawn;
 
         return {
