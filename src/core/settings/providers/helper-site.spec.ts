@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { CoreAppProvider } from '@providers/app';
+import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreFilepoolQueueProvider } from '@providers/filepool-queue';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreSiteSyncDelegate } from '@providers/site-sync-delegate';
 import { CoreSitesProvider } from '@providers/sites';
 import { deferred } from '@testing/deferred';
@@ -13,16 +16,26 @@ describe('CoreSettingsHelperProvider, per site', () => {
     let helper: CoreSettingsHelperProvider;
     let online: boolean;
     let updateSiteInfo: ReturnType<typeof vi.fn>;
+    let confirm: ReturnType<typeof vi.fn>;
+    let removeSiteFiles: ReturnType<typeof vi.fn>;
+    let site: ReturnType<typeof fakeSite>;
 
     beforeEach(() => {
         online = true;
-        const sites = fakeSites({ currentSite: fakeSite({ id: 'site1' }) });
+        site = fakeSite({ id: 'site1', getCacheEntriesCount: vi.fn(async () => 0) });
+        const sites = fakeSites({ currentSite: site });
         updateSiteInfo = vi.fn(async () => undefined);
+        confirm = vi.fn(async () => undefined);
+        removeSiteFiles = vi.fn(async () => undefined);
+        Object.assign(site, { deleteWsCache: vi.fn(async () => undefined) });
         TestBed.configureTestingModule({
             providers: [
                 provideTranslateService(),
                 { provide: CoreSitesProvider, useValue: Object.assign(sites, { updateSiteInfo }) },
                 { provide: CoreAppProvider, useValue: { isOnline: () => online } },
+                { provide: CoreDomUtilsProvider, useValue: { showConfirm: confirm } },
+                { provide: CoreFilepoolProvider, useValue: { removeSiteFiles, getFilesSize: vi.fn(async () => 0) } },
+                { provide: CoreFilepoolQueueProvider, useValue: { forgetSiteFiles: vi.fn(async () => undefined) } },
             ],
         });
         helper = TestBed.inject(CoreSettingsHelperProvider);
@@ -47,6 +60,20 @@ describe('CoreSettingsHelperProvider, per site', () => {
         await expect(helper.synchronizeSite('site1')).rejects.toThrow('Gone');
         expect(helper.getSiteSyncPromise('site1')).toBeUndefined();
         expect(helper.syncingSites().has('site1')).toBe(false);
+    });
+
+    it('deletes only after the user confirms, naming the site as text; declined, nothing changes', async () => {
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('en', { 'core.settings.deletesitefiles': "Delete the files of '{{$a}}'?" });
+        translate.use('en');
+        confirm.mockRejectedValueOnce(new Error('cancelled'));
+        await expect(helper.deleteSiteStorage('<b>Academy</b>', 'site1')).rejects.toThrow('cancelled');
+        expect(confirm.mock.calls[0][0]).toBe("Delete the files of '&lt;b&gt;Academy&lt;/b&gt;'?");
+        expect(removeSiteFiles).not.toHaveBeenCalled();
+
+        await expect(helper.deleteSiteStorage('Academy', 'site1')).resolves.toEqual({ spaceUsage: 0, cacheEntries: 0 });
+        expect(removeSiteFiles).toHaveBeenCalledWith('site1');
+        expect((site as unknown as { deleteWsCache: ReturnType<typeof vi.fn> }).deleteWsCache).toHaveBeenCalled();
     });
 
     it('fails at once offline, and keeps nothing running', async () => {
