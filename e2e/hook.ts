@@ -25,6 +25,7 @@ export interface KorvalisTestApi {
     registerMenuHandler(handler: TestMenuHandler): boolean;
     showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
     closeTestPage(): void;
+    receivePush(notice: Record<string, unknown>): void;
 }
 
 type HookWindow = Window & { korvalisTest?: KorvalisTestApi };
@@ -109,6 +110,11 @@ export class KorvalisHook {
             [name, inputs] as const,
         );
         await this.a11y.checkScreen();
+    }
+
+    /** Delivers a push notice as the device's push layer would (of the current site). */
+    async receivePush(notice: Record<string, unknown> = {}): Promise<void> {
+        await this.page.evaluate((value) => (window as HookWindow).korvalisTest!.receivePush(value), notice);
     }
 
     async closeTestPage(): Promise<void> {

@@ -14,6 +14,7 @@ import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { messages } from './bench/measures/messages';
+import { notifications } from './bench/measures/notifications';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
@@ -39,6 +40,7 @@ const MEASURES: BenchMeasure[] = [
     courseSectionDraw,
     courseOffline,
     messages,
+    notifications,
     e2eTime,
 ];
 

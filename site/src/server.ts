@@ -33,6 +33,7 @@ import { registerCourseFilesHook } from './testhooks/course-files';
 import { registerMessagesHook } from './testhooks/messages';
 import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
+import { registerNotificationsHook } from './testhooks/notifications';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -349,6 +350,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerFileHooks(app, db, siteUrl, now);
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);
+        registerNotificationsHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -12,6 +12,8 @@ import { addonUserProfileFieldMenuFeature } from '@addon/userprofilefield/menu/m
 import { addonUserProfileFieldTextFeature } from '@addon/userprofilefield/text/text.feature';
 import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/textarea/textarea.feature';
 import { addonMessagesFeature } from '@addon/messages/messages.feature';
+import { addonNotificationsFeature } from '@addon/notifications/notifications.feature';
+import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airnotifier/airnotifier.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -54,4 +56,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonUserProfileFieldTextFeature,
     addonUserProfileFieldTextareaFeature,
     addonMessagesFeature,
+    addonNotificationsFeature,
+    addonMessageOutputAirnotifierFeature,
 ];

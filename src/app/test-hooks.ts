@@ -7,6 +7,8 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
+import { CorePushNotificationsProvider } from '@providers/pushnotifications';
+import { CorePushNotificationsDelegate, type CorePushNotificationsNotice } from '@providers/pushnotifications-delegate';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
 
@@ -38,6 +40,8 @@ export interface CoreTestHookApi {
     closeTestPage(): void;
     /** Test only: adds a main-menu entry as a feature would; false when the name is taken. */
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
+    /** Hands a push notice to the app, as the device's push layer would on arrival (of the current site when none is named). */
+    receivePush(notice: Partial<CorePushNotificationsNotice>): void;
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
 }
@@ -61,6 +65,9 @@ to the <a href="https://school.example/mod/forum/view.php?id=12">course forum</a
 /** The site whose database the read timing uses; no account of the app has this id. */
 const BENCH_SITE_ID = 'bench-reads';
 
+/** The push id of the test builds' push layer: the demo site's learner has a device of it. */
+const TEST_PUSH_ID = 'korvalis-e2e-push-id';
+
 /** A table of the app database that only test builds ever create. */
 const TEST_TABLE = 'e2e_rows';
 
@@ -76,6 +83,8 @@ export class CoreTestHooks {
 
     install(): void {
         registerTestHomeModules(this.injector);
+        // This build's stand-in for a device's push layer: a fixed id, and notices the journeys hand over.
+        this.injector.get(CorePushNotificationsProvider).setPushLayer({ getPushId: () => TEST_PUSH_ID });
         window.korvalisTest = {
             // Journeys name pages as text; the registry refuses a name it does not hold.
             push: (pageName, params) => this.navigation.push(pageName as CorePageName, params),
@@ -98,6 +107,9 @@ export class CoreTestHooks {
             closeTestPage: () => this.closeTestPage(),
             registerMenuHandler: ({ name, priority, ...data }) =>
                 this.injector.get(CoreMainMenuDelegate).registerHandler({ name, priority, getDisplayData: () => ({ ...data }) }),
+            receivePush: (notice) => this.injector.get(CorePushNotificationsDelegate).received({
+                ...notice, site: notice.site || this.sitesProvider.getCurrentSiteId() || '',
+            }),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
         };

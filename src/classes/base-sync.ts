@@ -6,6 +6,7 @@ import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventOnlineStatusData, CoreEventsProvider } from '@providers/events';
 import { CoreLogger, CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreSiteSyncDelegate } from '@providers/site-sync-delegate';
 import { CoreSyncProvider } from '@providers/sync';
 
 /** What every synchronisation gives back; features add their own fields. */
@@ -49,6 +50,7 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
     protected readonly eventsProvider = inject(CoreEventsProvider);
     protected readonly appProvider = inject(CoreAppProvider);
     protected readonly syncProvider = inject(CoreSyncProvider);
+    private readonly siteSyncDelegate = inject(CoreSiteSyncDelegate);
     protected readonly logger: CoreLogger;
 
     /** The id under which a whole site's run is kept among the items' runs. */
@@ -85,6 +87,7 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
         if (this.observers.length) {
             return;
         }
+        this.siteSyncDelegate.register({ component: this.component, syncSite: (siteId) => this.syncAllWhenPossible(siteId, true) });
         this.observers.push(
             this.eventsProvider.on<CoreEventOnlineStatusData>(CoreEventsProvider.ONLINE_STATUS_CHANGED, (data) => {
                 if (data?.online) {

@@ -107,6 +107,11 @@ export class CoreSiteWSCache {
         await (await this.db()).updateRecords(CORE_SITE_WS_CACHE_TABLE.name, { expirationTime: 0 });
     }
 
+    /** Deletes every stored answer (the site's storage cleared). */
+    async deleteAll(): Promise<void> {
+        await (await this.db()).deleteRecords(CORE_SITE_WS_CACHE_TABLE.name);
+    }
+
     /** Number of stored answers, expired ones included. */
     async count(): Promise<number> {
         return (await this.db()).countRecords(CORE_SITE_WS_CACHE_TABLE.name);

@@ -337,6 +337,11 @@ export class CoreSite {
         await this.wsCache.invalidateAll();
     }
 
+    /** Deletes every stored answer of the site: its cache entries count 0 afterwards. */
+    async deleteWsCache(): Promise<void> {
+        await this.wsCache.deleteAll();
+    }
+
     /** Number of stored web-service answers (the space-usage figures). */
     getCacheEntriesCount(): Promise<number> {
         return this.wsCache.count();

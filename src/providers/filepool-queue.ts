@@ -384,6 +384,18 @@ export class CoreFilepoolQueueProvider {
     }
 
     /** Whether a package downloads in this run (queued files of it remain). */
+    /**
+     * Forgets every stored file and package of a site, whose files were removed: each package is
+     * "not downloaded" from then on. Downloads still queued are left to run.
+     */
+    async forgetSiteFiles(siteId: string): Promise<void> {
+        await this.withLock(siteId, async (db) => {
+            await db.deleteRecords(LINKS_TABLE);
+            await db.deleteRecords(FILES_TABLE);
+            await db.updateRecords(PACKAGES_TABLE, { status: CoreConstants.NOT_DOWNLOADED, previous: CoreConstants.NOT_DOWNLOADED });
+        });
+    }
+
     isPackageDownloading(siteId: string, component: string, componentId: string | number): boolean {
         return this.waiters.has(this.packageKey(siteId, component, String(componentId)));
     }

@@ -6,6 +6,12 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CoreAnalyticsLogViewParams } from '@ws/analytics';
 
+/** Whatever receives push notifications for the app on this device (a native layer, or a test build's). */
+export interface CorePushNotificationsLayer {
+    /** The device's registration id with its push service, once it has one. */
+    getPushId(): string | undefined;
+}
+
 /**
  * Analytics and the device's push registration.
  *
@@ -91,11 +97,19 @@ export class CorePushNotificationsProvider {
         }
     }
 
+    /** The layer that receives push for the app; none in a browser. */
+    private pushLayer?: CorePushNotificationsLayer;
+
+    /** Sets (or, with nothing, removes) the layer that receives push for the app. */
+    setPushLayer(layer?: CorePushNotificationsLayer): void {
+        this.pushLayer = layer;
+    }
+
     /**
-     * The device's registration id with a push service, or nothing. The app in a browser registers
-     * with none, so it has nothing to give.
+     * The device's registration id with a push service, or nothing. The app in a browser receives
+     * no push, so without a layer it has nothing to give.
      */
     getPushId(): string | undefined {
-        return undefined;
+        return this.pushLayer?.getPushId() || undefined;
     }
 }

@@ -16,6 +16,7 @@ import { coreCourseSearchCourses, coreEnrolGetCourseEnrolmentMethods, enrolPaypa
 import { coreCourseSetFavouriteCourses, coreCourseSetHiddenCourses } from './enrol';
 import { coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted } from './completion';
 import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_LEGACY_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from './messages';
+import { CORE_NOTIFICATION_WS_FUNCTIONS } from './notifications';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
@@ -43,6 +44,7 @@ export * from './enrol';
 export * from './completion';
 export * from './messages';
 export * from './calendar';
+export * from './notifications';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -78,4 +80,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
     addonCalendarGetActionEventsByTimesort, addonCalendarGetActionEventsByCourses,
     ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
+    ...CORE_NOTIFICATION_WS_FUNCTIONS,
 ];

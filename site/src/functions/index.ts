@@ -20,6 +20,7 @@ import { completionArea } from './completion';
 import { messagesArea, messagesContactsArea } from './messages';
 import { calendarArea } from './calendar';
 import { messagesLegacyArea } from './messages-legacy';
+import { notificationsArea } from './notifications';
 
 export type { SiteArea } from './types';
 
@@ -47,4 +48,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     messagesContactsArea,
     calendarArea,
     messagesLegacyArea,
+    notificationsArea,
 ];

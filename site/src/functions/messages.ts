@@ -45,6 +45,9 @@ import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler, type SiteUserContext } from '../ws/handler';
 import { userPicturePathOf } from './user';
 import type { SiteArea } from './types';
+import { LOCKED_SITE_NOTIFICATION_PREFERENCES, SITE_NOTIFICATION_KINDS } from './notification-kinds';
+import { isDisableAllValue, notifyUser, notificationsDisabled } from './notifications';
+import { CORE_NOTIFICATION_DISABLE_ALL_PREFERENCE } from '../../../src/ws/notifications';
 
 interface ConversationRow {
     id: number;
@@ -514,6 +517,14 @@ const sendMessage = wsHandler(coreMessageSendMessage, (params, { db, user, now }
         const conversationid = targetConversation(db, user, params.conversationid, params.touserid, now);
         const id = insertMessage(db, conversationid, user.id, params.text, now, params.clientmsgid);
         const row = db.prepare('SELECT * FROM msg_messages WHERE id = ?').get(id) as MessageRow;
+        for (const memberId of memberIds(db, conversationid).filter((memberId) => memberId !== user.id)) {
+            notifyUser(db, {
+                useridto: memberId, useridfrom: user.id, preferencekey: 'message_provider_moodle_instantmessage',
+                component: 'moodle', eventtype: 'instantmessage', subject: `New message from ${fullName(user)}`,
+                fullmessage: escapeMessageText(params.text), smallmessage: params.text,
+                customdata: JSON.stringify({ conversationid }),
+            }, now);
+        }
 
         return { ...toMessage(row), conversationid, clientmsgid: params.clientmsgid };
     })();
@@ -576,6 +587,11 @@ const createContactRequest = wsHandler(coreMessageCreateContactRequest, (params,
     const request = db.prepare(
         'SELECT id, userid, requesteduserid, timecreated FROM msg_contact_requests WHERE userid = ? AND requesteduserid = ?',
     ).get(user.id, other.id) as CoreMessageContactRequestRecord;
+    notifyUser(db, {
+        useridto: other.id, useridfrom: user.id, preferencekey: 'message_provider_moodle_messagecontactrequests',
+        component: 'moodle', eventtype: 'messagecontactrequests', subject: `${fullName(user)} wants to add you as a contact`,
+        fullmessage: '', smallmessage: `${fullName(user)} wants to add you as a contact`,
+    }, now);
 
     return { request, warnings: [] };
 });
@@ -766,10 +782,13 @@ function storedDelivery(db: SiteDatabase, userid: number, preferencekey: string,
     return value === undefined ? undefined : value === 'none' ? [] : value.split(',');
 }
 
-/** The message preferences of a user, as the app and the site's delivery read them. */
-export function messagePreferencesOf(db: SiteDatabase, userid: number): CoreMessagePreferencesRecord {
+/** Deliveries fixed by the site, of every kind. */
+const LOCKED_PREFERENCES = [...LOCKED_MESSAGE_PREFERENCES, ...LOCKED_SITE_NOTIFICATION_PREFERENCES];
+
+/** One notification kind's delivery by each processor, as the user chose it or the site fixed it. */
+export function kindPreferenceOf(db: SiteDatabase, userid: number, kind: { preferencekey: string; displayname: string }) {
     const processorState = (key: string, processor: string, state: string): { name: string; checked: boolean } => {
-        const locked = LOCKED_MESSAGE_PREFERENCES.find((entry) => entry.preferencekey === key && entry.processor === processor);
+        const locked = LOCKED_PREFERENCES.find((entry) => entry.preferencekey === key && entry.processor === processor);
         const stored = storedDelivery(db, userid, key, state);
         const checked = locked ? locked.enabled : stored ? stored.includes(processor) : defaultDelivery(processor, state);
 
@@ -777,28 +796,33 @@ export function messagePreferencesOf(db: SiteDatabase, userid: number): CoreMess
     };
 
     return {
+        displayname: kind.displayname,
+        preferencekey: kind.preferencekey,
+        processors: MESSAGE_PROCESSORS.map((processor) => {
+            const locked = LOCKED_PREFERENCES.some((entry) => entry.preferencekey === kind.preferencekey
+                && entry.processor === processor.name);
+
+            return {
+                displayname: processor.displayname,
+                name: processor.name,
+                locked,
+                lockedmessage: locked ? 'Locked by the site administrator' : '',
+                loggedin: processorState(kind.preferencekey, processor.name, 'loggedin'),
+                loggedoff: processorState(kind.preferencekey, processor.name, 'loggedoff'),
+            };
+        }),
+    };
+}
+
+/** The message preferences of a user, as the app and the site's delivery read them. */
+export function messagePreferencesOf(db: SiteDatabase, userid: number): CoreMessagePreferencesRecord {
+    return {
         userid,
-        disableall: false,
+        disableall: notificationsDisabled(db, userid),
         blocknoncontacts: privacyOf(db, userid),
         components: [{
             displayname: 'System',
-            notifications: MESSAGE_NOTIFICATION_KINDS.map((kind) => ({
-                displayname: kind.displayname,
-                preferencekey: kind.preferencekey,
-                processors: MESSAGE_PROCESSORS.map((processor) => {
-                    const locked = LOCKED_MESSAGE_PREFERENCES.some((entry) => entry.preferencekey === kind.preferencekey
-                        && entry.processor === processor.name);
-
-                    return {
-                        displayname: processor.displayname,
-                        name: processor.name,
-                        locked,
-                        lockedmessage: locked ? 'Locked on by the site administrator' : '',
-                        loggedin: processorState(kind.preferencekey, processor.name, 'loggedin'),
-                        loggedoff: processorState(kind.preferencekey, processor.name, 'loggedoff'),
-                    };
-                }),
-            })),
+            notifications: MESSAGE_NOTIFICATION_KINDS.map((kind) => kindPreferenceOf(db, userid, kind)),
         }],
     };
 }
@@ -811,6 +835,8 @@ const getUserMessagePreferences = wsHandler(coreMessageGetUserMessagePreferences
 
 type PreferenceWrite = { kind: 'privacy'; value: number } | { kind: 'delivery'; name: string; value: string };
 
+const DELIVERY_KINDS = [...MESSAGE_NOTIFICATION_KINDS, ...SITE_NOTIFICATION_KINDS];
+
 /** Checks one preference write; anything the site does not know is refused before anything is stored. */
 function checkPreference(type: string, value: string | null): PreferenceWrite {
     if (type === CORE_MESSAGE_PRIVACY_PREFERENCE) {
@@ -821,7 +847,14 @@ function checkPreference(type: string, value: string | null): PreferenceWrite {
 
         return { kind: 'privacy', value: privacy };
     }
-    const kind = MESSAGE_NOTIFICATION_KINDS.find((entry) => CORE_MESSAGE_PREFERENCE_STATES
+    if (type === CORE_NOTIFICATION_DISABLE_ALL_PREFERENCE) {
+        if (!isDisableAllValue(value)) {
+            throw invalidParameter(`${type}: the value must be 0 or 1.`);
+        }
+
+        return { kind: 'delivery', name: type, value };
+    }
+    const kind = DELIVERY_KINDS.find((entry) => CORE_MESSAGE_PREFERENCE_STATES
         .some((state) => type === `${entry.preferencekey}_${state}`));
     if (!kind) {
         throw invalidParameter(`${type}: unknown preference.`);
@@ -830,7 +863,7 @@ function checkPreference(type: string, value: string | null): PreferenceWrite {
     if (processors.some((name) => !MESSAGE_PROCESSORS.some((processor) => processor.name === name))) {
         throw invalidParameter(`${type}: unknown processor in "${value}".`);
     }
-    const locked = LOCKED_MESSAGE_PREFERENCES.filter((entry) => entry.preferencekey === kind.preferencekey);
+    const locked = LOCKED_PREFERENCES.filter((entry) => entry.preferencekey === kind.preferencekey);
     if (locked.some((entry) => entry.enabled !== processors.includes(entry.processor))) {
         throw new WsError('nopermissions', 'A locked delivery cannot be changed.', 'moodle_exception');
     }

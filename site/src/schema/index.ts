@@ -14,6 +14,7 @@ import { homeSchema } from './home';
 import { enrolSchema } from './enrol';
 import { messagesSchema } from './messages';
 import { calendarSchema } from './calendar';
+import { notificationsSchema } from './notifications';
 
 export type { SiteSchemaModule } from './types';
 
@@ -34,4 +35,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     enrolSchema,
     messagesSchema,
     calendarSchema,
+    notificationsSchema,
 ];

@@ -21,6 +21,7 @@ import { messagesSeed } from './messages';
 import { messagesContactsSeed } from './messages-contacts';
 import { dashboardSeed } from './dashboard';
 import { calendarSeed } from './calendar';
+import { notificationsSeed } from './notifications';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -47,6 +48,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     messagesContactsSeed,
     dashboardSeed,
     calendarSeed,
+    notificationsSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -7,7 +7,7 @@ import { DEMO_SITEHOME_FRONTPAGE_SECTION, DEMO_SITEHOME_ITEMS } from '../seed/co
 import { invalidParameter } from '../ws/errors';
 
 /** The app's switches that the hook turns, by the body field that names them. */
-const FEATURES: Record<'entry' | 'blocks', (db: SiteDatabase) => string[]> = {
+const FEATURES: Record<'entry' | 'blocks' | 'notifications', (db: SiteDatabase) => string[]> = {
     /** The courses tab of the main menu. */
     entry: () => ['CoreMainMenuDelegate_CoreCoursesDashboard'],
     /**
@@ -19,6 +19,8 @@ const FEATURES: Record<'entry' | 'blocks', (db: SiteDatabase) => string[]> = {
 
         return [...new Set(['myoverview', 'timeline', ...names])].map((name) => `CoreBlockDelegate_${name}`);
     },
+    /** The notifications tab of the main menu. */
+    notifications: () => ['CoreMainMenuDelegate_AddonNotifications'],
 };
 
 function flag(body: Record<string, unknown>, field: string): boolean | undefined {
@@ -41,9 +43,9 @@ function switchSiteHome(db: SiteDatabase, on: boolean): void {
 }
 
 /**
- * `POST /api/test/dashboard` {entry?, blocks?, sitehome?}: true or false switches the courses tab,
- * its dashboard blocks or site home on or off (the first two through the site's disabled features),
- * for journeys that need a menu or a tab without them. Only registered with the test hooks.
+ * `POST /api/test/dashboard` {entry?, blocks?, notifications?, sitehome?}: true or false switches the
+ * courses tab, its dashboard blocks, the notifications tab or site home on or off (all but site home
+ * through the site's disabled features), for journeys that need a menu or a tab without them. Only registered with the test hooks.
  */
 export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): void {
     app.post('/api/test/dashboard', async (request) => {

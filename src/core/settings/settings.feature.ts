@@ -6,5 +6,6 @@ export const coreSettingsFeature: CoreFeature = {
     pages: {
         CoreAppSettingsPage: () => import('./pages/app/app').then((m) => m.CoreAppSettingsPage),
         CoreSettingsGeneralPage: () => import('./pages/general/general').then((m) => m.CoreSettingsGeneralPage),
+        CoreSitePreferencesPage: () => import('./pages/site/site').then((m) => m.CoreSitePreferencesPage),
     },
 };

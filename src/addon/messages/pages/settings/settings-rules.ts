@@ -38,33 +38,5 @@ export function addonMessagesGroupModePreferences(preferences: AddonMessagesPref
     };
 }
 
-/**
- * A re-read that runs once, `delay` ms after the last request for it; `flush` runs a pending one
- * at once (the page going away) and nothing when none is pending.
- */
-export class AddonMessagesDelayedRun {
-    private timeout?: ReturnType<typeof setTimeout>;
-
-    constructor(private readonly run: () => unknown, private readonly delay = 5000) {}
-
-    get pending(): boolean {
-        return this.timeout !== undefined;
-    }
-
-    schedule(): void {
-        clearTimeout(this.timeout);
-        this.timeout = setTimeout(() => {
-            this.timeout = undefined;
-            this.run();
-        }, this.delay);
-    }
-
-    flush(): void {
-        if (this.timeout === undefined) {
-            return;
-        }
-        clearTimeout(this.timeout);
-        this.timeout = undefined;
-        this.run();
-    }
-}
+/** The re-read after changes, shared with the notification preferences. */
+export { CoreDelayedRun as AddonMessagesDelayedRun } from '@classes/delayed-run';
