@@ -39,6 +39,8 @@ import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
+import { registerLearningplanRoutes } from './functions/trending';
+import { registerTrendingHook } from './testhooks/trending';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -336,6 +338,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
     registerPaymentRoutes(app, { db, now });
+    registerLearningplanRoutes(app, { db, now, authenticate });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
@@ -348,6 +351,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerFileHooks(app, db, siteUrl, now);
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);
+        registerTrendingHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

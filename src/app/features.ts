@@ -1,6 +1,8 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
+import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
+import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -48,4 +50,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonUserProfileFieldTextFeature,
     addonUserProfileFieldTextareaFeature,
     addonMessagesFeature,
+    addonBlockTrendingmodulesFeature,
+    addonBlockPendingActivitiesFeature,
 ];

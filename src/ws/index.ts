@@ -19,6 +19,8 @@ import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from '.
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
+import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
+import { localUsersPendingActivities } from './plugin-courses';
 
 export * from './common';
 export * from './endpoints';
@@ -41,6 +43,8 @@ export * from './course-catalogue';
 export * from './enrol';
 export * from './completion';
 export * from './messages';
+export * from './trendingmodules';
+export * from './plugin-courses';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -74,4 +78,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
     ...CORE_MESSAGE_WS_FUNCTIONS,
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
+    ...CORE_TRENDING_MODULES_WS_FUNCTIONS,
+    // The courses service's other reads join once the site serves them.
+    localUsersPendingActivities,
 ];

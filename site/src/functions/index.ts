@@ -18,6 +18,8 @@ import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
 import { messagesArea, messagesContactsArea } from './messages';
+import { trendingArea } from './trending';
+import { pluginCoursesArea } from './plugin-courses';
 
 export type { SiteArea } from './types';
 
@@ -43,4 +45,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     completionArea,
     messagesArea,
     messagesContactsArea,
+    trendingArea,
+    pluginCoursesArea,
 ];

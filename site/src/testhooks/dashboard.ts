@@ -9,7 +9,7 @@ const FEATURES = {
     /** The courses tab of the main menu. */
     entry: ['CoreMainMenuDelegate_CoreCoursesDashboard'],
     /** The dashboard's blocks: without them the courses tab lists the learner's courses. */
-    blocks: ['CoreBlockDelegate_myoverview', 'CoreBlockDelegate_starredcourses'],
+    blocks: ['CoreBlockDelegate_myoverview', 'CoreBlockDelegate_starredcourses', 'CoreBlockDelegate_trendingmodules', 'CoreBlockDelegate_pendingactivities'],
 } as const;
 
 /**

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { CORE_TRENDING_MODULE_KINDS, type CoreTrendingModuleKind } from '../../../src/ws/trendingmodules';
+import type { SiteDatabase } from '../db';
+import { getUserForLogin } from '../users';
+import { invalidParameter } from '../ws/errors';
+
+const STATES = ['none', 'requested', 'enrolled', 'processing'] as const;
+type TrendingState = (typeof STATES)[number];
+
+const REQUEST_COMPONENT: Record<CoreTrendingModuleKind, string> = {
+    local_courses: 'elearning',
+    local_classroom: 'classroom',
+    local_learningplan: 'learningplan',
+};
+
+/** Where each kind keeps who is in an item. */
+const ENROLMENTS: Record<CoreTrendingModuleKind, { table: string; item: string }> = {
+    local_courses: { table: 'course_enrolments', item: 'courseid' },
+    local_classroom: { table: 'classroom_enrolments', item: 'classroomid' },
+    local_learningplan: { table: 'learningplan_enrolments', item: 'planid' },
+};
+
+/**
+ * `POST /api/test/trending` {username, component, id, state}: puts a user's place in a trending item
+ * where a journey needs it, as the item's managers would: "none", "requested", "enrolled", or
+ * "processing" (classrooms only). Only registered with the test hooks.
+ */
+export function registerTrendingHook(app: FastifyInstance, db: SiteDatabase, now: () => number): void {
+    app.post('/api/test/trending', async (request) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const kind = body['component'] as CoreTrendingModuleKind;
+        const state = body['state'] as TrendingState;
+        const id = body['id'];
+        if (!CORE_TRENDING_MODULE_KINDS.includes(kind) || !STATES.includes(state) || !Number.isInteger(id)) {
+            throw invalidParameter('Give a component, an item id and a state.');
+        }
+        if (state === 'processing' && kind !== 'local_classroom') {
+            throw invalidParameter('Only classroom enrolments are processed.');
+        }
+        const user = getUserForLogin(db, String(body['username'] ?? ''))?.user;
+        if (!user) {
+            throw invalidParameter('No such user.');
+        }
+        const { table, item } = ENROLMENTS[kind];
+        db.transaction(() => {
+            db.prepare(`DELETE FROM ${table} WHERE ${item} = ? AND userid = ?`).run(id, user.id);
+            db.prepare('DELETE FROM enrol_requests WHERE component = ? AND componentid = ? AND userid = ?').run(REQUEST_COMPONENT[kind], id, user.id);
+            if (state === 'requested') {
+                db.prepare('INSERT INTO enrol_requests (component, componentid, userid, timecreated) VALUES (?, ?, ?, ?)')
+                    .run(REQUEST_COMPONENT[kind], id, user.id, now());
+            } else if (state === 'processing') {
+                db.prepare("INSERT INTO classroom_enrolments (classroomid, userid, status, timecreated) VALUES (?, ?, 'processing', ?)")
+                    .run(id, user.id, now());
+            } else if (state === 'enrolled') {
+                db.prepare(`INSERT INTO ${table} (${item}, userid, timecreated) VALUES (?, ?, ?)`).run(id, user.id, now());
+            }
+        })();
+
+        return { status: true };
+    });
+}
