@@ -87,7 +87,8 @@ function seedTrending({ db, now }: SeedContext): void {
         } else if (id === ids.classrooms.emptyDescription) {
             description = '';
         }
-        const selfenrol = [ids.classrooms.enrol, ids.classrooms.full, ids.classrooms.enrolled].includes(id as never) || id % 2 === 1 ? 1 : 0;
+        const asks = [ids.classrooms.requestAsText, ids.classrooms.waiting, ids.classrooms.name21, ids.classrooms.emptyDescription];
+        const selfenrol = id <= CLASSROOM_NAMES.length ? Number(!asks.includes(id as never)) : id % 2;
         const seats = id === ids.classrooms.full ? 1 : 20;
         addClassroom.run(id, name, description, seats, selfenrol, id === ids.classrooms.requestAsText ? 1 : 0);
         mark.run('local_classroom', id, id);
