@@ -131,13 +131,15 @@ describe('the trending items and their enrolment actions', () => {
         });
     });
 
-    it('lets a test hook put the learner\'s state where a journey needs it', async () => {
+    it('lets a test hook rename an item and put the learner\'s state where a journey needs it', async () => {
         const response = await site.app.inject({
             method: 'POST', url: '/api/test/trending',
             payload: { username: 'student', component: 'local_classroom', id: IDS.classrooms.enrol, state: 'processing' },
         });
         expect(response.statusCode).toBe(200);
         expect(await statusOf('local_classroom', IDS.classrooms.enrol)).toBe(4);
+        await site.app.inject({ method: 'POST', url: '/api/test/trending', payload: { component: 'local_classroom', id: IDS.classrooms.enrol, name: 'Renamed lab' } });
+        expect((await list('local_classroom')).trendingmodules?.[0].module_name).toBe('Renamed lab');
     });
 
     it('gives the learner\'s activities within the window, soonest first, and refuses a window that ends first', async () => {

@@ -14,6 +14,13 @@ const REQUEST_COMPONENT: Record<CoreTrendingModuleKind, string> = {
     local_learningplan: 'learningplan',
 };
 
+/** Where each kind keeps its items' names. */
+const NAMES: Record<CoreTrendingModuleKind, { table: string; column: string }> = {
+    local_courses: { table: 'courses', column: 'fullname' },
+    local_classroom: { table: 'classrooms', column: 'name' },
+    local_learningplan: { table: 'learningplans', column: 'name' },
+};
+
 /** Where each kind keeps who is in an item. */
 const ENROLMENTS: Record<CoreTrendingModuleKind, { table: string; item: string }> = {
     local_courses: { table: 'course_enrolments', item: 'courseid' },
@@ -22,9 +29,9 @@ const ENROLMENTS: Record<CoreTrendingModuleKind, { table: string; item: string }
 };
 
 /**
- * `POST /api/test/trending` {username, component, id, state}: puts a user's place in a trending item
- * where a journey needs it, as the item's managers would: "none", "requested", "enrolled", or
- * "processing" (classrooms only). Only registered with the test hooks.
+ * `POST /api/test/trending` {component, id, name?, username?, state?}: changes a trending item as
+ * its managers would: renames it, and puts a user's place in it where a journey needs it ("none",
+ * "requested", "enrolled", or "processing" for classrooms). Only registered with the test hooks.
  */
 export function registerTrendingHook(app: FastifyInstance, db: SiteDatabase, now: () => number): void {
     app.post('/api/test/trending', async (request) => {
@@ -32,8 +39,17 @@ export function registerTrendingHook(app: FastifyInstance, db: SiteDatabase, now
         const kind = body['component'] as CoreTrendingModuleKind;
         const state = body['state'] as TrendingState;
         const id = body['id'];
-        if (!CORE_TRENDING_MODULE_KINDS.includes(kind) || !STATES.includes(state) || !Number.isInteger(id)) {
-            throw invalidParameter('Give a component, an item id and a state.');
+        const name = body['name'];
+        if (!CORE_TRENDING_MODULE_KINDS.includes(kind) || !Number.isInteger(id) || (state === undefined && typeof name !== 'string')
+            || (state !== undefined && !STATES.includes(state)) || (name !== undefined && (typeof name !== 'string' || !name.trim()))) {
+            throw invalidParameter('Give a component, an item id, and a new name or a user and a state.');
+        }
+        if (typeof name === 'string') {
+            const { table, column } = NAMES[kind];
+            db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(name.trim(), id);
+        }
+        if (state === undefined) {
+            return { status: true };
         }
         if (state === 'processing' && kind !== 'local_classroom') {
             throw invalidParameter('Only classroom enrolments are processed.');
