@@ -75,9 +75,9 @@ test.describe('trending items and pending activities', () => {
         await expect(trending.titles).toHaveCount(10);
         await expect(trending.titles.filter({ hasText: 'Presentation practic...' })).toHaveCount(1);
         await expect(trending.titles.filter({ hasText: 'Negotiation workshop' })).toHaveText('Negotiation workshop');
-        await trending.loadMoreButton.click();
+        await trending.loadMore();
         await expect(trending.titles).toHaveCount(20);
-        await trending.loadMoreButton.click();
+        await trending.loadMore();
         await expect(trending.titles).toHaveCount(25);
         await expect(trending.loadMoreButton).toHaveCount(0);
 
@@ -85,6 +85,7 @@ test.describe('trending items and pending activities', () => {
         await trending.pullToRefresh();
         await expect(trending.titles.nth(1)).toHaveText('Onboarding hour');
         await expect(trending.titles).toHaveCount(10);
+        await trending.refreshEnded();
 
         const modal = await trending.openItem('Team leadership lab');
         await expect(modal.header).toContainText('Trending modules');

@@ -82,6 +82,15 @@ export class TrendingPage {
         return this.root.locator('core-infinite-loading .core-infinite-loading-button');
     }
 
+    /**
+     * Taps "load more" where it stands, without scrolling to it: scrolling would also bring the
+     * infinite-scroll trigger into view, which loads by itself.
+     */
+    async loadMore(): Promise<void> {
+        await expect(this.loadMoreButton).toBeVisible();
+        await this.loadMoreButton.dispatchEvent('click');
+    }
+
     /** Picks a kind in the select's popover. */
     async chooseKind(label: string): Promise<void> {
         await this.root.locator('ion-select').click();
@@ -95,6 +104,11 @@ export class TrendingPage {
         const refresher = this.root.locator('ion-refresher');
         await expect(refresher).not.toHaveAttribute('disabled', /.*/);
         await refresher.evaluate((element: HTMLIonRefresherElement) => element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    }
+
+    /** Waits for the refresher to have closed, its spinner gone. */
+    async refreshEnded(): Promise<void> {
+        await expect(this.root.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
     }
 
     /** Opens an item's modal by its title and gives its block. */
