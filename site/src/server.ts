@@ -41,6 +41,8 @@ import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
+import { registerLearningplanRoutes } from './functions/trending';
+import { registerTrendingHook } from './testhooks/trending';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -338,6 +340,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
     registerPaymentRoutes(app, { db, now });
+    registerLearningplanRoutes(app, { db, now, authenticate });
 
     if (options.testHooks) {
         registerExpireTokensHook(app, db, now);
@@ -351,6 +354,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);
         registerNotificationsHook(app, db, now);
+        registerTrendingHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -3,6 +3,8 @@ import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.
 import { addonBlockSiteMainMenuFeature } from '@addon/block/sitemainmenu/sitemainmenu.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
+import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
+import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -58,4 +60,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonMessagesFeature,
     addonNotificationsFeature,
     addonMessageOutputAirnotifierFeature,
+    addonBlockTrendingmodulesFeature,
+    addonBlockPendingActivitiesFeature,
 ];

@@ -220,7 +220,18 @@ export class CoreNavigationProvider {
         params: CorePageParams = {},
         options: CoreModalOptions = {},
     ): Promise<CoreModalResult<T>> {
-        const component = await this.registry.load(pageName);
+        return this.openComponentModal<T>(await this.registry.load(pageName), params, options);
+    }
+
+    /**
+     * Opens a component that is not a page of its own (a block shown as a detail) in a modal, as
+     * `openModal` opens pages: the parameters reach it as inputs of the same names.
+     */
+    async openComponentModal<T = unknown>(
+        component: Type<unknown>,
+        params: CorePageParams = {},
+        options: CoreModalOptions = {},
+    ): Promise<CoreModalResult<T>> {
         const lateral = options.cssClass === 'core-modal-lateral';
         const modal = await this.createModal({
             component: CoreModalStackHost,

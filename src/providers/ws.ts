@@ -50,8 +50,8 @@ export interface CoreWSTokenResponse {
     privatetoken?: string;
 }
 
-/** Function names are plain identifiers: anything else would let a caller change the request path. */
-const FUNCTION_NAME = /^[a-z][a-z0-9_]*$/;
+/** Function names are plain identifiers (the organisation names some in camel case): anything else would let a caller change the request path. */
+const FUNCTION_NAME = /^[a-z][a-zA-Z0-9_]*$/;
 
 /**
  * Transport of the site web-service interface. Every answer is classified once here, so callers only
@@ -168,6 +168,25 @@ export class CoreWsProvider {
         return { token: response.token, privatetoken: response.privatetoken ?? '' };
     }
 
+    /**
+     * Reads a page of the site that answers JSON, with the user's token in the `Authorization`
+     * header: never in the address, which logs, proxies and the browser's history keep.
+     *
+     * @returns The parsed answer; rejects with a web-service error record or a connection error.
+     */
+    async getJson<T = unknown>(url: string, token: string, options: CoreWSRequestOptions = {}): Promise<T> {
+        if (!token) {
+            throw { errorcode: 'invalidtoken', message: 'core.lostconnection' } as CoreWSError;
+        }
+        this.logger.debug(`Reading ${CoreWsProvider.pathOf(url)}.`);
+        const parsed = this.parse(url, await this.send(url, null, new HttpHeaders({ Authorization: `Bearer ${token}` }), options));
+        if (CoreWsProvider.isErrorRecord(parsed)) {
+            throw CoreWsProvider.toWSError(parsed);
+        }
+
+        return parsed as T;
+    }
+
     private checkFunctionName(wsFunction: string): void {
         if (!FUNCTION_NAME.test(wsFunction)) {
             throw new Error(`Not a web-service function name: ${JSON.stringify(wsFunction).slice(0, 80)}`);
@@ -185,11 +204,12 @@ export class CoreWsProvider {
     }
 
     /**
-     * Sends the request and gives the body as text: parsed by the caller, so that an answer that is
-     * not JSON is told apart from a web-service error instead of surfacing as a parser failure.
+     * Sends the request (a GET when there is no body) and gives the body as text: parsed by the
+     * caller, so that an answer that is not JSON is told apart from a web-service error instead of
+     * surfacing as a parser failure.
      * An abort of `options.signal` unsubscribes, which makes `HttpClient` cancel the request.
      */
-    private send(url: string, body: object, headers: HttpHeaders, options: CoreWSRequestOptions): Promise<string> {
+    private send(url: string, body: object | null, headers: HttpHeaders, options: CoreWSRequestOptions): Promise<string> {
         const signal = options.signal;
         if (signal?.aborted) {
             return Promise.reject(CoreWsProvider.abortFailure(signal));
@@ -201,8 +221,10 @@ export class CoreWsProvider {
                 this.logger.debug(`Cancelled the request to ${CoreWsProvider.pathOf(url)}.`);
                 reject(CoreWsProvider.abortFailure(signal!));
             };
-            const subscription = this.http
-                .post(url, body, { headers, responseType: 'text', withCredentials: false })
+            const request = body === null
+                ? this.http.get(url, { headers, responseType: 'text', withCredentials: false })
+                : this.http.post(url, body, { headers, responseType: 'text', withCredentials: false });
+            const subscription = request
                 .pipe(timeout({ first: options.timeout ?? CoreConstants.WS_TIMEOUT }))
                 .subscribe({
                     next: (text) => {

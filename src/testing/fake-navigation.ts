@@ -2,7 +2,7 @@ import type { CoreModalResult, CoreNavigationProvider } from '@providers/navigat
 import { fakeService, type FakeOf, type FakeOverrides } from './fake-service';
 
 type FakeNavigationMember =
-    | 'open' | 'push' | 'setRoot' | 'pushInSplitView' | 'pop' | 'openModal' | 'closeModal'
+    | 'open' | 'push' | 'setRoot' | 'pushInSplitView' | 'pop' | 'openModal' | 'openComponentModal' | 'closeModal'
     | 'attachStack' | 'activateStack' | 'getRootStack' | 'getCurrentStack' | 'getStackPageNames';
 
 /** Navigation as specs fake it: each member a `vi.fn` with the real signature. */
@@ -39,6 +39,7 @@ export function fakeNavigation(overrides: FakeOverrides<CoreNavigationProvider, 
         // Closed at once with nothing. A promise resolved with a promise takes its result, so awaiting
         // the opening gives the `CoreModalResult` here as with the real one.
         openModal: async () => ({} satisfies CoreModalResult) as never,
+        openComponentModal: async () => ({} satisfies CoreModalResult) as never,
         closeModal: async () => false,
         attachStack: () => () => undefined,
         activateStack: () => undefined,

@@ -17,3 +17,9 @@ export const CORE_WS_AJAX_PATH = '/api/ajax/';
 
 /** GET {CORE_WS_FILE_PATH}{path}, the token in the Authorization header, never in the address. */
 export const CORE_WS_FILE_PATH = '/api/file/';
+
+/**
+ * GET {path}?action=userselfenrol&planid=ID&userid=ID, the token in the Authorization header:
+ * the organisation's page that enrols a user in a learning plan; it answers JSON.
+ */
+export const CORE_LEARNINGPLAN_AJAX_PATH = '/local/learningplan/ajax.php';

@@ -21,6 +21,8 @@ import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetU
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
 import { addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTimesort } from './calendar';
+import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
+import { localUsersPendingActivities } from './plugin-courses';
 
 export * from './common';
 export * from './endpoints';
@@ -45,6 +47,8 @@ export * from './completion';
 export * from './messages';
 export * from './calendar';
 export * from './notifications';
+export * from './trendingmodules';
+export * from './plugin-courses';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -81,4 +85,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     addonCalendarGetActionEventsByTimesort, addonCalendarGetActionEventsByCourses,
     ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
     ...CORE_NOTIFICATION_WS_FUNCTIONS,
+    ...CORE_TRENDING_MODULES_WS_FUNCTIONS,
+    // The courses service's other reads join once the site serves them.
+    localUsersPendingActivities,
 ];

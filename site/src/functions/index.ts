@@ -21,6 +21,8 @@ import { messagesArea, messagesContactsArea } from './messages';
 import { calendarArea } from './calendar';
 import { messagesLegacyArea } from './messages-legacy';
 import { notificationsArea } from './notifications';
+import { trendingArea } from './trending';
+import { pluginCoursesArea } from './plugin-courses';
 
 export type { SiteArea } from './types';
 
@@ -49,4 +51,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     calendarArea,
     messagesLegacyArea,
     notificationsArea,
+    trendingArea,
+    pluginCoursesArea,
 ];

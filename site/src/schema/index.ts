@@ -15,6 +15,7 @@ import { enrolSchema } from './enrol';
 import { messagesSchema } from './messages';
 import { calendarSchema } from './calendar';
 import { notificationsSchema } from './notifications';
+import { trendingSchema } from './trending';
 
 export type { SiteSchemaModule } from './types';
 
@@ -36,4 +37,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     messagesSchema,
     calendarSchema,
     notificationsSchema,
+    trendingSchema,
 ];

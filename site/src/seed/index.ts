@@ -22,6 +22,7 @@ import { messagesContactsSeed } from './messages-contacts';
 import { dashboardSeed } from './dashboard';
 import { calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
+import { trendingSeed } from './trending';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -49,6 +50,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     dashboardSeed,
     calendarSeed,
     notificationsSeed,
+    trendingSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

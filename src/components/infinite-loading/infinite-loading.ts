@@ -31,6 +31,8 @@ export class CoreInfiniteLoadingComponent {
     readonly error = input(false, { transform: booleanAttribute });
     /** "bottom" (the default), or "top" for lists that grow upwards. */
     readonly position = input<string>();
+    /** Text beside the spinner while a load runs (as shown: a site's own words, or already translated). */
+    readonly loadingText = input<string>();
 
     readonly action = output<CoreInfiniteLoadingDone>();
 

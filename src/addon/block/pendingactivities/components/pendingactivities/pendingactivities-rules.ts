@@ -1,0 +1,27 @@
+import type { AddonPluginPendingActivityRecord } from '@addon/plugin/courses/providers/courses';
+
+/** A pending activity as its row shows it. */
+export interface AddonBlockPendingActivityRow {
+    activity: AddonPluginPendingActivityRecord;
+    /** The activity's address when it is a web one; a row without one is not a link. */
+    href?: string;
+    /** The module's picture, else an icon name, else neither. */
+    image?: string;
+    icon?: string;
+    /** Milliseconds, for the date pipe. */
+    time: number;
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+export function addonBlockPendingActivityRow(activity: AddonPluginPendingActivityRecord): AddonBlockPendingActivityRow {
+    const url = activity.eventdata?.url?.trim() ?? '';
+
+    return {
+        activity,
+        href: WEB_ADDRESS.test(url) ? url : undefined,
+        image: activity.moduleIcon || undefined,
+        icon: activity.moduleIcon ? undefined : activity.icon || undefined,
+        time: activity.timestart * 1000,
+    };
+}
