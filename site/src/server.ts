@@ -32,6 +32,7 @@ import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
 import { registerMessagesHook } from './testhooks/messages';
 import { registerDashboardHook } from './testhooks/dashboard';
+import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -348,6 +349,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerFileHooks(app, db, siteUrl, now);
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);
+        registerManyCoursesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -1,5 +1,7 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
+import { addonBlockRecentlyAccessedCoursesFeature } from '@addon/block/recentlyaccessedcourses/recentlyaccessedcourses.feature';
+import { addonBlockRecentlyAccessedItemsFeature } from '@addon/block/recentlyaccesseditems/recentlyaccesseditems.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
@@ -27,6 +29,8 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockActivityModulesFeature,
     addonBlockMyOverviewFeature,
+    addonBlockRecentlyAccessedCoursesFeature,
+    addonBlockRecentlyAccessedItemsFeature,
     addonBlockStarredCoursesFeature,
     addonCourseCompletionFeature,
     addonStorageManagerFeature,

@@ -5,12 +5,16 @@ import type { SiteDatabase } from '../db';
 import { invalidParameter } from '../ws/errors';
 
 /** The app's switches that the hook turns, by the body field that names them. */
-const FEATURES = {
-    /** The courses tab of the main menu. */
-    entry: ['CoreMainMenuDelegate_CoreCoursesDashboard'],
-    /** The dashboard's blocks: without them the courses tab lists the learner's courses. */
-    blocks: ['CoreBlockDelegate_myoverview', 'CoreBlockDelegate_starredcourses'],
-} as const;
+function features(db: SiteDatabase): Record<'entry' | 'blocks', string[]> {
+    const blockNames = db.prepare('SELECT DISTINCT name FROM dashboard_blocks ORDER BY name').pluck().all() as string[];
+
+    return {
+        /** The courses tab of the main menu. */
+        entry: ['CoreMainMenuDelegate_CoreCoursesDashboard'],
+        /** Every block a dashboard lists: without them the courses tab lists the learner's courses. */
+        blocks: blockNames.map((name) => `CoreBlockDelegate_${name}`),
+    };
+}
 
 /**
  * `POST /api/test/dashboard` {entry?, blocks?}: true or false switches the courses tab, or its
@@ -21,7 +25,7 @@ export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): v
     app.post('/api/test/dashboard', async (request) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
         const disabled = new Set(getConfig(db, 'tool_mobile_disabledfeatures').split(',').map((name) => name.trim()).filter(Boolean));
-        for (const [field, features] of Object.entries(FEATURES)) {
+        for (const [field, names] of Object.entries(features(db))) {
             const value = body[field];
             if (value === undefined) {
                 continue;
@@ -29,7 +33,7 @@ export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): v
             if (typeof value !== 'boolean') {
                 throw invalidParameter(`${field} must be true or false.`);
             }
-            for (const feature of features) {
+            for (const feature of names) {
                 if (value) {
                     disabled.delete(feature);
                 } else {
