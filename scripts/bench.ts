@@ -16,6 +16,8 @@ import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { messages } from './bench/measures/messages';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
+import { dashboardBlocks } from './bench/measures/dashboard-blocks';
+import { overviewFilter } from './bench/measures/overview-filter';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -39,6 +41,8 @@ const MEASURES: BenchMeasure[] = [
     courseSectionDraw,
     courseOffline,
     messages,
+    dashboardBlocks,
+    overviewFilter,
     e2eTime,
 ];
 
