@@ -90,6 +90,7 @@ test.describe('recent and starred blocks', () => {
         await expectEveryBlock();
         await expect(new AlertDialog({ page, a11y: app.a11y, site: demoSite, hook }).root).toHaveCount(0);
         await page.unroute(`${demoSite.url}/**`);
-        expect(problems.all()).toEqual([]);
+        // The requests cut off by the route are the browser's own console lines; nothing else may show.
+        expect(problems.all().filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
     });
 });

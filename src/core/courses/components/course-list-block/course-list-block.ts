@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, Directive, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreCoursesCourseProgressComponent } from '@core/courses/components/course-progress/course-progress';
+import { CoreCoursesDownloadAllComponent } from '@core/courses/components/download-all/download-all';
 import { CoreCoursesProvider, type CoreCourseRecord, type CoreCoursesMarkChangedData } from '@core/courses/providers/courses';
 import { CoreCoursesHelperProvider, coreCoursesDownloadBadge, type CoreCoursesDownloadStateRecord } from '@core/courses/providers/helper';
 import { type CoreEventObserver, CoreEventsProvider } from '@providers/events';
@@ -131,8 +128,8 @@ export abstract class CoreCoursesCourseListBlock implements OnInit, OnDestroy {
     selector: 'core-courses-course-list-block',
     standalone: true,
     imports: [
-        IonBadge, IonButton, IonItemDivider, IonLabel, IonSpinner, TranslatePipe, CoreEmptyBoxComponent, CoreIconComponent,
-        CoreLoadingComponent, CoreCoursesCourseProgressComponent,
+        IonItemDivider, IonLabel, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent, CoreCoursesCourseProgressComponent,
+        CoreCoursesDownloadAllComponent,
     ],
     templateUrl: 'course-list-block.html',
     styleUrl: 'course-list-block.scss',
