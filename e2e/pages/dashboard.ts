@@ -54,8 +54,9 @@ export class CourseOverviewBlock {
         this.root = page.locator('addon-block-myoverview');
     }
 
+    /** The cards shown: the grid keeps the others drawn, out of view, for another filter. */
     get cards(): Locator {
-        return this.root.locator('core-courses-course-progress');
+        return this.root.locator('.addon-block-myoverview-cell:not(.addon-block-myoverview-cell-off) core-courses-course-progress');
     }
 
     card(fullname: string): CourseCard {

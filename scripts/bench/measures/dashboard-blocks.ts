@@ -49,7 +49,7 @@ export const dashboardBlocks: BenchMeasure = {
         await logInWithDemo(page);
         await page.locator('ion-tab-button', { hasText: 'My Tavelo' }).first().click();
         const tab = page.locator('page-core-courses-dashboard').first();
-        await tab.locator('addon-block-myoverview core-courses-course-progress').first().waitFor({ timeout: 30_000 });
+        await tab.locator('addon-block-myoverview .addon-block-myoverview-cell:not(.addon-block-myoverview-cell-off) core-courses-course-progress').first().waitFor({ timeout: 30_000 });
         await tab.locator('addon-block-recentlyaccesseditems .core-horizontal-scroll').waitFor({ timeout: 30_000 });
         const blocks = await tab.locator('.core-courses-dashboard-blocks core-block .core-block-container').count();
         await page.context().setOffline(true);

@@ -16,12 +16,13 @@ const FILTERS = ['future', 'past', 'all', 'inprogress'];
 const CHOOSE_FILTER_PROBE = (value: string, expected: number): string => `(async () => {
     const block = document.querySelector('page-core-courses-dashboard addon-block-myoverview');
     const select = block.querySelector('ion-select.addon-block-myoverview-filter');
-    const count = () => block.querySelectorAll('.addon-block-myoverview-grid core-courses-course-progress').length;
-    const paint = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const count = () => block.querySelectorAll('.addon-block-myoverview-cell:not(.addon-block-myoverview-cell-off)').length;
+    // A message posted from an animation frame arrives once that frame is painted.
+    const painted = () => new Promise((resolve) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => { channel.port1.close(); resolve(); };
         channel.port2.postMessage(undefined);
-    }));
+    });
     const started = performance.now();
     select.value = ${JSON.stringify(value)};
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: ${JSON.stringify(value)} }, bubbles: true }));
@@ -29,10 +30,10 @@ const CHOOSE_FILTER_PROBE = (value: string, expected: number): string => `(async
         await new Promise((resolve) => setTimeout(resolve, 500));
         return count();
     }
-    while (count() !== ${expected}) {
+    do {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await paint();
+    } while (count() !== ${expected});
+    await painted();
     return performance.now() - started;
 })()`;
 
@@ -50,7 +51,7 @@ export const overviewFilter: BenchMeasure = {
         }
         await logInWithDemo(page);
         await page.locator('ion-tab-button', { hasText: 'My Tavelo' }).first().click();
-        await page.locator('page-core-courses-dashboard addon-block-myoverview core-courses-course-progress').first().waitFor({ timeout: 30_000 });
+        await page.locator('page-core-courses-dashboard addon-block-myoverview .addon-block-myoverview-cell:not(.addon-block-myoverview-cell-off) core-courses-course-progress').first().waitFor({ timeout: 30_000 });
 
         const counts = new Map<string, number>();
         for (const filter of FILTERS) {

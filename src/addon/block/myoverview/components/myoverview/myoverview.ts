@@ -100,6 +100,12 @@ export class AddonBlockMyOverviewComponent implements OnInit, OnDestroy {
 
         return addonBlockMyOverviewSort(found, this.sort());
     });
+    /**
+     * Every course in the chosen order. The grid keeps a card for each and shows only those of the
+     * filter and search, so that choosing another filter or typing builds no card.
+     */
+    readonly sortedCourses = computed(() => addonBlockMyOverviewSort(this.allCourses(), this.sort()));
+    readonly shownCourseIds = computed(() => new Set(this.filteredCourses().map((course) => course.id)));
     readonly showSelectorFilter = computed(() => this.allCourses().length > 0);
     readonly showSortFilter = computed(() => this.allCourses().length > 1);
     readonly showSortByShortName = computed(() => this.allCourses().some((course) => !!course.shortname && course.shortname !== course.fullname));
