@@ -1,4 +1,7 @@
+import { CoursePage } from './pages/course';
+import { goBack } from './pages/courses';
 import { CoursesDashboardPage } from './pages/dashboard';
+import { AlertDialog } from './pages/dialogs';
 import { expect, test } from './fixtures';
 
 test.describe('courses dashboard', () => {
@@ -47,6 +50,56 @@ test.describe('courses dashboard', () => {
         await expect(toggle.locator('core-icon[name="checkbox-outline"], ion-icon[name="checkbox-outline"]').first()).toBeAttached();
         await dashboard.closeMenu();
         await expect(downloadAll).toBeVisible();
+        // And the cards of the starred row their own download buttons.
+        await expect(dashboard.starredCourses.cards.locator('.core-course-download')).toHaveCount(2);
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('the overview by progress and by last access; download all shows its badge, then the marks', async ({ app, hook, problems }) => {
+        test.setTimeout(90_000);
+        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+        const dashboard = new CoursesDashboardPage(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.mainMenu.tabButton('My Tavelo').click();
+        await dashboard.waitFor();
+        const overview = dashboard.overview;
+        const names = overview.cards.locator('.core-course-title');
+        const titles = (): Promise<(string | null)[]> => names.evaluateAll((cards) => cards.map((card) => card.getAttribute('title')));
+
+        // Started, not ended and not completed; the course still to start and the completed one are elsewhere.
+        await overview.chooseFilter('In progress');
+        await expect(overview.cards).toHaveCount(6);
+        await expect.poll(titles).toEqual(['Customer care', 'Leadership essentials', 'Negotiation', 'Project basics', 'Reading marathon', 'Workshop skills']);
+        await overview.chooseFilter('Future');
+        await expect.poll(titles).toEqual(['Reading club']);
+        await overview.chooseFilter('Past');
+        await expect.poll(titles).toEqual(['Retired safety rules', 'Workplace safety check']);
+
+        // The courses opened last come first once the list is read again.
+        await overview.chooseFilter('In progress');
+        const course = new CoursePage(journey);
+        for (const name of ['Negotiation', 'Project basics']) {
+            await overview.card(name).launch.click();
+            await course.waitFor();
+            await goBack(journey, 'page-core-course-section');
+        }
+        await dashboard.pullToRefresh();
+        await overview.openMenu();
+        await dashboard.menuEntry('Last accessed').click();
+        await expect.poll(async () => (await titles()).slice(0, 2)).toEqual(['Project basics', 'Negotiation']);
+
+        // Download all of the chosen filter, with its progress, then each card's mark.
+        await overview.chooseFilter('Starred');
+        await dashboard.openMenu();
+        await dashboard.menuEntry('Show download options').click();
+        await dashboard.closeMenu();
+        await overview.root.locator('.addon-block-myoverview-download-all-button').click();
+        await new AlertDialog(journey).answer('OK');
+        await expect(overview.root.locator('.core-course-download-courses-progress')).toHaveText(/^\d \/ 2$/);
+        await expect(overview.card('Leadership essentials').downloaded).toBeVisible({ timeout: 60_000 });
+        await expect(overview.card('Customer care').downloaded).toBeVisible({ timeout: 60_000 });
+        await expect(overview.root.locator('.core-course-download-courses-progress')).toHaveCount(0);
         expect(problems.all()).toEqual([]);
     });
 });

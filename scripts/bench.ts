@@ -17,6 +17,8 @@ import { messages } from './bench/measures/messages';
 import { notifications } from './bench/measures/notifications';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
+import { dashboardBlocks } from './bench/measures/dashboard-blocks';
+import { overviewFilter } from './bench/measures/overview-filter';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -41,6 +43,8 @@ const MEASURES: BenchMeasure[] = [
     courseOffline,
     messages,
     notifications,
+    dashboardBlocks,
+    overviewFilter,
     e2eTime,
 ];
 

@@ -34,6 +34,7 @@ import { registerMessagesHook } from './testhooks/messages';
 import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
 import { registerNotificationsHook } from './testhooks/notifications';
+import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
 import type { SiteCallContext } from './ws/handler';
@@ -355,6 +356,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerDashboardHook(app, db);
         registerNotificationsHook(app, db, now);
         registerTrendingHook(app, db, now);
+        registerManyCoursesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

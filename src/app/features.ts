@@ -1,6 +1,8 @@
 import { addonBlockActivityModulesFeature } from '@addon/block/activitymodules/activitymodules.feature';
 import { addonBlockMyOverviewFeature } from '@addon/block/myoverview/myoverview.feature';
 import { addonBlockSiteMainMenuFeature } from '@addon/block/sitemainmenu/sitemainmenu.feature';
+import { addonBlockRecentlyAccessedCoursesFeature } from '@addon/block/recentlyaccessedcourses/recentlyaccessedcourses.feature';
+import { addonBlockRecentlyAccessedItemsFeature } from '@addon/block/recentlyaccesseditems/recentlyaccesseditems.feature';
 import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/starredcourses.feature';
 import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
 import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
@@ -35,6 +37,8 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockActivityModulesFeature,
     addonBlockMyOverviewFeature,
     addonBlockSiteMainMenuFeature,
+    addonBlockRecentlyAccessedCoursesFeature,
+    addonBlockRecentlyAccessedItemsFeature,
     addonBlockStarredCoursesFeature,
     addonBlockTimelineFeature,
     addonCourseCompletionFeature,

@@ -154,16 +154,16 @@ describe('CoreSite', () => {
 
         it('finds an answer by its key alone with getCacheUsingCacheKey, whatever the parameters', async () => {
             const preSets = { cacheKey: 'AddonCalendar:upcoming', getCacheUsingCacheKey: true };
-            const first = site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 1000 }, preSets);
-            await answer('core_calendar_get_action_events_by_timesort', { events: [1] });
+            const first = site.read('core_fn', { timesortfrom: 1000 }, preSets);
+            await answer('core_fn', { events: [1] });
             await first;
 
-            expect(await site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 2000 }, preSets))
+            expect(await site.read('core_fn', { timesortfrom: 2000 }, preSets))
                 .toEqual({ events: [1] });
             http.expectNone(() => true);
 
-            const byParams = site.read('core_calendar_get_action_events_by_timesort', { timesortfrom: 2000 }, { cacheKey: 'AddonCalendar:upcoming' });
-            await answer('core_calendar_get_action_events_by_timesort', { events: [2] });
+            const byParams = site.read('core_fn', { timesortfrom: 2000 }, { cacheKey: 'AddonCalendar:upcoming' });
+            await answer('core_fn', { events: [2] });
             expect(await byParams).toEqual({ events: [2] });
         });
 

@@ -23,6 +23,7 @@ import { coreBlockGetDashboardBlocks } from './blocks';
 import { addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTimesort } from './calendar';
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { localUsersPendingActivities } from './plugin-courses';
+import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 
 export * from './common';
 export * from './endpoints';
@@ -49,6 +50,7 @@ export * from './calendar';
 export * from './notifications';
 export * from './trendingmodules';
 export * from './plugin-courses';
+export * from './recent';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -88,4 +90,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_TRENDING_MODULES_WS_FUNCTIONS,
     // The courses service's other reads join once the site serves them.
     localUsersPendingActivities,
+    coreCourseGetRecentCourses, coreCourseGetRecentItems,
 ];

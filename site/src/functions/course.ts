@@ -116,7 +116,7 @@ function moduleListed(row: ModuleRow, access: CourseAccess, includeStealth: bool
     return includeStealth || access.canEdit || !!row.visibleoncoursepage;
 }
 
-function moduleRow(db: SiteDatabase, cmid: number): ModuleRow | undefined {
+export function moduleRow(db: SiteDatabase, cmid: number): ModuleRow | undefined {
     return db.prepare(`SELECT ${MODULE_COLUMNS} FROM course_modules m JOIN course_sections cs ON cs.id = m.sectionid WHERE m.id = ?`)
         .get(cmid) as ModuleRow | undefined;
 }
@@ -152,6 +152,11 @@ function contentsOf(db: SiteDatabase, siteUrl: string, row: ModuleRow): CoreCour
     }));
 }
 
+/** The public picture of a module type. */
+export function moduleIconUrl(siteUrl: string, modname: string): string {
+    return fileUrl(siteUrl, filePath({ component: 'core', filearea: 'modicon', instanceid: 0, itemid: 0, filename: `${modname}.svg` }));
+}
+
 function toModule(
     db: SiteDatabase,
     siteUrl: string,
@@ -169,7 +174,7 @@ function toModule(
         visible: row.visible,
         uservisible,
         visibleoncoursepage: row.visibleoncoursepage,
-        modicon: fileUrl(siteUrl, filePath({ component: 'core', filearea: 'modicon', instanceid: 0, itemid: 0, filename: `${row.modname}.svg` })),
+        modicon: moduleIconUrl(siteUrl, row.modname),
         modname: row.modname,
         modplural: `${demoModuleTypeName(row.modname)}s`,
         modnametranslated: demoModuleTypeName(row.modname),
@@ -519,7 +524,7 @@ const getCategories = wsHandler(coreCourseGetCategories, (params, { db, user }) 
 });
 
 /** Completion percentage of the tracked modules the user may open; null when the course tracks none. */
-function courseProgress(db: SiteDatabase, courseId: number, userId: number): number | null {
+export function courseProgress(db: SiteDatabase, courseId: number, userId: number): number | null {
     const counts = db.prepare(
         `SELECT COUNT(*) AS tracked, COUNT(cmc.cmid) AS done FROM course_modules m
          JOIN course_sections cs ON cs.id = m.sectionid

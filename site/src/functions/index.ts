@@ -23,6 +23,7 @@ import { messagesLegacyArea } from './messages-legacy';
 import { notificationsArea } from './notifications';
 import { trendingArea } from './trending';
 import { pluginCoursesArea } from './plugin-courses';
+import { recentArea } from './recent';
 
 export type { SiteArea } from './types';
 
@@ -53,4 +54,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     notificationsArea,
     trendingArea,
     pluginCoursesArea,
+    recentArea,
 ];

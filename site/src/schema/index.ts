@@ -16,6 +16,7 @@ import { messagesSchema } from './messages';
 import { calendarSchema } from './calendar';
 import { notificationsSchema } from './notifications';
 import { trendingSchema } from './trending';
+import { recentSchema } from './recent';
 
 export type { SiteSchemaModule } from './types';
 
@@ -38,4 +39,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     calendarSchema,
     notificationsSchema,
     trendingSchema,
+    recentSchema,
 ];

@@ -38,4 +38,19 @@ describe('CoreCoursesProvider', () => {
         site.read.mockResolvedValueOnce({ courses: [], warnings: [] });
         await expect(courses.getCourse(5)).rejects.toMatchObject({ errorcode: 'invalidrecord' });
     });
+
+    it('reads the recent courses under their own key, with the site\'s own image only and no progress where none is tracked', async () => {
+        const recent = { shortname: 'X', summary: '', summaryformat: 1, startdate: 0, enddate: 0, visible: 1, isfavourite: false, hidden: false, timeaccess: 9 };
+        site.read.mockResolvedValueOnce([
+            { ...recent, id: 4, fullname: 'Leadership', progress: 20, courseimage: 'https://school.example/api/file/a.png' },
+            { ...recent, id: 5, fullname: 'Safety', progress: null, courseimage: 'https://elsewhere.example/b.png' },
+        ]);
+
+        const [own, other] = await courses.getRecentCourses();
+
+        expect(site.read).toHaveBeenCalledWith('core_course_get_recent_courses', { limit: 10 }, expect.objectContaining({ cacheKey: 'mmCourses:recentcourses' }));
+        expect(own).toMatchObject({ id: 4, progress: 20, courseImage: 'https://school.example/api/file/a.png' });
+        expect(other.progress).toBeUndefined();
+        expect(other.courseImage).toBeUndefined();
+    });
 });

@@ -12,6 +12,7 @@ import type {
     CoreEnrolSelfEnrolUserResult,
     CoreEnrolWSMethod,
     CoreEnrolledCourseWSRecord,
+    CoreRecentCourseWSRecord,
 } from '@ws/index';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
@@ -173,6 +174,34 @@ export class CoreCoursesProvider {
 
     getUserCoursesCacheKey(): string {
         return `${CoreCoursesProvider.ROOT_CACHE_KEY}usercourses`;
+    }
+
+    /** How many courses the recent list holds. */
+    static readonly RECENT_COURSES_LIMIT = 10;
+
+    /** The courses the user opened, the latest first, as the site last gave them. */
+    async getRecentCourses(limit = CoreCoursesProvider.RECENT_COURSES_LIMIT, siteId?: string): Promise<CoreCourseRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const courses = await site.read<CoreRecentCourseWSRecord[]>('core_course_get_recent_courses', { limit }, {
+            cacheKey: this.getRecentCoursesCacheKey(),
+            updateFrequency: CoreSite.FREQUENCY_USUALLY,
+        });
+
+        return courses.map(({ courseimage, progress, timeaccess: _timeaccess, ...course }): CoreCourseRecord => ({
+            ...course,
+            progress: progress ?? undefined,
+            // Only a picture of this site is fetched with the user's token.
+            ...(courseimage && site.containsUrl(courseimage) ? { courseImage: courseimage, imageThumb: courseimage } : {}),
+        }));
+    }
+
+    async invalidateRecentCourses(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.getRecentCoursesCacheKey());
+    }
+
+    getRecentCoursesCacheKey(): string {
+        return `${CoreCoursesProvider.ROOT_CACHE_KEY}recentcourses`;
     }
 
     /** The image of a course is its first picture among the overview files. */

@@ -216,9 +216,17 @@ export class CoreCourseFormatComponent {
         if (courseId) {
             this.courseProvider.setLastViewedSectionId(courseId, section.id)
                 .catch((error: unknown) => this.logger.debug('The section shown could not be remembered.', error));
-            this.courseProvider.logView(courseId, section.id === this.allSectionsId ? undefined : section.section)
-                .catch((error: unknown) => this.logger.debug('The view of the section could not be logged.', error));
+            this.logSectionView(courseId, section);
         }
+    }
+
+    /**
+     * Tells the site which section the learner sees (none: the whole course); its recent courses and
+     * last access come from these views.
+     */
+    private logSectionView(courseId: number, section?: CoreCourseSectionRecord): void {
+        this.courseProvider.logView(courseId, !section || section.id === this.allSectionsId ? undefined : section.section)
+            .catch((error: unknown) => this.logger.debug('The view of the section could not be logged.', error));
     }
 
     /** Draws the next step of sections in all-sections mode. */
@@ -316,6 +324,8 @@ export class CoreCourseFormatComponent {
                 return;
             }
             this.selectedSection.set(first);
+            // Opening the course is a view of it, as choosing a section later is.
+            this.logSectionView(course.id, first);
             if (first?.id === this.allSectionsId) {
                 // The module asked for must be among the sections drawn at once.
                 const moduleSection = coreCourseSectionOfModule(sections, moduleId);

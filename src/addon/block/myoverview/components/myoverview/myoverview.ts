@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -9,16 +7,15 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreCoursesCourseProgressComponent } from '@core/courses/components/course-progress/course-progress';
+import { CoreCoursesDownloadAllComponent } from '@core/courses/components/download-all/download-all';
 import { CoreCoursesProvider, type CoreCoursesMarkChangedData } from '@core/courses/providers/courses';
 import { CoreCoursesHelperProvider, coreCoursesDownloadBadge, type CoreCoursesDownloadStateRecord } from '@core/courses/providers/helper';
 import type { CoreBlockRecord } from '@providers/block-delegate';
@@ -58,9 +55,9 @@ export interface AddonBlockMyOverviewCoursesState {
     selector: 'addon-block-myoverview',
     standalone: true,
     imports: [
-        IonBadge, IonButton, IonCol, IonGrid, IonItemDivider, IonLabel, IonRow, IonSearchbar, IonSelect, IonSelectOption, IonSpinner,
-        TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
-        CoreLoadingComponent, CoreCoursesCourseProgressComponent,
+        IonCol, IonGrid, IonItemDivider, IonLabel, IonRow, IonSearchbar, IonSelect, IonSelectOption, TranslatePipe,
+        CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreLoadingComponent,
+        CoreCoursesCourseProgressComponent, CoreCoursesDownloadAllComponent,
     ],
     templateUrl: 'myoverview.html',
     styleUrl: 'myoverview.scss',
@@ -103,6 +100,12 @@ export class AddonBlockMyOverviewComponent implements OnInit, OnDestroy {
 
         return addonBlockMyOverviewSort(found, this.sort());
     });
+    /**
+     * Every course in the chosen order. The grid keeps a card for each and shows only those of the
+     * filter and search, so that choosing another filter or typing builds no card.
+     */
+    readonly sortedCourses = computed(() => addonBlockMyOverviewSort(this.allCourses(), this.sort()));
+    readonly shownCourseIds = computed(() => new Set(this.filteredCourses().map((course) => course.id)));
     readonly showSelectorFilter = computed(() => this.allCourses().length > 0);
     readonly showSortFilter = computed(() => this.allCourses().length > 1);
     readonly showSortByShortName = computed(() => this.allCourses().some((course) => !!course.shortname && course.shortname !== course.fullname));
