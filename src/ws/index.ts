@@ -19,6 +19,7 @@ import { CORE_MESSAGE_CONTACTS_WS_FUNCTIONS, CORE_MESSAGE_WS_FUNCTIONS } from '.
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
+import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 
 export * from './common';
 export * from './endpoints';
@@ -41,6 +42,7 @@ export * from './course-catalogue';
 export * from './enrol';
 export * from './completion';
 export * from './messages';
+export * from './quiz';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -74,4 +76,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     coreCompletionGetCourseCompletionStatus, coreCompletionMarkCourseSelfCompleted,
     ...CORE_MESSAGE_WS_FUNCTIONS,
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
+    ...ADDON_MOD_QUIZ_WS_FUNCTIONS,
 ];

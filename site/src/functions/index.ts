@@ -18,6 +18,7 @@ import { enrolMethodsArea } from './enrol-methods';
 import { enrolArea } from './enrol';
 import { completionArea } from './completion';
 import { messagesArea, messagesContactsArea } from './messages';
+import { quizArea } from './quiz';
 
 export type { SiteArea } from './types';
 
@@ -43,4 +44,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     completionArea,
     messagesArea,
     messagesContactsArea,
+    quizArea,
 ];

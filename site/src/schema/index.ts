@@ -13,6 +13,7 @@ import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
 import { enrolSchema } from './enrol';
 import { messagesSchema } from './messages';
+import { quizSchema } from './quiz';
 
 export type { SiteSchemaModule } from './types';
 
@@ -32,4 +33,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     homeSchema,
     enrolSchema,
     messagesSchema,
+    quizSchema,
 ];

@@ -20,6 +20,7 @@ import { findCoursesSeed } from './findcourses';
 import { messagesSeed } from './messages';
 import { messagesContactsSeed } from './messages-contacts';
 import { dashboardSeed } from './dashboard';
+import { quizSeed } from './quiz';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -45,6 +46,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     messagesSeed,
     messagesContactsSeed,
     dashboardSeed,
+    quizSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
