@@ -10,6 +10,8 @@ import { addonUserProfileFieldMenuFeature } from '@addon/userprofilefield/menu/m
 import { addonUserProfileFieldTextFeature } from '@addon/userprofilefield/text/text.feature';
 import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/textarea/textarea.feature';
 import { addonMessagesFeature } from '@addon/messages/messages.feature';
+import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
+import { coreQuestionFeature } from '@core/question/question.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -48,4 +50,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonUserProfileFieldTextFeature,
     addonUserProfileFieldTextareaFeature,
     addonMessagesFeature,
+    addonModQuizFeature,
+    coreQuestionFeature,
 ];

@@ -45,7 +45,7 @@ const AFTER_ATTEMPT = MOMENT.immediately | MOMENT.laterWhileOpen | MOMENT.afterC
 
 function workshopQuizzes(now: number): QuizSeed[] {
     const day = 24 * 60 * 60;
-    const ten = ['multichoice', 'truefalse', 'shortanswer', 'multichoice', 'match', 'multichoice', 'numerical', 'multichoice', 'gapselect', 'essay'];
+    const ten = ['multichoice', 'shortanswer', 'shortanswer', 'multichoice', 'match', 'multichoice', 'calculated', 'multichoice', 'gapselect', 'essay'];
 
     return [
         {
@@ -53,26 +53,26 @@ function workshopQuizzes(now: number): QuizSeed[] {
             settings: { grade: 10, grademethod: 1 },
         },
         {
-            id: DEMO_QUIZ_IDS.password, name: 'Facilitator check', slots: ['multichoice', 'truefalse'],
+            id: DEMO_QUIZ_IDS.password, name: 'Facilitator check', slots: ['multichoice', 'shortanswer'],
             settings: { password: 'facilitate', grade: 2 },
         },
         {
-            id: DEMO_QUIZ_IDS.timed, name: 'Timed practice', slots: ['multichoice', 'shortanswer', 'numerical'],
+            id: DEMO_QUIZ_IDS.timed, name: 'Timed practice', slots: ['multichoice', 'shortanswer', 'calculated'],
             settings: { timelimit: 10 * 60, autosaveperiod: 60, grade: 3, preferredbehaviour: 'interactive', navmethod: 'sequential' },
         },
         {
-            id: DEMO_QUIZ_IDS.scaled, name: 'Session feedback score', slots: ['multichoice', 'multichoice', 'truefalse', 'shortanswer'],
+            id: DEMO_QUIZ_IDS.scaled, name: 'Session feedback score', slots: ['multichoice', 'multichoice', 'shortanswer', 'shortanswer'],
             settings: { grade: 100, grademethod: 4, attempts: 2 },
         },
         { id: DEMO_QUIZ_IDS.empty, name: 'Questions to come', slots: [] },
         { id: DEMO_QUIZ_IDS.unsupported, name: 'Room layout sketch', slots: ['freehanddrawing', 'freehanddrawing'] },
         { id: DEMO_QUIZ_IDS.lockedDown, name: 'Certification exam', slots: ['multichoice', 'essay'], rules: ['seb'] },
         {
-            id: DEMO_QUIZ_IDS.hiddenMarks, name: 'Peer review quiz', slots: ['multichoice', 'multichoice', 'truefalse', 'match'],
+            id: DEMO_QUIZ_IDS.hiddenMarks, name: 'Peer review quiz', slots: ['multichoice', 'multichoice', 'shortanswer', 'match'],
             settings: { grade: 4, timeclose: now + 7 * day, reviewmarks: MOMENT.afterClose, reviewoverallfeedback: MOMENT.afterClose },
         },
         {
-            id: DEMO_QUIZ_IDS.closed, name: 'Last term\'s quiz', slots: ['multichoice', 'truefalse'],
+            id: DEMO_QUIZ_IDS.closed, name: 'Last term\'s quiz', slots: ['multichoice', 'shortanswer'],
             settings: { grade: 2, timeopen: now - 60 * day, timeclose: now - 2 * day },
         },
     ];
@@ -119,7 +119,7 @@ function seedQuizzes({ db, now }: SeedContext): void {
         .all() as { id: number; courseid: number; name: string; description: string }[];
     for (const module of others) {
         addQuiz.run(module.id, module.courseid, module.id, module.name, module.description);
-        addSlots(module.id, ['multichoice', 'truefalse', 'multichoice']);
+        addSlots(module.id, ['multichoice', 'shortanswer', 'multichoice']);
         setting(module.id, 'grade', 3);
     }
 
