@@ -81,7 +81,10 @@ export function addonModQuizGradeText(grade: number | string | null | undefined,
     }
     const places = Math.max(0, Math.floor(Number(decimals) || 0));
 
-    return (Math.round(Number(grade) * 10 ** places) / 10 ** places).toFixed(places);
+    // Rounded in decimal notation: 1.005 * 100 is 100.49999... in binary, and must still give 1.01.
+    const rounded = Number(`${Math.round(Number(`${Number(grade)}e${places}`))}e-${places}`);
+
+    return (Number.isFinite(rounded) ? rounded : Number(grade)).toFixed(places);
 }
 
 /** Whether the quiz gives grades: a maximum grade and questions that carry marks. */
