@@ -16,6 +16,7 @@ import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { messages } from './bench/measures/messages';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
+import { quizOverview } from './bench/measures/quiz-overview';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -39,6 +40,7 @@ const MEASURES: BenchMeasure[] = [
     courseSectionDraw,
     courseOffline,
     messages,
+    quizOverview,
     e2eTime,
 ];
 

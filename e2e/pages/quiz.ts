@@ -31,7 +31,7 @@ export class QuizIndexPage {
     }
 
     get attemptRows(): Locator {
-        return this.attemptsCard.locator('ion-item.addon-mod_quiz-attempt');
+        return this.attemptsCard.locator('button.addon-mod_quiz-attempt');
     }
 
     get results(): Locator {

@@ -90,7 +90,8 @@ export class AddonModQuizIndexComponent implements OnInit {
     readonly componentId = computed(() => this.module()?.id);
     readonly courseIdNumber = computed(() => Number(this.courseId()) || undefined);
     readonly externalUrl = computed(() => this.module()?.url ?? '');
-    readonly description = computed(() => this.module()?.description ?? '');
+    /** The quiz's own description once read; the module's until then. */
+    readonly description = computed(() => this.quiz()?.intro || this.module()?.description || '');
     readonly moduleName = computed(() => this.module()?.name ?? '');
 
     readonly loaded = signal(false);
