@@ -60,8 +60,9 @@ export function addonModQuizButtonText(
     attempts: readonly Pick<AddonModQuizAttemptRecord, 'state'>[],
     support: AddonModQuizSupport,
 ): string {
-    const lines = addonModQuizStatusLines({ hasquestions: quiz.hasquestions, preferredbehaviour: '' }, support);
-    if (lines.noQuestions || !support.hasSupportedQuestions || addonModQuizCannotRunInApp(lines) || support.rulesNotMetInApp.length) {
+    const cannotRun = !support.hasSupportedQuestions || support.unsupportedRules.length > 0 || support.behaviourSupported === false
+        || support.rulesNotMetInApp.length > 0;
+    if (quiz.hasquestions === 0 || cannotRun) {
         return '';
     }
     if ((!accessInfo.canattempt && !accessInfo.canpreview) || accessInfo.preventaccessreasons.length) {
