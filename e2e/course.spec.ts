@@ -202,7 +202,8 @@ test.describe('course page', () => {
 
         await hook.push('CoreCourseSectionPage', { course: { id: 5, fullname: 'Workplace safety check' } });
         const single = app.page.locator('page-core-course-section').last();
-        await expect(single.locator('core-course-format-single-activity core-course-unsupported-module')).toBeVisible();
+        // Its one activity is a quiz: the course shows the quiz's overview in place of sections.
+        await expect(single.locator('core-course-format-single-activity addon-mod-quiz-index .addon-mod_quiz-status')).toBeVisible();
         await expect(single.locator('#core-course-section-button')).toHaveCount(0);
         await expect(single.locator('ion-header ion-title')).toContainText('Workplace safety check');
     });

@@ -18,6 +18,8 @@ import { addonUserProfileFieldTextareaFeature } from '@addon/userprofilefield/te
 import { addonMessagesFeature } from '@addon/messages/messages.feature';
 import { addonNotificationsFeature } from '@addon/notifications/notifications.feature';
 import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airnotifier/airnotifier.feature';
+import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
+import { coreQuestionFeature } from '@core/question/question.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -66,4 +68,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonMessageOutputAirnotifierFeature,
     addonBlockTrendingmodulesFeature,
     addonBlockPendingActivitiesFeature,
+    addonModQuizFeature,
+    coreQuestionFeature,
 ];

@@ -12,7 +12,7 @@ import type { CoreCourseModuleRecord, CoreCourseSectionRecord } from '@core/cour
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
 
 /** Resolves after the browser painted what was drawn: a task posted from an animation frame runs after that frame's paint. */
-function nextPaint(): Promise<void> {
+export function nextPaint(): Promise<void> {
     return new Promise((resolve) => requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = (): void => {

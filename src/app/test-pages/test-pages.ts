@@ -14,4 +14,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     CourseSectionDraw: () => import('./course-ui').then((m) => m.CoreTestCourseSectionDrawPage),
     MyCoursesFilter: () => import('./my-courses').then((m) => m.CoreTestMyCoursesFilterPage),
     ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
+    QuizOverviewDraw: () => import('./quiz').then((m) => m.CoreTestQuizOverviewDrawPage),
 };

@@ -1,0 +1,105 @@
+import { Locator, expect } from '@playwright/test';
+
+import { Journey } from './journey';
+
+/** A quiz's page with its overview. */
+export class QuizIndexPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-quiz-index').last();
+    }
+
+    get title(): Locator {
+        return this.root.locator('ion-header ion-title');
+    }
+
+    get gradeMethod(): Locator {
+        return this.root.locator('.addon-mod_quiz-grademethod');
+    }
+
+    get accessRules(): Locator {
+        return this.root.locator('.addon-mod_quiz-rule');
+    }
+
+    get attemptsCard(): Locator {
+        return this.root.locator('.addon-mod_quiz-attempts');
+    }
+
+    get attemptHeader(): Locator {
+        return this.attemptsCard.locator('.addon-mod_quiz-attempt-header');
+    }
+
+    get attemptRows(): Locator {
+        return this.attemptsCard.locator('button.addon-mod_quiz-attempt');
+    }
+
+    get results(): Locator {
+        return this.root.locator('.addon-mod_quiz-results');
+    }
+
+    get status(): Locator {
+        return this.root.locator('.addon-mod_quiz-status');
+    }
+
+    get preventMessages(): Locator {
+        return this.status.locator('.addon-mod_quiz-prevent');
+    }
+
+    get attemptButton(): Locator {
+        return this.status.locator('.addon-mod_quiz-attempt-button');
+    }
+
+    get openInBrowser(): Locator {
+        return this.status.locator('.addon-mod_quiz-open-browser');
+    }
+
+    get loadError(): Locator {
+        return this.root.locator('.addon-mod_quiz-load-error');
+    }
+
+    /** Waits until the overview has loaded, and checks the screen. */
+    async waitFor(): Promise<void> {
+        await expect(this.root).toBeVisible();
+        await expect(this.root.locator('addon-mod-quiz-index core-loading ion-spinner')).toHaveCount(0);
+        await expect(this.status.or(this.loadError)).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator('.core-back-button ion-button').last().click();
+        await expect(this.root).toHaveCount(0);
+    }
+}
+
+/** The summary of one attempt. */
+export class QuizAttemptPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-quiz-attempt').last();
+    }
+
+    /** The heading and value of each item, one text each. */
+    item(name: 'number' | 'state' | 'marks' | 'grade' | 'feedback'): Locator {
+        return this.root.locator(`.addon-mod_quiz-attempt-${name}`);
+    }
+
+    get reviewButton(): Locator {
+        return this.root.locator('.addon-mod_quiz-review-button');
+    }
+
+    get noReview(): Locator {
+        return this.root.locator('.addon-mod_quiz-noreview');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.item('state')).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator('.core-back-button ion-button').last().click();
+        await expect(this.root).toHaveCount(0);
+    }
+}

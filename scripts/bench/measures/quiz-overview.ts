@@ -1,0 +1,52 @@
+import { Page } from '@playwright/test';
+
+import { BenchMeasure, median, withDemoSite } from '../kit';
+import { logInWithDemo } from './course-offline';
+
+const QUIZ_OVERVIEW_ATTEMPTS = 200;
+const QUIZ_OVERVIEW_RUNS = 5;
+const QUIZ_OVERVIEW_TARGET_MS = 100;
+
+interface TestPageHook {
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+    closeTestPage(): void;
+}
+
+/** Shows the test build's quiz-overview screen and reads the time it took from data to paint. */
+async function drawOverview(page: Page): Promise<number> {
+    await page.evaluate((attempts) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
+        .showTestPage('QuizOverviewDraw', { attempts }), QUIZ_OVERVIEW_ATTEMPTS);
+    const drawn = page.locator('core-test-page[data-drawn-ms]');
+    await drawn.waitFor({ state: 'attached', timeout: 30_000 });
+    const elapsed = Number(await drawn.getAttribute('data-drawn-ms'));
+    await page.evaluate(() => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest).closeTestPage());
+
+    return elapsed;
+}
+
+/**
+ * The overview of a quiz with 200 attempts, its services answering at once, logged in to the demo
+ * site so the registries know their handlers: from its data to the first paint that holds every
+ * attempt row. One warm-up run first, so that loading the code is not counted.
+ */
+export const quizOverview: BenchMeasure = {
+    name: 'quiz overview of 200 attempts',
+    run: (context) => withDemoSite(context, async (page) => {
+        await logInWithDemo(page);
+        await drawOverview(page);
+        const times: number[] = [];
+        for (let run = 0; run < QUIZ_OVERVIEW_RUNS; run++) {
+            times.push(await drawOverview(page));
+        }
+
+        return {
+            title: `A quiz overview of ${QUIZ_OVERVIEW_ATTEMPTS} attempts drawn (demo site, median of ${QUIZ_OVERVIEW_RUNS} after a warm-up)`,
+            rows: [{
+                label: 'from its data to every attempt row painted',
+                value: `${median(times).toFixed(0)} ms`,
+                target: `at most ${QUIZ_OVERVIEW_TARGET_MS} ms`,
+                met: median(times) <= QUIZ_OVERVIEW_TARGET_MS,
+            }],
+        };
+    }),
+};

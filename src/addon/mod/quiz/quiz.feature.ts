@@ -1,0 +1,28 @@
+import { runInInjectionContext } from '@angular/core';
+
+import type { CoreFeature } from '@classes/feature';
+
+/** The quiz activity: its overview with the user's attempts and results, and an attempt's summary. */
+export const addonModQuizFeature: CoreFeature = {
+    folder: 'addon/mod/quiz',
+    pages: {
+        AddonModQuizIndexPage: () => import('./pages/index/index').then((m) => m.AddonModQuizIndexPage),
+        AddonModQuizAttemptPage: () => import('./pages/attempt/attempt').then((m) => m.AddonModQuizAttemptPage),
+    },
+    async register(injector) {
+        const [
+            { CoreCourseModuleDelegate },
+            { AddonModQuizModuleHandler },
+            { AddonModQuizAccessRuleDelegate, ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS },
+        ] = await Promise.all([
+            import('@core/course/providers/module-delegate'),
+            import('./providers/module-handler'),
+            import('./providers/access-rules-delegate'),
+        ]);
+        const rules = injector.get(AddonModQuizAccessRuleDelegate);
+        for (const handler of ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS) {
+            rules.registerHandler(handler);
+        }
+        injector.get(CoreCourseModuleDelegate).registerHandler(runInInjectionContext(injector, () => new AddonModQuizModuleHandler()));
+    },
+};

@@ -1,0 +1,243 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { CoreWSWarningsSchema, wsFunction } from './common';
+
+const QuizIdParam = Type.Integer({ minimum: 1 });
+/** 0 or missing: the caller. */
+const UserIdParam = Type.Optional(Type.Integer({ minimum: 0 }));
+
+/** A number the site may leave out because the caller may not see it at this moment. */
+const HiddenNumber = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
+
+/**
+ * One quiz as a user of its course sees it. The review options are bit fields of the moments at
+ * which each part of an attempt may be reviewed (see `ADDON_MOD_QUIZ_REVIEW_MOMENTS`).
+ */
+export const AddonModQuizWSQuizSchema = Type.Object({
+    id: Type.Integer(),
+    course: Type.Integer(),
+    coursemodule: Type.Integer(),
+    name: Type.String(),
+    intro: Type.String(),
+    /** Seconds; 0 when the quiz never opens or closes by date. */
+    timeopen: Type.Integer(),
+    timeclose: Type.Integer(),
+    /** Seconds; 0 without a time limit. */
+    timelimit: Type.Integer(),
+    preferredbehaviour: Type.String(),
+    /** Attempts allowed; 0 for no limit. */
+    attempts: Type.Integer(),
+    /** 1 highest, 2 average, 3 first, 4 last attempt. */
+    grademethod: Type.Integer(),
+    decimalpoints: Type.Integer(),
+    reviewattempt: Type.Integer(),
+    reviewcorrectness: Type.Integer(),
+    reviewmarks: Type.Integer(),
+    reviewoverallfeedback: Type.Integer(),
+    /** "free" or "sequential". */
+    navmethod: Type.String(),
+    sumgrades: Type.Number(),
+    grade: Type.Number(),
+    /** 1 when the quiz has grade feedback bands. */
+    hasfeedback: Type.Integer(),
+    /** 0 when the quiz has no questions. */
+    hasquestions: Type.Integer(),
+    /** Seconds; 0 without automatic saving. */
+    autosaveperiod: Type.Integer(),
+    /** 1 when a password is asked before an attempt (the password itself is never sent). */
+    haspassword: Type.Integer(),
+});
+export type AddonModQuizWSQuiz = Static<typeof AddonModQuizWSQuizSchema>;
+
+export const AddonModQuizWSAttemptSchema = Type.Object({
+    id: Type.Integer(),
+    quiz: Type.Integer(),
+    userid: Type.Integer(),
+    attempt: Type.Integer(),
+    uniqueid: Type.Integer(),
+    /** "inprogress", "overdue", "finished" or "abandoned". */
+    state: Type.String(),
+    timestart: Type.Integer(),
+    timefinish: Type.Integer(),
+    timemodified: Type.Integer(),
+    /** Marks obtained; left out while the review options hide marks. */
+    sumgrades: HiddenNumber,
+    preview: Type.Integer(),
+    currentpage: Type.Integer(),
+});
+export type AddonModQuizWSAttempt = Static<typeof AddonModQuizWSAttemptSchema>;
+
+export const AddonModQuizGetQuizzesByCoursesParamsSchema = Type.Object({
+    courseids: Type.Array(Type.Integer({ minimum: 1 })),
+});
+export const AddonModQuizGetQuizzesByCoursesResultSchema = Type.Object({
+    quizzes: Type.Array(AddonModQuizWSQuizSchema),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetQuizzesByCoursesResult = Static<typeof AddonModQuizGetQuizzesByCoursesResultSchema>;
+
+/** The quizzes of the given courses that the caller may see; a course they cannot reach gives a warning. */
+export const modQuizGetQuizzesByCourses = wsFunction({
+    name: 'mod_quiz_get_quizzes_by_courses',
+    params: AddonModQuizGetQuizzesByCoursesParamsSchema,
+    result: AddonModQuizGetQuizzesByCoursesResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetUserAttemptsParamsSchema = Type.Object({
+    quizid: QuizIdParam,
+    userid: UserIdParam,
+    /** "all", "finished" or "unfinished". */
+    status: Type.Optional(Type.Union([Type.Literal('all'), Type.Literal('finished'), Type.Literal('unfinished')])),
+    includepreviews: Type.Optional(Type.Boolean()),
+});
+export const AddonModQuizGetUserAttemptsResultSchema = Type.Object({
+    attempts: Type.Array(AddonModQuizWSAttemptSchema),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetUserAttemptsResult = Static<typeof AddonModQuizGetUserAttemptsResultSchema>;
+
+/** A user's attempts, oldest first; a learner may only ask for their own. */
+export const modQuizGetUserAttempts = wsFunction({
+    name: 'mod_quiz_get_user_attempts',
+    params: AddonModQuizGetUserAttemptsParamsSchema,
+    result: AddonModQuizGetUserAttemptsResultSchema,
+    login: true,
+});
+
+const QuizOnlyParamsSchema = Type.Object({ quizid: QuizIdParam });
+
+export const AddonModQuizGetQuizAccessInformationResultSchema = Type.Object({
+    canattempt: Type.Boolean(),
+    canmanage: Type.Boolean(),
+    canpreview: Type.Boolean(),
+    canreviewmyattempts: Type.Boolean(),
+    canviewreports: Type.Boolean(),
+    /** One sentence per active rule, describing it. */
+    accessrules: Type.Array(Type.String()),
+    /** The active rules, by plugin name ("quizaccess_password"). */
+    activerulenames: Type.Array(Type.String()),
+    /** Why the quiz cannot be entered at all. */
+    preventaccessreasons: Type.Array(Type.String()),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetQuizAccessInformationResult = Static<typeof AddonModQuizGetQuizAccessInformationResultSchema>;
+
+export const modQuizGetQuizAccessInformation = wsFunction({
+    name: 'mod_quiz_get_quiz_access_information',
+    params: QuizOnlyParamsSchema,
+    result: AddonModQuizGetQuizAccessInformationResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetAttemptAccessInformationParamsSchema = Type.Object({
+    quizid: QuizIdParam,
+    /** 0 or missing: a new attempt. */
+    attemptid: Type.Optional(Type.Integer({ minimum: 0 })),
+});
+export const AddonModQuizGetAttemptAccessInformationResultSchema = Type.Object({
+    /** When the attempt must end, seconds; left out without a deadline. */
+    endtime: Type.Optional(Type.Integer()),
+    isfinished: Type.Boolean(),
+    ispreflightcheckrequired: Type.Optional(Type.Boolean()),
+    /** Why no new attempt may be started now. */
+    preventnewattemptreasons: Type.Array(Type.String()),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetAttemptAccessInformationResult = Static<typeof AddonModQuizGetAttemptAccessInformationResultSchema>;
+
+export const modQuizGetAttemptAccessInformation = wsFunction({
+    name: 'mod_quiz_get_attempt_access_information',
+    params: AddonModQuizGetAttemptAccessInformationParamsSchema,
+    result: AddonModQuizGetAttemptAccessInformationResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetQuizRequiredQtypesResultSchema = Type.Object({
+    questiontypes: Type.Array(Type.String()),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetQuizRequiredQtypesResult = Static<typeof AddonModQuizGetQuizRequiredQtypesResultSchema>;
+
+export const modQuizGetQuizRequiredQtypes = wsFunction({
+    name: 'mod_quiz_get_quiz_required_qtypes',
+    params: QuizOnlyParamsSchema,
+    result: AddonModQuizGetQuizRequiredQtypesResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetUserBestGradeParamsSchema = Type.Object({ quizid: QuizIdParam, userid: UserIdParam });
+export const AddonModQuizGetUserBestGradeResultSchema = Type.Object({
+    /** False also while the review options hide the grade. */
+    hasgrade: Type.Boolean(),
+    grade: Type.Optional(Type.Number()),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetUserBestGradeResult = Static<typeof AddonModQuizGetUserBestGradeResultSchema>;
+
+export const modQuizGetUserBestGrade = wsFunction({
+    name: 'mod_quiz_get_user_best_grade',
+    params: AddonModQuizGetUserBestGradeParamsSchema,
+    result: AddonModQuizGetUserBestGradeResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetQuizFeedbackForGradeParamsSchema = Type.Object({ quizid: QuizIdParam, grade: Type.Number() });
+export const AddonModQuizGetQuizFeedbackForGradeResultSchema = Type.Object({
+    /** The band's feedback (HTML); empty when no band holds the grade. */
+    feedbacktext: Type.String(),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetQuizFeedbackForGradeResult = Static<typeof AddonModQuizGetQuizFeedbackForGradeResultSchema>;
+
+export const modQuizGetQuizFeedbackForGrade = wsFunction({
+    name: 'mod_quiz_get_quiz_feedback_for_grade',
+    params: AddonModQuizGetQuizFeedbackForGradeParamsSchema,
+    result: AddonModQuizGetQuizFeedbackForGradeResultSchema,
+    login: true,
+});
+
+/** One review option and its level: 0 off, 1 on; for marks 1 the maximum only, 2 mark and maximum. */
+export const AddonModQuizWSReviewOptionSchema = Type.Object({ name: Type.String(), value: Type.Integer() });
+export type AddonModQuizWSReviewOption = Static<typeof AddonModQuizWSReviewOptionSchema>;
+
+export const AddonModQuizGetCombinedReviewOptionsParamsSchema = Type.Object({ quizid: QuizIdParam, userid: UserIdParam });
+export const AddonModQuizGetCombinedReviewOptionsResultSchema = Type.Object({
+    /** The most any of the user's attempts allows now. */
+    someoptions: Type.Array(AddonModQuizWSReviewOptionSchema),
+    /** What all of them allow now. */
+    alloptions: Type.Array(AddonModQuizWSReviewOptionSchema),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetCombinedReviewOptionsResult = Static<typeof AddonModQuizGetCombinedReviewOptionsResultSchema>;
+
+export const modQuizGetCombinedReviewOptions = wsFunction({
+    name: 'mod_quiz_get_combined_review_options',
+    params: AddonModQuizGetCombinedReviewOptionsParamsSchema,
+    result: AddonModQuizGetCombinedReviewOptionsResultSchema,
+    login: true,
+});
+
+export const AddonModQuizViewQuizResultSchema = Type.Object({ status: Type.Boolean(), warnings: CoreWSWarningsSchema });
+export type AddonModQuizViewQuizResult = Static<typeof AddonModQuizViewQuizResultSchema>;
+
+export const modQuizViewQuiz = wsFunction({
+    name: 'mod_quiz_view_quiz',
+    params: QuizOnlyParamsSchema,
+    result: AddonModQuizViewQuizResultSchema,
+    login: true,
+});
+
+/** The moments of an attempt's life at which its review options apply, as bits of the review fields. */
+export const ADDON_MOD_QUIZ_REVIEW_MOMENTS = {
+    during: 0x10000,
+    immediately: 0x01000,
+    laterWhileOpen: 0x00100,
+    afterClose: 0x00010,
+} as const;
+
+export const ADDON_MOD_QUIZ_WS_FUNCTIONS = [
+    modQuizGetQuizzesByCourses, modQuizGetUserAttempts, modQuizGetQuizAccessInformation, modQuizGetAttemptAccessInformation,
+    modQuizGetQuizRequiredQtypes, modQuizGetUserBestGrade, modQuizGetQuizFeedbackForGrade, modQuizGetCombinedReviewOptions,
+    modQuizViewQuiz,
+] as const;
