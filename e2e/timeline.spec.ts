@@ -1,4 +1,4 @@
-import { UnsupportedModulePage } from './pages/course';
+import { QuizIndexPage } from './pages/quiz';
 import { TimelineBlock } from './pages/timeline';
 import { expect, test } from './fixtures';
 
@@ -51,8 +51,10 @@ test.describe('timeline block', () => {
         await expect(leadership).toContainText('Self-assessment closes');
         // A course's list names no course, and one without events says so inside its card.
         await expect(leadership.locator('.addon-block-timeline-event-course')).toHaveCount(0);
-        await expect(timeline.courseCard('Reading club')).toContainText('No upcoming activities due');
-        // Hidden from the learner's lists, or ended: not in progress.
+        await expect(timeline.courseCard('Reading marathon')).toContainText('No upcoming activities due');
+        // Hidden from the learner's lists, ended, completed or still to start: not in progress.
+        await expect(timeline.courseCard('Reading club')).toHaveCount(0);
+        await expect(timeline.courseCard('Workplace safety check')).toHaveCount(0);
         await expect(timeline.courseCard('Presentation skills')).toHaveCount(0);
         await expect(timeline.courseCard('Retired safety rules')).toHaveCount(0);
         await app.a11y.checkScreen();
@@ -78,8 +80,8 @@ test.describe('timeline block', () => {
 
         const leadership = timeline.courseCard('Leadership essentials');
         await timeline.actionOf(timeline.event('Self-assessment closes', leadership)).click();
-        const activity = new UnsupportedModulePage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
-        await expect(activity.title).toHaveText('Self-assessment');
+        const quiz = new QuizIndexPage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
+        await expect(quiz.title).toHaveText('Self-assessment');
     });
 
     test('offline after a visit, a refresh keeps the events the device holds', async ({ app, hook, demoSite, context }) => {
