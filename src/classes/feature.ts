@@ -18,7 +18,7 @@ export interface CoreFeature {
     /**
      * Registers the feature's handlers (main menu, user profile, settings, links, URL schemes, site
      * tables). It imports them lazily, so that none of them is part of the first download; it runs
-     * before the session is restored.
+     * before any site opens.
      */
     register?(injector: Injector): Promise<void>;
 }

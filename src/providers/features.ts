@@ -4,8 +4,9 @@ import { CORE_FEATURES } from '@classes/feature';
 import { CoreLoggerProvider } from '@providers/logger';
 
 /**
- * Runs every feature's registration once. The start-up hand-over waits for it before it restores a
- * session, so that a site opens with every handler and site table known.
+ * Runs every feature's registration once. `CoreSitesProvider` waits for it before a site opens, so
+ * that a site opens with every handler and site table known; the start-up hand-over starts it after
+ * the first page when no site is to open.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreFeaturesProvider {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
+import { CORE_FEATURES, type CoreFeature } from '@classes/feature';
 import { CoreSecureStore } from '@classes/secure-store';
 import { CoreSite } from '@classes/site';
 import { CoreAppProvider } from './app';
@@ -52,7 +53,7 @@ describe('CoreSitesProvider', () => {
     /** A second provider over the same databases: what the app finds after a restart. */
     const restart = (): CoreSitesProvider => TestBed.runInInjectionContext(() => new CoreSitesProvider());
 
-    beforeEach(() => {
+    const setUp = (features: readonly CoreFeature[] = []): void => {
         TestBed.configureTestingModule({
             providers: [
                 provideHttpClient(),
@@ -60,13 +61,16 @@ describe('CoreSitesProvider', () => {
                 { provide: CoreAppProvider, useValue: fakeApp() },
                 { provide: CoreUtilsProvider, useValue: fakeUtils() },
                 { provide: CoreLangProvider, useValue: fakeLang() },
+                { provide: CORE_FEATURES, useValue: features },
             ],
         });
         http = TestBed.inject(HttpTestingController);
         dbProvider = TestBed.inject(CoreDbProvider);
         events = TestBed.inject(CoreEventsProvider);
         sites = TestBed.inject(CoreSitesProvider);
-    });
+    };
+
+    beforeEach(() => setUp());
 
     afterEach(() => http.verify());
 
@@ -278,6 +282,34 @@ describe('CoreSitesProvider', () => {
         });
         expect(await site.getDb().countRecords('addon_mod_forum_offline')).toBe(0);
         expect(await site.getDb().getRecord('plugin_status', { id: 1 })).toEqual({ id: 1, status: 'downloaded' });
+    });
+
+    it('opens no site before every feature has registered its tables', async () => {
+        let registered!: () => void;
+        const late: CoreFeature = {
+            folder: 'addon/late',
+            register: () => new Promise<void>((resolve) => {
+                registered = () => void CoreSitesProvider.registerSiteSchema({
+                    name: 'AddonLateProvider', version: 1,
+                    tables: [{ name: 'addon_late', columns: [{ name: 'id', type: 'INTEGER' as const, primaryKey: true }] }],
+                }).then(resolve);
+            }),
+        };
+        TestBed.resetTestingModule();
+        setUp([late]);
+        let opened = false;
+        const adding = login().then((siteId) => {
+            opened = true;
+
+            return siteId;
+        });
+        await vi.waitFor(() => expect(registered).toBeDefined());
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(opened).toBe(false);
+
+        registered();
+        const site = await sites.getSite(await adding);
+        expect(await site.getDb().countRecords('addon_late')).toBe(0);
     });
 
     it('searches the sites of the stored accounts too', async () => {

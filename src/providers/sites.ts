@@ -13,6 +13,7 @@ import { CORE_WS_SERVICE } from '@ws/endpoints';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
+import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSiteChecker, type CoreSiteCheckResponse } from '@providers/site-check';
@@ -119,6 +120,7 @@ export class CoreSitesProvider {
     private readonly checker = inject(CoreSiteChecker);
     private readonly finder = inject(CoreSiteFinder);
     private readonly injector = inject(Injector);
+    private readonly features = inject(CoreFeaturesProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreSitesProvider');
     private readonly sites = new Map<string, CoreSite>();
     private readonly loading = new Map<string, Promise<CoreSite>>();
@@ -561,7 +563,9 @@ export class CoreSitesProvider {
 
     /** Creates the core tables and every declared schema in the site's database. */
     private async prepareSite(site: CoreSite): Promise<void> {
-        await site.ready();
+        // Every feature's tables and handlers are known before a site opens; start-up may show its
+        // first page before the features have registered.
+        await Promise.all([site.ready(), this.features.registerAll()]);
         await Promise.all([...CoreSitesProvider.siteSchemas.values()].map((schema) => site.applySchema(schema)));
     }
 

@@ -4,6 +4,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import type { CorePageName } from '@classes/page-table';
 import type { CoreFixedSite } from '@config/build-config';
 import { CORE_APP_URL_SCHEME, CORE_SSO_RETURN_PARAM } from '@ws/sso';
+import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -112,6 +113,7 @@ export class CoreUrlSchemesProvider {
     private readonly urlUtils = inject(CoreUrlUtilsProvider);
     private readonly appUrlPlugin = inject(CORE_APP_URL_PLUGIN);
     private readonly launchLocation = inject(CoreLaunchLocationProvider);
+    private readonly features = inject(CoreFeaturesProvider);
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreUrlSchemesProvider');
     private readonly prefix = `${CORE_APP_URL_SCHEME}://`;
@@ -146,6 +148,8 @@ export class CoreUrlSchemesProvider {
         const match = /^\/?\??([a-z]+)=([\s\S]*)$/i.exec(rest);
         const action = match?.[1].toLowerCase();
         const value = match?.[2] ?? '';
+        // The login road and the link handlers are features' handlers.
+        await this.features.registerAll();
         if (action === CORE_SSO_RETURN_PARAM) {
             await this.completeBrowserLogin(value);
         } else if (action === 'link') {

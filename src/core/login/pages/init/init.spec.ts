@@ -18,7 +18,7 @@ describe('CoreLoginInitPage hand-over', () => {
         getStartState: vi.fn(async () => {
             order.push('read start state');
 
-            return { siteCount: stored ? 1 : 0 };
+            return { siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined };
         }),
         restoreSession: vi.fn(async () => {
             order.push('restoreSession');
@@ -75,20 +75,27 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it.each([
-        ['a site still logged in', { current: true, stored: true }, 'goToSiteInitialPage animated false'],
-        ['stored accounts only (an expired login)', { current: false, stored: true }, 'setRoot CoreLoginSitesPage animated false'],
-        ['a first start', { current: false, stored: false }, 'goToAddSite true false animated false'],
+        ['a site still logged in', { current: true, stored: true }, ['register features', 'restoreSession', 'goToSiteInitialPage animated false']],
+        ['stored accounts only (an expired login)', { current: false, stored: true }, ['restoreSession', 'setRoot CoreLoginSitesPage animated false']],
+        ['a first start', { current: false, stored: false }, ['restoreSession', 'goToAddSite true false animated false']],
     ])('with %s gives way to the right page as root, without a transition', async (_case, state, opening) => {
-        currentSite = state.current ? {} : undefined;
-        stored = state.stored;
-        const page = makePage();
-        order = [];
+        vi.useFakeTimers();
+        try {
+            currentSite = state.current ? {} : undefined;
+            stored = state.stored;
+            const page = makePage();
+            order = [];
 
-        await page.handOver();
+            await page.handOver();
 
-        // The app database is asked where to go while the features register.
-        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', opening]);
-        expect(rootStack.animated).toBe(true);
+            // Only a site about to open waits for the features; otherwise they register after the page.
+            expect(order).toEqual(['watch expiry', 'read start state', ...opening]);
+            expect(rootStack.animated).toBe(true);
+            await vi.runAllTimersAsync();
+            expect(features.registerAll).toHaveBeenCalled();
+        } finally {
+            vi.useRealTimers();
+        }
     });
 
     it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {
@@ -105,7 +112,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(['watch expiry', 'read start state', 'register features', 'restoreSession', 'handle korvalis://token=abc']);
+        expect(order).toEqual(['watch expiry', 'read start state', 'restoreSession', 'register features', 'handle korvalis://token=abc']);
     });
 
     it('reports a refused return and goes on as on any start', async () => {

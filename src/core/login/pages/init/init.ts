@@ -91,15 +91,16 @@ export class CoreLoginInitPage implements OnInit {
         const { sitesProvider, loginHelper, urlSchemesProvider, sessionExpiry } = services;
         // From now on an expired login, of the restored session or a later one, brings the reconnect page.
         sessionExpiry.start();
-        // The app database answers where to go while the features register; its failure is the
-        // restore's to report.
-        const startState = sitesProvider.getStartState();
-        startState.catch(() => undefined);
-        // A site opens with every feature's handlers and tables known.
-        await this.features.registerAll();
         let siteCount: number | undefined;
         try {
-            ({ siteCount } = await sitesProvider.restoreSession(await startState));
+            const startState = await sitesProvider.getStartState();
+            // A site about to open needs every feature's handlers and tables; a first start or the
+            // accounts list shows at once and the features register behind it (`CoreSitesProvider`
+            // waits for them before any site opens).
+            if (startState.currentSiteId) {
+                await this.features.registerAll();
+            }
+            ({ siteCount } = await sitesProvider.restoreSession(startState));
         } catch (error) {
             this.logger.error('The stored session could not be restored.', error);
         }
@@ -108,6 +109,8 @@ export class CoreLoginInitPage implements OnInit {
         const launchUrl = await urlSchemesProvider.takeLaunchUrl();
         if (launchUrl) {
             try {
+                // Links and the login road are handlers of their features.
+                await this.features.registerAll();
                 // The address that opened the app decides where it goes (a browser login coming back).
                 await urlSchemesProvider.handleCustomURL(launchUrl);
 
@@ -148,5 +151,7 @@ export class CoreLoginInitPage implements OnInit {
                 rootStack.animated = animated;
             }
         }
+        // Once the first page is drawn, so that loading every feature's handlers does not hold it back.
+        setTimeout(() => void this.features.registerAll());
     }
 }
