@@ -51,27 +51,33 @@ export class AccessibilityCheck {
         if (!arriving || this.checkedScreens.has(arriving)) {
             return;
         }
-        await this.page.waitForFunction(isSettled, undefined, { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined);
-        const screen = await this.page.evaluate(screenKey).catch(() => undefined);
-        if (!screen || this.checkedScreens.has(screen)) {
-            return;
-        }
-        // The legacy mode runs in the page itself: the default mode opens a blank page of its own in
-        // the journey's browser context, which journeys that wait for a new page would take for theirs.
-        let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
-        try {
-            results = await new AxeBuilder({ page: this.page })
-                // Only the violations are read: leaving out the passes' details saves time on each screen.
-                .options({ resultTypes: ['violations'] })
-                .setLegacyMode()
-                .include('ion-app')
-                .analyze();
-        } catch (error) {
-            if (LEFT_THE_PAGE.test((error as Error).message)) {
-                // The app went away while it was being checked (a reload, a site's login page).
+        let screen: string | undefined;
+        let results: Awaited<ReturnType<AxeBuilder['analyze']>> | undefined;
+        // Content that starts to fade in while axe reads the colours gives half-faded contrasts: such
+        // a check is taken again once the screen has come to rest.
+        for (let attempt = 0; attempt < 2 && !results; attempt++) {
+            await this.page.waitForFunction(isSettled, undefined, { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined);
+            screen = await this.page.evaluate(screenKey).catch(() => undefined);
+            if (!screen || this.checkedScreens.has(screen)) {
                 return;
             }
-            throw error;
+            await this.page.evaluate(watchAnimations).catch(() => undefined);
+            try {
+                results = await this.analyze();
+            } catch (error) {
+                if (LEFT_THE_PAGE.test((error as Error).message)) {
+                    // The app went away while it was being checked (a reload, a site's login page).
+                    return;
+                }
+                throw error;
+            }
+            const moved = await this.page.evaluate(animationsStarted).catch(() => false);
+            if (moved && attempt === 0) {
+                results = undefined;
+            }
+        }
+        if (!screen || !results) {
+            return;
         }
         this.checkedScreens.add(screen);
         for (const violation of results.violations) {
@@ -90,6 +96,17 @@ export class AccessibilityCheck {
                 });
             }
         }
+    }
+
+    private analyze(): ReturnType<AxeBuilder['analyze']> {
+        // The legacy mode runs in the page itself: the default mode opens a blank page of its own in
+        // the journey's browser context, which journeys that wait for a new page would take for theirs.
+        return new AxeBuilder({ page: this.page })
+            // Only the violations are read: leaving out the passes' details saves time on each screen.
+            .options({ resultTypes: ['violations'] })
+            .setLegacyMode()
+            .include('ion-app')
+            .analyze();
     }
 
     /** The violations found, one block each, for a failure message or the log. */
@@ -120,6 +137,28 @@ function isSettled(): boolean {
         .some((element) => element.checkVisibility());
 
     return !moving && !loading && !document.querySelector('.ion-page-invisible');
+}
+
+interface AnimationWatchWindow extends Window {
+    __a11yAnimationStarted?: boolean;
+    __a11yAnimationWatch?: boolean;
+}
+
+/** Notes, from now on, any animation that starts in the document (a fade-in of loaded content). */
+function watchAnimations(): void {
+    const scope = window as AnimationWatchWindow;
+    scope.__a11yAnimationStarted = false;
+    if (!scope.__a11yAnimationWatch) {
+        scope.__a11yAnimationWatch = true;
+        document.addEventListener('animationstart', () => {
+            scope.__a11yAnimationStarted = true;
+        }, true);
+    }
+}
+
+/** Whether an animation started since `watchAnimations`. */
+function animationsStarted(): boolean {
+    return !!(window as AnimationWatchWindow).__a11yAnimationStarted;
 }
 
 /**

@@ -56,6 +56,9 @@ test.describe('trending items and pending activities', () => {
 
         const popups: unknown[] = [];
         app.page.context().on('page', (page) => popups.push(page));
+        // The blocks above lay their cards out as they come into view: the row is tapped once it stays put.
+        await rows.first().scrollIntoViewIfNeeded();
+        await expect(rows.first()).toBeInViewport({ ratio: 1 });
         await rows.first().click();
         await expect(app.page.locator('page-core-course-section')).toBeVisible();
         await expect.poll(() => hook.stackPageNames()).toContain('CoreCourseSectionPage');
