@@ -45,15 +45,12 @@ function clearResourceTimings(page: Page): Promise<void> {
  */
 function drawnAfterData(page: Page, functionName: string, selector: string, count: number, visibleIndex: number): Promise<number> {
     return page.evaluate(async ([name, css, minimum, index]) => {
-        const onScreen = (element: Element | undefined): boolean => {
-            const box = element?.getBoundingClientRect();
-
-            return !!box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-        };
         const started = performance.now();
         for (;;) {
+            // No helper function in here: the page gets this code as it is, without what the bundler adds to name functions.
             const shown = Array.from(document.querySelectorAll(css));
-            if (shown.length >= minimum && onScreen(shown.at(index))) {
+            const box = shown.length >= minimum ? shown.at(index)?.getBoundingClientRect() : undefined;
+            if (box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) {
                 break;
             }
             if (performance.now() - started > 30_000) {

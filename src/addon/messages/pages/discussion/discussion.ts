@@ -3,20 +3,15 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { CORE_SLIDE_IN_OUT_STYLES, coreSlideInOut } from '@classes/animations';
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
@@ -26,11 +21,8 @@ import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@com
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSendMessageFormComponent } from '@components/send-message-form/send-message-form';
 import type { CoreSplitViewComponent } from '@components/split-view/split-view';
-import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { CoreLongPressDirective } from '@directives/long-press';
-import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -54,6 +46,7 @@ import {
     addonMessagesUnreadMessageFrom,
     addonMessagesWithFlags,
 } from './discussion-rules';
+import { AddonMessagesDiscussionMessageComponent } from './discussion-message';
 
 /** The page a discussion opened from a profile finds below it: it then offers no way back to that profile. */
 const USER_PROFILE_PAGE = 'CoreUserProfilePage';
@@ -71,17 +64,14 @@ const BOTTOM_MARGIN = 40;
     selector: 'page-addon-messages-discussion',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonItem, IonLabel,
-        IonNote, IonTitle, IonToolbar, TranslatePipe,
-        CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
-        CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreLongPressDirective,
-        CoreSendMessageFormComponent, CoreUserAvatarComponent,
+        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonTitle, IonToolbar, TranslatePipe,
+        AddonMessagesDiscussionMessageComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
+        CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent,
+        CoreSendMessageFormComponent,
     ],
     templateUrl: 'discussion.html',
     styleUrl: 'discussion.scss',
-    styles: [CORE_SLIDE_IN_OUT_STYLES],
 })
 export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     /** Navigation parameters; the page keeps its own state from them (a first message makes the conversation). */
@@ -104,7 +94,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     private readonly logger = CoreLoggerProvider.getInstance('AddonMessagesDiscussionPage');
 
     readonly content = viewChild(IonContent, { read: ElementRef });
-    readonly slide = coreSlideInOut;
+    /** Messages of the older pages: they arrive above the reading position, out of view, and do not slide in. */
+    readonly olderPageIds = new Set<number | string>();
 
     readonly activeConversationId = signal<number | undefined>(undefined);
     readonly otherUserId = signal<number | undefined>(undefined);
@@ -283,6 +274,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         try {
             const offset = this.messages().filter((message) => !message.pending && !message.sending).length;
             const older = await this.getConversationMessages(1, offset);
+            older.forEach((message) => this.olderPageIds.add(message.id));
             const current = this.messages();
             this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
             this.loadMoreError.set(false);
