@@ -77,7 +77,7 @@ function drawnAfterData(page: Page, functionName: string, selector: string, coun
  */
 function scrollUpThroughAll(page: Page, total: number): Promise<number[]> {
     return page.evaluate(async (expected) => {
-        const rows = 'page-addon-messages-discussion ion-item.addon-message';
+        const rows = 'page-addon-messages-discussion .addon-message';
         const content = document.querySelector('page-addon-messages-discussion ion-content') as HTMLIonContentElement;
         const scroller = await content.getScrollElement();
         const frames: number[] = [];
@@ -148,7 +148,7 @@ export const messages: BenchMeasure = {
 
         await clearResourceTimings(page);
         const newest = await measureOpening(
-            drawnAfterData(page, 'core_message_get_conversation_messages', 'page-addon-messages-discussion ion-item.addon-message', 50, -1),
+            drawnAfterData(page, 'core_message_get_conversation_messages', 'page-addon-messages-discussion .addon-message', 50, -1),
             () => push(page, 'AddonMessagesDiscussionPage', { userId: OTHER_USER }),
         );
         const frames = await scrollUpThroughAll(page, MESSAGE_COUNT);

@@ -1,7 +1,6 @@
 import { afterRenderEffect, booleanAttribute, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -11,8 +10,11 @@ import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLongPressDirective } from '@directives/long-press';
 import { CoreFormatDatePipe } from '@pipes/format-date';
-import type { AddonMessagesConversationMemberRecord, AddonMessagesConversationMessageRecord } from '../../providers/messages';
-import { addonMessagesIsPlainText } from './discussion-rules';
+import {
+    addonMessagesIsPlainText,
+    type AddonMessagesConversationMemberRecord,
+    type AddonMessagesConversationMessageRecord,
+} from '../../providers/messages';
 
 /**
  * One message of the discussion: its day heading, the unread chip, the bubble. A component of its
@@ -25,7 +27,7 @@ import { addonMessagesIsPlainText } from './discussion-rules';
     changeDetection: ChangeDetectionStrategy.OnPush,
     // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonButton, IonChip, IonItem, IonLabel, TranslatePipe,
+        IonButton, IonChip, IonLabel, TranslatePipe,
         CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLongPressDirective, CoreUserAvatarComponent,
     ],
     templateUrl: 'discussion-message.html',

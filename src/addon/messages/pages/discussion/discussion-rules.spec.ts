@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { AddonMessagesConversationMemberRecord, AddonMessagesConversationMessageRecord } from '../../providers/messages';
 import {
     addonMessagesContactBanner,
-    addonMessagesIsPlainText,
     addonMessagesMergeMessages,
     addonMessagesUnreadMessageFrom,
     addonMessagesWithFlags,
@@ -103,21 +102,5 @@ describe('the contact banner', () => {
         ['oneself', member(ME), undefined],
     ])('%s', (_label, other, expected) => {
         expect(addonMessagesContactBanner(other, ME)).toBe(expected);
-    });
-});
-
-describe('which texts show as text without formatting', () => {
-    it.each([
-        ['words and punctuation', 'See you at 10, ok? (room 2)', true],
-        ['nothing', '', true],
-        ['a lone dollar sign', 'It costs $5', true],
-        ['markup', '<b>bold</b>', false],
-        ['markup the site escaped', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;', false],
-        ['an apostrophe escaped as an entity', 'I&#39;m late', false],
-        ['a line break', 'one<br>two', false],
-        ['a display formula', 'Solve $$x^2 = 4$$', false],
-        ['an inline formula', 'Take \\(a + b\\)', false],
-    ])('%s', (_case, text, plain) => {
-        expect(addonMessagesIsPlainText(text)).toBe(plain);
     });
 });

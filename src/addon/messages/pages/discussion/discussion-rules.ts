@@ -1,4 +1,3 @@
-import { CoreMathProvider } from '@directives/math';
 import type {
     AddonMessagesConversationMemberRecord,
     AddonMessagesConversationMessageRecord,
@@ -177,13 +176,4 @@ export function addonMessagesContactBanner(
     }
 
     return undefined;
-}
-
-/**
- * True when a message's text is its own text: no tag and no entity (the site gives markup and
- * escaped characters that way) and no formula to typeset. Such a text can be shown as text as it
- * stands; any other goes through the sanitising of `core-format-text`.
- */
-export function addonMessagesIsPlainText(text: string | null | undefined): boolean {
-    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
 }
