@@ -1,5 +1,5 @@
 import {
-    ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild,
+    afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, input, OnDestroy, OnInit, signal, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -81,6 +81,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     readonly svComponent = input<CoreSplitViewComponent>();
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly injector = inject(Injector);
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly messagesProvider = inject(AddonMessagesProvider);
@@ -275,8 +276,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             const offset = this.messages().filter((message) => !message.pending && !message.sending).length;
             const older = await this.getConversationMessages(1, offset);
             older.forEach((message) => this.olderPageIds.add(message.id));
-            const current = this.messages();
-            this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
+            await this.prependKeepingPlace(older);
             this.loadMoreError.set(false);
         } catch (error) {
             this.loadMoreError.set(true);
@@ -588,6 +588,26 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         if (userId) {
             await this.navigation.open('CoreUserProfilePage', { userId });
         }
+    }
+
+    /**
+     * Puts older messages above those shown and moves the view by what they added, in the write
+     * phase of the frame that draws them: what the user reads stays where it is, with the one
+     * measurement taken before they were added.
+     */
+    private async prependKeepingPlace(older: AddonMessagesConversationMessageRecord[]): Promise<void> {
+        const scroller = this.scrollElement ?? this.findScrollElement();
+        const fromEnd = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
+        const current = this.messages();
+        this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
+        await new Promise<void>((resolve) => afterNextRender({
+            write: () => {
+                if (scroller && !this.viewDestroyed) {
+                    scroller.scrollTop = scroller.scrollHeight - fromEnd;
+                }
+                resolve();
+            },
+        }, { injector: this.injector }));
     }
 
     /** The messages that wait on the device for this conversation. */
