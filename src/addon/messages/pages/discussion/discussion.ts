@@ -55,6 +55,8 @@ const DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
+/** Frames after older messages are added during which the message read is kept in place, at most. */
+const SETTLE_FRAMES = 20;
 
 /**
  * The messages of one conversation, oldest at the top, with the form to write to it. What the user
@@ -591,23 +593,48 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     }
 
     /**
-     * Puts older messages above those shown and moves the view by what they added, in the write
-     * phase of the frame that draws them: what the user reads stays where it is, with the one
-     * measurement taken before they were added.
+     * Puts older messages above those shown and keeps the message that was first in place on the
+     * screen: the view is moved by how far it went, in the write phase of the frame that draws them,
+     * and again over the next frames while the rows around the view are drawn at their real size
+     * (a row out of view counts with its estimated size until then), until it stays put or the user
+     * scrolls. The bubble is the anchor, not its row: the row may lose its day heading to the older
+     * messages of the same day.
      */
     private async prependKeepingPlace(older: AddonMessagesConversationMessageRecord[]): Promise<void> {
         const scroller = this.scrollElement ?? this.findScrollElement();
-        const fromEnd = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
+        const anchor = this.host.nativeElement.querySelector('.addon-message');
+        if (!scroller || !anchor) {
+            this.messages.update((current) => addonMessagesMergeMessages([...older, ...current], current));
+
+            return;
+        }
+        const anchorTop = anchor.getBoundingClientRect().top;
+        let placed = scroller.scrollTop;
+        const keepAnchor = (): boolean => {
+            const drift = anchor.isConnected && !this.viewDestroyed ? anchor.getBoundingClientRect().top - anchorTop : 0;
+            if (Math.abs(drift) >= 1) {
+                scroller.scrollTop += drift;
+            }
+            placed = scroller.scrollTop;
+
+            return Math.abs(drift) >= 1;
+        };
         const current = this.messages();
         this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
         await new Promise<void>((resolve) => afterNextRender({
             write: () => {
-                if (scroller && !this.viewDestroyed) {
-                    scroller.scrollTop = scroller.scrollHeight - fromEnd;
-                }
+                keepAnchor();
                 resolve();
             },
         }, { injector: this.injector }));
+        for (let frame = 0, still = 0; frame < SETTLE_FRAMES && still < 2; frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            if (scroller.scrollTop !== placed) {
+                // The user scrolls: where the view goes is theirs from now on.
+                return;
+            }
+            still = keepAnchor() ? 0 : still + 1;
+        }
     }
 
     /** The messages that wait on the device for this conversation. */
