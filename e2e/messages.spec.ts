@@ -48,4 +48,28 @@ test.describe('messages', () => {
             await teacher.close();
         }
     });
+
+    test('scrolled to the top, older messages load above without moving what the learner reads', async ({ page, app, hook, demoSite }) => {
+        const screens = new MessagesScreens({ page, a11y: app.a11y, site: demoSite, hook });
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await hook.push('AddonMessagesDiscussionPage', { conversationId: LEARNER_TEACHER_CONVERSATION });
+        const discussion = screens.discussion;
+        await discussion.waitFor();
+        await expect(discussion.messages.last()).toContainText('Message 120 of our course talk.');
+        const shown = await discussion.messages.count();
+        const [oldestText] = await discussion.texts(discussion.messages.first());
+
+        // At the top, the oldest message shown is where the learner reads; the older page goes above it.
+        const top = await discussion.root.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+            const scroller = await content.getScrollElement();
+            scroller.scrollTop = 0;
+
+            return (content.querySelector('.addon-message') as HTMLElement).getBoundingClientRect().top;
+        });
+        await expect(discussion.messages).toHaveCount(shown + 50, { timeout: 15_000 });
+        const oldest = discussion.messages.filter({ has: page.getByText(oldestText, { exact: true }) });
+        await expect.poll(async () => Math.abs(((await oldest.boundingBox())?.y ?? Infinity) - top), { timeout: 5000 }).toBeLessThanOrEqual(2);
+        expect((await discussion.texts()).slice(-shown)[0]).toBe(oldestText);
+    });
 });

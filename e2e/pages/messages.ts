@@ -44,9 +44,9 @@ export class DiscussionPage {
 
     constructor(private readonly journey: Journey) {
         this.root = journey.page.locator('page-addon-messages-discussion').last();
-        this.messages = this.root.locator('ion-item.addon-message');
-        this.mine = this.root.locator('ion-item.addon-message-mine');
-        this.notMine = this.root.locator('ion-item.addon-message-not-mine');
+        this.messages = this.root.locator('.addon-message');
+        this.mine = this.root.locator('.addon-message-mine');
+        this.notMine = this.root.locator('.addon-message-not-mine');
         this.dates = this.root.locator('.addon-messages-date');
         this.unreadChip = this.root.locator('.addon-messages-unreadfrom');
         this.textBox = this.root.locator('textarea.core-send-message-input');

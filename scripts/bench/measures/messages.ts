@@ -28,46 +28,92 @@ async function seed(page: Page, site: BenchDemoSite, body: object): Promise<void
 }
 
 /**
- * Milliseconds from the end of the site's answer to the first frame that shows `selector` at least
- * `count` times, for the request whose address holds `functionName`.
+ * Empties the page's list of resource timings and lifts its 250-entry limit: logging in alone fills
+ * it, and the browser then records no later request, so the answer a measure waits for would be missing.
  */
-function drawnAfterData(page: Page, functionName: string, selector: string, count: number): Promise<number> {
-    return page.evaluate(async ([name, css, minimum]) => {
+function clearResourceTimings(page: Page): Promise<void> {
+    return page.evaluate(() => {
+        performance.clearResourceTimings();
+        performance.setResourceTimingBufferSize(100_000);
+    });
+}
+
+/**
+ * Milliseconds from the end of the site's answer to the first frame that shows `selector` at least
+ * `count` times, with the one at `visibleIndex` (negative: from the end) on screen, for the latest
+ * request whose address holds `functionName` and whose answer ended before that frame.
+ */
+function drawnAfterData(page: Page, functionName: string, selector: string, count: number, visibleIndex: number): Promise<number> {
+    return page.evaluate(async ([name, css, minimum, index]) => {
         const started = performance.now();
-        while (document.querySelectorAll(css).length < minimum) {
+        for (;;) {
+            // No helper function in here: the page gets this code as it is, without what the bundler adds to name functions.
+            const shown = Array.from(document.querySelectorAll(css));
+            const box = shown.length >= minimum ? shown.at(index)?.getBoundingClientRect() : undefined;
+            if (box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) {
+                break;
+            }
             if (performance.now() - started > 30_000) {
-                throw new Error(`${css} never showed ${minimum} times.`);
+                throw new Error(`${css} never showed ${minimum} times with the one at ${index} on screen.`);
             }
             await new Promise((resolve) => requestAnimationFrame(resolve));
         }
+        // The next frame starts once the one holding them is drawn.
         const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-        const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(name)) as PerformanceResourceTiming[];
+        const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.name.includes(name) && entry.responseEnd > 0 && entry.responseEnd <= drawn);
+        if (!answers.length) {
+            throw new Error(`No answer of ${name} was recorded before ${css} showed.`);
+        }
 
-        return drawn - answers[answers.length - 1].responseEnd;
-    }, [functionName, selector, count] as const);
+        return drawn - Math.max(...answers.map((entry) => entry.responseEnd));
+    }, [functionName, selector, count, visibleIndex] as const);
 }
 
-/** Scrolls the discussion up, step by step, until every message is loaded and shown; gives each frame's length. */
+/**
+ * Scrolls the discussion up, step by step, until every message is loaded and shown; gives the length
+ * of each frame in which something moved or was added. Frames spent waiting at the top for the next
+ * page, with nothing to draw, are left out: they would only water the share of slow frames down.
+ */
 function scrollUpThroughAll(page: Page, total: number): Promise<number[]> {
     return page.evaluate(async (expected) => {
+        const rows = 'page-addon-messages-discussion .addon-message';
         const content = document.querySelector('page-addon-messages-discussion ion-content') as HTMLIonContentElement;
         const scroller = await content.getScrollElement();
         const frames: number[] = [];
         let last = performance.now();
+        let lastTop = scroller.scrollTop;
+        let lastCount = document.querySelectorAll(rows).length;
         const started = last;
         while (performance.now() - started < 180_000) {
             await new Promise((resolve) => requestAnimationFrame(resolve));
             const now = performance.now();
-            frames.push(now - last);
+            const count = document.querySelectorAll(rows).length;
+            if (scroller.scrollTop !== lastTop || count !== lastCount) {
+                frames.push(now - last);
+            }
             last = now;
+            lastCount = count;
             scroller.scrollTop = Math.max(0, scroller.scrollTop - 300);
-            if (scroller.scrollTop === 0 && document.querySelectorAll('page-addon-messages-discussion ion-item.addon-message').length >= expected) {
-                break;
+            lastTop = scroller.scrollTop;
+            if (scroller.scrollTop === 0 && count >= expected) {
+                return frames;
             }
         }
-
-        return frames;
+        throw new Error(`Scrolling up never showed all ${expected} messages.`);
     }, total);
+}
+
+function push(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+    return page.evaluate(([pageName, options]) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(pageName, options),
+        [name, params] as const);
+}
+
+/** Waits for `drawn` while `open` opens the page: a failure of either is reported, none left unhandled. */
+async function measureOpening(drawn: Promise<number>, open: () => Promise<void>): Promise<number> {
+    const [time] = await Promise.all([drawn, open()]);
+
+    return time;
 }
 
 async function logIn(page: Page): Promise<void> {
@@ -100,21 +146,26 @@ export const messages: BenchMeasure = {
         await seed(page, site, { userid: LEARNER, otheruserid: GROUP_MEMBER, conversations: CONVERSATION_COUNT });
         await logIn(page);
 
-        const newestDrawn = drawnAfterData(page, 'core_message_get_conversation_messages', 'page-addon-messages-discussion ion-item.addon-message', 50);
-        await page.evaluate(([push, userId]) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(push, { userId }),
-            ['AddonMessagesDiscussionPage', OTHER_USER] as const);
-        const newest = await newestDrawn;
-        const frames = (await scrollUpThroughAll(page, MESSAGE_COUNT)).slice(1);
+        await clearResourceTimings(page);
+        const newest = await measureOpening(
+            drawnAfterData(page, 'core_message_get_conversation_messages', 'page-addon-messages-discussion .addon-message', 50, -1),
+            () => push(page, 'AddonMessagesDiscussionPage', { userId: OTHER_USER }),
+        );
+        const frames = await scrollUpThroughAll(page, MESSAGE_COUNT);
         const longFrames = frames.filter((frame) => frame > LONG_FRAME_MS).length;
         const slowShare = frames.filter((frame) => frame > SLOW_FRAME_MS).length / Math.max(1, frames.length);
 
-        const listDrawn = drawnAfterData(page, 'core_message_get_conversations', 'page-addon-messages-group-conversations #grouplist ion-item.addon-message-discussion', 50);
-        await page.evaluate((name) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(name), 'AddonMessagesGroupConversationsPage');
-        const groupHeader = page.locator('page-addon-messages-group-conversations .addon-messages-section-header[data-section="group"]').last();
-        if (await groupHeader.getAttribute('aria-expanded') !== 'true') {
-            await groupHeader.click();
-        }
-        const list = await listDrawn;
+        await clearResourceTimings(page);
+        const list = await measureOpening(
+            drawnAfterData(page, 'core_message_get_conversations', 'page-addon-messages-group-conversations #grouplist ion-item.addon-message-discussion', 50, 0),
+            async () => {
+                await push(page, 'AddonMessagesGroupConversationsPage');
+                const groupHeader = page.locator('page-addon-messages-group-conversations .addon-messages-section-header[data-section="group"]').last();
+                if (await groupHeader.getAttribute('aria-expanded') !== 'true') {
+                    await groupHeader.click();
+                }
+            },
+        );
 
         return {
             title: `Messages (test build against the demo site: ${MESSAGE_COUNT} messages, ${CONVERSATION_COUNT} group conversations)`,

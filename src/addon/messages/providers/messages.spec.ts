@@ -9,7 +9,7 @@ import { fakeApp } from '@testing/fake-app';
 import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites, type FakeSite } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
-import { AddonMessagesProvider } from './messages';
+import { AddonMessagesProvider, addonMessagesIsPlainText } from './messages';
 import { AddonMessagesOfflineProvider, type AddonMessagesTarget } from './messages-offline';
 
 function setup(options: { online?: boolean; waiting?: boolean } = {}): {
@@ -113,5 +113,21 @@ describe('AddonMessagesProvider without conversations', () => {
         expect(page.messages[limit - 1]).toMatchObject({ id: 100, read: 0, timecreated: 1_700_000_000_000 });
         expect(page.messages[0]).toMatchObject({ id: 100 - limit + 1, read: 1 });
         expect(page.messages[limit]).toMatchObject({ pending: true, text: 'Later' });
+    });
+});
+
+describe('which texts show as text without formatting', () => {
+    it.each([
+        ['words and punctuation', 'See you at 10, ok? (room 2)', true],
+        ['nothing', '', true],
+        ['a lone dollar sign', 'It costs $5', true],
+        ['markup', '<b>bold</b>', false],
+        ['markup the site escaped', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;', false],
+        ['an apostrophe escaped as an entity', 'I&#39;m late', false],
+        ['a line break', 'one<br>two', false],
+        ['a display formula', 'Solve $$x^2 = 4$$', false],
+        ['an inline formula', 'Take \\(a + b\\)', false],
+    ])('%s', (_case, text, plain) => {
+        expect(addonMessagesIsPlainText(text)).toBe(plain);
     });
 });

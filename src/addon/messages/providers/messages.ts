@@ -26,6 +26,7 @@ import {
     type CoreMessageUserRecord,
 } from '@ws/messages';
 import { CoreUserProvider } from '@core/user/providers/user';
+import { CoreMathProvider } from '@directives/math';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
@@ -891,6 +892,15 @@ export function addonMessagesPendingMessage(message: AddonMessagesOfflineMessage
 export function addonMessagesEscapeText(text: string): string {
     return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
         .replace(/'/g, '&#39;').replace(/\r?\n/g, '<br>');
+}
+
+/**
+ * True when a text of messaging (a message, a conversation's name) is its own text: no tag and no entity (the site gives markup and
+ * escaped characters that way) and no formula to typeset. Such a text can be shown as text as it
+ * stands; any other goes through the sanitising of `core-format-text`.
+ */
+export function addonMessagesIsPlainText(text: string | null | undefined): boolean {
+    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
 }
 
 /** A user found by a search, as the search lists show it. */

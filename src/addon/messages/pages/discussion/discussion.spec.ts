@@ -149,7 +149,7 @@ describe('AddonMessagesDiscussionPage', () => {
 
         await open({ conversationId: 7 });
 
-        const items = fixture.nativeElement.querySelectorAll('ion-item.addon-message');
+        const items = fixture.nativeElement.querySelectorAll('.addon-message');
         expect(items).toHaveLength(2);
         expect(items[1].classList).toContain('addon-message-mine');
         expect(items[1].querySelector('core-icon[name="time"]')).not.toBeNull();

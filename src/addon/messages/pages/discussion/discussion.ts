@@ -1,22 +1,17 @@
 import {
-    ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild,
+    afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, input, OnDestroy, OnInit, signal, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { CORE_SLIDE_IN_OUT_STYLES, coreSlideInOut } from '@classes/animations';
 import { coreNewestRun } from '@classes/newest-run';
 import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
@@ -27,11 +22,8 @@ import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@com
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSendMessageFormComponent } from '@components/send-message-form/send-message-form';
 import type { CoreSplitViewComponent } from '@components/split-view/split-view';
-import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { CoreLongPressDirective } from '@directives/long-press';
-import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -56,6 +48,7 @@ import {
     addonMessagesUnreadMessageFrom,
     addonMessagesWithFlags,
 } from './discussion-rules';
+import { AddonMessagesDiscussionMessageComponent } from './discussion-message';
 
 /** The page a discussion opened from a profile finds below it: it then offers no way back to that profile. */
 const USER_PROFILE_PAGE = 'CoreUserProfilePage';
@@ -64,6 +57,8 @@ const DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
+/** Frames after older messages are added during which the message read is kept in place, at most. */
+const SETTLE_FRAMES = 20;
 
 /**
  * The messages of one conversation, oldest at the top, with the form to write to it. What the user
@@ -73,17 +68,14 @@ const BOTTOM_MARGIN = 40;
     selector: 'page-addon-messages-discussion',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonItem, IonLabel,
-        IonNote, IonTitle, IonToolbar, TranslatePipe,
-        CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
-        CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreLongPressDirective,
-        CoreSendMessageFormComponent, CoreUserAvatarComponent,
+        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonTitle, IonToolbar, TranslatePipe,
+        AddonMessagesDiscussionMessageComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
+        CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent,
+        CoreSendMessageFormComponent,
     ],
     templateUrl: 'discussion.html',
     styleUrl: 'discussion.scss',
-    styles: [CORE_SLIDE_IN_OUT_STYLES],
 })
 export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     /** Navigation parameters; the page keeps its own state from them (a first message makes the conversation). */
@@ -93,6 +85,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     readonly svComponent = input<CoreSplitViewComponent>();
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly injector = inject(Injector);
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly messagesProvider = inject(AddonMessagesProvider);
@@ -106,7 +99,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     private readonly logger = CoreLoggerProvider.getInstance('AddonMessagesDiscussionPage');
 
     readonly content = viewChild(IonContent, { read: ElementRef });
-    readonly slide = coreSlideInOut;
+    /** Messages of the older pages: they arrive above the reading position, out of view, and do not slide in. */
+    readonly olderPageIds = new Set<number | string>();
 
     readonly activeConversationId = signal<number | undefined>(undefined);
     readonly otherUserId = signal<number | undefined>(undefined);
@@ -284,8 +278,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         try {
             const offset = this.messages().filter((message) => !message.pending && !message.sending).length;
             const older = await this.getConversationMessages(1, offset);
-            const current = this.messages();
-            this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
+            older.forEach((message) => this.olderPageIds.add(message.id));
+            await this.prependKeepingPlace(older);
             this.loadMoreError.set(false);
         } catch (error) {
             this.loadMoreError.set(true);
@@ -591,6 +585,51 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         const userId = this.otherMember()?.id ?? this.otherUserId();
         if (userId) {
             await this.navigation.open('CoreUserProfilePage', { userId });
+        }
+    }
+
+    /**
+     * Puts older messages above those shown and keeps the message that was first in place on the
+     * screen: the view is moved by how far it went, in the write phase of the frame that draws them,
+     * and again over the next frames while the rows around the view are drawn at their real size
+     * (a row out of view counts with its estimated size until then), until it stays put or the user
+     * scrolls. The bubble is the anchor, not its row: the row may lose its day heading to the older
+     * messages of the same day.
+     */
+    private async prependKeepingPlace(older: AddonMessagesConversationMessageRecord[]): Promise<void> {
+        const scroller = this.scrollElement ?? this.findScrollElement();
+        const anchor = this.host.nativeElement.querySelector('.addon-message');
+        if (!scroller || !anchor) {
+            this.messages.update((current) => addonMessagesMergeMessages([...older, ...current], current));
+
+            return;
+        }
+        const anchorTop = anchor.getBoundingClientRect().top;
+        let placed = scroller.scrollTop;
+        const keepAnchor = (): boolean => {
+            const drift = anchor.isConnected && !this.viewDestroyed ? anchor.getBoundingClientRect().top - anchorTop : 0;
+            if (Math.abs(drift) >= 1) {
+                scroller.scrollTop += drift;
+            }
+            placed = scroller.scrollTop;
+
+            return Math.abs(drift) >= 1;
+        };
+        const current = this.messages();
+        this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
+        await new Promise<void>((resolve) => afterNextRender({
+            write: () => {
+                keepAnchor();
+                resolve();
+            },
+        }, { injector: this.injector }));
+        for (let frame = 0, still = 0; frame < SETTLE_FRAMES && still < 2; frame++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+            if (scroller.scrollTop !== placed) {
+                // The user scrolls: where the view goes is theirs from now on.
+                return;
+            }
+            still = keepAnchor() ? 0 : still + 1;
         }
     }
 

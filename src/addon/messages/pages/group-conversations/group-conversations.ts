@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -37,6 +36,7 @@ import { ADDON_MESSAGES_GROUP_AVATAR } from '../conversation-info/conversation-i
 import {
     AddonMessagesProvider,
     addonMessagesEscapeText,
+    addonMessagesIsPlainText,
     type AddonMessagesConversationRecord,
     type AddonMessagesOpenConversationData,
 } from '../../providers/messages';
@@ -78,7 +78,7 @@ const SECTION_TEXTS: Readonly<Record<AddonMessagesSectionName, { title: string; 
     changeDetection: ChangeDetectionStrategy.OnPush,
     // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+        IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
         IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
         CoreBackButtonDirective, CoreDateDayOrTimePipe, CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
@@ -115,6 +115,7 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
     readonly currentListEl = signal<string | undefined>(undefined);
 
     readonly rowId = addonMessagesConversationRowId;
+    readonly isPlainText = addonMessagesIsPlainText;
 
     newMessagesObserver?: CoreEventObserver;
     appResumeSubscription?: { unsubscribe(): void };
