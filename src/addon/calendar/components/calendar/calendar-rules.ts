@@ -49,7 +49,7 @@ export function addonCalendarPrepareWeeks(
     }));
 }
 
-/** The weeks with each day's events filtered again; the days keep their grouping. */
+/** The weeks with each day's events filtered again, and its dots of the types left; the days keep their grouping. */
 export function addonCalendarFilterWeeks(
     weeks: readonly AddonCalendarWeekRecord[],
     filter: AddonCalendarFilterRecord,
@@ -58,7 +58,11 @@ export function addonCalendarFilterWeeks(
 ): AddonCalendarWeekRecord[] {
     return weeks.map((week) => ({
         ...week,
-        days: week.days.map((day) => ({ ...day, filteredEvents: getFilteredEvents(day.events, filter, categories) })),
+        days: week.days.map((day) => {
+            const filteredEvents = getFilteredEvents(day.events, filter, categories);
+
+            return { ...day, filteredEvents, calendareventtypes: [...new Set(filteredEvents.map((event) => event.formattedType))] };
+        }),
     }));
 }
 

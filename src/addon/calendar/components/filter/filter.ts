@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -61,7 +60,7 @@ export function addonCalendarBuildFilter(
     selector: 'addon-calendar-filter-popover',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe, CoreFormatTextDirective, CoreIconComponent],
+    imports: [IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe, CoreFormatTextDirective, CoreIconComponent],
     templateUrl: 'filter.html',
 })
 export class AddonCalendarFilterPopoverComponent {

@@ -13,7 +13,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { Subscription } from 'rxjs';
 
@@ -81,6 +81,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
+    private readonly translate = inject(TranslateService);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
@@ -251,6 +252,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
                 parent: this.injector,
             }),
             event: tap,
+            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.filter') },
         });
         await popover.present();
     }

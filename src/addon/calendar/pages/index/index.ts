@@ -12,7 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
@@ -77,6 +77,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
+    private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly calendarOffline = inject(AddonCalendarOfflineProvider);
@@ -180,6 +181,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
                 parent: this.injector,
             }),
             event: tap,
+            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.filter') },
         });
         await popover.present();
     }
