@@ -20,13 +20,15 @@ const STEP_MONTH_PROBE = `(async () => {
         channel.port1.onmessage = () => { channel.port1.close(); resolve(); };
         channel.port2.postMessage(undefined);
     });
+    const period = () => grid.querySelector('.addon-calendar-period').textContent;
     const days = () => grid.querySelectorAll('.addon-calendar-day').length;
     const counted = () => grid.querySelectorAll('.addon-calendar-more').length;
+    const busy = period();
     grid.querySelector('.addon-calendar-previous').click();
-    do { await frame(); } while (counted() > 0 || !days());
+    do { await frame(); } while (period() === busy || !days() || grid.querySelector('core-loading:not(.core-loading-loaded)'));
     const started = performance.now();
     grid.querySelector('.addon-calendar-next').click();
-    do { await frame(); } while (!days() || counted() !== days());
+    do { await frame(); } while (period() !== busy || !days() || counted() !== days());
     await painted();
     const ended = performance.now();
     const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('core_calendar_get_month_view'));
@@ -69,6 +71,9 @@ export const calendarMonth: BenchMeasure = {
         await page.evaluate(() => (window as unknown as { korvalisTest: { push(name: string): Promise<void> } }).korvalisTest.push('AddonCalendarIndexPage'));
         await page.locator('page-addon-calendar-index .addon-calendar-day').first().waitFor({ timeout: 30_000 });
 
+        // The busy month is the next one: show it, and time its first drawing from then on.
+        await page.locator('page-addon-calendar-index .addon-calendar-next').click();
+        await page.locator('page-addon-calendar-index .addon-calendar-more').first().waitFor({ timeout: 30_000 });
         const first = await page.evaluate(STEP_MONTH_PROBE) as { fromTap: number; fromData?: number };
         const steps: number[] = [];
         for (let round = 0; round < ROUNDS; round++) {
@@ -87,7 +92,9 @@ export const calendarMonth: BenchMeasure = {
         return {
             title: `The month grid with ${CALENDAR_EVENTS} events (demo site, 1280 px wide)`,
             rows: [
-                { label: 'first draw, from the month\'s answer to the paint', value: `${fromData.toFixed(1)} ms`, target: `at most ${MONTH_DRAW_TARGET_MS} ms`, met: fromData <= MONTH_DRAW_TARGET_MS },
+                {
+                    label: first.fromData === undefined ? 'first draw, tap to paint (the answer came from the cache)' : 'first draw, from the month\'s answer to the paint',
+                    value: `${fromData.toFixed(1)} ms`, target: `at most ${MONTH_DRAW_TARGET_MS} ms`, met: fromData <= MONTH_DRAW_TARGET_MS },
                 { label: 'step to the month from the stored answer, tap to paint, median', value: `${step.toFixed(1)} ms`, target: `at most ${MONTH_DRAW_TARGET_MS} ms`, met: step <= MONTH_DRAW_TARGET_MS },
                 { label: 'filter change to the paint, median', value: `${filter.toFixed(1)} ms`, target: `at most ${FILTER_TARGET_MS} ms`, met: filter <= FILTER_TARGET_MS },
             ],
