@@ -94,7 +94,10 @@ export const calendarMonth: BenchMeasure = {
             rows: [
                 {
                     label: first.fromData === undefined ? 'first draw, tap to paint (the answer came from the cache)' : 'first draw, from the month\'s answer to the paint',
-                    value: `${fromData.toFixed(1)} ms`, target: `at most ${MONTH_DRAW_TARGET_MS} ms`, met: fromData <= MONTH_DRAW_TARGET_MS },
+                    value: `${fromData.toFixed(1)} ms`,
+                    target: `at most ${MONTH_DRAW_TARGET_MS} ms`,
+                    met: fromData <= MONTH_DRAW_TARGET_MS,
+                },
                 { label: 'step to the month from the stored answer, tap to paint, median', value: `${step.toFixed(1)} ms`, target: `at most ${MONTH_DRAW_TARGET_MS} ms`, met: step <= MONTH_DRAW_TARGET_MS },
                 { label: 'filter change to the paint, median', value: `${filter.toFixed(1)} ms`, target: `at most ${FILTER_TARGET_MS} ms`, met: filter <= FILTER_TARGET_MS },
             ],
