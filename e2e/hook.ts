@@ -26,6 +26,17 @@ export interface KorvalisTestApi {
     showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
     closeTestPage(): void;
     receivePush(notice: Record<string, unknown>): void;
+    useLocalNotifications(): void;
+    scheduledLocalNotifications(): ScheduledNotification[];
+}
+
+/** A notification of the test build's in-memory schedule. */
+export interface ScheduledNotification {
+    id: number;
+    title: string;
+    text: string;
+    /** Milliseconds. */
+    at: number;
 }
 
 type HookWindow = Window & { korvalisTest?: KorvalisTestApi };
@@ -119,5 +130,15 @@ export class KorvalisHook {
 
     async closeTestPage(): Promise<void> {
         await this.page.evaluate(() => (window as HookWindow).korvalisTest!.closeTestPage());
+    }
+
+    /** Gives the app a device that can notify: screens opened from now on offer reminders. */
+    async useLocalNotifications(): Promise<void> {
+        await this.ready();
+        await this.page.evaluate(() => (window as HookWindow).korvalisTest!.useLocalNotifications());
+    }
+
+    async scheduledLocalNotifications(): Promise<ScheduledNotification[]> {
+        return this.page.evaluate(() => (window as HookWindow).korvalisTest!.scheduledLocalNotifications());
     }
 }

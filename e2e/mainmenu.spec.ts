@@ -20,7 +20,7 @@ test.describe('main menu', () => {
         const { mainMenu, more } = app;
         // The bar holds the journey's entries alone: the site's own messaging entry stays out.
         await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
-        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { entry: false, notifications: false } });
+        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { entry: false, notifications: false, calendar: false } });
         await app.sitePage.open();
         expect(await hook.registerMenuHandlers(HANDLERS)).toEqual(HANDLERS.map(() => true));
         await app.logInWithDemo();
@@ -57,7 +57,7 @@ test.describe('main menu', () => {
     test('More shows the learner, opens the profile and the embedded item', async ({ page, app, a11y, demoSite, request }) => {
         const { mainMenu, more } = app;
         await request.post(`${demoSite.url}/api/test/messages`, { data: { messaging: false } });
-        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { entry: false, notifications: false } });
+        await request.post(`${demoSite.url}/api/test/dashboard`, { data: { entry: false, notifications: false, calendar: false } });
         await app.sitePage.open();
         await app.logInWithDemo();
         // Without other entries the bar holds the home, which opens first, and More.

@@ -20,6 +20,7 @@ import { filesList } from './bench/measures/files-list';
 import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
+import { calendarMonth } from './bench/measures/calendar-month';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -47,6 +48,7 @@ const MEASURES: BenchMeasure[] = [
     dashboardBlocks,
     overviewFilter,
     quizOverview,
+    calendarMonth,
     e2eTime,
 ];
 

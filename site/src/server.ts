@@ -44,6 +44,7 @@ import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
 import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
+import { registerCalendarHook } from './testhooks/calendar';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -357,6 +358,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerNotificationsHook(app, db, now);
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
+        registerCalendarHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -81,8 +81,8 @@ describe('groups', () => {
     });
 
     it('reads the membership as it is now: a learner moved to another group sees that group', async () => {
-        site.db.prepare('UPDATE course_group_members SET groupid = ? WHERE userid = ?')
-            .run(DEMO_GROUP_IDS.red, DEMO_USER_IDS.student);
+        site.db.prepare('UPDATE course_group_members SET groupid = ? WHERE userid = ? AND groupid = ?')
+            .run(DEMO_GROUP_IDS.red, DEMO_USER_IDS.student, DEMO_GROUP_IDS.blue);
 
         const answer = await call('student', 'core_group_get_activity_allowed_groups', { cmid: DEMO_GROUP_ACTIVITIES.separate });
         expect(ids(answer)).toEqual([DEMO_GROUP_IDS.red]);

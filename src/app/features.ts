@@ -7,6 +7,7 @@ import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/sta
 import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
 import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
+import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -70,4 +71,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockPendingActivitiesFeature,
     addonModQuizFeature,
     coreQuestionFeature,
+    addonCalendarFeature,
 ];

@@ -5,6 +5,7 @@ import { CoreSite, CoreSiteServices } from '@classes/site';
 import { CoreDbProvider } from '@providers/db';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFeaturesProvider } from '@providers/features';
+import { CoreLocalNotificationsProvider, type CoreLocalNotificationRecord } from '@providers/local-notifications';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreNavigationProvider, CorePageParams } from '@providers/navigation';
 import { CorePushNotificationsProvider } from '@providers/pushnotifications';
@@ -42,6 +43,13 @@ export interface CoreTestHookApi {
     registerMenuHandler(handler: CoreMainMenuHandlerData & { name: string; priority?: number }): boolean;
     /** Hands a push notice to the app, as the device's push layer would on arrival (of the current site when none is named). */
     receivePush(notice: Partial<CorePushNotificationsNotice>): void;
+    /**
+     * Stands an in-memory schedule in for the device's local notifications: screens opened after it
+     * offer reminders. Without it the app in a browser has none.
+     */
+    useLocalNotifications(): void;
+    /** What the in-memory schedule holds, by time. */
+    scheduledLocalNotifications(): CoreLocalNotificationRecord[];
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
 }
@@ -80,6 +88,7 @@ export class CoreTestHooks {
     private readonly appRef = inject(ApplicationRef);
     private readonly injector = inject(EnvironmentInjector);
     private testPage?: ComponentRef<unknown>;
+    private readonly scheduledNotifications = new Map<number, CoreLocalNotificationRecord>();
 
     install(): void {
         registerTestHomeModules(this.injector);
@@ -110,6 +119,17 @@ export class CoreTestHooks {
             receivePush: (notice) => this.injector.get(CorePushNotificationsDelegate).received({
                 ...notice, site: notice.site || this.sitesProvider.getCurrentSiteId() || '',
             }),
+            useLocalNotifications: () => this.injector.get(CoreLocalNotificationsProvider).setLayer({
+                schedule: async (notifications) => {
+                    for (const notification of notifications) {
+                        this.scheduledNotifications.set(notification.id, notification);
+                    }
+                },
+                cancel: async (ids) => {
+                    ids.forEach((id) => this.scheduledNotifications.delete(id));
+                },
+            }),
+            scheduledLocalNotifications: () => [...this.scheduledNotifications.values()].sort((a, b) => a.at - b.at),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
         };

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 
-import { wsFunction } from './common';
+import { CoreWSWarningsSchema, wsFunction } from './common';
 
 /** The most events one call gives. */
 export const ADDON_CALENDAR_ACTION_EVENTS_MAX_LIMIT = 50;
@@ -94,3 +94,194 @@ export const addonCalendarGetActionEventsByCourses = wsFunction({
     result: AddonCalendarGetActionEventsByCoursesResultSchema,
     login: true,
 });
+
+const YearSchema = Type.Integer({ minimum: 1970, maximum: 9999 });
+/** Months count from 1 (January) to 12. */
+const MonthSchema = Type.Integer();
+const DaySchema = Type.Integer();
+/** Narrows a view to one course (the site home course or none: every course of the caller). */
+const CourseIdSchema = Type.Optional(Type.Integer({ minimum: 0 }));
+const CategoryIdSchema = Type.Optional(Type.Integer({ minimum: 0 }));
+
+/** One calendar event as the calendar's views give it. */
+export const AddonCalendarEventSchema = Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    description: Type.String(),
+    location: Type.String(),
+    /** "site", "category", "course", "group", "user", or "due"/"open"/"close" for an activity's own dates. */
+    eventtype: Type.String(),
+    /** The filter's type of the event: its owner ("site", "category", "course", "group", "user"). */
+    normalisedeventtype: Type.String(),
+    timestart: Type.Integer(),
+    timeduration: Type.Integer({ minimum: 0 }),
+    /** The time and its span, ready to show (markup). */
+    formattedtime: Type.String(),
+    userid: Type.Integer(),
+    courseid: Type.Integer(),
+    categoryid: Type.Integer(),
+    groupid: Type.Integer(),
+    /** Set on the events of a repeated series: the id of its first event. */
+    repeatid: Type.Optional(Type.Integer()),
+    /** How many events the series holds; 0 outside a series. */
+    eventcount: Type.Integer(),
+    modulename: Type.Optional(Type.String()),
+    instance: Type.Optional(Type.Integer()),
+    /** The course module the event belongs to; 0 for none. */
+    cmid: Type.Integer(),
+    /** The activity's icon; empty for an event without activity. */
+    iconurl: Type.String(),
+    course: Type.Optional(Type.Object({ id: Type.Integer(), fullname: Type.String(), viewurl: Type.String() })),
+    groupname: Type.Optional(Type.String()),
+    category: Type.Optional(Type.Object({ id: Type.Integer(), name: Type.String(), nestedname: Type.String() })),
+    /** The activity's page, or the event's own page on the site. */
+    url: Type.String(),
+    canedit: Type.Boolean(),
+    candelete: Type.Boolean(),
+});
+export type AddonCalendarEventWSRecord = Static<typeof AddonCalendarEventSchema>;
+
+export const AddonCalendarDaySchema = Type.Object({
+    mday: Type.Integer(),
+    /** 0 for Sunday to 6 for Saturday. */
+    wday: Type.Integer(),
+    /** Start of the day, in seconds. */
+    timestamp: Type.Integer(),
+    istoday: Type.Boolean(),
+    isweekend: Type.Boolean(),
+    ispast: Type.Boolean(),
+    hasevents: Type.Boolean(),
+    haslastdayofevent: Type.Boolean(),
+    calendareventtypes: Type.Array(Type.String()),
+    events: Type.Array(AddonCalendarEventSchema),
+});
+export type AddonCalendarDayWSRecord = Static<typeof AddonCalendarDaySchema>;
+
+export const AddonCalendarGetMonthViewParamsSchema = Type.Object({
+    year: YearSchema,
+    month: MonthSchema,
+    courseid: CourseIdSchema,
+    categoryid: CategoryIdSchema,
+});
+export type AddonCalendarGetMonthViewParams = Static<typeof AddonCalendarGetMonthViewParamsSchema>;
+
+export const AddonCalendarGetMonthViewResultSchema = Type.Object({
+    year: Type.Integer(),
+    month: Type.Integer(),
+    /** The columns of the grid, from the site's first day of the week. */
+    daynames: Type.Array(Type.Object({ dayno: Type.Integer() })),
+    weeks: Type.Array(Type.Object({
+        /** One entry per blank cell before the month's first day and after its last in that row. */
+        prepadding: Type.Array(Type.Integer()),
+        postpadding: Type.Array(Type.Integer()),
+        days: Type.Array(AddonCalendarDaySchema),
+    })),
+});
+export type AddonCalendarGetMonthViewResult = Static<typeof AddonCalendarGetMonthViewResultSchema>;
+
+/** One month of the caller's calendar as weeks of days with their events. */
+export const addonCalendarGetMonthView = wsFunction({
+    name: 'core_calendar_get_month_view',
+    params: AddonCalendarGetMonthViewParamsSchema,
+    result: AddonCalendarGetMonthViewResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetDayViewParamsSchema = Type.Object({
+    year: YearSchema,
+    month: MonthSchema,
+    day: DaySchema,
+    courseid: CourseIdSchema,
+    categoryid: CategoryIdSchema,
+});
+export type AddonCalendarGetDayViewParams = Static<typeof AddonCalendarGetDayViewParamsSchema>;
+
+export const AddonCalendarEventsResultSchema = Type.Object({
+    events: Type.Array(AddonCalendarEventSchema),
+});
+export type AddonCalendarEventsResult = Static<typeof AddonCalendarEventsResultSchema>;
+
+/** The caller's events of one day, by start. */
+export const addonCalendarGetDayView = wsFunction({
+    name: 'core_calendar_get_day_view',
+    params: AddonCalendarGetDayViewParamsSchema,
+    result: AddonCalendarEventsResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetUpcomingViewParamsSchema = Type.Object({
+    courseid: CourseIdSchema,
+    categoryid: CategoryIdSchema,
+});
+export type AddonCalendarGetUpcomingViewParams = Static<typeof AddonCalendarGetUpcomingViewParamsSchema>;
+
+/** The caller's events from now on, over the site's look-ahead. */
+export const addonCalendarGetUpcomingView = wsFunction({
+    name: 'core_calendar_get_upcoming_view',
+    params: AddonCalendarGetUpcomingViewParamsSchema,
+    result: AddonCalendarEventsResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetEventParamsSchema = Type.Object({ eventid: Type.Integer({ minimum: 1 }) });
+export type AddonCalendarGetEventParams = Static<typeof AddonCalendarGetEventParamsSchema>;
+export const AddonCalendarGetEventResultSchema = Type.Object({ event: AddonCalendarEventSchema });
+export type AddonCalendarGetEventResult = Static<typeof AddonCalendarGetEventResultSchema>;
+
+/** One event the caller may see. */
+export const addonCalendarGetEvent = wsFunction({
+    name: 'core_calendar_get_event',
+    params: AddonCalendarGetEventParamsSchema,
+    result: AddonCalendarGetEventResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetAllowedEventTypesParamsSchema = Type.Object({ courseid: CourseIdSchema });
+export type AddonCalendarGetAllowedEventTypesParams = Static<typeof AddonCalendarGetAllowedEventTypesParamsSchema>;
+export const AddonCalendarGetAllowedEventTypesResultSchema = Type.Object({ allowedeventtypes: Type.Array(Type.String()) });
+export type AddonCalendarGetAllowedEventTypesResult = Static<typeof AddonCalendarGetAllowedEventTypesResultSchema>;
+
+/** The types of event the caller may create, within a course when one is given. */
+export const addonCalendarGetAllowedEventTypes = wsFunction({
+    name: 'core_calendar_get_allowed_event_types',
+    params: AddonCalendarGetAllowedEventTypesParamsSchema,
+    result: AddonCalendarGetAllowedEventTypesResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetTimeFormatResultSchema = Type.Object({
+    /** A strftime format. */
+    timeformat: Type.String(),
+});
+export type AddonCalendarGetTimeFormatResult = Static<typeof AddonCalendarGetTimeFormatResultSchema>;
+
+/** The format in which the site writes times of day. */
+export const addonCalendarGetTimeFormat = wsFunction({
+    name: 'core_calendar_get_time_format',
+    params: Type.Object({}),
+    result: AddonCalendarGetTimeFormatResultSchema,
+    login: true,
+});
+
+export const AddonCalendarDeleteEventParamsSchema = Type.Object({
+    eventid: Type.Integer({ minimum: 1 }),
+    /** Deletes the whole series the event belongs to. */
+    repeat: Type.Boolean(),
+});
+export type AddonCalendarDeleteEventParams = Static<typeof AddonCalendarDeleteEventParamsSchema>;
+export const AddonCalendarDeleteEventResultSchema = Type.Object({ warnings: CoreWSWarningsSchema });
+export type AddonCalendarDeleteEventResult = Static<typeof AddonCalendarDeleteEventResultSchema>;
+
+/** Deletes one event the caller may delete, or its whole series. */
+export const addonCalendarDeleteEvent = wsFunction({
+    name: 'core_calendar_delete_event',
+    params: AddonCalendarDeleteEventParamsSchema,
+    result: AddonCalendarDeleteEventResultSchema,
+    login: true,
+});
+
+/** The calendar views' functions, listed at once. */
+export const ADDON_CALENDAR_WS_FUNCTIONS = [
+    addonCalendarGetMonthView, addonCalendarGetDayView, addonCalendarGetUpcomingView, addonCalendarGetEvent,
+    addonCalendarGetAllowedEventTypes, addonCalendarGetTimeFormat, addonCalendarDeleteEvent,
+] as const;

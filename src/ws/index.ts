@@ -20,7 +20,7 @@ import { CORE_NOTIFICATION_WS_FUNCTIONS } from './notifications';
 import { coreUserGetCourseUserProfiles, coreUserGetUserPreferences, coreUserGetUsersByField, coreUserUpdatePicture } from './user';
 import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoints, localUsersGetUserinfo } from './home';
 import { coreBlockGetDashboardBlocks } from './blocks';
-import { addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTimesort } from './calendar';
+import { ADDON_CALENDAR_WS_FUNCTIONS, addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTimesort } from './calendar';
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { localUsersPendingActivities } from './plugin-courses';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
@@ -87,6 +87,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_MESSAGE_WS_FUNCTIONS,
     ...CORE_MESSAGE_CONTACTS_WS_FUNCTIONS,
     addonCalendarGetActionEventsByTimesort, addonCalendarGetActionEventsByCourses,
+    ...ADDON_CALENDAR_WS_FUNCTIONS,
     ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
     ...CORE_NOTIFICATION_WS_FUNCTIONS,
     ...CORE_TRENDING_MODULES_WS_FUNCTIONS,

@@ -1,12 +1,22 @@
 import {
+    addonCalendarDeleteEvent,
     addonCalendarGetActionEventsByCourses,
     addonCalendarGetActionEventsByTimesort,
+    addonCalendarGetAllowedEventTypes,
+    addonCalendarGetDayView,
+    addonCalendarGetEvent,
+    addonCalendarGetMonthView,
+    addonCalendarGetTimeFormat,
+    addonCalendarGetUpcomingView,
     type AddonCalendarActionEventWSRecord,
+    type AddonCalendarDayWSRecord,
+    type AddonCalendarEventWSRecord,
 } from '../../../src/ws/calendar';
 import type { SiteDatabase } from '../db';
 import { fileUrl, filePath } from '../files';
-import { invalidParameter } from '../ws/errors';
+import { invalidParameter, WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
+import type { SiteUser } from '../users';
 import type { SiteArea } from './types';
 
 interface ActionEventRow {
@@ -148,7 +158,328 @@ const getActionEventsByCourses = wsHandler(addonCalendarGetActionEventsByCourses
     };
 });
 
+/** How far ahead the upcoming view looks, in days. */
+const UPCOMING_LOOKAHEAD_DAYS = 30;
+const SECONDS_DAY = 24 * 60 * 60;
+/** The site writes times of day in 24 hours. */
+const TIME_FORMAT = '%H:%M';
+/** Event types an activity's own dates carry: they belong to the activity's course. */
+const MODULE_EVENT_TYPES = new Set(['due', 'open', 'close', 'expectcompletionon']);
+
+interface CalendarEventRow {
+    id: number;
+    name: string;
+    description: string;
+    location: string;
+    eventtype: string;
+    categoryid: number;
+    courseid: number;
+    groupid: number;
+    userid: number;
+    moduleid: number;
+    timestart: number;
+    timeduration: number;
+    repeatid: number | null;
+    coursename: string | null;
+    groupname: string | null;
+    categoryname: string | null;
+    categoryparentname: string | null;
+    modname: string | null;
+    instance: number | null;
+    eventcount: number;
+    /** The caller teaches the event's course. */
+    teaches: number;
+}
+
+/** What the caller may see: every value is bound, never spliced into the statement. */
+const VISIBLE_EVENTS = `
+    (e.eventtype = 'site'
+     OR (e.eventtype = 'user' AND e.userid = :userid)
+     OR (e.eventtype = 'category' AND EXISTS (
+            SELECT 1 FROM course_enrolments en JOIN course_settings cs ON cs.courseid = en.courseid
+            LEFT JOIN course_categories cc ON cc.id = cs.categoryid
+            WHERE en.userid = :userid AND (cs.categoryid = e.categoryid OR cc.parent = e.categoryid)))
+     OR (e.eventtype = 'group' AND EXISTS (SELECT 1 FROM course_group_members gm WHERE gm.groupid = e.groupid AND gm.userid = :userid)
+            AND EXISTS (SELECT 1 FROM course_enrolments en WHERE en.courseid = e.courseid AND en.userid = :userid))
+     OR (e.eventtype NOT IN ('site', 'user', 'category', 'group')
+            AND EXISTS (SELECT 1 FROM course_enrolments en WHERE en.courseid = e.courseid AND en.userid = :userid)))`;
+
+const EVENT_SELECT = `
+    SELECT e.*, c.fullname AS coursename, g.name AS groupname, cat.name AS categoryname, parent.name AS categoryparentname,
+           m.modname, m.instance,
+           (SELECT COUNT(*) FROM calendar_events s WHERE e.repeatid IS NOT NULL AND s.repeatid = e.repeatid) AS eventcount,
+           EXISTS (SELECT 1 FROM course_enrolments en WHERE en.courseid = e.courseid AND en.userid = :userid
+                   AND en.role = 'editingteacher') AS teaches
+    FROM calendar_events e
+    LEFT JOIN courses c ON c.id = e.courseid AND e.courseid > 0
+    LEFT JOIN course_groups g ON g.id = e.groupid AND e.groupid > 0
+    LEFT JOIN course_categories cat ON cat.id = e.categoryid AND e.categoryid > 0
+    LEFT JOIN course_categories parent ON parent.id = cat.parent AND cat.parent > 0
+    LEFT JOIN course_modules m ON m.id = e.moduleid AND e.moduleid > 0`;
+
+interface CalendarQuery {
+    userid: number;
+    isAdmin: boolean;
+    siteUrl: string;
+    /** Events that overlap [from, to). */
+    from: number;
+    to: number;
+    courseId?: number;
+    categoryId?: number;
+}
+
+/** The caller's events that overlap the window, by start then length. */
+function findCalendarEvents(db: SiteDatabase, query: CalendarQuery): AddonCalendarEventWSRecord[] {
+    const where = [
+        VISIBLE_EVENTS,
+        'e.timestart < :to',
+        '(e.timestart >= :from OR e.timestart + e.timeduration > :from)',
+    ];
+    const values: Record<string, number> = { userid: query.userid, from: query.from, to: query.to };
+    // A course or a category narrows what belongs to one; events of the site and the user's own stay.
+    if (query.courseId && query.courseId !== 1) {
+        where.push("(e.courseid = :courseid OR e.eventtype IN ('site', 'user'))");
+        values.courseid = query.courseId;
+    }
+    if (query.categoryId) {
+        where.push("(e.categoryid = :categoryid OR e.eventtype IN ('site', 'user'))");
+        values.categoryid = query.categoryId;
+    }
+    const rows = db.prepare(`${EVENT_SELECT} WHERE ${where.join(' AND ')} ORDER BY e.timestart, e.timeduration, e.id`)
+        .all(values) as CalendarEventRow[];
+
+    return rows.map((row) => toEventRecord(row, query));
+}
+
+/** One event the caller may see, or nothing. */
+function findCalendarEvent(db: SiteDatabase, eventId: number, query: Pick<CalendarQuery, 'userid' | 'isAdmin' | 'siteUrl'>): AddonCalendarEventWSRecord | undefined {
+    const row = db.prepare(`${EVENT_SELECT} WHERE e.id = :eventid AND ${VISIBLE_EVENTS}`)
+        .get({ eventid: eventId, userid: query.userid }) as CalendarEventRow | undefined;
+
+    return row ? toEventRecord(row, query) : undefined;
+}
+
+/** The filter's type of an event: its owner. */
+function normalisedType(eventtype: string): string {
+    return MODULE_EVENT_TYPES.has(eventtype) ? 'course' : eventtype;
+}
+
+/** The caller may change an event: their own, a course they teach, or anything for an administrator. */
+function mayManage(row: CalendarEventRow, query: Pick<CalendarQuery, 'userid' | 'isAdmin'>): boolean {
+    if (row.moduleid) {
+        // An activity's dates change with the activity, never from the calendar.
+        return false;
+    }
+    if (query.isAdmin) {
+        return true;
+    }
+    if (row.eventtype === 'user') {
+        return row.userid === query.userid;
+    }
+
+    return (row.eventtype === 'course' || row.eventtype === 'group') && row.teaches === 1;
+}
+
+function toEventRecord(row: CalendarEventRow, query: Pick<CalendarQuery, 'userid' | 'isAdmin' | 'siteUrl'>): AddonCalendarEventWSRecord {
+    const siteUrl = query.siteUrl;
+    const iconurl = row.modname
+        ? fileUrl(siteUrl, filePath({ component: 'core', filearea: 'modicon', instanceid: 0, itemid: 0, filename: `${row.modname}.svg` }))
+        : '';
+    const manage = mayManage(row, query);
+
+    return {
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        location: row.location,
+        eventtype: row.eventtype,
+        normalisedeventtype: normalisedType(row.eventtype),
+        timestart: row.timestart,
+        timeduration: row.timeduration,
+        formattedtime: formatEventTime(row.timestart, row.timeduration),
+        userid: row.userid,
+        courseid: row.courseid,
+        categoryid: row.categoryid,
+        groupid: row.groupid,
+        ...(row.repeatid !== null ? { repeatid: row.repeatid } : {}),
+        eventcount: row.repeatid !== null ? row.eventcount : 0,
+        ...(row.modname ? { modulename: row.modname, instance: row.instance ?? 0 } : {}),
+        cmid: row.moduleid,
+        iconurl,
+        ...(row.coursename !== null ? {
+            course: { id: row.courseid, fullname: row.coursename, viewurl: `${siteUrl}/course/view.php?id=${row.courseid}` },
+        } : {}),
+        ...(row.groupname !== null ? { groupname: row.groupname } : {}),
+        ...(row.categoryname !== null ? {
+            category: {
+                id: row.categoryid,
+                name: row.categoryname,
+                nestedname: row.categoryparentname ? `${row.categoryparentname} / ${row.categoryname}` : row.categoryname,
+            },
+        } : {}),
+        url: row.modname ? `${siteUrl}/mod/${row.modname}/view.php?id=${row.moduleid}` : `${siteUrl}/calendar/event.php?id=${row.id}`,
+        canedit: manage,
+        candelete: manage,
+    };
+}
+
+const DATE_FORMAT = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+const TIME_OF_DAY = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+
+/** The event's day and time span as the site writes it, in the site's local time. */
+export function formatEventTime(timestart: number, timeduration: number): string {
+    const start = new Date(timestart * 1000);
+    const startText = `${DATE_FORMAT.format(start)}, ${TIME_OF_DAY.format(start)}`;
+    if (!timeduration) {
+        return `<span class="calendar-time">${startText}</span>`;
+    }
+    const end = new Date((timestart + timeduration) * 1000);
+    const endText = start.toDateString() === end.toDateString()
+        ? TIME_OF_DAY.format(end)
+        : `${DATE_FORMAT.format(end)}, ${TIME_OF_DAY.format(end)}`;
+
+    return `<span class="calendar-time">${startText}</span> &raquo; <span class="calendar-time">${endText}</span>`;
+}
+
+/** A month outside 1-12 or a day its month does not have is refused. */
+function checkDate(year: number, month: number, day = 1): void {
+    if (month < 1 || month > 12) {
+        throw invalidParameter('Invalid parameter value detected (month: it must lie between 1 and 12)');
+    }
+    if (day < 1 || day > new Date(year, month, 0).getDate()) {
+        throw invalidParameter('Invalid parameter value detected (day: the month has no such day)');
+    }
+}
+
+function localDayStart(year: number, month: number, day: number): number {
+    return Math.floor(new Date(year, month - 1, day).getTime() / 1000);
+}
+
+function queryOf(user: SiteUser, siteUrl: string): Pick<CalendarQuery, 'userid' | 'isAdmin' | 'siteUrl'> {
+    return { userid: user.id, isAdmin: user.siteadmin, siteUrl };
+}
+
+const getMonthView = wsHandler(addonCalendarGetMonthView, (params, { db, user, siteUrl, now }) => {
+    checkDate(params.year, params.month);
+    const daysInMonth = new Date(params.year, params.month, 0).getDate();
+    const monthStart = localDayStart(params.year, params.month, 1);
+    const monthEnd = localDayStart(params.year, params.month + 1, 1);
+    const events = findCalendarEvents(db, {
+        ...queryOf(user, siteUrl), from: monthStart, to: monthEnd, courseId: params.courseid, categoryId: params.categoryid,
+    });
+    // Weeks start on Monday.
+    const columnOf = (wday: number): number => (wday + 6) % 7;
+    const weeks: { prepadding: number[]; postpadding: number[]; days: AddonCalendarDayWSRecord[] }[] = [];
+    let week: AddonCalendarDayWSRecord[] = [];
+    for (let mday = 1; mday <= daysInMonth; mday++) {
+        const date = new Date(params.year, params.month - 1, mday);
+        const start = Math.floor(date.getTime() / 1000);
+        const end = localDayStart(params.year, params.month, mday + 1);
+        const dayEvents = events.filter((event) => event.timestart < end
+            && (event.timestart >= start || event.timestart + event.timeduration > start));
+        const wday = date.getDay();
+        week.push({
+            mday,
+            wday,
+            timestamp: start,
+            istoday: now >= start && now < end,
+            isweekend: wday === 0 || wday === 6,
+            ispast: end <= now,
+            hasevents: dayEvents.length > 0,
+            haslastdayofevent: dayEvents.some((event) => event.timeduration > 0 && event.timestart + event.timeduration >= start
+                && event.timestart + event.timeduration < end && event.timestart < start),
+            calendareventtypes: [...new Set(dayEvents.map((event) => event.normalisedeventtype))],
+            events: dayEvents,
+        });
+        if (columnOf(wday) === 6 || mday === daysInMonth) {
+            const pre = columnOf(week[0].wday);
+            const post = 6 - columnOf(week.at(-1)!.wday);
+            weeks.push({ prepadding: Array.from({ length: pre }, (_, i) => i), postpadding: Array.from({ length: post }, (_, i) => i), days: week });
+            week = [];
+        }
+    }
+
+    return { year: params.year, month: params.month, daynames: [1, 2, 3, 4, 5, 6, 0].map((dayno) => ({ dayno })), weeks };
+});
+
+const getDayView = wsHandler(addonCalendarGetDayView, (params, { db, user, siteUrl }) => {
+    checkDate(params.year, params.month, params.day);
+    const from = localDayStart(params.year, params.month, params.day);
+
+    return {
+        events: findCalendarEvents(db, {
+            ...queryOf(user, siteUrl), from, to: localDayStart(params.year, params.month, params.day + 1),
+            courseId: params.courseid, categoryId: params.categoryid,
+        }),
+    };
+});
+
+const getUpcomingView = wsHandler(addonCalendarGetUpcomingView, (params, { db, user, siteUrl, now }) => ({
+    events: findCalendarEvents(db, {
+        ...queryOf(user, siteUrl), from: now, to: now + UPCOMING_LOOKAHEAD_DAYS * SECONDS_DAY,
+        courseId: params.courseid, categoryId: params.categoryid,
+    }).filter((event) => event.timestart >= now),
+}));
+
+function nopermissions(): WsError {
+    return new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (view this event).',
+        'required_capability_exception');
+}
+
+const getEvent = wsHandler(addonCalendarGetEvent, (params, { db, user, siteUrl }) => {
+    const event = findCalendarEvent(db, params.eventid, queryOf(user, siteUrl));
+    if (!event) {
+        throw nopermissions();
+    }
+
+    return { event };
+});
+
+const getAllowedEventTypes = wsHandler(addonCalendarGetAllowedEventTypes, (params, { db, user }) => {
+    const types = ['user'];
+    if (user.siteadmin) {
+        types.push('site', 'category', 'course', 'group');
+    } else {
+        const teaches = params.courseid
+            ? db.prepare("SELECT 1 FROM course_enrolments WHERE courseid = ? AND userid = ? AND role = 'editingteacher'").get(params.courseid, user.id)
+            : db.prepare("SELECT 1 FROM course_enrolments WHERE userid = ? AND role = 'editingteacher'").get(user.id);
+        if (teaches) {
+            types.push('course', 'group');
+        }
+    }
+
+    return { allowedeventtypes: types };
+});
+
+const getTimeFormat = wsHandler(addonCalendarGetTimeFormat, () => ({ timeformat: TIME_FORMAT }));
+
+const deleteEvent = wsHandler(addonCalendarDeleteEvent, (params, { db, user, siteUrl }) => {
+    const query = queryOf(user, siteUrl);
+    const event = findCalendarEvent(db, params.eventid, query);
+    if (!event || !event.candelete) {
+        throw new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (delete this event).',
+            'required_capability_exception');
+    }
+    if (params.repeat && event.repeatid !== undefined) {
+        db.prepare('DELETE FROM calendar_events WHERE repeatid = ?').run(event.repeatid);
+    } else {
+        db.prepare('DELETE FROM calendar_events WHERE id = ?').run(event.id);
+        if (event.repeatid === event.id) {
+            // The series lives on under its next event.
+            const next = db.prepare('SELECT MIN(id) AS id FROM calendar_events WHERE repeatid = ?').get(event.id) as { id: number | null };
+            if (next.id !== null) {
+                db.prepare('UPDATE calendar_events SET repeatid = ? WHERE repeatid = ?').run(next.id, event.id);
+            }
+        }
+    }
+
+    return { warnings: [] };
+});
+
 export const calendarArea: SiteArea = {
     name: 'calendar',
-    handlers: [getActionEventsByTimesort, getActionEventsByCourses],
+    handlers: [
+        getActionEventsByTimesort, getActionEventsByCourses, getMonthView, getDayView, getUpcomingView, getEvent, getAllowedEventTypes,
+        getTimeFormat, deleteEvent,
+    ],
 };

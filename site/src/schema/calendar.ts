@@ -27,3 +27,31 @@ export const calendarSchema: SiteSchemaModule = {
         CREATE INDEX IF NOT EXISTS calendar_action_events_user ON calendar_action_events(userid, timesort, id);
     `,
 };
+
+/**
+ * The calendar's own events, by owner: the whole site, a category, a course (with the dates of its
+ * activities), a group of a course, or one user. A repeated series shares the id of its first event.
+ */
+export const calendarEventsSchema: SiteSchemaModule = {
+    name: 'calendar-events',
+    sql: `
+        CREATE TABLE IF NOT EXISTS calendar_events (
+            id INTEGER PRIMARY KEY,
+            name TEXT NOT NULL,
+            description TEXT NOT NULL DEFAULT '',
+            location TEXT NOT NULL DEFAULT '',
+            -- 'site', 'category', 'course', 'group', 'user', or an activity's date ('due', 'open', 'close').
+            eventtype TEXT NOT NULL,
+            categoryid INTEGER NOT NULL DEFAULT 0,
+            courseid INTEGER NOT NULL DEFAULT 0,
+            groupid INTEGER NOT NULL DEFAULT 0,
+            -- The author; for a user event also the only one who sees it.
+            userid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            moduleid INTEGER NOT NULL DEFAULT 0,
+            timestart INTEGER NOT NULL,
+            timeduration INTEGER NOT NULL DEFAULT 0 CHECK (timeduration >= 0),
+            repeatid INTEGER
+        );
+        CREATE INDEX IF NOT EXISTS calendar_events_time ON calendar_events(timestart);
+    `,
+};

@@ -13,7 +13,7 @@ import { challengeSchema } from './challenge';
 import { homeSchema } from './home';
 import { enrolSchema } from './enrol';
 import { messagesSchema } from './messages';
-import { calendarSchema } from './calendar';
+import { calendarEventsSchema, calendarSchema } from './calendar';
 import { notificationsSchema } from './notifications';
 import { trendingSchema } from './trending';
 import { recentSchema } from './recent';
@@ -38,6 +38,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     enrolSchema,
     messagesSchema,
     calendarSchema,
+    calendarEventsSchema,
     notificationsSchema,
     trendingSchema,
     recentSchema,

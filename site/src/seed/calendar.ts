@@ -1,5 +1,5 @@
 import { DEMO_USER_IDS } from './core';
-import { DEMO_COURSE_IDS } from './course';
+import { DEMO_CATEGORY_IDS, DEMO_COURSE_IDS } from './course';
 import type { SeedContext, SiteSeedModule } from './types';
 
 interface ActionEventSeed {
@@ -108,3 +108,130 @@ function seedCalendar({ db, now }: SeedContext): void {
 }
 
 export const calendarSeed: SiteSeedModule = { name: 'calendar', seed: seedCalendar };
+
+/** Calendar events the tests and journeys name. */
+export const DEMO_CALENDAR_VIEW_EVENT_IDS = {
+    /** The first of the six events of the seed day: a site event five minutes after midnight. */
+    standUp: 3001,
+    leadershipCircle: 3002,
+    blueTeam: 3003,
+    softSkillsDay: 3004,
+    /** An activity's date: the self-assessment quiz of the leadership course. */
+    selfAssessmentDue: 3005,
+    /** The last of the six: the learner's own, five minutes before midnight. */
+    planWeek: 3006,
+    townhall: 3010,
+    leadershipBriefing: 3011,
+    /** The first of a weekly series of four. */
+    coachingSeries: 3012,
+    /** A group the learner is not in. */
+    greenTeam: 3016,
+    /** The teacher's own event: the learner may not see it. */
+    teacherNote: 3017,
+    careHuddle: 3018,
+    projectTeam: 3019,
+    notEnrolled: 3020,
+    /** The learner's own event two days from the seed day, within its month. */
+    dentist: 3021,
+    workshopPlanDue: 3023,
+} as const;
+
+/** Groups of the calendar's courses, beside the workshop course's own. */
+export const DEMO_CALENDAR_GROUP_IDS = { careTeam: 11, careOthers: 12, projectTeam: 13 } as const;
+
+interface CalendarEventSeed {
+    id: number;
+    name: string;
+    eventtype: string;
+    /** Days from the seed day's midnight, and the time of day as hours and minutes. */
+    day: number;
+    at: [number, number];
+    duration?: number;
+    courseid?: number;
+    categoryid?: number;
+    groupid?: number;
+    userid?: number;
+    moduleid?: number;
+    description?: string;
+    location?: string;
+    repeatid?: number;
+}
+
+function calendarEventSeeds(ownEventDay: number): CalendarEventSeed[] {
+    const V = DEMO_CALENDAR_VIEW_EVENT_IDS;
+    const G = DEMO_CALENDAR_GROUP_IDS;
+    const series = [0, 7, 14, 21].map((offset, index): CalendarEventSeed => ({
+        id: V.coachingSeries + index, name: 'Weekly coaching', eventtype: 'course', day: 1 + offset, at: [17, 0], duration: 3600,
+        courseid: C.customerCare, repeatid: V.coachingSeries, description: '<p>Bring one situation from your week.</p>',
+    }));
+
+    return [
+        { id: V.standUp, name: 'Morning stand-up', eventtype: 'site', day: 0, at: [0, 5], description: '<p>The day\'s news, briefly.</p>' },
+        {
+            id: V.leadershipCircle, name: 'Leadership reading circle', eventtype: 'course', day: 0, at: [8, 0], duration: 3600,
+            courseid: C.leadership, description: '<p>Chapter 3 of the course guide.</p>',
+        },
+        { id: V.blueTeam, name: 'Blue team practice', eventtype: 'group', day: 0, at: [10, 0], duration: 5400, courseid: C.workshop, groupid: 1 },
+        {
+            id: V.softSkillsDay, name: 'Soft skills open day', eventtype: 'category', day: 0, at: [12, 0], duration: 7200,
+            categoryid: DEMO_CATEGORY_IDS.softSkills, location: 'Room 4 & 5, North building',
+        },
+        {
+            id: V.selfAssessmentDue, name: 'Self-assessment is due', eventtype: 'due', day: 0, at: [15, 0], courseid: C.leadership,
+            moduleid: 409,
+        },
+        { id: V.planWeek, name: 'Plan my week', eventtype: 'user', day: 0, at: [23, 55], userid: DEMO_USER_IDS.student },
+        {
+            id: V.townhall, name: 'Academy townhall', eventtype: 'site', day: 3, at: [14, 0], duration: 3600,
+            description: '<p>Plans for the <strong>new term</strong>.</p>', location: 'Main hall, 2nd floor',
+        },
+        {
+            id: V.leadershipBriefing, name: 'Leadership category briefing', eventtype: 'category', day: 5, at: [9, 0], duration: 1800,
+            categoryid: DEMO_CATEGORY_IDS.leadership,
+        },
+        ...series,
+        { id: V.greenTeam, name: 'Green team meeting', eventtype: 'group', day: 1, at: [9, 0], courseid: C.workshop, groupid: 2 },
+        { id: V.teacherNote, name: 'Mark the reflections', eventtype: 'user', day: 1, at: [9, 30], userid: DEMO_USER_IDS.teacher },
+        { id: V.careHuddle, name: 'Care team huddle', eventtype: 'group', day: 2, at: [11, 0], duration: 900, courseid: C.customerCare, groupid: G.careTeam },
+        { id: V.projectTeam, name: 'Project team check', eventtype: 'group', day: 4, at: [13, 0], duration: 1800, courseid: C.projectBasics, groupid: G.projectTeam },
+        { id: V.notEnrolled, name: 'Time management kickoff', eventtype: 'course', day: 2, at: [9, 0], courseid: C.timeManagement },
+        {
+            id: V.dentist, name: 'Dentist appointment', eventtype: 'user', day: ownEventDay, at: [8, 30], duration: 1800,
+            userid: DEMO_USER_IDS.student,
+        },
+        { id: 3022, name: 'Last term\'s review', eventtype: 'course', day: -40, at: [10, 0], duration: 3600, courseid: C.leadership },
+        { id: V.workshopPlanDue, name: 'Workshop plan is due', eventtype: 'due', day: 1, at: [23, 0], courseid: C.workshop, moduleid: 202 },
+    ];
+}
+
+function seedCalendarEvents({ db, now }: SeedContext): void {
+    const G = DEMO_CALENDAR_GROUP_IDS;
+    const addGroup = db.prepare('INSERT INTO course_groups (id, courseid, name, description) VALUES (?, ?, ?, ?)');
+    const addMember = db.prepare('INSERT INTO course_group_members (groupid, userid) VALUES (?, ?)');
+    addGroup.run(G.careTeam, C.customerCare, 'Care team', '');
+    addGroup.run(G.careOthers, C.customerCare, 'Care mentors', '');
+    addGroup.run(G.projectTeam, C.projectBasics, 'Project team', '');
+    addMember.run(G.careTeam, DEMO_USER_IDS.student);
+    addMember.run(G.careOthers, DEMO_USER_IDS.teacher);
+    addMember.run(G.projectTeam, DEMO_USER_IDS.student);
+
+    // Days are the site's local days: the seed day is the one that holds `now`.
+    const seedDay = new Date(now * 1000);
+    // The learner's own event stays in the seed day's month, so the month shown first holds it.
+    const ownEventDay = seedDay.getDate() <= 14 ? 2 : -2;
+    const insert = db.prepare(
+        `INSERT INTO calendar_events (id, name, description, location, eventtype, categoryid, courseid, groupid, userid, moduleid,
+             timestart, timeduration, repeatid)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const event of calendarEventSeeds(ownEventDay)) {
+        const start = new Date(seedDay.getFullYear(), seedDay.getMonth(), seedDay.getDate() + event.day, event.at[0], event.at[1]);
+        insert.run(
+            event.id, event.name, event.description ?? '', event.location ?? '', event.eventtype, event.categoryid ?? 0,
+            event.courseid ?? 0, event.groupid ?? 0, event.userid ?? DEMO_USER_IDS.admin, event.moduleid ?? 0,
+            Math.floor(start.getTime() / 1000), event.duration ?? 0, event.repeatid ?? null,
+        );
+    }
+}
+
+export const calendarEventsSeed: SiteSeedModule = { name: 'calendar-events', seed: seedCalendarEvents };

@@ -20,7 +20,7 @@ import { findCoursesSeed } from './findcourses';
 import { messagesSeed } from './messages';
 import { messagesContactsSeed } from './messages-contacts';
 import { dashboardSeed } from './dashboard';
-import { calendarSeed } from './calendar';
+import { calendarEventsSeed, calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
@@ -50,6 +50,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     messagesContactsSeed,
     dashboardSeed,
     calendarSeed,
+    calendarEventsSeed,
     notificationsSeed,
     trendingSeed,
     quizSeed,

@@ -7,7 +7,7 @@ import { DEMO_SITEHOME_FRONTPAGE_SECTION, DEMO_SITEHOME_ITEMS } from '../seed/co
 import { invalidParameter } from '../ws/errors';
 
 /** The app's switches that the hook turns, by the body field that names them. */
-const FEATURES: Record<'entry' | 'blocks' | 'notifications', (db: SiteDatabase) => string[]> = {
+const FEATURES: Record<'entry' | 'blocks' | 'notifications' | 'calendar', (db: SiteDatabase) => string[]> = {
     /** The courses tab of the main menu. */
     entry: () => ['CoreMainMenuDelegate_CoreCoursesDashboard'],
     /**
@@ -21,6 +21,8 @@ const FEATURES: Record<'entry' | 'blocks' | 'notifications', (db: SiteDatabase) 
     },
     /** The notifications tab of the main menu. */
     notifications: () => ['CoreMainMenuDelegate_AddonNotifications'],
+    /** The calendar's entry of the main menu. */
+    calendar: () => ['CoreMainMenuDelegate_AddonCalendar'],
 };
 
 function flag(body: Record<string, unknown>, field: string): boolean | undefined {
@@ -43,8 +45,8 @@ function switchSiteHome(db: SiteDatabase, on: boolean): void {
 }
 
 /**
- * `POST /api/test/dashboard` {entry?, blocks?, notifications?, sitehome?}: true or false switches the
- * courses tab, its dashboard blocks, the notifications tab or site home on or off (all but site home
+ * `POST /api/test/dashboard` {entry?, blocks?, notifications?, calendar?, sitehome?}: true or false switches the
+ * courses tab, its dashboard blocks, the notifications tab, the calendar entry or site home on or off (all but site home
  * through the site's disabled features), for journeys that need a menu or a tab without them. Only registered with the test hooks.
  */
 export function registerDashboardHook(app: FastifyInstance, db: SiteDatabase): void {

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { CoreSitesProvider } from '@providers/sites';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
-import { AddonCalendarProvider, type AddonCalendarEventRecord } from './calendar';
+import { AddonCalendarProvider, type AddonCalendarActionEventRecord } from './calendar';
 
-const event = (id: number, timesort: number): AddonCalendarEventRecord =>
+const event = (id: number, timesort: number): AddonCalendarActionEventRecord =>
     ({ id, name: `Event ${id}`, url: '', iconUrl: '', timesort, eventtype: 'due' });
-const events = (count: number, from = 1): AddonCalendarEventRecord[] =>
+const events = (count: number, from = 1): AddonCalendarActionEventRecord[] =>
     Array.from({ length: count }, (_item, index) => event(from + index, 1000 + from + index));
 
 describe('AddonCalendarProvider', () => {

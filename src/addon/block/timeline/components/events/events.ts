@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { AddonCalendarEventRecord } from '@addon/calendar/providers/calendar';
+import type { AddonCalendarActionEventRecord } from '@addon/calendar/providers/calendar';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -34,7 +34,7 @@ import { addonBlockTimelineDayGroups, addonBlockTimelineWindow } from '../timeli
     host: { class: 'addon-block-timeline-events' },
 })
 export class AddonBlockTimelineEventsComponent {
-    readonly events = input<readonly AddonCalendarEventRecord[]>([]);
+    readonly events = input<readonly AddonCalendarActionEventRecord[]>([]);
     /** "true" in the by-dates layout: each event names its course. */
     readonly showCourse = input<string | boolean>();
     readonly canLoadMore = input(false);

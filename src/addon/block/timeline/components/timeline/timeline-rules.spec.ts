@@ -1,4 +1,4 @@
-import type { AddonCalendarEventRecord } from '@addon/calendar/providers/calendar';
+import type { AddonCalendarActionEventRecord } from '@addon/calendar/providers/calendar';
 import {
     ADDON_BLOCK_TIMELINE_FILTERS,
     addonBlockTimelineAppend,
@@ -15,7 +15,7 @@ import {
 const local = (day: number, hour = 0, minute = 0): number => new Date(2026, 2, day, hour, minute).getTime() / 1000;
 /** 15:30 on 20 March, local time. */
 const NOW = local(20, 15, 30);
-const event = (id: number, timesort: number): AddonCalendarEventRecord =>
+const event = (id: number, timesort: number): AddonCalendarActionEventRecord =>
     ({ id, name: `Event ${id}`, url: `https://school.example/mod/page/view.php?id=${id}`, iconUrl: '', timesort, eventtype: 'due' });
 
 describe('timeline windows', () => {

@@ -1,4 +1,4 @@
-import type { AddonCalendarEventRecord, AddonCalendarTimeWindow } from '@addon/calendar/providers/calendar';
+import type { AddonCalendarActionEventRecord, AddonCalendarTimeWindow } from '@addon/calendar/providers/calendar';
 
 /** The two layouts: one list grouped by day, or one list per course. */
 export type AddonBlockTimelineSort = 'sortbydates' | 'sortbycourses';
@@ -74,12 +74,12 @@ export interface AddonBlockTimelineDayGroup {
     dayTimestamp: number;
     /** "danger" for a day gone by, "primary" for today, empty for the days to come. */
     color: string;
-    events: AddonCalendarEventRecord[];
+    events: AddonCalendarActionEventRecord[];
 }
 
 /** The events within the window, by time then id, grouped by their local day. */
 export function addonBlockTimelineDayGroups(
-    events: readonly AddonCalendarEventRecord[],
+    events: readonly AddonCalendarActionEventRecord[],
     window: AddonCalendarTimeWindow,
     now: number,
 ): AddonBlockTimelineDayGroup[] {
@@ -103,9 +103,9 @@ export function addonBlockTimelineDayGroups(
 
 /** A list with the next piece added; an event both hold (the site moved on under us) shows once. */
 export function addonBlockTimelineAppend(
-    events: readonly AddonCalendarEventRecord[],
-    next: readonly AddonCalendarEventRecord[],
-): AddonCalendarEventRecord[] {
+    events: readonly AddonCalendarActionEventRecord[],
+    next: readonly AddonCalendarActionEventRecord[],
+): AddonCalendarActionEventRecord[] {
     const known = new Set(events.map((event) => event.id));
 
     return [...events, ...next.filter((event) => !known.has(event.id))];

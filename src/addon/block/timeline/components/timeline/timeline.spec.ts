@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AddonCalendarProvider, type AddonCalendarEventRecord, type AddonCalendarEventsPage } from '@addon/calendar/providers/calendar';
+import { AddonCalendarProvider, type AddonCalendarActionEventRecord, type AddonCalendarEventsPage } from '@addon/calendar/providers/calendar';
 import { CoreCoursesProvider, type CoreCourseRecord } from '@core/courses/providers/courses';
 import { CoreCoursesHelperProvider } from '@core/courses/providers/helper';
 import { CoreSitesProvider } from '@providers/sites';
@@ -12,9 +12,9 @@ import { AddonBlockTimelineComponent } from './timeline';
 
 const NOW = Math.floor(Date.now() / 1000);
 const DAY = 86400;
-const event = (id: number): AddonCalendarEventRecord => ({ id, name: `Event ${id}`, url: '', iconUrl: '', timesort: NOW + id, eventtype: 'due' });
+const event = (id: number): AddonCalendarActionEventRecord => ({ id, name: `Event ${id}`, url: '', iconUrl: '', timesort: NOW + id, eventtype: 'due' });
 const page = (ids: number[], canLoadMore = false): AddonCalendarEventsPage => ({ events: ids.map(event), canLoadMore });
-const ids = (events: readonly AddonCalendarEventRecord[]): number[] => events.map((item) => item.id);
+const ids = (events: readonly AddonCalendarActionEventRecord[]): number[] => events.map((item) => item.id);
 
 describe('AddonBlockTimelineComponent', () => {
     const courses: CoreCourseRecord[] = [
