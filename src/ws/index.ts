@@ -24,6 +24,7 @@ import { addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTi
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { localUsersPendingActivities } from './plugin-courses';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
+import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 
 export * from './common';
 export * from './endpoints';
@@ -51,6 +52,7 @@ export * from './notifications';
 export * from './trendingmodules';
 export * from './plugin-courses';
 export * from './recent';
+export * from './grades';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -91,4 +93,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     // The courses service's other reads join once the site serves them.
     localUsersPendingActivities,
     coreCourseGetRecentCourses, coreCourseGetRecentItems,
+    ...CORE_GRADES_WS_FUNCTIONS,
 ];
