@@ -23,6 +23,7 @@ import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature
 import { coreHomeFeature } from '@core/home/home.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
 import { coreCoursesFeature } from '@core/courses/courses.feature';
+import { coreGradesFeature } from '@core/grades/grades.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -66,4 +67,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonMessageOutputAirnotifierFeature,
     addonBlockTrendingmodulesFeature,
     addonBlockPendingActivitiesFeature,
+    coreGradesFeature,
 ];
