@@ -26,6 +26,8 @@ export const DEMO_GRADE_CATEGORY_IDS = {
 export const DEMO_GRADE_FEEDBACK = '<p>A clear plan with <strong>realistic timings</strong>. The warm-up could be shorter, '
     + 'and the closing round needs a fallback for a quiet group. Check the room booking early, bring spare markers, '
     + 'and send the agenda a week ahead so that people arrive prepared.</p>'
+    + '<p>For the next session, try a shorter opening and leave time for questions.</p>'
+    + '<ul><li>Timings: good</li><li>Materials: good</li><li>Follow-up: to do</li></ul>'
     + '<script>window.__gradeFeedbackRan = true;</script>';
 
 interface ItemSeed {
