@@ -25,6 +25,7 @@ import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { localUsersPendingActivities } from './plugin-courses';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
+import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 
 export * from './common';
 export * from './endpoints';
@@ -53,6 +54,7 @@ export * from './trendingmodules';
 export * from './plugin-courses';
 export * from './recent';
 export * from './grades';
+export * from './participants';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -94,4 +96,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     localUsersPendingActivities,
     coreCourseGetRecentCourses, coreCourseGetRecentItems,
     ...CORE_GRADES_WS_FUNCTIONS,
+    ...CORE_PARTICIPANTS_WS_FUNCTIONS,
 ];

@@ -25,6 +25,7 @@ import { trendingArea } from './trending';
 import { pluginCoursesArea } from './plugin-courses';
 import { recentArea } from './recent';
 import { gradesArea } from './grades';
+import { participantsArea } from './participants';
 
 export type { SiteArea } from './types';
 
@@ -57,4 +58,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginCoursesArea,
     recentArea,
     gradesArea,
+    participantsArea,
 ];

@@ -24,6 +24,7 @@ import { calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
 import { gradesSeed } from './grades';
+import { participantsSeed } from './participants';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -53,6 +54,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     notificationsSeed,
     trendingSeed,
     gradesSeed,
+    participantsSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
