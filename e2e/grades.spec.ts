@@ -1,5 +1,4 @@
-import { CoursePage } from './pages/course';
-import { MyCoursesPage, openMyCourses } from './pages/courses';
+import { openCourseTab } from './pages/course';
 import { AlertDialog } from './pages/dialogs';
 import { GradeItemPage, GradesCoursesPage, GradesTable } from './pages/grades';
 import { expect, test } from './fixtures';
@@ -63,12 +62,7 @@ test.describe('grades', () => {
     test('at phone width the course tab keeps the name, the grade and the percentage', async ({ app, hook, page }) => {
         await page.setViewportSize({ width: 390, height: 844 });
         const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
-        const myCourses = new MyCoursesPage(journey);
-        const course = new CoursePage(journey);
-        await openMyCourses(app, myCourses);
-        await myCourses.card('Workshop skills').launch.click();
-        await course.waitFor();
-        await course.tabBar.getByText('Grades').click();
+        const course = await openCourseTab(app, journey, 'Workshop skills', 'Grades');
         const table = new GradesTable(journey, course.root.locator('core-grades-course'));
         await table.waitFor();
         await expect(table.visibleHeaders).toHaveText(['Grade item', 'Grade', 'Percentage']);

@@ -1,4 +1,6 @@
+import { storeFile } from '../files';
 import { insertUser } from '../users';
+import { userPictureSvg } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import type { SeedContext, SiteSeedModule } from './types';
 
@@ -25,6 +27,10 @@ function seedParticipants({ db, now }: SeedContext): void {
     const touch = db.prepare('UPDATE users SET lastaccess = ? WHERE id = ?');
     DEMO_WORKSHOP_PARTICIPANTS.forEach((user, index) => {
         insertUser(db, { ...user, passwordhash: '', email: `${user.username}@demo.korvalis.example` }, now);
+        storeFile(db, {
+            contextlevel: 'user', instanceid: user.id, component: 'user', filearea: 'icon', filename: 'f1.svg',
+            mimetype: 'image/svg+xml', content: userPictureSvg(user.firstname, user.lastname, user.id), userid: user.id,
+        }, now);
         enrol.run(DEMO_COURSE_IDS.workshop, user.id, now - 10 * 24 * hour);
         if (index % 3 !== 2) {
             touch.run(now - (index + 1) * hour, user.id);
