@@ -8,6 +8,7 @@ export const coreUserFeature: CoreFeature = {
     pages: {
         CoreUserProfilePage: () => import('./pages/profile/profile').then((m) => m.CoreUserProfilePage),
         CoreUserParticipantsPage: () => import('./pages/participants/participants').then((m) => m.CoreUserParticipantsPage),
+        CoreUserAboutPage: () => import('./pages/about/about').then((m) => m.CoreUserAboutPage),
     },
     async register(injector) {
         // The user table must be part of every site database before a site is opened.
