@@ -1,4 +1,6 @@
-import { openCourseTab } from './pages/course';
+import { CoursePage, openCourseTab } from './pages/course';
+import { MyCoursesPage } from './pages/courses';
+import { ParticipantsList } from './pages/participants';
 import { AlertDialog } from './pages/dialogs';
 import { GradeItemPage, GradesCoursesPage, GradesTable } from './pages/grades';
 import { expect, test } from './fixtures';
@@ -91,5 +93,42 @@ test.describe('grades', () => {
         await expect(refresher).not.toHaveAttribute('disabled', /.*/);
         await refresher.evaluate((element) => element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
         await expect(courses.rows).toHaveCount(3);
+    });
+});
+
+test.describe('a teacher and a learner\'s grades', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('from the learner\'s profile in the course, the teacher reads their table with the hidden item dimmed', async ({ app, hook, page }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+        await app.sitePage.open();
+        await app.logInWithCredentials('teacher', 'Teacher-2026');
+        const myCourses = new MyCoursesPage(journey);
+        await app.more.open();
+        await app.more.entry('My courses').click();
+        await myCourses.waitFor();
+        await myCourses.card('Workshop skills').launch.click();
+        const course = new CoursePage(journey);
+        await course.waitFor();
+        await course.tabBar.getByText('Participants').click();
+        const participants = new ParticipantsList(journey, course.root.locator('core-user-participants'));
+        await participants.waitFor();
+        await course.root.locator('.core-user-participants-search').click();
+        await participants.search('Sam');
+        await participants.row('Sam Student').click();
+        const profile = page.locator('page-core-user-profile').last();
+        await profile.locator('.core-grades-user-handler').click();
+
+        const split = page.locator('page-core-grades-course-split').last();
+        const table = new GradesTable(journey, split.locator('core-grades-course'));
+        await table.waitFor();
+        await expect(table.row('Facilitator observation')).toHaveClass(/dimmed_text/);
+        await expect(table.row('Facilitator observation').locator('.core-grades-table-grade')).toHaveText('70');
+        await expect(table.row('Workshop plan')).not.toHaveClass(/dimmed_text/);
+
+        // An item opens beside the table, and its row is marked.
+        await table.row('Workshop plan').click();
+        await expect(split.locator('page-core-grades-grade')).toContainText('85');
+        await expect(table.row('Workshop plan').locator('.core-grades-table-gradeitem')).toHaveClass(/core-split-item-selected/);
     });
 });
