@@ -91,7 +91,7 @@ function displayGrade(item: ItemRow): string {
 function displayRange(item: ItemRow): string {
     const scale = scaleOf(item);
 
-    return scale ? `${scale[0]}&ndash;${scale[scale.length - 1]}` : `0&ndash;${round(item.grademax)}`;
+    return scale ? `${scale[0]}–${scale[scale.length - 1]}` : `0–${round(item.grademax)}`;
 }
 
 function percent(value: number | undefined): string {

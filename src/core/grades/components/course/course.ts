@@ -107,6 +107,14 @@ export class CoreGradesCourseComponent implements OnInit {
         return (row as Record<string, unknown>)[column.name] as string | undefined;
     }
 
+    /**
+     * Whether a value needs the HTML road (and its sanitising, the costly part of drawing a long
+     * table); most values are plain numbers and texts.
+     */
+    hasMarkup(value: string | undefined): boolean {
+        return !!value && /[<&]/.test(value);
+    }
+
     onRowTap(row: CoreGradesTableRowRecord): void {
         if (this.isClickable(row)) {
             void this.gotoGrade(row.id);
