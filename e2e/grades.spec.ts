@@ -132,3 +132,20 @@ test.describe('a teacher and a learner\'s grades', () => {
         await expect(table.row('Workshop plan').locator('.core-grades-table-gradeitem')).toHaveClass(/core-split-item-selected/);
     });
 });
+
+test.describe('another learner\'s grades', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('a learner asking for another learner\'s table gets the site\'s refusal and an empty page', async ({ app, hook, page }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await page.evaluate(() => (window as unknown as { korvalisTest: { push(name: string, params: object): Promise<void> } })
+            .korvalisTest.push('CoreGradesCoursePage', { courseId: 2, userId: 6 }));
+        const refusal = new AlertDialog(journey, /permissions/);
+        await refusal.answer('OK');
+        const grades = page.locator('page-core-grades-course').last();
+        await expect(grades.locator('core-empty-box')).toContainText('No grades returned');
+        await expect(grades.locator('table')).toHaveCount(0);
+    });
+});

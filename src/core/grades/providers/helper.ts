@@ -157,9 +157,11 @@ export class CoreGradesHelperProvider {
         return grades.map((grade: CoreGradesWSCourseGrade) => ({ courseid: grade.courseid, courseFullName: grade.coursefullname, grade: grade.grade }));
     }
 
-    /** A user's report of a course, ready to draw. */
-    async getCourseGradesTable(courseId: number, userId?: number, preSets: CoreSiteWSPreSets = {}): Promise<CoreGradesTableRecord> {
-        return coreGradesFormatTable(await this.gradesProvider.getCourseGradesTable(courseId, userId, preSets));
+    /** A user's report of a course, ready to draw; undefined when the user has no grades there. */
+    async getCourseGradesTable(courseId: number, userId?: number, preSets: CoreSiteWSPreSets = {}): Promise<CoreGradesTableRecord | undefined> {
+        const table = await this.gradesProvider.getCourseGradesTable(courseId, userId, preSets);
+
+        return table?.rows?.length ? coreGradesFormatTable(table) : undefined;
     }
 
     /**
