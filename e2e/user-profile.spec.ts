@@ -86,6 +86,10 @@ test.describe('user profile', () => {
         await expect(details.locator('.core-user-about-city, .core-user-about-country')).toHaveCount(0);
         await expect(details.locator('core-user-profile-field', { hasText: 'Available as a mentor' })).toContainText('No');
         await expect(details.locator('core-user-profile-field', { hasText: 'Preferred pronouns' })).toContainText('they/them');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Joined the academy' })).toContainText('2024');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Team' })).toContainText('Community');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Short biography' }).locator('em')).toHaveText('Thursday');
+        expect(await page.evaluate(() => (window as Window & { korvalisBioScript?: boolean }).korvalisBioScript)).toBeUndefined();
         await app.a11y.checkScreen();
 
         // Seen once, the details still show without the site.
