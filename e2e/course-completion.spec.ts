@@ -50,7 +50,7 @@ test.describe('course completion', () => {
         await myCourses.card('Reading club').launch.click();
         await expect(course.title).toContainText('Reading club');
         await expect(course.root.locator('core-loading ion-spinner')).toHaveCount(0);
-        await expect(course.tabBar).toBeHidden();
+        await expect(course.tabBar.getByText('Course completion')).toHaveCount(0);
         expect(problems.all()).toEqual([]);
     });
 

@@ -77,6 +77,26 @@ test.describe('user profile', () => {
         await expect(details.locator('strong')).toContainText('spring workshops');
         expect(await details.locator('script, [onerror]').count()).toBe(0);
         expect(await page.evaluate(() => (window as Window & { korvalisProfileScript?: boolean }).korvalisProfileScript)).toBeUndefined();
+
+        await expect(details.locator('.core-user-about-email a')).toHaveAttribute('href', 'mailto:sam.student@demo.korvalis.example');
+        await expect(details.locator('.core-user-about-phone1 a')).toHaveAttribute('href', 'tel:+44 131 496 0000');
+        await expect(details.locator('.core-user-about-phone2 a')).toHaveAttribute('href', 'tel:+44 7700 900123');
+        // The address carries the city and the country: they have no items of their own.
+        await expect(details.locator('.core-user-about-address')).toContainText('12 Rose Street, Edinburgh, United Kingdom');
+        await expect(details.locator('.core-user-about-city, .core-user-about-country')).toHaveCount(0);
+        await expect(details.locator('core-user-profile-field', { hasText: 'Available as a mentor' })).toContainText('No');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Preferred pronouns' })).toContainText('they/them');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Joined the academy' })).toContainText('2024');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Team' })).toContainText('Community');
+        await expect(details.locator('core-user-profile-field', { hasText: 'Short biography' }).locator('em')).toHaveText('Thursday');
+        expect(await page.evaluate(() => (window as Window & { korvalisBioScript?: boolean }).korvalisBioScript)).toBeUndefined();
+        await app.a11y.checkScreen();
+
+        // Seen once, the details still show without the site.
+        await details.locator('.core-back-button ion-button').last().click();
+        await page.route(`**/api/ws/${PROFILE_FUNCTION}`, (route) => route.abort('internetdisconnected'));
+        await profile.locator('.core-user-profile-details').click();
+        await expect(page.locator('page-core-user-about').last().locator('.core-user-about-address')).toContainText('12 Rose Street');
     });
 
     test('offline after one visit, the profile still shows from the device', async ({ page, context, app, hook, demoSite }) => {

@@ -21,6 +21,7 @@ import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
+import { gradesTable } from './bench/measures/grades-table';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -49,6 +50,7 @@ const MEASURES: BenchMeasure[] = [
     overviewFilter,
     quizOverview,
     calendarMonth,
+    gradesTable,
     e2eTime,
 ];
 

@@ -1,5 +1,7 @@
 import { Locator, expect } from '@playwright/test';
 
+import { KorvalisApp } from './app';
+import { MyCoursesPage, openMyCourses } from './courses';
 import { Journey } from './journey';
 
 /** One module row of the course contents. */
@@ -192,4 +194,16 @@ export class CourseFileHooks {
 
         return ((await response.json()) as { fetches: Record<string, number> }).fetches;
     }
+}
+
+/** Logs the demo learner in, opens one of their courses from my courses and picks a tab of its page. */
+export async function openCourseTab(app: KorvalisApp, journey: Journey, fullname: string, tab: string): Promise<CoursePage> {
+    const myCourses = new MyCoursesPage(journey);
+    const course = new CoursePage(journey);
+    await openMyCourses(app, myCourses);
+    await myCourses.card(fullname).launch.click();
+    await course.waitFor();
+    await course.tabBar.getByText(tab).click();
+
+    return course;
 }

@@ -34,6 +34,7 @@ import { registerMessagesHook } from './testhooks/messages';
 import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
 import { registerNotificationsHook } from './testhooks/notifications';
+import { registerGradesHook } from './testhooks/grades';
 import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
@@ -356,6 +357,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);
         registerNotificationsHook(app, db, now);
+        registerGradesHook(app, db);
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);

@@ -9,6 +9,7 @@ import { DEMO_LOGINS, isSeeded, resetSite, seedSite } from '../src/seed';
 import { DEMO_RANKED_USERS } from '../src/seed/home';
 import { DEMO_MESSAGE_USERS } from '../src/seed/messages';
 import { DEMO_CONTACT_USERS } from '../src/seed/messages-contacts';
+import { DEMO_WORKSHOP_PARTICIPANTS } from '../src/seed/participants';
 
 describe('site database', () => {
     let dir: string;
@@ -45,7 +46,7 @@ describe('site database', () => {
         expect(again.prepare("SELECT firstname FROM users WHERE username = 'student'").pluck().get()).toBe('Sam');
         expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get())
             .toBe(DEMO_LOGINS.length + DEMO_RANKED_USERS.length + Object.keys(DEMO_MESSAGE_USERS).length
-                + Object.keys(DEMO_CONTACT_USERS).length);
+                + Object.keys(DEMO_CONTACT_USERS).length + DEMO_WORKSHOP_PARTICIPANTS.length);
         again.close();
     });
 

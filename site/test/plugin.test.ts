@@ -77,9 +77,11 @@ describe('custom plugin functions', () => {
             ['a course that does not exist', 'admin', 999, undefined, 'invalidrecord'],
             ['a section past the last one', 'student', DEMO_PLUGIN_COURSE_IDS.workshop, 5, 'invalidsection'],
         ] as const)('refuses %s and records nothing', async (_label, who, courseid, sectionnumber, errorcode) => {
+            const views = (): unknown => site.db.prepare('SELECT COUNT(*) FROM course_views').pluck().get();
+            const before = views();
             const answer = await call(who, 'core_course_view_course', { courseid, sectionnumber });
             expect(answer.errorcode).toBe(errorcode);
-            expect(site.db.prepare('SELECT COUNT(*) FROM course_views').pluck().get()).toBe(0);
+            expect(views()).toBe(before);
         });
 
         it('lets everybody view the site front page, and the teacher their hidden course', async () => {

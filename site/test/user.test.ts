@@ -74,7 +74,7 @@ describe('user profiles', () => {
             description: DEMO_STUDENT_DESCRIPTION,
             profileimageurl: `${SITE_URL}/api/file/user/icon/${DEMO_USER_IDS.student}/0/f1.svg`,
         });
-        expect(own.customfields?.map((field) => field.shortname)).toEqual(['pronouns', 'employeenumber', 'mentor']);
+        expect(own.customfields?.map((field) => field.shortname)).toEqual(['pronouns', 'employeenumber', 'mentor', 'joined', 'team', 'bio']);
         // Outside a course there are no course roles.
         expect(own.roles).toBeUndefined();
     });
@@ -88,7 +88,7 @@ describe('user profiles', () => {
         for (const field of ['phone1', 'address', 'username'] as const) {
             expect(classmate[field]).toBeUndefined();
         }
-        expect(classmate.customfields?.map((field) => field.shortname)).toEqual(['pronouns', 'mentor']);
+        expect(classmate.customfields?.map((field) => field.shortname)).toEqual(['pronouns', 'mentor', 'joined', 'team', 'bio']);
     });
 
     it('hides the e-mail address of a user who shows it to nobody, except from their teacher', async () => {

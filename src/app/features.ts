@@ -26,6 +26,7 @@ import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature
 import { coreHomeFeature } from '@core/home/home.feature';
 import { coreCourseFeature } from '@core/course/course.feature';
 import { coreCoursesFeature } from '@core/courses/courses.feature';
+import { coreGradesFeature } from '@core/grades/grades.feature';
 import { coreLoginFeature } from '@core/login/login.feature';
 import { coreMainMenuFeature } from '@core/mainmenu/mainmenu.feature';
 import { corePluginFeature } from '@core/plugin/plugin.feature';
@@ -72,4 +73,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModQuizFeature,
     coreQuestionFeature,
     addonCalendarFeature,
+    coreGradesFeature,
 ];

@@ -25,6 +25,8 @@ import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { localUsersPendingActivities } from './plugin-courses';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
+import { CORE_GRADES_WS_FUNCTIONS } from './grades';
+import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 
 export * from './common';
 export * from './endpoints';
@@ -53,6 +55,8 @@ export * from './trendingmodules';
 export * from './plugin-courses';
 export * from './recent';
 export * from './quiz';
+export * from './grades';
+export * from './participants';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -95,4 +99,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     localUsersPendingActivities,
     coreCourseGetRecentCourses, coreCourseGetRecentItems,
     ...ADDON_MOD_QUIZ_WS_FUNCTIONS,
+    ...CORE_GRADES_WS_FUNCTIONS,
+    ...CORE_PARTICIPANTS_WS_FUNCTIONS,
 ];

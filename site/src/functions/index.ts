@@ -25,6 +25,8 @@ import { trendingArea } from './trending';
 import { pluginCoursesArea } from './plugin-courses';
 import { recentArea } from './recent';
 import { quizArea } from './quiz';
+import { gradesArea } from './grades';
+import { participantsArea } from './participants';
 
 export type { SiteArea } from './types';
 
@@ -57,4 +59,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginCoursesArea,
     recentArea,
     quizArea,
+    gradesArea,
+    participantsArea,
 ];

@@ -36,7 +36,7 @@ interface ProfileRow {
     firstaccess: number;
 }
 
-interface UserRow {
+export interface UserRow {
     id: number;
     username: string;
     firstname: string;
@@ -91,7 +91,7 @@ function getProfileRow(db: SiteDatabase, userid: number): ProfileRow {
     return row ?? EMPTY_PROFILE;
 }
 
-function getUserRow(db: SiteDatabase, userid: number): UserRow | undefined {
+export function getUserRow(db: SiteDatabase, userid: number): UserRow | undefined {
     return db.prepare('SELECT id, username, firstname, lastname, email, lang, lastaccess FROM users WHERE id = ?')
         .get(userid) as UserRow | undefined;
 }
@@ -154,7 +154,7 @@ function enrolledCourses(db: SiteDatabase, viewer: SiteUser, userid: number, rel
 }
 
 /** The user record as this viewer may see it; fields they may not see are left out. */
-function userRecord(
+export function userRecord(
     db: SiteDatabase,
     siteUrl: string,
     viewer: SiteUser,

@@ -18,6 +18,7 @@ import { notificationsSchema } from './notifications';
 import { trendingSchema } from './trending';
 import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
+import { gradesSchema } from './grades';
 
 export type { SiteSchemaModule } from './types';
 
@@ -43,4 +44,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     trendingSchema,
     recentSchema,
     quizSchema,
+    gradesSchema,
 ];

@@ -24,6 +24,8 @@ import { calendarEventsSeed, calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
+import { gradesSeed } from './grades';
+import { participantsSeed } from './participants';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -54,6 +56,8 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     notificationsSeed,
     trendingSeed,
     quizSeed,
+    gradesSeed,
+    participantsSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -5,6 +5,9 @@ export const DEMO_PROFILE_FIELD_IDS = {
     pronouns: 1,
     employeenumber: 2,
     mentor: 3,
+    joined: 4,
+    team: 5,
+    bio: 6,
 } as const;
 
 /**
@@ -87,11 +90,19 @@ function seedUser({ db, now }: SeedContext): void {
     // Visible to the user and administrators only.
     addField.run(DEMO_PROFILE_FIELD_IDS.employeenumber, 'employeenumber', 'Employee number', 'text', 1, 2);
     addField.run(DEMO_PROFILE_FIELD_IDS.mentor, 'mentor', 'Available as a mentor', 'checkbox', 2, 3);
+    // One field of each further kind, so that the learner's details show every kind.
+    addField.run(DEMO_PROFILE_FIELD_IDS.joined, 'joined', 'Joined the academy', 'datetime', 2, 4);
+    addField.run(DEMO_PROFILE_FIELD_IDS.team, 'team', 'Team', 'menu', 2, 5);
+    addField.run(DEMO_PROFILE_FIELD_IDS.bio, 'bio', 'Short biography', 'textarea', 2, 6);
 
     const addData = db.prepare('INSERT INTO user_info_data (fieldid, userid, data) VALUES (?, ?, ?)');
     addData.run(DEMO_PROFILE_FIELD_IDS.pronouns, DEMO_USER_IDS.student, 'they/them');
     addData.run(DEMO_PROFILE_FIELD_IDS.employeenumber, DEMO_USER_IDS.student, 'E-20931');
     addData.run(DEMO_PROFILE_FIELD_IDS.mentor, DEMO_USER_IDS.student, '0');
+    // 1 March 2024, noon UTC.
+    addData.run(DEMO_PROFILE_FIELD_IDS.joined, DEMO_USER_IDS.student, '1709294400');
+    addData.run(DEMO_PROFILE_FIELD_IDS.team, DEMO_USER_IDS.student, 'Community');
+    addData.run(DEMO_PROFILE_FIELD_IDS.bio, DEMO_USER_IDS.student, '<p>Runs the <em>Thursday</em> sketchnote club.</p><img src="x" alt="" onerror="window.korvalisBioScript = true">');
     addData.run(DEMO_PROFILE_FIELD_IDS.pronouns, DEMO_USER_IDS.teacher, 'she/her');
     addData.run(DEMO_PROFILE_FIELD_IDS.mentor, DEMO_USER_IDS.teacher, '1');
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { CoreSite, CoreSiteSchemaRecord } from '@classes/site';
+import { CoreSite, CoreSiteSchemaRecord, type CoreSiteWSPreSets } from '@classes/site';
 import type { CoreWSError } from '@providers/ws';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreAppProvider } from '@providers/app';
@@ -16,6 +16,7 @@ import type {
     CoreUserUpdatePictureParams,
     CoreUserUpdatePictureResult,
 } from '@ws/user';
+import type { CoreEnrolGetEnrolledUsersParams, CoreEnrolSearchUsersParams } from '@ws/participants';
 
 export type { CoreUserRecord } from '@ws/user';
 
@@ -38,6 +39,13 @@ export interface CoreUserProfileEventData {
     picture?: string;
     /** The reloaded user (`PROFILE_REFRESHED`), when the sender has it. */
     user?: CoreUserRecord;
+}
+
+/** One page of a course's participants. */
+export interface CoreUserParticipantsPage {
+    participants: CoreUserRecord[];
+    /** The page was full: more may follow. */
+    canLoadMore: boolean;
 }
 
 /** What is kept of every user read, for the screens that name people while offline. */
@@ -63,6 +71,9 @@ export class CoreUserProvider {
     static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
     /** A user got a new picture; avatars of that user show it at once. */
     static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
+
+    /** Participants per page. */
+    static readonly PARTICIPANTS_LIST_LIMIT = 20;
 
     protected readonly ROOT_CACHE_KEY = 'mmUser:';
     protected readonly USERS_TABLE = 'users';
@@ -97,6 +108,59 @@ export class CoreUserProvider {
     /** Key under which every read of one user is cached (in any course and in the site). */
     getUserCacheKey(userId: number): string {
         return `${this.ROOT_CACHE_KEY}userDetails:${userId}`;
+    }
+
+    /** Prefix of every cached page of a course's participants. */
+    getParticipantsListCacheKey(courseId: number): string {
+        return `${this.ROOT_CACHE_KEY}list:${courseId}:`;
+    }
+
+    /**
+     * A page of a course's participants from the position `limitFrom` on, in the site's order.
+     * A full page means more may follow.
+     */
+    async getParticipants(courseId: number, limitFrom = 0, limitNumber = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+        preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<CoreUserParticipantsPage> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: CoreEnrolGetEnrolledUsersParams = { courseid: courseId, limitfrom: limitFrom, limitnumber: limitNumber };
+        const users = await site.read<CoreUserRecord[]>('core_enrol_get_enrolled_users', params, {
+            cacheKey: `${this.getParticipantsListCacheKey(courseId)}${limitFrom}:${limitNumber}`,
+            updateFrequency: CoreSite.FREQUENCY_RARELY,
+            ...preSets,
+        });
+
+        return { participants: users ?? [], canLoadMore: (users?.length ?? 0) >= limitNumber };
+    }
+
+    /** Page `page` (from 0) of the course's participants whose name holds `text`. */
+    async searchParticipants(courseId: number, text: string, page = 0, perPage = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+        preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<CoreUserParticipantsPage> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: CoreEnrolSearchUsersParams = { courseid: courseId, search: text, page, perpage: perPage };
+        // Searches are not cached: each one asks the site.
+        const users = await site.read<CoreUserRecord[]>('core_enrol_search_users', params, { getFromCache: false, saveToCache: false, ...preSets });
+
+        return { participants: users ?? [], canLoadMore: (users?.length ?? 0) >= perPage };
+    }
+
+    /** Whether the site searches participants. */
+    async canSearchParticipants(siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.wsAvailable('core_enrol_search_users');
+    }
+
+    /** Whether the site lists participants. */
+    async isParticipantsEnabled(siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.wsAvailable('core_enrol_get_enrolled_users');
+    }
+
+    /** Drops every cached page of the course's participants. */
+    async invalidateParticipantsList(courseId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKeyStartingWith(this.getParticipantsListCacheKey(courseId));
     }
 
     /** Key of the user's preferences. */
