@@ -3,6 +3,8 @@ import { inject } from '@angular/core';
 import type { CoreSiteSchemaRecord } from '@classes/site';
 import type { CoreWSWarning } from '@ws/common';
 import { CoreAppProvider } from '@providers/app';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreConstants } from '@providers/constants';
 import { CoreEventObserver, CoreEventOnlineStatusData, CoreEventsProvider } from '@providers/events';
 import { CoreLogger, CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -43,13 +45,15 @@ const START_DELAY = 1500;
  * device comes back online, when a user logs in and once the app has started, and makes sure that
  * one item (or one site's "all") is synchronised by one run at a time: a second caller gets the
  * run already going, so kept work is never sent twice. Items that a page blocks through
- * `CoreSyncProvider` are left alone.
+ * `CoreSyncProvider` are left alone. While the user wants synchronisation over Wi-Fi only, those
+ * automatic runs wait off Wi-Fi for a later trigger; a run the user asks for always goes.
  */
 export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = CoreSyncResultRecord> {
     protected readonly sitesProvider = inject(CoreSitesProvider);
     protected readonly eventsProvider = inject(CoreEventsProvider);
     protected readonly appProvider = inject(CoreAppProvider);
     protected readonly syncProvider = inject(CoreSyncProvider);
+    private readonly configProvider = inject(CoreConfigProvider);
     private readonly siteSyncDelegate = inject(CoreSiteSyncDelegate);
     protected readonly logger: CoreLogger;
 
@@ -175,9 +179,23 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
         return run;
     }
 
-    private async syncCurrentSite(): Promise<void> {
+    /**
+     * Whether a run the app starts of its own (back online, a login, start-up, a cron) may go now:
+     * online, and on Wi-Fi when the user wants synchronisation over Wi-Fi only.
+     */
+    protected async canSyncAutomatically(): Promise<boolean> {
+        if (!this.appProvider.isOnline()) {
+            return false;
+        }
+        const onlyOnWifi = await this.configProvider.get<number>(CoreConstants.SETTINGS_SYNC_ONLY_ON_WIFI, 0).catch(() => 0);
+
+        return !onlyOnWifi || this.appProvider.isWifi();
+    }
+
+    /** The automatic run of the current site, when there is one logged in and the network allows. */
+    protected async syncCurrentSite(): Promise<void> {
         const siteId = this.sitesProvider.getCurrentSiteId();
-        if (!siteId || !this.sitesProvider.isLoggedIn() || !this.appProvider.isOnline()) {
+        if (!siteId || !this.sitesProvider.isLoggedIn() || !await this.canSyncAutomatically()) {
             return;
         }
         await this.syncAllWhenPossible(siteId);
