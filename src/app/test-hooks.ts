@@ -44,6 +44,8 @@ export interface CoreTestHookApi {
     receivePush(notice: Partial<CorePushNotificationsNotice>): void;
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
+    /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
+    spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -112,6 +114,8 @@ export class CoreTestHooks {
             }),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
+            spaceUsageBench: async (request) =>
+                (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
         };
     }
 
