@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { CoreAppProvider } from '@providers/app';
@@ -28,20 +29,37 @@ class CountingSync extends CoreSyncBaseProvider {
     }
 }
 
-function setup(onlyOnWifi: number | undefined, wifi: boolean): { sync: CountingSync; events: CoreEventsProvider; delegate: CoreSiteSyncDelegate } {
+interface Setup {
+    sync: CountingSync;
+    events: CoreEventsProvider;
+    delegate: CoreSiteSyncDelegate;
+    /** Moves the device onto Wi-Fi (or off it), as the network plugin would tell. */
+    setWifi(wifi: boolean): void;
+}
+
+function setup(onlyOnWifi: number | undefined, startOnWifi: boolean): Setup {
     const events = fakeEvents();
     const delegate = new CoreSiteSyncDelegate();
+    const wifiChanges = new Subject<boolean>();
+    let wifi = startOnWifi;
     const sync = testInstance(CountingSync,
         [CoreSitesProvider, fakeSites({ currentSite: fakeSite({ id: 'site-1' }) })],
         [CoreEventsProvider, events],
-        // On a phone the fake is on mobile data; in a browser it counts as Wi-Fi.
-        [CoreAppProvider, fakeApp({ online: true, platform: wifi ? 'web' : 'android' })],
+        [CoreAppProvider, fakeApp({ online: true, isWifi: () => wifi, onWifiChange: () => wifiChanges.asObservable() })],
         [CoreConfigProvider, fakeConfig(onlyOnWifi === undefined ? {} : { [CoreConstants.SETTINGS_SYNC_ONLY_ON_WIFI]: onlyOnWifi })],
         [CoreSiteSyncDelegate, delegate],
     );
 
-    return { sync, events, delegate };
+    return {
+        sync, events, delegate, setWifi: (value) => {
+            wifi = value;
+            wifiChanges.next(value);
+        },
+    };
 }
+
+/** Lets the runs started by a trigger settle. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('CoreSyncBaseProvider', () => {
     it.each([
@@ -54,9 +72,33 @@ describe('CoreSyncBaseProvider', () => {
         sync.start();
         try {
             events.trigger(CoreEventsProvider.LOGIN, {});
-            await expect.poll(() => sync.runs.length >= runs.length).toBe(true);
-            await new Promise((resolve) => setTimeout(resolve, 10));
+            await settle();
             expect(sync.runs).toEqual(runs);
+        } finally {
+            sync.stop();
+        }
+    });
+
+    it('a run held back off Wi-Fi goes once the device is on Wi-Fi, and only then', async () => {
+        const { sync, events, setWifi } = setup(1, false);
+        sync.start();
+        try {
+            // Nothing waits yet: a move onto Wi-Fi starts nothing.
+            setWifi(true);
+            setWifi(false);
+            await settle();
+            expect(sync.runs).toEqual([]);
+
+            events.trigger(CoreEventsProvider.LOGIN, {});
+            await settle();
+            expect(sync.runs).toEqual([]);
+            setWifi(true);
+            await settle();
+            expect(sync.runs).toEqual(['site-1']);
+            setWifi(false);
+            setWifi(true);
+            await settle();
+            expect(sync.runs).toEqual(['site-1']);
         } finally {
             sync.stop();
         }
