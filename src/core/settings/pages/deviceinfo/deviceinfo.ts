@@ -55,6 +55,8 @@ export class CoreSettingsDeviceInfoPage {
     private readonly fileProvider = inject(CoreFileProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
 
+    /** The device type and system, decided once. */
+    private readonly kind = coreSettingsDeviceKind(this.platformFacts());
     readonly deviceInfo = signal<CoreSettingsDeviceInfoRecord>(this.buildRecord());
     readonly deviceOsTranslated: string;
     readonly currentLangName = signal('');
@@ -62,8 +64,7 @@ export class CoreSettingsDeviceInfoPage {
 
     constructor() {
         const info = this.deviceInfo();
-        const kind = coreSettingsDeviceKind(this.platformFacts());
-        this.deviceOsTranslated = kind.deviceOsName ?? inject(TranslateService).instant('core.unknown');
+        this.deviceOsTranslated = this.kind.deviceOsName ?? inject(TranslateService).instant('core.unknown');
 
         const network = this.appProvider.onNetworkChange().subscribe(() =>
             this.update({ networkStatus: this.appProvider.isOnline() ? 'online' : 'offline' }));
@@ -102,7 +103,6 @@ export class CoreSettingsDeviceInfoPage {
 
     /** Everything known when the page opens. */
     private buildRecord(): CoreSettingsDeviceInfoRecord {
-        const kind = coreSettingsDeviceKind(this.platformFacts());
         const site = inject(CoreSitesProvider).getCurrentSite();
         const build = coreSettingsBuildSite(CoreConfigConstants.siteurl);
         const screenText = typeof window !== 'undefined' && window.screen
@@ -123,8 +123,8 @@ export class CoreSettingsDeviceInfoPage {
             browserLanguage: typeof navigator !== 'undefined' ? navigator.language : undefined,
             bridgeVersion: capacitorVersion,
             platform: Capacitor.getPlatform(),
-            deviceType: kind.deviceType,
-            deviceOs: kind.deviceOs,
+            deviceType: this.kind.deviceType,
+            deviceOs: this.kind.deviceOs,
             screen: screenText,
             siteUrl: site ? site.getURL() : build.siteUrl,
             isPrefixedUrl: build.isPrefixedUrl,
