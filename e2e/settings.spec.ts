@@ -58,16 +58,11 @@ test.describe('app settings', () => {
         await expect(general(page).locator('ion-title')).toHaveText('General');
         expect((await hook.stackPageNames()).slice(-2)).toEqual(['CoreLoginSitePage', 'CoreAppSettingsPage']);
 
-        // An entry whose screen this build does not hold says so, and the general settings stay.
+        // Another entry opens beside the menu in place of the general settings, and takes the mark.
         await menuEntry(page, 'CoreSettingsSpaceUsagePage').click();
-        const alert = app.dialogs.alert();
-        await expect(alert.root).toContainText('This screen is not available in this version of the app.');
-        await alert.waitFor();
-        await alert.root.locator('button').first().click();
-        await expect(alert.root).toHaveCount(0);
-        await expect(menuEntry(page, 'CoreSettingsGeneralPage')).toHaveClass(/core-split-item-selected/);
-        await expect(menuEntry(page, 'CoreSettingsSpaceUsagePage')).not.toHaveClass(/core-split-item-selected/);
-        await expect(detailPane(page).locator('page-core-settings-general')).toBeVisible();
+        await expect(detailPane(page).locator('page-core-settings-space-usage')).toBeVisible();
+        await expect(menuEntry(page, 'CoreSettingsSpaceUsagePage')).toHaveClass(/core-split-item-selected/);
+        await expect(menuEntry(page, 'CoreSettingsGeneralPage')).not.toHaveClass(/core-split-item-selected/);
         expect(problems.pageErrors).toEqual([]);
     });
 

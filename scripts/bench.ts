@@ -22,6 +22,7 @@ import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
+import { spaceUsage } from './bench/measures/space-usage';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -51,6 +52,7 @@ const MEASURES: BenchMeasure[] = [
     quizOverview,
     calendarMonth,
     gradesTable,
+    spaceUsage,
     e2eTime,
 ];
 

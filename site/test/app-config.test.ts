@@ -18,12 +18,25 @@ describe('the app\'s configuration, views and site plugins', () => {
         const { settings } = response.json() as { settings: { name: string; value: string }[] };
 
         expect(settings.map((setting) => setting.name).sort())
-            .toEqual([CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING, 'sitename', 'tool_mobile_disabledfeatures'].sort());
+            .toEqual([
+                CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING, 'sitename', 'sitepolicy', 'tool_mobile_apppolicy',
+                'tool_mobile_disabledfeatures',
+            ].sort());
         const items = settings.find((setting) => setting.name === CORE_CUSTOM_MENU_ITEMS_SETTING)!.value
             .split('\n').map((line) => line.split('|'));
         const generalTypes = items.filter((fields) => fields[3] === '').map((fields) => fields[2]);
         expect([...new Set(generalTypes)].sort()).toEqual(['app', 'browser', 'embedded', 'inappbrowser']);
         expect(items.some((fields) => fields[3] === 'fr')).toBe(true);
+    });
+
+    it('points to the policies it serves itself, the app policy apart from the site policy', async () => {
+        const { settings } = (await site.ws('tool_mobile_get_config', {}, await site.token())).json() as { settings: { name: string; value: string }[] };
+        const value = (name: string): string => settings.find((setting) => setting.name === name)!.value;
+        expect(value('tool_mobile_apppolicy')).not.toBe(value('sitepolicy'));
+
+        const page = await site.app.inject({ method: 'GET', url: new URL(value('tool_mobile_apppolicy')).pathname });
+        expect(page.statusCode).toBe(200);
+        expect(page.body).toContain('App policy of');
     });
 
     it('needs a login to read the configuration', async () => {

@@ -52,6 +52,8 @@ export interface CoreTestHookApi {
     scheduledLocalNotifications(): CoreLocalNotificationRecord[];
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
+    /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
+    spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -132,6 +134,8 @@ export class CoreTestHooks {
             scheduledLocalNotifications: () => [...this.scheduledNotifications.values()].sort((a, b) => a.at - b.at),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
+            spaceUsageBench: async (request) =>
+                (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
         };
     }
 

@@ -1,8 +1,11 @@
 import { inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 
 import type { CoreSiteSchemaRecord } from '@classes/site';
 import type { CoreWSWarning } from '@ws/common';
 import { CoreAppProvider } from '@providers/app';
+import { CoreConfigProvider } from '@providers/config';
+import { CoreConstants } from '@providers/constants';
 import { CoreEventObserver, CoreEventOnlineStatusData, CoreEventsProvider } from '@providers/events';
 import { CoreLogger, CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
@@ -43,13 +46,16 @@ const START_DELAY = 1500;
  * device comes back online, when a user logs in and once the app has started, and makes sure that
  * one item (or one site's "all") is synchronised by one run at a time: a second caller gets the
  * run already going, so kept work is never sent twice. Items that a page blocks through
- * `CoreSyncProvider` are left alone.
+ * `CoreSyncProvider` are left alone. While the user wants synchronisation over Wi-Fi only, those
+ * automatic runs wait off Wi-Fi, and go once the device is on Wi-Fi; a run the user asks for
+ * always goes.
  */
 export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = CoreSyncResultRecord> {
     protected readonly sitesProvider = inject(CoreSitesProvider);
     protected readonly eventsProvider = inject(CoreEventsProvider);
     protected readonly appProvider = inject(CoreAppProvider);
     protected readonly syncProvider = inject(CoreSyncProvider);
+    private readonly configProvider = inject(CoreConfigProvider);
     private readonly siteSyncDelegate = inject(CoreSiteSyncDelegate);
     protected readonly logger: CoreLogger;
 
@@ -59,6 +65,9 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
     /** Runs going on: site id -> item id -> run. */
     private readonly ongoing = new Map<string, Map<string, Promise<unknown>>>();
     private readonly observers: CoreEventObserver[] = [];
+    private wifiSubscription?: Subscription;
+    /** An automatic run was held back for want of Wi-Fi: it goes when the device is on Wi-Fi. */
+    private waitingForWifi = false;
     private startTimer?: ReturnType<typeof setTimeout>;
 
     /**
@@ -96,12 +105,19 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
             }),
             this.eventsProvider.on(CoreEventsProvider.LOGIN, () => void this.syncCurrentSite()),
         );
+        this.wifiSubscription = this.appProvider.onWifiChange().subscribe((wifi) => {
+            if (wifi && this.waitingForWifi) {
+                void this.syncCurrentSite();
+            }
+        });
         this.startTimer = setTimeout(() => void this.syncCurrentSite(), START_DELAY);
     }
 
     /** Stops listening (tests, and a service that is thrown away). */
     stop(): void {
         this.observers.splice(0).forEach((observer) => observer.off());
+        this.wifiSubscription?.unsubscribe();
+        this.wifiSubscription = undefined;
         clearTimeout(this.startTimer);
     }
 
@@ -175,9 +191,32 @@ export abstract class CoreSyncBaseProvider<R extends CoreSyncResultRecord = Core
         return run;
     }
 
+    /**
+     * Whether a run the app starts of its own (back online, a login, start-up, a cron) may go now:
+     * online, and on Wi-Fi when the user wants synchronisation over Wi-Fi only.
+     */
+    protected async canSyncAutomatically(): Promise<boolean> {
+        return this.appProvider.isOnline() && !await this.mustWaitForWifi();
+    }
+
+    /** Whether the user wants synchronisation over Wi-Fi only and the device is not on Wi-Fi. */
+    private async mustWaitForWifi(): Promise<boolean> {
+        const onlyOnWifi = await this.configProvider.get<number>(CoreConstants.SETTINGS_SYNC_ONLY_ON_WIFI, 0).catch(() => 0);
+
+        return !!onlyOnWifi && !this.appProvider.isWifi();
+    }
+
+    /** The automatic run of the current site, when there is one logged in and the network allows. */
     private async syncCurrentSite(): Promise<void> {
+        // Cleared at once: a Wi-Fi change heard in the same turn as this run's trigger adds no second run.
+        this.waitingForWifi = false;
         const siteId = this.sitesProvider.getCurrentSiteId();
         if (!siteId || !this.sitesProvider.isLoggedIn() || !this.appProvider.isOnline()) {
+            return;
+        }
+        if (await this.mustWaitForWifi()) {
+            this.waitingForWifi = true;
+
             return;
         }
         await this.syncAllWhenPossible(siteId);

@@ -37,4 +37,13 @@ export interface CoreBuildConfig {
     appName: string;
     appCode: string;
     privacypolicy: string;
+    /**
+     * Where the licences documents are read from: the raw-file address of the app's source
+     * repository. Empty: the app's own address, where each build writes its own document.
+     */
+    licensesrawurl: string;
+    /** Owner and name of the app's source repository ("owner/repo"). */
+    licensesrepository: string;
+    /** Host on which the components' repositories are browsed: their licence files link there. */
+    licensesbrowsehost: string;
 }

@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { CoreBuildConfig } from './build-config';
 
 /**
@@ -15,7 +16,7 @@ export const coreBaseConfig: CoreBuildConfig = {
         demo: { url: 'http://localhost:8200', username: 'student', password: 'Student-2026' },
     },
     languages: { en: 'English', es: 'Español' },
-    versionname: '0.1.0',
+    versionname: version,
     versioncode: 1,
     compilationtime: 0,
     lastcommit: '',
@@ -24,4 +25,7 @@ export const coreBaseConfig: CoreBuildConfig = {
     appName: 'Korvalis',
     appCode: 'korvalis',
     privacypolicy: '',
+    licensesrawurl: '',
+    licensesrepository: 'korvalis/korvalis-app',
+    licensesbrowsehost: 'github.com',
 };

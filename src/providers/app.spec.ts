@@ -70,6 +70,19 @@ describe('CoreAppProvider', () => {
         subscription.unsubscribe();
     });
 
+    it('tells each change of Wi-Fi, also one of the connection type alone while online', () => {
+        const wifi: boolean[] = [];
+        const subscription = app.onWifiChange().subscribe((value) => wifi.push(value));
+
+        network.change({ connected: true, connectionType: 'cellular' });
+        network.change({ connected: true, connectionType: 'cellular' });
+        network.change({ connected: true, connectionType: 'wifi' });
+        network.change({ connected: false, connectionType: 'none' });
+
+        expect(wifi).toEqual([false, true, false]);
+        subscription.unsubscribe();
+    });
+
     it('is made over the real plugin, and the app can shut down with it', async () => {
         TestBed.resetTestingModule();
         const real = TestBed.inject(CoreAppProvider);

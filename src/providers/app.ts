@@ -41,6 +41,7 @@ export class CoreAppProvider {
     private readonly network = inject(CORE_NETWORK_PLUGIN);
     private readonly logger = CoreLoggerProvider.getInstance('CoreAppProvider');
     private readonly networkChanges = new Subject<boolean>();
+    private readonly wifiChanges = new Subject<boolean>();
     private readonly onlineState = signal(typeof navigator === 'undefined' || navigator.onLine !== false);
     private readonly connectionType = signal<ConnectionStatus['connectionType']>('unknown');
     private ssoStartedAt?: number;
@@ -81,6 +82,14 @@ export class CoreAppProvider {
     /** Each change of the online state (true online), for screens that follow it while they live. */
     onNetworkChange(): Observable<boolean> {
         return this.networkChanges.asObservable();
+    }
+
+    /**
+     * Each change of `isWifi()` (true on Wi-Fi), for work that waits for Wi-Fi: it changes with the
+     * connection's type as well as with the online state.
+     */
+    onWifiChange(): Observable<boolean> {
+        return this.wifiChanges.asObservable();
     }
 
     /** Whether the app runs as a phone or tablet app. */
@@ -230,14 +239,18 @@ export class CoreAppProvider {
     }
 
     private setNetworkStatus(status: ConnectionStatus): void {
+        const wasWifi = this.isWifi();
         this.connectionType.set(status.connectionType);
         const online = status.connected;
-        if (online === this.onlineState()) {
-            return;
+        if (online !== this.onlineState()) {
+            this.onlineState.set(online);
+            this.logger.debug(`The device is now ${online ? 'online' : 'offline'}.`);
+            this.eventsProvider.trigger<CoreEventOnlineStatusData>(CoreEventsProvider.ONLINE_STATUS_CHANGED, { online });
+            this.networkChanges.next(online);
         }
-        this.onlineState.set(online);
-        this.logger.debug(`The device is now ${online ? 'online' : 'offline'}.`);
-        this.eventsProvider.trigger<CoreEventOnlineStatusData>(CoreEventsProvider.ONLINE_STATUS_CHANGED, { online });
-        this.networkChanges.next(online);
+        const wifi = this.isWifi();
+        if (wifi !== wasWifi) {
+            this.wifiChanges.next(wifi);
+        }
     }
 }

@@ -5,7 +5,7 @@ import type { CoreAppProvider } from '@providers/app';
 import { fakeService, type FakeOf, type FakeOverrides } from './fake-service';
 
 type FakeAppMember =
-    | 'online' | 'networkReady' | 'isOnline' | 'isWifi' | 'onNetworkChange'
+    | 'online' | 'networkReady' | 'isOnline' | 'isWifi' | 'onNetworkChange' | 'onWifiChange'
     | 'isMobile' | 'isDesktop' | 'isIOS' | 'isAndroid' | 'isWide' | 'closeKeyboard' | 'closeModal'
     | 'startSSOAuthentication' | 'finishSSOAuthentication' | 'isSSOAuthenticationOngoing'
     | 'getMainMenuId' | 'setMainMenuOpen' | 'isMainMenuOpen';
@@ -43,6 +43,8 @@ export function fakeApp(options: FakeAppOptions = {}): FakeApp {
         isOnline: () => online(),
         isWifi: () => online() && platform === 'web',
         onNetworkChange: () => changes.asObservable(),
+        // The fake's Wi-Fi follows the online state alone: specs that play a change of it fake this.
+        onWifiChange: () => new Subject<boolean>().asObservable(),
         isMobile: () => platform !== 'web',
         isDesktop: () => false,
         isIOS: () => platform === 'ios',

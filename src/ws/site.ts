@@ -95,6 +95,8 @@ export const CoreSiteConfigSchema = Type.Object({
     supportemail: Type.String(),
     /** Address of the site policy that users must agree to; empty when there is none. */
     sitepolicy: Type.Optional(Type.String()),
+    /** The site's policy of the app: what the app keeps and sends. */
+    tool_mobile_apppolicy: Type.Optional(Type.String()),
     /** Address of the site's own page for changing a password. */
     changepasswordurl: Type.Optional(Type.String()),
 });

@@ -8,12 +8,20 @@ import { WsError } from '../ws/errors';
 /** Where the site's policy document is served. */
 export const SITE_POLICY_PATH = '/policy/site-policy.html';
 
+/** Where the site's policy of the app (what the app keeps and sends) is served. */
+export const APP_POLICY_PATH = '/policy/app-policy.html';
+
 /** The functions a user may call while an obligation stands: enough to learn of it and to meet it. */
 const ALLOWED_UNDER_OBLIGATION: ReadonlySet<string> = new Set([coreWebserviceGetSiteInfo.name, coreAuthAcceptSitePolicy.name]);
 
 /** The address of the policy a user must agree to; empty when the site has none. */
 export function sitePolicyUrl(siteUrl: string): string {
     return `${siteUrl}${SITE_POLICY_PATH}`;
+}
+
+/** The address of the site's policy of the app. */
+export function appPolicyUrl(siteUrl: string): string {
+    return `${siteUrl}${APP_POLICY_PATH}`;
 }
 
 /** True while the user has still to agree to the site policy. */

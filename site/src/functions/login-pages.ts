@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { SITE_POLICY_PATH } from '../auth/obligations';
+import { APP_POLICY_PATH, SITE_POLICY_PATH } from '../auth/obligations';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { getConfig } from '../config';
 import type { SiteDatabase } from '../db';
@@ -58,6 +58,14 @@ function policyDocument(siteName: string): string {
         + 'login to yourself, and to let the site keep your name, email address and progress for as long as you have '
         + 'an account.</p>'
         + '<p>You can ask the site administrator for a copy of your data, or for your account to be removed, at any time.</p>');
+}
+
+/** What the app keeps and sends. Plain text the site owns, as the site policy. */
+function appPolicyDocument(siteName: string): string {
+    return page(`${siteName}: app policy`, `<h1>App policy of ${escapeHtml(siteName)}</h1>`
+        + '<p>The app keeps the courses, files and messages you open on your device so that you can use them offline, '
+        + 'and sends to this site only what you do in it. Nothing goes to anybody else.</p>'
+        + '<p>Deleting the site from the app, or its stored data from the app settings, removes what the app kept.</p>');
 }
 
 /**
@@ -138,6 +146,9 @@ export function registerLoginPages(app: FastifyInstance, options: LoginPageOptio
 
     app.get(SITE_POLICY_PATH, async (_request, reply) =>
         html(reply, `frame-ancestors ${frameAncestors}`, 200, policyDocument(getConfig(db, 'sitename', 'Tavelo'))));
+
+    app.get(APP_POLICY_PATH, async (_request, reply) =>
+        html(reply, `frame-ancestors ${frameAncestors}`, 200, appPolicyDocument(getConfig(db, 'sitename', 'Tavelo'))));
 
     app.get(VERIFY_AGE_LOCATION_PATH, async (_request, reply) => {
         const name = getConfig(db, 'supportname');

@@ -1,4 +1,5 @@
 import { CORE_CUSTOM_MENU_ITEMS_SETTING, CORE_FRONTPAGE_ITEMS_SETTING, toolMobileGetConfig } from '../../../src/ws/mainmenu';
+import { appPolicyUrl, sitePolicyUrl } from '../auth/obligations';
 import { getConfig } from '../config';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
@@ -14,8 +15,13 @@ export const APP_CONFIG_SETTINGS: readonly string[] = [
     CORE_FRONTPAGE_ITEMS_SETTING,
 ];
 
-const getAppConfig = wsHandler(toolMobileGetConfig, (_params, { db }) => ({
-    settings: APP_CONFIG_SETTINGS.map((name) => ({ name, value: getConfig(db, name) })),
+const getAppConfig = wsHandler(toolMobileGetConfig, (_params, { db, siteUrl }) => ({
+    settings: [
+        ...APP_CONFIG_SETTINGS.map((name) => ({ name, value: getConfig(db, name) })),
+        // The policies are pages the site serves itself, at its own address.
+        { name: 'sitepolicy', value: sitePolicyUrl(siteUrl) },
+        { name: 'tool_mobile_apppolicy', value: appPolicyUrl(siteUrl) },
+    ],
     warnings: [],
 }));
 

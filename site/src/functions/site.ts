@@ -2,7 +2,7 @@ import { CORE_WS_FUNCTIONS } from '../../../src/ws/index';
 import { coreWebserviceGetSiteInfo, toolMobileGetPublicConfig } from '../../../src/ws/site';
 import { getConfig, getConfigInt } from '../config';
 import { fileUrl } from '../files';
-import { hasPendingPolicy, sitePolicyUrl } from '../auth/obligations';
+import { appPolicyUrl, hasPendingPolicy, sitePolicyUrl } from '../auth/obligations';
 import { fullName } from '../users';
 import { CHANGE_PASSWORD_PATH } from './login-pages';
 import { wsHandler } from '../ws/handler';
@@ -86,6 +86,7 @@ const getPublicConfig = wsHandler(toolMobileGetPublicConfig, (_params, { db, sit
         version: getConfig(db, 'version'),
         supportemail: getConfig(db, 'supportemail'),
         sitepolicy: sitePolicyUrl(siteUrl),
+        tool_mobile_apppolicy: appPolicyUrl(siteUrl),
         changepasswordurl: `${siteUrl}${CHANGE_PASSWORD_PATH}`,
     };
 });

@@ -68,7 +68,7 @@ export class AddonMessagesSyncProvider extends CoreSyncBaseProvider<AddonMessage
         if (!siteId || !this.sitesProvider.isLoggedIn() || globalThis.document?.visibilityState === 'hidden') {
             return;
         }
-        if (this.appProvider.isOnline()) {
+        if (await this.canSyncAutomatically()) {
             await this.syncAllWhenPossible(siteId);
         }
         this.eventsProvider.trigger(AddonMessagesProvider.CRON_DONE_EVENT, {}, siteId);

@@ -9,6 +9,7 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreWsProvider } from '@providers/ws';
 import { deferred } from '@testing/deferred';
+import { fakeApp } from '@testing/fake-app';
 import { CoreCourseProvider } from './course';
 import { CoreCourseSyncProvider } from './sync';
 
@@ -41,7 +42,7 @@ describe('CoreCourseProvider and CoreCourseSyncProvider', () => {
         online = true;
         TestBed.configureTestingModule({
             providers: [
-                { provide: CoreAppProvider, useValue: { isOnline: () => online } },
+                { provide: CoreAppProvider, useValue: fakeApp({ isOnline: () => online }) },
                 {
                     provide: CoreSitesProvider,
                     useValue: {

@@ -9,8 +9,7 @@ import { CoreSiteSyncDelegate } from '@providers/site-sync-delegate';
 import { CoreSitesProvider } from '@providers/sites';
 import { deferred } from '@testing/deferred';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
-import { coreSettingsShowDeleteButton } from '../pages/site/site-rules';
-import { CoreSettingsHelperProvider } from './helper';
+import { CoreSettingsHelperProvider, coreSettingsShowDeleteButton } from './helper';
 
 describe('CoreSettingsHelperProvider, per site', () => {
     let helper: CoreSettingsHelperProvider;

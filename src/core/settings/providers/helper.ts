@@ -33,6 +33,11 @@ export interface CoreSiteSpaceUsageRecord {
     cacheEntries?: number;
 }
 
+/** The delete button of a site's storage shows while there is something to delete: a figure above 0. */
+export function coreSettingsShowDeleteButton(usage: CoreSiteSpaceUsageRecord | undefined): boolean {
+    return !!usage && ((usage.spaceUsage ?? 0) > 0 || (usage.cacheEntries ?? 0) > 0);
+}
+
 /** A state of a notification kind for one processor, as the notification preferences show it. */
 export interface CoreSettingsProcessorState {
     checked: boolean;

@@ -30,8 +30,7 @@ import { CoreNavigationProvider, type CorePageParams } from '@providers/navigati
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreSettingsDelegate, type CoreSettingsHandlerRecord } from '../../providers/delegate';
-import { CoreSettingsHelperProvider, type CoreSiteSpaceUsageRecord } from '../../providers/helper';
-import { coreSettingsShowDeleteButton } from './site-rules';
+import { CoreSettingsHelperProvider, coreSettingsShowDeleteButton, type CoreSiteSpaceUsageRecord } from '../../providers/helper';
 
 /** Pull-to-refresh control, as the page uses it. */
 interface CoreSettingsRefresher {
