@@ -41,6 +41,8 @@ test.describe('app shell', () => {
         // A first start also offers the onboarding over the page; once it is gone the page is on top.
         await app.onboarding.skipIfShown();
         await expect.poll(() => new URL(page.url()).pathname).toBe('/core-login-site');
+        // The features register behind the first page: their chunks may still be on their way.
+        await page.unrouteAll({ behavior: 'wait' });
         expect(problems.all()).toEqual([]);
     });
 

@@ -65,7 +65,8 @@ export class CoreCoursesAvailableCoursesPage implements OnInit {
             }
         } catch (error) {
             if (!run.stale) {
-                await this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
+                // Not awaited: a pull-to-refresh closes as the dialog opens, not once it is dismissed.
+                void this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
             }
         }
     }
