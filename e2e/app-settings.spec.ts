@@ -118,7 +118,7 @@ test.describe('app settings: space usage and synchronisation', () => {
         await messages.discussion.waitFor();
         await page.context().setOffline(true);
         await messages.discussion.send('Kept for the synchronisation');
-        await expect(messages.discussion.root.locator('ion-item.addon-message-pending')).toHaveCount(1);
+        await expect(messages.discussion.pending).toHaveCount(1);
 
         // Back online, but every answer of the site is held back.
         let release!: () => void;

@@ -38,7 +38,7 @@ test.describe('messages written offline', () => {
         for (const text of TYPED) {
             await screens.discussion.send(text);
         }
-        const pending = screens.discussion.root.locator('.addon-message-pending');
+        const pending = screens.discussion.pending;
         await expect(pending).toHaveCount(3);
         await expect(pending.locator('core-icon[name="time"]')).toHaveCount(3);
         expect(await screens.discussion.texts(pending)).toEqual(TYPED);
@@ -86,7 +86,7 @@ test.describe('messages written offline', () => {
         }
         await backOnline(page);
 
-        await expect(screens.discussion.root.locator('.addon-message-pending')).toHaveCount(0, { timeout: 15_000 });
+        await expect(screens.discussion.pending).toHaveCount(0, { timeout: 15_000 });
         const texts = await siteConversationTexts(request, demoSite, TEACHER, LEARNER_TEACHER_CONVERSATION);
         expect(texts.filter((text) => TYPED.includes(text))).toEqual(TYPED);
     });

@@ -34,6 +34,8 @@ export class DiscussionPage {
     readonly messages: Locator;
     readonly mine: Locator;
     readonly notMine: Locator;
+    /** The messages that wait on the device to be sent. */
+    readonly pending: Locator;
     readonly dates: Locator;
     readonly unreadChip: Locator;
     readonly textBox: Locator;
@@ -47,6 +49,7 @@ export class DiscussionPage {
         this.messages = this.root.locator('.addon-message');
         this.mine = this.root.locator('.addon-message-mine');
         this.notMine = this.root.locator('.addon-message-not-mine');
+        this.pending = this.root.locator('.addon-message-pending');
         this.dates = this.root.locator('.addon-messages-date');
         this.unreadChip = this.root.locator('.addon-messages-unreadfrom');
         this.textBox = this.root.locator('textarea.core-send-message-input');
