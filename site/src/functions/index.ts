@@ -24,6 +24,7 @@ import { notificationsArea } from './notifications';
 import { trendingArea } from './trending';
 import { pluginCoursesArea } from './plugin-courses';
 import { recentArea } from './recent';
+import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
 
@@ -55,4 +56,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     trendingArea,
     pluginCoursesArea,
     recentArea,
+    pluginOnlinetestsArea,
 ];

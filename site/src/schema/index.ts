@@ -17,6 +17,7 @@ import { calendarSchema } from './calendar';
 import { notificationsSchema } from './notifications';
 import { trendingSchema } from './trending';
 import { recentSchema } from './recent';
+import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
 
@@ -40,4 +41,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     notificationsSchema,
     trendingSchema,
     recentSchema,
+    pluginModulesSchema,
 ];

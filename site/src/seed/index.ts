@@ -23,6 +23,7 @@ import { dashboardSeed } from './dashboard';
 import { calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
+import { pluginModulesSeed } from './plugin-modules';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -51,6 +52,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     calendarSeed,
     notificationsSeed,
     trendingSeed,
+    pluginModulesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
