@@ -7,6 +7,8 @@ import { addonBlockStarredCoursesFeature } from '@addon/block/starredcourses/sta
 import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.feature';
 import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
+import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
+import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -66,4 +68,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonMessageOutputAirnotifierFeature,
     addonBlockTrendingmodulesFeature,
     addonBlockPendingActivitiesFeature,
+    addonPluginCoursesFeature,
+    addonPluginOnlinetestsFeature,
 ];
