@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, input, signal, viewChild, viewChildren } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { CoreBlockComponent } from '@components/block/block';
 import { CoreLoadingComponent } from '@components/loading/loading';
@@ -17,17 +16,17 @@ import { CoreSitesProvider } from '@providers/sites';
     selector: 'core-home-module-cards',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonList, CoreBlockComponent, CoreLoadingComponent, CorePluginComponent],
+    imports: [CoreBlockComponent, CoreLoadingComponent, CorePluginComponent],
     template: `
         <core-loading [hideUntil]="loaded()">
-            <ion-list class="core-home-module-cards" lines="none">
+            <div class="core-home-module-cards">
                 @for (plugin of pageComponents(); track $index) {
                     <core-plugin [plugin]="plugin" />
                 }
                 @for (block of blockComponents(); track $index) {
                     <core-block [block]="block" contextLevel="user" [instanceId]="userId()" [extraData]="{ componentName: componentName() }" />
                 }
-            </ion-list>
+            </div>
         </core-loading>
     `,
 })
