@@ -19,6 +19,7 @@ import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
 import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
+import { coursesTabFromCache } from './bench/measures/home-modules';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -45,6 +46,7 @@ const MEASURES: BenchMeasure[] = [
     notifications,
     dashboardBlocks,
     overviewFilter,
+    coursesTabFromCache,
     e2eTime,
 ];
 
