@@ -23,6 +23,7 @@ import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
 import { spaceUsage } from './bench/measures/space-usage';
+import { coursesTabFromCache } from './bench/measures/home-modules';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -53,6 +54,7 @@ const MEASURES: BenchMeasure[] = [
     calendarMonth,
     gradesTable,
     spaceUsage,
+    coursesTabFromCache,
     e2eTime,
 ];
 

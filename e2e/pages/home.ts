@@ -7,6 +7,12 @@ import { Journey } from './journey';
 export const HOME_MODULES = ['courses', 'classrooms', 'learningpaths', 'onlinetests', 'evaluation'] as const;
 export type HomeModule = (typeof HOME_MODULES)[number];
 
+/** The modules whose own containers the app has; the others show the test build's stand-in. */
+const HOME_MODULE_CONTAINERS: Partial<Record<HomeModule, string>> = {
+    courses: 'addon-plugin-courses-courses',
+    onlinetests: 'addon-plugin-onlinetests-onlinetests',
+};
+
 /**
  * Pulls a screen's content down and lets go, as a finger would, so that its pull-to-refresh control
  * runs; resolves once the control has closed again.
@@ -83,9 +89,9 @@ export class HomePage {
         return this.root.locator(`.core-home-module[data-module="${name}"]`);
     }
 
-    /** The component the home hosts for a module: the test build's stand-in. */
+    /** The component the home hosts for a module: its container, or the test build's stand-in while it has none. */
     moduleComponent(name: HomeModule): Locator {
-        return this.root.locator(`core-plugin core-test-home-${name}`);
+        return this.root.locator(`core-plugin ${HOME_MODULE_CONTAINERS[name] ?? `core-test-home-${name}`}`).first();
     }
 
     /** How many times the stand-in of a module was built so far. */

@@ -8,6 +8,8 @@ import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.featur
 import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
+import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
+import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -74,4 +76,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreQuestionFeature,
     addonCalendarFeature,
     coreGradesFeature,
+    addonPluginCoursesFeature,
+    addonPluginOnlinetestsFeature,
 ];

@@ -5,6 +5,11 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import type { AddonPluginStatsRecord, LocalUsersDashboardStatsParams } from '@ws/plugin-courses';
 
+/** What a caller may add to a read: a signal that cancels it once nobody waits for the answer. */
+export interface CorePluginReadOptions {
+    signal?: AbortSignal;
+}
+
 /**
  * What every service of the organisation's learning modules (courses, programs, learning paths,
  * classrooms, online tests, opinions) does the same way: how a site is chosen, availability and the

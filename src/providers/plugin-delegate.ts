@@ -34,6 +34,13 @@ export class CorePluginDelegate extends CoreDelegate<CorePluginHandler> {
         super('CorePluginDelegate', CorePluginDelegate.FEATURE_PREFIX);
     }
 
+    /** Registers components by plugin name, each as a handler of its own. */
+    registerComponents(components: Readonly<Record<string, Type<unknown>>>): void {
+        for (const [name, component] of Object.entries(components)) {
+            this.registerHandler({ name, getComponent: () => component });
+        }
+    }
+
     /** True when at least one of the plugins has a handler that works on the current site. */
     hasSupportedPlugin(plugins: readonly CorePluginRecord[] | undefined | null): boolean {
         return !!plugins?.some((plugin) => !!plugin?.name && this.hasHandler(plugin.name, true));

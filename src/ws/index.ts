@@ -22,7 +22,8 @@ import { localUsersGetLeaderboard, localUsersGetLevelTargets, localUsersGetPoint
 import { coreBlockGetDashboardBlocks } from './blocks';
 import { ADDON_CALENDAR_WS_FUNCTIONS, addonCalendarGetActionEventsByCourses, addonCalendarGetActionEventsByTimesort } from './calendar';
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
-import { localUsersPendingActivities } from './plugin-courses';
+import { CORE_PLUGIN_COURSES_WS_FUNCTIONS } from './plugin-courses';
+import { localOnlinetestsGetOnlinetests } from './plugin-onlinetests';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
@@ -53,6 +54,7 @@ export * from './calendar';
 export * from './notifications';
 export * from './trendingmodules';
 export * from './plugin-courses';
+export * from './plugin-onlinetests';
 export * from './recent';
 export * from './quiz';
 export * from './grades';
@@ -95,8 +97,8 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_MESSAGE_LEGACY_WS_FUNCTIONS,
     ...CORE_NOTIFICATION_WS_FUNCTIONS,
     ...CORE_TRENDING_MODULES_WS_FUNCTIONS,
-    // The courses service's other reads join once the site serves them.
-    localUsersPendingActivities,
+    ...CORE_PLUGIN_COURSES_WS_FUNCTIONS,
+    localOnlinetestsGetOnlinetests,
     coreCourseGetRecentCourses, coreCourseGetRecentItems,
     ...ADDON_MOD_QUIZ_WS_FUNCTIONS,
     ...CORE_GRADES_WS_FUNCTIONS,

@@ -15,6 +15,14 @@ export const LocalUsersDashboardStatsParamsSchema = Type.Object({
     userid: Type.Integer({ minimum: 1 }),
     module: Type.String({ maxLength: 100 }),
 });
+
+/** The status words of the modules' lists: all the user's items, those under way, those finished. */
+export const AddonPluginStatusSchema = Type.Union([Type.Literal('enrolled'), Type.Literal('inprogress'), Type.Literal('completed')]);
+export type AddonPluginStatus = Static<typeof AddonPluginStatusSchema>;
+export const ADDON_PLUGIN_STATUSES: readonly AddonPluginStatus[] = ['enrolled', 'inprogress', 'completed'];
+
+/** The largest page the organisation's paged lists give. */
+export const ADDON_PLUGIN_MAX_PER_PAGE = 100;
 export type LocalUsersDashboardStatsParams = Static<typeof LocalUsersDashboardStatsParamsSchema>;
 
 export const localUsersDashboardStats = wsFunction({
@@ -76,10 +84,10 @@ export const localCoursesGetRecentlyEnrolledCourses = wsFunction({
 });
 
 export const LocalCoursesCourseStatusParamsSchema = Type.Object({
-    status: Type.String({ maxLength: 50 }),
+    status: AddonPluginStatusSchema,
     searchterm: Type.String({ maxLength: 255 }),
     page: Type.Integer({ minimum: 0 }),
-    perpage: Type.Integer({ minimum: 1 }),
+    perpage: Type.Integer({ minimum: 1, maximum: ADDON_PLUGIN_MAX_PER_PAGE }),
 });
 export type LocalCoursesCourseStatusParams = Static<typeof LocalCoursesCourseStatusParamsSchema>;
 
@@ -98,7 +106,7 @@ export const localCoursesGetUsersCourseStatusInformation = wsFunction({
 });
 
 export const LocalCoursesSalesParamsSchema = Type.Object({
-    status: Type.String({ maxLength: 50 }),
+    status: Type.Union([Type.Literal('inprogress'), Type.Literal('completed')]),
 });
 export type LocalCoursesSalesParams = Static<typeof LocalCoursesSalesParamsSchema>;
 
@@ -114,3 +122,12 @@ export const localCoursesGetSalesCourseStatusInformation = wsFunction({
     result: LocalCoursesSalesResultSchema,
     login: true,
 });
+
+/** Every function of the courses service. */
+export const CORE_PLUGIN_COURSES_WS_FUNCTIONS = [
+    localUsersDashboardStats,
+    localUsersPendingActivities,
+    localCoursesGetRecentlyEnrolledCourses,
+    localCoursesGetUsersCourseStatusInformation,
+    localCoursesGetSalesCourseStatusInformation,
+] as const;

@@ -17,7 +17,7 @@ const OPEN_HOME_PROBE = `(async () => {
             const pages = document.querySelectorAll('page-core-home-dashboard');
             const page = pages.length > before ? pages[pages.length - 1] : undefined;
             const figures = page && page.querySelector('.core-home-points');
-            const module = page && page.querySelector('core-plugin .core-test-home-module');
+            const module = page && page.querySelector('core-plugin addon-plugin-courses-stats .core-home-module-stats-count');
             if (figures && module && figures.getBoundingClientRect().height > 0 && module.getBoundingClientRect().height > 0) {
                 resolve(performance.now() - started);
             } else {

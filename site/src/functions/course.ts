@@ -509,16 +509,16 @@ const getCategories = wsHandler(coreCourseGetCategories, (params, { db, user }) 
         const path = ancestors(row);
 
         return {
-            id: row.id,
-            name: row.name,
-            description: row.description,
-            descriptionformat: 1,
-            parent: row.parent,
-            sortorder: row.sortorder,
-            coursecount: countCourses.get(row.id, user.siteadmin ? 1 : 0) as number,
-            visible: row.visible,
-            depth: path.length,
-            path: `/${path.join('/')}`,
+        id: row.id,
+        name: row.name,
+        description: row.description,
+        descriptionformat: 1,
+        parent: row.parent,
+        sortorder: row.sortorder,
+        coursecount: countCourses.get(row.id, user.siteadmin ? 1 : 0) as number,
+        visible: row.visible,
+        depth: path.length,
+        path: `/${path.join('/')}`,
         };
     });
 });
@@ -538,39 +538,42 @@ export function courseProgress(db: SiteDatabase, courseId: number, userId: numbe
 const getUsersCourses = wsHandler(coreEnrolGetUsersCourses, (params, { db, user }) => {
     if (params.userid !== user.id && !user.siteadmin) {
         throw new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (view the courses of another user).',
-            'required_capability_exception');
+        'required_capability_exception');
     }
     const rows = db.prepare(
         `SELECT ${COURSE_COLUMNS}, e.role FROM ${COURSE_FROM} JOIN course_enrolments e ON e.courseid = c.id
          WHERE e.userid = ? ORDER BY c.id`,
     ).all(params.userid) as (CourseCatalogueRow & { role: string })[];
 
-    return rows.map((row): CoreEnrolledCourseWSRecord => {
-        const tracked = !!row.enablecompletion && row.role === 'student';
-        const progress = tracked ? courseProgress(db, row.id, params.userid) : null;
-
-        return {
-            id: row.id,
-            shortname: row.shortname,
-            fullname: row.fullname,
-            displayname: row.fullname,
-            visible: row.visible,
-            summary: row.summary ?? '',
-            summaryformat: 1,
-            format: row.format ?? 'topics',
-            category: row.categoryid ?? 0,
-            progress,
-            completed: progress === 100,
-            enablecompletion: !!row.enablecompletion,
-            completionusertracked: tracked,
-            startdate: row.startdate ?? 0,
-            enddate: row.enddate ?? 0,
-            overviewfiles: [],
-            // The user's marks, last visit and the course's own completion criteria.
-            ...userCourseView(db, row.id, params.userid),
-        };
-    });
+    return rows.map((row) => userCourseRecord(db, row, params.userid));
 });
+
+/** One of a user's courses as their lists give it, with the user's progress, marks and completion. */
+export function userCourseRecord(db: SiteDatabase, row: CourseCatalogueRow & { role: string }, userId: number): CoreEnrolledCourseWSRecord {
+    const tracked = !!row.enablecompletion && row.role === 'student';
+    const progress = tracked ? courseProgress(db, row.id, userId) : null;
+
+    return {
+        id: row.id,
+        shortname: row.shortname,
+        fullname: row.fullname,
+        displayname: row.fullname,
+        visible: row.visible,
+        summary: row.summary ?? '',
+        summaryformat: 1,
+        format: row.format ?? 'topics',
+        category: row.categoryid ?? 0,
+        progress,
+        completed: progress === 100,
+        enablecompletion: !!row.enablecompletion,
+        completionusertracked: tracked,
+        startdate: row.startdate ?? 0,
+        enddate: row.enddate ?? 0,
+        overviewfiles: [],
+        // The user's marks, last visit and the course's own completion criteria.
+        ...userCourseView(db, row.id, userId),
+    };
+}
 
 /** A module's files: for users who may open the module, never for a hidden or closed one. */
 function moduleFileRule(modname: string): FileAccessRule {

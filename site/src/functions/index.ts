@@ -27,6 +27,7 @@ import { recentArea } from './recent';
 import { quizArea } from './quiz';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
+import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
 
@@ -61,4 +62,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     quizArea,
     gradesArea,
     participantsArea,
+    pluginOnlinetestsArea,
 ];

@@ -19,6 +19,7 @@ import { trendingSchema } from './trending';
 import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
+import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
 
@@ -45,4 +46,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     recentSchema,
     quizSchema,
     gradesSchema,
+    pluginModulesSchema,
 ];

@@ -26,6 +26,7 @@ import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
+import { pluginModulesSeed } from './plugin-modules';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -58,6 +59,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     quizSeed,
     gradesSeed,
     participantsSeed,
+    pluginModulesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -11,14 +11,15 @@ const FIRST_ID = 200_000;
 const NAMES = ['Customer care', 'Negotiation', 'Project basics', 'Presentation skills', 'Time management', 'Gestión de équipos'];
 
 /**
- * `POST /api/test/many-courses` {username, count}: enrols a user in `count` extra courses, a third
- * still to start, a third ended and a third under way, so that measures can draw long lists of
+ * `POST /api/test/many-courses` {username, count, inprogress?}: enrols a user in `count` extra courses, a
+ * third still to start, a third ended and a third under way (all under way with `inprogress` true,
+ * for lists of courses by status), so that measures can draw long lists of
  * courses as the site gives them. A user who already has extra courses keeps them: the hook adds
  * none then. Only registered with the test hooks.
  */
 export function registerManyCoursesHook(app: FastifyInstance, db: SiteDatabase, now: () => number): void {
     app.post('/api/test/many-courses', async (request) => {
-        const body = request.body as { username?: unknown; count?: unknown } | undefined;
+        const body = request.body as { username?: unknown; count?: unknown; inprogress?: unknown } | undefined;
         const count = body?.count;
         if (typeof body?.username !== 'string' || !Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_COURSES) {
             throw invalidParameter(`Give a user name and a number of courses from 1 to ${MAX_COURSES}.`);
@@ -43,7 +44,8 @@ export function registerManyCoursesHook(app: FastifyInstance, db: SiteDatabase, 
         db.transaction(() => {
             for (let index = 0; index < (count as number); index++) {
                 const id = first + index;
-                const [start, end] = [[time + 30 * day, time + 120 * day], [time - 200 * day, time - 100 * day], [time - 10 * day, time + 80 * day]][index % 3];
+                const kind = body.inprogress === true ? 2 : index % 3;
+                const [start, end] = [[time + 30 * day, time + 120 * day], [time - 200 * day, time - 100 * day], [time - 10 * day, time + 80 * day]][kind];
                 addCourse.run(id, `${NAMES[index % NAMES.length]} ${index + 1}`, `MANY${index + 1}`);
                 addSettings.run(id, '<p>One of many courses.</p>', start, end, time);
                 enrol.run(id, userid, time);

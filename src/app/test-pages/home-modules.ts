@@ -32,15 +32,6 @@ const TEMPLATE = `
     </p>
 `;
 
-@Component({ selector: 'core-test-home-courses', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeCoursesModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'courses';
-    constructor() {
-        super();
-        this.countBuild();
-    }
-}
-
 @Component({ selector: 'core-test-home-classrooms', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
 class CoreTestHomeClassroomsModule extends CoreTestHomeModuleBase {
     readonly moduleName = 'classrooms';
@@ -59,15 +50,6 @@ class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
     }
 }
 
-@Component({ selector: 'core-test-home-onlinetests', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeOnlineTestsModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'onlinetests';
-    constructor() {
-        super();
-        this.countBuild();
-    }
-}
-
 @Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
 class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
     readonly moduleName = 'evaluation';
@@ -78,15 +60,13 @@ class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
 }
 
 const MODULES: Readonly<Record<string, Type<unknown>>> = {
-    courses: CoreTestHomeCoursesModule,
     classrooms: CoreTestHomeClassroomsModule,
     learningpaths: CoreTestHomeLearningPathsModule,
-    onlinetests: CoreTestHomeOnlineTestsModule,
     evaluation: CoreTestHomeEvaluationModule,
 };
 
 /**
- * Registers the stand-ins under the five module names. A name a feature already took keeps the
+ * Registers the stand-ins under the names of the modules the app has no container for yet. A name a feature already took keeps the
  * feature's component: the delegate refuses the second handler.
  */
 export function registerTestHomeModules(injector: EnvironmentInjector): void {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { CorePluginStatsModuleService } from '@classes/plugin-module-service';
+import { CorePluginStatsModuleService, type CorePluginReadOptions } from '@classes/plugin-module-service';
 import { CoreSite } from '@classes/site';
 import { CoreConstants } from '@providers/constants';
 import type {
@@ -92,14 +92,23 @@ export class AddonPluginCoursesCoursesProvider extends CorePluginStatsModuleServ
         return result.pendingactivities;
     }
 
-    /** One page of the user's courses of a status; a search is read live. An empty answer fails. */
-    async getCoursesOnStatus(status: string, search: string, page: number, siteId?: string): Promise<LocalCoursesCourseStatusResult> {
+    /**
+     * One page of the user's courses of a status; a search is read live. An empty answer fails. The
+     * status word goes as the caller gives it: the site refuses one it does not know.
+     */
+    async getCoursesOnStatus(
+        status: string,
+        search: string,
+        page: number,
+        siteId?: string,
+        options: CorePluginReadOptions = {},
+    ): Promise<LocalCoursesCourseStatusResult> {
         const site = await this.sitesProvider.getSite(siteId);
-        const params: LocalCoursesCourseStatusParams = {
+        const params = {
             status, searchterm: search, page, perpage: AddonPluginCoursesCoursesProvider.ENTRIES_PER_PAGE,
-        };
+        } as LocalCoursesCourseStatusParams;
         const result = await site.read<LocalCoursesCourseStatusResult | null>('local_courses_get_users_course_status_information',
-            params, this.pagedListPreSets(this.getCoursesCacheKey(status), search));
+            params, { ...this.pagedListPreSets(this.getCoursesCacheKey(status), search), signal: options.signal });
         if (!result) {
             throw undefined;
         }
@@ -108,7 +117,7 @@ export class AddonPluginCoursesCoursesProvider extends CorePluginStatsModuleServ
     }
 
     getfetchSalesTool(status: string, siteId?: string): Promise<LocalCoursesSalesResult> {
-        const params: LocalCoursesSalesParams = { status };
+        const params = { status } as LocalCoursesSalesParams;
 
         return this.readCached('local_courses_get_sales_course_status_information', params, this.getfetchSalesToolCacheKey(status), siteId);
     }

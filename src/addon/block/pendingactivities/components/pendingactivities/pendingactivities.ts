@@ -17,7 +17,7 @@ import { CoreFormatDatePipe } from '@pipes/format-date';
 import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';
 import type { CorePageParams } from '@providers/navigation';
-import { addonBlockPendingActivityRow } from './pendingactivities-rules';
+import { addonPluginCoursesPendingActivityRow } from '@addon/plugin/courses/providers/pending-activity-row';
 
 /**
  * The learner's activities of the coming week as link rows, each opening its activity in the app
@@ -47,7 +47,7 @@ export class AddonBlockPendingActivitiesComponent implements OnInit {
 
     readonly loaded = signal(false);
     readonly pendingactivities = signal<AddonPluginPendingActivityRecord[]>([]);
-    readonly rows = computed(() => this.pendingactivities().map(addonBlockPendingActivityRow));
+    readonly rows = computed(() => this.pendingactivities().map(addonPluginCoursesPendingActivityRow));
 
     private readonly coursesProvider = inject(AddonPluginCoursesCoursesProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonBlockPendingActivitiesComponent');

@@ -1,5 +1,5 @@
-import type { AddonPluginPendingActivityRecord } from '@addon/plugin/courses/providers/courses';
-import { addonBlockPendingActivityRow } from './pendingactivities-rules';
+import type { AddonPluginPendingActivityRecord } from './courses';
+import { addonPluginCoursesPendingActivityRow } from './pending-activity-row';
 
 const activity = (values: Partial<AddonPluginPendingActivityRecord> & { url?: string }): AddonPluginPendingActivityRecord => ({
     activity: 'Quiz', moduleIcon: '', icon: '', timestart: 1_800_000_000,
@@ -13,7 +13,7 @@ describe('pending activity rows', () => {
         ['an icon name only', { icon: 'fa-check' }, undefined, 'fa-check'],
         ['neither', {}, undefined, undefined],
     ])('shows for %s', (_label, values, image, icon) => {
-        expect(addonBlockPendingActivityRow(activity(values))).toMatchObject({ image, icon, time: 1_800_000_000_000 });
+        expect(addonPluginCoursesPendingActivityRow(activity(values))).toMatchObject({ image, icon, time: 1_800_000_000_000 });
     });
 
     it.each([
@@ -22,6 +22,6 @@ describe('pending activity rows', () => {
         ['mailto:someone@school.example', undefined],
         ['', undefined],
     ])('links the address "%s" as %s', (url, href) => {
-        expect(addonBlockPendingActivityRow(activity({ url })).href).toBe(href);
+        expect(addonPluginCoursesPendingActivityRow(activity({ url })).href).toBe(href);
     });
 });

@@ -1,7 +1,7 @@
-import type { AddonPluginPendingActivityRecord } from '@addon/plugin/courses/providers/courses';
+import type { AddonPluginPendingActivityRecord } from './courses';
 
 /** A pending activity as its row shows it. */
-export interface AddonBlockPendingActivityRow {
+export interface AddonPluginCoursesPendingActivityRow {
     activity: AddonPluginPendingActivityRecord;
     /** The activity's address when it is a web one; a row without one is not a link. */
     href?: string;
@@ -14,7 +14,7 @@ export interface AddonBlockPendingActivityRow {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-export function addonBlockPendingActivityRow(activity: AddonPluginPendingActivityRecord): AddonBlockPendingActivityRow {
+export function addonPluginCoursesPendingActivityRow(activity: AddonPluginPendingActivityRecord): AddonPluginCoursesPendingActivityRow {
     const url = activity.eventdata?.url?.trim() ?? '';
 
     return {

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+} from '@classes/plugin-list-page';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreCoursesCourseListItemComponent } from '@core/courses/components/course-list-item/course-list-item';
+import type { CoreCourseRecord } from '@core/courses/providers/courses';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
+
+/** The user's courses of one status, 15 a page, with a status selector, a search and pull to refresh. */
+@Component({
+    selector: 'page-addon-plugin-courses-course-status',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreCoursesCourseListItemComponent, CoreEmptyBoxComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+    ],
+    templateUrl: 'course-status.html',
+    styleUrl: 'course-status.scss',
+    host: { class: 'page-addon-plugin-courses-course-status' },
+})
+export class AddonPluginCoursesCourseStatusPage extends CorePluginListPageBase<CoreCourseRecord> {
+    /** Navigation parameter: the status word to list. */
+    readonly status = input<string>();
+
+    readonly statuses = CORE_PLUGIN_STATUS_OPTIONS;
+    /** The status listed: the parameter's, then the selector's. */
+    readonly listStatus = linkedSignal(() => this.status() || 'enrolled');
+
+    private readonly coursesProvider = inject(AddonPluginCoursesCoursesProvider);
+
+    constructor() {
+        super('AddonPluginCoursesCourseStatusPage');
+    }
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    fetchCoursesOnStatus(status: unknown): void {
+        if (typeof status !== 'string' || status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+
+    /** Every change of the search bar's text. */
+    searchCourses(event: Event): void {
+        void this.search(corePluginSearchText(event));
+    }
+
+    invalidateContent(): Promise<void> {
+        return this.coursesProvider.invalidateCourses(this.listStatus());
+    }
+
+    protected async readPage(page: number, search: string, signal: AbortSignal): Promise<CorePluginListPage<CoreCourseRecord>> {
+        const result = await this.coursesProvider.getCoursesOnStatus(this.listStatus(), search, page, undefined, { signal });
+
+        return { rows: result.mycourses as CoreCourseRecord[], total: result.total };
+    }
+}

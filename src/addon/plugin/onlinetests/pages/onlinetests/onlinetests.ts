@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, linkedSignal } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+} from '@classes/plugin-list-page';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import type { CoreCourseModuleRecord } from '@core/course/providers/course';
+import { CoreCourseHelperProvider } from '@core/course/providers/helper';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import type { CorePageParams } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { AddonPluginOnlinetestsCardComponent } from '../../components/card/card';
+import { addonPluginOnlinetestsNow } from '../../providers/onlinetest-rules';
+import { AddonPluginOnlinetestsOnlinetestsProvider, type AddonPluginOnlinetestRecord } from '../../providers/onlinetests';
+
+/** The user's online tests of one status, page by page, with a status selector, a search and pull to refresh. */
+@Component({
+    selector: 'page-addon-plugin-onlinetests-onlinetests',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonTitle, IonToolbar, TranslatePipe, AddonPluginOnlinetestsCardComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+    ],
+    templateUrl: 'onlinetests.html',
+    styleUrl: 'onlinetests.scss',
+    host: { class: 'page-addon-plugin-onlinetests-onlinetests' },
+})
+export class AddonPluginOnlinetestsOnlinetestsPage extends CorePluginListPageBase<AddonPluginOnlinetestRecord> implements OnInit {
+    /** Navigation parameters: the status to list, and a module to open over the page as it opens. */
+    readonly status = input<string>();
+    readonly module = input<CoreCourseModuleRecord>();
+    readonly modParams = input<CorePageParams>();
+
+    readonly statuses = CORE_PLUGIN_STATUS_OPTIONS;
+    /** The status listed: the parameter's, then the selector's. */
+    readonly listStatus = linkedSignal(() => this.status() || 'inprogress');
+    /** Seconds; taken once, when the page is created: a refresh does not renew it. */
+    readonly currentTime = addonPluginOnlinetestsNow();
+
+    private readonly onlinetestsProvider = inject(AddonPluginOnlinetestsOnlinetestsProvider);
+    private readonly courseHelper = inject(CoreCourseHelperProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+    constructor() {
+        super('AddonPluginOnlinetestsOnlinetestsPage');
+    }
+
+    override ngOnInit(): void {
+        const module = this.module();
+        if (module) {
+            const stack = (this.host.nativeElement.closest('ion-nav') as HTMLIonNavElement | null) ?? undefined;
+            const siteHomeId = this.sitesProvider.getCurrentSite()?.getSiteHomeId() ?? 1;
+            this.courseHelper.openModule(stack, module, siteHomeId, undefined, this.modParams())
+                .catch((error: unknown) => this.logger.error('The module given to the page could not be opened.', error));
+        }
+        super.ngOnInit();
+    }
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    getOnlinetestsonStatus(status: unknown): void {
+        if (typeof status !== 'string' || status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+
+    searchOnlinetests(event: Event): void {
+        void this.search(corePluginSearchText(event));
+    }
+
+    invalidateContent(): Promise<void> {
+        return this.onlinetestsProvider.invalidateOnlinetests(this.listStatus());
+    }
+
+    protected async readPage(page: number, search: string, signal: AbortSignal): Promise<CorePluginListPage<AddonPluginOnlinetestRecord>> {
+        const result = await this.onlinetestsProvider.getOnlinetests(this.listStatus(), search, page, undefined, { signal });
+
+        return { rows: result.modules, total: result.total };
+    }
+}
