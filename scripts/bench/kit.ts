@@ -43,6 +43,23 @@ export interface BenchWindow extends Window {
     korvalisTest?: Record<string, (...args: never[]) => Promise<unknown>>;
 }
 
+/**
+ * Logs the demo learner in from a first start of the test build: the site page, the onboarding it
+ * may open shortly after, then the demo shortcut, which the test build logs in with.
+ */
+export async function logInWithDemo(page: Page): Promise<void> {
+    const address = page.locator('page-core-login-site').last().locator('ion-input input');
+    await address.waitFor({ state: 'visible', timeout: 30_000 });
+    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
+    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+        await onboarding.getByRole('button', { name: /skip/i }).first().click();
+        await onboarding.waitFor({ state: 'hidden' });
+    }
+    await address.fill('demo');
+    await address.press('Enter');
+    await page.locator('page-core-mainmenu').last().waitFor({ state: 'visible', timeout: 30_000 });
+}
+
 export const KB = 1024;
 
 export function formatBytes(bytes: number): string {

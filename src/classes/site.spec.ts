@@ -111,30 +111,30 @@ describe('CoreSite', () => {
 
         it('serves an expired answer when the site cannot be reached, unless emergencyCache is false', async () => {
             const preSets = { cacheKey: 'stats' };
-            const first = site.read('local_users_dashboard_stats', {}, preSets);
-            await answer('local_users_dashboard_stats', { points: 10 });
+            const first = site.read('core_fn', {}, preSets);
+            await answer('core_fn', { points: 10 });
             await first;
             await site.invalidateWsCacheForKey('stats');
 
-            const unreachable = site.read('local_users_dashboard_stats', {}, preSets);
-            (await nextCall('local_users_dashboard_stats')).error(new ProgressEvent('error'));
+            const unreachable = site.read('core_fn', {}, preSets);
+            (await nextCall('core_fn')).error(new ProgressEvent('error'));
             expect(await unreachable).toEqual({ points: 10 });
 
-            const forced = site.read('local_users_dashboard_stats', {}, { ...preSets, emergencyCache: false });
-            (await nextCall('local_users_dashboard_stats')).flush('oops', { status: 503, statusText: 'Unavailable' });
+            const forced = site.read('core_fn', {}, { ...preSets, emergencyCache: false });
+            (await nextCall('core_fn')).flush('oops', { status: 503, statusText: 'Unavailable' });
             await expect(forced).rejects.toMatchObject({ connectionError: true });
 
             // Offline, nothing is sent at all.
             services.online = false;
-            expect(await site.read('local_users_dashboard_stats', {}, preSets)).toEqual({ points: 10 });
-            await expect(site.read('local_users_dashboard_stats', {}, { ...preSets, emergencyCache: false }))
+            expect(await site.read('core_fn', {}, preSets)).toEqual({ points: 10 });
+            await expect(site.read('core_fn', {}, { ...preSets, emergencyCache: false }))
                 .rejects.toMatchObject({ connectionError: true });
             http.expectNone(() => true);
 
             // A refusal of the site is not a connection problem: no stale answer hides it.
             services.online = true;
-            const refused = site.read('local_users_dashboard_stats', {}, preSets);
-            await answer('local_users_dashboard_stats', { errorcode: 'nopermission', message: 'No.' });
+            const refused = site.read('core_fn', {}, preSets);
+            await answer('core_fn', { errorcode: 'nopermission', message: 'No.' });
             await expect(refused).rejects.toMatchObject({ errorcode: 'nopermission' });
         });
 
@@ -294,13 +294,13 @@ describe('CoreSite', () => {
         });
 
         it('serves no expired answer in place of an aborted read', async () => {
-            const first = site.read('local_users_dashboard_stats', {}, { cacheKey: 'stats', updateFrequency: -1 });
-            await answer('local_users_dashboard_stats', { points: 10 });
+            const first = site.read('core_fn', {}, { cacheKey: 'stats', updateFrequency: -1 });
+            await answer('core_fn', { points: 10 });
             await first;
             const controller = new AbortController();
 
-            const read = site.read('local_users_dashboard_stats', {}, { cacheKey: 'stats', signal: controller.signal });
-            const request = await nextCall('local_users_dashboard_stats');
+            const read = site.read('core_fn', {}, { cacheKey: 'stats', signal: controller.signal });
+            const request = await nextCall('core_fn');
             controller.abort();
             if (!request.cancelled) {
                 request.error(new ProgressEvent('error'));

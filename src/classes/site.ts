@@ -470,7 +470,9 @@ export class CoreSite {
         signal?.throwIfAborted();
 
         if (preSets.saveToCache !== false) {
-            await this.wsCache.set(cacheId, response, preSets).then(() => {
+            // Not awaited: the caller draws the answer while it is stored. The database takes its
+            // requests in order, so a later read, drop or count of this entry still finds it written.
+            void this.wsCache.set(cacheId, response, preSets).then(() => {
                 this.checkedCacheIds.add(cacheId);
             }, (error: unknown) => {
                 // The answer is good even when it cannot be kept.

@@ -1,5 +1,4 @@
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const CALENDAR_EVENTS = 500;
 const MONTH_DRAW_TARGET_MS = 100;

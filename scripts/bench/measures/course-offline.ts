@@ -1,24 +1,11 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, median, withDemoSite } from '../kit';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const COURSE_OFFLINE_RUNS = 10;
 const COURSE_OFFLINE_TARGET_MS = 300;
 /** The demo site's course with a section of 1000 modules. */
 export const BENCH_BIG_SECTION_COURSE_ID = 90;
-
-/** Logs into the demo site with its demo account, as a learner would from the site page. */
-export async function logInWithDemo(page: Page): Promise<void> {
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    const address = page.locator('page-core-login-site ion-input input');
-    await address.fill('demo');
-    await address.press('Enter');
-    await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
-}
 
 /**
  * Milliseconds from asking for the course page to its first module row on screen. The page is

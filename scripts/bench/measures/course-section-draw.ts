@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const SECTION_DRAW_MODULES = 1000;
 const SECTION_DRAW_RUNS = 5;

@@ -1,5 +1,4 @@
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const DASHBOARD_BLOCKS_TARGET_MS = 500;
 const DASHBOARD_OPENINGS = 10;

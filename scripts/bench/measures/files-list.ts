@@ -1,6 +1,4 @@
-import { Page } from '@playwright/test';
-
-import { BenchMeasure, BenchWindow, median, withDemoSite } from '../kit';
+import { BenchMeasure, BenchWindow, logInWithDemo, median, withDemoSite } from '../kit';
 
 interface TestPageHook {
     showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
@@ -11,20 +9,6 @@ const FILE_COUNT = 200;
 const FILES_RUNS = 5;
 const FILES_TARGET_MS = 500;
 
-/** Logs into the demo site as its learner with the site page's "demo" shortcut. */
-async function logInAsLearner(page: Page): Promise<void> {
-    const sitePage = page.locator('page-core-login-site').last();
-    await sitePage.waitFor({ state: 'visible', timeout: 30_000 });
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    await sitePage.locator('ion-input input').fill('demo');
-    await sitePage.locator('ion-input input').press('Enter');
-    await page.locator('page-core-mainmenu').last().waitFor({ state: 'visible', timeout: 30_000 });
-}
-
 /**
  * Drawing a long list of site files: the test screen shows `core-files` with 200 files of the
  * logged-in learner's site, and the time runs until every row shows its download state (each read
@@ -33,7 +17,7 @@ async function logInAsLearner(page: Page): Promise<void> {
 export const filesList: BenchMeasure = {
     name: 'file list',
     run: (context) => withDemoSite(context, async (page, site) => {
-        await logInAsLearner(page);
+        await logInWithDemo(page);
         const files = Array.from({ length: FILE_COUNT }, (_, index) => ({
             filename: `Handout ${index + 1}.pdf`,
             fileurl: `${site.siteUrl}/api/file/user/private/3/0/Handout%20${index + 1}.pdf`,

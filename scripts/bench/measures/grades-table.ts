@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, BenchWindow, median, withDemoSite } from '../kit';
+import { BenchMeasure, BenchWindow, logInWithDemo, median, withDemoSite } from '../kit';
 
 const LEARNER = 3;
 /** Courses of the learner, each given its own long report, so that every run reads from the site. */
@@ -10,19 +10,6 @@ const TABLE_TARGET_MS = 100;
 
 interface BenchHook {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
-}
-
-async function logIn(page: Page): Promise<void> {
-    await page.locator('page-core-login-site').waitFor({ state: 'visible', timeout: 30_000 });
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    const address = page.locator('page-core-login-site ion-input input');
-    await address.fill('demo');
-    await address.press('Enter');
-    await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** Opens a course's grade table and gives the milliseconds from the end of the report's answer to the frame that shows its rows. */
@@ -66,7 +53,7 @@ export const gradesTable: BenchMeasure = {
                 throw new Error(`The demo site did not add the grades: ${await seeded.text()}`);
             }
         }
-        await logIn(page);
+        await logInWithDemo(page);
         const times: number[] = [];
         for (const courseId of COURSES) {
             times.push(await drawTable(page, courseId, ITEM_COUNT));

@@ -1,5 +1,4 @@
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const COURSES_TAB_TARGET_MS = 150;
 const RUNS = 10;

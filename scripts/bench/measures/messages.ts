@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { BenchDemoSite, BenchMeasure, BenchWindow, withDemoSite } from '../kit';
+import { BenchDemoSite, BenchMeasure, BenchWindow, logInWithDemo, withDemoSite } from '../kit';
 
 const MESSAGE_COUNT = 2000;
 const CONVERSATION_COUNT = 500;
@@ -116,24 +114,6 @@ async function measureOpening(drawn: Promise<number>, open: () => Promise<void>)
     return time;
 }
 
-async function logIn(page: Page): Promise<void> {
-    await page.locator('page-core-login-site').waitFor({ state: 'visible', timeout: 30_000 });
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    const address = page.locator('page-core-login-site ion-input input');
-    await address.fill('demo');
-    await address.press('Enter');
-    try {
-        await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
-    } catch (error) {
-        await page.screenshot({ path: join(tmpdir(), 'korvalis-bench-messages-login.png') });
-        throw error;
-    }
-}
-
 /**
  * Messaging with a long history: the newest page of a 2000-message discussion drawn after its data,
  * the frames while scrolling up through all of it, and the first page of a list of 500 group
@@ -144,7 +124,7 @@ export const messages: BenchMeasure = {
     run: (context) => withDemoSite(context, async (page, site) => {
         await seed(page, site, { userid: LEARNER, otheruserid: OTHER_USER, messages: MESSAGE_COUNT });
         await seed(page, site, { userid: LEARNER, otheruserid: GROUP_MEMBER, conversations: CONVERSATION_COUNT });
-        await logIn(page);
+        await logInWithDemo(page);
 
         await clearResourceTimings(page);
         const newest = await measureOpening(

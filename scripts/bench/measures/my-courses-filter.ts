@@ -1,5 +1,4 @@
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 interface TestPageHook {
     showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, BenchWindow, withDemoSite } from '../kit';
+import { BenchMeasure, BenchWindow, logInWithDemo, withDemoSite } from '../kit';
 
 const LEARNER = 3;
 const NOTIFICATION_COUNT = 200;
@@ -10,19 +10,6 @@ const PAGE_SIZE = 20;
 
 interface BenchHook {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
-}
-
-async function logIn(page: Page): Promise<void> {
-    await page.locator('page-core-login-site').waitFor({ state: 'visible', timeout: 30_000 });
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    const address = page.locator('page-core-login-site ion-input input');
-    await address.fill('demo');
-    await address.press('Enter');
-    await page.locator('page-core-mainmenu').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** Scrolls the list to its end, frame after frame, until it shows `count` cards. */
@@ -52,7 +39,7 @@ export const notifications: BenchMeasure = {
         if (!seeded.ok()) {
             throw new Error(`The demo site did not add the notifications: ${await seeded.text()}`);
         }
-        await logIn(page);
+        await logInWithDemo(page);
         await page.evaluate((name) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(name), 'AddonNotificationsListPage');
         // Scrolled down page by page until the last page is all that is missing.
         await scrollDownUntil(page, NOTIFICATION_COUNT - PAGE_SIZE);

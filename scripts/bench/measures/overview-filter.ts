@@ -1,5 +1,4 @@
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const OVERVIEW_COURSES = 300;
 const OVERVIEW_FILTER_TARGET_MS = 50;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, BenchWindow, median, withDemoSite } from '../kit';
+import { BenchMeasure, BenchWindow, logInWithDemo, median, withDemoSite } from '../kit';
 
 interface PluginPageHook {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
@@ -12,21 +12,6 @@ const NOTICE_COUNT = 500;
 const SEEDED_NOTICES = 2;
 const PLUGIN_PAGE_RUNS = 5;
 const PLUGIN_PAGE_TARGET_MS = 200;
-
-/** Logs in to the demo site with its demo account, as a learner would, and waits for the main menu. */
-async function logInWithDemo(page: Page): Promise<void> {
-    const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
-    const address = page.locator('page-core-login-site ion-input input');
-    await address.waitFor({ timeout: 30_000 });
-    // A first start opens the onboarding shortly after the site page.
-    if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-        await onboarding.getByRole('button', { name: /skip/i }).first().click();
-        await onboarding.waitFor({ state: 'hidden' });
-    }
-    await address.fill('demo');
-    await address.press('Enter');
-    await page.locator('page-core-mainmenu').waitFor({ timeout: 30_000 });
-}
 
 /**
  * Opens the notice board's plugin page, asking the site, and gives the milliseconds from the end of

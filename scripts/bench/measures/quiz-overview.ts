@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, median, withDemoSite } from '../kit';
-import { logInWithDemo } from './course-offline';
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
 
 const QUIZ_OVERVIEW_ATTEMPTS = 200;
 const QUIZ_OVERVIEW_RUNS = 5;
