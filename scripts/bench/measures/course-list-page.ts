@@ -11,8 +11,8 @@ const EXTRA_COURSES = PER_PAGE * TIMED_PAGE;
 
 /**
  * Taps the list's "load more" and resolves with the milliseconds from the site's answer being
- * complete in the page (its body read whole, before the app sees it)
- * to the paint of the frame that holds `expected` cards. The button is looked up afresh each time:
+ * complete in the page (its request's last `readystatechange`, which comes before the `load` that
+ * `HttpClient` listens to) to the paint of the frame that holds `expected` cards. The button is looked up afresh each time:
  * the control draws a new one after every load. As source text: tsx compiles functions with
  * helpers that do not exist in the page.
  */
@@ -90,7 +90,8 @@ export const courseListPage: BenchMeasure = {
                 await page.evaluate(PULL_TO_REFRESH);
             }
             await page.waitForFunction((perPage) => {
-                const shown = [...document.querySelectorAll('page-addon-plugin-courses-course-status')].pop();
+                const pages = document.querySelectorAll('page-addon-plugin-courses-course-status');
+                const shown = pages[pages.length - 1];
 
                 return shown?.querySelectorAll('core-courses-course-list-item').length === perPage
                     && !!shown.querySelector('core-infinite-loading .core-infinite-loading-button');
