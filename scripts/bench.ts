@@ -24,6 +24,7 @@ import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
+import { courseListPage } from './bench/measures/course-list-page';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -55,6 +56,7 @@ const MEASURES: BenchMeasure[] = [
     gradesTable,
     spaceUsage,
     coursesTabFromCache,
+    courseListPage,
     e2eTime,
 ];
 

@@ -82,7 +82,7 @@ describe('CoreInfiniteLoadingComponent', () => {
         expect(host.calls).toHaveLength(1);
     });
 
-    it('runs one load at a time and shows the buttons again when the page calls back', () => {
+    it('runs one load at a time, and each tap after a load has ended starts the next', () => {
         render({ enabled: true });
         button()!.click();
         fixture.detectChanges();
@@ -101,6 +101,15 @@ describe('CoreInfiniteLoadingComponent', () => {
         expect(spinner()).toBeNull();
         expect(button()?.textContent?.trim()).toBe('core.loadmore');
         expect(trigger().disabled).toBe(false);
+
+        // A tap on the button drawn after the load starts the next one, and so on page after page.
+        button()!.click();
+        fixture.detectChanges();
+        expect(host.calls).toHaveLength(2);
+        host.calls[1]();
+        fixture.detectChanges();
+        button()!.click();
+        expect(host.calls).toHaveLength(3);
     });
 
     it('lets a failed load offer to try again, and ignores a callback called twice', () => {
