@@ -1,5 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, booleanAttribute, computed, inject, input, signal } from '@angular/core';
+import {
+    ChangeDetectionStrategy, Component, ElementRef, OnInit, SecurityContext, afterRenderEffect, booleanAttribute, computed, inject, input, signal, viewChild,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -7,15 +10,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreNavigationProvider, type CoreSplitViewHost } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreGradesProvider } from '../../providers/grades';
-import {
-    CORE_GRADES_NAME_COLUMN, CoreGradesHelperProvider, type CoreGradesTableColumnRecord, type CoreGradesTableRecord, type CoreGradesTableRowRecord,
-} from '../../providers/helper';
+import { CoreGradesHelperProvider, type CoreGradesTableRecord } from '../../providers/helper';
+import { coreGradesClickedRow, coreGradesDrawRows, coreGradesMarkSelected } from './course-rows';
 
 /** Pull-to-refresh control, as the component uses it. */
 interface CoreRefresher {
@@ -30,7 +31,7 @@ interface CoreRefresher {
 @Component({
     selector: 'core-grades-course',
     standalone: true,
-    imports: [NgTemplateOutlet, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent],
+    imports: [NgTemplateOutlet, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent],
     templateUrl: 'course.html',
     styleUrl: 'course.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +53,6 @@ export class CoreGradesCourseComponent implements OnInit {
     readonly gradesTable = signal<CoreGradesTableRecord | undefined>(undefined);
     /** The item opened beside the table; follows `gradeId` until an item is tapped. */
     readonly selectedGradeId = signal<number | string | null | undefined>(undefined);
-    readonly valueColumns = computed(() => (this.gradesTable()?.columns ?? []).filter((column) => column.name !== CORE_GRADES_NAME_COLUMN));
     readonly compact = computed(() => this.inSplitView() || !!this.splitView());
 
     private readonly gradesProvider = inject(CoreGradesProvider);
@@ -61,7 +61,31 @@ export class CoreGradesCourseComponent implements OnInit {
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+    private readonly sanitizer = inject(DomSanitizer);
     private readonly loads = coreNewestRun();
+    private readonly rowsBody = viewChild<ElementRef<HTMLTableSectionElement>>('rows');
+    /** The table whose rows a body holds, so a new selection only moves the mark. */
+    private drawn?: { table: CoreGradesTableRecord; body: HTMLElement };
+
+    constructor() {
+        // The body is filled before the frame is painted, in the same pass that draws the header.
+        afterRenderEffect({
+            write: () => {
+                const body = this.rowsBody()?.nativeElement;
+                const table = this.gradesTable();
+                const selected = this.selectedGradeId();
+                if (!body || !table) {
+                    return;
+                }
+                if (this.drawn?.table !== table || this.drawn.body !== body) {
+                    const sanitize = (html: string): string => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+                    body.replaceChildren(coreGradesDrawRows(body.ownerDocument, table.rows, table.columns, sanitize));
+                    this.drawn = { table, body };
+                }
+                coreGradesMarkSelected(body, selected);
+            },
+        });
+    }
 
     async ngOnInit(): Promise<void> {
         this.selectedGradeId.set(this.gradeId());
@@ -92,32 +116,12 @@ export class CoreGradesCourseComponent implements OnInit {
         await this.navigation.open('CoreGradesGradePage', params, { stack: stack ?? undefined });
     }
 
-    isSelected(row: CoreGradesTableRowRecord): boolean {
-        const selected = this.selectedGradeId();
-
-        return selected !== undefined && selected !== null && String(selected) === String(row.id);
-    }
-
-    isClickable(row: CoreGradesTableRowRecord): boolean {
-        return !!row.itemtype && row.itemtype !== 'category';
-    }
-
-    /** The row's value for a column, undefined where it draws no cell. */
-    valueOf(row: CoreGradesTableRowRecord, column: CoreGradesTableColumnRecord): string | undefined {
-        return (row as Record<string, unknown>)[column.name] as string | undefined;
-    }
-
-    /**
-     * Whether a value needs the HTML road (and its sanitising, the costly part of drawing a long
-     * table); most values are plain numbers and texts.
-     */
-    hasMarkup(value: string | undefined): boolean {
-        return !!value && /[<&]/.test(value);
-    }
-
-    onRowTap(row: CoreGradesTableRowRecord): void {
-        if (this.isClickable(row)) {
-            void this.gotoGrade(row.id);
+    /** A tap or Enter on a body row: an item row opens its item, a category row does nothing. */
+    onBodyTap(event: Event): void {
+        const line = coreGradesClickedRow(event.target);
+        const gradeId = Number(line?.dataset['gradeId']);
+        if (line && Number.isFinite(gradeId)) {
+            void this.gotoGrade(gradeId);
         }
     }
 

@@ -1,0 +1,98 @@
+import type { CoreGradesTableColumnRecord, CoreGradesTableRowRecord } from '../../providers/helper';
+import { coreGradesClickedRow, coreGradesDrawRows, coreGradesIsInertMarkup, coreGradesMarkSelected } from './course-rows';
+
+const COLUMNS: CoreGradesTableColumnRecord[] = [
+    { name: 'gradeitem', hiddenPhone: false, colspan: 2 },
+    { name: 'grade', hiddenPhone: false, colspan: 1 },
+    { name: 'feedback', hiddenPhone: true, colspan: 1 },
+];
+
+const ROWS = [
+    { itemtype: 'category', id: 10, rowclass: 'category', rowspan: 2, colspan: 2, gradeitem: 'Assessments' },
+    { itemtype: 'manual', id: 1, rowclass: 'item odd', colspan: 1, gradeitem: 'Essay &amp; notes', grade: '0', feedback: '' },
+    { itemtype: 'mod', id: 2, rowclass: 'item even dimmed_text', colspan: 2, gradeitem: 'Quiz', icon: 'document-text', grade: null,
+        feedback: '<p>Good</p><img src=x onerror="alert(1)">' },
+    { itemtype: '', id: 0, rowclass: '', colspan: 1, gradeitem: '' },
+] as unknown as CoreGradesTableRowRecord[];
+
+/** Stands in for the app's sanitiser: marks what it was given, so a test sees which values took its road. */
+const sanitize = (html: string): string => `<span class="sanitised">${html.replace(/</g, '&lt;')}</span>`;
+
+function drawBody(): HTMLTableSectionElement {
+    const body = document.createElement('tbody');
+    body.append(coreGradesDrawRows(document, ROWS, COLUMNS, sanitize));
+
+    return body;
+}
+
+describe('coreGradesIsInertMarkup', () => {
+    const cases: [string, boolean][] = [
+        ['<p>Feedback 1</p>', true],
+        ['<div class="no-overflow"><p>Well <strong>done</strong>&nbsp;&#39;</p><br></div>', true],
+        ['<p>Two<br/>lines</p>', true],
+        ['<script>alert(1)</script>', false],
+        ['<p onclick="alert(1)">x</p>', false],
+        ['<p style="color:red">x</p>', false],
+        ['<a href="javascript:alert(1)">x</a>', false],
+        ['<img src=x onerror=alert(1)>', false],
+        ['<p class="a" id="b">x</p>', false],
+        ['<p>unclosed', false],
+        ['</p>stray', false],
+        ['<p><span>crossed</p></span>', false],
+        ['1 < 2', false],
+        ['AT&T', false],
+        ['<p/>', false],
+    ];
+    for (const [value, inert] of cases) {
+        it(`${inert ? 'passes' : 'refuses'} ${value}`, () => {
+            expect(coreGradesIsInertMarkup(value)).toBe(inert);
+        });
+    }
+});
+
+describe('coreGradesDrawRows', () => {
+    it('draws the indent cell, the name cell and a cell per present value, in column order', () => {
+        const lines = Array.from(drawBody().rows);
+
+        expect(lines.map((line) => line.className)).toEqual([
+            'category', 'item odd core-grades-grade-clickable', 'item even dimmed_text core-grades-grade-clickable', '',
+        ]);
+        expect(Array.from(lines[0].cells).map((cell) => [cell.className, cell.rowSpan, cell.colSpan])).toEqual([
+            ['core-grades-table-category', 2, 1],
+            ['core-grades-table-gradeitem ion-text-start column-itemname', 1, 2],
+        ]);
+        // A 0 and an empty text draw cells; a null draws none; a row without a type draws none.
+        expect(Array.from(lines[1].cells).map((cell) => [cell.className, cell.textContent])).toEqual([
+            ['core-grades-table-gradeitem ion-text-start', 'Essay & notes'],
+            ['ion-text-start core-grades-table-grade', '0'],
+            ['ion-text-start core-grades-table-feedback hidden-phone', ''],
+        ]);
+        expect(lines[2].cells.length).toBe(2);
+        expect(lines[3].cells.length).toBe(0);
+        expect(lines.map((line) => line.tabIndex)).toEqual([-1, 0, 0, -1]);
+    });
+
+    it('sends markup that is not plainly inert through the sanitiser, and draws the icon as decoration', () => {
+        const quiz = drawBody().rows[2];
+
+        expect(quiz.querySelector('img')).toBeNull();
+        expect(quiz.querySelector('.core-grades-table-feedback .sanitised')).not.toBeNull();
+        expect(quiz.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+        expect(quiz.querySelector('ion-icon')?.getAttribute('name')).toBe('document-text');
+    });
+
+    it('finds the tapped item row and moves the selection mark onto one name cell', () => {
+        const body = drawBody();
+
+        expect(coreGradesClickedRow(body.rows[2].cells[1].firstChild)?.dataset['gradeId']).toBe('2');
+        expect(coreGradesClickedRow(body.rows[0].cells[1])).toBeUndefined();
+
+        coreGradesMarkSelected(body, '1');
+        coreGradesMarkSelected(body, 2);
+        const marked = Array.from(body.querySelectorAll('.core-split-item-selected'));
+        expect(marked.map((cell) => [cell.parentElement?.dataset['gradeId'], cell.getAttribute('aria-current')])).toEqual([['2', 'page']]);
+
+        coreGradesMarkSelected(body, null);
+        expect(body.querySelectorAll('[aria-current]').length).toBe(0);
+    });
+});
