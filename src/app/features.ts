@@ -8,6 +8,7 @@ import { addonBlockTimelineFeature } from '@addon/block/timeline/timeline.featur
 import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/trendingmodules.feature';
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
+import { addonNotesFeature } from '@addon/notes/notes.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
@@ -78,4 +79,5 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreGradesFeature,
     addonPluginCoursesFeature,
     addonPluginOnlinetestsFeature,
+    addonNotesFeature,
 ];

@@ -28,6 +28,7 @@ import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
+import { CORE_NOTES_WS_FUNCTIONS } from './notes';
 
 export * from './common';
 export * from './endpoints';
@@ -103,4 +104,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_QUIZ_WS_FUNCTIONS,
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
+    ...CORE_NOTES_WS_FUNCTIONS,
 ];

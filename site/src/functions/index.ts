@@ -27,6 +27,7 @@ import { recentArea } from './recent';
 import { quizArea } from './quiz';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
+import { notesArea } from './notes';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
@@ -62,5 +63,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     quizArea,
     gradesArea,
     participantsArea,
+    notesArea,
     pluginOnlinetestsArea,
 ];

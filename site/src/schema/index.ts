@@ -19,6 +19,7 @@ import { trendingSchema } from './trending';
 import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
+import { notesSchema } from './notes';
 import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
@@ -46,5 +47,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     recentSchema,
     quizSchema,
     gradesSchema,
+    notesSchema,
     pluginModulesSchema,
 ];

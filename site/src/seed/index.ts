@@ -26,6 +26,7 @@ import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
+import { notesSeed } from './notes';
 import { pluginModulesSeed } from './plugin-modules';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -59,6 +60,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     quizSeed,
     gradesSeed,
     participantsSeed,
+    notesSeed,
     pluginModulesSeed,
 ];
 

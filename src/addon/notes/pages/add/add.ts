@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CORE_NOTES_PUBLISH_STATES, type CoreNotesPublishState } from '@ws/notes';
+import type { AddonNotesAddResult } from '../../components/list/list';
+import { AddonNotesProvider } from '../../providers/notes';
+import { ADDON_NOTES_ADD_STATES, addonNotesCanSubmit } from './add-rules';
+
+/**
+ * The modal that writes a note about a user of a course. It closes with the new note's state
+ * (`AddonNotesAddResult`) once the site or the device has it, and with nothing when cancelled.
+ */
+@Component({
+    selector: 'page-addon-notes-add',
+    standalone: true,
+    imports: [
+        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
+        TranslatePipe, CoreIconComponent,
+    ],
+    templateUrl: 'add.html',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddonNotesAddPage implements OnInit {
+    readonly userId = input<number | string | null>();
+    readonly courseId = input<number | string | null>();
+    /** The list's state: the new note starts in it. */
+    readonly listType = input<string | null>(null);
+
+    readonly formElement = viewChild<ElementRef<HTMLFormElement>>('itemEdit');
+
+    readonly type = signal<CoreNotesPublishState>('personal');
+    readonly text = signal('');
+    readonly processing = signal(false);
+    readonly canSubmit = computed(() => addonNotesCanSubmit(this.text(), this.processing()));
+
+    readonly states = ADDON_NOTES_ADD_STATES;
+
+    private readonly notesProvider = inject(AddonNotesProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+
+    ngOnInit(): void {
+        const given = this.listType();
+        if ((CORE_NOTES_PUBLISH_STATES as readonly (string | null)[]).includes(given)) {
+            this.type.set(given as CoreNotesPublishState);
+        }
+    }
+
+    /** Sends the note, or keeps it on the device when the site cannot be reached. */
+    async addNote(event?: Event): Promise<void> {
+        event?.preventDefault();
+        event?.stopPropagation();
+        if (!this.canSubmit()) {
+            return;
+        }
+        this.processing.set(true);
+        const loading = this.domUtils.showModalLoading('core.sending', true);
+        try {
+            const sent = await this.notesProvider.addNote(Number(this.userId()), Number(this.courseId()), this.type(), this.text().trim());
+            this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.sitesProvider.getCurrentSiteId());
+            const result: AddonNotesAddResult = { type: this.type() };
+            await this.navigation.closeModal(result);
+        } catch (error) {
+            await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
+        } finally {
+            this.processing.set(false);
+            loading.dismiss();
+        }
+    }
+
+    closeModal(): void {
+        this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
+        void this.navigation.closeModal();
+    }
+
+    setText(value: string | null | undefined): void {
+        this.text.set(value ?? '');
+    }
+}
