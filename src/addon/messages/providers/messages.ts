@@ -612,14 +612,9 @@ export class AddonMessagesProvider {
         siteId?: string,
         preSets: CoreSiteWSPreSets = {},
     ): Promise<{ contacts: AddonMessagesConversationMemberRecord[]; canLoadMore: boolean }> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const limit = AddonMessagesProvider.LIMIT_CONTACTS;
-        const answer = await site.read<CoreMessageMemberRecord[]>('core_message_get_user_contacts', {
-            limitfrom: limitFrom,
-            limitnum: limit + 1,
-        }, { cacheKey: `${ROOT_CACHE_KEY}userContacts`, updateFrequency: CoreSite.FREQUENCY_USUALLY, ...preSets });
+        const { members, canLoadMore } = await this.readPeoplePage('core_message_get_user_contacts', 'userContacts', limitFrom, siteId, preSets);
 
-        return { contacts: answer.slice(0, limit), canLoadMore: answer.length > limit };
+        return { contacts: members, canLoadMore };
     }
 
     async invalidateUserContacts(siteId?: string): Promise<void> {
@@ -632,18 +627,31 @@ export class AddonMessagesProvider {
         siteId?: string,
         preSets: CoreSiteWSPreSets = {},
     ): Promise<{ requests: AddonMessagesConversationMemberRecord[]; canLoadMore: boolean }> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const limit = AddonMessagesProvider.LIMIT_CONTACTS;
-        const answer = await site.read<CoreMessageMemberRecord[]>('core_message_get_contact_requests', {
-            limitfrom: limitFrom,
-            limitnum: limit + 1,
-        }, { cacheKey: `${ROOT_CACHE_KEY}contactRequests`, updateFrequency: CoreSite.FREQUENCY_USUALLY, ...preSets });
+        const { members, canLoadMore } = await this.readPeoplePage('core_message_get_contact_requests', 'contactRequests', limitFrom, siteId, preSets);
 
-        return { requests: answer.slice(0, limit), canLoadMore: answer.length > limit };
+        return { requests: members, canLoadMore };
     }
 
     async invalidateContactRequestsCache(siteId?: string): Promise<void> {
         await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(`${ROOT_CACHE_KEY}contactRequests`);
+    }
+
+    /** One page of a list of people, `LIMIT_CONTACTS` long; one more is asked for to tell whether there is more. */
+    private async readPeoplePage(
+        wsFunction: 'core_message_get_user_contacts' | 'core_message_get_contact_requests',
+        cacheName: string,
+        limitFrom: number,
+        siteId: string | undefined,
+        preSets: CoreSiteWSPreSets,
+    ): Promise<{ members: AddonMessagesConversationMemberRecord[]; canLoadMore: boolean }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const limit = AddonMessagesProvider.LIMIT_CONTACTS;
+        const answer = await site.read<CoreMessageMemberRecord[]>(wsFunction, {
+            limitfrom: limitFrom,
+            limitnum: limit + 1,
+        }, { cacheKey: `${ROOT_CACHE_KEY}${cacheName}`, updateFrequency: CoreSite.FREQUENCY_USUALLY, ...preSets });
+
+        return { members: answer.slice(0, limit), canLoadMore: answer.length > limit };
     }
 
     /** Users whose name holds the text: contacts and the others apart, `limitNum` of each from `limitFrom`. */
