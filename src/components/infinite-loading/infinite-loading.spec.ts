@@ -154,6 +154,22 @@ describe('CoreInfiniteLoadingComponent', () => {
         expect(trigger().disabled).toBe(true);
     });
 
+    it('at the top, hands the trigger back as it fires and keeps it off until the page calls back', () => {
+        // The top trigger moves the view two frames after it is completed; the list keeps its own place.
+        render({ enabled: true, position: 'top' });
+        const complete = vi.spyOn(component().infiniteScroll()!, 'complete').mockResolvedValue(undefined);
+        scrollToTrigger();
+
+        expect(host.calls).toHaveLength(1);
+        expect(complete).toHaveBeenCalledTimes(1);
+        expect(trigger().disabled).toBe(true);
+
+        host.calls[0]();
+        fixture.detectChanges();
+        expect(complete).toHaveBeenCalledTimes(1);
+        expect(trigger().disabled).toBe(false);
+    });
+
     it('does not load from the trigger while in error, and hands the trigger back', () => {
         render({ enabled: true, error: true });
         const complete = vi.spyOn(component().infiniteScroll()!, 'complete').mockResolvedValue(undefined);

@@ -1,6 +1,4 @@
-import {
-    booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, output, signal, viewChild,
-} from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -46,13 +44,12 @@ export class CoreInfiniteLoadingComponent {
     readonly showButton = computed(() => !this.loading() && (this.enabled() || this.error()));
 
     /**
-     * Whether scrolling may not start a load. A load started by the scroll trigger keeps it enabled:
+     * Whether scrolling may not start a load. A load started by the bottom trigger keeps it enabled:
      * the trigger blocks itself until it is completed, and disabling it meanwhile would leave it unable
-     * to fire ever again.
+     * to fire ever again. The top trigger is handed back as it fires, so it is off while the load runs.
      */
-    readonly scrollDisabled = computed(() => !this.enabled() || this.error() || (this.loading() && !this.loadFromScroll()));
+    readonly scrollDisabled = computed(() => !this.enabled() || this.error() || (this.loading() && (this.isTop() || !this.loadFromScroll())));
 
-    private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
     /** A late callback of an older load, or one after the list is gone, must not end anything. */
     private readonly loads = coreNewestRun();
 
@@ -75,12 +72,19 @@ export class CoreInfiniteLoadingComponent {
         this.start(true);
     }
 
+    /**
+     * A list that grows upwards keeps its reader's place itself, since only it knows which item they
+     * read. The top trigger would also move the view, by the change of the page's height two frames
+     * after it is completed, and two hands on the view put it in the wrong place: it is completed as
+     * it fires, while only the spinner has appeared above the list, which is what it then makes up for.
+     */
     private start(fromScroll: boolean): void {
         const run = this.loads.start();
         this.loading.set(true);
-        this.loadFromScroll.set(fromScroll);
-        // The scroll trigger keeps the place of a list that grows upwards itself; a tapped load does not.
-        const keepPlace = this.isTop() && !fromScroll ? this.rememberScrollPlace() : undefined;
+        this.loadFromScroll.set(fromScroll && !this.isTop());
+        if (fromScroll && this.isTop()) {
+            this.completeScrollTrigger();
+        }
 
         this.action.emit(() => {
             if (run.stale || !this.loading()) {
@@ -92,30 +96,12 @@ export class CoreInfiniteLoadingComponent {
                 this.completeScrollTrigger();
             }
             this.loadFromScroll.set(false);
-            void keepPlace?.then((restore) => restore?.());
         });
     }
 
     private completeScrollTrigger(): void {
         this.infiniteScroll()?.complete().catch(() => {
             // Nothing to complete when the trigger is not attached to a scrolling page.
-        });
-    }
-
-    /**
-     * Remembers how far the reader is from the end of the scrolling page and gives a function that
-     * puts them back there once the new items at the top are drawn.
-     */
-    private async rememberScrollPlace(): Promise<(() => void) | undefined> {
-        const content = this.element.nativeElement.closest('ion-content');
-        const scroller = content ? await content.getScrollElement().catch(() => undefined) : undefined;
-        if (!scroller) {
-            return undefined;
-        }
-        const fromEnd = scroller.scrollHeight - scroller.scrollTop;
-
-        return () => requestAnimationFrame(() => {
-            scroller.scrollTop = scroller.scrollHeight - fromEnd;
         });
     }
 }
