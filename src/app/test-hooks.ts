@@ -54,6 +54,8 @@ export interface CoreTestHookApi {
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
+    /** Bench only: one step of the notes sync bench (see `notes-sync-bench.ts`). */
+    notesSyncBench(request: import('@addon/notes/providers/notes-sync-bench').AddonNotesSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -136,6 +138,8 @@ export class CoreTestHooks {
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
+            notesSyncBench: async (request) =>
+                (await import('@addon/notes/providers/notes-sync-bench')).addonNotesSyncBench(this.injector, request),
         };
     }
 
