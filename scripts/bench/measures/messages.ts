@@ -87,18 +87,19 @@ function scrollUpThroughAll(page: Page, total: number): Promise<number[]> {
             await new Promise((resolve) => requestAnimationFrame(resolve));
             const now = performance.now();
             const count = document.querySelectorAll(rows).length;
+            // The view moved since the frame before (by the wheel or by the page), or rows came.
             if (scroller.scrollTop !== lastTop || count !== lastCount) {
                 frames.push(now - last);
             }
             last = now;
             lastCount = count;
+            lastTop = scroller.scrollTop;
+            if (lastTop === 0 && count >= expected) {
+                return frames;
+            }
             // A turn of the wheel, as the page sees it: the event, then the scroll it makes.
             scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, bubbles: true }));
             scroller.scrollTop = Math.max(0, scroller.scrollTop - 300);
-            lastTop = scroller.scrollTop;
-            if (scroller.scrollTop === 0 && count >= expected) {
-                return frames;
-            }
         }
         throw new Error(`Scrolling up never showed all ${expected} messages.`);
     }, total);

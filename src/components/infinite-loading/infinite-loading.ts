@@ -11,6 +11,9 @@ import { coreNewestRun } from '@classes/newest-run';
 /** The value of `action`: the page calls it once its load has ended, whether it succeeded or not. */
 export type CoreInfiniteLoadingDone = () => void;
 
+/** What tells that the reader moves the view, or tries to: at the very top a wheel turns without a scroll. */
+const READER_SCROLLS = ['scroll', 'wheel', 'touchmove', 'keydown'] as const;
+
 /** How far beyond the top of the view the trigger of a list that grows upwards loads, as a share of the view's height. */
 const TOP_TRIGGER_SHARE = 0.15;
 
@@ -67,8 +70,9 @@ export class CoreInfiniteLoadingComponent {
     /** The scrolling area the top trigger is watched in; the window's view until it is known. */
     private topRoot: HTMLElement | null = null;
     /**
-     * Whether the view moved since the last load started. The top trigger waits for it: a list drawn
-     * before its page scrolls it to the end, or too short to scroll, must not load on its own.
+     * Whether the view moved, or the reader tried to move it, since the last load started. The top
+     * trigger waits for it: a list drawn before its page scrolls it to the end, or too short to
+     * scroll, must not load on its own.
      */
     private scrolledSinceLoad = false;
 
@@ -88,7 +92,7 @@ export class CoreInfiniteLoadingComponent {
                     return;
                 }
                 this.topRoot = root;
-                (root ?? window).addEventListener('scroll', onScroll, { passive: true });
+                READER_SCROLLS.forEach((name) => (root ?? window).addEventListener(name, onScroll, { passive: true }));
                 observer = new IntersectionObserver((entries) => {
                     if (entries.some((entry) => entry.isIntersecting)) {
                         this.loadIfTopInView();
@@ -99,7 +103,7 @@ export class CoreInfiniteLoadingComponent {
             onCleanup(() => {
                 gone = true;
                 observer?.disconnect();
-                (this.topRoot ?? window).removeEventListener('scroll', onScroll);
+                READER_SCROLLS.forEach((name) => (this.topRoot ?? window).removeEventListener(name, onScroll));
             });
         });
         effect(() => {

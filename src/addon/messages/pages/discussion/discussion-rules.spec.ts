@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddonMessagesConversationMemberRecord, AddonMessagesConversationMessageRecord } from '../../providers/messages';
 import {
     addonMessagesContactBanner,
+    addonMessagesDayBlocks,
     addonMessagesMergeMessages,
     addonMessagesUnreadMessageFrom,
     addonMessagesWithFlags,
@@ -70,6 +71,23 @@ describe('the per-message flags', () => {
 
         const privateConversation = addonMessagesWithFlags(run, { isGroup: false, currentUserId: ME, members });
         expect(privateConversation.some((entry) => entry.showUserData)).toBe(false);
+    });
+});
+
+describe('the days of a discussion', () => {
+    const at = (hours: number, day: number): number => new Date(2026, 2, day, hours, 0).getTime();
+    const flagged = (times: number[]): AddonMessagesConversationMessageRecord[] =>
+        addonMessagesWithFlags(times.map((time, index) => message(index + 1, 2, { timecreated: time })), { isGroup: false, currentUserId: ME, members: new Map() });
+
+    it('cuts at each new day, and a day keeps its key when older messages of it come above', () => {
+        const blocks = addonMessagesDayBlocks(flagged([at(9, 10), at(23, 10), at(1, 11), at(8, 12)]));
+        expect(blocks.map((block) => [block.key, block.messages.map((entry) => entry.id)])).toEqual([
+            ['2026-3-10', [1, 2]], ['2026-3-11', [3]], ['2026-3-12', [4]],
+        ]);
+
+        const withOlder = addonMessagesDayBlocks(flagged([at(7, 10), at(9, 10), at(23, 10)]));
+        expect(withOlder.map((block) => block.key)).toEqual(['2026-3-10']);
+        expect(addonMessagesDayBlocks([])).toEqual([]);
     });
 });
 

@@ -84,6 +84,33 @@ export function addonMessagesShowTail(message: AddonMessagesConversationMessageR
     return !next || next.useridfrom !== message.useridfrom || !!next.showDate;
 }
 
+/** The messages of one day, drawn together. */
+export interface AddonMessagesDayBlock {
+    /** The day, in the device's time zone: a block keeps its key as older messages of its day arrive above. */
+    key: string;
+    messages: AddonMessagesConversationMessageRecord[];
+}
+
+/**
+ * The shown messages cut into days, at each message that starts one. The browser then skips a whole
+ * day out of view, where skipping each message on its own costs more bookkeeping on every frame
+ * than it saves once a discussion holds thousands.
+ */
+export function addonMessagesDayBlocks(shown: readonly AddonMessagesConversationMessageRecord[]): AddonMessagesDayBlock[] {
+    const blocks: AddonMessagesDayBlock[] = [];
+    for (const message of shown) {
+        const current = blocks[blocks.length - 1];
+        if (!current || message.showDate) {
+            const day = new Date(message.timecreated);
+            blocks.push({ key: `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, messages: [message] });
+        } else {
+            current.messages.push(message);
+        }
+    }
+
+    return blocks;
+}
+
 /**
  * The messages with their `showDate`, `showUserData` and `showTail` set: each message's date before
  * its author line and before the tail of the message before it.

@@ -46,6 +46,7 @@ import {
     addonMessagesContactBanner,
     addonMessagesMergeMessages,
     addonMessagesUnreadMessageFrom,
+    addonMessagesDayBlocks,
     addonMessagesWithFlags,
 } from './discussion-rules';
 import { AddonMessagesDiscussionMessageComponent } from './discussion-message';
@@ -57,6 +58,8 @@ const DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
+/** Older messages added to the list per frame. */
+const PREPEND_PER_FRAME = 10;
 /** Frames after older messages are added during which the message read is kept in place, unless the user scrolls. */
 const SETTLE_FRAMES = 20;
 
@@ -141,6 +144,9 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     });
     /** The rows drawn last: unchanged ones keep their records. */
     private lastShown: AddonMessagesConversationMessageRecord[] = [];
+    readonly dayBlocks = computed(() => addonMessagesDayBlocks(this.shownMessages()));
+    /** The newest message shown: once its text is drawn, the view may go to the end. */
+    readonly lastShownId = computed(() => this.shownMessages().at(-1)?.id);
     readonly banner = computed(() => this.isGroup() || this.isSelf() ? undefined
         : addonMessagesContactBanner(this.otherMember(), this.currentUserId()));
     /** The form shows while the user may write: any group member, and a private user who takes their messages. */
@@ -490,7 +496,7 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     }
 
     /** Deletes a message (for this user only), once confirmed. */
-    async deleteMessage(message: AddonMessagesConversationMessageRecord, index: number): Promise<void> {
+    async deleteMessage(message: AddonMessagesConversationMessageRecord): Promise<void> {
         try {
             await this.domUtils.showConfirm(this.translate.instant('addon.messages.deletemessageconfirmation'));
         } catch {
@@ -499,6 +505,8 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
         const modal = this.domUtils.showModalLoading('addon.messages.deleting', true);
         try {
             await this.messagesProvider.deleteMessage(message, this.activeConversationId(), this.siteId);
+            // The rows shown are the messages in their order: the row's place is the message's.
+            const index = this.shownMessages().indexOf(message);
             this.messages.update((messages) => messages[index]?.id === message.id
                 ? messages.filter((_entry, position) => position !== index)
                 : messages.filter((entry) => entry.id !== message.id));
@@ -589,13 +597,14 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     }
 
     /**
-     * Puts older messages above those shown and keeps the message that was first in place on the
-     * screen: the view is moved by how far it went, in the write phase of the frame that draws them,
-     * and again over the next frames while the rows around the view are drawn at their real size
-     * (a row out of view counts with its estimated size until then) and whatever else moves the view
-     * settles, until the user takes the view: a wheel, a touch or a key is theirs from then on. The
-     * bubble is the anchor, not its row: the row may lose its day heading to the older messages of the
-     * same day.
+     * Puts older messages above those shown, a few a frame, and keeps the message that was first in
+     * place on the screen: the view is moved by how far it went in the write phase of each frame that
+     * draws some, whatever the user does meanwhile (at the top a wheel turns without moving anything,
+     * and what the app adds above is the app's to make up for). Over the next frames it is moved
+     * again while the browser settles the sizes of what it drew, until the user takes the view: a
+     * wheel, a touch or a key is theirs from then on. A whole page drawn at once would hold one frame
+     * far past its budget. The bubble is the anchor, not its row: the row may lose its day heading to
+     * the older messages of the same day.
      */
     private async prependKeepingPlace(older: AddonMessagesConversationMessageRecord[]): Promise<void> {
         const scroller = this.scrollElement ?? this.findScrollElement();
@@ -618,20 +627,29 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
                 scroller.scrollTop += drift;
             }
         };
+        const nextFrame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve));
         try {
-            const current = this.messages();
-            this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
-            await new Promise<void>((resolve) => afterNextRender({
-                write: () => {
-                    keepAnchor();
-                    resolve();
-                },
-            }, { injector: this.injector }));
-            for (let frame = 0; frame < SETTLE_FRAMES && !userScrolls && !this.viewDestroyed; frame++) {
-                await new Promise((resolve) => requestAnimationFrame(resolve));
-                if (!userScrolls) {
-                    keepAnchor();
+            // In time order; the newest of them, next to what the user reads, go in first.
+            const inOrder = addonMessagesMergeMessages(older, []);
+            for (let end = inOrder.length; end > 0 && !this.viewDestroyed; end -= PREPEND_PER_FRAME) {
+                const current = this.messages();
+                this.messages.set(addonMessagesMergeMessages([...inOrder.slice(Math.max(0, end - PREPEND_PER_FRAME), end), ...current], current));
+                await new Promise<void>((resolve) => afterNextRender({
+                    write: () => {
+                        keepAnchor();
+                        resolve();
+                    },
+                }, { injector: this.injector }));
+                await nextFrame();
+            }
+            // From here on only the browser moves things: sizes found as rows are drawn. The user's scroll wins over those.
+            userScrolls = false;
+            for (let frame = 0; frame < SETTLE_FRAMES && !this.viewDestroyed; frame++) {
+                await nextFrame();
+                if (userScrolls) {
+                    break;
                 }
+                keepAnchor();
             }
         } finally {
             userEvents.forEach((name) => scroller.removeEventListener(name, onUserScroll));
