@@ -12,6 +12,7 @@ import { addonNotesFeature } from '@addon/notes/notes.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
+import { addonPluginLearningpathsFeature } from '@addon/plugin/learningpaths/learningpaths.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -81,5 +82,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginCoursesFeature,
     addonPluginOnlinetestsFeature,
     addonPluginOpinionFeature,
+    addonPluginLearningpathsFeature,
     addonNotesFeature,
 ];
