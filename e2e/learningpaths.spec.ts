@@ -83,12 +83,18 @@ test.describe('learning paths and the opinions learners give', () => {
         expect(problems.pageErrors).toEqual([]);
     });
 
-    test('a keyed item asks for the key, says why a wrong one fails and opens the course with the right one', async () => {
+    test('a keyed item asks for the key, says why a wrong one fails and opens the course with the right one', async ({ page }) => {
         const path = await openOnboarding();
         const keyed = path.cards.nth(2);
         await expect(keyed.locator('.addon-plugin-learningpaths-item-enrolmark')).toHaveAttribute('aria-label', 'Enrolment with a key');
-        await keyed.locator('.addon-plugin-learningpaths-item-name').click();
         const dialogs = new Dialogs(journey);
+        // Enrolment needs the site: offline it says so and asks nothing.
+        await page.context().setOffline(true);
+        await keyed.locator('.addon-plugin-learningpaths-item-name').click();
+        await dialogs.alert('There was a problem connecting to the site.').answer('OK');
+        await page.context().setOffline(false);
+
+        await keyed.locator('.addon-plugin-learningpaths-item-name').click();
         await dialogs.alert('Do you want to enrol').answer('OK');
 
         const ask = dialogs.alert('An enrolment key is required.');

@@ -54,6 +54,8 @@ export interface CoreTestHookApi {
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
+    /** Bench only: one step of the opinion sync bench (see `opinion-sync-bench.ts`). */
+    opinionSyncBench(request: import('@addon/plugin/opinion/providers/opinion-sync-bench').AddonPluginOpinionSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -136,6 +138,8 @@ export class CoreTestHooks {
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
+            opinionSyncBench: async (request) =>
+                (await import('@addon/plugin/opinion/providers/opinion-sync-bench')).addonPluginOpinionSyncBench(this.injector, request),
         };
     }
 

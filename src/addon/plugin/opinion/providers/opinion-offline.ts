@@ -27,6 +27,9 @@ export interface AddonPluginOpinionActionRecord extends AddonPluginOpinionItem {
 
 const ACTIONS_TABLE = 'addon_plugin_opinion_actions';
 
+/** Rows one statement drops: two bound values each, well within what SQLite binds. */
+const DELETE_BATCH = 200;
+
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonPluginOpinionOfflineProvider',
     version: 1,
@@ -114,6 +117,16 @@ export class AddonPluginOpinionOfflineProvider {
      */
     async deleteAction(id: string, timecreated?: number, siteId?: string): Promise<void> {
         await (await this.getDb(siteId)).deleteRecords(ACTIONS_TABLE, timecreated === undefined ? { id } : { id, timecreated });
+    }
+
+    /** Drops kept opinions that were sent, each only as it was kept (see `deleteAction`), in few statements. */
+    async deleteActions(actions: Pick<AddonPluginOpinionActionRecord, 'id' | 'timecreated'>[], siteId?: string): Promise<void> {
+        const db = await this.getDb(siteId);
+        for (let start = 0; start < actions.length; start += DELETE_BATCH) {
+            const batch = actions.slice(start, start + DELETE_BATCH);
+            await db.execute(`DELETE FROM ${ACTIONS_TABLE} WHERE ${batch.map(() => '(id = ? AND timecreated = ?)').join(' OR ')}`,
+                batch.flatMap((action) => [action.id, action.timecreated]));
+        }
     }
 
     private async save(

@@ -46,19 +46,27 @@ export class AddonPluginOpinionSyncProvider extends CoreSyncBaseProvider {
             throw CoreWsProvider.createConnectionError();
         }
         const done = new Set<string>();
+        const sent: AddonPluginOpinionActionRecord[] = [];
         const warnings: string[] = [];
         let unreachable: unknown;
         const sendNext = async (): Promise<void> => {
             for (let action = queue.shift(); action && unreachable === undefined; action = queue.shift()) {
                 try {
                     await this.sendOne(action, siteId, warnings);
+                    sent.push(action);
                     done.add(addonPluginOpinionItemKey(action));
                 } catch (error) {
                     unreachable = error;
                 }
             }
         };
-        await Promise.all(Array.from({ length: SENDS_AT_ONCE }, sendNext));
+        try {
+            await Promise.all(Array.from({ length: SENDS_AT_ONCE }, sendNext));
+        } finally {
+            // Dropped together once sent: one left behind by a stop in between is sent again, and
+            // the site keeps it once (a like or a rating is set again, a review has its client id).
+            await this.offline.deleteActions(sent, siteId);
+        }
 
         if (done.size) {
             this.eventsProvider.trigger<AddonPluginOpinionSyncEventData>(AddonPluginOpinionSyncProvider.AUTO_SYNCED,
@@ -72,7 +80,7 @@ export class AddonPluginOpinionSyncProvider extends CoreSyncBaseProvider {
         }
     }
 
-    /** Sends one kept opinion and drops it once the site took it or refused it; fails only while the site is out of reach. */
+    /** Sends one kept opinion; a refusal is noted, to be dropped as sent. Fails only while the site is out of reach. */
     private async sendOne(action: AddonPluginOpinionActionRecord, siteId: string, warnings: string[]): Promise<void> {
         try {
             await this.helper.send(action, siteId);
@@ -82,6 +90,5 @@ export class AddonPluginOpinionSyncProvider extends CoreSyncBaseProvider {
             }
             warnings.push(this.domUtils.getErrorMessage(error) || this.translate.instant('core.unknownerror'));
         }
-        await this.offline.deleteAction(action.id, action.timecreated, siteId);
     }
 }
