@@ -80,6 +80,10 @@ test.describe('learning paths and the opinions learners give', () => {
         await path.scrollToEnd();
         await expect(path.cards).toHaveCount(20);
         await journey.a11y.checkScreen();
+
+        // A program the learner is in opens the program page, which this version does not hold yet.
+        await path.item('Safety program').locator('.addon-plugin-learningpaths-item-name').click();
+        await new Dialogs(journey).notAvailable().answer('OK');
         expect(problems.pageErrors).toEqual([]);
     });
 
@@ -149,6 +153,8 @@ test.describe('learning paths and the opinions learners give', () => {
         await expect(newest.locator('.addon-plugin-opinion-review-comment')).toHaveText('<b>x</b><script>');
         await expect(newest.locator('.addon-plugin-opinion-review-date')).toHaveText(/\d{2}\/\d{1,2}\/\d{2}$/);
         await expect(newest.locator('.addon-plugin-opinion-review-time')).toHaveText(/\d{2}:\d{2} (AM|PM)$/);
+        await expect(newest.locator('.addon-plugin-opinion-review-date ion-icon')).toHaveAttribute('name', 'calendar');
+        await expect(newest.locator('.addon-plugin-opinion-review-time ion-icon')).toHaveAttribute('name', 'time');
         // The reviewer whose picture is gone shows the default one.
         await expect(reviews.reviews.nth(1).locator('img')).toHaveAttribute('src', 'assets/img/user-avatar.png');
         await reviews.close();
