@@ -26,6 +26,7 @@ import { notesSync } from './bench/measures/notes-sync';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
+import { opinionSync } from './bench/measures/opinion-sync';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -59,6 +60,7 @@ const MEASURES: BenchMeasure[] = [
     coursesTabFromCache,
     courseListPage,
     notesSync,
+    opinionSync,
     e2eTime,
 ];
 

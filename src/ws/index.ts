@@ -24,6 +24,8 @@ import { ADDON_CALENDAR_WS_FUNCTIONS, addonCalendarGetActionEventsByCourses, add
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { CORE_PLUGIN_COURSES_WS_FUNCTIONS } from './plugin-courses';
 import { localOnlinetestsGetOnlinetests } from './plugin-onlinetests';
+import { ADDON_PLUGIN_OPINION_WS_FUNCTIONS } from './plugin-opinion';
+import { ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS } from './plugin-learningpaths';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
@@ -56,6 +58,8 @@ export * from './notifications';
 export * from './trendingmodules';
 export * from './plugin-courses';
 export * from './plugin-onlinetests';
+export * from './plugin-opinion';
+export * from './plugin-learningpaths';
 export * from './recent';
 export * from './quiz';
 export * from './grades';
@@ -105,4 +109,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
     ...CORE_NOTES_WS_FUNCTIONS,
+    ...ADDON_PLUGIN_OPINION_WS_FUNCTIONS,
+    ...ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS,
 ];

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 
 import { CoreEnrolledCourseSchema } from './course';
+import { AddonPluginOpinionCountsSchema } from './plugin-opinion';
 import { wsFunction } from './common';
 
 /** Counts of the user's items of one module by state. */
@@ -92,7 +93,8 @@ export const LocalCoursesCourseStatusParamsSchema = Type.Object({
 export type LocalCoursesCourseStatusParams = Static<typeof LocalCoursesCourseStatusParamsSchema>;
 
 export const LocalCoursesCourseStatusResultSchema = Type.Object({
-    mycourses: Type.Array(CoreEnrolledCourseSchema),
+    /** With their opinion counts, for the cards' widgets. */
+    mycourses: Type.Array(Type.Composite([CoreEnrolledCourseSchema, AddonPluginOpinionCountsSchema])),
     total: Type.Integer({ minimum: 0 }),
 });
 export type LocalCoursesCourseStatusResult = Static<typeof LocalCoursesCourseStatusResultSchema>;

@@ -29,6 +29,8 @@ import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
+import { pluginOpinionArea } from './plugin-opinion';
+import { pluginLearningpathsArea } from './plugin-learningpaths';
 
 export type { SiteArea } from './types';
 
@@ -65,4 +67,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     participantsArea,
     notesArea,
     pluginOnlinetestsArea,
+    pluginOpinionArea,
+    pluginLearningpathsArea,
 ];

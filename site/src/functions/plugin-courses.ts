@@ -16,6 +16,8 @@ import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { COURSE_COLUMNS, COURSE_FROM, userCourseRecord, type CourseCatalogueRow } from './course';
 import { countOnlinetests } from './plugin-onlinetests';
+import { countLearningpaths } from './plugin-learningpaths';
+import { opinionCounts } from './plugin-opinion';
 import type { SiteArea } from './types';
 
 interface PendingActivityRow {
@@ -90,6 +92,7 @@ function coursesOnStatus(db: SiteDatabase, userId: number, status: AddonPluginSt
 const STATS_OF_MODULE: Record<string, (db: SiteDatabase, userId: number, status: AddonPluginStatus, now: number) => number> = {
     courses: (db, userId, status, now) => coursesOnStatus(db, userId, status, '', now).length,
     onlinetests: (db, userId, status) => countOnlinetests(db, userId, status),
+    learningpaths: (db, userId, status) => countLearningpaths(db, userId, status),
 };
 
 const dashboardStats = wsHandler(localUsersDashboardStats, ({ userid, module }, { db, user, now }) => {
@@ -109,7 +112,10 @@ const dashboardStats = wsHandler(localUsersDashboardStats, ({ userid, module }, 
 const courseStatusInformation = wsHandler(localCoursesGetUsersCourseStatusInformation, ({ status, searchterm, page, perpage }, { db, user, now }) => {
     const courses = coursesOnStatus(db, user.id, status, searchterm, now);
 
-    return { mycourses: courses.slice(page * perpage, (page + 1) * perpage), total: courses.length };
+    const mycourses = courses.slice(page * perpage, (page + 1) * perpage)
+        .map((course) => ({ ...course, ...opinionCounts(db, 'local_courses', course.id, user.id) }));
+
+    return { mycourses, total: courses.length };
 });
 
 const recentlyEnrolledCourses = wsHandler(localCoursesGetRecentlyEnrolledCourses, (_params, { db, user }) => ({

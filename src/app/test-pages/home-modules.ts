@@ -41,15 +41,6 @@ class CoreTestHomeClassroomsModule extends CoreTestHomeModuleBase {
     }
 }
 
-@Component({ selector: 'core-test-home-learningpaths', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'learningpaths';
-    constructor() {
-        super();
-        this.countBuild();
-    }
-}
-
 @Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
 class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
     readonly moduleName = 'evaluation';
@@ -61,7 +52,6 @@ class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
 
 const MODULES: Readonly<Record<string, Type<unknown>>> = {
     classrooms: CoreTestHomeClassroomsModule,
-    learningpaths: CoreTestHomeLearningPathsModule,
     evaluation: CoreTestHomeEvaluationModule,
 };
 

@@ -82,7 +82,7 @@ export abstract class CoreHomeModuleContainerBase implements OnInit {
     async invalidateContent(): Promise<void> {
         const drops: Promise<unknown>[] = this.pluginsComponents().map((host) => host.invalidate().catch(() => undefined));
         if (this.showsBlocks()) {
-            drops.push(this.coursesDashboard.invalidateDashboardBlocks().catch(() => undefined));
+            drops.push(this.invalidateBlocks(this.userId()).catch(() => undefined));
         }
         await Promise.all(drops);
     }
@@ -98,7 +98,7 @@ export abstract class CoreHomeModuleContainerBase implements OnInit {
         let blocks: CoreBlockRecord[] = [];
         if (this.showsBlocks()) {
             try {
-                blocks = await this.coursesDashboard.getDashboardBlocks();
+                blocks = await this.readBlocks(this.userId());
             } catch (error) {
                 // The cards still show: the blocks only add to them.
                 this.logger.warn('The dashboard blocks could not be read.', error);
@@ -110,6 +110,16 @@ export abstract class CoreHomeModuleContainerBase implements OnInit {
         this.pageComponents.set(known);
         this.blockComponents.set(blocks);
         this.loaded.set(true);
+    }
+
+    /** The module's dashboard blocks: the user's dashboard's, unless the module's service reads its own. */
+    protected readBlocks(_userId: number): Promise<CoreBlockRecord[]> {
+        return this.coursesDashboard.getDashboardBlocks();
+    }
+
+    /** Drops the stored blocks that `readBlocks` reads. */
+    protected invalidateBlocks(_userId: number): Promise<unknown> {
+        return this.coursesDashboard.invalidateDashboardBlocks();
     }
 
     private showsBlocks(): boolean {

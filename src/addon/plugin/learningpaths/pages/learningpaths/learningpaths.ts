@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, input, inject, linkedSignal, signal } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+} from '@classes/plugin-list-page';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import type { CorePluginRecord } from '@providers/plugin-delegate';
+import { AddonPluginLearningpathsLpCardComponent } from '../../components/lp-card/lp-card';
+import { AddonPluginLearningpathsLearningpathsProvider, type AddonPluginLearningpathRecord } from '../../providers/learningpaths';
+
+/** The widgets of a path card: the stars and the likes, and in the second place none. */
+function opinionSlots(): { likeDislike: CorePluginRecord[]; ratingReview: CorePluginRecord[] } {
+    return { likeDislike: [{ name: 'ratings' }, { name: 'likedislike' }], ratingReview: [{ name: '' }] };
+}
+
+/** The user's learning paths of one status, page by page, with a status selector, a search and pull to refresh. */
+@Component({
+    selector: 'page-addon-plugin-learningpaths-learningpaths',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
+        CoreLoadingComponent, AddonPluginLearningpathsLpCardComponent,
+    ],
+    templateUrl: 'learningpaths.html',
+    host: { class: 'page-addon-plugin-learningpaths-learningpaths' },
+})
+export class AddonPluginLearningpathsLearningpathsPage extends CorePluginListPageBase<AddonPluginLearningpathRecord> {
+    /** Navigation parameter: the status to list. */
+    readonly status = input<string>();
+
+    readonly statuses = CORE_PLUGIN_STATUS_OPTIONS;
+    /** The status listed: the parameter's, then the selector's. */
+    readonly listStatus = linkedSignal(() => this.status() || 'inprogress');
+    /** Set anew after every read, so that every card builds its widgets again from the new records. */
+    readonly likeDislikeComponent = signal<CorePluginRecord[] | undefined>(undefined);
+    readonly ratingReviewComponent = signal<CorePluginRecord[] | undefined>(undefined);
+
+    private readonly learningpathsProvider = inject(AddonPluginLearningpathsLearningpathsProvider);
+
+    constructor() {
+        super('AddonPluginLearningpathsLearningpathsPage');
+    }
+
+    /** Whether the status is one the empty list has a message for. */
+    knownStatus(): boolean {
+        return this.statuses.some((option) => option.value === this.listStatus());
+    }
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    getLearningpaths(status: unknown): void {
+        if (typeof status !== 'string' || status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+
+    searchLearningpaths(event: Event): void {
+        void this.search(corePluginSearchText(event));
+    }
+
+    async invalidateContent(): Promise<void> {
+        try {
+            await this.learningpathsProvider.invalidateLearningPaths(this.listStatus());
+        } finally {
+            this.setOpinionSlots();
+        }
+    }
+
+    protected async readPage(page: number, search: string, signal: AbortSignal): Promise<CorePluginListPage<AddonPluginLearningpathRecord>> {
+        const result = await this.learningpathsProvider.getLearningpaths(this.listStatus(), search, page, undefined, { signal });
+        this.setOpinionSlots();
+
+        return { rows: Array.isArray(result?.lps) ? result.lps : [], total: Number(result?.total) || 0 };
+    }
+
+    private setOpinionSlots(): void {
+        const slots = opinionSlots();
+        this.likeDislikeComponent.set(slots.likeDislike);
+        this.ratingReviewComponent.set(slots.ratingReview);
+    }
+}
