@@ -24,6 +24,7 @@ import { ADDON_CALENDAR_WS_FUNCTIONS, addonCalendarGetActionEventsByCourses, add
 import { CORE_TRENDING_MODULES_WS_FUNCTIONS } from './trendingmodules';
 import { CORE_PLUGIN_COURSES_WS_FUNCTIONS } from './plugin-courses';
 import { localOnlinetestsGetOnlinetests } from './plugin-onlinetests';
+import { ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS } from './plugin-evaluation';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
@@ -56,6 +57,7 @@ export * from './notifications';
 export * from './trendingmodules';
 export * from './plugin-courses';
 export * from './plugin-onlinetests';
+export * from './plugin-evaluation';
 export * from './recent';
 export * from './quiz';
 export * from './grades';
@@ -105,4 +107,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
     ...CORE_NOTES_WS_FUNCTIONS,
+    ...ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS,
 ];

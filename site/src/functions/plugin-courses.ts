@@ -16,6 +16,7 @@ import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { COURSE_COLUMNS, COURSE_FROM, userCourseRecord, type CourseCatalogueRow } from './course';
 import { countOnlinetests } from './plugin-onlinetests';
+import { countUserEvaluations } from './plugin-evaluation';
 import type { SiteArea } from './types';
 
 interface PendingActivityRow {
@@ -90,6 +91,7 @@ function coursesOnStatus(db: SiteDatabase, userId: number, status: AddonPluginSt
 const STATS_OF_MODULE: Record<string, (db: SiteDatabase, userId: number, status: AddonPluginStatus, now: number) => number> = {
     courses: (db, userId, status, now) => coursesOnStatus(db, userId, status, '', now).length,
     onlinetests: (db, userId, status) => countOnlinetests(db, userId, status),
+    evaluation: (db, userId, status) => countUserEvaluations(db, userId, status),
 };
 
 const dashboardStats = wsHandler(localUsersDashboardStats, ({ userid, module }, { db, user, now }) => {
