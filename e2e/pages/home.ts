@@ -11,6 +11,7 @@ export type HomeModule = (typeof HOME_MODULES)[number];
 const HOME_MODULE_CONTAINERS: Partial<Record<HomeModule, string>> = {
     courses: 'addon-plugin-courses-courses',
     onlinetests: 'addon-plugin-onlinetests-onlinetests',
+    evaluation: 'addon-plugin-evaluation-evaluation',
 };
 
 /**

@@ -11,6 +11,7 @@ import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonNotesFeature } from '@addon/notes/notes.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
+import { addonPluginEvaluationFeature } from '@addon/plugin/evaluation/evaluation.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -79,5 +80,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreGradesFeature,
     addonPluginCoursesFeature,
     addonPluginOnlinetestsFeature,
+    addonPluginEvaluationFeature,
     addonNotesFeature,
 ];

@@ -50,19 +50,9 @@ class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
     }
 }
 
-@Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'evaluation';
-    constructor() {
-        super();
-        this.countBuild();
-    }
-}
-
 const MODULES: Readonly<Record<string, Type<unknown>>> = {
     classrooms: CoreTestHomeClassroomsModule,
     learningpaths: CoreTestHomeLearningPathsModule,
-    evaluation: CoreTestHomeEvaluationModule,
 };
 
 /**
