@@ -86,7 +86,8 @@ function getEvaluationRow(db: SiteDatabase, evaluationid: number): EvaluationRow
         .get(evaluationid) as EvaluationRow | undefined;
 }
 
-function isReporter(db: SiteDatabase, user: SiteUser, evaluationid: number): boolean {
+/** Whether the user may read the evaluation's reports (and so sees the evaluation without taking part). */
+export function isReporter(db: SiteDatabase, user: SiteUser, evaluationid: number): boolean {
     return user.siteadmin || db.prepare('SELECT 1 FROM evaluation_reporters WHERE evaluationid = ? AND userid = ?')
         .get(evaluationid, user.id) !== undefined;
 }

@@ -11,7 +11,7 @@ import type { SiteDatabase } from '../db';
 import type { SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
-import { countQuestions } from './plugin-evaluation';
+import { countQuestions, isReporter } from './plugin-evaluation';
 import type { SiteArea } from './types';
 
 export interface CourseRow {
@@ -121,7 +121,7 @@ const getEvaluations = wsHandler(localEvaluationGetEvaluations, (params, { db, u
     const row = params.instance
         ? db.prepare('SELECT * FROM evaluations WHERE id = ?').get(params.id) as EvaluationRow | undefined
         : undefined;
-    const takesPart = !!row && (user.siteadmin
+    const takesPart = !!row && (isReporter(db, user, row.id)
         || db.prepare('SELECT 1 FROM evaluation_users WHERE evaluationid = ? AND userid = ?').get(row.id, user.id) !== undefined);
     if (!row || !takesPart || (params.plugin !== '' && params.plugin !== row.plugin)) {
         return { evaluations: [], warnings: [notFound] };

@@ -46,7 +46,7 @@ const LAST_NAMES = ['Abbott', 'Brandt', 'Castillo', 'Dahl', 'Eklund'];
 /** In-progress and completed evaluations of the learner, generated; one name carries an emoji. */
 const BULK_NAMES = [
     'Quarterly pulse check', 'Leadership workshop review', 'Safety induction feedback', 'Onboarding experience survey',
-    'Team spirit 🎉 check-in', 'Mentoring programme review', 'Customer care refresher', 'Safety walk debrief',
+    'Team 🎉 spirit check-in', 'Mentoring programme review', 'Customer care refresher', 'Safety walk debrief',
 ];
 const BULK_PER_STATUS = 22;
 const BULK_BASE = 100;

@@ -8,7 +8,6 @@ import { CoreCutNamePipe } from '@pipes/cut-name';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { AddonPluginEvaluationRecord } from '@ws/plugin';
 import {
-    addonPluginEvaluationCardDate,
     addonPluginEvaluationDateOrDash,
     addonPluginEvaluationTypeKey,
     addonPluginEvaluationWindow,
@@ -27,7 +26,8 @@ export class AddonPluginEvaluationEvaluationListItemComponent {
     readonly evaluation = input.required<AddonPluginEvaluationRecord>();
 
     readonly typeKey = computed(() => addonPluginEvaluationTypeKey(this.evaluation().type));
-    readonly joined = computed(() => addonPluginEvaluationCardDate(this.evaluation().joinedate));
+    // A join time of 0 is no date: "-", never 1 Jan 1970.
+    readonly joined = computed(() => addonPluginEvaluationDateOrDash(this.evaluation().joinedate));
     readonly completed = computed(() => addonPluginEvaluationDateOrDash(this.evaluation().completedon));
     readonly window = computed(() => addonPluginEvaluationWindow(this.evaluation()));
 

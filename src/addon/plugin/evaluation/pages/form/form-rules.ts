@@ -41,3 +41,30 @@ export async function addonPluginEvaluationReadWithFallback<T>(
         return { result: await read(true), offline: true };
     }
 }
+
+/** What the leave check looks at. */
+export interface AddonPluginEvaluationLeaveState<R> {
+    forceLeave: boolean;
+    preview: boolean;
+    completed: boolean;
+    /** The answers as the page was read; unset in preview. */
+    originalData?: R;
+}
+
+/**
+ * Whether leaving must be confirmed: the answers shown differ from those read (to three levels), on
+ * a page still being answered. The answers are built only when that can matter, since building them
+ * marks the items.
+ */
+export function addonPluginEvaluationLeaveNeedsConfirm<R>(
+    state: AddonPluginEvaluationLeaveState<R>,
+    buildResponses: () => R,
+    equal: (left: R, right: R) => boolean,
+): boolean {
+    if (state.forceLeave || state.preview) {
+        return false;
+    }
+    const responses = buildResponses();
+
+    return !state.completed && state.originalData !== undefined && !equal(responses, state.originalData);
+}

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,6 +39,7 @@ import {
     addonPluginEvaluationIsPreview,
     addonPluginEvaluationIsWebLink,
     addonPluginEvaluationJumpTarget,
+    addonPluginEvaluationLeaveNeedsConfirm,
     addonPluginEvaluationReadWithFallback,
 } from './form-rules';
 
@@ -53,7 +53,7 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRow, IonTitle,
+        IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonRow, IonTitle,
         IonToolbar, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective, CoreFormatTextDirective,
         AddonPluginEvaluationItemComponent,
     ],
@@ -145,11 +145,12 @@ export class AddonPluginEvaluationFormPage implements OnInit, OnDestroy {
 
     /** Leaving with changed answers asks first; a completed form, a preview or a forced close do not. */
     async ionViewCanLeave(): Promise<boolean> {
-        if (this.forceLeave || this.isPreview()) {
-            return true;
-        }
-        const responses = this.helper.getPageItemsResponses(this.items());
-        if (!this.completed() && this.originalData && !this.utils.basicLeftCompare(responses, this.originalData, 3)) {
+        const mustConfirm = addonPluginEvaluationLeaveNeedsConfirm(
+            { forceLeave: this.forceLeave, preview: this.isPreview(), completed: this.completed(), originalData: this.originalData },
+            () => this.helper.getPageItemsResponses(this.items()),
+            (left, right) => this.utils.basicLeftCompare(left, right, 3),
+        );
+        if (mustConfirm) {
             try {
                 await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit') as string);
             } catch {
