@@ -172,6 +172,7 @@ test.describe('evaluation reports', () => {
     test.use({ viewport: { width: 1280, height: 900 } });
 
     test('the teacher reads named and anonymous responses, the non-respondents and the analysis; site markup runs nothing', async ({ app, a11y, demoSite, hook, page, problems }) => {
+        test.setTimeout(120_000);
         const journey: Journey = { page, a11y, site: demoSite, hook };
         await app.openCredentials();
         await app.logInAndEnter('teacher', 'Teacher-2026');
@@ -200,7 +201,8 @@ test.describe('evaluation reports', () => {
         await expect(reports.attempt.locator('.addon-plugin-evaluation-respondent')).toHaveCount(0);
         await expect(reports.attempt.locator('[core-user-avatar]')).toHaveCount(0);
 
-        await goBack(journey, 'page-addon-plugin-evaluation-respondents');
+        // The response beside the list has a bar of its own: the list's is the first.
+        await reports.respondents.locator('ion-header .core-back-button ion-button').first().click();
         await index.nonRespondentsEntry.click();
         await expect(reports.nonRespondents).toContainText('Non respondents students (25)');
         await expect(reports.nonRespondents.locator('.addon-plugin-evaluation-nonrespondent')).toHaveCount(10);

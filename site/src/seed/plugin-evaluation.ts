@@ -120,8 +120,8 @@ function seedPluginEvaluation({ db, now }: SeedContext): void {
     addEvaluation.run(E.reported, 'Induction day evaluation', 'site', 1, 1, now - 30 * day, 0, '<p>Thank you!</p>');
     settings.run(E.reported, 0, 0, null);
     addItems(db, E.reported, [
-        [1101, 'label', '', '<p>About the day<img src="x" onerror="window.__evaluationScript = 1"></p>'],
-        [1102, 'numeric', 'Overall score <img src="x" onerror="window.__evaluationScript = 1">', '1|5', 1],
+        [1101, 'label', '', '<p>About the day<img src="x" alt="" onerror="window.__evaluationScript = 1"></p>'],
+        [1102, 'numeric', 'Overall score <img src="x" alt="" onerror="window.__evaluationScript = 1">', '1|5', 1],
         [1103, 'textfield', 'One word for the day', '60'],
         [1104, 'multichoice', 'Was it long enough?', 'r:Too short|Right|Too long'],
         [1105, 'multichoice', 'Which parts helped?', 'c:Tour|Talks|Lunch'],
@@ -141,7 +141,7 @@ function seedPluginEvaluation({ db, now }: SeedContext): void {
         const anonymous = index >= 30;
         join.run(E.reported, userid, joined, now - (index + 1) * 3600);
         const completed = complete.run(E.reported, userid, anonymous ? 1 : 0, anonymous ? index - 29 : 0, now - (index + 1) * 3600);
-        const word = index === 0 ? '<img src="x" onerror="window.__evaluationScript = 1">Inspiring' : ['Useful', 'Long', 'Friendly'][index % 3];
+        const word = index === 0 ? '<img src="x" alt="" onerror="window.__evaluationScript = 1">Inspiring' : ['Useful', 'Long', 'Friendly'][index % 3];
         value.run(completed.lastInsertRowid, 1102, String(index % 5 + 1));
         value.run(completed.lastInsertRowid, 1103, word);
         value.run(completed.lastInsertRowid, 1104, String(index % 3 + 1));

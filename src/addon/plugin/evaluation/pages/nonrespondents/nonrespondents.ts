@@ -52,7 +52,7 @@ import {
             <core-loading [hideUntil]="evaluationLoaded()">
                 @let list = users();
                 <ion-list class="ion-no-margin">
-                    <ion-item-divider>
+                    <ion-item-divider color="light">
                         <ion-label>{{ 'addon.plugin_evaluation.non_respondents_students' | translate: { $a: list.total } }}</ion-label>
                     </ion-item-divider>
                     @if (list.total > 0) {
