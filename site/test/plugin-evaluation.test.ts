@@ -88,6 +88,7 @@ describe('evaluations: lists, answering page by page, reports', () => {
         expect((await call('local_evaluation_get_responses_analysis', own)).errorcode).toBe('nopermissions');
         expect((await call('local_evaluation_get_non_respondents', own)).errorcode).toBe('nopermissions');
         expect((await call('local_evaluation_get_responses_analysis', params)).errorcode).toBe('invalidrecord');
+        expect((await call('local_evaluation_get_non_respondents', { ...params, evaluationid: E.anonymous }, 'teacher')).errorcode).toBe('nopermissions');
         const responses = await call('local_evaluation_get_responses_analysis', params, 'teacher');
         expect(responses).toMatchObject({ totalattempts: 30, totalanonattempts: 5 });
         for (const attempt of responses.anonattempts as { userid: number; fullname: string; profileimageurl: string; number: number }[]) {

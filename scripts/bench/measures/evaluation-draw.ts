@@ -17,19 +17,31 @@ interface BenchHook {
  * frame that shows `minimum` elements matching `css`.
  */
 async function drawAfterAnswer(page: Page, wsFunction: string, css: string, minimum: number, open: () => Promise<void>): Promise<number> {
-    await page.evaluate(() => performance.clearResourceTimings());
     const drawn = page.evaluate(async ([selector, count, name]) => {
+        // Watched as they come: the page's own requests may have filled the timing buffer before.
+        const answers: PerformanceResourceTiming[] = [];
+        const observer = new PerformanceObserver((list) => {
+            answers.push(...(list.getEntries() as PerformanceResourceTiming[]).filter((entry) => entry.name.includes(name)));
+        });
+        observer.observe({ type: 'resource' });
         const started = performance.now();
-        while (document.querySelectorAll(selector).length < count) {
-            if (performance.now() - started > 30_000) {
-                throw new Error(`The page never showed ${count} of ${selector}.`);
+        try {
+            while (document.querySelectorAll(selector).length < count) {
+                if (performance.now() - started > 30_000) {
+                    throw new Error(`The page never showed ${count} of ${selector}.`);
+                }
+                await new Promise((resolve) => requestAnimationFrame(resolve));
             }
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        const frame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-        const answers = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(name)) as PerformanceResourceTiming[];
+            const frame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+            answers.push(...(observer.takeRecords() as PerformanceResourceTiming[]).filter((entry) => entry.name.includes(name)));
+            if (!answers.length) {
+                throw new Error(`No answer of ${name} was seen.`);
+            }
 
-        return frame - answers[answers.length - 1].responseEnd;
+            return frame - answers[answers.length - 1].responseEnd;
+        } finally {
+            observer.disconnect();
+        }
     }, [css, minimum, wsFunction] as const);
     await open();
 
@@ -63,7 +75,11 @@ export const evaluationDraw: BenchMeasure = {
             return (await answer.json() as { id: number }).id;
         };
         const formId = await create(ITEM_COUNT, 'items');
-        const analysisId = await create(CHART_COUNT, 'answered');
+        // One evaluation per opening: the analysis is kept once read, and each opening must read it from the site.
+        const analysisIds: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+            analysisIds.push(await create(CHART_COUNT, 'answered'));
+        }
         await logInWithDemo(page);
 
         const formTimes: number[] = [];
@@ -73,7 +89,7 @@ export const evaluationDraw: BenchMeasure = {
                 ITEM_COUNT, () => push(page, 'AddonPluginEvaluationFormPage', { module: { id: formId, plugin: 'site' }, page: 0 })));
             await back(page, 'page-addon-plugin-evaluation-form');
             chartTimes.push(await drawAfterAnswer(page, 'local_evaluation_get_analysis', 'page-addon-plugin-evaluation-index core-chart canvas',
-                CHART_COUNT, () => push(page, 'AddonPluginEvaluationIndexPage', { module: { id: analysisId, plugin: 'site' }, tab: 'analysis' })));
+                CHART_COUNT, () => push(page, 'AddonPluginEvaluationIndexPage', { module: { id: analysisIds[run], plugin: 'site' }, tab: 'analysis' })));
             await back(page, 'page-addon-plugin-evaluation-index');
         }
         const form = median(formTimes);

@@ -471,6 +471,10 @@ const getResponsesAnalysis = wsHandler(localEvaluationGetResponsesAnalysis, ({ e
 
 const getNonRespondents = wsHandler(localEvaluationGetNonRespondents, ({ evaluationid, groupid, page, perpage }, { db, user, siteUrl }) => {
     const row = requireReporter(db, user, evaluationid);
+    if (row.anonymous === 1) {
+        // Who has not answered tells who has: an anonymous evaluation names nobody.
+        throw new WsError('nopermissions', 'An anonymous evaluation does not list who has not answered it.', 'required_capability_exception');
+    }
     const filter = groupFilter(db, row, groupid);
     const from = `FROM evaluation_users u JOIN users us ON us.id = u.userid
         WHERE u.evaluationid = ? AND NOT EXISTS (SELECT 1 FROM evaluation_completed c WHERE c.evaluationid = u.evaluationid AND c.userid = u.userid)

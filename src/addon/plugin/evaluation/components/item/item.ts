@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
@@ -35,7 +29,7 @@ export function addonPluginEvaluationRangeText(item: Pick<AddonPluginEvaluationI
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCard, IonCardContent, IonCheckbox, IonInput, IonItem, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, TranslatePipe,
+        IonCard, IonCardContent, IonSelect, IonSelectOption, TranslatePipe,
         CoreIconComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, CoreFormatTextDirective,
     ],
     templateUrl: 'item.html',
@@ -56,7 +50,12 @@ export class AddonPluginEvaluationItemComponent {
         this.item().value = ((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '') as string;
     }
 
+    /** The fields and choices are native controls: a page of a hundred items must draw at once. */
+    setText(event: Event): void {
+        this.item().value = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+    }
+
     setChecked(choice: AddonPluginEvaluationItemChoiceRecord, event: Event): void {
-        choice.checked = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked;
+        choice.checked = (event.target as HTMLInputElement).checked;
     }
 }
