@@ -174,12 +174,14 @@ export class AddonPluginEvaluationFormPage implements OnInit, OnDestroy {
             if (addonPluginEvaluationIsPreview(this.isPreview(), access)) {
                 this.isPreview.set(true);
             } else {
-                // Stored now, so that the pages can be built from them if the site goes out of reach.
-                this.evaluationProvider.getItems(evaluation.id).catch((error: unknown) => this.logger.debug('The items could not be stored.', error));
                 startPage = this.currentPage() ?? await this.readWithFallback((offline) =>
                     this.evaluationProvider.getResumePage(evaluation.id, offline, true));
             }
             await this.fetchEvaluationPageData(startPage ?? 0);
+            if (!this.isPreview()) {
+                // Stored once the page shows, so that the pages can be built from them if the site goes out of reach.
+                this.evaluationProvider.getItems(evaluation.id).catch((error: unknown) => this.logger.debug('The items could not be stored.', error));
+            }
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'core.course.errorgetmodule', true);
             this.forceLeave = true;
