@@ -23,6 +23,7 @@ import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
+import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
@@ -61,6 +62,7 @@ const MEASURES: BenchMeasure[] = [
     courseListPage,
     notesSync,
     opinionSync,
+    evaluationDraw,
     e2eTime,
 ];
 

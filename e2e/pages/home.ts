@@ -12,6 +12,7 @@ const HOME_MODULE_CONTAINERS: Partial<Record<HomeModule, string>> = {
     courses: 'addon-plugin-courses-courses',
     onlinetests: 'addon-plugin-onlinetests-onlinetests',
     learningpaths: 'addon-plugin-learningpaths-learningpaths',
+    evaluation: 'addon-plugin-evaluation-evaluation',
 };
 
 /**

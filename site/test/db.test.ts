@@ -10,6 +10,7 @@ import { DEMO_RANKED_USERS } from '../src/seed/home';
 import { DEMO_MESSAGE_USERS } from '../src/seed/messages';
 import { DEMO_CONTACT_USERS } from '../src/seed/messages-contacts';
 import { DEMO_WORKSHOP_PARTICIPANTS } from '../src/seed/participants';
+import { DEMO_EVALUATION_LEARNERS } from '../src/seed/plugin-evaluation';
 
 describe('site database', () => {
     let dir: string;
@@ -46,7 +47,8 @@ describe('site database', () => {
         expect(again.prepare("SELECT firstname FROM users WHERE username = 'student'").pluck().get()).toBe('Sam');
         expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get())
             .toBe(DEMO_LOGINS.length + DEMO_RANKED_USERS.length + Object.keys(DEMO_MESSAGE_USERS).length
-                + Object.keys(DEMO_CONTACT_USERS).length + DEMO_WORKSHOP_PARTICIPANTS.length);
+                + Object.keys(DEMO_CONTACT_USERS).length + DEMO_WORKSHOP_PARTICIPANTS.length
+                + DEMO_EVALUATION_LEARNERS);
         again.close();
     });
 

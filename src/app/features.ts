@@ -13,6 +13,7 @@ import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
 import { addonPluginLearningpathsFeature } from '@addon/plugin/learningpaths/learningpaths.feature';
+import { addonPluginEvaluationFeature } from '@addon/plugin/evaluation/evaluation.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -83,5 +84,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginOnlinetestsFeature,
     addonPluginOpinionFeature,
     addonPluginLearningpathsFeature,
+    addonPluginEvaluationFeature,
     addonNotesFeature,
 ];

@@ -29,6 +29,8 @@ export const AddonPluginEvaluationSchema = Type.Object({
     itemsCount: Type.Optional(Type.Integer({ minimum: 0 })),
     /** Shown after a submit (formatted text). */
     page_after_submit: Type.String(),
+    /** The course module that holds it, for its groups; left out for one outside a course. */
+    cmid: Type.Optional(Type.Integer({ minimum: 1 })),
 });
 export type AddonPluginEvaluationRecord = Static<typeof AddonPluginEvaluationSchema>;
 

@@ -31,6 +31,7 @@ import { notesArea } from './notes';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
+import { pluginEvaluationArea } from './plugin-evaluation';
 
 export type { SiteArea } from './types';
 
@@ -69,4 +70,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginOnlinetestsArea,
     pluginOpinionArea,
     pluginLearningpathsArea,
+    pluginEvaluationArea,
 ];

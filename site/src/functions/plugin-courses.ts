@@ -18,6 +18,7 @@ import { COURSE_COLUMNS, COURSE_FROM, userCourseRecord, type CourseCatalogueRow 
 import { countOnlinetests } from './plugin-onlinetests';
 import { countLearningpaths } from './plugin-learningpaths';
 import { opinionCounts } from './plugin-opinion';
+import { countUserEvaluations } from './plugin-evaluation';
 import type { SiteArea } from './types';
 
 interface PendingActivityRow {
@@ -93,6 +94,7 @@ const STATS_OF_MODULE: Record<string, (db: SiteDatabase, userId: number, status:
     courses: (db, userId, status, now) => coursesOnStatus(db, userId, status, '', now).length,
     onlinetests: (db, userId, status) => countOnlinetests(db, userId, status),
     learningpaths: (db, userId, status) => countLearningpaths(db, userId, status),
+    evaluation: (db, userId, status) => countUserEvaluations(db, userId, status),
 };
 
 const dashboardStats = wsHandler(localUsersDashboardStats, ({ userid, module }, { db, user, now }) => {

@@ -11,6 +11,7 @@ import type { SiteDatabase } from '../db';
 import type { SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
+import { countQuestions, isReporter } from './plugin-evaluation';
 import type { SiteArea } from './types';
 
 export interface CourseRow {
@@ -86,6 +87,7 @@ function toEvaluation(db: SiteDatabase, row: EvaluationRow, userid: number): Add
         .get(row.id, userid) as { joinedate: number; completedon: number } | undefined;
     const completedCount = db.prepare('SELECT COUNT(*) FROM evaluation_users WHERE evaluationid = ? AND completedon > 0')
         .pluck().get(row.id) as number;
+    const cmid = db.prepare('SELECT cmid FROM evaluation_settings WHERE evaluationid = ?').pluck().get(row.id) as number | null | undefined;
 
     return {
         id: row.id,
@@ -98,7 +100,9 @@ function toEvaluation(db: SiteDatabase, row: EvaluationRow, userid: number): Add
         timeopen: row.timeopen,
         timeclose: row.timeclose,
         completedCount,
+        itemsCount: countQuestions(db, row.id),
         page_after_submit: row.page_after_submit,
+        ...(cmid ? { cmid } : {}),
     };
 }
 
@@ -117,7 +121,7 @@ const getEvaluations = wsHandler(localEvaluationGetEvaluations, (params, { db, u
     const row = params.instance
         ? db.prepare('SELECT * FROM evaluations WHERE id = ?').get(params.id) as EvaluationRow | undefined
         : undefined;
-    const takesPart = !!row && (user.siteadmin
+    const takesPart = !!row && (isReporter(db, user, row.id)
         || db.prepare('SELECT 1 FROM evaluation_users WHERE evaluationid = ? AND userid = ?').get(row.id, user.id) !== undefined);
     if (!row || !takesPart || (params.plugin !== '' && params.plugin !== row.plugin)) {
         return { evaluations: [], warnings: [notFound] };

@@ -22,6 +22,7 @@ import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
+import { pluginEvaluationSchema } from './plugin-evaluation';
 
 export type { SiteSchemaModule } from './types';
 
@@ -51,4 +52,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     notesSchema,
     pluginModulesSchema,
     pluginPathsSchema,
+    pluginEvaluationSchema,
 ];

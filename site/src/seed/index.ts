@@ -29,6 +29,7 @@ import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
+import { pluginEvaluationSeed } from './plugin-evaluation';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -64,6 +65,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     notesSeed,
     pluginModulesSeed,
     pluginPathsSeed,
+    pluginEvaluationSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -44,6 +44,9 @@ class CoreTestHomeClassroomsModule extends CoreTestHomeModuleBase {
 @Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
 class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
     readonly moduleName = 'evaluation';
+@Component({ selector: 'core-test-home-learningpaths', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
+class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
+    readonly moduleName = 'learningpaths';
     constructor() {
         super();
         this.countBuild();
@@ -53,6 +56,7 @@ class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
 const MODULES: Readonly<Record<string, Type<unknown>>> = {
     classrooms: CoreTestHomeClassroomsModule,
     evaluation: CoreTestHomeEvaluationModule,
+    learningpaths: CoreTestHomeLearningPathsModule,
 };
 
 /**

@@ -29,7 +29,7 @@ export const CORE_HOME_STATS_AREAS: readonly { status: keyof AddonPluginStatsRec
         <core-loading [hideUntil]="loaded()">
             <div class="core-home-module-stats">
                 <h2>{{ titleKey() | translate }}</h2>
-                <p>{{ 'core.home.summary' | translate }}</p>
+                <p>{{ summaryKey() | translate }}</p>
                 @if (error(); as error) {
                     <p class="core-home-module-stats-error" role="alert">{{ error }}</p>
                 } @else if (stats(); as stats) {
@@ -40,7 +40,7 @@ export const CORE_HOME_STATS_AREAS: readonly { status: keyof AddonPluginStatsRec
                                     <button type="button" class="core-home-module-stats-count" [attr.data-status]="area.status"
                                         (click)="open.emit(area.status)">
                                         <strong>{{ stats[area.status] }}</strong>
-                                        <span>{{ area.label | translate }}</span>
+                                        <span>{{ (labels()?.[area.status] ?? area.label) | translate }}</span>
                                     </button>
                                 </ion-col>
                             }
@@ -62,6 +62,9 @@ export const CORE_HOME_STATS_AREAS: readonly { status: keyof AddonPluginStatsRec
 })
 export class CoreHomeModuleStatsComponent {
     readonly titleKey = input('');
+    /** The line under the title, and the labels of the counts, where a module words them its own way. */
+    readonly summaryKey = input('core.home.summary');
+    readonly labels = input<Partial<Record<keyof AddonPluginStatsRecord, string>>>();
     readonly loaded = input(false);
     readonly stats = input<AddonPluginStatsRecord>();
     readonly error = input<string>();

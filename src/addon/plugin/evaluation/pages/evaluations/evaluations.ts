@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+} from '@classes/plugin-list-page';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import type { AddonPluginEvaluationRecord } from '@ws/plugin';
+import { AddonPluginEvaluationEvaluationListItemComponent } from '../../components/evaluation-list-item/evaluation-list-item';
+import { AddonPluginEvaluationProvider } from '../../providers/evaluation';
+
+/**
+ * A page of the list as the list keeps it: an answer without records ends the paging, whatever its
+ * total says, so that a site whose total runs ahead of its records is not asked without end.
+ */
+export function addonPluginEvaluationListPage(
+    result: { evaluations: AddonPluginEvaluationRecord[]; total: number },
+    held: number,
+): CorePluginListPage<AddonPluginEvaluationRecord> {
+    return { rows: result.evaluations, total: result.evaluations.length ? result.total : held };
+}
+
+/** The user's evaluations of one status, page by page, with a status selector, a search at every key and pull to refresh. */
+@Component({
+    selector: 'page-addon-plugin-evaluation-evaluations',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonTitle, IonToolbar, TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+    ],
+    templateUrl: 'evaluations.html',
+    styleUrl: 'evaluations.scss',
+    host: { class: 'page-addon-plugin-evaluation-evaluations' },
+})
+export class AddonPluginEvaluationEvaluationsPage extends CorePluginListPageBase<AddonPluginEvaluationRecord> {
+    /** Navigation parameter: the status to list; the evaluations in progress when none is given. */
+    readonly status = input<string>();
+
+    readonly statuses = CORE_PLUGIN_STATUS_OPTIONS;
+    readonly listStatus = linkedSignal(() => this.status() || 'inprogress');
+
+    private readonly evaluationProvider = inject(AddonPluginEvaluationProvider);
+
+    constructor() {
+        super('AddonPluginEvaluationEvaluationsPage');
+    }
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    getuserEvaluations(status: unknown): void {
+        if (typeof status !== 'string' || status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+
+    searchEvaluations(event: Event): void {
+        void this.search(corePluginSearchText(event));
+    }
+
+    invalidateContent(): Promise<void> {
+        return this.evaluationProvider.invalidateInprogressEvaluations(this.listStatus());
+    }
+
+    protected async readPage(page: number, search: string, signal: AbortSignal): Promise<CorePluginListPage<AddonPluginEvaluationRecord>> {
+        const result = await this.evaluationProvider.getEvaluations(this.listStatus(), search, page, undefined, { signal });
+
+        return addonPluginEvaluationListPage(result, page ? this.items().length : 0);
+    }
+}
