@@ -43,6 +43,8 @@ import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
+import { registerCompetencyPages } from './functions/competency';
+import { registerBadgePages } from './functions/badges';
 import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
@@ -340,6 +342,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
     registerLoginPages(app, { db, appOrigins: origins });
+    registerCompetencyPages(app, db);
+    registerBadgePages(app, db);
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
     registerPaymentRoutes(app, { db, now });

@@ -28,6 +28,8 @@ import { quizArea } from './quiz';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
+import { competencyArea } from './competency';
+import { badgesArea } from './badges';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
@@ -64,5 +66,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     gradesArea,
     participantsArea,
     notesArea,
+    competencyArea,
+    badgesArea,
     pluginOnlinetestsArea,
 ];

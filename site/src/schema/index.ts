@@ -20,6 +20,7 @@ import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
+import { badgesSchema, competencySchema } from './competency';
 import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
@@ -48,5 +49,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     quizSchema,
     gradesSchema,
     notesSchema,
+    competencySchema,
+    badgesSchema,
     pluginModulesSchema,
 ];

@@ -27,6 +27,7 @@ import { quizSeed } from './quiz';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
+import { badgesSeed, competencySeed } from './competency';
 import { pluginModulesSeed } from './plugin-modules';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -61,6 +62,8 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     gradesSeed,
     participantsSeed,
     notesSeed,
+    competencySeed,
+    badgesSeed,
     pluginModulesSeed,
 ];
 
