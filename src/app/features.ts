@@ -9,6 +9,8 @@ import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/t
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonNotesFeature } from '@addon/notes/notes.feature';
+import { addonCompetencyFeature } from '@addon/competency/competency.feature';
+import { addonBadgesFeature } from '@addon/badges/badges.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
@@ -80,4 +82,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginCoursesFeature,
     addonPluginOnlinetestsFeature,
     addonNotesFeature,
+    addonCompetencyFeature,
+    addonBadgesFeature,
 ];
