@@ -22,6 +22,7 @@ import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
+import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
@@ -57,6 +58,7 @@ const MEASURES: BenchMeasure[] = [
     spaceUsage,
     coursesTabFromCache,
     courseListPage,
+    courseCompetencies,
     e2eTime,
 ];
 

@@ -35,6 +35,7 @@ import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
 import { registerNotificationsHook } from './testhooks/notifications';
 import { registerGradesHook } from './testhooks/grades';
+import { registerCompetenciesHook } from './testhooks/competencies';
 import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
@@ -362,6 +363,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerDashboardHook(app, db);
         registerNotificationsHook(app, db, now);
         registerGradesHook(app, db);
+        registerCompetenciesHook(app, db);
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);

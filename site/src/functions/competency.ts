@@ -247,7 +247,7 @@ const getPlan = wsHandler(coreCompetencyGetPlan, (params, { db, user }) => {
 
     return {
         plan: planRecord(db, plan), competencycount: ids.length, proficientcompetencycount: proficient,
-        proficientcompetencypercentage: percentage, proficientcompetencypercentageformatted: `${percentage}%`, competencies,
+        proficientcompetencypercentage: percentage, proficientcompetencypercentageformatted: String(percentage), competencies,
     };
 });
 

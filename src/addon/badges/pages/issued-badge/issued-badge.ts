@@ -4,7 +4,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -37,11 +36,12 @@ import { addonBadgesIssuedGroups } from './issued-badge-groups';
     selector: 'page-addon-badges-issued-badge',
     standalone: true,
     imports: [
-        IonAvatar, IonBadge, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+        IonAvatar, IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
         TranslatePipe, CoreBackButtonDirective, CoreLoadingComponent, CoreExternalContentDirective, CoreFormatTextDirective, CoreLinkDirective,
         CoreFormatDatePipe,
     ],
     templateUrl: 'issued-badge.html',
+    styles: ['.addon-badges-group-heading { margin: 0; padding: 16px 16px 4px; font-size: 1rem; font-weight: 600; }'],
     changeDetection: ChangeDetectionStrategy.OnPush,
     host: { class: 'page-addon-badges-issued-badge' },
 })

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -26,13 +23,14 @@ import { AddonCompetencyPathComponent } from '../path/path';
 /**
  * A course's competencies: the course figures (or the card of the user shown), then a card per
  * competency with its rating, description, path, outcome on completion, activities and the user's
- * plans. It brings its own scrolling content, so the course page's tab and the page can both hold it.
+ * plans. It scrolls inside what holds it (its page, or a tab of the course page, which scrolls already),
+ * and the page's pull-to-refresh runs its `refreshCourseCompetencies`.
  */
 @Component({
     selector: 'addon-competency-course',
     standalone: true,
     imports: [
-        IonBadge, IonCard, IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent,
+        IonBadge, IonCard, IonItem, IonLabel, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent,
         CoreProgressBarComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreLinkDirective, AddonCompetencyActivitiesComponent,
         AddonCompetencyPathComponent,
     ],
