@@ -101,4 +101,16 @@ describe('the badges area', () => {
             expect((await site.wsAs<Answer>(who, 'core_badges_get_user_badge_by_hash', { hash })).errorcode).toBe('invalidrecord');
         }
     });
+
+    it('serves a badge picture to whoever may see the badge, and the browser page only of a public badge', async () => {
+        const picture = (who: string) => site.token(who, `${who[0].toUpperCase()}${who.slice(1)}-2026`).then((token) => site.app.inject({
+            method: 'GET', url: '/api/file/badges/badgeimage/2/0/f1.svg', headers: { authorization: `Bearer ${token}` },
+        }));
+        expect((await picture('student')).statusCode).toBe(200);
+        expect((await picture('teacher')).statusCode).not.toBe(200);
+
+        const page = (issue: number) => site.app.inject({ method: 'GET', url: `/badges/badge.php?hash=${demoBadgeHash(issue)}` });
+        expect((await page(DEMO_BADGE_ISSUES.public)).body).toContain('&#60;b&#62;Shared&#60;/b&#62;');
+        expect((await page(DEMO_BADGE_ISSUES.endorsed)).statusCode).toBe(404);
+    });
 });
