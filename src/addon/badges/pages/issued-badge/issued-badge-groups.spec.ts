@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
 
+import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
+import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { addonBadgesIsExpired, type AddonBadgesUserBadgeRecord } from '../../providers/badges';
-import { addonBadgesAwardedHash } from '../../providers/handlers';
+import { AddonBadgesBadgeLinkHandler, AddonBadgesMyBadgesLinkHandler, addonBadgesAwardedHash } from '../../providers/handlers';
 import { addonBadgesIssuedGroups } from './issued-badge-groups';
 
 const BADGE: AddonBadgesUserBadgeRecord = {
@@ -66,5 +68,32 @@ describe('a tapped "badge awarded" notice', () => {
         ['not for a hash that is no plain word', { ...notice, customdata: { hash: '../x' } }, undefined],
     ])('%s', (_case, input, expected) => {
         expect(addonBadgesAwardedHash(input)).toBe(expected);
+    });
+});
+
+describe('badge links', () => {
+    const linksHelper = { goInSite: vi.fn(async () => undefined) };
+
+    beforeEach(() => {
+        linksHelper.goInSite.mockClear();
+        TestBed.configureTestingModule({ providers: [{ provide: CoreContentLinksHelperProvider, useValue: linksHelper }] });
+    });
+
+    it.each([
+        ['one\'s badges', '/badges/mybadges.php', ['AddonBadgesUserBadgesPage', {}]],
+        ['an issued badge', '/badges/badge.php?hash=ab12', ['AddonBadgesIssuedBadgePage', { uniqueHash: 'ab12' }]],
+        ['a badge address without a hash', '/badges/badge.php?hash=', undefined],
+    ] as const)('%s', async (_case, path, expected) => {
+        const url = `https://school.example${path}`;
+        const params = TestBed.inject(CoreUrlUtilsProvider).extractUrlParams(url);
+        const handler = [AddonBadgesMyBadgesLinkHandler, AddonBadgesBadgeLinkHandler].map((type) => TestBed.runInInjectionContext(() => new type()))
+            .find((candidate) => candidate.handles(url));
+        const actions = handler ? await handler.getActions(['site1'], url, params) : [];
+
+        expect(actions.length > 0).toBe(!!expected);
+        if (expected) {
+            await actions[0].action('site1');
+            expect(linksHelper.goInSite).toHaveBeenCalledWith(expected[0], expected[1], 'site1', undefined);
+        }
     });
 });
