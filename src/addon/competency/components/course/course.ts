@@ -35,6 +35,8 @@ import { AddonCompetencyPathComponent } from '../path/path';
         AddonCompetencyPathComponent,
     ],
     templateUrl: 'course.html',
+    // A course may list a hundred cards: those off screen are laid out only when scrolled to.
+    styles: ['.addon-competency-course-competency { content-visibility: auto; contain-intrinsic-size: auto 260px; }'],
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddonCompetencyCourseComponent implements OnInit {
