@@ -24,6 +24,7 @@ import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
+import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
@@ -63,6 +64,7 @@ const MEASURES: BenchMeasure[] = [
     notesSync,
     opinionSync,
     evaluationDraw,
+    courseCompetencies,
     e2eTime,
 ];
 

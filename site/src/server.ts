@@ -36,6 +36,7 @@ import { registerDashboardHook } from './testhooks/dashboard';
 import { registerNotificationsHook } from './testhooks/notifications';
 import { registerGradesHook } from './testhooks/grades';
 import { registerEvaluationHook } from './testhooks/evaluation';
+import { registerCompetenciesHook } from './testhooks/competencies';
 import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
 import { WsError, invalidToken } from './ws/errors';
@@ -44,6 +45,8 @@ import { buildFunctionTable, type SiteFunction } from './ws/table';
 import { checkParams, closedSchema, describeErrors } from './ws/validate';
 import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
+import { registerCompetencyPages } from './functions/competency';
+import { registerBadgePages } from './functions/badges';
 import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
@@ -341,6 +344,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
 
     registerSsoRoutes(app, { db, siteUrl, appOrigins: origins, now });
     registerLoginPages(app, { db, appOrigins: origins });
+    registerCompetencyPages(app, db);
+    registerBadgePages(app, db);
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
     registerPaymentRoutes(app, { db, now });
@@ -360,6 +365,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerNotificationsHook(app, db, now);
         registerGradesHook(app, db);
         registerEvaluationHook(app, db);
+        registerCompetenciesHook(app, db);
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);

@@ -9,6 +9,8 @@ import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/t
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonNotesFeature } from '@addon/notes/notes.feature';
+import { addonCompetencyFeature } from '@addon/competency/competency.feature';
+import { addonBadgesFeature } from '@addon/badges/badges.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
@@ -86,4 +88,6 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginLearningpathsFeature,
     addonPluginEvaluationFeature,
     addonNotesFeature,
+    addonCompetencyFeature,
+    addonBadgesFeature,
 ];

@@ -32,6 +32,8 @@ import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 import { CORE_NOTES_WS_FUNCTIONS } from './notes';
+import { CORE_COMPETENCY_WS_FUNCTIONS } from './competency';
+import { CORE_BADGES_WS_FUNCTIONS } from './badges';
 
 export * from './common';
 export * from './endpoints';
@@ -114,4 +116,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_PLUGIN_OPINION_WS_FUNCTIONS,
     ...ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS,
     ...ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS,
+    ...CORE_COMPETENCY_WS_FUNCTIONS,
+    ...CORE_BADGES_WS_FUNCTIONS,
 ];

@@ -28,6 +28,8 @@ import { quizArea } from './quiz';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
+import { competencyArea } from './competency';
+import { badgesArea } from './badges';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
@@ -67,6 +69,8 @@ export const SITE_AREAS: readonly SiteArea[] = [
     gradesArea,
     participantsArea,
     notesArea,
+    competencyArea,
+    badgesArea,
     pluginOnlinetestsArea,
     pluginOpinionArea,
     pluginLearningpathsArea,

@@ -20,6 +20,7 @@ import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
+import { badgesSchema, competencySchema } from './competency';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
@@ -50,6 +51,8 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     quizSchema,
     gradesSchema,
     notesSchema,
+    competencySchema,
+    badgesSchema,
     pluginModulesSchema,
     pluginPathsSchema,
     pluginEvaluationSchema,

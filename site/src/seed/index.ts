@@ -27,6 +27,7 @@ import { quizSeed } from './quiz';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
+import { badgesSeed, competencySeed } from './competency';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
@@ -63,6 +64,8 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     gradesSeed,
     participantsSeed,
     notesSeed,
+    competencySeed,
+    badgesSeed,
     pluginModulesSeed,
     pluginPathsSeed,
     pluginEvaluationSeed,
