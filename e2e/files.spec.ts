@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 import { FilesScreen } from './pages/files';
+import { AlertDialog } from './pages/dialogs';
+import { PrivateFilesPage } from './pages/privatefiles';
 
 test.describe('files and attachments', () => {
     test.beforeEach(async ({ app }) => {
@@ -103,5 +105,71 @@ test.describe('files and attachments', () => {
         await screen.localFile('essay notes.txt').locator('ion-button.core-local-file-delete').click();
         await expect(screen.localFiles).toHaveCount(0);
         expect(problems.all()).toEqual([]);
+    });
+});
+
+const PRIVATE_ROOT = ['Projects/', 'Campus map.png', 'Course guide.pdf', 'Reading list.html', 'Timetable.csv', 'Welcome.txt'];
+const A_PDF = { name: 'Lab report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% lab report\n%%EOF\n') };
+
+test.describe('private and site files', () => {
+    test.beforeEach(async ({ app }) => {
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.more.open();
+        await app.more.entry('Files').click();
+    });
+
+    test('the private files show the quota and open folders by name; the site files have no upload button', async ({ page, app, hook, demoSite }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        expect(await files.entryNames()).toEqual(PRIVATE_ROOT);
+        await expect(files.quota).toContainText(/You have currently used 3\.\d+ MB of your 100 MB limit\./);
+        await expect(files.uploadButton).toBeVisible();
+
+        const projects = await files.openFolder('Projects');
+        expect(await projects.entryNames()).toEqual(['Photos/', 'Presentation.mp4']);
+        await expect(projects.rootSelect).toHaveCount(0);
+        await expect(projects.uploadButton).toHaveCount(0);
+        const photos = await projects.openFolder('Photos');
+        expect(await photos.entryNames()).toEqual(['Poster.png']);
+        await photos.back();
+        await projects.back();
+
+        await files.switchRoot('Site files');
+        expect(await files.entryNames()).toEqual(['Course resources/', 'Policies/']);
+        await expect(files.uploadButton).toHaveCount(0);
+        const week = await (await files.openFolder('Course resources')).openFolder('Week 1');
+        expect(await week.entryNames()).toEqual(['Reading notes.txt']);
+    });
+
+    test('a PDF uploaded through the chooser is listed; one over the lowered quota gets the site\'s refusal', async ({
+        page, app, hook, demoSite, request,
+    }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        await files.upload(A_PDF);
+        await expect.poll(() => files.entryNames()).toEqual([...PRIVATE_ROOT.slice(0, 3), 'Lab report.pdf', ...PRIVATE_ROOT.slice(3)]);
+
+        // The quota the app read at login is larger: the site alone refuses.
+        expect((await request.post(`${demoSite.url}/api/test/user-quota`, { data: { bytes: 1024 } })).ok()).toBe(true);
+        const before = await files.entryNames();
+        await files.upload({ ...A_PDF, name: 'Second report.pdf' });
+        await new AlertDialog({ page, a11y: app.a11y, site: demoSite, hook }, /quota is exceeded/).answer('OK');
+        expect(await files.entryNames()).toEqual(before);
+    });
+
+    test('offline, the levels seen before open from the device', async ({ page, app, hook, demoSite }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        await (await files.openFolder('Projects')).back();
+        await files.back();
+
+        await page.context().setOffline(true);
+        await app.more.entry('Files').click();
+        await files.waitFor('Files');
+        expect(await files.entryNames()).toEqual(PRIVATE_ROOT);
+        const projects = await files.openFolder('Projects');
+        expect(await projects.entryNames()).toEqual(['Photos/', 'Presentation.mp4']);
+        await page.context().setOffline(false);
     });
 });

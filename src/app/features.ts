@@ -9,6 +9,9 @@ import { addonBlockTrendingmodulesFeature } from '@addon/block/trendingmodules/t
 import { addonBlockPendingActivitiesFeature } from '@addon/block/pendingactivities/pendingactivities.feature';
 import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonNotesFeature } from '@addon/notes/notes.feature';
+import { addonFilesFeature } from '@addon/files/files.feature';
+import { coreSharedFilesFeature } from '@core/sharedfiles/sharedfiles.feature';
+import { coreEmulatorFeature } from '@core/emulator/emulator.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
@@ -80,4 +83,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginCoursesFeature,
     addonPluginOnlinetestsFeature,
     addonNotesFeature,
+    addonFilesFeature,
+    coreSharedFilesFeature,
+    coreEmulatorFeature,
 ];
