@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { FilesScreen } from './pages/files';
 import { AlertDialog } from './pages/dialogs';
-import { PrivateFilesPage } from './pages/privatefiles';
+import { mediaTrackStates, watchCamera } from './pages/camera';
+import { CaptureMediaModal, PrivateFilesPage, chooseUploadSource } from './pages/privatefiles';
 
 test.describe('files and attachments', () => {
     test.beforeEach(async ({ app }) => {
@@ -171,5 +172,84 @@ test.describe('private and site files', () => {
         const projects = await files.openFolder('Projects');
         expect(await projects.entryNames()).toEqual(['Photos/', 'Presentation.mp4']);
         await page.context().setOffline(false);
+    });
+});
+
+test.describe('capturing media into the private files with the browser\'s camera and microphone', () => {
+    test.beforeEach(async ({ page, app }) => {
+        await watchCamera(page);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.more.open();
+        await app.more.entry('Files').click();
+    });
+
+    test('a picture shows the live camera; one taken is discarded, the next one uploaded', async ({ page, app, hook, demoSite }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Take picture');
+        const capture = new CaptureMediaModal(journey);
+        await capture.waitForLive('.core-capture-stream');
+
+        await capture.action.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toBeVisible();
+        await app.a11y.checkScreen();
+        await capture.discard.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toHaveCount(0);
+        await expect(capture.done).toHaveCount(0);
+        await capture.action.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toBeVisible();
+        await capture.done.click();
+        await expect(capture.root).toHaveCount(0);
+
+        await expect.poll(() => files.entryNames()).toContainEqual(expect.stringMatching(/^image_\d{8}_\d+\.jpg$/));
+        expect((await files.entryNames()).filter((name) => name.startsWith('image_'))).toHaveLength(1);
+    });
+
+    test('two seconds of audio are recorded, played back and kept in the private files', async ({ page, app, hook, demoSite }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Record audio');
+        const capture = new CaptureMediaModal(journey);
+        await expect(capture.root.locator('canvas.core-capture-waveform')).toBeVisible();
+        await expect(capture.timer).toHaveText('00:00:00');
+
+        await capture.action.click();
+        await expect(capture.timer).toHaveText('00:00:02', { timeout: 5000 });
+        await capture.action.click();
+        const player = capture.root.locator('audio.core-capture-preview-audio');
+        await expect(player).toBeVisible();
+        await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => audio.readyState)).toBeGreaterThan(0);
+        await player.evaluate((audio: HTMLAudioElement) => audio.play());
+        await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+        await app.a11y.checkScreen();
+        await capture.done.click();
+        await expect(capture.root).toHaveCount(0);
+
+        await expect.poll(() => files.entryNames()).toContainEqual(expect.stringMatching(/^audio_\d{8}_\d+\.(webm|ogg|m4a)$/));
+    });
+
+    test('a cancelled recording uploads nothing, and closing the page lets the camera and microphone go', async ({
+        page, app, hook, demoSite,
+    }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        const before = await files.entryNames();
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Record video');
+        const capture = new CaptureMediaModal(journey);
+        await capture.waitForLive('.core-capture-stream');
+        await capture.action.click();
+        await expect(capture.timer).toHaveText('00:00:01', { timeout: 5000 });
+
+        await capture.cancel.click();
+        await expect(capture.root).toHaveCount(0);
+        await expect.poll(() => mediaTrackStates(page)).toEqual(['ended', 'ended']);
+        expect(await files.entryNames()).toEqual(before);
     });
 });

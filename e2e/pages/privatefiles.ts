@@ -104,3 +104,40 @@ export class PrivateFilesPage {
         await chooseDeviceFile(this.journey.page, () => this.uploadButton.click(), file);
     }
 }
+
+/** The capture page in its modal: the live stream, the action and discard buttons, the stopwatch, Done and Cancel. */
+export class CaptureMediaModal {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('ion-modal page-core-emulator-capture-media');
+    }
+
+    get action(): Locator {
+        return this.root.locator('ion-button.core-capture-action');
+    }
+
+    get discard(): Locator {
+        return this.root.locator('ion-button.core-capture-discard');
+    }
+
+    get done(): Locator {
+        return this.root.locator('ion-button.core-capture-done');
+    }
+
+    get cancel(): Locator {
+        return this.root.locator('ion-button.core-capture-cancel');
+    }
+
+    get timer(): Locator {
+        return this.root.locator('core-chrono [role="timer"]');
+    }
+
+    /** Waits for the camera's picture to play in the given video element, and checks the screen. */
+    async waitForLive(video: string): Promise<void> {
+        const stream = this.root.locator(`video${video}`);
+        await expect(stream).toBeVisible();
+        await expect.poll(() => stream.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
+        await this.journey.a11y.checkScreen();
+    }
+}

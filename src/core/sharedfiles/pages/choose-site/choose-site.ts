@@ -29,6 +29,7 @@ const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
         CoreFormatTextDirective, CoreLoadingComponent,
     ],
     templateUrl: 'choose-site.html',
+    styleUrl: 'choose-site.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreSharedFilesChooseSitePage implements OnInit {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreEventsProvider } from '@providers/events';
-import type { CoreEntry } from '@providers/file';
+import { CoreFileProvider, type CoreEntry } from '@providers/file';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -22,15 +22,26 @@ describe('CoreSharedFilesListPage', () => {
     let reads: Array<{ siteId: string; path: string; answer: TestDeferred<CoreEntry[]> }>;
     let events: CoreEventsProvider;
     let dom: FakeDomUtils;
+    let removeFile: ReturnType<typeof vi.fn>;
 
     beforeEach(() => {
         reads = [];
         events = new CoreEventsProvider();
         dom = fakeDomUtils();
+        removeFile = vi.fn(async () => undefined);
         TestBed.configureTestingModule({
             providers: [
                 provideTranslateService(),
                 { provide: CoreEventsProvider, useValue: events },
+                // The rows read their entry's size and time; these entries live only in the spec.
+                {
+                    provide: CoreFileProvider,
+                    useValue: {
+                        getFileAndDirectoryFromPath: (path: string) => ({ directory: '', name: path.split('/').pop() }),
+                        getMetadata: async () => ({ modificationTime: new Date(0), size: 0 }),
+                        removeFile,
+                    },
+                },
                 { provide: CoreDomUtilsProvider, useValue: dom },
                 { provide: CoreNavigationProvider, useValue: fakeNavigation() },
                 { provide: CoreSitesProvider, useValue: fakeSites({ currentSite: fakeSite({ id: '5' }) }) },
@@ -99,5 +110,19 @@ describe('CoreSharedFilesListPage', () => {
         page.fileDeleted(1);
         expect(page.files()?.map((file) => file.name)).toEqual(['c.txt']);
         expect(reads).toHaveLength(1);
+    });
+
+    it('deletes a file from the device once confirmed, and keeps it when the user says no', async () => {
+        const page = createPage(CoreSharedFilesListPage, { manage: true }).componentInstance;
+        const [a, b] = [entry('a.txt'), entry('b.txt')];
+        reads[0].answer.resolve([a, b]);
+        await settle();
+
+        dom.showDeleteConfirm.mockRejectedValueOnce({ coreCanceled: true });
+        await page.deleteFile(0, a as never);
+        expect(removeFile).not.toHaveBeenCalled();
+        await page.deleteFile(1, b as never);
+        expect(removeFile).toHaveBeenCalledWith('sites/5/sharedfiles/b.txt');
+        expect(page.files()?.map((file) => file.name)).toEqual(['a.txt']);
     });
 });

@@ -152,6 +152,23 @@ export class CoreSharedFilesListPage implements OnInit, OnDestroy {
         await this.loadFiles();
     }
 
+    /** The row's delete button: once confirmed, the file goes from the device, then from the list. */
+    async deleteFile(index: number, file: CoreFileEntry): Promise<void> {
+        try {
+            await this.domUtils.showDeleteConfirm('core.confirmdeletefile');
+        } catch {
+            return;
+        }
+        try {
+            await this.fileProvider.removeFile(file.fullPath);
+        } catch (error) {
+            await this.domUtils.showErrorModalDefault(error, 'core.errordeletefile', true);
+
+            return;
+        }
+        this.fileDeleted(index);
+    }
+
     fileDeleted(index: number): void {
         this.files.update((files) => files?.filter((_, position) => position !== index));
         void this.sharedFilesProvider.checkSharedFiles(this.shownSiteId());
