@@ -57,8 +57,8 @@ export interface CoreTestHookApi {
     shareFile(name: string, text: string): Promise<void>;
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
-    /** Bench only: fills the current site's shared files (see `sharedfiles-bench.ts`). */
-    sharedFilesBench(request: import('@core/sharedfiles/providers/sharedfiles-bench').CoreSharedFilesBenchStep): Promise<number>;
+    /** Bench only: one step of the shared files bench (see `sharedfiles-bench.ts`). */
+    sharedFilesBench(request: import('@core/sharedfiles/providers/sharedfiles-bench').CoreSharedFilesBenchStep): Promise<{ ms: number; files: number }>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
 }

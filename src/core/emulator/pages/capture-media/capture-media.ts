@@ -322,8 +322,8 @@ export class CoreEmulatorCaptureMediaPage implements OnInit, AfterViewInit, OnDe
         this.logger.error('The camera or microphone could not be opened.', error);
         const name = error instanceof DOMException || error instanceof Error ? error.name : '';
         const code = name === 'NotAllowedError' || name === 'SecurityError' ? CORE_CAPTURE_ERRORS.permissionDenied : CORE_CAPTURE_ERRORS.notSupported;
-        const message = error instanceof Error && error.message ? error.message : String(error);
-        await this.dismissWithError(code, message);
+        const message = (error as { message?: unknown } | undefined)?.message;
+        await this.dismissWithError(code, typeof message === 'string' && message ? message : String(error));
     }
 
     private async close(data: unknown, role: 'success' | 'error'): Promise<void> {
