@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 import { FilesScreen } from './pages/files';
+import { AlertDialog } from './pages/dialogs';
+import { mediaTrackStates, watchCamera } from './pages/camera';
+import { CaptureMediaModal, PrivateFilesPage, chooseUploadSource } from './pages/privatefiles';
 
 test.describe('files and attachments', () => {
     test.beforeEach(async ({ app }) => {
@@ -103,5 +106,150 @@ test.describe('files and attachments', () => {
         await screen.localFile('essay notes.txt').locator('ion-button.core-local-file-delete').click();
         await expect(screen.localFiles).toHaveCount(0);
         expect(problems.all()).toEqual([]);
+    });
+});
+
+const PRIVATE_ROOT = ['Projects/', 'Campus map.png', 'Course guide.pdf', 'Reading list.html', 'Timetable.csv', 'Welcome.txt'];
+const A_PDF = { name: 'Lab report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% lab report\n%%EOF\n') };
+
+test.describe('private and site files', () => {
+    test.beforeEach(async ({ app }) => {
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.more.open();
+        await app.more.entry('Files').click();
+    });
+
+    test('the private files show the quota and open folders by name; the site files have no upload button', async ({ page, app, hook, demoSite }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        expect(await files.entryNames()).toEqual(PRIVATE_ROOT);
+        await expect(files.quota).toContainText(/You have currently used 3\.\d+ MB of your 100 MB limit\./);
+        await expect(files.uploadButton).toBeVisible();
+
+        const projects = await files.openFolder('Projects');
+        expect(await projects.entryNames()).toEqual(['Photos/', 'Presentation.mp4']);
+        await expect(projects.rootSelect).toHaveCount(0);
+        await expect(projects.uploadButton).toHaveCount(0);
+        const photos = await projects.openFolder('Photos');
+        expect(await photos.entryNames()).toEqual(['Poster.png']);
+        await photos.back();
+        await projects.back();
+
+        await files.switchRoot('Site files');
+        expect(await files.entryNames()).toEqual(['Course resources/', 'Policies/']);
+        await expect(files.uploadButton).toHaveCount(0);
+        const week = await (await files.openFolder('Course resources')).openFolder('Week 1');
+        expect(await week.entryNames()).toEqual(['Reading notes.txt']);
+    });
+
+    test('a PDF uploaded through the chooser is listed; one over the lowered quota gets the site\'s refusal', async ({
+        page, app, hook, demoSite, request,
+    }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        await files.upload(A_PDF);
+        await expect.poll(() => files.entryNames()).toEqual([...PRIVATE_ROOT.slice(0, 3), 'Lab report.pdf', ...PRIVATE_ROOT.slice(3)]);
+
+        // The quota the app read at login is larger: the site alone refuses.
+        expect((await request.post(`${demoSite.url}/api/test/user-quota`, { data: { bytes: 1024 } })).ok()).toBe(true);
+        const before = await files.entryNames();
+        await files.upload({ ...A_PDF, name: 'Second report.pdf' });
+        await new AlertDialog({ page, a11y: app.a11y, site: demoSite, hook }, /quota is exceeded/).answer('OK');
+        expect(await files.entryNames()).toEqual(before);
+    });
+
+    test('offline, the levels seen before open from the device', async ({ page, app, hook, demoSite }) => {
+        const files = new PrivateFilesPage({ page, a11y: app.a11y, site: demoSite, hook });
+        await files.waitFor('Files');
+        await (await files.openFolder('Projects')).back();
+        await files.back();
+
+        await page.context().setOffline(true);
+        await app.more.entry('Files').click();
+        await files.waitFor('Files');
+        expect(await files.entryNames()).toEqual(PRIVATE_ROOT);
+        const projects = await files.openFolder('Projects');
+        expect(await projects.entryNames()).toEqual(['Photos/', 'Presentation.mp4']);
+        await page.context().setOffline(false);
+    });
+});
+
+test.describe('capturing media into the private files with the browser\'s camera and microphone', () => {
+    test.beforeEach(async ({ page, app }) => {
+        await watchCamera(page);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await app.more.open();
+        await app.more.entry('Files').click();
+    });
+
+    test('a picture shows the live camera; one taken is discarded, the next one uploaded', async ({ page, app, hook, demoSite }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Take picture');
+        const capture = new CaptureMediaModal(journey);
+        await capture.waitForLive('.core-capture-stream');
+
+        await capture.action.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toBeVisible();
+        await app.a11y.checkScreen();
+        await capture.discard.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toHaveCount(0);
+        await expect(capture.done).toHaveCount(0);
+        await capture.action.click();
+        await expect(capture.root.locator('img.core-capture-preview-image')).toBeVisible();
+        await capture.done.click();
+        await expect(capture.root).toHaveCount(0);
+
+        await expect.poll(() => files.entryNames()).toContainEqual(expect.stringMatching(/^image_\d{8}_\d+\.jpg$/));
+        expect((await files.entryNames()).filter((name) => name.startsWith('image_'))).toHaveLength(1);
+    });
+
+    test('two seconds of audio are recorded, played back and kept in the private files', async ({ page, app, hook, demoSite }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Record audio');
+        const capture = new CaptureMediaModal(journey);
+        await expect(capture.root.locator('canvas.core-capture-waveform')).toBeVisible();
+        await expect(capture.timer).toHaveText('00:00:00');
+
+        await capture.action.click();
+        await expect(capture.timer).toHaveText('00:00:02', { timeout: 5000 });
+        await capture.action.click();
+        const player = capture.root.locator('audio.core-capture-preview-audio');
+        await expect(player).toBeVisible();
+        await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => audio.readyState)).toBeGreaterThan(0);
+        await player.evaluate((audio: HTMLAudioElement) => audio.play());
+        await expect.poll(() => player.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBeGreaterThan(0);
+        await app.a11y.checkScreen();
+        await capture.done.click();
+        await expect(capture.root).toHaveCount(0);
+
+        await expect.poll(() => files.entryNames()).toContainEqual(expect.stringMatching(/^audio_\d{8}_\d+\.(webm|ogg|m4a)$/));
+    });
+
+    test('a cancelled recording uploads nothing, and closing the page lets the camera and microphone go', async ({
+        page, app, hook, demoSite,
+    }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const files = new PrivateFilesPage(journey);
+        await files.waitFor('Files');
+        const before = await files.entryNames();
+        await files.uploadButton.click();
+        await chooseUploadSource(page, 'Record video');
+        const capture = new CaptureMediaModal(journey);
+        await capture.waitForLive('.core-capture-stream');
+        await capture.action.click();
+        await expect(capture.timer).toHaveText('00:00:01', { timeout: 5000 });
+
+        await capture.cancel.click();
+        await expect(capture.root).toHaveCount(0);
+        await expect.poll(() => mediaTrackStates(page)).toEqual(['ended', 'ended']);
+        expect(await files.entryNames()).toEqual(before);
     });
 });

@@ -28,6 +28,7 @@ export interface KorvalisTestApi {
     receivePush(notice: Record<string, unknown>): void;
     useLocalNotifications(): void;
     scheduledLocalNotifications(): ScheduledNotification[];
+    shareFile(name: string, text: string): Promise<void>;
 }
 
 /** A notification of the test build's in-memory schedule. */
@@ -126,6 +127,11 @@ export class KorvalisHook {
     /** Delivers a push notice as the device's push layer would (of the current site). */
     async receivePush(notice: Record<string, unknown> = {}): Promise<void> {
         await this.page.evaluate((value) => (window as HookWindow).korvalisTest!.receivePush(value), notice);
+    }
+
+    /** Hands the app a file as another app sharing it would, under the name it comes with. */
+    async shareFile(name: string, text: string): Promise<void> {
+        await this.page.evaluate(([fileName, content]) => (window as HookWindow).korvalisTest!.shareFile(fileName, content), [name, text] as const);
     }
 
     async closeTestPage(): Promise<void> {

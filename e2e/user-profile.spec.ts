@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { KorvalisHook } from './hook';
 import { KorvalisApp } from './pages/app';
+import { chooseDeviceFile } from './pages/privatefiles';
 
 /** A 1x1 picture. */
 const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -165,9 +166,8 @@ test.describe('user profile', () => {
         const before = await picture.getAttribute('src');
         const saved = page.waitForResponse(demoSite.wsUrl('core_user_update_picture'));
 
-        const chooser = page.waitForEvent('filechooser');
-        await profile.locator('.core-user-profile-editicon').click();
-        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
+        await chooseDeviceFile(page, () => profile.locator('.core-user-profile-editicon').click(),
+            { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
 
         expect(await (await saved).json()).toEqual({
             success: true,

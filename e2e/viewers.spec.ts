@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 
 import { expect, test } from './fixtures';
 import { KorvalisApp } from './pages/app';
+import { type CameraWindow, cameraTrackStates, watchCamera } from './pages/camera';
 
 // The browser's camera is a fake one that shows a QR code holding the worker's demo site address, as
 // the code on a user's profile page would (fixtures.ts).
@@ -12,48 +13,6 @@ const IMAGE_URL = 'https://pictures.korvalis.test/campus-map.png';
 const FOREIGN_PAGE_URL = 'https://pages.korvalis.test/embed.html';
 /** Size of the picture the image viewer shows: smaller than the screen, so that it shows at its natural size. */
 const IMAGE_SIZE = 150;
-
-type CameraWindow = Window & { korvalisCameraStreams?: MediaStream[]; korvalisFramed?: boolean };
-
-/**
- * Keeps every camera stream the app gets, so that a journey can tell whether it was let go. With
- * `mode` "blank" the camera shows an empty white picture (nothing to find); with "refused" the user
- * has said no to the camera.
- */
-async function watchCamera(page: Page, mode: 'feed' | 'blank' | 'refused' = 'feed'): Promise<void> {
-    await page.addInitScript((cameraMode) => {
-        const devices = navigator.mediaDevices;
-        const original = devices.getUserMedia.bind(devices);
-        const streams: MediaStream[] = [];
-        (window as CameraWindow).korvalisCameraStreams = streams;
-        devices.getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
-            if (cameraMode === 'refused') {
-                throw new DOMException('Permission denied', 'NotAllowedError');
-            }
-            let stream: MediaStream;
-            if (cameraMode === 'blank') {
-                const canvas = document.createElement('canvas');
-                canvas.width = 320;
-                canvas.height = 240;
-                const context = canvas.getContext('2d')!;
-                context.fillStyle = '#fff';
-                context.fillRect(0, 0, canvas.width, canvas.height);
-                stream = canvas.captureStream(5);
-            } else {
-                stream = await original(constraints);
-            }
-            streams.push(stream);
-
-            return stream;
-        };
-    }, mode);
-}
-
-/** The state of every camera track the app was given: "live" while in use, "ended" once let go. */
-function cameraTrackStates(page: Page): Promise<string[]> {
-    return page.evaluate(() => ((window as CameraWindow).korvalisCameraStreams ?? [])
-        .flatMap((stream) => stream.getVideoTracks().map((track) => track.readyState)));
-}
 
 function scanner(page: Page): Locator {
     return page.locator('ion-modal page-core-viewer-qr-scanner');

@@ -29,6 +29,7 @@ import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
+import { sharedFiles } from './bench/measures/shared-files';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -65,6 +66,7 @@ const MEASURES: BenchMeasure[] = [
     opinionSync,
     evaluationDraw,
     courseCompetencies,
+    sharedFiles,
     e2eTime,
 ];
 

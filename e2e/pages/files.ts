@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, expect } from '@playwright/test';
 
 import { Journey } from './journey';
+import { chooseDeviceFile } from './privatefiles';
 
 /** A site file as the demo site's test hook lists it. */
 export interface DemoSiteFile {
@@ -70,9 +71,7 @@ export class FilesScreen {
 
     /** Adds a file through the device's file chooser. */
     async addFile(name: string, mimeType: string, content: Buffer): Promise<void> {
-        const chooser = this.journey.page.waitForEvent('filechooser');
-        await this.addButton.click();
-        await (await chooser).setFiles({ name, mimeType, buffer: content });
+        await chooseDeviceFile(this.journey.page, () => this.addButton.click(), { name, mimeType, buffer: content });
     }
 
     /** Renames a device file through its edit button and the keyboard's enter. */

@@ -38,6 +38,8 @@ export interface NewFile {
     mimetype: string;
     content: Buffer | string;
     userid?: number | null;
+    /** Folder inside the area, "/" (the default) or "/a/b/". */
+    filepath?: string;
     /** Readable without a token: only for what the login screens show, such as the site logo. */
     public?: boolean;
 }
@@ -59,9 +61,22 @@ function segment(value: string | number): string {
     return text;
 }
 
-/** The address part after /api/file/: component/filearea/instanceid/itemid/filename. */
-export function filePath(file: Pick<NewFile, 'component' | 'filearea' | 'instanceid' | 'itemid' | 'filename'>): string {
-    return [file.component, file.filearea, file.instanceid, file.itemid ?? 0, file.filename].map(segment).join('/');
+/** The address part after /api/file/: component/filearea/instanceid/itemid/[folders/]filename. */
+export function filePath(file: Pick<NewFile, 'component' | 'filearea' | 'instanceid' | 'itemid' | 'filename' | 'filepath'>): string {
+    return [file.component, file.filearea, file.instanceid, file.itemid ?? 0, ...folderParts(file.filepath), file.filename]
+        .map(segment).join('/');
+}
+
+/** The folders of a file path ("/a/b/" gives a and b); "/" or nothing gives none. */
+export function folderParts(filepath: string | undefined): string[] {
+    return (filepath ?? '/').split('/').filter((part) => part !== '');
+}
+
+/** A file path as the site keeps it: "/" or "/a/b/", each folder a safe segment. */
+export function normaliseFilepath(filepath: string | undefined): string {
+    const parts = folderParts(filepath).map(segment);
+
+    return parts.length ? `/${parts.join('/')}/` : '/';
 }
 
 /** Where a client downloads the file; each segment is escaped, so names with blanks or '#' work. */
@@ -85,6 +100,14 @@ export function storeFile(db: SiteDatabase, file: NewFile, now: number): string 
         segment(file.filename), file.mimetype, content.length, content, file.userid ?? null,
         file.public ? 1 : 0, now, now,
     );
+    const filepath = normaliseFilepath(file.filepath);
+    const id = db.prepare('SELECT id FROM files WHERE path = ?').pluck().get(path) as number;
+    if (filepath === '/') {
+        db.prepare('DELETE FROM file_paths WHERE fileid = ?').run(id);
+    } else {
+        db.prepare('INSERT INTO file_paths (fileid, filepath) VALUES (?, ?) ON CONFLICT(fileid) DO UPDATE SET filepath = excluded.filepath')
+            .run(id, filepath);
+    }
 
     return path;
 }

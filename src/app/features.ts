@@ -11,6 +11,9 @@ import { addonCalendarFeature } from '@addon/calendar/calendar.feature';
 import { addonNotesFeature } from '@addon/notes/notes.feature';
 import { addonCompetencyFeature } from '@addon/competency/competency.feature';
 import { addonBadgesFeature } from '@addon/badges/badges.feature';
+import { addonFilesFeature } from '@addon/files/files.feature';
+import { coreSharedFilesFeature } from '@core/sharedfiles/sharedfiles.feature';
+import { coreEmulatorFeature } from '@core/emulator/emulator.feature';
 import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature';
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
@@ -90,4 +93,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonNotesFeature,
     addonCompetencyFeature,
     addonBadgesFeature,
+    addonFilesFeature,
+    coreSharedFilesFeature,
+    coreEmulatorFeature,
 ];

@@ -50,8 +50,15 @@ export interface CoreTestHookApi {
     useLocalNotifications(): void;
     /** What the in-memory schedule holds, by time. */
     scheduledLocalNotifications(): CoreLocalNotificationRecord[];
+    /**
+     * Hands a file to the app as another app sharing it would: the device layer's part, which a
+     * browser has not. The name is the one the file came with, used by the app only in its safe form.
+     */
+    shareFile(name: string, text: string): Promise<void>;
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
+    /** Bench only: one step of the shared files bench (see `sharedfiles-bench.ts`). */
+    sharedFilesBench(request: import('@core/sharedfiles/providers/sharedfiles-bench').CoreSharedFilesBenchStep): Promise<{ ms: number; files: number }>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
     /** Bench only: one step of the notes sync bench (see `notes-sync-bench.ts`). */
@@ -136,8 +143,11 @@ export class CoreTestHooks {
                 },
             }),
             scheduledLocalNotifications: () => [...this.scheduledNotifications.values()].sort((a, b) => a.at - b.at),
+            shareFile: (name, text) => this.shareFile(name, text),
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
+            sharedFilesBench: async (request) =>
+                (await import('@core/sharedfiles/providers/sharedfiles-bench')).coreSharedFilesBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
             notesSyncBench: async (request) =>
@@ -145,6 +155,18 @@ export class CoreTestHooks {
             opinionSyncBench: async (request) =>
                 (await import('@addon/plugin/opinion/providers/opinion-sync-bench')).addonPluginOpinionSyncBench(this.injector, request),
         };
+    }
+
+    private async shareFile(name: string, text: string): Promise<void> {
+        const [{ CoreSharedFilesHelperProvider }, { CoreFileProvider }] = await Promise.all([
+            import('@core/sharedfiles/providers/helper'),
+            import('@providers/file'),
+        ]);
+        await this.injector.get(CoreFeaturesProvider).registerAll();
+        // Where a device layer would have put the file: a folder of its own, under a name of the app's.
+        const path = `${CoreFileProvider.TMPFOLDER}/received/${Date.now()}-${Math.random().toString(36).slice(2)}`;
+        await this.injector.get(CoreFileProvider).writeFile(path, new Blob([text], { type: 'text/plain' }));
+        await this.injector.get(CoreSharedFilesHelperProvider).fileReceived({ path, name });
     }
 
     private async showTestPage(name: string, inputs: Record<string, unknown>): Promise<void> {

@@ -34,6 +34,7 @@ import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 import { CORE_NOTES_WS_FUNCTIONS } from './notes';
 import { CORE_COMPETENCY_WS_FUNCTIONS } from './competency';
 import { CORE_BADGES_WS_FUNCTIONS } from './badges';
+import { CORE_FILES_WS_FUNCTIONS } from './files';
 
 export * from './common';
 export * from './endpoints';
@@ -68,6 +69,7 @@ export * from './recent';
 export * from './quiz';
 export * from './grades';
 export * from './participants';
+export * from './files';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -118,4 +120,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS,
     ...CORE_COMPETENCY_WS_FUNCTIONS,
     ...CORE_BADGES_WS_FUNCTIONS,
+    ...CORE_FILES_WS_FUNCTIONS,
 ];

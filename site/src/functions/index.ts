@@ -34,6 +34,7 @@ import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
 import { pluginEvaluationArea } from './plugin-evaluation';
+import { filesArea } from './files';
 
 export type { SiteArea } from './types';
 
@@ -75,4 +76,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginOpinionArea,
     pluginLearningpathsArea,
     pluginEvaluationArea,
+    filesArea,
 ];

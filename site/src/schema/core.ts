@@ -72,5 +72,10 @@ export const coreSchema: SiteSchemaModule = {
             timemodified INTEGER NOT NULL
         );
         CREATE INDEX IF NOT EXISTS files_area ON files(component, filearea, instanceid, itemid);
+        -- The folder of a file that is not at the root of its area; a table apart, so stored sites keep working.
+        CREATE TABLE IF NOT EXISTS file_paths (
+            fileid INTEGER PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+            filepath TEXT NOT NULL
+        );
     `,
 };

@@ -1,3 +1,4 @@
+import { SITE_FILES_COMPONENT, SITE_FILES_FILEAREA } from '../functions/files';
 import { storeFile } from '../files';
 import { DEMO_USER_IDS } from './core';
 import type { SeedContext, SiteSeedModule } from './types';
@@ -66,8 +67,39 @@ export const DEMO_PRIVATE_FILES: ReadonlyArray<{ filename: string; mimetype: str
     { filename: 'Timetable.csv', mimetype: 'text/csv', content: timetableCsv(), age: 7 * DAY },
 ];
 
+/** A recording of 3 MB: enough to show a large file in the private files and their quota. */
+function presentationVideo(): Buffer {
+    const video = Buffer.alloc(3 * 1024 * 1024);
+    // The start of an MP4 file's first box, so that the type reads true.
+    Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex').copy(video);
+
+    return video;
+}
+
+/** The learner's folders: a project with its recording, and its photos one level further down. */
+export const DEMO_PRIVATE_FOLDER_FILES: ReadonlyArray<{ filepath: string; filename: string; mimetype: string; content: Buffer | string }> = [
+    { filepath: '/Projects/', filename: 'Presentation.mp4', mimetype: 'video/mp4', content: presentationVideo() },
+    { filepath: '/Projects/Photos/', filename: 'Poster.png', mimetype: 'image/png', content: CAMPUS_MAP_PNG },
+];
+
+/** The site's own files, for every learner to read. */
+export const DEMO_SITE_FILES: ReadonlyArray<{ filepath: string; filename: string; mimetype: string; content: Buffer | string }> = [
+    { filepath: '/Policies/', filename: 'Code of conduct.pdf', mimetype: 'application/pdf', content: guidePdf() },
+    { filepath: '/Course resources/Week 1/', filename: 'Reading notes.txt', mimetype: 'text/plain', content: 'Read chapter 1 before the first session.\n' },
+];
+
 function seedFiles({ db, now }: SeedContext): void {
     const learner = DEMO_USER_IDS.student;
+    for (const file of DEMO_PRIVATE_FOLDER_FILES) {
+        storeFile(db, {
+            contextlevel: 'user', instanceid: learner, component: 'user', filearea: 'private', userid: learner, ...file,
+        }, now - DAY);
+    }
+    for (const file of DEMO_SITE_FILES) {
+        storeFile(db, {
+            contextlevel: 'system', instanceid: 0, component: SITE_FILES_COMPONENT, filearea: SITE_FILES_FILEAREA, ...file,
+        }, now - 2 * DAY);
+    }
     for (const file of DEMO_PRIVATE_FILES) {
         const path = storeFile(db, {
             contextlevel: 'user', instanceid: learner, component: 'user', filearea: 'private', filename: file.filename,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { setConfig } from '../config';
 import type { SiteDatabase } from '../db';
 import { fileUrl, findFile } from '../files';
 import { getUserForLogin } from '../users';
@@ -21,7 +22,9 @@ export interface TestFileRecord {
  *   (to now when none is given), as if the teacher had replaced it, so that journeys can see a
  *   downloaded copy become outdated;
  * - `POST /api/test/user-files` {username}: the user's private files as the app lists site files,
- *   for test screens that show site files before any feature lists them.
+ *   for test screens that show site files before any feature lists them (the root's files only);
+ * - `POST /api/test/user-quota` {bytes}: sets every user's private-files quota (0: none), so that
+ *   journeys can see an upload refused without sending a large file.
  */
 export function registerFileHooks(app: FastifyInstance, db: SiteDatabase, siteUrl: string, now: () => number): void {
     app.post('/api/test/file-time', async (request) => {
@@ -53,7 +56,8 @@ export function registerFileHooks(app: FastifyInstance, db: SiteDatabase, siteUr
         }
         const rows = db.prepare(
             `SELECT path, filename, filesize, timemodified, mimetype FROM files
-             WHERE component = 'user' AND filearea = 'private' AND instanceid = ? ORDER BY filename`,
+             WHERE component = 'user' AND filearea = 'private' AND instanceid = ?
+               AND NOT EXISTS (SELECT 1 FROM file_paths WHERE fileid = files.id) ORDER BY filename`,
         ).all(found.user.id) as Array<{ path: string; filename: string; filesize: number; timemodified: number; mimetype: string }>;
 
         return rows.map((row) => ({
@@ -64,5 +68,15 @@ export function registerFileHooks(app: FastifyInstance, db: SiteDatabase, siteUr
             timemodified: row.timemodified,
             mimetype: row.mimetype,
         }));
+    });
+
+    app.post('/api/test/user-quota', async (request) => {
+        const bytes = (request.body as { bytes?: unknown } | undefined)?.bytes;
+        if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) {
+            throw invalidParameter('The quota must be a whole number of bytes, 0 or more.');
+        }
+        setConfig(db, 'userquota', bytes);
+
+        return { status: true, userquota: bytes };
     });
 }

@@ -34,6 +34,8 @@ import { coreCheckNewFileName } from './local-file-name';
 export class CoreLocalFileComponent {
     readonly file = input.required<CoreFileEntry>();
     readonly manage = input(false, { transform: booleanAttribute });
+    /** A tap on the row is the host's (`onClick`) instead of opening the file: a list to pick from. */
+    readonly overrideClick = input(false, { transform: booleanAttribute });
 
     // The name every page that places it binds to.
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -41,6 +43,9 @@ export class CoreLocalFileComponent {
     // The name every page that places it binds to.
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
     readonly onRename = output<CoreFileEntry>();
+    // The name every page that places it binds to.
+    // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+    readonly onClick = output<CoreFileEntry>();
 
     /** The entry shown: the input, or the renamed one once a rename has gone through. */
     readonly current = signal<CoreFileEntry | undefined>(undefined);
@@ -79,6 +84,11 @@ export class CoreLocalFileComponent {
     async openFile(): Promise<void> {
         const file = this.current();
         if (!file || this.editing()) {
+            return;
+        }
+        if (this.overrideClick()) {
+            this.onClick.emit(file);
+
             return;
         }
         const reserved = this.opener.needsWindow(file.name) ? this.opener.reserveWindow() : null;

@@ -29,6 +29,24 @@ export const CORE_CAMERA_PLUGIN = new InjectionToken<CoreCameraPlugin>('CORE_CAM
     factory: () => ({ getPhoto: (options) => Camera.getPhoto(options) }),
 });
 
+/**
+ * A further place the uploader's choice offers a file from, beside the device's files: registered by
+ * the features that provide one (the files shared into the app, a capture in the web view).
+ */
+export interface CoreFileUploaderSource {
+    /** Unique among the sources. */
+    name: string;
+    /** Translation key of its entry. */
+    title: string;
+    icon: string;
+    /** Higher comes first; the camera and the device's files come after every source. */
+    priority?: number;
+    /** Whether it is offered for these accepted types (none accepted: every type). */
+    isEnabled(accepted: CoreFileUploaderTypeList): boolean;
+    /** The file, or undefined when the user cancelled. */
+    getFile(accepted: CoreFileUploaderTypeList): Promise<File | undefined>;
+}
+
 /** After the window gets its focus back, how long a chosen file may take to be reported (ms). */
 const PICKER_CANCEL_DELAY = 1000;
 
@@ -87,6 +105,17 @@ export class CoreFileUploaderHelperProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFileUploaderHelperProvider');
     private readonly bytesToSize = new CoreBytesToSizePipe();
+    private readonly sources = new Map<string, CoreFileUploaderSource>();
+
+    /** Adds a source to the uploader's choice; a name taken already (or the camera's, the files') is refused with false. */
+    registerSource(source: CoreFileUploaderSource): boolean {
+        if (this.sources.has(source.name) || source.name === 'camera' || source.name === 'file') {
+            return false;
+        }
+        this.sources.set(source.name, source);
+
+        return true;
+    }
 
     /** Whether a camera can be used to capture a picture (the device app, not a plain browser). */
     canUseCamera(): boolean {
@@ -111,12 +140,17 @@ export class CoreFileUploaderHelperProvider {
         const accept = this.acceptAttribute(accepted);
 
         let file: File | undefined;
-        if (this.canUseCamera() && this.acceptsImages(accepted)) {
-            const source = await this.chooseSource(title);
+        const camera = this.canUseCamera() && this.acceptsImages(accepted);
+        const sources = [...this.sources.values()].filter((source) => source.isEnabled(accepted))
+            .sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
+        if (camera || sources.length) {
+            const source = await this.chooseSource(title, camera, sources);
             if (!source) {
                 return undefined;
             }
-            file = source === 'camera' ? await this.capturePicture() : await this.picker({ accept });
+            file = source === 'camera' ? await this.capturePicture()
+                : source === 'file' ? await this.picker({ accept })
+                    : await this.sources.get(source)?.getFile(accepted);
         } else {
             // Straight to the chooser, while the tap that asked for it still counts.
             file = await this.picker({ accept });
@@ -181,18 +215,19 @@ export class CoreFileUploaderHelperProvider {
         return !accepted.mimetypes.length || accepted.mimetypes.some((type) => type.startsWith('image/'));
     }
 
-    /** Asks where the file comes from: the camera or the device's files. */
-    private async chooseSource(title?: string): Promise<'camera' | 'file' | undefined> {
+    /** Asks where the file comes from: a registered source, the camera or the device's files. */
+    private async chooseSource(title: string | undefined, camera: boolean, sources: CoreFileUploaderSource[]): Promise<string | undefined> {
         const sheet = await this.actionSheetCtrl.create({
             header: title || this.translate.instant('core.fileuploader.addfiletext'),
             buttons: [
-                { text: this.translate.instant('core.fileuploader.camera'), icon: 'camera', data: 'camera' },
+                ...sources.map((source) => ({ text: this.translate.instant(source.title), icon: source.icon, data: source.name })),
+                ...camera ? [{ text: this.translate.instant('core.fileuploader.camera'), icon: 'camera', data: 'camera' }] : [],
                 { text: this.translate.instant('core.fileuploader.file'), icon: 'document', data: 'file' },
                 { text: this.translate.instant('core.cancel'), role: 'cancel' },
             ],
         });
         await sheet.present();
-        const { data, role } = await sheet.onDidDismiss<'camera' | 'file'>();
+        const { data, role } = await sheet.onDidDismiss<string>();
 
         return role === 'cancel' || role === 'backdrop' ? undefined : data;
     }
