@@ -53,6 +53,9 @@ export interface AddonCalendarEventRecord extends AddonCalendarEventWSRecord {
     offline?: boolean;
     /** A deletion of the event waits offline. */
     deleted?: boolean;
+    /** The event list's marks: a day heading goes before it; it ends on its start day. */
+    showDate?: boolean;
+    endsSameDay?: boolean;
 }
 
 /** What the calendar's screens show. */
@@ -145,6 +148,24 @@ export function addonCalendarReminderTime(reminder: AddonCalendarReminderRecord,
     }
 
     return defaultTime > 0 ? timestart - defaultTime : undefined;
+}
+
+/** A picked local date and time ("2025-03-04T10:30") in seconds; nothing for an empty or bad value. */
+export function addonCalendarPickedTime(value: string | null | undefined): number | undefined {
+    if (!value) {
+        return undefined;
+    }
+    const time = new Date(value).getTime();
+
+    return Number.isFinite(time) ? Math.floor(time / 1000) : undefined;
+}
+
+/** A time in seconds as the picker's local value ("YYYY-MM-DDTHH:mm"). */
+export function addonCalendarPickerValue(seconds: number): string {
+    const date = new Date(seconds * 1000);
+    const pad = (value: number): string => String(value).padStart(2, '0');
+
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
