@@ -7,9 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -75,12 +73,13 @@ const REQUIRED: CoreInputErrorMessages = { required: 'core.required' };
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRefresher,
+        IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonRadio, IonRadioGroup, IonRefresher,
         IonRefresherContent, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
         CoreBackButtonDirective, CoreIconComponent, CoreInputErrorsComponent, CoreLoadingComponent, CoreMarkRequiredComponent,
         CoreRichTextEditorComponent,
     ],
     templateUrl: 'edit-event.html',
+    styleUrl: 'edit-event.scss',
     host: { class: 'page-addon-calendar-edit-event' },
 })
 export class AddonCalendarEditEventPage implements OnInit, OnDestroy, CoreCanLeave {
