@@ -98,6 +98,11 @@ test.describe('creating and editing calendar events', () => {
         // The pages' code and the events are read once online: offline, the test browser can fetch neither.
         await calendar.openNewEvent();
         await goBack(journey, 'page-addon-calendar-edit-event');
+        await calendar.openMenu(calendar.index);
+        await calendar.menuEntry('Upcoming events').click();
+        await expect(calendar.index.locator('addon-calendar-upcoming-events addon-calendar-event-row').first()).toBeVisible();
+        await calendar.openMenu(calendar.index);
+        await calendar.menuEntry('Month view').click();
         for (const id of [3006, 3021]) {
             await hook.push('AddonCalendarEventPage', { id });
             await expect(calendar.detail('When')).toBeVisible();
@@ -131,7 +136,7 @@ test.describe('creating and editing calendar events', () => {
         await expect(calendar.offlineWarning(calendar.event)).toBeVisible();
         await app.a11y.checkScreen();
         await calendar.openMenu(calendar.event);
-        await expect(calendar.menuEntry('Delete')).toHaveCount(0);
+        await expect(calendar.menuEntry('Delete')).toBeHidden();
         await calendar.menuEntry('Restore').click();
         await expect(calendar.detail('When')).not.toContainText('Deleted offline');
         await deleteEvent();
@@ -203,6 +208,11 @@ test.describe('the event list on a tablet', () => {
         await app.sitePage.open();
         await app.logInWithDemo();
         await calendar.open();
+        // The read of the days after the first window (30 days from today) fails once, whenever the list asks for them.
+        const failing = await request.post(`${demoSite.url}/api/test/calendar-fail-window`, {
+            data: { from: Math.floor(Date.now() / 1000) + 20 * 86400 },
+        });
+        expect(failing.ok()).toBe(true);
         await calendar.openMenu(calendar.index);
         await calendar.menuEntry('Event list').click();
 
@@ -214,8 +224,6 @@ test.describe('the event list on a tablet', () => {
         await expect(calendar.listDays.first()).toBeVisible();
         await app.a11y.checkScreen();
 
-        const failing = await request.post(`${demoSite.url}/api/test/calendar-fail-window`);
-        expect(failing.ok()).toBe(true);
         const more = calendar.list.locator('core-infinite-loading .core-infinite-loading-button');
         await calendar.list.locator('ion-content').first().evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
         await expect(more).toHaveText(/Try again/);

@@ -102,9 +102,10 @@ describe('creating and changing calendar events', () => {
         expect(events.map((event) => event.id)).not.toContain(IDS.teacherNote);
         expect(events.map((event) => event.timestart)).toEqual([...events.map((event) => event.timestart)].sort((a, b) => a - b));
 
-        await site.app.inject({ method: 'POST', url: '/api/test/calendar-fail-window', payload: {} });
-        const failed = await ws<Answer>('core_calendar_get_events', { timestart: from, timeend: from + 86400 });
-        expect(failed).toHaveProperty('errorcode');
+        // Only a stretch from the given time on fails, and only once.
+        await site.app.inject({ method: 'POST', url: '/api/test/calendar-fail-window', payload: { from: from + 86400 } });
         expect(await ws<Answer>('core_calendar_get_events', { timestart: from, timeend: from + 86400 })).toHaveProperty('events');
+        expect(await ws<Answer>('core_calendar_get_events', { timestart: from + 86400, timeend: from + 2 * 86400 })).toHaveProperty('errorcode');
+        expect(await ws<Answer>('core_calendar_get_events', { timestart: from + 86400, timeend: from + 2 * 86400 })).toHaveProperty('events');
     });
 });

@@ -45,23 +45,28 @@ export function registerCalendarHook(app: FastifyInstance, db: SiteDatabase, now
 }
 
 /**
- * `POST /api/test/calendar-fail-window`: the next read of a stretch of events
- * (`core_calendar_get_events`) is answered as a failure, once, as a site that broke for a moment
- * would answer; the reads after it answer as before. A reset of the site drops a failure still
- * pending.
+ * `POST /api/test/calendar-fail-window` {from?}: the next read of a stretch of events
+ * (`core_calendar_get_events`) that starts at or after `from` (seconds; any when left out) is
+ * answered as a failure, once, as a site that broke for a moment would answer; the reads after it
+ * answer as before. A reset of the site drops a failure still pending.
  */
 function registerFailWindowHook(app: FastifyInstance): void {
-    let failNext = false;
-    app.post('/api/test/calendar-fail-window', async () => {
-        failNext = true;
+    let failFrom: number | undefined;
+    app.post('/api/test/calendar-fail-window', async (request) => {
+        const from = (request.body as { from?: unknown } | undefined)?.from;
+        if (from !== undefined && (typeof from !== 'number' || !Number.isInteger(from))) {
+            throw invalidParameter('Give the start of the stretch to fail as a whole number of seconds, or nothing.');
+        }
+        failFrom = from ?? 0;
 
         return { status: true };
     });
     app.addHook('onSend', async (request, _reply, payload) => {
         if (request.url.startsWith('/api/test/reset')) {
-            failNext = false;
-        } else if (failNext && WINDOW_READ_PATH.test(request.url)) {
-            failNext = false;
+            failFrom = undefined;
+        } else if (failFrom !== undefined && WINDOW_READ_PATH.test(request.url)
+            && Number((request.body as { timestart?: unknown } | undefined)?.timestart) >= failFrom) {
+            failFrom = undefined;
 
             return JSON.stringify({ exception: 'dml_read_exception', errorcode: 'dmlreadexception', message: 'Error reading from database' });
         }

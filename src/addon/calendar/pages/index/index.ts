@@ -162,7 +162,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
         }
     }
 
-    /** Refreshes the visible child, then the page's own data; a failed step does not stop the rest. */
+    /** Refreshes the views, then the page's own data; a failed step does not stop the rest. */
     async refreshData(afterChange = false, sync = false, showErrors = false): Promise<void> {
         if (sync) {
             this.syncIcon.set('spinner');
@@ -171,9 +171,11 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
         const steps: Promise<unknown>[] = [this.calendarProvider.invalidateAllowedEventTypes()];
         const calendar = this.calendarComponent();
         const upcoming = this.upcomingEventsComponent();
-        if (this.showCalendar() && calendar) {
+        // Both views once loaded: the hidden one shows again without a reload of its own.
+        if (calendar) {
             steps.push(calendar.refreshData(afterChange));
-        } else if (!this.showCalendar() && upcoming) {
+        }
+        if (upcoming) {
             steps.push(upcoming.refreshData(afterChange));
         }
         await Promise.all(steps).catch(() => undefined);
