@@ -21,6 +21,7 @@ import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
+import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
@@ -53,6 +54,7 @@ const MEASURES: BenchMeasure[] = [
     overviewFilter,
     quizOverview,
     calendarMonth,
+    calendarSync,
     gradesTable,
     spaceUsage,
     coursesTabFromCache,

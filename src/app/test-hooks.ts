@@ -54,6 +54,8 @@ export interface CoreTestHookApi {
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
+    /** Bench only: one step of the calendar synchronisation bench (see `calendar-sync-bench.ts`). */
+    calendarSyncBench(request: import('@addon/calendar/providers/calendar-sync-bench').AddonCalendarSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -136,6 +138,8 @@ export class CoreTestHooks {
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
+            calendarSyncBench: async (request) =>
+                (await import('@addon/calendar/providers/calendar-sync-bench')).addonCalendarSyncBench(this.injector, request),
         };
     }
 
