@@ -15,12 +15,16 @@ const RELOAD_CALLS_TARGET = 12;
 const SYNC_PROBE = `(async () => {
     const grid = () => [...document.querySelectorAll('page-addon-calendar-index addon-calendar-calendar')].pop();
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The run alone makes a hundred calls: the default buffer of timings would be full before the reload.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(2000);
     const result = await window.korvalisTest.calendarSyncBench({ step: 'sync' });
     const synced = performance.now();
-    do { await frame(); } while (grid().querySelector('ion-icon[name="time"]') || grid().querySelector('core-loading:not(.core-loading-loaded)'));
+    const callsSince = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/api/ws/') && entry.startTime >= synced);
+    const monthRead = () => callsSince().some((entry) => entry.name.includes('core_calendar_get_month_view'));
+    do { await frame(); } while (!monthRead() || grid().querySelector('ion-icon[name="time"]') || grid().querySelector('core-loading:not(.core-loading-loaded)'));
     const reloaded = performance.now();
-    const calls = performance.getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/api/ws/') && entry.startTime >= synced && entry.startTime <= reloaded).length;
+    const calls = callsSince().filter((entry) => entry.startTime <= reloaded).length;
     return { syncMs: result.ms, sent: result.sent, reloadMs: reloaded - synced, calls };
 })()`;
 
