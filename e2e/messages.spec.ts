@@ -7,6 +7,8 @@ test.describe('messages', () => {
     test('the private section opens; a message and its reply reach the open discussions without a reload', async ({
         page, app, hook, browser, baseURL, demoSite,
     }) => {
+        // Two accounts in two browsers, each waiting on the other's poll.
+        test.setTimeout(120_000);
         const learner = new MessagesScreens({ page, a11y: app.a11y, site: demoSite, hook });
         await app.sitePage.open();
         await app.logInWithDemo();

@@ -35,4 +35,32 @@ test.describe('participants', () => {
         await expect(app.page.locator('page-core-user-profile').last()).toContainText('Bruno Berg');
         expect(problems.all()).toEqual([]);
     });
+
+    test.describe('on a tablet', () => {
+        test.use({ viewport: { width: 1280, height: 800 } });
+
+        test('the participants page opens a participant beside the list, marked', async ({ app, hook, problems }) => {
+            const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+            await app.sitePage.open();
+            await app.logInWithDemo();
+            await hook.push('CoreUserParticipantsPage', { courseId: 2 });
+            const page = app.page.locator('page-core-user-participants').last();
+            const participants = new ParticipantsList(journey, page.locator('core-user-participants'));
+            await participants.waitFor();
+
+            await participants.row('Alice Berg').click();
+            const detail = page.locator('core-split-view .core-split-view-detail');
+            await expect(detail.locator('page-core-user-profile')).toContainText('Alice Berg');
+            await expect(participants.row('Alice Berg')).toHaveClass(/core-split-item-selected/);
+            await expect(participants.row('Alice Berg')).toHaveAttribute('aria-current', 'page');
+
+            // Another participant replaces the first beside the list, and the mark moves with it.
+            await participants.row('Bruno Berg').click();
+            await expect(detail.locator('page-core-user-profile')).toContainText('Bruno Berg');
+            await expect(participants.row('Bruno Berg')).toHaveClass(/core-split-item-selected/);
+            await expect(participants.row('Alice Berg')).not.toHaveClass(/core-split-item-selected/);
+            await app.a11y.checkScreen();
+            expect(problems.all()).toEqual([]);
+        });
+    });
 });

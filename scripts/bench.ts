@@ -23,6 +23,7 @@ import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
+import { notesSync } from './bench/measures/notes-sync';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
@@ -59,6 +60,7 @@ const MEASURES: BenchMeasure[] = [
     spaceUsage,
     coursesTabFromCache,
     courseListPage,
+    notesSync,
     e2eTime,
 ];
 

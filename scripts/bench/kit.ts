@@ -43,11 +43,8 @@ export interface BenchWindow extends Window {
     korvalisTest?: Record<string, (...args: never[]) => Promise<unknown>>;
 }
 
-/**
- * Logs the demo learner in from a first start of the test build: the site page, the onboarding it
- * may open shortly after, then the demo shortcut, which the test build logs in with.
- */
-export async function logInWithDemo(page: Page): Promise<void> {
+/** On a first start of the test build: the site page, past the onboarding it may open shortly after, given an address. */
+async function enterSiteAddress(page: Page, text: string): Promise<void> {
     const address = page.locator('page-core-login-site').last().locator('ion-input input');
     await address.waitFor({ state: 'visible', timeout: 30_000 });
     const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
@@ -55,8 +52,23 @@ export async function logInWithDemo(page: Page): Promise<void> {
         await onboarding.getByRole('button', { name: /skip/i }).first().click();
         await onboarding.waitFor({ state: 'hidden' });
     }
-    await address.fill('demo');
+    await address.fill(text);
     await address.press('Enter');
+}
+
+/** Logs the demo learner in from a first start of the test build, through the demo shortcut. */
+export async function logInWithDemo(page: Page): Promise<void> {
+    await enterSiteAddress(page, 'demo');
+    await page.locator('page-core-mainmenu').last().waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** Logs a demo user in with their username and password, from a first start of the test build. */
+export async function logInWithCredentials(page: Page, siteUrl: string, username: string, password: string): Promise<void> {
+    await enterSiteAddress(page, siteUrl);
+    const credentials = page.locator('page-core-login-credentials').last();
+    await credentials.locator('ion-input[name="username"] input').fill(username);
+    await credentials.locator('ion-input[name="password"] input').fill(password);
+    await credentials.locator('ion-button.core-login-button').click();
     await page.locator('page-core-mainmenu').last().waitFor({ state: 'visible', timeout: 30_000 });
 }
 

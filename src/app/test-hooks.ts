@@ -56,6 +56,8 @@ export interface CoreTestHookApi {
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
     /** Bench only: one step of the calendar synchronisation bench (see `calendar-sync-bench.ts`). */
     calendarSyncBench(request: import('@addon/calendar/providers/calendar-sync-bench').AddonCalendarSyncBenchStep): Promise<unknown>;
+    /** Bench only: one step of the notes sync bench (see `notes-sync-bench.ts`). */
+    notesSyncBench(request: import('@addon/notes/providers/notes-sync-bench').AddonNotesSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -140,6 +142,8 @@ export class CoreTestHooks {
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
             calendarSyncBench: async (request) =>
                 (await import('@addon/calendar/providers/calendar-sync-bench')).addonCalendarSyncBench(this.injector, request),
+            notesSyncBench: async (request) =>
+                (await import('@addon/notes/providers/notes-sync-bench')).addonNotesSyncBench(this.injector, request),
         };
     }
 

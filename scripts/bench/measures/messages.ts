@@ -92,6 +92,8 @@ function scrollUpThroughAll(page: Page, total: number): Promise<number[]> {
             }
             last = now;
             lastCount = count;
+            // A turn of the wheel, as the page sees it: the event, then the scroll it makes.
+            scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, bubbles: true }));
             scroller.scrollTop = Math.max(0, scroller.scrollTop - 300);
             lastTop = scroller.scrollTop;
             if (scroller.scrollTop === 0 && count >= expected) {

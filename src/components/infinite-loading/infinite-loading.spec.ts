@@ -9,6 +9,8 @@ interface HostState {
     enabled: boolean;
     error: boolean;
     position?: string;
+    /** Outside a scrolling page, where the window's view is what the top trigger is watched in. */
+    bare?: boolean;
 }
 
 @Component({
@@ -16,10 +18,14 @@ interface HostState {
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [CoreInfiniteLoadingComponent, IonContent],
     template: `
-        <ion-content>
-            <ul class="list"></ul>
+        @if (state().bare) {
             <core-infinite-loading [enabled]="state().enabled" [error]="state().error" [position]="state().position" (action)="onAction($event)" />
-        </ion-content>
+        } @else {
+            <ion-content>
+                <ul class="list"></ul>
+                <core-infinite-loading [enabled]="state().enabled" [error]="state().error" [position]="state().position" (action)="onAction($event)" />
+            </ion-content>
+        }
     `,
 })
 class HostComponent {
@@ -164,12 +170,96 @@ describe('CoreInfiniteLoadingComponent', () => {
 
     it('puts the trigger above the button for lists that grow upwards', () => {
         render({ enabled: true });
-        expect(root().firstElementChild?.tagName).not.toBe('ION-INFINITE-SCROLL');
         expect(root().lastElementChild?.tagName).toBe('ION-INFINITE-SCROLL');
 
         render({ position: 'top' });
-        expect(root().firstElementChild?.tagName).toBe('ION-INFINITE-SCROLL');
-        expect(trigger().position).toBe('top');
+        expect(root().firstElementChild?.classList).toContain('core-infinite-loading-top-trigger');
+        expect(root().querySelector('ion-infinite-scroll')).toBeNull();
         expect(button()).not.toBeNull();
     });
+
+    describe('at the top', () => {
+        /** The observers made, each with what it watches; `see` tells them the trigger came into view. */
+        let observers: { callback: IntersectionObserverCallback; watched: Element[] }[];
+        const see = (): void => observers.forEach(({ callback, watched }) =>
+            callback(watched.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry), {} as IntersectionObserver));
+        const scroll = (): void => {
+            window.dispatchEvent(new Event('scroll'));
+        };
+        const settle = async (): Promise<void> => {
+            fixture.detectChanges();
+            await fixture.whenStable();
+            await Promise.resolve();
+        };
+
+        beforeEach(() => {
+            observers = [];
+            vi.stubGlobal('IntersectionObserver', class {
+                private readonly entry: { callback: IntersectionObserverCallback; watched: Element[] };
+
+                constructor(callback: IntersectionObserverCallback) {
+                    this.entry = { callback, watched: [] };
+                    observers.push(this.entry);
+                }
+
+                observe(target: Element): void {
+                    this.entry.watched.push(target);
+                }
+
+                disconnect(): void {
+                    this.entry.watched = [];
+                }
+            });
+        });
+
+        afterEach(() => {
+            vi.unstubAllGlobals();
+        });
+
+        it('loads once the reader scrolled to the trigger, one load at a time, and again when one ends with the trigger still in reach', async () => {
+            render({ enabled: true, position: 'top', bare: true });
+            await settle();
+
+            // Drawn before the page scrolled it to its end: the trigger in view does not load by itself.
+            see();
+            expect(host.calls).toHaveLength(0);
+
+            scroll();
+            see();
+            expect(host.calls).toHaveLength(1);
+            fixture.detectChanges();
+            expect(spinner()).not.toBeNull();
+            scroll();
+            see();
+            expect(host.calls).toHaveLength(1);
+
+            // The reader stayed at the top during the load: the next page comes without another scroll.
+            host.calls[0]();
+            await settle();
+            expect(host.calls).toHaveLength(2);
+
+            // A load after which the view did not move does not chain into another.
+            host.calls[1]();
+            await settle();
+            expect(host.calls).toHaveLength(2);
+        });
+
+        it('does not load while in error or with nothing more, and stops watching once gone', async () => {
+            render({ enabled: true, error: true, position: 'top', bare: true });
+            await settle();
+            scroll();
+            see();
+            expect(host.calls).toHaveLength(0);
+
+            render({ enabled: false, error: false });
+            scroll();
+            see();
+            expect(host.calls).toHaveLength(0);
+
+            render({ position: undefined });
+            await settle();
+            expect(observers.every(({ watched }) => watched.length === 0)).toBe(true);
+        });
+    });
+
 });

@@ -113,6 +113,15 @@ export class AddonNotesOfflineProvider {
         await (await this.getDb(siteId)).deleteRecords(NOTES_TABLE, { clientnoteid });
     }
 
+    /** Drops the kept notes the site took in one call: one statement, not a round trip to the database per note. */
+    async removeNotes(clientnoteids: string[], siteId?: string): Promise<void> {
+        if (!clientnoteids.length) {
+            return;
+        }
+        const marks = clientnoteids.map(() => '?').join(', ');
+        await (await this.getDb(siteId)).execute(`DELETE FROM ${NOTES_TABLE} WHERE clientnoteid IN (${marks})`, clientnoteids);
+    }
+
     /** Marks a kept note deleted (1) or restores it (0). */
     async setNoteDeleted(clientnoteid: string, deleted: boolean, siteId?: string): Promise<void> {
         await (await this.getDb(siteId)).updateRecords(NOTES_TABLE, { deleted: deleted ? 1 : 0 }, { clientnoteid });
@@ -137,6 +146,15 @@ export class AddonNotesOfflineProvider {
     /** Takes back a kept deletion (the user restored the note, or the deletion was sent). */
     async removeDeletedNote(noteId: number, siteId?: string): Promise<void> {
         await (await this.getDb(siteId)).deleteRecords(DELETED_TABLE, { noteid: noteId });
+    }
+
+    /** Takes back the kept deletions the site carried out in one call, in one statement. */
+    async removeDeletedNotes(noteIds: number[], siteId?: string): Promise<void> {
+        if (!noteIds.length) {
+            return;
+        }
+        const marks = noteIds.map(() => '?').join(', ');
+        await (await this.getDb(siteId)).execute(`DELETE FROM ${DELETED_TABLE} WHERE noteid IN (${marks})`, noteIds);
     }
 
     /** The courses with anything kept, in the order of their oldest kept work. */

@@ -37,6 +37,10 @@ class MemoryNotesStore {
         this.notes = this.notes.filter((note) => note.clientnoteid !== clientnoteid);
     }
 
+    async removeNotes(clientnoteids: string[]): Promise<void> {
+        this.notes = this.notes.filter((note) => !clientnoteids.includes(note.clientnoteid));
+    }
+
     async setNoteDeleted(clientnoteid: string, deleted: boolean): Promise<void> {
         this.notes.forEach((note) => note.clientnoteid === clientnoteid && (note.deleted = deleted ? 1 : 0));
     }
@@ -51,6 +55,10 @@ class MemoryNotesStore {
 
     async removeDeletedNote(noteId: number): Promise<void> {
         this.deleted = this.deleted.filter((note) => note.noteid !== noteId);
+    }
+
+    async removeDeletedNotes(noteIds: number[]): Promise<void> {
+        this.deleted = this.deleted.filter((note) => !noteIds.includes(note.noteid));
     }
 
     async getCoursesWithOfflineData(): Promise<number[]> {

@@ -133,9 +133,7 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider {
             }
             throw error;
         }
-        for (const note of notes) {
-            await this.offline.removeNote(note.clientnoteid, siteId);
-        }
+        await this.offline.removeNotes(notes.map((note) => note.clientnoteid), siteId);
     }
 
     private async sendDeletions(deletions: AddonNotesDeletedNoteRecord[], courseId: number, siteId: string): Promise<void> {
@@ -148,8 +146,6 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider {
             }
             throw error;
         }
-        for (const deletion of deletions) {
-            await this.offline.removeDeletedNote(deletion.noteid, siteId);
-        }
+        await this.offline.removeDeletedNotes(deletions.map((deletion) => deletion.noteid), siteId);
     }
 }

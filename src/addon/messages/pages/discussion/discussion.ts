@@ -57,7 +57,7 @@ const DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
-/** Frames after older messages are added during which the message read is kept in place, at most. */
+/** Frames after older messages are added during which the message read is kept in place, unless the user scrolls. */
 const SETTLE_FRAMES = 20;
 
 /**
@@ -592,9 +592,10 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
      * Puts older messages above those shown and keeps the message that was first in place on the
      * screen: the view is moved by how far it went, in the write phase of the frame that draws them,
      * and again over the next frames while the rows around the view are drawn at their real size
-     * (a row out of view counts with its estimated size until then), until it stays put or the user
-     * scrolls. The bubble is the anchor, not its row: the row may lose its day heading to the older
-     * messages of the same day.
+     * (a row out of view counts with its estimated size until then) and whatever else moves the view
+     * settles, until the user takes the view: a wheel, a touch or a key is theirs from then on. The
+     * bubble is the anchor, not its row: the row may lose its day heading to the older messages of the
+     * same day.
      */
     private async prependKeepingPlace(older: AddonMessagesConversationMessageRecord[]): Promise<void> {
         const scroller = this.scrollElement ?? this.findScrollElement();
@@ -605,31 +606,35 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
             return;
         }
         const anchorTop = anchor.getBoundingClientRect().top;
-        let placed = scroller.scrollTop;
-        const keepAnchor = (): boolean => {
+        let userScrolls = false;
+        const onUserScroll = (): void => {
+            userScrolls = true;
+        };
+        const userEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+        userEvents.forEach((name) => scroller.addEventListener(name, onUserScroll, { passive: true }));
+        const keepAnchor = (): void => {
             const drift = anchor.isConnected && !this.viewDestroyed ? anchor.getBoundingClientRect().top - anchorTop : 0;
             if (Math.abs(drift) >= 1) {
                 scroller.scrollTop += drift;
             }
-            placed = scroller.scrollTop;
-
-            return Math.abs(drift) >= 1;
         };
-        const current = this.messages();
-        this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
-        await new Promise<void>((resolve) => afterNextRender({
-            write: () => {
-                keepAnchor();
-                resolve();
-            },
-        }, { injector: this.injector }));
-        for (let frame = 0, still = 0; frame < SETTLE_FRAMES && still < 2; frame++) {
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-            if (scroller.scrollTop !== placed) {
-                // The user scrolls: where the view goes is theirs from now on.
-                return;
+        try {
+            const current = this.messages();
+            this.messages.set(addonMessagesMergeMessages([...older, ...current], current));
+            await new Promise<void>((resolve) => afterNextRender({
+                write: () => {
+                    keepAnchor();
+                    resolve();
+                },
+            }, { injector: this.injector }));
+            for (let frame = 0; frame < SETTLE_FRAMES && !userScrolls && !this.viewDestroyed; frame++) {
+                await new Promise((resolve) => requestAnimationFrame(resolve));
+                if (!userScrolls) {
+                    keepAnchor();
+                }
             }
-            still = keepAnchor() ? 0 : still + 1;
+        } finally {
+            userEvents.forEach((name) => scroller.removeEventListener(name, onUserScroll));
         }
     }
 
