@@ -200,7 +200,7 @@ test.describe('creating and editing calendar events', () => {
 test.describe('the event list on a tablet', () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 
-    test('days with their headings, the next days on scroll after a failure and a retry, and the event beside the list', async ({
+    test('days with their headings, the next days on scroll after a failure and a retry, the end of the list, and the event beside the list', async ({
         app, hook, demoSite, page, request, problems,
     }) => {
         const journey = { page, a11y: app.a11y, site: demoSite, hook };
@@ -208,9 +208,9 @@ test.describe('the event list on a tablet', () => {
         await app.sitePage.open();
         await app.logInWithDemo();
         await calendar.open();
-        // The read of the days after the first window (30 days from today) fails once, whenever the list asks for them.
+        // The reads of the days after the first window (30 days from today) fail, whenever the list asks for them, until stopped.
         const failing = await request.post(`${demoSite.url}/api/test/calendar-fail-window`, {
-            data: { from: Math.floor(Date.now() / 1000) + 20 * 86400 },
+            data: { from: Math.floor(Date.now() / 1000) + 20 * 86400, until: 'stopped' },
         });
         expect(failing.ok()).toBe(true);
         await calendar.openMenu(calendar.index);
@@ -225,10 +225,16 @@ test.describe('the event list on a tablet', () => {
         await app.a11y.checkScreen();
 
         const more = calendar.list.locator('core-infinite-loading .core-infinite-loading-button');
-        await calendar.list.locator('ion-content').first().evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+        const content = calendar.list.locator('ion-content').first();
+        await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
         await expect(more).toHaveText(/Try again/);
+        await app.a11y.checkScreen();
+        await request.post(`${demoSite.url}/api/test/calendar-fail-window`, { data: { stop: true } });
         await more.click();
         await expect(calendar.listRows.filter({ hasText: 'Quarterly review' })).toHaveCount(1);
+        // Scrolling to the end reads the next days: none are left, and the list ends.
+        await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+        await expect(more).toHaveCount(0);
 
         await calendar.listRows.filter({ hasText: 'Academy townhall' }).click();
         const pane = calendar.list.locator('core-split-view page-addon-calendar-event');

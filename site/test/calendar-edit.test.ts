@@ -107,5 +107,13 @@ describe('creating and changing calendar events', () => {
         expect(await ws<Answer>('core_calendar_get_events', { timestart: from, timeend: from + 86400 })).toHaveProperty('events');
         expect(await ws<Answer>('core_calendar_get_events', { timestart: from + 86400, timeend: from + 2 * 86400 })).toHaveProperty('errorcode');
         expect(await ws<Answer>('core_calendar_get_events', { timestart: from + 86400, timeend: from + 2 * 86400 })).toHaveProperty('events');
+
+        // Until stopped, every such read fails.
+        const later = { timestart: from + 86400, timeend: from + 2 * 86400 };
+        await site.app.inject({ method: 'POST', url: '/api/test/calendar-fail-window', payload: { from: from + 86400, until: 'stopped' } });
+        expect(await ws<Answer>('core_calendar_get_events', later)).toHaveProperty('errorcode');
+        expect(await ws<Answer>('core_calendar_get_events', later)).toHaveProperty('errorcode');
+        await site.app.inject({ method: 'POST', url: '/api/test/calendar-fail-window', payload: { stop: true } });
+        expect(await ws<Answer>('core_calendar_get_events', later)).toHaveProperty('events');
     });
 });

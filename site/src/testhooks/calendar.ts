@@ -45,19 +45,28 @@ export function registerCalendarHook(app: FastifyInstance, db: SiteDatabase, now
 }
 
 /**
- * `POST /api/test/calendar-fail-window` {from?}: the next read of a stretch of events
+ * `POST /api/test/calendar-fail-window` {from?, until?}: the next read of a stretch of events
  * (`core_calendar_get_events`) that starts at or after `from` (seconds; any when left out) is
- * answered as a failure, once, as a site that broke for a moment would answer; the reads after it
- * answer as before. A reset of the site drops a failure still pending.
+ * answered as a failure, as a site that broke for a moment would answer; with `until` "stopped"
+ * every such read fails until a call with {stop: true}. The reads after it answer as before. A reset
+ * of the site drops a failure still pending.
  */
 function registerFailWindowHook(app: FastifyInstance): void {
     let failFrom: number | undefined;
+    let untilStopped = false;
     app.post('/api/test/calendar-fail-window', async (request) => {
-        const from = (request.body as { from?: unknown } | undefined)?.from;
+        const body = request.body as { from?: unknown; until?: unknown; stop?: unknown } | undefined;
+        if (body?.stop === true) {
+            failFrom = undefined;
+
+            return { status: true };
+        }
+        const from = body?.from;
         if (from !== undefined && (typeof from !== 'number' || !Number.isInteger(from))) {
             throw invalidParameter('Give the start of the stretch to fail as a whole number of seconds, or nothing.');
         }
         failFrom = from ?? 0;
+        untilStopped = body?.until === 'stopped';
 
         return { status: true };
     });
@@ -66,7 +75,9 @@ function registerFailWindowHook(app: FastifyInstance): void {
             failFrom = undefined;
         } else if (failFrom !== undefined && WINDOW_READ_PATH.test(request.url)
             && Number((request.body as { timestart?: unknown } | undefined)?.timestart) >= failFrom) {
-            failFrom = undefined;
+            if (!untilStopped) {
+                failFrom = undefined;
+            }
 
             return JSON.stringify({ exception: 'dml_read_exception', errorcode: 'dmlreadexception', message: 'Error reading from database' });
         }

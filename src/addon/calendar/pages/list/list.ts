@@ -129,6 +129,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     private onlineObserver?: Subscription;
     /** Bumped by every reload: a window read for an older list is thrown away. */
     private generation = 0;
+    private windowLoad?: { generation: number; run: Promise<void> };
 
     ngOnInit(): void {
         this.initialTime = dayjs().startOf('day').unix();
@@ -189,8 +190,25 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
         }
     }
 
-    /** Reads the next window and adds it to the list; a failure leaves the list as it was. */
-    async fetchEvents(generation = this.generation): Promise<void> {
+    /**
+     * Reads the next window and adds it to the list; a failure leaves the list as it was. A window
+     * already being read is joined: read twice, it would be listed twice.
+     */
+    fetchEvents(generation = this.generation): Promise<void> {
+        if (this.windowLoad?.generation === generation) {
+            return this.windowLoad.run;
+        }
+        const run = this.readWindow(generation).finally(() => {
+            if (this.windowLoad?.run === run) {
+                this.windowLoad = undefined;
+            }
+        });
+        this.windowLoad = { generation, run };
+
+        return run;
+    }
+
+    private async readWindow(generation: number): Promise<void> {
         this.loadMoreError.set(false);
         const window = addonCalendarListWindow(this.initialTime, this.daysLoaded);
         const first = this.daysLoaded === 0;
