@@ -21,6 +21,7 @@ import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { calendarMonth } from './bench/measures/calendar-month';
+import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
@@ -58,6 +59,7 @@ const MEASURES: BenchMeasure[] = [
     overviewFilter,
     quizOverview,
     calendarMonth,
+    calendarSync,
     gradesTable,
     spaceUsage,
     coursesTabFromCache,

@@ -61,6 +61,8 @@ export interface CoreTestHookApi {
     sharedFilesBench(request: import('@core/sharedfiles/providers/sharedfiles-bench').CoreSharedFilesBenchStep): Promise<{ ms: number; files: number }>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
+    /** Bench only: one step of the calendar synchronisation bench (see `calendar-sync-bench.ts`). */
+    calendarSyncBench(request: import('@addon/calendar/providers/calendar-sync-bench').AddonCalendarSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the notes sync bench (see `notes-sync-bench.ts`). */
     notesSyncBench(request: import('@addon/notes/providers/notes-sync-bench').AddonNotesSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the opinion sync bench (see `opinion-sync-bench.ts`). */
@@ -150,6 +152,8 @@ export class CoreTestHooks {
                 (await import('@core/sharedfiles/providers/sharedfiles-bench')).coreSharedFilesBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
+            calendarSyncBench: async (request) =>
+                (await import('@addon/calendar/providers/calendar-sync-bench')).addonCalendarSyncBench(this.injector, request),
             notesSyncBench: async (request) =>
                 (await import('@addon/notes/providers/notes-sync-bench')).addonNotesSyncBench(this.injector, request),
             opinionSyncBench: async (request) =>

@@ -280,8 +280,146 @@ export const addonCalendarDeleteEvent = wsFunction({
     login: true,
 });
 
+/** How an event's length is given: none, an end time, or a number of minutes. */
+export const ADDON_CALENDAR_DURATION_NONE = 0;
+export const ADDON_CALENDAR_DURATION_UNTIL = 1;
+export const ADDON_CALENDAR_DURATION_MINUTES = 2;
+/** Most events a repeated series holds, one a week. */
+export const ADDON_CALENDAR_MAX_REPEATS = 52;
+export const ADDON_CALENDAR_NAME_MAX_LENGTH = 255;
+
+/** An event as the user writes it, to create or to change. */
+export const AddonCalendarEventInputSchema = Type.Object({
+    name: Type.String(),
+    eventtype: Type.String(),
+    timestart: Type.Integer(),
+    /** 0: no length; 1: until `timedurationuntil`; 2: `timedurationminutes` long. */
+    duration: Type.Integer({ minimum: 0, maximum: 2 }),
+    timedurationuntil: Type.Optional(Type.Integer()),
+    timedurationminutes: Type.Optional(Type.Integer()),
+    /** Only for a new event: how many weekly events the series holds (`repeat` on). */
+    repeat: Type.Optional(Type.Boolean()),
+    repeats: Type.Optional(Type.Integer()),
+    courseid: Type.Optional(Type.Integer({ minimum: 0 })),
+    groupid: Type.Optional(Type.Integer({ minimum: 0 })),
+    categoryid: Type.Optional(Type.Integer({ minimum: 0 })),
+    description: Type.Optional(Type.String()),
+    location: Type.Optional(Type.String()),
+    /**
+     * Only for a new event: the device's own id for it. The site keeps one event per user and
+     * client id, and answers a repeat with the event it stored, so an answer lost on the way makes
+     * no second event when the device sends again.
+     */
+    clientid: Type.Optional(Type.String({ maxLength: 100 })),
+});
+export type AddonCalendarEventInput = Static<typeof AddonCalendarEventInputSchema>;
+
+/** A field of the event input that a rule can refuse, and why. */
+export interface AddonCalendarEventInputError {
+    field: 'name' | 'timestart' | 'timedurationuntil' | 'timedurationminutes' | 'repeats';
+    kind: 'required' | 'maxlength' | 'min' | 'max' | 'after';
+}
+
+/**
+ * The rules every event obeys, on the device before it is kept or sent and on the site before it
+ * is stored: a name of 1 to 255 characters, an end after the start, at least one minute, 1 to 52
+ * weekly repeats.
+ */
+export function addonCalendarEventInputErrors(event: AddonCalendarEventInput): AddonCalendarEventInputError[] {
+    const errors: AddonCalendarEventInputError[] = [];
+    const name = event.name.trim();
+    if (!name) {
+        errors.push({ field: 'name', kind: 'required' });
+    } else if (name.length > ADDON_CALENDAR_NAME_MAX_LENGTH) {
+        errors.push({ field: 'name', kind: 'maxlength' });
+    }
+    if (!Number.isFinite(event.timestart) || event.timestart <= 0) {
+        errors.push({ field: 'timestart', kind: 'required' });
+    }
+    if (event.duration === ADDON_CALENDAR_DURATION_UNTIL) {
+        if (!event.timedurationuntil) {
+            errors.push({ field: 'timedurationuntil', kind: 'required' });
+        } else if (event.timedurationuntil <= event.timestart) {
+            errors.push({ field: 'timedurationuntil', kind: 'after' });
+        }
+    }
+    if (event.duration === ADDON_CALENDAR_DURATION_MINUTES) {
+        if (event.timedurationminutes === undefined || !Number.isInteger(event.timedurationminutes)) {
+            errors.push({ field: 'timedurationminutes', kind: 'required' });
+        } else if (event.timedurationminutes < 1) {
+            errors.push({ field: 'timedurationminutes', kind: 'min' });
+        }
+    }
+    if (event.repeat) {
+        const repeats = event.repeats;
+        if (repeats === undefined || !Number.isInteger(repeats)) {
+            errors.push({ field: 'repeats', kind: 'required' });
+        } else if (repeats < 1) {
+            errors.push({ field: 'repeats', kind: 'min' });
+        } else if (repeats > ADDON_CALENDAR_MAX_REPEATS) {
+            errors.push({ field: 'repeats', kind: 'max' });
+        }
+    }
+
+    return errors;
+}
+
+/** The event's length in seconds, once its input passed the rules. */
+export function addonCalendarInputDuration(event: AddonCalendarEventInput): number {
+    if (event.duration === ADDON_CALENDAR_DURATION_UNTIL) {
+        return Math.max(0, (event.timedurationuntil ?? event.timestart) - event.timestart);
+    }
+    if (event.duration === ADDON_CALENDAR_DURATION_MINUTES) {
+        return Math.max(0, (event.timedurationminutes ?? 0) * 60);
+    }
+
+    return 0;
+}
+
+export const AddonCalendarSaveEventParamsSchema = Type.Object({
+    event: AddonCalendarEventInputSchema,
+    /** The event to change; a new event when left out. */
+    eventid: Type.Optional(Type.Integer({ minimum: 1 })),
+    /** For a change of a series: change every event of it, the times moved by as much. */
+    repeateditall: Type.Optional(Type.Boolean()),
+});
+export type AddonCalendarSaveEventParams = Static<typeof AddonCalendarSaveEventParamsSchema>;
+export const AddonCalendarSaveEventResultSchema = Type.Object({
+    /** The event stored: the first of a new series. */
+    event: AddonCalendarEventSchema,
+});
+export type AddonCalendarSaveEventResult = Static<typeof AddonCalendarSaveEventResultSchema>;
+
+/**
+ * Creates an event, or changes one the caller may change. A refused field is answered as the
+ * error "invalidparameter" whose message names it: "Invalid parameter value detected (name: ...)".
+ */
+export const addonCalendarSaveEvent = wsFunction({
+    name: 'core_calendar_save_event',
+    params: AddonCalendarSaveEventParamsSchema,
+    result: AddonCalendarSaveEventResultSchema,
+    login: true,
+});
+
+export const AddonCalendarGetEventsParamsSchema = Type.Object({
+    /** The events that overlap [timestart, timeend], in seconds. */
+    timestart: TimeSchema,
+    timeend: TimeSchema,
+    courseid: CourseIdSchema,
+});
+export type AddonCalendarGetEventsParams = Static<typeof AddonCalendarGetEventsParamsSchema>;
+
+/** The caller's events that overlap a stretch of time, by start then length. */
+export const addonCalendarGetEvents = wsFunction({
+    name: 'core_calendar_get_events',
+    params: AddonCalendarGetEventsParamsSchema,
+    result: AddonCalendarEventsResultSchema,
+    login: true,
+});
+
 /** The calendar views' functions, listed at once. */
 export const ADDON_CALENDAR_WS_FUNCTIONS = [
     addonCalendarGetMonthView, addonCalendarGetDayView, addonCalendarGetUpcomingView, addonCalendarGetEvent,
-    addonCalendarGetAllowedEventTypes, addonCalendarGetTimeFormat, addonCalendarDeleteEvent,
+    addonCalendarGetAllowedEventTypes, addonCalendarGetTimeFormat, addonCalendarDeleteEvent, addonCalendarSaveEvent,
+    addonCalendarGetEvents,
 ] as const;

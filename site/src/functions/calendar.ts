@@ -8,7 +8,13 @@ import {
     addonCalendarGetMonthView,
     addonCalendarGetTimeFormat,
     addonCalendarGetUpcomingView,
+    addonCalendarEventInputErrors,
+    addonCalendarGetEvents,
+    addonCalendarInputDuration,
+    addonCalendarSaveEvent,
     type AddonCalendarActionEventWSRecord,
+    type AddonCalendarEventInput,
+    type AddonCalendarEventInputError,
     type AddonCalendarDayWSRecord,
     type AddonCalendarEventWSRecord,
 } from '../../../src/ws/calendar';
@@ -17,6 +23,7 @@ import { fileUrl, filePath } from '../files';
 import { invalidParameter, WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import type { SiteUser } from '../users';
+import { cleanEventDescription } from './calendar-text';
 import type { SiteArea } from './types';
 
 interface ActionEventRow {
@@ -476,10 +483,183 @@ const deleteEvent = wsHandler(addonCalendarDeleteEvent, (params, { db, user, sit
     return { warnings: [] };
 });
 
+const getEvents = wsHandler(addonCalendarGetEvents, (params, { db, user, siteUrl }) => {
+    if (params.timeend < params.timestart) {
+        throw invalidParameter('Invalid parameter value detected (timeend: the end of the stretch is before its start)');
+    }
+
+    return {
+        events: findCalendarEvents(db, { ...queryOf(user, siteUrl), from: params.timestart, to: params.timeend + 1, courseId: params.courseid }),
+    };
+});
+
+const SECONDS_WEEK = 7 * SECONDS_DAY;
+
+const INPUT_ERROR_TEXTS: Readonly<Record<AddonCalendarEventInputError['kind'], string>> = {
+    required: 'a value is required',
+    maxlength: 'it is longer than 255 characters',
+    min: 'it is below the least value allowed',
+    max: 'it is above the greatest value allowed',
+    after: 'the end must come after the start',
+};
+
+/** A refused field, named in the message so that the form can show it there. */
+function refuseField(field: string, reason: string): WsError {
+    return invalidParameter(`Invalid parameter value detected (${field}: ${reason})`);
+}
+
+function mayNotCreate(what: string): WsError {
+    return new WsError('nopermissions', `Sorry, but you do not currently have permissions to do that (${what}).`, 'required_capability_exception');
+}
+
+/** Who owns an event as stored: its type and the course, group or category it belongs to. */
+interface EventOwner {
+    eventtype: string;
+    courseid: number;
+    groupid: number;
+    categoryid: number;
+}
+
+function teachesCourse(db: SiteDatabase, courseId: number, userId: number): boolean {
+    return db.prepare("SELECT 1 FROM course_enrolments WHERE courseid = ? AND userid = ? AND role = 'editingteacher'").get(courseId, userId) !== undefined;
+}
+
+/**
+ * The owner of an event the caller writes, once the caller's rights allow it: their own events
+ * always; course events in a course they teach; group events of a group of such a course that they
+ * belong to; site and category events for an administrator only. Unknown courses, groups and
+ * categories are refused by name.
+ */
+function checkOwner(db: SiteDatabase, user: SiteUser, input: AddonCalendarEventInput): EventOwner {
+    const courseid = input.courseid ?? 0;
+    const groupid = input.groupid ?? 0;
+    const categoryid = input.categoryid ?? 0;
+    const courseExists = (): boolean => courseid > 0 && db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseid) !== undefined;
+    switch (input.eventtype) {
+        case 'user':
+            return { eventtype: 'user', courseid: 0, groupid: 0, categoryid: 0 };
+        case 'site':
+            if (!user.siteadmin) {
+                throw mayNotCreate('create site events');
+            }
+
+            return { eventtype: 'site', courseid: 0, groupid: 0, categoryid: 0 };
+        case 'category':
+            if (!categoryid || db.prepare('SELECT 1 FROM course_categories WHERE id = ?').get(categoryid) === undefined) {
+                throw refuseField('categoryid', 'no category has this id');
+            }
+            if (!user.siteadmin) {
+                throw mayNotCreate('create category events');
+            }
+
+            return { eventtype: 'category', courseid: 0, groupid: 0, categoryid };
+        case 'course':
+        case 'group': {
+            if (!courseExists()) {
+                throw refuseField('courseid', 'no course has this id');
+            }
+            const isGroup = input.eventtype === 'group';
+            if (isGroup && (!groupid || db.prepare('SELECT 1 FROM course_groups WHERE id = ? AND courseid = ?').get(groupid, courseid) === undefined)) {
+                throw refuseField('groupid', 'the course has no group with this id');
+            }
+            if (!user.siteadmin) {
+                if (!teachesCourse(db, courseid, user.id)) {
+                    throw mayNotCreate(`create ${input.eventtype} events in this course`);
+                }
+                if (isGroup && db.prepare('SELECT 1 FROM course_group_members WHERE groupid = ? AND userid = ?').get(groupid, user.id) === undefined) {
+                    throw mayNotCreate('create events for a group you are not in');
+                }
+            }
+
+            return { eventtype: input.eventtype, courseid, groupid: isGroup ? groupid : 0, categoryid: 0 };
+        }
+        default:
+            throw refuseField('eventtype', 'unknown type of event');
+    }
+}
+
+/**
+ * Creates an event (a weekly series with `repeats`), or changes one the caller may change. Each
+ * rule and right is checked again on every call, so work sent late from a device meets the rights
+ * of that moment. A new event with a client id already stored for the caller is answered with the
+ * stored event and nothing is added.
+ */
+const saveEvent = wsHandler(addonCalendarSaveEvent, (params, { db, user, siteUrl }) => {
+    const input = params.event;
+    const [error] = addonCalendarEventInputErrors(input);
+    if (error) {
+        throw refuseField(error.field, INPUT_ERROR_TEXTS[error.kind]);
+    }
+    const query = queryOf(user, siteUrl);
+    const owner = checkOwner(db, user, input);
+    const name = input.name.trim();
+    const description = cleanEventDescription(input.description ?? '');
+    const location = (input.location ?? '').trim();
+    const timeduration = addonCalendarInputDuration(input);
+    const stored = (id: number): { event: AddonCalendarEventWSRecord } => {
+        const event = findCalendarEvent(db, id, query);
+        if (!event) {
+            throw nopermissions();
+        }
+
+        return { event };
+    };
+
+    if (params.eventid) {
+        const existing = findCalendarEvent(db, params.eventid, query);
+        if (!existing || !existing.canedit) {
+            throw new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (edit this event).',
+                'required_capability_exception');
+        }
+        const set = `name = :name, description = :description, location = :location, eventtype = :eventtype, courseid = :courseid,
+            groupid = :groupid, categoryid = :categoryid, timeduration = :timeduration`;
+        const values = { name, description, location, timeduration, ...owner };
+        if (params.repeateditall && existing.repeatid !== undefined) {
+            // The whole series moves by as much as this event did.
+            db.prepare(`UPDATE calendar_events SET ${set}, timestart = timestart + :shift WHERE repeatid = :repeatid`)
+                .run({ ...values, shift: input.timestart - existing.timestart, repeatid: existing.repeatid });
+        } else {
+            db.prepare(`UPDATE calendar_events SET ${set}, timestart = :timestart WHERE id = :id`)
+                .run({ ...values, timestart: input.timestart, id: existing.id });
+        }
+
+        return stored(existing.id);
+    }
+
+    const clientid = input.clientid || null;
+    if (clientid) {
+        const known = db.prepare('SELECT id FROM calendar_events WHERE userid = ? AND clientid = ?').pluck().get(user.id, clientid) as number | undefined;
+        if (known !== undefined) {
+            return stored(known);
+        }
+    }
+    const count = input.repeat ? input.repeats ?? 1 : 1;
+    const insert = db.prepare(
+        `INSERT INTO calendar_events (name, description, location, eventtype, categoryid, courseid, groupid, userid, timestart, timeduration,
+             repeatid, clientid)
+         VALUES (:name, :description, :location, :eventtype, :categoryid, :courseid, :groupid, :userid, :timestart, :timeduration,
+             :repeatid, :clientid)`,
+    );
+    const firstId = db.transaction(() => {
+        const values = { name, description, location, ...owner, userid: user.id, timeduration };
+        const first = Number(insert.run({ ...values, timestart: input.timestart, repeatid: null, clientid }).lastInsertRowid);
+        if (count > 1) {
+            db.prepare('UPDATE calendar_events SET repeatid = ? WHERE id = ?').run(first, first);
+            for (let week = 1; week < count; week++) {
+                insert.run({ ...values, timestart: input.timestart + week * SECONDS_WEEK, repeatid: first, clientid: null });
+            }
+        }
+
+        return first;
+    })();
+
+    return stored(firstId);
+});
+
 export const calendarArea: SiteArea = {
     name: 'calendar',
     handlers: [
         getActionEventsByTimesort, getActionEventsByCourses, getMonthView, getDayView, getUpcomingView, getEvent, getAllowedEventTypes,
-        getTimeFormat, deleteEvent,
+        getTimeFormat, deleteEvent, getEvents, saveEvent,
     ],
 };

@@ -50,8 +50,11 @@ export const calendarEventsSchema: SiteSchemaModule = {
             moduleid INTEGER NOT NULL DEFAULT 0,
             timestart INTEGER NOT NULL,
             timeduration INTEGER NOT NULL DEFAULT 0 CHECK (timeduration >= 0),
-            repeatid INTEGER
+            repeatid INTEGER,
+            -- The creating device's own id of the event: one event per author and client id.
+            clientid TEXT
         );
         CREATE INDEX IF NOT EXISTS calendar_events_time ON calendar_events(timestart);
+        CREATE UNIQUE INDEX IF NOT EXISTS calendar_events_client ON calendar_events(userid, clientid) WHERE clientid IS NOT NULL;
     `,
 };

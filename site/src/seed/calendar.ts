@@ -134,6 +134,8 @@ export const DEMO_CALENDAR_VIEW_EVENT_IDS = {
     /** The learner's own event two days from the seed day, within its month. */
     dentist: 3021,
     workshopPlanDue: 3023,
+    /** Beyond the event list's first window of days. */
+    quarterlyReview: 3024,
 } as const;
 
 /** Groups of the calendar's courses, beside the workshop course's own. */
@@ -201,6 +203,7 @@ function calendarEventSeeds(ownEventDay: number): CalendarEventSeed[] {
         },
         { id: 3022, name: 'Last term\'s review', eventtype: 'course', day: -40, at: [10, 0], duration: 3600, courseid: C.leadership },
         { id: V.workshopPlanDue, name: 'Workshop plan is due', eventtype: 'due', day: 1, at: [23, 0], courseid: C.workshop, moduleid: 202 },
+        { id: V.quarterlyReview, name: 'Quarterly review', eventtype: 'site', day: 45, at: [10, 0], duration: 3600 },
     ];
 }
 

@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { CoreCourseCategoryRecord } from '@core/courses/providers/courses';
+import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { addonCalendarMonthId, type AddonCalendarOfflineEventRecord } from './calendar-offline';
 import {
     AddonCalendarProvider, addonCalendarSortEvents, type AddonCalendarEventRecord, type AddonCalendarEventType, type AddonCalendarFilterRecord,
 } from './calendar';
+import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData, type AddonCalendarSyncResult } from './calendar-sync';
 
 /** Categories by id, as the filter reads them. */
 export type AddonCalendarCategories = Record<number, Pick<CoreCourseCategoryRecord, 'id' | 'path'>>;
@@ -95,6 +98,35 @@ export function addonCalendarMergeEvents(
 export class AddonCalendarHelperProvider {
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly calendarSync = inject(AddonCalendarSyncProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+
+    /**
+     * Sends the calendar's kept work for a screen that asked: the first warning shows, a run that
+     * changed something is announced with `MANUAL_SYNCED`, the screen's name (`source`) and its own
+     * fields, and a failure shows only with `showErrors`.
+     */
+    async syncForScreen(source: string, fields: Partial<AddonCalendarSyncEventData> = {}, showErrors = false): Promise<AddonCalendarSyncResult | undefined> {
+        try {
+            const result = await this.calendarSync.syncEvents();
+            if (result.warnings.length) {
+                void this.domUtils.showErrorModal(result.warnings[0]);
+            }
+            if (result.updated) {
+                this.eventsProvider.trigger<AddonCalendarSyncEventData>(AddonCalendarSyncProvider.MANUAL_SYNCED, { ...result, ...fields, source },
+                    this.sitesProvider.getCurrentSiteId());
+            }
+
+            return result;
+        } catch (error) {
+            if (showErrors) {
+                void this.domUtils.showErrorModalDefault(error, 'core.errorsync', true);
+            }
+
+            return undefined;
+        }
+    }
 
     /** The user may create events, within the course when one is given. */
     async canEditEvents(courseId?: number | string, siteId?: string): Promise<boolean> {

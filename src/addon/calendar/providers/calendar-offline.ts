@@ -22,6 +22,11 @@ export interface AddonCalendarOfflineEventRecord {
     /** For an edit of a series: change the events after it too. */
     repeateditall: boolean;
     timecreated: number;
+    /**
+     * For an event created offline: the id the site keeps it under with its author, so that a send
+     * whose answer was lost and is sent again makes no second event. Empty for an offline edit.
+     */
+    clientid: string;
 }
 
 /** A deletion made offline. */
@@ -43,7 +48,7 @@ const DELETED_TABLE = 'addon_calendar_deleted_events';
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonCalendarOfflineProvider',
-    version: 1,
+    version: 2,
     tables: [
         {
             name: EVENTS_TABLE,
@@ -61,6 +66,7 @@ const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
                 { name: 'repeats', type: 'INTEGER', notNull: true, default: 0 },
                 { name: 'repeateditall', type: 'INTEGER', notNull: true, default: 0 },
                 { name: 'timecreated', type: 'INTEGER', notNull: true },
+                { name: 'clientid', type: 'TEXT', notNull: true, default: '' },
                 // Where the event falls in local time, so a month or a day is read without a scan.
                 { name: 'monthid', type: 'TEXT', notNull: true },
                 { name: 'day', type: 'INTEGER', notNull: true },
@@ -76,7 +82,19 @@ const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
             ],
         },
     ],
+    async migrate(db, oldVersion) {
+        if (oldVersion < 2) {
+            await db.execute(`ALTER TABLE ${EVENTS_TABLE} ADD COLUMN clientid TEXT NOT NULL DEFAULT ''`);
+            // Events kept before client ids existed get one now: each is sent as one event all the same.
+            await db.execute(`UPDATE ${EVENTS_TABLE} SET clientid = 'kept-' || timecreated || '-' || id WHERE id < 0`);
+        }
+    },
 };
+
+/** A new client id for an event created offline. */
+export function addonCalendarNewClientId(): string {
+    return globalThis.crypto.randomUUID();
+}
 
 /** The key under which the offline events of a month are grouped; month counts from 1. */
 export function addonCalendarMonthId(year: number, month: number): string {

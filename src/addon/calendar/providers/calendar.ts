@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import type {
     AddonCalendarActionEventWSRecord,
@@ -14,12 +14,20 @@ import type {
     AddonCalendarGetEventResult,
     AddonCalendarGetMonthViewResult,
     AddonCalendarGetTimeFormatResult,
+    AddonCalendarEventInput,
+    AddonCalendarGetEventsParams,
+    AddonCalendarSaveEventParams,
+    AddonCalendarSaveEventResult,
 } from '@ws/index';
+import { addonCalendarInputDuration } from '@ws/calendar';
 import type { CoreSite, CoreSiteSchemaRecord } from '@classes/site';
+import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLocalNotificationsProvider } from '@providers/local-notifications';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { AddonCalendarOfflineProvider, addonCalendarNewClientId, type AddonCalendarOfflineEventRecord } from './calendar-offline';
 
 /** An event that asks something of the user, as the timeline lists it; `course` and `action` may be absent. */
 export type AddonCalendarActionEventRecord = AddonCalendarActionEventWSRecord;
@@ -45,6 +53,9 @@ export interface AddonCalendarEventRecord extends AddonCalendarEventWSRecord {
     offline?: boolean;
     /** A deletion of the event waits offline. */
     deleted?: boolean;
+    /** The event list's marks: a day heading goes before it; it ends on its start day. */
+    showDate?: boolean;
+    endsSameDay?: boolean;
 }
 
 /** What the calendar's screens show. */
@@ -95,10 +106,17 @@ export interface AddonCalendarAllowedTypeRecord {
 /** The payload of the deletion announcements: the event concerned. */
 export interface AddonCalendarDeletedPayload {
     eventId: number;
+    /** The deletion waits on the device. */
+    offline?: boolean;
     /** The whole series was deleted. */
     repeat?: boolean;
     repeatId?: number;
 }
+
+/** How a save ended: sent to the site, or kept on the device to be sent later. */
+export type AddonCalendarSubmitResult =
+    | { sent: true; event: AddonCalendarEventRecord }
+    | { sent: false; offlineEvent: AddonCalendarOfflineEventRecord };
 
 /** A new filter: every type on, nothing restricted. */
 export function addonCalendarNewFilter(): AddonCalendarFilterRecord {
@@ -130,6 +148,24 @@ export function addonCalendarReminderTime(reminder: AddonCalendarReminderRecord,
     }
 
     return defaultTime > 0 ? timestart - defaultTime : undefined;
+}
+
+/** A picked local date and time ("2025-03-04T10:30") in seconds; nothing for an empty or bad value. */
+export function addonCalendarPickedTime(value: string | null | undefined): number | undefined {
+    if (!value) {
+        return undefined;
+    }
+    const time = new Date(value).getTime();
+
+    return Number.isFinite(time) ? Math.floor(time / 1000) : undefined;
+}
+
+/** A time in seconds as the picker's local value ("YYYY-MM-DDTHH:mm"). */
+export function addonCalendarPickerValue(seconds: number): string {
+    const date = new Date(seconds * 1000);
+    const pad = (value: number): string => String(value).padStart(2, '0');
+
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -216,6 +252,10 @@ export class AddonCalendarProvider {
 
     protected readonly sitesProvider = inject(CoreSitesProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    // Only a failed save needs it; the timeline's readers of this service go without.
+    private readonly injector = inject(Injector);
+    private readonly calendarOffline = inject(AddonCalendarOfflineProvider);
     private readonly localNotifications = inject(CoreLocalNotificationsProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonCalendarProvider');
 
@@ -227,7 +267,7 @@ export class AddonCalendarProvider {
     canEditEventsInSite(siteId?: string): boolean {
         const site = this.sitesProvider.getCurrentSite();
 
-        return !!site && (!siteId || siteId === site.getId()) && site.wsAvailable('core_calendar_submit_create_update_form');
+        return !!site && (!siteId || siteId === site.getId()) && site.wsAvailable('core_calendar_save_event');
     }
 
     /** The site lets events be deleted at all. */
@@ -318,20 +358,173 @@ export class AddonCalendarProvider {
         return answer.timeformat || '%H:%M';
     }
 
+    /** The events that overlap a stretch of time (seconds, both ends included), by start then length. */
+    async getEventsList(from: number, to: number, courseId?: number, siteId?: string): Promise<AddonCalendarEventRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: AddonCalendarGetEventsParams = { timestart: Math.max(0, from), timeend: Math.max(0, to), ...(courseId ? { courseid: courseId } : {}) };
+        const answer = await site.read<AddonCalendarEventsResult>('core_calendar_get_events', params, {
+            cacheKey: this.getEventsListCacheKey(from, to, courseId),
+        });
+
+        return answer.events.map((event) => this.formatEventData(event, site));
+    }
+
+    /**
+     * Saves an event: on the site while it can be reached, otherwise kept on the device under its id
+     * (a new id below 0 for a new event) to be sent by the synchronisation. What the site refuses is
+     * thrown, so that the form can show it. An event created offline is sent with its client id, so
+     * that a copy the site already holds is not made twice.
+     */
+    async submitEvent(input: AddonCalendarEventInput, eventId?: number, repeatEditAll = false, siteId?: string): Promise<AddonCalendarSubmitResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const kept = eventId ? await this.calendarOffline.getEvent(eventId, site.getId()) : undefined;
+        // A new event has its client id before the first send: if that answer is lost, the copy
+        // kept on the device is sent again under the same id.
+        const clientid = !eventId || eventId < 0 ? kept?.clientid || addonCalendarNewClientId() : '';
+        const keep = async (): Promise<AddonCalendarSubmitResult> => ({
+            sent: false,
+            offlineEvent: await this.storeEventOffline(input, eventId, repeatEditAll, clientid, kept, site.getId()),
+        });
+        if (!this.appProvider.isOnline()) {
+            return keep();
+        }
+        try {
+            const event = await this.submitEventOnline({ ...input, ...(clientid ? { clientid } : {}) }, eventId, repeatEditAll, site.getId());
+            if (eventId && kept) {
+                await this.calendarOffline.deleteEvent(eventId, site.getId());
+                if (eventId < 0) {
+                    await this.moveEventReminders(eventId, event, site.getId()).catch(() => undefined);
+                }
+            }
+
+            return { sent: true, event };
+        } catch (error) {
+            if (this.injector.get(CoreUtilsProvider).isWebServiceError(error)) {
+                throw error;
+            }
+
+            return keep();
+        }
+    }
+
+    /** Sends an event to the site: a new one, or a change of the site's event `eventId` (above 0). */
+    async submitEventOnline(input: AddonCalendarEventInput, eventId?: number, repeatEditAll = false, siteId?: string): Promise<AddonCalendarEventRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: AddonCalendarSaveEventParams = eventId && eventId > 0
+            ? { event: { ...input, repeat: false, clientid: undefined }, eventid: eventId, repeateditall: repeatEditAll }
+            : { event: input };
+        const answer = await site.write<AddonCalendarSaveEventResult>('core_calendar_save_event', params);
+        await Promise.all([
+            site.invalidateWsCacheForKeyStartingWith(this.getEventsCacheKeyPrefix()),
+            site.invalidateWsCacheForKey(this.getEventCacheKey(answer.event.id)),
+        ]).catch(() => undefined);
+
+        return this.formatEventData(answer.event, site);
+    }
+
+    /**
+     * Deletes an event: on the site while it can be reached, otherwise the deletion is kept to be
+     * sent later and the event marked. Both are announced. What the site refuses is thrown.
+     *
+     * @returns True when the site deleted it.
+     */
+    async deleteEvent(event: Pick<AddonCalendarEventRecord, 'id' | 'name' | 'repeatid'>, deleteAll = false, siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const keep = async (): Promise<boolean> => {
+            await this.calendarOffline.markDeleted(event.id, event.name, deleteAll, site.getId());
+            const payload: AddonCalendarDeletedPayload = { eventId: event.id, repeat: deleteAll, repeatId: event.repeatid, offline: true };
+            this.eventsProvider.trigger(AddonCalendarProvider.DELETED_EVENT_EVENT, payload, site.getId());
+
+            return false;
+        };
+        if (!this.appProvider.isOnline()) {
+            return keep();
+        }
+        try {
+            await this.deleteEventOnline(event, deleteAll, site.getId());
+
+            return true;
+        } catch (error) {
+            if (this.injector.get(CoreUtilsProvider).isWebServiceError(error)) {
+                throw error;
+            }
+
+            return keep();
+        }
+    }
+
+    /** Forgets a deletion kept on the device, and announces it. */
+    async undoDeleteEvent(eventId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await this.calendarOffline.unmarkDeleted(eventId, site.getId());
+        const payload: AddonCalendarDeletedPayload = { eventId };
+        this.eventsProvider.trigger(AddonCalendarProvider.UNDELETED_EVENT_EVENT, payload, site.getId());
+    }
+
     /**
      * Deletes an event on the site (its whole series with `deleteAll`), cancels its reminders and
      * announces it.
      */
     async deleteEventOnline(event: Pick<AddonCalendarEventRecord, 'id' | 'repeatid'>, deleteAll = false, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
-        await site.write<AddonCalendarDeleteEventResult>('core_calendar_delete_event', { eventid: event.id, repeat: deleteAll });
-        await this.deleteEventReminders(event.id, site.getId()).catch(() => undefined);
-        await Promise.all([
-            site.invalidateWsCacheForKeyStartingWith(this.getEventsCacheKeyPrefix()),
-            site.invalidateWsCacheForKey(this.getEventCacheKey(event.id)),
-        ]).catch(() => undefined);
+        await this.deleteEventOnSite(event.id, deleteAll, site.getId());
         const payload: AddonCalendarDeletedPayload = { eventId: event.id, repeat: deleteAll, repeatId: event.repeatid };
         this.eventsProvider.trigger(AddonCalendarProvider.DELETED_EVENT_EVENT, payload, site.getId());
+    }
+
+    /** Deletes an event on the site and cancels its reminders, without announcing it (the synchronisation announces its run). */
+    async deleteEventOnSite(eventId: number, deleteAll: boolean, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.write<AddonCalendarDeleteEventResult>('core_calendar_delete_event', { eventid: eventId, repeat: deleteAll });
+        await this.deleteEventReminders(eventId, site.getId()).catch(() => undefined);
+        await Promise.all([
+            site.invalidateWsCacheForKeyStartingWith(this.getEventsCacheKeyPrefix()),
+            site.invalidateWsCacheForKey(this.getEventCacheKey(eventId)),
+        ]).catch(() => undefined);
+    }
+
+    /** The reminders of an event created offline follow it to the id the site gave it. */
+    async moveEventReminders(oldId: number, event: Pick<AddonCalendarEventRecord, 'id' | 'name' | 'timestart'>, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const db = await this.getRemindersDb(site.getId());
+        const moved = await db.updateRecords(REMINDERS_TABLE, { eventid: event.id }, { eventid: oldId });
+        await db.deleteRecords(REMINDED_EVENTS_TABLE, { id: oldId });
+        if (!moved) {
+            return;
+        }
+        await db.insertRecord(REMINDED_EVENTS_TABLE, { id: event.id, name: event.name, timestart: event.timestart });
+        await this.scheduleReminders(event, await this.getEventReminders(event.id, site.getId()), site);
+    }
+
+    /** Keeps an event on the device: a new one under a new id below 0, an edit under the event's id. */
+    private async storeEventOffline(
+        input: AddonCalendarEventInput,
+        eventId: number | undefined,
+        repeatEditAll: boolean,
+        clientid: string,
+        kept: AddonCalendarOfflineEventRecord | undefined,
+        siteId: string,
+    ): Promise<AddonCalendarOfflineEventRecord> {
+        const id = eventId ?? await this.calendarOffline.getNewEventId(siteId);
+        const record: AddonCalendarOfflineEventRecord = {
+            id,
+            name: input.name.trim(),
+            timestart: input.timestart,
+            timeduration: addonCalendarInputDuration(input),
+            eventtype: input.eventtype,
+            categoryid: input.categoryid ?? 0,
+            courseid: input.courseid ?? 0,
+            groupid: input.groupid ?? 0,
+            description: input.description ?? '',
+            location: input.location ?? '',
+            repeats: id < 0 && input.repeat ? input.repeats ?? 0 : 0,
+            repeateditall: id > 0 && repeatEditAll,
+            timecreated: kept?.timecreated ?? Date.now(),
+            clientid: id < 0 ? clientid : '',
+        };
+        await this.calendarOffline.saveEvent(record, siteId);
+
+        return record;
     }
 
     /** Gives an event record the fields the screens show. */
@@ -540,6 +733,10 @@ export class AddonCalendarProvider {
 
     getEventsCacheKeyPrefix(): string {
         return `${AddonCalendarProvider.ROOT_CACHE_KEY}events:`;
+    }
+
+    getEventsListCacheKey(from: number, to: number, courseId = 0): string {
+        return `${this.getEventsCacheKeyPrefix()}list:${from}:${to}:${courseId}`;
     }
 
     getMonthlyEventsCacheKey(year: number, month: number, courseId = 0, categoryId = 0): string {

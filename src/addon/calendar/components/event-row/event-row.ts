@@ -11,7 +11,8 @@ import type { AddonCalendarEventRecord } from '../../providers/calendar';
 
 /**
  * One event as the calendar's lists show it: the activity's image or the type's icon, the name,
- * the time, and a note while the event is unsent or its deletion waits offline.
+ * the time (the site's text, unless the list puts its own in `[addon-calendar-event-time]`), and a
+ * note while the event is unsent or its deletion waits offline.
  */
 @Component({
     selector: 'addon-calendar-event-row',
@@ -30,7 +31,9 @@ import type { AddonCalendarEventRecord } from '../../providers/calendar';
             }
             <ion-label>
                 <h2><core-format-text [text]="item.name" [contextLevel]="item.contextLevel" [contextInstanceId]="item.contextInstanceId" /></h2>
-                <p class="addon-calendar-event-time" [innerHTML]="item.formattedtime"></p>
+                <ng-content select="[addon-calendar-event-time]">
+                    <p class="addon-calendar-event-time" [innerHTML]="item.formattedtime"></p>
+                </ng-content>
             </ion-label>
             @if (item.deleted) {
                 <ion-note slot="end" class="addon-calendar-event-note"><core-icon name="trash" /> {{ 'core.deletedoffline' | translate }}</ion-note>

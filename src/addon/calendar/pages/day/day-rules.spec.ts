@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { addonCalendarDayMoment, addonCalendarStepDay } from './day-rules';
+import { addonCalendarDayIgnoresSync, addonCalendarDayMoment, addonCalendarStepDay } from './day-rules';
 
 describe('the day page\'s days', () => {
     // A zone with a clock change, fixed for these cases only: Node reads TZ anew when it changes.
@@ -37,5 +37,20 @@ describe('the day page\'s days', () => {
 
         expect(date).toEqual(expected);
         expect(moment.hour()).toBe(0);
+    });
+});
+
+describe('which synchronisations a day page passes over', () => {
+    const shown = { year: 2026, month: 3, day: 10 };
+
+    it.each([
+        ['its own run, for the day it shows', { source: 'day', year: 2026, month: 3, day: 10 }, true],
+        ['a run of the page of another day, stacked below', { source: 'day', year: 2026, month: 3, day: 9 }, false],
+        ['the same day of another month', { source: 'day', year: 2026, month: 4, day: 10 }, false],
+        ['a run of the index', { source: 'index' }, false],
+        ['a run of the event page', { source: 'event', year: 2026, month: 3, day: 10 }, false],
+        ['no payload', undefined, false],
+    ])('%s', (_case, data, ignored) => {
+        expect(addonCalendarDayIgnoresSync(data, shown)).toBe(ignored);
     });
 });

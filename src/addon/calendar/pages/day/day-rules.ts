@@ -27,3 +27,14 @@ export function addonCalendarStepDay(moment: Dayjs, step: 1 | -1): { moment: Day
 export function addonCalendarIsToday(moment: Dayjs, now: Dayjs = dayjs()): boolean {
     return moment.isSame(now, 'day');
 }
+
+/**
+ * Whether a day page passes over a `MANUAL_SYNCED`: only its own announcement, of source "day" for
+ * the very day it shows. A run announced by the page of another day still changes this one.
+ */
+export function addonCalendarDayIgnoresSync(
+    data: { source?: string; year?: number; month?: number; day?: number } | undefined,
+    shown: AddonCalendarDayDate,
+): boolean {
+    return data?.source === 'day' && Number(data.year) === shown.year && Number(data.month) === shown.month && Number(data.day) === shown.day;
+}

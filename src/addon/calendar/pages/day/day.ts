@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,9 +23,11 @@ import { coreNewestRun } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreFabDirective } from '@directives/fab';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -39,7 +43,8 @@ import {
 } from '../../providers/calendar';
 import { AddonCalendarHelperProvider, addonCalendarMergeEvents, type AddonCalendarCategories } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider, type AddonCalendarOfflineMonths } from '../../providers/calendar-offline';
-import { addonCalendarDayMoment, addonCalendarIsToday, addonCalendarStepDay } from './day-rules';
+import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
+import { addonCalendarDayIgnoresSync, addonCalendarDayMoment, addonCalendarIsToday, addonCalendarStepDay } from './day-rules';
 
 interface AddonCalendarRefresher {
     complete(): unknown;
@@ -70,7 +75,7 @@ export function addonCalendarFilterFromParams(params: Record<string, unknown>): 
     imports: [
         IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
-        CoreEmptyBoxComponent, CoreLoadingComponent, AddonCalendarEventRowComponent,
+        CoreEmptyBoxComponent, CoreFabDirective, CoreIconComponent, CoreLoadingComponent, IonFab, IonFabButton, AddonCalendarEventRowComponent,
     ],
     templateUrl: 'day.html',
 })
@@ -115,6 +120,8 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
     readonly loaded = signal(false);
     readonly hasOffline = signal(false);
     readonly isOnline = signal(false);
+    readonly canCreate = signal(false);
+    readonly syncIcon = signal('sync');
     currentTime = 0;
     onlineEvents: AddonCalendarEventRecord[] = [];
     offlineEvents: AddonCalendarOfflineMonths = {};
@@ -139,7 +146,8 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
         this.calculateIsCurrentDay();
         this.listen();
         void this.loadCourses();
-        void this.fetchData();
+        // Opening a day sends what waits, silently: the day then shows what the site holds.
+        void this.fetchData(true);
     }
 
     ngOnDestroy(): void {
@@ -157,11 +165,19 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
         this.isCurrentDay.set(!!moment && addonCalendarIsToday(moment));
     }
 
-    /** Loads the day's site events and the offline work, and shows them merged. */
-    async fetchData(): Promise<void> {
+    /** Loads the day's site events and the offline work, and shows them merged; with `sync` the kept work is sent first. */
+    async fetchData(sync = false, showErrors = false): Promise<void> {
         const run = this.loads.start();
         const [year, month, day] = [this.year(), this.month(), this.day()];
         try {
+            if (sync) {
+                this.syncIcon.set('spinner');
+                await this.calendarHelper.syncForScreen('day', { year, month, day }, showErrors);
+                if (run.stale) {
+                    return;
+                }
+            }
+            void this.calendarHelper.canEditEvents(this.filter().courseId).then((can) => !run.stale && this.canCreate.set(can));
             const [online, offline, edited, deleted] = await Promise.all([
                 this.calendarProvider.getDayEvents(year, month, day),
                 this.calendarOffline.getAllEventsByMonthAndDay(),
@@ -187,6 +203,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
             if (!run.stale) {
                 this.isOnline.set(this.appProvider.isOnline());
                 this.loaded.set(true);
+                this.syncIcon.set('sync');
             }
         }
     }
@@ -214,34 +231,45 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
         this.showDay(now, { year: now.year(), month: now.month() + 1, day: now.date() });
     }
 
-    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null): Promise<void> {
+    /** Pull-to-refresh and "synchronise now": the kept work is sent first; only the latter shows failures. */
+    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
         if (!this.loaded()) {
             return;
         }
         try {
-            await this.refreshData();
+            await this.refreshData(false, true, showErrors);
         } finally {
             (refresher as AddonCalendarRefresher | undefined)?.complete?.();
+            done?.();
         }
     }
 
     /** Drops the cached day, types, categories and time format, then loads again; a failed drop does not stop it. */
-    async refreshData(keepDay = false): Promise<void> {
+    async refreshData(keepDay = false, sync = false, showErrors = false): Promise<void> {
         await Promise.all([
             keepDay ? Promise.resolve() : this.calendarProvider.invalidateDayEvents(this.year(), this.month(), this.day()),
             this.calendarProvider.invalidateAllowedEventTypes(),
             this.coursesProvider.invalidateCategories(0, true),
             this.calendarProvider.invalidateTimeFormat(),
         ]).catch(() => undefined);
-        await this.fetchData();
+        await this.fetchData(sync, showErrors);
     }
 
     async gotoEvent(eventId: number): Promise<void> {
         if (eventId < 0) {
-            // Events created offline open in the edit page, which comes with offline editing.
+            // Events created offline are not on the site yet: they open where they can still be changed.
+            await this.openEdit(eventId);
+
             return;
         }
         await this.navigation.push('AddonCalendarEventPage', { id: eventId });
+    }
+
+    /** The edit page: an event created offline, or a new event of the day shown at the current time of day. */
+    async openEdit(eventId?: number): Promise<void> {
+        const courseId = this.filter().courseId;
+        const timestamp = addonCalendarDayMoment({ year: this.year(), month: this.month(), day: this.day() }).valueOf();
+        await this.navigation.push('AddonCalendarEditEventPage', { ...(eventId ? { eventId } : { timestamp }), ...(courseId ? { courseId } : {}) });
     }
 
     async openFilter(tap: Event): Promise<void> {
@@ -323,6 +351,12 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
             this.eventsProvider.on<AddonCalendarDeletedPayload>(AddonCalendarProvider.UNDELETED_EVENT_EVENT, (data) => {
                 if (data?.eventId && this.markAsDeleted(data.eventId, false)) {
                     this.hasOffline.set(this.events().some((event) => event.deleted || event.offline));
+                }
+            }, siteId),
+            this.eventsProvider.on(AddonCalendarSyncProvider.AUTO_SYNCED, reload, siteId),
+            this.eventsProvider.on<AddonCalendarSyncEventData>(AddonCalendarSyncProvider.MANUAL_SYNCED, (data) => {
+                if (!addonCalendarDayIgnoresSync(data, { year: this.year(), month: this.month(), day: this.day() })) {
+                    reload();
                 }
             }, siteId),
             this.eventsProvider.on<AddonCalendarFilterRecord>(AddonCalendarProvider.FILTER_CHANGED_EVENT, (filter) => {

@@ -1,4 +1,4 @@
-import { addonCalendarReminderRows } from './event-rules';
+import { addonCalendarEventSyncOutcome, addonCalendarReminderRows } from './event-rules';
 
 const START = 1_800_000_000;
 const NOW = START - 7200;
@@ -22,5 +22,21 @@ describe('the event\'s reminder rows', () => {
         const rows = addonCalendarReminderRows([{ id: 9, time: START - 10 }, { id: 1, time: -1 }, { id: 4, time: START - 900 }], START, 600, NOW);
 
         expect(rows.map((row) => row.id)).toEqual([9, 1, 4]);
+    });
+});
+
+describe('how the event page takes a synchronisation', () => {
+    it.each([
+        ['no result', false, undefined, 'none'],
+        ['deleted, as a number', false, { deleted: [7], events: [] }, 'deleted'],
+        ['deleted, as a text', true, { deleted: ['7'], source: 'day' }, 'deleted'],
+        ['deleted and sent: deleted wins, no reload', false, { deleted: [7], events: [{ id: 7 }] }, 'deleted'],
+        ['sent by an automatic run', false, { deleted: [], events: [{ id: 7 }] }, 'reload'],
+        ['sent by a run of another screen', true, { deleted: [], events: [{ id: '7' }], source: 'day' }, 'reload'],
+        ['sent by the page\'s own run', true, { deleted: [], events: [{ id: 7 }], source: 'event' }, 'none'],
+        ['other events only', false, { deleted: [8], events: [{ id: 9 }] }, 'none'],
+        ['a result without lists', false, { warnings: [] }, 'none'],
+    ] as const)('%s', (_case, manual, result, expected) => {
+        expect(addonCalendarEventSyncOutcome(7, manual, result as never)).toBe(expected);
     });
 });

@@ -31,20 +31,27 @@ export function addonCalendarReminderRows(
     });
 }
 
-/** A picked local date and time ("2025-03-04T10:30") in seconds; nothing for an empty or bad value. */
-export function addonCalendarPickedTime(value: string | null | undefined): number | undefined {
-    if (!value) {
-        return undefined;
+/** What a synchronisation means for the event shown: it was deleted, it changed, or nothing. */
+export type AddonCalendarSyncOutcome = 'deleted' | 'reload' | 'none';
+
+/**
+ * How the event page takes a synchronisation result. Ids are compared as numbers, whatever form
+ * they came in. A run the page announced itself (manual, source "event") does not reload it again.
+ */
+export function addonCalendarEventSyncOutcome(
+    eventId: number,
+    manual: boolean,
+    result: { deleted?: readonly (number | string)[]; events?: readonly { id: number | string }[]; source?: string } | undefined,
+): AddonCalendarSyncOutcome {
+    if (!result) {
+        return 'none';
     }
-    const time = new Date(value).getTime();
+    if (result.deleted?.some((id) => Number(id) === eventId)) {
+        return 'deleted';
+    }
+    if (result.events && (!manual || result.source !== 'event') && result.events.some((event) => Number(event.id) === eventId)) {
+        return 'reload';
+    }
 
-    return Number.isFinite(time) ? Math.floor(time / 1000) : undefined;
-}
-
-/** A time in seconds as the picker's local value ("YYYY-MM-DDTHH:mm"). */
-export function addonCalendarPickerValue(seconds: number): string {
-    const date = new Date(seconds * 1000);
-    const pad = (value: number): string => String(value).padStart(2, '0');
-
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+    return 'none';
 }

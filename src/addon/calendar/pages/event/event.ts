@@ -21,6 +21,7 @@ import { CoreContextMenuComponent } from '@components/context-menu/context-menu'
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import type { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -33,19 +34,23 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import {
-    AddonCalendarProvider, addonCalendarIsEventPast, type AddonCalendarEventRecord, type AddonCalendarReminderRecord,
+    AddonCalendarProvider, addonCalendarIsEventPast, addonCalendarPickedTime, addonCalendarPickerValue, type AddonCalendarEventRecord,
+    type AddonCalendarReminderRecord,
 } from '../../providers/calendar';
+import { AddonCalendarHelperProvider } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
-import { addonCalendarPickedTime, addonCalendarPickerValue, addonCalendarReminderRows } from './event-rules';
+import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
+import { addonCalendarEventSyncOutcome, addonCalendarReminderRows } from './event-rules';
 
 interface AddonCalendarRefresher {
     complete(): unknown;
 }
 
 /**
- * One event with its details, its reminders on a device that can notify, and deletion. It loads
- * again when the event is edited elsewhere, and redraws its default reminders when the default
- * time changes.
+ * One event with its details, its reminders on a device that can notify, editing, and deletion
+ * (kept offline and restorable while the site cannot be reached). It loads again when the event is
+ * edited elsewhere or a synchronisation sends it, closes when a synchronisation deleted it, and
+ * redraws its default reminders when the default time changes.
  */
 @Component({
     selector: 'page-addon-calendar-event',
@@ -69,8 +74,10 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
     private readonly translate = inject(TranslateService);
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly calendarOffline = inject(AddonCalendarOfflineProvider);
+    private readonly calendarHelper = inject(AddonCalendarHelperProvider);
 
     readonly id = input<number | string>();
+    readonly svComponent = input<CoreSplitViewComponent>();
 
     eventId = 0;
     readonly event = signal<AddonCalendarEventRecord | undefined>(undefined);
@@ -85,6 +92,8 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
     readonly notificationTimeText = signal('');
     readonly hasOffline = signal(false);
     readonly isOnline = signal(false);
+    readonly syncIcon = signal('sync');
+    isSplitViewOn = false;
     readonly canEdit = this.calendarProvider.canEditEventsInSite();
     readonly canDelete = this.calendarProvider.canDeleteEventsInSite();
     readonly currentSiteId = this.sitesProvider.getCurrentSiteId();
@@ -105,6 +114,7 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
 
     ngOnInit(): void {
         this.eventId = Number(this.id());
+        this.isSplitViewOn = !!this.svComponent()?.isOn();
         if (this.notificationsEnabled) {
             void this.loadReminders();
             void this.loadDefaultTime();
@@ -114,9 +124,15 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
         this.observers.push(this.eventsProvider.on<{ event?: { id?: number | string } }>(AddonCalendarProvider.EDIT_EVENT_EVENT, (data) => {
             if (data?.event && Number(data.event.id) === this.eventId) {
                 this.eventLoaded.set(false);
-                void this.refreshEvent();
+                void this.refreshEvent(true, false);
             }
         }, this.currentSiteId));
+        this.observers.push(
+            this.eventsProvider.on<AddonCalendarSyncEventData>(AddonCalendarSyncProvider.AUTO_SYNCED, (data) => void this.checkSyncResult(false, data),
+                this.currentSiteId),
+            this.eventsProvider.on<AddonCalendarSyncEventData>(AddonCalendarSyncProvider.MANUAL_SYNCED, (data) => void this.checkSyncResult(true, data),
+                this.currentSiteId),
+        );
         this.onlineObserver = this.appProvider.onNetworkChange().subscribe(() => this.isOnline.set(this.appProvider.isOnline()));
         void this.fetchEvent();
     }
@@ -127,10 +143,17 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
         this.onlineObserver?.unsubscribe();
     }
 
-    /** Loads the event with its offline state; a failure shows, and the page still ends loading. */
-    async fetchEvent(): Promise<void> {
+    /**
+     * Loads the event with its offline state, after sending the calendar's kept work when asked; a
+     * failure shows, and the page still ends loading.
+     */
+    async fetchEvent(sync = false, showErrors = false): Promise<void> {
         const run = this.loads.start();
+        this.syncIcon.set('spinner');
         try {
+            if (sync) {
+                await this.calendarHelper.syncForScreen('event', {}, showErrors);
+            }
             const [event, deleted, hasOffline] = await Promise.all([
                 this.calendarProvider.getEventById(this.eventId),
                 this.calendarOffline.isEventDeleted(this.eventId).catch(() => false),
@@ -157,28 +180,58 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
             if (!run.stale) {
                 this.isOnline.set(this.appProvider.isOnline());
                 this.eventLoaded.set(true);
+                this.syncIcon.set('sync');
             }
         }
     }
 
-    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null): Promise<void> {
+    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
         if (!this.eventLoaded()) {
             return;
         }
         try {
-            await this.refreshEvent();
+            await this.refreshEvent(true, showErrors);
         } finally {
             (refresher as AddonCalendarRefresher | undefined)?.complete?.();
+            done?.();
         }
     }
 
     /** Drops the cached event and time format, then loads again; a failed drop does not stop it. */
-    async refreshEvent(): Promise<void> {
+    async refreshEvent(sync = false, showErrors = false): Promise<void> {
+        this.syncIcon.set('spinner');
         await Promise.all([
             this.calendarProvider.invalidateEvent(this.eventId),
             this.calendarProvider.invalidateTimeFormat(),
         ]).catch(() => undefined);
-        await this.fetchEvent();
+        await this.fetchEvent(sync, showErrors);
+    }
+
+    /** Takes a synchronisation result: closes when it deleted this event, reloads when it sent it. */
+    async checkSyncResult(manual: boolean, result: AddonCalendarSyncEventData | undefined): Promise<void> {
+        const outcome = addonCalendarEventSyncOutcome(this.eventId, manual, result);
+        if (outcome === 'reload') {
+            this.eventLoaded.set(false);
+            void this.refreshEvent();
+        } else if (outcome === 'deleted') {
+            void this.domUtils.showToast('addon.calendar.eventcalendareventdeleted', true, 3000);
+            await this.leave();
+        }
+    }
+
+    /** Opens the edit page over the split view when the page stands in one. */
+    async openEdit(): Promise<void> {
+        await this.navigation.push('AddonCalendarEditEventPage', { eventId: this.eventId }, this.svComponent()?.getMasterNav());
+    }
+
+    /** Cancels the deletion that waits offline. */
+    async undoDelete(): Promise<void> {
+        try {
+            await this.calendarProvider.undoDeleteEvent(this.eventId);
+            await this.fetchEvent();
+        } catch (error) {
+            void this.domUtils.showErrorModal(error);
+        }
     }
 
     /** Adds a reminder at the picked time. */
@@ -220,15 +273,30 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
         }
         const loading = this.domUtils.showModalLoading('core.sending', true);
         try {
-            await this.calendarProvider.deleteEventOnline(event, deleteAll);
-            void this.domUtils.showToast('addon.calendar.eventcalendareventdeleted', true, 3000);
-            await this.navigation.pop();
+            if (await this.calendarProvider.deleteEvent(event, deleteAll)) {
+                void this.domUtils.showToast('addon.calendar.eventcalendareventdeleted', true, 3000);
+                await this.leave();
+            } else {
+                // Kept to be sent later: the page shows the mark and offers to restore.
+                await this.fetchEvent();
+            }
         } catch (error) {
             void this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevent', true);
         } finally {
             loading.dismiss();
         }
     }
+
+    /** The event is gone: the page closes, or in a split view the detail pane empties. */
+    private async leave(): Promise<void> {
+        const splitView = this.svComponent();
+        if (splitView?.isOn()) {
+            await splitView.emptyDetails();
+        } else {
+            await this.navigation.pop();
+        }
+    }
+
 
     /** Whether to delete the whole series (true), this event alone (false), or nothing (undefined). */
     private async askDelete(event: AddonCalendarEventRecord): Promise<boolean | undefined> {

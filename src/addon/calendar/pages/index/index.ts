@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,8 +19,10 @@ import type { Subscription } from 'rxjs';
 
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
+import { CoreIconComponent } from '@components/icon/icon';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreFabDirective } from '@directives/fab';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLocalNotificationsProvider } from '@providers/local-notifications';
@@ -30,7 +34,9 @@ import {
 } from '../../components/filter/filter';
 import { AddonCalendarUpcomingEventsComponent } from '../../components/upcoming-events/upcoming-events';
 import { AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarFilterRecord } from '../../providers/calendar';
+import { AddonCalendarHelperProvider } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
+import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 
 /** Pull-to-refresh control, as the page uses it. */
 interface AddonCalendarRefresher {
@@ -63,8 +69,9 @@ export function addonCalendarDayParams(day: AddonCalendarDayClicked, filter: Add
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle,
-        IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
+        IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent,
+        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFabDirective,
+        CoreIconComponent,
         AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent,
     ],
     templateUrl: 'index.html',
@@ -81,6 +88,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly calendarOffline = inject(AddonCalendarOfflineProvider);
+    private readonly calendarHelper = inject(AddonCalendarHelperProvider);
 
     readonly eventId = input<number | string | undefined>();
     readonly year = input<number | string | undefined>();
@@ -99,6 +107,8 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     readonly loaded = signal(false);
     readonly hasOffline = signal(false);
     readonly isOnline = signal(false);
+    readonly canCreate = signal(false);
+    readonly syncIcon = signal('sync');
     readonly currentSiteId = this.sitesProvider.getCurrentSiteId();
 
     private readonly observers: CoreEventObserver[] = [];
@@ -124,37 +134,48 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     /** Loads what the page itself shows: the courses of the filter, the offline state, the network. */
     async fetchData(): Promise<void> {
         try {
-            const [courses, hasOffline] = await Promise.all([
+            const [courses, hasOffline, canCreate] = await Promise.all([
                 this.coursesProvider.getUserCourses(true).catch(() => []),
                 this.calendarOffline.hasOfflineData().catch(() => false),
+                this.calendarHelper.canEditEvents(this.filter().courseId),
             ]);
             this.courses.set(courses.map((course) => ({ id: course.id, fullname: course.fullname, categoryid: course.categoryid })));
             this.hasOffline.set(hasOffline);
+            this.canCreate.set(canCreate);
         } finally {
             this.isOnline.set(this.appProvider.isOnline());
             this.loaded.set(true);
+            this.syncIcon.set('sync');
         }
     }
 
-    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null): Promise<void> {
+    /** Pull-to-refresh and "synchronise now": the kept work is sent first; only the latter shows failures. */
+    async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
         if (!this.loaded()) {
             return;
         }
         try {
-            await this.refreshData();
+            await this.refreshData(false, true, showErrors);
         } finally {
             (refresher as AddonCalendarRefresher | undefined)?.complete?.();
+            done?.();
         }
     }
 
-    /** Refreshes the visible child, then the page's own data; a failed step does not stop the rest. */
-    async refreshData(afterChange = false): Promise<void> {
+    /** Refreshes the views, then the page's own data; a failed step does not stop the rest. */
+    async refreshData(afterChange = false, sync = false, showErrors = false): Promise<void> {
+        if (sync) {
+            this.syncIcon.set('spinner');
+            await this.calendarHelper.syncForScreen('index', {}, showErrors);
+        }
         const steps: Promise<unknown>[] = [this.calendarProvider.invalidateAllowedEventTypes()];
         const calendar = this.calendarComponent();
         const upcoming = this.upcomingEventsComponent();
-        if (this.showCalendar() && calendar) {
+        // Both views once loaded: the hidden one shows again without a reload of its own.
+        if (calendar) {
             steps.push(calendar.refreshData(afterChange));
-        } else if (!this.showCalendar() && upcoming) {
+        }
+        if (upcoming) {
             steps.push(upcoming.refreshData(afterChange));
         }
         await Promise.all(steps).catch(() => undefined);
@@ -163,10 +184,22 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
 
     async gotoEvent(eventId: number): Promise<void> {
         if (eventId < 0) {
-            // Events created offline open in the edit page, which comes with offline editing.
+            // Events created offline are not on the site yet: they open where they can still be changed.
+            await this.openEdit(eventId);
+
             return;
         }
         await this.navigation.push('AddonCalendarEventPage', { id: eventId });
+    }
+
+    async openEdit(eventId?: number): Promise<void> {
+        const courseId = this.filter().courseId;
+        await this.navigation.push('AddonCalendarEditEventPage', { ...(eventId ? { eventId } : {}), ...(courseId ? { courseId } : {}) });
+    }
+
+    async openList(): Promise<void> {
+        const courseId = this.filter().courseId;
+        await this.navigation.push('AddonCalendarListPage', courseId ? { courseId } : {});
     }
 
     async gotoDay(day: AddonCalendarDayClicked): Promise<void> {
@@ -218,6 +251,12 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
                 void this.calendarOffline.hasOfflineData().then((has) => this.hasOffline.set(has)).catch(() => undefined);
                 void this.calendarComponent()?.fetchData();
                 void this.upcomingEventsComponent()?.fetchData();
+            }, siteId),
+            this.eventsProvider.on(AddonCalendarSyncProvider.AUTO_SYNCED, reload, siteId),
+            this.eventsProvider.on<AddonCalendarSyncEventData>(AddonCalendarSyncProvider.MANUAL_SYNCED, (data) => {
+                if (data?.source !== 'index') {
+                    reload();
+                }
             }, siteId),
             this.eventsProvider.on<AddonCalendarFilterRecord>(AddonCalendarProvider.FILTER_CHANGED_EVENT, (filter) => {
                 this.filter.set({ ...filter, filtered: addonCalendarIsFiltered(filter) });
