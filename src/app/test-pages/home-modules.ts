@@ -41,22 +41,8 @@ class CoreTestHomeClassroomsModule extends CoreTestHomeModuleBase {
     }
 }
 
-@Component({ selector: 'core-test-home-evaluation', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeEvaluationModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'evaluation';
-@Component({ selector: 'core-test-home-learningpaths', template: TEMPLATE, changeDetection: ChangeDetectionStrategy.OnPush })
-class CoreTestHomeLearningPathsModule extends CoreTestHomeModuleBase {
-    readonly moduleName = 'learningpaths';
-    constructor() {
-        super();
-        this.countBuild();
-    }
-}
-
 const MODULES: Readonly<Record<string, Type<unknown>>> = {
     classrooms: CoreTestHomeClassroomsModule,
-    evaluation: CoreTestHomeEvaluationModule,
-    learningpaths: CoreTestHomeLearningPathsModule,
 };
 
 /**
