@@ -29,6 +29,7 @@ import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 import { CORE_NOTES_WS_FUNCTIONS } from './notes';
+import { ADDON_MOD_ASSIGN_WS_FUNCTIONS } from './assign';
 
 export * from './common';
 export * from './endpoints';
@@ -60,6 +61,7 @@ export * from './recent';
 export * from './quiz';
 export * from './grades';
 export * from './participants';
+export * from './assign';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -105,4 +107,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
     ...CORE_NOTES_WS_FUNCTIONS,
+    ...ADDON_MOD_ASSIGN_WS_FUNCTIONS,
 ];

@@ -29,6 +29,7 @@ import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
+import { assignArea } from './assign';
 
 export type { SiteArea } from './types';
 
@@ -65,4 +66,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     participantsArea,
     notesArea,
     pluginOnlinetestsArea,
+    assignArea,
 ];

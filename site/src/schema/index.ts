@@ -21,6 +21,7 @@ import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
 import { pluginModulesSchema } from './plugin-modules';
+import { assignSchema } from './assign';
 
 export type { SiteSchemaModule } from './types';
 
@@ -49,4 +50,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     gradesSchema,
     notesSchema,
     pluginModulesSchema,
+    assignSchema,
 ];

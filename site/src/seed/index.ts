@@ -28,6 +28,7 @@ import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
 import { pluginModulesSeed } from './plugin-modules';
+import { assignSeed } from './assign';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -62,6 +63,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     participantsSeed,
     notesSeed,
     pluginModulesSeed,
+    assignSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
