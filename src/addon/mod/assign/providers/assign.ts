@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { CoreSite, CoreSiteWSPreSets } from '@classes/site';
+import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
 import { CoreSitesProvider } from '@providers/sites';
-import { CoreUtilsProvider } from '@providers/utils/utils';
 import {
     ADDON_MOD_ASSIGN_NEED_GRADING,
     ADDON_MOD_ASSIGN_REOPEN_METHODS,
@@ -90,17 +89,30 @@ export class AddonModAssignProvider {
 
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly appProvider = inject(CoreAppProvider);
-    private readonly utils = inject(CoreUtilsProvider);
     private readonly offline = inject(AddonModAssignOfflineProvider);
 
     /** The assignment of a course module. */
-    async getAssignment(courseId: number, cmId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignRecord> {
+    getAssignment(courseId: number, cmId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignRecord> {
+        return this.findAssignment(courseId, (assign) => assign.cmid === cmId, preSets, siteId);
+    }
+
+    /** An assignment of a course by its id. */
+    getAssignmentById(courseId: number, assignId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignRecord> {
+        return this.findAssignment(courseId, (assign) => assign.id === assignId, preSets, siteId);
+    }
+
+    private async findAssignment(
+        courseId: number,
+        matches: (assign: AddonModAssignRecord) => boolean,
+        preSets: CoreSiteWSPreSets,
+        siteId?: string,
+    ): Promise<AddonModAssignRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.read<AddonModAssignGetAssignmentsResult>('mod_assign_get_assignments', { courseids: [courseId] }, {
             cacheKey: this.assignmentsCacheKey(courseId),
             ...preSets,
         });
-        const assign = answer.courses.find((course) => course.id === courseId)?.assignments.find((candidate) => candidate.cmid === cmId);
+        const assign = answer.courses.find((course) => course.id === courseId)?.assignments.find(matches);
         if (!assign) {
             throw new Error('addon.mod_assign.errorgetassignment');
         }
@@ -133,38 +145,6 @@ export class AddonModAssignProvider {
     async logView(assignId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.write<AddonModAssignStatusResult>('mod_assign_view_assign', { assignid: assignId });
-    }
-
-    /**
-     * Saves the user's submission: on the site when it can be reached, otherwise (when `allowOffline`)
-     * on the device with the site's `timemodified` the edit began from. True when the site has it.
-     */
-    async saveSubmission(
-        assign: Pick<AddonModAssignRecord, 'id' | 'course'>,
-        pluginData: AddonModAssignPluginData,
-        offlineData: AddonModAssignOfflinePluginData,
-        options: { allowOffline: boolean; timemodified: number; userId?: number; siteId?: string },
-    ): Promise<boolean> {
-        const site = await this.sitesProvider.getSite(options.siteId);
-        if (options.allowOffline && !this.appProvider.isOnline()) {
-            await this.keepSubmission(site, assign, offlineData, options.timemodified, options.userId);
-
-            return false;
-        }
-        try {
-            await this.saveSubmissionOnline(assign.id, pluginData, site.getId());
-        } catch (error) {
-            if (!options.allowOffline || this.utils.isWebServiceError(error)) {
-                throw error;
-            }
-            await this.keepSubmission(site, assign, offlineData, options.timemodified, options.userId);
-
-            return false;
-        }
-        // What the site now has replaces what waited on the device.
-        await this.offline.deleteSubmission(assign.id, options.userId ?? site.getUserId(), site.getId());
-
-        return true;
     }
 
     async saveSubmissionOnline(assignId: number, pluginData: AddonModAssignPluginData, siteId?: string): Promise<void> {
@@ -237,19 +217,22 @@ export class AddonModAssignProvider {
         await this.invalidatePrefix(`${AddonModAssignProvider.ROOT_CACHE_KEY}participants:${assignId}:`, siteId);
     }
 
-    private async keepSubmission(
-        site: CoreSite,
+    /** Keeps an edit of the user's submission on the device, with the site's `timemodified` it began from. */
+    async keepSubmission(
         assign: Pick<AddonModAssignRecord, 'id' | 'course'>,
         plugindata: AddonModAssignOfflinePluginData,
         timemodified: number,
         userId?: number,
+        siteId?: string,
     ): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
         const userid = userId ?? site.getUserId();
         const kept = await this.offline.getSubmission(assign.id, userid, site.getId()).catch(() => undefined);
         await this.offline.saveSubmission({
             assignid: assign.id, courseid: assign.course, userid, plugindata,
             // A second offline edit still began from the site's copy the first one saw.
             onlinetimemodified: kept?.onlinetimemodified ?? timemodified,
+            // A new edit is a draft again: it is submitted only when the learner submits it.
             submitted: false, submissionstatement: false,
         }, site.getId());
     }

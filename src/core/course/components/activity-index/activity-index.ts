@@ -208,3 +208,8 @@ export abstract class CoreCourseActivityIndexComponent<T extends { name?: string
         }
     }
 }
+
+/** An activity page's title once its record arrived: the record's name, unless it is empty. */
+export function coreCourseActivityTitle(current: string, data: { name?: string | null } | null | undefined): string {
+    return data?.name ? data.name : current;
+}
