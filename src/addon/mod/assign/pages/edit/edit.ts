@@ -64,12 +64,11 @@ const CHECK_OVERLAY_DELAY = 100;
                         <form #editForm name="addon-mod_assign-edit-form" novalidate (submit)="$event.preventDefault()">
                             @if (submissionStatement()) {
                                 <ion-item class="ion-text-wrap addon-mod-assign-edit-statement">
-                                    <ion-label id="addon-mod-assign-edit-statement-label">
+                                    <ion-checkbox name="submissionstatement" labelPlacement="start" justify="space-between" class="ion-text-wrap"
+                                        [(ngModel)]="submissionStatementAccepted" [ngModelOptions]="{ standalone: true }">
                                         <core-format-text [text]="submissionStatement()" [filter]="false" contextLevel="module"
                                             [contextInstanceId]="moduleIdNumber()" [courseId]="courseIdNumber()" />
-                                    </ion-label>
-                                    <ion-checkbox slot="end" name="submissionstatement" aria-labelledby="addon-mod-assign-edit-statement-label"
-                                        [(ngModel)]="submissionStatementAccepted" [ngModelOptions]="{ standalone: true }"></ion-checkbox>
+                                    </ion-checkbox>
                                     <input type="hidden" name="submissionstatement" [value]="submissionStatementAccepted ? 1 : 0" />
                                 </ion-item>
                             }
