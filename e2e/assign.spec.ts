@@ -26,6 +26,7 @@ async function openAssignment(app: KorvalisApp, hook: KorvalisHook, name: string
         }
     }
     await hook.ready();
+    await app.mainMenu.waitFor();
     const course = new CoursePage({ page: app.page, a11y: app.a11y, hook });
     await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
     await course.waitFor();
@@ -192,11 +193,10 @@ test.describe('assignment', () => {
         await assign.waitFor();
         await expect(assign.offlineWarning).toBeVisible();
         await expect(assign.statusBadge).toHaveText('Submitted for grading');
-        await assign.root.locator('core-context-menu ion-button').last().click();
+        await assign.menuButton.click();
         await expect(assign.menuEntry('Synchronise now')).toBeVisible();
         await expect(assign.menuEntry('Refresh')).toHaveCount(0);
-        await app.page.keyboard.press('Escape');
-        await expect(assign.menuEntry('Synchronise now')).toHaveCount(0);
+        await assign.closeMenu();
 
         await app.page.unroute(siteUnreachable);
         const site = new AssignSite(journey);
@@ -207,6 +207,7 @@ test.describe('assignment', () => {
         await expect(assign.offlineWarning).toBeVisible();
         await assign.menu('Synchronise now');
         await expect(assign.offlineWarning).toHaveCount(0);
+        await assign.closeMenu();
         await expect(assign.statusBadge).toHaveText('Submitted for grading');
         expect(await site.teacherReads(232, 3)).toEqual({ status: 'submitted', text: expect.stringContaining('Written on the train'), files: ['train.txt'] });
         expect(problems.all().filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|502/.test(line))).toEqual([]);

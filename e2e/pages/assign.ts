@@ -60,14 +60,29 @@ export class AssignIndexPage {
         return this.root.locator('.addon-mod-assign-groups ion-select');
     }
 
-    /** Opens the page's menu and taps an entry. */
-    async menu(entry: string | RegExp): Promise<void> {
-        await this.root.locator('core-context-menu ion-button').last().click();
-        await this.journey.page.locator('core-context-menu-popover ion-item', { hasText: entry }).click();
+    get menuButton(): Locator {
+        return this.root.locator('ion-header .core-context-menu-button').first();
     }
 
-    menuEntry(entry: string | RegExp): Locator {
-        return this.journey.page.locator('core-context-menu-popover ion-item', { hasText: entry });
+    /** Opens the page's menu (unless it is open) and taps an entry. */
+    async menu(entry: string): Promise<void> {
+        if (!await this.menuEntry(entry).isVisible()) {
+            await this.menuButton.click();
+        }
+        await this.menuEntry(entry).click();
+    }
+
+    /** Closes the menu's popover, which entries that keep it open leave on screen. */
+    async closeMenu(): Promise<void> {
+        const popover = this.journey.page.locator('ion-popover');
+        if (await popover.count()) {
+            await this.journey.page.keyboard.press('Escape');
+            await expect(popover).toHaveCount(0);
+        }
+    }
+
+    menuEntry(entry: string): Locator {
+        return this.journey.page.locator('core-context-menu-popover .core-context-menu-entry', { hasText: entry });
     }
 
     /** Waits until the page has loaded, and checks the screen. */

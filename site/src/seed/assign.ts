@@ -17,8 +17,6 @@ export const DEMO_ASSIGN_IDS = {
     reopened: 232,
     /** Opens in three days. */
     notOpen: 233,
-    /** The planning section's assignment: online text only. */
-    plan: 202,
 } as const;
 
 /** Two of the workshop's learners who log in for the team assignment: one without a team, one in two. */
@@ -124,9 +122,13 @@ function seedAssignments({ db, now }: SeedContext): void {
         Object.entries(assign.settings).forEach(([name, value]) => setting(assign.id, name, value));
         configure(assign.id, assign.configs);
     });
-    // The planning section's module, listed already by the course.
-    addAssign.run(DEMO_ASSIGN_IDS.plan, DEMO_COURSE_IDS.workshop, DEMO_ASSIGN_IDS.plan, 'Workshop plan', '<p>Plan your first workshop.</p>');
-    configure(DEMO_ASSIGN_IDS.plan, { onlinetext: { enabled: '1', wordlimit: '0' } });
+    // Every other assignment module of the catalogue gets a small assignment of its own: online text.
+    const others = db.prepare("SELECT id, courseid, name, description FROM course_modules WHERE modname = 'assign' AND id NOT IN (SELECT cmid FROM assign)")
+        .all() as { id: number; courseid: number; name: string; description: string }[];
+    for (const module of others) {
+        addAssign.run(module.id, module.courseid, module.id, module.name, module.description);
+        configure(module.id, { onlinetext: { enabled: '1', wordlimit: '0' } });
+    }
 
     storeFile(db, {
         contextlevel: 'module', instanceid: DEMO_ASSIGN_IDS.essay, component: ASSIGN_INTRO_COMPONENT, filearea: ASSIGN_INTRO_FILEAREA,
