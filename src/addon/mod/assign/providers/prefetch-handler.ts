@@ -55,7 +55,8 @@ export class AddonModAssignPrefetchHandler extends CoreCourseResourcePrefetchHan
         const assign = await this.assignProvider.getAssignment(courseId, module.id, { getFromCache: false });
         await Promise.all([
             this.assignProvider.getSubmissionStatus(assign.id, {}, { getFromCache: false }),
-            this.groupsProvider.getActivityGroupInfo(module.id, true, undefined, undefined, true),
+            // Only graders' counts read the groups; an activity the site gives no group mode has none to keep.
+            this.groupsProvider.getActivityGroupInfo(module.id, true, undefined, undefined, true).catch(() => undefined),
         ]);
         await super.downloadOrPrefetch(module, courseId, single);
     }

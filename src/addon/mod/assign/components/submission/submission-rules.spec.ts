@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addonModAssignCountWords } from '@ws/assign';
 import type { AddonModAssignGradingSummaryRecord } from '../../providers/assign';
 import { addonModAssignRowOpensList, addonModAssignSummaryRows } from '../index/summary-rows';
+import { addonModAssignPluginContent } from '../submission-plugin/submission-plugin';
 import {
     addonModAssignActionButtons,
     addonModAssignDateRows,
@@ -117,5 +118,21 @@ describe('the grading summary\'s rows', () => {
         ['needgrading', true, true, true],
     ] as const)('a row of %s with %s (numbers %s) opens the list: %s', (status, second, showNumbers, opens) => {
         expect(addonModAssignRowOpensList(status, second, showNumbers)).toBe(opens);
+    });
+});
+
+describe('the plugin host\'s fallback', () => {
+    const file = { filename: 'a.pdf', filesize: 1, fileurl: 'https://school.example/a.pdf', timemodified: 1 };
+    it.each([
+        ['nothing: no text, no files', { type: 'x', name: 'X' }, '', 0],
+        ['blank editor texts count as none', { type: 'x', name: 'X', editorfields: [{ name: 'a', description: '', text: '  ', format: 1 }] }, '', 0],
+        ['the texts joined and the files of every area', {
+            type: 'x', name: 'X',
+            editorfields: [{ name: 'a', description: '', text: 'One', format: 1 }, { name: 'b', description: '', text: 'Two', format: 1 }],
+            fileareas: [{ area: 'a', files: [file] }, { area: 'b', files: [file] }],
+        }, 'One<br>Two', 2],
+    ])('shows %s', (_label, plugin, text, files) => {
+        const content = addonModAssignPluginContent(plugin);
+        expect([content.text, content.files.length]).toEqual([text, files]);
     });
 });
