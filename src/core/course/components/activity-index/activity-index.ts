@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLogger, CoreLoggerProvider } from '@providers/logger';
+import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
@@ -58,6 +59,7 @@ export abstract class CoreCourseActivityIndexComponent<T extends { name?: string
     protected readonly eventsProvider = inject(CoreEventsProvider);
     protected readonly sitesProvider = inject(CoreSitesProvider);
     protected readonly translate = inject(TranslateService);
+    protected readonly navigation = inject(CoreNavigationProvider);
     protected readonly logger: CoreLogger = CoreLoggerProvider.getInstance('CoreCourseActivityIndexComponent');
     private readonly textUtils = inject(CoreTextUtilsProvider);
     private readonly courseHelper = inject(CoreCourseHelperProvider);
@@ -144,9 +146,9 @@ export abstract class CoreCourseActivityIndexComponent<T extends { name?: string
         }
     }
 
-    /** The blog entries of the activity: not offered while `blog` is false. */
+    /** Opens the activity's blog entries. */
     async gotoBlog(): Promise<void> {
-        this.logger.debug('No blog entries are offered for this activity.');
+        await this.navigation.open('AddonBlogEntriesPage', { cmId: this.componentId(), courseId: this.courseIdNumber() });
     }
 
     /** Downloads the activity for use offline, asking first when it is large. */

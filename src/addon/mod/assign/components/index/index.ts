@@ -19,7 +19,6 @@ import { CoreCourseActivityMenuComponent } from '@core/course/components/activit
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreEventObserver } from '@providers/events';
 import { CoreGroupsProvider, type CoreGroupInfoRecord } from '@providers/groups';
-import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { AddonModAssignSubmissionComponent } from '../submission/submission';
 import { AddonModAssignSyncProvider } from '../../providers/assign-sync';
@@ -78,7 +77,6 @@ export class AddonModAssignIndexComponent extends CoreCourseActivityIndexCompone
     private readonly syncProvider = inject(AddonModAssignSyncProvider);
     private readonly groupsProvider = inject(CoreGroupsProvider);
     private readonly timeUtils = inject(CoreTimeUtilsProvider);
-    private readonly navigation = inject(CoreNavigationProvider);
     private readonly summaries = coreNewestRun();
     private viewLogged = false;
     private readonly observers: CoreEventObserver[] = [];
