@@ -6,8 +6,8 @@ import type { KorvalisApp } from './pages/app';
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 /**
  * The browser's problems, less those of the seeded markup in Essay 1: its picture is missing, and
- * the content security policy reports the handler it would block (the sanitiser drops it first;
- * the journeys check that it never ran).
+ * the content security policy reports the handler when the sanitiser parses the markup in its inert
+ * document (no shown element keeps it: the markup journey checks that, and that it never ran).
  */
 function unexpected(problems: { all(): string[] }): string[] {
     return problems.all().filter((line) => !line.includes('missing.png') && !line.includes('Executing inline event handler'));
@@ -155,6 +155,7 @@ test.describe('assignment', () => {
         await edit.save();
         await expect(assign.submission.locator('.addon-mod-assign-statement')).toContainText('This work is my own');
         expect(await app.page.evaluate(() => (window as unknown as Record<string, unknown>)['__assignMarkupRan'])).toBeUndefined();
+        await expect(app.page.locator('[onerror]')).toHaveCount(0);
         expect(unexpected(problems)).toEqual([]);
     });
 
