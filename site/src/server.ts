@@ -50,6 +50,7 @@ import { registerBadgePages } from './functions/badges';
 import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
+import { registerAssignHook } from './testhooks/assign';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -369,6 +370,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);
+        registerAssignHook(app);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

@@ -31,6 +31,7 @@ import { addonMessagesFeature } from '@addon/messages/messages.feature';
 import { addonNotificationsFeature } from '@addon/notifications/notifications.feature';
 import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airnotifier/airnotifier.feature';
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
+import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
@@ -82,6 +83,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockTrendingmodulesFeature,
     addonBlockPendingActivitiesFeature,
     addonModQuizFeature,
+    addonModAssignFeature,
     coreQuestionFeature,
     addonCalendarFeature,
     coreGradesFeature,

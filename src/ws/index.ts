@@ -35,6 +35,7 @@ import { CORE_NOTES_WS_FUNCTIONS } from './notes';
 import { CORE_COMPETENCY_WS_FUNCTIONS } from './competency';
 import { CORE_BADGES_WS_FUNCTIONS } from './badges';
 import { CORE_FILES_WS_FUNCTIONS } from './files';
+import { ADDON_MOD_ASSIGN_WS_FUNCTIONS } from './assign';
 
 export * from './common';
 export * from './endpoints';
@@ -70,6 +71,7 @@ export * from './quiz';
 export * from './grades';
 export * from './participants';
 export * from './files';
+export * from './assign';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -121,4 +123,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_COMPETENCY_WS_FUNCTIONS,
     ...CORE_BADGES_WS_FUNCTIONS,
     ...CORE_FILES_WS_FUNCTIONS,
+    ...ADDON_MOD_ASSIGN_WS_FUNCTIONS,
 ];

@@ -35,6 +35,7 @@ import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
+import { assignArea } from './assign';
 
 export type { SiteArea } from './types';
 
@@ -77,4 +78,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginLearningpathsArea,
     pluginEvaluationArea,
     filesArea,
+    assignArea,
 ];

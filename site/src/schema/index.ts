@@ -24,6 +24,7 @@ import { badgesSchema, competencySchema } from './competency';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
+import { assignSchema } from './assign';
 
 export type { SiteSchemaModule } from './types';
 
@@ -56,4 +57,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginModulesSchema,
     pluginPathsSchema,
     pluginEvaluationSchema,
+    assignSchema,
 ];

@@ -31,6 +31,7 @@ import { badgesSeed, competencySeed } from './competency';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
+import { assignSeed } from './assign';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -69,6 +70,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginModulesSeed,
     pluginPathsSeed,
     pluginEvaluationSeed,
+    assignSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

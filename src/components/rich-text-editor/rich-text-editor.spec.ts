@@ -169,6 +169,13 @@ describe('CoreRichTextEditorComponent', () => {
             expect(root().querySelector('.core-rte-placeholder')?.textContent).toBe('Your post');
         });
 
+        it('carries what is typed in the formatted area in its named field, which the form data of the page reads', async () => {
+            await create('old');
+            typeInArea('<p>Typed <b>here</b></p>');
+            expect(textarea().value).toBe('<p>Typed <b>here</b></p>');
+            expect(host.control.value).toBe('<p>Typed <b>here</b></p>');
+        });
+
         it('shows what the page puts in the control itself, without reporting it as typed', async () => {
             await create('old');
             host.control.setValue('<p>Quoted <em>reply</em></p>');

@@ -415,6 +415,11 @@ export class CoreRichTextEditorComponent implements OnInit, OnChanges, AfterView
         if (byUser) {
             this.userEdited = true;
         }
+        // The named field carries the text into the form's data, whichever of the two fields is shown.
+        const textarea = this.textarea()?.nativeElement;
+        if (textarea && textarea.value !== text) {
+            textarea.value = text;
+        }
         const control = this.control();
         if (control) {
             control.setValue(text);
