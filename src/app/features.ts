@@ -24,6 +24,7 @@ import { addonNotificationsFeature } from '@addon/notifications/notifications.fe
 import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airnotifier/airnotifier.feature';
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
+import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -75,6 +76,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockPendingActivitiesFeature,
     addonModQuizFeature,
     coreQuestionFeature,
+    addonQtypeFeature,
     addonCalendarFeature,
     coreGradesFeature,
     addonPluginCoursesFeature,

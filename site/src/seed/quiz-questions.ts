@@ -8,7 +8,7 @@ import type { SeedContext, SiteSeedModule } from './types';
 export const DEMO_QUESTION_QUIZ_IDS = {
     /** One question of every type over three pages; a finished attempt with partial marks and an overdue one. */
     tour: 219,
-    /** Its review options hide every kind of feedback. */
+    /** Its review options hide every kind of feedback and the right answers. */
     quiet: 220,
 } as const;
 
@@ -201,6 +201,7 @@ function seedQuestionQuizzes({ db, now }: SeedContext): void {
     const quiet = DEMO_QUESTION_QUIZ_IDS.quiet;
     addModule.run(quiet, DEMO_COURSE_IDS.workshop, sectionId, position + 1, quiet, 'Quiet review quiz', now - 30 * day);
     addQuiz.run(quiet, DEMO_COURSE_IDS.workshop, quiet, 'Quiet review quiz', 0, 2, 0, 0, 0);
+    db.prepare('UPDATE quiz SET reviewrightanswer = 0 WHERE id = ?').run(quiet);
     const [, startQuestion, multiQuestion] = tourQuestions()[0];
     const quietQuestions = addQuestions(quiet, [[startQuestion, { ...multiQuestion, generalfeedback: '<p>General feedback nobody may see.</p>' }]]);
     addGradedAttempt(DEMO_QUESTION_ATTEMPT_IDS.quiet, quiet, 1, quietQuestions, [{ answer: 'host' }, { answer: '1' }], 0, now - 2 * day, now - 2 * day + 300);

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { AddonQtypeAnswerBoxComponent } from '../classes/answer-box';
+import { AddonQtypeBaseComponent } from '../classes/base-question';
+import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
+
+/** A short-answer question: its text and the answer box, or the box the text holds itself. */
+@Component({
+    selector: 'addon-qtype-shortanswer',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, AddonQtypeAnswerBoxComponent],
+    template: `
+        @let question = this.question();
+        @if (hasText()) {
+            <div class="addon-qtype-shortanswer">
+                <ion-item class="ion-text-wrap addon-qtype-text">
+                    <ion-label>
+                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
+                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()"
+                            [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
+                    </ion-label>
+                </ion-item>
+                @if (question.input; as box) {
+                    @if (!box.isInline) {
+                        <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                            <ion-label position="stacked">{{ 'addon.mod_quiz.answercolon' | translate }}</ion-label>
+                            <addon-qtype-answer-box [input]="box" />
+                        </ion-item>
+                    }
+                }
+            </div>
+        }
+    `,
+    styleUrl: '../classes/qtype.scss',
+})
+export class AddonQtypeShortanswerComponent extends AddonQtypeBaseComponent {}
