@@ -21,8 +21,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             <div class="addon-qtype-calculated">
                 <ion-item class="ion-text-wrap addon-qtype-text">
                     <ion-label>
-                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
                     </ion-label>
                 </ion-item>
                 @if (question.optionsFirst) {

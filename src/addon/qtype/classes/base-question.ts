@@ -1,6 +1,7 @@
 import { Directive, computed, input } from '@angular/core';
 
 import { coreQuestionMarkOf, type CoreQuestionCorrectness, type CoreQuestionRecord } from '@core/question/providers/question';
+import type { AddonQtypeTextContext } from './site-text';
 
 /** The colour and icon of a correctness mark; none for a value that does not mark. */
 export interface AddonQtypeMark {
@@ -28,6 +29,15 @@ export abstract class AddonQtypeBaseComponent {
 
     /** Every member but match draws only once the question has a text, an empty one included. */
     readonly hasText = computed(() => this.question().text !== undefined && this.question().text !== null);
+
+    /** The context every text of the question is drawn in. */
+    readonly textContext = computed<AddonQtypeTextContext>(() => ({
+        component: this.component(),
+        componentId: this.componentId(),
+        contextLevel: this.contextLevel(),
+        contextInstanceId: this.contextInstanceId(),
+        courseId: this.courseId(),
+    }));
 
     protected readonly mark = addonQtypeMark;
 }

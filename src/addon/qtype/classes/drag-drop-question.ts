@@ -23,8 +23,7 @@ export const ADDON_QTYPE_DRAG_DROP_TEMPLATE = `
             }
             <ion-item class="ion-text-wrap addon-qtype-text">
                 <ion-label>
-                    <core-format-text class="addon-qtype-dd-text" [text]="question.text" [component]="component()" [componentId]="componentId()"
-                        [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" (afterRender)="textRendered()" />
+                    <addon-qtype-site-text class="addon-qtype-dd-text" [text]="question.text" [context]="textContext()" (afterRender)="textRendered()" />
                     @if (mode === 'gaps') {
                         @if (question.answers) {
                             <core-format-text class="addon-qtype-dd-answers" [text]="question.answers" [component]="component()"

@@ -9,9 +9,7 @@ export const ADDON_QTYPE_TEXT_FIELDS_TEMPLATE = `
         <div>
             <ion-item class="ion-text-wrap addon-qtype-text">
                 <ion-label>
-                    <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                        [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()"
-                        [fieldsPrefix]="fieldsPrefix()" (afterRender)="questionRendered()" />
+                    <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="fieldsPrefix()" (afterRender)="questionRendered()" />
                 </ion-label>
             </ion-item>
         </div>

@@ -20,8 +20,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             <div class="addon-qtype-essay">
                 <ion-item class="ion-text-wrap addon-qtype-text">
                     <ion-label>
-                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
                     </ion-label>
                 </ion-item>
                 @if (question.textarea; as textarea) {
@@ -44,8 +43,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                         </ion-item>
                         <ion-item class="ion-text-wrap">
                             <ion-label>
-                                <core-format-text [text]="textarea.text" [component]="component()" [componentId]="componentId()"
-                                    [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                <addon-qtype-site-text [text]="textarea.text" [context]="textContext()" />
                             </ion-label>
                         </ion-item>
                     }
@@ -60,9 +58,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                     @if (question.answer || (!attachments.length && !question.allowsAttachments)) {
                         <ion-item class="ion-text-wrap addon-qtype-essay-answer">
                             <ion-label>
-                                <core-format-text [class.addon-qtype-monospaced]="!!question.isMonospaced" [text]="question.answer ?? ''"
-                                    [component]="component()" [componentId]="componentId()" [contextLevel]="contextLevel()"
-                                    [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                <addon-qtype-site-text [class.addon-qtype-monospaced]="!!question.isMonospaced" [text]="question.answer ?? ''" [context]="textContext()" />
                             </ion-label>
                         </ion-item>
                     }

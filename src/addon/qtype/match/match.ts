@@ -17,16 +17,14 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             <div class="addon-qtype-match">
                 <ion-item class="ion-text-wrap addon-qtype-text">
                     <ion-label>
-                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
                     </ion-label>
                 </ion-item>
                 @for (row of question.rows ?? []; track row.id) {
                     @let mark = this.mark(row.isCorrect);
                     <ion-item class="ion-text-wrap addon-qtype-match-row">
                         <ion-label>
-                            <core-format-text [id]="'addon-qtype-match-question-' + row.id" [text]="row.text" [component]="component()"
-                                [componentId]="componentId()" [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                            <addon-qtype-site-text [id]="'addon-qtype-match-question-' + row.id" [text]="row.text" [context]="textContext()" />
                         </ion-label>
                         @if (row.accessibilityLabel) {
                             <label class="sr-only" [for]="row.id">{{ row.accessibilityLabel }}</label>

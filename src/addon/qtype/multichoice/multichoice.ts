@@ -19,8 +19,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             <div class="addon-qtype-multichoice">
                 <ion-item class="ion-text-wrap addon-qtype-text">
                     <ion-label>
-                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
                         @if (question.prompt) {
                             <p class="addon-qtype-multichoice-prompt">{{ question.prompt }}</p>
                         }
@@ -32,12 +31,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                         <ion-item class="ion-text-wrap addon-qtype-multichoice-option">
                             <ion-checkbox justify="start" labelPlacement="end" [checked]="checked()[$index]" [disabled]="!!option.disabled"
                                 [color]="mark?.color" (ionChange)="check($index, $any($event).detail.checked)">
-                                <core-format-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [component]="component()"
-                                    [componentId]="componentId()" [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                <addon-qtype-site-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [context]="textContext()" />
                                 @if (option.feedback) {
-                                    <core-format-text class="addon-qtype-feedback" [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.feedback"
-                                        [component]="component()" [componentId]="componentId()" [contextLevel]="contextLevel()"
-                                        [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                    <addon-qtype-site-text class="addon-qtype-feedback" [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.feedback" [context]="textContext()" />
                                 }
                             </ion-checkbox>
                             @if (mark) {
@@ -52,12 +48,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                             @let mark = this.mark(option.isCorrect);
                             <ion-item class="ion-text-wrap addon-qtype-multichoice-option">
                                 <ion-radio justify="start" labelPlacement="end" [value]="option.value" [disabled]="!!option.disabled" [color]="mark?.color">
-                                    <core-format-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [component]="component()"
-                                        [componentId]="componentId()" [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                    <addon-qtype-site-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [context]="textContext()" />
                                     @if (option.feedback) {
-                                        <core-format-text class="addon-qtype-feedback" [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.feedback"
-                                            [component]="component()" [componentId]="componentId()" [contextLevel]="contextLevel()"
-                                            [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                                        <addon-qtype-site-text class="addon-qtype-feedback" [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.feedback" [context]="textContext()" />
                                     }
                                 </ion-radio>
                                 @if (mark) {

@@ -16,9 +16,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             <div class="addon-qtype-shortanswer">
                 <ion-item class="ion-text-wrap addon-qtype-text">
                     <ion-label>
-                        <core-format-text [text]="question.text" [component]="component()" [componentId]="componentId()"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()"
-                            [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
                     </ion-label>
                 </ion-item>
                 @if (question.input; as box) {

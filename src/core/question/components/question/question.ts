@@ -48,18 +48,10 @@ import {
                 {{ button.value }}
             </ion-button>
         }
-        @if (question.feedbackHtml) {
-            <ion-item class="ion-text-wrap core-question-feedback-container">
+        @for (part of siteTexts(); track part.kind) {
+            <ion-item class="ion-text-wrap" [class]="part.kind">
                 <ion-label>
-                    <core-format-text [text]="question.feedbackHtml" [component]="component()" [componentId]="componentId()"
-                        [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
-                </ion-label>
-            </ion-item>
-        }
-        @if (question.commentHtml) {
-            <ion-item class="ion-text-wrap core-question-comment">
-                <ion-label>
-                    <core-format-text [text]="question.commentHtml" [component]="component()" [componentId]="componentId()"
+                    <core-format-text [text]="part.html" [component]="component()" [componentId]="componentId()"
                         [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
                 </ion-label>
             </ion-item>
@@ -92,6 +84,11 @@ export class CoreQuestionComponent {
     readonly componentClass = signal<Type<unknown> | undefined>(undefined);
     readonly behaviourComponents = computed(() => this.behaviourDelegate.getBehaviourComponents(this.question()));
     readonly seqCheck = computed(() => this.question().sequenceCheck);
+    /** The general feedback, then the comment, each when set. */
+    readonly siteTexts = computed(() => [
+        { kind: 'core-question-feedback-container', html: this.question().feedbackHtml },
+        { kind: 'core-question-comment', html: this.question().commentHtml },
+    ].filter((part) => !!part.html));
     readonly data = computed<CoreDynamicComponentData>(() => ({
         question: this.question(),
         component: this.component(),
