@@ -20,6 +20,7 @@ import { filesList } from './bench/measures/files-list';
 import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
+import { quizReview } from './bench/measures/quiz-review';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { gradesTable } from './bench/measures/grades-table';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -52,6 +53,7 @@ const MEASURES: BenchMeasure[] = [
     dashboardBlocks,
     overviewFilter,
     quizOverview,
+    quizReview,
     calendarMonth,
     gradesTable,
     spaceUsage,

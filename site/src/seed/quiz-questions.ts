@@ -59,7 +59,7 @@ function tourQuestions(): SeedQuestion[][] {
         },
         {
             // Site text may carry anything; this picture tries to run a script when it fails to load.
-            text: '<p>Read the room rules before you go on.</p><img src="missing-rules.png" onerror="window.__questionScriptRan = true" alt="Room rules">',
+            text: '<p>Read the room rules before you go on.</p><img src="data:image/png;base64,AA==" onerror="window.__questionScriptRan = true" alt="Room rules">',
             definition: { type: 'description' },
         },
     ], [

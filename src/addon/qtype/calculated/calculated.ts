@@ -19,11 +19,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-calculated">
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-                    </ion-label>
-                </ion-item>
+</div>
                 @if (question.optionsFirst) {
                     <ng-container *ngTemplateOutlet="units" />
                 }

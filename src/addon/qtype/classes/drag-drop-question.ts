@@ -21,8 +21,7 @@ export const ADDON_QTYPE_DRAG_DROP_TEMPLATE = `
                     <ion-label>{{ 'core.question.howtodraganddrop' | translate }}</ion-label>
                 </ion-item>
             }
-            <ion-item class="ion-text-wrap addon-qtype-text">
-                <ion-label>
+            <div class="addon-qtype-item addon-qtype-text">
                     <addon-qtype-site-text class="addon-qtype-dd-text" [text]="question.text" [context]="textContext()" (afterRender)="textRendered()" />
                     @if (mode === 'gaps') {
                         @if (question.answers) {
@@ -37,8 +36,7 @@ export const ADDON_QTYPE_DRAG_DROP_TEMPLATE = `
                         }
                         <div class="addon-qtype-dd-tray"></div>
                     }
-                </ion-label>
-            </ion-item>
+</div>
             @for (place of question.dd?.places ?? []; track place.no) {
                 <input type="hidden" [name]="place.name" [value]="values()[place.no] ?? ''">
             }

@@ -7,11 +7,9 @@ export const ADDON_QTYPE_TEXT_FIELDS_TEMPLATE = `
     @let question = this.question();
     @if (hasText()) {
         <div>
-            <ion-item class="ion-text-wrap addon-qtype-text">
-                <ion-label>
+            <div class="addon-qtype-item addon-qtype-text">
                     <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="fieldsPrefix()" (afterRender)="questionRendered()" />
-                </ion-label>
-            </ion-item>
+</div>
         </div>
     }
 `;

@@ -16,11 +16,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                 @if (question.seenInput; as seen) {
                     <input type="hidden" [name]="seen.name" [value]="seen.value">
                 }
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-                    </ion-label>
-                </ion-item>
+</div>
             </div>
         }
     `,

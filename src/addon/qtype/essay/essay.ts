@@ -18,11 +18,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-essay">
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-                    </ion-label>
-                </ion-item>
+</div>
                 @if (question.textarea; as textarea) {
                     @if (!question.hasDraftFiles) {
                         <ion-item class="ion-text-wrap addon-qtype-essay-editor">
@@ -56,11 +54,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                 @if (!question.textarea) {
                     @let attachments = question.attachments ?? [];
                     @if (question.answer || (!attachments.length && !question.allowsAttachments)) {
-                        <ion-item class="ion-text-wrap addon-qtype-essay-answer">
-                            <ion-label>
+                        <div class="addon-qtype-item addon-qtype-essay-answer">
                                 <addon-qtype-site-text [class.addon-qtype-monospaced]="!!question.isMonospaced" [text]="question.answer ?? ''" [context]="textContext()" />
-                            </ion-label>
-                        </ion-item>
+</div>
                     }
                     @for (file of attachments; track $index) {
                         <core-file [file]="asSiteFile(file)" [component]="component()" [componentId]="componentId()" />

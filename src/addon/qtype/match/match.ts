@@ -15,11 +15,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (question.loaded) {
             <div class="addon-qtype-match">
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-                    </ion-label>
-                </ion-item>
+</div>
                 @for (row of question.rows ?? []; track row.id) {
                     @let mark = this.mark(row.isCorrect);
                     <ion-item class="ion-text-wrap addon-qtype-match-row">

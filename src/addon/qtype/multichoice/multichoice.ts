@@ -17,14 +17,12 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-multichoice">
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
                         @if (question.prompt) {
                             <p class="addon-qtype-multichoice-prompt">{{ question.prompt }}</p>
                         }
-                    </ion-label>
-                </ion-item>
+</div>
                 @if (question.multi) {
                     @for (option of question.options ?? []; track $index) {
                         @let mark = this.mark(option.isCorrect);

@@ -14,11 +14,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-shortanswer">
-                <ion-item class="ion-text-wrap addon-qtype-text">
-                    <ion-label>
+                <div class="addon-qtype-item addon-qtype-text">
                         <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
-                    </ion-label>
-                </ion-item>
+</div>
                 @if (question.input; as box) {
                     @if (!box.isInline) {
                         <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">

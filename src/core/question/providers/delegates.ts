@@ -24,6 +24,9 @@ export interface CoreQuestionBehaviourHandler extends CoreDelegateHandler {
 /** Finds the handler of a question type; a type without one cannot be shown in the app. */
 @Injectable({ providedIn: 'root' })
 export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
+    /** Components already loaded, by the handler that gave them. */
+    private readonly loadedComponents = new WeakMap<CoreQuestionHandler, Type<unknown>>();
+
     constructor() {
         super('CoreQuestionDelegate', 'CoreQuestionDelegate_');
     }
@@ -40,7 +43,27 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
 
     /** The component that draws the question; undefined when no handler serves its type, or the handler draws nothing. */
     async getComponentForQuestion(question: Pick<CoreQuestionRecord, 'type'>): Promise<Type<unknown> | undefined> {
-        return this.handlerOf(question.type)?.getComponent?.();
+        const handler = this.handlerOf(question.type);
+        const component = await handler?.getComponent?.();
+        if (handler && component) {
+            this.loadedComponents.set(handler, component);
+        }
+
+        return component;
+    }
+
+    /**
+     * The component of the question's type when it is known at once (its handler is enabled and
+     * its code was loaded before): a page of many questions then draws them all in one pass,
+     * instead of one pass per question as each lookup settles.
+     */
+    getLoadedComponentForQuestion(question: Pick<CoreQuestionRecord, 'type'>): Type<unknown> | undefined {
+        if (!this.areHandlersLoaded()) {
+            return undefined;
+        }
+        const handler = this.handlerOf(question.type);
+
+        return handler ? this.loadedComponents.get(handler) : undefined;
     }
 
     /** The answers ready to be sent for these questions: each type's handler drops what its type must not send. */

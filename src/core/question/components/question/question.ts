@@ -107,7 +107,16 @@ export class CoreQuestionComponent {
     constructor() {
         effect(() => {
             const type = this.question().type;
-            untracked(() => void this.loadComponent(type));
+            untracked(() => {
+                const known = this.questionDelegate.getLoadedComponentForQuestion({ type });
+                if (known) {
+                    this.loads.start();
+                    this.componentClass.set(known);
+                    this.loaded.set(true);
+                } else {
+                    void this.loadComponent(type);
+                }
+            });
         });
     }
 

@@ -6,10 +6,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -48,7 +46,7 @@ interface CoreRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRefresher,
+        IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
         IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreQuestionComponent,
         CoreBackButtonDirective, CoreFormatTextDirective, CoreFormatDatePipe, NgTemplateOutlet,
     ],
