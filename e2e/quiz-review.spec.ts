@@ -32,6 +32,16 @@ test.describe('quiz review', () => {
         const quiz = new QuizIndexPage(journey);
         const attempt = new QuizAttemptPage(journey);
         const review = new QuizReviewPage(journey);
+        // Any site handler that an element shown by the app would call, even one the content policy then refuses.
+        await app.page.addInitScript(() => {
+            const refused: string[] = [];
+            (window as { __refusedInApp?: string[] }).__refusedInApp = refused;
+            document.addEventListener('securitypolicyviolation', (event) => {
+                if (event.target instanceof Element && event.target.isConnected) {
+                    refused.push(`${event.violatedDirective} on ${event.target.outerHTML}`);
+                }
+            }, true);
+        });
         await openAttempt(app, hook, course, quiz, attempt, 'Question types tour', 0);
 
         await attempt.reviewButton.click();
@@ -55,6 +65,7 @@ test.describe('quiz review', () => {
         await expect(review.question(4)).toContainText('Information');
         await expect(review.question(4).locator('img[onerror]')).toHaveCount(0);
         expect(await app.page.evaluate(() => (window as { __questionScriptRan?: boolean }).__questionScriptRan)).toBeUndefined();
+        expect(await app.page.evaluate(() => (window as { __refusedInApp?: string[] }).__refusedInApp)).toEqual([]);
 
         // Second page: several choices with a wrong mark, matching, gaps to choose, embedded answers.
         await review.nextButton.click();
@@ -92,7 +103,7 @@ test.describe('quiz review', () => {
         await jump.tap(jump.entries.nth(10));
         await expect(review.question(11)).toBeInViewport();
         await expect(review.questions).toHaveCount(4);
-        // The only report is the browser's own: the handler of the parsed (never shown) copy of the text was refused.
+        // The only report is the browser's own: the handler of the inert copy the sanitiser parsed (never shown) was refused.
         expect(problems.all().filter((problem) => !problem.includes('Content Security Policy'))).toEqual([]);
     });
 
