@@ -3,8 +3,14 @@ import { QuizAttemptPage, QuizIndexPage } from './pages/quiz';
 import { QuizReviewPage } from './pages/quiz-review';
 import { KorvalisHook, expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
+import type { Journey } from './pages/journey';
 
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
+
+/** The screens a learner passes through from the course to the review. */
+function screens(journey: Journey): { course: CoursePage; quiz: QuizIndexPage; attempt: QuizAttemptPage; review: QuizReviewPage } {
+    return { course: new CoursePage(journey), quiz: new QuizIndexPage(journey), attempt: new QuizAttemptPage(journey), review: new QuizReviewPage(journey) };
+}
 
 /** Logs in, opens the quiz in the workshop course's quiz section and one of its attempts. */
 async function openAttempt(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, attempt: QuizAttemptPage,
@@ -27,11 +33,7 @@ test.describe('quiz review', () => {
     test('a finished attempt shows its summary and every question type with its answer, page by page or all at once', async (
         { app, hook, demoSite, problems },
     ) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const course = new CoursePage(journey);
-        const quiz = new QuizIndexPage(journey);
-        const attempt = new QuizAttemptPage(journey);
-        const review = new QuizReviewPage(journey);
+        const { course, quiz, attempt, review } = screens({ page: app.page, a11y: app.a11y, site: demoSite, hook });
         // Any site handler that an element shown by the app would call, even one the content policy then refuses.
         await app.page.addInitScript(() => {
             const refused: string[] = [];
@@ -110,11 +112,7 @@ test.describe('quiz review', () => {
     test('an overdue attempt shows how late it was; a quiz that hides feedback draws none and receives none', async (
         { app, hook, demoSite },
     ) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const course = new CoursePage(journey);
-        const quiz = new QuizIndexPage(journey);
-        const attempt = new QuizAttemptPage(journey);
-        const review = new QuizReviewPage(journey);
+        const { course, quiz, attempt, review } = screens({ page: app.page, a11y: app.a11y, site: demoSite, hook });
         await openAttempt(app, hook, course, quiz, attempt, 'Question types tour', 1);
         await attempt.reviewButton.click();
         await review.waitFor();
