@@ -20,7 +20,7 @@ export class QuizReviewPage {
     }
 
     get questions(): Locator {
-        return this.root.locator('ion-card.addon-mod_quiz-question');
+        return this.root.locator('section.addon-mod_quiz-question');
     }
 
     question(slot: number): Locator {

@@ -20,10 +20,10 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 </div>
                 @for (row of question.rows ?? []; track row.id) {
                     @let mark = this.mark(row.isCorrect);
-                    <ion-item class="ion-text-wrap addon-qtype-match-row">
-                        <ion-label>
+                    <div class="addon-qtype-choice addon-qtype-match-row">
+                        <div class="addon-qtype-choice-label">
                             <addon-qtype-site-text [id]="'addon-qtype-match-question-' + row.id" [text]="row.text" [context]="textContext()" />
-                        </ion-label>
+                        </div>
                         @if (row.accessibilityLabel) {
                             <label class="sr-only" [for]="row.id">{{ row.accessibilityLabel }}</label>
                         }
@@ -38,7 +38,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                             <core-icon slot="end" [name]="mark.icon" [color]="mark.color" />
                         }
                         <input type="hidden" [name]="row.name" [value]="selected()[$index]">
-                    </ion-item>
+                    </div>
                 }
             </div>
         }

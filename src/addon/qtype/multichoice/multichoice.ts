@@ -26,7 +26,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                 @if (question.multi) {
                     @for (option of question.options ?? []; track $index) {
                         @let mark = this.mark(option.isCorrect);
-                        <ion-item class="ion-text-wrap addon-qtype-multichoice-option">
+                        <div class="addon-qtype-choice addon-qtype-multichoice-option">
                             <ion-checkbox justify="start" labelPlacement="end" [checked]="checked()[$index]" [disabled]="!!option.disabled"
                                 [color]="mark?.color" (ionChange)="check($index, $any($event).detail.checked)">
                                 <addon-qtype-site-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [context]="textContext()" />
@@ -38,13 +38,13 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                                 <core-icon slot="end" [name]="mark.icon" [color]="mark.color" />
                             }
                             <input type="hidden" [name]="option.name" [value]="checked()[$index] ? 'true' : 'false'">
-                        </ion-item>
+                        </div>
                     }
                 } @else {
                     <ion-radio-group [value]="model()" (ionChange)="choose($any($event).detail.value)">
                         @for (option of question.options ?? []; track $index) {
                             @let mark = this.mark(option.isCorrect);
-                            <ion-item class="ion-text-wrap addon-qtype-multichoice-option">
+                            <div class="addon-qtype-choice addon-qtype-multichoice-option">
                                 <ion-radio justify="start" labelPlacement="end" [value]="option.value" [disabled]="!!option.disabled" [color]="mark?.color">
                                     <addon-qtype-site-text [class]="mark ? 'addon-qtype-' + mark.color : ''" [text]="option.text" [context]="textContext()" />
                                     @if (option.feedback) {
@@ -54,7 +54,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                                 @if (mark) {
                                     <core-icon slot="end" [name]="mark.icon" [color]="mark.color" />
                                 }
-                            </ion-item>
+                            </div>
                         }
                     </ion-radio-group>
                     @if (!question.disabled) {
