@@ -21,6 +21,9 @@ describe('grading of each question type', () => {
         ['several choices, one wrong cancels', {
             type: 'multichoice', single: false, choices: [{ text: 'a', fraction: 0.5 }, { text: 'b', fraction: 0.5 }, { text: 'c', fraction: -1 }],
         }, { choice0: '1', choice1: '1', choice2: '1' }, 0],
+        ['several choices, ticked as the app mirrors them', {
+            type: 'multichoice', single: false, choices: [{ text: 'a', fraction: 0.5 }, { text: 'b', fraction: 0.5 }, { text: 'c', fraction: -1 }],
+        }, { choice0: 'true', choice1: '1' }, 1],
         ['match, two of three', { type: 'match', stems: [{ text: 'a', answer: 'x' }, { text: 'b', answer: 'y' }, { text: 'c', answer: 'z' }] },
             { sub0: 'x', sub1: 'y', sub2: 'y' }, 2 / 3],
         ['marker inside its zone', { type: 'ddmarker', background: '', markers: [{ text: 'a', zone: { x: 0, y: 0, width: 10, height: 10 } }] }, { c1: '5,5' }, 1],
@@ -58,6 +61,8 @@ describe('attempt review', () => {
         const [calculated, short, single] = answer.questions;
         expect(calculated).toMatchObject({ stateclass: 'core-question-correct', mark: 1, input: { value: '14', fraction: 1 }, select: { selected: 'm²' } });
         expect(short).toMatchObject({ stateclass: 'core-question-partiallycorrect', mark: 0.5, rightanswer: expect.stringContaining('facilitator') });
+        // The first option chosen (its value "0") is an answer like any other.
+        expect(single).toMatchObject({ stateclass: 'core-question-correct', status: 'Correct', singleChoiceModel: '0' });
         expect(single.options?.[0]).toMatchObject({ fraction: 1, feedback: expect.stringContaining('everybody') });
         expect(answer.questions[8]).toMatchObject({ stateclass: 'core-question-partiallycorrect', mark: 1.5 });
         const prefix = `q${answer.attempt.uniqueid}:`;

@@ -57,6 +57,9 @@ export interface AttemptQuestion {
 
 const clamp = (value: number): number => Math.min(1, Math.max(0, value));
 
+/** A ticked box of a choice of several: the site's "1", or the app's mirror of a checked box ("true"). */
+const ticked = (value: string | undefined): boolean => value === '1' || value === 'true';
+
 /** Matching that ignores case and the spaces around the answer. */
 function sameText(given: string | undefined, expected: string): boolean {
     return (given ?? '').trim().toLowerCase() === expected.trim().toLowerCase();
@@ -93,7 +96,7 @@ export function gradeResponse(definition: QuestionDefinition, response: Question
                 return definition.choices[Number(response['answer'])]?.fraction ?? 0;
             }
 
-            return clamp(definition.choices.reduce((sum, choice, index) => sum + (response[`choice${index}`] === '1' ? choice.fraction ?? 0 : 0), 0));
+            return clamp(definition.choices.reduce((sum, choice, index) => sum + (ticked(response[`choice${index}`]) ? choice.fraction ?? 0 : 0), 0));
         }
         case 'match':
             return share(definition.stems.filter((stem, index) => response[`sub${index}`] === stem.answer).length, definition.stems.length);
@@ -119,10 +122,14 @@ export function gradeResponse(definition: QuestionDefinition, response: Question
     }
 }
 
-/** Whether the user gave any answer at all. */
+/** Whether the user gave any answer at all: a choice of several counts only when ticked ("1"); any other field when not empty. */
 function answered(question: AttemptQuestion): boolean {
-    return Object.values(question.response).some((value) => value !== '' && value !== '0') || question.definition.type === 'multichoice'
-        && !question.definition.single && Object.values(question.response).some((value) => value === '1');
+    const values = Object.values(question.response);
+    if (question.definition.type === 'multichoice' && !question.definition.single) {
+        return values.some(ticked);
+    }
+
+    return values.some((value) => value !== '');
 }
 
 /** The question's state as a style name and a status text, as far as correctness may be shown. */
@@ -243,7 +250,7 @@ export function drawQuestion(question: AttemptQuestion, show: QuestionShowOption
             return {
                 ...common,
                 options: definition.choices.map((choice, index) => {
-                    const chosen = response[`choice${index}`] === '1';
+                    const chosen = ticked(response[`choice${index}`]);
 
                     return {
                         text: choice.text, name: `${prefix}choice${index}`, checked: chosen, ...feedbackOf(choice, chosen),
