@@ -20,6 +20,7 @@ import { filesList } from './bench/measures/files-list';
 import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
+import { quizReview } from './bench/measures/quiz-review';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
@@ -58,6 +59,7 @@ const MEASURES: BenchMeasure[] = [
     dashboardBlocks,
     overviewFilter,
     quizOverview,
+    quizReview,
     calendarMonth,
     calendarSync,
     gradesTable,

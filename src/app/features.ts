@@ -33,6 +33,7 @@ import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airno
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
+import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
 import { coreContentLinksFeature } from '@core/contentlinks/contentlinks.feature';
 import { coreHomeFeature } from '@core/home/home.feature';
@@ -85,6 +86,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModQuizFeature,
     addonModAssignFeature,
     coreQuestionFeature,
+    addonQtypeFeature,
     addonCalendarFeature,
     coreGradesFeature,
     addonPluginCoursesFeature,

@@ -185,14 +185,54 @@ function createPurifier(config: Config, withLinks: boolean): CoreDOMPurify {
     return instance;
 }
 
+/**
+ * Question texts that hold their own answer fields (gaps to choose in, boxes to type in): the full
+ * markup rules, with text, hidden, radio and check-box inputs, lists and their options let through,
+ * so that the fields are then narrowed down by `keepQuestionFields`. Forms stay out.
+ */
+const QUESTION_FIELD_TAGS = new Set(['input', 'select', 'option']);
+const QUESTION_FIELDS_CONFIG: Config = {
+    ...CONFIG,
+    FORBID_TAGS: FORBIDDEN_TAGS.filter((tag) => !QUESTION_FIELD_TAGS.has(tag)),
+    RETURN_DOM_FRAGMENT: true,
+};
+/** What a question's own field may carry: its name, value and label ties, nothing that styles, acts or submits. */
+const QUESTION_FIELD_ATTRIBUTES = new Set(['name', 'value', 'id', 'size', 'checked', 'selected', 'for', 'type']);
+const QUESTION_INPUT_TYPES = new Set(['text', 'hidden', 'radio', 'checkbox']);
+
+/**
+ * Narrows the fields of a sanitised question text to the question's own: inputs of the four plain
+ * kinds, lists and labels with the attributes above only, and only fields named under the question's
+ * prefix (a field of another name could overwrite another question's answer, or anything else the
+ * page sends).
+ */
+function keepQuestionFields(fragment: DocumentFragment, prefix: string): void {
+    for (const element of Array.from(fragment.querySelectorAll('input, select, option, label'))) {
+        for (const attribute of Array.from(element.attributes)) {
+            if (!QUESTION_FIELD_ATTRIBUTES.has(attribute.name) || (attribute.name === 'type' && element.localName !== 'input')) {
+                element.removeAttribute(attribute.name);
+            }
+        }
+        if (element.localName !== 'input' && element.localName !== 'select') {
+            continue;
+        }
+        const type = (element.getAttribute('type') ?? 'text').toLowerCase();
+        const name = element.getAttribute('name') ?? '';
+        if ((element.localName === 'input' && !QUESTION_INPUT_TYPES.has(type)) || !prefix || !name.startsWith(prefix)) {
+            element.remove();
+        }
+    }
+}
+
 /** The app's DOMPurify instances, with their hooks; created on first use (they need a window). */
-let purifiers: { markup: CoreDOMPurify; fragment: CoreDOMPurify; inline: CoreDOMPurify } | undefined;
+let purifiers: { markup: CoreDOMPurify; fragment: CoreDOMPurify; inline: CoreDOMPurify; questionFields: CoreDOMPurify } | undefined;
 
 function getPurifiers(): NonNullable<typeof purifiers> {
     purifiers ??= {
         markup: createPurifier(CONFIG, true),
         fragment: createPurifier({ ...CONFIG, RETURN_DOM_FRAGMENT: true }, true),
         inline: createPurifier(INLINE_CONFIG, false),
+        questionFields: createPurifier(QUESTION_FIELDS_CONFIG, true),
     };
 
     return purifiers;
@@ -209,13 +249,18 @@ function textFragment(text: string): DocumentFragment {
     return fragment;
 }
 
-/** Moves nodes that DOMPurify built in its inert document into the app's (moved, not copied). */
+/**
+ * Copies the nodes that DOMPurify built in its inert document into the app's. Copied, not moved:
+ * Chromium keeps the handler it compiled for an `on...` attribute at parse time on the element even
+ * once the attribute is removed, and an adopted picture that fails to load would then call it. A
+ * copy carries the checked attributes only.
+ */
 function adopt(sanitized: unknown): DocumentFragment {
     // DOMPurify's types follow the configuration passed per call; these instances carry theirs, set
     // once to give fragments.
     const fragment = sanitized as DocumentFragment | null;
 
-    return fragment ? document.adoptNode(fragment) : document.createDocumentFragment();
+    return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
 }
 
 /** Elements whose end starts a new line in the text-only form of markup. */
@@ -259,6 +304,26 @@ export class CoreSanitizer {
         const text = String(html);
 
         return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().fragment.sanitize(text));
+    }
+
+    /**
+     * Like `sanitizeToFragment`, for a question text that holds the question's own answer fields:
+     * text, hidden, radio and check-box inputs, lists and labels stay, with their names, values and
+     * label ties only, and only when named under `prefix`; every other field, form, script, style,
+     * frame and event attribute is gone as in any site text.
+     */
+    static sanitizeQuestionFieldsToFragment(html: string | null | undefined, prefix: string): DocumentFragment {
+        if (!html) {
+            return document.createDocumentFragment();
+        }
+        const text = String(html);
+        if (PLAIN_TEXT.test(text)) {
+            return textFragment(text);
+        }
+        const fragment = adopt(getPurifiers().questionFields.sanitize(text));
+        keepQuestionFields(fragment, prefix);
+
+        return fragment;
     }
 
     /**

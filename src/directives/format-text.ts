@@ -119,6 +119,12 @@ export class CoreFormatTextDirective {
     /** False: pictures keep their own size instead of fitting the width. */
     readonly adaptImg = input(true, { transform: trueUnlessFalse });
 
+    /**
+     * Set for a question text that holds its own answer fields: the fields named under this prefix
+     * are kept (and only the plain kinds of them); without it site text keeps no field at all.
+     */
+    readonly fieldsPrefix = input<string>();
+
     /** Emitted each time the text has been drawn (formulas included). */
     readonly afterRender = output<void>();
 
@@ -139,7 +145,7 @@ export class CoreFormatTextDirective {
     /** Everything the drawing is made from: a change of any of it draws the text again. */
     private readonly drawnFrom = computed(() => [
         this.text(), this.clean(), this.singleLine(), this.highlight(), this.maxHeight(), this.adaptImg(),
-        this.siteId(), this.component(), this.componentId(),
+        this.siteId(), this.component(), this.componentId(), this.fieldsPrefix(),
     ]);
 
     constructor() {
@@ -283,7 +289,10 @@ export class CoreFormatTextDirective {
 
             return CoreSanitizer.sanitizeInlineToFragment(text);
         }
-        const fragment = CoreSanitizer.sanitizeToFragment(text);
+        const fieldsPrefix = this.fieldsPrefix();
+        const fragment = fieldsPrefix === undefined
+            ? CoreSanitizer.sanitizeToFragment(text)
+            : CoreSanitizer.sanitizeQuestionFieldsToFragment(text, fieldsPrefix);
         fragment.querySelectorAll<HTMLElement>('img, video, audio, source, track').forEach((element) => this.treatExternalContent(element));
         fragment.querySelectorAll('table').forEach((table) => {
             // Wide tables scroll on their own instead of widening the page.

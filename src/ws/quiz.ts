@@ -236,8 +236,136 @@ export const ADDON_MOD_QUIZ_REVIEW_MOMENTS = {
     afterClose: 0x00010,
 } as const;
 
+
+/** A form field whose name and value reach the site unchanged. */
+export const AddonModQuizWSFieldSchema = Type.Object({ name: Type.String(), value: Type.String() });
+
+/** One entry of a list chosen from. */
+const ListOptionSchema = Type.Object({ value: Type.String(), label: Type.String() });
+
+/**
+ * How right an answer part is, from 0 (wrong) to 1 (right); left out while the review options hide
+ * correctness.
+ */
+const FractionSchema = Type.Optional(Type.Number());
+
+/**
+ * One question of an attempt as the site draws it for the user now. The texts are site HTML; the
+ * answer fields carry the names the site reads back. Parts the review options hide (marks,
+ * correctness, feedback, right answer) are left out.
+ */
+export const AddonModQuizWSQuestionSchema = Type.Object({
+    slot: Type.Integer(),
+    type: Type.String(),
+    /** Attempt page that holds it, from 0. */
+    page: Type.Integer(),
+    /** 0 for an information item, which has no number. */
+    number: Type.Integer(),
+    status: Type.String(),
+    /** The style naming its state ("core-question-correct", "core-question-notanswered"...). */
+    stateclass: Type.String(),
+    mark: Type.Optional(Type.Number()),
+    maxmark: Type.Optional(Type.Number()),
+    sequencecheck: Type.Optional(AddonModQuizWSFieldSchema),
+    /** True when its answers cannot be changed (always in a review). */
+    readOnly: Type.Boolean(),
+    text: Type.String(),
+    generalfeedback: Type.Optional(Type.String()),
+    rightanswer: Type.Optional(Type.String()),
+    /** Answer box of calculated and short-answer questions. */
+    input: Type.Optional(Type.Object({
+        name: Type.String(), value: Type.String(), isInline: Type.Optional(Type.Boolean()), fraction: FractionSchema,
+    })),
+    /** Unit list of a calculated question. */
+    select: Type.Optional(Type.Object({
+        id: Type.String(), name: Type.String(), selected: Type.String(), options: Type.Array(ListOptionSchema),
+        accessibilityLabel: Type.Optional(Type.String()),
+    })),
+    selectFirst: Type.Optional(Type.Boolean()),
+    /** Unit choices (calculated) or options (multichoice). */
+    options: Type.Optional(Type.Array(Type.Object({
+        text: Type.String(),
+        value: Type.Optional(Type.String()),
+        name: Type.Optional(Type.String()),
+        checked: Type.Optional(Type.Boolean()),
+        feedback: Type.Optional(Type.String()),
+        fraction: FractionSchema,
+    }))),
+    optionsFirst: Type.Optional(Type.Boolean()),
+    optionsName: Type.Optional(Type.String()),
+    unit: Type.Optional(Type.String()),
+    prompt: Type.Optional(Type.String()),
+    multi: Type.Optional(Type.Boolean()),
+    singleChoiceModel: Type.Optional(Type.String()),
+    rows: Type.Optional(Type.Array(Type.Object({
+        id: Type.String(), text: Type.String(), name: Type.String(), selected: Type.String(), options: Type.Array(ListOptionSchema),
+        accessibilityLabel: Type.Optional(Type.String()), fraction: FractionSchema,
+    }))),
+    seenInput: Type.Optional(AddonModQuizWSFieldSchema),
+    textarea: Type.Optional(Type.Object({ name: Type.String(), text: Type.String() })),
+    formatInput: Type.Optional(AddonModQuizWSFieldSchema),
+    isPlainText: Type.Optional(Type.Boolean()),
+    isMonospaced: Type.Optional(Type.Boolean()),
+    hasDraftFiles: Type.Optional(Type.Boolean()),
+    allowsAttachments: Type.Optional(Type.Boolean()),
+    answer: Type.Optional(Type.String()),
+    attachments: Type.Optional(Type.Array(Type.Object({ filename: Type.String(), fileurl: Type.String(), filesize: Type.Optional(Type.Integer()) }))),
+    /** Drop area of the picture drag-and-drop types: the background picture. */
+    ddArea: Type.Optional(Type.String()),
+    /** Choices of the drag-into-text type, as text. */
+    answers: Type.Optional(Type.String()),
+    /**
+     * What can be dragged and where it goes: places in pixels of the background picture (or gaps
+     * of the text, by number), and the hidden field of each place with what it holds now.
+     */
+    dd: Type.Optional(Type.Object({
+        choices: Type.Array(Type.Object({ no: Type.Integer(), text: Type.String(), group: Type.Integer() })),
+        places: Type.Array(Type.Object({
+            no: Type.Integer(), name: Type.String(), value: Type.String(), group: Type.Integer(),
+            x: Type.Optional(Type.Number()), y: Type.Optional(Type.Number()),
+            width: Type.Optional(Type.Number()), height: Type.Optional(Type.Number()),
+            fraction: FractionSchema,
+        })),
+    })),
+});
+export type AddonModQuizWSQuestion = Static<typeof AddonModQuizWSQuestionSchema>;
+
+/** One question in the attempt's navigator. */
+export const AddonModQuizWSNavigationItemSchema = Type.Object({
+    slot: Type.Integer(), page: Type.Integer(), number: Type.Integer(), stateclass: Type.String(),
+});
+
+export const AddonModQuizGetAttemptReviewParamsSchema = Type.Object({
+    attemptid: Type.Integer({ minimum: 1 }),
+    /** Attempt page from 0; -1 for every question at once. */
+    page: Type.Optional(Type.Integer({ minimum: -1 })),
+});
+export const AddonModQuizGetAttemptReviewResultSchema = Type.Object({
+    /** The attempt's grade on the quiz's scale; left out while marks are hidden or none is given yet. */
+    grade: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+    attempt: AddonModQuizWSAttemptSchema,
+    /** Further summary entries (the overall feedback...), their content as HTML. */
+    additionaldata: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), content: Type.String() })),
+    questions: Type.Array(AddonModQuizWSQuestionSchema),
+    navigation: Type.Array(AddonModQuizWSNavigationItemSchema),
+    numpages: Type.Integer(),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetAttemptReviewResult = Static<typeof AddonModQuizGetAttemptReviewResultSchema>;
+
+/** A finished attempt of the caller, one page or all of it, as far as the quiz's review options allow now. */
+export const modQuizGetAttemptReview = wsFunction({
+    name: 'mod_quiz_get_attempt_review',
+    params: AddonModQuizGetAttemptReviewParamsSchema,
+    result: AddonModQuizGetAttemptReviewResultSchema,
+    login: true,
+});
+
+/** Review options of the attempt's parts beyond those of the combined options, as the site names them. */
+export const ADDON_MOD_QUIZ_REVIEW_PARTS = ['attempt', 'correctness', 'marks', 'specificfeedback', 'generalfeedback', 'rightanswer', 'overallfeedback'] as const;
+
 export const ADDON_MOD_QUIZ_WS_FUNCTIONS = [
     modQuizGetQuizzesByCourses, modQuizGetUserAttempts, modQuizGetQuizAccessInformation, modQuizGetAttemptAccessInformation,
     modQuizGetQuizRequiredQtypes, modQuizGetUserBestGrade, modQuizGetQuizFeedbackForGrade, modQuizGetCombinedReviewOptions,
-    modQuizViewQuiz,
+    modQuizViewQuiz, modQuizGetAttemptReview,
 ] as const;

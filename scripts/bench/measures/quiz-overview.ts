@@ -11,16 +11,21 @@ interface TestPageHook {
     closeTestPage(): void;
 }
 
-/** Shows the test build's quiz-overview screen and reads the time it took from data to paint. */
-async function drawOverview(page: Page): Promise<number> {
-    await page.evaluate((attempts) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
-        .showTestPage('QuizOverviewDraw', { attempts }), QUIZ_OVERVIEW_ATTEMPTS);
+/** Shows a test build's drawing screen and reads the time it took from data to paint (its `data-drawn-ms`). */
+export async function timeTestPageDraw(page: Page, name: string, inputs: Record<string, unknown>): Promise<number> {
+    await page.evaluate(([screen, values]) => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest)
+        .showTestPage(screen, values), [name, inputs] as const);
     const drawn = page.locator('core-test-page[data-drawn-ms]');
     await drawn.waitFor({ state: 'attached', timeout: 30_000 });
     const elapsed = Number(await drawn.getAttribute('data-drawn-ms'));
     await page.evaluate(() => ((window as unknown as { korvalisTest: TestPageHook }).korvalisTest).closeTestPage());
 
     return elapsed;
+}
+
+/** Shows the test build's quiz-overview screen and reads the time it took from data to paint. */
+function drawOverview(page: Page): Promise<number> {
+    return timeTestPageDraw(page, 'QuizOverviewDraw', { attempts: QUIZ_OVERVIEW_ATTEMPTS });
 }
 
 /**

@@ -9,7 +9,9 @@ import {
     modQuizGetUserAttempts,
     modQuizGetUserBestGrade,
     modQuizViewQuiz,
+    modQuizGetAttemptReview,
     type AddonModQuizWSAttempt,
+    type AddonModQuizWSQuestion,
     type AddonModQuizWSQuiz,
     type AddonModQuizWSReviewOption,
 } from '../../../src/ws/quiz';
@@ -19,6 +21,7 @@ import type { SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { requireCourseAccess } from './plugin';
+import { drawQuestion, questionState, type AttemptQuestion, type QuestionDefinition, type QuestionShowOptions } from './quiz-questions';
 import type { SiteArea } from './types';
 
 /** A finished attempt is reviewed "immediately" for this long, then "later". */
@@ -47,6 +50,9 @@ interface QuizRow {
     reviewcorrectness: number;
     reviewmarks: number;
     reviewoverallfeedback: number;
+    reviewspecificfeedback: number;
+    reviewgeneralfeedback: number;
+    reviewrightanswer: number;
     navmethod: string;
     grade: number;
     password: string;
@@ -163,6 +169,9 @@ function reviewOptionsAt(quiz: QuizRow, moment: number): Record<string, number> 
         correctness: on(quiz.reviewcorrectness),
         marks: on(quiz.reviewmarks) ? 2 : 0,
         overallfeedback: on(quiz.reviewoverallfeedback),
+        specificfeedback: on(quiz.reviewspecificfeedback),
+        generalfeedback: on(quiz.reviewgeneralfeedback),
+        rightanswer: on(quiz.reviewrightanswer),
     };
 }
 
@@ -398,10 +407,106 @@ const viewQuiz = wsHandler(modQuizViewQuiz, (params, { db, user, now }) => {
     return { status: true, warnings: [] };
 });
 
+interface SlotQuestionRow {
+    slot: number;
+    page: number;
+    maxmark: number;
+    questiontext: string;
+    generalfeedback: string;
+    definition: string;
+    response: string | null;
+    fraction: number | null;
+}
+
+function noReview(): WsError {
+    return new WsError('noreview', 'You are not allowed to review this attempt.', 'moodle_exception');
+}
+
+/** The attempt's questions in slot order, numbered as the user sees them (information items take no number). */
+function attemptQuestions(db: SiteDatabase, attempt: AttemptRow): AttemptQuestion[] {
+    const rows = db.prepare(
+        `SELECT s.slot, s.page, s.maxmark, q.questiontext, q.generalfeedback, q.definition, r.response, r.fraction
+         FROM quiz_slots s
+         JOIN quiz_slot_questions q ON q.quizid = s.quizid AND q.slot = s.slot
+         LEFT JOIN quiz_attempt_responses r ON r.attemptid = ? AND r.slot = s.slot
+         WHERE s.quizid = ? ORDER BY s.slot`,
+    ).all(attempt.id, attempt.quiz) as SlotQuestionRow[];
+    let number = 0;
+
+    return rows.map((row) => {
+        const definition = JSON.parse(row.definition) as QuestionDefinition;
+
+        return {
+            slot: row.slot,
+            page: row.page - 1,
+            number: definition.type === 'description' ? 0 : ++number,
+            maxmark: row.maxmark,
+            text: row.questiontext,
+            generalfeedback: row.generalfeedback,
+            definition,
+            response: JSON.parse(row.response ?? '{}') as Record<string, string>,
+            fraction: row.fraction,
+            prefix: `q${attempt.uniqueid}:${row.slot}_`,
+        };
+    });
+}
+
+const getAttemptReview = wsHandler(modQuizGetAttemptReview, (params, { db, user, now }) => {
+    const attempt = db.prepare('SELECT * FROM quiz_attempts WHERE id = ?').get(params.attemptid) as AttemptRow | undefined;
+    if (!attempt) {
+        throw new WsError('invalidattemptid', 'Invalid attempt id.', 'moodle_exception');
+    }
+    const { quiz } = requireQuiz(db, user, attempt.quiz);
+    if (attempt.userid !== user.id) {
+        throw noPermission();
+    }
+    if (!isFinished(attempt)) {
+        throw noReview();
+    }
+    const options = reviewOptionsAt(quiz, reviewMoment(quiz, attempt, now));
+    if (!options.attempt) {
+        throw noReview();
+    }
+    const show: QuestionShowOptions = {
+        correctness: !!options.correctness,
+        marks: options.marks >= 2,
+        specificfeedback: !!options.specificfeedback,
+        generalfeedback: !!options.generalfeedback,
+        rightanswer: !!options.rightanswer,
+    };
+    const questions = attemptQuestions(db, attempt);
+    const page = params.page ?? -1;
+    const shown: AddonModQuizWSQuestion[] = questions.filter((question) => page === -1 || question.page === page)
+        .map((question) => drawQuestion(question, show));
+    const { sumgrades } = sumGradesOf(db, quiz.id);
+    const grade = show.marks && attempt.sumgrades !== null && sumgrades > 0 ? attempt.sumgrades / sumgrades * quiz.grade : undefined;
+    const additionaldata: { id: string; title: string; content: string }[] = [];
+    if (options.overallfeedback && grade !== undefined) {
+        const feedback = db.prepare('SELECT feedbacktext FROM quiz_feedback WHERE quizid = ? AND mingrade <= ? AND ? < maxgrade ORDER BY mingrade DESC')
+            .pluck().get(quiz.id, grade, grade) as string | undefined;
+        if (feedback) {
+            additionaldata.push({ id: 'feedback', title: 'Feedback', content: feedback });
+        }
+    }
+
+    return {
+        ...(grade !== undefined ? { grade } : {}),
+        attempt: attemptRecord(quiz, attempt, now),
+        additionaldata,
+        questions: shown,
+        navigation: questions.map((question) => ({
+            slot: question.slot, page: question.page, number: question.number, stateclass: questionState(question, show).stateclass,
+        })),
+        numpages: new Set(questions.map((question) => question.page)).size,
+        warnings: [],
+    };
+});
+
 export const quizArea: SiteArea = {
     name: 'quiz',
     handlers: [
         getQuizzesByCourses, getUserAttempts, getQuizAccessInformation, getAttemptAccessInformation, getQuizRequiredQtypes,
         getUserBestGrade, getQuizFeedbackForGrade, getCombinedReviewOptions, viewQuiz,
+        getAttemptReview,
     ],
 };

@@ -26,6 +26,9 @@ export const quizSchema: SiteSchemaModule = {
             reviewcorrectness INTEGER NOT NULL DEFAULT 4368,
             reviewmarks INTEGER NOT NULL DEFAULT 4368,
             reviewoverallfeedback INTEGER NOT NULL DEFAULT 4368,
+            reviewspecificfeedback INTEGER NOT NULL DEFAULT 4368,
+            reviewgeneralfeedback INTEGER NOT NULL DEFAULT 4368,
+            reviewrightanswer INTEGER NOT NULL DEFAULT 4368,
             navmethod TEXT NOT NULL DEFAULT 'free' CHECK (navmethod IN ('free', 'sequential')),
             grade REAL NOT NULL DEFAULT 10,
             password TEXT NOT NULL DEFAULT '',
@@ -77,6 +80,27 @@ export const quizSchema: SiteSchemaModule = {
             quizid INTEGER NOT NULL REFERENCES quiz(id) ON DELETE CASCADE,
             userid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
             timecreated INTEGER NOT NULL
+        );
+
+        -- The question of a slot: its text and its type's definition (choices, answers, units, zones) as JSON.
+        CREATE TABLE IF NOT EXISTS quiz_slot_questions (
+            quizid INTEGER NOT NULL REFERENCES quiz(id) ON DELETE CASCADE,
+            slot INTEGER NOT NULL,
+            questiontext TEXT NOT NULL,
+            generalfeedback TEXT NOT NULL DEFAULT '',
+            definition TEXT NOT NULL,
+            PRIMARY KEY (quizid, slot)
+        );
+
+        -- What the user answered in a slot (JSON, by field name without the question's prefix) and
+        -- how right it was graded: 0..1, NULL while it waits for a teacher.
+        CREATE TABLE IF NOT EXISTS quiz_attempt_responses (
+            attemptid INTEGER NOT NULL REFERENCES quiz_attempts(id) ON DELETE CASCADE,
+            slot INTEGER NOT NULL,
+            response TEXT NOT NULL DEFAULT '{}',
+            fraction REAL,
+            comment TEXT NOT NULL DEFAULT '',
+            PRIMARY KEY (attemptid, slot)
         );
 
         CREATE INDEX IF NOT EXISTS quiz_attempts_user ON quiz_attempts(quiz, userid, attempt);

@@ -24,6 +24,7 @@ import { calendarEventsSeed, calendarSeed } from './calendar';
 import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
+import { quizQuestionsSeed } from './quiz-questions';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
@@ -62,6 +63,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     notificationsSeed,
     trendingSeed,
     quizSeed,
+    quizQuestionsSeed,
     gradesSeed,
     participantsSeed,
     notesSeed,

@@ -37,7 +37,7 @@ interface QuizSeed {
 
 const QUIZ_SETTINGS = new Set([
     'timeopen', 'timeclose', 'timelimit', 'preferredbehaviour', 'attempts', 'grademethod', 'decimalpoints', 'reviewattempt',
-    'reviewcorrectness', 'reviewmarks', 'reviewoverallfeedback', 'navmethod', 'grade', 'password', 'autosaveperiod',
+    'reviewcorrectness', 'reviewmarks', 'reviewoverallfeedback', 'reviewspecificfeedback', 'reviewgeneralfeedback', 'reviewrightanswer', 'navmethod', 'grade', 'password', 'autosaveperiod',
 ]);
 
 const ALL_MOMENTS = MOMENT.during | MOMENT.immediately | MOMENT.laterWhileOpen | MOMENT.afterClose;

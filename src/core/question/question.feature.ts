@@ -1,21 +1,35 @@
 import type { CoreFeature } from '@classes/feature';
 
 /**
- * The registries of question types and behaviours, with a handler for each type and behaviour the
- * app serves; the quiz asks them which of a quiz's questions it can show.
+ * The registries of question types and behaviours, with a handler for each behaviour the app
+ * serves; the question types register themselves. The quiz asks them which of a quiz's questions it
+ * can show, and the question component which components draw a question.
  */
 export const coreQuestionFeature: CoreFeature = {
     folder: 'core/question',
     async register(injector) {
-        const { CoreQuestionDelegate, CoreQuestionBehaviourDelegate, CORE_QUESTION_TYPES, CORE_QUESTION_BEHAVIOURS } =
-            await import('./providers/delegates');
-        const questions = injector.get(CoreQuestionDelegate);
-        for (const type of CORE_QUESTION_TYPES) {
-            questions.registerHandler({ name: `qtype_${type}`, type });
-        }
+        const [
+            { CoreQuestionBehaviourDelegate, CORE_QUESTION_BEHAVIOURS },
+            { AddonQbehaviourDeferredcbmComponent },
+            { AddonQbehaviourInformationitemComponent },
+        ] = await Promise.all([
+            import('./providers/delegates'),
+            import('./components/behaviours/deferredcbm'),
+            import('./components/behaviours/informationitem'),
+        ]);
         const behaviours = injector.get(CoreQuestionBehaviourDelegate);
         for (const type of CORE_QUESTION_BEHAVIOURS) {
             behaviours.registerHandler({ name: `qbehaviour_${type}`, type });
         }
+        behaviours.registerHandler({
+            name: 'qbehaviour_deferredcbm',
+            type: 'deferredcbm',
+            getComponent: (question) => (question.behaviourCertaintyOptions?.length ? AddonQbehaviourDeferredcbmComponent : undefined),
+        });
+        behaviours.registerHandler({
+            name: 'qbehaviour_informationitem',
+            type: 'informationitem',
+            getComponent: (question) => (question.behaviourSeenInput ? AddonQbehaviourInformationitemComponent : undefined),
+        });
     },
 };

@@ -8,6 +8,8 @@ export const addonModQuizFeature: CoreFeature = {
     pages: {
         AddonModQuizIndexPage: () => import('./pages/index/index').then((m) => m.AddonModQuizIndexPage),
         AddonModQuizAttemptPage: () => import('./pages/attempt/attempt').then((m) => m.AddonModQuizAttemptPage),
+        AddonModQuizReviewPage: () => import('./pages/review/review').then((m) => m.AddonModQuizReviewPage),
+        AddonModQuizNavigationModalPage: () => import('./pages/navigation-modal/navigation-modal').then((m) => m.AddonModQuizNavigationModalPage),
     },
     async register(injector) {
         const [

@@ -6,7 +6,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { CoreWsProvider } from '@providers/ws';
 import type {
-    AddonModQuizGetAttemptAccessInformationResult, AddonModQuizGetCombinedReviewOptionsResult, AddonModQuizGetQuizAccessInformationResult,
+    AddonModQuizGetAttemptAccessInformationResult, AddonModQuizGetAttemptReviewResult, AddonModQuizGetCombinedReviewOptionsResult, AddonModQuizGetQuizAccessInformationResult,
     AddonModQuizGetQuizFeedbackForGradeResult, AddonModQuizGetQuizRequiredQtypesResult, AddonModQuizGetQuizzesByCoursesResult,
     AddonModQuizGetUserAttemptsResult, AddonModQuizGetUserBestGradeResult, AddonModQuizViewQuizResult, AddonModQuizWSAttempt,
     AddonModQuizWSQuiz,
@@ -286,6 +286,20 @@ export class AddonModQuizProvider {
             });
 
         return { someoptions: optionsByName(answer.someoptions), alloptions: optionsByName(answer.alloptions) };
+    }
+
+    /**
+     * An attempt's review: one page of it (from 0) or all of it (-1), with its summary entries and its
+     * navigation, as far as the quiz's review options allow now.
+     */
+    async getAttemptReview(quizId: number, attemptId: number, page: number, preSets: CoreSiteWSPreSets = {}, siteId?: string):
+        Promise<AddonModQuizGetAttemptReviewResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<AddonModQuizGetAttemptReviewResult>('mod_quiz_get_attempt_review', { attemptid: attemptId, page }, {
+            cacheKey: this.quizCacheKey('attemptReview', quizId, `${attemptId}:${page}`),
+            ...preSets,
+        });
     }
 
     /** Drops every stored answer about the quiz, and the course's list of quizzes. */

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { AddonQtypeAnswerBoxComponent } from '../classes/answer-box';
+import { AddonQtypeBaseComponent } from '../classes/base-question';
+import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
+
+/** A short-answer question: its text and the answer box, or the box the text holds itself. */
+@Component({
+    selector: 'addon-qtype-shortanswer',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, AddonQtypeAnswerBoxComponent],
+    template: `
+        @let question = this.question();
+        @if (hasText()) {
+            <div class="addon-qtype-shortanswer">
+                <div class="addon-qtype-item addon-qtype-text">
+                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
+</div>
+                @if (question.input; as box) {
+                    @if (!box.isInline) {
+                        <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                            <ion-label position="stacked">{{ 'addon.mod_quiz.answercolon' | translate }}</ion-label>
+                            <addon-qtype-answer-box [input]="box" />
+                        </ion-item>
+                    }
+                }
+            </div>
+        }
+    `,
+    styleUrl: '../classes/qtype.scss',
+})
+export class AddonQtypeShortanswerComponent extends AddonQtypeBaseComponent {}

@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked, type Type } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { coreNewestRun } from '@classes/newest-run';
+import { CoreDynamicComponent, type CoreDynamicComponentData } from '@components/dynamic-component/dynamic-component';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreLoggerProvider } from '@providers/logger';
+import { CoreQuestionBehaviourDelegate, CoreQuestionDelegate } from '../../providers/delegates';
+import {
+    coreQuestionFieldsPrefix, type CoreQuestionBehaviourButtonRecord, type CoreQuestionDataRecord, type CoreQuestionRecord,
+} from '../../providers/question';
+
+/**
+ * One question of an attempt: the component of its type (or the note that the app cannot draw it),
+ * the hidden sequence check, the behaviour's components, the validation error, the behaviour's
+ * buttons, the general feedback and the comment. Answers live as named fields of the page's form.
+ */
+@Component({
+    selector: 'core-question',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonButton, IonItem, IonLabel, TranslatePipe, CoreDynamicComponent, CoreFormatTextDirective],
+    template: `
+        @let question = this.question();
+        @if (loaded()) {
+            <core-dynamic-component [component]="componentClass()" [data]="data()" [class]="'core-question-' + question.slot">
+                <ion-item class="ion-text-wrap core-question-unsupported">
+                    <ion-label><p class="core-question-danger">{{ 'core.question.errorquestionnotsupported' | translate: { $a: question.type } }}</p></ion-label>
+                </ion-item>
+            </core-dynamic-component>
+        }
+        @if (seqCheck(); as seqCheck) {
+            <input type="hidden" [name]="seqCheck.name" [value]="seqCheck.value">
+        }
+        @for (behaviour of behaviourComponents(); track $index) {
+            <core-dynamic-component [component]="behaviour" [data]="data()" />
+        }
+        @if (question.validationError) {
+            <ion-item class="ion-text-wrap core-question-validation-error">
+                <ion-label><p class="core-question-danger">{{ question.validationError }}</p></ion-label>
+            </ion-item>
+        }
+        @for (button of question.behaviourButtons ?? []; track $index) {
+            <ion-button expand="block" class="core-question-behaviour-button" [disabled]="!!button.disabled" (click)="buttonClicked.emit(button)">
+                {{ button.value }}
+            </ion-button>
+        }
+        @for (part of siteTexts(); track part.kind) {
+            <ion-item class="ion-text-wrap" [class]="part.kind">
+                <ion-label>
+                    <core-format-text [text]="part.html" [component]="component()" [componentId]="componentId()"
+                        [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+                </ion-label>
+            </ion-item>
+        }
+    `,
+    styles: `
+        :host { display: block; }
+        .core-question-danger { color: var(--ion-color-danger-shade, #ad000d); }
+        .core-question-feedback-container { --background: var(--ion-color-light, #f4f5f8); }
+    `,
+})
+export class CoreQuestionComponent {
+    readonly question = input.required<CoreQuestionRecord>();
+    readonly component = input<string>();
+    readonly componentId = input<number>();
+    readonly attemptId = input<number>();
+    readonly usageId = input<number>();
+    readonly offlineEnabled = input(false);
+    readonly contextLevel = input<string>();
+    readonly contextInstanceId = input<number>();
+    readonly courseId = input<number>();
+
+    /** A behaviour button was pressed; the player handles it, the review does not listen. */
+    readonly buttonClicked = output<CoreQuestionBehaviourButtonRecord>();
+    /** The question cannot go on being answered in the app. */
+    // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the player listens to
+    readonly onAbort = output<void>();
+
+    readonly loaded = signal(false);
+    readonly componentClass = signal<Type<unknown> | undefined>(undefined);
+    readonly behaviourComponents = computed(() => this.behaviourDelegate.getBehaviourComponents(this.question()));
+    readonly seqCheck = computed(() => this.question().sequenceCheck);
+    /** The general feedback, then the comment, each when set. */
+    readonly siteTexts = computed(() => [
+        { kind: 'core-question-feedback-container', html: this.question().feedbackHtml },
+        { kind: 'core-question-comment', html: this.question().commentHtml },
+    ].filter((part) => !!part.html));
+    readonly data = computed<CoreDynamicComponentData>(() => ({
+        question: this.question(),
+        component: this.component(),
+        componentId: this.componentId(),
+        contextLevel: this.contextLevel(),
+        contextInstanceId: this.contextInstanceId(),
+        courseId: this.courseId(),
+        fieldsPrefix: coreQuestionFieldsPrefix(this.usageId(), this.question().slot),
+    } satisfies CoreQuestionDataRecord));
+
+    private readonly questionDelegate = inject(CoreQuestionDelegate);
+    private readonly behaviourDelegate = inject(CoreQuestionBehaviourDelegate);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreQuestionComponent');
+    private readonly loads = coreNewestRun();
+
+    constructor() {
+        effect(() => {
+            const type = this.question().type;
+            untracked(() => {
+                const known = this.questionDelegate.getLoadedComponentForQuestion({ type });
+                if (known) {
+                    this.loads.start();
+                    this.componentClass.set(known);
+                    this.loaded.set(true);
+                } else {
+                    void this.loadComponent(type);
+                }
+            });
+        });
+    }
+
+    /** Finds the component of the question's type; a type nobody serves, or one that fails to load, shows the not-supported note. */
+    private async loadComponent(type: string): Promise<void> {
+        const run = this.loads.start();
+        let found: Type<unknown> | undefined;
+        try {
+            await this.questionDelegate.waitHandlersLoaded();
+            found = await this.questionDelegate.getComponentForQuestion({ type });
+        } catch (error) {
+            this.logger.error(`The component of the question type "${type}" could not be loaded.`, error);
+        }
+        if (!run.stale) {
+            this.componentClass.set(found);
+            this.loaded.set(true);
+        }
+    }
+}
