@@ -29,6 +29,9 @@ import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 import { CORE_NOTES_WS_FUNCTIONS } from './notes';
+import { CORE_TAG_WS_FUNCTIONS } from './tag';
+import { CORE_BLOG_WS_FUNCTIONS } from './blog';
+import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 
 export * from './common';
 export * from './endpoints';
@@ -105,4 +108,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
     ...CORE_NOTES_WS_FUNCTIONS,
+    ...CORE_TAG_WS_FUNCTIONS,
+    ...CORE_BLOG_WS_FUNCTIONS,
+    ...CORE_COMMENTS_WS_FUNCTIONS,
 ];

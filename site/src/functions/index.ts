@@ -28,6 +28,9 @@ import { quizArea } from './quiz';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
+import { tagArea } from './tag';
+import { blogArea } from './blog';
+import { commentsArea } from './comments';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
@@ -64,5 +67,8 @@ export const SITE_AREAS: readonly SiteArea[] = [
     gradesArea,
     participantsArea,
     notesArea,
+    tagArea,
+    blogArea,
+    commentsArea,
     pluginOnlinetestsArea,
 ];

@@ -20,6 +20,9 @@ import { recentSchema } from './recent';
 import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
+import { tagSchema } from './tag';
+import { blogSchema } from './blog';
+import { commentsSchema } from './comments';
 import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
@@ -48,5 +51,8 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     quizSchema,
     gradesSchema,
     notesSchema,
+    tagSchema,
+    blogSchema,
+    commentsSchema,
     pluginModulesSchema,
 ];

@@ -27,6 +27,7 @@ import { quizSeed } from './quiz';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
+import { blogSeed } from './blog';
 import { pluginModulesSeed } from './plugin-modules';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -61,6 +62,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     gradesSeed,
     participantsSeed,
     notesSeed,
+    blogSeed,
     pluginModulesSeed,
 ];
 
