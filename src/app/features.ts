@@ -38,6 +38,9 @@ import { coreSiteHomeFeature } from '@core/sitehome/sitehome.feature';
 import { coreSitePluginsFeature } from '@core/siteplugins/siteplugins.feature';
 import { coreUserFeature } from '@core/user/user.feature';
 import { coreViewerFeature } from '@core/viewer/viewer.feature';
+import { coreTagFeature } from '@core/tag/tag.feature';
+import { coreCommentsFeature } from '@core/comments/comments.feature';
+import { addonBlogFeature } from '@addon/blog/blog.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
@@ -78,6 +81,9 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonCalendarFeature,
     coreGradesFeature,
     addonPluginCoursesFeature,
+    coreTagFeature,
+    coreCommentsFeature,
+    addonBlogFeature,
     addonPluginOnlinetestsFeature,
     addonNotesFeature,
 ];
