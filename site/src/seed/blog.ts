@@ -69,7 +69,7 @@ function entryOf(id: number): SeedEntry {
             return {
                 subject: 'Embedding media safely',
                 summary: '<p class="demo-script-entry">Only this text shows.</p><script>window.demoBlogScriptRan = true;</script>'
-                    + '<img src="x" onerror="window.demoBlogScriptRan = true">',
+                    + '<img src="x" alt="" onerror="window.demoBlogScriptRan = true">',
                 userid: DEMO_USER_IDS.admin, publishstate: 'public',
             };
         case DEMO_BLOG_ENTRY_IDS.discussed:
