@@ -1,4 +1,6 @@
-import { Locator, expect } from '@playwright/test';
+import { APIRequestContext, Locator, expect } from '@playwright/test';
+
+import { DemoSite } from '../demo-site';
 
 import { AlertDialog } from './dialogs';
 import { Journey } from './journey';
@@ -139,4 +141,15 @@ export class AddCommentModal {
         await this.save.click();
         await expect(this.root).toHaveCount(0);
     }
+}
+
+/** The texts of an item's comments as the site has them (its first page), read as the learner. */
+export async function siteCommentTexts(request: APIRequestContext, site: DemoSite, item: Record<string, string | number>): Promise<string[]> {
+    const { token } = await site.issueToken('student', 'Student-2026');
+    const response = await request.post(site.wsUrl('core_comment_get_comments'), {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { ...item, page: 0 },
+    });
+
+    return ((await response.json()) as { comments: { content: string }[] }).comments.map((comment) => comment.content);
 }
