@@ -32,7 +32,7 @@ interface CoreTagRefresher {
     template: `
         <ion-header>
             <ion-toolbar core-back-button>
-                <ion-title>{{ 'core.tag.itemstaggedwith' | translate: { tagarea: (areaNameKey() ?? '') | translate, tag: context().tagName } }}</ion-title>
+                <ion-title>{{ 'core.tag.itemstaggedwith' | translate: { $a: { tagarea: (areaNameKey() ?? '') | translate, tag: context().tagName } } }}</ion-title>
             </ion-toolbar>
         </ion-header>
         <ion-content>
