@@ -27,6 +27,7 @@ import { registerFileHooks } from './testhooks/files';
 import { registerForcePasswordChangeHook } from './testhooks/force-password-change';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
+import { registerRatingsHook } from './testhooks/ratings';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
@@ -361,6 +362,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);
+        registerRatingsHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

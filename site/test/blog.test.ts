@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { CoreBlogGetEntriesResult } from '../../src/ws/blog';
-import type { CoreCommentsAddCommentsResult, CoreCommentsGetCommentsResult } from '../../src/ws/comments';
+import type { CoreCommentsAddCommentsResult, CoreCommentsGetCommentsResult, CoreCommentsWSItem } from '../../src/ws/comments';
 import type { CoreTagGetTagCloudResult, CoreTagGetTagIndexPerAreaResult } from '../../src/ws/tag';
 import { DEMO_USER_IDS } from '../src/seed';
 import { DEMO_BLOG_ENTRY_IDS, DEMO_TAG, DEMO_TAG_COLLECTION_IDS } from '../src/seed/blog';
@@ -52,7 +52,7 @@ describe('tags, blog entries and comments', () => {
     });
 
     describe('comments', () => {
-        const welcome = { contextlevel: 'user', instanceid: DEMO_USER_IDS.teacher, component: 'blog', itemid: DEMO_BLOG_ENTRY_IDS.welcome, area: 'format_blog' };
+        const welcome: CoreCommentsWSItem = { contextlevel: 'user', instanceid: DEMO_USER_IDS.teacher, component: 'blog', itemid: DEMO_BLOG_ENTRY_IDS.welcome, area: 'format_blog' };
         const draft = { ...welcome, instanceid: DEMO_USER_IDS.student, itemid: DEMO_BLOG_ENTRY_IDS.learnerDraft };
         const read = (who = 'student', item = welcome, page = 0): Promise<CoreCommentsGetCommentsResult & Answer> =>
             site.wsAs(who, 'core_comment_get_comments', { ...item, page });

@@ -32,6 +32,7 @@ import { CORE_NOTES_WS_FUNCTIONS } from './notes';
 import { CORE_TAG_WS_FUNCTIONS } from './tag';
 import { CORE_BLOG_WS_FUNCTIONS } from './blog';
 import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
+import { CORE_RATING_WS_FUNCTIONS } from './rating';
 
 export * from './common';
 export * from './endpoints';
@@ -111,4 +112,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_TAG_WS_FUNCTIONS,
     ...CORE_BLOG_WS_FUNCTIONS,
     ...CORE_COMMENTS_WS_FUNCTIONS,
+    ...CORE_RATING_WS_FUNCTIONS,
 ];

@@ -31,6 +31,7 @@ import { notesArea } from './notes';
 import { tagArea } from './tag';
 import { blogArea } from './blog';
 import { commentsArea } from './comments';
+import { ratingArea } from './rating';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 
 export type { SiteArea } from './types';
@@ -70,5 +71,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     tagArea,
     blogArea,
     commentsArea,
+    ratingArea,
     pluginOnlinetestsArea,
 ];

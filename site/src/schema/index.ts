@@ -23,6 +23,7 @@ import { notesSchema } from './notes';
 import { tagSchema } from './tag';
 import { blogSchema } from './blog';
 import { commentsSchema } from './comments';
+import { ratingSchema } from './rating';
 import { pluginModulesSchema } from './plugin-modules';
 
 export type { SiteSchemaModule } from './types';
@@ -54,5 +55,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     tagSchema,
     blogSchema,
     commentsSchema,
+    ratingSchema,
     pluginModulesSchema,
 ];
