@@ -40,7 +40,8 @@ describe('the ratings area', () => {
         expect((await rate(2, 4, DEMO_USER_IDS.student)).errorcode).toBe('ratepermissiondenied');
         expect((await rate(1, 6, DEMO_USER_IDS.teacher)).errorcode).toBe('invalidparameter');
         expect((await rate(1, 0, DEMO_USER_IDS.teacher)).errorcode).toBe('invalidparameter');
-        expect((await rate(1, 4, DEMO_USER_IDS.teacher, 'newcomer')).errorcode).toBe('nopermissions');
+        site.db.prepare('DELETE FROM course_enrolments WHERE courseid = 2 AND userid = ?').run(DEMO_USER_IDS.student);
+        expect((await rate(1, 4, DEMO_USER_IDS.teacher)).errorcode).toBe('nopermissions');
     });
 
     it.each([[1, '2.5'], [2, '4'], [3, '4'], [4, '1'], [5, '10'], [9, '2.5']])('aggregates by method %i as %s', (method, expected) => {
