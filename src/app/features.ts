@@ -41,6 +41,7 @@ import { coreViewerFeature } from '@core/viewer/viewer.feature';
 import { coreTagFeature } from '@core/tag/tag.feature';
 import { coreCommentsFeature } from '@core/comments/comments.feature';
 import { addonBlogFeature } from '@addon/blog/blog.feature';
+import { coreRatingFeature } from '@core/rating/rating.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
@@ -84,6 +85,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     coreTagFeature,
     coreCommentsFeature,
     addonBlogFeature,
+    coreRatingFeature,
     addonPluginOnlinetestsFeature,
     addonNotesFeature,
 ];

@@ -15,4 +15,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     MyCoursesFilter: () => import('./my-courses').then((m) => m.CoreTestMyCoursesFilterPage),
     ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
     QuizOverviewDraw: () => import('./quiz').then((m) => m.CoreTestQuizOverviewDrawPage),
+    Ratings: () => import('./ratings').then((m) => m.CoreTestRatingsPage),
 };

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TranslateService } from '@ngx-translate/core';
 
-import { SQLiteDB } from '@classes/sqlitedb';
-import { SQLiteDBMemoryEngine } from '@classes/sqlitedb-engine';
-import type { CoreSiteSchemaRecord } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
@@ -14,6 +11,7 @@ import { fakeApp, type FakeApp } from '@testing/fake-app';
 import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
+import { memorySiteDb } from '@testing/memory-site-db';
 import { CoreCommentsProvider } from './comments';
 import { CoreCommentsOfflineProvider, type CoreCommentsItem } from './comments-offline';
 import { CoreCommentsSyncProvider } from './comments-sync';
@@ -74,16 +72,8 @@ class CommentsSite {
 function setup(): { comments: CoreCommentsProvider; sync: CoreCommentsSyncProvider; offline: CoreCommentsOfflineProvider; remote: CommentsSite; app: FakeApp } {
     const remote = new CommentsSite();
     const app = fakeApp({ online: true });
-    const db = new SQLiteDB('comments', new SQLiteDBMemoryEngine());
-    const applied = new Set<string>();
     const site = fakeSite({
-        getDb: () => db,
-        applySchema: async (schema: CoreSiteSchemaRecord) => {
-            if (!applied.has(schema.name)) {
-                applied.add(schema.name);
-                await db.createTablesFromSchema(schema.tables ?? []);
-            }
-        },
+        ...memorySiteDb('comments'),
         write: (async (name: string, params: object) => remote.write(name, params)) as never,
     });
     const fakes: [unknown, unknown][] = [
