@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CoreEventsProvider, type CoreEventObserver } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -13,17 +13,12 @@ import { coreRatingAggregateDisplay, coreRatingFindItem } from '../rating-rules'
 @Component({
     selector: 'core-rating-aggregate',
     standalone: true,
-    imports: [IonItem, IonLabel, TranslatePipe],
+    imports: [IonItem, IonLabel],
     template: `
         @if (item()?.canviewaggregate && display().labelKey && !disabled()) {
             <ion-item class="core-rating-aggregate ion-text-wrap" lines="none" [button]="display().showArrow" [detail]="display().showArrow"
                 (click)="openRatings()">
-                <ion-label>
-                    {{ display().labelKey! | translate }}{{ 'core.labelsep' | translate }} <span class="core-rating-aggregate-value">{{ display().aggregate }}</span>
-                    @if (display().countText) {
-                        <span class="core-rating-aggregate-count">{{ display().countText }}</span>
-                    }
-                </ion-label>
+                <ion-label>{{ labelText(display().labelKey!) }} {{ display().aggregate }}@if (display().countText) { {{ display().countText }}}</ion-label>
             </ion-item>
         }
     `,
@@ -66,6 +61,11 @@ export class CoreRatingAggregateComponent implements OnDestroy {
 
     ngOnDestroy(): void {
         this.observer.off();
+    }
+
+    /** The label and its separator; the separator's own trailing blank gives way to the one written after it. */
+    labelText(labelKey: string): string {
+        return `${this.translate.instant(labelKey)}${this.translate.instant('core.labelsep').trimEnd()}`;
     }
 
     /** Lists the individual ratings in a modal, for who may see them and only when there are some. */
