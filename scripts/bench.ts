@@ -25,6 +25,7 @@ import { gradesTable } from './bench/measures/grades-table';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
+import { offlineSync } from './bench/measures/offline-sync';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -57,6 +58,7 @@ const MEASURES: BenchMeasure[] = [
     spaceUsage,
     coursesTabFromCache,
     courseListPage,
+    offlineSync,
     e2eTime,
 ];
 

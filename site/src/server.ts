@@ -28,6 +28,7 @@ import { registerForcePasswordChangeHook } from './testhooks/force-password-chan
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
 import { registerRatingsHook } from './testhooks/ratings';
+import { registerBlogEntriesHook } from './testhooks/blog';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
@@ -363,6 +364,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);
         registerRatingsHook(app, db, now);
+        registerBlogEntriesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

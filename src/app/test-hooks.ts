@@ -54,6 +54,8 @@ export interface CoreTestHookApi {
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
     /** Bench only: one step of the storage figures bench (see `space-usage-bench.ts`). */
     spaceUsageBench(request: import('@core/settings/providers/space-usage-bench').CoreSpaceUsageBenchStep): Promise<unknown>;
+    /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
+    offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -136,6 +138,7 @@ export class CoreTestHooks {
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
             spaceUsageBench: async (request) =>
                 (await import('@core/settings/providers/space-usage-bench')).coreSpaceUsageBench(this.injector, request),
+            offlineSyncBench: async (request) => (await import('./test-pages/offline-sync-bench')).coreOfflineSyncBench(this.injector, request),
         };
     }
 

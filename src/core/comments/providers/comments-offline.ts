@@ -137,7 +137,16 @@ export class CoreCommentsOfflineProvider {
     }
 
     async removeComment(item: CoreCommentsItem, siteId?: string): Promise<void> {
-        await (await this.getDb(siteId)).deleteRecords(COMMENTS_TABLE, coreCommentsItemConditions(item));
+        await this.removeComments([item], siteId);
+    }
+
+    /** Drops the waiting comments of several items in one transaction (a sent batch). */
+    async removeComments(items: CoreCommentsItem[], siteId?: string): Promise<void> {
+        await (await this.getDb(siteId)).transaction(async (db) => {
+            for (const item of items) {
+                await db.deleteRecords(COMMENTS_TABLE, coreCommentsItemConditions(item));
+            }
+        });
     }
 
     async saveDeletedComment(item: CoreCommentsItem, commentId: number, siteId?: string): Promise<void> {
@@ -154,9 +163,14 @@ export class CoreCommentsOfflineProvider {
         return rows.map((row) => ({ ...row, commentid: Number(row.commentid), instanceid: Number(row.instanceid), itemid: Number(row.itemid), deleted: Number(row.deleted) }));
     }
 
-    /** Takes back a waiting deletion (restored by the user, or sent). */
-    async removeDeletedComment(commentId: number, siteId?: string): Promise<void> {
-        await (await this.getDb(siteId)).deleteRecords(DELETED_TABLE, { commentid: commentId });
+    /** Takes back waiting deletions (restored by the user, or sent), in one transaction. */
+    async removeDeletedComment(commentId: number | number[], siteId?: string): Promise<void> {
+        const ids = Array.isArray(commentId) ? commentId : [commentId];
+        await (await this.getDb(siteId)).transaction(async (db) => {
+            for (const id of ids) {
+                await db.deleteRecords(DELETED_TABLE, { commentid: id });
+            }
+        });
     }
 
     private async getDb(siteId?: string): Promise<CoreSiteDb> {

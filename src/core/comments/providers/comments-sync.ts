@@ -129,9 +129,7 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider {
             }
             throw error;
         }
-        for (const item of items) {
-            await this.commentsProvider.deleteOfflineComment(item, siteId);
-        }
+        await this.offline.removeComments(items, siteId);
     }
 
     private async sendDeletions(deletions: CoreCommentsDeletedCommentRecord[], siteId: string): Promise<void> {
@@ -144,8 +142,6 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider {
             }
             throw error;
         }
-        for (const deletion of deletions) {
-            await this.offline.removeDeletedComment(deletion.commentid, siteId);
-        }
+        await this.offline.removeDeletedComment(deletions.map((deletion) => deletion.commentid), siteId);
     }
 }

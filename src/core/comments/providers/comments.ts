@@ -198,8 +198,11 @@ export class CoreCommentsProvider {
 
     private async afterChange(items: CoreCommentsItem[], siteId: string): Promise<void> {
         const unique = new Map(items.map((item) => [this.getCommentsCacheKey(item), item]));
-        await Promise.all([...unique.values()].map((item) =>
-            this.invalidateCommentsData(item.contextLevel, item.instanceId, item.component, item.itemId, item.area, siteId))).catch(() => undefined);
+        const site = await this.sitesProvider.getSite(siteId);
+        // A batch of many items drops every cached comments list in one statement rather than one per item.
+        await (unique.size > 1
+            ? site.invalidateWsCacheForKeyStartingWith(`${CoreCommentsProvider.ROOT_CACHE_KEY}comments:`)
+            : Promise.all([...unique.keys()].map((key) => site.invalidateWsCacheForKey(key)))).catch(() => undefined);
         unique.forEach((item) => this.triggerChanged(item, siteId));
     }
 

@@ -27,6 +27,9 @@ export interface CoreRatingOfflineRecord {
     aggregation: number;
 }
 
+/** What names one kept rating: its item. */
+export type CoreRatingOfflineKey = Pick<CoreRatingOfflineRecord, 'component' | 'ratingarea' | 'contextlevel' | 'instanceid' | 'itemid'>;
+
 const RATINGS_TABLE = 'core_rating_offline_ratings';
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
@@ -96,9 +99,19 @@ export class CoreRatingOfflineProvider {
     }
 
     /** Drops a kept rating: sent, or refused by the site. */
-    async deleteRating(rating: Pick<CoreRatingOfflineRecord, 'component' | 'ratingarea' | 'contextlevel' | 'instanceid' | 'itemid'>, siteId?: string): Promise<void> {
-        await (await this.getDb(siteId)).deleteRecords(RATINGS_TABLE, {
-            component: rating.component, ratingarea: rating.ratingarea, contextlevel: rating.contextlevel, instanceid: rating.instanceid, itemid: rating.itemid,
+    async deleteRating(rating: CoreRatingOfflineKey, siteId?: string): Promise<void> {
+        await this.deleteRatings([rating], siteId);
+    }
+
+    /** Drops kept ratings in one transaction (a sent batch). */
+    async deleteRatings(ratings: CoreRatingOfflineKey[], siteId?: string): Promise<void> {
+        await (await this.getDb(siteId)).transaction(async (db) => {
+            for (const rating of ratings) {
+                await db.deleteRecords(RATINGS_TABLE, {
+                    component: rating.component, ratingarea: rating.ratingarea, contextlevel: rating.contextlevel, instanceid: rating.instanceid,
+                    itemid: rating.itemid,
+                });
+            }
         });
     }
 

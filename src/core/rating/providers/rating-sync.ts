@@ -6,6 +6,9 @@ import { CoreWsProvider } from '@providers/ws';
 import { CoreRatingProvider, type CoreRatingEventData } from './rating';
 import { coreRatingItemSetOf, CoreRatingOfflineProvider, type CoreRatingItemSet, type CoreRatingOfflineRecord } from './rating-offline';
 
+/** Ratings sent at once. */
+const PARALLEL_SENDS = 10;
+
 /** One text for an item set, to tell sets apart in sync runs. */
 function itemSetKey(set: CoreRatingItemSet): string {
     return JSON.stringify([set.component, set.ratingArea, set.contextLevel, set.instanceId, set.itemSetId]);
@@ -62,18 +65,24 @@ export class CoreRatingSyncProvider extends CoreSyncBaseProvider {
         if (!this.appProvider.isOnline()) {
             throw CoreWsProvider.createConnectionError();
         }
-        for (const rating of ratings) {
-            try {
-                await this.ratingProvider.addRatingOnline(rating, siteId);
-            } catch (error) {
-                if (!this.utils.isWebServiceError(error)) {
-                    throw error;
-                }
-                result.warnings.push((error as { message?: string }).message || String(error));
+        // The site takes one rating per call: a few calls go at once, and each group leaves the device together.
+        for (let start = 0; start < ratings.length; start += PARALLEL_SENDS) {
+            const group = ratings.slice(start, start + PARALLEL_SENDS);
+            const outcomes = await Promise.allSettled(group.map((rating) => this.ratingProvider.addRatingOnline(rating, siteId, false)));
+            const refusal = (outcome: PromiseSettledResult<unknown>): unknown =>
+                outcome.status === 'rejected' && this.utils.isWebServiceError(outcome.reason) ? outcome.reason : undefined;
+            const unreachable = outcomes.find((outcome) => outcome.status === 'rejected' && !refusal(outcome));
+            // Sent or refused: either way it leaves the device, a refusal's reason noted; what could not reach the site waits.
+            const done = group.filter((_rating, index) => outcomes[index].status === 'fulfilled' || refusal(outcomes[index]));
+            outcomes.map(refusal).filter(Boolean).forEach((reason) => result.warnings.push((reason as { message?: string }).message || String(reason)));
+            await this.offline.deleteRatings(done, siteId);
+            result.updated = result.updated || done.length > 0;
+            if (unreachable) {
+                await this.ratingProvider.invalidateAllRatingsData(siteId).catch(() => undefined);
+                throw (unreachable as PromiseRejectedResult).reason;
             }
-            await this.offline.deleteRating(rating, siteId);
-            result.updated = true;
         }
+        await this.ratingProvider.invalidateAllRatingsData(siteId).catch(() => undefined);
         this.eventsProvider.trigger<CoreRatingEventData>(CoreRatingSyncProvider.SYNCED_EVENT, { ...set }, siteId);
 
         return result;

@@ -97,16 +97,22 @@ export class CoreRatingProvider {
         }
     }
 
-    /** Sends one rating to the site; the item's combined rating is announced with `AGGREGATE_CHANGED_EVENT`. */
-    async addRatingOnline(rating: CoreRatingOfflineRecord, siteId?: string): Promise<CoreRatingAddRatingResult> {
+    /**
+     * Sends one rating to the site; the item's combined rating is announced with `AGGREGATE_CHANGED_EVENT`.
+     *
+     * @param invalidate False when the caller drops the cached ratings itself, once for many.
+     */
+    async addRatingOnline(rating: CoreRatingOfflineRecord, siteId?: string, invalidate = true): Promise<CoreRatingAddRatingResult> {
         const site = await this.sitesProvider.getSite(siteId);
         const params: CoreRatingAddRatingParams = {
             contextlevel: rating.contextlevel, instanceid: rating.instanceid, component: rating.component, ratingarea: rating.ratingarea,
             itemid: rating.itemid, scaleid: rating.scaleid, rating: rating.rating, rateduserid: rating.rateduserid, aggregation: rating.aggregation,
         };
         const answer = await site.write<CoreRatingAddRatingResult>('core_rating_add_rating', params);
-        await this.invalidateRatingsData(rating.contextlevel, rating.instanceid, rating.component, rating.ratingarea, rating.itemid, rating.scaleid, site.getId())
-            .catch(() => undefined);
+        if (invalidate) {
+            await this.invalidateRatingsData(rating.contextlevel, rating.instanceid, rating.component, rating.ratingarea, rating.itemid, rating.scaleid, site.getId())
+                .catch(() => undefined);
+        }
         this.eventsProvider.trigger<CoreRatingAggregateChangedData>(CoreRatingProvider.AGGREGATE_CHANGED_EVENT, {
             component: rating.component, ratingArea: rating.ratingarea, contextLevel: rating.contextlevel, instanceId: rating.instanceid,
             itemId: rating.itemid, aggregate: answer.aggregate ?? '', count: answer.count ?? 0,
@@ -135,6 +141,12 @@ export class CoreRatingProvider {
     ): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.invalidateWsCacheForKey(this.getItemRatingsCacheKey(contextLevel, instanceId, component, ratingArea, itemId, scaleId));
+    }
+
+    /** Drops every cached list of individual ratings of the site. */
+    async invalidateAllRatingsData(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKeyStartingWith(`${CoreRatingProvider.ROOT_CACHE_KEY}itemratings:`);
     }
 
     private getItemRatingsCacheKey(contextLevel: string, instanceId: number, component: string, ratingArea: string, itemId: number, scaleId: number): string {
