@@ -26,6 +26,7 @@ import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
 import { offlineSync } from './bench/measures/offline-sync';
+import { tagCloud } from './bench/measures/tag-cloud';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -59,6 +60,7 @@ const MEASURES: BenchMeasure[] = [
     coursesTabFromCache,
     courseListPage,
     offlineSync,
+    tagCloud,
     e2eTime,
 ];
 

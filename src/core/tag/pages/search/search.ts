@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -35,7 +34,7 @@ interface CoreTagRefresher {
     selector: 'page-core-tag-search',
     standalone: true,
     imports: [
-        IonBadge, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
         TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreLoadingComponent, CoreSearchBoxComponent,
     ],
     templateUrl: 'search.html',
