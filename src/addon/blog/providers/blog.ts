@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { CoreTagRecord } from '@core/tag/components/list/list';
 import { CoreUserProvider, type CoreUserRecord } from '@core/user/providers/user';
+import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import type { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import type { CoreBlogFilterName, CoreBlogGetEntriesParams, CoreBlogGetEntriesResult, CoreBlogWSEntry } from '@ws/blog';
@@ -30,6 +31,17 @@ export interface AddonBlogEntryRecord {
 export interface AddonBlogEntriesPageRecord {
     entries: AddonBlogEntryRecord[];
     canLoadMore: boolean;
+}
+
+/** The menu entry of an activity page that opens the activity's blog entries. */
+export interface AddonBlogActivityMenuEntry {
+    /** Translation key of the entry. */
+    label: string;
+    icon: string;
+    /** Place among the page's other entries: higher comes first. */
+    priority: number;
+    /** Opens the entries about the activity, on the given stack (the current one when none). */
+    open(stack?: HTMLIonNavElement): Promise<boolean>;
 }
 
 /** Entries per page. */
@@ -67,11 +79,29 @@ export class AddonBlogProvider {
 
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly userProvider = inject(CoreUserProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
 
     async isPluginEnabled(siteId?: string): Promise<boolean> {
         const site = await this.sitesProvider.getSite(siteId);
 
         return site.wsAvailable('core_blog_get_entries');
+    }
+
+    /**
+     * The entry that activity pages add to their menu, for the blog of one activity (course module);
+     * none when the site serves no blog.
+     */
+    async getActivityMenuEntry(cmId: number, siteId?: string): Promise<AddonBlogActivityMenuEntry | undefined> {
+        if (!cmId || !await this.isPluginEnabled(siteId).catch(() => false)) {
+            return undefined;
+        }
+
+        return {
+            label: 'addon.blog.blog',
+            icon: 'fa-newspaper-o',
+            priority: 750,
+            open: (stack) => this.navigation.open('AddonBlogEntriesPage', { cmId }, { stack }),
+        };
     }
 
     /** Page `page` (from 0) of the entries matching the filter, newest first. */
