@@ -32,6 +32,8 @@ import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
 import { sharedFiles } from './bench/measures/shared-files';
+import { offlineSync } from './bench/measures/offline-sync';
+import { tagCloud } from './bench/measures/tag-cloud';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -71,6 +73,8 @@ const MEASURES: BenchMeasure[] = [
     evaluationDraw,
     courseCompetencies,
     sharedFiles,
+    offlineSync,
+    tagCloud,
     e2eTime,
 ];
 

@@ -27,6 +27,8 @@ import { registerFileHooks } from './testhooks/files';
 import { registerForcePasswordChangeHook } from './testhooks/force-password-change';
 import { registerMalformedAnswerHook } from './testhooks/malformed-answer';
 import { registerNoticeHook } from './testhooks/notice';
+import { registerRatingsHook } from './testhooks/ratings';
+import { registerBlogEntriesHook } from './testhooks/blog';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
@@ -371,6 +373,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);
         registerAssignHook(app);
+        registerRatingsHook(app, db, now);
+        registerBlogEntriesHook(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

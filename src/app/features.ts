@@ -48,6 +48,10 @@ import { coreSiteHomeFeature } from '@core/sitehome/sitehome.feature';
 import { coreSitePluginsFeature } from '@core/siteplugins/siteplugins.feature';
 import { coreUserFeature } from '@core/user/user.feature';
 import { coreViewerFeature } from '@core/viewer/viewer.feature';
+import { coreTagFeature } from '@core/tag/tag.feature';
+import { coreCommentsFeature } from '@core/comments/comments.feature';
+import { addonBlogFeature } from '@addon/blog/blog.feature';
+import { coreRatingFeature } from '@core/rating/rating.feature';
 
 /** Every feature of the app, one line each: the only list that grows when a feature is added. */
 export const CORE_APP_FEATURES: readonly CoreFeature[] = [
@@ -90,6 +94,10 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonCalendarFeature,
     coreGradesFeature,
     addonPluginCoursesFeature,
+    coreTagFeature,
+    coreCommentsFeature,
+    addonBlogFeature,
+    coreRatingFeature,
     addonPluginOnlinetestsFeature,
     addonPluginOpinionFeature,
     addonPluginLearningpathsFeature,

@@ -67,6 +67,8 @@ export interface CoreTestHookApi {
     notesSyncBench(request: import('@addon/notes/providers/notes-sync-bench').AddonNotesSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the opinion sync bench (see `opinion-sync-bench.ts`). */
     opinionSyncBench(request: import('@addon/plugin/opinion/providers/opinion-sync-bench').AddonPluginOpinionSyncBenchStep): Promise<unknown>;
+    /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
+    offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
 }
 
 declare global {
@@ -158,6 +160,7 @@ export class CoreTestHooks {
                 (await import('@addon/notes/providers/notes-sync-bench')).addonNotesSyncBench(this.injector, request),
             opinionSyncBench: async (request) =>
                 (await import('@addon/plugin/opinion/providers/opinion-sync-bench')).addonPluginOpinionSyncBench(this.injector, request),
+            offlineSyncBench: async (request) => (await import('./test-pages/offline-sync-bench')).coreOfflineSyncBench(this.injector, request),
         };
     }
 

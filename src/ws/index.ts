@@ -36,6 +36,10 @@ import { CORE_COMPETENCY_WS_FUNCTIONS } from './competency';
 import { CORE_BADGES_WS_FUNCTIONS } from './badges';
 import { CORE_FILES_WS_FUNCTIONS } from './files';
 import { ADDON_MOD_ASSIGN_WS_FUNCTIONS } from './assign';
+import { CORE_TAG_WS_FUNCTIONS } from './tag';
+import { CORE_BLOG_WS_FUNCTIONS } from './blog';
+import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
+import { CORE_RATING_WS_FUNCTIONS } from './rating';
 
 export * from './common';
 export * from './endpoints';
@@ -124,4 +128,8 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_BADGES_WS_FUNCTIONS,
     ...CORE_FILES_WS_FUNCTIONS,
     ...ADDON_MOD_ASSIGN_WS_FUNCTIONS,
+    ...CORE_TAG_WS_FUNCTIONS,
+    ...CORE_BLOG_WS_FUNCTIONS,
+    ...CORE_COMMENTS_WS_FUNCTIONS,
+    ...CORE_RATING_WS_FUNCTIONS,
 ];

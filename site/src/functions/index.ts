@@ -30,6 +30,10 @@ import { participantsArea } from './participants';
 import { notesArea } from './notes';
 import { competencyArea } from './competency';
 import { badgesArea } from './badges';
+import { tagArea } from './tag';
+import { blogArea } from './blog';
+import { commentsArea } from './comments';
+import { ratingArea } from './rating';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
@@ -73,6 +77,10 @@ export const SITE_AREAS: readonly SiteArea[] = [
     notesArea,
     competencyArea,
     badgesArea,
+    tagArea,
+    blogArea,
+    commentsArea,
+    ratingArea,
     pluginOnlinetestsArea,
     pluginOpinionArea,
     pluginLearningpathsArea,

@@ -21,6 +21,10 @@ import { quizSchema } from './quiz';
 import { gradesSchema } from './grades';
 import { notesSchema } from './notes';
 import { badgesSchema, competencySchema } from './competency';
+import { tagSchema } from './tag';
+import { blogSchema } from './blog';
+import { commentsSchema } from './comments';
+import { ratingSchema } from './rating';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
@@ -54,6 +58,10 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     notesSchema,
     competencySchema,
     badgesSchema,
+    tagSchema,
+    blogSchema,
+    commentsSchema,
+    ratingSchema,
     pluginModulesSchema,
     pluginPathsSchema,
     pluginEvaluationSchema,

@@ -29,6 +29,7 @@ import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
 import { badgesSeed, competencySeed } from './competency';
+import { blogSeed } from './blog';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
@@ -69,6 +70,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     notesSeed,
     competencySeed,
     badgesSeed,
+    blogSeed,
     pluginModulesSeed,
     pluginPathsSeed,
     pluginEvaluationSeed,

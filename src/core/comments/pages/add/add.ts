@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreCommentsProvider, coreCommentsTextProblem, type CoreCommentsAddResult } from '../../providers/comments';
+
+/** What the modal gives back once the comment was saved: sent, or waiting on the device. */
+export type CoreCommentsAddPageResult = CoreCommentsAddResult;
+
+/** Whether the text can be saved now: a text of blanks (or too long) cannot, nor while a save runs. */
+export function coreCommentsCanSave(content: string, processing: boolean): boolean {
+    return !processing && !coreCommentsTextProblem(content);
+}
+
+/** The modal that writes one comment on an item; it starts with the waiting comment's text when there is one. */
+@Component({
+    selector: 'page-core-comments-add',
+    standalone: true,
+    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTextarea, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
+    template: `
+        <ion-header>
+            <ion-toolbar>
+                <ion-title>{{ 'core.comments.addcomment' | translate }}</ion-title>
+                <ion-buttons slot="end">
+                    <ion-button class="core-comments-add-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
+                        <core-icon slot="icon-only" name="close" />
+                    </ion-button>
+                </ion-buttons>
+            </ion-toolbar>
+        </ion-header>
+        <ion-content>
+            <form name="itemEdit" #itemEdit novalidate (submit)="addComment($event)">
+                <ion-list>
+                    <ion-item>
+                        <ion-textarea name="content" class="core-comments-add-text" [rows]="5" [required]="true"
+                            [placeholder]="'core.comments.addcomment' | translate" [attr.aria-label]="'core.comments.addcomment' | translate"
+                            [value]="content()" (ionInput)="content.set($any($event).detail.value ?? '')" />
+                    </ion-item>
+                </ion-list>
+                <div class="ion-padding">
+                    <ion-button expand="block" type="submit" class="core-comments-add-save" [disabled]="!canSave()">
+                        {{ 'core.comments.savecomment' | translate }}
+                    </ion-button>
+                </div>
+            </form>
+        </ion-content>
+    `,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CoreCommentsAddPage implements OnInit {
+    readonly contextLevel = input<string>('system');
+    readonly instanceId = input<number | string>(0);
+    readonly componentName = input<string>('');
+    readonly itemId = input<number | string>(0);
+    readonly area = input<string | null>('');
+    /** The waiting comment's text, edited here rather than written anew; `content` is the text as typed. */
+    // eslint-disable-next-line @angular-eslint/no-input-rename
+    readonly initialContent = input<string | null>('', { alias: 'content' });
+
+    readonly formElement = viewChild<ElementRef<HTMLFormElement>>('itemEdit');
+    readonly content = signal('');
+    readonly processing = signal(false);
+    readonly canSave = computed(() => coreCommentsCanSave(this.content(), this.processing()));
+
+    private readonly commentsProvider = inject(CoreCommentsProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+
+    ngOnInit(): void {
+        this.content.set(this.initialContent() ?? '');
+    }
+
+    /** Sends the comment, or keeps it on the device when the site cannot be reached. */
+    async addComment(event?: Event): Promise<void> {
+        event?.preventDefault();
+        event?.stopPropagation();
+        if (!this.canSave()) {
+            return;
+        }
+        this.processing.set(true);
+        const loading = this.domUtils.showModalLoading('core.sending', true);
+        try {
+            const result = await this.commentsProvider.addComment({
+                contextLevel: this.contextLevel(),
+                instanceId: Number(this.instanceId()) || 0,
+                component: this.componentName(),
+                itemId: Number(this.itemId()) || 0,
+                area: this.area() ?? '',
+            }, this.content());
+            this.domUtils.triggerFormSubmittedEvent(this.formElement(), result.sent, this.sitesProvider.getCurrentSiteId());
+            await this.navigation.closeModal(result);
+        } catch (error) {
+            await this.domUtils.showErrorModalDefault(error, 'core.comments.erroraddcomment', true);
+        } finally {
+            this.processing.set(false);
+            loading.dismiss();
+        }
+    }
+
+    closeModal(): void {
+        this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
+        void this.navigation.closeModal();
+    }
+}
