@@ -27,7 +27,7 @@ async function openAssignment(app: KorvalisApp, hook: KorvalisHook, name: string
     }
     await hook.ready();
     await app.mainMenu.waitFor();
-    const course = new CoursePage({ page: app.page, a11y: app.a11y, hook });
+    const course = new CoursePage({ page: app.page, a11y: app.a11y, site: undefined!, hook });
     await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
     await course.waitFor();
     await course.openSelector();

@@ -32,14 +32,12 @@ test.describe('main menu', () => {
         await expect(mainMenu.tab('tab-CoreHomeDashboard').locator('page-core-home-dashboard')).toBeVisible();
 
         await more.open();
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Grades', 'Files', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Tags', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Files', 'Tags', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
         const moreElement = await more.root.elementHandle();
 
         await page.setViewportSize({ width: 800, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'Alpha', 'Charlie', 'Delta', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Grades', 'Files', 'Bravo', 'Echo', 'My courses']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Tags', 'Bravo', 'Echo', 'My courses']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Files', 'Tags', 'Bravo', 'Echo', 'My courses']);
         // An entry's badge shows on its button.
         await expect(mainMenu.tabButton('Charlie').locator('ion-badge')).toHaveText('3');
         // The same page, not a new one: nothing was reopened.
@@ -48,8 +46,7 @@ test.describe('main menu', () => {
 
         await page.setViewportSize({ width: 390, height: 844 });
         await expect.poll(() => mainMenu.tabTitles()).toEqual(['Home', 'Alpha', 'More']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Grades', 'Files', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
-        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Tags', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
+        await expect.poll(() => more.entryTitles()).toEqual(['Notice board', 'Site blog', 'Grades', 'Files', 'Tags', 'Bravo', 'Charlie', 'Delta', 'Echo', 'My courses']);
 
         // An entry of More opens its page on the More tab.
         await more.entry('Delta').click();
