@@ -25,6 +25,9 @@ const STEP_MONTH_PROBE = `(async () => {
     const busy = period();
     grid.querySelector('.addon-calendar-previous').click();
     do { await frame(); } while (period() === busy || !days() || grid.querySelector('core-loading:not(.core-loading-loaded)'));
+    // The login and the features' first reads fill the browser's 250 timings: the month's answer would not be recorded.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(1000);
     const started = performance.now();
     grid.querySelector('.addon-calendar-next').click();
     do { await frame(); } while (period() !== busy || !days() || counted() !== days());

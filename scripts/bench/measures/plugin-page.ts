@@ -20,6 +20,9 @@ const PLUGIN_PAGE_TARGET_MS = 200;
 function timeOneBoard(page: Page, count: number): Promise<number> {
     return page.evaluate(async (notices) => {
         const hook = (window as BenchWindow).korvalisTest as unknown as PluginPageHook;
+        // Logging in and the features' first reads fill the browser's 250 timings: the answer would not be recorded.
+        performance.clearResourceTimings();
+        performance.setResourceTimingBufferSize(1000);
         const started = performance.now();
         await hook.setRoot('CoreSitePluginsPluginPage', {
             title: 'Notice board',

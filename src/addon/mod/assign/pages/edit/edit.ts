@@ -6,7 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -43,7 +42,7 @@ const CHECK_OVERLAY_DELAY = 100;
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        FormsModule, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar, TranslatePipe,
+        FormsModule, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonTitle, IonToolbar, TranslatePipe,
         CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, AddonModAssignSubmissionPluginComponent,
     ],
     template: `
