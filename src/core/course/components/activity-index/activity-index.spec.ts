@@ -13,7 +13,7 @@ import { fakeEvents } from '@testing/fake-events';
 import { fakeSites } from '@testing/fake-sites';
 import { CoreCourseHelperProvider } from '../../providers/helper';
 import { CoreCourseModulePrefetchDelegate } from '../../providers/module-prefetch-delegate';
-import { CoreCourseActivityIndexComponent } from './activity-index';
+import { CoreCourseActivityIndexComponent, coreCourseActivityTitle } from './activity-index';
 
 /** An activity whose steps are recorded; `failSync` makes its sending fail. */
 class RecordingActivity extends CoreCourseActivityIndexComponent<{ name: string }> {
@@ -75,5 +75,16 @@ describe('CoreCourseActivityIndexComponent', () => {
         expect(refresher.complete).toHaveBeenCalledOnce();
         expect(done).toHaveBeenCalledOnce();
         expect([instance.refreshIcon(), instance.syncIcon()]).toEqual(['refresh', 'sync']);
+    });
+});
+
+describe('coreCourseActivityTitle', () => {
+    it.each([
+        ['', { name: 'Workshop quiz' }, 'Workshop quiz'],
+        ['Module name', { name: '' }, 'Module name'],
+        ['Module name', {}, 'Module name'],
+        ['Module name', null, 'Module name'],
+    ])('from %j with %j', (current, data, title) => {
+        expect(coreCourseActivityTitle(current, data)).toBe(title);
     });
 });

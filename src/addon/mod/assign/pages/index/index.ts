@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,12 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { coreCourseActivityTitle } from '@core/course/components/activity-index/activity-index';
-import type { CoreCourseModuleRecord } from '@core/course/providers/course';
+import { CoreCourseActivityIndexPageBase } from '@core/course/classes/activity-index-page';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { AddonModAssignIndexComponent } from '../../components/index/index';
-import type { AddonModAssignRecord } from '../../providers/assign';
 
 /** An assignment's page: a thin frame around its index component, which it tells of pulls. */
 @Component({
@@ -33,7 +31,7 @@ import type { AddonModAssignRecord } from '../../providers/assign';
             </ion-toolbar>
         </ion-header>
         <ion-content>
-            <ion-refresher slot="fixed" [disabled]="!assignLoaded()" (ionRefresh)="assignComponent()?.doRefresh($any($event.target))">
+            <ion-refresher slot="fixed" [disabled]="!activityLoaded()" (ionRefresh)="activityComponent()?.doRefresh($any($event.target))">
                 <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
             </ion-refresher>
             <addon-mod-assign-index [module]="shown()" [courseId]="courseId()" (dataRetrieved)="updateData($event)" />
@@ -41,24 +39,6 @@ import type { AddonModAssignRecord } from '../../providers/assign';
     `,
     host: { class: 'page-addon-mod-assign-index' },
 })
-export class AddonModAssignIndexPage implements OnInit {
-    readonly module = input<CoreCourseModuleRecord | null>();
-    readonly courseId = input<number | string | null>();
-
-    /** The module as the page was opened with it: an empty record when none came. */
-    readonly shown = signal<Partial<CoreCourseModuleRecord>>({});
-    readonly shownCourseId = computed(() => Number(this.courseId()) || undefined);
-    readonly title = signal('');
-    readonly assignComponent = viewChild(AddonModAssignIndexComponent);
-    readonly assignLoaded = computed(() => !!this.assignComponent()?.loaded());
-
-    ngOnInit(): void {
-        const module: Partial<CoreCourseModuleRecord> = this.module() ?? {};
-        this.shown.set(module);
-        this.title.set(module.name ?? '');
-    }
-
-    updateData(data: AddonModAssignRecord): void {
-        this.title.set(coreCourseActivityTitle(this.title(), data));
-    }
+export class AddonModAssignIndexPage extends CoreCourseActivityIndexPageBase<AddonModAssignIndexComponent> {
+    readonly activityComponent = viewChild(AddonModAssignIndexComponent);
 }

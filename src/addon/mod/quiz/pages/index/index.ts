@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,15 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { CoreCourseModuleRecord } from '@core/course/providers/course';
+import { CoreCourseActivityIndexPageBase } from '@core/course/classes/activity-index-page';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { AddonModQuizIndexComponent } from '../../components/index/index';
-
-/** The title after the component's data arrived: the quiz's name, unless it is empty. */
-export function addonModQuizIndexTitle(current: string, data: { name?: string | null } | null | undefined): string {
-    return data?.name ? data.name : current;
-}
 
 /** A quiz's page: a thin frame around its overview, which it tells of pulls, entering and leaving. */
 @Component({
@@ -36,7 +31,7 @@ export function addonModQuizIndexTitle(current: string, data: { name?: string | 
             </ion-toolbar>
         </ion-header>
         <ion-content>
-            <ion-refresher slot="fixed" [disabled]="!quizLoaded()" (ionRefresh)="quizComponent()?.doRefresh($any($event.target))">
+            <ion-refresher slot="fixed" [disabled]="!activityLoaded()" (ionRefresh)="activityComponent()?.doRefresh($any($event.target))">
                 <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
             </ion-refresher>
             <addon-mod-quiz-index [module]="shown()" [courseId]="courseId()" (dataRetrieved)="updateData($event)" />
@@ -44,32 +39,14 @@ export function addonModQuizIndexTitle(current: string, data: { name?: string | 
     `,
     host: { class: 'page-addon-mod-quiz-index' },
 })
-export class AddonModQuizIndexPage implements OnInit {
-    readonly module = input<CoreCourseModuleRecord | null>();
-    readonly courseId = input<number | string | null>();
-
-    /** The module as the page was opened with it: an empty record when none came. */
-    readonly shown = signal<Partial<CoreCourseModuleRecord>>({});
-    readonly shownCourseId = computed(() => Number(this.courseId()) || undefined);
-    readonly title = signal('');
-    readonly quizComponent = viewChild(AddonModQuizIndexComponent);
-    readonly quizLoaded = computed(() => !!this.quizComponent()?.loaded());
-
-    ngOnInit(): void {
-        const module: Partial<CoreCourseModuleRecord> = this.module() ?? {};
-        this.shown.set(module);
-        this.title.set(module.name ?? '');
-    }
-
-    updateData(data: { name?: string | null } | null | undefined): void {
-        this.title.set(addonModQuizIndexTitle(this.title(), data));
-    }
+export class AddonModQuizIndexPage extends CoreCourseActivityIndexPageBase<AddonModQuizIndexComponent> {
+    readonly activityComponent = viewChild(AddonModQuizIndexComponent);
 
     ionViewDidEnter(): void {
-        this.quizComponent()?.ionViewDidEnter();
+        this.activityComponent()?.ionViewDidEnter();
     }
 
     ionViewDidLeave(): void {
-        this.quizComponent()?.ionViewDidLeave();
+        this.activityComponent()?.ionViewDidLeave();
     }
 }
