@@ -55,9 +55,16 @@ export class TimelineBlock {
 
     /** Picks a time window in the selector's popover. */
     async chooseWindow(label: string): Promise<void> {
-        await this.root.locator('ion-select').click();
         const popover = this.journey.page.locator('ion-popover');
-        await popover.getByRole('radio', { name: label, exact: true }).click();
+        const option = popover.getByRole('radio', { name: label, exact: true });
+        // A tap while the block is still settling (a layout drawn late moves the select) opens nothing: tap again.
+        await expect(async () => {
+            if (!(await option.isVisible())) {
+                await this.root.locator('ion-select').click();
+            }
+            await expect(option).toBeVisible({ timeout: 3000 });
+        }).toPass({ timeout: 20_000 });
+        await option.click();
         await expect(popover).toHaveCount(0);
     }
 
