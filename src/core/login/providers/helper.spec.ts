@@ -7,6 +7,7 @@ import { coreSsoEncodePayload, coreSsoSignature } from '@ws/sso';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
@@ -14,6 +15,7 @@ import { CoreWsProvider } from '@providers/ws';
 import { testInstance } from '@testing/instance';
 import { CoreLoginBrowserSSOProvider } from './browser-sso';
 import { CoreLoginHelperProvider, CoreLoginSSOLaunch } from './helper';
+import { CoreLoginSessionExpiryProvider } from './session-expiry';
 import { FakeConfig, fakeConfig } from '@testing/fake-config';
 
 /** Stands for the app's outermost stack, which the road to a site and the main menu replace. */
@@ -21,8 +23,8 @@ const ROOT_STACK = { id: 'root stack' } as unknown as HTMLIonNavElement;
 
 const HELPER_SITE = 'https://school.example';
 
-/** A helper over fakes of everything it reaches; `opened` collects the browser logins it starts. */
-function makeHelper(): {
+/** A helper over fakes of everything it reaches (and `extra` ones); `opened` collects the browser logins it starts. */
+function makeHelper(extra: Array<[unknown, unknown]> = []): {
     helper: CoreLoginHelperProvider;
     navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn>;
         getRootStack: ReturnType<typeof vi.fn> };
@@ -67,6 +69,7 @@ function makeHelper(): {
         [CoreAppProvider, app],
         [CoreConfigProvider, config],
         [TranslateService, translate],
+        ...extra,
     ];
     const browserSSO = testInstance(CoreLoginBrowserSSOProvider, ...(fakes as Parameters<typeof testInstance>[1][]));
     // The real one leaves the window: here it only records where it would go.
@@ -223,6 +226,24 @@ describe('CoreLoginHelperProvider', () => {
             context.navigation.setRoot.mockRejectedValueOnce('The page "CoreMainMenuPage" is not available in this version of the app.');
 
             await expect(context.helper.goToSiteInitialPage()).resolves.toBe(false);
+        });
+
+        it.each([
+            [true, false, true],
+            // Opened a moment before by the site's refusal of another call: no failure to report.
+            [false, true, true],
+            [false, false, false],
+        ])('a site whose policy waits: opened here %j, a stop page already opening or shown %j: entered %j', async (opened, stopShown, entered) => {
+            const stops = { openObligationPage: vi.fn(async () => opened), isReconnecting: vi.fn(() => stopShown) };
+            const site = { getId: () => 'site-1', getInfo: () => ({ policyagreed: 0 }) };
+            const { helper, navigation } = makeHelper([
+                [CoreSitesProvider, { getCurrentSite: () => site }],
+                [CoreLoginSessionExpiryProvider, stops],
+            ]);
+
+            await expect(helper.goToSiteInitialPage()).resolves.toBe(entered);
+            expect(stops.openObligationPage).toHaveBeenCalledWith('policy', 'site-1');
+            expect(navigation.setRoot).not.toHaveBeenCalled();
         });
     });
 

@@ -315,7 +315,9 @@ export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
         const site = this.sitesProvider.getCurrentSite();
         const obligation = coreLoginSiteObligation(site?.getInfo());
         if (site && obligation) {
-            return this.siteStops.openObligationPage(obligation, site.getId());
+            // A refusal the site gave a moment before may have opened the page already, or be opening
+            // it: the user is on their way to it either way, which is no failure to enter the site.
+            return await this.siteStops.openObligationPage(obligation, site.getId()) || this.siteStops.isReconnecting();
         }
         const params: CorePageParams = urlToOpen ? { urlToOpen } : {};
         try {
