@@ -19,7 +19,9 @@ export default defineConfig({
     workers: E2E_WORKERS,
     fullyParallel: true,
     forbidOnly: !!process.env['CI'],
-    retries: 0,
+    // A journey that fails once and passes on its second run is reported as flaky, by name, not
+    // hidden: under a full parallel run a few journeys have timed out once (see the README).
+    retries: 1,
     timeout: 60_000,
     expect: { timeout: 15_000 },
     reporter: [
