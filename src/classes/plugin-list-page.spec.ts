@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { deferred, type TestDeferred } from '@testing/deferred';
-import { CorePluginListPageBase, corePluginSearchText, type CorePluginListPage } from './plugin-list-page';
+import { signal } from '@angular/core';
+
+import { CorePluginListPageBase, CorePluginStatusListPageBase, corePluginSearchText, type CorePluginListPage } from './plugin-list-page';
 
 interface Read {
     page: number;
@@ -24,6 +26,23 @@ class TestList extends CorePluginListPageBase<string> {
         this.reads.push({ page, search, answer });
 
         return answer.promise;
+    }
+}
+
+/** A list of one status at a time; its reads never answer, the test only counts them. */
+class TestStatusList extends CorePluginStatusListPageBase<string> {
+    readonly listStatus = signal('inprogress');
+    readonly reads: { page: number; search: string; status: string }[] = [];
+    readonly invalidateContent = vi.fn(async () => undefined);
+
+    constructor() {
+        super('TestStatusList');
+    }
+
+    protected readPage(page: number, search: string): Promise<CorePluginListPage<string>> {
+        this.reads.push({ page, search, status: this.listStatus() });
+
+        return new Promise(() => undefined);
     }
 }
 
@@ -112,5 +131,18 @@ describe('CorePluginListPageBase', () => {
         [undefined, ''],
     ])('reads the search text of %j as %j', (event, text) => {
         expect(corePluginSearchText(event as unknown as Event)).toBe(text);
+    });
+
+    it('lists another status from page 0 with the same search, and reads nothing again for the status shown', async () => {
+        const statusList = TestBed.runInInjectionContext(() => new TestStatusList());
+        statusList.ngOnInit();
+        void statusList.search('math');
+        statusList.changeStatus('inprogress');
+        statusList.changeStatus('completed');
+        expect(statusList.reads).toEqual([
+            { page: 0, search: '', status: 'inprogress' },
+            { page: 0, search: 'math', status: 'inprogress' },
+            { page: 0, search: 'math', status: 'completed' },
+        ]);
     });
 });

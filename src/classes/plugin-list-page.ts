@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 
 import { coreIsAbortError, coreNewestRun, type CoreRunToken } from '@classes/newest-run';
 import { CoreLoggerProvider, type CoreLogger } from '@providers/logger';
@@ -142,8 +142,30 @@ export abstract class CorePluginListPageBase<T> implements OnInit {
     }
 }
 
+/** A list of one status at a time, with a selector of the statuses (`core-plugin-list-filters`). */
+@Directive()
+export abstract class CorePluginStatusListPageBase<T> extends CorePluginListPageBase<T> {
+    /** The status word listed; each page says which it starts from. */
+    abstract readonly listStatus: WritableSignal<string>;
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    changeStatus(status: string): void {
+        if (status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+}
+
+/** One entry of a list's status selector: the status word and the key of its label. */
+export interface CorePluginListStatusOption {
+    value: string;
+    label: string;
+}
+
 /** The status words of the organisation's lists, in the order their selectors offer them. */
-export const CORE_PLUGIN_STATUS_OPTIONS: readonly { value: string; label: string }[] = [
+export const CORE_PLUGIN_STATUS_OPTIONS: readonly CorePluginListStatusOption[] = [
     { value: 'enrolled', label: 'core.home.enrolled' },
     { value: 'inprogress', label: 'core.home.inprogress' },
     { value: 'completed', label: 'core.home.completed' },

@@ -6,19 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
-    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
 import { CoreCoursesCourseListItemComponent } from '@core/courses/components/course-list-item/course-list-item';
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -30,15 +28,14 @@ import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreCoursesCourseListItemComponent, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
     ],
     templateUrl: 'course-status.html',
-    styleUrl: 'course-status.scss',
     host: { class: 'page-addon-plugin-courses-course-status' },
 })
-export class AddonPluginCoursesCourseStatusPage extends CorePluginListPageBase<CoreCourseRecord> {
+export class AddonPluginCoursesCourseStatusPage extends CorePluginStatusListPageBase<CoreCourseRecord> {
     /** Navigation parameter: the status word to list. */
     readonly status = input<string>();
 
@@ -53,17 +50,13 @@ export class AddonPluginCoursesCourseStatusPage extends CorePluginListPageBase<C
     }
 
     /** The selector chose another status: its list from page 0, with the same search. */
-    fetchCoursesOnStatus(status: unknown): void {
-        if (typeof status !== 'string' || status === this.listStatus()) {
-            return;
-        }
-        this.listStatus.set(status);
-        void this.restartList();
+    fetchCoursesOnStatus(status: string): void {
+        this.changeStatus(status);
     }
 
     /** Every change of the search bar's text. */
-    searchCourses(event: Event): void {
-        void this.search(corePluginSearchText(event));
+    searchCourses(text: string): void {
+        void this.search(text);
     }
 
     invalidateContent(): Promise<void> {

@@ -6,19 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
-    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import type { AddonPluginEvaluationRecord } from '@ws/plugin';
 import { AddonPluginEvaluationEvaluationListItemComponent } from '../../components/evaluation-list-item/evaluation-list-item';
@@ -41,15 +39,15 @@ export function addonPluginEvaluationListPage(
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
         IonTitle, IonToolbar, TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
     ],
     templateUrl: 'evaluations.html',
     styleUrl: 'evaluations.scss',
     host: { class: 'page-addon-plugin-evaluation-evaluations' },
 })
-export class AddonPluginEvaluationEvaluationsPage extends CorePluginListPageBase<AddonPluginEvaluationRecord> {
+export class AddonPluginEvaluationEvaluationsPage extends CorePluginStatusListPageBase<AddonPluginEvaluationRecord> {
     /** Navigation parameter: the status to list; the evaluations in progress when none is given. */
     readonly status = input<string>();
 
@@ -63,16 +61,12 @@ export class AddonPluginEvaluationEvaluationsPage extends CorePluginListPageBase
     }
 
     /** The selector chose another status: its list from page 0, with the same search. */
-    getuserEvaluations(status: unknown): void {
-        if (typeof status !== 'string' || status === this.listStatus()) {
-            return;
-        }
-        this.listStatus.set(status);
-        void this.restartList();
+    getuserEvaluations(status: string): void {
+        this.changeStatus(status);
     }
 
-    searchEvaluations(event: Event): void {
-        void this.search(corePluginSearchText(event));
+    searchEvaluations(text: string): void {
+        void this.search(text);
     }
 
     invalidateContent(): Promise<void> {

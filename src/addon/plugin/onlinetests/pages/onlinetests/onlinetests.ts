@@ -6,19 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
-    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -34,15 +32,15 @@ import { AddonPluginOnlinetestsOnlinetestsProvider, type AddonPluginOnlinetestRe
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
         IonTitle, IonToolbar, TranslatePipe, AddonPluginOnlinetestsCardComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
     ],
     templateUrl: 'onlinetests.html',
     styleUrl: 'onlinetests.scss',
     host: { class: 'page-addon-plugin-onlinetests-onlinetests' },
 })
-export class AddonPluginOnlinetestsOnlinetestsPage extends CorePluginListPageBase<AddonPluginOnlinetestRecord> implements OnInit {
+export class AddonPluginOnlinetestsOnlinetestsPage extends CorePluginStatusListPageBase<AddonPluginOnlinetestRecord> implements OnInit {
     /** Navigation parameters: the status to list, and a module to open over the page as it opens. */
     readonly status = input<string>();
     readonly module = input<CoreCourseModuleRecord>();
@@ -75,16 +73,12 @@ export class AddonPluginOnlinetestsOnlinetestsPage extends CorePluginListPageBas
     }
 
     /** The selector chose another status: its list from page 0, with the same search. */
-    getOnlinetestsonStatus(status: unknown): void {
-        if (typeof status !== 'string' || status === this.listStatus()) {
-            return;
-        }
-        this.listStatus.set(status);
-        void this.restartList();
+    getOnlinetestsonStatus(status: string): void {
+        this.changeStatus(status);
     }
 
-    searchOnlinetests(event: Event): void {
-        void this.search(corePluginSearchText(event));
+    searchOnlinetests(text: string): void {
+        void this.search(text);
     }
 
     invalidateContent(): Promise<void> {
