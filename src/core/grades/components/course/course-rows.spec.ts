@@ -77,8 +77,10 @@ describe('coreGradesDrawRows', () => {
 
         expect(quiz.querySelector('img')).toBeNull();
         expect(quiz.querySelector('.core-grades-table-feedback .sanitised')).not.toBeNull();
-        expect(quiz.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
-        expect(quiz.querySelector('ion-icon')?.getAttribute('name')).toBe('document-text');
+        const glyph = quiz.querySelector<HTMLElement>('.core-icon-glyph');
+        expect(glyph?.getAttribute('aria-hidden')).toBe('true');
+        expect(glyph?.dataset['icon']).toBe('document-text');
+        expect(glyph?.style.getPropertyValue('--core-icon-mask')).toMatch(/^url\("data:image\/svg\+xml,/);
     });
 
     it('finds the tapped item row and moves the selection mark onto one name cell', () => {

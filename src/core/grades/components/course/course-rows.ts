@@ -1,6 +1,5 @@
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-
 import { coreResolveIconName } from '@components/icon/icon';
+import { coreDrawIconGlyph } from '@components/icon/icon-glyph';
 import { CORE_GRADES_NAME_COLUMN, type CoreGradesTableColumnRecord, type CoreGradesTableRowRecord } from '../../providers/helper';
 
 /** Turns a value the site sent as HTML into markup that is safe to insert (the app's HTML sanitiser). */
@@ -64,13 +63,9 @@ function drawNameCell(doc: Document, row: CoreGradesTableRowRecord, sanitize: Co
     cell.className = row.itemtype === 'category' ? 'core-grades-table-gradeitem ion-text-start column-itemname' : 'core-grades-table-gradeitem ion-text-start';
     cell.colSpan = row.colspan;
     const icon = row.icon ? coreResolveIconName(row.icon) : undefined;
-    if (icon) {
-        // The same ionicons element `core-icon` draws, as decoration.
-        defineIonIcon();
-        const ionIcon = doc.createElement('ion-icon');
-        ionIcon.setAttribute('name', icon);
-        ionIcon.setAttribute('aria-hidden', 'true');
-        cell.append(ionIcon);
+    const glyph = icon ? coreDrawIconGlyph(doc, icon) : undefined;
+    if (glyph) {
+        cell.append(glyph);
     }
     if (row.image) {
         const image = doc.createElement('img');
