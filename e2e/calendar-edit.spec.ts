@@ -160,9 +160,9 @@ test.describe('creating and editing calendar events', () => {
         await calendar.open();
         await expect(calendar.notSentMark('Offline study')).toBeVisible();
         await expect(calendar.deletedMark('Dentist appointment')).toBeVisible();
-        await page.unroute(`${demoSite.url}/**`);
 
         // The site stores the new event, its answer never arrives; the next run sends it again under its client id.
+        // The cut is in place before the site can be reached again: the app's own run on coming back may be the one cut.
         let cut = false;
         await page.route(demoSite.wsUrl('core_calendar_save_event'), async (route) => {
             if (cut || !route.request().postData()?.includes('Offline study')) {
@@ -174,18 +174,25 @@ test.describe('creating and editing calendar events', () => {
             await route.fetch();
             await route.abort('connectionreset');
         });
+        await page.unroute(`${demoSite.url}/**`);
         await calendar.openMenu(calendar.index);
         await calendar.menuEntry('Synchronise now').click();
         const failed = new AlertDialog(journey);
-        await failed.waitFor();
-        await failed.answer('OK');
-        await page.keyboard.press('Escape');
-        await expect(calendar.menu).toHaveCount(0);
-        await expect(calendar.notSentMark('Offline study')).toBeVisible();
+        const warning = calendar.offlineWarning(calendar.index);
+        await expect.poll(async () => await failed.root.isVisible() || await warning.count() === 0, { timeout: 15_000 }).toBe(true);
+        if (await failed.root.isVisible()) {
+            await failed.answer('OK');
+            await page.keyboard.press('Escape');
+            await expect(calendar.menu).toHaveCount(0);
+            await expect(calendar.notSentMark('Offline study')).toBeVisible();
+        } else {
+            await page.keyboard.press('Escape');
+        }
+        expect(cut).toBe(true);
 
         await calendar.openMenu(calendar.index);
         await calendar.menuEntry('Synchronise now').click();
-        await expect(calendar.offlineWarning(calendar.index)).toHaveCount(0, { timeout: 15_000 });
+        await expect(warning).toHaveCount(0, { timeout: 15_000 });
         await page.keyboard.press('Escape');
         await expect(calendar.notSentMark('Offline study')).toHaveCount(0);
         await expect(calendar.eventLine('Dentist appointment')).toHaveCount(0);
