@@ -1,11 +1,9 @@
 import { inject } from '@angular/core';
 
-import type { CoreMainMenuHandler, CoreMainMenuHandlerData } from '@core/mainmenu/providers/delegate';
-import { CoreMainMenuDelegate } from '@core/mainmenu/providers/delegate';
+import { CoreMainMenuCountHandler, type CoreMainMenuCountHandlerData } from '@core/mainmenu/classes/count-handler';
 import type { CoreUserProfile } from '@core/user/providers/user';
 import type { CoreUserProfileHandler, CoreUserProfileHandlerDataRecord } from '@core/user/providers/user-delegate';
 import { CoreEventsProvider } from '@providers/events';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { AddonMessagesProvider, type AddonMessagesUnreadCountsData } from './messages';
@@ -15,21 +13,15 @@ import { AddonMessagesProvider, type AddonMessagesUnreadCountsData } from './mes
  * absent when the site's messaging is off (or the site switches "CoreMainMenuDelegate_AddonMessages"
  * off). Created in an injection context.
  */
-export class AddonMessagesMainMenuHandler implements CoreMainMenuHandler {
+export class AddonMessagesMainMenuHandler extends CoreMainMenuCountHandler {
     readonly name = 'AddonMessages';
     readonly priority = 800;
 
     private readonly messagesProvider = inject(AddonMessagesProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
-    private readonly delegate = inject(CoreMainMenuDelegate);
-    private readonly logger = CoreLoggerProvider.getInstance('AddonMessagesMainMenuHandler');
-    private unread = 0;
-    private loading = true;
-    /** The site the count belongs to: a count of another site is never shown. */
-    private countSiteId?: string;
 
     constructor() {
+        super('AddonMessagesMainMenuHandler');
         const refresh = (): void => void this.refreshBadge();
         for (const event of [
             AddonMessagesProvider.REFRESH_UNREAD_COUNT_EVENT,
@@ -40,59 +32,28 @@ export class AddonMessagesMainMenuHandler implements CoreMainMenuHandler {
             this.eventsProvider.on(event, refresh);
         }
         this.eventsProvider.on<AddonMessagesUnreadCountsData>(AddonMessagesProvider.UNREAD_CONVERSATION_COUNTS_EVENT, (data) => {
-            if (data && this.countSiteId === this.sitesProvider.getCurrentSiteId()) {
+            if (data && this.countsCurrentSite()) {
                 this.setUnread(data.favourites + data.individual + data.group);
             }
         });
     }
 
-    async isEnabledForSite(siteId: string): Promise<boolean> {
-        const enabled = await this.messagesProvider.isMessagingEnabledForSite(siteId);
-        if (enabled && siteId !== this.countSiteId) {
-            this.countSiteId = siteId;
-            this.unread = 0;
-            this.loading = true;
-            void this.refreshBadge();
-        }
-
-        return enabled;
+    protected isFeatureEnabled(siteId: string): Promise<boolean> {
+        return this.messagesProvider.isMessagingEnabledForSite(siteId);
     }
 
-    getDisplayData(): CoreMainMenuHandlerData {
+    protected readCount(siteId: string): Promise<number> {
+        return this.messagesProvider.getUnreadConversationsCount(siteId);
+    }
+
+    protected getEntryData(): CoreMainMenuCountHandlerData {
         return {
             title: 'addon.messages.messages',
             icon: 'chatbubbles',
             class: 'addon-messages-handler',
             // A site without conversations has the older index of one-to-one discussions.
             page: this.messagesProvider.isGroupMessagingEnabled() ? 'AddonMessagesGroupConversationsPage' : 'AddonMessagesIndexPage',
-            showBadge: true,
-            // A badge of 0 shows nothing.
-            badge: this.unread > 0 ? String(this.unread) : '',
-            loading: this.loading,
         };
-    }
-
-    private async refreshBadge(): Promise<void> {
-        const siteId = this.sitesProvider.getCurrentSiteId();
-        if (!siteId || siteId !== this.countSiteId) {
-            return;
-        }
-        try {
-            this.setUnread(await this.messagesProvider.getUnreadConversationsCount(siteId));
-        } catch (error) {
-            this.logger.debug('The unread conversations could not be counted.', error);
-            this.loading = false;
-            void this.delegate.updateHandlers();
-        }
-    }
-
-    private setUnread(count: number): void {
-        if (count === this.unread && !this.loading) {
-            return;
-        }
-        this.unread = count;
-        this.loading = false;
-        void this.delegate.updateHandlers();
     }
 }
 
