@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, Injector, computed, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -29,6 +30,17 @@ export interface AddonCalendarFilterData {
 
 /** The panel's data. It comes through the injector: Ionic would assign `componentProps` over the fields. */
 export const ADDON_CALENDAR_FILTER_DATA = new InjectionToken<AddonCalendarFilterData>('ADDON_CALENDAR_FILTER_DATA');
+
+/** Opens the filter panel beside the tapped control, on the page's injector. */
+export async function addonCalendarOpenFilter(injector: Injector, tap: Event, data: AddonCalendarFilterData): Promise<void> {
+    const popover = await injector.get(PopoverController).create({
+        component: AddonCalendarFilterPopoverComponent,
+        injector: Injector.create({ providers: [{ provide: ADDON_CALENDAR_FILTER_DATA, useValue: data }], parent: injector }),
+        event: tap,
+        htmlAttributes: { role: 'dialog', 'aria-label': injector.get(TranslateService).instant('core.filter') },
+    });
+    await popover.present();
+}
 
 /** Types whose events belong to a course: the course choice shows while one of them is on. */
 const COURSE_TYPES: readonly AddonCalendarEventType[] = ['course', 'category', 'group'];

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { Subscription } from 'rxjs';
 
@@ -25,6 +21,7 @@ import { CoreContextMenuItemComponent } from '@components/context-menu/context-m
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFabDirective } from '@directives/fab';
@@ -35,7 +32,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { AddonCalendarEventRowComponent } from '../../components/event-row/event-row';
 import {
-    ADDON_CALENDAR_FILTER_DATA, AddonCalendarFilterPopoverComponent, type AddonCalendarFilterCourse,
+    addonCalendarOpenFilter, type AddonCalendarFilterCourse,
 } from '../../components/filter/filter';
 import {
     AddonCalendarProvider, addonCalendarIsEventPast, addonCalendarIsFiltered, addonCalendarNewFilter,
@@ -73,7 +70,8 @@ export function addonCalendarFilterFromParams(params: Record<string, unknown>): 
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+        CoreSyncWarningComponent,
+        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
         CoreEmptyBoxComponent, CoreFabDirective, CoreIconComponent, CoreLoadingComponent, IonFab, IonFabButton, AddonCalendarEventRowComponent,
     ],
@@ -85,8 +83,6 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
     private readonly appProvider = inject(CoreAppProvider);
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
-    private readonly popoverCtrl = inject(PopoverController);
-    private readonly translate = inject(TranslateService);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
@@ -272,17 +268,8 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
         await this.navigation.push('AddonCalendarEditEventPage', { ...(eventId ? { eventId } : { timestamp }), ...(courseId ? { courseId } : {}) });
     }
 
-    async openFilter(tap: Event): Promise<void> {
-        const popover = await this.popoverCtrl.create({
-            component: AddonCalendarFilterPopoverComponent,
-            injector: Injector.create({
-                providers: [{ provide: ADDON_CALENDAR_FILTER_DATA, useValue: { courses: this.courses(), filter: this.filter() } }],
-                parent: this.injector,
-            }),
-            event: tap,
-            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.filter') },
-        });
-        await popover.present();
+    openFilter(tap: Event): Promise<void> {
+        return addonCalendarOpenFilter(this.injector, tap, { courses: this.courses(), filter: this.filter() });
     }
 
     /** Marks one of the day's site events deleted or not; false when the day has no such event. */

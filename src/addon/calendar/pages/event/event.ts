@@ -22,6 +22,7 @@ import { CoreContextMenuItemComponent } from '@components/context-menu/context-m
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import type { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -57,6 +58,7 @@ interface AddonCalendarRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel,
         IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent,
         CoreContextMenuItemComponent, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent,

@@ -1,25 +1,22 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFabDirective } from '@directives/fab';
@@ -30,7 +27,7 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { AddonCalendarCalendarComponent, type AddonCalendarDayClicked } from '../../components/calendar/calendar';
 import {
-    ADDON_CALENDAR_FILTER_DATA, AddonCalendarFilterPopoverComponent, type AddonCalendarFilterCourse,
+    addonCalendarOpenFilter, type AddonCalendarFilterCourse,
 } from '../../components/filter/filter';
 import { AddonCalendarUpcomingEventsComponent } from '../../components/upcoming-events/upcoming-events';
 import { AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarFilterRecord } from '../../providers/calendar';
@@ -69,7 +66,8 @@ export function addonCalendarDayParams(day: AddonCalendarDayClicked, filter: Add
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent,
+        CoreSyncWarningComponent,
+        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFabDirective,
         CoreIconComponent,
         AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent,
@@ -83,8 +81,6 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     private readonly appProvider = inject(CoreAppProvider);
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
-    private readonly popoverCtrl = inject(PopoverController);
-    private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly calendarOffline = inject(AddonCalendarOfflineProvider);
@@ -206,17 +202,8 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
         await this.navigation.push('AddonCalendarDayPage', addonCalendarDayParams(day, this.filter()));
     }
 
-    async openFilter(tap: Event): Promise<void> {
-        const popover = await this.popoverCtrl.create({
-            component: AddonCalendarFilterPopoverComponent,
-            injector: Injector.create({
-                providers: [{ provide: ADDON_CALENDAR_FILTER_DATA, useValue: { courses: this.courses(), filter: this.filter() } }],
-                parent: this.injector,
-            }),
-            event: tap,
-            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.filter') },
-        });
-        await popover.present();
+    openFilter(tap: Event): Promise<void> {
+        return addonCalendarOpenFilter(this.injector, tap, { courses: this.courses(), filter: this.filter() });
     }
 
     async openSettings(): Promise<void> {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -15,8 +14,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 
@@ -27,6 +25,7 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFabDirective } from '@directives/fab';
@@ -39,7 +38,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { AddonCalendarEventRowComponent } from '../../components/event-row/event-row';
 import {
-    ADDON_CALENDAR_FILTER_DATA, AddonCalendarFilterPopoverComponent, type AddonCalendarFilterCourse,
+    addonCalendarOpenFilter, type AddonCalendarFilterCourse,
 } from '../../components/filter/filter';
 import {
     AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarDeletedPayload, type AddonCalendarEventRecord,
@@ -68,7 +67,8 @@ const SYNC_ICON = 'sync';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
+        CoreSyncWarningComponent,
+        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
         IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent,
         CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFabDirective, CoreFormatDatePipe, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, AddonCalendarEventRowComponent,
@@ -83,8 +83,6 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     private readonly coursesProvider = inject(CoreCoursesProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly popoverCtrl = inject(PopoverController);
-    private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
     private readonly calendarProvider = inject(AddonCalendarProvider);
     private readonly calendarHelper = inject(AddonCalendarHelperProvider);
@@ -301,17 +299,8 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
         await this.fetchData(true, sync, showErrors);
     }
 
-    async openFilter(tap: Event): Promise<void> {
-        const popover = await this.popoverCtrl.create({
-            component: AddonCalendarFilterPopoverComponent,
-            injector: Injector.create({
-                providers: [{ provide: ADDON_CALENDAR_FILTER_DATA, useValue: { courses: this.courses(), filter: this.filter() } }],
-                parent: this.injector,
-            }),
-            event: tap,
-            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.filter') },
-        });
-        await popover.present();
+    openFilter(tap: Event): Promise<void> {
+        return addonCalendarOpenFilter(this.injector, tap, { courses: this.courses(), filter: this.filter() });
     }
 
     async openEdit(eventId?: number): Promise<void> {

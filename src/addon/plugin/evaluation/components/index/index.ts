@@ -22,6 +22,7 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreTabComponent } from '@components/tabs/tab';
 import { CoreTabsComponent } from '@components/tabs/tabs';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
 import { CorePluginProvider } from '@core/plugin/providers/plugin';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -87,6 +88,7 @@ export function addonPluginEvaluationFirstTab(tab: string | null | undefined, sh
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         DecimalPipe, NgTemplateOutlet, IonBadge, IonButton, IonCard, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
         TranslatePipe, CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreIconComponent, CoreLoadingComponent,
         CoreTabComponent, CoreTabsComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent,
