@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +9,7 @@ import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar'
 import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreCutNamePipe } from '@pipes/cut-name';
 import { CoreCutSummaryPipe } from '@pipes/cut-summary';
 import type { CorePluginRecord } from '@providers/plugin-delegate';
@@ -31,8 +31,8 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonIcon, IonItem, IonLabel, TranslatePipe, CoreIconComponent, CorePluginComponent, CoreProgressBarComponent,
-        CoreFormatTextDirective, CoreCutNamePipe, CoreCutSummaryPipe,
+        IonItem, IonLabel, TranslatePipe, CoreIconComponent, CorePluginComponent, CoreProgressBarComponent,
+        CoreFormatTextDirective, CoreIconGlyphDirective, CoreCutNamePipe, CoreCutSummaryPipe,
     ],
     templateUrl: 'course-list-item.html',
     styleUrl: 'course-list-item.scss',

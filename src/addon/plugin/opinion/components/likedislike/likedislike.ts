@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 
 import { AddonPluginOpinionWidgetBase } from '../opinion-widget';
 
@@ -9,17 +10,17 @@ import { AddonPluginOpinionWidgetBase } from '../opinion-widget';
     selector: 'addon-plugin-opinion-likedislike',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonIcon, TranslatePipe],
+    imports: [CoreIconGlyphDirective, TranslatePipe],
     template: `
         @if (mobilestatus()) {
             <div class="addon-plugin-opinion-likedislike">
                 <button type="button" class="addon-plugin-opinion-like" [disabled]="busy()" (click)="likeDislike(1)">
-                    <ion-icon name="thumbs-up" aria-hidden="true" />
+                    <span coreIconGlyph="thumbs-up"></span>
                     <span class="addon-plugin-opinion-hidden">{{ 'addon.plugin_opinion.like' | translate }}</span>
                     <span class="addon-plugin-opinion-likes">{{ likes() }}</span>
                 </button>
                 <button type="button" class="addon-plugin-opinion-dislike" [disabled]="busy()" (click)="likeDislike(2)">
-                    <ion-icon name="thumbs-down" aria-hidden="true" />
+                    <span coreIconGlyph="thumbs-down"></span>
                     <span class="addon-plugin-opinion-hidden">{{ 'addon.plugin_opinion.dislike' | translate }}</span>
                     <span class="addon-plugin-opinion-dislikes">{{ dislikes() }}</span>
                 </button>

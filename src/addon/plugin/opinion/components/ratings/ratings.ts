@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 
 import { AddonPluginOpinionStarsComponent } from '../stars/stars';
 import { AddonPluginOpinionWidgetBase } from '../opinion-widget';
@@ -13,14 +14,14 @@ import { AddonPluginOpinionWidgetBase } from '../opinion-widget';
     selector: 'addon-plugin-opinion-ratings',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonIcon, TranslatePipe, AddonPluginOpinionStarsComponent],
+    imports: [CoreIconGlyphDirective, TranslatePipe, AddonPluginOpinionStarsComponent],
     template: `
         <div class="addon-plugin-opinion-ratings">
             @if (mobilestatus()) {
                 <addon-plugin-opinion-stars [value]="stars()" (valueChange)="onModelChange($event)"
                     [label]="'addon.plugin_opinion.yourrating' | translate" />
                 <span class="addon-plugin-opinion-average">
-                    <ion-icon name="star" aria-hidden="true" />
+                    <span coreIconGlyph="star"></span>
                     <span class="addon-plugin-opinion-hidden">{{ 'addon.plugin_opinion.averagerating' | translate }}</span>
                     {{ avgrating() }} ({{ ratingusers() }} users)
                 </span>

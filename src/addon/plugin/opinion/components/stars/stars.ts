@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 
 /** How many stars the element has. */
 export const ADDON_PLUGIN_OPINION_STARS = 5;
@@ -46,14 +47,14 @@ export function addonPluginOpinionStarsKeyValue(key: string, value: number): num
     selector: 'addon-plugin-opinion-stars',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonIcon, TranslatePipe],
+    imports: [CoreIconGlyphDirective, TranslatePipe],
     template: `
         <div class="addon-plugin-opinion-stars" role="radiogroup" [attr.aria-label]="label()" (keydown)="onKey($event)">
             @for (icon of icons(); track $index) {
                 <button type="button" role="radio" class="addon-plugin-opinion-star" [attr.data-star]="$index + 1"
                     [attr.aria-checked]="checked() === $index + 1" [tabindex]="focusable() === $index + 1 ? 0 : -1"
                     [attr.aria-label]="'addon.plugin_opinion.stars' | translate: { $a: $index + 1 }" (click)="choose($index + 1)">
-                    <ion-icon [name]="icon" aria-hidden="true" />
+                    <span [coreIconGlyph]="icon"></span>
                 </button>
             }
         </div>
