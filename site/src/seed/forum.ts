@@ -101,7 +101,7 @@ function seedForums({ db, now }: SeedContext): void {
     };
     // The Green discussion is hidden from the learner: 40 remain visible with one more general discussion.
     for (let index = 0; index < 41; index++) {
-        const created = now - (41 - index) * day + index * hour;
+        const created = now - (41 - index) * day + (index % 6) * hour;
         const made = special[index]?.() ?? discussion(team, `Session idea ${index}`, `<p>An idea for session ${index}.</p>`, learners[index % learners.length], created);
         const replies = index % 4;
         for (let reply = 0; reply < replies; reply++) {

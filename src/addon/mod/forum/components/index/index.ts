@@ -3,11 +3,8 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -61,7 +58,7 @@ export function addonModForumLastPostTime(discussion: Pick<AddonModForumDiscussi
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonBadge, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+        IonBadge, IonButton, IonCard, IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent, CoreFormatDatePipe,
@@ -170,7 +167,7 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         try {
             const { data } = await this.navigation.openModal<AddonModForumSortOrderRecord>('AddonModForumSortOrderSelectorPage', {
                 sortOrders: this.sortOrders(), selected: order?.value,
-            }, { cssClass: 'core-modal-lateral' });
+            }, { label: this.translate.instant('core.sort') });
             if (data) {
                 this.selectedSortOrder.set(data);
                 void this.forumProvider.setSelectedSortOrder(data.value).catch(() => undefined);

@@ -250,7 +250,7 @@ export class AddonModForumPostComponent implements OnInit {
         }
         const { data } = await this.navigation.openModal<AddonModForumEditedPost>('AddonModForumEditPostPage', {
             post, component: this.component(), componentId: this.componentId(), forum: this.forum(),
-        });
+        }, { label: this.translate.instant('addon.mod_forum.yourreply') });
         if (!data) {
             return;
         }

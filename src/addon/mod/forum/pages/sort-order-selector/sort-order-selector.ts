@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,7 +16,7 @@ import type { AddonModForumSortOrderRecord } from '../../providers/forum';
     selector: 'page-addon-mod-forum-sort-order-selector',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
+    imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
     template: `
         <ion-header>
             <ion-toolbar>
@@ -32,16 +29,24 @@ import type { AddonModForumSortOrderRecord } from '../../providers/forum';
             </ion-toolbar>
         </ion-header>
         <ion-content>
-            <ion-list id="addon-mod-forum-sort-selector" role="menu" aria-labelledby="addon-mod-forum-sort-order-button">
+            <!-- A menu of plain rows: Ionic's list and item rows would give them the list and button roles instead. -->
+            <div id="addon-mod-forum-sort-selector" role="menu" aria-labelledby="addon-mod-forum-sort-order-button">
                 @for (order of orders(); track order.value) {
-                    <ion-item button [detail]="false" role="menuitem" class="ion-text-wrap addon-mod-forum-sort-order"
-                        [class.core-primary-selected-item]="order.value === selected()" [attr.aria-label]="order.label | translate"
-                        (click)="selectSortOrder(order)">
-                        <ion-label><h2>{{ order.label | translate }}</h2></ion-label>
-                    </ion-item>
+                    <div role="menuitem" tabindex="0" class="addon-mod-forum-sort-order" [class.core-primary-selected-item]="order.value === selected()"
+                        [attr.aria-label]="order.label | translate" (click)="selectSortOrder(order)" (keydown.enter)="selectSortOrder(order)"
+                        (keydown.space)="$event.preventDefault(); selectSortOrder(order)">
+                        {{ order.label | translate }}
+                    </div>
                 }
-            </ion-list>
+            </div>
         </ion-content>
+    `,
+    styles: `
+        .addon-mod-forum-sort-order {
+            padding: 14px 16px;
+            border-bottom: 1px solid var(--ion-border-color, #c8c7cc);
+            cursor: pointer;
+        }
     `,
     host: { class: 'page-addon-mod-forum-sort-order-selector' },
 })
