@@ -32,7 +32,7 @@ export const DEMO_FORUM_SUBJECTS = {
 /** A post with markup that must never run. */
 const UNSAFE_MARKUP = '<p>See the picture.</p><img src="missing.png" alt="" onerror="window.__forumMarkupRan = 1">';
 
-const FORUM_SECTION_NUMBER = 2;
+const FORUM_SECTION_NUMBER = 4;
 const TAG_AREA_ID = 40;
 
 type Add = (options: { discussion: number; parent: number; userid: number; created: number; subject: string; message: string; privatereplyto?: number }) => number;

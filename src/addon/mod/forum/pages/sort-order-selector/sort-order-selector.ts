@@ -46,6 +46,11 @@ import type { AddonModForumSortOrderRecord } from '../../providers/forum';
             padding: 14px 16px;
             border-bottom: 1px solid var(--ion-border-color, #c8c7cc);
             cursor: pointer;
+
+            &.core-primary-selected-item {
+                border-inline-start: 4px solid var(--ion-color-primary, #3880ff);
+                font-weight: bold;
+            }
         }
     `,
     host: { class: 'page-addon-mod-forum-sort-order-selector' },
