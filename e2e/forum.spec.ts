@@ -87,7 +87,7 @@ test.describe('forum', () => {
         const deepest = discussion.root.locator('.addon-mod-forum-children .addon-mod-forum-children .addon-mod-forum-post-message');
         await expect(deepest).toContainText('Thanks, I will cut the intro.');
         await expect(discussion.post('Here is my plan').locator('core-files')).toContainText('session-plan.txt');
-        await expect(discussion.post('Here is my plan').locator('.addon-mod-forum-post-tags')).toContainText('Leadership');
+        await expect(discussion.post('Here is my plan').locator('.addon-mod-forum-post-tags')).toContainText('topic-002');
         await app.a11y.checkScreen();
         expect(unexpected(problems)).toEqual([]);
     });

@@ -131,6 +131,6 @@ describe('the forum area', () => {
         });
         expect(await rate(other.itemid, other.userid, 4)).toMatchObject({ success: true, aggregate: '4', count: 1 });
         expect(await rate(own.itemid, own.userid, 4)).toMatchObject({ errorcode: 'ratepermissiondenied' });
-        expect(answer.posts.find((post) => post.attachments.length)?.tags.map((tag) => tag.rawname)).toEqual(['Leadership']);
+        expect(answer.posts.find((post) => post.attachments.length)?.tags.map((tag) => tag.rawname)).toEqual(['topic-002']);
     });
 });

@@ -1,6 +1,6 @@
 import { storeFile } from '../files';
 import { FORUM_ALL_GROUPS, FORUM_ATTACHMENT_FILEAREA, FORUM_COMPONENT, FORUM_POST_TAG_ITEMTYPE } from '../functions/forum';
-import { DEMO_TAG, DEMO_TAG_COLLECTION_IDS } from './blog';
+import { DEMO_TAG_COLLECTION_IDS } from './blog';
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_GROUP_ACTIVITIES, DEMO_GROUP_IDS } from './groups';
@@ -34,6 +34,8 @@ const UNSAFE_MARKUP = '<p>See the picture.</p><img src="missing.png" alt="" oner
 
 const FORUM_SECTION_NUMBER = 4;
 const TAG_AREA_ID = 40;
+/** The tag on the thread's plan. */
+export const FORUM_TAG = 'topic-002';
 
 type Add = (options: { discussion: number; parent: number; userid: number; created: number; subject: string; message: string; privatereplyto?: number }) => number;
 
@@ -141,7 +143,9 @@ function seedForums({ db, now }: SeedContext): void {
     }, now - 9 * day);
     db.prepare('INSERT INTO tag_areas (id, component, itemtype, namekey, tagcollid) VALUES (?, ?, ?, ?, ?)')
         .run(TAG_AREA_ID, FORUM_COMPONENT, FORUM_POST_TAG_ITEMTYPE, 'addon.mod_forum.tagarea_forum_posts', DEMO_TAG_COLLECTION_IDS.default);
-    db.prepare('INSERT INTO tag_instances (tagid, areaid, itemid, ordering) VALUES (?, ?, ?, 0)').run(DEMO_TAG.id, TAG_AREA_ID, plan);
+    // A topic tag, not the one whose index the tag journeys read area by area.
+    const tagId = db.prepare('SELECT id FROM tags WHERE tagcollid = ? AND name = ?').pluck().get(DEMO_TAG_COLLECTION_IDS.default, FORUM_TAG) as number;
+    db.prepare('INSERT INTO tag_instances (tagid, areaid, itemid, ordering) VALUES (?, ?, ?, 0)').run(tagId, TAG_AREA_ID, plan);
 }
 
 export const forumSeed: SiteSeedModule = { name: 'forum', seed: seedForums };
