@@ -40,6 +40,7 @@ import { CORE_TAG_WS_FUNCTIONS } from './tag';
 import { CORE_BLOG_WS_FUNCTIONS } from './blog';
 import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 import { CORE_RATING_WS_FUNCTIONS } from './rating';
+import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 
 export * from './common';
 export * from './endpoints';
@@ -132,4 +133,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_BLOG_WS_FUNCTIONS,
     ...CORE_COMMENTS_WS_FUNCTIONS,
     ...CORE_RATING_WS_FUNCTIONS,
+    ...ADDON_MOD_FORUM_WS_FUNCTIONS,
 ];

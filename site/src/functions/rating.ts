@@ -35,28 +35,65 @@ function noPermission(what: string): WsError {
     return new WsError('nopermissions', `Sorry, but you do not currently have permissions to do that (${what}).`, 'required_capability_exception');
 }
 
+/** A rated kind of item of another area of the site: who rates it, and who wrote each item. */
+export interface SiteRatingArea {
+    component: string;
+    ratingarea: string;
+    contextlevel: string;
+    /** The scale the instance rates with, or undefined when the instance rates nothing. */
+    scaleOf(db: SiteDatabase, instanceid: number): number | undefined;
+    /** The author of an item of that instance; undefined for an unknown item. */
+    authorOf(db: SiteDatabase, instanceid: number, itemid: number): number | undefined;
+    takesPart(db: SiteDatabase, user: SiteUser, instanceid: number): boolean;
+}
+
 /** Whether the user takes part in the test area: members of its course, and administrators. */
-function takesPart(db: SiteDatabase, user: SiteUser): boolean {
+function takesPartInTest(db: SiteDatabase, user: SiteUser): boolean {
     return user.siteadmin
         || db.prepare('SELECT 1 FROM course_enrolments WHERE courseid = ? AND userid = ?').get(TEST_RATING_AREA.courseid, user.id) !== undefined;
 }
 
+const RATING_AREAS: SiteRatingArea[] = [{
+    component: TEST_RATING_AREA.component,
+    ratingarea: TEST_RATING_AREA.ratingarea,
+    contextlevel: TEST_RATING_AREA.contextlevel,
+    scaleOf: (_db, instanceid) => instanceid === TEST_RATING_AREA.instanceid ? TEST_RATING_AREA.scaleid : undefined,
+    authorOf: (db, _instanceid, itemid) => db.prepare('SELECT userid FROM rating_test_items WHERE id = ?').pluck().get(itemid) as number | undefined,
+    takesPart: (db, user) => takesPartInTest(db, user),
+}];
+
+/** Adds a rated kind of item; the areas that rate register theirs once, when they load. */
+export function registerRatingArea(area: SiteRatingArea): void {
+    if (!RATING_AREAS.some((known) => known.component === area.component && known.ratingarea === area.ratingarea)) {
+        RATING_AREAS.push(area);
+    }
+}
+
+function areaOf(item: Pick<RatedItem, 'component' | 'ratingarea' | 'contextlevel'>): SiteRatingArea | undefined {
+    return RATING_AREAS.find((area) => area.component === item.component && area.ratingarea === item.ratingarea
+        && area.contextlevel === item.contextlevel);
+}
+
+/** Whether the user takes part in the item's area. */
+function takesPart(db: SiteDatabase, user: SiteUser, item: RatedItem): boolean {
+    return areaOf(item)?.takesPart(db, user, item.instanceid) ?? false;
+}
+
 /** The author of an item of a known area, or an error naming what is wrong. */
 function itemAuthor(db: SiteDatabase, item: RatedItem & { scaleid: number }): number {
-    const area = TEST_RATING_AREA;
-    if (item.component !== area.component || item.ratingarea !== area.ratingarea || item.contextlevel !== area.contextlevel
-        || item.instanceid !== area.instanceid || item.scaleid !== area.scaleid) {
+    const area = areaOf(item);
+    if (!area || area.scaleOf(db, item.instanceid) !== item.scaleid) {
         throw invalidParameter('Invalid parameter value detected (the rating area is not known)');
     }
-    const author = db.prepare('SELECT userid FROM rating_test_items WHERE id = ?').pluck().get(item.itemid) as number | undefined;
+    const author = area.authorOf(db, item.instanceid, item.itemid);
     if (author === undefined) {
-        throw new WsError('invalidrecord', "Can't find data record in database table rating_test_items.", 'dml_missing_record_exception');
+        throw new WsError('invalidrecord', "Can't find data record in database table of the rated items.", 'dml_missing_record_exception');
     }
 
     return author;
 }
 
-function itemRatings(db: SiteDatabase, item: RatedItem): RatingRow[] {
+export function itemRatings(db: SiteDatabase, item: RatedItem): RatingRow[] {
     return db.prepare(
         `SELECT id, userid, rating, timemodified FROM ratings WHERE component = ? AND ratingarea = ? AND contextlevel = ? AND instanceid = ? AND itemid = ?
          ORDER BY timemodified DESC, id DESC`,
@@ -77,7 +114,7 @@ export function aggregateOf(values: number[], method: number): string {
 
 const getItemRatings = wsHandler(coreRatingGetItemRatings, (params, { db, user, siteUrl }) => {
     itemAuthor(db, params);
-    if (!takesPart(db, user)) {
+    if (!takesPart(db, user, params)) {
         throw noPermission('View all ratings');
     }
     const rows = itemRatings(db, params);
@@ -101,7 +138,7 @@ const getItemRatings = wsHandler(coreRatingGetItemRatings, (params, { db, user, 
 
 function addRatingOf(db: SiteDatabase, user: SiteUser, params: CoreRatingAddRatingParams, now: number): { aggregate: string; count: number } {
     const author = itemAuthor(db, params);
-    if (!takesPart(db, user)) {
+    if (!takesPart(db, user, params)) {
         throw noPermission('Rate');
     }
     if (author === user.id) {
@@ -138,7 +175,7 @@ const addRating = wsHandler(coreRatingAddRating, (params, { db, user, now }) => 
 export function testRatingInfo(db: SiteDatabase, user: SiteUser): CoreRatingInfoWS {
     const items = db.prepare('SELECT id, userid FROM rating_test_items ORDER BY id').all() as { id: number; userid: number }[];
     const area = TEST_RATING_AREA;
-    const member = takesPart(db, user);
+    const member = takesPartInTest(db, user);
 
     return {
         component: area.component,

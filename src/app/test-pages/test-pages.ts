@@ -18,4 +18,5 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     QuizReviewDraw: () => import('./quiz-review').then((m) => m.CoreTestQuizReviewDrawPage),
     Ratings: () => import('./ratings').then((m) => m.CoreTestRatingsPage),
     TagCloudDraw: () => import('./tag-cloud').then((m) => m.CoreTestTagCloudDrawPage),
+    ForumDiscussionDraw: () => import('./forum-discussion').then((m) => m.CoreTestForumDiscussionDrawPage),
 };

@@ -32,7 +32,7 @@ import type { CoreCourseActivityIndexComponent } from './activity-index';
                             (action)="activity.gotoBlog()" />
                     }
                     @if (activity.loaded() && !activity.hasOffline() && activity.isOnline()) {
-                        <core-context-menu-item [priority]="700" [content]="'core.refresh' | translate" [iconAction]="activity.refreshIcon()"
+                        <core-context-menu-item [priority]="700" [content]="refreshText() | translate" [iconAction]="activity.refreshIcon()"
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event)" />
                     }
                     @if (activity.loaded() && activity.hasOffline() && activity.isOnline()) {
@@ -56,4 +56,6 @@ export class CoreCourseActivityMenuComponent {
     readonly activity = input<CoreCourseActivityIndexComponent<{ name?: string | null }>>();
     /** The description entry shows when there is a description or an introduction file. */
     readonly hasDescription = input(false);
+    /** Translation key of the refresh entry; an activity may name what it reloads. */
+    readonly refreshText = input('core.refresh');
 }

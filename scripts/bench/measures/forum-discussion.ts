@@ -1,0 +1,43 @@
+import { Page } from '@playwright/test';
+
+import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
+import { timeTestPageDraw } from './quiz-overview';
+
+const FORUM_DISCUSSION_POSTS = 1000;
+const FORUM_DISCUSSION_RUNS = 5;
+const FORUM_DISCUSSION_TARGET_MS = 200;
+
+function drawDiscussion(page: Page, sort: 'nested' | 'flat-oldest'): Promise<number> {
+    return timeTestPageDraw(page, 'ForumDiscussionDraw', { posts: FORUM_DISCUSSION_POSTS, sort });
+}
+
+/**
+ * A discussion of 1000 posts, nested and flat, its services answering at once, logged in to the
+ * demo site: from its data to the first paint that holds every post view. One warm-up run of each
+ * order first, so that loading the code is not counted.
+ */
+export const forumDiscussion: BenchMeasure = {
+    name: 'forum discussion of 1000 posts',
+    run: (context) => withDemoSite(context, async (page) => {
+        await logInWithDemo(page);
+        const rows = [];
+        for (const sort of ['nested', 'flat-oldest'] as const) {
+            await drawDiscussion(page, sort);
+            const times: number[] = [];
+            for (let run = 0; run < FORUM_DISCUSSION_RUNS; run++) {
+                times.push(await drawDiscussion(page, sort));
+            }
+            rows.push({
+                label: `${sort === 'nested' ? 'nested' : 'flat'}: from its data to every post painted`,
+                value: `${median(times).toFixed(0)} ms`,
+                target: `at most ${FORUM_DISCUSSION_TARGET_MS} ms`,
+                met: median(times) <= FORUM_DISCUSSION_TARGET_MS,
+            });
+        }
+
+        return {
+            title: `A discussion of ${FORUM_DISCUSSION_POSTS} posts (demo site, median of ${FORUM_DISCUSSION_RUNS} after a warm-up)`,
+            rows,
+        };
+    }),
+};

@@ -1,0 +1,299 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { coreNewestRun } from '@classes/newest-run';
+import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
+import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
+import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
+import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
+import { CoreRatingOfflineProvider } from '@core/rating/providers/rating-offline';
+import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
+import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
+import { CoreFormatDatePipe } from '@pipes/format-date';
+import { CoreTimeAgoPipe } from '@pipes/time-ago';
+import type { CoreEventObserver } from '@providers/events';
+import {
+    ADDON_FORUM_DISCUSSION_OPTIONS_DATA,
+    AddonForumDiscussionOptionsMenuComponent,
+} from '../discussion-options-menu/discussion-options-menu';
+import {
+    AddonModForumProvider,
+    type AddonModForumAccessRecord,
+    type AddonModForumChangeDiscussionData,
+    type AddonModForumDiscussionRecord,
+    type AddonModForumRecord,
+    type AddonModForumSortOrderRecord,
+    type AddonModForumViewDiscussionData,
+} from '../../providers/forum';
+
+/** The time a row's last-post line counts from: the latest post when later than the start. */
+export function addonModForumLastPostTime(discussion: Pick<AddonModForumDiscussionRecord, 'created' | 'timemodified'>): number {
+    return discussion.timemodified > discussion.created ? discussion.timemodified : discussion.created;
+}
+
+/**
+ * A forum's page body, the master pane of a split view: the description, the sort button, the
+ * discussions page by page with their marks and counts, and the add button. The discussion opens
+ * beside the list when both panes show; the other forum pages keep the list current by events.
+ */
+@Component({
+    selector: 'addon-mod-forum-index',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonBadge, IonButton, IonCard, IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent,
+        TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
+        CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreCourseActivityMenuComponent,
+        CoreCourseModuleDescriptionComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent, CoreFormatDatePipe,
+        CoreTimeAgoPipe,
+    ],
+    templateUrl: 'index.html',
+    styleUrl: 'index.scss',
+})
+export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponent<AddonModForumRecord> {
+    readonly component = AddonModForumProvider.COMPONENT;
+    protected readonly moduleNameKey = 'addon.mod_forum.modulename';
+
+    readonly splitView = viewChild(CoreSplitViewComponent);
+
+    readonly forum = signal<AddonModForumRecord | undefined>(undefined);
+    readonly discussions = signal<AddonModForumDiscussionRecord[]>([]);
+    readonly canLoadMore = signal(false);
+    readonly loadMoreError = signal(false);
+    readonly selectedDiscussion = signal(0);
+    readonly sortingAvailable = signal(true);
+    readonly sortOrders = signal<AddonModForumSortOrderRecord[]>([]);
+    readonly selectedSortOrder = signal<AddonModForumSortOrderRecord | undefined>(undefined);
+    readonly sortOrderSelectorExpanded = signal(false);
+    readonly accessInfo = signal<AddonModForumAccessRecord | undefined>(undefined);
+    readonly canPin = computed(() => !!this.accessInfo()?.canpindiscussions);
+    readonly hasOfflineRatings = signal(false);
+    readonly loadError = signal('');
+
+    private readonly forumProvider = inject(AddonModForumProvider);
+    private readonly ratingOffline = inject(CoreRatingOfflineProvider);
+    private readonly ratingSync = inject(CoreRatingSyncProvider);
+    private readonly popoverCtrl = inject(PopoverController);
+    private readonly injector = inject(Injector);
+    private readonly listRuns = coreNewestRun();
+    private readonly observers: CoreEventObserver[] = [];
+    private page = 0;
+    private viewLogged = false;
+
+    override async ngOnInit(): Promise<void> {
+        const siteId = this.sitesProvider.getCurrentSiteId();
+        const ownForum = (data: { forumId?: number; cmId?: number } | undefined): boolean =>
+            !!data && ((!!this.forum() && data.forumId === this.forum()!.id) || (!!data.cmId && data.cmId === this.componentId()));
+        const reload = (data: { forumId?: number; cmId?: number } | undefined): void => {
+            if (ownForum(data)) {
+                void this.reloadDiscussions();
+            }
+        };
+        this.observers.push(
+            this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, reload, siteId),
+            this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reload, siteId),
+            this.eventsProvider.on<AddonModForumChangeDiscussionData>(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, reload, siteId),
+            this.eventsProvider.on<AddonModForumViewDiscussionData>(AddonModForumProvider.VIEW_DISCUSSION_EVENT, (data) => {
+                if (data && data.forumId === this.forum()?.id) {
+                    this.selectedDiscussion.set(data.discussion);
+                }
+            }, siteId),
+        );
+        await super.ngOnInit();
+    }
+
+    override ngOnDestroy(): void {
+        this.observers.splice(0).forEach((observer) => observer.off());
+        super.ngOnDestroy();
+    }
+
+    /** The time a row's last-post line counts from. */
+    lastPostTime(discussion: AddonModForumDiscussionRecord): number {
+        return addonModForumLastPostTime(discussion);
+    }
+
+    /** A row offers its options when the user may pin, or may lock or star that discussion. */
+    hasOptions(discussion: AddonModForumDiscussionRecord): boolean {
+        return this.canPin() || discussion.canlock || discussion.canfavourite;
+    }
+
+    async fetchMoreDiscussions(done?: CoreInfiniteLoadingDone): Promise<void> {
+        const forum = this.forum();
+        const order = this.selectedSortOrder();
+        if (!forum || !order) {
+            done?.();
+
+            return;
+        }
+        const run = this.listRuns.start();
+        try {
+            const answer = await this.forumProvider.getDiscussions(forum.id, order.value, this.page);
+            if (run.stale) {
+                return;
+            }
+            this.page++;
+            this.discussions.update((list) => [...list, ...answer.discussions.filter((item) => !list.some((known) => known.discussion === item.discussion))]);
+            this.canLoadMore.set(answer.canLoadMore);
+            this.loadMoreError.set(false);
+        } catch {
+            if (!run.stale) {
+                this.loadMoreError.set(true);
+            }
+        } finally {
+            done?.();
+        }
+    }
+
+    async showSortOrderSelector(): Promise<void> {
+        const order = this.selectedSortOrder();
+        this.sortOrderSelectorExpanded.set(true);
+        try {
+            const { data } = await this.navigation.openModal<AddonModForumSortOrderRecord>('AddonModForumSortOrderSelectorPage', {
+                sortOrders: this.sortOrders(), selected: order?.value,
+            }, { label: this.translate.instant('core.sort') });
+            if (data) {
+                this.selectedSortOrder.set(data);
+                void this.forumProvider.setSelectedSortOrder(data.value).catch(() => undefined);
+                await this.reloadDiscussions();
+            }
+        } finally {
+            this.sortOrderSelectorExpanded.set(false);
+        }
+    }
+
+    async openDiscussion(discussion: AddonModForumDiscussionRecord): Promise<void> {
+        const forum = this.forum();
+        if (!forum) {
+            return;
+        }
+        const splitView = this.splitView();
+        if (splitView?.isOn()) {
+            this.selectedDiscussion.set(discussion.discussion);
+        }
+        await this.navigation.open('AddonModForumDiscussionPage', {
+            courseId: this.courseIdNumber(), cmId: this.componentId(), forumId: forum.id, discussion, trackPosts: forum.istracked,
+        }, splitView ? { splitView } : {});
+    }
+
+    /** Opens a discussion's options at its row's button; the menu announces what it changed. */
+    async showOptionsMenu(event: Event, discussion: AddonModForumDiscussionRecord): Promise<void> {
+        event.preventDefault();
+        event.stopPropagation();
+        const forum = this.forum();
+        if (!forum) {
+            return;
+        }
+        const popover = await this.popoverCtrl.create({
+            component: AddonForumDiscussionOptionsMenuComponent,
+            injector: Injector.create({
+                providers: [{ provide: ADDON_FORUM_DISCUSSION_OPTIONS_DATA, useValue: { discussion, canPin: this.canPin(), forumId: forum.id, cmId: forum.cmid } }],
+                parent: this.injector,
+            }),
+            event,
+            htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('core.displayoptions') },
+        });
+        await popover.present();
+    }
+
+    protected async invalidateContent(): Promise<void> {
+        const forum = this.forum();
+        const courseId = this.courseIdNumber() ?? 0;
+        await Promise.all([
+            this.forumProvider.invalidateForumData(courseId),
+            forum ? this.forumProvider.invalidateDiscussionsList(forum.id) : undefined,
+            forum ? this.forumProvider.invalidateAccessInformation(forum.id) : undefined,
+            forum ? this.forumProvider.invalidateCanAddDiscussion(forum.id) : undefined,
+        ]);
+    }
+
+    /** Sends the ratings of this forum's posts kept on the device. */
+    protected override async sync(): Promise<void> {
+        const cmId = this.componentId();
+        const kept = (await this.ratingOffline.getRatings()).filter((rating) => rating.component === 'mod_forum' && rating.ratingarea === 'post'
+            && rating.contextlevel === 'module' && rating.instanceid === cmId);
+        const sets = new Set(kept.map((rating) => rating.itemsetid));
+        for (const itemSetId of sets) {
+            const result = await this.ratingSync.syncItemSet({ component: 'mod_forum', ratingArea: 'post', contextLevel: 'module', instanceId: cmId!, itemSetId });
+            if (result.warnings.length) {
+                const warning = result.warnings[0];
+                await this.domUtils.showErrorModal(typeof warning === 'string' ? warning : warning.message);
+            }
+        }
+    }
+
+    protected async fetchContent(): Promise<void> {
+        const courseId = this.courseIdNumber();
+        const cmId = this.componentId();
+        try {
+            if (!courseId || !cmId) {
+                throw new Error(this.translate.instant('addon.mod_forum.errorgetforum'));
+            }
+            const forum = await this.forumProvider.getForum(courseId, cmId);
+            this.forum.set(forum);
+            this.description.set(forum.intro);
+            this.announceData(forum);
+            const [accessInfo, order, ratings] = await Promise.all([
+                this.forumProvider.getAccessInformation(forum.id).catch(() => undefined),
+                this.selectedSortOrder() ? Promise.resolve(this.selectedSortOrder()!) : this.forumProvider.getSelectedSortOrder(),
+                this.ratingOffline.getRatings().catch(() => []),
+            ]);
+            this.accessInfo.set(accessInfo);
+            this.sortOrders.set(this.forumProvider.getAvailableSortOrders());
+            this.selectedSortOrder.set(order);
+            const hasOfflineRatings = ratings.some((rating) => rating.component === 'mod_forum' && rating.instanceid === cmId);
+            this.hasOfflineRatings.set(hasOfflineRatings);
+            this.hasOffline.set(hasOfflineRatings);
+            await this.reloadDiscussions();
+            this.loadError.set('');
+            if (!this.viewLogged) {
+                this.viewLogged = true;
+                this.forumProvider.logView(forum.id).catch((error: unknown) => this.logger.warn('The view was not recorded.', error));
+            }
+        } catch (error) {
+            this.loadError.set(this.domUtils.getErrorMessage(error, true) || this.translate.instant('addon.mod_forum.errorgetforum'));
+        }
+    }
+
+    /** The first page again, in the selected order; what was listed stays until it arrives. */
+    private async reloadDiscussions(): Promise<void> {
+        const forum = this.forum();
+        const order = this.selectedSortOrder();
+        if (!forum || !order) {
+            return;
+        }
+        const run = this.listRuns.start();
+        try {
+            const answer = await this.forumProvider.getDiscussions(forum.id, order.value, 0);
+            if (run.stale) {
+                return;
+            }
+            this.page = 1;
+            this.discussions.set(answer.discussions);
+            this.canLoadMore.set(answer.canLoadMore);
+            this.loadMoreError.set(false);
+        } catch (error) {
+            if (!run.stale) {
+                this.loadMoreError.set(true);
+                this.canLoadMore.set(true);
+                this.logger.warn('The discussions could not be read.', error);
+            }
+        }
+    }
+}

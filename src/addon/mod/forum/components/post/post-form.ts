@@ -1,0 +1,48 @@
+import type { AddonModForumPostRecord, AddonModForumReplyDataRecord } from '../../providers/forum';
+
+/**
+ * Whether a post view shows the shared form: a new reply to this post, or the edit of this reply
+ * kept on the device (which has no id and is found by the post it answers).
+ */
+export function addonModForumShowsForm(post: Pick<AddonModForumPostRecord, 'id' | 'parent'>, replyData: AddonModForumReplyDataRecord): boolean {
+    if (!replyData.replyingTo) {
+        return false;
+    }
+
+    return post.id !== undefined
+        ? !replyData.isEditing && replyData.replyingTo === post.id
+        : replyData.isEditing && replyData.replyingTo === post.parent;
+}
+
+/** The send button stays off while the subject is empty or the editor never reported text. */
+export function addonModForumSendDisabled(replyData: Pick<AddonModForumReplyDataRecord, 'subject' | 'message'>): boolean {
+    return replyData.subject === '' || replyData.message === null || replyData.message === undefined;
+}
+
+/** Text of a message without its markup, to tell an empty one. */
+function plainText(html: string): string {
+    return html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/gi, ' ').trim();
+}
+
+/**
+ * What a reply sends: the subject and message trimmed, or the translation key of why it is refused
+ * (a subject or message that is only spaces reaches the site as nothing).
+ */
+export function addonModForumCheckedReply(replyData: Pick<AddonModForumReplyDataRecord, 'subject' | 'message'>):
+    { subject: string; message: string } | { error: string } {
+    const subject = (replyData.subject ?? '').trim();
+    const message = (replyData.message ?? '').trim();
+    if (!subject) {
+        return { error: 'addon.mod_forum.erroremptysubject' };
+    }
+    if (!plainText(message)) {
+        return { error: 'addon.mod_forum.erroremptymessage' };
+    }
+
+    return { subject, message };
+}
+
+/** The reply form closed: no post answered, nothing typed. */
+export function addonModForumEmptyReplyData(): AddonModForumReplyDataRecord {
+    return { replyingTo: 0, isEditing: false, subject: '', message: null, files: [], isprivatereply: false };
+}

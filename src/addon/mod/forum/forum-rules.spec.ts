@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+
+import { addonModForumCheckedReply, addonModForumSendDisabled, addonModForumShowsForm } from './components/post/post-form';
+import { addonModForumOpensInBrowser } from './components/post-options-menu/post-options-menu';
+import { addonModForumDiscussionOptions } from './components/discussion-options-menu/discussion-options-menu';
+import { addonModForumChangeIsFor } from './pages/discussion/discussion';
+import {
+    addonModForumAllPosts,
+    addonModForumLayoutReplies,
+    addonModForumSortFromPreference,
+    addonModForumSortFromStored,
+} from './pages/discussion/discussion-posts';
+import type { AddonModForumPostRecord, AddonModForumReplyDataRecord } from './providers/forum';
+import { addonModForumHasPostDataChanged } from './providers/helper';
+
+const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
+    ({ id, parent, created, subject, message: `<p>${id}</p>` });
+
+describe('the forum\'s rules', () => {
+    describe('the discussion order', () => {
+        it.each([
+            ['flat-newest', undefined, 'flat-newest'],
+            ['nested', '1', 'nested'],
+            [undefined, '1', 'flat-oldest'],
+            [undefined, '-1', 'flat-newest'],
+            [undefined, '3', 'nested'],
+            [undefined, '2', 'nested'],
+            [undefined, '', 'nested'],
+            [undefined, undefined, 'nested'],
+            [undefined, '1.5', 'nested'],
+            // A stored value none of the three is not taken: the preference decides.
+            ['sideways', '-1', 'flat-newest'],
+            [42, undefined, 'nested'],
+        ] as const)('stored %s, preference %s: %s', (stored, preference, expected) => {
+            expect(addonModForumSortFromStored(stored) ?? addonModForumSortFromPreference(preference)).toBe(expected);
+        });
+    });
+
+    describe('the layout of the replies', () => {
+        // First post 1; 2 and 5 answer it; 3 answers 2 with an empty subject; 4 answers 3.
+        const posts = [post(1, 0, 10), post(2, 1, 20), post(5, 1, 15), post(3, 2, 30, ''), post(4, 3, 40)];
+
+        it('nests every reply below its parent, oldest first, whatever the first child\'s subject', () => {
+            const nested = addonModForumLayoutReplies(posts, 1, 'nested');
+            expect(nested.map((reply) => reply.id)).toEqual([5, 2]);
+            expect(nested[1].children?.map((child) => child.id)).toEqual([3]);
+            expect(nested[1].children?.[0].children?.map((child) => child.id)).toEqual([4]);
+            expect(nested[0].children).toEqual([]);
+            expect(addonModForumAllPosts(nested).map((reply) => reply.id)).toEqual([5, 2, 3, 4]);
+        });
+
+        it.each([
+            ['flat-oldest', [5, 2, 3, 4]],
+            ['flat-newest', [4, 3, 2, 5]],
+        ] as const)('%s lists the replies without the first post', (sort, ids) => {
+            expect(addonModForumLayoutReplies(posts, 1, sort).map((reply) => reply.id)).toEqual(ids);
+        });
+
+        it('places a post once even when the data loops', () => {
+            const looping = [post(1, 0, 1), post(2, 3, 2), post(3, 2, 3), post(4, 1, 4)];
+            expect(addonModForumAllPosts(addonModForumLayoutReplies(looping, 1, 'nested')).map((reply) => reply.id)).toEqual([4]);
+        });
+    });
+
+    describe('whether an edited post changed', () => {
+        const site = (name: string): object => ({ filename: name, fileurl: `https://school.example/${name}` });
+        it.each([
+            ['the same, with an id on the edited side only', { id: 7, subject: 'S', message: 'M', files: [site('a')] },
+                { subject: 'S', message: 'M', files: [site('a')] }, false],
+            ['the subject', { subject: 'T', message: 'M', files: [] }, { subject: 'S', message: 'M', files: [] }, true],
+            ['the message', { subject: 'S', message: 'N', files: [] }, { subject: 'S', message: 'M', files: [] }, true],
+            ['an unset message against an empty one', { subject: 'S', message: null, files: [] }, { subject: 'S', message: '', files: [] }, false],
+            ['a file added', { subject: 'S', message: 'M', files: [site('a'), site('b')] }, { subject: 'S', message: 'M', files: [site('a')] }, true],
+            ['a file replaced by another of the same count', { subject: 'S', message: 'M', files: [site('b')] },
+                { subject: 'S', message: 'M', files: [site('a')] }, true],
+            ['the files reordered', { subject: 'S', message: 'M', files: [site('b'), site('a')] },
+                { subject: 'S', message: 'M', files: [site('a'), site('b')] }, true],
+        ])('%s', (_name, edited, original, changed) => {
+            expect(addonModForumHasPostDataChanged(edited, original)).toBe(changed);
+        });
+    });
+
+    describe('the reply form', () => {
+        const data = (change: Partial<AddonModForumReplyDataRecord>): AddonModForumReplyDataRecord =>
+            ({ replyingTo: 0, isEditing: false, subject: '', message: null, files: [], isprivatereply: false, ...change });
+
+        it.each([
+            ['closed', { id: 5, parent: 1 }, data({}), false],
+            ['a new reply to this post', { id: 5, parent: 1 }, data({ replyingTo: 5 }), true],
+            ['a new reply to another post', { id: 6, parent: 1 }, data({ replyingTo: 5 }), false],
+            ['editing a kept reply, on a sent post of that id', { id: 1, parent: 0 }, data({ replyingTo: 1, isEditing: true }), false],
+            ['editing this kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1, isEditing: true }), true],
+            ['a new reply, on a kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1 }), false],
+        ])('%s: shown %s', (_name, shown, replyData, expected) => {
+            expect(addonModForumShowsForm(shown, replyData)).toBe(expected);
+        });
+
+        it.each([
+            ['', null, true],
+            ['Re: x', null, true],
+            ['', '<p>x</p>', true],
+            ['   ', '', false],
+            ['Re: x', '<p>x</p>', false],
+        ])('subject "%s", message %s: send disabled %s', (subject, message, disabled) => {
+            expect(addonModForumSendDisabled({ subject, message })).toBe(disabled);
+        });
+
+        it.each([
+            ['   ', '<p>x</p>', { error: 'addon.mod_forum.erroremptysubject' }],
+            ['Re: x', '<p> &nbsp; </p>', { error: 'addon.mod_forum.erroremptymessage' }],
+            ['  Re: x ', ' <p>x</p> ', { subject: 'Re: x', message: '<p>x</p>' }],
+        ])('reply "%s" / "%s"', (subject, message, expected) => {
+            expect(addonModForumCheckedReply({ subject, message })).toEqual(expected);
+        });
+    });
+
+    it.each([
+        [{ forumId: 3, cmId: 9, discussionId: 7, locked: true }, true],
+        [{ forumId: 3, cmId: 9, discussionId: 8, locked: true }, false],
+        [{ forumId: 4, cmId: 9, discussionId: 7, locked: true }, false],
+        [undefined, false],
+    ])('a change event %j is the page\'s own: %s', (data, own) => {
+        expect(addonModForumChangeIsFor(data, { forumId: 3, cmId: 9, discussionId: 7 })).toBe(own);
+    });
+
+    it.each([
+        ['https://school.example/mod/forum/discuss.php?d=1', true],
+        ['http://school.example/mod/forum/discuss.php?d=1', true],
+        ['https://elsewhere.example/mod/forum/discuss.php?d=1', false],
+        ['javascript:alert(1)', false],
+        [undefined, false],
+    ])('%s opens in the browser: %s', (url, opens) => {
+        expect(addonModForumOpensInBrowser(url, 'https://school.example')).toBe(opens);
+    });
+
+    it.each([
+        [{ canlock: true, locked: true, pinned: false, starred: false, canfavourite: true }, true,
+            ['addon.mod_forum.unlockdiscussion', 'addon.mod_forum.pindiscussion', 'addon.mod_forum.addtofavourites']],
+        [{ canlock: true, locked: false, pinned: true, starred: true, canfavourite: true }, false,
+            ['addon.mod_forum.lockdiscussion', 'addon.mod_forum.removefromfavourites']],
+        [{ canlock: false, locked: false, pinned: true, starred: false, canfavourite: false }, true, ['addon.mod_forum.unpindiscussion']],
+    ])('the discussion options of %j, may pin %s', (discussion, canPin, texts) => {
+        expect(addonModForumDiscussionOptions({ discussion: 1, ...discussion }, canPin).map((option) => option.text)).toEqual(texts);
+    });
+});

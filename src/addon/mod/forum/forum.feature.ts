@@ -1,0 +1,30 @@
+import { runInInjectionContext } from '@angular/core';
+
+import type { CoreFeature } from '@classes/feature';
+
+/** The forum activity: its discussion list, a discussion's posts with replying and editing, and the sort order selector. */
+export const addonModForumFeature: CoreFeature = {
+    folder: 'addon/mod/forum',
+    pages: {
+        AddonModForumIndexPage: () => import('./pages/index/index').then((m) => m.AddonModForumIndexPage),
+        AddonModForumDiscussionPage: () => import('./pages/discussion/discussion').then((m) => m.AddonModForumDiscussionPage),
+        AddonModForumEditPostPage: () => import('./pages/edit-post/edit-post').then((m) => m.AddonModForumEditPostPage),
+        AddonModForumSortOrderSelectorPage: () => import('./pages/sort-order-selector/sort-order-selector').then((m) => m.AddonModForumSortOrderSelectorPage),
+    },
+    async register(injector) {
+        const [
+            { CoreCourseModuleDelegate },
+            { CoreCourseModulePrefetchDelegate },
+            { AddonModForumModuleHandler },
+            { AddonModForumPrefetchHandler },
+        ] = await Promise.all([
+            import('@core/course/providers/module-delegate'),
+            import('@core/course/providers/module-prefetch-delegate'),
+            import('./providers/module-handler'),
+            import('./providers/prefetch-handler'),
+        ]);
+        const inContext = <T>(make: () => T): T => runInInjectionContext(injector, make);
+        injector.get(CoreCourseModuleDelegate).registerHandler(inContext(() => new AddonModForumModuleHandler()));
+        injector.get(CoreCourseModulePrefetchDelegate).registerHandler(inContext(() => new AddonModForumPrefetchHandler()));
+    },
+};

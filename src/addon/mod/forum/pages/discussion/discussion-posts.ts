@@ -1,0 +1,75 @@
+import type { AddonModForumPostRecord } from '../../providers/forum';
+
+/** The orders of a discussion's replies. */
+export type AddonModForumDiscussionSort = 'flat-oldest' | 'flat-newest' | 'nested';
+
+const SORTS: readonly AddonModForumDiscussionSort[] = ['flat-oldest', 'flat-newest', 'nested'];
+/** The user preference's numbers for the orders. */
+const PREFERENCE_SORTS: Readonly<Record<number, AddonModForumDiscussionSort>> = { 1: 'flat-oldest', [-1]: 'flat-newest', 3: 'nested' };
+
+export function addonModForumIsDiscussionSort(value: unknown): value is AddonModForumDiscussionSort {
+    return SORTS.includes(value as AddonModForumDiscussionSort);
+}
+
+/**
+ * The order a discussion opens in: the site's stored choice when it is one of the three orders,
+ * else the user's preference when it means one, else nested. A stored value that is none of the
+ * three is not taken (it would leave the page without a layout).
+ */
+export function addonModForumSortFromStored(stored: unknown): AddonModForumDiscussionSort | undefined {
+    return addonModForumIsDiscussionSort(stored) ? stored : undefined;
+}
+
+export function addonModForumSortFromPreference(preference: string | null | undefined): AddonModForumDiscussionSort {
+    const value = typeof preference === 'string' && /^\s*-?\d+\s*$/.test(preference) ? parseInt(preference, 10) : NaN;
+
+    return PREFERENCE_SORTS[value] ?? 'nested';
+}
+
+/**
+ * The replies to `parentId` with their own replies below them, to any depth, each level in the
+ * given order. Every post of the tree carries its `children`, empty when it has none.
+ */
+export function addonModForumNestPosts<T extends AddonModForumPostRecord>(posts: readonly T[], parentId: number): T[] {
+    const byParent = new Map<number, T[]>();
+    for (const post of posts) {
+        byParent.set(post.parent, [...byParent.get(post.parent) ?? [], post]);
+    }
+    const seen = new Set<number>();
+    const build = (parent: number): T[] => (byParent.get(parent) ?? []).filter((post) => !seen.has(post.id ?? NaN)).map((post) => {
+        // A post is placed once, whatever loops the data holds.
+        seen.add(post.id ?? NaN);
+
+        return { ...post, children: post.id === undefined ? [] : build(post.id) };
+    });
+
+    return build(parentId);
+}
+
+/** The replies of a discussion (every post but the first) laid out for an order: a flat list, or a tree under the first post. */
+export function addonModForumLayoutReplies<T extends AddonModForumPostRecord>(
+    posts: readonly T[],
+    firstPostId: number,
+    sort: AddonModForumDiscussionSort,
+): T[] {
+    const replies = posts.filter((post) => post.id !== firstPostId);
+    const byTime = [...replies].sort((a, b) => (a.created ?? 0) - (b.created ?? 0) || (a.id ?? 0) - (b.id ?? 0));
+    if (sort === 'flat-oldest') {
+        return byTime;
+    }
+    if (sort === 'flat-newest') {
+        return byTime.reverse();
+    }
+
+    return addonModForumNestPosts(byTime, firstPostId);
+}
+
+/** A post followed by all its descendants, parents before children. */
+export function addonModForumFlattenPostHierarchy<T extends AddonModForumPostRecord>(post: T): T[] {
+    return [post, ...((post.children ?? []) as T[]).flatMap((child) => addonModForumFlattenPostHierarchy(child))];
+}
+
+/** Every post of a layout, nested or flat, as one list. */
+export function addonModForumAllPosts<T extends AddonModForumPostRecord>(posts: readonly T[]): T[] {
+    return posts.flatMap((post) => addonModForumFlattenPostHierarchy(post));
+}
