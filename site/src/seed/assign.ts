@@ -243,6 +243,9 @@ function seedGrading(db: SeedContext['db'], now: number, learners: number[],
     }, now - 2 * day);
     grade(DEMO_ASSIGN_IDS.essay, learners[5], 64);
 
+    // The groups service reads every activity's group mode: these use none.
+    const noGroups = db.prepare('INSERT INTO activity_group_modes (cmid, courseid, groupmode) VALUES (?, ?, 0)');
+    [DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_IDS.blind, DEMO_ASSIGN_IDS.rubric].forEach((cmid) => noGroups.run(cmid, DEMO_COURSE_IDS.workshop));
     db.prepare('INSERT INTO assign_outcomes (assignment, name, itemnumber, options) VALUES (?, ?, 1000, ?)')
         .run(DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_OUTCOME.name, DEMO_ASSIGN_OUTCOME.options.join(','));
     [DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_IDS.blind, DEMO_ASSIGN_IDS.rubric].forEach((assignment) =>
