@@ -81,7 +81,8 @@ export const assignSchema: SiteSchemaModule = {
             userid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
             attemptnumber INTEGER NOT NULL DEFAULT 0,
             grade REAL,
-            grader INTEGER NOT NULL REFERENCES users(id),
+            -- Kept when the grader's account goes: the grade stays, without its grader.
+            grader INTEGER NOT NULL,
             workflowstate TEXT NOT NULL DEFAULT '',
             -- HTML of an advanced method's grading (a rubric's levels).
             advancedgrade TEXT,
