@@ -28,6 +28,7 @@ import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
+import { assignSubmissionList } from './bench/measures/assign-submission-list';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
@@ -75,6 +76,7 @@ const MEASURES: BenchMeasure[] = [
     sharedFiles,
     offlineSync,
     tagCloud,
+    assignSubmissionList,
     e2eTime,
 ];
 
