@@ -202,6 +202,7 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
     readonly grading = signal<AddonModAssignGradingRecord | undefined>(undefined);
     readonly gradeForm = signal<AddonModAssignGradeForm>({ grade: '', applyToAll: false, addAttempt: false, outcomes: {} });
     /** The grade as loaded, which the leave check compares the form with. */
+    private pageLeft = false;
     private loadedGradeForm: AddonModAssignGradeForm = { grade: '', applyToAll: false, addAttempt: false, outcomes: {} };
     readonly gradeError = signal('');
     readonly advancedShown = signal(false);
@@ -282,6 +283,24 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         this.lang.set(await this.langProvider.getCurrentLanguage().catch(() => 'en'));
         await this.load();
         this.loaded.set(true);
+    }
+
+    /**
+     * The host page is in view again after another page covered it: the submission is read again,
+     * for what changed meanwhile, unless the grading form holds edits that a reload would drop.
+     */
+    ionViewDidEnter(): void {
+        if (!this.pageLeft || !this.loaded()) {
+            return;
+        }
+        this.pageLeft = false;
+        if (!addonModAssignGradeFormChanged(this.loadedGradeForm, this.gradeForm())) {
+            void this.invalidateAndRefresh();
+        }
+    }
+
+    ionViewDidLeave(): void {
+        this.pageLeft = true;
     }
 
     ngOnDestroy(): void {

@@ -88,6 +88,14 @@ export class AddonModAssignSubmissionReviewPage implements OnInit {
         this.loaded.set(true);
     }
 
+    ionViewDidEnter(): void {
+        this.submissionComponent()?.ionViewDidEnter();
+    }
+
+    ionViewDidLeave(): void {
+        this.submissionComponent()?.ionViewDidLeave();
+    }
+
     /** The unsaved grading asks before it is dropped; after a save on a phone nothing is asked. */
     async ionViewCanLeave(): Promise<boolean> {
         const component = this.submissionComponent();
