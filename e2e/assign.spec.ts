@@ -1,9 +1,6 @@
-import { CoursePage } from './pages/course';
-import { AssignEditPage, AssignIndexPage, AssignSite, words } from './pages/assign';
-import { KorvalisHook, expect, test } from './fixtures';
-import type { KorvalisApp } from './pages/app';
+import { AssignEditPage, AssignIndexPage, AssignSite, openAssignment, words } from './pages/assign';
+import { expect, test } from './fixtures';
 
-const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 /**
  * The browser's problems, less those of the seeded markup in Essay 1: its picture is missing, and
  * the content security policy reports the handler when the sanitiser parses the markup in its inert
@@ -14,26 +11,6 @@ function unexpected(problems: { all(): string[] }): string[] {
 }
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
-
-/** Logs in (the demo learner unless told) and opens an assignment of the workshop's "Feedback" section. */
-async function openAssignment(app: KorvalisApp, hook: KorvalisHook, name: string, login?: [string, string], loggedIn = false): Promise<void> {
-    if (!loggedIn) {
-        await app.sitePage.open();
-        if (login) {
-            await app.logInWithCredentials(...login);
-        } else {
-            await app.logInWithDemo();
-        }
-    }
-    await hook.ready();
-    await app.mainMenu.waitFor();
-    const course = new CoursePage({ page: app.page, a11y: app.a11y, site: undefined!, hook });
-    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Feedback');
-    await course.module(name).root.click();
-}
 
 test.describe('assignment', () => {
     test.use({ viewport: { width: 1024, height: 900 } });

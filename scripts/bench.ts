@@ -28,6 +28,7 @@ import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
+import { assignSubmissionList } from './bench/measures/assign-submission-list';
 import { coursesTabFromCache } from './bench/measures/home-modules';
 import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
@@ -77,6 +78,7 @@ const MEASURES: BenchMeasure[] = [
     offlineSync,
     tagCloud,
     forumDiscussion,
+    assignSubmissionList,
     e2eTime,
 ];
 

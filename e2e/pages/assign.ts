@@ -1,6 +1,11 @@
 import { Locator, expect } from '@playwright/test';
 
+import type { KorvalisHook } from '../hook';
+import type { KorvalisApp } from './app';
+import { CoursePage } from './course';
 import { Journey } from './journey';
+
+const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 
 /** An assignment's page: its description, the offline warning, a teacher's counts or the learner's submission. */
 export class AssignIndexPage {
@@ -147,6 +152,26 @@ export class AssignEditPage {
     }
 }
 
+/** Logs in (the demo learner unless told) and opens an assignment of the workshop's "Feedback" section. */
+export async function openAssignment(app: KorvalisApp, hook: KorvalisHook, name: string, login?: [string, string], loggedIn = false): Promise<void> {
+    if (!loggedIn) {
+        await app.sitePage.open();
+        if (login) {
+            await app.logInWithCredentials(...login);
+        } else {
+            await app.logInWithDemo();
+        }
+    }
+    await hook.ready();
+    await app.mainMenu.waitFor();
+    const course = new CoursePage({ page: app.page, a11y: app.a11y, site: undefined!, hook });
+    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
+    await course.waitFor();
+    await course.openSelector();
+    await course.selector.pick('Feedback');
+    await course.module(name).root.click();
+}
+
 /** A text of `count` words. */
 export function words(count: number): string {
     return Array.from({ length: count }, (_, index) => `word${index}`).join(' ');
@@ -185,5 +210,112 @@ export class AssignSite {
             text: submission.plugins.find((plugin) => plugin.type === 'onlinetext')?.editorfields?.[0]?.text ?? '',
             files: submission.plugins.find((plugin) => plugin.type === 'file')?.fileareas?.[0]?.files.map((file) => file.filename) ?? [],
         };
+    }
+}
+
+/** A grader's list of an assignment's submissions, the master pane of its split view. */
+export class AssignSubmissionListPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-assign-submission-list').last();
+    }
+
+    get rows(): Locator {
+        return this.root.locator('.addon-mod-assign-submission-row');
+    }
+
+    row(name: string | RegExp): Locator {
+        return this.rows.filter({ has: this.journey.page.locator('.addon-mod-assign-submission-name', { hasText: name }) });
+    }
+
+    get groupSelect(): Locator {
+        return this.root.locator('.addon-mod-assign-list-groups ion-select');
+    }
+
+    get emptyBox(): Locator {
+        return this.root.locator('core-empty-box');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.root).toBeVisible();
+        await expect(this.root.locator('core-loading ion-spinner')).toHaveCount(0);
+        await this.journey.a11y.checkScreen();
+    }
+}
+
+/** One participant's submission for a grader, with the grade tab and Done. */
+export class AssignReviewPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-assign-submission-review').last();
+    }
+
+    get header(): Locator {
+        return this.root.locator('.addon-mod-assign-header');
+    }
+
+    get doneButton(): Locator {
+        return this.root.locator('ion-button.addon-mod-assign-review-done');
+    }
+
+    get grade(): AssignGradeTab {
+        return new AssignGradeTab(this.journey, this.root);
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.root).toBeVisible();
+        await expect(this.header).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator('.core-back-button ion-button').last().click();
+    }
+}
+
+/** The grade tab of a submission view: the learner's feedback, or the grader's form. */
+export class AssignGradeTab {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey, within: Locator) {
+        this.root = within.locator('addon-mod-assign-submission');
+    }
+
+    async open(): Promise<void> {
+        await this.root.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
+        await expect(this.row('grade-rows')).toBeVisible();
+    }
+
+    /** A row by its name ("gradebook-grade", "grader", "feedback-comments", "cannotgrade"...). */
+    row(name: string): Locator {
+        return this.root.locator(`.addon-mod-assign-${name}`);
+    }
+
+    get gradeInput(): Locator {
+        return this.root.locator('ion-input.addon-mod-assign-grade-input input');
+    }
+
+    async typeGrade(value: string): Promise<void> {
+        await this.gradeInput.fill(value);
+    }
+
+    /** Edits the feedback comment in its modal and taps Done there. */
+    async writeComment(text: string): Promise<void> {
+        await this.row('feedback-comments-edit').click();
+        const modal = this.journey.page.locator('page-addon-mod-assign-edit-feedback-modal');
+        await expect(modal.locator('form[name="addon-mod_assign-edit-feedback-form"]')).toBeVisible();
+        await this.journey.a11y.checkScreen();
+        await modal.locator('core-rich-text-editor .core-rte-editor').fill(text);
+        await modal.locator('ion-button.addon-mod-assign-feedback-done').click();
+        await expect(modal).toHaveCount(0);
+    }
+
+    /** Picks an option of one of the tab's selectors ("grade-select", "outcome-select"). */
+    async choose(select: string, option: string): Promise<void> {
+        await this.root.locator(`ion-select.addon-mod-assign-${select}`).click();
+        await this.journey.page.locator('ion-action-sheet').getByRole('radio', { name: option }).click();
+        await expect(this.journey.page.locator('ion-action-sheet')).toHaveCount(0);
     }
 }

@@ -54,6 +54,7 @@ import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
 import { registerAssignHook } from './testhooks/assign';
 import { registerForumHook } from './testhooks/forum';
+import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -375,6 +376,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerCalendarHook(app, db, now);
         registerAssignHook(app);
         registerForumHook(app, db, now);
+        registerAssignParticipantsHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         app.post('/api/test/reset', async () => {

@@ -140,6 +140,59 @@ export const AddonModAssignWSLastAttemptSchema = Type.Object({
 });
 export type AddonModAssignWSLastAttempt = Static<typeof AddonModAssignWSLastAttemptSchema>;
 
+/** The grader of a grade, as the learner's feedback names them. */
+export const AddonModAssignWSGraderSchema = Type.Object({
+    id: Type.Integer(),
+    fullname: Type.String(),
+    profileimageurl: Type.Optional(Type.String()),
+});
+export type AddonModAssignWSGrader = Static<typeof AddonModAssignWSGraderSchema>;
+
+/** The feedback on a submission: the grade as the site shows it, the feedback plugins and who graded it when. */
+export const AddonModAssignWSFeedbackSchema = Type.Object({
+    /** HTML. */
+    gradefordisplay: Type.String(),
+    /** Seconds; 0 while not graded. */
+    gradeddate: Type.Integer(),
+    grader: Type.Optional(AddonModAssignWSGraderSchema),
+    /** HTML of the advanced grading (a rubric's levels), for a method other than "simple". */
+    advancedgrade: Type.Optional(Type.String()),
+    plugins: Type.Array(AddonModAssignWSPluginSchema),
+});
+export type AddonModAssignWSFeedback = Static<typeof AddonModAssignWSFeedbackSchema>;
+
+/** One outcome of an assignment, with its options (lowest first) and the chosen one (1-based; 0: none). */
+export const AddonModAssignWSOutcomeSchema = Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    itemnumber: Type.Optional(Type.Integer()),
+    options: Type.Array(Type.String()),
+    selected: Type.Integer(),
+});
+export type AddonModAssignWSOutcome = Static<typeof AddonModAssignWSOutcomeSchema>;
+
+/** What a grading form needs: the method, the maximum or the scale, the outcomes and the gradebook's grade. */
+export const AddonModAssignWSGradingSchema = Type.Object({
+    /** "simple", or the name of an advanced method ("rubric", "guide"). */
+    method: Type.String(),
+    grademax: Type.Number(),
+    /** The scale's items, lowest first; none for a grade in points. */
+    scale: Type.Optional(Type.Array(Type.String())),
+    /** The grade is locked in the gradebook. */
+    locked: Type.Boolean(),
+    /** The gradebook's grade: points, or the 1-based position in the scale; null while there is none. */
+    gradebookgrade: Type.Union([Type.Number(), Type.Null()]),
+    /** The grade of the latest attempt as stored, points or scale position; null while there is none. */
+    grade: Type.Union([Type.Number(), Type.Null()]),
+    outcomes: Type.Array(AddonModAssignWSOutcomeSchema),
+    outcomeslocked: Type.Boolean(),
+    /** The caller may grade this user. */
+    cangrade: Type.Boolean(),
+    /** The marking workflow state; empty without a marking workflow. */
+    workflowstate: Type.String(),
+});
+export type AddonModAssignWSGrading = Static<typeof AddonModAssignWSGradingSchema>;
+
 export const AddonModAssignGetSubmissionStatusParamsSchema = Type.Object({
     assignid: Type.Integer({ minimum: 1 }),
     /** Another user's: graders only. */
@@ -153,6 +206,10 @@ export const AddonModAssignGetSubmissionStatusResultSchema = Type.Object({
     /** Only for those who submit. */
     lastattempt: Type.Optional(AddonModAssignWSLastAttemptSchema),
     previousattempts: Type.Array(Type.Object({ attemptnumber: Type.Integer(), submission: AddonModAssignWSSubmissionSchema })),
+    /** Once graded, or with the feedback plugins of an ungraded submission for its grader. */
+    feedback: Type.Optional(AddonModAssignWSFeedbackSchema),
+    /** The grading form's data: for the user's own submission, and for a grader reading another user's. */
+    grading: Type.Optional(AddonModAssignWSGradingSchema),
     warnings: CoreWSWarningsSchema,
 });
 export type AddonModAssignGetSubmissionStatusResult = Static<typeof AddonModAssignGetSubmissionStatusResultSchema>;
@@ -218,6 +275,138 @@ export const addonModAssignCopyPreviousAttempt = wsFunction({
     login: true,
 });
 
+/** One participant of an assignment; under blind marking no name or picture, and the blind-marking id. */
+export const AddonModAssignWSParticipantSchema = Type.Object({
+    id: Type.Integer(),
+    fullname: Type.Optional(Type.String()),
+    profileimageurl: Type.Optional(Type.String()),
+    /** The blind-marking identifier while identities are hidden. */
+    recordid: Type.Optional(Type.Integer()),
+    /** The teams of a team assignment, else the course groups, the user belongs to. */
+    groups: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+    submitted: Type.Boolean(),
+    requiregrading: Type.Boolean(),
+    grantedextension: Type.Boolean(),
+});
+export type AddonModAssignWSParticipant = Static<typeof AddonModAssignWSParticipantSchema>;
+
+/** The participants of an assignment in a group (0: all), optionally only those whose name holds `filter`. */
+export const addonModAssignListParticipants = wsFunction({
+    name: 'mod_assign_list_participants',
+    params: Type.Object({
+        assignid: Type.Integer({ minimum: 1 }),
+        groupid: Type.Integer({ minimum: 0 }),
+        filter: Type.String({ maxLength: 255 }),
+    }),
+    result: Type.Array(AddonModAssignWSParticipantSchema),
+    login: true,
+});
+
+export const AddonModAssignGetSubmissionsResultSchema = Type.Object({
+    assignments: Type.Array(Type.Object({
+        assignmentid: Type.Integer(),
+        submissions: Type.Array(Type.Object({
+            id: Type.Integer(),
+            userid: Type.Integer(),
+            groupid: Type.Integer(),
+            attemptnumber: Type.Integer(),
+            status: Type.String(),
+            timemodified: Type.Integer(),
+            gradingstatus: Type.String(),
+        })),
+    })),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModAssignGetSubmissionsResult = Static<typeof AddonModAssignGetSubmissionsResultSchema>;
+export type AddonModAssignWSSubmissionSummary = AddonModAssignGetSubmissionsResult['assignments'][number]['submissions'][number];
+
+/** The latest submissions of assignments the caller grades. */
+export const addonModAssignGetSubmissions = wsFunction({
+    name: 'mod_assign_get_submissions',
+    params: Type.Object({ assignmentids: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1 }) }),
+    result: AddonModAssignGetSubmissionsResultSchema,
+    login: true,
+});
+
+export const AddonModAssignGetGradesResultSchema = Type.Object({
+    assignments: Type.Array(Type.Object({
+        assignmentid: Type.Integer(),
+        grades: Type.Array(Type.Object({
+            id: Type.Integer(),
+            userid: Type.Integer(),
+            attemptnumber: Type.Integer(),
+            grade: Type.Union([Type.Number(), Type.Null()]),
+            grader: Type.Integer(),
+            timemodified: Type.Integer(),
+        })),
+    })),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModAssignGetGradesResult = Static<typeof AddonModAssignGetGradesResultSchema>;
+export type AddonModAssignWSGrade = AddonModAssignGetGradesResult['assignments'][number]['grades'][number];
+
+/** The grades of assignments the caller grades, every attempt. */
+export const addonModAssignGetGrades = wsFunction({
+    name: 'mod_assign_get_grades',
+    params: Type.Object({ assignmentids: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1 }) }),
+    result: AddonModAssignGetGradesResultSchema,
+    login: true,
+});
+
+export const AddonModAssignGetUserMappingsResultSchema = Type.Object({
+    assignments: Type.Array(Type.Object({
+        assignmentid: Type.Integer(),
+        mappings: Type.Array(Type.Object({ id: Type.Integer(), userid: Type.Integer() })),
+    })),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModAssignGetUserMappingsResult = Static<typeof AddonModAssignGetUserMappingsResultSchema>;
+
+/** Blind-marking id to user id, once identities are revealed. */
+export const addonModAssignGetUserMappings = wsFunction({
+    name: 'mod_assign_get_user_mappings',
+    params: Type.Object({ assignmentids: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1 }) }),
+    result: AddonModAssignGetUserMappingsResultSchema,
+    login: true,
+});
+
+/** Marking workflow states a grade may be saved in. */
+export const ADDON_MOD_ASSIGN_WORKFLOW_STATES = ['notmarked', 'inmarking', 'readyforreview', 'inreview', 'readyforrelease', 'released'] as const;
+/** The longest feedback comment the site stores. */
+export const ADDON_MOD_ASSIGN_FEEDBACK_COMMENT_MAX = 10000;
+/** Field name of the feedback comment in the feedback plugin data. */
+export const ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_FIELD = 'assignfeedbackcomments_editor';
+
+export const AddonModAssignFeedbackPluginDataSchema = Type.Object({
+    assignfeedbackcomments_editor: Type.Optional(Type.Object({ text: Type.String(), format: Type.Integer() })),
+});
+export type AddonModAssignFeedbackPluginData = Static<typeof AddonModAssignFeedbackPluginDataSchema>;
+
+export const AddonModAssignSaveGradeParamsSchema = Type.Object({
+    assignmentid: Type.Integer({ minimum: 1 }),
+    userid: Type.Integer({ minimum: 1 }),
+    /** Points, or the 1-based position in the scale (0: no grade). */
+    grade: Type.Number(),
+    /** -1: the latest attempt. */
+    attemptnumber: Type.Integer({ minimum: -1 }),
+    addattempt: Type.Boolean(),
+    /** Empty: leave the state as it is. */
+    workflowstate: Type.String(),
+    applytoall: Type.Boolean(),
+    plugindata: AddonModAssignFeedbackPluginDataSchema,
+    /** Outcome id to its 1-based option (0: none). */
+    outcomes: Type.Optional(Type.Array(Type.Object({ id: Type.Integer({ minimum: 1 }), value: Type.Integer({ minimum: 0 }) }))),
+});
+export type AddonModAssignSaveGradeParams = Static<typeof AddonModAssignSaveGradeParamsSchema>;
+
+/** Saves a grade with its feedback and outcomes; refusals store nothing. */
+export const addonModAssignSaveGrade = wsFunction({
+    name: 'mod_assign_save_grade',
+    params: AddonModAssignSaveGradeParamsSchema,
+    result: CoreWSWarningsSchema,
+    login: true,
+});
+
 export const ADDON_MOD_ASSIGN_WS_FUNCTIONS = [
     addonModAssignGetAssignments,
     addonModAssignGetSubmissionStatus,
@@ -225,6 +414,11 @@ export const ADDON_MOD_ASSIGN_WS_FUNCTIONS = [
     addonModAssignSaveSubmission,
     addonModAssignSubmitForGrading,
     addonModAssignCopyPreviousAttempt,
+    addonModAssignListParticipants,
+    addonModAssignGetSubmissions,
+    addonModAssignGetGrades,
+    addonModAssignGetUserMappings,
+    addonModAssignSaveGrade,
 ] as const;
 
 /**

@@ -21,6 +21,7 @@ import { fileUrl, readFileContent, storeFile, type FileAccessRule, type SiteFile
 import type { SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
+import { gradeOf, gradingStatusOf, identitiesHidden } from './assign-grading';
 import { requireCourseAccess } from './plugin';
 import type { SiteArea } from './types';
 
@@ -45,9 +46,15 @@ export interface AssignRow {
     preventsubmissionnotingroup: number;
     requiresubmissionstatement: number;
     submissionstatement: string;
+    grade: number;
+    scale: string | null;
+    gradingmethod: string;
+    blindmarking: number;
+    revealidentities: number;
+    markingworkflow: number;
 }
 
-interface SubmissionRow {
+export interface SubmissionRow {
     id: number;
     assignment: number;
     userid: number;
@@ -61,25 +68,25 @@ interface SubmissionRow {
 }
 
 /** Who the caller is to an assignment. */
-interface AssignAccess {
+export interface AssignAccess {
     assign: AssignRow;
     grader: boolean;
     learner: boolean;
 }
 
-function refusal(errorcode: string, message: string): WsError {
+export function refusal(errorcode: string, message: string): WsError {
     return new WsError(errorcode, message, 'moodle_exception');
 }
 
-function noPermission(): WsError {
+export function noPermission(): WsError {
     return new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that.', 'required_capability_exception');
 }
 
-function courseRole(db: SiteDatabase, courseid: number, userid: number): string | undefined {
+export function courseRole(db: SiteDatabase, courseid: number, userid: number): string | undefined {
     return db.prepare('SELECT role FROM course_enrolments WHERE courseid = ? AND userid = ?').pluck().get(courseid, userid) as string | undefined;
 }
 
-function requireAssign(db: SiteDatabase, user: SiteUser, assignid: number): AssignAccess {
+export function requireAssign(db: SiteDatabase, user: SiteUser, assignid: number): AssignAccess {
     const assign = db.prepare('SELECT * FROM assign WHERE id = ?').get(assignid) as AssignRow | undefined;
     if (!assign) {
         throw new WsError('invalidrecord', 'Can\'t find data record in database table assign.', 'dml_missing_record_exception');
@@ -105,7 +112,7 @@ function pluginEnabled(db: SiteDatabase, assignid: number, plugin: string): bool
     return config(db, assignid, plugin, 'enabled') === '1';
 }
 
-function filesOf(db: SiteDatabase, siteUrl: string, where: Pick<SiteFile, 'component' | 'filearea' | 'instanceid' | 'itemid'>): AddonModAssignWSFile[] {
+export function filesOf(db: SiteDatabase, siteUrl: string, where: Pick<SiteFile, 'component' | 'filearea' | 'instanceid' | 'itemid'>): AddonModAssignWSFile[] {
     const rows = db.prepare(
         'SELECT path, filename, filesize, mimetype, timemodified FROM files WHERE component = ? AND filearea = ? AND instanceid = ? AND itemid = ? ORDER BY filename',
     ).all(where.component, where.filearea, where.instanceid, where.itemid) as (Pick<SiteFile, 'path' | 'filename' | 'filesize' | 'mimetype' | 'timemodified'>)[];
@@ -130,7 +137,7 @@ function toWSAssign(db: SiteDatabase, siteUrl: string, row: AssignRow): AddonMod
 }
 
 /** The teams of a team assignment that the user is in. */
-function userTeams(db: SiteDatabase, assignid: number, userid: number): number[] {
+export function userTeams(db: SiteDatabase, assignid: number, userid: number): number[] {
     return db.prepare(
         `SELECT t.groupid FROM assign_teams t JOIN course_group_members m ON m.groupid = t.groupid
          WHERE t.assignment = ? AND m.userid = ? ORDER BY t.groupid`,
@@ -138,7 +145,7 @@ function userTeams(db: SiteDatabase, assignid: number, userid: number): number[]
 }
 
 /** The owner of a user's submission: the user, or the user's one team. 0/0 when the user has no single team. */
-function ownerOf(db: SiteDatabase, assign: AssignRow, userid: number): { userid: number; groupid: number; teams: number[] } {
+export function ownerOf(db: SiteDatabase, assign: AssignRow, userid: number): { userid: number; groupid: number; teams: number[] } {
     if (!assign.teamsubmission) {
         return { userid, groupid: 0, teams: [] };
     }
@@ -147,7 +154,7 @@ function ownerOf(db: SiteDatabase, assign: AssignRow, userid: number): { userid:
     return { userid: 0, groupid: teams.length === 1 ? teams[0] : 0, teams };
 }
 
-function latestSubmission(db: SiteDatabase, assignid: number, owner: { userid: number; groupid: number }): SubmissionRow | undefined {
+export function latestSubmission(db: SiteDatabase, assignid: number, owner: { userid: number; groupid: number }): SubmissionRow | undefined {
     return db.prepare('SELECT * FROM assign_submission WHERE assignment = ? AND userid = ? AND groupid = ? AND latest = 1')
         .get(assignid, owner.userid, owner.groupid) as SubmissionRow | undefined;
 }
@@ -190,7 +197,7 @@ function toWSSubmission(db: SiteDatabase, siteUrl: string, assign: AssignRow, ro
     };
 }
 
-function userFlags(db: SiteDatabase, assignid: number, userid: number): { locked: number; extensionduedate: number } {
+export function userFlags(db: SiteDatabase, assignid: number, userid: number): { locked: number; extensionduedate: number } {
     return (db.prepare('SELECT locked, extensionduedate FROM assign_user_flags WHERE assignment = ? AND userid = ?').get(assignid, userid)
         ?? { locked: 0, extensionduedate: 0 }) as { locked: number; extensionduedate: number };
 }
@@ -231,7 +238,7 @@ function requireLearner(access: AssignAccess): void {
 }
 
 /** The course's learners, of one group when given. */
-function learners(db: SiteDatabase, courseid: number, groupid: number): number[] {
+export function learners(db: SiteDatabase, courseid: number, groupid: number): number[] {
     return db.prepare(
         `SELECT e.userid FROM course_enrolments e WHERE e.courseid = ? AND e.role = 'student'
          AND (? = 0 OR e.userid IN (SELECT userid FROM course_group_members WHERE groupid = ?)) ORDER BY e.userid`,
@@ -288,12 +295,12 @@ function lastAttemptOf(db: SiteDatabase, siteUrl: string, assign: AssignRow, use
         submissiongroupmemberswhoneedtosubmit: [],
         submissionsenabled: pluginEnabled(db, assign.id, 'onlinetext') || pluginEnabled(db, assign.id, 'file'),
         locked: !!flags.locked,
-        graded: !!latest?.graded,
+        graded: !!latest?.graded || !!gradeOf(db, assign.id, userid, latest?.attemptnumber ?? 0),
         canedit,
         caneditowner: canedit,
         cansubmit: canedit && !!assign.submissiondrafts && latest?.status === STATUS.draft,
         extensionduedate: flags.extensionduedate,
-        blindmarking: false,
+        blindmarking: identitiesHidden(assign),
         gradingstatus: latest?.graded ? 'graded' : 'notgraded',
     };
 }
@@ -340,6 +347,7 @@ const getSubmissionStatus = wsHandler(addonModAssignGetSubmissionStatus, (params
         previousattempts: submits ? previous.map((row) => ({
             attemptnumber: row.attemptnumber, submission: toWSSubmission(db, siteUrl, access.assign, row, owner),
         })) : [],
+        ...(submits ? gradingStatusOf(db, siteUrl, access, target, user.id) : {}),
         warnings: [],
     };
 });

@@ -41,6 +41,7 @@ import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
 import { forumArea } from './forum';
+import { assignGradingArea } from './assign-grading';
 
 export type { SiteArea } from './types';
 
@@ -89,4 +90,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     filesArea,
     assignArea,
     forumArea,
+    assignGradingArea,
 ];

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords';
 import { storeFile } from '../files';
 import { ASSIGN_INTRO_COMPONENT, ASSIGN_INTRO_FILEAREA, ASSIGN_SUBMISSION_FILE_COMPONENT, ASSIGN_SUBMISSION_FILEAREA } from '../functions/assign';
+import { ASSIGN_FEEDBACK_FILE_COMPONENT, ASSIGN_FEEDBACK_FILEAREA } from '../functions/assign-grading';
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_GROUP_IDS } from './groups';
@@ -17,7 +18,21 @@ export const DEMO_ASSIGN_IDS = {
     reopened: 232,
     /** Opens in three days. */
     notOpen: 233,
+    /** Graded on a scale, with one outcome. */
+    scale: 234,
+    /** Blind-marked: graders see no names. */
+    blind: 235,
+    /** Graded with a rubric, which the app cannot do. */
+    rubric: 236,
 } as const;
+
+/** Essay 1's learners the grading journeys log in as: one graded with a comment and a file, one whose essay waits for a grade. */
+export const DEMO_ASSIGN_GRADING_LEARNERS = {
+    graded: DEMO_WORKSHOP_PARTICIPANTS[6],
+    toGrade: DEMO_WORKSHOP_PARTICIPANTS[8],
+} as const;
+export const DEMO_ASSIGN_SCALE = ['Not yet competent', 'Competent', 'Highly competent'];
+export const DEMO_ASSIGN_OUTCOME = { name: 'Teamwork', options: ['Needs work', 'Satisfactory', 'Excellent'] };
 
 /** Two of the workshop's learners who log in for the team assignment: one without a team, one in two. */
 export const DEMO_ASSIGN_TEAM_LEARNERS = {
@@ -38,6 +53,8 @@ interface AssignSeed {
     intro: string;
     settings: Record<string, number | string>;
     configs: Record<string, Record<string, string>>;
+    /** The feedback plugins: comments and files unless told. */
+    feedback?: string[];
 }
 
 function workshopAssignments(now: number): AssignSeed[] {
@@ -70,12 +87,27 @@ function workshopAssignments(now: number): AssignSeed[] {
             settings: { allowsubmissionsfromdate: now + 3 * day, duedate: now + 20 * day },
             configs: { onlinetext: onlinetext(), file },
         },
+        {
+            id: DEMO_ASSIGN_IDS.scale, name: 'Presentation', intro: '<p>Present your workshop plan to the group.</p>',
+            settings: { grade: 0, scale: DEMO_ASSIGN_SCALE.join(','), duedate: now + 5 * day },
+            configs: { onlinetext: onlinetext() }, feedback: ['comments'],
+        },
+        {
+            id: DEMO_ASSIGN_IDS.blind, name: 'Anonymous critique', intro: '<p>Review a peer\'s plan; the marking is anonymous.</p>',
+            settings: { blindmarking: 1, duedate: now + 6 * day },
+            configs: { onlinetext: onlinetext() },
+        },
+        {
+            id: DEMO_ASSIGN_IDS.rubric, name: 'Facilitation task', intro: '<p>Facilitate a short session; it is marked with a rubric.</p>',
+            settings: { gradingmethod: 'rubric', duedate: now + 8 * day },
+            configs: { onlinetext: onlinetext() },
+        },
     ];
 }
 
 const ASSIGN_SETTINGS = new Set([
     'allowsubmissionsfromdate', 'duedate', 'cutoffdate', 'maxattempts', 'attemptreopenmethod', 'teamsubmission', 'submissiondrafts',
-    'preventsubmissionnotingroup', 'requiresubmissionstatement', 'submissionstatement',
+    'preventsubmissionnotingroup', 'requiresubmissionstatement', 'submissionstatement', 'grade', 'scale', 'gradingmethod', 'blindmarking',
 ]);
 
 // Each account its own digest (own salt), made once per process: hashing is slow on purpose.
@@ -115,12 +147,14 @@ function seedAssignments({ db, now }: SeedContext): void {
             }
         }
     };
+    const addFeedbackConfig = db.prepare("INSERT INTO assign_plugin_config (assignment, plugin, subtype, name, value) VALUES (?, ?, 'assignfeedback', 'enabled', '1')");
 
     workshopAssignments(now).forEach((assign, position) => {
         addModule.run(assign.id, DEMO_COURSE_IDS.workshop, sectionId, position, assign.id, assign.name, '', now - 30 * day);
         addAssign.run(assign.id, DEMO_COURSE_IDS.workshop, assign.id, assign.name, assign.intro);
         Object.entries(assign.settings).forEach(([name, value]) => setting(assign.id, name, value));
         configure(assign.id, assign.configs);
+        (assign.feedback ?? ['comments', 'file']).forEach((plugin) => addFeedbackConfig.run(assign.id, plugin));
     });
     // Every other assignment module of the catalogue gets a small assignment of its own: online text.
     const others = db.prepare("SELECT id, courseid, name, description FROM course_modules WHERE modname = 'assign' AND id NOT IN (SELECT cmid FROM assign)")
@@ -178,6 +212,46 @@ function seedAssignments({ db, now }: SeedContext): void {
     join.run(DEMO_GROUP_IDS.green, DEMO_ASSIGN_TEAM_LEARNERS.twoTeams.id);
     const setPassword = db.prepare('UPDATE users SET passwordhash = ? WHERE id = ?');
     Object.values(DEMO_ASSIGN_TEAM_LEARNERS).forEach((user) => setPassword.run(digestOf(user.username), user.id));
+    Object.values(DEMO_ASSIGN_GRADING_LEARNERS).forEach((user) => setPassword.run(digestOf(user.username), user.id));
+
+    seedGrading(db, now, learners, submit);
+}
+
+/**
+ * Grades by the teacher, kept out of the gradebook (its seeded table stays as it is; a grade
+ * saved later makes the assignment's item): Essay 1's two graded essays (the first with a comment and a feedback
+ * file), submissions waiting on the scale, blind-marked and rubric assignments, and the rubric's
+ * graded one with its levels. The scale assignment has its outcome.
+ */
+function seedGrading(db: SeedContext['db'], now: number, learners: number[],
+    submit: (assignment: number, userid: number, status: string, options?: { graded?: number; text?: string }) => number): void {
+    const day = 24 * 60 * 60;
+    const addGrade = db.prepare(
+        `INSERT INTO assign_grades (assignment, userid, attemptnumber, grade, grader, advancedgrade, timecreated, timemodified)
+         VALUES (?, ?, 0, ?, ?, ?, ?, ?)`,
+    );
+    const grade = (assignment: number, userid: number, value: number, advanced: string | null = null): number =>
+        Number(addGrade.run(assignment, userid, value, DEMO_USER_IDS.teacher, advanced, now - 2 * day, now - 2 * day).lastInsertRowid);
+
+    const comment = '<p>A clear story of the day. Say more about what you would change.</p>';
+    const commented = grade(DEMO_ASSIGN_IDS.essay, learners[4], 72);
+    db.prepare('INSERT INTO assign_feedback_comments (grade, commenttext) VALUES (?, ?)').run(commented, comment);
+    storeFile(db, {
+        contextlevel: 'module', instanceid: DEMO_ASSIGN_IDS.essay, component: ASSIGN_FEEDBACK_FILE_COMPONENT, filearea: ASSIGN_FEEDBACK_FILEAREA,
+        itemid: commented, filename: 'essay-notes.txt', mimetype: 'text/plain', content: 'Notes on your essay: strong opening, thin ending.',
+        userid: DEMO_USER_IDS.teacher,
+    }, now - 2 * day);
+    grade(DEMO_ASSIGN_IDS.essay, learners[5], 64);
+
+    // The groups service reads every activity's group mode: these use none.
+    const noGroups = db.prepare('INSERT INTO activity_group_modes (cmid, courseid, groupmode) VALUES (?, ?, 0)');
+    [DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_IDS.blind, DEMO_ASSIGN_IDS.rubric].forEach((cmid) => noGroups.run(cmid, DEMO_COURSE_IDS.workshop));
+    db.prepare('INSERT INTO assign_outcomes (assignment, name, itemnumber, options) VALUES (?, ?, 1000, ?)')
+        .run(DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_OUTCOME.name, DEMO_ASSIGN_OUTCOME.options.join(','));
+    [DEMO_ASSIGN_IDS.scale, DEMO_ASSIGN_IDS.blind, DEMO_ASSIGN_IDS.rubric].forEach((assignment) =>
+        learners.slice(6, 9).forEach((userid) => submit(assignment, userid, 'submitted', { text: '<p>My work.</p>' })));
+    submit(DEMO_ASSIGN_IDS.rubric, learners[4], 'submitted', { graded: 1, text: '<p>My session.</p>' });
+    grade(DEMO_ASSIGN_IDS.rubric, learners[4], 80, '<p>Planning: <strong>Excellent</strong></p><p>Timing: <strong>Good</strong></p>');
 }
 
 export const assignSeed: SiteSeedModule = { name: 'assign', seed: seedAssignments };

@@ -8,7 +8,17 @@ import {
     ADDON_MOD_ASSIGN_REOPEN_METHODS,
     ADDON_MOD_ASSIGN_SUBMISSION_STATUS,
     ADDON_MOD_ASSIGN_UNLIMITED_ATTEMPTS,
+    type AddonModAssignFeedbackPluginData,
     type AddonModAssignGetAssignmentsResult,
+    type AddonModAssignGetGradesResult,
+    type AddonModAssignGetSubmissionsResult,
+    type AddonModAssignGetUserMappingsResult,
+    type AddonModAssignSaveGradeParams,
+    type AddonModAssignWSFeedback,
+    type AddonModAssignWSGrade,
+    type AddonModAssignWSGrading,
+    type AddonModAssignWSParticipant,
+    type AddonModAssignWSSubmissionSummary,
     type AddonModAssignGetSubmissionStatusResult,
     type AddonModAssignPluginData,
     type AddonModAssignStatusResult,
@@ -28,6 +38,31 @@ export type AddonModAssignPluginRecord = AddonModAssignWSPlugin;
 export type AddonModAssignLastAttemptRecord = AddonModAssignWSLastAttempt;
 export type AddonModAssignGradingSummaryRecord = AddonModAssignWSGradingSummary;
 export type AddonModAssignSubmissionStatusRecord = AddonModAssignGetSubmissionStatusResult;
+export type AddonModAssignFeedbackRecord = AddonModAssignWSFeedback;
+export type AddonModAssignGradingRecord = AddonModAssignWSGrading;
+export type AddonModAssignParticipantRecord = AddonModAssignWSParticipant;
+export type AddonModAssignSubmissionSummaryRecord = AddonModAssignWSSubmissionSummary;
+export type AddonModAssignGradeRecord = AddonModAssignWSGrade;
+
+/** A grading to save: the grade, the outcomes, the team and attempt choices and the feedback plugins' data. */
+export interface AddonModAssignGradingFormRecord {
+    userId: number;
+    /** Points, or the 1-based position in the scale (0: no grade). */
+    grade: number;
+    /** -1: the latest attempt. */
+    attemptNumber: number;
+    addAttempt: boolean;
+    workflowState: string;
+    applyToAll: boolean;
+    outcomes: Record<number, number>;
+    pluginData: AddonModAssignFeedbackPluginData;
+}
+
+/** Payload of `GRADED_EVENT`. */
+export interface AddonModAssignGradedEventData {
+    assignmentId: number;
+    userId: number;
+}
 
 /** The settings of one submission plugin that its components read. */
 export interface AddonModAssignPluginConfigRecord {
@@ -86,6 +121,8 @@ export class AddonModAssignProvider {
 
     static readonly SUBMISSION_SAVED_EVENT = 'addon_mod_assign_submission_saved';
     static readonly SUBMITTED_FOR_GRADING_EVENT = 'addon_mod_assign_submitted_for_grading';
+    /** A grade was saved: lists of the assignment's submissions reload. */
+    static readonly GRADED_EVENT = 'addon_mod_assign_graded';
 
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly appProvider = inject(CoreAppProvider);
@@ -139,6 +176,68 @@ export class AddonModAssignProvider {
             cacheKey: this.submissionStatusCacheKey(assignId, userId || site.getUserId(), groupId),
             ...preSets,
         });
+    }
+
+    /** The participants of a group (0: all) with their submission state; under blind marking no names, and their blind ids. */
+    async listParticipants(assignId: number, groupId = 0, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignParticipantRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<AddonModAssignParticipantRecord[]>('mod_assign_list_participants', { assignid: assignId, groupid: groupId, filter: '' }, {
+            cacheKey: `${AddonModAssignProvider.ROOT_CACHE_KEY}participants:${assignId}:${groupId}`,
+            ...preSets,
+        });
+    }
+
+    /** The latest submission of every user or team. */
+    async getSubmissions(assignId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignSubmissionSummaryRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModAssignGetSubmissionsResult>('mod_assign_get_submissions', { assignmentids: [assignId] }, {
+            cacheKey: `${AddonModAssignProvider.ROOT_CACHE_KEY}submissions:${assignId}:`,
+            ...preSets,
+        });
+
+        return answer.assignments.find((entry) => entry.assignmentid === assignId)?.submissions ?? [];
+    }
+
+    /** The grades of every user and attempt. */
+    async getGrades(assignId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModAssignGradeRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModAssignGetGradesResult>('mod_assign_get_grades', { assignmentids: [assignId] }, {
+            cacheKey: `${AddonModAssignProvider.ROOT_CACHE_KEY}grades:${assignId}:`,
+            ...preSets,
+        });
+
+        return answer.assignments.find((entry) => entry.assignmentid === assignId)?.grades ?? [];
+    }
+
+    /** Blind-marking id to user id; the site refuses while identities are hidden. */
+    async getUserMappings(assignId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<Map<number, number>> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModAssignGetUserMappingsResult>('mod_assign_get_user_mappings', { assignmentids: [assignId] }, {
+            cacheKey: `${AddonModAssignProvider.ROOT_CACHE_KEY}usermappings:${assignId}:`,
+            ...preSets,
+        });
+
+        return new Map((answer.assignments.find((entry) => entry.assignmentid === assignId)?.mappings ?? []).map((row) => [row.id, row.userid]));
+    }
+
+    /**
+     * Saves a grading on the site. Grading is done online only: without a connection the write
+     * fails with the connection error and nothing is kept.
+     */
+    async submitGradingForm(assignId: number, form: AddonModAssignGradingFormRecord, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const params: AddonModAssignSaveGradeParams = {
+            assignmentid: assignId, userid: form.userId, grade: form.grade, attemptnumber: form.attemptNumber, addattempt: form.addAttempt,
+            workflowstate: form.workflowState, applytoall: form.applyToAll, plugindata: form.pluginData,
+            outcomes: Object.entries(form.outcomes).map(([id, value]) => ({ id: Number(id), value })),
+        };
+        await site.write<CoreWSWarning[]>('mod_assign_save_grade', params);
+        await Promise.all([
+            this.invalidateAllSubmissionData(assignId, site.getId()),
+            this.invalidateAssignmentGradesData(assignId, site.getId()),
+            this.invalidateListParticipantsData(assignId, site.getId()),
+        ]);
     }
 
     /** Records that the user viewed the assignment. */
@@ -202,7 +301,10 @@ export class AddonModAssignProvider {
     }
 
     async invalidateAllSubmissionData(assignId: number, siteId?: string): Promise<void> {
-        await this.invalidatePrefix(`${AddonModAssignProvider.ROOT_CACHE_KEY}submissionstatus:${assignId}:`, siteId);
+        await Promise.all([
+            this.invalidatePrefix(`${AddonModAssignProvider.ROOT_CACHE_KEY}submissionstatus:${assignId}:`, siteId),
+            this.invalidatePrefix(`${AddonModAssignProvider.ROOT_CACHE_KEY}submissions:${assignId}:`, siteId),
+        ]);
     }
 
     async invalidateAssignmentUserMappingsData(assignId: number, siteId?: string): Promise<void> {

@@ -1,6 +1,14 @@
 import { ADDON_MOD_ASSIGN_SUBMISSION_STATUS as STATUS, ADDON_MOD_ASSIGN_UNLIMITED_ATTEMPTS } from '@ws/assign';
 import type { AddonModAssignLastAttemptRecord, AddonModAssignRecord } from '../../providers/assign';
 
+/** Badge colours of the submission statuses. */
+export const ADDON_MOD_ASSIGN_STATUS_COLORS: Record<string, string> = {
+    [STATUS.new]: 'danger',
+    [STATUS.reopened]: 'warning',
+    [STATUS.draft]: 'medium',
+    [STATUS.submitted]: 'success',
+};
+
 /** Which header the submission view shows: the owner's link, the hidden participant, or the status title. */
 export type AddonModAssignHeaderVariant = 'user' | 'hidden' | 'status';
 

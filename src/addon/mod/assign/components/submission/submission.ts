@@ -4,22 +4,30 @@ import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
+import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreTabComponent } from '@components/tabs/tab';
 import { CoreTabsComponent } from '@components/tabs/tabs';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreUserProvider } from '@core/user/providers/user';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreLinkDirective } from '@directives/link';
 import { CoreUserLinkDirective } from '@directives/user-link';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
+import { CoreLangProvider } from '@providers/lang';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -31,6 +39,8 @@ import { AddonModAssignSyncProvider } from '../../providers/assign-sync';
 import {
     AddonModAssignProvider,
     addonModAssignSubmissionOf,
+    type AddonModAssignFeedbackRecord,
+    type AddonModAssignGradingRecord,
     type AddonModAssignLastAttemptRecord,
     type AddonModAssignRecord,
     type AddonModAssignSubmissionRecord,
@@ -40,7 +50,20 @@ import { AddonModAssignHelperProvider, addonModAssignSubmissionStatement } from 
 import { AddonModAssignSubmissionDelegate } from '../../providers/submission-delegate';
 import { AddonModAssignSubmissionFileStore } from '../../submission/file/file-store';
 import { addonModAssignPluginText } from '../../submission/onlinetext/onlinetext';
+import { AddonModAssignFeedbackDelegate } from '../../providers/feedback-delegate';
+import { AddonModAssignFeedbackPluginComponent } from '../feedback-plugin/feedback-plugin';
 import { AddonModAssignSubmissionPluginComponent } from '../submission-plugin/submission-plugin';
+import {
+    addonModAssignAllowAddAttempt,
+    addonModAssignGradeTabRows,
+    addonModAssignGradeUrl,
+    addonModAssignGradebookText,
+    addonModAssignParseGrade,
+    addonModAssignScaleOptions,
+    addonModAssignGradeFormChanged,
+    type AddonModAssignGradeForm,
+    type AddonModAssignGradeOption,
+} from './grade-rules';
 import {
     addonModAssignActionButtons,
     addonModAssignDateRows,
@@ -48,28 +71,33 @@ import {
     addonModAssignOutOf,
     addonModAssignTeamLines,
     addonModAssignTimeRemaining,
+    ADDON_MOD_ASSIGN_STATUS_COLORS as STATUS_COLORS,
 } from './submission-rules';
 
-/** Badge colours of the submission statuses. */
-const STATUS_COLORS: Record<string, string> = {
-    [AddonModAssignProvider.SUBMISSION_STATUS_NEW]: 'danger',
-    [AddonModAssignProvider.SUBMISSION_STATUS_REOPENED]: 'warning',
-    [AddonModAssignProvider.SUBMISSION_STATUS_DRAFT]: 'medium',
-    [AddonModAssignProvider.SUBMISSION_STATUS_SUBMITTED]: 'success',
-};
+
+/** One outcome as the grade tab shows it. */
+interface AddonModAssignOutcomeEntry {
+    id: number;
+    name: string;
+    itemNumber?: number;
+    options: AddonModAssignGradeOption[];
+    selected: string;
+}
 
 /**
- * One submission of an assignment (the current user's own here): its status and grading status,
- * its plugins, the dates and attempts that apply, the team it belongs to, and what the learner may
- * do: add or edit it, start a new attempt from the previous one, and submit it for grading.
+ * One submission of an assignment, the current user's own or, for a grader, a participant's: its
+ * status and grading status, its plugins, the dates and attempts that apply, the team it belongs
+ * to, and what the learner may do: add or edit it, start a new attempt from the previous one, and
+ * submit it for grading. Its grade tab shows the feedback, and for a grader it is the grading form.
  */
 @Component({
     selector: 'addon-mod-assign-submission',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        FormsModule, NgTemplateOutlet, IonAvatar, IonBadge, IonButton, IonCheckbox, IonItem, IonLabel, TranslatePipe, CoreFormatDatePipe, CoreFormatTextDirective,
-        CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, AddonModAssignSubmissionPluginComponent,
+        FormsModule, NgTemplateOutlet, IonAvatar, IonBadge, IonButton, IonCard, IonCheckbox, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle,
+        TranslatePipe, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLinkDirective, CoreLoadingComponent, CoreTabComponent,
+        CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, AddonModAssignFeedbackPluginComponent, AddonModAssignSubmissionPluginComponent,
     ],
     templateUrl: 'submission.html',
     styleUrl: 'submission.scss',
@@ -84,8 +112,11 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
     readonly statusNew = AddonModAssignProvider.SUBMISSION_STATUS_NEW;
     readonly statusReopened = AddonModAssignProvider.SUBMISSION_STATUS_REOPENED;
     readonly unlimitedAttempts = AddonModAssignProvider.UNLIMITED_ATTEMPTS;
+    readonly currentUserId = inject(CoreSitesProvider).getCurrentSiteUserId();
+    readonly attemptReopenMethodNone = AddonModAssignProvider.ATTEMPT_REOPEN_METHOD_NONE;
     readonly selectedTab = 0;
-    readonly isGrading = false;
+    /** A grader reads a participant's submission. */
+    readonly isGrading = computed(() => !!this.submitId());
 
     readonly loaded = signal(false);
     readonly loadError = signal('');
@@ -93,7 +124,7 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
     readonly lastAttempt = signal<AddonModAssignLastAttemptRecord | undefined>(undefined);
     readonly userSubmission = signal<AddonModAssignSubmissionRecord | undefined>(undefined);
     readonly blindMarking = signal(false);
-    readonly user = signal<{ fullname: string } | undefined>(undefined);
+    readonly user = signal<{ id: number; fullname?: string; profileimageurl?: string } | undefined>(undefined);
     readonly kept = signal<AddonModAssignOfflineSubmissionRecord | undefined>(undefined);
     readonly isPreviousAttemptEmpty = signal(true);
     readonly submitModel: { submissionStatement?: boolean } = {};
@@ -144,7 +175,8 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
     });
     readonly maxAttemptsText = computed(() => this.translate.instant('addon.mod_assign.unlimitedattempts') as string);
     readonly outOf = computed(() => addonModAssignOutOf(this.currentAttempt(), this.assign()?.maxattempts ?? 0, this.maxAttemptsText()));
-    readonly canEdit = computed(() => this.kept() ? !this.kept()!.submitted : !!this.lastAttempt()?.canedit);
+    /** Only the owner acts on a submission: a grader reading it gets no edit or submit actions. */
+    readonly canEdit = computed(() => !this.isGrading() && (this.kept() ? !this.kept()!.submitted : !!this.lastAttempt()?.canedit));
     readonly unsupportedEditPlugins = computed(() => this.canEdit() ? this.delegate.getPluginsNotEditable(this.submissionPlugins()) : []);
     readonly showErrorStatementEdit = computed(() => {
         const assign = this.assign();
@@ -156,7 +188,7 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         const assign = this.assign();
         const kept = this.kept();
 
-        return !!assign?.submissiondrafts && (kept ? !kept.submitted : !!this.lastAttempt()?.cansubmit);
+        return !this.isGrading() && !!assign?.submissiondrafts && (kept ? !kept.submitted : !!this.lastAttempt()?.cansubmit);
     });
     readonly submissionStatement = computed(() => {
         const assign = this.assign();
@@ -166,11 +198,61 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
     readonly showErrorStatementSubmit = computed(() => !!this.assign()?.requiresubmissionstatement && !this.submissionStatement());
     readonly membersToSubmit = signal<{ id: number; fullname?: string }[]>([]);
 
+    readonly feedback = signal<AddonModAssignFeedbackRecord | undefined>(undefined);
+    readonly grading = signal<AddonModAssignGradingRecord | undefined>(undefined);
+    readonly gradeForm = signal<AddonModAssignGradeForm>({ grade: '', applyToAll: false, addAttempt: false, outcomes: {} });
+    /** The grade as loaded, which the leave check compares the form with. */
+    private pageLeft = false;
+    private loadedGradeForm: AddonModAssignGradeForm = { grade: '', applyToAll: false, addAttempt: false, outcomes: {} };
+    readonly gradeError = signal('');
+    readonly advancedShown = signal(false);
+    readonly lang = signal('en');
+    readonly showGradeTab = computed(() => !!this.feedback() || this.isGrading());
+    readonly scaleOptions = computed(() => addonModAssignScaleOptions(this.grading()?.scale, this.translate.instant('addon.mod_assign.nograde')));
+    readonly canSaveGrades = computed(() => this.isGrading() && !!this.grading()?.cangrade && this.grading()?.method === 'simple');
+    readonly allowAddAttempt = computed(() => {
+        const assign = this.assign();
+
+        return !!assign && addonModAssignAllowAddAttempt(assign, this.userSubmission()?.attemptnumber);
+    });
+    readonly grader = computed(() => this.feedback()?.grader);
+    readonly gradeUrl = computed(() => {
+        const site = this.sitesProvider.getCurrentSite();
+        const assign = this.assign();
+
+        return site && assign && this.submitId() ? addonModAssignGradeUrl(site.getURL(), assign.cmid, this.submitId()!) : '';
+    });
+    readonly moduleName = computed(() => this.translate.instant('addon.mod_assign.modulename') as string);
+    readonly workflowStatusTranslationId = computed(() => {
+        const state = this.grading()?.workflowstate;
+
+        return state ? `addon.mod_assign.markingworkflowstate${state}` : '';
+    });
+    readonly gradebookText = computed(() => addonModAssignGradebookText(this.grading()?.gradebookgrade, this.scaleOptions()));
+    readonly outcomes = computed<AddonModAssignOutcomeEntry[]>(() => (this.grading()?.outcomes ?? []).map((outcome) => {
+        const options = outcome.options.map((label, index) => ({ value: index + 1, label }));
+
+        return {
+            id: outcome.id, name: outcome.name, itemNumber: outcome.itemnumber, options,
+            selected: options[outcome.selected - 1]?.label ?? this.translate.instant('addon.mod_assign.nooutcome'),
+        };
+    }));
+    readonly gradeRows = computed(() => {
+        const assign = this.assign();
+
+        return assign ? addonModAssignGradeTabRows({
+            assign, feedback: this.feedback(), isGrading: this.isGrading(), canSaveGrades: this.canSaveGrades(), method: this.grading()?.method ?? 'simple',
+            hasScale: !!this.scaleOptions(), allowAddAttempt: this.allowAddAttempt(), gradeUrl: this.gradeUrl(),
+        }) : undefined;
+    });
+
     private readonly assignProvider = inject(AddonModAssignProvider);
     private readonly helper = inject(AddonModAssignHelperProvider);
     private readonly offline = inject(AddonModAssignOfflineProvider);
     private readonly sync = inject(AddonModAssignSyncProvider);
     private readonly delegate = inject(AddonModAssignSubmissionDelegate);
+    private readonly feedbackDelegate = inject(AddonModAssignFeedbackDelegate);
+    private readonly langProvider = inject(CoreLangProvider);
     private readonly fileStore = inject(AddonModAssignSubmissionFileStore);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly userProvider = inject(CoreUserProvider);
@@ -198,8 +280,27 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
             this.eventsProvider.on(AddonModAssignSyncProvider.AUTO_SYNCED, reload, siteId),
             this.eventsProvider.on(AddonModAssignSyncProvider.MANUAL_SYNCED, reload, siteId),
         );
+        this.lang.set(await this.langProvider.getCurrentLanguage().catch(() => 'en'));
         await this.load();
         this.loaded.set(true);
+    }
+
+    /**
+     * The host page is in view again after another page covered it: the submission is read again,
+     * for what changed meanwhile, unless the grading form holds edits that a reload would drop.
+     */
+    ionViewDidEnter(): void {
+        if (!this.pageLeft || !this.loaded()) {
+            return;
+        }
+        this.pageLeft = false;
+        if (!addonModAssignGradeFormChanged(this.loadedGradeForm, this.gradeForm())) {
+            void this.invalidateAndRefresh();
+        }
+    }
+
+    ionViewDidLeave(): void {
+        this.pageLeft = true;
     }
 
     ngOnDestroy(): void {
@@ -276,7 +377,81 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         }
     }
 
-    private async invalidateAndRefresh(): Promise<void> {
+    /** Changes one value of the grading form. */
+    setGradeValue<K extends keyof AddonModAssignGradeForm>(name: K, value: AddonModAssignGradeForm[K]): void {
+        this.gradeForm.update((form) => ({ ...form, [name]: value }));
+        if (name === 'grade') {
+            this.gradeError.set('');
+        }
+    }
+
+    setOutcome(id: number, value: number): void {
+        this.gradeForm.update((form) => ({ ...form, outcomes: { ...form.outcomes, [id]: Number(value) } }));
+    }
+
+    /** Shows or hides the advanced grading the site gave. */
+    showAdvancedGrade(): void {
+        this.advancedShown.update((shown) => !shown);
+    }
+
+    /**
+     * Saves the grading on the site: the grade (checked first: a grade that is empty, not a number
+     * in the user's language or outside 0 to the maximum marks the field and sends nothing), the
+     * outcomes, the team and attempt choices and the feedback plugins' edits. Without a connection
+     * it fails and the form keeps every value.
+     */
+    async submitGrade(): Promise<void> {
+        const assign = this.assign();
+        const grading = this.grading();
+        const userId = this.submitId();
+        if (!assign || !grading || !userId || !this.canSaveGrades()) {
+            return;
+        }
+        const form = this.gradeForm();
+        let grade = Number(form.grade) || 0;
+        if (!grading.scale && !grading.locked) {
+            const parsed = addonModAssignParseGrade(form.grade, this.lang(), grading.grademax);
+            if (parsed.error) {
+                const message = this.translate.instant(parsed.error.key, { $a: parsed.error.max }) as string;
+                this.gradeError.set(message);
+                throw new Error(message);
+            }
+            grade = parsed.value;
+        }
+        const plugins = this.feedback()?.plugins ?? [];
+        await this.assignProvider.submitGradingForm(assign.id, {
+            userId, grade, attemptNumber: this.userSubmission()?.attemptnumber ?? -1, addAttempt: this.allowAddAttempt() && form.addAttempt,
+            workflowState: grading.workflowstate, applyToAll: !!assign.teamsubmission && form.applyToAll,
+            outcomes: Object.fromEntries(this.outcomes().filter((outcome) => outcome.itemNumber !== undefined && form.outcomes[outcome.id] !== undefined)
+                .map((outcome) => [outcome.id, form.outcomes[outcome.id]])),
+            pluginData: this.feedbackDelegate.feedbackData(assign, plugins, userId),
+        });
+        this.feedbackDelegate.discardDrafts(assign, plugins, userId);
+        this.eventsProvider.trigger(AddonModAssignProvider.GRADED_EVENT, { assignmentId: assign.id, userId }, this.sitesProvider.getCurrentSiteId());
+        await this.load();
+    }
+
+    /**
+     * Lets the host page be left: after a confirmation when the grade, an outcome, a toggle or a
+     * feedback plugin changed (a failed check counts as a change). Rejects to keep the page.
+     */
+    async canLeave(): Promise<void> {
+        const assign = this.assign();
+        const userId = this.submitId();
+        if (!assign || !userId || !this.canSaveGrades()) {
+            return;
+        }
+        const plugins = this.feedback()?.plugins ?? [];
+        const changed = addonModAssignGradeFormChanged(this.loadedGradeForm, this.gradeForm())
+            || await this.feedbackDelegate.hasFeedbackChanged(assign, this.userSubmission(), plugins, userId).catch(() => true);
+        if (changed) {
+            await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit'));
+        }
+        this.feedbackDelegate.discardDrafts(assign, plugins, userId);
+    }
+
+    /** Drops the cached submission data and loads it again. */
+    async invalidateAndRefresh(): Promise<void> {
         const assign = this.assign();
         if (assign) {
             await this.assignProvider.invalidateAllSubmissionData(assign.id).catch(() => undefined);
@@ -315,7 +490,15 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
             if (run.stale) {
                 return;
             }
+            // Under blind marking the participant stays unnamed: their profile is not even asked for.
+            const user = this.submitId() && !status.lastattempt?.blindmarking
+                ? await this.userProvider.getProfile(this.submitId()!, courseId).catch(() => undefined)
+                : undefined;
+            if (run.stale) {
+                return;
+            }
             this.show(assign, status, kept);
+            this.user.set(user);
             this.membersToSubmit.set(members);
         } catch (error) {
             if (!run.stale) {
@@ -334,5 +517,22 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         this.blindMarking.set(!!lastAttempt?.blindmarking);
         this.kept.set(kept);
         this.isPreviousAttemptEmpty.set(this.helper.isPreviousAttemptEmpty(assign, status.previousattempts, lastAttempt));
+        this.showGrading(status);
+    }
+
+    private showGrading(status: AddonModAssignSubmissionStatusRecord): void {
+        const grading = status.grading;
+        const form: AddonModAssignGradeForm = {
+            grade: grading?.grade === null || grading?.grade === undefined ? (grading?.scale ? 0 : '') : grading.scale ? grading.grade : String(grading.grade),
+            applyToAll: true,
+            addAttempt: false,
+            outcomes: Object.fromEntries((grading?.outcomes ?? []).map((outcome) => [outcome.id, outcome.selected])),
+        };
+        this.feedback.set(status.feedback);
+        this.grading.set(grading);
+        this.loadedGradeForm = form;
+        this.gradeForm.set(form);
+        this.gradeError.set('');
     }
 }
+
