@@ -53,6 +53,7 @@ import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
 import { registerAssignHook } from './testhooks/assign';
+import { registerChatHooks } from './testhooks/chat';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -375,6 +376,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerAssignHook(app);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
+        registerChatHooks(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 
