@@ -5,6 +5,7 @@ import type {
 } from '../../src/ws/chat';
 import { DEMO_USER_IDS } from '../src/seed';
 import { DEMO_CHAT_ID } from '../src/seed/chat';
+import { DEMO_WORKSHOP_PARTICIPANTS } from '../src/seed/participants';
 import { makeSite, type TestSite } from './helpers';
 
 type Answer = { errorcode?: string } & Record<string, unknown>;
@@ -72,6 +73,18 @@ describe('the chat area', () => {
         expect(await login('student')).not.toBe(learner);
     });
 
+    it('shows a user who joins the last minutes before they came, and nothing older', async () => {
+        const learner = await login('student');
+        await send('student', learner, 'Long ago');
+        site.clock.now += 200;
+        await latest('student', learner);
+        await send('student', learner, 'Just now');
+        site.clock.now += 200;
+        const teacher = await login('teacher');
+        const seen = (await latest('teacher', teacher, 1)).messages.map((message) => message.message);
+        expect(seen).toEqual(['Just now', 'enter']);
+    });
+
     it('lists past sessions and their messages to the teacher only', async () => {
         const sessions = (showall: boolean): Promise<AddonModChatGetSessionsResult & Answer> =>
             site.wsAs('teacher', 'mod_chat_get_sessions', { chatid: DEMO_CHAT_ID, groupid: 0, showall });
@@ -80,12 +93,13 @@ describe('the chat area', () => {
         expect(complete[0].sessionusers).toEqual([
             { userid: DEMO_USER_IDS.teacher, userfullname: 'Tara Teacher', messagecount: 3 },
             { userid: DEMO_USER_IDS.student, userfullname: 'Sam Student', messagecount: 2 },
+            { userid: DEMO_WORKSHOP_PARTICIPANTS[0].id, userfullname: expect.any(String), messagecount: 1 },
         ]);
         expect((await sessions(true)).sessions.map((session) => session.iscomplete)).toEqual([false, true]);
         const messages = await site.wsAs<AddonModChatGetSessionMessagesResult>('teacher', 'mod_chat_get_session_messages', {
             chatid: DEMO_CHAT_ID, sessionstart: complete[0].sessionstart, sessionend: complete[0].sessionend, groupid: 0,
         });
-        expect(messages.messages).toHaveLength(9);
+        expect(messages.messages).toHaveLength(10);
         expect(messages.messages[3].message).toBe('Thanks! I liked the &lt;b&gt;warm-up&lt;/b&gt;.');
         expect(await site.wsAs('student', 'mod_chat_get_sessions', { chatid: DEMO_CHAT_ID })).toMatchObject({ errorcode: 'nopermissions' });
         expect(await site.wsAs('student', 'mod_chat_login_user', { chatid: DEMO_CHAT_ID, groupid: 2 })).toMatchObject({ errorcode: 'nopermissions' });

@@ -117,7 +117,8 @@ export type AddonModChatGetChatUsersResult = Static<typeof addonModChatGetChatUs
 
 /**
  * The messages of the caller's session from `chatlasttime` on (that second included, so a message
- * of the same second is never lost; the caller merges by id); it also counts as the caller's poll.
+ * of the same second is never lost; the caller merges by id), and at most from a few minutes before
+ * the caller joined; it also counts as the caller's poll.
  */
 export const addonModChatGetChatLatestMessages = wsFunction({
     name: 'mod_chat_get_chat_latest_messages',

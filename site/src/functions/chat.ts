@@ -233,7 +233,8 @@ const getChatUsers = wsHandler(addonModChatGetChatUsers, (params, { db, siteUrl,
 
 const getLatestMessages = wsHandler(addonModChatGetChatLatestMessages, (params, { db, siteUrl, user, now }) => {
     const session = requireSession(db, user, params.chatsid, now);
-    const since = Math.max(params.chatlasttime ?? 0, session.firstping);
+    // A user who just joined sees the last minutes before they came, never older messages.
+    const since = Math.max(params.chatlasttime ?? 0, session.firstping - ADDON_MOD_CHAT_SESSION_GAP);
     const rows = db.prepare(
         `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.userid
          WHERE m.chatid = ? AND m.groupid = ? AND m.timestamp >= ? ORDER BY m.timestamp, m.id`,

@@ -1,6 +1,7 @@
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_GROUP_IDS } from './groups';
+import { DEMO_WORKSHOP_PARTICIPANTS } from './participants';
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** The chat of the workshop course: by course module id, also its chat id. In separate groups. */
@@ -28,12 +29,13 @@ function seedChat({ db, now }: SeedContext): void {
         add.run(DEMO_CHAT_ID, userid, DEMO_GROUP_IDS.blue, options.system ? 1 : 0, message, options.beep ?? '', at);
     };
     const { student, teacher } = DEMO_USER_IDS;
-    // A complete session three days ago: both wrote, with beeps and a message with markup.
+    // A complete session three days ago: three wrote, with beeps and a message with markup.
     const complete = now - 3 * day;
     say(complete, teacher, 'enter', { system: true });
     say(complete + 20, student, 'enter', { system: true });
     say(complete + 40, teacher, 'Welcome to the weekly chat.');
     say(complete + 60, student, 'Thanks! I liked the <b>warm-up</b>.');
+    say(complete + 70, DEMO_WORKSHOP_PARTICIPANTS[0].id, 'Hello from the back row.');
     say(complete + 80, teacher, '', { beep: 'all' });
     say(complete + 100, student, '', { beep: String(teacher) });
     say(complete + 120, teacher, 'See you next week.');

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -44,7 +41,7 @@ interface AddonModChatRefresher {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
+        IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
         IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe, CoreBackButtonDirective,
         CoreDurationPipe, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreLoadingComponent, CoreSplitViewComponent,
     ],
@@ -89,24 +86,25 @@ interface AddonModChatRefresher {
                         </ion-item>
                     </ion-list>
                     @for (session of sessions(); track session.sessionstart) {
-                        <ion-card button class="addon-mod-chat-session" [class.core-primary-selected-item]="isSelected(session)"
-                            [attr.aria-current]="isSelected(session) ? 'page' : null" (click)="openSession(session)">
-                            <ion-card-header>
-                                <ion-card-title class="addon-mod-chat-session-start">{{ session.sessionstart * 1000 | coreFormatDate }}</ion-card-title>
-                                @if (session.duration) {
-                                    <p class="addon-mod-chat-session-duration">{{ session.duration | coreDuration }}</p>
-                                }
-                            </ion-card-header>
-                            <ion-card-content>
-                                @for (user of session.sessionusers; track $index) {
-                                    <p class="addon-mod-chat-session-user">{{ user.userfullname }}@if (user.messagecount) { ({{ user.messagecount }})}</p>
-                                }
-                                @if (session.sessionusers.length < session.allsessionusers.length) {
-                                    <ion-button fill="clear" class="addon-mod-chat-showmore" (click)="showMoreUsers(session, $event)">
-                                        {{ 'core.showmore' | translate }}
-                                    </ion-button>
-                                }
-                            </ion-card-content>
+                        <!-- The card opens on a tap anywhere; its item is the one control for keyboards and readers, beside "core.showmore". -->
+                        <ion-card class="addon-mod-chat-session" [class.core-primary-selected-item]="isSelected(session)" (click)="openSession(session)">
+                            <ion-item button detail="false" lines="none" class="ion-text-wrap addon-mod-chat-session-open"
+                                [attr.aria-current]="isSelected(session) ? 'page' : null">
+                                <ion-label>
+                                    <h2 class="addon-mod-chat-session-start">{{ session.sessionstart * 1000 | coreFormatDate }}</h2>
+                                    @if (session.duration) {
+                                        <p class="addon-mod-chat-session-duration">{{ session.duration | coreDuration }}</p>
+                                    }
+                                    @for (user of session.sessionusers; track $index) {
+                                        <p class="addon-mod-chat-session-user">{{ user.userfullname }}@if (user.messagecount) { ({{ user.messagecount }})}</p>
+                                    }
+                                </ion-label>
+                            </ion-item>
+                            @if (session.sessionusers.length < session.allsessionusers.length) {
+                                <ion-button fill="clear" class="addon-mod-chat-showmore" (click)="showMoreUsers(session, $event)">
+                                    {{ 'core.showmore' | translate }}
+                                </ion-button>
+                            }
                         </ion-card>
                     }
                     @if (!sessions().length) {
