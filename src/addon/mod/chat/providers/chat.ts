@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteWSPreSets } from '@classes/site';
+import { CoreMathProvider } from '@directives/math';
 import { CoreSitesProvider } from '@providers/sites';
 import {
     ADDON_MOD_CHAT_BEEP_ALL,
@@ -200,6 +201,11 @@ export function addonModChatSessionOf(session: AddonModChatWSSession): AddonModC
         allsessionusers: session.sessionusers,
         sessionusers: session.sessionusers.slice(0, ADDON_MOD_CHAT_SESSION_USERS_SHOWN),
     };
+}
+
+/** A text without markup, entities or formulas: shown as it is, with nothing to sanitise. */
+export function addonModChatIsPlainText(text: string | null | undefined): boolean {
+    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
 }
 
 /** Whether a failure says the chat session is over: polling cannot bring anything more. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -7,7 +7,7 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreFormatDatePipe } from '@pipes/format-date';
-import { addonModChatNoticeLines, addonModChatSameId, type AddonModChatDisplayFields, type AddonModChatShownMessage } from '../../providers/chat';
+import { addonModChatIsPlainText, addonModChatNoticeLines, addonModChatSameId, type AddonModChatDisplayFields, type AddonModChatShownMessage } from '../../providers/chat';
 
 /** A chat message as a row shows it: live or past. */
 export type AddonModChatRowMessage = AddonModChatShownMessage & AddonModChatDisplayFields & {
@@ -45,4 +45,17 @@ export class AddonModChatMessageComponent {
     readonly slide = coreSlideInOut;
     readonly mine = computed(() => addonModChatSameId(this.message().userid, this.currentUserId()));
     readonly lines = computed(() => this.message().special ? addonModChatNoticeLines(this.message(), this.currentUserId()) : []);
+    /** A text that needs no parsing, sanitising or typesetting is shown as text, without a `core-format-text` of its own. */
+    readonly plain = computed(() => addonModChatIsPlainText(this.message().message));
+
+    constructor() {
+        // A formatted text tells itself when it is drawn; a plain one is drawn with the row.
+        afterRenderEffect({
+            read: () => {
+                if (this.plain() && !this.message().special) {
+                    this.textRendered.emit();
+                }
+            },
+        });
+    }
 }
