@@ -23,6 +23,7 @@ import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { ADDON_MOD_CHAT_NO_SESSION } from '@ws/chat';
 import { AddonModChatMessageComponent } from '../../components/message/message';
 import {
     ADDON_MOD_CHAT_BEEP_ALL_VALUE,
@@ -296,6 +297,10 @@ export class AddonModChatChatPage implements OnInit, OnDestroy {
     /** The poll's work: the messages since the newest one, merged by id, and the names of users the user beeped. */
     private async fetchLatest(): Promise<void> {
         const sessionId = this.sessionId;
+        if (!sessionId && this.loaded()) {
+            // Joining failed: nothing can come, so polling ends and the reconnect button shows.
+            throw { errorcode: ADDON_MOD_CHAT_NO_SESSION };
+        }
         if (!sessionId) {
             return;
         }
