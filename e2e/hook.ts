@@ -29,6 +29,8 @@ export interface KorvalisTestApi {
     useLocalNotifications(): void;
     scheduledLocalNotifications(): ScheduledNotification[];
     shareFile(name: string, text: string): Promise<void>;
+    recordEvents(name: string): void;
+    recordedEvents(name: string): unknown[];
 }
 
 /** A notification of the test build's in-memory schedule. */
@@ -132,6 +134,16 @@ export class KorvalisHook {
     /** Hands the app a file as another app sharing it would, under the name it comes with. */
     async shareFile(name: string, text: string): Promise<void> {
         await this.page.evaluate(([fileName, content]) => (window as HookWindow).korvalisTest!.shareFile(fileName, content), [name, text] as const);
+    }
+
+    /** Keeps the payloads of an app event ("activity_data_sent") from now on. */
+    async recordEvents(name: string): Promise<void> {
+        await this.ready();
+        await this.page.evaluate((eventName) => (window as HookWindow).korvalisTest!.recordEvents(eventName), name);
+    }
+
+    async recordedEvents(name: string): Promise<unknown[]> {
+        return this.page.evaluate((eventName) => (window as HookWindow).korvalisTest!.recordedEvents(eventName), name);
     }
 
     async closeTestPage(): Promise<void> {

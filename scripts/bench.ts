@@ -14,6 +14,7 @@ import { initialTransfer } from './bench/measures/initial-transfer';
 import { pluginPage } from './bench/measures/plugin-page';
 import { myCoursesFilter } from './bench/measures/my-courses-filter';
 import { messages } from './bench/measures/messages';
+import { chatPoll } from './bench/measures/chat-poll';
 import { notifications } from './bench/measures/notifications';
 import { readByKey } from './bench/measures/read-by-key';
 import { filesList } from './bench/measures/files-list';
@@ -79,6 +80,7 @@ const MEASURES: BenchMeasure[] = [
     tagCloud,
     forumDiscussion,
     assignSubmissionList,
+    chatPoll,
     e2eTime,
 ];
 

@@ -55,6 +55,7 @@ import { registerCalendarHook } from './testhooks/calendar';
 import { registerAssignHook } from './testhooks/assign';
 import { registerForumHook } from './testhooks/forum';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
+import { registerChatHooks } from './testhooks/chat';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -379,6 +380,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerAssignParticipantsHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
+        registerChatHooks(app, db, now);
         app.post('/api/test/reset', async () => {
             resetSite(db, now());
 

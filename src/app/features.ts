@@ -33,6 +33,7 @@ import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airno
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
+import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -91,6 +92,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModQuizFeature,
     addonModAssignFeature,
     addonModForumFeature,
+    addonModChatFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

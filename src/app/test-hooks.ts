@@ -55,6 +55,10 @@ export interface CoreTestHookApi {
      * browser has not. The name is the one the file came with, used by the app only in its safe form.
      */
     shareFile(name: string, text: string): Promise<void>;
+    /** Keeps the payloads of an app event from now on, for `recordedEvents`. */
+    recordEvents(name: string): void;
+    /** The payloads of an event kept since `recordEvents`, oldest first. */
+    recordedEvents(name: string): unknown[];
     /** Bench only: one step of the course download bench (see `filepool-queue-bench.ts`). */
     courseDownloadBench(request: import('@providers/filepool-queue-bench').CoreQueueBenchStep): Promise<unknown>;
     /** Bench only: one step of the shared files bench (see `sharedfiles-bench.ts`). */
@@ -106,6 +110,7 @@ export class CoreTestHooks {
     private readonly injector = inject(EnvironmentInjector);
     private testPage?: ComponentRef<unknown>;
     private readonly scheduledNotifications = new Map<number, CoreLocalNotificationRecord>();
+    private readonly recordedEvents = new Map<string, unknown[]>();
 
     install(): void {
         registerTestHomeModules(this.injector);
@@ -148,6 +153,14 @@ export class CoreTestHooks {
             }),
             scheduledLocalNotifications: () => [...this.scheduledNotifications.values()].sort((a, b) => a.at - b.at),
             shareFile: (name, text) => this.shareFile(name, text),
+            recordEvents: (name) => {
+                if (!this.recordedEvents.has(name)) {
+                    const kept: unknown[] = [];
+                    this.recordedEvents.set(name, kept);
+                    this.injector.get(CoreEventsProvider).on(name, (data) => kept.push(data));
+                }
+            },
+            recordedEvents: (name) => [...(this.recordedEvents.get(name) ?? [])],
             courseDownloadBench: async (request) =>
                 (await import('@providers/filepool-queue-bench')).coreFilepoolQueueBench(this.injector, request),
             sharedFilesBench: async (request) =>

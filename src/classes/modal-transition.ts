@@ -15,7 +15,9 @@ function lateral(base: Element, entering: boolean): Animation {
         .easing(entering ? 'cubic-bezier(0.32, 0.72, 0, 1)' : 'ease-in');
     const slide = createAnimation()
         .addElement(wrapper)
-        .fromTo('transform', entering ? outside : 'translateX(0)', entering ? 'translateX(0)' : outside);
+        .fromTo('transform', entering ? outside : 'translateX(0)', entering ? 'translateX(0)' : outside)
+        // Ionic's modal style starts the panel all but transparent, for its own fade: this one only slides.
+        .fromTo('opacity', '1', '1');
     animation.addAnimation(slide);
     if (backdrop) {
         animation.addAnimation(

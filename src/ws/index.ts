@@ -41,6 +41,7 @@ import { CORE_BLOG_WS_FUNCTIONS } from './blog';
 import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 import { CORE_RATING_WS_FUNCTIONS } from './rating';
 import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
+import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 
 export * from './common';
 export * from './endpoints';
@@ -77,6 +78,7 @@ export * from './grades';
 export * from './participants';
 export * from './files';
 export * from './assign';
+export * from './chat';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -134,4 +136,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_COMMENTS_WS_FUNCTIONS,
     ...CORE_RATING_WS_FUNCTIONS,
     ...ADDON_MOD_FORUM_WS_FUNCTIONS,
+    ...ADDON_MOD_CHAT_WS_FUNCTIONS,
 ];

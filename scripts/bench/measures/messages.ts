@@ -41,7 +41,7 @@ function clearResourceTimings(page: Page): Promise<void> {
  * `count` times, with the one at `visibleIndex` (negative: from the end) on screen, for the latest
  * request whose address holds `functionName` and whose answer ended before that frame.
  */
-function drawnAfterData(page: Page, functionName: string, selector: string, count: number, visibleIndex: number): Promise<number> {
+export function drawnAfterData(page: Page, functionName: string, selector: string, count: number, visibleIndex: number): Promise<number> {
     return page.evaluate(async ([name, css, minimum, index]) => {
         const started = performance.now();
         for (;;) {

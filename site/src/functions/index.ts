@@ -42,6 +42,7 @@ import { filesArea } from './files';
 import { assignArea } from './assign';
 import { forumArea } from './forum';
 import { assignGradingArea } from './assign-grading';
+import { chatArea } from './chat';
 
 export type { SiteArea } from './types';
 
@@ -91,4 +92,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     assignArea,
     forumArea,
     assignGradingArea,
+    chatArea,
 ];

@@ -30,6 +30,7 @@ import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
 import { assignSchema } from './assign';
 import { forumSchema } from './forum';
+import { chatSchema } from './chat';
 
 export type { SiteSchemaModule } from './types';
 
@@ -68,4 +69,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginEvaluationSchema,
     assignSchema,
     forumSchema,
+    chatSchema,
 ];

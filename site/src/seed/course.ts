@@ -84,6 +84,7 @@ const MODULE_TYPES: Record<string, string> = {
     quiz: 'Quiz',
     assign: 'Assignment',
     forum: 'Forum',
+    chat: 'Chat',
     wordcloud: 'Word cloud',
     [DEMO_NOTICEBOARD_MODNAME]: 'Notice board',
 };

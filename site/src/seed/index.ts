@@ -35,6 +35,7 @@ import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
 import { assignSeed } from './assign';
 import { forumSeed } from './forum';
+import { chatSeed } from './chat';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -77,6 +78,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginEvaluationSeed,
     assignSeed,
     forumSeed,
+    chatSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
