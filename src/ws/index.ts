@@ -40,6 +40,8 @@ import { CORE_TAG_WS_FUNCTIONS } from './tag';
 import { CORE_BLOG_WS_FUNCTIONS } from './blog';
 import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 import { CORE_RATING_WS_FUNCTIONS } from './rating';
+import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
+import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 
 export * from './common';
 export * from './endpoints';
@@ -132,4 +134,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_BLOG_WS_FUNCTIONS,
     ...CORE_COMMENTS_WS_FUNCTIONS,
     ...CORE_RATING_WS_FUNCTIONS,
+    ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
+    ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
 ];

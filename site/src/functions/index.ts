@@ -40,6 +40,8 @@ import { pluginLearningpathsArea } from './plugin-learningpaths';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
+import { choiceArea } from './choice';
+import { surveyArea } from './survey';
 
 export type { SiteArea } from './types';
 
@@ -87,4 +89,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginEvaluationArea,
     filesArea,
     assignArea,
+    choiceArea,
+    surveyArea,
 ];

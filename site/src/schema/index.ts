@@ -29,6 +29,8 @@ import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
 import { assignSchema } from './assign';
+import { choiceSchema } from './choice';
+import { surveySchema } from './survey';
 
 export type { SiteSchemaModule } from './types';
 
@@ -66,4 +68,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginPathsSchema,
     pluginEvaluationSchema,
     assignSchema,
+    choiceSchema,
+    surveySchema,
 ];

@@ -84,6 +84,8 @@ const MODULE_TYPES: Record<string, string> = {
     quiz: 'Quiz',
     assign: 'Assignment',
     forum: 'Forum',
+    choice: 'Choice',
+    survey: 'Survey',
     wordcloud: 'Word cloud',
     [DEMO_NOTICEBOARD_MODNAME]: 'Notice board',
 };
