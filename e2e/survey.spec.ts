@@ -16,15 +16,21 @@ test.describe('survey on a phone', () => {
         await openFollowUpActivity(journey, 'Workshop climate');
         await survey.waitFor();
         await expect(survey.headerRows).toHaveCount(0);
-        await expect(survey.scaleRows.locator('ion-radio')).toHaveCount(0);
+        await expect(survey.scaleRows.locator('input[type="radio"]')).toHaveCount(0);
         for (const question of SCALE_QUESTIONS) {
-            await expect(survey.row(question).locator('ion-select')).toContainText('Choose');
+            await expect(survey.select(question)).toHaveText('Choose');
         }
         await expect(survey.submitButton).toHaveAttribute('disabled', '');
 
         for (const question of SCALE_QUESTIONS) {
             await survey.pick(question, 'Often');
         }
+        await expect(survey.select(SCALE_QUESTIONS[0])).toHaveText('Often');
+        // "Choose" stands first in the sheet and cannot be picked: the answer stays.
+        await survey.select(SCALE_QUESTIONS[0]).click();
+        await app.page.locator('ion-action-sheet').getByRole('button', { name: 'Choose', exact: true }).click();
+        await app.page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel', exact: true }).click();
+        await expect(survey.select(SCALE_QUESTIONS[0])).toHaveText('Often');
         await expect(survey.submitButton).toHaveAttribute('disabled', '');
         // The list's first entry is an answer like any other.
         await survey.pick('How long did the sessions feel?', 'Too short');
@@ -53,8 +59,8 @@ test.describe('survey on a tablet', () => {
         await expect(survey.headerRows).toHaveCount(1);
         await expect(survey.headerRows).toContainText('Almost always');
         await expect(survey.scaleRows).toHaveCount(4);
-        await expect(survey.scaleRows.first().locator('ion-radio')).toHaveCount(5);
-        await expect(survey.scaleRows.locator('ion-select')).toHaveCount(0);
+        await expect(survey.scaleRows.first().locator('input[type="radio"]')).toHaveCount(5);
+        await expect(survey.scaleRows.locator('.addon-mod-survey-select')).toHaveCount(0);
         await expect(survey.row(SCALE_QUESTIONS[0])).toContainText('1. I found the tasks worth doing.');
     });
 

@@ -42,17 +42,22 @@ export class SurveyIndexPage {
         return this.root.locator('.addon-mod-survey-offline');
     }
 
+    /** The select of a question, which opens an action sheet. */
+    select(question: string): Locator {
+        return this.row(question).locator('.addon-mod-survey-select');
+    }
+
     /** Picks an entry of a question's select, shown as an action sheet. */
     async pick(question: string, entry: string): Promise<void> {
-        await this.row(question).locator('ion-select').click();
+        await this.select(question).click();
         const sheet = this.journey.page.locator('ion-action-sheet');
-        await sheet.getByRole('radio', { name: entry, exact: true }).or(sheet.getByRole('button', { name: entry, exact: true })).first().click();
+        await sheet.getByRole('button', { name: entry, exact: true }).click();
         await expect(sheet).toHaveCount(0);
     }
 
     /** Taps the radio button of a question's scale column (from 0). */
     async tick(question: string, column: number): Promise<void> {
-        await this.row(question).locator('ion-radio').nth(column).click();
+        await this.row(question).locator('input[type="radio"]').nth(column).check();
     }
 
     /** Submits, confirming; the sending overlay closes. */

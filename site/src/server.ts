@@ -53,6 +53,7 @@ import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
 import { registerAssignHook } from './testhooks/assign';
+import { registerSurveyHook } from './testhooks/survey';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -373,6 +374,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerManyCoursesHook(app, db, now);
         registerCalendarHook(app, db, now);
         registerAssignHook(app);
+        registerSurveyHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         app.post('/api/test/reset', async () => {

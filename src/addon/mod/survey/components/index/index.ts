@@ -1,14 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -28,6 +25,7 @@ import {
     ADDON_MOD_SURVEY_UNANSWERED,
     addonModSurveyAnswersToSend,
     addonModSurveyControl,
+    addonModSurveyEntryText,
     addonModSurveyInitialAnswers,
     addonModSurveyIsValidResponse,
     addonModSurveyQuestions,
@@ -46,7 +44,7 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonItem, IonLabel, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, TranslatePipe,
+        NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonItem, IonLabel, IonTextarea, TranslatePipe,
         CoreCourseActivityMenuComponent, CoreIconComponent, CoreLoadingComponent, CoreMarkRequiredComponent, CoreFormatTextDirective, CoreLinkDirective,
     ],
     templateUrl: 'index.html',
@@ -67,6 +65,7 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
 
     private readonly surveyProvider = inject(AddonModSurveyProvider);
     private readonly syncProvider = inject(AddonModSurveySyncProvider);
+    private readonly actionSheetCtrl = inject(ActionSheetController);
     private readonly loads = coreNewestRun();
     private readonly mediaQuery = typeof matchMedia === 'function' ? matchMedia(`(min-width: ${CORE_WIDE_BREAKPOINT}px)`) : undefined;
     private readonly onMediaChange = (event: MediaQueryListEvent): void => this.wide.set(event.matches);
@@ -91,6 +90,30 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
 
     control(question: AddonModSurveyQuestionRecord): ReturnType<typeof addonModSurveyControl> {
         return addonModSurveyControl(question);
+    }
+
+    /** The text of a select's answer: a scale counts its entries from 1, a list from 0; empty while unanswered. */
+    answerText(question: AddonModSurveyQuestionRecord, scale: boolean): string {
+        return addonModSurveyEntryText(question.optionsArray, this.answers()[question.name], scale);
+    }
+
+    /** Lists a select's entries in an action sheet; a scale's "choose" entry stands first and cannot be picked. */
+    async openSelect(question: AddonModSurveyQuestionRecord, scale: boolean): Promise<void> {
+        const current = this.answers()[question.name];
+        const entries = question.optionsArray.map((text, index) => ({ text, value: String(scale ? index + 1 : index) }));
+        const sheet = await this.actionSheetCtrl.create({
+            header: `${question.num}. ${question.text}`,
+            buttons: [
+                ...(scale ? [{ text: this.translate.instant('core.choose'), cssClass: 'addon-mod-survey-choose', handler: () => false }] : []),
+                ...entries.map((entry) => ({
+                    text: entry.text,
+                    cssClass: entry.value === current ? 'addon-mod-survey-chosen' : undefined,
+                    handler: () => this.setAnswer(question.name, entry.value),
+                })),
+                { text: this.translate.instant('core.cancel'), role: 'cancel' },
+            ],
+        });
+        await sheet.present();
     }
 
     /** Whether the answers may be submitted: every required question is answered. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddonModSurveyWSQuestion } from '@ws/survey';
 import {
     addonModSurveyAnswersToSend,
+    addonModSurveyEntryText,
     addonModSurveyInitialAnswers,
     addonModSurveyIsValidResponse,
     addonModSurveyQuestions,
@@ -44,5 +45,15 @@ describe('the survey questionnaire', () => {
         expect(addonModSurveyAnswersToSend(questions, { q11: '1', q12: '-1', q20: '0', q30: '  ' })).toEqual([
             { key: 'q11', value: '1' }, { key: 'q20', value: '0' },
         ]);
+    });
+
+    it.each([
+        ['a scale position', '3', true, 'Often'],
+        ['a list position of 0', '0', false, 'Never'],
+        ['"choose"', '-1', true, ''],
+        ['a position off the scale', '4', true, ''],
+        ['nothing', undefined, false, ''],
+    ])('shows the entry of %s', (_label, value, scale, text) => {
+        expect(addonModSurveyEntryText(['Never', 'Sometimes', 'Often'], value, scale)).toBe(text);
     });
 });

@@ -84,3 +84,12 @@ export function addonModSurveyAnswersToSend(questions: readonly AddonModSurveyQu
     return questions.filter((question) => addonModSurveyControl(question) && addonModSurveyIsAnswered(answers[question.name]))
         .map((question) => ({ key: question.name, value: String(answers[question.name]).trim() }));
 }
+
+/** The entry an answer stands for: a scale counts from 1, a list from 0; empty for no answer or one off the list. */
+export function addonModSurveyEntryText(options: readonly string[], value: unknown, scale: boolean): string {
+    if (!addonModSurveyIsAnswered(value) || !/^[0-9]+$/.test(String(value))) {
+        return '';
+    }
+
+    return options[Number(value) - (scale ? 1 : 0)] ?? '';
+}
