@@ -146,4 +146,30 @@ test.describe('choice', () => {
         await expect(choice.chart).toHaveAttribute('aria-label', 'Monday: 3, Wednesday: 2, Friday: 0');
         expect(await new ChoiceSite(journey).learnerHolds(CHOICE_IDS.single)).toEqual(['Wednesday']);
     });
+
+    test('an answer the site refuses when it is sent shows the site\'s reason, and the site\'s answer stays', async ({ page, app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const choice = new ChoiceIndexPage(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await openFollowUpActivity(journey, 'Room booking');
+        await choice.waitFor();
+
+        await cutSite(page, demoSite.url);
+        await choice.choose('Room B');
+        await expect(choice.kept).toHaveText('Not sent');
+        await page.unroute(`${demoSite.url}/**`);
+        // Meanwhile the room filled up: the site refuses the kept answer.
+        await page.route(`${demoSite.url}/api/ws/mod_choice_submit_answer`, (route) => route.fulfill({
+            json: { exception: 'moodle_exception', errorcode: 'choicefull', message: 'The option "Room B" is full: choose another.' },
+        }), { times: 1 });
+        await choice.menu.tap('Synchronise now');
+        await choice.menu.close();
+
+        await expect(choice.card('sync-warning')).toHaveText('The option "Room B" is full: choose another.');
+        await expect(choice.card('offline')).toHaveCount(0);
+        await expect(choice.control('Room B')).not.toHaveAttribute('aria-checked', 'true');
+        await expect(choice.chart).toHaveAttribute('aria-label', 'Room A: 2, Room B: 1');
+        await app.a11y.checkScreen();
+    });
 });
