@@ -1,25 +1,14 @@
-import type { Page } from '@playwright/test';
-
-import { ChoiceIndexPage, ChoiceSite, openFollowUpActivity } from './pages/choice';
+import { ChoiceSite, openChoice, openFollowUpActivity } from './pages/choice';
 import { expect, test } from './fixtures';
 
 const CHOICE_IDS = { single: 2701, secret: 2707 };
-
-/** Makes the site unreachable while the app believes it is online. */
-async function cutSite(page: Page, siteUrl: string): Promise<void> {
-    await page.route(`${siteUrl}/**`, (route) => route.abort());
-}
 
 test.describe('choice', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
 
     test('saving a choice updates the pie and the selection; removing it clears both', async ({ app, hook, demoSite, problems }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Next session day');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Next session day');
         await expect(choice.title).toContainText('Next session day');
         await expect(choice.chart).toHaveAttribute('aria-label', 'Monday: 3, Wednesday: 1, Friday: 0');
         await expect(choice.saveButton).toHaveAttribute('disabled', '');
@@ -43,11 +32,7 @@ test.describe('choice', () => {
 
     test('a full option is disabled; the closed choice shows every option chosen', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Room booking');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Room booking');
         await expect(choice.option('Room A')).toContainText('(Full)');
         await expect(choice.control('Room A')).toHaveAttribute('aria-disabled', 'true');
         await expect(choice.option('Room B')).not.toContainText('(Full)');
@@ -65,11 +50,7 @@ test.describe('choice', () => {
 
     test('results show only where the choice allows them, names only where it publishes them', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Anonymous pulse');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Anonymous pulse');
         await expect(choice.card('noresults')).toHaveText('The results are not currently viewable.');
         await expect(choice.chart).toHaveCount(0);
         expect(await new ChoiceSite(journey).resultsRefusal(CHOICE_IDS.secret)).toBe('noresultsviewable');
@@ -88,11 +69,7 @@ test.describe('choice', () => {
 
     test('a choice not open yet shows its preview, or says when it opens', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Next term\'s format');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Next term\'s format');
         await expect(choice.card('notopen')).toContainText('This is just a preview of the available options');
         await expect(choice.options).toHaveCount(2);
         await expect(choice.control('Weekly')).toHaveAttribute('aria-disabled', 'true');
@@ -108,13 +85,9 @@ test.describe('choice', () => {
 
     test('an answer given offline waits across a reload and reaches the site once, also when the sync\'s answer is cut', async ({ page, app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Next session day');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Next session day');
 
-        await cutSite(page, demoSite.url);
+        await choice.cutSite();
         await choice.choose('Wednesday');
         await expect(choice.kept).toHaveText('Not sent');
         await expect(choice.card('offline')).toContainText('This Choice has offline data to be synchronised.');
@@ -128,7 +101,7 @@ test.describe('choice', () => {
         await expect(choice.resultsNotSynced).toHaveText('Your last response must be synchronised before it is included in the results.');
         await expect(choice.kept).toHaveText('Not sent');
 
-        await page.unroute(`${demoSite.url}/**`);
+        await choice.restoreSite();
         // The site takes the first send, but its answer never arrives.
         await page.route(`${demoSite.url}/api/ws/mod_choice_submit_answer`, async (route) => {
             await route.fetch();
@@ -149,16 +122,12 @@ test.describe('choice', () => {
 
     test('an answer the site refuses when it is sent shows the site\'s reason, and the site\'s answer stays', async ({ page, app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const choice = new ChoiceIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Room booking');
-        await choice.waitFor();
+        const choice = await openChoice(app, journey, 'Room booking');
 
-        await cutSite(page, demoSite.url);
+        await choice.cutSite();
         await choice.choose('Room B');
         await expect(choice.kept).toHaveText('Not sent');
-        await page.unroute(`${demoSite.url}/**`);
+        await choice.restoreSite();
         // Meanwhile the room filled up: the site refuses the kept answer.
         await page.route(`${demoSite.url}/api/ws/mod_choice_submit_answer`, (route) => route.fulfill({
             json: { exception: 'moodle_exception', errorcode: 'choicefull', message: 'The option "Room B" is full: choose another.' },

@@ -1,5 +1,5 @@
 import { openFollowUpActivity } from './pages/choice';
-import { SurveyIndexPage, surveyDoneOnSite } from './pages/survey';
+import { openSurvey, surveyDoneOnSite } from './pages/survey';
 import { expect, test } from './fixtures';
 
 const CLIMATE = 2801;
@@ -10,11 +10,7 @@ test.describe('survey on a phone', () => {
 
     test('each scale question starts on "Choose"; submit waits for every answer, then the survey is complete', async ({ app, hook, demoSite, problems }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const survey = new SurveyIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Workshop climate');
-        await survey.waitFor();
+        const survey = await openSurvey(app, journey, 'Workshop climate');
         await expect(survey.headerRows).toHaveCount(0);
         await expect(survey.scaleRows.locator('input[type="radio"]')).toHaveCount(0);
         for (const question of SCALE_QUESTIONS) {
@@ -51,11 +47,7 @@ test.describe('survey on a tablet', () => {
 
     test('scale questions are a radio grid under the header of the scale', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const survey = new SurveyIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Workshop climate');
-        await survey.waitFor();
+        const survey = await openSurvey(app, journey, 'Workshop climate');
         await expect(survey.headerRows).toHaveCount(1);
         await expect(survey.headerRows).toContainText('Almost always');
         await expect(survey.scaleRows).toHaveCount(4);
@@ -66,11 +58,7 @@ test.describe('survey on a tablet', () => {
 
     test('answers given offline wait across a reload and reach the site once', async ({ page, app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const survey = new SurveyIndexPage(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await openFollowUpActivity(journey, 'Workshop climate');
-        await survey.waitFor();
+        const survey = await openSurvey(app, journey, 'Workshop climate');
 
         await page.route(`${demoSite.url}/**`, (route) => route.abort());
         for (const question of SCALE_QUESTIONS) {

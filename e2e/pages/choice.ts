@@ -1,6 +1,7 @@
 import { Locator, expect } from '@playwright/test';
 
 import { ActivityMenu } from './activity-menu';
+import type { KorvalisApp } from './app';
 import { CoursePage } from './course';
 import type { Journey } from './journey';
 
@@ -14,6 +15,22 @@ export async function openFollowUpActivity(journey: Journey, name: string): Prom
     await course.openSelector();
     await course.selector.pick('Follow-up');
     await course.module(name).root.click();
+}
+
+/** Logs the demo learner in and opens an activity of the "Follow-up" section. */
+export async function logInAndOpenFollowUp(app: KorvalisApp, journey: Journey, name: string): Promise<void> {
+    await app.sitePage.open();
+    await app.logInWithDemo();
+    await openFollowUpActivity(journey, name);
+}
+
+/** Logs the demo learner in and opens a choice, once loaded. */
+export async function openChoice(app: KorvalisApp, journey: Journey, name: string): Promise<ChoiceIndexPage> {
+    const choice = new ChoiceIndexPage(journey);
+    await logInAndOpenFollowUp(app, journey, name);
+    await choice.waitFor();
+
+    return choice;
 }
 
 /** A choice's page: its state cards, the options with save and remove, and the results. */
@@ -85,6 +102,15 @@ export class ChoiceIndexPage {
         }
         await this.saveButton.click();
         await expect(this.journey.page.locator('ion-loading')).toHaveCount(0);
+    }
+
+    /** Makes the site unreachable while the app believes it is online, until `restoreSite`. */
+    async cutSite(): Promise<void> {
+        await this.journey.page.route(`${this.journey.site.url}/**`, (route) => route.abort());
+    }
+
+    async restoreSite(): Promise<void> {
+        await this.journey.page.unroute(`${this.journey.site.url}/**`);
     }
 
     /** Removes the answer, confirming. */
