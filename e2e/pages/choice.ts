@@ -17,20 +17,19 @@ export async function openFollowUpActivity(journey: Journey, name: string): Prom
     await course.module(name).root.click();
 }
 
-/** Logs the demo learner in and opens an activity of the "Follow-up" section. */
-export async function logInAndOpenFollowUp(app: KorvalisApp, journey: Journey, name: string): Promise<void> {
+/** Logs the demo learner in, opens an activity of the "Follow-up" section and waits for its screen. */
+export async function openFollowUpScreen<T extends { waitFor(): Promise<void> }>(app: KorvalisApp, journey: Journey, name: string, screen: T): Promise<T> {
     await app.sitePage.open();
     await app.logInWithDemo();
     await openFollowUpActivity(journey, name);
+    await screen.waitFor();
+
+    return screen;
 }
 
 /** Logs the demo learner in and opens a choice, once loaded. */
-export async function openChoice(app: KorvalisApp, journey: Journey, name: string): Promise<ChoiceIndexPage> {
-    const choice = new ChoiceIndexPage(journey);
-    await logInAndOpenFollowUp(app, journey, name);
-    await choice.waitFor();
-
-    return choice;
+export function openChoice(app: KorvalisApp, journey: Journey, name: string): Promise<ChoiceIndexPage> {
+    return openFollowUpScreen(app, journey, name, new ChoiceIndexPage(journey));
 }
 
 /** A choice's page: its state cards, the options with save and remove, and the results. */

@@ -2,16 +2,12 @@ import { Locator, expect } from '@playwright/test';
 
 import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
-import { logInAndOpenFollowUp } from './choice';
+import { openFollowUpScreen } from './choice';
 import type { Journey } from './journey';
 
 /** Logs the demo learner in and opens a survey, once loaded. */
-export async function openSurvey(app: KorvalisApp, journey: Journey, name: string): Promise<SurveyIndexPage> {
-    const survey = new SurveyIndexPage(journey);
-    await logInAndOpenFollowUp(app, journey, name);
-    await survey.waitFor();
-
-    return survey;
+export function openSurvey(app: KorvalisApp, journey: Journey, name: string): Promise<SurveyIndexPage> {
+    return openFollowUpScreen(app, journey, name, new SurveyIndexPage(journey));
 }
 
 /** A survey's page: its questionnaire, the completion card and the offline card. */
