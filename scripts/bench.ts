@@ -27,6 +27,7 @@ import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
+import { surveyDraw } from './bench/measures/survey-draw';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
 import { assignSubmissionList } from './bench/measures/assign-submission-list';
@@ -81,6 +82,7 @@ const MEASURES: BenchMeasure[] = [
     forumDiscussion,
     assignSubmissionList,
     chatPoll,
+    surveyDraw,
     e2eTime,
 ];
 

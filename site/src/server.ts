@@ -56,6 +56,7 @@ import { registerAssignHook } from './testhooks/assign';
 import { registerForumHook } from './testhooks/forum';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 import { registerChatHooks } from './testhooks/chat';
+import { registerSurveyHook } from './testhooks/survey';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -378,6 +379,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerAssignHook(app);
         registerForumHook(app, db, now);
         registerAssignParticipantsHook(app, db);
+        registerSurveyHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

@@ -34,6 +34,8 @@ import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
+import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
+import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -93,6 +95,8 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModAssignFeature,
     addonModForumFeature,
     addonModChatFeature,
+    addonModChoiceFeature,
+    addonModSurveyFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -42,6 +42,8 @@ import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 import { CORE_RATING_WS_FUNCTIONS } from './rating';
 import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
+import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
+import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 
 export * from './common';
 export * from './endpoints';
@@ -137,4 +139,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_RATING_WS_FUNCTIONS,
     ...ADDON_MOD_FORUM_WS_FUNCTIONS,
     ...ADDON_MOD_CHAT_WS_FUNCTIONS,
+    ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
+    ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
 ];

@@ -16,7 +16,7 @@ interface BenchHook {
  * Opens a page and gives the milliseconds from the end of the last answer of `wsFunction` to the
  * frame that shows `minimum` elements matching `css`.
  */
-async function drawAfterAnswer(page: Page, wsFunction: string, css: string, minimum: number, open: () => Promise<void>): Promise<number> {
+export async function drawAfterAnswer(page: Page, wsFunction: string, css: string, minimum: number, open: () => Promise<void>): Promise<number> {
     const drawn = page.evaluate(async ([selector, count, name]) => {
         // Watched as they come: the page's own requests may have filled the timing buffer before.
         const answers: PerformanceResourceTiming[] = [];
@@ -48,12 +48,12 @@ async function drawAfterAnswer(page: Page, wsFunction: string, css: string, mini
     return drawn;
 }
 
-async function push(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+export async function benchPush(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
     await page.evaluate(([pageName, values]) => ((window as BenchWindow).korvalisTest as unknown as BenchHook).push(pageName, values),
         [name, params] as const);
 }
 
-async function back(page: Page, element: string): Promise<void> {
+export async function benchBack(page: Page, element: string): Promise<void> {
     await page.locator(element).last().locator('.core-back-button ion-button').last().click();
     await page.locator(element).waitFor({ state: 'detached' });
 }
@@ -86,11 +86,11 @@ export const evaluationDraw: BenchMeasure = {
         const chartTimes: number[] = [];
         for (let run = 0; run < RUNS; run++) {
             formTimes.push(await drawAfterAnswer(page, 'local_evaluation_get_page_items', 'page-addon-plugin-evaluation-form addon-plugin-evaluation-item',
-                ITEM_COUNT, () => push(page, 'AddonPluginEvaluationFormPage', { module: { id: formId, plugin: 'site' }, page: 0 })));
-            await back(page, 'page-addon-plugin-evaluation-form');
+                ITEM_COUNT, () => benchPush(page, 'AddonPluginEvaluationFormPage', { module: { id: formId, plugin: 'site' }, page: 0 })));
+            await benchBack(page, 'page-addon-plugin-evaluation-form');
             chartTimes.push(await drawAfterAnswer(page, 'local_evaluation_get_analysis', 'page-addon-plugin-evaluation-index core-chart canvas',
-                CHART_COUNT, () => push(page, 'AddonPluginEvaluationIndexPage', { module: { id: analysisIds[run], plugin: 'site' }, tab: 'analysis' })));
-            await back(page, 'page-addon-plugin-evaluation-index');
+                CHART_COUNT, () => benchPush(page, 'AddonPluginEvaluationIndexPage', { module: { id: analysisIds[run], plugin: 'site' }, tab: 'analysis' })));
+            await benchBack(page, 'page-addon-plugin-evaluation-index');
         }
         const form = median(formTimes);
         const charts = median(chartTimes);

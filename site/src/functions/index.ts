@@ -43,6 +43,8 @@ import { assignArea } from './assign';
 import { forumArea } from './forum';
 import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
+import { choiceArea } from './choice';
+import { surveyArea } from './survey';
 
 export type { SiteArea } from './types';
 
@@ -93,4 +95,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     forumArea,
     assignGradingArea,
     chatArea,
+    choiceArea,
+    surveyArea,
 ];

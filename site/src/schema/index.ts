@@ -31,6 +31,8 @@ import { pluginEvaluationSchema } from './plugin-evaluation';
 import { assignSchema } from './assign';
 import { forumSchema } from './forum';
 import { chatSchema } from './chat';
+import { choiceSchema } from './choice';
+import { surveySchema } from './survey';
 
 export type { SiteSchemaModule } from './types';
 
@@ -70,4 +72,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     assignSchema,
     forumSchema,
     chatSchema,
+    choiceSchema,
+    surveySchema,
 ];

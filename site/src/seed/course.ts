@@ -85,6 +85,8 @@ const MODULE_TYPES: Record<string, string> = {
     assign: 'Assignment',
     forum: 'Forum',
     chat: 'Chat',
+    choice: 'Choice',
+    survey: 'Survey',
     wordcloud: 'Word cloud',
     [DEMO_NOTICEBOARD_MODNAME]: 'Notice board',
 };

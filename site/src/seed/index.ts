@@ -36,6 +36,8 @@ import { pluginEvaluationSeed } from './plugin-evaluation';
 import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
+import { choiceSeed } from './choice';
+import { surveySeed } from './survey';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -79,6 +81,8 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     assignSeed,
     forumSeed,
     chatSeed,
+    choiceSeed,
+    surveySeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
