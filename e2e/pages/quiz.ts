@@ -1,6 +1,23 @@
 import { Locator, expect } from '@playwright/test';
 
+import type { KorvalisHook } from '../hook';
+import type { KorvalisApp } from './app';
+import type { CoursePage } from './course';
 import { Journey } from './journey';
+
+const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
+
+/** Logs in as the learner and opens a quiz of the workshop course's section of quizzes. */
+export async function openWorkshopQuiz(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, name: string): Promise<void> {
+    await app.sitePage.open();
+    await app.logInWithDemo();
+    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
+    await course.waitFor();
+    await course.openSelector();
+    await course.selector.pick('Running it');
+    await course.module(name).root.click();
+    await quiz.waitFor();
+}
 
 /** A quiz's page with its overview. */
 export class QuizIndexPage {

@@ -75,6 +75,10 @@ describe('taking a quiz attempt', () => {
         const refused = await call('mod_quiz_save_attempt', { attemptid: attempt.id, data: [field, { name: 'q1:1_answer', value: 'x' }] });
         expect(refused.errorcode).toBe('invalidparameter');
         expect(responseOf(attempt.id, 1)).toBeUndefined();
+        // A control of the page's own names no question: it is left aside, the answers are taken.
+        await call('mod_quiz_save_attempt', { attemptid: attempt.id, data: [field, { name: 'ion-rg-0', value: '0' }] });
+        expect(JSON.parse(responseOf(attempt.id, 1)!)).toEqual({ answer: '0' });
+        site.db.prepare('DELETE FROM quiz_attempt_responses WHERE attemptid = ?').run(attempt.id);
 
         expect((await call('mod_quiz_save_attempt', { attemptid: attempt.id, data: [field] }, 'teacher')).errorcode).toBeDefined();
         expect(responseOf(attempt.id, 1)).toBeUndefined();

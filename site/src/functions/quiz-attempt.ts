@@ -26,6 +26,9 @@ const DURING: QuestionShowOptions = { correctness: false, marks: false, specific
 type PreflightData = { name: string; value: string }[] | undefined;
 type AttemptField = { name: string; value: string };
 
+/** The name of a question's field: the usage and the slot, then the field ("q5001:3_answer"). */
+const QUESTION_FIELD = /^q\d+:\d+_/;
+
 function invalidAttempt(): WsError {
     return new WsError('invalidattemptid', 'Invalid attempt id.', 'moodle_exception');
 }
@@ -124,14 +127,18 @@ function drawRunning(question: AttemptQuestion): AddonModQuizWSQuestion {
 
 /**
  * The answers by slot, each field under the attempt's own prefix ("q5001:3_answer"). A field of a
- * question that is not the attempt's refuses the whole call, before anything is stored. A question
- * counts as sent when any of its fields came, its sequence check included: its answer is then what
- * came, so that a cleared choice clears.
+ * question that is not the attempt's refuses the whole call, before anything is stored; a field that
+ * names no question at all (a control of the page's own) is no answer and is left aside, as a form
+ * posted by a browser carries such fields too. A question counts as sent when any of its fields came,
+ * its sequence check included: its answer is then what came, so that a cleared choice clears.
  */
 function responsesBySlot(questions: readonly AttemptQuestion[], fields: readonly AttemptField[]): Map<number, Record<string, string>> {
     const bySlot = new Map<number, Record<string, string>>();
     for (const field of fields) {
-        const question = questions.find((item) => field.name.startsWith(item.prefix) || field.name === `${item.prefix}:sequencecheck`);
+        if (!QUESTION_FIELD.test(field.name)) {
+            continue;
+        }
+        const question = questions.find((item) => field.name.startsWith(item.prefix));
         if (!question) {
             throw new WsError('invalidparameter', `The field ${field.name} is not one of this attempt's questions.`, 'invalid_parameter_exception');
         }
