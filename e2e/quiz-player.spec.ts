@@ -6,7 +6,7 @@ import { KorvalisHook, expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
 import type { Journey } from './pages/journey';
 
-const QUIZ_IDS = { password: 221, timed: 222, autosave: 223 };
+const QUIZ_IDS = { password: 221, timed: 222, autosave: 223, types: 225 };
 
 interface Screens {
     course: CoursePage;
@@ -160,5 +160,62 @@ test.describe('quiz player', () => {
         await expect(view.player.questions).toHaveCount(2);
         await app.page.context().setOffline(false);
         expect(problems.all()).toEqual([]);
+    });
+
+    test('every question type keeps its answer across a page change and the site grades the attempt', async ({ app, hook, demoSite, problems }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const view = screens(journey);
+        const { player } = view;
+        await openQuiz(app, hook, view, 'Question types practice');
+
+        await view.quiz.attemptButton.click();
+        await player.waitForQuestions();
+        await player.textAnswer(1).fill('14');
+        await player.pickFromSheet(player.question(1).locator('ion-select'), 'm²');
+        await player.textAnswer(2).fill('facilitator');
+        await player.choice(3, 'A round of introductions').click();
+        await player.next.click();
+
+        await expect(player.question(5)).toBeVisible();
+        await player.checkbox(5, 'Timings').click();
+        await player.checkbox(5, 'Goals').click();
+        const stems = player.question(6).locator('ion-select');
+        await player.pickFromSheet(stems.nth(0), 'Introductions');
+        await player.pickFromSheet(stems.nth(1), 'Exercises');
+        await player.pickFromSheet(stems.nth(2), 'Feedback');
+        await player.question(7).locator('select').nth(0).selectOption('1');
+        await player.question(7).locator('select').nth(1).selectOption('2');
+        await player.question(8).locator('input[type="text"]').fill('4');
+        await player.question(8).locator('select').selectOption('2');
+
+        await player.previous.click();
+        await expect(player.question(1)).toBeVisible();
+        await expect(player.textAnswer(1)).toHaveValue('14');
+        await expect(player.question(1).locator('input[type="hidden"][name$="_unit"]')).toHaveValue('m²');
+        await expect(player.textAnswer(2)).toHaveValue('facilitator');
+        await expect(player.choice(3, 'A round of introductions')).toHaveClass(/radio-checked/);
+        await player.next.click();
+        await expect(player.question(5)).toBeVisible();
+        await expect(player.checkbox(5, 'Timings')).toHaveClass(/checkbox-checked/);
+        await expect(player.checkbox(5, 'Goals')).toHaveClass(/checkbox-checked/);
+        await expect(player.question(6).locator('input[type="hidden"][name$="_sub2"]')).toHaveValue('Feedback');
+        await expect(player.question(7).locator('select').nth(1)).toHaveValue('2');
+        await expect(player.question(8).locator('input[type="text"]')).toHaveValue('4');
+        await expect(player.question(8).locator('select')).toHaveValue('2');
+
+        await player.next.click();
+        await expect(player.question(9)).toBeVisible();
+        await player.next.click();
+        await player.waitForSummary();
+        await expect(player.summaryRows.locator('.addon-mod_quiz-summary-status').nth(7)).toHaveText('Answer saved');
+        await player.submit.click();
+        await view.dialogs.alert().answer('Submit all and finish');
+        await view.attempt.waitFor();
+        await expect(view.attempt.item('state')).toContainText('Finished');
+        // Seven questions right; the essay waits for its teacher, the pictures were left.
+        const [attempt] = await player.siteAttempts(QUIZ_IDS.types);
+        expect(attempt).toMatchObject({ state: 'finished', sumgrades: 7 });
+        // The description's markup carries a handler of its own, which the content policy refuses: that refusal is the only report.
+        expect(problems.all().filter((problem) => !problem.includes('Content Security Policy'))).toEqual([]);
     });
 });

@@ -15,6 +15,13 @@ export async function openWorkshopQuiz(app: KorvalisApp, hook: KorvalisHook, cou
     await course.waitFor();
     await course.openSelector();
     await course.selector.pick('Running it');
+    // A long section draws more of its modules as it scrolls.
+    await expect(async () => {
+        if (!(await course.module(name).root.isVisible())) {
+            await course.modules.last().scrollIntoViewIfNeeded();
+        }
+        await expect(course.module(name).root).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await course.module(name).root.click();
     await quiz.waitFor();
 }

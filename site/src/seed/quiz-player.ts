@@ -1,5 +1,6 @@
 import type { QuestionDefinition } from '../functions/quiz-questions';
 import { DEMO_COURSE_IDS } from './course';
+import { tourQuestions } from './quiz-questions';
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** Quizzes to take in the app, by course module id (also their quiz id). */
@@ -12,6 +13,8 @@ export const DEMO_PLAYER_QUIZ_IDS = {
     autosave: 223,
     /** Fifty questions on one page. */
     fifty: 224,
+    /** Every question type, over three pages, to answer. */
+    types: 225,
 } as const;
 
 /** The password of the password quiz, as the learners are told it. */
@@ -20,6 +23,7 @@ export const DEMO_PLAYER_QUIZ_PASSWORD = 'open sesame';
 interface PlayerQuestion {
     text: string;
     definition: QuestionDefinition;
+    maxmark?: number;
 }
 
 const CHOICE: PlayerQuestion = {
@@ -60,16 +64,17 @@ function seedPlayerQuizzes({ db, now }: SeedContext): void {
         `INSERT INTO quiz (id, course, coursemodule, name, intro, timelimit, password, autosaveperiod, grade)
          VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
     );
-    const addSlot = db.prepare('INSERT INTO quiz_slots (quizid, slot, page, qtype, maxmark) VALUES (?, ?, ?, ?, 1)');
+    const addSlot = db.prepare('INSERT INTO quiz_slots (quizid, slot, page, qtype, maxmark) VALUES (?, ?, ?, ?, ?)');
     const addQuestion = db.prepare('INSERT INTO quiz_slot_questions (quizid, slot, questiontext, definition) VALUES (?, ?, ?, ?)');
     const add = (id: number, name: string, pages: PlayerQuestion[][], settings: { timelimit?: number; password?: string; autosaveperiod?: number } = {}): void => {
         addModule.run(id, DEMO_COURSE_IDS.workshop, sectionId, position++, id, name, now - 10 * day);
-        const count = pages.reduce((sum, page) => sum + page.length, 0);
-        addQuiz.run(id, DEMO_COURSE_IDS.workshop, id, name, settings.timelimit ?? 0, settings.password ?? '', settings.autosaveperiod ?? 0, count);
+        const maxmarks = pages.flat().map((question) => (question.definition.type === 'description' ? 0 : question.maxmark ?? 1));
+        const grade = maxmarks.reduce((sum, mark) => sum + mark, 0);
+        addQuiz.run(id, DEMO_COURSE_IDS.workshop, id, name, settings.timelimit ?? 0, settings.password ?? '', settings.autosaveperiod ?? 0, grade);
         let slot = 0;
         pages.forEach((questions, page) => questions.forEach((question) => {
+            addSlot.run(id, slot + 1, page + 1, question.definition.type, maxmarks[slot]);
             slot++;
-            addSlot.run(id, slot, page + 1, question.definition.type);
             addQuestion.run(id, slot, question.text, JSON.stringify(question.definition));
         }));
     };
@@ -78,6 +83,7 @@ function seedPlayerQuizzes({ db, now }: SeedContext): void {
     add(DEMO_PLAYER_QUIZ_IDS.timed, 'Two-minute drill', [[CHOICE], [WORD, NUMBER]], { timelimit: 120 });
     add(DEMO_PLAYER_QUIZ_IDS.autosave, 'Saved as you go', [[WORD, CHOICE]], { autosaveperiod: 5 });
     add(DEMO_PLAYER_QUIZ_IDS.fifty, 'Fifty quick questions', [fiftyQuestions()]);
+    add(DEMO_PLAYER_QUIZ_IDS.types, 'Question types practice', tourQuestions());
 }
 
 export const quizPlayerSeed: SiteSeedModule = { name: 'quiz-player', seed: seedPlayerQuizzes };
