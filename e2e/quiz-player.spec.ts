@@ -61,6 +61,8 @@ test.describe('quiz player', () => {
     test('a timed attempt counts down by the site\'s clock, pages with the navigator, lists its states and is submitted once', async (
         { app, hook, demoSite, problems },
     ) => {
+        // Two attempts, one of them run out of time: more than a journey's usual time on a busy machine.
+        test.setTimeout(120_000);
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const view = screens(journey);
         const finishes: string[] = [];
@@ -123,6 +125,8 @@ test.describe('quiz player', () => {
     test('answers are saved as the learner works; without a network the error shows, and leaving asks before losing them', async (
         { app, hook, demoSite, problems },
     ) => {
+        // Saves run on the quiz's own clock of seconds, several times over.
+        test.setTimeout(120_000);
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const view = screens(journey);
         await openQuiz(app, hook, view, 'Saved as you go');

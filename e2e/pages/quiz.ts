@@ -7,14 +7,20 @@ import { Journey } from './journey';
 
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 
-/** Logs in as the learner and opens a quiz of the workshop course's section of quizzes. */
-export async function openWorkshopQuiz(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, name: string): Promise<void> {
+/** Logs in as the learner and opens the workshop course at its section of quizzes. */
+export async function openWorkshopQuizSection(app: KorvalisApp, hook: KorvalisHook, course: CoursePage): Promise<void> {
     await app.sitePage.open();
     await app.logInWithDemo();
     await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
     await course.waitFor();
     await course.openSelector();
     await course.selector.pick('Running it');
+    await expect(course.module('Workshop basics quiz').root).toBeVisible();
+}
+
+/** Logs in as the learner and opens a quiz of the workshop course's section of quizzes. */
+export async function openWorkshopQuiz(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, name: string): Promise<void> {
+    await openWorkshopQuizSection(app, hook, course);
     // A long section draws more of its modules as it scrolls.
     await expect(async () => {
         if (!(await course.module(name).root.isVisible())) {
