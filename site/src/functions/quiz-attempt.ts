@@ -1,3 +1,5 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 import {
     modQuizGetAttemptData,
     modQuizGetAttemptSummary,
@@ -42,8 +44,10 @@ function checkPassword(quiz: QuizRow, preflight: PreflightData): void {
     if (!quiz.password) {
         return;
     }
-    const given = preflight?.find((entry) => entry.name === 'quizpassword')?.value;
-    if (given !== quiz.password) {
+    const given = preflight?.find((entry) => entry.name === 'quizpassword')?.value ?? '';
+    // Compared in constant time, so that the answer's timing tells nothing of the password.
+    const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+    if (!timingSafeEqual(digest(given), digest(quiz.password))) {
         throw new WsError('passworderror', 'The password entered was incorrect', 'moodle_exception');
     }
 }
