@@ -52,13 +52,14 @@ function fiftyQuestions(): PlayerQuestion[] {
     }));
 }
 
+/** Quizzes to practise with: no completion is tracked on them, so the course's progress stays as the other seeds set it. */
 function seedPlayerQuizzes({ db, now }: SeedContext): void {
     const day = 24 * 60 * 60;
     const sectionId = db.prepare('SELECT id FROM course_sections WHERE courseid = ? AND section = 2').pluck().get(DEMO_COURSE_IDS.workshop) as number;
     let position = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM course_modules WHERE sectionid = ?').pluck().get(sectionId) as number;
     const addModule = db.prepare(
         `INSERT INTO course_modules (id, courseid, sectionid, position, modname, instance, name, description, completion, timemodified)
-         VALUES (?, ?, ?, ?, 'quiz', ?, ?, '', 2, ?)`,
+         VALUES (?, ?, ?, ?, 'quiz', ?, ?, '', 0, ?)`,
     );
     const addQuiz = db.prepare(
         `INSERT INTO quiz (id, course, coursemodule, name, intro, timelimit, password, autosaveperiod, grade)
