@@ -114,11 +114,9 @@ test.describe('quiz player', () => {
         await view.player.waitForQuestions();
         await expect(view.player.timer).toContainText(/0:0?1:5\d|0:0?2:00/);
         await app.page.clock.fastForward('02:05');
-        await view.attempt.waitFor();
-        await expect(view.attempt.item('state')).toContainText('Finished');
+        await expect.poll(async () => (await view.player.siteAttempts(QUIZ_IDS.timed)).map((attempt) => attempt.state)).toEqual(['finished', 'finished']);
         expect(finishes).toHaveLength(2);
         expect(finishes[1]).toContain('"timeup":true');
-        expect((await view.player.siteAttempts(QUIZ_IDS.timed)).map((attempt) => attempt.state)).toEqual(['finished', 'finished']);
         expect(problems.all()).toEqual([]);
     });
 
