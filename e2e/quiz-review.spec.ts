@@ -1,11 +1,9 @@
 import { CoursePage } from './pages/course';
-import { QuizAttemptPage, QuizIndexPage } from './pages/quiz';
+import { QuizAttemptPage, QuizIndexPage, openWorkshopQuiz } from './pages/quiz';
 import { QuizReviewPage } from './pages/quiz-review';
 import { KorvalisHook, expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
 import type { Journey } from './pages/journey';
-
-const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 
 /** The screens a learner passes through from the course to the review. */
 function screens(journey: Journey): { course: CoursePage; quiz: QuizIndexPage; attempt: QuizAttemptPage; review: QuizReviewPage } {
@@ -15,14 +13,7 @@ function screens(journey: Journey): { course: CoursePage; quiz: QuizIndexPage; a
 /** Logs in, opens the quiz in the workshop course's quiz section and one of its attempts. */
 async function openAttempt(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, attempt: QuizAttemptPage,
     name: string, row: number): Promise<void> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Running it');
-    await course.module(name).root.click();
-    await quiz.waitFor();
+    await openWorkshopQuiz(app, hook, course, quiz, name);
     await quiz.attemptRows.nth(row).click();
     await attempt.waitFor();
 }

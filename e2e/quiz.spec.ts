@@ -1,20 +1,6 @@
 import { CoursePage } from './pages/course';
-import { QuizAttemptPage, QuizIndexPage } from './pages/quiz';
-import { KorvalisHook, expect, test } from './fixtures';
-import type { KorvalisApp } from './pages/app';
-
-const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
-
-/** Logs in and opens the workshop course at its section of quizzes. */
-async function openQuizSection(app: KorvalisApp, hook: KorvalisHook, course: CoursePage): Promise<void> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Running it');
-    await expect(course.module('Workshop basics quiz').root).toBeVisible();
-}
+import { QuizAttemptPage, QuizIndexPage, openWorkshopQuizSection } from './pages/quiz';
+import { expect, test } from './fixtures';
 
 test.describe('quiz', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -26,7 +12,7 @@ test.describe('quiz', () => {
         const course = new CoursePage(journey);
         const quiz = new QuizIndexPage(journey);
         const attempt = new QuizAttemptPage(journey);
-        await openQuizSection(app, hook, course);
+        await openWorkshopQuizSection(app, hook, course);
 
         await course.module('Workshop basics quiz').root.click();
         await quiz.waitFor();
@@ -68,7 +54,7 @@ test.describe('quiz', () => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const course = new CoursePage(journey);
         const quiz = new QuizIndexPage(journey);
-        await openQuizSection(app, hook, course);
+        await openWorkshopQuizSection(app, hook, course);
 
         await course.module('Questions to come').root.click();
         await quiz.waitFor();
@@ -102,7 +88,7 @@ test.describe('quiz', () => {
         const course = new CoursePage(journey);
         const quiz = new QuizIndexPage(journey);
         const attempt = new QuizAttemptPage(journey);
-        await openQuizSection(app, hook, course);
+        await openWorkshopQuizSection(app, hook, course);
 
         const attemptsAnswer = app.page.waitForResponse((response) => response.url().includes('mod_quiz_get_user_attempts'));
         const gradeAnswer = app.page.waitForResponse((response) => response.url().includes('mod_quiz_get_user_best_grade'));
@@ -129,7 +115,7 @@ test.describe('quiz', () => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const course = new CoursePage(journey);
         const quiz = new QuizIndexPage(journey);
-        await openQuizSection(app, hook, course);
+        await openWorkshopQuizSection(app, hook, course);
         await course.module('Workshop basics quiz').root.click();
         await quiz.waitFor();
         await expect(quiz.attemptRows).toHaveCount(4);

@@ -22,6 +22,7 @@ import { dashboardBlocks } from './bench/measures/dashboard-blocks';
 import { overviewFilter } from './bench/measures/overview-filter';
 import { quizOverview } from './bench/measures/quiz-overview';
 import { quizReview } from './bench/measures/quiz-review';
+import { quizPlayer } from './bench/measures/quiz-player';
 import { calendarMonth } from './bench/measures/calendar-month';
 import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
@@ -66,6 +67,7 @@ const MEASURES: BenchMeasure[] = [
     overviewFilter,
     quizOverview,
     quizReview,
+    quizPlayer,
     calendarMonth,
     calendarSync,
     gradesTable,

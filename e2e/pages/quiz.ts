@@ -1,6 +1,36 @@
 import { Locator, expect } from '@playwright/test';
 
+import type { KorvalisHook } from '../hook';
+import type { KorvalisApp } from './app';
+import type { CoursePage } from './course';
 import { Journey } from './journey';
+
+const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
+
+/** Logs in as the learner and opens the workshop course at its section of quizzes. */
+export async function openWorkshopQuizSection(app: KorvalisApp, hook: KorvalisHook, course: CoursePage): Promise<void> {
+    await app.sitePage.open();
+    await app.logInWithDemo();
+    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
+    await course.waitFor();
+    await course.openSelector();
+    await course.selector.pick('Running it');
+    await expect(course.module('Workshop basics quiz').root).toBeVisible();
+}
+
+/** Logs in as the learner and opens a quiz of the workshop course's section of quizzes. */
+export async function openWorkshopQuiz(app: KorvalisApp, hook: KorvalisHook, course: CoursePage, quiz: QuizIndexPage, name: string): Promise<void> {
+    await openWorkshopQuizSection(app, hook, course);
+    // A long section draws more of its modules as it scrolls.
+    await expect(async () => {
+        if (!(await course.module(name).root.isVisible())) {
+            await course.modules.last().scrollIntoViewIfNeeded();
+        }
+        await expect(course.module(name).root).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await course.module(name).root.click();
+    await quiz.waitFor();
+}
 
 /** A quiz's page with its overview. */
 export class QuizIndexPage {

@@ -28,7 +28,7 @@ import { ADDON_PLUGIN_OPINION_WS_FUNCTIONS } from './plugin-opinion';
 import { ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS } from './plugin-learningpaths';
 import { ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS } from './plugin-evaluation';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
-import { ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
+import { ADDON_MOD_QUIZ_ATTEMPT_WS_FUNCTIONS, ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
 import { CORE_PARTICIPANTS_WS_FUNCTIONS } from './participants';
 import { CORE_NOTES_WS_FUNCTIONS } from './notes';
@@ -123,6 +123,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     localOnlinetestsGetOnlinetests,
     coreCourseGetRecentCourses, coreCourseGetRecentItems,
     ...ADDON_MOD_QUIZ_WS_FUNCTIONS,
+    ...ADDON_MOD_QUIZ_ATTEMPT_WS_FUNCTIONS,
     ...CORE_GRADES_WS_FUNCTIONS,
     ...CORE_PARTICIPANTS_WS_FUNCTIONS,
     ...CORE_NOTES_WS_FUNCTIONS,

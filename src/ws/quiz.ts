@@ -369,3 +369,104 @@ export const ADDON_MOD_QUIZ_WS_FUNCTIONS = [
     modQuizGetQuizRequiredQtypes, modQuizGetUserBestGrade, modQuizGetQuizFeedbackForGrade, modQuizGetCombinedReviewOptions,
     modQuizViewQuiz, modQuizGetAttemptReview,
 ] as const;
+
+/** The answers of the access rules asked before an attempt ("quizpassword"), sent with every call on it. */
+const PreflightDataParam = Type.Optional(Type.Array(Type.Object({ name: Type.String(), value: Type.String() })));
+
+/** The site's clock and the attempt's end, so that the app counts down with the site rather than with its own clock. */
+const AttemptClockFields = {
+    /** The site's time of the answer, seconds. */
+    timenow: Type.Integer(),
+    /** When the attempt's time runs out on the site, seconds; left out without a limit. */
+    endtime: Type.Optional(Type.Integer()),
+};
+
+export const AddonModQuizStartAttemptResultSchema = Type.Object({
+    attempt: AddonModQuizWSAttemptSchema,
+    ...AttemptClockFields,
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizStartAttemptResult = Static<typeof AddonModQuizStartAttemptResultSchema>;
+
+/** Starts a new attempt of the caller, or gives the one in progress; the access rules' answers must hold. */
+export const modQuizStartAttempt = wsFunction({
+    name: 'mod_quiz_start_attempt',
+    params: Type.Object({ quizid: QuizIdParam, preflightdata: PreflightDataParam, forcenew: Type.Optional(Type.Boolean()) }),
+    result: AddonModQuizStartAttemptResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetAttemptDataResultSchema = Type.Object({
+    attempt: AddonModQuizWSAttemptSchema,
+    /** Texts the access rules give while the attempt runs. */
+    messages: Type.Array(Type.String()),
+    /** The page after this one; -1 when this is the last. */
+    nextpage: Type.Integer(),
+    questions: Type.Array(AddonModQuizWSQuestionSchema),
+    navigation: Type.Array(AddonModQuizWSNavigationItemSchema),
+    ...AttemptClockFields,
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetAttemptDataResult = Static<typeof AddonModQuizGetAttemptDataResultSchema>;
+
+/** One page of an attempt in progress of the caller, its questions ready to answer. */
+export const modQuizGetAttemptData = wsFunction({
+    name: 'mod_quiz_get_attempt_data',
+    params: Type.Object({ attemptid: Type.Integer({ minimum: 1 }), page: Type.Integer({ minimum: 0 }), preflightdata: PreflightDataParam }),
+    result: AddonModQuizGetAttemptDataResultSchema,
+    login: true,
+});
+
+export const AddonModQuizGetAttemptSummaryResultSchema = Type.Object({
+    /** Every question of the attempt with its state, answers hidden. */
+    questions: Type.Array(AddonModQuizWSQuestionSchema),
+    ...AttemptClockFields,
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizGetAttemptSummaryResult = Static<typeof AddonModQuizGetAttemptSummaryResultSchema>;
+
+export const modQuizGetAttemptSummary = wsFunction({
+    name: 'mod_quiz_get_attempt_summary',
+    params: Type.Object({ attemptid: Type.Integer({ minimum: 1 }), preflightdata: PreflightDataParam }),
+    result: AddonModQuizGetAttemptSummaryResultSchema,
+    login: true,
+});
+
+/** Answers of an attempt as form fields, by the names the site gave them. */
+const AttemptDataParam = Type.Array(AddonModQuizWSFieldSchema);
+
+/** A text of the caller's own that makes a repeated call count once. */
+const ClientIdParam = Type.Optional(Type.String({ maxLength: 100 }));
+
+export const modQuizSaveAttempt = wsFunction({
+    name: 'mod_quiz_save_attempt',
+    params: Type.Object({ attemptid: Type.Integer({ minimum: 1 }), data: AttemptDataParam, preflightdata: PreflightDataParam, clientid: ClientIdParam }),
+    result: Type.Object({ status: Type.Boolean(), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
+export const AddonModQuizProcessAttemptResultSchema = Type.Object({
+    /** The attempt's state after the call. */
+    state: Type.String(),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModQuizProcessAttemptResult = Static<typeof AddonModQuizProcessAttemptResultSchema>;
+
+/** Saves answers and, when asked, finishes the attempt; `timeup` tells the site the time ran out. */
+export const modQuizProcessAttempt = wsFunction({
+    name: 'mod_quiz_process_attempt',
+    params: Type.Object({
+        attemptid: Type.Integer({ minimum: 1 }),
+        data: Type.Optional(AttemptDataParam),
+        finishattempt: Type.Optional(Type.Boolean()),
+        timeup: Type.Optional(Type.Boolean()),
+        clientid: ClientIdParam,
+        preflightdata: PreflightDataParam,
+    }),
+    result: AddonModQuizProcessAttemptResultSchema,
+    login: true,
+});
+
+export const ADDON_MOD_QUIZ_ATTEMPT_WS_FUNCTIONS = [
+    modQuizStartAttempt, modQuizGetAttemptData, modQuizGetAttemptSummary, modQuizSaveAttempt, modQuizProcessAttempt,
+] as const;

@@ -25,6 +25,7 @@ import { trendingArea } from './trending';
 import { pluginCoursesArea } from './plugin-courses';
 import { recentArea } from './recent';
 import { quizArea } from './quiz';
+import { quizAttemptArea } from './quiz-attempt';
 import { gradesArea } from './grades';
 import { participantsArea } from './participants';
 import { notesArea } from './notes';
@@ -77,6 +78,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginCoursesArea,
     recentArea,
     quizArea,
+    quizAttemptArea,
     gradesArea,
     participantsArea,
     notesArea,

@@ -173,8 +173,11 @@ function selectMarkup(name: string, id: string, choices: readonly string[], sele
     return `<label for="${escape(id)}" class="accesshide">Answer</label><select id="${escape(id)}" name="${escape(name)}">${options}</select>`;
 }
 
-/** The question drawn as the user may see it now: the fields the app draws with, their names under the question's prefix. */
-export function drawQuestion(question: AttemptQuestion, show: QuestionShowOptions): AddonModQuizWSQuestion {
+/**
+ * The question drawn as the user may see it now: the fields the app draws with, their names under
+ * the question's prefix; `editable` while the attempt is in progress.
+ */
+export function drawQuestion(question: AttemptQuestion, show: QuestionShowOptions, editable = false): AddonModQuizWSQuestion {
     const { prefix, definition, response } = question;
     const { stateclass, status } = questionState(question, show);
     const correct = (fraction: number): { fraction?: number } => (show.correctness ? { fraction } : {});
@@ -185,7 +188,7 @@ export function drawQuestion(question: AttemptQuestion, show: QuestionShowOption
         number: question.number,
         status,
         stateclass,
-        readOnly: true,
+        readOnly: !editable,
         sequencecheck: { name: `${prefix}:sequencecheck`, value: '2' },
         text: question.text,
         ...(show.marks && definition.type !== 'description' ? { maxmark: question.maxmark } : {}),
@@ -300,6 +303,17 @@ export function drawQuestion(question: AttemptQuestion, show: QuestionShowOption
             return { ...base, seenInput: { name: `${prefix}-seen`, value: '1' } };
         case 'essay': {
             const answer = response['answer'] ?? '';
+            if (editable) {
+                return {
+                    ...base,
+                    isPlainText: definition.format !== 'editor',
+                    isMonospaced: definition.format === 'monospaced',
+                    allowsAttachments: false,
+                    hasDraftFiles: false,
+                    formatInput: { name: `${prefix}answerformat`, value: definition.format === 'editor' ? '1' : '2' },
+                    textarea: { name: `${prefix}answer`, text: answer },
+                };
+            }
 
             return {
                 ...base,

@@ -33,7 +33,7 @@ const IMMEDIATELY_SECONDS = 2 * 60;
  */
 type QuizAccessRule = string;
 
-interface QuizRow {
+export interface QuizRow {
     id: number;
     course: number;
     coursemodule: number;
@@ -60,7 +60,7 @@ interface QuizRow {
     modulevisible: number;
 }
 
-interface AttemptRow extends Omit<AddonModQuizWSAttempt, 'sumgrades'> {
+export interface AttemptRow extends Omit<AddonModQuizWSAttempt, 'sumgrades'> {
     sumgrades: number | null;
 }
 
@@ -73,14 +73,14 @@ function invalidQuiz(): WsError {
     return new WsError('invalidrecord', 'Can\'t find data record in database table quiz.', 'dml_missing_record_exception');
 }
 
-function noPermission(): WsError {
+export function noPermission(): WsError {
     return new WsError('nopermissions', 'Sorry, but you do not currently have permissions to do that (View quiz attempts).', 'required_capability_exception');
 }
 
 const QUIZ_SELECT = 'SELECT q.*, m.visible AS modulevisible FROM quiz q JOIN course_modules m ON m.id = q.coursemodule';
 
 /** The quiz, when the caller may reach it: enrolled in its course, and the module visible to them. */
-function requireQuiz(db: SiteDatabase, user: SiteUser, quizid: number): QuizAccess {
+export function requireQuiz(db: SiteDatabase, user: SiteUser, quizid: number): QuizAccess {
     const quiz = db.prepare(`${QUIZ_SELECT} WHERE q.id = ?`).get(quizid) as QuizRow | undefined;
     if (!quiz) {
         throw invalidQuiz();
@@ -107,14 +107,14 @@ function requireUser(db: SiteDatabase, caller: SiteUser, access: QuizAccess, use
     return target;
 }
 
-function sumGradesOf(db: SiteDatabase, quizid: number): { sumgrades: number; count: number } {
+export function sumGradesOf(db: SiteDatabase, quizid: number): { sumgrades: number; count: number } {
     const row = db.prepare('SELECT COALESCE(SUM(maxmark), 0) AS sumgrades, COUNT(*) AS count FROM quiz_slots WHERE quizid = ?')
         .get(quizid) as { sumgrades: number; count: number };
 
     return row;
 }
 
-function rulesOf(db: SiteDatabase, quiz: QuizRow): QuizAccessRule[] {
+export function rulesOf(db: SiteDatabase, quiz: QuizRow): QuizAccessRule[] {
     const rules: QuizAccessRule[] = [];
     if (quiz.attempts > 0) {
         rules.push('numattempts');
@@ -175,11 +175,11 @@ function reviewOptionsAt(quiz: QuizRow, moment: number): Record<string, number> 
     };
 }
 
-function attemptsOf(db: SiteDatabase, quizid: number, userid: number): AttemptRow[] {
+export function attemptsOf(db: SiteDatabase, quizid: number, userid: number): AttemptRow[] {
     return db.prepare('SELECT * FROM quiz_attempts WHERE quiz = ? AND userid = ? ORDER BY id').all(quizid, userid) as AttemptRow[];
 }
 
-function isFinished(attempt: Pick<AttemptRow, 'state'>): boolean {
+export function isFinished(attempt: Pick<AttemptRow, 'state'>): boolean {
     return attempt.state === 'finished';
 }
 
@@ -257,7 +257,7 @@ function ruleDescriptions(quiz: QuizRow, rules: readonly QuizAccessRule[], now: 
  * Why the quiz cannot be entered now. A call through the web service comes from an app, which is
  * neither a locked-down browser nor a browser pop-up: those rules always refuse it.
  */
-function preventAccessReasons(quiz: QuizRow, rules: readonly QuizAccessRule[], now: number): string[] {
+export function preventAccessReasons(quiz: QuizRow, rules: readonly QuizAccessRule[], now: number): string[] {
     const reasons: string[] = [];
     if (rules.includes('openclosedate')) {
         if (quiz.timeopen && now < quiz.timeopen) {
@@ -277,14 +277,14 @@ function preventAccessReasons(quiz: QuizRow, rules: readonly QuizAccessRule[], n
 }
 
 /** When an attempt must end: its time limit or the quiz's closing, whichever comes first. */
-function attemptEndTime(quiz: QuizRow, attempt: AttemptRow): number | undefined {
+export function attemptEndTime(quiz: QuizRow, attempt: AttemptRow): number | undefined {
     const ends = [quiz.timelimit > 0 ? attempt.timestart + quiz.timelimit : 0, quiz.timeclose].filter((time) => time > 0);
 
     return ends.length ? Math.min(...ends) : undefined;
 }
 
 /** An attempt as the user may see it now: marks only where the review options allow them. */
-function attemptRecord(quiz: QuizRow, attempt: AttemptRow, now: number): AddonModQuizWSAttempt {
+export function attemptRecord(quiz: QuizRow, attempt: AttemptRow, now: number): AddonModQuizWSAttempt {
     const marksShown = isFinished(attempt) && reviewOptionsAt(quiz, reviewMoment(quiz, attempt, now)).marks >= 2;
     const { sumgrades, ...rest } = attempt;
 
@@ -423,7 +423,7 @@ function noReview(): WsError {
 }
 
 /** The attempt's questions in slot order, numbered as the user sees them (information items take no number). */
-function attemptQuestions(db: SiteDatabase, attempt: AttemptRow): AttemptQuestion[] {
+export function attemptQuestions(db: SiteDatabase, attempt: AttemptRow): AttemptQuestion[] {
     const rows = db.prepare(
         `SELECT s.slot, s.page, s.maxmark, q.questiontext, q.generalfeedback, q.definition, r.response, r.fraction
          FROM quiz_slots s

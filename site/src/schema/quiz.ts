@@ -103,6 +103,14 @@ export const quizSchema: SiteSchemaModule = {
             PRIMARY KEY (attemptid, slot)
         );
 
+        -- The first answer to a call made with a client id, given again when the call is repeated.
+        CREATE TABLE IF NOT EXISTS quiz_attempt_calls (
+            attemptid INTEGER NOT NULL REFERENCES quiz_attempts(id) ON DELETE CASCADE,
+            clientid TEXT NOT NULL,
+            result TEXT NOT NULL,
+            PRIMARY KEY (attemptid, clientid)
+        );
+
         CREATE INDEX IF NOT EXISTS quiz_attempts_user ON quiz_attempts(quiz, userid, attempt);
     `,
 };

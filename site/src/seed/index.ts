@@ -25,6 +25,7 @@ import { notificationsSeed } from './notifications';
 import { trendingSeed } from './trending';
 import { quizSeed } from './quiz';
 import { quizQuestionsSeed } from './quiz-questions';
+import { quizPlayerSeed } from './quiz-player';
 import { gradesSeed } from './grades';
 import { participantsSeed } from './participants';
 import { notesSeed } from './notes';
@@ -69,6 +70,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     trendingSeed,
     quizSeed,
     quizQuestionsSeed,
+    quizPlayerSeed,
     gradesSeed,
     participantsSeed,
     notesSeed,

@@ -27,7 +27,7 @@ function backgroundPicture(labels: readonly string[]): string {
     return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
-interface SeedQuestion {
+export interface SeedQuestion {
     text: string;
     generalfeedback?: string;
     definition: QuestionDefinition;
@@ -35,7 +35,7 @@ interface SeedQuestion {
 }
 
 /** The tour: every question type the app draws, three pages of them. */
-function tourQuestions(): SeedQuestion[][] {
+export function tourQuestions(): SeedQuestion[][] {
     return [[
         {
             text: '<p>A room is 4 m wide and 3.5 m deep. What is its floor area?</p>',

@@ -16,6 +16,7 @@ export const CORE_TEST_PAGES: Readonly<Record<string, () => Promise<Type<unknown
     ProfileFieldsView: () => import('./signup').then((m) => m.CoreTestProfileFieldsPage),
     QuizOverviewDraw: () => import('./quiz').then((m) => m.CoreTestQuizOverviewDrawPage),
     QuizReviewDraw: () => import('./quiz-review').then((m) => m.CoreTestQuizReviewDrawPage),
+    QuizPlayerSwitch: () => import('./quiz-player').then((m) => m.CoreTestQuizPlayerSwitchPage),
     Ratings: () => import('./ratings').then((m) => m.CoreTestRatingsPage),
     TagCloudDraw: () => import('./tag-cloud').then((m) => m.CoreTestTagCloudDrawPage),
     ForumDiscussionDraw: () => import('./forum-discussion').then((m) => m.CoreTestForumDiscussionDrawPage),

@@ -2,7 +2,7 @@ import { runInInjectionContext } from '@angular/core';
 
 import type { CoreFeature } from '@classes/feature';
 
-/** The quiz activity: its overview with the user's attempts and results, and an attempt's summary. */
+/** The quiz activity: its overview with the user's attempts and results, taking an attempt, and an attempt's summary and review. */
 export const addonModQuizFeature: CoreFeature = {
     folder: 'addon/mod/quiz',
     pages: {
@@ -10,6 +10,8 @@ export const addonModQuizFeature: CoreFeature = {
         AddonModQuizAttemptPage: () => import('./pages/attempt/attempt').then((m) => m.AddonModQuizAttemptPage),
         AddonModQuizReviewPage: () => import('./pages/review/review').then((m) => m.AddonModQuizReviewPage),
         AddonModQuizNavigationModalPage: () => import('./pages/navigation-modal/navigation-modal').then((m) => m.AddonModQuizNavigationModalPage),
+        AddonModQuizPlayerPage: () => import('./pages/player/player').then((m) => m.AddonModQuizPlayerPage),
+        AddonModQuizPreflightModalPage: () => import('./pages/preflight-modal/preflight-modal').then((m) => m.AddonModQuizPreflightModalPage),
     },
     async register(injector) {
         const [

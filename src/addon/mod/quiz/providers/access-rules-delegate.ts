@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type Type } from '@angular/core';
 
 import { CoreDelegate, type CoreDelegateHandler } from '@classes/delegate';
 import type { AddonModQuizAttemptRecord, AddonModQuizRecord } from './quiz';
@@ -19,6 +19,8 @@ export interface AddonModQuizAccessRuleHandler extends CoreDelegateHandler {
      * overview then offers no attempt, and shows the site's reasons.
      */
     cannotBeMetInApp?: boolean;
+    /** The component that asks the rule's question in the preflight modal; loaded when first asked for. */
+    getPreflightComponent?(): Promise<Type<unknown>>;
 }
 
 /** The handlers of the access rules, and what they tell of a quiz's rules together. */
@@ -53,6 +55,11 @@ export class AddonModQuizAccessRuleDelegate extends CoreDelegate<AddonModQuizAcc
         return ruleNames.filter((name) => this.getHandlerForRule(name)?.isPreflightCheckRequired(quiz, attempt, prefetch));
     }
 
+    /** The component of a rule's preflight question; undefined when its handler has none. */
+    async getPreflightComponent(ruleName: string): Promise<Type<unknown> | undefined> {
+        return this.getHandlerForRule(ruleName)?.getPreflightComponent?.();
+    }
+
     isPreflightCheckRequired(ruleNames: readonly string[], quiz: AddonModQuizRecord, attempt?: AddonModQuizAttemptRecord, prefetch?: boolean): boolean {
         return this.getRulesRequiringPreflight(ruleNames, quiz, attempt, prefetch).length > 0;
     }
@@ -69,11 +76,18 @@ function isNewAttempt(attempt?: AddonModQuizAttemptRecord): boolean {
  * a download. The others are checked by the site alone, whose reasons the overview shows as given.
  */
 export const ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS: readonly AddonModQuizAccessRuleHandler[] = [
-    { name: 'AddonModQuizAccessPassword', ruleName: 'quizaccess_password', isPreflightCheckRequired: () => true },
-    { name: 'AddonModQuizAccessTimeLimit', ruleName: 'quizaccess_timelimit', isPreflightCheckRequired: (_quiz, attempt) => isNewAttempt(attempt) },
+    {
+        name: 'AddonModQuizAccessPassword', ruleName: 'quizaccess_password', isPreflightCheckRequired: () => true,
+        getPreflightComponent: () => import('../accessrules/password/password').then((m) => m.AddonModQuizAccessPasswordComponent),
+    },
+    {
+        name: 'AddonModQuizAccessTimeLimit', ruleName: 'quizaccess_timelimit', isPreflightCheckRequired: (_quiz, attempt) => isNewAttempt(attempt),
+        getPreflightComponent: () => import('../accessrules/timelimit/timelimit').then((m) => m.AddonModQuizAccessTimeLimitComponent),
+    },
     {
         name: 'AddonModQuizAccessOfflineAttempts', ruleName: 'quizaccess_offlineattempts',
         isPreflightCheckRequired: (_quiz, attempt, prefetch) => !!prefetch && isNewAttempt(attempt),
+        getPreflightComponent: () => import('../accessrules/offlineattempts/offlineattempts').then((m) => m.AddonModQuizAccessOfflineAttemptsComponent),
     },
     { name: 'AddonModQuizAccessDelayBetweenAttempts', ruleName: 'quizaccess_delaybetweenattempts', isPreflightCheckRequired: () => false },
     { name: 'AddonModQuizAccessIpAddress', ruleName: 'quizaccess_ipaddress', isPreflightCheckRequired: () => false },

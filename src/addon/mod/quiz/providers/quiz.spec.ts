@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { testInstance } from '@testing/instance';
 import { ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS } from './access-rules-delegate';
-import { AddonModQuizProvider, addonModQuizTimeNearlyOver, type AddonModQuizRecord } from './quiz';
+import { AddonModQuizProvider, addonModQuizDeviceEndTime, addonModQuizTimeNearlyOver, type AddonModQuizRecord } from './quiz';
 
 describe('AddonModQuizProvider.formatGrade', () => {
     const quizProvider = (): AddonModQuizProvider =>
@@ -55,5 +55,23 @@ describe('the access rules the app knows', () => {
         expect(asking(true)).toEqual(['quizaccess_password', 'quizaccess_timelimit', 'quizaccess_offlineattempts']);
         expect(ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS.filter((handler) => handler.cannotBeMetInApp).map((handler) => handler.ruleName))
             .toEqual(['quizaccess_seb', 'quizaccess_securewindow']);
+    });
+});
+
+describe('addonModQuizDeviceEndTime', () => {
+    const siteNow = 1_800_000_000;
+    it.each([
+        ['device clock right', siteNow * 1000, siteNow + 120],
+        ['device clock ten minutes ahead', (siteNow + 600) * 1000, siteNow + 720],
+        ['device clock ten minutes behind', (siteNow - 600) * 1000, siteNow - 480],
+    ])('%s: two minutes left on the device too', (_case, deviceNowMs, deviceEnd) => {
+        const end = addonModQuizDeviceEndTime({ timenow: siteNow, endtime: siteNow + 120 }, deviceNowMs);
+
+        expect(end).toBe(deviceEnd);
+        expect(end! - deviceNowMs / 1000).toBe(120);
+    });
+
+    it('gives no end to an attempt without one', () => {
+        expect(addonModQuizDeviceEndTime({ timenow: siteNow }, Date.now())).toBeUndefined();
     });
 });

@@ -9,8 +9,10 @@ import type {
     AddonModQuizGetAttemptAccessInformationResult, AddonModQuizGetAttemptReviewResult, AddonModQuizGetCombinedReviewOptionsResult, AddonModQuizGetQuizAccessInformationResult,
     AddonModQuizGetQuizFeedbackForGradeResult, AddonModQuizGetQuizRequiredQtypesResult, AddonModQuizGetQuizzesByCoursesResult,
     AddonModQuizGetUserAttemptsResult, AddonModQuizGetUserBestGradeResult, AddonModQuizViewQuizResult, AddonModQuizWSAttempt,
-    AddonModQuizWSQuiz,
+    AddonModQuizWSQuiz, AddonModQuizGetAttemptDataResult, AddonModQuizGetAttemptSummaryResult, AddonModQuizProcessAttemptResult,
+    AddonModQuizStartAttemptResult,
 } from '@ws/index';
+import type { CoreQuestionAnswersRecord } from '@core/question/providers/question';
 
 /** One quiz, with the fields its screens add for display. */
 export interface AddonModQuizRecord extends AddonModQuizWSQuiz {
@@ -126,6 +128,26 @@ export function addonModQuizTimeNearlyOver(
     return deadline !== undefined && deadline - nowSeconds < (quiz.autosaveperiod || 0);
 }
 
+/** A record as the site takes lists of named values. */
+function namedValues(record: Record<string, string>): { name: string; value: string }[] {
+    return Object.entries(record).map(([name, value]) => ({ name, value: String(value) }));
+}
+
+/** The site's answers on an attempt that carry its clock: its time now, and the attempt's end. */
+interface AddonModQuizSiteClock {
+    timenow: number;
+    endtime?: number;
+}
+
+/**
+ * When an attempt ends by the device's clock, seconds: the site's end time moved by how far the
+ * device's clock is from the site's, so that a wrong device clock neither shortens nor lengthens the
+ * attempt. Undefined without an end.
+ */
+export function addonModQuizDeviceEndTime(clock: AddonModQuizSiteClock, deviceNowMs: number): number | undefined {
+    return clock.endtime === undefined ? undefined : clock.endtime - (clock.timenow - deviceNowMs / 1000);
+}
+
 /** Review options as a record by name. */
 function optionsByName(options: readonly { name: string; value: number }[]): Record<string, number> {
     return Object.fromEntries(options.map((option) => [option.name, option.value]));
@@ -148,6 +170,8 @@ export class AddonModQuizProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly translate = inject(TranslateService);
     private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    /** How far the site's clock is ahead of the device's, ms, as the last answer on an attempt told it. */
+    private siteClockOffsetMs = 0;
 
     /** The readable name of an attempt state. */
     getAttemptReadableStateName(state: string): string {
@@ -184,8 +208,96 @@ export class AddonModQuizProvider {
         return addonModQuizGradeText(grade, decimals) ?? this.translate.instant('addon.mod_quiz.notyetgraded');
     }
 
+    /** Counted on the site's clock: the attempt's time is the site's, whatever the device's clock says. */
     isAttemptTimeNearlyOver(quiz: AddonModQuizWSQuiz, attempt: AddonModQuizWSAttempt): boolean {
-        return addonModQuizTimeNearlyOver(quiz, attempt, Date.now() / 1000);
+        return addonModQuizTimeNearlyOver(quiz, attempt, (Date.now() + this.siteClockOffsetMs) / 1000);
+    }
+
+    /**
+     * Starts an attempt, or gives the one in progress, with the access rules' answers. Its `endTime`
+     * is on the device's clock, ready for a count-down. The answers (a password) are sent, never
+     * stored: every attempt call is a write, which the cache does not keep.
+     */
+    async startAttempt(quizId: number, preflightData: AddonModQuizPreflightDataRecord, forceNew = false, siteId?: string):
+        Promise<{ attempt: AddonModQuizAttemptRecord; endTime?: number }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModQuizStartAttemptResult>('mod_quiz_start_attempt', {
+            quizid: quizId, preflightdata: namedValues(preflightData), forcenew: forceNew,
+        });
+
+        return { attempt: answer.attempt, endTime: this.followSiteClock(answer) };
+    }
+
+    /** One page of an attempt in progress, its `endTime` on the device's clock. */
+    async getAttemptData(attemptId: number, page: number, preflightData: AddonModQuizPreflightDataRecord, siteId?: string):
+        Promise<AddonModQuizGetAttemptDataResult & { endTime?: number }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModQuizGetAttemptDataResult>('mod_quiz_get_attempt_data', {
+            attemptid: attemptId, page, preflightdata: namedValues(preflightData),
+        });
+
+        return { ...answer, endTime: this.followSiteClock(answer) };
+    }
+
+    /** The states of every question of an attempt in progress. */
+    async getAttemptSummary(attemptId: number, preflightData: AddonModQuizPreflightDataRecord, siteId?: string):
+        Promise<AddonModQuizGetAttemptSummaryResult & { endTime?: number }> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModQuizGetAttemptSummaryResult>('mod_quiz_get_attempt_summary', {
+            attemptid: attemptId, preflightdata: namedValues(preflightData),
+        });
+
+        return { ...answer, endTime: this.followSiteClock(answer) };
+    }
+
+    /**
+     * Saves answers (prepared for their questions) without finishing the attempt. Attempts are only
+     * played online: with `offline` true nothing can take the answers, and the save fails as a save
+     * without a network does, so that the auto-save keeps trying.
+     */
+    async saveAttempt(
+        quiz: AddonModQuizWSQuiz,
+        attempt: AddonModQuizWSAttempt,
+        answers: CoreQuestionAnswersRecord,
+        preflightData: AddonModQuizPreflightDataRecord,
+        offline = false,
+        siteId?: string,
+    ): Promise<void> {
+        if (offline) {
+            throw CoreWsProvider.createConnectionError();
+        }
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.write('mod_quiz_save_attempt', {
+            attemptid: attempt.id, data: namedValues(answers), preflightdata: namedValues(preflightData),
+        });
+    }
+
+    /**
+     * Sends answers and, with `finish`, finishes the attempt; `timeUp` tells the site that the time
+     * ran out. Resolves with the attempt's state after the call.
+     */
+    async processAttempt(
+        attempt: AddonModQuizWSAttempt,
+        answers: CoreQuestionAnswersRecord,
+        preflightData: AddonModQuizPreflightDataRecord,
+        finish = false,
+        timeUp = false,
+        siteId?: string,
+    ): Promise<string> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModQuizProcessAttemptResult>('mod_quiz_process_attempt', {
+            attemptid: attempt.id, data: namedValues(answers), finishattempt: finish, timeup: timeUp, preflightdata: namedValues(preflightData),
+        });
+
+        return answer.state;
+    }
+
+    /** Keeps the site's clock, and gives the attempt's end on the device's clock. */
+    private followSiteClock(clock: AddonModQuizSiteClock): number | undefined {
+        const deviceNow = Date.now();
+        this.siteClockOffsetMs = clock.timenow * 1000 - deviceNow;
+
+        return addonModQuizDeviceEndTime(clock, deviceNow);
     }
 
     /** The quiz of a course module. */

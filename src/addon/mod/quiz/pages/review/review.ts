@@ -18,6 +18,7 @@ import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreQuestionComponent } from '@core/question/components/question/question';
+import { AddonModQuizQuestionHeaderComponent } from '../../components/question-header/question-header';
 import type { CoreQuestionRecord } from '@core/question/providers/question';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -48,6 +49,7 @@ interface CoreRefresher {
     imports: [
         IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
         IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreQuestionComponent,
+        AddonModQuizQuestionHeaderComponent,
         CoreBackButtonDirective, CoreFormatTextDirective, CoreFormatDatePipe, NgTemplateOutlet,
     ],
     templateUrl: 'review.html',
@@ -134,10 +136,6 @@ export class AddonModQuizReviewPage implements OnInit {
         });
     }
 
-    /** The question's card header note: its status and mark. */
-    questionNote(question: CoreQuestionRecord): boolean {
-        return !!(question.status || question.readableMark);
-    }
 
     /** The attempt page shown now; -1 with all questions. */
     private currentPage(): number {
