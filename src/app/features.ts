@@ -32,6 +32,7 @@ import { addonNotificationsFeature } from '@addon/notifications/notifications.fe
 import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airnotifier/airnotifier.feature';
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
+import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -89,6 +90,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonBlockPendingActivitiesFeature,
     addonModQuizFeature,
     addonModAssignFeature,
+    addonModPageFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

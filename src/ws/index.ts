@@ -40,6 +40,7 @@ import { CORE_TAG_WS_FUNCTIONS } from './tag';
 import { CORE_BLOG_WS_FUNCTIONS } from './blog';
 import { CORE_COMMENTS_WS_FUNCTIONS } from './comments';
 import { CORE_RATING_WS_FUNCTIONS } from './rating';
+import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 
 export * from './common';
 export * from './endpoints';
@@ -76,6 +77,7 @@ export * from './grades';
 export * from './participants';
 export * from './files';
 export * from './assign';
+export * from './resources';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -132,4 +134,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_BLOG_WS_FUNCTIONS,
     ...CORE_COMMENTS_WS_FUNCTIONS,
     ...CORE_RATING_WS_FUNCTIONS,
+    ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
 ];

@@ -40,6 +40,7 @@ import { pluginLearningpathsArea } from './plugin-learningpaths';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
+import { resourcesArea } from './resources';
 
 export type { SiteArea } from './types';
 
@@ -87,4 +88,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginEvaluationArea,
     filesArea,
     assignArea,
+    resourcesArea,
 ];

@@ -29,6 +29,7 @@ import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
 import { assignSchema } from './assign';
+import { resourcesSchema } from './resources';
 
 export type { SiteSchemaModule } from './types';
 
@@ -66,4 +67,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginPathsSchema,
     pluginEvaluationSchema,
     assignSchema,
+    resourcesSchema,
 ];

@@ -34,6 +34,7 @@ import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
 import { assignSeed } from './assign';
+import { resourcesSeed } from './resources';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -75,6 +76,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginPathsSeed,
     pluginEvaluationSeed,
     assignSeed,
+    resourcesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -31,7 +31,7 @@ import type { CoreCourseActivityIndexComponent } from './activity-index';
                         <core-context-menu-item [priority]="750" [content]="'addon.blog.blog' | translate" iconAction="fa-newspaper-o"
                             (action)="activity.gotoBlog()" />
                     }
-                    @if (activity.loaded() && !activity.hasOffline() && activity.isOnline()) {
+                    @if (refresh() === 'always' || (refresh() === 'online' && activity.loaded() && !activity.hasOffline() && activity.isOnline())) {
                         <core-context-menu-item [priority]="700" [content]="'core.refresh' | translate" [iconAction]="activity.refreshIcon()"
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event)" />
                     }
@@ -56,4 +56,9 @@ export class CoreCourseActivityMenuComponent {
     readonly activity = input<CoreCourseActivityIndexComponent<{ name?: string | null }>>();
     /** The description entry shows when there is a description or an introduction file. */
     readonly hasDescription = input(false);
+    /**
+     * When "core.refresh" is offered: "online" once loaded, online and with nothing to send; "always",
+     * for activities whose refresh also works offline; "never", where a page has nothing to reload.
+     */
+    readonly refresh = input<'online' | 'always' | 'never'>('online');
 }
