@@ -31,4 +31,43 @@ test.describe('reading activities', () => {
         expect(await checklist.menuEntries()).toContain('Refresh');
         await page.context().setOffline(false);
     });
+
+    test('URLs: a picture shows in the page, an outside page opens in a window of its own, a script address opens nothing', async ({ app, hook, demoSite, page }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const course = await openReadingSection(app, journey);
+        const url = new ReadingActivityPage(journey, 'url');
+
+        await course.module('Team photo').root.click();
+        await url.waitFor();
+        const picture = url.body.locator('img.addon-mod_url-media');
+        await expect(picture).toHaveAttribute('src', /\/api\/file\/mod_url\/content\/2511\/0\/team\.svg$/);
+        await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+        await expect(url.body.locator('.addon-mod_url-address')).toContainText('URL this resource points to.');
+        await url.goBack();
+
+        await course.module('Facilitation handbook').root.click();
+        await url.waitFor();
+        await expect(url.body.locator('img, video, audio, core-iframe')).toHaveCount(0);
+        // The outside site is not reachable from the test machine: the browser answers for it.
+        await page.context().route('https://www.korvalis.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Handbook</title>' }));
+        const opened = page.context().waitForEvent('page');
+        await url.body.locator('.addon-mod_url-go').click();
+        const outside = await opened;
+        await expect.poll(() => outside.url()).toContain('korvalis.example/handbook');
+        expect(await outside.evaluate(() => window.opener)).toBeNull();
+        await outside.close();
+        await url.goBack();
+
+        let windows = 0;
+        page.context().on('page', () => windows++);
+        await course.module('Quick link').root.click();
+        await url.waitFor();
+        await expect(url.body.locator('.addon-mod_url-unsafe')).toContainText('is not a web address');
+        await expect(url.body.locator('.addon-mod_url-go, core-iframe, iframe')).toHaveCount(0);
+        expect(windows).toBe(0);
+
+        await page.context().setOffline(true);
+        expect(await url.menuEntries()).toContain('Refresh');
+        await page.context().setOffline(false);
+    });
 });

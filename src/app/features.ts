@@ -33,6 +33,7 @@ import { addonMessageOutputAirnotifierFeature } from '@addon/messageoutput/airno
 import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
+import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -91,6 +92,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModQuizFeature,
     addonModAssignFeature,
     addonModPageFeature,
+    addonModUrlFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -13,11 +13,11 @@ export class AddonModPagePrefetchHandler extends CoreCourseResourcePrefetchHandl
     private readonly pageProvider = inject(AddonModPageProvider);
 
     override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
-        await Promise.all([super.invalidateContent(moduleId, courseId), this.pageProvider.invalidatePageData(courseId)]);
+        await Promise.all([super.invalidateContent(moduleId, courseId), this.pageProvider.invalidateContent(courseId)]);
     }
 
     protected override async downloadOrPrefetch(module: CoreCourseModuleRecord, courseId: number, single: boolean): Promise<void> {
-        await this.pageProvider.getPageData(courseId, module.id, { getFromCache: false });
+        await this.pageProvider.getActivity(courseId, module.id, { getFromCache: false });
         await super.downloadOrPrefetch(module, courseId, single);
     }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreLoadingComponent } from '@components/loading/loading';
-import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
+import { CoreCourseReadingActivityIndex } from '@core/course/classes/reading-activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -35,53 +35,29 @@ export function addonModPageShowsTimemodified(page: Pick<AddonModPageRecord, 'ti
                 <core-format-text [text]="contents()" [component]="component" [componentId]="componentId()" contextLevel="module"
                     [contextInstanceId]="componentId()" [courseId]="courseIdNumber()" />
                 @if (showTimemodified()) {
-                    <p class="addon-mod_page-timemodified">{{ 'core.lastmodified' | translate }}: {{ page()!.timemodified * 1000 | coreFormatDate }}</p>
+                    <p class="addon-mod_page-timemodified">{{ 'core.lastmodified' | translate }}: {{ record()!.timemodified * 1000 | coreFormatDate }}</p>
                 }
             </div>
         </core-loading>
     `,
     styles: [':host { display: block; } .addon-mod_page-content { min-height: 100%; }'],
 })
-export class AddonModPageIndexComponent extends CoreCourseActivityIndexComponent<AddonModPageRecord> {
+export class AddonModPageIndexComponent extends CoreCourseReadingActivityIndex<AddonModPageRecord> {
     readonly component = AddonModPageProvider.COMPONENT;
     protected readonly moduleNameKey = 'addon.mod_page.modulename';
+    protected readonly errorKey = 'addon.mod_page.errorgetpage';
 
-    readonly page = signal<AddonModPageRecord | undefined>(undefined);
     readonly contents = signal('');
     readonly displayDescription = signal(false);
     readonly displayTimemodified = signal(false);
-    readonly loadError = signal('');
-    readonly showTimemodified = computed(() => addonModPageShowsTimemodified(this.page(), this.displayTimemodified()));
+    readonly showTimemodified = computed(() => addonModPageShowsTimemodified(this.record(), this.displayTimemodified()));
 
-    private readonly pageProvider = inject(AddonModPageProvider);
+    protected readonly activityProvider = inject(AddonModPageProvider);
     private readonly pageHelper = inject(AddonModPageHelperProvider);
-    private viewLogged = false;
 
-    protected async invalidateContent(): Promise<void> {
-        await this.pageProvider.invalidatePageData(this.courseIdNumber() ?? 0);
-    }
-
-    protected async fetchContent(): Promise<void> {
-        const courseId = this.courseIdNumber();
-        const cmId = this.componentId();
-        try {
-            if (!courseId || !cmId) {
-                throw new Error('addon.mod_page.errorgetpage');
-            }
-            const page = await this.pageProvider.getPageData(courseId, cmId);
-            this.page.set(page);
-            this.description.set(page.intro);
-            this.displayDescription.set(!!page.printintro);
-            this.displayTimemodified.set(!!page.printlastmodified);
-            this.announceData(page);
-            this.contents.set(await this.pageHelper.getPageHtml(page, this.module() ?? {}));
-            this.loadError.set('');
-            if (!this.viewLogged) {
-                this.viewLogged = true;
-                this.pageProvider.logView(page.id).catch((error: unknown) => this.logger.warn('The view was not recorded.', error));
-            }
-        } catch (error) {
-            this.loadError.set(this.domUtils.getErrorMessage(error, true) || this.translate.instant('addon.mod_page.errorgetpage'));
-        }
+    protected async showActivity(page: AddonModPageRecord): Promise<void> {
+        this.displayDescription.set(!!page.printintro);
+        this.displayTimemodified.set(!!page.printlastmodified);
+        this.contents.set(await this.pageHelper.getPageHtml(page, this.module() ?? {}));
     }
 }
