@@ -70,4 +70,38 @@ test.describe('reading activities', () => {
         expect(await url.menuEntries()).toContain('Refresh');
         await page.context().setOffline(false);
     });
+
+    test('files: a page shown in the screen runs nothing, a framed one runs without the app\'s storage, a PDF opens', async ({ app, hook, demoSite, page }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const course = await openReadingSection(app, journey);
+        const resource = new ReadingActivityPage(journey, 'resource');
+        await page.evaluate(() => localStorage.setItem('korvalis-e2e-secret', 'kept in the app'));
+
+        await course.module('Room layout').root.click();
+        await resource.waitFor();
+        const embedded = resource.body.locator('.addon-mod_resource-embedded');
+        await expect(embedded).toContainText('Tables in groups of four');
+        // The page's markup went through the sanitiser: its script is gone, so the probe never changed.
+        await expect(embedded.locator('#probe, [id$="probe"]').first()).toHaveText('probing');
+        await expect(embedded.locator('script')).toHaveCount(0);
+        // Its description is asked for, and comes first.
+        await expect(resource.body.locator('core-course-module-description')).toContainText('How to set the room.');
+        await resource.goBack();
+
+        await course.module('Agenda').root.click();
+        await resource.waitFor();
+        await expect(resource.body.locator('core-course-module-description')).toHaveCount(0);
+        const frame = resource.body.frameLocator('addon-mod-resource-stored-frame iframe');
+        await expect(frame.locator('h1')).toHaveText('Agenda');
+        await expect(frame.locator('#probe')).toHaveText('storage blocked');
+        await resource.goBack();
+
+        await course.module('Session handout').root.click();
+        await resource.waitFor();
+        const opened = page.context().waitForEvent('page');
+        await resource.body.locator('.addon-mod_resource-open').click();
+        const pdf = await opened;
+        await expect.poll(() => pdf.url()).toMatch(/handout|taveloappfs|blob:/);
+        await pdf.close();
+    });
 });

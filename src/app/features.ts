@@ -34,6 +34,7 @@ import { addonModQuizFeature } from '@addon/mod/quiz/quiz.feature';
 import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
+import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -93,6 +94,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModAssignFeature,
     addonModPageFeature,
     addonModUrlFeature,
+    addonModResourceFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -17,7 +17,7 @@ export const DEMO_RESOURCE_IDS = {
     embeddedHtml: 2521,
     /** A PDF opened with the device. */
     pdfFile: 2522,
-    /** An HTML file shown in a frame. */
+    /** An HTML file shown in a frame, whose script runs there and tries to read the app's storage. */
     framedHtml: 2523,
     /** Files at the top, in a subfolder and in a subfolder of that. */
     nestedFolder: 2531,
@@ -35,13 +35,15 @@ const DAY = 24 * 60 * 60;
 const PAGE_SCRIPT = '<script>window.__pageScriptRan = 1;</script><img src="missing-page.png" alt="" onerror="window.__pageScriptRan = 1">';
 
 /** A file whose script reports whether it could read the app's storage (it must not: its frame has no origin of its own). */
-const STORAGE_PROBE = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Room layout</title></head><body>
-<h1>Room layout</h1><p>Tables in groups of four, the screen at the front.</p><p id="probe">probing</p>
+function storageProbe(title: string, text: string): string {
+    return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body>
+<h1>${title}</h1><p>${text}</p><p id="probe">probing</p>
 <script>
 var verdict;
 try { verdict = 'storage read: ' + (window.localStorage ? window.localStorage.length : 'none'); } catch (e) { verdict = 'storage blocked'; }
 document.getElementById('probe').textContent = verdict;
 </script></body></html>`;
+}
 
 function pdf(name: string): Pick<NewFile, 'filename' | 'mimetype' | 'content'> {
     return { filename: name, mimetype: 'application/pdf', content: `%PDF-1.4\n% ${name}\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n` };
@@ -82,13 +84,13 @@ function followUpActivities(now: number): ReadingSeed[] {
         { id: ID.scriptUrl, modname: 'url', name: 'Quick link', settings: { externalurl: 'javascript:alert(1)', display: DISPLAY.embed } },
         {
             id: ID.embeddedHtml, modname: 'resource', name: 'Room layout', intro: '<p>How to set the room.</p>',
-            files: [{ filename: 'layout.html', mimetype: 'text/html', content: STORAGE_PROBE }],
+            files: [{ filename: 'layout.html', mimetype: 'text/html', content: storageProbe('Room layout', 'Tables in groups of four, the screen at the front.') }],
             settings: { display: DISPLAY.embed, printintro: 1 },
         },
         { id: ID.pdfFile, modname: 'resource', name: 'Session handout', files: [pdf('handout.pdf')], settings: { display: DISPLAY.open } },
         {
             id: ID.framedHtml, modname: 'resource', name: 'Agenda', intro: '<p>The day at a glance.</p>',
-            files: [{ filename: 'agenda.html', mimetype: 'text/html', content: '<!DOCTYPE html><html lang="en"><head><title>Agenda</title></head><body><h1>Agenda</h1><p>9:00 Welcome</p></body></html>' }],
+            files: [{ filename: 'agenda.html', mimetype: 'text/html', content: storageProbe('Agenda', '9:00 Welcome') }],
             settings: { display: DISPLAY.frame },
         },
         {

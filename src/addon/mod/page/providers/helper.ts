@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { coreCourseFileText } from '@core/course/classes/stored-file-text';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreFilepoolProvider } from '@providers/filepool';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -8,16 +9,6 @@ import type { AddonModPageRecord } from './page';
 
 /** The module file that holds a page's HTML. */
 export const ADDON_MOD_PAGE_MAIN_FILE = 'index.html';
-
-/** A file's text; through FileReader, which every web view has (older ones lack `Blob.text`). */
-function textOf(blob: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = (): void => resolve(String(reader.result ?? ''));
-        reader.onerror = (): void => reject(reader.error);
-        reader.readAsText(blob);
-    });
-}
 
 /** Where a page's HTML is read from. */
 @Injectable({ providedIn: 'root' })
@@ -36,7 +27,7 @@ export class AddonModPageHelperProvider {
             try {
                 const entry = await this.filepool.getStoredFile(siteId ?? this.sitesProvider.getCurrentSiteId(), file.fileurl);
                 if (entry) {
-                    return await textOf(await entry.file());
+                    return await coreCourseFileText(await entry.file());
                 }
             } catch (error) {
                 this.logger.debug('The stored copy of the page could not be read; the site\'s is shown.', error);

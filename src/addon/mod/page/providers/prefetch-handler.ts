@@ -1,23 +1,12 @@
 import { inject } from '@angular/core';
 
-import { CoreCourseResourcePrefetchHandlerBase } from '@core/course/classes/resource-prefetch-handler';
-import type { CoreCourseModuleRecord } from '@core/course/providers/course';
-import { AddonModPageProvider } from './page';
+import { CoreCourseReadingPrefetchHandler } from '@core/course/classes/reading-prefetch-handler';
+import { AddonModPageProvider, type AddonModPageRecord } from './page';
 
-/** Downloads a page: its record (for the dates and settings) and its files, "index.html" first among them. */
-export class AddonModPagePrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
+/** Downloads a page: its record (for its dates and settings) and its files, "index.html" among them. */
+export class AddonModPagePrefetchHandler extends CoreCourseReadingPrefetchHandler<AddonModPageRecord> {
     override name = 'AddonModPage';
     override modName = 'page';
     override component = AddonModPageProvider.COMPONENT;
-
-    private readonly pageProvider = inject(AddonModPageProvider);
-
-    override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
-        await Promise.all([super.invalidateContent(moduleId, courseId), this.pageProvider.invalidateContent(courseId)]);
-    }
-
-    protected override async downloadOrPrefetch(module: CoreCourseModuleRecord, courseId: number, single: boolean): Promise<void> {
-        await this.pageProvider.getActivity(courseId, module.id, { getFromCache: false });
-        await super.downloadOrPrefetch(module, courseId, single);
-    }
+    protected readonly activityProvider = inject(AddonModPageProvider);
 }
