@@ -104,4 +104,39 @@ test.describe('reading activities', () => {
         await expect.poll(() => pdf.url()).toMatch(/handout|taveloappfs|blob:/);
         await pdf.close();
     });
+
+    test('folders: walked down their subfolders, which offer no refresh; an empty one says so; downloaded, one opens offline', async ({ app, hook, demoSite, page }) => {
+        const journey = { page, a11y: app.a11y, site: demoSite, hook };
+        const course = await openReadingSection(app, journey);
+        const folder = new ReadingActivityPage(journey, 'folder');
+
+        await course.module('Shared photos').root.click();
+        await folder.waitFor();
+        await expect(folder.body.locator('core-empty-box')).toContainText('There are no files to show.');
+        await folder.goBack();
+
+        const row = course.module('Session materials');
+        await row.downloadButton.click();
+        await expect(row.downloadedMark).toBeVisible();
+        await page.context().setOffline(true);
+        await row.root.click();
+        await folder.waitFor();
+        await expect(folder.body.locator('.addon-mod_folder-subfolder')).toHaveText(['Exercises']);
+        await expect(folder.body.locator('core-file')).toContainText(['welcome.txt']);
+        expect(await folder.menuEntries()).toContain('Refresh');
+
+        await folder.body.locator('.addon-mod_folder-subfolder', { hasText: 'Exercises' }).click();
+        const exercises = new ReadingActivityPage(journey, 'folder');
+        await expect(exercises.title).toContainText('Exercises');
+        await exercises.waitFor();
+        await expect(exercises.body.locator('.addon-mod_folder-subfolder')).toHaveText(['Archive']);
+        await expect(exercises.body.locator('core-file')).toContainText(['icebreakers.txt']);
+        expect(await exercises.menuEntries()).not.toContain('Refresh');
+        expect(await exercises.root.locator('ion-refresher').evaluate((refresher: HTMLIonRefresherElement) => refresher.disabled)).toBe(true);
+
+        await exercises.body.locator('.addon-mod_folder-subfolder', { hasText: 'Archive' }).click();
+        await expect(folder.title).toContainText('Archive');
+        await expect(folder.body.locator('core-file')).toContainText(['retired.txt']);
+        await page.context().setOffline(false);
+    });
 });

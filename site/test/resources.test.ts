@@ -51,5 +51,11 @@ describe('the reading activities area', () => {
         });
         const folder = sections.flatMap((section) => section.modules).find((module) => module.id === DEMO_RESOURCE_IDS.nestedFolder);
         expect(folder!.contents!.map((file) => `${file.filepath}${file.filename}`)).toEqual(['/welcome.txt', '/Exercises/icebreakers.txt', '/Exercises/Archive/retired.txt']);
+        const folders = await site.wsAs<Answer>('student', 'mod_folder_get_folders_by_courses', { courseids: [DEMO_COURSE_IDS.workshop] });
+        expect(folders.errorcode).toBeUndefined();
+        const deepest = new URL(folder!.contents![2].fileurl);
+        const token = await site.token();
+        const download = await site.app.inject({ method: 'GET', url: deepest.pathname, headers: { authorization: `Bearer ${token}` } });
+        expect([download.statusCode, download.body]).toEqual([200, 'An exercise we no longer use.']);
     });
 });

@@ -35,6 +35,7 @@ import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
+import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -95,6 +96,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModPageFeature,
     addonModUrlFeature,
     addonModResourceFeature,
+    addonModFolderFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -103,6 +103,8 @@ export type AddonModResourceGetResourcesResult = Static<typeof addonModResourceG
 
 export const AddonModFolderWSFolderSchema = Type.Object({
     ...ActivityFields,
+    /** 1: the description is shown above the list. */
+    printintro: Type.Integer(),
     /** 1: subfolders are shown open on the course page. */
     showexpanded: Type.Integer(),
 });
