@@ -51,7 +51,7 @@ test.describe('recent and starred blocks', () => {
         await app.a11y.checkScreen();
 
         await recentItems.item('Syllabus').click();
-        const activity = app.page.locator('page-core-course-unsupported-module').last();
+        const activity = app.page.locator('page-addon-mod-resource-index').last();
         await expect(activity.locator('ion-title')).toHaveText('Syllabus');
         await app.a11y.checkScreen();
         expect(problems.all()).toEqual([]);

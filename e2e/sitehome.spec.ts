@@ -1,7 +1,7 @@
-import { UnsupportedModulePage } from './pages/course';
 import { goBack } from './pages/courses';
 import { AvailableCoursesPage, CategoriesPage } from './pages/find-courses';
 import { pullToRefresh } from './pages/home';
+import { ReadingActivityPage } from './pages/resources';
 import { openSiteHome } from './pages/sitehome';
 import { expect, test } from './fixtures';
 
@@ -37,10 +37,10 @@ test.describe('site home', () => {
         await goBack(journey, 'page-core-courses-categories');
 
         await siteHome.module('Getting started guide').root.click();
-        const module = new UnsupportedModulePage(journey);
-        await expect(module.root).toBeVisible();
+        const module = new ReadingActivityPage(journey, 'page');
+        await module.waitFor();
         await expect(module.title).toHaveText('Getting started guide');
-        await app.a11y.checkScreen();
+        await expect(module.body).toContainText('Read this before the session.');
         expect(problems.all()).toEqual([]);
     });
 

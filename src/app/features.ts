@@ -36,6 +36,10 @@ import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
+import { addonModPageFeature } from '@addon/mod/page/page.feature';
+import { addonModUrlFeature } from '@addon/mod/url/url.feature';
+import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
+import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -97,6 +101,10 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModChatFeature,
     addonModChoiceFeature,
     addonModSurveyFeature,
+    addonModPageFeature,
+    addonModUrlFeature,
+    addonModResourceFeature,
+    addonModFolderFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

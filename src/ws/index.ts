@@ -44,6 +44,7 @@ import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
+import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 
 export * from './common';
 export * from './endpoints';
@@ -81,6 +82,7 @@ export * from './participants';
 export * from './files';
 export * from './assign';
 export * from './chat';
+export * from './resources';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -142,4 +144,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_CHAT_WS_FUNCTIONS,
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
+    ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
 ];

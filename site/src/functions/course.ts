@@ -78,6 +78,8 @@ export interface ModuleRow {
 interface FileRow {
     id: number;
     path: string;
+    /** "/" or the folder inside the module ("/a/b/"). */
+    filepath: string;
     filename: string;
     filesize: number;
     mimetype: string;
@@ -123,15 +125,21 @@ export function moduleRow(db: SiteDatabase, cmid: number): ModuleRow | undefined
 
 function moduleFiles(db: SiteDatabase, row: Pick<ModuleRow, 'id' | 'modname'>): FileRow[] {
     return db.prepare(
-        `SELECT id, path, filename, filesize, mimetype, userid, timecreated, timemodified FROM files
-         WHERE component = ? AND filearea = 'content' AND instanceid = ? ORDER BY filename`,
+        `SELECT f.id, f.path, COALESCE(p.filepath, '/') AS filepath, f.filename, f.filesize, f.mimetype, f.userid, f.timecreated, f.timemodified
+         FROM files f LEFT JOIN file_paths p ON p.fileid = f.id
+         WHERE f.component = ? AND f.filearea = 'content' AND f.instanceid = ? ORDER BY filepath, f.filename`,
     ).all(`mod_${row.modname}`, row.id) as FileRow[];
+}
+
+/** A URL module's address: one kept as a path ("/api/file/...") is on this site. */
+export function moduleExternalUrl(siteUrl: string, externalurl: string): string {
+    return externalurl.startsWith('/') && !externalurl.startsWith('//') ? `${siteUrl}${externalurl}` : externalurl;
 }
 
 function contentsOf(db: SiteDatabase, siteUrl: string, row: ModuleRow): CoreCourseModuleContentFile[] {
     if (row.modname === 'url' && row.externalurl) {
         return [{
-            type: 'url', filename: row.name, filepath: '', filesize: 0, fileurl: row.externalurl,
+            type: 'url', filename: row.name, filepath: '', filesize: 0, fileurl: moduleExternalUrl(siteUrl, row.externalurl),
             timecreated: row.timemodified, timemodified: row.timemodified, sortorder: 0,
         }];
     }
@@ -139,7 +147,7 @@ function contentsOf(db: SiteDatabase, siteUrl: string, row: ModuleRow): CoreCour
     return moduleFiles(db, row).map((file, index): CoreCourseModuleContentFile => ({
         type: 'file',
         filename: file.filename,
-        filepath: '/',
+        filepath: file.filepath,
         filesize: file.filesize,
         fileurl: fileUrl(siteUrl, file.path),
         timecreated: file.timecreated,

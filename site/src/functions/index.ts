@@ -46,6 +46,7 @@ import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
+import { resourcesArea } from './resources';
 
 export type { SiteArea } from './types';
 
@@ -99,4 +100,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     chatArea,
     choiceArea,
     surveyArea,
+    resourcesArea,
 ];

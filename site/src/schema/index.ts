@@ -33,6 +33,7 @@ import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
+import { resourcesSchema } from './resources';
 
 export type { SiteSchemaModule } from './types';
 
@@ -74,4 +75,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     chatSchema,
     choiceSchema,
     surveySchema,
+    resourcesSchema,
 ];

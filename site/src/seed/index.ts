@@ -39,6 +39,7 @@ import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
+import { resourcesSeed } from './resources';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -85,6 +86,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     chatSeed,
     choiceSeed,
     surveySeed,
+    resourcesSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

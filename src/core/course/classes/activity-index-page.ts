@@ -1,6 +1,16 @@
 import { Directive, OnInit, Signal, computed, input, signal } from '@angular/core';
 
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
 import { coreCourseActivityTitle } from '@core/course/components/activity-index/activity-index';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreFormatTextDirective } from '@directives/format-text';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 
 /** What an activity page asks of the index component it frames. */
@@ -36,4 +46,33 @@ export abstract class CoreCourseActivityIndexPageBase<C extends CoreCourseActivi
     updateData(data: { name?: string | null } | null | undefined): void {
         this.title.set(coreCourseActivityTitle(this.title(), data));
     }
+}
+
+/** What every activity page's template uses, beside the activity's own index component. */
+export const CORE_ACTIVITY_PAGE_IMPORTS = [
+    IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective,
+] as const;
+
+/**
+ * The template of an activity page around its index component's element (`body`): the title in
+ * the bar, and the pull that starts once the component has loaded (`pullable` adds the
+ * activity's own condition). Evaluated when the page is compiled.
+ */
+export function coreCourseActivityPageTemplate(body: string, pullable = 'true'): string {
+    return `
+        <ion-header>
+            <ion-toolbar core-back-button>
+                <ion-title>
+                    <core-format-text [text]="title()" contextLevel="module" [contextInstanceId]="shown().id" [courseId]="shownCourseId()"
+                        [singleLine]="true" />
+                </ion-title>
+            </ion-toolbar>
+        </ion-header>
+        <ion-content>
+            <ion-refresher slot="fixed" [disabled]="!activityLoaded() || !(${pullable})" (ionRefresh)="activityComponent()?.doRefresh($any($event.target))">
+                <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
+            </ion-refresher>
+            ${body}
+        </ion-content>
+    `;
 }

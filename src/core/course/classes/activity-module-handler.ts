@@ -6,22 +6,19 @@ import type { CoreCourseModuleRecord } from '../providers/course';
 import type { CoreCourseModuleHandler, CoreModuleHandlerDataRecord } from '../providers/module-delegate';
 
 /**
- * The course-page rows of an activity whose tap opens its own page with `module` and `courseId`,
- * and whose index component a single-activity course shows. Each activity names its type, its
- * page and how its component loads.
+ * The course page's rows of one activity type that open the activity's own page with `module`,
+ * `courseId` and what the row's options add (a book's `chapterId`). An activity says its type, its
+ * page and its index component; the row is the same for all.
  */
-export abstract class CoreCourseActivityModuleHandlerBase implements CoreCourseModuleHandler {
+export abstract class CoreCourseActivityModuleHandler implements CoreCourseModuleHandler {
     abstract readonly name: string;
     abstract readonly modName: string;
-    /** The page a tap opens. */
+    /** Registered name of the activity's page ("AddonModPageIndexPage"). */
     protected abstract readonly pageName: CorePageName;
-    /** Whether the row offers the download button. */
-    protected readonly showDownloadButton: boolean = true;
+    /** The activity downloads: its row shows the download control. */
+    protected readonly downloads: boolean = true;
 
     private readonly navigation = inject(CoreNavigationProvider);
-
-    /** The activity's index component, loaded when first asked for. */
-    abstract getMainComponent(): Promise<Type<unknown>>;
 
     getData(module: CoreCourseModuleRecord): CoreModuleHandlerDataRecord {
         return {
@@ -29,10 +26,12 @@ export abstract class CoreCourseActivityModuleHandlerBase implements CoreCourseM
             a11yTitle: module.name,
             icon: module.modicon,
             class: `addon-mod_${this.modName}-handler`,
-            showDownloadButton: this.showDownloadButton,
+            showDownloadButton: this.downloads,
             action: async (_event, navCtrl, mod, courseId, options): Promise<void> => {
                 await this.navigation.open(this.pageName, { module: mod, courseId, ...options?.params }, { stack: navCtrl });
             },
         };
     }
+
+    abstract getMainComponent(): Promise<Type<unknown>>;
 }

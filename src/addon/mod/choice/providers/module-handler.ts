@@ -1,9 +1,9 @@
 import type { Type } from '@angular/core';
 
-import { CoreCourseActivityModuleHandlerBase } from '@core/course/classes/activity-module-handler';
+import { CoreCourseActivityModuleHandler } from '@core/course/classes/activity-module-handler';
 
 /** The choice rows of the course page: they open the choice's page. */
-export class AddonModChoiceModuleHandler extends CoreCourseActivityModuleHandlerBase {
+export class AddonModChoiceModuleHandler extends CoreCourseActivityModuleHandler {
     readonly name = 'AddonModChoice';
     readonly modName = 'choice';
     protected readonly pageName = 'AddonModChoiceIndexPage';

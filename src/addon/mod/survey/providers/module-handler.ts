@@ -1,9 +1,9 @@
 import type { Type } from '@angular/core';
 
-import { CoreCourseActivityModuleHandlerBase } from '@core/course/classes/activity-module-handler';
+import { CoreCourseActivityModuleHandler } from '@core/course/classes/activity-module-handler';
 
 /** The survey rows of the course page: they open the survey's page. */
-export class AddonModSurveyModuleHandler extends CoreCourseActivityModuleHandlerBase {
+export class AddonModSurveyModuleHandler extends CoreCourseActivityModuleHandler {
     readonly name = 'AddonModSurvey';
     readonly modName = 'survey';
     protected readonly pageName = 'AddonModSurveyIndexPage';

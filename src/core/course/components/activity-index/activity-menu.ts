@@ -31,7 +31,7 @@ import type { CoreCourseActivityIndexComponent } from './activity-index';
                         <core-context-menu-item [priority]="750" [content]="'addon.blog.blog' | translate" iconAction="fa-newspaper-o"
                             (action)="activity.gotoBlog()" />
                     }
-                    @if (activity.loaded() && !activity.hasOffline() && activity.isOnline()) {
+                    @if (refresh() === 'always' || (refresh() === 'online' && activity.loaded() && !activity.hasOffline() && activity.isOnline())) {
                         <core-context-menu-item [priority]="700" [content]="refreshText() | translate" [iconAction]="activity.refreshIcon()"
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event)" />
                     }
@@ -58,4 +58,10 @@ export class CoreCourseActivityMenuComponent {
     readonly hasDescription = input(false);
     /** Translation key of the refresh entry; an activity may name what it reloads. */
     readonly refreshText = input('core.refresh');
+    /**
+     * When the refresh entry is offered: "online" once loaded, online and with nothing to send;
+     * "always", for activities whose refresh also works offline; "never", where a page has nothing
+     * to reload.
+     */
+    readonly refresh = input<'online' | 'always' | 'never'>('online');
 }
