@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreCourseActivityIndexPageBase } from '@core/course/classes/activity-index-page';
-import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreFormatTextDirective } from '@directives/format-text';
+import { CORE_ACTIVITY_PAGE_IMPORTS, CoreCourseActivityIndexPageBase, coreCourseActivityPageTemplate } from '@core/course/classes/activity-index-page';
 import { AddonModAssignIndexComponent } from '../../components/index/index';
 
 /** An assignment's page: a thin frame around its index component, which it tells of pulls. */
@@ -17,26 +8,8 @@ import { AddonModAssignIndexComponent } from '../../components/index/index';
     selector: 'page-addon-mod-assign-index',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [
-        IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective,
-        CoreFormatTextDirective, AddonModAssignIndexComponent,
-    ],
-    template: `
-        <ion-header>
-            <ion-toolbar core-back-button>
-                <ion-title>
-                    <core-format-text [text]="title()" contextLevel="module" [contextInstanceId]="shown().id" [courseId]="shownCourseId()"
-                        [singleLine]="true" />
-                </ion-title>
-            </ion-toolbar>
-        </ion-header>
-        <ion-content>
-            <ion-refresher slot="fixed" [disabled]="!activityLoaded()" (ionRefresh)="activityComponent()?.doRefresh($any($event.target))">
-                <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
-            </ion-refresher>
-            <addon-mod-assign-index [module]="shown()" [courseId]="courseId()" (dataRetrieved)="updateData($event)" />
-        </ion-content>
-    `,
+    imports: [...CORE_ACTIVITY_PAGE_IMPORTS, AddonModAssignIndexComponent],
+    template: coreCourseActivityPageTemplate('<addon-mod-assign-index [module]="shown()" [courseId]="courseId()" (dataRetrieved)="updateData($event)" />'),
     host: { class: 'page-addon-mod-assign-index' },
 })
 export class AddonModAssignIndexPage extends CoreCourseActivityIndexPageBase<AddonModAssignIndexComponent> {
