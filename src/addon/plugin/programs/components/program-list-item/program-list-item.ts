@@ -31,7 +31,7 @@ export const ADDON_PLUGIN_PROGRAM_OPINION_WIDGETS: readonly CorePluginRecord[] =
                 <core-plugin [plugin]="plugin" [extraData]="target()" />
             }
             <p class="addon-plugin-program-card-stream">{{ 'addon.plugin_program.stream' | translate }} : {{ program().streamname ?? '' }}</p>
-            <core-progress-bar [progress]="program().programprogress" />
+            <core-progress-bar [progress]="program().programprogress" [ariaLabel]="program().fullname" />
         </div>
     `,
     styles: `
