@@ -26,6 +26,7 @@ import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
+import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
 import { coursesTabFromCache } from './bench/measures/home-modules';
@@ -75,6 +76,7 @@ const MEASURES: BenchMeasure[] = [
     sharedFiles,
     offlineSync,
     tagCloud,
+    programSessions,
     e2eTime,
 ];
 

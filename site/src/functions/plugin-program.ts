@@ -204,7 +204,7 @@ interface SessionRow {
     maxcapacity: number;
     sessiondays: number;
     attendance: number;
-    trainerid: number;
+    trainerid: number | null;
     trainerpicture: number;
     firstname: string;
     lastname: string;
@@ -220,7 +220,8 @@ const courseSessions = wsHandler(localProgramCoursesessions, ({ programid, level
     requireMember(db, programid, user.id);
     requireLevel(db, programid, levelid);
     requireLevelCourse(db, levelid, courseid);
-    const rows = db.prepare(`SELECT s.*, u.firstname, u.lastname FROM program_sessions s JOIN users u ON u.id = s.trainerid
+    const rows = db.prepare(`SELECT s.*, COALESCE(u.firstname, '') AS firstname, COALESCE(u.lastname, '') AS lastname
+        FROM program_sessions s LEFT JOIN users u ON u.id = s.trainerid
         WHERE s.bclcid = ? AND s.name LIKE ? ESCAPE '\\' ORDER BY s.timestart, s.id`).all(courseid, likeText(search)) as SessionRow[];
     const mine = db.prepare(`SELECT id, state FROM program_signups WHERE sessionid = ? AND userid = ? AND state IN ${SEATED} ORDER BY id DESC LIMIT 1`);
     const activeInCourse = db.prepare("SELECT COUNT(*) FROM program_signups WHERE bclcid = ? AND userid = ? AND state = 'active'").pluck()
@@ -244,7 +245,7 @@ const courseSessions = wsHandler(localProgramCoursesessions, ({ programid, level
             trainer: {
                 firstname: row.firstname,
                 lastname: row.lastname,
-                trainerprofile: row.trainerpicture ? fileUrl(siteUrl, userPicturePathOf(db, row.trainerid)) : '',
+                trainerprofile: row.trainerpicture && row.trainerid ? fileUrl(siteUrl, userPicturePathOf(db, row.trainerid)) : '',
             },
         };
     });

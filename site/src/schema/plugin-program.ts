@@ -78,7 +78,8 @@ export const pluginProgramSchema: SiteSchemaModule = {
             roomid INTEGER NOT NULL REFERENCES location_rooms(id),
             maxcapacity INTEGER NOT NULL CHECK (maxcapacity >= 0),
             sessiondays INTEGER NOT NULL DEFAULT 0 CHECK (sessiondays >= 0),
-            trainerid INTEGER NOT NULL REFERENCES users(id),
+            -- A trainer who leaves the site leaves the session without one.
+            trainerid INTEGER REFERENCES users(id) ON DELETE SET NULL,
             trainerpicture INTEGER NOT NULL DEFAULT 0,
             attendance INTEGER NOT NULL DEFAULT 0
         );

@@ -53,6 +53,9 @@ export interface AddonPluginProgramLevelRecord {
 /** A bookable session, with what the sessions page decides for it. */
 export interface AddonPluginProgramSessionRecord extends AddonPluginProgramSessionWSRecord {
     room?: string;
+    /** `timestart` and `timefinish` as the page shows them. */
+    starttext?: string;
+    finishtext?: string;
     status?: string;
     enrol?: number;
     enableAction?: boolean;

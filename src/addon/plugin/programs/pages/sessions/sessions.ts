@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,7 +11,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { coreNewestRun, type CoreRunToken } from '@classes/newest-run';
 import { corePluginSearchText } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreExternalContentDirective } from '@directives/external-content';
@@ -45,8 +41,8 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonTitle, IonToolbar,
-        TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreIconComponent, CoreLoadingComponent,
+        IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSearchbar, IonTitle, IonToolbar,
+        TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreLoadingComponent,
     ],
     templateUrl: 'sessions.html',
     styleUrl: 'sessions.scss',
@@ -67,8 +63,6 @@ export class AddonPluginProgramSessionsPage implements OnInit {
     readonly previousCourse = signal<AddonPluginProgramCourseRecord | undefined>(undefined);
     /** A booking is under way: further taps wait for it. */
     readonly booking = signal(false);
-
-    readonly sessionTime = addonPluginProgramSessionTime;
 
     private readonly programProvider = inject(AddonPluginProgramProgramProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
@@ -100,7 +94,10 @@ export class AddonPluginProgramSessionsPage implements OnInit {
                 return;
             }
             this.previousDecisions = this.sessions();
-            const fetched = (Array.isArray(page?.sessions) ? page.sessions : []).map((session) => ({ ...session }));
+            // The times are written once here, not at every drawing of a card.
+            const fetched = (Array.isArray(page?.sessions) ? page.sessions : []).map((session) => ({
+                ...session, starttext: addonPluginProgramSessionTime(session.timestart), finishtext: addonPluginProgramSessionTime(session.timefinish),
+            }));
             let sessions = refresh ? fetched : [...this.sessions(), ...fetched];
             this.sessions.set(sessions);
 
