@@ -6,7 +6,7 @@ import type { CoreFeature } from '@classes/feature';
  * and booking, moving or cancelling a seat in a course's session.
  */
 export const addonPluginProgramsFeature: CoreFeature = {
-    folder: 'addon/plugin/programs',
+    folder: 'addon/plugin/program',
     pages: {
         AddonPluginProgramsProgramsPage: () => import('./pages/programs/programs').then((m) => m.AddonPluginProgramsProgramsPage),
         AddonPluginProgramsProgramPage: () => import('./pages/program/program').then((m) => m.AddonPluginProgramsProgramPage),
