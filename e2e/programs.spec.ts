@@ -69,6 +69,10 @@ test.describe('programs, their levels and booking a course session', () => {
     test('the count opens the programs, a program opens on its current level, and its sessions say what may be done', async ({ request, demoSite, problems }) => {
         const dashboard = home.moduleComponent('courses').locator('addon-plugin-programs-inprogressprograms');
         await expect(dashboard.locator('addon-plugin-program-program-list-item')).toHaveCount(4);
+        // Inside the courses module the programs module shows its cards only: the blocks are the courses module's.
+        const nested = home.moduleComponent('courses').locator('addon-plugin-program-program');
+        await expect(nested.locator('addon-plugin-programs-stats')).toHaveCount(1);
+        await expect(nested.locator('core-block')).toHaveCount(0);
         const list = await openProgramsList();
         await expect(list.statusSelect).toContainText('In progress');
         const card = list.card('Leadershi...');
