@@ -3,6 +3,7 @@ import { Dialogs } from './pages/dialogs';
 import { logInToHome, type HomePage } from './pages/home';
 import { LearningPathPage, LearningPathsPage, OpinionWidgets, ReviewsPage, siteOpinions } from './pages/learningpaths';
 import { ModuleListPage, ModuleStatsCard } from './pages/modules';
+import { ProgramPage } from './pages/programs';
 import type { Journey } from './pages/journey';
 
 const ONBOARDING = { id: 13, name: 'Onboarding path' };
@@ -81,9 +82,11 @@ test.describe('learning paths and the opinions learners give', () => {
         await expect(path.cards).toHaveCount(20);
         await journey.a11y.checkScreen();
 
-        // A program the learner is in opens the program page, which this version does not hold yet.
+        // A program the learner is in opens its program page; this one has no levels yet.
         await path.item('Safety program').locator('.addon-plugin-learningpaths-item-name').click();
-        await new Dialogs(journey).notAvailable().answer('OK');
+        const program = new ProgramPage(journey);
+        await expect(program.title).toHaveText('Safety program');
+        await expect(program.root.locator('core-empty-box')).toContainText('No programs available');
         expect(problems.pageErrors).toEqual([]);
     });
 

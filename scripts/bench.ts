@@ -29,6 +29,7 @@ import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
+import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
 import { assignSubmissionList } from './bench/measures/assign-submission-list';
@@ -85,6 +86,7 @@ const MEASURES: BenchMeasure[] = [
     assignSubmissionList,
     chatPoll,
     surveyDraw,
+    programSessions,
     e2eTime,
 ];
 

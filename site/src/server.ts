@@ -38,6 +38,7 @@ import { registerDashboardHook } from './testhooks/dashboard';
 import { registerNotificationsHook } from './testhooks/notifications';
 import { registerGradesHook } from './testhooks/grades';
 import { registerEvaluationHook } from './testhooks/evaluation';
+import { registerProgramSessionsHook } from './testhooks/program-sessions';
 import { registerCompetenciesHook } from './testhooks/competencies';
 import { registerManyCoursesHook } from './testhooks/many-courses';
 import { getUser, getUserForLogin, touchUser, type SiteUser } from './users';
@@ -372,6 +373,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerNotificationsHook(app, db, now);
         registerGradesHook(app, db);
         registerEvaluationHook(app, db);
+        registerProgramSessionsHook(app, db);
         registerCompetenciesHook(app, db);
         registerTrendingHook(app, db, now);
         registerManyCoursesHook(app, db, now);

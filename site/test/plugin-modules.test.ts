@@ -98,7 +98,7 @@ describe('the organisation\'s course lists, counts and online tests', () => {
         ['local_onlinetests_get_onlinetests', { status: 'enrolled', search: 'x'.repeat(256), page: 0 }, 'search'],
         ['local_onlinetests_get_onlinetests', { status: 'enrolled', search: '', page: -2 }, 'page'],
         ['local_courses_get_sales_course_status_information', { status: 'enrolled' }, 'status'],
-        ['local_users_dashboard_stats', { userid: DEMO_USER_IDS.student, module: 'program' }, 'module'],
+        ['local_users_dashboard_stats', { userid: DEMO_USER_IDS.student, module: 'nosuchmodule' }, 'module'],
     ])('%s refuses %j, naming %s', async (name, params, field) => {
         const answer = await call(name, params);
         expect(answer.errorcode).toBe('invalidparameter');

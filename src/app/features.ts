@@ -19,6 +19,7 @@ import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinet
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
 import { addonPluginLearningpathsFeature } from '@addon/plugin/learningpaths/learningpaths.feature';
 import { addonPluginEvaluationFeature } from '@addon/plugin/evaluation/evaluation.feature';
+import { addonPluginProgramsFeature } from '@addon/plugin/program/program.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
 import type { CoreFeature } from '@classes/feature';
@@ -118,6 +119,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginOpinionFeature,
     addonPluginLearningpathsFeature,
     addonPluginEvaluationFeature,
+    addonPluginProgramsFeature,
     addonNotesFeature,
     addonCompetencyFeature,
     addonBadgesFeature,

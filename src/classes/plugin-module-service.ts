@@ -1,9 +1,17 @@
 import { inject } from '@angular/core';
 
 import { CoreSite, type CoreSiteWSPreSets } from '@classes/site';
+import { CoreConstants } from '@providers/constants';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
-import type { AddonPluginStatsRecord, LocalUsersDashboardStatsParams } from '@ws/plugin-courses';
+import type {
+    AddonPluginPendingActivityRecord,
+    AddonPluginStatsRecord,
+    LocalCoursesRecentlyEnrolledResult,
+    LocalUsersDashboardStatsParams,
+    LocalUsersPendingActivitiesParams,
+    LocalUsersPendingActivitiesResult,
+} from '@ws/plugin-courses';
 
 /** What a caller may add to a read: a signal that cancels it once nobody waits for the answer. */
 export interface CorePluginReadOptions {
@@ -89,5 +97,74 @@ export abstract class CorePluginStatsModuleService extends CorePluginModuleServi
 
     protected statsPreSets(_omitExpires?: boolean): CoreSiteWSPreSets {
         return { cacheKey: this.getDashboardStatsCacheKey(), updateFrequency: CoreSite.FREQUENCY_USUALLY };
+    }
+}
+
+/** The pending-activities window that the dashboard reads: from now, for a week. */
+const DEFAULT_PENDING_START = 0;
+const DEFAULT_PENDING_DAYS = 7;
+
+/**
+ * A module service that also reads the user's recently enrolled courses and pending activities,
+ * each under the service's own prefix.
+ */
+export abstract class CorePluginActivitiesModuleService extends CorePluginStatsModuleService {
+    getRecentlyEnrolledCoursesCacheKey(): string {
+        return `${this.ROOT_CACHE_KEY}recently-accessed-courses`;
+    }
+
+    /**
+     * The key of one pending-activities window. The dashboard's window keeps the plain key; any other
+     * window holds its bounds, so that one window's answer never stands in for another's.
+     */
+    getPendingActivitiesCacheKey(start = DEFAULT_PENDING_START, days = DEFAULT_PENDING_DAYS): string {
+        const key = `${this.ROOT_CACHE_KEY}pendingactivities`;
+
+        return start === DEFAULT_PENDING_START && days === DEFAULT_PENDING_DAYS ? key : `${key}:${start}:${days}`;
+    }
+
+    async getRecentlyEnrolledCourses(siteId?: string): Promise<LocalCoursesRecentlyEnrolledResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<LocalCoursesRecentlyEnrolledResult>('local_courses_get_recently_enrolled_courses', {},
+            { cacheKey: this.getRecentlyEnrolledCoursesCacheKey(), updateFrequency: CoreSite.FREQUENCY_USUALLY });
+    }
+
+    /**
+     * The user's activities that start within `days` days from `start` days from now. The window
+     * moves with the clock, so its stored answer is found by its key alone.
+     */
+    async getPendingActivitiesList(
+        start = DEFAULT_PENDING_START,
+        days = DEFAULT_PENDING_DAYS,
+        omitExpires?: boolean,
+        siteId?: string,
+    ): Promise<AddonPluginPendingActivityRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const timestart = this.timeUtils.timestamp() + start * CoreConstants.SECONDS_DAY;
+        const params: LocalUsersPendingActivitiesParams = {
+            options: { userevents: 1, timestart, timeend: timestart + days * CoreConstants.SECONDS_DAY },
+        };
+        const result = await site.read<LocalUsersPendingActivitiesResult | null>('local_users_pending_activities', params, {
+            cacheKey: this.getPendingActivitiesCacheKey(start, days),
+            getCacheUsingCacheKey: true,
+            omitExpires: !!omitExpires,
+            updateFrequency: CoreSite.FREQUENCY_USUALLY,
+        });
+        if (!result) {
+            throw undefined;
+        }
+
+        return result.pendingactivities;
+    }
+
+    invalidateRecentCourses(siteId?: string): Promise<void> {
+        return this.invalidateKey(this.getRecentlyEnrolledCoursesCacheKey(), siteId);
+    }
+
+    /** Drops the stored answer of every window. */
+    async invalidategetPendingActivitiesListCacheKey(siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKeyStartingWith(this.getPendingActivitiesCacheKey());
     }
 }

@@ -77,19 +77,19 @@ describe('CoreSite', () => {
         });
 
         it('keeps the answers of different parameters apart under one key, and drops them together', async () => {
-            const preSets = { cacheKey: 'AddonPluginProgramProgram:myprograms' };
+            const preSets = { cacheKey: 'AddonExample:pagedlist' };
             for (const page of [0, 1]) {
-                const read = site.read('local_program_myprograms', { page, perpage: 15 }, preSets);
-                await answer('local_program_myprograms', { page });
+                const read = site.read('local_example_paged_items', { page, perpage: 15 }, preSets);
+                await answer('local_example_paged_items', { page });
                 expect(await read).toEqual({ page });
             }
-            expect(await site.read('local_program_myprograms', { perpage: 15, page: 1 }, preSets)).toEqual({ page: 1 });
+            expect(await site.read('local_example_paged_items', { perpage: 15, page: 1 }, preSets)).toEqual({ page: 1 });
             http.expectNone(() => true);
 
-            await site.invalidateWsCacheForKey('AddonPluginProgramProgram:myprograms');
+            await site.invalidateWsCacheForKey('AddonExample:pagedlist');
             for (const page of [0, 1]) {
-                const read = site.read('local_program_myprograms', { page, perpage: 15 }, preSets);
-                await answer('local_program_myprograms', { page, fresh: true });
+                const read = site.read('local_example_paged_items', { page, perpage: 15 }, preSets);
+                await answer('local_example_paged_items', { page, fresh: true });
                 expect(await read).toEqual({ page, fresh: true });
             }
         });

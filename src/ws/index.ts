@@ -27,6 +27,7 @@ import { localOnlinetestsGetOnlinetests } from './plugin-onlinetests';
 import { ADDON_PLUGIN_OPINION_WS_FUNCTIONS } from './plugin-opinion';
 import { ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS } from './plugin-learningpaths';
 import { ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS } from './plugin-evaluation';
+import { ADDON_PLUGIN_PROGRAM_WS_FUNCTIONS } from './plugin-program';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
 import { ADDON_MOD_QUIZ_ATTEMPT_WS_FUNCTIONS, ADDON_MOD_QUIZ_WS_FUNCTIONS } from './quiz';
 import { CORE_GRADES_WS_FUNCTIONS } from './grades';
@@ -75,6 +76,7 @@ export * from './plugin-onlinetests';
 export * from './plugin-opinion';
 export * from './plugin-learningpaths';
 export * from './plugin-evaluation';
+export * from './plugin-program';
 export * from './recent';
 export * from './quiz';
 export * from './grades';
@@ -132,6 +134,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_PLUGIN_OPINION_WS_FUNCTIONS,
     ...ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS,
     ...ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS,
+    ...ADDON_PLUGIN_PROGRAM_WS_FUNCTIONS,
     ...CORE_COMPETENCY_WS_FUNCTIONS,
     ...CORE_BADGES_WS_FUNCTIONS,
     ...CORE_FILES_WS_FUNCTIONS,

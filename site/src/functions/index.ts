@@ -38,6 +38,7 @@ import { ratingArea } from './rating';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
+import { pluginProgramArea } from './plugin-program';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
@@ -92,6 +93,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginOnlinetestsArea,
     pluginOpinionArea,
     pluginLearningpathsArea,
+    pluginProgramArea,
     pluginEvaluationArea,
     filesArea,
     assignArea,

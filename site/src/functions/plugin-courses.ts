@@ -19,6 +19,7 @@ import { countOnlinetests } from './plugin-onlinetests';
 import { countLearningpaths } from './plugin-learningpaths';
 import { opinionCounts } from './plugin-opinion';
 import { countUserEvaluations } from './plugin-evaluation';
+import { countPrograms } from './plugin-program';
 import type { SiteArea } from './types';
 
 interface PendingActivityRow {
@@ -95,6 +96,7 @@ const STATS_OF_MODULE: Record<string, (db: SiteDatabase, userId: number, status:
     onlinetests: (db, userId, status) => countOnlinetests(db, userId, status),
     learningpaths: (db, userId, status) => countLearningpaths(db, userId, status),
     evaluation: (db, userId, status) => countUserEvaluations(db, userId, status),
+    program: (db, userId, status) => countPrograms(db, userId, status),
 };
 
 const dashboardStats = wsHandler(localUsersDashboardStats, ({ userid, module }, { db, user, now }) => {

@@ -28,6 +28,7 @@ import { ratingSchema } from './rating';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
+import { pluginProgramSchema } from './plugin-program';
 import { assignSchema } from './assign';
 import { forumSchema } from './forum';
 import { chatSchema } from './chat';
@@ -70,6 +71,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginModulesSchema,
     pluginPathsSchema,
     pluginEvaluationSchema,
+    pluginProgramSchema,
     assignSchema,
     forumSchema,
     chatSchema,

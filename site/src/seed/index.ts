@@ -34,6 +34,7 @@ import { blogSeed } from './blog';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
+import { pluginProgramSeed } from './plugin-program';
 import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
@@ -81,6 +82,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginModulesSeed,
     pluginPathsSeed,
     pluginEvaluationSeed,
+    pluginProgramSeed,
     assignSeed,
     forumSeed,
     chatSeed,

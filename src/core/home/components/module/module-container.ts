@@ -21,7 +21,7 @@ import { CoreSitesProvider } from '@providers/sites';
         <core-loading [hideUntil]="loaded()">
             <div class="core-home-module-cards">
                 @for (plugin of pageComponents(); track $index) {
-                    <core-plugin [plugin]="plugin" />
+                    <core-plugin [plugin]="plugin" [extraData]="hostedData" />
                 }
                 @for (block of blockComponents(); track $index) {
                     <core-block [block]="block" contextLevel="user" [instanceId]="userId()" [extraData]="{ componentName: componentName() }" />
@@ -39,6 +39,8 @@ export class CoreHomeModuleCardsComponent {
 
     /** The hosts of the cards, in order, as the screen has them. */
     readonly pluginsComponents = viewChildren(CorePluginComponent);
+    /** What every card is told: a module container among the cards is nested, and shows its cards only. */
+    readonly hostedData = { nested: true };
 }
 
 /**

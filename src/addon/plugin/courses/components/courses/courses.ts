@@ -7,6 +7,8 @@ export const ADDON_PLUGIN_COURSES_CARDS = [
     'addon-plugin-courses-stats',
     'addon-plugin-courses-recentlycourses',
     'addon-plugin-courses-pendingactivities',
+    // The programs module, when its feature is there and the site has it on.
+    'program',
 ] as const;
 
 /** The courses module of the home dashboard: its counts, recent courses and pending activities, then its blocks. */

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import {
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+} from '@classes/plugin-list-page';
+import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
+import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
+import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { AddonPluginProgramProgramListItemComponent } from '../../components/program-list-item/program-list-item';
+import { AddonPluginProgramProgramProvider, type AddonPluginProgramRecord } from '../../providers/program';
+import { addonPluginProgramReadStreamNames } from '../../providers/program-streams';
+
+/** The user's programs of one status, page by page, with a status selector, a search and pull to refresh. */
+@Component({
+    selector: 'page-addon-plugin-programs-programs',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
+        CoreLoadingComponent, AddonPluginProgramProgramListItemComponent,
+    ],
+    templateUrl: 'programs.html',
+    host: { class: 'page-addon-plugin-programs-programs' },
+})
+export class AddonPluginProgramsProgramsPage extends CorePluginListPageBase<AddonPluginProgramRecord> {
+    /** Navigation parameter: the status to list. */
+    readonly status = input<string>();
+
+    readonly statuses = CORE_PLUGIN_STATUS_OPTIONS;
+    /** The status listed: the parameter's, then the selector's. */
+    readonly listStatus = linkedSignal(() => this.status() || 'inprogress');
+    /** Stream names by program id; they arrive after the programs, which show without them meanwhile. */
+    readonly streamNames = signal(new Map<number, string>());
+    readonly userPrograms = computed(() => this.items().map((program) => ({ ...program, streamname: this.streamNames().get(program.id) })));
+
+    private readonly programProvider = inject(AddonPluginProgramProgramProvider);
+
+    constructor() {
+        super('AddonPluginProgramsProgramsPage');
+    }
+
+    /** The selector chose another status: its list from page 0, with the same search. */
+    fetchProgramsOnStatus(status: unknown): void {
+        if (typeof status !== 'string' || status === this.listStatus()) {
+            return;
+        }
+        this.listStatus.set(status);
+        void this.restartList();
+    }
+
+    searchPrograms(event: Event): void {
+        void this.search(corePluginSearchText(event));
+    }
+
+    invalidateContent(): Promise<void> {
+        return this.programProvider.invalidatePrograms(this.listStatus());
+    }
+
+    protected async readPage(page: number, search: string, signal: AbortSignal): Promise<CorePluginListPage<AddonPluginProgramRecord>> {
+        const result = await this.programProvider.getProgramsOnStatus(this.listStatus(), search, page, undefined, { signal });
+        const programs = Array.isArray(result?.programs) ? result.programs : [];
+        void addonPluginProgramReadStreamNames(programs, this.programProvider).then((names) => {
+            if (!signal.aborted) {
+                this.streamNames.update((known) => new Map([...known, ...names]));
+            }
+        });
+
+        return { rows: programs, total: Number(result?.total) || 0 };
+    }
+}
