@@ -6,19 +6,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
-    CORE_PLUGIN_STATUS_OPTIONS, CorePluginListPageBase, corePluginSearchText, type CorePluginListPage,
+    CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { AddonPluginProgramProgramListItemComponent } from '../../components/program-list-item/program-list-item';
 import { AddonPluginProgramProgramProvider, type AddonPluginProgramRecord } from '../../providers/program';
@@ -30,14 +28,14 @@ import { addonPluginProgramReadStreamNames } from '../../providers/program-strea
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
-        CoreLoadingComponent, AddonPluginProgramProgramListItemComponent,
+        CoreLoadingComponent, CorePluginListFiltersComponent, AddonPluginProgramProgramListItemComponent,
     ],
     templateUrl: 'programs.html',
     host: { class: 'page-addon-plugin-programs-programs' },
 })
-export class AddonPluginProgramsProgramsPage extends CorePluginListPageBase<AddonPluginProgramRecord> {
+export class AddonPluginProgramsProgramsPage extends CorePluginStatusListPageBase<AddonPluginProgramRecord> {
     /** Navigation parameter: the status to list. */
     readonly status = input<string>();
 
@@ -55,16 +53,12 @@ export class AddonPluginProgramsProgramsPage extends CorePluginListPageBase<Addo
     }
 
     /** The selector chose another status: its list from page 0, with the same search. */
-    fetchProgramsOnStatus(status: unknown): void {
-        if (typeof status !== 'string' || status === this.listStatus()) {
-            return;
-        }
-        this.listStatus.set(status);
-        void this.restartList();
+    fetchProgramsOnStatus(status: string): void {
+        this.changeStatus(status);
     }
 
-    searchPrograms(event: Event): void {
-        void this.search(corePluginSearchText(event));
+    searchPrograms(text: string): void {
+        void this.search(text);
     }
 
     invalidateContent(): Promise<void> {
