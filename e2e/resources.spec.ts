@@ -7,7 +7,7 @@ test.describe('reading activities', () => {
     test('a page shows its content and its last change; its script never runs; downloaded, it opens offline', async ({ app, hook, demoSite, page }) => {
         const journey = { page, a11y: app.a11y, site: demoSite, hook };
         const course = await openReadingSection(app, journey);
-        await course.module('Session checklist').root.click();
+        await (await course.revealModule('Session checklist')).root.click();
         const checklist = new ReadingActivityPage(journey, 'page');
         await checklist.waitFor();
         await expect(checklist.title).toContainText('Session checklist');
@@ -19,7 +19,7 @@ test.describe('reading activities', () => {
         expect(await page.evaluate(() => (window as { __pageScriptRan?: number }).__pageScriptRan)).toBeUndefined();
 
         await checklist.goBack();
-        const row = course.module('Session checklist');
+        const row = await course.revealModule('Session checklist');
         await row.downloadButton.click();
         await expect(row.downloadedMark).toBeVisible();
 
@@ -37,7 +37,7 @@ test.describe('reading activities', () => {
         const course = await openReadingSection(app, journey);
         const url = new ReadingActivityPage(journey, 'url');
 
-        await course.module('Team photo').root.click();
+        await (await course.revealModule('Team photo')).root.click();
         await url.waitFor();
         const picture = url.body.locator('img.addon-mod_url-media');
         await expect(picture).toHaveAttribute('src', /\/api\/file\/mod_url\/content\/2511\/0\/team\.svg$/);
@@ -45,7 +45,7 @@ test.describe('reading activities', () => {
         await expect(url.body.locator('.addon-mod_url-address')).toContainText('URL this resource points to.');
         await url.goBack();
 
-        await course.module('Facilitation handbook').root.click();
+        await (await course.revealModule('Facilitation handbook')).root.click();
         await url.waitFor();
         await expect(url.body.locator('img, video, audio, core-iframe')).toHaveCount(0);
         // The outside site is not reachable from the test machine: the browser answers for it.
@@ -60,7 +60,7 @@ test.describe('reading activities', () => {
 
         let windows = 0;
         page.context().on('page', () => windows++);
-        await course.module('Quick link').root.click();
+        await (await course.revealModule('Quick link')).root.click();
         await url.waitFor();
         await expect(url.body.locator('.addon-mod_url-unsafe')).toContainText('is not a web address');
         await expect(url.body.locator('.addon-mod_url-go, core-iframe, iframe')).toHaveCount(0);
@@ -77,7 +77,7 @@ test.describe('reading activities', () => {
         const resource = new ReadingActivityPage(journey, 'resource');
         await page.evaluate(() => localStorage.setItem('korvalis-e2e-secret', 'kept in the app'));
 
-        await course.module('Room layout').root.click();
+        await (await course.revealModule('Room layout')).root.click();
         await resource.waitFor();
         const embedded = resource.body.locator('.addon-mod_resource-embedded');
         await expect(embedded).toContainText('Tables in groups of four');
@@ -88,7 +88,7 @@ test.describe('reading activities', () => {
         await expect(resource.body.locator('core-course-module-description')).toContainText('How to set the room.');
         await resource.goBack();
 
-        await course.module('Agenda').root.click();
+        await (await course.revealModule('Agenda')).root.click();
         await resource.waitFor();
         await expect(resource.body.locator('core-course-module-description')).toHaveCount(0);
         const frame = resource.body.frameLocator('addon-mod-resource-stored-frame iframe');
@@ -96,7 +96,7 @@ test.describe('reading activities', () => {
         await expect(frame.locator('#probe')).toHaveText('storage blocked');
         await resource.goBack();
 
-        await course.module('Session handout').root.click();
+        await (await course.revealModule('Session handout')).root.click();
         await resource.waitFor();
         const opened = page.context().waitForEvent('page');
         await resource.body.locator('.addon-mod_resource-open').click();
@@ -110,12 +110,12 @@ test.describe('reading activities', () => {
         const course = await openReadingSection(app, journey);
         const folder = new ReadingActivityPage(journey, 'folder');
 
-        await course.module('Shared photos').root.click();
+        await (await course.revealModule('Shared photos')).root.click();
         await folder.waitFor();
         await expect(folder.body.locator('core-empty-box')).toContainText('There are no files to show.');
         await folder.goBack();
 
-        const row = course.module('Session materials');
+        const row = await course.revealModule('Session materials');
         await row.downloadButton.click();
         await expect(row.downloadedMark).toBeVisible();
         await page.context().setOffline(true);

@@ -127,6 +127,31 @@ export class CoursePage {
         return new CourseModuleRow(this.modules.filter({ has: this.journey.page.locator('.core-module-title-text', { hasText: name }) }).first());
     }
 
+    /**
+     * The named module's row, scrolled to a screen at a time: past the first rows, a section draws
+     * its rows as they come into view, as a learner scrolling down finds them.
+     */
+    async revealModule(name: string): Promise<CourseModuleRow> {
+        const row = this.module(name);
+        const content = this.root.locator('ion-content').first();
+        for (let screen = 0; screen < 40 && !(await row.root.count()); screen++) {
+            const moved = await content.evaluate(async (element: HTMLIonContentElement) => {
+                const scroller = await element.getScrollElement();
+                const before = scroller.scrollTop;
+                await element.scrollByPoint(0, scroller.clientHeight * 0.8, 0);
+
+                return scroller.scrollTop !== before;
+            });
+            await row.root.waitFor({ timeout: 500 }).catch(() => undefined);
+            if (!moved) {
+                break;
+            }
+        }
+        await expect(row.root).toBeVisible();
+
+        return row;
+    }
+
     moduleById(id: number): CourseModuleRow {
         return new CourseModuleRow(this.root.locator(`#core-course-module-${id}`));
     }

@@ -41,6 +41,7 @@ export class ProgramPage {
                     break;
                 }
                 await control.click();
+                await settled(button);
             }
         }
         await button.click({ force: true });
@@ -69,6 +70,18 @@ export class ProgramPage {
 
         return sessions;
     }
+}
+
+/** Waits until the tab bar stops sliding: an arrow tapped during a slide does nothing. */
+async function settled(element: Locator): Promise<void> {
+    let last: number | undefined;
+    await expect.poll(async () => {
+        const left = await element.evaluate((node) => node.getBoundingClientRect().left);
+        const still = left === last;
+        last = left;
+
+        return still;
+    }, { intervals: [100] }).toBe(true);
 }
 
 async function isInView(element: Locator): Promise<boolean> {
