@@ -37,6 +37,7 @@ import { ratingArea } from './rating';
 import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
+import { pluginClassroomsArea } from './plugin-classrooms';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
@@ -84,6 +85,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginOnlinetestsArea,
     pluginOpinionArea,
     pluginLearningpathsArea,
+    pluginClassroomsArea,
     pluginEvaluationArea,
     filesArea,
     assignArea,

@@ -28,6 +28,7 @@ import { ratingSchema } from './rating';
 import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
+import { pluginClassroomsSchema } from './plugin-classrooms';
 import { assignSchema } from './assign';
 
 export type { SiteSchemaModule } from './types';
@@ -65,5 +66,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginModulesSchema,
     pluginPathsSchema,
     pluginEvaluationSchema,
+    pluginClassroomsSchema,
     assignSchema,
 ];

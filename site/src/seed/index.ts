@@ -33,6 +33,7 @@ import { blogSeed } from './blog';
 import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
+import { pluginClassroomsSeed } from './plugin-classrooms';
 import { assignSeed } from './assign';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -74,6 +75,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginModulesSeed,
     pluginPathsSeed,
     pluginEvaluationSeed,
+    pluginClassroomsSeed,
     assignSeed,
 ];
 
