@@ -18,6 +18,7 @@ import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
 import { addonPluginLearningpathsFeature } from '@addon/plugin/learningpaths/learningpaths.feature';
+import { addonPluginClassroomsFeature } from '@addon/plugin/classrooms/classrooms.feature';
 import { addonPluginEvaluationFeature } from '@addon/plugin/evaluation/evaluation.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
 import { addonStorageManagerFeature } from '@addon/storagemanager/storagemanager.feature';
@@ -101,6 +102,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginOnlinetestsFeature,
     addonPluginOpinionFeature,
     addonPluginLearningpathsFeature,
+    addonPluginClassroomsFeature,
     addonPluginEvaluationFeature,
     addonNotesFeature,
     addonCompetencyFeature,
