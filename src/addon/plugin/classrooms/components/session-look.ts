@@ -1,8 +1,8 @@
 import { addIcons } from 'ionicons';
-import { business } from 'ionicons/icons';
+import { business, calendar, time } from 'ionicons/icons';
 
-// The room of a session stands after a building, which the app's icon set lacks.
-addIcons({ business });
+// A session's date, time and room stand after their icons wherever a tile is drawn; the app's icon set lacks the building.
+addIcons({ business, calendar, time });
 
 /** The app's picture of a user with none of their own. */
 export const ADDON_PLUGIN_CLASSROOMS_DEFAULT_AVATAR = 'assets/img/user-avatar.png';
