@@ -34,6 +34,7 @@ import { opinionSync } from './bench/measures/opinion-sync';
 import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
 import { tagCloud } from './bench/measures/tag-cloud';
+import { classroomPage } from './bench/measures/classroom-page';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -75,6 +76,7 @@ const MEASURES: BenchMeasure[] = [
     sharedFiles,
     offlineSync,
     tagCloud,
+    classroomPage,
     e2eTime,
 ];
 
