@@ -157,6 +157,17 @@ function trainerPicture(siteUrl: string, userid: number | null, picture: string 
     return fileUrl(siteUrl, picture === 'broken' ? `user/icon/${userid}/0/missing.svg` : userPicturePath(userid));
 }
 
+/** A session's date, time span, room and trainer as the site writes them. */
+function sessionTexts(row: SessionRow, zone: string, siteUrl: string): { date: string; time: string; room: string; trainer: string; trainerprofile: string } {
+    return {
+        date: dateText(row.timestart, zone),
+        time: `${timeText(row.timestart, zone)} - ${timeText(row.timestart + row.duration, zone)}`,
+        room: row.room,
+        trainer: row.trainername ?? '',
+        trainerprofile: trainerPicture(siteUrl, row.trainerid, row.picture),
+    };
+}
+
 const classroomSessions = wsHandler(localClassroomGetClassroomSessions, ({ userid, classroomid, searchterm, page, perpage }, { db, user, siteUrl }) => {
     requireOwnUser(userid, user);
     const classroomname = requireUsersClassroom(db, classroomid, user);
@@ -167,16 +178,11 @@ const classroomSessions = wsHandler(localClassroomGetClassroomSessions, ({ useri
         .all(classroomid, like, perpage, page * perpage) as SessionRow[];
 
     return {
-        mysessions: rows.map((row) => ({
-            id: row.id,
-            name: row.name,
-            type: row.type,
-            date: dateText(row.timestart, zone),
-            time: `${timeText(row.timestart, zone)} - ${timeText(row.timestart + row.duration, zone)}`,
-            room: row.room,
-            trainer: row.trainername ?? '',
-            trainerprofile: trainerPicture(siteUrl, row.trainerid, row.picture),
-        })),
+        mysessions: rows.map((row) => {
+            const texts = sessionTexts(row, zone, siteUrl);
+
+            return { id: row.id, name: row.name, type: row.type, ...texts };
+        }),
         classroomname,
         total: db.prepare(`SELECT COUNT(*) FROM classroom_sessions s ${where}`).pluck().get(classroomid, like) as number,
     };
@@ -271,17 +277,14 @@ function sessionsBetween(db: SiteDatabase, user: SiteUser, siteUrl: string, from
         WHERE s.timestart >= ? AND s.timestart < ? ORDER BY s.timestart, s.id`).all(user.id, from, to) as SessionRow[];
 
     return {
-        sessions: rows.map((row): AddonPluginClassroomSessionRecord => ({
-            id: row.id,
-            name: row.name,
-            sessiontype: row.type,
-            classname: row.classname,
-            sessiondate: dateText(row.timestart, zone),
-            sessiontime: `${timeText(row.timestart, zone)} - ${timeText(row.timestart + row.duration, zone)}`,
-            sessionroom: row.room,
-            sessiontrainer: row.trainername ?? '',
-            sessiontrainerprofile: trainerPicture(siteUrl, row.trainerid, row.picture),
-        })),
+        sessions: rows.map((row): AddonPluginClassroomSessionRecord => {
+            const texts = sessionTexts(row, zone, siteUrl);
+
+            return {
+                id: row.id, name: row.name, sessiontype: row.type, classname: row.classname, sessiondate: texts.date, sessiontime: texts.time,
+                sessionroom: texts.room, sessiontrainer: texts.trainer, sessiontrainerprofile: texts.trainerprofile,
+            };
+        }),
     };
 }
 
