@@ -122,8 +122,10 @@ test.describe('classrooms', () => {
 
         const trainers = await classroom.open('Trainers');
         await expect(trainers.locator('.addon-plugin-classrooms-trainer')).toHaveCount(10);
-        // The picture that serves nothing gives way to the default one.
-        await expect(trainers.locator('.addon-plugin-classrooms-trainer img').nth(1)).toHaveAttribute('src', 'assets/img/user-avatar.png');
+        // The picture that serves nothing, and the trainer without one, show the default one.
+        for (const trainer of [1, 2]) {
+            await expect(trainers.locator('.addon-plugin-classrooms-trainer img').nth(trainer)).toHaveAttribute('src', 'assets/img/user-avatar.png');
+        }
         await trainers.locator('ion-searchbar input').fill('Nora');
         await expect(trainers.locator('.addon-plugin-classrooms-trainer')).toHaveCount(1);
         await expect(trainers.locator('.addon-plugin-classrooms-trainer')).toContainText('nora.quinn@demo.korvalis.example');

@@ -27,7 +27,7 @@ import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { addonPluginClassroomsPictureFailed } from '../../components/session-look';
+import { ADDON_PLUGIN_CLASSROOMS_DEFAULT_AVATAR, addonPluginClassroomsPictureFailed } from '../../components/session-look';
 import { AddonPluginClassroomsSessionTileComponent, type AddonPluginClassroomsSessionTexts } from '../../components/session-tile/session-tile';
 import {
     AddonPluginClassroomsClassroomsProvider,
@@ -119,6 +119,8 @@ export class AddonPluginClassroomsClassroominfoPage {
 
     readonly aboutTrainer = addonPluginClassroomsAboutTrainer;
     readonly pictureFailed = addonPluginClassroomsPictureFailed;
+    /** A trainer without a picture of their own shows the app's. */
+    readonly defaultAvatar = ADDON_PLUGIN_CLASSROOMS_DEFAULT_AVATAR;
 
     private readonly tabs: Record<AddonPluginClassroomsTabKey, AddonPluginClassroomsTab<unknown>> = {
         sessions: this.sessions,
