@@ -6,17 +6,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CorePluginListPageBase, corePluginSearchText, type CorePluginListPage } from '@classes/plugin-list-page';
+import { CorePluginListPageBase, type CorePluginListPage } from '@classes/plugin-list-page';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import type { CorePluginRecord } from '@providers/plugin-delegate';
 import { AddonPluginClassroomsClassroomCardComponent } from '../../components/classroom-card/classroom-card';
@@ -31,12 +29,11 @@ import { ADDON_PLUGIN_CLASSROOMS_STATUS_OPTIONS, addonPluginClassroomsStatusOf }
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonSearchbar, IonSelect, IonSelectOption,
-        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
-        CoreLoadingComponent, AddonPluginClassroomsClassroomCardComponent,
+        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, TranslatePipe,
+        CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
+        CoreLoadingComponent, CorePluginListFiltersComponent, AddonPluginClassroomsClassroomCardComponent,
     ],
     templateUrl: 'classrooms.html',
-    styleUrl: 'classrooms.scss',
     host: { class: 'page-addon-plugin-classrooms-classrooms' },
 })
 export class AddonPluginClassroomsClassroomsPage extends CorePluginListPageBase<AddonPluginClassroomRecord> {
@@ -59,16 +56,16 @@ export class AddonPluginClassroomsClassroomsPage extends CorePluginListPageBase<
     }
 
     /** The choice picked another status: its list from page 0, with the same search. */
-    getClassroomsonStatus(status: unknown): void {
-        if (typeof status !== 'string' || status === this.statusOption()) {
+    getClassroomsonStatus(status: string): void {
+        if (status === this.statusOption()) {
             return;
         }
         this.listStatus.set(status);
         void this.restartList();
     }
 
-    searchClassrooms(event: Event): void {
-        void this.search(corePluginSearchText(event));
+    searchClassrooms(text: string): void {
+        void this.search(text);
     }
 
     async invalidateContent(): Promise<void> {
