@@ -36,7 +36,7 @@ test.describe('evaluations', () => {
         await home.moduleButton('evaluation').click();
         const tab = home.moduleComponent('evaluation');
         const stats = new ModuleStatsCard(tab.locator('addon-plugin-evaluation-stats'));
-        await expect(stats.count('enrolled')).toContainText('52');
+        await expect(stats.count('enrolled')).toContainText('62');
         await expect(stats.count('inprogress')).toContainText('22');
         await expect(stats.count('completed')).toContainText('23');
         const inProgress = tab.locator('addon-plugin-evaluation-inprogressevaluations');

@@ -37,11 +37,12 @@ test.describe('home dashboard', () => {
         await home.moduleButton('classrooms').click();
         await expect(home.activeModuleButton).toHaveAttribute('data-module', 'classrooms');
         await expect(home.moduleComponent('courses')).toHaveCount(0);
-        const first = await home.builds('classrooms');
-        expect(first).toBeGreaterThan(0);
+        await expect(home.moduleComponent('classrooms')).toBeVisible();
+        await home.markModule('classrooms');
 
         await home.moduleButton('classrooms').click();
-        await expect.poll(() => home.builds('classrooms')).toBeGreaterThan(first);
+        await expect(home.markedModule('classrooms')).toHaveCount(0);
+        await expect(home.moduleComponent('classrooms')).toBeVisible();
         await expect(home.activeModuleButton).toHaveCount(1);
         await app.a11y.checkScreen();
     });

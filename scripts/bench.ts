@@ -40,6 +40,7 @@ import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
+import { classroomPage } from './bench/measures/classroom-page';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -87,6 +88,7 @@ const MEASURES: BenchMeasure[] = [
     chatPoll,
     surveyDraw,
     programSessions,
+    classroomPage,
     e2eTime,
 ];
 

@@ -7,9 +7,10 @@ import { Journey } from './journey';
 export const HOME_MODULES = ['courses', 'classrooms', 'learningpaths', 'onlinetests', 'evaluation'] as const;
 export type HomeModule = (typeof HOME_MODULES)[number];
 
-/** The modules whose own containers the app has; the others show the test build's stand-in. */
-const HOME_MODULE_CONTAINERS: Partial<Record<HomeModule, string>> = {
+/** The element of each module's container. */
+const HOME_MODULE_CONTAINERS: Record<HomeModule, string> = {
     courses: 'addon-plugin-courses-courses',
+    classrooms: 'addon-plugin-classrooms-classrooms',
     onlinetests: 'addon-plugin-onlinetests-onlinetests',
     learningpaths: 'addon-plugin-learningpaths-learningpaths',
     evaluation: 'addon-plugin-evaluation-evaluation',
@@ -91,16 +92,19 @@ export class HomePage {
         return this.root.locator(`.core-home-module[data-module="${name}"]`);
     }
 
-    /** The component the home hosts for a module: its container, or the test build's stand-in while it has none. */
+    /** The container the home hosts for a module. */
     moduleComponent(name: HomeModule): Locator {
-        return this.root.locator(`core-plugin ${HOME_MODULE_CONTAINERS[name] ?? `core-test-home-${name}`}`).first();
+        return this.root.locator(`core-plugin ${HOME_MODULE_CONTAINERS[name]}`).first();
     }
 
-    /** How many times the stand-in of a module was built so far. */
-    async builds(name: HomeModule): Promise<number> {
-        await expect(this.moduleComponent(name)).toBeVisible();
+    /** Marks the module's container as it is now, so that a journey can tell when the home has built another. */
+    async markModule(name: HomeModule): Promise<void> {
+        await this.moduleComponent(name).evaluate((element) => element.setAttribute('data-journey-seen', ''));
+    }
 
-        return Number(await this.moduleComponent(name).locator('.core-test-home-module-build').textContent());
+    /** The module's container while it is the one marked: none once the home has built it anew. */
+    markedModule(name: HomeModule): Locator {
+        return this.root.locator(`core-plugin ${HOME_MODULE_CONTAINERS[name]}[data-journey-seen]`);
     }
 
     async refresh(): Promise<void> {

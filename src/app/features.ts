@@ -18,6 +18,7 @@ import { addonPluginCoursesFeature } from '@addon/plugin/courses/courses.feature
 import { addonPluginOnlinetestsFeature } from '@addon/plugin/onlinetests/onlinetests.feature';
 import { addonPluginOpinionFeature } from '@addon/plugin/opinion/opinion.feature';
 import { addonPluginLearningpathsFeature } from '@addon/plugin/learningpaths/learningpaths.feature';
+import { addonPluginClassroomsFeature } from '@addon/plugin/classrooms/classrooms.feature';
 import { addonPluginEvaluationFeature } from '@addon/plugin/evaluation/evaluation.feature';
 import { addonPluginProgramsFeature } from '@addon/plugin/program/program.feature';
 import { addonCourseCompletionFeature } from '@addon/coursecompletion/coursecompletion.feature';
@@ -118,6 +119,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonPluginOnlinetestsFeature,
     addonPluginOpinionFeature,
     addonPluginLearningpathsFeature,
+    addonPluginClassroomsFeature,
     addonPluginEvaluationFeature,
     addonPluginProgramsFeature,
     addonNotesFeature,

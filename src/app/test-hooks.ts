@@ -13,7 +13,6 @@ import { CorePushNotificationsDelegate, type CorePushNotificationsNotice } from 
 import { CoreSitesProvider } from '@providers/sites';
 import type { CorePageName } from '@classes/page-table';
 
-import { registerTestHomeModules } from './test-pages/home-modules';
 import { CORE_TEST_PAGES } from './test-pages/test-pages';
 
 /** What end-to-end journeys may call on `window.korvalisTest`; only test builds install it. */
@@ -113,7 +112,6 @@ export class CoreTestHooks {
     private readonly recordedEvents = new Map<string, unknown[]>();
 
     install(): void {
-        registerTestHomeModules(this.injector);
         // This build's stand-in for a device's push layer: a fixed id, and notices the journeys hand over.
         this.injector.get(CorePushNotificationsProvider).setPushLayer({ getPushId: () => TEST_PUSH_ID });
         window.korvalisTest = {

@@ -26,6 +26,7 @@ import { CORE_PLUGIN_COURSES_WS_FUNCTIONS } from './plugin-courses';
 import { localOnlinetestsGetOnlinetests } from './plugin-onlinetests';
 import { ADDON_PLUGIN_OPINION_WS_FUNCTIONS } from './plugin-opinion';
 import { ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS } from './plugin-learningpaths';
+import { ADDON_PLUGIN_CLASSROOMS_WS_FUNCTIONS } from './plugin-classrooms';
 import { ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS } from './plugin-evaluation';
 import { ADDON_PLUGIN_PROGRAM_WS_FUNCTIONS } from './plugin-program';
 import { coreCourseGetRecentCourses, coreCourseGetRecentItems } from './recent';
@@ -75,6 +76,7 @@ export * from './plugin-courses';
 export * from './plugin-onlinetests';
 export * from './plugin-opinion';
 export * from './plugin-learningpaths';
+export * from './plugin-classrooms';
 export * from './plugin-evaluation';
 export * from './plugin-program';
 export * from './recent';
@@ -133,6 +135,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...CORE_NOTES_WS_FUNCTIONS,
     ...ADDON_PLUGIN_OPINION_WS_FUNCTIONS,
     ...ADDON_PLUGIN_LEARNINGPATHS_WS_FUNCTIONS,
+    ...ADDON_PLUGIN_CLASSROOMS_WS_FUNCTIONS,
     ...ADDON_PLUGIN_EVALUATION_WS_FUNCTIONS,
     ...ADDON_PLUGIN_PROGRAM_WS_FUNCTIONS,
     ...CORE_COMPETENCY_WS_FUNCTIONS,

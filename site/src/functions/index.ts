@@ -39,6 +39,7 @@ import { pluginOnlinetestsArea } from './plugin-onlinetests';
 import { pluginOpinionArea } from './plugin-opinion';
 import { pluginLearningpathsArea } from './plugin-learningpaths';
 import { pluginProgramArea } from './plugin-program';
+import { pluginClassroomsArea } from './plugin-classrooms';
 import { pluginEvaluationArea } from './plugin-evaluation';
 import { filesArea } from './files';
 import { assignArea } from './assign';
@@ -94,6 +95,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     pluginOpinionArea,
     pluginLearningpathsArea,
     pluginProgramArea,
+    pluginClassroomsArea,
     pluginEvaluationArea,
     filesArea,
     assignArea,

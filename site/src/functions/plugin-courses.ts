@@ -17,6 +17,7 @@ import { wsHandler } from '../ws/handler';
 import { COURSE_COLUMNS, COURSE_FROM, userCourseRecord, type CourseCatalogueRow } from './course';
 import { countOnlinetests } from './plugin-onlinetests';
 import { countLearningpaths } from './plugin-learningpaths';
+import { countClassrooms } from './plugin-classrooms';
 import { opinionCounts } from './plugin-opinion';
 import { countUserEvaluations } from './plugin-evaluation';
 import { countPrograms } from './plugin-program';
@@ -95,6 +96,7 @@ const STATS_OF_MODULE: Record<string, (db: SiteDatabase, userId: number, status:
     courses: (db, userId, status, now) => coursesOnStatus(db, userId, status, '', now).length,
     onlinetests: (db, userId, status) => countOnlinetests(db, userId, status),
     learningpaths: (db, userId, status) => countLearningpaths(db, userId, status),
+    classrooms: (db, userId, status) => countClassrooms(db, userId, status),
     evaluation: (db, userId, status) => countUserEvaluations(db, userId, status),
     program: (db, userId, status) => countPrograms(db, userId, status),
 };

@@ -29,6 +29,7 @@ import { pluginModulesSchema } from './plugin-modules';
 import { pluginPathsSchema } from './plugin-paths';
 import { pluginEvaluationSchema } from './plugin-evaluation';
 import { pluginProgramSchema } from './plugin-program';
+import { pluginClassroomsSchema } from './plugin-classrooms';
 import { assignSchema } from './assign';
 import { forumSchema } from './forum';
 import { chatSchema } from './chat';
@@ -72,6 +73,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     pluginPathsSchema,
     pluginEvaluationSchema,
     pluginProgramSchema,
+    pluginClassroomsSchema,
     assignSchema,
     forumSchema,
     chatSchema,

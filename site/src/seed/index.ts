@@ -35,6 +35,7 @@ import { pluginModulesSeed } from './plugin-modules';
 import { pluginPathsSeed } from './plugin-paths';
 import { pluginEvaluationSeed } from './plugin-evaluation';
 import { pluginProgramSeed } from './plugin-program';
+import { pluginClassroomsSeed } from './plugin-classrooms';
 import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
@@ -83,6 +84,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     pluginPathsSeed,
     pluginEvaluationSeed,
     pluginProgramSeed,
+    pluginClassroomsSeed,
     assignSeed,
     forumSeed,
     chatSeed,

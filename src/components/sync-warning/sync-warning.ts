@@ -16,7 +16,7 @@ import { CoreIconComponent } from '../icon/icon';
         <ion-card class="core-warning-card">
             <ion-item lines="none">
                 <core-icon name="warning" slot="start" />
-                <ion-label>{{ 'core.hasdatatosync' | translate: { $a: component() } }}</ion-label>
+                <ion-label class="ion-text-wrap">{{ 'core.hasdatatosync' | translate: { $a: component() } }}</ion-label>
             </ion-item>
         </ion-card>
     `,

@@ -14,6 +14,7 @@ import { CoreFileComponent } from '@components/file/file';
 import type { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -39,6 +40,7 @@ import { addonModAssignRowOpensList, addonModAssignSummaryRows } from './summary
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         IonBadge, IonCard, IonCardContent, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, TranslatePipe, CoreCourseActivityMenuComponent,
         CoreFileComponent, CoreIconComponent, CoreLoadingComponent, CoreFormatTextDirective, AddonModAssignSubmissionComponent,
     ],

@@ -19,6 +19,7 @@ import { coreNewestRun } from '@classes/newest-run';
 import { CoreChartComponent } from '@components/chart/chart';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
@@ -47,6 +48,7 @@ import { addonModChoiceCanSave, addonModChoiceIsFull, addonModChoiceShownOptions
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         IonAvatar, IonButton, IonCard, IonCardContent, IonCheckbox, IonCol, IonGrid, IonItem, IonItemDivider, IonLabel, IonList, IonRadio,
         IonRadioGroup, IonRow, TranslatePipe, CoreChartComponent, CoreCourseActivityMenuComponent, CoreIconComponent, CoreLoadingComponent,
         CoreFormatTextDirective, CoreUserAvatarComponent, CoreUserLinkDirective,

@@ -18,6 +18,7 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
@@ -58,6 +59,7 @@ export function addonModForumLastPostTime(discussion: Pick<AddonModForumDiscussi
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         IonBadge, IonButton, IonCard, IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreCourseActivityMenuComponent,

@@ -18,6 +18,7 @@ import { CoreContextMenuItemComponent } from '@components/context-menu/context-m
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import type { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreRatingProvider, type CoreRatingInfoRecord } from '@core/rating/providers/rating';
 import { CoreRatingOfflineProvider } from '@core/rating/providers/rating-offline';
 import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
@@ -90,6 +91,7 @@ export function addonModForumChangeIsFor(
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        CoreSyncWarningComponent,
         NgTemplateOutlet, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective,
         CoreFormatTextDirective, CoreNavbarButtonsComponent, AddonModForumPostComponent,

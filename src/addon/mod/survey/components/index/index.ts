@@ -4,8 +4,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -13,6 +11,7 @@ import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -44,7 +43,8 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonItem, IonLabel, IonTextarea, TranslatePipe,
+        CoreSyncWarningComponent,
+        NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonTextarea, TranslatePipe,
         CoreCourseActivityMenuComponent, CoreIconComponent, CoreLoadingComponent, CoreMarkRequiredComponent, CoreFormatTextDirective, CoreLinkDirective,
     ],
     templateUrl: 'index.html',
