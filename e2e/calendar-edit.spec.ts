@@ -181,19 +181,17 @@ test.describe('creating and editing calendar events', () => {
         const warning = calendar.offlineWarning(calendar.index);
         await expect.poll(async () => await failed.root.isVisible() || await warning.count() === 0, { timeout: 15_000 }).toBe(true);
         if (await failed.root.isVisible()) {
+            // The manual run was the one cut: the event still waits, and the next run sends it.
             await failed.answer('OK');
             await page.keyboard.press('Escape');
             await expect(calendar.menu).toHaveCount(0);
             await expect(calendar.notSentMark('Offline study')).toBeVisible();
-        } else {
-            await page.keyboard.press('Escape');
+            await calendar.openMenu(calendar.index);
+            await calendar.menuEntry('Synchronise now').click();
+            await expect(warning).toHaveCount(0, { timeout: 15_000 });
         }
-        expect(cut).toBe(true);
-
-        await calendar.openMenu(calendar.index);
-        await calendar.menuEntry('Synchronise now').click();
-        await expect(warning).toHaveCount(0, { timeout: 15_000 });
         await page.keyboard.press('Escape');
+        expect(cut).toBe(true);
         await expect(calendar.notSentMark('Offline study')).toHaveCount(0);
         await expect(calendar.eventLine('Dentist appointment')).toHaveCount(0);
 

@@ -92,6 +92,8 @@ export class CalendarPages {
 
     /** The header menu of a calendar page. */
     async openMenu(page: Locator): Promise<void> {
+        // A tap while the last menu is still closing opens nothing.
+        await expect(this.menu).toHaveCount(0);
         await page.locator('ion-header .core-context-menu-button').first().click();
         await expect(this.menu).toBeVisible();
     }
