@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
+import { CoreTaskSlots } from '@classes/task-slots';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConstants } from '@providers/constants';
 import { CoreEventsProvider } from '@providers/events';
@@ -40,6 +41,12 @@ export interface CoreFilepoolOpenSrc {
 
 /** Time limit of one download (ms): files are larger than web-service answers. */
 const DOWNLOAD_TIMEOUT = 5 * 60 * 1000;
+/**
+ * Files fetched at once for showing: a list of five hundred people asks for five hundred pictures,
+ * and starting every request at once holds up the list's first frame for nothing, since the browser
+ * sends only a few to one host at a time anyway.
+ */
+const SHOWN_FETCHES = 6;
 
 /**
  * The per-site store of downloaded site files. Files are fetched with the user's token in the
@@ -60,6 +67,7 @@ export class CoreFilepoolProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFilepoolProvider');
     private readonly downloads = new Map<string, Promise<CoreFileEntry>>();
+    private readonly fetchSlots = new CoreTaskSlots(SHOWN_FETCHES);
     /**
      * Listings of folders being read, shared by the lookups made meanwhile: a list of 200 files asks
      * for their states at once, and one listing answers them all. Dropped once read, and when the
@@ -393,7 +401,7 @@ export class CoreFilepoolProvider {
             throw CoreWsProvider.createConnectionError();
         }
         const site = await this.sitesProvider.getSite(siteId);
-        const response = await this.fetch(site, url);
+        const response = await this.fetchSlots.run(() => this.fetch(site, url));
         const blob = response.body ?? new Blob([]);
         const extension = CoreMimetypes.getKnownExtension(url)
             || CoreMimetypes.getExtension(response.headers.get('Content-Type') ?? blob.type);

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -51,7 +49,7 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonBadge, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
+        IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
         TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
         CoreSplitViewComponent, CoreUserAvatarComponent,
     ],
@@ -84,30 +82,30 @@ import {
                         </ion-item>
                     }
                     @if (submissions()?.length) {
-                        <ion-list class="addon-mod-assign-submissions">
+                        <div class="addon-mod-assign-submissions">
                             @for (entry of submissions(); track entry.submitid) {
-                                <ion-item button detail="false" class="ion-text-wrap addon-mod-assign-submission-row" [class.core-split-item-selected]="entry.submitid === selectedSubmissionId()"
+                                <button type="button" class="core-list-row addon-mod-assign-submission-row" [class.core-split-item-selected]="entry.submitid === selectedSubmissionId()"
                                     [attr.aria-current]="entry.submitid === selectedSubmissionId() ? 'page' : null" (click)="loadSubmission(entry)">
-                                    <ion-avatar slot="start" core-user-avatar [user]="entry" [linkProfile]="false" aria-hidden="true"></ion-avatar>
-                                    <ion-label>
-                                        <h2 class="addon-mod-assign-submission-name">{{ entry.userfullname || ('addon.mod_assign.hiddenuser' | translate) + entry.blindid }}</h2>
+                                    <span class="core-list-row-avatar" core-user-avatar [user]="entry" [linkProfile]="false" aria-hidden="true"></span>
+                                    <span class="core-list-row-label">
+                                        <span class="core-list-row-title addon-mod-assign-submission-name">{{ entry.userfullname || ('addon.mod_assign.hiddenuser' | translate) + entry.blindid }}</span>
                                         @if (teamLine(entry); as line) {
-                                            <p class="addon-mod-assign-submission-team" [class.text-danger]="line.danger">{{ line.text ?? (line.key! | translate) }}</p>
+                                            <span class="core-list-row-line addon-mod-assign-submission-team" [class.text-danger]="line.danger">{{ line.text ?? (line.key! | translate) }}</span>
                                         }
-                                        <p class="ion-text-center">
+                                        <span class="core-list-row-line ion-text-center">
                                             @if (entry.statusTranslated) {
-                                                <ion-badge class="ion-text-wrap addon-mod-assign-submission-status" [color]="entry.statusColor">{{ entry.statusTranslated }}</ion-badge>
+                                                <span class="core-badge addon-mod-assign-submission-status" [class]="'ion-color-' + entry.statusColor">{{ entry.statusTranslated }}</span>
                                             }
                                             @if (entry.gradingStatusTranslationId) {
-                                                <ion-badge class="ion-text-wrap addon-mod-assign-submission-grading" [color]="entry.gradingColor">
+                                                <span class="core-badge addon-mod-assign-submission-grading" [class]="'ion-color-' + entry.gradingColor">
                                                     {{ entry.gradingStatusTranslationId | translate }}
-                                                </ion-badge>
+                                                </span>
                                             }
-                                        </p>
-                                    </ion-label>
-                                </ion-item>
+                                        </span>
+                                    </span>
+                                </button>
                             }
-                        </ion-list>
+                        </div>
                     }
                     @if (!haveAllParticipants()) {
                         <ion-item class="ion-text-wrap core-warning-item addon-mod-assign-notall">
