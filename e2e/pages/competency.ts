@@ -140,7 +140,7 @@ export class CourseCompetencies {
     }
 
     card(shortname: string): Locator {
-        return this.root.locator('ion-card.addon-competency-course-competency').filter({
+        return this.root.locator('.addon-competency-course-competency').filter({
             has: this.journey.page.locator(`.addon-competency-course-competency-open[title="${shortname}"]`),
         });
     }

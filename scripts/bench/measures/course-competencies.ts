@@ -15,7 +15,7 @@ interface BenchHook {
 async function drawCourse(page: Page, courseId: number, cards: number): Promise<number> {
     await page.evaluate(() => performance.clearResourceTimings());
     const drawn = page.evaluate(async ([minimum]) => {
-        const css = 'page-addon-competency-coursecompetencies ion-card.addon-competency-course-competency';
+        const css = 'page-addon-competency-coursecompetencies .addon-competency-course-competency';
         const started = performance.now();
         while (document.querySelectorAll(css).length < minimum) {
             if (performance.now() - started > 30_000) {

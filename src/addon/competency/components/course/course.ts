@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,6 +11,7 @@ import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar'
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import type { CoreUserRecord } from '@core/user/providers/user';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreLinkDirective } from '@directives/link';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -30,13 +30,13 @@ import { AddonCompetencyPathComponent } from '../path/path';
     selector: 'addon-competency-course',
     standalone: true,
     imports: [
-        IonBadge, IonCard, IonItem, IonLabel, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent,
-        CoreProgressBarComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreLinkDirective, AddonCompetencyActivitiesComponent,
+        IonCard, IonItem, IonLabel, TranslatePipe, CoreEmptyBoxComponent, CoreLoadingComponent,
+        CoreProgressBarComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreIconGlyphDirective, CoreLinkDirective, AddonCompetencyActivitiesComponent,
         AddonCompetencyPathComponent,
     ],
     templateUrl: 'course.html',
     // A course may list a hundred cards: those off screen are laid out only when scrolled to.
-    styles: ['.addon-competency-course-competency { content-visibility: auto; contain-intrinsic-size: auto 260px; }'],
+    styles: ['.addon-competency-course-competency { contain-intrinsic-size: auto 260px; }'],
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddonCompetencyCourseComponent implements OnInit {
