@@ -1,21 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, inject, linkedSignal, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CorePluginListPageBase, type CorePluginListPage } from '@classes/plugin-list-page';
-import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
-import { CoreLoadingComponent } from '@components/loading/loading';
-import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
-import { CoreBackButtonDirective } from '@directives/back-button';
+import { CorePluginListLayoutComponent } from '@components/plugin-list-layout/plugin-list-layout';
 import type { CorePluginRecord } from '@providers/plugin-delegate';
 import { AddonPluginClassroomsClassroomCardComponent } from '../../components/classroom-card/classroom-card';
 import {
@@ -29,9 +17,8 @@ import { ADDON_PLUGIN_CLASSROOMS_STATUS_OPTIONS, addonPluginClassroomsStatusOf }
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, TranslatePipe,
-        CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
-        CoreLoadingComponent, CorePluginListFiltersComponent, AddonPluginClassroomsClassroomCardComponent,
+        IonCol, TranslatePipe,
+        CorePluginListLayoutComponent, AddonPluginClassroomsClassroomCardComponent,
     ],
     templateUrl: 'classrooms.html',
     host: { class: 'page-addon-plugin-classrooms-classrooms' },

@@ -1,25 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
     CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
-import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
-import { CoreLoadingComponent } from '@components/loading/loading';
-import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
+import { CorePluginListLayoutComponent } from '@components/plugin-list-layout/plugin-list-layout';
 import { CoreCoursesCourseListItemComponent } from '@core/courses/components/course-list-item/course-list-item';
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
-import { CoreBackButtonDirective } from '@directives/back-button';
 import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
 
 /** The user's courses of one status, 15 a page, with a status selector, a search and pull to refresh. */
@@ -28,9 +16,8 @@ import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
-        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreCoursesCourseListItemComponent, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
+        IonCol,
+        TranslatePipe, CoreCoursesCourseListItemComponent, CorePluginListLayoutComponent,
     ],
     templateUrl: 'course-status.html',
     host: { class: 'page-addon-plugin-courses-course-status' },

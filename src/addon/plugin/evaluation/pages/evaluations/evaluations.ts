@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
     CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
-import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
-import { CoreLoadingComponent } from '@components/loading/loading';
-import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
-import { CoreBackButtonDirective } from '@directives/back-button';
+import { CorePluginListLayoutComponent } from '@components/plugin-list-layout/plugin-list-layout';
 import type { AddonPluginEvaluationRecord } from '@ws/plugin';
 import { AddonPluginEvaluationEvaluationListItemComponent } from '../../components/evaluation-list-item/evaluation-list-item';
 import { AddonPluginEvaluationProvider } from '../../providers/evaluation';
@@ -39,9 +27,8 @@ export function addonPluginEvaluationListPage(
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
-        IonTitle, IonToolbar, TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
+        IonCol,
+        TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CorePluginListLayoutComponent,
     ],
     templateUrl: 'evaluations.html',
     styleUrl: 'evaluations.scss',

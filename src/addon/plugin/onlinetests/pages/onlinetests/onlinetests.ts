@@ -1,25 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, linkedSignal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
     CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
-import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
-import { CoreLoadingComponent } from '@components/loading/loading';
-import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
+import { CorePluginListLayoutComponent } from '@components/plugin-list-layout/plugin-list-layout';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreCourseHelperProvider } from '@core/course/providers/helper';
-import { CoreBackButtonDirective } from '@directives/back-button';
 import type { CorePageParams } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { AddonPluginOnlinetestsCardComponent } from '../../components/card/card';
@@ -32,9 +20,8 @@ import { AddonPluginOnlinetestsOnlinetestsProvider, type AddonPluginOnlinetestRe
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
-        IonTitle, IonToolbar, TranslatePipe, AddonPluginOnlinetestsCardComponent, CoreBackButtonDirective, CoreEmptyBoxComponent,
-        CoreInfiniteLoadingComponent, CoreLoadingComponent, CorePluginListFiltersComponent,
+        IonCol,
+        TranslatePipe, AddonPluginOnlinetestsCardComponent, CorePluginListLayoutComponent,
     ],
     templateUrl: 'onlinetests.html',
     styleUrl: 'onlinetests.scss',

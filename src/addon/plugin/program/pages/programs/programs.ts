@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
     CORE_PLUGIN_STATUS_OPTIONS, CorePluginStatusListPageBase, type CorePluginListPage,
 } from '@classes/plugin-list-page';
-import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreInfiniteLoadingComponent } from '@components/infinite-loading/infinite-loading';
-import { CoreLoadingComponent } from '@components/loading/loading';
-import { CorePluginListFiltersComponent } from '@components/plugin-list-filters/plugin-list-filters';
-import { CoreBackButtonDirective } from '@directives/back-button';
+import { CorePluginListLayoutComponent } from '@components/plugin-list-layout/plugin-list-layout';
 import { AddonPluginProgramProgramListItemComponent } from '../../components/program-list-item/program-list-item';
 import { AddonPluginProgramProgramProvider, type AddonPluginProgramRecord } from '../../providers/program';
 import { addonPluginProgramReadStreamNames } from '../../providers/program-streams';
@@ -28,9 +16,8 @@ import { addonPluginProgramReadStreamNames } from '../../providers/program-strea
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
-        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent,
-        CoreLoadingComponent, CorePluginListFiltersComponent, AddonPluginProgramProgramListItemComponent,
+        IonCol,
+        TranslatePipe, CorePluginListLayoutComponent, AddonPluginProgramProgramListItemComponent,
     ],
     templateUrl: 'programs.html',
     host: { class: 'page-addon-plugin-programs-programs' },
