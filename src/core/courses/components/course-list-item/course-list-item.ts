@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
@@ -31,7 +29,7 @@ import {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonItem, IonLabel, TranslatePipe, CoreIconComponent, CorePluginComponent, CoreProgressBarComponent,
+        TranslatePipe, CoreIconComponent, CorePluginComponent, CoreProgressBarComponent,
         CoreFormatTextDirective, CoreIconGlyphDirective, CoreCutNamePipe, CoreCutSummaryPipe,
     ],
     templateUrl: 'course-list-item.html',
