@@ -50,6 +50,7 @@ import { registerUploadRoute } from './functions/upload';
 import { registerLoginPages } from './functions/login-pages';
 import { registerCompetencyPages } from './functions/competency';
 import { registerBadgePages } from './functions/badges';
+import { registerLtiPages } from './functions/lti';
 import { registerLearningplanRoutes } from './functions/trending';
 import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
@@ -354,6 +355,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
     registerLoginPages(app, { db, appOrigins: origins });
     registerCompetencyPages(app, db);
     registerBadgePages(app, db);
+    registerLtiPages(app, db, siteUrl, now);
     registerChallengeRoutes(app, { db, appOrigins: origins, now, testHooks: !!options.testHooks });
     registerH5PRoutes(app, { db, siteUrl, appOrigins: origins });
     registerPaymentRoutes(app, { db, now });

@@ -49,6 +49,8 @@ import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
 import { resourcesArea } from './resources';
+import { bookArea } from './book';
+import { ltiArea } from './lti';
 
 export type { SiteArea } from './types';
 
@@ -105,4 +107,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     choiceArea,
     surveyArea,
     resourcesArea,
+    bookArea,
+    ltiArea,
 ];

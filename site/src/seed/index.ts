@@ -42,6 +42,8 @@ import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
+import { booksSeed } from './books';
+import { ltiSeed } from './lti';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -91,6 +93,8 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     choiceSeed,
     surveySeed,
     resourcesSeed,
+    booksSeed,
+    ltiSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
