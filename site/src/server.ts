@@ -32,6 +32,7 @@ import { registerBlogEntriesHook } from './testhooks/blog';
 import { registerSiteNameHook } from './testhooks/site-name';
 import { registerGivePointsHook } from './testhooks/give-points';
 import { registerCourseFilesHook } from './testhooks/course-files';
+import { registerBookChaptersHook } from './testhooks/book-chapters';
 import { registerMessagesHook } from './testhooks/messages';
 import { isFunctionOffered } from './functions/messages-legacy';
 import { registerDashboardHook } from './testhooks/dashboard';
@@ -369,6 +370,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerNoticeHook(app, db, now);
         registerGivePointsHook(app, db, now);
         registerCourseFilesHook(app, db, now);
+        registerBookChaptersHook(app, db, now);
         registerFileHooks(app, db, siteUrl, now);
         registerMessagesHook(app, db, now);
         registerDashboardHook(app, db);

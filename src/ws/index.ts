@@ -49,6 +49,7 @@ import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
+import { ADDON_MOD_IMSCP_WS_FUNCTIONS } from './imscp';
 
 export * from './common';
 export * from './endpoints';
@@ -91,6 +92,7 @@ export * from './chat';
 export * from './resources';
 export * from './book';
 export * from './lti';
+export * from './imscp';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -157,4 +159,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
     ...ADDON_MOD_BOOK_WS_FUNCTIONS,
     ...ADDON_MOD_LTI_WS_FUNCTIONS,
+    ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
 ];

@@ -51,6 +51,7 @@ import { surveyArea } from './survey';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
+import { imscpArea } from './imscp';
 
 export type { SiteArea } from './types';
 
@@ -109,4 +110,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     resourcesArea,
     bookArea,
     ltiArea,
+    imscpArea,
 ];

@@ -38,6 +38,7 @@ import { surveySchema } from './survey';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
+import { imscpSchema } from './imscp';
 
 export type { SiteSchemaModule } from './types';
 
@@ -84,4 +85,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     resourcesSchema,
     booksSchema,
     ltiSchema,
+    imscpSchema,
 ];

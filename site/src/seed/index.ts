@@ -44,6 +44,7 @@ import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
+import { imscpSeed } from './imscp';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -95,6 +96,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     resourcesSeed,
     booksSeed,
     ltiSeed,
+    imscpSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -1,11 +1,14 @@
+import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { CoreCourseWSSection } from '../../src/ws/course';
 import type { AddonModBookGetBooksResult, AddonModBookWSStructure } from '../../src/ws/book';
+import type { AddonModImscpGetImscpsResult } from '../../src/ws/imscp';
 import type { AddonModLtiGetLtisResult, AddonModLtiGetToolLaunchDataResult } from '../../src/ws/lti';
 import { DEMO_LTI_TOOL_PATH, ltiLaunchForm } from '../src/functions/lti';
 import { DEMO_BOOK_IDS } from '../src/seed/books';
 import { DEMO_COURSE_IDS } from '../src/seed/course';
+import { DEMO_IMSCP_IDS } from '../src/seed/imscp';
 import { DEMO_LTI_IDS } from '../src/seed/lti';
 import { makeSite, type TestSite } from './helpers';
 
@@ -103,5 +106,31 @@ describe('books', () => {
         const structure = JSON.parse(answer.body) as AddonModBookWSStructure;
         expect(structure.chapters.map((chapter) => [chapter.level, chapter.hidden])).toEqual([[0, false], [0, false], [1, false], [1, true], [0, false]]);
         expect(structure.chapters[0].tags.map((tag) => tag.rawname)).toEqual(['Leadership']);
+    });
+});
+
+describe('content packages', () => {
+    let site: TestSite;
+
+    beforeEach(async () => {
+        site = await makeSite();
+    });
+    afterEach(() => site.close());
+
+    it('lists the package and gives its zip, with the manifest and pages inside, only to who may open it', async () => {
+        const list = await site.wsAs<AddonModImscpGetImscpsResult>('student', 'mod_imscp_get_imscps_by_courses', { courseids: [DEMO_COURSE_IDS.workshop] });
+        expect(list.imscps.find((imscp) => imscp.coursemodule === DEMO_IMSCP_IDS.warmups)).toMatchObject({ name: 'Warm-up pack', revision: 1 });
+        const sections = await site.wsAs<CoreCourseWSSection[]>('student', 'core_course_get_contents', {
+            courseid: DEMO_COURSE_IDS.workshop, options: [{ name: 'cmid', value: String(DEMO_IMSCP_IDS.warmups) }],
+        });
+        const zip = sections.flatMap((section) => section.modules).find((module) => module.id === DEMO_IMSCP_IDS.warmups)!.contents![0];
+        const token = await site.token();
+        const answer = await site.app.inject({ method: 'GET', url: new URL(zip.fileurl).pathname, headers: { authorization: `Bearer ${token}` } });
+        expect(Object.keys(unzipSync(new Uint8Array(answer.rawPayload))).filter((name) => !name.endsWith('/')).sort())
+            .toEqual(['exercises/name-game.html', 'exercises/two-truths.html', 'imsmanifest.xml', 'welcome.html']);
+
+        site.db.prepare('UPDATE course_modules SET visible = 0 WHERE id = ?').run(DEMO_IMSCP_IDS.warmups);
+        const hidden = await site.app.inject({ method: 'GET', url: new URL(zip.fileurl).pathname, headers: { authorization: `Bearer ${token}` } });
+        expect(hidden.statusCode).not.toBe(200);
     });
 });

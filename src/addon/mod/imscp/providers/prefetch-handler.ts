@@ -1,0 +1,12 @@
+import { inject } from '@angular/core';
+
+import { CoreCourseReadingPrefetchHandler } from '@core/course/classes/reading-prefetch-handler';
+import { AddonModImscpProvider, type AddonModImscpRecord } from './imscp';
+
+/** Downloads a content package: its record and its zip, which the reader unpacks on the device. */
+export class AddonModImscpPrefetchHandler extends CoreCourseReadingPrefetchHandler<AddonModImscpRecord> {
+    override name = 'AddonModImscp';
+    override modName = 'imscp';
+    override component = AddonModImscpProvider.COMPONENT;
+    protected readonly activityProvider = inject(AddonModImscpProvider);
+}
