@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { CORE_WS_SERVICE } from '../../../src/ws/endpoints';
-import { BenchMeasure, logInWithCredentials, median, withDemoSite } from '../kit';
+import { BenchMeasure, logInWithCredentials, median, timePageOpening, withDemoSite } from '../kit';
 import { siteHook } from './course-download';
 
 const BOOK_CHAPTERS = 100;
@@ -24,37 +24,11 @@ async function bookModule(siteUrl: string, cmid: number): Promise<unknown> {
     return sections.flatMap((section) => section.modules).find((module) => module.id === cmid);
 }
 
-/** Milliseconds from opening the book's page, as its course row does, to its first chapter on screen; the page is closed again. */
-async function timeFirstChapter(page: Page, module: unknown): Promise<number> {
-    // As source text: tsx compiles functions with helpers that do not exist in the page.
-    const elapsed = await page.evaluate(`(async () => {
-        const started = performance.now();
-        const pushed = window.korvalisTest.push('AddonModBookIndexPage', { module: ${JSON.stringify(module)}, courseId: ${COURSE_ID} });
-        await new Promise((resolve, reject) => {
-            const check = () => {
-                const pages = document.querySelectorAll('page-addon-mod-book-index');
-                const shown = pages[pages.length - 1];
-                const content = shown?.querySelector('.addon-mod_book-content');
-                if (content && content.textContent.includes('Chapter 1 of') && content.getBoundingClientRect().height > 0) {
-                    resolve();
-                } else if (performance.now() - started > 20000) {
-                    reject(new Error('The first chapter did not show: ' + (shown ? shown.textContent : 'no book page')));
-                } else {
-                    requestAnimationFrame(check);
-                }
-            };
-            check();
-        });
-        const time = performance.now() - started;
-        await pushed;
-        return time;
-    })()`) as number;
-    await page.evaluate(`(async () => {
-        const pages = document.querySelectorAll('page-addon-mod-book-index');
-        await pages[pages.length - 1]?.closest('ion-nav')?.pop();
-    })()`);
-
-    return elapsed;
+/** Milliseconds from opening the book's page, as its course row does, to its first chapter on screen. */
+function timeFirstChapter(page: Page, module: unknown): Promise<number> {
+    return timePageOpening(page, 'AddonModBookIndexPage', { module, courseId: COURSE_ID }, 'page-addon-mod-book-index',
+        "shown.querySelector('.addon-mod_book-content')?.textContent.includes('Chapter 1 of') "
+        + "&& shown.querySelector('.addon-mod_book-content').getBoundingClientRect().height > 0");
 }
 
 /**

@@ -128,10 +128,23 @@ export class AddonModImscpProvider extends CoreCourseActivityRecordsProvider<Add
         if (!manifest) {
             throw new Error('addon.mod_imscp.errorgetimscp');
         }
-        const folder = CoreFileProvider.joinPath(this.filepool.getFolderPath(siteId), 'imscp-packages', CoreFileProvider.sanitiseName(module.id));
+        const folder = this.unpackedFolder(siteId, module.id);
+        // Unpacked afresh: no page of an older revision of the package stays reachable.
+        await this.removeUnpacked(module.id, siteId);
         await Promise.all(Object.entries(files).map(([path, data]) => this.fileProvider.writeFile(`${folder}/${path}`, data)));
 
         return { items: addonModImscpItems(new TextDecoder().decode(manifest)), folder };
+    }
+
+    /** Removes what was unpacked of a module's package, when its files are removed. */
+    async removeUnpacked(cmId: number, siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
+        try {
+            await this.fileProvider.removeDir(this.unpackedFolder(siteId, cmId));
+        } catch (error) {
+            if ((error as { code?: string } | null)?.code !== 'notfound') {
+                throw error;
+            }
+        }
     }
 
     /**
@@ -150,5 +163,9 @@ export class AddonModImscpProvider extends CoreCourseActivityRecordsProvider<Add
         }
 
         return open.src;
+    }
+
+    private unpackedFolder(siteId: string, cmId: number): string {
+        return CoreFileProvider.joinPath(this.filepool.getFolderPath(siteId), 'imscp-packages', CoreFileProvider.sanitiseName(cmId));
     }
 }
