@@ -1,7 +1,12 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
+import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreSitesProvider } from '@providers/sites';
+import { fakeSites } from '@testing/fake-sites';
 import type { CoreCourseModuleContentFile } from '@ws/course';
 import {
+    AddonModBookProvider,
     addonModBookChapterToShow,
     addonModBookChapters,
     addonModBookIndented,
@@ -100,5 +105,55 @@ describe('addonModBookLinkChapterFiles', () => {
             'missing.png',
         ]);
         expect(html).toContain('href="#top"');
+    });
+});
+
+describe('AddonModBookProvider', () => {
+    const url = (path: string): string => `https://site.example/api/file/mod_book/content/7/0${path}`;
+    const entry = (filename: string, filepath = '/'): CoreCourseModuleContentFile => ({
+        type: 'file', filename, filepath, filesize: 1, fileurl: url(`${filepath}${filename}`), timecreated: 0, timemodified: 0, sortorder: 0,
+    });
+    const MODULE = { id: 7, contents: [entry('structure.json'), entry('index.html', '/10/'), entry('clock.svg', '/10/')] };
+
+    function provider(files: Record<string, string>): AddonModBookProvider {
+        TestBed.configureTestingModule({
+            providers: [
+                { provide: CoreSitesProvider, useValue: fakeSites() },
+                {
+                    provide: CoreFilepoolProvider, useValue: {
+                        getFile: async (_siteId: string, fileUrl: string) => {
+                            if (!(fileUrl in files)) {
+                                throw new Error('Error downloading file.');
+                            }
+
+                            return { file: async () => new Blob([files[fileUrl]]) };
+                        },
+                    },
+                },
+            ],
+        });
+
+        return TestBed.inject(AddonModBookProvider);
+    }
+
+    it('reads the chapters from the structure file and a chapter with its own pictures linked', async () => {
+        const book = provider({
+            [url('/structure.json')]: JSON.stringify(STRUCTURE),
+            [url('/10/index.html')]: '<p>One</p><img src="clock.svg" alt="">',
+        });
+        expect((await book.getChapters(MODULE)).map((chapter) => chapter.number)).toEqual(['1', '1.1', '1.2', '2', '2.1']);
+        expect(await book.getChapterContent(MODULE, 10)).toBe(`<p>One</p><img src="${url('/10/clock.svg')}" alt="">`);
+    });
+
+    it.each([
+        ['a book without its structure file', { id: 7, contents: [] }, {}, 'addon.mod_book.errorgetbook'],
+        ['a structure that is not JSON', MODULE, { [url('/structure.json')]: '{ not json' }, 'addon.mod_book.errorgetbook'],
+        ['a structure that cannot be fetched', MODULE, {}, 'Error downloading file.'],
+    ])('fails for %s', async (_label, module, files: Record<string, string>, message) => {
+        await expect(provider(files).getChapters(module)).rejects.toThrow(message);
+    });
+
+    it('fails for a chapter the module has no file of', async () => {
+        await expect(provider({}).getChapterContent(MODULE, 20)).rejects.toThrow('addon.mod_book.errorchapter');
     });
 });
