@@ -91,7 +91,7 @@ test.describe('reading activities', () => {
         await (await course.revealModule('Agenda')).root.click();
         await resource.waitFor();
         await expect(resource.body.locator('core-course-module-description')).toHaveCount(0);
-        const frame = resource.body.frameLocator('addon-mod-resource-stored-frame iframe');
+        const frame = resource.body.frameLocator('core-stored-frame iframe');
         await expect(frame.locator('h1')).toHaveText('Agenda');
         await expect(frame.locator('#probe')).toHaveText('storage blocked');
         await resource.goBack();

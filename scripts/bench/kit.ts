@@ -86,6 +86,42 @@ export function median(values: number[]): number {
 }
 
 /**
+ * Milliseconds from pushing a page through the test hook (as a tap on its row would open it) to
+ * `ready`, a JavaScript condition on `shown` (the newest element named `pageTag`), holding on a
+ * painted frame; the page is closed again afterwards. Fails after 20 s with what the page shows.
+ */
+export async function timePageOpening(page: Page, pageName: string, params: unknown, pageTag: string, ready: string): Promise<number> {
+    // As source text: tsx compiles functions with helpers that do not exist in the page.
+    const elapsed = await page.evaluate(`(async () => {
+        const started = performance.now();
+        const pushed = window.korvalisTest.push(${JSON.stringify(pageName)}, ${JSON.stringify(params)});
+        await new Promise((resolve, reject) => {
+            const check = () => {
+                const pages = document.querySelectorAll(${JSON.stringify(pageTag)});
+                const shown = pages[pages.length - 1];
+                if (shown && (${ready})) {
+                    resolve();
+                } else if (performance.now() - started > 20000) {
+                    reject(new Error('The page did not get ready: ' + (shown ? shown.textContent : 'not shown')));
+                } else {
+                    requestAnimationFrame(check);
+                }
+            };
+            check();
+        });
+        const time = performance.now() - started;
+        await pushed;
+        return time;
+    })()`) as number;
+    await page.evaluate(`(async () => {
+        const pages = document.querySelectorAll(${JSON.stringify(pageTag)});
+        await pages[pages.length - 1]?.closest('ion-nav')?.pop();
+    })()`);
+
+    return elapsed;
+}
+
+/**
  * Opens the test build in a fresh context, waits for its window hook and hands the page to `measure`;
  * the server and the context go whatever happens.
  */

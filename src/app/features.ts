@@ -42,6 +42,9 @@ import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
 import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
+import { addonModBookFeature } from '@addon/mod/book/book.feature';
+import { addonModLtiFeature } from '@addon/mod/lti/lti.feature';
+import { addonModImscpFeature } from '@addon/mod/imscp/imscp.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -107,6 +110,9 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModUrlFeature,
     addonModResourceFeature,
     addonModFolderFeature,
+    addonModBookFeature,
+    addonModLtiFeature,
+    addonModImscpFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

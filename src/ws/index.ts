@@ -47,6 +47,9 @@ import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
+import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
+import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
+import { ADDON_MOD_IMSCP_WS_FUNCTIONS } from './imscp';
 
 export * from './common';
 export * from './endpoints';
@@ -87,6 +90,9 @@ export * from './files';
 export * from './assign';
 export * from './chat';
 export * from './resources';
+export * from './book';
+export * from './lti';
+export * from './imscp';
 
 /**
  * Every declared web-service function. The site refuses to start while one of them has no handler,
@@ -151,4 +157,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
+    ...ADDON_MOD_BOOK_WS_FUNCTIONS,
+    ...ADDON_MOD_LTI_WS_FUNCTIONS,
+    ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
 ];

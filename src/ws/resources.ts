@@ -17,7 +17,7 @@ const CourseIdsParamsSchema = Type.Object({ courseids: Type.Array(Type.Integer({
 const StatusResultSchema = Type.Object({ status: Type.Boolean(), warnings: CoreWSWarningsSchema });
 
 /** What every reading activity's record carries. */
-const ActivityFields = {
+export const ActivityFields = {
     id: Type.Integer(),
     coursemodule: Type.Integer(),
     course: Type.Integer(),
@@ -28,7 +28,7 @@ const ActivityFields = {
 };
 
 /** The records of one activity type in some courses, and the `view` call that marks one as seen. */
-function activityFunctions<N extends string, K extends string, R extends TObject, V extends string, P extends string>(
+export function activityFunctions<N extends string, K extends string, R extends TObject, V extends string, P extends string>(
     listName: N,
     listKey: K,
     record: R,

@@ -38,7 +38,7 @@ async function waitForRun(page: Page, until: (status: QueueRunStatus) => boolean
     }
 }
 
-async function siteHook(siteUrl: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+export async function siteHook(siteUrl: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
     const response = await fetch(`${siteUrl}/api/test/${path}`, body === undefined
         ? {}
         : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

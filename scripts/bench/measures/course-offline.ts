@@ -1,43 +1,16 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
+import { BenchMeasure, logInWithDemo, median, timePageOpening, withDemoSite } from '../kit';
 
 const COURSE_OFFLINE_RUNS = 10;
 const COURSE_OFFLINE_TARGET_MS = 300;
 /** The demo site's course with a section of 1000 modules. */
 export const BENCH_BIG_SECTION_COURSE_ID = 90;
 
-/**
- * Milliseconds from asking for the course page to its first module row on screen. The page is
- * opened through the test hook, as a course card would open it, and closed again afterwards.
- */
-async function timeCourseOpening(page: Page, courseId: number): Promise<number> {
-    // As source text: tsx compiles functions with helpers that do not exist in the page.
-    const elapsed = await page.evaluate(`(async () => {
-        const started = performance.now();
-        const pushed = window.korvalisTest.push('CoreCourseSectionPage', { course: { id: ${courseId}, fullname: 'Bench course' } });
-        await new Promise((resolve) => {
-            const check = () => {
-                const pages = document.querySelectorAll('page-core-course-section');
-                const row = pages[pages.length - 1]?.querySelector('core-course-module .core-course-module-handler');
-                if (row && row.getBoundingClientRect().height > 0) {
-                    resolve();
-                } else {
-                    requestAnimationFrame(check);
-                }
-            };
-            check();
-        });
-        const time = performance.now() - started;
-        await pushed;
-        return time;
-    })()`) as number;
-    await page.evaluate(`(async () => {
-        const pages = document.querySelectorAll('page-core-course-section');
-        await pages[pages.length - 1]?.closest('ion-nav')?.pop();
-    })()`);
-
-    return elapsed;
+/** Milliseconds from asking for the course page to its first module row on screen, as a course card would open it. */
+function timeCourseOpening(page: Page, courseId: number): Promise<number> {
+    return timePageOpening(page, 'CoreCourseSectionPage', { course: { id: courseId, fullname: 'Bench course' } }, 'page-core-course-section',
+        "shown.querySelector('core-course-module .core-course-module-handler')?.getBoundingClientRect().height > 0");
 }
 
 /**

@@ -603,7 +603,7 @@ function moduleFileRule(modname: string): FileAccessRule {
 }
 
 /** Module types whose modules hold files. */
-export const COURSE_FILE_MODULE_TYPES = ['page', 'resource', 'folder'] as const;
+export const COURSE_FILE_MODULE_TYPES = ['page', 'resource', 'folder', 'book', 'imscp'] as const;
 
 export const courseArea: SiteArea = {
     name: 'course',

@@ -49,6 +49,9 @@ import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
 import { resourcesArea } from './resources';
+import { bookArea } from './book';
+import { ltiArea } from './lti';
+import { imscpArea } from './imscp';
 
 export type { SiteArea } from './types';
 
@@ -105,4 +108,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     choiceArea,
     surveyArea,
     resourcesArea,
+    bookArea,
+    ltiArea,
+    imscpArea,
 ];

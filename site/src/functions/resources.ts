@@ -18,9 +18,9 @@ import { requireCourseAccess } from './plugin';
 import type { SiteArea } from './types';
 
 /** The tables of the reading activities: table names in statements only ever come from this type. */
-type ActivityTable = 'page' | 'url' | 'resource' | 'folder';
+export type ActivityTable = 'page' | 'url' | 'resource' | 'folder' | 'book' | 'imscp' | 'lti';
 
-interface ActivityRow {
+export interface ActivityRow {
     id: number;
     course: number;
     cmid: number;
@@ -31,7 +31,7 @@ interface ActivityRow {
 }
 
 /** Whether the user may open the activity's module (its course, its visibility, its availability). */
-function mayOpen(db: SiteDatabase, user: SiteUser, cmid: number): boolean {
+export function mayOpen(db: SiteDatabase, user: SiteUser, cmid: number): boolean {
     const row = moduleRow(db, cmid);
     if (!row) {
         return false;
@@ -47,7 +47,7 @@ function mayOpen(db: SiteDatabase, user: SiteUser, cmid: number): boolean {
  * The activities of one type in the given courses that the user may open; a course the user cannot
  * enter gives a warning instead, as the site does for any list by courses.
  */
-function activitiesInCourses<R extends ActivityRow>(db: SiteDatabase, user: SiteUser, table: ActivityTable, courseids: number[]): { rows: R[]; warnings: CoreWSWarning[] } {
+export function activitiesInCourses<R extends ActivityRow>(db: SiteDatabase, user: SiteUser, table: ActivityTable, courseids: number[]): { rows: R[]; warnings: CoreWSWarning[] } {
     const warnings: CoreWSWarning[] = [];
     const rows: R[] = [];
     const select = db.prepare(`SELECT * FROM ${table} WHERE course = ? ORDER BY cmid`);
@@ -65,7 +65,7 @@ function activitiesInCourses<R extends ActivityRow>(db: SiteDatabase, user: Site
 }
 
 /** Marks an activity as seen; refused for one the user may not open. */
-function viewActivity(db: SiteDatabase, user: SiteUser, table: ActivityTable, id: number): { status: boolean; warnings: CoreWSWarning[] } {
+export function viewActivity(db: SiteDatabase, user: SiteUser, table: ActivityTable, id: number): { status: boolean; warnings: CoreWSWarning[] } {
     const cmid = db.prepare(`SELECT cmid FROM ${table} WHERE id = ?`).pluck().get(id) as number | undefined;
     if (cmid === undefined) {
         throw new WsError('invalidrecord', `Can't find data record in database table ${table}.`, 'dml_missing_record_exception');
@@ -77,7 +77,7 @@ function viewActivity(db: SiteDatabase, user: SiteUser, table: ActivityTable, id
     return { status: true, warnings: [] };
 }
 
-function common(row: ActivityRow): Omit<ActivityRow, 'cmid'> & { coursemodule: number } {
+export function common(row: ActivityRow): Omit<ActivityRow, 'cmid'> & { coursemodule: number } {
     return {
         id: row.id, coursemodule: row.cmid, course: row.course, name: row.name, intro: row.intro, printintro: row.printintro,
         timemodified: row.timemodified,

@@ -36,6 +36,9 @@ import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
 import { resourcesSchema } from './resources';
+import { booksSchema } from './books';
+import { ltiSchema } from './lti';
+import { imscpSchema } from './imscp';
 
 export type { SiteSchemaModule } from './types';
 
@@ -80,4 +83,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     choiceSchema,
     surveySchema,
     resourcesSchema,
+    booksSchema,
+    ltiSchema,
+    imscpSchema,
 ];

@@ -1,7 +1,7 @@
 import type { SiteSchemaModule } from './types';
 
 /** Columns every reading activity keeps: its course module, name, description and last change. */
-const ACTIVITY_COLUMNS = `
+export const ACTIVITY_COLUMNS = `
             id INTEGER PRIMARY KEY,
             course INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
             cmid INTEGER NOT NULL UNIQUE REFERENCES course_modules(id) ON DELETE CASCADE,

@@ -42,6 +42,9 @@ import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
+import { booksSeed } from './books';
+import { ltiSeed } from './lti';
+import { imscpSeed } from './imscp';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -91,6 +94,9 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     choiceSeed,
     surveySeed,
     resourcesSeed,
+    booksSeed,
+    ltiSeed,
+    imscpSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

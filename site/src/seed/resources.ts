@@ -35,7 +35,7 @@ const DAY = 24 * 60 * 60;
 const PAGE_SCRIPT = '<script>window.__pageScriptRan = 1;</script><img src="missing-page.png" alt="" onerror="window.__pageScriptRan = 1">';
 
 /** A file whose script reports whether it could read the app's storage (it must not: its frame has no origin of its own). */
-function storageProbe(title: string, text: string): string {
+export function storageProbe(title: string, text: string): string {
     return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body>
 <h1>${title}</h1><p>${text}</p><p id="probe">probing</p>
 <script>

@@ -24,11 +24,10 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 /**
- * The files of an ".h5p" package (a zip), by their path inside it. fflate loads on first use.
- * Folders and paths that could leave the package are skipped; a package without "h5p.json", or
- * too large to unpack, is refused.
+ * The files of a zip package by their path inside it. fflate loads on first use. Folders and paths
+ * that could leave the package are skipped; a package too large to unpack is refused.
  */
-export async function coreH5PReadPackage(blob: Blob): Promise<Record<string, Uint8Array>> {
+export async function coreReadZipPackage(blob: Blob): Promise<Record<string, Uint8Array>> {
     const { unzip } = await import('fflate');
     const data = await bytesOf(blob);
     let count = 0;
@@ -44,7 +43,7 @@ export async function coreH5PReadPackage(blob: Blob): Promise<Record<string, Uin
         }, (error, result) => (error ? reject(error) : resolve(result)));
     });
     if (count > MAX_FILES || bytes > MAX_UNPACKED_BYTES) {
-        throw new Error('The H5P package is too large to play.');
+        throw new Error('The package is too large to unpack.');
     }
     const files: Record<string, Uint8Array> = {};
     for (const [name, content] of Object.entries(entries)) {
@@ -53,6 +52,13 @@ export async function coreH5PReadPackage(blob: Blob): Promise<Record<string, Uin
             files[path] = content;
         }
     }
+
+    return files;
+}
+
+/** The files of an ".h5p" package (a zip), by their path inside it; one without "h5p.json" is refused. */
+export async function coreH5PReadPackage(blob: Blob): Promise<Record<string, Uint8Array>> {
+    const files = await coreReadZipPackage(blob);
     if (!files['h5p.json']) {
         throw new Error('This is not an H5P package: it has no h5p.json.');
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ADDON_MOD_RESOURCE_DISPLAY as DISPLAY } from '@ws/resources';
 import { addonModResourceShowsDescription } from '../components/index/index';
-import { addonModResourceIsStoredCopyUrl } from '../components/stored-frame/stored-frame';
+import { coreIsStoredCopyUrl } from '@components/iframe/stored-frame';
 import { addonModResourceMode } from './resource';
 
 describe('addonModResourceMode', () => {
@@ -38,7 +38,7 @@ describe('addonModResourceShowsDescription', () => {
     });
 });
 
-describe('addonModResourceIsStoredCopyUrl', () => {
+describe('coreIsStoredCopyUrl', () => {
     const base = 'http://localhost:8100/';
 
     it.each([
@@ -50,6 +50,6 @@ describe('addonModResourceIsStoredCopyUrl', () => {
         ['javascript:alert(1)', false],
         ['not an address', false],
     ])('%s: %s', (src, accepted) => {
-        expect(addonModResourceIsStoredCopyUrl(src, base)).toBe(accepted);
+        expect(coreIsStoredCopyUrl(src, base)).toBe(accepted);
     });
 });

@@ -10,7 +10,7 @@ import { CoreCourseModuleDescriptionComponent } from '@core/course/components/mo
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { AddonModResourceHelperProvider, addonModResourceMainFile } from '../../providers/helper';
-import { AddonModResourceStoredFrameComponent } from '../stored-frame/stored-frame';
+import { CoreStoredFrameComponent } from '@components/iframe/stored-frame';
 import { AddonModResourceProvider, addonModResourceMode, type AddonModResourceMode, type AddonModResourceRecord } from '../../providers/resource';
 
 /** The description shows except in a frame, and when embedded only if the activity asks for it. */
@@ -27,7 +27,7 @@ export function addonModResourceShowsDescription(mode: AddonModResourceMode | un
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, TranslatePipe, CoreIconComponent, CoreLoadingComponent, AddonModResourceStoredFrameComponent, CoreCourseActivityMenuComponent,
+        IonButton, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreStoredFrameComponent, CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
     ],
     templateUrl: 'index.html',

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, effect, input, viewChil
 import { CoreFileProvider } from '@providers/file';
 
 /** Whether an address is one the app's local-file worker serves (a stored copy on this device). */
-export function addonModResourceIsStoredCopyUrl(src: string, baseUri: string): boolean {
+export function coreIsStoredCopyUrl(src: string, baseUri: string): boolean {
     try {
         const url = new URL(src);
         const root = new URL(`${CoreFileProvider.ROOT_FOLDER}/`, baseUri);
@@ -15,20 +15,20 @@ export function addonModResourceIsStoredCopyUrl(src: string, baseUri: string): b
 }
 
 /**
- * A stored copy of a site file in a frame, served by the local-file worker. A frame sandboxed by
- * its attribute alone would have no origin to be served from, so the browser would skip the
- * worker: the worker's own sandbox (its Content-Security-Policy) is what takes the app's origin
+ * A stored copy of a site file (a file activity's page, a content package's item) in a frame,
+ * served by the local-file worker. A frame sandboxed by its attribute alone would have no origin to
+ * be served from, so the browser would skip the worker: the worker's own sandbox (its Content-Security-Policy) is what takes the app's origin
  * away from the document, which runs its scripts without the app's storage. Any address the
  * worker does not serve is refused.
  */
 @Component({
-    selector: 'addon-mod-resource-stored-frame',
+    selector: 'core-stored-frame',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    template: '<div #holder class="addon-mod_resource-stored-frame"></div>',
-    styles: [':host, .addon-mod_resource-stored-frame { display: block; height: 100%; } :host ::ng-deep iframe { border: 0; width: 100%; height: 100%; }'],
+    template: '<div #holder class="core-stored-frame-holder"></div>',
+    styles: [':host, .core-stored-frame-holder { display: block; height: 100%; } :host ::ng-deep iframe { border: 0; width: 100%; height: 100%; }'],
 })
-export class AddonModResourceStoredFrameComponent {
+export class CoreStoredFrameComponent {
     readonly src = input('');
     readonly frameTitle = input<string | undefined>('');
 
@@ -39,7 +39,7 @@ export class AddonModResourceStoredFrameComponent {
             const holder = this.holder().nativeElement;
             const src = this.src();
             holder.replaceChildren();
-            if (!src || !addonModResourceIsStoredCopyUrl(src, document.baseURI)) {
+            if (!src || !coreIsStoredCopyUrl(src, document.baseURI)) {
                 return;
             }
             const frame = document.createElement('iframe');
