@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -23,7 +23,7 @@ import { CoreFormatDatePipe } from '@pipes/format-date';
 
 /** What the feedback's list pages draw with. */
 export const ADDON_MOD_FEEDBACK_REPORT_IMPORTS = [
-    IonAvatar, IonBadge, IonButton, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
+    IonAvatar, IonBadge, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
     IonSelectOption, IonSpinner, IonTitle, IonToolbar, TranslatePipe, CoreLoadingComponent, CoreUserAvatarComponent, CoreBackButtonDirective,
     CoreFormatDatePipe,
 ] as const;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
@@ -19,7 +20,7 @@ import { ADDON_MOD_FEEDBACK_REPORT_IMPORTS } from '../report-imports';
     selector: 'page-addon-mod-feedback-attempt',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_MOD_FEEDBACK_REPORT_IMPORTS, CoreMarkRequiredComponent, CoreFormatTextDirective, CoreUserLinkDirective],
+    imports: [...ADDON_MOD_FEEDBACK_REPORT_IMPORTS, IonItemDivider, CoreMarkRequiredComponent, CoreFormatTextDirective, CoreUserLinkDirective],
     template: `
         <ion-header>
             <ion-toolbar core-back-button>
@@ -57,7 +58,7 @@ import { ADDON_MOD_FEEDBACK_REPORT_IMPORTS } from '../report-imports';
                                         <h2 [core-mark-required]="item.required">
                                             @if (feedback()?.autonumbering && item.itemnumber) { <span>{{ item.itemnumber }}. </span> }
                                             <core-format-text [text]="item.name" [component]="component" [componentId]="componentId()" contextLevel="module"
-                                                [contextInstanceId]="feedback()?.coursemodule" [courseId]="courseId()" />
+                                                [contextInstanceId]="feedback()?.coursemodule" [courseId]="courseIdNumber()" />
                                         </h2>
                                     }
                                     @if (item.submittedValue) {
@@ -77,10 +78,11 @@ export class AddonModFeedbackAttemptPage implements OnInit {
     readonly attempt = input<AddonModFeedbackWSAttempt | null>();
     readonly feedbackId = input<number | string | null>();
     readonly moduleId = input<number | string | null>();
-    readonly courseId = input<number | null>();
+    readonly courseId = input<number | string | null>();
 
     readonly component = AddonModFeedbackProvider.COMPONENT;
     readonly componentId = computed(() => Number(this.moduleId()) || undefined);
+    readonly courseIdNumber = computed(() => Number(this.courseId()) || undefined);
     readonly feedback = signal<AddonModFeedbackRecord | undefined>(undefined);
     readonly items = signal<AddonModFeedbackItemRecord[]>([]);
     readonly feedbackLoaded = signal(false);

@@ -183,6 +183,8 @@ export class AddonModFeedbackFormPage implements OnInit, OnDestroy {
                 this.siteAfterSubmit.set(result.siteaftersubmit);
                 this.completed.set(true);
                 this.forceLeave = true;
+                // Answering may open the analysis to the user: the rights are read again.
+                this.access.set(await this.feedbackProvider.getAccess(feedback.id, { getFromCache: false }).catch(() => this.access()));
             } else {
                 await this.loadPage(result.jumpto);
             }

@@ -18,15 +18,17 @@ const NON_RESPONDENTS_TEMPLATE = `
         <core-loading [hideUntil]="feedbackLoaded()">
             <ion-list class="addon-mod-feedback-nonrespondents">
                 ${ADDON_MOD_FEEDBACK_GROUP_ROW}
-                <ion-item-divider class="addon-mod-feedback-nonrespondents-divider">
-                    <ion-label><h2>{{ 'addon.mod_feedback.non_respondents_students' | translate: { $a: total() } }}</h2></ion-label>
-                </ion-item-divider>
-                @if (total() > 0) {
+            </ion-list>
+            <h2 class="addon-mod-feedback-section addon-mod-feedback-nonrespondents-divider">
+                {{ 'addon.mod_feedback.non_respondents_students' | translate: { $a: total() } }}
+            </h2>
+            @if (total() > 0) {
+                <ion-list>
                     @for (user of users(); track user.userid) {
                         <ion-item class="addon-mod-feedback-nonrespondent">
                             <ion-avatar slot="start" core-user-avatar [user]="user" [userId]="user.userid" [courseId]="courseIdNumber()"></ion-avatar>
                             <ion-label class="ion-text-wrap">
-                                <h2>{{ user.fullname }}</h2>
+                                <h3>{{ user.fullname }}</h3>
                                 @if (user.started) {
                                     <ion-badge color="success">{{ 'addon.mod_feedback.started' | translate }}</ion-badge>
                                 } @else {
@@ -35,9 +37,9 @@ const NON_RESPONDENTS_TEMPLATE = `
                             </ion-label>
                         </ion-item>
                     }
-                }
-                ${addonModFeedbackLoadMoreRow('canLoadMore()')}
-            </ion-list>
+                </ion-list>
+            }
+            ${addonModFeedbackLoadMoreRow('canLoadMore()')}
         </core-loading>
     </ion-content>
 `;
@@ -49,6 +51,7 @@ const NON_RESPONDENTS_TEMPLATE = `
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [...ADDON_MOD_FEEDBACK_REPORT_IMPORTS],
     template: NON_RESPONDENTS_TEMPLATE,
+    styleUrl: '../report-page.scss',
     host: { class: 'page-addon-mod-feedback-nonrespondents' },
 })
 export class AddonModFeedbackNonRespondentsPage extends AddonModFeedbackReportPage {

@@ -41,35 +41,39 @@ const RESPONDENTS_TEMPLATE = `
             <core-loading [hideUntil]="feedbackLoaded()">
                 <ion-list class="addon-mod-feedback-respondents">
                     ${ADDON_MOD_FEEDBACK_GROUP_ROW}
-                    @if (responses().total > 0) {
-                        <ion-item-divider class="addon-mod-feedback-named-divider">
-                            <ion-label><h2>{{ 'addon.mod_feedback.non_anonymous_entries' | translate: { $a: responses().total } }}</h2></ion-label>
-                        </ion-item-divider>
+                </ion-list>
+                @if (responses().total > 0) {
+                    <h2 class="addon-mod-feedback-section addon-mod-feedback-named-divider">
+                        {{ 'addon.mod_feedback.non_anonymous_entries' | translate: { $a: responses().total } }}
+                    </h2>
+                    <ion-list>
                         @for (attempt of responses().attempts; track attempt.id) {
                             <ion-item button detail="false" class="addon-mod-feedback-response" [class.core-split-item-selected]="attempt.id === attemptId()"
                                 (click)="gotoAttempt(attempt)">
                                 <ion-avatar slot="start" core-user-avatar [user]="attempt" [courseId]="courseIdNumber()" [linkProfile]="false"></ion-avatar>
                                 <ion-label class="ion-text-wrap">
-                                    <h2>{{ attempt.fullname }}</h2>
+                                    <h3>{{ attempt.fullname }}</h3>
                                     @if (attempt.timemodified) { <p>{{ attempt.timemodified * 1000 | coreFormatDate }}</p> }
                                 </ion-label>
                             </ion-item>
                         }
-                        ${addonModFeedbackLoadMoreRow('responses().canLoadMore')}
-                    }
-                    @if (anonResponses().total > 0) {
-                        <ion-item-divider class="addon-mod-feedback-anonymous-divider">
-                            <ion-label><h2>{{ 'addon.mod_feedback.anonymous_entries' | translate: { $a: anonResponses().total } }}</h2></ion-label>
-                        </ion-item-divider>
+                    </ion-list>
+                    ${addonModFeedbackLoadMoreRow('responses().canLoadMore')}
+                }
+                @if (anonResponses().total > 0) {
+                    <h2 class="addon-mod-feedback-section addon-mod-feedback-anonymous-divider">
+                        {{ 'addon.mod_feedback.anonymous_entries' | translate: { $a: anonResponses().total } }}
+                    </h2>
+                    <ion-list>
                         @for (attempt of anonResponses().attempts; track attempt.id) {
                             <ion-item button detail="false" class="addon-mod-feedback-response" [class.core-split-item-selected]="attempt.id === attemptId()"
                                 (click)="gotoAttempt(attempt)">
-                                <ion-label><h2>{{ 'addon.mod_feedback.response_nr' | translate }}: {{ attempt.number }}</h2></ion-label>
+                                <ion-label><h3>{{ 'addon.mod_feedback.response_nr' | translate }}: {{ attempt.number }}</h3></ion-label>
                             </ion-item>
                         }
-                        ${addonModFeedbackLoadMoreRow('anonResponses().canLoadMore')}
-                    }
-                </ion-list>
+                    </ion-list>
+                    ${addonModFeedbackLoadMoreRow('anonResponses().canLoadMore')}
+                }
             </core-loading>
         </ion-content>
     </core-split-view>
@@ -85,6 +89,7 @@ const RESPONDENTS_TEMPLATE = `
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [...ADDON_MOD_FEEDBACK_REPORT_IMPORTS, CoreSplitViewComponent],
     template: RESPONDENTS_TEMPLATE,
+    styleUrl: '../report-page.scss',
     host: { class: 'page-addon-mod-feedback-respondents' },
 })
 export class AddonModFeedbackRespondentsPage extends AddonModFeedbackReportPage {
