@@ -102,7 +102,7 @@ test.describe('feedback offline', () => {
         await index.part('preview').click();
         const preview = new FeedbackFormPage(journey);
         await preview.waitFor();
-        await preview.root.locator('ion-back-button').click();
+        await preview.back();
         await index.waitFor();
 
         await page.route(`${demoSite.url}/**`, (route) => route.abort());
@@ -133,12 +133,12 @@ test.describe('feedback offline', () => {
         await index.answerButton.click();
         await form.waitFor();
         // The pages before the captcha went; the last one shows its kept answers and asks the captcha alone.
-        await expect(form.item('Would you recommend the course?').locator('ion-select')).toHaveAttribute('value', '2');
+        await expect(form.item('Would you recommend the course?').locator('ion-select')).toContainText('Maybe');
         await form.answerCaptcha();
         await cutNextCompletion(journey);
         await form.button('save').click();
         await expect(form.completion).toContainText('This feedback has been saved to be submitted later.');
-        await form.root.locator('ion-back-button').click();
+        await form.back();
         await index.menu.tap('Synchronise now');
         await index.menu.close();
         await expect(index.part('offline')).toHaveCount(0);
@@ -177,15 +177,16 @@ test.describe('feedback as a teacher on a tablet', () => {
         await expect(attempt.locator('.addon-mod-feedback-attempt-value img')).toHaveCount(0);
         await app.a11y.checkScreen();
 
-        await app.page.locator('page-addon-mod-feedback-respondents ion-back-button').first().click();
+        await respondents.back();
         await index.part('nonrespondents').click();
         const nonRespondents = new FeedbackListPage(journey, 'nonrespondents');
         await nonRespondents.waitFor();
-        await expect(nonRespondents.divider('nonrespondents')).toContainText('(30)');
+        await expect(nonRespondents.divider('nonrespondents')).toContainText('(31)');
         await expect(nonRespondents.rows.filter({ hasText: 'Started' }).first()).toBeVisible();
         await expect(nonRespondents.rows.filter({ hasText: 'Not started' }).first()).toBeVisible();
         await nonRespondents.loadMore.click();
-        await expect(nonRespondents.rows).toHaveCount(30);
+        // The demo learner of the course has not answered either.
+        await expect(nonRespondents.rows).toHaveCount(31);
         await app.a11y.checkScreen();
         expect(problems.all()).toEqual([]);
     });

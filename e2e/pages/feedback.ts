@@ -102,6 +102,10 @@ export class FeedbackFormPage {
         return this.root.locator(`.addon-mod-feedback-${name}`);
     }
 
+    async back(): Promise<void> {
+        await this.root.locator(':scope > ion-header .core-back-button ion-button').first().click();
+    }
+
     get completion(): Locator {
         return this.root.locator('.addon-mod-feedback-completion');
     }
@@ -129,6 +133,10 @@ export class FeedbackListPage {
 
     async waitFor(): Promise<void> {
         await expect(this.root.locator('ion-list').first()).toBeVisible();
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator(':scope > ion-header .core-back-button ion-button').first().click();
     }
 
     get rows(): Locator {

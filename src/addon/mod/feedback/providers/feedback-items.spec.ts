@@ -75,6 +75,12 @@ describe('addonModFeedbackPageResponses', () => {
         expect(items.filter((entry) => entry.hasError).map((entry) => entry.id)).toEqual(errors);
     });
 
+    it('keeps a page offline without its captcha, which it asks online', () => {
+        const captcha = [addonModFeedbackItemForm(item(9, 'captcha', { presentation: 'key', required: true }))];
+        expect(addonModFeedbackPageResponses(captcha).valid).toBe(false);
+        expect(addonModFeedbackPageResponses(captcha, true)).toEqual({ valid: true, responses: [{ itemid: 9, value: '' }] });
+    });
+
     it('sends one answer per answering item, the ticked boxes joined, and none for a label', () => {
         expect(addonModFeedbackPageResponses(page({ 1: '4', 4: '2' })).responses).toEqual([
             { itemid: 1, value: '4' }, { itemid: 2, value: '' }, { itemid: 4, value: '2' },

@@ -128,9 +128,13 @@ function isAnswering(item: AddonModFeedbackItemRecord): boolean {
 /**
  * The answers of a page, marking each item: `isEmpty` when a required answer is missing, `hasError`
  * when a number lies outside its range (or is none) or a text is longer than allowed. `valid` only
- * when no item is marked: such a page is not sent.
+ * when no item is marked: such a page is not sent. `offline`, a captcha cannot be answered: the page
+ * is kept without it, and the form asks it once online.
  */
-export function addonModFeedbackPageResponses(items: AddonModFeedbackItemRecord[]): { responses: AddonModFeedbackWSResponse[]; valid: boolean } {
+export function addonModFeedbackPageResponses(
+    items: AddonModFeedbackItemRecord[],
+    offline = false,
+): { responses: AddonModFeedbackWSResponse[]; valid: boolean } {
     const responses: AddonModFeedbackWSResponse[] = [];
     let valid = true;
     for (const item of items) {
@@ -140,7 +144,7 @@ export function addonModFeedbackPageResponses(items: AddonModFeedbackItemRecord[
             continue;
         }
         const answer = answerOf(item);
-        item.isEmpty = !!item.required && answer.trim() === '';
+        item.isEmpty = !!item.required && answer.trim() === '' && !(offline && item.template === 'captcha');
         if (answer.trim() !== '') {
             item.hasError = (item.template === 'numeric' && isOutOfRange(item, answer))
                 || (item.template === 'textfield' && !!item.maxlength && [...answer].length > item.maxlength);

@@ -161,7 +161,7 @@ export class AddonModFeedbackFormPage implements OnInit, OnDestroy {
         if (!feedback) {
             return;
         }
-        const { responses, valid } = addonModFeedbackPageResponses(this.items());
+        const { responses, valid } = addonModFeedbackPageResponses(this.items(), this.offline());
         this.items.set([...this.items()]);
         if (!goPrevious && !valid) {
             return;
