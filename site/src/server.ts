@@ -383,7 +383,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerForumHook(app, db, now);
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
-        registerFeedbackHook(app);
+        registerFeedbackHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

@@ -57,7 +57,7 @@ export const ADDON_MOD_FEEDBACK_LIST_PER_PAGE = 20;
 @Injectable({ providedIn: 'root' })
 export class AddonModFeedbackProvider {
     static readonly COMPONENT = 'mmaModFeedback';
-    /** Triggered without a site when the form closes after a submission. */
+    /** Triggered for the form's site when the form closes after a submission. */
     static readonly FORM_SUBMITTED = 'addon_mod_feedback_form_submitted';
     static readonly ROOT_CACHE_KEY = 'mmaModFeedback:';
 

@@ -111,7 +111,7 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
                 if (data?.feedbackId === this.feedback()?.id) {
                     void this.afterSubmission(data);
                 }
-            }),
+            }, this.sitesProvider.getCurrentSiteId()),
             this.eventsProvider.on<AddonModFeedbackSyncEventData>(AddonModFeedbackSyncProvider.AUTO_SYNCED, (data) => {
                 if (data?.feedbackId === this.feedback()?.id) {
                     void this.reloadAfterSync(data.warnings);

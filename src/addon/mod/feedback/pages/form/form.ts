@@ -149,8 +149,9 @@ export class AddonModFeedbackFormPage implements OnInit, OnDestroy {
     ngOnDestroy(): void {
         const feedback = this.feedback();
         if (this.submitted && feedback) {
+            // Bound to the form's site: an activity page of another site's feedback of the same id must not follow it.
             this.eventsProvider.trigger(AddonModFeedbackProvider.FORM_SUBMITTED,
-                addonModFeedbackFormSubmittedData(feedback.id, this.submitted, this.completedOffline()));
+                addonModFeedbackFormSubmittedData(feedback.id, this.submitted, this.completedOffline()), this.currentSite?.getId());
         }
         this.onlineObserver?.off();
     }
