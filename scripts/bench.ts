@@ -29,6 +29,7 @@ import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
+import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -88,6 +89,7 @@ const MEASURES: BenchMeasure[] = [
     assignSubmissionList,
     chatPoll,
     surveyDraw,
+    feedbackAnalysis,
     programSessions,
     classroomPage,
     bookChapter,

@@ -60,6 +60,7 @@ import { registerForumHook } from './testhooks/forum';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
+import { registerFeedbackHook } from './testhooks/feedback';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -386,6 +387,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerForumHook(app, db, now);
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
+        registerFeedbackHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

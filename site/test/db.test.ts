@@ -11,6 +11,7 @@ import { DEMO_MESSAGE_USERS } from '../src/seed/messages';
 import { DEMO_CONTACT_USERS } from '../src/seed/messages-contacts';
 import { DEMO_WORKSHOP_PARTICIPANTS } from '../src/seed/participants';
 import { DEMO_EVALUATION_LEARNERS } from '../src/seed/plugin-evaluation';
+import { DEMO_FEEDBACK_LEARNERS } from '../src/seed/feedback';
 
 describe('site database', () => {
     let dir: string;
@@ -48,7 +49,8 @@ describe('site database', () => {
         expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get())
             .toBe(DEMO_LOGINS.length + DEMO_RANKED_USERS.length + Object.keys(DEMO_MESSAGE_USERS).length
                 + Object.keys(DEMO_CONTACT_USERS).length + DEMO_WORKSHOP_PARTICIPANTS.length
-                + DEMO_EVALUATION_LEARNERS);
+                + DEMO_EVALUATION_LEARNERS
+                + DEMO_FEEDBACK_LEARNERS);
         again.close();
     });
 

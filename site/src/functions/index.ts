@@ -48,6 +48,7 @@ import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
+import { feedbackArea } from './feedback';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
@@ -107,6 +108,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     chatArea,
     choiceArea,
     surveyArea,
+    feedbackArea,
     resourcesArea,
     bookArea,
     ltiArea,

@@ -35,6 +35,7 @@ import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
+import { feedbackSchema } from './feedback';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
@@ -82,6 +83,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     chatSchema,
     choiceSchema,
     surveySchema,
+    feedbackSchema,
     resourcesSchema,
     booksSchema,
     ltiSchema,

@@ -41,6 +41,7 @@ import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
+import { feedbackSeed } from './feedback';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
@@ -93,6 +94,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     chatSeed,
     choiceSeed,
     surveySeed,
+    feedbackSeed,
     resourcesSeed,
     booksSeed,
     ltiSeed,
