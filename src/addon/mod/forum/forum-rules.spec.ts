@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { addonModForumCheckedReply, addonModForumSendDisabled, addonModForumShowsForm } from './components/post/post-form';
+import { addonModForumCheckedReply, addonModForumPostKey, addonModForumSendDisabled, addonModForumShowsForm } from './components/post/post-form';
 import { addonModForumOpensInBrowser } from './components/post-options-menu/post-options-menu';
 import { addonModForumDiscussionOptions } from './components/discussion-options-menu/discussion-options-menu';
 import { addonModForumChangeIsFor } from './pages/discussion/discussion';
 import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
+    addonModForumOfflineReplyPost,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
 } from './pages/discussion/discussion-posts';
@@ -56,6 +57,24 @@ describe('the forum\'s rules', () => {
             expect(addonModForumLayoutReplies(posts, 1, sort).map((reply) => reply.id)).toEqual(ids);
         });
 
+        it('places kept replies under their parents, two to one post included, and keys each apart', () => {
+            const kept = (timecreated: number, postid: number) => addonModForumOfflineReplyPost({
+                forumid: 3, cmid: 9, courseid: 2, discussionid: 7, postid, userid: 4, timecreated, clientid: `c${timecreated}`, subject: `Kept ${timecreated}`,
+                message: '<p>k</p>', isprivatereply: false, userfullname: 'Sam', userpictureurl: '',
+            });
+            const sent = [post(1, 0, 10), post(2, 1, 20), post(3, 1, 30)];
+            const all = [...sent, kept(40, 2), kept(41, 2), kept(42, 3)];
+
+            const nested = addonModForumLayoutReplies(all, 1, 'nested');
+            expect(nested.map((reply) => [reply.id, reply.children?.map((child) => child.subject)])).toEqual([
+                [2, ['Kept 40', 'Kept 41']],
+                [3, ['Kept 42']],
+            ]);
+            expect(addonModForumLayoutReplies(all, 1, 'flat-newest').map((reply) => reply.subject)).toEqual(['Kept 42', 'Kept 41', 'Kept 40', 'Re: 3', 'Re: 2']);
+            expect(new Set(addonModForumAllPosts(nested).map(addonModForumPostKey)).size).toBe(5);
+            expect(addonModForumPostKey(nested[0].children![0])).toBe('offline-40');
+        });
+
         it('places a post once even when the data loops', () => {
             const looping = [post(1, 0, 1), post(2, 3, 2), post(3, 2, 3), post(4, 1, 4)];
             expect(addonModForumAllPosts(addonModForumLayoutReplies(looping, 1, 'nested')).map((reply) => reply.id)).toEqual([4]);
@@ -89,8 +108,11 @@ describe('the forum\'s rules', () => {
             ['a new reply to this post', { id: 5, parent: 1 }, data({ replyingTo: 5 }), true],
             ['a new reply to another post', { id: 6, parent: 1 }, data({ replyingTo: 5 }), false],
             ['editing a kept reply, on a sent post of that id', { id: 1, parent: 0 }, data({ replyingTo: 1, isEditing: true }), false],
-            ['editing this kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1, isEditing: true }), true],
-            ['a new reply, on a kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1 }), false],
+            ['editing this kept reply', { id: undefined, parent: 1, timecreated: 500 }, data({ replyingTo: 1, isEditing: true, timeCreated: 500 }), true],
+            // Two kept replies to one post: only the one being edited opens.
+            ['editing another kept reply to the same post', { id: undefined, parent: 1, timecreated: 501 },
+                data({ replyingTo: 1, isEditing: true, timeCreated: 500 }), false],
+            ['a new reply, on a kept reply', { id: undefined, parent: 1, timecreated: 500 }, data({ replyingTo: 1 }), false],
         ])('%s: shown %s', (_name, shown, replyData, expected) => {
             expect(addonModForumShowsForm(shown, replyData)).toBe(expected);
         });
