@@ -119,17 +119,18 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
                 void this.reloadDiscussions();
             }
         };
+        const reloadWithKept = (data: { forumId?: number; cmId?: number } | undefined): void => {
+            if (ownForum(data)) {
+                void this.reloadAll();
+            }
+        };
         const reloadAll = (data: { forumId?: number; userId?: number } | undefined): void => {
             if (ownForum(data) && data?.userId === this.sitesProvider.getCurrentSiteUserId()) {
                 void this.reloadAll();
             }
         };
         this.observers.push(
-            this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, (data: { forumId?: number; cmId?: number } | undefined) => {
-                if (ownForum(data)) {
-                    void this.reloadAll();
-                }
-            }, siteId),
+            this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, reloadWithKept, siteId),
             this.eventsProvider.on<AddonModForumAutoSyncData>(AddonModForumSyncProvider.AUTO_SYNCED, reloadAll, siteId),
             this.eventsProvider.on<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, (data) => {
                 // The list's own announcement follows a load that already holds the result.
@@ -137,7 +138,8 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
                     reloadAll(data);
                 }
             }, siteId),
-            this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reload, siteId),
+            // A reply may have been kept on the device: the warning follows.
+            this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reloadWithKept, siteId),
             this.eventsProvider.on<AddonModForumChangeDiscussionData>(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, reload, siteId),
             this.eventsProvider.on<AddonModForumViewDiscussionData>(AddonModForumProvider.VIEW_DISCUSSION_EVENT, (data) => {
                 if (data && data.forumId === this.forum()?.id) {

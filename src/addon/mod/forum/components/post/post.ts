@@ -154,8 +154,9 @@ export class AddonModForumPostComponent implements OnInit {
             }
             const id = AddonModForumSyncProvider.discussionSyncId(this.discussionId());
             const siteId = this.sitesProvider.getCurrentSiteId();
-            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, '', siteId);
-            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, '', siteId));
+            const operation = `reply-${this.uniqueId}`;
+            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId);
+            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId));
         });
     }
 

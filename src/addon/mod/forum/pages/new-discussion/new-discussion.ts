@@ -50,6 +50,8 @@ import {
     type AddonModForumNewDiscussionForm,
 } from './new-discussion-rules';
 
+let lastPageId = 0;
+
 /**
  * Starts a discussion: subject, message and, in the advanced section, the group (or all the user's
  * groups), subscription, pin and attachments. Sent when the site can be reached, kept on the device
@@ -116,6 +118,8 @@ export class AddonModForumNewDiscussionPage implements OnInit, OnDestroy {
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly translate = inject(TranslateService);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModForumNewDiscussionPage');
+    /** This page's own block: another form on the same forum lifts only its own. */
+    private readonly blockName = `new-discussion-${++lastPageId}`;
     /** The kept discussion the form edits: its creation time and client id. */
     private kept?: { timecreated: number; clientid: string };
 
@@ -129,7 +133,7 @@ export class AddonModForumNewDiscussionPage implements OnInit, OnDestroy {
 
     ngOnDestroy(): void {
         if (this.syncId) {
-            this.syncProvider.unblockOperation(this.component, this.syncId);
+            this.syncProvider.unblockOperation(this.component, this.syncId, this.blockName);
         }
         this.isDestroyed = true;
     }
@@ -212,7 +216,7 @@ export class AddonModForumNewDiscussionPage implements OnInit, OnDestroy {
             this.showForm.set(true);
             if (!this.isDestroyed && !this.syncId) {
                 this.syncId = syncId;
-                this.syncProvider.blockOperation(this.component, syncId);
+                this.syncProvider.blockOperation(this.component, syncId, this.blockName);
             }
         } catch (error) {
             if (!this.isDestroyed) {
@@ -373,6 +377,8 @@ export class AddonModForumNewDiscussionPage implements OnInit, OnDestroy {
             } catch {
                 return false;
             }
+            // Given up once: a second check on the way out asks nothing more.
+            this.forceLeave = true;
         }
         void this.uploaderProvider.clearTmpFiles(this.newDiscussion().files);
         const form = this.formElement();
