@@ -81,6 +81,8 @@ test.describe('forum offline', () => {
     });
 
     test('offline the teacher starts a discussion and replies twice; after a reload they wait, and one sync sends each once', async ({ app, hook, demoSite, problems }) => {
+        // A long road: two pages read, kept work, a restart and the sync.
+        test.slow();
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const forum = new ForumIndexPage(journey);
         const form = new ForumNewDiscussionPage(journey);
@@ -140,8 +142,8 @@ test.describe('forum offline', () => {
         await expect(kept).toContainText('Not sent');
         await expect(discussion.root.locator('core-sync-warning')).toBeVisible();
         // Nested under the post it answers.
-        await expect(discussion.root.locator('.addon-mod-forum-nested-post', { has: app.page.locator('text=Reply 1.') })
-            .locator('text=Agreed on the pace.')).toBeVisible();
+        await expect(discussion.root.locator('.addon-mod-forum-nested-post:has-text("Reply 1.") + .addon-mod-forum-children', { hasText: 'Agreed on the pace.' }))
+            .toBeVisible();
         await discussion.postOption(kept, 'edit');
         await expect(discussion.openForms).toHaveCount(1);
         await expect(discussion.form(kept)).toBeVisible();
@@ -191,6 +193,9 @@ test.describe('forum offline', () => {
         const siteUnreachable = `${demoSite.url}/**`;
         await app.page.route(siteUnreachable, (route) => route.abort('internetdisconnected'));
         await app.page.context().setOffline(false);
+        await forum.menu('Synchronise now');
+        await app.dialogs.alert().answer('OK');
+        await forum.closeMenu();
         await expect(forum.offlineWarning).toBeVisible();
         await app.page.unroute(siteUnreachable);
         // The first reply is stored but its answer lost: it stays kept, and the sync says it failed.

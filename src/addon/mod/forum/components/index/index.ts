@@ -131,7 +131,13 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         };
         this.observers.push(
             this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, reloadWithKept, siteId),
-            this.eventsProvider.on<AddonModForumAutoSyncData>(AddonModForumSyncProvider.AUTO_SYNCED, reloadAll, siteId),
+            this.eventsProvider.on<AddonModForumAutoSyncData>(AddonModForumSyncProvider.AUTO_SYNCED, (data) => {
+                reloadAll(data);
+                // What a background run dropped is told here, with its text.
+                if (ownForum(data) && data?.warnings.length) {
+                    void this.domUtils.showErrorModal(data.warnings.map((warning) => typeof warning === 'string' ? warning : warning.message).join('<br>'));
+                }
+            }, siteId),
             this.eventsProvider.on<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, (data) => {
                 // The list's own announcement follows a load that already holds the result.
                 if (data?.source !== 'list') {
