@@ -235,10 +235,12 @@ test.describe('forum offline', () => {
         await expect(forum.offlineRows).toHaveCount(1);
         await forum.offlineRows.first().click();
         await form.waitFor();
-        // Online with the form open: the background run leaves this discussion alone.
+        // Online with the form open: the runs, the one going online starts and the one asked for, leave this discussion alone.
         await app.page.context().setOffline(false);
-        await expect(forum.root.locator('ion-header .core-context-menu-button').first()).toBeVisible();
-        await app.page.waitForTimeout(1500);
+        await forum.menu('Synchronise now');
+        // The menu closes once the run has ended.
+        await expect(app.page.locator('ion-popover')).toHaveCount(0);
+        await expect(forum.offlineRows).toHaveCount(1);
         expect(await site.discussions(LEARNER, TEAM_FORUM_ID, 'Second thoughts')).toEqual([]);
         await form.discard.click();
         await app.dialogs.alert('Are you sure?').answer('Delete');
