@@ -12,6 +12,11 @@ import {
     addonModForumSortFromStored,
 } from './pages/discussion/discussion-posts';
 import type { AddonModForumPostRecord, AddonModForumReplyDataRecord } from './providers/forum';
+import {
+    addonModForumAddAllParticipants,
+    addonModForumDefaultGroup,
+    addonModForumFilterGroups,
+} from './pages/new-discussion/new-discussion-rules';
 import { addonModForumHasPostDataChanged } from './providers/helper';
 
 const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
@@ -96,6 +101,35 @@ describe('the forum\'s rules', () => {
                 { subject: 'S', message: 'M', files: [site('a'), site('b')] }, true],
         ])('%s', (_name, edited, original, changed) => {
             expect(addonModForumHasPostDataChanged(edited, original)).toBe(changed);
+        });
+    });
+
+    describe('the new discussion\'s groups', () => {
+        const ALL = { id: -1, name: 'All participants' };
+        const answer = (status: boolean) => async () => ({ status, canpindiscussions: true, cancreateattachment: false });
+        const refused = async (): Promise<never> => {
+            throw new Error('offline');
+        };
+
+        it.each([
+            ['the site takes no such entry', { fixed: false, check: true, ask: answer(true) }, [1, 2], undefined],
+            ['not checked: added, rights as they were', { fixed: true, check: false, ask: refused }, [-1, 1, 2], undefined],
+            ['checked and allowed', { fixed: true, check: true, ask: answer(true) }, [-1, 1, 2], { canPin: true, canCreateAttachments: false }],
+            ['checked and refused', { fixed: true, check: true, ask: answer(false) }, [1, 2], { canPin: true, canCreateAttachments: false }],
+            ['the question failed: a no, rights as they were', { fixed: true, check: true, ask: refused }, [1, 2], undefined],
+        ])('%s', async (_name, options, ids, rights) => {
+            const groups = [{ id: 1, name: 'Blue' }, { id: 2, name: 'Green' }];
+            const result = await addonModForumAddAllParticipants(groups, { ...options, entry: ALL });
+            expect(result.groups.map((group) => group.id)).toEqual(ids);
+            expect(result.groups).toBe(groups);
+            expect(result.rights).toEqual(rights);
+        });
+
+        it('keeps the first list\'s order when filtering, and falls back to the first group offered', () => {
+            expect(addonModForumFilterGroups([{ id: 3 }, { id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }]).map((group) => group.id)).toEqual([3, 2]);
+            expect(addonModForumDefaultGroup(2, [{ id: 1 }, { id: 2 }])).toBe(2);
+            expect(addonModForumDefaultGroup(5, [{ id: 1 }, { id: 2 }])).toBe(1);
+            expect(addonModForumDefaultGroup(5, [])).toBe(0);
         });
     });
 

@@ -28,3 +28,40 @@ export function addonModForumFilterGroups<T extends Pick<CoreGroup, 'id'>>(group
 export function addonModForumDefaultGroup(chosen: number, groups: readonly Pick<CoreGroup, 'id'>[]): number {
     return groups.some((group) => group.id === chosen) ? chosen : groups[0]?.id ?? 0;
 }
+
+/** What the site answers to posting to all participants, as the form reads it. */
+export interface AddonModForumAllParticipantsAnswer {
+    status: boolean;
+    canpindiscussions: boolean;
+    cancreateattachment: boolean;
+}
+
+/**
+ * The group list with the all-participants entry put first (the list itself is changed) when the
+ * site takes the entry (`fixed`) and, with `check`, answers that the user may post to everyone;
+ * that answer also gives the pin and attachment rights. A failed question is a no, and gives no rights.
+ */
+export async function addonModForumAddAllParticipants<T>(
+    groups: T[],
+    options: { fixed: boolean; check: boolean; entry: T; ask: () => Promise<AddonModForumAllParticipantsAnswer> },
+): Promise<{ groups: T[]; rights?: { canPin: boolean; canCreateAttachments: boolean } }> {
+    if (!options.fixed) {
+        return { groups };
+    }
+    let add = true;
+    let rights: { canPin: boolean; canCreateAttachments: boolean } | undefined;
+    if (options.check) {
+        try {
+            const answer = await options.ask();
+            rights = { canPin: !!answer.canpindiscussions, canCreateAttachments: !!answer.cancreateattachment };
+            add = !!answer.status;
+        } catch {
+            add = false;
+        }
+    }
+    if (add) {
+        groups.unshift(options.entry);
+    }
+
+    return { groups, ...(rights ? { rights } : {}) };
+}

@@ -44,6 +44,7 @@ import {
     type AddonModForumViewDiscussionData,
 } from '../../providers/forum';
 import {
+    addonModForumAddAllParticipants,
     addonModForumDefaultGroup,
     addonModForumEmptyDiscussionForm,
     addonModForumFilterGroups,
@@ -165,25 +166,18 @@ export class AddonModForumNewDiscussionPage implements OnInit, OnDestroy {
      * attachment rights. A failed question counts as a no and leaves those rights as they were.
      */
     async addAllParticipantsOption(groups: CoreGroup[], check: boolean): Promise<CoreGroup[]> {
-        if (!this.forumProvider.isAllParticipantsFixed()) {
-            return groups;
-        }
-        let add = true;
-        if (check) {
-            try {
-                const answer = await this.forumProvider.canAddDiscussionToAll(this.forumId() ?? 0);
-                this.canPin.set(!!answer.canpindiscussions);
-                this.canCreateAttachments.set(!!answer.cancreateattachment);
-                add = !!answer.status;
-            } catch {
-                add = false;
-            }
-        }
-        if (add) {
-            groups.unshift({ courseid: this.courseId(), id: AddonModForumProvider.ALL_PARTICIPANTS, name: this.translate.instant('core.allparticipants') });
+        const result = await addonModForumAddAllParticipants(groups, {
+            fixed: this.forumProvider.isAllParticipantsFixed(),
+            check,
+            entry: { courseid: this.courseId(), id: AddonModForumProvider.ALL_PARTICIPANTS, name: this.translate.instant('core.allparticipants') },
+            ask: () => this.forumProvider.canAddDiscussionToAll(this.forumId() ?? 0),
+        });
+        if (result.rights) {
+            this.canPin.set(result.rights.canPin);
+            this.canCreateAttachments.set(result.rights.canCreateAttachments);
         }
 
-        return groups;
+        return result.groups;
     }
 
     /**
