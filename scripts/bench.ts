@@ -41,6 +41,7 @@ import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
+import { forumSync } from './bench/measures/forum-sync';
 import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
@@ -86,6 +87,7 @@ const MEASURES: BenchMeasure[] = [
     offlineSync,
     tagCloud,
     forumDiscussion,
+    forumSync,
     assignSubmissionList,
     chatPoll,
     surveyDraw,

@@ -68,6 +68,38 @@ export class ForumIndexPage {
         }).toPass();
     }
 
+    /** The rows of the discussions kept on the device. */
+    get offlineRows(): Locator {
+        return this.root.locator('.addon-mod-forum-offline-discussion');
+    }
+
+    get offlineWarning(): Locator {
+        return this.root.locator('core-sync-warning.addon-mod-forum-offline');
+    }
+
+    /** Opens the new discussion page with the add button. */
+    async add(): Promise<void> {
+        await this.root.locator('ion-fab-button.addon-mod-forum-add').click();
+    }
+
+    /** Opens the list's menu and taps an entry. */
+    async menu(entry: string): Promise<void> {
+        const item = this.journey.page.locator('core-context-menu-popover .core-context-menu-entry', { hasText: entry });
+        if (!await item.isVisible()) {
+            await this.root.locator('ion-header .core-context-menu-button').first().click();
+        }
+        await item.click();
+    }
+
+    /** Closes the menu's popover, which entries that keep it open leave on screen. */
+    async closeMenu(): Promise<void> {
+        const popover = this.journey.page.locator('ion-popover');
+        if (await popover.count()) {
+            await this.journey.page.keyboard.press('Escape');
+            await expect(popover).toHaveCount(0);
+        }
+    }
+
     /** Picks an entry of a row's options menu. */
     async rowOption(subject: string, change: 'locked' | 'pinned' | 'starred'): Promise<void> {
         await this.row(subject).locator('.addon-mod-forum-discussion-options').click();
@@ -160,6 +192,92 @@ export class ForumDiscussionPage {
         await expect(menu).toHaveCount(0);
 
         return entries;
+    }
+}
+
+/** The new discussion page: its form, advanced section, send and discard. */
+export class ForumNewDiscussionPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-forum-new-discussion').last();
+    }
+
+    get form(): Locator {
+        return this.root.locator('form[name="newDiscFormEl"]');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.form).toBeVisible();
+        await this.journey.a11y.checkScreen();
+    }
+
+    async type(subject: string, message: string): Promise<void> {
+        await this.form.locator('ion-input[name="subject"] input').fill(subject);
+        const editor = this.form.locator('core-rich-text-editor [contenteditable="true"]').first();
+        await editor.click();
+        await editor.pressSequentially(message);
+    }
+
+    async openAdvanced(): Promise<void> {
+        await this.form.locator('.addon-mod-forum-new-discussion-advanced').click();
+    }
+
+    toggle(name: 'postallgroups' | 'subscribe' | 'pin'): Locator {
+        return this.form.locator(`ion-toggle[name="${name}"]`);
+    }
+
+    /** Adds a file through the attachments editor's source sheet. */
+    async attach(name: string, mimeType: string, content: Buffer): Promise<void> {
+        await this.form.locator('ion-button.core-attachments-add').click();
+        const chooser = this.journey.page.waitForEvent('filechooser');
+        await this.journey.page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
+        await (await chooser).setFiles({ name, mimeType, buffer: content });
+        await expect(this.form.locator('core-attachments', { hasText: name })).toBeVisible();
+    }
+
+    get send(): Locator {
+        return this.form.locator('.addon-mod-forum-new-discussion-send');
+    }
+
+    get discard(): Locator {
+        return this.form.locator('.addon-mod-forum-new-discussion-discard');
+    }
+}
+
+/** What the site holds of a forum, read as one of its users; and the hooks that cut an answer or lock a discussion. */
+export class ForumSite {
+    constructor(private readonly journey: Journey) {}
+
+    private async ws<T>(who: [string, string], name: string, data: object): Promise<T> {
+        const { token } = await this.journey.site.issueToken(...who);
+        const response = await this.journey.page.request.post(this.journey.site.wsUrl(name), { headers: { Authorization: `Bearer ${token}` }, data });
+
+        return response.json() as Promise<T>;
+    }
+
+    /** The discussions of a subject, with their group and attachment names. */
+    async discussions(who: [string, string], forumid: number, subject: string): Promise<{ discussion: number; groupname?: string; attachments: string[] }[]> {
+        const answer = await this.ws<{ discussions: { discussion: number; subject: string; groupname?: string; attachments: { filename: string }[] }[] }>(
+            who, 'mod_forum_get_forum_discussions', { forumid, sortorder: 1, page: 0, perpage: 100 });
+
+        return answer.discussions.filter((item) => item.subject === subject)
+            .map((item) => ({ discussion: item.discussion, groupname: item.groupname, attachments: item.attachments.map((file) => file.filename) }));
+    }
+
+    /** The subjects of a discussion's posts the user reads, oldest first. */
+    async postSubjects(who: [string, string], discussionid: number): Promise<string[]> {
+        const answer = await this.ws<{ posts: { subject: string }[] }>(who, 'mod_forum_get_discussion_posts', { discussionid });
+
+        return answer.posts.map((post) => post.subject);
+    }
+
+    async cutNextAnswer(): Promise<void> {
+        await this.journey.page.request.post(`${this.journey.site.url}/api/test/forum-cut-next`);
+    }
+
+    async lock(subject: string): Promise<void> {
+        await this.journey.page.request.post(`${this.journey.site.url}/api/test/forum-lock`, { data: { subject } });
     }
 }
 

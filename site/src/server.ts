@@ -57,6 +57,7 @@ import { registerTrendingHook } from './testhooks/trending';
 import { registerCalendarHook } from './testhooks/calendar';
 import { registerAssignHook } from './testhooks/assign';
 import { registerForumHook } from './testhooks/forum';
+import { registerForumOfflineHook } from './testhooks/forum-offline';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
@@ -385,6 +386,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerCalendarHook(app, db, now);
         registerAssignHook(app);
         registerForumHook(app, db, now);
+        registerForumOfflineHook(app, db);
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
         registerFeedbackHook(app, db);

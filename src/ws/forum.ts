@@ -200,6 +200,43 @@ export const addonModForumCanAddDiscussion = wsFunction({
     login: true,
 });
 
+/** An id the app gives work it keeps on the device, so that a resend is told from a new post. */
+export const AddonModForumClientIdSchema = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
+
+export const AddonModForumAddDiscussionParamsSchema = Type.Object({
+    forumid: Type.Integer({ minimum: 1 }),
+    subject: Type.String(),
+    message: Type.String(),
+    /** The group it goes to; -1 (all participants) by default. */
+    groupid: Type.Optional(Type.Integer()),
+    /** One discussion in each of the caller's groups: a right of moderators. */
+    postToAllGroups: Type.Optional(Type.Boolean()),
+    options: Type.Optional(Type.Object({
+        discussionsubscribe: Type.Optional(Type.Boolean()),
+        /** Moderators only. */
+        discussionpinned: Type.Optional(Type.Boolean()),
+        /** A draft area of the caller; 0 for none. */
+        attachmentsid: Type.Optional(Type.Integer({ minimum: 0 })),
+    })),
+    /** The app's own id of the discussion: a repeat of the same author and id answers the discussions already stored. */
+    clientid: Type.Optional(AddonModForumClientIdSchema),
+});
+export type AddonModForumAddDiscussionParams = Static<typeof AddonModForumAddDiscussionParamsSchema>;
+export const AddonModForumAddDiscussionResultSchema = Type.Object({
+    /** One per group when posted to all groups. */
+    discussionids: Type.Array(Type.Integer()),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModForumAddDiscussionResult = Static<typeof AddonModForumAddDiscussionResultSchema>;
+
+/** Starts a discussion (or one per group of the caller); refused without the right, for blank or too long texts. */
+export const addonModForumAddDiscussion = wsFunction({
+    name: 'mod_forum_add_discussion',
+    params: AddonModForumAddDiscussionParamsSchema,
+    result: AddonModForumAddDiscussionResultSchema,
+    login: true,
+});
+
 export const AddonModForumAddPostParamsSchema = Type.Object({
     /** The post answered. */
     postid: Type.Integer({ minimum: 1 }),
@@ -209,6 +246,8 @@ export const AddonModForumAddPostParamsSchema = Type.Object({
     isprivatereply: Type.Optional(Type.Boolean()),
     /** A draft area of the caller; 0 for none. */
     attachmentsid: Type.Optional(Type.Integer({ minimum: 0 })),
+    /** The app's own id of the reply: a repeat of the same author and id answers the post already stored. */
+    clientid: Type.Optional(AddonModForumClientIdSchema),
 });
 export type AddonModForumAddPostParams = Static<typeof AddonModForumAddPostParamsSchema>;
 
@@ -293,6 +332,7 @@ export const ADDON_MOD_FORUM_WS_FUNCTIONS = [
     addonModForumGetDiscussionPosts,
     addonModForumGetForumAccessInformation,
     addonModForumCanAddDiscussion,
+    addonModForumAddDiscussion,
     addonModForumAddDiscussionPost,
     addonModForumUpdateDiscussionPost,
     addonModForumDeletePost,

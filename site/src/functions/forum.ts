@@ -2,6 +2,7 @@ import {
     ADDON_MOD_FORUM_MAX_EDITING_TIME,
     ADDON_MOD_FORUM_MAX_TEXT,
     ADDON_MOD_FORUM_SORT_ORDERS as SORT,
+    addonModForumAddDiscussion,
     addonModForumAddDiscussionPost,
     addonModForumCanAddDiscussion,
     addonModForumDeletePost,
@@ -397,8 +398,78 @@ function replaceAttachments(db: SiteDatabase, forum: ForumRow, postid: number, f
     }
 }
 
+/** The group ids a new discussion goes to, as the caller may post them. */
+function discussionGroups(db: SiteDatabase, access: ForumAccess, groupid: number | undefined, toAllGroups: boolean): number[] {
+    if (toAllGroups) {
+        if (!accessInformation(access).cancanposttomygroups) {
+            throw noPermission('Post to all groups');
+        }
+        if (!access.groups.length) {
+            throw invalidParameter('You are in no group to post to.');
+        }
+
+        return [...access.groups].sort((a, b) => a - b);
+    }
+    const group = groupid ?? FORUM_ALL_GROUPS;
+    if (group !== FORUM_ALL_GROUPS && !db.prepare('SELECT 1 FROM course_groups WHERE id = ? AND courseid = ?').get(group, access.forum.course)) {
+        throw invalidParameter('The group is not one of the course.');
+    }
+    const allowed = group === FORUM_ALL_GROUPS ? access.allGroups : access.allGroups || access.groups.includes(group);
+    if (!allowed) {
+        throw new WsError('cannotadddiscussion', 'Your discussion cannot go to that group.', 'moodle_exception');
+    }
+
+    return [group];
+}
+
+const addDiscussion = wsHandler(addonModForumAddDiscussion, (params, { db, user, now }) => {
+    const access = requireForum(db, user, params.forumid);
+    if (params.clientid) {
+        // A resend of a discussion the site stored: the stored ones answer, nothing is added.
+        const stored = db.prepare(
+            'SELECT p.discussion FROM forum_posts p JOIN forum_discussions d ON d.id = p.discussion WHERE d.forum = ? AND p.userid = ? AND p.clientid = ? AND p.parent = 0 ORDER BY p.discussion',
+        ).pluck().all(access.forum.id, user.id, params.clientid) as number[];
+        if (stored.length) {
+            return { discussionids: stored, warnings: [] };
+        }
+    }
+    const info = accessInformation(access);
+    if (!info.canstartdiscussion) {
+        throw new WsError('nopostforum', 'Sorry, you are not allowed to post to this forum.', 'moodle_exception');
+    }
+    const options = params.options ?? {};
+    if (options.discussionpinned && !info.canpindiscussions) {
+        throw noPermission('Pin discussions');
+    }
+    const texts = checkedTexts(params.subject, params.message);
+    const groups = discussionGroups(db, access, params.groupid, !!params.postToAllGroups);
+    const files = checkedDraftFiles(db, access.forum, user, options.attachmentsid) ?? [];
+    const discussionids = db.transaction(() => groups.map((groupid) => {
+        const id = Number(db.prepare('INSERT INTO forum_discussions (forum, groupid, pinned, locked, timemodified) VALUES (?, ?, ?, 0, ?)')
+            .run(access.forum.id, groupid, options.discussionpinned ? 1 : 0, now).lastInsertRowid);
+        const postid = Number(db.prepare(
+            'INSERT INTO forum_posts (discussion, parent, userid, created, modified, subject, message, clientid) VALUES (?, 0, ?, ?, ?, ?, ?, ?)',
+        ).run(id, user.id, now, now, texts.subject, texts.message, params.clientid ?? null).lastInsertRowid);
+        db.prepare('INSERT OR IGNORE INTO forum_read (userid, postid) VALUES (?, ?)').run(user.id, postid);
+        replaceAttachments(db, access.forum, postid, files, user.id, now);
+        if (options.discussionsubscribe ?? true) {
+            db.prepare('INSERT OR IGNORE INTO forum_subscriptions (userid, discussion) VALUES (?, ?)').run(user.id, id);
+        }
+
+        return id;
+    }))();
+
+    return { discussionids, warnings: [] };
+});
+
 const addPost = wsHandler(addonModForumAddDiscussionPost, (params, { db, user, now }) => {
     const { access, discussion, post: parent } = requirePost(db, user, params.postid);
+    if (params.clientid) {
+        const stored = db.prepare('SELECT id FROM forum_posts WHERE userid = ? AND clientid = ? AND parent <> 0').pluck().get(user.id, params.clientid) as number | undefined;
+        if (stored) {
+            return { postid: stored, warnings: [] };
+        }
+    }
     if (!accessInformation(access).canreplypost || !canReply(access, discussion)) {
         throw new WsError('nopostforum', discussion.locked ? 'This discussion has been locked so you can no longer reply to it.'
             : 'Sorry, you are not allowed to post to this forum.', 'moodle_exception');
@@ -410,8 +481,9 @@ const addPost = wsHandler(addonModForumAddDiscussionPost, (params, { db, user, n
     const files = checkedDraftFiles(db, access.forum, user, params.attachmentsid);
     const postid = db.transaction(() => {
         const id = Number(db.prepare(
-            'INSERT INTO forum_posts (discussion, parent, userid, created, modified, subject, message, privatereplyto) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(discussion.id, parent.id, user.id, now, now, texts.subject, texts.message, params.isprivatereply ? parent.userid : 0).lastInsertRowid);
+            'INSERT INTO forum_posts (discussion, parent, userid, created, modified, subject, message, privatereplyto, clientid) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(discussion.id, parent.id, user.id, now, now, texts.subject, texts.message, params.isprivatereply ? parent.userid : 0,
+            params.clientid ?? null).lastInsertRowid);
         db.prepare('UPDATE forum_discussions SET timemodified = ? WHERE id = ?').run(now, discussion.id);
         db.prepare('INSERT OR IGNORE INTO forum_read (userid, postid) VALUES (?, ?)').run(user.id, id);
         replaceAttachments(db, access.forum, id, files ?? [], user.id, now);
@@ -549,7 +621,7 @@ registerRatingArea({
 export const forumArea: SiteArea = {
     name: 'forum',
     handlers: [
-        getForums, getDiscussions, getPosts, getAccess, canAddDiscussion, addPost, updatePost, deletePost, setLockState, setPinState,
+        getForums, getDiscussions, getPosts, getAccess, canAddDiscussion, addDiscussion, addPost, updatePost, deletePost, setLockState, setPinState,
         toggleFavourite, viewForum,
     ],
     fileAccess: [attachmentAccess],

@@ -3,7 +3,8 @@ import type { SiteSchemaModule } from './types';
 /**
  * Forums on the forum modules of courses, their discussions and posts (a tree by `parent`; a
  * private reply names the one user besides its author who reads it), which posts each user has
- * read and which discussions each user starred. Attachments live in the files table under
+ * read and which discussions each user starred. A post sent by the app with its own client id keeps
+ * it, so that a resend of the same author and id finds the post instead of adding another. Attachments live in the files table under
  * "mod_forum/attachment", item id the post's id; post tags under the tag area "mod_forum/forum_posts".
  */
 export const forumSchema: SiteSchemaModule = {
@@ -39,9 +40,11 @@ export const forumSchema: SiteSchemaModule = {
             modified INTEGER NOT NULL,
             subject TEXT NOT NULL,
             message TEXT NOT NULL,
-            privatereplyto INTEGER NOT NULL DEFAULT 0
+            privatereplyto INTEGER NOT NULL DEFAULT 0,
+            clientid TEXT
         );
         CREATE INDEX IF NOT EXISTS forum_posts_discussion ON forum_posts(discussion, parent);
+        CREATE UNIQUE INDEX IF NOT EXISTS forum_posts_client ON forum_posts(userid, clientid, discussion) WHERE clientid IS NOT NULL;
         CREATE TABLE IF NOT EXISTS forum_read (
             userid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
             postid INTEGER NOT NULL REFERENCES forum_posts(id) ON DELETE CASCADE,

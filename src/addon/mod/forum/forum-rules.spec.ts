@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
-import { addonModForumCheckedReply, addonModForumSendDisabled, addonModForumShowsForm } from './components/post/post-form';
+import { addonModForumCheckedReply, addonModForumPostKey, addonModForumSendDisabled, addonModForumShowsForm } from './components/post/post-form';
 import { addonModForumOpensInBrowser } from './components/post-options-menu/post-options-menu';
 import { addonModForumDiscussionOptions } from './components/discussion-options-menu/discussion-options-menu';
 import { addonModForumChangeIsFor } from './pages/discussion/discussion';
 import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
+    addonModForumOfflineReplyPost,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
 } from './pages/discussion/discussion-posts';
 import type { AddonModForumPostRecord, AddonModForumReplyDataRecord } from './providers/forum';
+import {
+    addonModForumAddAllParticipants,
+    addonModForumDefaultGroup,
+    addonModForumFilterGroups,
+} from './pages/new-discussion/new-discussion-rules';
 import { addonModForumHasPostDataChanged } from './providers/helper';
 
 const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
@@ -56,6 +62,24 @@ describe('the forum\'s rules', () => {
             expect(addonModForumLayoutReplies(posts, 1, sort).map((reply) => reply.id)).toEqual(ids);
         });
 
+        it('places kept replies under their parents, two to one post included, and keys each apart', () => {
+            const kept = (timecreated: number, postid: number) => addonModForumOfflineReplyPost({
+                forumid: 3, cmid: 9, courseid: 2, discussionid: 7, postid, userid: 4, timecreated, clientid: `c${timecreated}`, subject: `Kept ${timecreated}`,
+                message: '<p>k</p>', isprivatereply: false, userfullname: 'Sam', userpictureurl: '',
+            });
+            const sent = [post(1, 0, 10), post(2, 1, 20), post(3, 1, 30)];
+            const all = [...sent, kept(40, 2), kept(41, 2), kept(42, 3)];
+
+            const nested = addonModForumLayoutReplies(all, 1, 'nested');
+            expect(nested.map((reply) => [reply.id, reply.children?.map((child) => child.subject)])).toEqual([
+                [2, ['Kept 40', 'Kept 41']],
+                [3, ['Kept 42']],
+            ]);
+            expect(addonModForumLayoutReplies(all, 1, 'flat-newest').map((reply) => reply.subject)).toEqual(['Kept 42', 'Kept 41', 'Kept 40', 'Re: 3', 'Re: 2']);
+            expect(new Set(addonModForumAllPosts(nested).map(addonModForumPostKey)).size).toBe(5);
+            expect(addonModForumPostKey(nested[0].children![0])).toBe('offline-40');
+        });
+
         it('places a post once even when the data loops', () => {
             const looping = [post(1, 0, 1), post(2, 3, 2), post(3, 2, 3), post(4, 1, 4)];
             expect(addonModForumAllPosts(addonModForumLayoutReplies(looping, 1, 'nested')).map((reply) => reply.id)).toEqual([4]);
@@ -80,6 +104,35 @@ describe('the forum\'s rules', () => {
         });
     });
 
+    describe('the new discussion\'s groups', () => {
+        const ALL = { id: -1, name: 'All participants' };
+        const answer = (status: boolean) => async () => ({ status, canpindiscussions: true, cancreateattachment: false });
+        const refused = async (): Promise<never> => {
+            throw new Error('offline');
+        };
+
+        it.each([
+            ['the site takes no such entry', { fixed: false, check: true, ask: answer(true) }, [1, 2], undefined],
+            ['not checked: added, rights as they were', { fixed: true, check: false, ask: refused }, [-1, 1, 2], undefined],
+            ['checked and allowed', { fixed: true, check: true, ask: answer(true) }, [-1, 1, 2], { canPin: true, canCreateAttachments: false }],
+            ['checked and refused', { fixed: true, check: true, ask: answer(false) }, [1, 2], { canPin: true, canCreateAttachments: false }],
+            ['the question failed: a no, rights as they were', { fixed: true, check: true, ask: refused }, [1, 2], undefined],
+        ])('%s', async (_name, options, ids, rights) => {
+            const groups = [{ id: 1, name: 'Blue' }, { id: 2, name: 'Green' }];
+            const result = await addonModForumAddAllParticipants(groups, { ...options, entry: ALL });
+            expect(result.groups.map((group) => group.id)).toEqual(ids);
+            expect(result.groups).toBe(groups);
+            expect(result.rights).toEqual(rights);
+        });
+
+        it('keeps the first list\'s order when filtering, and falls back to the first group offered', () => {
+            expect(addonModForumFilterGroups([{ id: 3 }, { id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }]).map((group) => group.id)).toEqual([3, 2]);
+            expect(addonModForumDefaultGroup(2, [{ id: 1 }, { id: 2 }])).toBe(2);
+            expect(addonModForumDefaultGroup(5, [{ id: 1 }, { id: 2 }])).toBe(1);
+            expect(addonModForumDefaultGroup(5, [])).toBe(0);
+        });
+    });
+
     describe('the reply form', () => {
         const data = (change: Partial<AddonModForumReplyDataRecord>): AddonModForumReplyDataRecord =>
             ({ replyingTo: 0, isEditing: false, subject: '', message: null, files: [], isprivatereply: false, ...change });
@@ -89,8 +142,11 @@ describe('the forum\'s rules', () => {
             ['a new reply to this post', { id: 5, parent: 1 }, data({ replyingTo: 5 }), true],
             ['a new reply to another post', { id: 6, parent: 1 }, data({ replyingTo: 5 }), false],
             ['editing a kept reply, on a sent post of that id', { id: 1, parent: 0 }, data({ replyingTo: 1, isEditing: true }), false],
-            ['editing this kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1, isEditing: true }), true],
-            ['a new reply, on a kept reply', { id: undefined, parent: 1 }, data({ replyingTo: 1 }), false],
+            ['editing this kept reply', { id: undefined, parent: 1, timecreated: 500 }, data({ replyingTo: 1, isEditing: true, timeCreated: 500 }), true],
+            // Two kept replies to one post: only the one being edited opens.
+            ['editing another kept reply to the same post', { id: undefined, parent: 1, timecreated: 501 },
+                data({ replyingTo: 1, isEditing: true, timeCreated: 500 }), false],
+            ['a new reply, on a kept reply', { id: undefined, parent: 1, timecreated: 500 }, data({ replyingTo: 1 }), false],
         ])('%s: shown %s', (_name, shown, replyData, expected) => {
             expect(addonModForumShowsForm(shown, replyData)).toBe(expected);
         });

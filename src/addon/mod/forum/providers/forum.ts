@@ -6,6 +6,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import {
     ADDON_MOD_FORUM_SORT_ORDERS,
     type AddonModForumAccessInformation,
+    type AddonModForumAddDiscussionResult,
     type AddonModForumAddPostParams,
     type AddonModForumCanAddDiscussionResult,
     type AddonModForumDiscussionStateResult,
@@ -27,6 +28,8 @@ export interface AddonModForumPostRecord extends Partial<AddonModForumWSPost> {
     parent: number;
     subject: string;
     message: string;
+    /** A reply kept on the device (it has no `id`): the time it was kept, which names it. */
+    timecreated?: number;
     children?: AddonModForumPostRecord[];
 }
 
@@ -42,6 +45,8 @@ export interface AddonModForumReplyDataRecord {
     replyingTo: number;
     /** A reply kept on the device is being edited. */
     isEditing: boolean;
+    /** While editing: the `timecreated` of the kept reply, as several may answer one post. */
+    timeCreated?: number;
     subject: string;
     /** Null until the editor reported text. */
     message: string | null;
@@ -90,6 +95,26 @@ export interface AddonModForumReplyDiscussionData {
 export interface AddonModForumViewDiscussionData {
     forumId: number;
     discussion: number;
+}
+
+/** What a new discussion is sent with besides its texts. */
+export interface AddonModForumNewDiscussionSend {
+    groupId: number;
+    postToAllGroups: boolean;
+    subscribe: boolean;
+    pin: boolean;
+    /** A draft area holding the attachments; none or 0 for none. */
+    attachmentsId?: number;
+    /** The id the site tells a resend by. */
+    clientId?: string;
+}
+
+/** Payload of `NEW_DISCUSSION_EVENT`: the discussions the site created, or the creation time of the one kept on the device. */
+export interface AddonModForumNewDiscussionData {
+    forumId: number;
+    cmId: number;
+    discussionIds?: number[];
+    discTimecreated?: number;
 }
 
 /** The sort orders of the discussion list, in the order the selector offers them. */
@@ -220,6 +245,33 @@ export class AddonModForumProvider {
     /** The site accepts -1 as "all participants" wherever a group is asked for. */
     isAllParticipantsFixed(): boolean {
         return true;
+    }
+
+    /**
+     * Starts a discussion (one per group with `postToAllGroups`); the forum's cached list is
+     * dropped. The ids of the discussions the site created, or already held for the client id.
+     */
+    async addNewDiscussionOnline(forumId: number, subject: string, message: string, send: AddonModForumNewDiscussionSend, siteId?: string): Promise<number[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModForumAddDiscussionResult>('mod_forum_add_discussion', {
+            forumid: forumId,
+            subject,
+            message,
+            groupid: send.groupId,
+            ...(send.postToAllGroups ? { postToAllGroups: true } : {}),
+            options: {
+                discussionsubscribe: send.subscribe,
+                ...(send.pin ? { discussionpinned: true } : {}),
+                ...(send.attachmentsId ? { attachmentsid: send.attachmentsId } : {}),
+            },
+            ...(send.clientId ? { clientid: send.clientId } : {}),
+        });
+        await Promise.all([
+            this.invalidateDiscussionsList(forumId, site.getId()),
+            this.invalidateCanAddDiscussion(forumId, site.getId()),
+        ]).catch(() => undefined);
+
+        return answer.discussionids;
     }
 
     /** Posts a reply to a post; the discussion's cached posts are dropped. The new post's id. */

@@ -3,6 +3,8 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -23,7 +25,6 @@ import { CoreCourseActivityIndexComponent } from '@core/course/components/activi
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
 import { CoreRatingOfflineProvider } from '@core/rating/providers/rating-offline';
-import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
@@ -34,6 +35,8 @@ import {
     ADDON_FORUM_DISCUSSION_OPTIONS_DATA,
     AddonForumDiscussionOptionsMenuComponent,
 } from '../discussion-options-menu/discussion-options-menu';
+import { AddonModForumOfflineProvider, type AddonModForumOfflineDiscussionRecord } from '../../providers/forum-offline';
+import { AddonModForumSyncProvider, type AddonModForumAutoSyncData, type AddonModForumManualSyncData } from '../../providers/forum-sync';
 import {
     AddonModForumProvider,
     type AddonModForumAccessRecord,
@@ -49,6 +52,11 @@ export function addonModForumLastPostTime(discussion: Pick<AddonModForumDiscussi
     return discussion.timemodified > discussion.created ? discussion.timemodified : discussion.created;
 }
 
+/** The kept new discussions as the list shows them: the latest kept first, all before the site's. */
+export function addonModForumOfflineRows(kept: readonly AddonModForumOfflineDiscussionRecord[]): AddonModForumOfflineDiscussionRecord[] {
+    return [...kept].sort((a, b) => b.timecreated - a.timecreated);
+}
+
 /**
  * A forum's page body, the master pane of a split view: the description, the sort button, the
  * discussions page by page with their marks and counts, and the add button. The discussion opens
@@ -60,7 +68,7 @@ export function addonModForumLastPostTime(discussion: Pick<AddonModForumDiscussi
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         CoreSyncWarningComponent,
-        IonBadge, IonButton, IonCard, IonContent, IonItem, IonLabel, IonRefresher, IonRefresherContent,
+        IonBadge, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonItem, IonLabel, IonRefresher, IonRefresherContent,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent, CoreFormatDatePipe,
@@ -77,6 +85,7 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
 
     readonly forum = signal<AddonModForumRecord | undefined>(undefined);
     readonly discussions = signal<AddonModForumDiscussionRecord[]>([]);
+    readonly offlineDiscussions = signal<AddonModForumOfflineDiscussionRecord[]>([]);
     readonly canLoadMore = signal(false);
     readonly loadMoreError = signal(false);
     readonly selectedDiscussion = signal(0);
@@ -87,11 +96,13 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
     readonly accessInfo = signal<AddonModForumAccessRecord | undefined>(undefined);
     readonly canPin = computed(() => !!this.accessInfo()?.canpindiscussions);
     readonly hasOfflineRatings = signal(false);
+    readonly canAddDiscussion = computed(() => !!this.accessInfo()?.canstartdiscussion);
     readonly loadError = signal('');
 
     private readonly forumProvider = inject(AddonModForumProvider);
     private readonly ratingOffline = inject(CoreRatingOfflineProvider);
-    private readonly ratingSync = inject(CoreRatingSyncProvider);
+    private readonly forumOffline = inject(AddonModForumOfflineProvider);
+    private readonly forumSync = inject(AddonModForumSyncProvider);
     private readonly popoverCtrl = inject(PopoverController);
     private readonly injector = inject(Injector);
     private readonly listRuns = coreNewestRun();
@@ -108,9 +119,33 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
                 void this.reloadDiscussions();
             }
         };
+        const reloadWithKept = (data: { forumId?: number; cmId?: number } | undefined): void => {
+            if (ownForum(data)) {
+                void this.reloadAll();
+            }
+        };
+        const reloadAll = (data: { forumId?: number; userId?: number } | undefined): void => {
+            if (ownForum(data) && data?.userId === this.sitesProvider.getCurrentSiteUserId()) {
+                void this.reloadAll();
+            }
+        };
         this.observers.push(
-            this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, reload, siteId),
-            this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reload, siteId),
+            this.eventsProvider.on(AddonModForumProvider.NEW_DISCUSSION_EVENT, reloadWithKept, siteId),
+            this.eventsProvider.on<AddonModForumAutoSyncData>(AddonModForumSyncProvider.AUTO_SYNCED, (data) => {
+                reloadAll(data);
+                // What a background run dropped is told here, with its text.
+                if (ownForum(data) && data?.warnings.length) {
+                    void this.domUtils.showErrorModal(data.warnings.map((warning) => typeof warning === 'string' ? warning : warning.message).join('<br>'));
+                }
+            }, siteId),
+            this.eventsProvider.on<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, (data) => {
+                // The list's own announcement follows a load that already holds the result.
+                if (data?.source !== 'list') {
+                    reloadAll(data);
+                }
+            }, siteId),
+            // A reply may have been kept on the device: the warning follows.
+            this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reloadWithKept, siteId),
             this.eventsProvider.on<AddonModForumChangeDiscussionData>(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, reload, siteId),
             this.eventsProvider.on<AddonModForumViewDiscussionData>(AddonModForumProvider.VIEW_DISCUSSION_EVENT, (data) => {
                 if (data && data.forumId === this.forum()?.id) {
@@ -194,6 +229,21 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         }, splitView ? { splitView } : {});
     }
 
+    /** Opens the new discussion page: empty, or on a kept discussion to edit, send or discard it. */
+    async openNewDiscussion(timeCreated?: number): Promise<void> {
+        const forum = this.forum();
+        if (!forum) {
+            return;
+        }
+        const splitView = this.splitView();
+        if (splitView?.isOn()) {
+            this.selectedDiscussion.set(timeCreated ? -timeCreated : 0);
+        }
+        await this.navigation.open('AddonModForumNewDiscussionPage', {
+            courseId: this.courseIdNumber(), cmId: this.componentId(), forumId: forum.id, ...(timeCreated ? { timeCreated } : {}),
+        }, splitView ? { splitView } : {});
+    }
+
     /** Opens a discussion's options at its row's button; the menu announces what it changed. */
     async showOptionsMenu(event: Event, discussion: AddonModForumDiscussionRecord): Promise<void> {
         event.preventDefault();
@@ -225,18 +275,30 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         ]);
     }
 
-    /** Sends the ratings of this forum's posts kept on the device. */
+    /**
+     * Sends what this forum keeps on the device: its new discussions, the replies of its
+     * discussions and its posts' ratings. Every warning shows, as each names what was dropped;
+     * when data changed, the discussion page beside the list hears it.
+     */
     protected override async sync(): Promise<void> {
+        const forum = this.forum();
         const cmId = this.componentId();
-        const kept = (await this.ratingOffline.getRatings()).filter((rating) => rating.component === 'mod_forum' && rating.ratingarea === 'post'
-            && rating.contextlevel === 'module' && rating.instanceid === cmId);
-        const sets = new Set(kept.map((rating) => rating.itemsetid));
-        for (const itemSetId of sets) {
-            const result = await this.ratingSync.syncItemSet({ component: 'mod_forum', ratingArea: 'post', contextLevel: 'module', instanceId: cmId!, itemSetId });
-            if (result.warnings.length) {
-                const warning = result.warnings[0];
-                await this.domUtils.showErrorModal(typeof warning === 'string' ? warning : warning.message);
-            }
+        if (!forum || !cmId) {
+            return;
+        }
+        const results = [
+            await this.forumSync.syncForumDiscussions(forum.id),
+            await this.forumSync.syncForumReplies(forum.id),
+            await this.forumSync.syncRatings(cmId),
+        ];
+        const warnings = results.flatMap((result) => result.warnings).map((warning) => typeof warning === 'string' ? warning : warning.message);
+        if (results.some((result) => result.updated)) {
+            this.eventsProvider.trigger<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, {
+                forumId: forum.id, userId: this.sitesProvider.getCurrentSiteUserId(), source: 'list',
+            }, this.sitesProvider.getCurrentSiteId());
+        }
+        if (warnings.length) {
+            await this.domUtils.showErrorModal(warnings.join('<br>'));
         }
     }
 
@@ -259,10 +321,8 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
             this.accessInfo.set(accessInfo);
             this.sortOrders.set(this.forumProvider.getAvailableSortOrders());
             this.selectedSortOrder.set(order);
-            const hasOfflineRatings = ratings.some((rating) => rating.component === 'mod_forum' && rating.instanceid === cmId);
-            this.hasOfflineRatings.set(hasOfflineRatings);
-            this.hasOffline.set(hasOfflineRatings);
-            await this.reloadDiscussions();
+            this.hasOfflineRatings.set(ratings.some((rating) => rating.component === 'mod_forum' && rating.instanceid === cmId));
+            await this.reloadAll();
             this.loadError.set('');
             if (!this.viewLogged) {
                 this.viewLogged = true;
@@ -271,6 +331,25 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         } catch (error) {
             this.loadError.set(this.domUtils.getErrorMessage(error, true) || this.translate.instant('addon.mod_forum.errorgetforum'));
         }
+    }
+
+    /** The kept data and the first page of the site's discussions again. */
+    private async reloadAll(): Promise<void> {
+        await Promise.all([this.loadOffline(), this.reloadDiscussions()]);
+    }
+
+    /** The new discussions kept for this forum, and whether anything of it waits to be sent. */
+    private async loadOffline(): Promise<void> {
+        const forum = this.forum();
+        if (!forum) {
+            return;
+        }
+        const [kept, replies] = await Promise.all([
+            this.forumOffline.getNewDiscussions(forum.id).catch(() => []),
+            this.forumOffline.getForumReplies(forum.id).catch(() => []),
+        ]);
+        this.offlineDiscussions.set(addonModForumOfflineRows(kept));
+        this.hasOffline.set(kept.length + replies.length > 0);
     }
 
     /** The first page again, in the selected order; what was listed stays until it arrives. */

@@ -2,16 +2,25 @@ import type { AddonModForumPostRecord, AddonModForumReplyDataRecord } from '../.
 
 /**
  * Whether a post view shows the shared form: a new reply to this post, or the edit of this reply
- * kept on the device (which has no id and is found by the post it answers).
+ * kept on the device. A kept reply has no id: it is found by the post it answers and the time it
+ * was kept, since two kept replies to one post must not open together.
  */
-export function addonModForumShowsForm(post: Pick<AddonModForumPostRecord, 'id' | 'parent'>, replyData: AddonModForumReplyDataRecord): boolean {
+export function addonModForumShowsForm(
+    post: Pick<AddonModForumPostRecord, 'id' | 'parent' | 'timecreated'>,
+    replyData: AddonModForumReplyDataRecord,
+): boolean {
     if (!replyData.replyingTo) {
         return false;
     }
 
     return post.id !== undefined
         ? !replyData.isEditing && replyData.replyingTo === post.id
-        : replyData.isEditing && replyData.replyingTo === post.parent;
+        : replyData.isEditing && replyData.replyingTo === post.parent && replyData.timeCreated === post.timecreated;
+}
+
+/** The key a post's header, editor and draft go by: its id, or for a kept reply the time it was kept. */
+export function addonModForumPostKey(post: Pick<AddonModForumPostRecord, 'id' | 'timecreated'>): string {
+    return post.id !== undefined ? String(post.id) : `offline-${post.timecreated ?? ''}`;
 }
 
 /** The send button stays off while the subject is empty or the editor never reported text. */

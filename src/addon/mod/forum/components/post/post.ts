@@ -1,5 +1,5 @@
 import {
-    ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, computed, inject, input, output, signal, viewChild, type WritableSignal,
+    ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl } from '@angular/forms';
@@ -24,12 +24,17 @@ import { CoreTagProvider } from '@core/tag/providers/tag';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreFormatDatePipe } from '@pipes/format-date';
+import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreUtilsProvider } from '@providers/utils/utils';
 import { addonModForumHasPostDataChanged } from '../../providers/helper';
+import { AddonModForumOfflineProvider, addonModForumNewClientId } from '../../providers/forum-offline';
+import { AddonModForumSyncProvider } from '../../providers/forum-sync';
 import {
     AddonModForumProvider,
     type AddonModForumAccessRecord,
@@ -44,7 +49,9 @@ import {
     AddonForumPostOptionsMenuComponent,
     type AddonForumPostOptionsChoice,
 } from '../post-options-menu/post-options-menu';
-import { addonModForumCheckedReply, addonModForumEmptyReplyData, addonModForumSendDisabled, addonModForumShowsForm } from './post-form';
+import {
+    addonModForumCheckedReply, addonModForumEmptyReplyData, addonModForumPostKey, addonModForumSendDisabled, addonModForumShowsForm,
+} from './post-form';
 
 /** What the edit post modal gives back on saving. */
 export interface AddonModForumEditedPost {
@@ -115,7 +122,14 @@ export class AddonModForumPostComponent implements OnInit {
     readonly showForm = computed(() => addonModForumShowsForm(this.post(), this.replyData()()));
     readonly sendDisabled = computed(() => addonModForumSendDisabled(this.replyData()()));
     readonly canAttach = computed(() => !!this.forum().id && (this.forum().maxattachments ?? 0) > 0);
-    readonly headerId = computed(() => `addon-mod_forum-post-${this.post().id ?? ''}`);
+    readonly postKey = computed(() => addonModForumPostKey(this.post()));
+    readonly headerId = computed(() => `addon-mod_forum-post-${this.postKey()}`);
+    /** The editor's draft: a new reply to this post, or the edit of this kept reply. */
+    readonly draftParams = computed((): Record<string, string | number> => {
+        const post = this.post();
+
+        return post.id !== undefined ? { reply: post.id } : { edit: this.postKey() };
+    });
 
     private readonly forumProvider = inject(AddonModForumProvider);
     private readonly tagProvider = inject(CoreTagProvider);
@@ -127,6 +141,24 @@ export class AddonModForumPostComponent implements OnInit {
     private readonly popoverCtrl = inject(PopoverController);
     private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly syncProvider = inject(CoreSyncProvider);
+    private readonly forumOffline = inject(AddonModForumOfflineProvider);
+
+    constructor() {
+        // While this view's form is open, the background synchronisation leaves the discussion's kept replies alone.
+        effect((onCleanup) => {
+            if (!this.showForm()) {
+                return;
+            }
+            const id = AddonModForumSyncProvider.discussionSyncId(this.discussionId());
+            const siteId = this.sitesProvider.getCurrentSiteId();
+            const operation = `reply-${this.uniqueId}`;
+            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId);
+            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId));
+        });
+    }
 
     async ngOnInit(): Promise<void> {
         this.tagsEnabled.set(await this.tagProvider.areTagsAvailable().catch(() => false));
@@ -151,15 +183,8 @@ export class AddonModForumPostComponent implements OnInit {
     /** Opens this post's reply form, closing any other once its unsaved text is given up. */
     async showReplyForm(): Promise<void> {
         const post = this.post();
-        if (post.id === undefined || this.showForm()) {
+        if (post.id === undefined || this.showForm() || !await this.mayCloseOpenForm()) {
             return;
-        }
-        if (this.replyData()().replyingTo && addonModForumHasPostDataChanged(this.replyData()(), this.originalData()())) {
-            try {
-                await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit'));
-            } catch {
-                return;
-            }
         }
         const subject = post.subject.startsWith('Re: ') ? post.subject : `Re: ${post.subject}`;
         this.messageControl.setValue('');
@@ -168,7 +193,24 @@ export class AddonModForumPostComponent implements OnInit {
         this.originalData().set({ subject, message: null, files: [], isprivatereply: false });
     }
 
-    /** Sends the reply; a blank one is refused here, and a failure keeps the form as it was typed. */
+    /** Whether another open form may close: nothing typed there, or the user gave it up. */
+    private async mayCloseOpenForm(): Promise<boolean> {
+        if (!this.replyData()().replyingTo || !addonModForumHasPostDataChanged(this.replyData()(), this.originalData()())) {
+            return true;
+        }
+        try {
+            await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit'));
+
+            return true;
+        } catch {
+            return false;
+        }
+    }
+
+    /**
+     * Sends the reply, or keeps it on the device when the site cannot be reached (an edited kept
+     * reply stays kept); a blank one is refused here, and a refusal keeps the form as it was typed.
+     */
     async reply(): Promise<void> {
         const data = this.replyData()();
         const checked = addonModForumCheckedReply(data);
@@ -179,18 +221,26 @@ export class AddonModForumPostComponent implements OnInit {
         }
         const post = this.post();
         const forumId = this.forum().id;
-        if (post.id === undefined || !forumId) {
+        const parentId = data.isEditing ? data.replyingTo : post.id;
+        if (parentId === undefined || !forumId) {
             return;
         }
         const modal = this.domUtils.showModalLoading('core.sending', true);
         try {
-            const attachmentsid = data.files.length
-                ? await this.uploader.uploadOrReuploadFiles(data.files, this.component(), this.componentId()) : undefined;
-            await this.forumProvider.replyPost(this.discussionId(), forumId, {
-                postid: post.id, subject: checked.subject, message: checked.message, isprivatereply: data.isprivatereply,
-                ...(attachmentsid ? { attachmentsid } : {}),
-            });
-            this.domUtils.triggerFormSubmittedEvent(this.formElement(), true, this.sitesProvider.getCurrentSiteId());
+            // One id for the send and a kept copy: a send whose answer was lost is then stored once.
+            const clientid = addonModForumNewClientId();
+            let sent = false;
+            if (!data.isEditing && this.appProvider.isOnline()) {
+                sent = await this.sendReply(parentId, forumId, { ...checked, clientid }, data);
+            }
+            if (!sent) {
+                await this.forumOffline.replyPost({
+                    forumid: forumId, cmid: this.forum().cmid ?? this.componentId() ?? 0, courseid: this.courseId() ?? this.forum().course ?? 0,
+                    discussionid: this.discussionId(), postid: parentId, subject: checked.subject, message: checked.message,
+                    isprivatereply: data.isprivatereply, ...(data.isEditing ? { timecreated: data.timeCreated } : { clientid }),
+                }, data.files);
+            }
+            this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.sitesProvider.getCurrentSiteId());
             void this.uploader.clearTmpFiles(data.files);
             this.replyData().set(addonModForumEmptyReplyData());
             this.originalData().set({ subject: null, message: null, files: [], isprivatereply: false });
@@ -199,6 +249,31 @@ export class AddonModForumPostComponent implements OnInit {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_forum.couldnotadd', true);
         } finally {
             modal.dismiss();
+        }
+    }
+
+    /** Sends a new reply; false when the site could not be reached, so that it is kept. A refusal fails. */
+    private async sendReply(
+        parentId: number,
+        forumId: number,
+        checked: { subject: string; message: string; clientid: string },
+        data: AddonModForumReplyDataRecord,
+    ): Promise<boolean> {
+        try {
+            const attachmentsid = data.files.length
+                ? await this.uploader.uploadOrReuploadFiles(data.files, this.component(), this.componentId()) : undefined;
+            await this.forumProvider.replyPost(this.discussionId(), forumId, {
+                postid: parentId, subject: checked.subject, message: checked.message, isprivatereply: data.isprivatereply,
+                ...(attachmentsid ? { attachmentsid } : {}), clientid: checked.clientid,
+            });
+
+            return true;
+        } catch (error) {
+            if (this.utils.isWebServiceError(error)) {
+                throw error;
+            }
+
+            return false;
         }
     }
 
@@ -241,11 +316,52 @@ export class AddonModForumPostComponent implements OnInit {
         }
     }
 
-    /** Edits a sent post in its modal and sends what the modal returns. */
+    /** Opens this kept reply in the view's own form, with its kept files. */
+    private async editKeptReply(): Promise<void> {
+        const post = this.post();
+        if (!await this.mayCloseOpenForm()) {
+            return;
+        }
+        const files = await this.forumOffline.getReplyFiles(this.discussionId(), post.timecreated ?? 0).catch(() => []);
+        this.messageControl.setValue(post.message);
+        this.advanced.set(files.length > 0);
+        this.replyData().set({
+            replyingTo: post.parent, isEditing: true, timeCreated: post.timecreated, subject: post.subject, message: post.message, files,
+            isprivatereply: !!post.isprivatereply,
+        });
+        this.originalData().set({ subject: post.subject, message: post.message, files: [...files], isprivatereply: !!post.isprivatereply });
+    }
+
+    /** Drops this kept reply and its files from the device, once confirmed. */
+    private async discardKeptReply(): Promise<void> {
+        const post = this.post();
+        try {
+            await this.domUtils.showDeleteConfirm('core.areyousure');
+        } catch {
+            return;
+        }
+        try {
+            await this.forumOffline.deleteReply(this.discussionId(), post.timecreated ?? 0);
+            if (this.showForm()) {
+                this.replyData().set(addonModForumEmptyReplyData());
+                this.originalData().set({ subject: null, message: null, files: [], isprivatereply: false });
+            }
+            this.onPostChange.emit();
+        } catch (error) {
+            await this.domUtils.showErrorModalDefault(error, 'addon.mod_forum.errordeletepost', true);
+        }
+    }
+
+    /** Edits a sent post in its modal and sends what the modal returns; a kept reply in the view's form. */
     private async editPost(): Promise<void> {
         const post = this.post();
         const forumId = this.forum().id;
-        if (post.id === undefined || !forumId) {
+        if (post.id === undefined) {
+            await this.editKeptReply();
+
+            return;
+        }
+        if (!forumId) {
             return;
         }
         const { data } = await this.navigation.openModal<AddonModForumEditedPost>('AddonModForumEditPostPage', {
@@ -275,11 +391,16 @@ export class AddonModForumPostComponent implements OnInit {
         }
     }
 
-    /** Deletes the post once confirmed, and announces it with its discussion. */
+    /** Deletes the post once confirmed, and announces it with its discussion; a kept reply is discarded. */
     private async deletePost(): Promise<void> {
         const post = this.post();
         const forum = this.forum();
-        if (post.id === undefined || !forum.id) {
+        if (post.id === undefined) {
+            await this.discardKeptReply();
+
+            return;
+        }
+        if (!forum.id) {
             return;
         }
         try {

@@ -1,4 +1,5 @@
 import type { AddonModForumPostRecord } from '../../providers/forum';
+import type { AddonModForumOfflineReplyRecord } from '../../providers/forum-offline';
 
 /** The orders of a discussion's replies. */
 export type AddonModForumDiscussionSort = 'flat-oldest' | 'flat-newest' | 'nested';
@@ -35,10 +36,10 @@ export function addonModForumNestPosts<T extends AddonModForumPostRecord>(posts:
     for (const post of posts) {
         byParent.set(post.parent, [...byParent.get(post.parent) ?? [], post]);
     }
-    const seen = new Set<number>();
-    const build = (parent: number): T[] => (byParent.get(parent) ?? []).filter((post) => !seen.has(post.id ?? NaN)).map((post) => {
+    const seen = new Set<T>();
+    const build = (parent: number): T[] => (byParent.get(parent) ?? []).filter((post) => !seen.has(post)).map((post) => {
         // A post is placed once, whatever loops the data holds.
-        seen.add(post.id ?? NaN);
+        seen.add(post);
 
         return { ...post, children: post.id === undefined ? [] : build(post.id) };
     });
@@ -72,4 +73,23 @@ export function addonModForumFlattenPostHierarchy<T extends AddonModForumPostRec
 /** Every post of a layout, nested or flat, as one list. */
 export function addonModForumAllPosts<T extends AddonModForumPostRecord>(posts: readonly T[]): T[] {
     return posts.flatMap((post) => addonModForumFlattenPostHierarchy(post));
+}
+
+/** A reply kept on the device as the post views show it: no id, not sent, under the post it answers. */
+export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRecord, files: readonly unknown[] = []): AddonModForumPostRecord {
+    return {
+        parent: kept.postid,
+        discussion: kept.discussionid,
+        subject: kept.subject,
+        message: kept.message,
+        userid: kept.userid,
+        userfullname: kept.userfullname,
+        userpictureurl: kept.userpictureurl,
+        created: kept.timecreated,
+        timecreated: kept.timecreated,
+        isprivatereply: kept.isprivatereply,
+        attachments: files as AddonModForumPostRecord['attachments'],
+        tags: [],
+        canreply: false,
+    };
 }

@@ -33,9 +33,11 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { AddonModForumPostComponent } from '../../components/post/post';
-import { addonModForumEmptyReplyData } from '../../components/post/post-form';
+import { addonModForumEmptyReplyData, addonModForumPostKey } from '../../components/post/post-form';
 import { addonModForumChangeDiscussion, type AddonModForumDiscussionChange } from '../../components/discussion-options-menu/discussion-options-menu';
 import { AddonModForumHelperProvider } from '../../providers/helper';
+import { AddonModForumOfflineProvider } from '../../providers/forum-offline';
+import { AddonModForumSyncProvider, type AddonModForumAutoSyncData, type AddonModForumManualSyncData } from '../../providers/forum-sync';
 import {
     AddonModForumProvider,
     type AddonModForumAccessRecord,
@@ -48,6 +50,7 @@ import {
 import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
+    addonModForumOfflineReplyPost,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
     type AddonModForumDiscussionSort,
@@ -145,7 +148,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     private readonly forumProvider = inject(AddonModForumProvider);
     private readonly forumHelper = inject(AddonModForumHelperProvider);
     private readonly ratingOffline = inject(CoreRatingOfflineProvider);
-    private readonly ratingSync = inject(CoreRatingSyncProvider);
+    private readonly forumOffline = inject(AddonModForumOfflineProvider);
+    private readonly forumSync = inject(AddonModForumSyncProvider);
     private readonly userProvider = inject(CoreUserProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModForumDiscussionPage');
@@ -187,6 +191,10 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     /** Every reply of the layout, nested ones included. */
     getAllPosts(): AddonModForumPostRecord[] {
         return addonModForumAllPosts(this.posts());
+    }
+
+    postKey(post: AddonModForumPostRecord): string {
+        return addonModForumPostKey(post);
     }
 
     parentSubject(post: AddonModForumPostRecord): string | undefined {
@@ -255,20 +263,29 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         return this.changeDiscussion('starred', starred);
     }
 
-    /** Sends the discussion's kept ratings; the first warning shows as it is. */
+    /**
+     * Sends the discussion's kept replies and ratings together; the first warning of each shows as
+     * it is, and replies that reached the site are announced to the list.
+     */
     async syncDiscussion(showErrors: boolean): Promise<void> {
-        const cmId = this.cmId();
-        if (!cmId) {
-            return;
-        }
-        try {
-            const result = await this.ratingSync.syncItemSet({
-                component: 'mod_forum', ratingArea: 'post', contextLevel: 'module', instanceId: cmId, itemSetId: this.discussionId(),
-            });
-            if (result.warnings.length) {
-                const warning = result.warnings[0];
+        const cmId = this.cmId() ?? this.forum().cmid ?? 0;
+        const showFirst = async (warnings: (string | { message: string })[]): Promise<void> => {
+            if (warnings.length) {
+                const warning = warnings[0];
                 await this.domUtils.showErrorModal(typeof warning === 'string' ? warning : warning.message);
             }
+        };
+        const replies = this.forumSync.syncDiscussionReplies(this.discussionId()).then(async (result) => {
+            await showFirst(result.warnings);
+            if (result.updated) {
+                this.eventsProvider.trigger<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, {
+                    forumId: this.forumId() ?? this.forum().id ?? 0, userId: this.sitesProvider.getCurrentSiteUserId(), source: 'discussion',
+                }, this.sitesProvider.getCurrentSiteId());
+            }
+        });
+        const ratings = cmId ? this.forumSync.syncRatings(cmId, this.discussionId()).then((result) => showFirst(result.warnings)) : Promise.resolve();
+        try {
+            await Promise.all([replies, ratings]);
         } catch (error) {
             if (showErrors) {
                 await this.domUtils.showErrorModalDefault(error, 'core.errorsync', true);
@@ -293,12 +310,13 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
             }
             this.forum.set(forum);
             await this.loadDiscussion(forum.id, this.discussionId());
-            const [answer, accessInfo, keptRatings] = await Promise.all([
+            const [answer, accessInfo, keptRatings, keptReplies] = await Promise.all([
                 this.forumProvider.getDiscussionPosts(this.discussionId()),
                 this.forumProvider.getAccessInformation(forum.id).catch(() => ({} as Partial<AddonModForumAccessRecord>)),
                 this.ratingOffline.hasRatings({
                     component: 'mod_forum', ratingArea: 'post', contextLevel: 'module', instanceId: this.cmId() ?? 0, itemSetId: this.discussionId(),
                 }).catch(() => false),
+                this.keptReplies(),
             ]);
             if (run.stale) {
                 return false;
@@ -311,11 +329,11 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
             }
             this.accessInfo.set(accessInfo);
             this.canPin.set(!!accessInfo.canpindiscussions);
-            this.posts.set(addonModForumLayoutReplies(answer.posts, first?.id ?? 0, this.sort()));
+            this.posts.set(addonModForumLayoutReplies([...answer.posts, ...keptReplies], first?.id ?? 0, this.sort()));
             this.postSubjects.set(Object.fromEntries(answer.posts.map((post) => [post.id, post.subject])));
             this.ratingInfo.set(answer.ratinginfo);
             this.hasOfflineRatings.set(keptRatings);
-            this.postHasOffline.set(false);
+            this.postHasOffline.set(keptReplies.length > 0);
             this.loadError.set('');
 
             return true;
@@ -332,6 +350,14 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
                 this.discussionLoaded.set(true);
             }
         }
+    }
+
+    /** The discussion's replies kept on the device, as posts without id with their kept files. */
+    private async keptReplies(): Promise<AddonModForumPostRecord[]> {
+        const kept = await this.forumOffline.getDiscussionReplies(this.discussionId()).catch(() => []);
+
+        return Promise.all(kept.map(async (reply) => addonModForumOfflineReplyPost(reply,
+            await this.forumOffline.getReplyFiles(reply.discussionid, reply.timecreated).catch(() => []))));
     }
 
     async fetchForum(): Promise<AddonModForumRecord> {
@@ -401,7 +427,23 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         }, siteId);
         const ownRatings = (data: AddonModForumRatingSetData | undefined): boolean => !!data && data.component === 'mod_forum'
             && data.ratingArea === 'post' && data.contextLevel === 'module' && data.instanceId === this.cmId() && data.itemSetId === this.discussionId();
+        const userId = this.sitesProvider.getCurrentSiteUserId();
+        const reload = (): void => {
+            this.discussionLoaded.set(false);
+            void this.refreshPosts();
+        };
         this.observers = [
+            this.eventsProvider.on<AddonModForumAutoSyncData>(AddonModForumSyncProvider.AUTO_SYNCED, (data) => {
+                if (data && data.forumId === this.forumId() && data.discussionId === this.discussionId() && data.userId === userId) {
+                    reload();
+                }
+            }, siteId),
+            this.eventsProvider.on<AddonModForumManualSyncData>(AddonModForumSyncProvider.MANUAL_SYNCED, (data) => {
+                // Its own announcements ("discussion") follow a load that already holds the result.
+                if (data && data.source !== 'discussion' && data.forumId === this.forumId() && data.userId === userId) {
+                    reload();
+                }
+            }, siteId),
             this.eventsProvider.on<AddonModForumRatingSetData>(CoreRatingProvider.RATING_SAVED_EVENT, (data) => {
                 if (ownRatings(data)) {
                     this.hasOfflineRatings.set(true);
