@@ -63,14 +63,14 @@ describe('the workshop area', () => {
         expect((await mine())?.attachmentfiles.map((file) => file.filename)).toEqual(['plan.txt']);
     });
 
-    it.each([
+    it.each<[string, { title?: string; content?: string; attachmentsid?: number }, string]>([
         ['an empty title', { title: '  ' }, 'invalidparameter'],
         ['neither text nor file', { content: '<p> </p>' }, 'submissionrequiredcontentorfile'],
         ['a file over the limit', { attachmentsid: -1 }, 'filetoolarge'],
         ['too many files', { attachmentsid: -2 }, 'toomanyfiles'],
         ['a type off the list', { attachmentsid: -3 }, 'filetypenotaccepted'],
         ['another user\'s draft', { attachmentsid: -4 }, 'invaliddraftitemid'],
-    ])('refuses %s and stores nothing', async (_label, params: { attachmentsid?: number }, errorcode) => {
+    ])('refuses %s and stores nothing', async (_label, params, errorcode) => {
         const drafts: Record<number, () => number> = {
             [-1]: () => draft(601, [['big.txt', DEMO_WORKSHOP_MAXBYTES + 1]]),
             [-2]: () => draft(602, [['a.txt', 1], ['b.txt', 1], ['c.txt', 1]]),
@@ -116,10 +116,10 @@ describe('the workshop area', () => {
             site.wsAs(user, 'mod_workshop_get_report', { workshopid: W.submission, ...params });
         const all = await report({ page: 0, perpage: 15 });
         expect([all.report.totalcount > 15, all.report.grades.length]).toEqual([true, 15]);
-        const group = site.db.prepare("SELECT id FROM course_groups WHERE name = 'North room'").pluck().get() as number;
-        const north = await report({ groupid: group, page: 0, perpage: 100 });
-        expect(north.report.grades.map((row) => row.userid)).toContain(DEMO_USER_IDS.student);
-        expect(north.report.totalcount).toBeLessThan(all.report.totalcount);
+        const group = site.db.prepare("SELECT id FROM course_groups WHERE name = 'Blue team'").pluck().get() as number;
+        const blue = await report({ groupid: group, page: 0, perpage: 100 });
+        expect(blue.report.grades.map((row) => row.userid)).toContain(DEMO_USER_IDS.student);
+        expect(blue.report.totalcount).toBeLessThan(all.report.totalcount);
         expect(await report({}, 'student')).toMatchObject({ errorcode: 'nopermissions' });
     });
 });

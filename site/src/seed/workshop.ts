@@ -14,9 +14,6 @@ export const DEMO_WORKSHOP_IDS = {
     closed: 2904,
 } as const;
 
-/** The two groups of the workshop course; the learner is in the first. */
-export const DEMO_WORKSHOP_GROUP_NAMES = ['North room', 'South room'] as const;
-
 /** Largest attachment of the submission-phase workshop: the journeys send one over it. */
 export const DEMO_WORKSHOP_MAXBYTES = 100 * 1024;
 
@@ -52,13 +49,7 @@ function seedWorkshops({ db, now }: SeedContext): void {
         });
     });
 
-    // Two groups, the learner in the first; the report of the submission and assessment phases goes by group.
-    const addGroup = db.prepare('INSERT INTO course_groups (courseid, name, description) VALUES (?, ?, ?)');
-    const groups = DEMO_WORKSHOP_GROUP_NAMES.map((name) => Number(addGroup.run(DEMO_COURSE_IDS.workshop, name, '').lastInsertRowid));
-    const join = db.prepare('INSERT INTO course_group_members (groupid, userid) VALUES (?, ?)');
-    join.run(groups[0], DEMO_USER_IDS.student);
-    people.forEach((person, index) => join.run(groups[index % 2], person.id));
-    db.prepare('INSERT OR IGNORE INTO course_group_viewers (courseid, userid) VALUES (?, ?)').run(DEMO_COURSE_IDS.workshop, DEMO_USER_IDS.teacher);
+    // The course's groups (Blue and Green teams, the learner in Blue) split the report of the submission and assessment phases.
     const groupMode = db.prepare('INSERT INTO activity_group_modes (cmid, courseid, groupmode) VALUES (?, ?, ?)');
     workshops.forEach((workshop) => groupMode.run(workshop.id, DEMO_COURSE_IDS.workshop, workshop.phase === 20 || workshop.phase === 30 ? 1 : 0));
 
