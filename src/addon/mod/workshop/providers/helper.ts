@@ -180,3 +180,37 @@ export class AddonModWorkshopHelperProvider {
         await this.offline.deleteSubmissionAction(workshopId, this.sitesProvider.getCurrentSiteUserId(), 'delete');
     }
 }
+
+/** The icon of a task's state: none for a value outside the known states (such as the text "0"). */
+export function addonModWorkshopTaskIcon(completed: unknown): { name: string; color?: string } | undefined {
+    if (completed === undefined || completed === null) {
+        return { name: 'radio-button-off' };
+    }
+    if (completed === '' || completed === 0 || completed === false) {
+        return { name: 'close-circle', color: 'danger' };
+    }
+    if (completed === 'info') {
+        return { name: 'information-circle', color: 'info' };
+    }
+    if (completed === '1' || completed === 1 || completed === true) {
+        return { name: 'checkmark-circle', color: 'success' };
+    }
+
+    return undefined;
+}
+
+/** Whether a task row shows the "open" icon: it has a link, and it is not the hand-in task, which opens the editing. */
+export function addonModWorkshopTaskOpens(task: { code: string; link?: string }): boolean {
+    return !!task.link && task.code !== 'submit';
+}
+
+/** Whether an address may leave the app from the plan: http(s) on the site's own origin only. */
+export function addonModWorkshopIsSiteLink(link: string, siteUrl: string | undefined): boolean {
+    try {
+        const target = new URL(link);
+
+        return (target.protocol === 'https:' || target.protocol === 'http:') && !!siteUrl && target.origin === new URL(siteUrl).origin;
+    } catch {
+        return false;
+    }
+}

@@ -109,6 +109,8 @@ export class AddonModWorkshopProvider {
     static readonly ROOT_CACHE_KEY = 'mmaModWorkshop:';
     static readonly ASSESSMENT_SAVED = 'addon_mod_workshop_assessment_saved';
     static readonly ASSESSMENT_INVALIDATED = 'addon_mod_workshop_assessment_invalidated';
+    /** The user's submission was saved, deleted or restored (payload `workshopId`), on the site or on the device. */
+    static readonly SUBMISSION_CHANGED = 'addon_mod_workshop_submission_changed';
     static readonly PHASE_SETUP = ADDON_MOD_WORKSHOP_PHASES.PHASE_SETUP;
     static readonly PHASE_SUBMISSION = ADDON_MOD_WORKSHOP_PHASES.PHASE_SUBMISSION;
     static readonly PHASE_ASSESSMENT = ADDON_MOD_WORKSHOP_PHASES.PHASE_ASSESSMENT;
