@@ -83,11 +83,11 @@ import {
                                         [contextInstanceId]="componentId" elementId="content_editor" [draftExtraParams]="editorExtraParams" />
                                 </ion-item>
                             }
-                            @if (fileAvailable()) {
-                                <core-attachments [files]="files()" [maxSize]="workshop.maxbytes" [maxSubmissions]="workshop.nattachments" [component]="component"
-                                    [componentId]="workshop.coursemodule" allowOffline="true" [acceptedTypes]="workshop.submissionfiletypes" [required]="fileRequired()" />
-                            }
                         </ion-list>
+                        @if (fileAvailable()) {
+                            <core-attachments [files]="files()" [maxSize]="workshop.maxbytes" [maxSubmissions]="workshop.nattachments" [component]="component"
+                                [componentId]="workshop.coursemodule" allowOffline="true" [acceptedTypes]="workshop.submissionfiletypes" [required]="fileRequired()" />
+                        }
                     </form>
                 }
             </core-loading>

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,7 +28,7 @@ import { addonModWorkshopPreparePhases } from './phase-plan';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe,
+        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar, TranslatePipe,
         CoreFormatTextDirective, CoreIconComponent,
     ],
     template: `
@@ -44,7 +43,7 @@ import { addonModWorkshopPreparePhases } from './phase-plan';
             </ion-toolbar>
         </ion-header>
         <ion-content>
-            <ion-list>
+            <div class="addon-mod-workshop-plan">
                 @for (phase of preparedPhases(); track phase.code) {
                     @let current = isCurrent(phase);
                     <ion-item-divider class="addon-mod-workshop-phase-divider" [class.addon-mod-workshop-current-phase]="current">
@@ -80,10 +79,13 @@ import { addonModWorkshopPreparePhases } from './phase-plan';
                         </ion-item>
                     }
                 }
-            </ion-list>
+            </div>
         </ion-content>
     `,
     styles: `
+        .addon-mod-workshop-phase-divider h2 {
+            color: var(--ion-text-color, #000000);
+        }
         .addon-mod-workshop-current-phase {
             border-inline-start: 4px solid var(--ion-color-primary, #3880ff);
         }
