@@ -124,6 +124,7 @@ test.describe('workshop', () => {
             await route.abort();
         });
         await reopened.menu.tap('Synchronise now');
+        await app.dialogs.alert(/problem connecting to the site/).answer('OK');
         await reopened.menu.close();
         await expect(reopened.offlineCard).toBeVisible();
         await reopened.menu.tap('Synchronise now');

@@ -157,7 +157,10 @@ export class AddonModWorkshopOfflineProvider {
     async storeFiles(workshopId: number, files: readonly CoreFileEntry[], siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
         const folder = this.filesFolder(site.getId(), workshopId, site.getUserId());
-        const contents = await Promise.all(files.map(async (file) => ({ name: CoreFileProvider.sanitiseName(file.name), data: await file.file() })));
+        // Read into memory: a file of the folder is only a reference to it, and the folder goes first.
+        const contents = await Promise.all(files.map(async (file) => ({
+            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
+        })));
         await this.fileProvider.removeDir(folder).catch(() => undefined);
         const stored: CoreFileEntry[] = [];
         for (const content of contents) {
