@@ -29,6 +29,7 @@ import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
+import { workshopReport } from './bench/measures/workshop-report';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -89,6 +90,7 @@ const MEASURES: BenchMeasure[] = [
     surveyDraw,
     programSessions,
     classroomPage,
+    workshopReport,
     e2eTime,
 ];
 

@@ -58,7 +58,7 @@ import { registerForumHook } from './testhooks/forum';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
-import { registerWorkshopHook } from './testhooks/workshop';
+import { registerWorkshopHook, registerWorkshopReportHook } from './testhooks/workshop';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -384,6 +384,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
         registerWorkshopHook(app, db);
+        registerWorkshopReportHook(app, db, now);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);
