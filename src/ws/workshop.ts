@@ -228,8 +228,14 @@ export const addonModWorkshopGetGrades = wsFunction({
     login: true,
 });
 
+/** A submission's author as the cards show them. */
+export const AddonModWorkshopWSAuthorSchema = Type.Object({ id: Type.Integer(), fullname: Type.String(), profileimageurl: Type.String() });
+export type AddonModWorkshopWSAuthor = Static<typeof AddonModWorkshopWSAuthorSchema>;
+
 export const AddonModWorkshopWSReportRowSchema = Type.Object({
     userid: Type.Integer(),
+    /** The participant, so that a page of the report needs no further reads to name its rows. */
+    author: AddonModWorkshopWSAuthorSchema,
     /** 0 for a participant without a submission. */
     submissionid: Type.Integer(),
     submissiontitle: Type.String(),

@@ -7,8 +7,8 @@ const RUNS = 3;
 const TARGET_MS = 100;
 
 /**
- * A teacher's workshop report over 500 submissions: milliseconds from the end of the last read of
- * its first page (the report and its authors) to the frame that shows the page's 15 rows. Each
+ * A teacher's workshop report over 500 submissions: milliseconds from the end of the answer of its
+ * first page (which names the rows' authors) to the frame that shows the page's 15 rows. Each
  * opening reads a fresh workshop, so the site always answers; the median of three.
  */
 export const workshopReport: BenchMeasure = {
@@ -23,8 +23,7 @@ export const workshopReport: BenchMeasure = {
             }
             const { cmid, courseid } = await answer.json() as { cmid: number; courseid: number };
             const module = { id: cmid, instance: cmid, name: 'Long report', modname: 'workshop' };
-            // The page's last read of the site, whichever it is: the report, or an author's profile of its rows.
-            times.push(await drawAfterAnswer(page, '/api/ws/',
+            times.push(await drawAfterAnswer(page, 'mod_workshop_get_report',
                 'page-addon-mod-workshop-index .addon-mod-workshop-submission-row', PAGE_ROWS,
                 () => benchPush(page, 'AddonModWorkshopIndexPage', { module, courseId: courseid })));
             await benchBack(page, 'page-addon-mod-workshop-index');

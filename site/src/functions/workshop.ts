@@ -25,10 +25,11 @@ import {
 import { CORE_WS_DRAFT_COMPONENT, CORE_WS_DRAFT_FILEAREA } from '../../../src/ws/upload';
 import type { SiteDatabase } from '../db';
 import { fileUrl, readFileContent, storeFile, type FileAccessRule, type SiteFile } from '../files';
-import type { SiteUser } from '../users';
+import { fullName, getUser, type SiteUser } from '../users';
 import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import type { SiteArea } from './types';
+import { userPicturePathOf } from './user';
 
 /** Where a submission's attachments are kept: the workshop's module, the submission's id. */
 export const WORKSHOP_FILE_COMPONENT = 'mod_workshop';
@@ -303,7 +304,7 @@ const getGrades = wsHandler(addonModWorkshopGetGrades, (params, { db, user }) =>
 const ASSESSMENT_COLUMNS = `a.id, a.submissionid, a.reviewerid, a.weight, a.grade, a.gradinggrade, a.gradinggradeover, a.feedbackauthor,
     a.feedbackreviewer, a.timemodified`;
 
-const getReport = wsHandler(addonModWorkshopGetReport, (params, { db, user }) => {
+const getReport = wsHandler(addonModWorkshopGetReport, (params, { db, user, siteUrl }) => {
     const access = requireWorkshop(db, user, { id: params.workshopid });
     if (!access.teacher) {
         throw noPermission('view all submissions');
@@ -326,9 +327,11 @@ const getReport = wsHandler(addonModWorkshopGetReport, (params, { db, user }) =>
     );
     const grades = users.map((userid) => {
         const own = ownSubmission(db, workshop.id, userid);
+        const person = getUser(db, userid);
 
         return {
-            userid, submissionid: own?.id ?? 0, submissiontitle: own?.title ?? '', submissionmodified: own?.timemodified ?? 0,
+            userid, author: { id: userid, fullname: person ? fullName(person) : '', profileimageurl: fileUrl(siteUrl, userPicturePathOf(db, userid)) },
+            submissionid: own?.id ?? 0, submissiontitle: own?.title ?? '', submissionmodified: own?.timemodified ?? 0,
             submissiongrade: own?.grade ?? null, submissiongradeover: own?.gradeover ?? null, gradinggrade: gradingGradeOf(db, workshop.id, userid),
             reviewedby: own ? reviewedBy.all(own.id) as AssessmentRow[] : [],
             reviewerof: reviewerOf.all(workshop.id, userid) as AssessmentRow[],

@@ -56,6 +56,8 @@ export interface AddonModWorkshopSubmissionRecord extends Partial<Omit<AddonModW
     deleted?: boolean;
     /** Why the site refused what the device kept, in its own words. */
     offlineError?: string;
+    /** The author as a report row names them, where the record carries it. */
+    author?: { id: number; fullname: string; profileimageurl: string };
 }
 
 export interface AddonModWorkshopAssessmentRecord extends Partial<Omit<AddonModWorkshopWSAssessment, 'grade' | 'gradinggrade' | 'gradinggradeover'>> {
@@ -208,7 +210,7 @@ export class AddonModWorkshopProvider {
             cacheKey: this.key('report', workshopId, `${groupId}:${page}`), ...preSets,
         });
         const grades = answer.report.grades.map((row): AddonModWorkshopSubmissionRecord => ({
-            id: row.submissionid, workshopid: workshopId, authorid: row.userid, title: row.submissiontitle, timemodified: row.submissionmodified,
+            id: row.submissionid, workshopid: workshopId, authorid: row.userid, author: row.author, title: row.submissiontitle, timemodified: row.submissionmodified,
             attachmentfiles: [], submissiongrade: row.submissiongrade, submissiongradeover: row.submissiongradeover, gradinggrade: row.gradinggrade,
             reviewedby: row.reviewedby, reviewedbycount: gradedCount(row.reviewedby), reviewerof: row.reviewerof, reviewerofcount: gradedCount(row.reviewerof),
         }));

@@ -75,8 +75,11 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
         const authorId = submission?.authorid ?? (submission?.offline ? this.sitesProvider.getCurrentSiteUserId() : undefined);
         // On the submission page itself the card has no further details to open.
         this.viewDetails.set(!!submission?.timemodified && !this.host.nativeElement.closest('.page-addon-mod-workshop-submission-page'));
-        if (authorId) {
-            this.profile.set(await this.userProvider.getProfile(authorId, Number(this.courseId()) || undefined, true).catch(() => undefined));
+        if (submission?.author) {
+            // A report row names its author: a page of rows reads nothing more.
+            this.profile.set(submission.author as CoreUserRecord);
+        } else if (authorId) {
+            this.profile.set(await this.userProvider.getProfile(authorId, this.courseIdNumber(), true).catch(() => undefined));
         }
         this.loaded.set(true);
     }
