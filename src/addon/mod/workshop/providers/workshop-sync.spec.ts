@@ -19,8 +19,17 @@ import { AddonModWorkshopProvider, type AddonModWorkshopRecord } from './worksho
 
 const WORKSHOP = { id: 12, coursemodule: 12, course: 5, submissiontypetext: 1, submissiontypefile: 1 } as AddonModWorkshopRecord;
 
+/** A file whose content can be read as the browser reads it (jsdom's files cannot). */
+const readable = (file: File): File => Object.assign(file, {
+    arrayBuffer: () => new Promise<ArrayBuffer>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = (): void => resolve(reader.result as ArrayBuffer);
+        reader.readAsArrayBuffer(file);
+    }),
+});
+
 const pickedFile = (name: string): CoreFileEntry => ({
-    isFile: true, isDirectory: false, name, fullPath: `tmp/${name}`, toURL: () => name, file: async () => new File([name], name),
+    isFile: true, isDirectory: false, name, fullPath: `tmp/${name}`, toURL: () => name, file: async () => readable(new File([name], name)),
 });
 
 /** Device files in memory, as the offline store keeps them. */
@@ -29,7 +38,7 @@ class MemoryFiles {
 
     async writeFile(path: string, data: Blob): Promise<CoreFileEntry> {
         const name = path.split('/').pop()!;
-        this.files.set(path, new File([data], name));
+        this.files.set(path, readable(new File([data], name)));
 
         return { isFile: true, isDirectory: false, name, fullPath: path, toURL: () => path, file: async () => this.files.get(path)! };
     }
