@@ -30,6 +30,7 @@ import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
+import { workshopReport } from './bench/measures/workshop-report';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -95,6 +96,7 @@ const MEASURES: BenchMeasure[] = [
     programSessions,
     classroomPage,
     bookChapter,
+    workshopReport,
     e2eTime,
 ];
 

@@ -62,6 +62,7 @@ import { registerAssignParticipantsHook } from './testhooks/assign-participants'
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
 import { registerFeedbackHook } from './testhooks/feedback';
+import { registerWorkshopHook, registerWorkshopReportHook } from './testhooks/workshop';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -390,6 +391,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
         registerFeedbackHook(app, db);
+        registerWorkshopHook(app, db);
+        registerWorkshopReportHook(app, db, now);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

@@ -39,6 +39,7 @@ import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { addonModFeedbackFeature } from '@addon/mod/feedback/feedback.feature';
+import { addonModWorkshopFeature } from '@addon/mod/workshop/workshop.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
@@ -108,6 +109,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModChoiceFeature,
     addonModSurveyFeature,
     addonModFeedbackFeature,
+    addonModWorkshopFeature,
     addonModPageFeature,
     addonModUrlFeature,
     addonModResourceFeature,

@@ -51,6 +51,7 @@ import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
 import { ADDON_MOD_IMSCP_WS_FUNCTIONS } from './imscp';
+import { ADDON_MOD_WORKSHOP_WS_FUNCTIONS } from './workshop';
 
 export * from './common';
 export * from './endpoints';
@@ -162,4 +163,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_BOOK_WS_FUNCTIONS,
     ...ADDON_MOD_LTI_WS_FUNCTIONS,
     ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
+    ...ADDON_MOD_WORKSHOP_WS_FUNCTIONS,
 ];

@@ -49,6 +49,7 @@ import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
+import { workshopArea } from './workshop';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
@@ -109,6 +110,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     choiceArea,
     surveyArea,
     feedbackArea,
+    workshopArea,
     resourcesArea,
     bookArea,
     ltiArea,

@@ -36,6 +36,7 @@ import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
 import { feedbackSchema } from './feedback';
+import { workshopSchema } from './workshop';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
@@ -84,6 +85,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     choiceSchema,
     surveySchema,
     feedbackSchema,
+    workshopSchema,
     resourcesSchema,
     booksSchema,
     ltiSchema,

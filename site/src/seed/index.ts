@@ -42,6 +42,7 @@ import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
 import { feedbackSeed } from './feedback';
+import { workshopSeed } from './workshop';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
@@ -99,6 +100,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     booksSeed,
     ltiSeed,
     imscpSeed,
+    workshopSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

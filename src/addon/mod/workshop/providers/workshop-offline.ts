@@ -1,0 +1,222 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { CoreSiteDb, CoreSiteSchemaRecord } from '@classes/site';
+import type { CoreFileRecord } from '@components/file/file-helpers';
+import { CoreFileProvider, type CoreFileEntry } from '@providers/file';
+import type { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
+import { CoreSitesProvider } from '@providers/sites';
+
+/** What a kept submission action does on the site. */
+export type AddonModWorkshopSubmissionAction = 'add' | 'update' | 'delete';
+
+/** A submission created, changed or deleted on the device, waiting to be sent. */
+export interface AddonModWorkshopOfflineSubmissionRecord {
+    workshopid: number;
+    userid: number;
+    action: AddonModWorkshopSubmissionAction;
+    /** The site's submission; 0 for one created on the device. */
+    submissionid: number;
+    courseid: number;
+    title: string;
+    content?: string;
+    /** The site files the edit kept; the device files are in the submission's folder. */
+    onlinefiles: CoreFileUploaderSiteFile[];
+    /** Whether the edit carries attachments at all (a workshop without files sends none). */
+    hasfiles: boolean;
+    /** The draft area the files went up into, once they did: a resend takes it as it is. */
+    attachmentsid: number;
+    /** The id the site recognises when this action is sent a second time. */
+    clientid: string;
+    /** A send of this action was made and its answer lost: the site may hold it already. */
+    attempted: boolean;
+    /** Set when an attempted creation was edited again: the site's copy is then brought up to date under this id. */
+    confirmclientid: string;
+    /** What the site said when it refused the action last. */
+    error: string;
+    /** Seconds. */
+    timemodified: number;
+}
+
+interface OfflineRow extends Omit<AddonModWorkshopOfflineSubmissionRecord, 'onlinefiles' | 'hasfiles' | 'attempted' | 'content'> {
+    content: string | null;
+    onlinefiles: string;
+    hasfiles: number;
+    attempted: number;
+}
+
+const SUBMISSIONS_TABLE = 'addon_mod_workshop_submissions';
+
+const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
+    name: 'AddonModWorkshopOfflineProvider',
+    version: 1,
+    tables: [{
+        name: SUBMISSIONS_TABLE,
+        columns: [
+            { name: 'workshopid', type: 'INTEGER', notNull: true },
+            { name: 'userid', type: 'INTEGER', notNull: true },
+            { name: 'action', type: 'TEXT', notNull: true },
+            { name: 'submissionid', type: 'INTEGER', notNull: true, default: 0 },
+            { name: 'courseid', type: 'INTEGER', notNull: true },
+            { name: 'title', type: 'TEXT', notNull: true, default: '' },
+            { name: 'content', type: 'TEXT' },
+            { name: 'onlinefiles', type: 'TEXT', notNull: true, default: '[]' },
+            { name: 'hasfiles', type: 'INTEGER', notNull: true, default: 0 },
+            { name: 'attachmentsid', type: 'INTEGER', notNull: true, default: 0 },
+            { name: 'clientid', type: 'TEXT', notNull: true },
+            { name: 'attempted', type: 'INTEGER', notNull: true, default: 0 },
+            { name: 'confirmclientid', type: 'TEXT', notNull: true, default: '' },
+            { name: 'error', type: 'TEXT', notNull: true, default: '' },
+            { name: 'timemodified', type: 'INTEGER', notNull: true },
+        ],
+        primaryKeys: ['workshopid', 'userid', 'action'],
+    }],
+};
+
+/** A fresh id for one kept action. */
+export function addonModWorkshopClientId(): string {
+    return globalThis.crypto.randomUUID();
+}
+
+/**
+ * The submission work kept in the site database until `AddonModWorkshopSyncProvider` sends it,
+ * per workshop and user: at most one creation or one change, and one deletion, each the latest.
+ * Device files of a kept edit are in a folder of the site's offline data made of sanitised ids.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonModWorkshopOfflineProvider {
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly fileProvider = inject(CoreFileProvider);
+
+    constructor() {
+        void CoreSitesProvider.registerSiteSchema(OFFLINE_SCHEMA);
+    }
+
+    /** Keeps an action in place of the same action kept before for the workshop and user. */
+    async saveSubmission(record: Omit<AddonModWorkshopOfflineSubmissionRecord, 'userid' | 'timemodified'> & { userid?: number },
+        siteId?: string): Promise<AddonModWorkshopOfflineSubmissionRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const kept: AddonModWorkshopOfflineSubmissionRecord = {
+            ...record, userid: record.userid ?? site.getUserId(), timemodified: Math.floor(Date.now() / 1000),
+        };
+        await (await this.getDb(site.getId())).insertRecord(SUBMISSIONS_TABLE, {
+            ...kept, content: kept.content ?? null, onlinefiles: JSON.stringify(kept.onlinefiles), hasfiles: kept.hasfiles ? 1 : 0,
+            attempted: kept.attempted ? 1 : 0,
+        });
+
+        return kept;
+    }
+
+    /** Changes some fields of a kept action (its draft area once uploaded, its refusal). */
+    async updateSubmission(workshopId: number, userId: number, action: AddonModWorkshopSubmissionAction,
+        fields: Partial<Pick<AddonModWorkshopOfflineSubmissionRecord, 'attachmentsid' | 'error' | 'attempted'>>, siteId?: string): Promise<void> {
+        const values: Record<string, string | number> = {};
+        if (fields.attachmentsid !== undefined) {
+            values.attachmentsid = fields.attachmentsid;
+        }
+        if (fields.error !== undefined) {
+            values.error = fields.error;
+        }
+        if (fields.attempted !== undefined) {
+            values.attempted = fields.attempted ? 1 : 0;
+        }
+        await (await this.getDb(siteId)).updateRecords(SUBMISSIONS_TABLE, values, { workshopid: workshopId, userid: userId, action });
+    }
+
+    /** The actions kept for a workshop by the current user, oldest first. */
+    async getSubmissions(workshopId: number, siteId?: string): Promise<AddonModWorkshopOfflineSubmissionRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const rows = await (await this.getDb(site.getId())).getRecords<OfflineRow>(SUBMISSIONS_TABLE, { workshopid: workshopId, userid: site.getUserId() });
+
+        return rows.map(toRecord).sort((a, b) => a.timemodified - b.timemodified);
+    }
+
+    /** Every action kept on a site, oldest first. */
+    async getAllSubmissions(siteId?: string): Promise<AddonModWorkshopOfflineSubmissionRecord[]> {
+        const rows = await (await this.getDb(siteId)).getRecords<OfflineRow>(SUBMISSIONS_TABLE, {});
+
+        return rows.map(toRecord).sort((a, b) => a.timemodified - b.timemodified);
+    }
+
+    async hasWorkshopOfflineData(workshopId: number, siteId?: string): Promise<boolean> {
+        return (await this.getSubmissions(workshopId, siteId).catch(() => [])).length > 0;
+    }
+
+    /** Drops one kept action; the files go with the last creation or change. */
+    async deleteSubmissionAction(workshopId: number, userId: number, action: AddonModWorkshopSubmissionAction, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await (await this.getDb(site.getId())).deleteRecords(SUBMISSIONS_TABLE, { workshopid: workshopId, userid: userId, action });
+        if (action !== 'delete') {
+            await this.fileProvider.removeDir(this.filesFolder(site.getId(), workshopId, userId)).catch(() => undefined);
+        }
+    }
+
+    /**
+     * Keeps the device files of an edit in the submission's folder, replacing what it held. The
+     * contents are read first: some of them may be the folder's own files, from an earlier edit.
+     */
+    async storeFiles(workshopId: number, files: readonly CoreFileEntry[], siteId?: string): Promise<CoreFileEntry[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const folder = this.filesFolder(site.getId(), workshopId, site.getUserId());
+        // Read into memory: a file of the folder is only a reference to it, and the folder goes first.
+        const contents = await Promise.all(files.map(async (file) => ({
+            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
+        })));
+        await this.fileProvider.removeDir(folder).catch(() => undefined);
+        const stored: CoreFileEntry[] = [];
+        for (const content of contents) {
+            const name = await this.fileProvider.getUniqueNameInFolder(folder, content.name);
+            stored.push(await this.fileProvider.writeFile(CoreFileProvider.joinPath(folder, name), content.data));
+        }
+
+        return stored;
+    }
+
+    /** The device files of a kept edit. */
+    async getFiles(workshopId: number, userId: number, siteId?: string): Promise<CoreFileEntry[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        try {
+            const entries = await this.fileProvider.getDirectoryContents(this.filesFolder(site.getId(), workshopId, userId));
+
+            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
+        } catch (error) {
+            if (this.fileProvider.isNotFoundError(error)) {
+                return [];
+            }
+            throw error;
+        }
+    }
+
+    /** The whole attachment list of a kept edit: the site files it kept and the device's copies. */
+    async getAttachments(kept: AddonModWorkshopOfflineSubmissionRecord, siteId?: string): Promise<CoreFileRecord[]> {
+        return [...kept.onlinefiles as CoreFileRecord[], ...await this.getFiles(kept.workshopid, kept.userid, siteId)];
+    }
+
+    private filesFolder(siteId: string, workshopId: number, userId: number): string {
+        return CoreFileProvider.joinPath('sites', CoreFileProvider.sanitiseName(siteId), 'offlinedata', 'workshop',
+            CoreFileProvider.sanitiseName(workshopId), CoreFileProvider.sanitiseName(userId));
+    }
+
+    private async getDb(siteId?: string): Promise<CoreSiteDb> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.applySchema(OFFLINE_SCHEMA);
+
+        return site.getDb();
+    }
+}
+
+function toRecord(row: OfflineRow): AddonModWorkshopOfflineSubmissionRecord {
+    let onlinefiles: CoreFileUploaderSiteFile[] = [];
+    try {
+        const parsed: unknown = JSON.parse(row.onlinefiles);
+        onlinefiles = Array.isArray(parsed) ? parsed as CoreFileUploaderSiteFile[] : [];
+    } catch {
+        // A row written by a broken run keeps its text; its site files are gone from the list.
+    }
+
+    return {
+        workshopid: Number(row.workshopid), userid: Number(row.userid), action: row.action, submissionid: Number(row.submissionid),
+        courseid: Number(row.courseid), title: row.title, content: row.content ?? undefined, onlinefiles, hasfiles: !!Number(row.hasfiles),
+        attachmentsid: Number(row.attachmentsid), clientid: row.clientid, attempted: !!Number(row.attempted), confirmclientid: row.confirmclientid,
+        error: row.error, timemodified: Number(row.timemodified),
+    };
+}
