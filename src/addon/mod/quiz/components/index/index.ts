@@ -193,10 +193,13 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
         }
     }
 
+    /** A send that fails here is no error to show: the offline warning stays, and the next trigger tries again. */
     private async refreshAfterAttempt(): Promise<void> {
         const quiz = this.quiz();
-        const send = !!quiz && this.isOnline() && await this.quizSync.hasDataToSync(quiz.id).catch(() => false);
-        await this.doRefresh(null, null, send);
+        if (quiz && this.isOnline()) {
+            await this.quizSync.syncQuiz(quiz.id).catch((error: unknown) => this.logger.debug('The attempt was not sent yet.', error));
+        }
+        await this.doRefresh();
     }
 
     protected async fetchContent(): Promise<void> {
