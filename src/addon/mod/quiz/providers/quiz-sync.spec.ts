@@ -38,6 +38,7 @@ class QuizSite {
     clients = new Set<string>();
     attemptIds = [ATTEMPT.id];
     loseNextReply = false;
+    unreachable = false;
     refusal?: { errorcode: string; message: string };
 
     write(name: string, params: { data?: Fields; clientid?: string; finishattempt?: boolean }): unknown {
@@ -61,7 +62,16 @@ class QuizSite {
         return name === 'mod_quiz_process_attempt' ? { state: 'finished', warnings: [] } : { status: true, warnings: [] };
     }
 
-    read(): unknown {
+    /** Out of reach, a read gives the list kept from before the attempt began, unless told to ask the site alone. */
+    read(preSets: { emergencyCache?: boolean }): unknown {
+        if (this.unreachable) {
+            if (preSets.emergencyCache === false) {
+                throw CoreWsProvider.createConnectionError();
+            }
+
+            return { attempts: [], warnings: [] };
+        }
+
         return { attempts: this.attemptIds.map((id) => ({ ...ATTEMPT, id })), warnings: [] };
     }
 }
@@ -73,7 +83,7 @@ async function setup(): Promise<{ sync: AddonModQuizSyncProvider; offline: Addon
     const site = fakeSite({
         ...memorySiteDb('quiz'),
         write: (async (name: string, params: never) => remote.write(name, params)) as never,
-        read: (async () => remote.read()) as never,
+        read: (async (_name: string, _params: unknown, preSets: { emergencyCache?: boolean }) => remote.read(preSets ?? {})) as never,
     });
     const blocks = new CoreSyncProvider();
     const fakes: [never, unknown][] = [
@@ -144,6 +154,15 @@ describe('AddonModQuizSyncProvider', () => {
             expect(await offline.getAttempt(ATTEMPT.id), name).toMatchObject({ finished: true, syncwarning: warning });
             expect((await offline.getAnswers(ATTEMPT.id)).map((page) => page.sent), name).toEqual([false]);
         }
+    });
+
+    it('waits while the site is out of reach, and takes no list of attempts kept from before as a refusal', async () => {
+        const { sync, offline, remote } = await setup();
+        await offline.saveAnswers(ATTEMPT.id, 0, { 'q10040:1_answer': '1' });
+        remote.unreachable = true;
+
+        await expect(sync.syncQuiz(QUIZ)).rejects.toBeTruthy();
+        expect(await offline.getAttempt(ATTEMPT.id)).toMatchObject({ syncwarning: '' });
     });
 
     it('leaves a quiz alone while the player holds it', async () => {

@@ -85,7 +85,9 @@ export class AddonModQuizSyncProvider extends CoreSyncBaseProvider {
         if (!this.appProvider.isOnline()) {
             throw CoreWsProvider.createConnectionError();
         }
-        const onSite = await this.quizProvider.getUserAttempts(quizId, { status: 'all', includePreviews: true }, { getFromCache: false }, siteId);
+        // The site's list as it is now: one kept from before the attempt started would refuse it wrongly.
+        const onSite = await this.quizProvider.getUserAttempts(quizId, { status: 'all', includePreviews: true },
+            { getFromCache: false, emergencyCache: false }, siteId);
         for (const attempt of attempts) {
             const refusal = this.refusalByAttempts(attempt, onSite.map((item) => item.id));
             try {
