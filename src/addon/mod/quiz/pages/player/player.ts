@@ -340,7 +340,11 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         }
     }
 
-    /** Behaviour buttons (check, redo) send the page with the button's field and show it again. */
+    /**
+     * Behaviour buttons (check, redo) send the page with the button's field and show it again. An
+     * attempt played offline only keeps the page's answers: a check needs the site, and answers
+     * sent beside the kept ones would be overwritten by them at the next synchronisation.
+     */
     async behaviourButtonClicked(button: CoreQuestionBehaviourButtonRecord): Promise<void> {
         const attempt = this.attempt();
         if (!attempt) {
@@ -348,8 +352,12 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         }
         const modal = this.domUtils.showModalLoading('core.sending', true);
         try {
-            const answers = await this.prepareAnswers();
-            await this.quizProvider.processAttempt(attempt, button.name ? { ...answers, [button.name]: button.value } : answers, this.preflightData);
+            if (this.offline()) {
+                await this.processAttempt(false, false);
+            } else {
+                const answers = await this.prepareAnswers();
+                await this.quizProvider.processAttempt(attempt, button.name ? { ...answers, [button.name]: button.value } : answers, this.preflightData);
+            }
             await this.loadPage(attempt.currentpage);
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorsaveattempt', true);
