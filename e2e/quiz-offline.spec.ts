@@ -4,7 +4,7 @@ import { CoursePage } from './pages/course';
 import { ActivityMenu } from './pages/activity-menu';
 import { Dialogs } from './pages/dialogs';
 import { QuizAttemptPage, QuizIndexPage, openWorkshopQuiz } from './pages/quiz';
-import { QuizPlayerPage } from './pages/quiz-player';
+import { QuizPlayerPage, QuizPreflightModal } from './pages/quiz-player';
 import { QuizReviewPage } from './pages/quiz-review';
 import { expect, test } from './fixtures';
 
@@ -102,5 +102,39 @@ test.describe('quiz taken offline', () => {
         await expect(review.question(1)).toContainText('Correct');
         // The calls the app made while the site was out of reach failed, as they must; nothing else went wrong.
         expect(problems.all().filter((problem) => !problem.includes('net::ERR_FAILED'))).toEqual([]);
+    });
+
+    test('a page left online reaches the site at once; continuing the attempt then warns of its last synchronisation', async (
+        { app, hook, demoSite, problems },
+    ) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const course = new CoursePage(journey);
+        const quiz = new QuizIndexPage(journey);
+        const player = new QuizPlayerPage(journey);
+        const preflight = new QuizPreflightModal(journey);
+        const menu = new ActivityMenu(journey, quiz.root);
+        await openWorkshopQuiz(app, hook, course, quiz, OFFLINE_QUIZ.name);
+        await menu.tap('Download');
+        await expect(menu.entry('Download')).toHaveCount(0);
+        await menu.close();
+
+        await quiz.attemptButton.click();
+        await player.waitForQuestions();
+        await player.choice(1, 'The facilitator').click();
+        await player.back.click();
+        await expect(player.root).toHaveCount(0);
+        const [siteAttempt] = await player.siteAttempts(OFFLINE_QUIZ.id);
+        await expect.poll(() => player.siteAnswerStates(siteAttempt.id)).toEqual(['Answer saved', 'Not yet answered', 'Not yet answered']);
+        await expect(quiz.root.locator('.addon-mod_quiz-info')).toContainText('Last synchronisation');
+        await expect(quiz.offlineWarning).toHaveCount(0);
+
+        await quiz.attemptButton.click();
+        await preflight.waitFor();
+        await expect(preflight.root).toContainText('This attempt has not been synchronised since');
+        await preflight.submit.click();
+        await expect(preflight.root).toHaveCount(0);
+        await player.waitForQuestions();
+        await expect(player.choice(1, 'The facilitator')).toHaveAttribute('aria-checked', 'true');
+        expect(problems.all()).toEqual([]);
     });
 });

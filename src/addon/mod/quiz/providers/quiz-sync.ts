@@ -56,14 +56,23 @@ export class AddonModQuizSyncProvider extends CoreSyncBaseProvider {
             }
         }
         for (const quizId of quizIds) {
-            const result = await this.syncQuiz(quizId, siteId).catch((error: unknown) => {
-                this.logger.warn(`Could not synchronise quiz ${quizId}.`, (error as { errorcode?: string })?.errorcode);
+            await this.syncQuizInBackground(quizId, siteId);
+        }
+    }
 
-                return undefined;
-            });
-            if (result && (result.updated || result.warnings.length)) {
-                this.eventsProvider.trigger<AddonModQuizSyncEventData>(AddonModQuizSyncProvider.AUTO_SYNCED, { quizId, warnings: result.warnings }, siteId);
-            }
+    /**
+     * Sends a quiz's kept attempts with nobody waiting for the outcome (the player just closed, the
+     * device came back online): the screens hear of it through `AUTO_SYNCED`; a failure waits for
+     * the next trigger.
+     */
+    async syncQuizInBackground(quizId: number, siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
+        const result = await this.syncQuiz(quizId, siteId).catch((error: unknown) => {
+            this.logger.warn(`Could not synchronise quiz ${quizId}.`, (error as { errorcode?: string })?.errorcode);
+
+            return undefined;
+        });
+        if (result && (result.updated || result.warnings.length)) {
+            this.eventsProvider.trigger<AddonModQuizSyncEventData>(AddonModQuizSyncProvider.AUTO_SYNCED, { quizId, warnings: result.warnings }, siteId);
         }
     }
 

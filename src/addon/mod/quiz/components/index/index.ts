@@ -165,14 +165,14 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
     }
 
     /**
-     * The page is in view again: after an attempt, its outcome is read again; one finished or
-     * answered on the device is sent first when the site can be reached.
+     * The page is in view again: after an attempt, its outcome is read again. One played offline
+     * goes to the site when the player closes, and `AUTO_SYNCED` brings what the site then holds.
      */
     ionViewDidEnter(): void {
         if (this.attemptOpened && this.loaded()) {
             this.attemptOpened = false;
             this.showStatusSpinner.set(true);
-            void this.refreshAfterAttempt().finally(() => this.showStatusSpinner.set(false));
+            void this.doRefresh().finally(() => this.showStatusSpinner.set(false));
         }
     }
 
@@ -191,15 +191,6 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
         if (quiz) {
             await this.quizSync.syncQuiz(quiz.id);
         }
-    }
-
-    /** A send that fails here is no error to show: the offline warning stays, and the next trigger tries again. */
-    private async refreshAfterAttempt(): Promise<void> {
-        const quiz = this.quiz();
-        if (quiz && this.isOnline()) {
-            await this.quizSync.syncQuiz(quiz.id).catch((error: unknown) => this.logger.debug('The attempt was not sent yet.', error));
-        }
-        await this.doRefresh();
     }
 
     protected async fetchContent(): Promise<void> {

@@ -29,17 +29,20 @@ import type { CoreQuestionAnswersRecord, CoreQuestionBehaviourButtonRecord, Core
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
+import { CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { AddonModQuizAutoSave } from '../../classes/auto-save';
 import { AddonModQuizConnectionErrorComponent } from '../../components/connection-error/connection-error';
 import { AddonModQuizAccessRuleDelegate } from '../../providers/access-rules-delegate';
 import { AddonModQuizHelperProvider } from '../../providers/helper';
 import { addonModQuizCanAttemptOffline } from '../../providers/prefetch-handler';
 import { AddonModQuizOfflineProvider, type AddonModQuizOfflineAttemptRecord } from '../../providers/quiz-offline';
+import { AddonModQuizSyncProvider } from '../../providers/quiz-sync';
 import {
     addonModQuizOfflineAttemptView, addonModQuizQuestionRecord, type AddonModQuizNavigationItemRecord, type AddonModQuizOfflineAttemptView,
 } from '../../providers/questions';
@@ -53,6 +56,7 @@ import {
 import { AddonModQuizTimeUp, addonModQuizAttemptClosed, addonModQuizPlayerArrows, addonModQuizSummaryRowOpens } from './player-rules';
 
 const FORM_NAME = 'addon-mod_quiz-player-form';
+const OFFLINE_ATTEMPTS_RULE = 'quizaccess_offlineattempts';
 const ERROR_BUTTON_ID = 'addon-mod_quiz-connection-error-button';
 
 /**
@@ -117,6 +121,9 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     private readonly quizProvider = inject(AddonModQuizProvider);
     private readonly quizHelper = inject(AddonModQuizHelperProvider);
     private readonly quizOffline = inject(AddonModQuizOfflineProvider);
+    private readonly quizSync = inject(AddonModQuizSyncProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
     private readonly ruleDelegate = inject(AddonModQuizAccessRuleDelegate);
     private readonly questionHelper = inject(CoreQuestionHelperProvider);
     private readonly syncProvider = inject(CoreSyncProvider);
@@ -200,6 +207,10 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         if (this.blocked) {
             this.syncProvider.unblockOperation(AddonModQuizProvider.COMPONENT, this.quizId());
         }
+        // What was kept of an attempt played offline goes to the site as soon as the player lets it.
+        if (this.offline() && this.appProvider.isOnline()) {
+            void this.quizSync.syncQuizInBackground(this.quizId());
+        }
     }
 
     /**
@@ -215,7 +226,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         try {
             const kept = await this.offlineAttemptOf(quiz);
             if (kept) {
-                await this.startOffline(kept);
+                await this.continueOffline(quiz, kept);
 
                 return;
             }
@@ -459,6 +470,26 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         const attempts = await this.quizOffline.getQuizAttempts(quiz.id);
 
         return attempts.find((attempt) => !attempt.syncwarning);
+    }
+
+    /**
+     * Continues the downloaded attempt. Once some of it was sent, the site may hold a newer state
+     * of it (from another device): the offline-attempts rule then asks the learner first, with the
+     * time of that send.
+     */
+    private async continueOffline(quiz: AddonModQuizRecord, kept: AddonModQuizOfflineAttemptRecord): Promise<void> {
+        const syncTime = this.activeRules.includes(OFFLINE_ATTEMPTS_RULE) ? await this.quizSync.getSyncTime(quiz.id).catch(() => 0) : 0;
+        if (!syncTime) {
+            await this.startOffline(kept);
+
+            return;
+        }
+        await this.navigationProvider.openModal('AddonModQuizPreflightModalPage', {
+            quiz: { ...quiz, syncTimeReadable: this.timeUtils.userDate(syncTime) },
+            rules: [OFFLINE_ATTEMPTS_RULE],
+            title: 'addon.mod_quiz.continueattemptquiz',
+            check: () => this.startOffline(kept),
+        }, { label: this.translate.instant('addon.mod_quiz.continueattemptquiz') });
     }
 
     /** Plays the downloaded attempt: at the page it was left at, or its summary once finished on the device. */
