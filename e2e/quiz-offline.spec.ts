@@ -6,11 +6,42 @@ import { Dialogs } from './pages/dialogs';
 import { QuizAttemptPage, QuizIndexPage, openWorkshopQuiz } from './pages/quiz';
 import { QuizPlayerPage, QuizPreflightModal } from './pages/quiz-player';
 import { QuizReviewPage } from './pages/quiz-review';
-import { expect, test } from './fixtures';
+import { KorvalisHook, expect, test } from './fixtures';
+import type { KorvalisApp } from './pages/app';
+import type { Journey } from './pages/journey';
 
 const OFFLINE_QUIZ = { id: 226, name: 'Practice on the road' };
 const WORKSHOP_COURSE = 2;
 const OFFLINE_MODULE = { id: OFFLINE_QUIZ.id, instance: OFFLINE_QUIZ.id, name: OFFLINE_QUIZ.name, modname: 'quiz' };
+
+interface Screens {
+    course: CoursePage;
+    quiz: QuizIndexPage;
+    menu: ActivityMenu;
+    player: QuizPlayerPage;
+    preflight: QuizPreflightModal;
+    attempt: QuizAttemptPage;
+    review: QuizReviewPage;
+    dialogs: Dialogs;
+}
+
+/** Logs in, opens the quiz that allows offline attempts and downloads it from its menu. */
+async function openAndDownload(app: KorvalisApp, hook: KorvalisHook, journey: Journey): Promise<Screens> {
+    const quiz = new QuizIndexPage(journey);
+    const view: Screens = {
+        course: new CoursePage(journey), quiz, menu: new ActivityMenu(journey, quiz.root), player: new QuizPlayerPage(journey),
+        preflight: new QuizPreflightModal(journey), attempt: new QuizAttemptPage(journey), review: new QuizReviewPage(journey),
+        dialogs: new Dialogs(journey),
+    };
+    await openWorkshopQuiz(app, hook, view.course, quiz, OFFLINE_QUIZ.name);
+    await view.menu.tap('Download');
+    // Downloaded: the entry goes, and the quiz holds no files to remove.
+    await expect(view.menu.entry('Download')).toHaveCount(0);
+    await expect(view.menu.entry('Refresh')).toBeVisible();
+    await view.menu.close();
+
+    return view;
+}
 
 /** Fires the device's back-online notice, which starts the synchronisation. */
 async function backOnline(page: Page): Promise<void> {
@@ -24,22 +55,8 @@ test.describe('quiz taken offline', () => {
     test('downloaded, answered offline across a reload and finished, it reaches the site once, graded, and the review shows it', async (
         { app, hook, demoSite, problems },
     ) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const course = new CoursePage(journey);
-        const quiz = new QuizIndexPage(journey);
-        const player = new QuizPlayerPage(journey);
-        const attempt = new QuizAttemptPage(journey);
-        const review = new QuizReviewPage(journey);
-        const dialogs = new Dialogs(journey);
-        const menu = new ActivityMenu(journey, quiz.root);
+        const { quiz, player, attempt, review, dialogs } = await openAndDownload(app, hook, { page: app.page, a11y: app.a11y, site: demoSite, hook });
         const page = app.page;
-        await openWorkshopQuiz(app, hook, course, quiz, OFFLINE_QUIZ.name);
-
-        await menu.tap('Download');
-        // Downloaded: the entry goes, and the quiz holds no files to remove.
-        await expect(menu.entry('Download')).toHaveCount(0);
-        await expect(menu.entry('Refresh')).toBeVisible();
-        await menu.close();
         // The download started the attempt on the site, for the device to play.
         expect((await player.siteAttempts(OFFLINE_QUIZ.id)).map((item) => item.state)).toEqual(['inprogress']);
 
@@ -107,16 +124,7 @@ test.describe('quiz taken offline', () => {
     test('a page left online reaches the site at once; continuing the attempt then warns of its last synchronisation', async (
         { app, hook, demoSite, problems },
     ) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const course = new CoursePage(journey);
-        const quiz = new QuizIndexPage(journey);
-        const player = new QuizPlayerPage(journey);
-        const preflight = new QuizPreflightModal(journey);
-        const menu = new ActivityMenu(journey, quiz.root);
-        await openWorkshopQuiz(app, hook, course, quiz, OFFLINE_QUIZ.name);
-        await menu.tap('Download');
-        await expect(menu.entry('Download')).toHaveCount(0);
-        await menu.close();
+        const { quiz, player, preflight } = await openAndDownload(app, hook, { page: app.page, a11y: app.a11y, site: demoSite, hook });
 
         await quiz.attemptButton.click();
         await player.waitForQuestions();
