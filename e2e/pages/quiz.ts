@@ -76,7 +76,12 @@ export class QuizIndexPage {
         return this.status.locator('.addon-mod_quiz-prevent');
     }
 
-    get attemptButton(): Locator {
+    /** The warning that work of the quiz waits on the device. */
+    get offlineWarning(): Locator {
+        return this.status.locator('.addon-mod_quiz-offline-warning');
+    }
+
+        get attemptButton(): Locator {
         return this.status.locator('.addon-mod_quiz-attempt-button');
     }
 

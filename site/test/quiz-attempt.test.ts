@@ -4,6 +4,7 @@ import type {
     AddonModQuizGetAttemptDataResult, AddonModQuizGetAttemptSummaryResult, AddonModQuizProcessAttemptResult, AddonModQuizStartAttemptResult,
 } from '../../src/ws/quiz';
 import { QUIZ_OVERDUE_GRACE_SECONDS } from '../src/functions/quiz-attempt';
+import { DEMO_COURSE_IDS } from '../src/seed/course';
 import { DEMO_PLAYER_QUIZ_IDS, DEMO_PLAYER_QUIZ_PASSWORD } from '../src/seed/quiz-player';
 import { makeSite, type TestSite } from './helpers';
 
@@ -111,5 +112,23 @@ describe('taking a quiz attempt', () => {
 
         const row = site.db.prepare('SELECT state, sumgrades, timefinish - timestart AS taken FROM quiz_attempts WHERE id = ?').get(attempt.id);
         expect(row).toEqual({ state: 'finished', sumgrades: 1, taken: 120 });
+    });
+});
+
+describe('a quiz taken offline', () => {
+    let site: TestSite;
+
+    beforeEach(async () => {
+        site = await makeSite();
+    });
+    afterEach(() => site.close());
+
+    it('is offered with its rule, and never on a timed quiz, whose clock is the site\'s', async () => {
+        const quizzes = await site.wsAs<{ quizzes: { id: number; allowofflineattempts?: number }[] }>('student', 'mod_quiz_get_quizzes_by_courses', { courseids: [DEMO_COURSE_IDS.workshop] });
+        expect(quizzes.quizzes.find((quiz) => quiz.id === DEMO_PLAYER_QUIZ_IDS.offline)?.allowofflineattempts).toBe(1);
+        const access = await site.wsAs<{ activerulenames: string[] }>('student', 'mod_quiz_get_quiz_access_information', { quizid: DEMO_PLAYER_QUIZ_IDS.offline });
+        expect(access.activerulenames).toContain('quizaccess_offlineattempts');
+
+        expect(() => site.db.prepare('UPDATE quiz SET allowofflineattempts = 1 WHERE id = ?').run(DEMO_PLAYER_QUIZ_IDS.timed)).toThrow(/CHECK/);
     });
 });

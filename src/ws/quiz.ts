@@ -46,6 +46,8 @@ export const AddonModQuizWSQuizSchema = Type.Object({
     autosaveperiod: Type.Integer(),
     /** 1 when a password is asked before an attempt (the password itself is never sent). */
     haspassword: Type.Integer(),
+    /** 1 when an attempt may be taken on a device without the network and sent later; never on a timed quiz. */
+    allowofflineattempts: Type.Optional(Type.Integer()),
 });
 export type AddonModQuizWSQuiz = Static<typeof AddonModQuizWSQuizSchema>;
 

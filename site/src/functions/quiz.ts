@@ -57,6 +57,7 @@ export interface QuizRow {
     grade: number;
     password: string;
     autosaveperiod: number;
+    allowofflineattempts: number;
     modulevisible: number;
 }
 
@@ -128,6 +129,9 @@ export function rulesOf(db: SiteDatabase, quiz: QuizRow): QuizAccessRule[] {
     if (quiz.timelimit > 0) {
         rules.push('timelimit');
     }
+    if (quiz.allowofflineattempts) {
+        rules.push('offlineattempts');
+    }
     const extra = db.prepare('SELECT rule FROM quiz_access_rules WHERE quizid = ? ORDER BY rule').pluck().all(quiz.id) as string[];
 
     return [...rules, ...extra.filter((rule) => !rules.includes(rule))];
@@ -144,7 +148,7 @@ function quizRecord(db: SiteDatabase, quiz: QuizRow): AddonModQuizWSQuiz {
         reviewattempt: quiz.reviewattempt, reviewcorrectness: quiz.reviewcorrectness, reviewmarks: quiz.reviewmarks,
         reviewoverallfeedback: quiz.reviewoverallfeedback, navmethod: quiz.navmethod, sumgrades, grade: quiz.grade,
         hasfeedback: hasfeedback ? 1 : 0, hasquestions: count > 0 ? 1 : 0, autosaveperiod: quiz.autosaveperiod,
-        haspassword: quiz.password ? 1 : 0,
+        haspassword: quiz.password ? 1 : 0, allowofflineattempts: quiz.allowofflineattempts,
     };
 }
 

@@ -32,7 +32,9 @@ export const quizSchema: SiteSchemaModule = {
             navmethod TEXT NOT NULL DEFAULT 'free' CHECK (navmethod IN ('free', 'sequential')),
             grade REAL NOT NULL DEFAULT 10,
             password TEXT NOT NULL DEFAULT '',
-            autosaveperiod INTEGER NOT NULL DEFAULT 0
+            autosaveperiod INTEGER NOT NULL DEFAULT 0,
+            -- An attempt may be taken on a device without the network: never on a timed quiz, whose clock is the site's.
+            allowofflineattempts INTEGER NOT NULL DEFAULT 0 CHECK (allowofflineattempts IN (0, 1) AND (allowofflineattempts = 0 OR timelimit = 0))
         );
 
         CREATE TABLE IF NOT EXISTS quiz_slots (

@@ -15,6 +15,8 @@ export const DEMO_PLAYER_QUIZ_IDS = {
     fifty: 224,
     /** Every question type, over three pages, to answer. */
     types: 225,
+    /** May be downloaded and taken without the network, two pages. */
+    offline: 226,
 } as const;
 
 /** The password of the password quiz, as the learners are told it. */
@@ -62,16 +64,17 @@ function seedPlayerQuizzes({ db, now }: SeedContext): void {
          VALUES (?, ?, ?, ?, 'quiz', ?, ?, '', 0, ?)`,
     );
     const addQuiz = db.prepare(
-        `INSERT INTO quiz (id, course, coursemodule, name, intro, timelimit, password, autosaveperiod, grade)
-         VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
+        `INSERT INTO quiz (id, course, coursemodule, name, intro, timelimit, password, autosaveperiod, grade, allowofflineattempts)
+         VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, ?)`,
     );
     const addSlot = db.prepare('INSERT INTO quiz_slots (quizid, slot, page, qtype, maxmark) VALUES (?, ?, ?, ?, ?)');
     const addQuestion = db.prepare('INSERT INTO quiz_slot_questions (quizid, slot, questiontext, definition) VALUES (?, ?, ?, ?)');
-    const add = (id: number, name: string, pages: PlayerQuestion[][], settings: { timelimit?: number; password?: string; autosaveperiod?: number } = {}): void => {
+    const add = (id: number, name: string, pages: PlayerQuestion[][], settings: { timelimit?: number; password?: string; autosaveperiod?: number; allowofflineattempts?: boolean } = {}): void => {
         addModule.run(id, DEMO_COURSE_IDS.workshop, sectionId, position++, id, name, now - 10 * day);
         const maxmarks = pages.flat().map((question) => (question.definition.type === 'description' ? 0 : question.maxmark ?? 1));
         const grade = maxmarks.reduce((sum, mark) => sum + mark, 0);
-        addQuiz.run(id, DEMO_COURSE_IDS.workshop, id, name, settings.timelimit ?? 0, settings.password ?? '', settings.autosaveperiod ?? 0, grade);
+        addQuiz.run(id, DEMO_COURSE_IDS.workshop, id, name, settings.timelimit ?? 0, settings.password ?? '', settings.autosaveperiod ?? 0, grade,
+            settings.allowofflineattempts ? 1 : 0);
         let slot = 0;
         pages.forEach((questions, page) => questions.forEach((question) => {
             addSlot.run(id, slot + 1, page + 1, question.definition.type, maxmarks[slot]);
@@ -85,6 +88,7 @@ function seedPlayerQuizzes({ db, now }: SeedContext): void {
     add(DEMO_PLAYER_QUIZ_IDS.autosave, 'Saved as you go', [[WORD, CHOICE]], { autosaveperiod: 5 });
     add(DEMO_PLAYER_QUIZ_IDS.fifty, 'Fifty quick questions', [fiftyQuestions()]);
     add(DEMO_PLAYER_QUIZ_IDS.types, 'Question types practice', tourQuestions());
+    add(DEMO_PLAYER_QUIZ_IDS.offline, 'Practice on the road', [[CHOICE], [WORD, NUMBER]], { allowofflineattempts: true });
 }
 
 export const quizPlayerSeed: SiteSeedModule = { name: 'quiz-player', seed: seedPlayerQuizzes };

@@ -2,7 +2,10 @@ import { runInInjectionContext } from '@angular/core';
 
 import type { CoreFeature } from '@classes/feature';
 
-/** The quiz activity: its overview with the user's attempts and results, taking an attempt, and an attempt's summary and review. */
+/**
+ * The quiz activity: its overview with the user's attempts and results, taking an attempt (online,
+ * or offline once downloaded), and an attempt's summary and review.
+ */
 export const addonModQuizFeature: CoreFeature = {
     folder: 'addon/mod/quiz',
     pages: {
@@ -16,17 +19,26 @@ export const addonModQuizFeature: CoreFeature = {
     async register(injector) {
         const [
             { CoreCourseModuleDelegate },
+            { CoreCourseModulePrefetchDelegate },
             { AddonModQuizModuleHandler },
+            { AddonModQuizPrefetchHandler },
+            { AddonModQuizSyncProvider },
             { AddonModQuizAccessRuleDelegate, ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS },
         ] = await Promise.all([
             import('@core/course/providers/module-delegate'),
+            import('@core/course/providers/module-prefetch-delegate'),
             import('./providers/module-handler'),
+            import('./providers/prefetch-handler'),
+            import('./providers/quiz-sync'),
             import('./providers/access-rules-delegate'),
         ]);
         const rules = injector.get(AddonModQuizAccessRuleDelegate);
         for (const handler of ADDON_MOD_QUIZ_ACCESS_RULE_HANDLERS) {
             rules.registerHandler(handler);
         }
-        injector.get(CoreCourseModuleDelegate).registerHandler(runInInjectionContext(injector, () => new AddonModQuizModuleHandler()));
+        const inContext = <T>(make: () => T): T => runInInjectionContext(injector, make);
+        injector.get(CoreCourseModuleDelegate).registerHandler(inContext(() => new AddonModQuizModuleHandler()));
+        injector.get(CoreCourseModulePrefetchDelegate).registerHandler(inContext(() => new AddonModQuizPrefetchHandler()));
+        injector.get(AddonModQuizSyncProvider).start();
     },
 };

@@ -5,6 +5,7 @@ import { CoreSite, type CoreSiteWSPreSets } from '@classes/site';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { CoreWsProvider } from '@providers/ws';
+import { AddonModQuizOfflineProvider } from './quiz-offline';
 import type {
     AddonModQuizGetAttemptAccessInformationResult, AddonModQuizGetAttemptReviewResult, AddonModQuizGetCombinedReviewOptionsResult, AddonModQuizGetQuizAccessInformationResult,
     AddonModQuizGetQuizFeedbackForGradeResult, AddonModQuizGetQuizRequiredQtypesResult, AddonModQuizGetQuizzesByCoursesResult,
@@ -170,6 +171,7 @@ export class AddonModQuizProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly translate = inject(TranslateService);
     private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private readonly quizOffline = inject(AddonModQuizOfflineProvider);
     /** How far the site's clock is ahead of the device's, ms, as the last answer on an attempt told it. */
     private siteClockOffsetMs = 0;
 
@@ -251,9 +253,9 @@ export class AddonModQuizProvider {
     }
 
     /**
-     * Saves answers (prepared for their questions) without finishing the attempt. Attempts are only
-     * played online: with `offline` true nothing can take the answers, and the save fails as a save
-     * without a network does, so that the auto-save keeps trying.
+     * Saves answers (prepared for their questions) without finishing the attempt. With `offline`
+     * they are kept on the device as the answers of the page the attempt stands at, for the
+     * synchronisation to send.
      */
     async saveAttempt(
         quiz: AddonModQuizWSQuiz,
@@ -264,17 +266,26 @@ export class AddonModQuizProvider {
         siteId?: string,
     ): Promise<void> {
         if (offline) {
-            throw CoreWsProvider.createConnectionError();
+            await this.quizOffline.saveAnswers(attempt.id, attempt.currentpage, answers, siteId);
+
+            return;
         }
+        await this.saveAttemptOnline(attempt.id, answers, preflightData, siteId);
+    }
+
+    /** Sends answers to the site without finishing the attempt; a `clientId` lets the site recognise the same save sent again. */
+    async saveAttemptOnline(attemptId: number, answers: CoreQuestionAnswersRecord, preflightData: AddonModQuizPreflightDataRecord,
+        siteId?: string, clientId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.write('mod_quiz_save_attempt', {
-            attemptid: attempt.id, data: namedValues(answers), preflightdata: namedValues(preflightData),
+            attemptid: attemptId, data: namedValues(answers), preflightdata: namedValues(preflightData), ...(clientId ? { clientid: clientId } : {}),
         });
     }
 
     /**
      * Sends answers and, with `finish`, finishes the attempt; `timeUp` tells the site that the time
-     * ran out. Resolves with the attempt's state after the call.
+     * ran out. Resolves with the attempt's state after the call. A `clientId` lets the site
+     * recognise the same call sent again, and answer it as it did the first time.
      */
     async processAttempt(
         attempt: AddonModQuizWSAttempt,
@@ -283,10 +294,12 @@ export class AddonModQuizProvider {
         finish = false,
         timeUp = false,
         siteId?: string,
+        clientId?: string,
     ): Promise<string> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<AddonModQuizProcessAttemptResult>('mod_quiz_process_attempt', {
             attemptid: attempt.id, data: namedValues(answers), finishattempt: finish, timeup: timeUp, preflightdata: namedValues(preflightData),
+            ...(clientId ? { clientid: clientId } : {}),
         });
 
         return answer.state;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,26 +8,23 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
-import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
-import type { CoreCourseModuleRecord } from '@core/course/providers/course';
+import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
+import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreQuestionBehaviourDelegate, CoreQuestionDelegate } from '@core/question/providers/delegates';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
-import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
-import { CoreAppProvider } from '@providers/app';
-import { CoreLoggerProvider } from '@providers/logger';
-import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { CoreTextUtilsProvider } from '@providers/utils/text';
+import type { CoreEventObserver } from '@providers/events';
+import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { AddonModQuizAccessRuleDelegate } from '../../providers/access-rules-delegate';
 import { AddonModQuizHelperProvider, addonModQuizHighlightedAttempts } from '../../providers/helper';
+import { AddonModQuizOfflineProvider } from '../../providers/quiz-offline';
+import { AddonModQuizSyncProvider, type AddonModQuizSyncEventData } from '../../providers/quiz-sync';
 import {
     AddonModQuizProvider,
     type AddonModQuizAccessInformation,
@@ -43,11 +40,6 @@ import {
     addonModQuizStatusLines,
     type AddonModQuizSupport,
 } from './overview';
-
-/** Pull-to-refresh control, as the overview ends it. */
-interface CoreRefresher {
-    complete(): unknown;
-}
 
 /** What the overview read besides the quiz and its attempts. */
 interface AddonModQuizOverviewData {
@@ -73,28 +65,17 @@ const NO_SUPPORT_YET: AddonModQuizSupport = {
     standalone: true,
     imports: [
         IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonLabel, IonList, IonSpinner, TranslatePipe,
-        CoreContextMenuComponent, CoreContextMenuItemComponent, CoreIconComponent, CoreLoadingComponent,
-        CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreLinkDirective, CoreNavbarButtonsComponent,
+        CoreIconComponent, CoreLoadingComponent, CoreCourseActivityMenuComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
+        CoreLinkDirective,
     ],
     templateUrl: 'index.html',
     styleUrl: 'index.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddonModQuizIndexComponent implements OnInit {
-    readonly module = input<Partial<CoreCourseModuleRecord> | null>();
-    readonly courseId = input<number | string | null>();
-    /** The quiz has been loaded; the page takes its name as title. */
-    readonly dataRetrieved = output<AddonModQuizRecord>();
-
+export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent<AddonModQuizRecord> {
     readonly component = AddonModQuizProvider.COMPONENT;
-    readonly componentId = computed(() => this.module()?.id);
-    readonly courseIdNumber = computed(() => Number(this.courseId()) || undefined);
-    readonly externalUrl = computed(() => this.module()?.url ?? '');
-    /** The quiz's own description once read; the module's until then. */
-    readonly description = computed(() => this.quiz()?.intro || this.module()?.description || '');
-    readonly moduleName = computed(() => this.module()?.name ?? '');
+    protected readonly moduleNameKey = 'addon.mod_quiz.modulename';
 
-    readonly loaded = signal(false);
     readonly quiz = signal<AddonModQuizRecord | undefined>(undefined);
     readonly attempts = signal<AddonModQuizAttemptRecord[]>([]);
     readonly accessRules = signal<string[]>([]);
@@ -113,11 +94,8 @@ export class AddonModQuizIndexComponent implements OnInit {
     readonly behaviourSupported = computed(() => this.support().behaviourSupported);
     readonly buttonText = signal('');
     readonly showStatusSpinner = signal(false);
-    /** Attempts or answers kept on the device that the site has not received. */
-    readonly hasOffline = signal(false);
-    readonly isOnline = computed(() => this.appProvider.online());
-    readonly blog = signal(false);
-    readonly refreshIcon = signal('refresh');
+    /** Why the site refused the attempts kept on the device when they were last sent. */
+    readonly syncWarnings = signal<string[]>([]);
     /** Why the quiz could not be loaded, shown in place of its cards. */
     readonly loadError = signal('');
 
@@ -140,41 +118,32 @@ export class AddonModQuizIndexComponent implements OnInit {
     private readonly ruleDelegate = inject(AddonModQuizAccessRuleDelegate);
     private readonly questionDelegate = inject(CoreQuestionDelegate);
     private readonly behaviourDelegate = inject(CoreQuestionBehaviourDelegate);
-    private readonly appProvider = inject(CoreAppProvider);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly textUtils = inject(CoreTextUtilsProvider);
-    private readonly navigation = inject(CoreNavigationProvider);
-    private readonly translate = inject(TranslateService);
-    private readonly logger = CoreLoggerProvider.getInstance('AddonModQuizIndexComponent');
+    private readonly quizOffline = inject(AddonModQuizOfflineProvider);
+    private readonly quizSync = inject(AddonModQuizSyncProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
     private readonly loads = coreNewestRun();
+    private syncObserver?: CoreEventObserver;
     /** An attempt was opened from here: what it changed is read again when the page is back in view. */
     private attemptOpened = false;
 
-    async ngOnInit(): Promise<void> {
-        await this.fetchContent();
-        this.loaded.set(true);
+    override async ngOnInit(): Promise<void> {
+        // Sent in the background (back online, a login): what the site now holds is shown.
+        this.syncObserver = this.eventsProvider.on<AddonModQuizSyncEventData>(AddonModQuizSyncProvider.AUTO_SYNCED, (data) => {
+            if (data?.quizId === this.quiz()?.id) {
+                void this.invalidateContent().catch(() => undefined).then(() => this.fetchContent());
+            }
+        }, this.sitesProvider.getCurrentSiteId());
+        await super.ngOnInit();
         const quiz = this.quiz();
         if (quiz) {
             this.quizProvider.logViewQuiz(quiz.id).catch((error) => this.logger.warn('The view of the quiz was not recorded.', error));
         }
     }
 
-    /**
-     * Reads everything again from the site. With `sync` the quiz's data on the device would be sent
-     * first; nothing is kept on the device yet, so there is nothing to send. The pull-to-refresh
-     * control and the menu's completion callback are ended in every case.
-     */
-    async doRefresh(refresher?: CoreRefresher | null, done?: () => void): Promise<void> {
-        this.refreshIcon.set('spinner');
-        try {
-            const quiz = this.quiz();
-            await this.quizProvider.invalidateQuizData(this.courseIdNumber() ?? 0, quiz?.id).catch(() => undefined);
-            await this.fetchContent();
-        } finally {
-            this.refreshIcon.set('refresh');
-            refresher?.complete?.();
-            done?.();
-        }
+    override ngOnDestroy(): void {
+        this.syncObserver?.off();
+        this.loads.end();
+        super.ngOnDestroy();
     }
 
     /** Starts or continues an attempt in the player. */
@@ -195,23 +164,10 @@ export class AddonModQuizIndexComponent implements OnInit {
         }
     }
 
-    /** The module's description in full, in the text viewer. */
-    async expandDescription(): Promise<void> {
-        try {
-            await this.textUtils.viewText(this.translate.instant('core.description'), this.description(), {
-                component: this.component,
-                componentId: this.componentId(),
-                filter: true,
-                contextLevel: 'module',
-                instanceId: this.componentId(),
-                courseId: this.courseIdNumber(),
-            });
-        } catch (error) {
-            this.logger.error('The description could not be shown.', error);
-        }
-    }
-
-    /** The page is in view again: after an attempt, its outcome is read again. */
+    /**
+     * The page is in view again: after an attempt, its outcome is read again. One played offline
+     * goes to the site when the player closes, and `AUTO_SYNCED` brings what the site then holds.
+     */
     ionViewDidEnter(): void {
         if (this.attemptOpened && this.loaded()) {
             this.attemptOpened = false;
@@ -225,7 +181,19 @@ export class AddonModQuizIndexComponent implements OnInit {
         // Nothing to pause: the overview holds no timers or polling.
     }
 
-    private async fetchContent(): Promise<void> {
+    protected async invalidateContent(): Promise<void> {
+        await this.quizProvider.invalidateQuizData(this.courseIdNumber() ?? 0, this.quiz()?.id);
+    }
+
+    /** Sends the attempts kept on the device; the site's refusals show as warnings. */
+    protected override async sync(): Promise<void> {
+        const quiz = this.quiz();
+        if (quiz) {
+            await this.quizSync.syncQuiz(quiz.id);
+        }
+    }
+
+    protected async fetchContent(): Promise<void> {
         const run = this.loads.start();
         const moduleId = Number(this.module()?.id);
         const courseId = this.courseIdNumber();
@@ -250,7 +218,15 @@ export class AddonModQuizIndexComponent implements OnInit {
                 this.quizProvider.getAttemptAccessInformation(quiz.id, continuing ? last.id : 0, preSets),
                 this.quizProvider.getUserBestGrade(quiz.id, preSets),
             ]);
-            const shownQuiz = this.quizHelper.setQuizCalculatedData(quiz, options, accessInfo);
+            const [hasOffline, syncTime, kept] = await Promise.all([
+                this.quizSync.hasDataToSync(quiz.id).catch(() => false),
+                this.quizSync.getSyncTime(quiz.id).catch(() => 0),
+                this.quizOffline.getQuizAttempts(quiz.id).catch(() => []),
+            ]);
+            const shownQuiz = {
+                ...this.quizHelper.setQuizCalculatedData(quiz, options, accessInfo),
+                syncTimeReadable: syncTime ? this.timeUtils.userDate(syncTime) : '',
+            };
             const feedback = bestGrade.hasgrade && bestGrade.grade !== undefined && shownQuiz.showFeedbackColumn
                 ? await this.quizProvider.getFeedbackForGrade(quiz.id, bestGrade.grade, preSets)
                 : '';
@@ -258,6 +234,9 @@ export class AddonModQuizIndexComponent implements OnInit {
                 return;
             }
             this.show(shownQuiz, attempts, { accessInfo, attemptAccess, questionTypes, bestGrade, feedback, continuing });
+            this.hasOffline.set(hasOffline);
+            this.syncTime.set(shownQuiz.syncTimeReadable);
+            this.syncWarnings.set(kept.map((attempt) => attempt.syncwarning).filter(Boolean));
         } catch (error) {
             if (run.stale) {
                 return;
@@ -281,6 +260,7 @@ export class AddonModQuizIndexComponent implements OnInit {
 
         this.loadError.set('');
         this.quiz.set(quiz);
+        this.description.set(quiz.intro || this.module()?.description || '');
         this.attempts.set(attempts.map((attempt) => this.quizHelper.setAttemptCalculatedData(quiz, attempt, highlighted.has(attempt.id))));
         this.accessRules.set(accessInfo.accessrules);
         this.support.set(support);
@@ -292,6 +272,6 @@ export class AddonModQuizIndexComponent implements OnInit {
             $a: `${this.quizProvider.formatGrade(bestGrade.grade, quiz.decimalpoints)} / ${quiz.gradeFormatted}`,
         }) : '');
         this.overallFeedback.set(feedback);
-        this.dataRetrieved.emit(quiz);
+        this.announceData(quiz);
     }
 }

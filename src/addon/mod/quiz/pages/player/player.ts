@@ -16,6 +16,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
+import type { AddonModQuizWSQuestion } from '@ws/index';
+
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
@@ -27,16 +29,23 @@ import type { CoreQuestionAnswersRecord, CoreQuestionBehaviourButtonRecord, Core
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
+import { CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { AddonModQuizAutoSave } from '../../classes/auto-save';
 import { AddonModQuizConnectionErrorComponent } from '../../components/connection-error/connection-error';
 import { AddonModQuizAccessRuleDelegate } from '../../providers/access-rules-delegate';
 import { AddonModQuizHelperProvider } from '../../providers/helper';
-import { addonModQuizQuestionRecord, type AddonModQuizNavigationItemRecord } from '../../providers/questions';
+import { addonModQuizCanAttemptOffline } from '../../providers/prefetch-handler';
+import { AddonModQuizOfflineProvider, type AddonModQuizOfflineAttemptRecord } from '../../providers/quiz-offline';
+import { AddonModQuizSyncProvider } from '../../providers/quiz-sync';
+import {
+    addonModQuizOfflineAttemptView, addonModQuizQuestionRecord, type AddonModQuizNavigationItemRecord, type AddonModQuizOfflineAttemptView,
+} from '../../providers/questions';
 import {
     ADDON_MOD_QUIZ_ATTEMPT_STATES,
     AddonModQuizProvider,
@@ -47,6 +56,7 @@ import {
 import { AddonModQuizTimeUp, addonModQuizAttemptClosed, addonModQuizPlayerArrows, addonModQuizSummaryRowOpens } from './player-rules';
 
 const FORM_NAME = 'addon-mod_quiz-player-form';
+const OFFLINE_ATTEMPTS_RULE = 'quizaccess_offlineattempts';
 const ERROR_BUTTON_ID = 'addon-mod_quiz-connection-error-button';
 
 /**
@@ -81,8 +91,8 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     readonly courseId = computed(() => Number(this.courseIdParam()) || 0);
     readonly quizId = computed(() => Number(this.quizIdParam()) || 0);
     readonly moduleUrl = computed(() => this.moduleUrlParam() ?? '');
-    /** Attempts are played online; answers kept on the device are not offered here. */
-    readonly offline = false;
+    /** The attempt is played from its download, its answers kept on the device until they are synchronised. */
+    readonly offline = signal(false);
 
     readonly quiz = signal<AddonModQuizRecord | undefined>(undefined);
     readonly attempt = signal<AddonModQuizAttemptRecord | undefined>(undefined);
@@ -110,6 +120,10 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
 
     private readonly quizProvider = inject(AddonModQuizProvider);
     private readonly quizHelper = inject(AddonModQuizHelperProvider);
+    private readonly quizOffline = inject(AddonModQuizOfflineProvider);
+    private readonly quizSync = inject(AddonModQuizSyncProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private readonly appProvider = inject(CoreAppProvider);
     private readonly ruleDelegate = inject(AddonModQuizAccessRuleDelegate);
     private readonly questionHelper = inject(CoreQuestionHelperProvider);
     private readonly syncProvider = inject(CoreSyncProvider);
@@ -193,6 +207,10 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         if (this.blocked) {
             this.syncProvider.unblockOperation(AddonModQuizProvider.COMPONENT, this.quizId());
         }
+        // What was kept of an attempt played offline goes to the site as soon as the player lets it.
+        if (this.offline() && this.appProvider.isOnline()) {
+            void this.quizSync.syncQuizInBackground(this.quizId());
+        }
     }
 
     /**
@@ -206,6 +224,12 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
             return;
         }
         try {
+            const kept = await this.offlineAttemptOf(quiz);
+            if (kept) {
+                await this.continueOffline(quiz, kept);
+
+                return;
+            }
             const attempts = await this.quizProvider.getUserAttempts(quiz.id, { status: 'unfinished', includePreviews: true }, { getFromCache: false });
             const unfinished = attempts.find((attempt) => attempt.state === ADDON_MOD_QUIZ_ATTEMPT_STATES.inProgress
                 || attempt.state === ADDON_MOD_QUIZ_ATTEMPT_STATES.overdue);
@@ -310,11 +334,28 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         if (!attempt) {
             return;
         }
-        const answers = this.questionsShown() || this.quizAborted() ? await this.prepareAnswers() : {};
-        await this.quizProvider.processAttempt(attempt, answers, this.preflightData, finish, timeUp);
+        const quiz = this.quiz();
+        const answersShown = this.questionsShown() || this.quizAborted();
+        const answers = answersShown ? await this.prepareAnswers() : {};
+        if (!this.offline() || !quiz) {
+            await this.quizProvider.processAttempt(attempt, answers, this.preflightData, finish, timeUp);
+
+            return;
+        }
+        // The summary shows no answers: the page's kept ones stay as they are.
+        if (answersShown) {
+            await this.quizProvider.saveAttempt(quiz, attempt, answers, {}, true);
+        }
+        if (finish) {
+            await this.quizOffline.finishAttempt(attempt.id);
+        }
     }
 
-    /** Behaviour buttons (check, redo) send the page with the button's field and show it again. */
+    /**
+     * Behaviour buttons (check, redo) send the page with the button's field and show it again. An
+     * attempt played offline only keeps the page's answers: a check needs the site, and answers
+     * sent beside the kept ones would be overwritten by them at the next synchronisation.
+     */
     async behaviourButtonClicked(button: CoreQuestionBehaviourButtonRecord): Promise<void> {
         const attempt = this.attempt();
         if (!attempt) {
@@ -322,8 +363,12 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         }
         const modal = this.domUtils.showModalLoading('core.sending', true);
         try {
-            const answers = await this.prepareAnswers();
-            await this.quizProvider.processAttempt(attempt, button.name ? { ...answers, [button.name]: button.value } : answers, this.preflightData);
+            if (this.offline()) {
+                await this.processAttempt(false, false);
+            } else {
+                const answers = await this.prepareAnswers();
+                await this.quizProvider.processAttempt(attempt, button.name ? { ...answers, [button.name]: button.value } : answers, this.preflightData);
+            }
             await this.loadPage(attempt.currentpage);
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorsaveattempt', true);
@@ -334,7 +379,9 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
 
     async loadNavigation(): Promise<void> {
         const attempt = this.attempt();
-        if (attempt) {
+        if (attempt && this.offline()) {
+            this.navigation.set(this.navigationOf((await this.offlineView(attempt)).navigation));
+        } else if (attempt) {
             const data = await this.quizProvider.getAttemptData(attempt.id, attempt.currentpage, this.preflightData);
             this.navigation.set(this.navigationOf(data.navigation));
         }
@@ -349,7 +396,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     }
 
     prepareAnswers(): Promise<CoreQuestionAnswersRecord> {
-        return this.questionHelper.prepareAnswers(this.questions(), this.getAnswers(), this.offline);
+        return this.questionHelper.prepareAnswers(this.questions(), this.getAnswers(), this.offline());
     }
 
     scrollToQuestion(slot: number): void {
@@ -415,6 +462,69 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     }
 
 
+    /** The attempt of the quiz downloaded for use offline, unless the site refused it when it was last sent. */
+    private async offlineAttemptOf(quiz: AddonModQuizRecord): Promise<AddonModQuizOfflineAttemptRecord | undefined> {
+        if (!addonModQuizCanAttemptOffline(quiz)) {
+            return undefined;
+        }
+        const attempts = await this.quizOffline.getQuizAttempts(quiz.id);
+
+        return attempts.find((attempt) => !attempt.syncwarning);
+    }
+
+    /**
+     * Continues the downloaded attempt. Once some of it was sent, the site may hold a newer state
+     * of it (from another device): the offline-attempts rule then asks the learner first, with the
+     * time of that send.
+     */
+    private async continueOffline(quiz: AddonModQuizRecord, kept: AddonModQuizOfflineAttemptRecord): Promise<void> {
+        const syncTime = this.activeRules.includes(OFFLINE_ATTEMPTS_RULE) ? await this.quizSync.getSyncTime(quiz.id).catch(() => 0) : 0;
+        if (!syncTime) {
+            await this.startOffline(kept);
+
+            return;
+        }
+        await this.navigationProvider.openModal('AddonModQuizPreflightModalPage', {
+            quiz: { ...quiz, syncTimeReadable: this.timeUtils.userDate(syncTime) },
+            rules: [OFFLINE_ATTEMPTS_RULE],
+            title: 'addon.mod_quiz.continueattemptquiz',
+            check: () => this.startOffline(kept),
+        }, { label: this.translate.instant('addon.mod_quiz.continueattemptquiz') });
+    }
+
+    /** Plays the downloaded attempt: at the page it was left at, or its summary once finished on the device. */
+    private async startOffline(kept: AddonModQuizOfflineAttemptRecord): Promise<void> {
+        this.offline.set(true);
+        this.preflightData = {};
+        this.attempt.set({ ...kept.attempt, currentpage: kept.currentpage, finishedOffline: kept.finished });
+        this.canReturn.set(!kept.finished);
+        this.preventSubmitMessages.set([]);
+        await (kept.finished ? this.loadSummary() : this.loadPage(kept.currentpage));
+    }
+
+    private async offlineView(attempt: AddonModQuizAttemptRecord): Promise<AddonModQuizOfflineAttemptView> {
+        const [pages, answers] = await Promise.all([this.quizOffline.getPages(attempt.id), this.quizOffline.getAnswers(attempt.id)]);
+
+        return addonModQuizOfflineAttemptView(pages, answers, {
+            saved: this.translate.instant('addon.mod_quiz.answersaved'),
+            notAnswered: this.translate.instant('addon.mod_quiz.notyetanswered'),
+        }, attempt.uniqueid);
+    }
+
+    /** A downloaded page in the shape the site gives a page: no clock, as an attempt played offline has no time limit. */
+    private async offlinePage(attempt: AddonModQuizAttemptRecord, page: number): Promise<{
+        attempt: AddonModQuizAttemptRecord; questions: AddonModQuizWSQuestion[]; nextpage: number;
+        navigation: AddonModQuizOfflineAttemptView['navigation']; endTime?: number;
+    }> {
+        const view = await this.offlineView(attempt);
+        const questions = view.pages.get(page);
+        if (!questions) {
+            throw new Error(this.translate.instant('addon.mod_quiz.errorgetquestions'));
+        }
+
+        return { attempt, questions, nextpage: view.nextPages.get(page) ?? -1, navigation: view.navigation };
+    }
+
     /** Starts the attempt on the site with the rules' answers and shows the page it stands at. */
     private async startWith(preflightData: AddonModQuizPreflightDataRecord): Promise<void> {
         const quiz = this.quiz();
@@ -436,7 +546,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         if (!quiz || !attempt) {
             return;
         }
-        const data = await this.quizProvider.getAttemptData(attempt.id, page, this.preflightData);
+        const data = this.offline() ? await this.offlinePage(attempt, page) : await this.quizProvider.getAttemptData(attempt.id, page, this.preflightData);
         if (run.stale) {
             return;
         }
@@ -458,7 +568,9 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         if (!attempt) {
             return;
         }
-        const summary = await this.quizProvider.getAttemptSummary(attempt.id, this.preflightData);
+        const summary = this.offline()
+            ? { questions: [...(await this.offlineView(attempt)).pages.values()].flat(), endTime: undefined }
+            : await this.quizProvider.getAttemptSummary(attempt.id, this.preflightData);
         if (run.stale) {
             return;
         }
@@ -474,16 +586,19 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
         const quiz = this.quiz();
         const attempt = this.attempt();
         if (quiz && attempt && this.questionsShown()) {
-            this.autoSave.startCheckChangesProcess(quiz, attempt, this.preflightData, this.offline);
+            this.autoSave.startCheckChangesProcess(quiz, attempt, this.preflightData, this.offline());
         }
     }
 
-    /** The attempt is over: its summary page takes this page's place. */
+    /**
+     * The attempt is over: its summary page takes this page's place. One finished on the device has
+     * no summary before the site grades it: the quiz's page, with its offline warning, stays.
+     */
     private async openFinishedAttempt(): Promise<void> {
         this.forceLeave = true;
         const attempt = this.attempt();
         await this.navigationProvider.pop();
-        if (attempt) {
+        if (attempt && !this.offline()) {
             await this.navigationProvider.open('AddonModQuizAttemptPage', { courseId: this.courseId(), quizId: this.quizId(), attemptId: attempt.id });
         }
     }
