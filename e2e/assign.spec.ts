@@ -158,6 +158,12 @@ test.describe('assignment', () => {
         await edit.save();
         await expect(edit.root).toHaveCount(0);
         await expect(assign.offlineWarning).toContainText('This Assignment has offline data to be synchronised.');
+        // Saved again on the device, the file kept the first time is carried over, not lost.
+        await assign.actionButton('Edit submission').last().click();
+        await edit.waitFor();
+        await edit.typeText('Written on the train, read again');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
         await assign.submitButton.click();
         await app.dialogs.alert(/Are you sure you want to submit/).answer('OK');
         await expect(assign.statusBadge).toHaveText('Submitted for grading');
@@ -187,7 +193,7 @@ test.describe('assignment', () => {
         await expect(assign.offlineWarning).toHaveCount(0);
         await assign.closeMenu();
         await expect(assign.statusBadge).toHaveText('Submitted for grading');
-        expect(await site.teacherReads(232, 3)).toEqual({ status: 'submitted', text: expect.stringContaining('Written on the train'), files: ['train.txt'] });
+        expect(await site.teacherReads(232, 3)).toEqual({ status: 'submitted', text: expect.stringContaining('Written on the train, read again'), files: ['train.txt'] });
         expect(problems.all().filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|502/.test(line))).toEqual([]);
     });
 

@@ -137,7 +137,12 @@ export class AddonModAssignOfflineProvider {
     async storeFiles(assignId: number, userId: number, files: readonly CoreFileEntry[], siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
         const folder = this.filesFolder(site.getId(), assignId, userId);
-        const contents = await Promise.all(files.map(async (file) => ({ name: CoreFileProvider.sanitiseName(file.name), data: await file.file() })));
+        // The bytes are copied before the folder is emptied: a file read from the device's storage is
+        // a view of the stored file, unreadable once that is removed, and saving again passes the
+        // files kept the first time.
+        const contents = await Promise.all(files.map(async (file) => ({
+            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
+        })));
         await this.fileProvider.removeDir(folder).catch(() => undefined);
         const stored: CoreFileEntry[] = [];
         for (const content of contents) {
