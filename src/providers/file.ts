@@ -389,6 +389,40 @@ export class CoreFileProvider {
         return candidate;
     }
 
+    /**
+     * Puts files in a folder in place of what it held (work kept on the device with its files), and
+     * gives the stored entries. The bytes are copied first: the files may be the folder's own, from
+     * an earlier save, and a file read from the device's storage is a view of the stored one,
+     * unreadable once that is removed.
+     */
+    async replaceFolderFiles(folder: string, files: readonly CoreFileEntry[]): Promise<CoreFileEntry[]> {
+        const contents = await Promise.all(files.map(async (file) => ({
+            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
+        })));
+        await this.removeDir(folder).catch(() => undefined);
+        const stored: CoreFileEntry[] = [];
+        for (const content of contents) {
+            const name = await this.getUniqueNameInFolder(folder, content.name);
+            stored.push(await this.writeFile(CoreFileProvider.joinPath(folder, name), content.data));
+        }
+
+        return stored;
+    }
+
+    /** The files of a folder by name; none when there is no such folder. */
+    async getFolderFiles(folder: string): Promise<CoreFileEntry[]> {
+        try {
+            const entries = await this.getDirectoryContents(folder);
+
+            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
+        } catch (error) {
+            if (this.isNotFoundError(error)) {
+                return [];
+            }
+            throw error;
+        }
+    }
+
     /** Empties the temporary folder. */
     async clearTmpFolder(): Promise<void> {
         try {

@@ -130,42 +130,18 @@ export class AddonModAssignOfflineProvider {
         await this.fileProvider.removeDir(this.filesFolder(site.getId(), assignId, userId)).catch(() => undefined);
     }
 
-    /**
-     * Keeps the device files of an edit in the submission's folder, replacing what it held. The
-     * contents are read first: some of them may be the folder's own files, from an earlier edit.
-     */
+    /** Keeps the device files of an edit in the submission's folder, replacing what it held. */
     async storeFiles(assignId: number, userId: number, files: readonly CoreFileEntry[], siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        const folder = this.filesFolder(site.getId(), assignId, userId);
-        // The bytes are copied before the folder is emptied: a file read from the device's storage is
-        // a view of the stored file, unreadable once that is removed, and saving again passes the
-        // files kept the first time.
-        const contents = await Promise.all(files.map(async (file) => ({
-            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
-        })));
-        await this.fileProvider.removeDir(folder).catch(() => undefined);
-        const stored: CoreFileEntry[] = [];
-        for (const content of contents) {
-            const name = await this.fileProvider.getUniqueNameInFolder(folder, content.name);
-            stored.push(await this.fileProvider.writeFile(CoreFileProvider.joinPath(folder, name), content.data));
-        }
 
-        return stored;
+        return this.fileProvider.replaceFolderFiles(this.filesFolder(site.getId(), assignId, userId), files);
     }
 
     /** The device files kept for a submission. */
     async getFiles(assignId: number, userId: number, siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        try {
-            const entries = await this.fileProvider.getDirectoryContents(this.filesFolder(site.getId(), assignId, userId));
 
-            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return [];
-            }
-            throw error;
-        }
+        return this.fileProvider.getFolderFiles(this.filesFolder(site.getId(), assignId, userId));
     }
 
     /** Where a submission's files are kept: every part made of sanitised ids. */

@@ -272,31 +272,13 @@ export class AddonModForumOfflineProvider {
         return rows.map(toReply).sort((a, b) => a.timecreated - b.timecreated);
     }
 
-    /**
-     * Puts the device files of a form in a folder, replacing what it held. Site files are not kept
-     * (a new post has none); the contents are read first, as some may be the folder's own files.
-     */
+    /** Puts the device files of a form in a folder, replacing what it held. Site files are not kept (a new post has none). */
     private async storeFiles(folder: string, files: readonly unknown[]): Promise<void> {
-        const deviceFiles = files.filter((file): file is CoreFileEntry => CoreFileUploaderProvider.isDeviceFile(file));
-        const contents = await Promise.all(deviceFiles.map(async (file) => ({ name: file.name, data: await file.file() })));
-        await this.fileProvider.removeDir(folder).catch(() => undefined);
-        for (const content of contents) {
-            const name = await this.fileProvider.getUniqueNameInFolder(folder, content.name);
-            await this.fileProvider.writeFile(CoreFileProvider.joinPath(folder, name), content.data);
-        }
+        await this.fileProvider.replaceFolderFiles(folder, files.filter((file): file is CoreFileEntry => CoreFileUploaderProvider.isDeviceFile(file)));
     }
 
-    private async getFiles(folder: string): Promise<CoreFileEntry[]> {
-        try {
-            const entries = await this.fileProvider.getDirectoryContents(folder);
-
-            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return [];
-            }
-            throw error;
-        }
+    private getFiles(folder: string): Promise<CoreFileEntry[]> {
+        return this.fileProvider.getFolderFiles(folder);
     }
 
     private discussionFolder(siteId: string, forumId: number, userId: number, timeCreated: number): string {

@@ -15,43 +15,11 @@ import { fakeApp } from '@testing/fake-app';
 import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
+import { MemoryFiles } from '@testing/memory-files';
 import { memorySiteDb } from '@testing/memory-site-db';
 import { AddonModForumOfflineProvider, type AddonModForumNewOfflineReply } from './forum-offline';
 import { AddonModForumSyncProvider } from './forum-sync';
 import { AddonModForumProvider } from './forum';
-
-/** The device's file store in memory: what the kept items' folders hold. */
-class MemoryFiles {
-    readonly files = new Map<string, Blob>();
-
-    entry(path: string): CoreFileEntry {
-        const name = path.split('/').pop()!;
-
-        return { isFile: true, isDirectory: false, name, fullPath: path, toURL: () => path, file: async () => new File([this.files.get(path)!], name) };
-    }
-
-    async writeFile(path: string, data: Blob): Promise<CoreFileEntry> {
-        this.files.set(path, data);
-
-        return this.entry(path);
-    }
-
-    async removeDir(path: string): Promise<void> {
-        [...this.files.keys()].filter((key) => key.startsWith(`${path}/`)).forEach((key) => this.files.delete(key));
-    }
-
-    async getUniqueNameInFolder(_path: string, name: string): Promise<string> {
-        return name;
-    }
-
-    async getDirectoryContents(path: string): Promise<CoreFileEntry[]> {
-        return [...this.files.keys()].filter((key) => key.startsWith(`${path}/`)).map((key) => this.entry(key));
-    }
-
-    isNotFoundError(): boolean {
-        return false;
-    }
-}
 
 /** The site: one item per author and client id, answering a repeat with the stored one; it can lose an answer or refuse a locked post. */
 class ForumSite {

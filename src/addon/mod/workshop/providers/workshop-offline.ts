@@ -150,40 +150,18 @@ export class AddonModWorkshopOfflineProvider {
         }
     }
 
-    /**
-     * Keeps the device files of an edit in the submission's folder, replacing what it held. The
-     * contents are read first: some of them may be the folder's own files, from an earlier edit.
-     */
+    /** Keeps the device files of an edit in the submission's folder, replacing what it held. */
     async storeFiles(workshopId: number, files: readonly CoreFileEntry[], siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        const folder = this.filesFolder(site.getId(), workshopId, site.getUserId());
-        // Read into memory: a file of the folder is only a reference to it, and the folder goes first.
-        const contents = await Promise.all(files.map(async (file) => ({
-            name: CoreFileProvider.sanitiseName(file.name), data: new Blob([await (await file.file()).arrayBuffer()]),
-        })));
-        await this.fileProvider.removeDir(folder).catch(() => undefined);
-        const stored: CoreFileEntry[] = [];
-        for (const content of contents) {
-            const name = await this.fileProvider.getUniqueNameInFolder(folder, content.name);
-            stored.push(await this.fileProvider.writeFile(CoreFileProvider.joinPath(folder, name), content.data));
-        }
 
-        return stored;
+        return this.fileProvider.replaceFolderFiles(this.filesFolder(site.getId(), workshopId, site.getUserId()), files);
     }
 
     /** The device files of a kept edit. */
     async getFiles(workshopId: number, userId: number, siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        try {
-            const entries = await this.fileProvider.getDirectoryContents(this.filesFolder(site.getId(), workshopId, userId));
 
-            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return [];
-            }
-            throw error;
-        }
+        return this.fileProvider.getFolderFiles(this.filesFolder(site.getId(), workshopId, userId));
     }
 
     /** The whole attachment list of a kept edit: the site files it kept and the device's copies. */

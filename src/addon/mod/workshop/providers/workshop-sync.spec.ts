@@ -12,53 +12,13 @@ import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
 import { memorySiteDb } from '@testing/memory-site-db';
+import { MemoryFiles, pickedFile } from '@testing/memory-files';
 import { AddonModWorkshopHelperProvider, addonModWorkshopShowGrade } from './helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import { AddonModWorkshopSyncProvider } from './workshop-sync';
 import { AddonModWorkshopProvider, type AddonModWorkshopRecord } from './workshop';
 
 const WORKSHOP = { id: 12, coursemodule: 12, course: 5, submissiontypetext: 1, submissiontypefile: 1 } as AddonModWorkshopRecord;
-
-/** A file whose content can be read as the browser reads it (jsdom's files cannot). */
-const readable = (file: File): File => Object.assign(file, {
-    arrayBuffer: () => new Promise<ArrayBuffer>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = (): void => resolve(reader.result as ArrayBuffer);
-        reader.readAsArrayBuffer(file);
-    }),
-});
-
-const pickedFile = (name: string): CoreFileEntry => ({
-    isFile: true, isDirectory: false, name, fullPath: `tmp/${name}`, toURL: () => name, file: async () => readable(new File([name], name)),
-});
-
-/** Device files in memory, as the offline store keeps them. */
-class MemoryFiles {
-    readonly files = new Map<string, File>();
-
-    async writeFile(path: string, data: Blob): Promise<CoreFileEntry> {
-        const name = path.split('/').pop()!;
-        this.files.set(path, readable(new File([data], name)));
-
-        return { isFile: true, isDirectory: false, name, fullPath: path, toURL: () => path, file: async () => this.files.get(path)! };
-    }
-
-    async removeDir(path: string): Promise<void> {
-        [...this.files.keys()].filter((key) => key.startsWith(`${path}/`)).forEach((key) => this.files.delete(key));
-    }
-
-    async getUniqueNameInFolder(_folder: string, name: string): Promise<string> {
-        return name;
-    }
-
-    async getDirectoryContents(path: string): Promise<CoreFileEntry[]> {
-        return Promise.all([...this.files.keys()].filter((key) => key.startsWith(`${path}/`)).map((key) => this.writeFile(key, this.files.get(key)!)));
-    }
-
-    isNotFoundError(): boolean {
-        return true;
-    }
-}
 
 /**
  * The site's side: one submission per author, a resend under a known client id answered with the
