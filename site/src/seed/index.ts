@@ -41,6 +41,7 @@ import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
+import { scormSeed } from './scorm';
 import { resourcesSeed } from './resources';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -91,6 +92,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     choiceSeed,
     surveySeed,
     resourcesSeed,
+    scormSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
