@@ -38,6 +38,7 @@ import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
+import { addonModScormFeature } from '@addon/mod/scorm/scorm.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
@@ -103,6 +104,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModChatFeature,
     addonModChoiceFeature,
     addonModSurveyFeature,
+    addonModScormFeature,
     addonModPageFeature,
     addonModUrlFeature,
     addonModResourceFeature,

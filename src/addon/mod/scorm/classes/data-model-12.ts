@@ -72,14 +72,14 @@ interface ElementRow {
  * the last store that was taken, so values whose store failed are sent by the next one.
  */
 export class AddonModScormDataModel12 {
-    static readonly CMI_STRING_256 = /^[\u0000-\uFFFF]{0,255}$/;
-    static readonly CMI_STRING_4096 = /^[\u0000-\uFFFF]{0,4096}$/;
+    static readonly CMI_STRING_256 = /^[\s\S]{0,255}$/;
+    static readonly CMI_STRING_4096 = /^[\s\S]{0,4096}$/;
     static readonly CMI_TIME = /^([0-2]{1}[0-9]{1}):([0-5]{1}[0-9]{1}):([0-5]{1}[0-9]{1})(\.[0-9]{1,2})?$/;
     static readonly CMI_TIMESPAN = /^([0-9]{2,4}):([0-9]{2}):([0-9]{2})(\.[0-9]{1,2})?$/;
     static readonly CMI_SINTEGER = /^-?([0-9]+)$/;
     static readonly CMI_DECIMAL = /^-?([0-9]{0,3})(\.[0-9]*)?$/;
     static readonly CMI_IDENTIFIER = /^[\u0021-\u007E]{0,255}$/;
-    static readonly CMI_FEEDBACK = /^[\u0000-\uFFFF]{0,255}$/;
+    static readonly CMI_FEEDBACK = /^[\s\S]{0,255}$/;
     static readonly CMI_STATUS = /^passed$|^completed$|^failed$|^incomplete$|^browsed$/;
     static readonly CMI_STATUS_2 = /^passed$|^completed$|^failed$|^incomplete$|^browsed$|^not attempted$/;
     static readonly CMI_EXIT = /^time-out$|^suspend$|^logout$|^$/;
@@ -324,13 +324,34 @@ export class AddonModScormDataModel12 {
     }
 
     protected cloneObj(row: ElementRow): ElementRow {
-        return { ...row };
+        return Object.assign({}, row);
     }
 
     /** The following calls work on that SCO. A SCO left without LMSFinish does not keep the next one from initialising. */
     loadSco(scoId: number): void {
         this.scoId = scoId;
         this.initialized = false;
+    }
+
+    /**
+     * Stores what changed since the last store in every SCO, without a commit of the content: run
+     * when the player is left, so a value written without LMSCommit is not lost. True when all was taken.
+     */
+    storeChanges(): boolean {
+        const current = this.scoId;
+        let stored = true;
+        for (const scoId of Object.keys(this.currentUserData).map(Number)) {
+            this.scoId = scoId;
+            const { tracks, sent } = this.collectData();
+            if (tracks.length && this.save(tracks)) {
+                sent();
+            } else if (tracks.length) {
+                stored = false;
+            }
+        }
+        this.scoId = current;
+
+        return stored;
     }
 
     setOffline(offline: boolean): void {

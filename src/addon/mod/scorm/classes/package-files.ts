@@ -13,7 +13,8 @@ export class AddonModScormPackageError extends Error {
  * backslash, a drive, or a control character. Folder entries end with "/" and count as their folder.
  */
 export function addonModScormIsSafePath(path: string): boolean {
-    if (!path || path.startsWith('/') || path.includes('\\') || /[\u0000-\u001f\u007f]/.test(path) || /^[a-zA-Z]:/.test(path)) {
+    const control = [...path].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
+    if (!path || control || path.startsWith('/') || path.includes('\\') || /^[a-zA-Z]:/.test(path)) {
         return false;
     }
     const parts = path.replace(/\/$/, '').split('/');
