@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures';
-import { ScormIndexPage, ScormPlayerPage, openScorm, scormScoIds, scormTracksOnSite, SCORM_IDS } from './pages/scorm';
-import { openFollowUpActivity } from './pages/choice';
+import { ScormPlayerPage, openScorm, openScormActivity, scormScoIds, scormTracksOnSite, SCORM_IDS } from './pages/scorm';
 
 test.describe('SCORM packages', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -56,9 +55,7 @@ test.describe('SCORM packages', () => {
         await page.reload();
         await hook.ready();
         await app.mainMenu.waitFor();
-        await openFollowUpActivity(journey, 'Runtime self-test');
-        const index = new ScormIndexPage(journey);
-        await index.waitFor();
+        const index = await openScormActivity(journey, 'Runtime self-test');
         await expect(index.attempts).toContainText('This attempt has data that hasn\'t been synchronised.');
         await expect(index.syncWarning).toBeVisible();
 
@@ -89,9 +86,7 @@ test.describe('SCORM packages', () => {
         await player.goBack();
         await broken.root.locator('.core-back-button ion-button').last().click();
 
-        await openFollowUpActivity(journey, 'Two-try check');
-        const limited = new ScormIndexPage(journey);
-        await limited.waitFor();
+        const limited = await openScormActivity(journey, 'Two-try check');
         await expect(limited.exceeded).toHaveCount(0);
         await limited.newAttempt.click();
         const second = await limited.enter();

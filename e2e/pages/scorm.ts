@@ -2,15 +2,33 @@ import { FrameLocator, Locator, expect } from '@playwright/test';
 
 import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
-import { openFollowUpScreen } from './choice';
+import { CoursePage } from './course';
 import type { Journey } from './journey';
+import { WORKSHOP } from './resources';
 
 /** The demo site's SCORM packages, by course module id (also their package id). */
 export const SCORM_IDS = { selfTest: 3101, limited: 3102, broken: 3103, large: 3104 } as const;
 
+/** Opens a package of the workshop's "Follow-up" section, scrolling the section down to it, and waits for its index. */
+export async function openScormActivity(journey: Journey, name: string): Promise<ScormIndexPage> {
+    const course = new CoursePage(journey);
+    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP });
+    await course.waitFor();
+    await course.openSelector();
+    await course.selector.pick('Follow-up');
+    await (await course.revealModule(name)).root.click();
+    const index = new ScormIndexPage(journey);
+    await index.waitFor();
+
+    return index;
+}
+
 /** Logs the demo learner in and opens a SCORM package's index, once loaded. */
-export function openScorm(app: KorvalisApp, journey: Journey, name: string): Promise<ScormIndexPage> {
-    return openFollowUpScreen(app, journey, name, new ScormIndexPage(journey));
+export async function openScorm(app: KorvalisApp, journey: Journey, name: string): Promise<ScormIndexPage> {
+    await app.sitePage.open();
+    await app.logInWithDemo();
+
+    return openScormActivity(journey, name);
 }
 
 /** A SCORM package's index: attempts, contents, and Enter. */
@@ -66,9 +84,9 @@ export class ScormPlayerPage {
         this.root = journey.page.locator('page-addon-mod-scorm-player').last();
     }
 
-    /** The package's page, inside the sandboxed host. */
+    /** The package's page, written into the sandboxed host. */
     get content(): FrameLocator {
-        return this.root.locator('addon-mod-scorm-package-frame iframe').contentFrame().locator('#package-page').contentFrame();
+        return this.root.locator('addon-mod-scorm-package-frame iframe').contentFrame();
     }
 
     get error(): Locator {

@@ -87,6 +87,7 @@ const MODULE_TYPES: Record<string, string> = {
     chat: 'Chat',
     choice: 'Choice',
     survey: 'Survey',
+    scorm: 'SCORM package',
     wordcloud: 'Word cloud',
     [DEMO_NOTICEBOARD_MODNAME]: 'Notice board',
 };

@@ -2,7 +2,7 @@
  * The host of a downloaded content package, run in a frame sandboxed without the app's origin.
  * It shows the package's pages in a frame of its own (same opaque origin, so their scripts find
  * this window as their parent), with every reference to a package file (attributes, srcset, CSS
- * url() and @import, fetch and XHR) pointed at a blob: address of this page, and follows links
+ * url() and @import, fetch and XHR) pointed at a data: address of this page, and follows links
  * between the package's pages. Files come by path from the app over the MessageChannel port the
  * app hands this frame once; a SCORM runtime, when the app sends its source, answers the package's
  * API calls here, synchronously, and reports each call over the same port.
@@ -24,7 +24,6 @@
     var requests = {};
     var nextRequest = 1;
     var blobs = {};
-    var page = document.getElementById('package-page');
     var currentPath = '';
     var runtime = null;
     var sequence = 0;
@@ -87,15 +86,25 @@
         });
     }
 
-    /** The blob: address of a package file; style sheets are rewritten first, so their references work too. */
+    function toDataUrl(blob) {
+        return new Promise(function (resolveUrl, rejectUrl) {
+            var reader = new FileReader();
+            reader.onload = function () { resolveUrl(reader.result); };
+            reader.onerror = function () { rejectUrl(reader.error); };
+            reader.readAsDataURL(blob);
+        });
+    }
+
+    /**
+     * The address a page of the package loads a file from: a data: address, as a page without an
+     * origin cannot load data: addresses. Style sheets are rewritten first, so their references work too.
+     */
     function blobUrl(path) {
         if (!blobs[path]) {
             blobs[path] = (typeOf(path) === 'text/css'
                 ? text(path).then(function (css) { return rewriteCss(path, css); }).then(function (css) { return new Blob([css], { type: 'text/css' }); })
                 : fetchFile(path).then(function (data) { return new Blob([data], { type: typeOf(path) }); })
-            ).then(function (blob) {
-                return URL.createObjectURL(blob);
-            });
+            ).then(toDataUrl);
             blobs[path].catch(function () {
                 delete blobs[path];
             });
@@ -104,7 +113,7 @@
         return blobs[path];
     }
 
-    /** A reference pointed at its blob: address; one that is not a package file is left as it is. */
+    /** A reference pointed at its data: address; one that is not a package file is left as it is. */
     function mapRef(base, ref) {
         var path = resolve(base, ref);
         if (path === null) {
@@ -161,28 +170,40 @@
         });
     }
 
-    /** The hooks the page's scripts run first: fetch and XHR of package paths answered from the package. */
-    function preludeSource(path) {
-        return '(function () {\n'
-            + 'var host = window.parent.__packageHost, base = ' + JSON.stringify(path) + ';\n'
-            + 'var originalFetch = window.fetch;\n'
-            + 'window.fetch = function (input, init) {\n'
-            + '  var path = host.resolve(base, typeof input === "string" ? input : input && input.url);\n'
-            + '  if (path === null) { return originalFetch.call(window, input, init); }\n'
-            + '  return host.blobUrl(path).then(function (url) { return originalFetch.call(window, url, init); });\n'
-            + '};\n'
-            + 'var open = XMLHttpRequest.prototype.open, send = XMLHttpRequest.prototype.send;\n'
-            + 'XMLHttpRequest.prototype.open = function (method, url) {\n'
-            + '  var path = host.resolve(base, String(url));\n'
-            + '  this.__package = path === null ? null : { args: Array.prototype.slice.call(arguments), path: path };\n'
-            + '  if (path === null) { return open.apply(this, arguments); }\n'
-            + '};\n'
-            + 'XMLHttpRequest.prototype.send = function (body) {\n'
-            + '  var request = this, pending = request.__package;\n'
-            + '  if (!pending) { return send.call(request, body); }\n'
-            + '  host.blobUrl(pending.path).then(function (url) { var args = pending.args.slice(); args[1] = url; args[2] = true; open.apply(request, args); send.call(request, body); });\n'
-            + '};\n'
-            + '})();\n';
+    /** fetch and XHR of package paths, relative to the page shown, answered from the package. */
+    function hookRequests() {
+        var originalFetch = window.fetch;
+        window.fetch = function (input, init) {
+            var path = resolve(currentPath, typeof input === 'string' ? input : input && input.url);
+            if (path === null) {
+                return originalFetch.call(window, input, init);
+            }
+
+            return blobUrl(path).then(function (url) { return originalFetch.call(window, url, init); });
+        };
+        var open = XMLHttpRequest.prototype.open;
+        var send = XMLHttpRequest.prototype.send;
+        XMLHttpRequest.prototype.open = function (method, url) {
+            var path = resolve(currentPath, String(url));
+            this.__package = path === null ? null : { args: Array.prototype.slice.call(arguments), path: path };
+            if (path === null) {
+                return open.apply(this, arguments);
+            }
+        };
+        XMLHttpRequest.prototype.send = function (body) {
+            var request = this;
+            var pending = request.__package;
+            if (!pending) {
+                return send.call(request, body);
+            }
+            blobUrl(pending.path).then(function (url) {
+                var args = pending.args.slice();
+                args[1] = url;
+                args[2] = true;
+                open.apply(request, args);
+                send.call(request, body);
+            });
+        };
     }
 
     function rewriteDocument(doc, path) {
@@ -222,9 +243,6 @@
         doc.querySelectorAll('base, meta[http-equiv]').forEach(function (element) {
             element.remove();
         });
-        var prelude = doc.createElement('script');
-        prelude.src = URL.createObjectURL(new Blob([preludeSource(path)], { type: 'text/javascript' }));
-        doc.head.insertBefore(prelude, doc.head.firstChild);
 
         return Promise.all(jobs);
     }
@@ -236,7 +254,10 @@
 
             return rewriteDocument(doc, path).then(function () {
                 currentPath = path;
-                page.srcdoc = '<!DOCTYPE html>' + doc.documentElement.outerHTML;
+                document.open();
+                document.write('<!DOCTYPE html>' + doc.documentElement.outerHTML);
+                document.close();
+                followLinks();
                 post({ type: 'page', path: path });
             });
         }).catch(function (error) {
@@ -244,31 +265,28 @@
         });
     }
 
-    page.addEventListener('load', function () {
-        var doc = page.contentDocument;
-        if (!doc) {
-            return;
-        }
-        doc.addEventListener('click', function (event) {
+    /** Links to the package's pages open here; document.open() dropped the last page's listeners. */
+    function followLinks() {
+        document.addEventListener('click', function (event) {
             var link = event.target && event.target.closest ? event.target.closest('[data-package-page]') : null;
             if (link) {
                 event.preventDefault();
                 open(link.getAttribute('data-package-page'));
             }
         }, true);
-    });
+    }
 
     /** The runtime, built from the source the app sent: the package reaches it as this window's API. */
     function startRuntime(message) {
-        return new Promise(function (resolveScript, rejectScript) {
-            var script = document.createElement('script');
-            script.src = URL.createObjectURL(new Blob(['window.__PackageRuntime = (' + message.source + ');'], { type: 'text/javascript' }));
-            script.onload = resolveScript;
-            script.onerror = rejectScript;
-            document.head.appendChild(script);
-        }).then(function () {
-            buildRuntime(window.__PackageRuntime, message.args);
-        });
+        var script = document.createElement('script');
+        script.textContent = 'window.__PackageRuntime = (' + message.source + ');';
+        document.head.appendChild(script);
+        if (typeof window.__PackageRuntime !== 'function') {
+            return Promise.reject(new Error('The runtime could not be built.'));
+        }
+        buildRuntime(window.__PackageRuntime, message.args);
+
+        return Promise.resolve();
     }
 
     function buildRuntime(Model, args) {
@@ -342,12 +360,14 @@
                 }
                 break;
             case 'close':
-                page.srcdoc = '';
+                document.open();
+                document.write('<!DOCTYPE html><title>Package</title>');
+                document.close();
                 break;
         }
     }
 
-    window.__packageHost = { resolve: resolve, blobUrl: blobUrl, current: function () { return currentPath; } };
+    hookRequests();
 
     window.addEventListener('message', function (event) {
         var message = event.data || {};

@@ -50,6 +50,8 @@ interface TrackRow {
 
 const ATTEMPTS_TABLE = 'addon_mod_scorm_offline_attempts';
 const TRACKS_TABLE = 'addon_mod_scorm_offline_tracks';
+/** Rows of one insert: well under SQLite's limit of bound values. */
+const TRACKS_PER_STATEMENT = 500;
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModScormOfflineProvider',
@@ -104,9 +106,20 @@ export class AddonModScormOfflineProvider {
         const db = await this.getDb(site.getId());
         const now = Date.now();
         const userid = site.getUserId();
-        await db.insertRecords(TRACKS_TABLE, tracks.map((track) => ({
-            scormid: scormId, userid, attempt, scoid: scoId, element: track.element, value: JSON.stringify(track.value), timemodified: now,
-        })));
+        // One statement per chunk: a commit of hundreds of interactions is one round trip, not hundreds.
+        const chunks: (typeof tracks)[] = [];
+        for (let start = 0; start < tracks.length; start += TRACKS_PER_STATEMENT) {
+            chunks.push(tracks.slice(start, start + TRACKS_PER_STATEMENT));
+        }
+        await db.transaction(async (inner) => {
+            for (const chunk of chunks) {
+                await inner.execute(
+                    `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) VALUES `
+                        + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', '),
+                    chunk.flatMap((track) => [scormId, userid, attempt, scoId, track.element, JSON.stringify(track.value), now]),
+                );
+            }
+        });
     }
 
     /** The stored tracks of a package (of one attempt when given), oldest first. */
