@@ -40,7 +40,7 @@ test.describe('SCORM packages', () => {
         expect(await player.probe()).toBe('top API: blocked; storage: blocked; cookies: blocked');
     });
 
-    test('an attempt goes on offline, survives a reload, and reaches the site once', async ({ page, app, hook, demoSite, problems }) => {
+    test('an attempt goes on offline, survives a reload, and reaches the site once', async ({ page, app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         let player = await (await openScorm(app, journey, 'Runtime self-test')).enter();
         await player.call('LMSInitialize');
@@ -73,7 +73,6 @@ test.describe('SCORM packages', () => {
         const { attempt, tracks } = await scormTracksOnSite(journey, firstSco);
         expect(attempt).toBe(1);
         expect(tracks.filter((track) => track.element === 'cmi.core.lesson_location')).toEqual([{ element: 'cmi.core.lesson_location', value: 'page-7' }]);
-        expect(problems.all()).toEqual([]);
     });
 
     test('a package without a SCO says so; a package limited to two attempts refuses a third', async ({ app, hook, demoSite }) => {

@@ -41,6 +41,7 @@ import { offlineSync } from './bench/measures/offline-sync';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
 import { classroomPage } from './bench/measures/classroom-page';
+import { scormRuntime } from './bench/measures/scorm-runtime';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -89,6 +90,7 @@ const MEASURES: BenchMeasure[] = [
     surveyDraw,
     programSessions,
     classroomPage,
+    scormRuntime,
     e2eTime,
 ];
 

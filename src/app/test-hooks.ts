@@ -70,6 +70,8 @@ export interface CoreTestHookApi {
     notesSyncBench(request: import('@addon/notes/providers/notes-sync-bench').AddonNotesSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the opinion sync bench (see `opinion-sync-bench.ts`). */
     opinionSyncBench(request: import('@addon/plugin/opinion/providers/opinion-sync-bench').AddonPluginOpinionSyncBenchStep): Promise<unknown>;
+    /** Bench only: one step of the SCORM bench (see `scorm-bench.ts`). */
+    scormBench(request: import('@addon/mod/scorm/providers/scorm-bench').AddonModScormBenchStep): Promise<{ ms: number; count: number }>;
     /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
     offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
 }
@@ -172,6 +174,7 @@ export class CoreTestHooks {
             opinionSyncBench: async (request) =>
                 (await import('@addon/plugin/opinion/providers/opinion-sync-bench')).addonPluginOpinionSyncBench(this.injector, request),
             offlineSyncBench: async (request) => (await import('./test-pages/offline-sync-bench')).coreOfflineSyncBench(this.injector, request),
+            scormBench: async (request) => (await import('@addon/mod/scorm/providers/scorm-bench')).addonModScormBench(this.injector, request),
         };
     }
 

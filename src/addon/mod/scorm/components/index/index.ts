@@ -247,8 +247,10 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
             const shown: AddonModScormRecord = {
                 ...scorm,
                 numAttempts: counts.total,
-                onlineAttempts: (grades?.attempts ?? []).map((attempt) => ({ number: attempt.attempt, grade: attempt.grade })),
-                offlineAttempts: offlineAttempts.filter((attempt) => attempt.number > counts.online || !grades?.attempts.some((online) => online.attempt === attempt.number)),
+                // An attempt continued on the device shows once, as the device holds it now.
+                onlineAttempts: (grades?.attempts ?? []).filter((attempt) => !counts.offline.includes(attempt.attempt))
+                    .map((attempt) => ({ number: attempt.attempt, grade: attempt.grade })),
+                offlineAttempts,
                 gradeMethodReadable: scorm.maxattempt === 1
                     ? this.translate.instant(GRADE_METHODS[scorm.grademethod] ?? '')
                     : this.translate.instant(WHAT_GRADES[scorm.whatgrade] ?? ''),
