@@ -12,7 +12,14 @@ const COMMIT_TARGET_MS = 50;
 type Step = Record<string, unknown>;
 
 function benchStep(page: import('@playwright/test').Page, request: Step): Promise<{ ms: number; count: number }> {
-    return page.evaluate((step) => ((window as BenchWindow).korvalisTest!['scormBench'] as (step: unknown) => Promise<{ ms: number; count: number }>)(step), request);
+    return page.evaluate(async (step) => {
+        try {
+            return await ((window as BenchWindow).korvalisTest!['scormBench'] as (step: unknown) => Promise<{ ms: number; count: number }>)(step);
+        } catch (error) {
+            // A site's refusal is a plain record: its text says what went wrong.
+            throw new Error(error instanceof Error ? error.message : JSON.stringify(error));
+        }
+    }, request);
 }
 
 /**

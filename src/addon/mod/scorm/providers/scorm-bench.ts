@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
 
+import { CoreSitesProvider } from '@providers/sites';
 import { AddonModScormDataModel12 } from '../classes/data-model-12';
 import { addonModScormLaunchPath } from '../classes/package-files';
 import { AddonModScormRuntimeBridge, type AddonModScormBridgeOptions } from '../classes/runtime-bridge';
@@ -44,7 +45,13 @@ export async function addonModScormBench(injector: Injector, request: AddonModSc
     if (request.step === 'unzip') {
         const scorms = injector.get(AddonModScormProvider);
         const packages = injector.get(AddonModScormPackageProvider);
-        const scorm = await scorms.getScorm(request.courseId, request.cmId, { getFromCache: false });
+        const found = await scorms.getScorm(request.courseId, request.cmId, { getFromCache: false });
+        // The bench's site may name itself by another host than the one the app logged in to.
+        const siteUrl = new URL(injector.get(CoreSitesProvider).getCurrentSite()!.getURL());
+        const packageUrl = new URL(found.packageurl);
+        packageUrl.protocol = siteUrl.protocol;
+        packageUrl.host = siteUrl.host;
+        const scorm = { ...found, packageurl: packageUrl.href };
         const launch = (await scorms.getScoes(scorm.id)).filter((sco) => sco.launch).map((sco) => addonModScormLaunchPath(sco.launch));
         // The zip is downloaded first: the time is that of the unzip until the launch page reads.
         await packages.preparePackage(scorm, launch);
@@ -88,10 +95,9 @@ async function benchBridge(pairs: number): Promise<{ ms: number; count: number }
             return true;
         },
     }, bridgeOptions(true));
-    const { source, args } = bridge.hostRuntime();
-    const Model = new Function(`return (${source});`)() as typeof AddonModScormDataModel12;
-    const a = args as unknown as AddonModScormBridgeOptions;
-    const host = new Model({ trigger: () => undefined }, { saveTracksSync: () => true }, a.siteId, a.scorm, a.scoId, a.attempt, a.userData, a.mode,
+    // The host's copy: the same class and inputs (the app's own page may not evaluate source text).
+    const a = bridge.hostRuntime().args as unknown as AddonModScormBridgeOptions;
+    const host = new AddonModScormDataModel12({ trigger: () => undefined }, { saveTracksSync: () => true }, a.siteId, a.scorm, a.scoId, a.attempt, a.userData, a.mode,
         a.offline, a.eventNames, a.modes);
     const channel = new MessageChannel();
     const waiting = new Map<number, () => void>();

@@ -50,8 +50,8 @@ interface TrackRow {
 
 const ATTEMPTS_TABLE = 'addon_mod_scorm_offline_attempts';
 const TRACKS_TABLE = 'addon_mod_scorm_offline_tracks';
-/** Rows of one insert: well under SQLite's limit of bound values. */
-const TRACKS_PER_STATEMENT = 500;
+/** Rows of one insert: 7 values each, under SQLite's limit of 32766 bound values. */
+const TRACKS_PER_STATEMENT = 4000;
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModScormOfflineProvider',
@@ -111,13 +111,19 @@ export class AddonModScormOfflineProvider {
         for (let start = 0; start < tracks.length; start += TRACKS_PER_STATEMENT) {
             chunks.push(tracks.slice(start, start + TRACKS_PER_STATEMENT));
         }
+        const insert = (target: CoreSiteDb, chunk: typeof tracks): Promise<unknown> => target.execute(
+            `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) VALUES `
+                + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', '),
+            chunk.flatMap((track) => [scormId, userid, attempt, scoId, track.element, JSON.stringify(track.value), now]),
+        );
+        if (chunks.length === 1) {
+            await insert(db, chunks[0]);
+
+            return;
+        }
         await db.transaction(async (inner) => {
             for (const chunk of chunks) {
-                await inner.execute(
-                    `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) VALUES `
-                        + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', '),
-                    chunk.flatMap((track) => [scormId, userid, attempt, scoId, track.element, JSON.stringify(track.value), now]),
-                );
+                await insert(inner, chunk);
             }
         });
     }
