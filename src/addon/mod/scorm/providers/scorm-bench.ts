@@ -68,6 +68,9 @@ export async function addonModScormBench(injector: Injector, request: AddonModSc
     }
     const offline = injector.get(AddonModScormOfflineProvider);
     const scormProvider = injector.get(AddonModScormProvider);
+    // The device's tables are made on their first use: that once is not the time of a commit.
+    await offline.saveTracks(BENCH_SCORM, 1, 1, [{ element: 'cmi.core.lesson_location', value: '' }]);
+    await offline.deleteAttempt(BENCH_SCORM, 1);
     const bridge = new AddonModScormRuntimeBridge({ trigger: () => undefined }, scormProvider, bridgeOptions(true));
     const model = bridge.model;
     model.LMSInitialize('');
