@@ -45,6 +45,7 @@ import { forumDiscussion } from './bench/measures/forum-discussion';
 import { forumSync } from './bench/measures/forum-sync';
 import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
+import { scormRuntime } from './bench/measures/scorm-runtime';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -97,6 +98,7 @@ const MEASURES: BenchMeasure[] = [
     classroomPage,
     bookChapter,
     workshopReport,
+    scormRuntime,
     e2eTime,
 ];
 

@@ -40,6 +40,7 @@ import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { addonModFeedbackFeature } from '@addon/mod/feedback/feedback.feature';
 import { addonModWorkshopFeature } from '@addon/mod/workshop/workshop.feature';
+import { addonModScormFeature } from '@addon/mod/scorm/scorm.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
@@ -110,6 +111,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModSurveyFeature,
     addonModFeedbackFeature,
     addonModWorkshopFeature,
+    addonModScormFeature,
     addonModPageFeature,
     addonModUrlFeature,
     addonModResourceFeature,

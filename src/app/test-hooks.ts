@@ -72,6 +72,8 @@ export interface CoreTestHookApi {
     opinionSyncBench(request: import('@addon/plugin/opinion/providers/opinion-sync-bench').AddonPluginOpinionSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the forum replies sync bench (see `forum-sync-bench.ts`). */
     forumSyncBench(request: import('@addon/mod/forum/providers/forum-sync-bench').AddonModForumSyncBenchStep): Promise<unknown>;
+    /** Bench only: one step of the SCORM bench (see `scorm-bench.ts`). */
+    scormBench(request: import('@addon/mod/scorm/providers/scorm-bench').AddonModScormBenchStep): Promise<{ ms: number; count: number }>;
     /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
     offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
 }
@@ -176,6 +178,7 @@ export class CoreTestHooks {
             offlineSyncBench: async (request) => (await import('./test-pages/offline-sync-bench')).coreOfflineSyncBench(this.injector, request),
             forumSyncBench: async (request) =>
                 (await import('@addon/mod/forum/providers/forum-sync-bench')).addonModForumSyncBench(this.injector, request),
+            scormBench: async (request) => (await import('@addon/mod/scorm/providers/scorm-bench')).addonModScormBench(this.injector, request),
         };
     }
 

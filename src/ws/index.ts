@@ -47,6 +47,7 @@ import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_FEEDBACK_WS_FUNCTIONS } from './feedback';
+import { ADDON_MOD_SCORM_WS_FUNCTIONS } from './scorm';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
@@ -159,6 +160,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_FEEDBACK_WS_FUNCTIONS,
+    ...ADDON_MOD_SCORM_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
     ...ADDON_MOD_BOOK_WS_FUNCTIONS,
     ...ADDON_MOD_LTI_WS_FUNCTIONS,

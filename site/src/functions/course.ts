@@ -584,7 +584,7 @@ export function userCourseRecord(db: SiteDatabase, row: CourseCatalogueRow & { r
 }
 
 /** A module's files: for users who may open the module, never for a hidden or closed one. */
-function moduleFileRule(modname: string): FileAccessRule {
+export function moduleFileRule(modname: string): FileAccessRule {
     return {
         component: `mod_${modname}`,
         filearea: 'content',

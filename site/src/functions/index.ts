@@ -50,6 +50,7 @@ import { choiceArea } from './choice';
 import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
 import { workshopArea } from './workshop';
+import { scormArea } from './scorm';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
@@ -111,6 +112,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     surveyArea,
     feedbackArea,
     workshopArea,
+    scormArea,
     resourcesArea,
     bookArea,
     ltiArea,

@@ -37,6 +37,7 @@ import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
 import { feedbackSchema } from './feedback';
 import { workshopSchema } from './workshop';
+import { scormSchema } from './scorm';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
@@ -86,6 +87,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     surveySchema,
     feedbackSchema,
     workshopSchema,
+    scormSchema,
     resourcesSchema,
     booksSchema,
     ltiSchema,

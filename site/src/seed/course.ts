@@ -88,6 +88,7 @@ const MODULE_TYPES: Record<string, string> = {
     choice: 'Choice',
     survey: 'Survey',
     feedback: 'Feedback',
+    scorm: 'SCORM package',
     wordcloud: 'Word cloud',
     [DEMO_NOTICEBOARD_MODNAME]: 'Notice board',
 };

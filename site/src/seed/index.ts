@@ -43,6 +43,7 @@ import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
 import { feedbackSeed } from './feedback';
 import { workshopSeed } from './workshop';
+import { scormSeed } from './scorm';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
@@ -101,6 +102,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     ltiSeed,
     imscpSeed,
     workshopSeed,
+    scormSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
