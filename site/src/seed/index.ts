@@ -40,6 +40,7 @@ import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
+import { dataSeed } from './data';
 import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
 
@@ -91,6 +92,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     choiceSeed,
     surveySeed,
     resourcesSeed,
+    dataSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
