@@ -128,7 +128,7 @@ export const AddonModDataWSContentSchema = Type.Object({
 });
 export type AddonModDataWSContent = Static<typeof AddonModDataWSContentSchema>;
 
-export const AddonModDataWSTagSchema = Type.Object({ id: Type.Integer(), name: Type.String(), rawname: Type.String() });
+export const AddonModDataWSTagSchema = Type.Object({ id: Type.Integer(), name: Type.String(), rawname: Type.String(), tagcollid: Type.Integer() });
 
 export const AddonModDataWSEntrySchema = Type.Object({
     id: Type.Integer(),

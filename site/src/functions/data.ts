@@ -628,3 +628,14 @@ export const dataArea: SiteArea = {
         },
     }],
 };
+
+/** The author of an entry of the database of a course module, when the caller may see it; undefined otherwise. */
+export function dataEntryReadableOwner(db: SiteDatabase, user: SiteUser, cmid: number, entryid: number): number | undefined {
+    try {
+        const { access, record } = requireRecord(db, user, entryid);
+
+        return access.data.cmid === cmid ? record.userid : undefined;
+    } catch {
+        return undefined;
+    }
+}

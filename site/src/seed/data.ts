@@ -46,7 +46,7 @@ const LIST_TEMPLATE = `
   <p class="library-meta">[field:Category] · [field:Score] · [action:user] · [action:timeadded]</p>
   <div class="library-actions">[action:more] [action:edit] [action:delete] [action:approve] [action:disapprove] [action:comments]</div>
   <script>window.dataTemplateScriptRan = true;</script>
-  <img src="missing-picture.png" alt="" onerror="window.dataTemplateOnerrorRan = true">
+  <img class="library-broken" src="data:image/png;base64,AAAA" alt="" onerror="window.dataTemplateOnerrorRan = true">
 </div>`;
 
 const SINGLE_TEMPLATE = `
@@ -140,6 +140,14 @@ function seedData({ db, now }: SeedContext): void {
         ];
         for (const [name, content, content1] of values) {
             addContent.run(recordId, fieldIds.get(name), content, content1 ?? '');
+        }
+        if (index >= DEMO_DATA_ENTRY_COUNT - 3) {
+            // The newest entries carry a comment and a rating by another author.
+            const other = authors.find((candidate) => candidate !== author) as number;
+            db.prepare(`INSERT INTO comments (contextlevel, instanceid, component, area, itemid, userid, content, timecreated)
+                        VALUES ('module', ?, 'mod_data', 'database_entry', ?, ?, ?, ?)`).run(DEMO_DATA_IDS.library, recordId, other, '<p>A good pick.</p>', time + 60);
+            db.prepare(`INSERT INTO ratings (contextlevel, instanceid, component, ratingarea, itemid, scaleid, rating, userid, timemodified)
+                        VALUES ('module', ?, 'mod_data', 'entry', ?, 5, 4, ?, ?)`).run(DEMO_DATA_IDS.library, recordId, other, time + 60);
         }
         if (index % 10 === 0) {
             const coverField = fieldIds.get('Cover') as number;
