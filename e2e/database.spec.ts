@@ -1,4 +1,5 @@
-import { DatabaseEditPage, DatabaseEntryPage, DatabaseSite, openDatabase } from './pages/database';
+import { openFollowUpActivity } from './pages/choice';
+import { DatabaseEditPage, DatabaseEntryPage, DatabaseIndexPage, DatabaseSite, LIBRARY, openDatabase } from './pages/database';
 import { expect, test } from './fixtures';
 
 /** The browser's report that it refused the template's inline handler: proof that it did not run. */
@@ -68,9 +69,9 @@ test.describe('database', () => {
 
         search = await list.openSearch();
         await search.advanced();
-        await expect(search.dateInput()).toHaveAttribute('disabled', '');
+        await expect(search.dateInput().locator('input')).toBeDisabled();
         await search.useDate().click();
-        await expect(search.dateInput()).not.toHaveAttribute('disabled', '');
+        await expect(search.dateInput().locator('input')).toBeEnabled();
         await search.close();
         await expect(list.entries).toHaveCount(25);
 
@@ -109,8 +110,11 @@ test.describe('database', () => {
         await page.reload();
         await hook.ready();
         await app.mainMenu.waitFor();
-        const reopened = await openDatabase(app, journey).catch(async () => list);
+        await openFollowUpActivity(journey, LIBRARY.name);
+        const reopened = new DatabaseIndexPage(journey);
+        await reopened.waitFor();
         await expect(reopened.titles.first()).toHaveText('Kept on the device');
+        await expect(reopened.syncWarning).toBeVisible();
         await list.restoreSite();
         await reopened.menu.tap('Synchronise now');
         await reopened.menu.close();

@@ -46,7 +46,7 @@ export function addonModDataDateSeconds(day: unknown): number | undefined {
                 <ion-item>
                     @if (mode() === 'edit') { <span slot="start" [core-mark-required]="field()?.required ?? false"></span> }
                     <ion-input type="date" [formControlName]="controlName()" [placeholder]="'core.date' | translate" [attr.data-format]="format"
-                        [attr.aria-label]="field()?.name" [disabled]="mode() === 'search' && !useDate()" />
+                        [attr.aria-label]="field()?.name" />
                 </ion-item>
                 @if (mode() === 'search') {
                     <ion-item>
@@ -66,6 +66,14 @@ export class AddonModDataFieldDateComponent extends AddonModDataFieldBaseCompone
     readonly milliseconds = computed(() => Number(this.content()) * 1000);
     private readonly useDateState = computed(() => !!this.search()?.[addonModDataControlName(this.field() ?? { id: 0 }, '_z')]);
     private useDateOverride?: boolean;
+
+    override ngOnInit(): void {
+        super.ngOnInit();
+        // The picker of a search stays off until its switch is on.
+        if (this.mode() === 'search' && !this.useDate()) {
+            this.control()?.disable();
+        }
+    }
 
     useDate(): boolean {
         return this.useDateOverride ?? this.useDateState();
