@@ -2,6 +2,9 @@ import { openFollowUpActivity } from './pages/choice';
 import { DatabaseEditPage, DatabaseEntryPage, DatabaseIndexPage, DatabaseSite, LIBRARY, openDatabase } from './pages/database';
 import { expect, test } from './fixtures';
 
+/** A 1×1 picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 /** The browser's report that it refused the template's inline handler: proof that it did not run. */
 const BLOCKED_HANDLER = /Executing inline event handler violates the following Content Security Policy/;
 
@@ -102,6 +105,7 @@ test.describe('database', () => {
         await expect(edit.input('latlong', 0)).toHaveValue(/^48\.85/);
         await expect(edit.input('latlong', 1)).toHaveValue(/^2\.35/);
         await edit.input('text').fill('Kept on the device');
+        await edit.addPicture('cover.png', PNG);
         await edit.save();
 
         await expect(list.titles.first()).toHaveText('Kept on the device');
@@ -120,8 +124,8 @@ test.describe('database', () => {
         await reopened.menu.close();
         await expect(reopened.syncWarning).toHaveCount(0);
         await expect(reopened.titles.first()).toHaveText('Kept on the device');
-        const titles = await new DatabaseSite(journey).titles();
-        expect(titles.filter((title) => title === 'Kept on the device')).toHaveLength(1);
+        const entries = (await new DatabaseSite(journey).entries()).filter((entry) => entry.title === 'Kept on the device');
+        expect(entries.map((entry) => entry.files)).toEqual([['cover.png']]);
     });
 
     test('only the learner\'s own entries can be deleted, and a deletion offline can be restored; another\'s unapproved entry is not listed', async ({ app, hook, demoSite }) => {

@@ -38,6 +38,7 @@ import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
 import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
+import { dataList } from './bench/measures/data-list';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
 import { classroomPage } from './bench/measures/classroom-page';
@@ -89,6 +90,7 @@ const MEASURES: BenchMeasure[] = [
     surveyDraw,
     programSessions,
     classroomPage,
+    dataList,
     e2eTime,
 ];
 

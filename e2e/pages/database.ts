@@ -63,6 +63,7 @@ export class DatabaseIndexPage {
         await this.root.locator('ion-header .addon-data-search-button').click();
         const modal = new DatabaseSearchModal(this.journey);
         await expect(modal.root).toBeVisible();
+        await this.journey.a11y.checkScreen();
 
         return modal;
     }
@@ -78,6 +79,7 @@ export class DatabaseIndexPage {
     async waitFor(): Promise<void> {
         await expect(this.root.locator('core-loading .core-loading-content').first()).toBeVisible();
         await expect(this.root.locator('.addon-data-contents, core-empty-box').first()).toBeVisible();
+        await this.journey.a11y.checkScreen();
     }
 }
 
@@ -118,7 +120,7 @@ export class DatabaseSearchModal {
 export class DatabaseEntryPage {
     readonly root: Locator;
 
-    constructor(journey: Journey) {
+    constructor(private readonly journey: Journey) {
         this.root = journey.page.locator('page-addon-mod-data-entry').last();
     }
 
@@ -136,6 +138,7 @@ export class DatabaseEntryPage {
 
     async waitFor(): Promise<void> {
         await expect(this.title).toBeVisible();
+        await this.journey.a11y.checkScreen();
     }
 }
 
@@ -159,12 +162,20 @@ export class DatabaseEditPage {
         return this.root.locator('.addon-data-error');
     }
 
+    async addPicture(name: string, content: Buffer): Promise<void> {
+        const chooser = this.journey.page.waitForEvent('filechooser');
+        await this.field('picture').locator('ion-button.core-attachments-add').click();
+        await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: content });
+        await expect(this.field('picture')).toContainText(name);
+    }
+
     async save(): Promise<void> {
         await this.root.locator('.addon-mod-data-save').click();
     }
 
     async waitFor(): Promise<void> {
         await expect(this.field('text').first()).toBeVisible();
+        await this.journey.a11y.checkScreen();
     }
 }
 
@@ -172,8 +183,8 @@ export class DatabaseEditPage {
 export class DatabaseSite {
     constructor(private readonly journey: Journey) {}
 
-    /** The titles of the entries the learner can see, newest first. */
-    async titles(username = 'student', password = 'Student-2026'): Promise<string[]> {
+    /** The entries the learner can see, newest first: their titles and the names of their files. */
+    async entries(username = 'student', password = 'Student-2026'): Promise<{ title: string; files: string[] }[]> {
         const { token } = await this.journey.site.issueToken(username, password);
         const headers = { Authorization: `Bearer ${token}` };
         const fields = await (await this.journey.page.request.post(this.journey.site.wsUrl('mod_data_get_fields'), {
@@ -182,8 +193,11 @@ export class DatabaseSite {
         const title = fields.fields.find((field) => field.name === 'Title')?.id;
         const answer = await (await this.journey.page.request.post(this.journey.site.wsUrl('mod_data_get_entries'), {
             headers, data: { databaseid: LIBRARY.id, perpage: 100 },
-        })).json() as { entries: { contents: { fieldid: number; content: string; files: unknown[] }[] }[] };
+        })).json() as { entries: { contents: { fieldid: number; content: string; files: { filename: string }[] }[] }[] };
 
-        return answer.entries.map((entry) => entry.contents.find((content) => content.fieldid === title)?.content ?? '');
+        return answer.entries.map((entry) => ({
+            title: entry.contents.find((content) => content.fieldid === title)?.content ?? '',
+            files: entry.contents.flatMap((content) => content.files.map((file) => file.filename)),
+        }));
     }
 }

@@ -72,6 +72,7 @@ export interface CoreTestHookApi {
     opinionSyncBench(request: import('@addon/plugin/opinion/providers/opinion-sync-bench').AddonPluginOpinionSyncBenchStep): Promise<unknown>;
     /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
     offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
+    dataListBench(entries: number): Promise<import('@addon/mod/data/providers/data-list-bench').AddonModDataListBenchResult>;
 }
 
 declare global {
@@ -172,6 +173,7 @@ export class CoreTestHooks {
             opinionSyncBench: async (request) =>
                 (await import('@addon/plugin/opinion/providers/opinion-sync-bench')).addonPluginOpinionSyncBench(this.injector, request),
             offlineSyncBench: async (request) => (await import('./test-pages/offline-sync-bench')).coreOfflineSyncBench(this.injector, request),
+            dataListBench: async (entries) => (await import('@addon/mod/data/providers/data-list-bench')).addonModDataListBench(this.appRef, this.injector, entries),
         };
     }
 
