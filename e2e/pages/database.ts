@@ -4,6 +4,7 @@ import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
 import { openFollowUpScreen } from './choice';
 import type { Journey } from './journey';
+import { chooseDeviceFile } from './privatefiles';
 
 /** The library database of the workshop course, and its entries. */
 export const LIBRARY = { id: 5201, name: 'Shared library', entries: 60 };
@@ -163,9 +164,8 @@ export class DatabaseEditPage {
     }
 
     async addPicture(name: string, content: Buffer): Promise<void> {
-        const chooser = this.journey.page.waitForEvent('filechooser');
-        await this.field('picture').locator('ion-button.core-attachments-add').click();
-        await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: content });
+        await chooseDeviceFile(this.journey.page, () => this.field('picture').locator('ion-button.core-attachments-add').click(),
+            { name, mimeType: 'image/png', buffer: content });
         await expect(this.field('picture')).toContainText(name);
     }
 

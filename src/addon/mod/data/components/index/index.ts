@@ -136,7 +136,7 @@ export class AddonModDataIndexComponent extends CoreCourseActivityIndexComponent
         }
         const result = await this.navigation.openModal<AddonModDataSearchStateRecord>('AddonModDataSearchPage', {
             data, fields: this.fields(), search: this.search(),
-        });
+        }, { label: this.translate.instant('addon.mod_data.search') });
         if (result.data) {
             this.search.set({ ...result.data, page: 0 });
             await this.searchEntries(0);
