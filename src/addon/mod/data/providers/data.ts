@@ -4,6 +4,7 @@ import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
+import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import type { CoreRatingInfoRecord } from '@core/rating/providers/rating';
@@ -82,6 +83,7 @@ export class AddonModDataProvider {
     private readonly events = inject(CoreEventsProvider);
     private readonly uploader = inject(CoreFileUploaderProvider);
     private readonly offline = inject(AddonModDataOfflineProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('AddonModDataProvider');
 
     /** The database of a course module. */
     async getDatabase(courseId: number, cmId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModDataDatabaseRecord> {
@@ -251,11 +253,11 @@ export class AddonModDataProvider {
         return entryId;
     }
 
-    /** Records that the user viewed the database. */
+    /** Records that the user viewed the database (the site names it from its id; `name` is the caller's record of it). */
     async logView(dataId: number, name?: string, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
+        this.logger.debug(`Viewed database ${name ?? dataId}.`);
         await site.write('mod_data_view_database', { databaseid: dataId }, { timeout: 10000 });
-        void name;
     }
 
     async invalidateDatabaseData(courseId: number, siteId?: string): Promise<void> {
