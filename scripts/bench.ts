@@ -40,6 +40,7 @@ import { courseListPage } from './bench/measures/course-list-page';
 import { opinionSync } from './bench/measures/opinion-sync';
 import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
+import { dataList } from './bench/measures/data-list';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
 import { forumSync } from './bench/measures/forum-sync';
@@ -99,6 +100,7 @@ const MEASURES: BenchMeasure[] = [
     bookChapter,
     workshopReport,
     scormRuntime,
+    dataList,
     e2eTime,
 ];
 

@@ -37,6 +37,7 @@ import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
+import { addonModDataFeature } from '@addon/mod/data/data.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { addonModFeedbackFeature } from '@addon/mod/feedback/feedback.feature';
 import { addonModWorkshopFeature } from '@addon/mod/workshop/workshop.feature';
@@ -108,6 +109,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModForumFeature,
     addonModChatFeature,
     addonModChoiceFeature,
+    addonModDataFeature,
     addonModSurveyFeature,
     addonModFeedbackFeature,
     addonModWorkshopFeature,

@@ -76,6 +76,7 @@ export interface CoreTestHookApi {
     scormBench(request: import('@addon/mod/scorm/providers/scorm-bench').AddonModScormBenchStep): Promise<{ ms: number; count: number }>;
     /** Bench only: one step of the offline comments and ratings bench (see `test-pages/offline-sync-bench.ts`). */
     offlineSyncBench(request: import('./test-pages/offline-sync-bench').CoreOfflineSyncBenchStep): Promise<unknown>;
+    dataListBench(entries: number): Promise<import('@addon/mod/data/providers/data-list-bench').AddonModDataListBenchResult>;
 }
 
 declare global {
@@ -179,6 +180,7 @@ export class CoreTestHooks {
             forumSyncBench: async (request) =>
                 (await import('@addon/mod/forum/providers/forum-sync-bench')).addonModForumSyncBench(this.injector, request),
             scormBench: async (request) => (await import('@addon/mod/scorm/providers/scorm-bench')).addonModScormBench(this.injector, request),
+            dataListBench: async (entries) => (await import('@addon/mod/data/providers/data-list-bench')).addonModDataListBench(this.appRef, this.injector, entries),
         };
     }
 

@@ -1,10 +1,33 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { CoreContentLinksHelperProvider } from '@providers/contentlinks/helper';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { CoreCompileHtmlComponent, CoreCompileHtmlCreated } from './compile-html';
+import { CORE_COMPILE_HTML_HOSTS, CORE_COMPILE_HTML_HOST_ATTRIBUTE, CoreCompileHtmlComponent, CoreCompileHtmlCreated } from './compile-html';
+
+@Component({
+    selector: 'test-placed',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<b class="placed">{{ label() }}</b><button type="button" (click)="picked.emit(label())">pick</button>',
+})
+class PlacedComponent {
+    readonly label = input('');
+    readonly picked = output<string>();
+}
+
+@Component({
+    standalone: true,
+    imports: [CoreCompileHtmlComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<core-compile-html [text]="text()" [jsData]="jsData()" [extraImports]="imports()" />',
+})
+class PlacingHostComponent {
+    readonly text = signal('');
+    readonly jsData = signal<Record<string, unknown>>({});
+    readonly imports = signal<unknown[]>([PlacedComponent]);
+}
 
 @Component({
     standalone: true,
@@ -96,5 +119,42 @@ describe('CoreCompileHtmlComponent', () => {
         shown().querySelector('a')?.dispatchEvent(click);
         expect(click.defaultPrevented).toBe(true);
         await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://s.example/mod/data/view.php?d=1&rid=2'));
+    });
+
+    describe('placed components', () => {
+        const place = (text: string, hosts: unknown[], imports: unknown[] = [PlacedComponent]): ComponentFixture<PlacingHostComponent> => {
+            const placing = TestBed.createComponent(PlacingHostComponent);
+            placing.componentInstance.text.set(text);
+            placing.componentInstance.jsData.set({ [CORE_COMPILE_HTML_HOSTS]: hosts });
+            placing.componentInstance.imports.set(imports);
+            placing.detectChanges();
+
+            return placing;
+        };
+
+        it('places an allowed component on each host, with inputs and outputs from the data only', async () => {
+            const picks: unknown[] = [];
+            const placing = place(
+                `<p><span ${CORE_COMPILE_HTML_HOST_ATTRIBUTE}="0" label="from markup"></span> and <span ${CORE_COMPILE_HTML_HOST_ATTRIBUTE}="1"></span></p>`,
+                [
+                    { selector: 'test-placed', inputs: { label: 'first' }, outputs: { picked: (value: unknown) => picks.push(value) } },
+                    { selector: 'test-placed', inputs: { label: 'second' } },
+                ],
+            );
+            await placing.whenStable();
+            const element: HTMLElement = placing.nativeElement;
+            expect(Array.from(element.querySelectorAll('.placed')).map((placed) => placed.textContent)).toEqual(['first', 'second']);
+            element.querySelector('button')?.click();
+            expect(picks).toEqual(['first']);
+        });
+
+        it.each([
+            ['a component not given in extraImports', 'test-other', [PlacedComponent]],
+            ['no extraImports at all', 'test-placed', []],
+        ])('places nothing for %s', async (_label, selector, imports) => {
+            const placing = place(`<span ${CORE_COMPILE_HTML_HOST_ATTRIBUTE}="0"></span>`, [{ selector, inputs: { label: 'x' } }], imports);
+            await placing.whenStable();
+            expect(placing.nativeElement.querySelector('.placed')).toBeNull();
+        });
     });
 });

@@ -1,14 +1,20 @@
 import {
+    ApplicationRef,
     ChangeDetectionStrategy,
     Component,
+    ComponentRef,
     DestroyRef,
     ElementRef,
+    EnvironmentInjector,
+    Injector,
     Type,
     booleanAttribute,
+    createComponent,
     effect,
     inject,
     input,
     output,
+    reflectComponentType,
     untracked,
 } from '@angular/core';
 
@@ -23,6 +29,21 @@ export interface CoreCompileHtmlCreated {
     /** The data the placeholders were filled from. */
     jsData: Record<string, unknown>;
 }
+
+/**
+ * A component that the app places on an inert host element of the markup: the element carries
+ * `CORE_COMPILE_HTML_HOST_ATTRIBUTE` with the index of its entry in the data's
+ * `CORE_COMPILE_HTML_HOSTS` list. The component is one of `extraImports`, named by its selector, and
+ * its inputs and outputs come from that entry only, never from the markup's attributes.
+ */
+export interface CoreCompileHtmlHost {
+    selector: string;
+    inputs: Record<string, unknown>;
+    outputs?: Record<string, (value: unknown) => void>;
+}
+
+export const CORE_COMPILE_HTML_HOSTS = 'compileHosts';
+export const CORE_COMPILE_HTML_HOST_ATTRIBUTE = 'data-core-compile-host';
 
 /** `{{ path }}` placeholders: a dotted path, with [n] or ['name'] steps allowed. */
 const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
@@ -71,7 +92,7 @@ function escapeHtml(text: string): string {
 export class CoreCompileHtmlComponent {
     readonly text = input<string | null>();
     readonly jsData = input<Record<string, unknown> | null>();
-    /** Component sets the markup could use; site markup draws no app components, so they are not used. */
+    /** Components the app may place on the host elements of the markup (lists of them are flattened). */
     readonly extraImports = input<Type<unknown>[] | unknown[]>();
     /** True: draw again, even when the markup and the data are the same. */
     readonly forceCompile = input(false, { transform: booleanAttribute });
@@ -86,6 +107,10 @@ export class CoreCompileHtmlComponent {
     private readonly links = inject(CoreContentLinkOpener);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCompileHtmlComponent');
     private warnedAboutScript = false;
+    private readonly appRef = inject(ApplicationRef);
+    private readonly environmentInjector = inject(EnvironmentInjector);
+    private readonly injector = inject(Injector);
+    private placed: ComponentRef<unknown>[] = [];
 
     constructor() {
         effect(() => {
@@ -101,7 +126,10 @@ export class CoreCompileHtmlComponent {
             this.forceCompile();
             untracked(() => this.draw(text, data));
         });
-        inject(DestroyRef).onDestroy(() => this.host.replaceChildren());
+        inject(DestroyRef).onDestroy(() => {
+            this.removePlaced();
+            this.host.replaceChildren();
+        });
     }
 
     /** Fills the placeholders of the markup from the data and shows the sanitised result. */
@@ -109,9 +137,11 @@ export class CoreCompileHtmlComponent {
         this.compiling.emit(true);
         const element = this.host;
         const data = jsData ?? {};
+        this.removePlaced();
         try {
             const markup = this.interpolate(text ?? '', data);
             element.replaceChildren(CoreSanitizer.sanitizeToFragment(markup));
+            this.placeComponents(element, data);
         } catch (error) {
             this.logger.error('The template could not be drawn.', error);
             element.replaceChildren();
@@ -121,10 +151,46 @@ export class CoreCompileHtmlComponent {
         this.created.emit({ element, jsData: data });
     }
 
+    /** Places the allowed components on the host elements, each with the inputs its data entry gives. */
+    private placeComponents(element: HTMLElement, data: Record<string, unknown>): void {
+        const hosts = data[CORE_COMPILE_HTML_HOSTS];
+        const types = (this.extraImports() ?? []).flat(2).filter((type): type is Type<unknown> => typeof type === 'function');
+        if (!Array.isArray(hosts) || !types.length) {
+            return;
+        }
+        const bySelector = new Map(types.map((type) => [reflectComponentType(type)?.selector, type]));
+        for (const hostElement of Array.from(element.querySelectorAll<HTMLElement>(`[${CORE_COMPILE_HTML_HOST_ATTRIBUTE}]`))) {
+            const host = hosts[Number(hostElement.getAttribute(CORE_COMPILE_HTML_HOST_ATTRIBUTE))] as CoreCompileHtmlHost | undefined;
+            const type = host && bySelector.get(host.selector);
+            if (!type) {
+                continue;
+            }
+            const ref = createComponent(type, { environmentInjector: this.environmentInjector, elementInjector: this.injector, hostElement });
+            for (const [name, value] of Object.entries(host.inputs)) {
+                ref.setInput(name, value);
+            }
+            for (const [name, handler] of Object.entries(host.outputs ?? {})) {
+                const emitter = (ref.instance as Record<string, { subscribe?: (next: (value: unknown) => void) => unknown }>)[name];
+                emitter?.subscribe?.(handler);
+            }
+            this.appRef.attachView(ref.hostView);
+            this.placed.push(ref);
+        }
+    }
+
+    private removePlaced(): void {
+        for (const ref of this.placed) {
+            this.appRef.detachView(ref.hostView);
+            ref.destroy();
+        }
+        this.placed = [];
+    }
+
     /** Links of the template open through the app, never by navigating it. */
     onClick(event: MouseEvent): void {
         const anchor = (event.target as Element | null)?.closest?.('a[href]');
-        if (!anchor || !this.host.contains(anchor)) {
+        // A placed component's own link (with `core-link`) has been handled already.
+        if (event.defaultPrevented || !anchor || !this.host.contains(anchor)) {
             return;
         }
         const href = anchor.getAttribute('href') ?? '';

@@ -45,6 +45,7 @@ import { CORE_RATING_WS_FUNCTIONS } from './rating';
 import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
+import { ADDON_MOD_DATA_WS_FUNCTIONS } from './data';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_FEEDBACK_WS_FUNCTIONS } from './feedback';
 import { ADDON_MOD_SCORM_WS_FUNCTIONS } from './scorm';
@@ -166,4 +167,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_LTI_WS_FUNCTIONS,
     ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
     ...ADDON_MOD_WORKSHOP_WS_FUNCTIONS,
+    ...ADDON_MOD_DATA_WS_FUNCTIONS,
 ];

@@ -47,6 +47,7 @@ import { forumArea } from './forum';
 import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
+import { dataArea } from './data';
 import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
 import { workshopArea } from './workshop';
@@ -109,6 +110,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     assignGradingArea,
     chatArea,
     choiceArea,
+    dataArea,
     surveyArea,
     feedbackArea,
     workshopArea,

@@ -34,6 +34,7 @@ import { assignSchema } from './assign';
 import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
+import { dataSchema } from './data';
 import { surveySchema } from './survey';
 import { feedbackSchema } from './feedback';
 import { workshopSchema } from './workshop';
@@ -84,6 +85,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     forumSchema,
     chatSchema,
     choiceSchema,
+    dataSchema,
     surveySchema,
     feedbackSchema,
     workshopSchema,

@@ -40,6 +40,7 @@ import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
+import { dataSeed } from './data';
 import { surveySeed } from './survey';
 import { feedbackSeed } from './feedback';
 import { workshopSeed } from './workshop';
@@ -103,6 +104,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     imscpSeed,
     workshopSeed,
     scormSeed,
+    dataSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -40,11 +40,11 @@ import type { CoreCourseActivityIndexComponent } from './activity-index';
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event, true)" />
                     }
                     @if (activity.prefetchStatusIcon()) {
-                        <core-context-menu-item [priority]="500" [content]="activity.prefetchText()" [iconAction]="activity.prefetchStatusIcon()"
+                        <core-context-menu-item [priority]="prefetchPriority()" [content]="activity.prefetchText()" [iconAction]="activity.prefetchStatusIcon()"
                             [closeOnClick]="false" (action)="activity.prefetch()" />
                     }
                     @if (activity.size()) {
-                        <core-context-menu-item [priority]="400" [content]="'core.removefiles' | translate: { $a: activity.size() }" iconAction="trash"
+                        <core-context-menu-item [priority]="removePriority()" [content]="'core.removefiles' | translate: { $a: activity.size() }" iconAction="trash"
                             iconDescription="cube" [closeOnClick]="false" (action)="activity.removeFiles()" />
                     }
                 </core-context-menu>
@@ -64,4 +64,7 @@ export class CoreCourseActivityMenuComponent {
      * to reload.
      */
     readonly refresh = input<'online' | 'always' | 'never'>('online');
+    /** Where the download and remove entries stand, for activities whose own entries take their places. */
+    readonly prefetchPriority = input(500);
+    readonly removePriority = input(400);
 }
