@@ -20,9 +20,9 @@ describe('CoreGroupsProvider', () => {
     let http: HttpTestingController;
     let groups: CoreGroupsProvider;
 
-    /** Answers the next call of a function and gives its parameters. */
+    /** Answers the next call of a function and gives its parameters; a loaded machine may take more than a second to send it. */
     const answer = async (wsFunction: string, body: unknown): Promise<unknown> => {
-        const request: TestRequest = await vi.waitFor(() => http.expectOne((req) => req.url.endsWith(`/${wsFunction}`)));
+        const request: TestRequest = await vi.waitFor(() => http.expectOne((req) => req.url.endsWith(`/${wsFunction}`)), { timeout: 5000 });
         request.flush(JSON.stringify(body));
 
         return request.request.body;
