@@ -37,6 +37,7 @@ import { addonModAssignFeature } from '@addon/mod/assign/assign.feature';
 import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
+import { addonModLessonFeature } from '@addon/mod/lesson/lesson.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
@@ -102,6 +103,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModForumFeature,
     addonModChatFeature,
     addonModChoiceFeature,
+    addonModLessonFeature,
     addonModSurveyFeature,
     addonModPageFeature,
     addonModUrlFeature,

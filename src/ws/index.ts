@@ -45,6 +45,7 @@ import { CORE_RATING_WS_FUNCTIONS } from './rating';
 import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
+import { ADDON_MOD_LESSON_WS_FUNCTIONS } from './lesson';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 
@@ -149,6 +150,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_FORUM_WS_FUNCTIONS,
     ...ADDON_MOD_CHAT_WS_FUNCTIONS,
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
+    ...ADDON_MOD_LESSON_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
 ];

@@ -47,6 +47,7 @@ import { forumArea } from './forum';
 import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
+import { lessonArea } from './lesson';
 import { surveyArea } from './survey';
 import { resourcesArea } from './resources';
 
@@ -103,6 +104,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     assignGradingArea,
     chatArea,
     choiceArea,
+    lessonArea,
     surveyArea,
     resourcesArea,
 ];

@@ -34,6 +34,7 @@ import { assignSchema } from './assign';
 import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
+import { lessonSchema } from './lesson';
 import { surveySchema } from './survey';
 import { resourcesSchema } from './resources';
 
@@ -78,6 +79,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     forumSchema,
     chatSchema,
     choiceSchema,
+    lessonSchema,
     surveySchema,
     resourcesSchema,
 ];

@@ -40,6 +40,7 @@ import { assignSeed } from './assign';
 import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
+import { lessonSeed } from './lesson';
 import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
 
@@ -89,6 +90,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     forumSeed,
     chatSeed,
     choiceSeed,
+    lessonSeed,
     surveySeed,
     resourcesSeed,
 ];

@@ -1,0 +1,100 @@
+import { expect, test } from './fixtures';
+import { AlertDialog } from './pages/dialogs';
+import { LessonIndexPage, openLesson } from './pages/lesson';
+
+test.describe('lesson', () => {
+    test.use({ viewport: { width: 1024, height: 900 } });
+
+    test('a learner plays the meetings lesson through to the summary and reviews it', async ({ app, hook, demoSite, problems }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const lesson = await openLesson(app, journey, 'Running a good meeting');
+        await expect(lesson.title).toContainText('Running a good meeting');
+        const player = await lesson.start('Start');
+        await expect(player.pageCard).toContainText('running a good meeting');
+        await expect(player.progress).toContainText('You have completed 0% of the lesson');
+
+        await player.jump('Skip to the agenda question');
+        await player.choose('When the meeting starts');
+        await player.submit();
+        await expect(player.feedback).toContainText('Not quite: nobody can prepare then.');
+        await expect(player.feedback.locator('.addon-mod_lesson-feedback-button')).toHaveText(['Yes, I\'d like to try again', 'No, I just want to go on to the next question']);
+        await player.goOn('Yes, I\'d like to try again');
+        await player.choose('A day before the meeting');
+        await player.submit();
+        await expect(player.feedback).toContainText('Right: people come prepared.');
+        await player.goOn('Continue');
+
+        await player.shortAnswer.fill('Timekeeper');
+        await player.submit();
+        await expect(player.feedback).toContainText('Yes, the timekeeper.');
+        await player.goOn('Continue');
+
+        await player.typeEssay('I would send the agenda earlier.');
+        await player.submit();
+        await expect(player.feedback).toContainText('your teacher will mark it');
+        await player.goOn('Continue');
+
+        await player.match('Chair', 'Leads the discussion');
+        await player.match('Minute taker', 'Writes the notes');
+        await player.submit();
+        await player.goOn('Continue');
+        await player.jump('End of lesson');
+
+        await expect(player.summary).toContainText('Congratulations - end of lesson reached');
+        await expect(player.summary).toContainText('Number of correct answers: 2');
+        await expect(player.summary.locator('core-progress-bar')).toBeVisible();
+        await player.summary.getByRole('button', { name: 'Review lesson' }).click();
+        await player.waitFor();
+        await player.jump('Next page');
+        await player.jump('Continue');
+        await player.submit();
+        await expect(player.feedback).toContainText('Go to the end of the lesson');
+        await player.feedback.getByRole('button', { name: 'Finish' }).click();
+        await expect(player.summary).toContainText('Congratulations - end of lesson reached');
+        expect(problems.all()).toEqual([]);
+    });
+
+    test('a wrong password shows the site\'s refusal and keeps the card; the right one opens the lesson', async ({ app, hook, demoSite, page }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const logs: string[] = [];
+        page.on('console', (message) => logs.push(message.text()));
+        const lesson = await openLesson(app, journey, 'Facilitator secrets');
+        await expect(lesson.passwordCard).toBeVisible();
+        await lesson.submitPassword('not-the-password');
+        await new AlertDialog(journey, 'The password you entered is not correct.').answer('OK');
+        await expect(lesson.passwordCard).toBeVisible();
+
+        await lesson.submitPassword('Meeting-2026');
+        await expect(lesson.passwordCard).toHaveCount(0);
+        const player = await lesson.start('Start');
+        await expect(player.pageCard).toContainText('Listen more than you talk.');
+        const state = await page.evaluate(() => JSON.stringify(history.state) + location.href);
+        expect(state).not.toContain('Meeting-2026');
+        expect(logs.join('\n')).not.toContain('Meeting-2026');
+    });
+
+    test('leaving a changed answer asks first; declining keeps the text', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const lesson = await openLesson(app, journey, 'Running a good meeting');
+        const player = await lesson.start('Start');
+        await player.jump('Skip to the agenda question');
+        await player.choose('A day before the meeting');
+        await player.submit();
+        await player.goOn('Continue');
+        await player.shortAnswer.fill('Chairperson');
+        await player.back();
+        await new AlertDialog(journey, 'Are you sure you want to leave this page?').answer('Cancel');
+        await expect(player.shortAnswer).toHaveValue('Chairperson');
+        await player.back();
+        await new AlertDialog(journey, 'Are you sure you want to leave this page?').answer('OK');
+        await new LessonIndexPage(journey).waitFor();
+    });
+
+    test('the closed lesson shows the first reason only and offers nothing', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const lesson = await openLesson(app, journey, 'Last term\'s meeting lesson');
+        await expect(lesson.preventCard).toContainText('This lesson closed on');
+        await expect(lesson.preventCard).not.toContainText('not allowed to retake');
+        await expect(lesson.actions).toHaveCount(0);
+    });
+});
