@@ -90,6 +90,28 @@ test.describe('lesson', () => {
         await new LessonIndexPage(journey).waitFor();
     });
 
+    test('when the time of the timed lesson is up, the timer goes and the summary follows', async ({ app, hook, demoSite, problems }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const finishes: string[] = [];
+        app.page.on('request', (request) => {
+            if (request.url().endsWith('/mod_lesson_finish_retake')) {
+                finishes.push(request.postData() ?? '');
+            }
+        });
+        // The device's clock runs ahead of the site's: the count-down still gives the site's minute.
+        await app.page.clock.install({ time: Date.now() + 10 * 60 * 1000 });
+        const lesson = await openLesson(app, journey, 'Meeting quick check');
+        const player = await lesson.start('Start');
+        await expect(player.timer).toContainText('Time remaining');
+        await expect(player.timer).toContainText(/0:0?0:5\d|0:0?1:00/);
+        await app.page.clock.fastForward('01:05');
+        await expect(player.summary).toContainText('You did not answer any questions.');
+        await expect(player.timer).toHaveCount(0);
+        expect(finishes).toHaveLength(1);
+        expect(finishes[0]).toContain('"outoftime":true');
+        expect(problems.all()).toEqual([]);
+    });
+
     test('the closed lesson shows the first reason only and offers nothing', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const lesson = await openLesson(app, journey, 'Last term\'s meeting lesson');

@@ -77,8 +77,8 @@ export const addonModLessonCheckPassword = wsFunction({
 export const addonModLessonStartRetake = wsFunction({
     name: 'mod_lesson_start_retake',
     params: Type.Object({ ...LessonIdParam, ...GrantParam, continue: Type.Optional(Type.Boolean()) }),
-    /** `endtime` in seconds; 0: untimed. */
-    result: Type.Object({ retake: Type.Integer(), pageid: Type.Integer(), endtime: Type.Integer(), warnings: CoreWSWarningsSchema }),
+    /** `endtime` in seconds of the site's clock; 0: untimed. `timeleft`: seconds left, which a device with another clock counts from. */
+    result: Type.Object({ retake: Type.Integer(), pageid: Type.Integer(), endtime: Type.Integer(), timeleft: Type.Integer(), warnings: CoreWSWarningsSchema }),
     login: true,
 });
 

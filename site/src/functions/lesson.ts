@@ -374,6 +374,10 @@ export function finishRetakeRow(db: SiteDatabase, lessonid: number, userid: numb
     return score;
 }
 
+function timeLeft(retake: RetakeRow, now: number): number {
+    return retake.endtime ? Math.max(0, retake.endtime - now) : 0;
+}
+
 const startRetake = wsHandler(addonModLessonStartRetake, (params, { db, user, now }) => {
     const context = lessonContext(db, user, now, { id: params.lessonid });
     requirePlayable(context, params.grant);
@@ -383,7 +387,7 @@ const startRetake = wsHandler(addonModLessonStartRetake, (params, { db, user, no
     }
     let open = openRetake(context);
     if (open && params.continue && open.lastpageid) {
-        return { retake: open.retake, pageid: open.lastpageid, endtime: open.endtime, warnings: [] };
+        return { retake: open.retake, pageid: open.lastpageid, endtime: open.endtime, timeleft: timeLeft(open, now), warnings: [] };
     }
     if (open && (context.lesson.timelimit || (open.endtime && now > open.endtime))) {
         // A timed retake left part-way cannot be played on: it ends as it stands, and a new one begins.
@@ -401,7 +405,7 @@ const startRetake = wsHandler(addonModLessonStartRetake, (params, { db, user, no
         db.prepare('UPDATE lesson_retakes SET lastpageid = 0 WHERE id = ?').run(open.id);
     }
 
-    return { retake: open.retake, pageid: first.id, endtime: open.endtime, warnings: [] };
+    return { retake: open.retake, pageid: first.id, endtime: open.endtime, timeleft: timeLeft(open, now), warnings: [] };
 });
 
 const getPage = wsHandler(addonModLessonGetPage, (params, { db, user, now }) => {

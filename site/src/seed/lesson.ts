@@ -23,9 +23,6 @@ export const DEMO_LESSON_IDS = {
 /** The password of the password lesson: a setting of the demo data, hashed in the lesson. */
 export const DEMO_LESSON_PASSWORD = 'Meeting-2026';
 
-/** The workshop course's groups, for the lesson reports. */
-export const DEMO_LESSON_GROUP_IDS = { morning: 4711, evening: 4712 } as const;
-
 interface PageSeed {
     kind: LessonPageKind;
     title: string;
@@ -225,16 +222,8 @@ function seedRetakes(db: SeedContext['db'], now: number, pages: number[]): void 
     addRetake.run(DEMO_LESSON_IDS.closed, DEMO_USER_IDS.student, 0, now - 20 * day, closedPage, now - 20 * day + 120, null);
 }
 
-/** Two groups in the workshop course; only the morning one has attempted the meetings lesson. */
+/** The meetings lesson uses the workshop course's groups, whose members have not attempted it yet. */
 function seedGroups(db: SeedContext['db']): void {
-    const addGroup = db.prepare('INSERT INTO course_groups (id, courseid, name, description) VALUES (?, ?, ?, ?)');
-    addGroup.run(DEMO_LESSON_GROUP_IDS.morning, DEMO_COURSE_IDS.workshop, 'Morning group', '');
-    addGroup.run(DEMO_LESSON_GROUP_IDS.evening, DEMO_COURSE_IDS.workshop, 'Evening group', '');
-    const addMember = db.prepare('INSERT INTO course_group_members (groupid, userid) VALUES (?, ?)');
-    const [ana, ben, , dan] = DEMO_WORKSHOP_PARTICIPANTS;
-    addMember.run(DEMO_LESSON_GROUP_IDS.morning, ana.id);
-    addMember.run(DEMO_LESSON_GROUP_IDS.morning, ben.id);
-    addMember.run(DEMO_LESSON_GROUP_IDS.evening, dan.id);
     db.prepare('INSERT INTO activity_group_modes (cmid, courseid, groupmode) VALUES (?, ?, ?)').run(DEMO_LESSON_IDS.meetings, DEMO_COURSE_IDS.workshop, 2);
 }
 

@@ -305,8 +305,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
             this.retake.set(started.retake + 1);
             this.showRetake.set(!!lesson.retake);
             if (started.endtime) {
-                // A timer whose end has passed reports at once: the retake then finishes.
-                this.endTime.set(started.endtime);
+                // Counted on the device's clock from the time the site says is left; a timer whose
+                // end has passed reports at once, and the retake then finishes.
+                this.endTime.set(Math.floor(Date.now() / 1000) + started.timeleft);
             }
             await this.loadPage(started.pageid);
         }
