@@ -150,6 +150,29 @@ describe('the lesson area', () => {
         expect((await access(lesson, grant)).access.passwordrequired).toBe(true);
     });
 
+    it('stores a retake played offline once, however often it is sent, grading it from the answers', async () => {
+        const lesson = DEMO_LESSON_IDS.meetings;
+        const pages = pageIds(lesson);
+        const [right] = answerIds(pages[2]);
+        const sent = {
+            lessonid: lesson,
+            attempts: [
+                { clientid: 'client-0001', pageid: pages[0], jumpto: pages[2], timeseen: site.clock.now - 60 },
+                { clientid: 'client-0002', pageid: pages[2], answer: { answerids: [right] }, timeseen: site.clock.now - 30 },
+            ],
+            finish: { clientid: 'client-0003', outoftime: false },
+        };
+        const first = await call<{ finished: boolean; grade: number; stored: number }>('submit_offline', sent);
+        expect(first).toMatchObject({ finished: true, stored: 2, grade: 100 });
+        expect(await call('submit_offline', sent)).toMatchObject({ finished: true, stored: 0, grade: 100 });
+        expect(attempts(lesson)).toBe(2);
+        expect(site.db.prepare('SELECT COUNT(*) FROM lesson_retakes WHERE lessonid = ? AND userid = ?').pluck().get(lesson, DEMO_USER_IDS.student)).toBe(1);
+
+        // A package is only for lessons played offline, and a timed one is played online.
+        expect((await call<{ pages: unknown[] }>('get_package', { lessonid: lesson })).pages).toHaveLength(7);
+        expect(await call('get_package', { lessonid: DEMO_LESSON_IDS.timed })).toMatchObject({ errorcode: 'noofflineplay' });
+    });
+
     it('gives both reasons that keep the learner out of the closed lesson', async () => {
         const { access: closed } = await access(DEMO_LESSON_IDS.closed);
         expect(closed.preventaccessreasons.map((reason) => reason.reason)).toEqual(['lessonclosed', 'noretake']);

@@ -191,3 +191,88 @@ export function lessonRetakeScore(
 export function lessonProgress(pageCount: number, seenPages: number): number {
     return pageCount ? Math.min(100, Math.round(seenPages * 100 / pageCount)) : 0;
 }
+
+/** What processing a page leads to, as the learner is told it. */
+export interface LessonProcessOutcome {
+    grading?: LessonGrading;
+    newpageid: number;
+    /** HTML; empty after a jump button. */
+    feedback: string;
+    buttons: { label: string; pageid: number }[];
+    correct: boolean;
+}
+
+/**
+ * The outcome of a page: a content page's chosen jump (refused when the page has no such button),
+ * or a question's answer with its feedback and the buttons that lead on.
+ */
+export function lessonProcessOutcome(
+    pageOrder: readonly number[],
+    page: LessonRulesPage,
+    answers: readonly LessonRulesAnswer[],
+    input: { jumpto?: number; answer?: LessonGivenAnswer },
+): LessonProcessOutcome | undefined {
+    if (page.kind === 'content') {
+        const chosen = answers.find((answer) => answer.jumpto === input.jumpto);
+
+        return chosen && {
+            grading: { correct: false, score: 0, answerid: chosen.id, jumpto: chosen.jumpto, feedback: '', essay: false, empty: false },
+            newpageid: lessonResolveJump(pageOrder, page.id, chosen.jumpto), feedback: '', buttons: [], correct: false,
+        };
+    }
+    const grading = lessonGradeAnswer(page, answers, input.answer ?? {});
+    if (grading.empty) {
+        return {
+            newpageid: page.id, feedback: '<p>You did not answer the question: answer it to go on.</p>',
+            buttons: [{ label: 'addon.mod_lesson.reviewquestionback', pageid: page.id }], correct: false,
+        };
+    }
+    const newpageid = lessonResolveJump(pageOrder, page.id, grading.jumpto);
+    const feedback = grading.feedback
+        || (grading.essay ? '<p>Your answer is saved: your teacher will mark it.</p>'
+            : grading.correct ? '<p>That\'s the correct answer.</p>' : '<p>That\'s the wrong answer.</p>');
+    const buttons = !grading.correct && !grading.essay && newpageid === page.id
+        ? [
+            { label: 'addon.mod_lesson.reviewquestionback', pageid: page.id },
+            { label: 'addon.mod_lesson.reviewquestioncontinue', pageid: lessonResolveJump(pageOrder, page.id, LESSON_JUMP.nextPage) },
+        ]
+        : [{ label: 'addon.mod_lesson.continue', pageid: newpageid }];
+
+    return { grading, newpageid, feedback, buttons, correct: grading.correct };
+}
+
+/** The summary's entries of a finished retake (as `AddonModLessonWSEndOfLesson` holds them). */
+export function lessonEndOfLesson(
+    score: LessonRetakeScore,
+    lesson: { grade: number; firstPageId?: number; outOfTime: boolean; canManage: boolean },
+): Record<string, { message: string } | { value: boolean | number } | { pageid: number }> {
+    const data: Record<string, { message: string } | { value: boolean | number } | { pageid: number }> = {};
+    if (lesson.grade > 0) {
+        data['gradelesson'] = { value: true };
+        data['numberofpagesviewed'] = { message: `Number of questions answered: ${score.answered}` };
+        data['numberofcorrectanswers'] = { message: `Number of correct answers: ${score.correct}` };
+        if (score.essays) {
+            data['displayscorewithessays'] = {
+                message: `<p>You earned ${score.earned} point(s) out of ${score.total - score.essays} point(s) for the automatically graded questions.</p>`
+                    + `<p>Your ${score.essays} essay question(s) will be graded and added into your final score at a later date.</p>`,
+            };
+        } else {
+            data['displayscorewithoutessays'] = { message: `Your score is ${score.earned} (out of ${score.total}).` };
+        }
+        data['yourcurrentgradeisoutof'] = { message: `Your current grade is ${Math.round(score.grade * lesson.grade) / 100} out of ${lesson.grade}` };
+    } else {
+        data['welldone'] = { message: 'Well done!' };
+    }
+    if (lesson.outOfTime && !score.answered) {
+        data['eolstudentoutoftimenoanswers'] = { message: 'You did not answer any questions. You have received a 0 for this lesson.' };
+    }
+    data['progresscompleted'] = { value: 100 };
+    if (score.answered && lesson.firstPageId) {
+        data['reviewlesson'] = { pageid: lesson.firstPageId };
+    }
+    if (lesson.canManage) {
+        data['modattemptsnoteacher'] = { message: 'Student review only works for students.' };
+    }
+
+    return data;
+}

@@ -195,7 +195,62 @@ export const addonModLessonGetMenuPages = wsFunction({
     login: true,
 });
 
+export const AddonModLessonWSPackagePageSchema = Type.Object({
+    id: Type.Integer(),
+    kind: Type.Union([Type.Literal('content'), Type.Literal('shortanswer'), Type.Literal('essay'), Type.Literal('multichoice'), Type.Literal('matching')]),
+    title: Type.String(),
+    contents: Type.String(),
+    multi: Type.Boolean(),
+    maxlength: Type.Integer(),
+    correctjump: Type.Optional(Type.Integer()),
+    wrongjump: Type.Optional(Type.Integer()),
+    display: Type.Boolean(),
+    displayinmenublock: Type.Boolean(),
+    answers: Type.Array(Type.Object({
+        id: Type.Integer(), answer: Type.String(), response: Type.Optional(Type.String()), feedback: Type.String(), jumpto: Type.Integer(), score: Type.Number(),
+    })),
+});
+export type AddonModLessonWSPackagePage = Static<typeof AddonModLessonWSPackagePageSchema>;
+
+/** A lesson the site lets be played on the device, whole: its pages in order with their answers and jumps. Timed lessons are not given. */
+export const addonModLessonGetPackage = wsFunction({
+    name: 'mod_lesson_get_package',
+    params: Type.Object({ ...LessonIdParam, ...GrantParam }),
+    result: Type.Object({ pages: Type.Array(AddonModLessonWSPackagePageSchema), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
+const ClientId = Type.String({ minLength: 8, maxLength: 64 });
+
+export const AddonModLessonWSOfflineAttemptSchema = Type.Object({
+    clientid: ClientId,
+    pageid: Type.Integer({ minimum: 1 }),
+    jumpto: Type.Optional(Type.Integer()),
+    answer: Type.Optional(AddonModLessonWSAnswerDataSchema),
+    /** Seconds, on the device's clock. */
+    timeseen: Type.Integer(),
+});
+export type AddonModLessonWSOfflineAttempt = Static<typeof AddonModLessonWSOfflineAttemptSchema>;
+
+/**
+ * Pages processed and the finish of a retake played on the device, in order, each with its client
+ * id: the site stores each once and grades from the answers, never from the device's score.
+ */
+export const addonModLessonSubmitOffline = wsFunction({
+    name: 'mod_lesson_submit_offline',
+    params: Type.Object({
+        ...LessonIdParam, ...GrantParam,
+        attempts: Type.Array(AddonModLessonWSOfflineAttemptSchema, { maxItems: 1000 }),
+        finish: Type.Optional(Type.Object({ clientid: ClientId, outoftime: Type.Boolean() })),
+    }),
+    /** `retake`: the retake they belong to; `finished`: it is finished, with `grade`. */
+    result: Type.Object({ stored: Type.Integer(), retake: Type.Integer(), finished: Type.Boolean(), grade: Type.Number(), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
 export const ADDON_MOD_LESSON_WS_FUNCTIONS = [
+    addonModLessonGetPackage,
+    addonModLessonSubmitOffline,
     addonModLessonGetLesson,
     addonModLessonGetAccess,
     addonModLessonCheckPassword,

@@ -6,7 +6,9 @@ import {
     addonModLessonGetAccess,
     addonModLessonGetLesson,
     addonModLessonGetMenuPages,
+    addonModLessonGetPackage,
     addonModLessonGetPage,
+    addonModLessonSubmitOffline,
     addonModLessonProcessPage,
     addonModLessonStartRetake,
     type AddonModLessonWSAccess,
@@ -17,11 +19,10 @@ import {
     type AddonModLessonWSQuestion,
 } from '../../../src/ws/lesson';
 import {
-    LESSON_JUMP,
-    lessonGradeAnswer,
+    lessonEndOfLesson,
     lessonPagePoints,
+    lessonProcessOutcome,
     lessonProgress,
-    lessonResolveJump,
     lessonRetakeScore,
     lessonSuccessors,
     type LessonPageKind,
@@ -439,18 +440,6 @@ const getPage = wsHandler(addonModLessonGetPage, (params, { db, user, now }) => 
     };
 });
 
-/** The buttons that lead on from a question's feedback. */
-function feedbackButtons(order: readonly number[], page: PageRow, correct: boolean, newpageid: number): { label: string; pageid: number }[] {
-    if (!correct && newpageid === page.id) {
-        return [
-            { label: 'addon.mod_lesson.reviewquestionback', pageid: page.id },
-            { label: 'addon.mod_lesson.reviewquestioncontinue', pageid: lessonResolveJump(order, page.id, LESSON_JUMP.nextPage) },
-        ];
-    }
-
-    return [{ label: 'addon.mod_lesson.continue', pageid: newpageid }];
-}
-
 /** Grades and stores one processed page; the site's answer to the device, or to a resend of it. */
 export function processOnePage(
     context: LessonContext,
@@ -469,34 +458,18 @@ export function processOnePage(
                     input.timeseen ?? context.now, input.clientid ?? null);
         }
     };
-    if (page.kind === 'content') {
-        const chosen = answers.find((answer) => answer.jumpto === input.jumpto);
-        if (!chosen) {
-            throw refusal('invalidjump', 'That button is not on this page.');
-        }
-        store(chosen.id, {}, false, 0, false);
-
-        return {
-            newpageid: lessonResolveJump(order, page.id, chosen.jumpto), feedback: '', buttons: [], reviewmode: !!input.review, correct: false,
-            ongoingscore: input.review ? '' : ongoingScore(context, retake.retake),
-        };
+    const outcome = lessonProcessOutcome(order, rulesPage(page), rulesAnswers(answers), input);
+    if (!outcome) {
+        throw refusal('invalidjump', 'That button is not on this page.');
     }
-    const grading = lessonGradeAnswer(rulesPage(page), rulesAnswers(answers), input.answer ?? {});
-    if (grading.empty) {
-        return {
-            newpageid: page.id, feedback: '<p>You did not answer the question: answer it to go on.</p>',
-            buttons: [{ label: 'addon.mod_lesson.reviewquestionback', pageid: page.id }], reviewmode: !!input.review, correct: false, ongoingscore: '',
-        };
+    const { grading } = outcome;
+    if (grading) {
+        store(grading.answerid, input.answer ?? {}, grading.correct, grading.score, grading.essay);
     }
-    store(grading.answerid, input.answer ?? {}, grading.correct, grading.score, grading.essay);
-    const newpageid = lessonResolveJump(order, page.id, grading.jumpto);
-    const feedback = grading.feedback
-        || (grading.essay ? '<p>Your answer is saved: your teacher will mark it.</p>'
-            : grading.correct ? '<p>That\'s the correct answer.</p>' : '<p>That\'s the wrong answer.</p>');
 
     return {
-        newpageid, feedback, buttons: feedbackButtons(order, page, grading.correct || grading.essay, newpageid), reviewmode: !!input.review,
-        correct: grading.correct, ongoingscore: input.review ? '' : ongoingScore(context, retake.retake),
+        newpageid: outcome.newpageid, feedback: outcome.feedback, buttons: outcome.buttons, reviewmode: !!input.review, correct: outcome.correct,
+        ongoingscore: input.review || !grading ? '' : ongoingScore(context, retake.retake),
     };
 }
 
@@ -521,40 +494,10 @@ const processPage = wsHandler(addonModLessonProcessPage, (params, { db, user, no
 });
 
 /** The end-of-lesson summary of a finished retake. */
-export function endOfLesson(context: LessonContext, retake: number, score: ReturnType<typeof lessonRetakeScore>, outoftime: boolean): AddonModLessonWSEndOfLesson {
-    const { lesson } = context;
-    const graded = lesson.grade > 0;
-    const data: AddonModLessonWSEndOfLesson = {};
-    if (graded) {
-        data.gradelesson = { value: true };
-        data.numberofpagesviewed = { message: `Number of questions answered: ${score.answered}` };
-        data.numberofcorrectanswers = { message: `Number of correct answers: ${score.correct}` };
-        if (score.essays) {
-            data.displayscorewithessays = {
-                message: `<p>You earned ${score.earned} point(s) out of ${score.total - score.essays} point(s) for the automatically graded questions.</p>`
-                    + `<p>Your ${score.essays} essay question(s) will be graded and added into your final score at a later date.</p>`,
-            };
-        } else {
-            data.displayscorewithoutessays = { message: `Your score is ${score.earned} (out of ${score.total}).` };
-        }
-        data.yourcurrentgradeisoutof = { message: `Your current grade is ${Math.round(score.grade * lesson.grade) / 100} out of ${lesson.grade}` };
-    } else {
-        data.welldone = { message: 'Well done!' };
-    }
-    if (outoftime && !score.answered) {
-        data.eolstudentoutoftimenoanswers = { message: 'You did not answer any questions. You have received a 0 for this lesson.' };
-    }
-    data.progresscompleted = { value: 100 };
-    if (score.answered) {
-        const first = pagesOf(context.db, lesson.id)[0];
-        data.reviewlesson = { pageid: first.id };
-    }
-    if (context.canManage) {
-        data.modattemptsnoteacher = { message: 'Student review only works for students.' };
-    }
-    void retake;
-
-    return data;
+export function endOfLesson(context: LessonContext, score: ReturnType<typeof lessonRetakeScore>, outOfTime: boolean): AddonModLessonWSEndOfLesson {
+    return lessonEndOfLesson(score, {
+        grade: context.lesson.grade, firstPageId: pagesOf(context.db, context.lesson.id)[0]?.id, outOfTime, canManage: context.canManage,
+    }) as AddonModLessonWSEndOfLesson;
 }
 
 const finishRetake = wsHandler(addonModLessonFinishRetake, (params, { db, user, now }) => {
@@ -564,7 +507,7 @@ const finishRetake = wsHandler(addonModLessonFinishRetake, (params, { db, user, 
     const score = finishRetakeRow(db, context.lesson.id, user.id, retake, now);
     const outoftime = !!params.outoftime || (!!retake.endtime && now > retake.endtime);
 
-    return { data: endOfLesson(context, retake.retake, score, outoftime), warnings: [] };
+    return { data: endOfLesson(context, score, outoftime), warnings: [] };
 });
 
 const getMenuPages = wsHandler(addonModLessonGetMenuPages, (params, { db, user, now }) => {
@@ -576,6 +519,71 @@ const getMenuPages = wsHandler(addonModLessonGetMenuPages, (params, { db, user, 
         pages: pages.map((page) => ({ id: page.id, title: page.title, display: !!page.display, displayinmenublock: !!page.displayinmenublock })),
         warnings: [],
     };
+});
+
+const getPackage = wsHandler(addonModLessonGetPackage, (params, { db, user, now }) => {
+    const context = lessonContext(db, user, now, { id: params.lessonid });
+    requireGrant(context, params.grant);
+    if (!context.lesson.allowofflineattempts || context.lesson.timelimit) {
+        throw refusal('noofflineplay', 'This lesson cannot be played offline.');
+    }
+    const pages = pagesOf(db, context.lesson.id).map((page) => ({
+        id: page.id, kind: page.kind, title: page.title, contents: page.contents, multi: !!page.multi, maxlength: page.maxlength,
+        correctjump: page.correctjump ?? undefined, wrongjump: page.wrongjump ?? undefined, display: !!page.display, displayinmenublock: !!page.displayinmenublock,
+        answers: answersOf(db, page.id).map((answer) => ({
+            id: answer.id, answer: answer.answer, response: answer.response ?? undefined, feedback: answer.feedback, jumpto: answer.jumpto, score: answer.score,
+        })),
+    }));
+
+    return { pages, warnings: [] };
+});
+
+function storedClient(context: LessonContext, clientid: string): boolean {
+    return !!context.db.prepare('SELECT 1 FROM lesson_page_attempts WHERE lessonid = ? AND userid = ? AND clientid = ?')
+        .get(context.lesson.id, context.user.id, clientid);
+}
+
+const submitOffline = wsHandler(addonModLessonSubmitOffline, (params, { db, user, now }) => {
+    const context = lessonContext(db, user, now, { id: params.lessonid });
+    requireGrant(context, params.grant);
+    const done = params.finish
+        ? db.prepare('SELECT * FROM lesson_retakes WHERE lessonid = ? AND userid = ? AND clientid = ?').get(context.lesson.id, user.id, params.finish.clientid) as RetakeRow | undefined
+        : undefined;
+    if (done) {
+        // Sent again after the site's answer was lost: everything is stored already.
+        return { stored: 0, retake: done.retake, finished: true, grade: done.grade ?? 0, warnings: [] };
+    }
+    const fresh = params.attempts.filter((attempt) => !storedClient(context, attempt.clientid));
+    const result = db.transaction(() => {
+        let retake = openRetake(context);
+        if (!retake) {
+            if (!fresh.length && !params.finish) {
+                throw refusal('noretakestarted', 'There is no retake to store these answers in.');
+            }
+            requirePlayable(context, params.grant);
+            const number = db.prepare('SELECT COALESCE(MAX(retake) + 1, 0) FROM lesson_retakes WHERE lessonid = ? AND userid = ?').pluck()
+                .get(context.lesson.id, user.id) as number;
+            db.prepare('INSERT INTO lesson_retakes (lessonid, userid, retake, timestart, lastpageid) VALUES (?, ?, ?, ?, 0)')
+                .run(context.lesson.id, user.id, number, Math.min(now, ...fresh.map((attempt) => attempt.timeseen)));
+            retake = openRetake(context) as RetakeRow;
+        }
+        for (const attempt of fresh) {
+            const page = pageOf(context, attempt.pageid);
+            const current = openRetake(context) as RetakeRow;
+            requireReachable(context, current, page);
+            processOnePage(context, current, page, { ...attempt, timeseen: Math.min(attempt.timeseen, now) });
+            db.prepare('UPDATE lesson_retakes SET lastpageid = ? WHERE id = ?').run(page.id, current.id);
+        }
+        if (!params.finish) {
+            return { stored: fresh.length, retake: retake.retake, finished: false, grade: 0 };
+        }
+        const score = finishRetakeRow(db, context.lesson.id, user.id, retake, now);
+        db.prepare('UPDATE lesson_retakes SET clientid = ? WHERE id = ?').run(params.finish.clientid, retake.id);
+
+        return { stored: fresh.length, retake: retake.retake, finished: true, grade: score.grade };
+    })();
+
+    return { ...result, warnings: [] };
 });
 
 /** The linked media file: for the users of the lesson's course. */
@@ -599,6 +607,6 @@ const mediaFileAccess: FileAccessRule = {
 
 export const lessonArea: SiteArea = {
     name: 'lesson',
-    handlers: [getLesson, getAccess, checkPassword, startRetake, getPage, processPage, finishRetake, getMenuPages],
+    handlers: [getLesson, getAccess, checkPassword, startRetake, getPage, processPage, finishRetake, getMenuPages, getPackage, submitOffline],
     fileAccess: [mediaFileAccess],
 };
