@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { AlertDialog } from './pages/dialogs';
-import { LessonIndexPage, openLesson } from './pages/lesson';
+import { LessonIndexPage, LessonSite, openLesson, openLessonFromCourse } from './pages/lesson';
 
 test.describe('lesson', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -110,6 +110,67 @@ test.describe('lesson', () => {
         expect(finishes).toHaveLength(1);
         expect(finishes[0]).toContain('"outoftime":true');
         expect(problems.all()).toEqual([]);
+    });
+
+    test('downloaded, the lesson plays offline across a reload and reaches the site once, also when the sync\'s answer is cut', async (
+        { page, app, hook, demoSite },
+    ) => {
+        test.setTimeout(150_000);
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const lesson = await openLesson(app, journey, 'Running a good meeting');
+        await lesson.menu.tap('Download');
+        await lesson.menu.close();
+        await lesson.menu.button.click();
+        await expect(lesson.menu.entry('Remove files')).toBeVisible();
+        await lesson.menu.close();
+
+        const cut = new LessonSite(journey);
+        await cut.cut();
+        let player = await lesson.start('Start');
+        await player.jump('Next page');
+        await expect(player.pageCard).toContainText('Every good meeting starts with an agenda');
+
+        await page.reload();
+        await hook.ready();
+        await app.mainMenu.waitFor();
+        const again = await openLessonFromCourse(journey, 'Running a good meeting');
+        await expect(again.root.locator('.addon-mod_lesson-seenpages')).toBeVisible();
+        player = await again.start('Yes');
+        await expect(player.pageCard).toContainText('Every good meeting starts with an agenda');
+        await player.jump('Continue');
+        await player.choose('A day before the meeting');
+        await player.submit();
+        await expect(player.feedback).toContainText('Right: people come prepared.');
+        await player.goOn('Continue');
+        await player.shortAnswer.fill('timekeeper');
+        await player.submit();
+        await player.goOn('Continue');
+        await player.typeEssay('Shorter, with a timekeeper.');
+        await player.submit();
+        await player.goOn('Continue');
+        await player.submit();
+        await player.goOn('Continue');
+        await player.jump('End of lesson');
+        await expect(player.summary).toContainText('This attempt was finished offline.');
+        await player.back();
+        await again.waitFor();
+        await expect(again.offlineCard).toContainText('offline data to be synchronised');
+
+        await cut.restore();
+        // The site takes the first send, but its answer never arrives.
+        await page.route(`${demoSite.url}/api/ws/mod_lesson_submit_offline`, async (route) => {
+            await route.fetch();
+            await route.abort();
+        }, { times: 1 });
+        await again.menu.tap('Synchronise now');
+        await page.locator('ion-alert button', { hasText: 'OK' }).click();
+        await again.menu.close();
+        await expect(again.offlineCard).toBeVisible();
+        await again.menu.tap('Synchronise now');
+        await again.menu.close();
+        await expect(again.offlineCard).toHaveCount(0);
+        await expect(again.reviewItem).toContainText('Would you like to review it?');
+        expect(await new LessonSite(journey).finishedRetakes(4701)).toBe(1);
     });
 
     test('the closed lesson shows the first reason only and offers nothing', async ({ app, hook, demoSite }) => {

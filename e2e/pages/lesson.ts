@@ -73,6 +73,14 @@ export class LessonIndexPage {
         await this.journey.a11y.checkScreen();
     }
 
+    get offlineCard(): Locator {
+        return this.root.locator('.addon-mod_lesson-offline');
+    }
+
+    get reviewItem(): Locator {
+        return this.root.locator('.addon-mod_lesson-retake-review');
+    }
+
     /** Starts (or continues) the lesson and waits for the player. */
     async start(name: string | RegExp = 'Start'): Promise<LessonPlayerPage> {
         await this.actionButton(name).click();
@@ -80,6 +88,31 @@ export class LessonIndexPage {
         await player.waitFor();
 
         return player;
+    }
+}
+
+/** What the demo site holds of the learner's lessons, read through its functions. */
+export class LessonSite {
+    constructor(private readonly journey: Journey) {}
+
+    /** Makes the site unreachable while the app believes it is online, until `restore`. */
+    async cut(): Promise<void> {
+        await this.journey.page.route(`${this.journey.site.url}/**`, (route) => route.abort());
+    }
+
+    async restore(): Promise<void> {
+        await this.journey.page.unroute(`${this.journey.site.url}/**`);
+    }
+
+    /** Retakes the learner finished in a lesson. */
+    async finishedRetakes(lessonid: number): Promise<number> {
+        const { token } = await this.journey.site.issueToken('student', 'Student-2026');
+        const response = await this.journey.page.request.post(this.journey.site.wsUrl('mod_lesson_get_access'), {
+            headers: { Authorization: `Bearer ${token}` },
+            data: { lessonid },
+        });
+
+        return (await response.json() as { access: { attemptscount: number } }).access.attemptscount;
     }
 }
 

@@ -17,14 +17,17 @@ export const addonModLessonFeature: CoreFeature = {
             { CoreCourseModulePrefetchDelegate },
             { AddonModLessonModuleHandler },
             { AddonModLessonPrefetchHandler },
+            { AddonModLessonSyncProvider },
         ] = await Promise.all([
             import('@core/course/providers/module-delegate'),
             import('@core/course/providers/module-prefetch-delegate'),
             import('./providers/module-handler'),
             import('./providers/prefetch-handler'),
+            import('./providers/lesson-sync'),
         ]);
         const inContext = <T>(make: () => T): T => runInInjectionContext(injector, make);
         injector.get(CoreCourseModuleDelegate).registerHandler(inContext(() => new AddonModLessonModuleHandler()));
         injector.get(CoreCourseModulePrefetchDelegate).registerHandler(inContext(() => new AddonModLessonPrefetchHandler()));
+        injector.get(AddonModLessonSyncProvider).start();
     },
 };

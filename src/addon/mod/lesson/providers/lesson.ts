@@ -2,24 +2,37 @@ import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreSitesProvider } from '@providers/sites';
-import type { CoreWSResult } from '@ws/common';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import type { CoreWSParams, CoreWSResult } from '@ws/common';
 import {
     addonModLessonCheckPassword,
     addonModLessonFinishRetake,
     addonModLessonGetAccess,
     addonModLessonGetLesson,
     addonModLessonGetMenuPages,
+    addonModLessonGetPackage,
     addonModLessonGetPage,
     addonModLessonProcessPage,
     addonModLessonStartRetake,
+    addonModLessonSubmitOffline,
     type AddonModLessonWSAccess,
     type AddonModLessonWSAnswerData,
     type AddonModLessonWSEndOfLesson,
     type AddonModLessonWSLesson,
+    type AddonModLessonWSPackagePage,
     type AddonModLessonWSPage,
     type AddonModLessonWSProcessResult,
 } from '@ws/lesson';
-import { LESSON_JUMP } from '@ws/lesson-rules';
+import {
+    LESSON_JUMP,
+    lessonEndOfLesson,
+    lessonPagePoints,
+    lessonProcessOutcome,
+    lessonProgress,
+    lessonRetakeScore,
+    type LessonRulesPage,
+} from '@ws/lesson-rules';
+import { AddonModLessonOfflineProvider, addonModLessonClientId } from './lesson-offline';
 
 export type AddonModLessonRecord = AddonModLessonWSLesson;
 export type AddonModLessonAccessRecord = AddonModLessonWSAccess;
@@ -50,6 +63,8 @@ export class AddonModLessonProvider {
     static readonly ROOT_CACHE_KEY = 'mmaModLesson:';
 
     private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    private readonly offline = inject(AddonModLessonOfflineProvider);
     /** Grants by site and lesson. */
     private readonly grants = new Map<string, string>();
 
@@ -75,7 +90,7 @@ export class AddonModLessonProvider {
     /** The user's access to a lesson, with the grant held for it, if any. */
     async getAccess(lessonId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModLessonAccessRecord> {
         const site = await this.sitesProvider.getSite(siteId);
-        const answer = await site.read<CoreWSResult<typeof addonModLessonGetAccess>>(addonModLessonGetAccess.name, this.withGrant(lessonId, site.getId()), {
+        const answer = await site.read<CoreWSResult<typeof addonModLessonGetAccess>>(addonModLessonGetAccess.name, await this.withGrant(lessonId, site.getId()), {
             cacheKey: this.accessCacheKey(lessonId), ...preSets,
         });
 
@@ -87,18 +102,21 @@ export class AddonModLessonProvider {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<CoreWSResult<typeof addonModLessonCheckPassword>>(addonModLessonCheckPassword.name, { lessonid: lessonId, password });
         this.grants.set(this.grantKey(lessonId, site.getId()), answer.grant);
+        await this.offline.saveGrant(lessonId, answer.grant, site.getId());
         await site.invalidateWsCacheForKey(this.accessCacheKey(lessonId));
     }
 
     /** Drops a grant the site no longer takes. */
-    forgetGrant(lessonId: number, siteId?: string): void {
-        this.grants.delete(this.grantKey(lessonId, siteId || this.sitesProvider.getCurrentSiteId()));
+    async forgetGrant(lessonId: number, siteId?: string): Promise<void> {
+        const site = siteId || this.sitesProvider.getCurrentSiteId();
+        this.grants.delete(this.grantKey(lessonId, site));
+        await this.offline.deleteGrant(lessonId, site).catch(() => undefined);
     }
 
     async startRetake(lessonId: number, resume: boolean, siteId?: string): Promise<CoreWSResult<typeof addonModLessonStartRetake>> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<CoreWSResult<typeof addonModLessonStartRetake>>(addonModLessonStartRetake.name, {
-            ...this.withGrant(lessonId, site.getId()), continue: resume,
+            ...await this.withGrant(lessonId, site.getId()), continue: resume,
         });
         await site.invalidateWsCacheForKey(this.accessCacheKey(lessonId));
 
@@ -108,7 +126,7 @@ export class AddonModLessonProvider {
     async getPage(lessonId: number, pageId: number, review: boolean, siteId?: string): Promise<AddonModLessonPageDataRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<CoreWSResult<typeof addonModLessonGetPage>>(addonModLessonGetPage.name, {
-            ...this.withGrant(lessonId, site.getId()), pageid: pageId, review,
+            ...await this.withGrant(lessonId, site.getId()), pageid: pageId, review,
         });
 
         return answer.page;
@@ -124,7 +142,7 @@ export class AddonModLessonProvider {
     ): Promise<AddonModLessonProcessResultRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<CoreWSResult<typeof addonModLessonProcessPage>>(addonModLessonProcessPage.name, {
-            ...this.withGrant(lessonId, site.getId()), pageid: pageId, ...data, review,
+            ...await this.withGrant(lessonId, site.getId()), pageid: pageId, ...data, review,
         });
         const { buttons, ...rest } = answer.result;
 
@@ -134,7 +152,7 @@ export class AddonModLessonProvider {
     async finishRetake(lessonId: number, outOfTime: boolean, siteId?: string): Promise<AddonModLessonEndOfLessonRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.write<CoreWSResult<typeof addonModLessonFinishRetake>>(addonModLessonFinishRetake.name, {
-            ...this.withGrant(lessonId, site.getId()), outoftime: outOfTime,
+            ...await this.withGrant(lessonId, site.getId()), outoftime: outOfTime,
         });
         await site.invalidateWsCacheForKey(this.accessCacheKey(lessonId));
 
@@ -143,11 +161,101 @@ export class AddonModLessonProvider {
 
     async getMenuPages(lessonId: number, siteId?: string): Promise<AddonModLessonPageRecord[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        const answer = await site.read<CoreWSResult<typeof addonModLessonGetMenuPages>>(addonModLessonGetMenuPages.name, this.withGrant(lessonId, site.getId()), {
+        const answer = await site.read<CoreWSResult<typeof addonModLessonGetMenuPages>>(addonModLessonGetMenuPages.name, await this.withGrant(lessonId, site.getId()), {
             cacheKey: `${AddonModLessonProvider.ROOT_CACHE_KEY}menu:${lessonId}`,
         });
 
         return answer.pages;
+    }
+
+    /** The whole lesson for play on the device; kept by the download, served from it while offline. */
+    async getPackage(lessonId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModLessonWSPackagePage[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<CoreWSResult<typeof addonModLessonGetPackage>>(addonModLessonGetPackage.name, await this.withGrant(lessonId, site.getId()), {
+            cacheKey: this.packageCacheKey(lessonId), omitExpires: true, ...preSets,
+        });
+
+        return answer.pages;
+    }
+
+    /** A page of a downloaded lesson, as the site would give it. */
+    async getPageOffline(lessonId: number, pages: readonly AddonModLessonWSPackagePage[], pageId: number, siteId?: string): Promise<AddonModLessonPageDataRecord> {
+        const page = pages.find((candidate) => candidate.id === pageId);
+        if (!page) {
+            throw new Error(`The page ${pageId} is not part of the downloaded lesson.`);
+        }
+        const site = await this.sitesProvider.getSite(siteId);
+        const attempts = await this.offline.getAttempts(lessonId, site.getUserId(), site.getId());
+
+        return addonModLessonOfflinePage(pages, page, new Set(attempts.map((attempt) => attempt.pageid)).size);
+    }
+
+    /** Processes a page of a downloaded lesson with the site's own rules, and keeps it to be sent. */
+    async processPageOffline(
+        lessonId: number,
+        courseId: number,
+        pages: readonly AddonModLessonWSPackagePage[],
+        pageId: number,
+        data: { jumpto?: number; answer?: AddonModLessonAnswerData },
+        siteId?: string,
+    ): Promise<AddonModLessonProcessResultRecord> {
+        const page = pages.find((candidate) => candidate.id === pageId);
+        const outcome = page && lessonProcessOutcome(pages.map((candidate) => candidate.id), rulesPageOf(page), page.answers, data);
+        if (!page || !outcome) {
+            throw new Error('That button is not on this page.');
+        }
+        if (outcome.grading) {
+            await this.offline.addAttempt({
+                clientid: addonModLessonClientId(), lessonid: lessonId, pageid: pageId, jumpto: data.jumpto, answer: data.answer, timeseen: Date.now(),
+                newpageid: outcome.newpageid, correct: outcome.grading.correct, score: outcome.grading.score, essay: outcome.grading.essay,
+            }, courseId, siteId);
+        }
+
+        return {
+            newpageid: outcome.newpageid, feedback: outcome.feedback, correct: outcome.correct, reviewmode: false, ongoingscore: '',
+            buttons: outcome.buttons.map((button) => ({ label: button.label, pageId: button.pageid })),
+        };
+    }
+
+    /**
+     * Keeps the finish of the retake on the device, to be sent once. The summary shown is worked
+     * out here; the site grades the retake again from its answers.
+     */
+    async finishRetakeOffline(
+        lesson: AddonModLessonRecord,
+        courseId: number,
+        pages: readonly AddonModLessonWSPackagePage[],
+        outOfTime: boolean,
+        siteId?: string,
+    ): Promise<AddonModLessonEndOfLessonRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await this.offline.finishRetake(lesson.id, courseId, outOfTime, site.getId());
+        const attempts = await this.offline.getAttempts(lesson.id, site.getUserId(), site.getId());
+        const score = lessonRetakeScore(
+            pages.filter((page) => page.kind !== 'content').map((page) => ({ pageid: page.id, points: lessonPagePoints(rulesPageOf(page), page.answers) })),
+            attempts.filter((attempt) => pages.some((page) => page.id === attempt.pageid && page.kind !== 'content')),
+        );
+        const summary = lessonEndOfLesson(score, { grade: lesson.grade, outOfTime, canManage: false }) as AddonModLessonEndOfLessonRecord;
+
+        return { ...summary, offline: { value: true } };
+    }
+
+    /** Sends what was kept on the device of a retake; the site stores each page and the finish once. */
+    async submitOffline(
+        lessonId: number,
+        data: Pick<CoreWSParams<typeof addonModLessonSubmitOffline>, 'attempts' | 'finish'>,
+        siteId?: string,
+    ): Promise<CoreWSResult<typeof addonModLessonSubmitOffline>> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.write<CoreWSResult<typeof addonModLessonSubmitOffline>>(addonModLessonSubmitOffline.name, {
+            ...await this.withGrant(lessonId, site.getId()), ...data,
+        });
+    }
+
+    /** True when the error says the site could not be reached, rather than that it refused. */
+    isUnreachable(error: unknown): boolean {
+        return !this.utils.isWebServiceError(error);
     }
 
     async invalidateLesson(cmId: number, siteId?: string): Promise<void> {
@@ -163,14 +271,26 @@ export class AddonModLessonProvider {
         ]);
     }
 
-    private withGrant(lessonId: number, siteId: string): { lessonid: number; grant?: string } {
-        const grant = this.grants.get(this.grantKey(lessonId, siteId));
+    /** The lesson id with the grant held for it: in memory, or kept encrypted for a downloaded lesson. */
+    private async withGrant(lessonId: number, siteId: string): Promise<{ lessonid: number; grant?: string }> {
+        const key = this.grantKey(lessonId, siteId);
+        let grant = this.grants.get(key);
+        if (!grant) {
+            grant = await this.offline.getGrant(lessonId, siteId).catch(() => undefined);
+            if (grant) {
+                this.grants.set(key, grant);
+            }
+        }
 
         return grant ? { lessonid: lessonId, grant } : { lessonid: lessonId };
     }
 
     private grantKey(lessonId: number, siteId: string): string {
         return `${siteId}:${lessonId}`;
+    }
+
+    private packageCacheKey(lessonId: number): string {
+        return `${AddonModLessonProvider.ROOT_CACHE_KEY}package:${lessonId}`;
     }
 
     private lessonCacheKey(cmId: number): string {
@@ -180,6 +300,29 @@ export class AddonModLessonProvider {
     private accessCacheKey(lessonId: number): string {
         return `${AddonModLessonProvider.ROOT_CACHE_KEY}access:${lessonId}`;
     }
+}
+
+function rulesPageOf(page: AddonModLessonWSPackagePage): LessonRulesPage {
+    return { id: page.id, kind: page.kind, multi: page.multi, correctjump: page.correctjump, wrongjump: page.wrongjump };
+}
+
+/** A downloaded page as the site's page data: its question as structured data, a content page's buttons. */
+export function addonModLessonOfflinePage(
+    pages: readonly AddonModLessonWSPackagePage[],
+    page: AddonModLessonWSPackagePage,
+    seenPages: number,
+): AddonModLessonPageDataRecord {
+    const question = page.kind === 'content' ? undefined : {
+        kind: page.kind, multi: page.multi, maxlength: page.maxlength, useranswer: '',
+        options: page.answers.map((answer) => ({ id: answer.id, text: answer.answer })),
+        choices: page.kind === 'matching' ? [...new Set(page.answers.map((answer) => answer.response ?? ''))].sort() : [],
+    };
+
+    return {
+        id: page.id, title: page.title, contents: page.contents, question, ongoingscore: '', messages: [],
+        buttons: page.kind === 'content' ? page.answers.map((answer) => ({ label: answer.answer, pageid: answer.jumpto })) : [],
+        progress: lessonProgress(pages.length, seenPages),
+    };
 }
 
 /** True when the site refused a call for a missing or expired password grant. */

@@ -6,8 +6,9 @@ import type { CoreFilepoolPackageFile } from '@providers/filepool-queue';
 import { AddonModLessonProvider } from './lesson';
 
 /**
- * Downloads a lesson the site lets be played on the device: the lesson, the user's access and the
- * linked media file.
+ * Downloads a lesson the site lets be played on the device: the lesson, the user's access, the
+ * whole lesson as one package (pages, answers and their jumps) unless it is timed, and the linked
+ * media file.
  */
 export class AddonModLessonPrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
     override name = 'AddonModLesson';
@@ -43,7 +44,11 @@ export class AddonModLessonPrefetchHandler extends CoreCourseResourcePrefetchHan
 
     protected override async downloadOrPrefetch(module: CoreCourseModuleRecord, courseId: number, single: boolean): Promise<void> {
         const lesson = await this.lessonProvider.getLesson(module.id, { getFromCache: false });
+        await this.lessonProvider.getLessonById(lesson.id, { getFromCache: false });
         await this.lessonProvider.getAccess(lesson.id, { getFromCache: false });
+        if (!lesson.timelimit) {
+            await this.lessonProvider.getPackage(lesson.id, { getFromCache: false });
+        }
         await super.downloadOrPrefetch(module, courseId, single);
     }
 }

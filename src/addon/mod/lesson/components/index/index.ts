@@ -20,7 +20,10 @@ import { CoreCourseActivityIndexComponent } from '@core/course/components/activi
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import type { CoreEventObserver } from '@providers/events';
 import { AddonModLessonProvider, type AddonModLessonRecord } from '../../providers/lesson';
+import { AddonModLessonOfflineProvider } from '../../providers/lesson-offline';
+import { AddonModLessonSyncProvider, type AddonModLessonSyncEventData } from '../../providers/lesson-sync';
 import { AddonModLessonPasswordFormComponent, type AddonModLessonPasswordSubmission } from '../password-form/password-form';
 import { addonModLessonActionItems, addonModLessonSelectedTab } from './lesson-state';
 
@@ -69,10 +72,25 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
     readonly showActions = computed(() => (!!this.lesson() && !this.preventMessages()?.length) || !!this.retakeToReview());
 
     protected readonly lessonProvider = inject(AddonModLessonProvider);
+    private readonly offline = inject(AddonModLessonOfflineProvider);
+    private readonly syncProvider = inject(AddonModLessonSyncProvider);
     private readonly loads = coreNewestRun();
     private playerOpened = false;
+    private firstPageId = 0;
+    private syncObserver?: CoreEventObserver;
+
+    override async ngOnInit(): Promise<void> {
+        this.syncObserver = this.eventsProvider.on<AddonModLessonSyncEventData>(AddonModLessonSyncProvider.AUTO_SYNCED, (data) => {
+            if (data?.lessonId === this.lesson()?.id) {
+                this.setFinishedInSync(data.retakeFinished);
+                void this.fetchContent();
+            }
+        }, this.sitesProvider.getCurrentSiteId());
+        await super.ngOnInit();
+    }
 
     override ngOnDestroy(): void {
+        this.syncObserver?.off();
         this.loads.end();
         super.ngOnDestroy();
     }
@@ -147,6 +165,25 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
         // Nothing runs in the background while the page is covered.
     }
 
+    /** Sends the retake kept on the device; one the sending finished may then be reviewed. */
+    protected override async sync(): Promise<void> {
+        const lesson = this.lesson();
+        if (!lesson) {
+            return;
+        }
+        const result = await this.syncProvider.syncLesson(lesson.id);
+        this.setFinishedInSync(result.retakeFinished);
+        if (result.warnings.length) {
+            await this.domUtils.showErrorModal(result.warnings.map((warning) => typeof warning === 'string' ? warning : warning.message).join('\n'));
+        }
+    }
+
+    private setFinishedInSync(retake: number | undefined): void {
+        if (retake !== undefined) {
+            this.retakeToReview.set({ retake, pageId: this.firstPageId });
+        }
+    }
+
     protected async invalidateContent(): Promise<void> {
         const cmId = this.componentId();
         const lesson = this.lesson();
@@ -164,7 +201,10 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
                 throw new Error(this.translate.instant('addon.mod_lesson.errorgetlesson'));
             }
             const lesson = await this.lessonProvider.getLesson(cmId, { signal: run.signal });
-            const access = await this.lessonProvider.getAccess(lesson.id, { signal: run.signal });
+            const [access, kept] = await Promise.all([
+                this.lessonProvider.getAccess(lesson.id, { signal: run.signal }),
+                this.offline.getRetake(lesson.id).catch(() => undefined),
+            ]);
             if (run.stale) {
                 return;
             }
@@ -172,7 +212,10 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
             this.description.set(lesson.intro);
             this.preventMessages.set(access.preventaccessreasons.map((reason) => ({ message: reason.message })));
             this.askPassword.set(access.passwordrequired);
-            this.leftDuringTimed.set(access.leftduringtimed);
+            this.firstPageId = access.firstpageid;
+            this.hasOffline.set(!!kept);
+            this.finishedOffline.set(!!kept?.finished);
+            this.leftDuringTimed.set(access.leftduringtimed || (!!kept && !kept.finished));
             this.canManage.set(access.canmanage);
             this.canViewReports.set(access.canviewreports);
             this.selectedTab.set(addonModLessonSelectedTab(this.action(), Number(this.group()) || 0, access.canviewreports));

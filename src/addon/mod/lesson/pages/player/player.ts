@@ -32,6 +32,9 @@ import { CoreUtilsProvider } from '@providers/utils/utils';
 import type { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
 import { AddonModLessonQuestionComponent } from '../../components/question/question';
 import { AddonModLessonHelperProvider, type AddonModLessonQuestionRecord } from '../../providers/helper';
+import { AddonModLessonOfflineProvider, type AddonModLessonOfflineRetakeRecord } from '../../providers/lesson-offline';
+import { AddonModLessonSyncProvider } from '../../providers/lesson-sync';
+import type { AddonModLessonWSPackagePage } from '@ws/lesson';
 import {
     AddonModLessonProvider,
     addonModLessonNeedsPassword,
@@ -103,6 +106,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     readonly review = signal(false);
     /** Finishing the retake when the time was up failed: the learner may only try again. */
     readonly finishError = signal('');
+    /** The retake is played on the device, from the downloaded lesson. */
+    readonly offline = signal(false);
     readonly playing = computed(() => !this.eolData() && !this.processData());
     readonly summaryLines = computed(() => {
         const eol = this.eolData();
@@ -118,6 +123,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
     private readonly lessonProvider = inject(AddonModLessonProvider);
     private readonly lessonHelper = inject(AddonModLessonHelperProvider);
+    private readonly lessonOffline = inject(AddonModLessonOfflineProvider);
+    // Held so that the lesson's synchronisation exists while the player blocks it.
+    protected readonly lessonSync = inject(AddonModLessonSyncProvider);
     private readonly syncProvider = inject(CoreSyncProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly utils = inject(CoreUtilsProvider);
@@ -127,6 +135,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     private readonly translate = inject(TranslateService);
     /** The summary once the retake is finished: the review's finish returns to it. */
     private finishedEol?: AddonModLessonEndOfLessonRecord;
+    /** The downloaded lesson, while playing on the device. */
+    private packagePages: AddonModLessonWSPackagePage[] = [];
     private blocked = false;
 
     get formElement(): HTMLElement | undefined {
@@ -179,7 +189,14 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         this.loaded.set(false);
         this.finishError.set('');
         try {
-            await this.finishRetake(true);
+            await this.finishRetake(true).catch(async (error: unknown) => {
+                if (!this.lessonProvider.isUnreachable(error)) {
+                    throw error;
+                }
+                // No connection when the time ran out: the finish waits on the device and is sent once.
+                await this.lessonOffline.finishRetake(this.lessonId(), this.courseId(), true);
+                this.showSummary({ offline: { value: true } });
+            });
         } catch (error) {
             this.finishError.set(this.domUtils.getErrorMessage(error) || this.translate.instant('addon.mod_lesson.errorfinishretake'));
             await this.domUtils.showErrorModalDefault(error, this.translate.instant('addon.mod_lesson.errorfinishretake'));
@@ -195,9 +212,10 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     async processPage(data: AddonModLessonAnswerData | { jumpto: number }, isQuestion?: boolean): Promise<void> {
         this.loaded.set(false);
         try {
-            const result = await this.withPassword(() => this.lessonProvider.processPage(
-                this.lessonId(), this.currentPage(), isQuestion ? { answer: data as AddonModLessonAnswerData } : data as { jumpto: number }, this.review(),
-            ));
+            const input = isQuestion ? { answer: data as AddonModLessonAnswerData } : data as { jumpto: number };
+            const result = this.offline()
+                ? await this.lessonProvider.processPageOffline(this.lessonId(), this.courseId(), this.packagePages, this.currentPage(), input)
+                : await this.withPassword(() => this.lessonProvider.processPage(this.lessonId(), this.currentPage(), input, this.review()));
             if (result.feedback || result.buttons.length) {
                 this.processData.set(result);
             } else {
@@ -246,7 +264,10 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     }
 
     async finishRetake(outOfTime: boolean): Promise<void> {
-        const data = await this.withPassword(() => this.lessonProvider.finishRetake(this.lessonId(), outOfTime));
+        const lesson = this.lesson();
+        const data = this.offline() && lesson
+            ? await this.lessonProvider.finishRetakeOffline(lesson, this.courseId(), this.packagePages, outOfTime)
+            : await this.withPassword(() => this.lessonProvider.finishRetake(this.lessonId(), outOfTime));
         this.finishedEol = data;
         this.showSummary(data);
     }
@@ -297,25 +318,61 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         this.mediaFile.set(lesson.mediafile ? { ...lesson.mediafile } : undefined);
         this.lessonWidth.set(lesson.slideshow && lesson.width ? `${lesson.width}px` : '');
         this.lessonHeight.set(lesson.slideshow && lesson.height ? `${lesson.height}px` : '');
+        const kept = await this.lessonOffline.getRetake(lessonId).catch(() => undefined);
         if (this.reviewParam()) {
             this.review.set(true);
             await this.loadPage(Number(this.pageId()) || access.firstpageid);
+        } else if (this.playsOffline(lesson) && (kept || !this.appProvider.isOnline())) {
+            await this.startOffline(lesson, access.retake, kept);
         } else {
-            const started = await this.withPassword(() => this.lessonProvider.startRetake(lessonId, !!this.resume()));
-            this.retake.set(started.retake + 1);
-            this.showRetake.set(!!lesson.retake);
-            if (started.endtime) {
-                // Counted on the device's clock from the time the site says is left; a timer whose
-                // end has passed reports at once, and the retake then finishes.
-                this.endTime.set(Math.floor(Date.now() / 1000) + started.timeleft);
+            try {
+                const started = await this.withPassword(() => this.lessonProvider.startRetake(lessonId, !!this.resume()));
+                this.retake.set(started.retake + 1);
+                this.showRetake.set(!!lesson.retake);
+                if (started.endtime) {
+                    // Counted on the device's clock from the time the site says is left; a timer whose
+                    // end has passed reports at once, and the retake then finishes.
+                    this.endTime.set(Math.floor(Date.now() / 1000) + started.timeleft);
+                }
+                await this.loadPage(started.pageid);
+            } catch (error) {
+                // The site cannot be reached: a downloaded lesson is played on the device instead.
+                if (!this.playsOffline(lesson) || !this.lessonProvider.isUnreachable(error)) {
+                    throw error;
+                }
+                await this.startOffline(lesson, access.retake, kept);
             }
-            await this.loadPage(started.pageid);
         }
         void this.loadMenu();
     }
 
+    /** Lessons the site lets be played on the device, untimed: a timed one is played online. */
+    private playsOffline(lesson: AddonModLessonRecord): boolean {
+        return !lesson.timelimit && !!lesson.allowofflineattempts;
+    }
+
+    /**
+     * Plays the retake on the device from the downloaded lesson: the retake kept there goes on, or
+     * one begins; one finished there shows its summary until it is sent.
+     */
+    private async startOffline(lesson: AddonModLessonRecord, retake: number, kept: AddonModLessonOfflineRetakeRecord | undefined): Promise<void> {
+        this.offline.set(true);
+        this.packagePages = await this.lessonProvider.getPackage(lesson.id);
+        this.retake.set(retake + 1);
+        this.showRetake.set(!!lesson.retake);
+        const first = this.packagePages[0]?.id ?? 0;
+        await this.loadPage(kept?.finished ? this.LESSON_EOL : kept?.pageid && this.resume() !== false ? kept.pageid : first);
+    }
+
     private async loadMenu(): Promise<void> {
         if (!this.displayMenu()) {
+            return;
+        }
+        if (this.offline()) {
+            this.lessonPages.set(this.packagePages.map((page) => ({
+                id: page.id, title: page.title, display: page.display, displayinmenublock: page.displayinmenublock,
+            })));
+
             return;
         }
         this.loadingMenu.set(true);
@@ -330,7 +387,17 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     }
 
     private async loadPage(pageId: number): Promise<void> {
-        const page = await this.withPassword(() => this.lessonProvider.getPage(this.lessonId(), pageId, this.review()));
+        if (pageId === this.LESSON_EOL) {
+            await this.finishRetake(false);
+
+            return;
+        }
+        const page = this.offline()
+            ? await this.lessonProvider.getPageOffline(this.lessonId(), this.packagePages, pageId)
+            : await this.withPassword(() => this.lessonProvider.getPage(this.lessonId(), pageId, this.review()));
+        if (this.offline()) {
+            await this.lessonOffline.setPage(this.lessonId(), this.courseId(), pageId);
+        }
         const built = this.lessonHelper.buildQuestion(page);
         this.pageData.set(page);
         this.currentPage.set(page.id);
@@ -359,7 +426,7 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
             if (!addonModLessonNeedsPassword(error)) {
                 throw error;
             }
-            this.lessonProvider.forgetGrant(this.lessonId());
+            await this.lessonProvider.forgetGrant(this.lessonId());
             const { data: password } = await this.navigation.openModal<string>('AddonModLessonPasswordModalPage', {});
             if (!password) {
                 throw error;
