@@ -112,6 +112,27 @@ test.describe('lesson', () => {
         expect(problems.all()).toEqual([]);
     });
 
+    test('a time-up with the site out of reach finishes the retake on the device, sent once when back', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        await app.page.clock.install();
+        const lesson = await openLesson(app, journey, 'Meeting quick check');
+        const player = await lesson.start('Start');
+        await expect(player.timer).toContainText('Time remaining');
+        const site = new LessonSite(journey);
+        await site.cut();
+        await app.page.clock.fastForward('01:05');
+        await expect(player.summary).toContainText('This attempt was finished offline.');
+        await expect(player.timer).toHaveCount(0);
+        await site.restore();
+        await player.back();
+        await lesson.waitFor();
+        await expect(lesson.offlineCard).toBeVisible();
+        await lesson.menu.tap('Synchronise now');
+        await lesson.menu.close();
+        await expect(lesson.offlineCard).toHaveCount(0);
+        expect(await site.finishedRetakes(4702)).toBe(1);
+    });
+
     test('downloaded, the lesson plays offline across a reload and reaches the site once, also when the sync\'s answer is cut', async (
         { page, app, hook, demoSite },
     ) => {
