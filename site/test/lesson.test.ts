@@ -173,6 +173,23 @@ describe('the lesson area', () => {
         expect(await call('get_package', { lessonid: DEMO_LESSON_IDS.timed })).toMatchObject({ errorcode: 'noofflineplay' });
     });
 
+    it('reports a lesson to its teachers by group, and a learner reads only their own retakes', async () => {
+        const lesson = DEMO_LESSON_IDS.meetings;
+        const all = await call<{ overview: { numofattempts: number; highscore: number; students: { fullname: string; attempts: unknown[] }[] } }>(
+            'get_report', { lessonid: lesson }, 'teacher');
+        expect(all.overview).toMatchObject({ numofattempts: 4, highscore: 100 });
+        expect(all.overview.students.map((student) => student.attempts.length)).toEqual([2, 1, 1]);
+        expect((await call<{ overview?: unknown }>('get_report', { lessonid: lesson, groupid: 3 }, 'teacher')).overview).toBeUndefined();
+        expect(await call('get_report', { lessonid: lesson })).toMatchObject({ errorcode: 'nopermissions' });
+
+        const ana = site.db.prepare('SELECT userid FROM lesson_retakes WHERE lessonid = ? AND retake = 1 AND timefinished > 0').pluck().get(lesson) as number;
+        const report = await call<{ retake: { retake: number; answerpages: { kind: string; grayout: boolean }[] } }>(
+            'get_user_retake', { lessonid: lesson, userid: ana }, 'teacher');
+        expect(report.retake.retake).toBe(1);
+        expect(report.retake.answerpages.map((answerPage) => [answerPage.kind, answerPage.grayout])).toContainEqual(['essay', false]);
+        expect(await call('get_user_retake', { lessonid: lesson, userid: ana })).toMatchObject({ errorcode: 'nopermissions' });
+    });
+
     it('gives both reasons that keep the learner out of the closed lesson', async () => {
         const { access: closed } = await access(DEMO_LESSON_IDS.closed);
         expect(closed.preventaccessreasons.map((reason) => reason.reason)).toEqual(['lessonclosed', 'noretake']);

@@ -248,7 +248,88 @@ export const addonModLessonSubmitOffline = wsFunction({
     login: true,
 });
 
+const Seconds = Type.Union([Type.Number(), Type.Null()]);
+
+export const AddonModLessonWSReportStudentSchema = Type.Object({
+    id: Type.Integer(),
+    fullname: Type.String(),
+    profileimageurl: Type.String(),
+    /** 0 to 100. */
+    bestgrade: Type.Number(),
+    attempts: Type.Array(Type.Object({ try: Type.Integer(), label: Type.String() })),
+});
+export type AddonModLessonWSReportStudent = Static<typeof AddonModLessonWSReportStudentSchema>;
+
+export const AddonModLessonWSReportOverviewSchema = Type.Object({
+    lessonscored: Type.Boolean(),
+    numofattempts: Type.Integer(),
+    avescore: Seconds,
+    highscore: Seconds,
+    lowscore: Seconds,
+    avetime: Seconds,
+    hightime: Seconds,
+    lowtime: Seconds,
+    students: Type.Array(AddonModLessonWSReportStudentSchema),
+});
+export type AddonModLessonWSReportOverview = Static<typeof AddonModLessonWSReportOverviewSchema>;
+
+/** The statistics and students of a lesson for a group (0: everybody); none when nobody in it finished a retake. Needs the reporting right. */
+export const addonModLessonGetReport = wsFunction({
+    name: 'mod_lesson_get_report',
+    params: Type.Object({ ...LessonIdParam, groupid: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    result: Type.Object({ overview: Type.Optional(AddonModLessonWSReportOverviewSchema), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
+
+export const AddonModLessonWSRetakeAnswerSchema = Type.Object({
+    /** HTML: the option, the item to match, or a content page's button. */
+    text: Type.String(),
+    /** The learner's text or chosen match. */
+    value: Type.Optional(Type.String()),
+    checked: Type.Optional(Type.Boolean()),
+    /** HTML shown beside the answer: its score or what it should have been. */
+    badge: Type.Optional(Type.String()),
+});
+
+export const AddonModLessonWSAnswerPageSchema = Type.Object({
+    pageid: Type.Integer(),
+    kind: AddonModLessonWSPackagePageSchema.properties.kind,
+    /** The page type's name. */
+    qtype: Type.String(),
+    title: Type.String(),
+    contents: Type.String(),
+    /** The learner did not reach the page. */
+    grayout: Type.Boolean(),
+    answers: Type.Array(AddonModLessonWSRetakeAnswerSchema),
+    response: Type.Optional(Type.String()),
+    score: Type.Optional(Type.String()),
+});
+export type AddonModLessonWSAnswerPage = Static<typeof AddonModLessonWSAnswerPageSchema>;
+
+/** One user's retake, page by page. A learner reads only their own; others need the reporting right. */
+export const addonModLessonGetUserRetake = wsFunction({
+    name: 'mod_lesson_get_user_retake',
+    params: Type.Object({ ...LessonIdParam, userid: Type.Integer({ minimum: 1 }), retake: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    result: Type.Object({
+        student: AddonModLessonWSReportStudentSchema,
+        retake: Type.Object({
+            retake: Type.Integer(),
+            userstats: Type.Object({
+                grade: Type.Number(),
+                gradeinfo: Type.Optional(Type.Object({ earned: Type.Number(), total: Type.Number() })),
+                completed: Type.Integer(),
+                timetotake: Type.Integer(),
+            }),
+            answerpages: Type.Array(AddonModLessonWSAnswerPageSchema),
+        }),
+        warnings: CoreWSWarningsSchema,
+    }),
+    login: true,
+});
+
 export const ADDON_MOD_LESSON_WS_FUNCTIONS = [
+    addonModLessonGetReport,
+    addonModLessonGetUserRetake,
     addonModLessonGetPackage,
     addonModLessonSubmitOffline,
     addonModLessonGetLesson,

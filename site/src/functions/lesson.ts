@@ -8,10 +8,14 @@ import {
     addonModLessonGetMenuPages,
     addonModLessonGetPackage,
     addonModLessonGetPage,
+    addonModLessonGetReport,
+    addonModLessonGetUserRetake,
     addonModLessonSubmitOffline,
     addonModLessonProcessPage,
     addonModLessonStartRetake,
     type AddonModLessonWSAccess,
+    type AddonModLessonWSAnswerPage,
+    type AddonModLessonWSReportStudent,
     type AddonModLessonWSAnswerData,
     type AddonModLessonWSEndOfLesson,
     type AddonModLessonWSLesson,
@@ -32,11 +36,12 @@ import {
 import { verifyPassword } from '../auth/passwords';
 import type { SiteDatabase } from '../db';
 import { fileUrl, type FileAccessRule } from '../files';
-import type { SiteUser } from '../users';
+import { fullName, getUser, type SiteUser } from '../users';
 import { WsError, invalidParameter } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { requireCourseAccess } from './plugin';
 import type { SiteArea } from './types';
+import { userPicturePathOf } from './user';
 
 /** How long a password grant lets its user in. */
 const GRANT_LIFETIME = 30 * 24 * 60 * 60;
@@ -586,6 +591,135 @@ const submitOffline = wsHandler(addonModLessonSubmitOffline, (params, { db, user
     return { ...result, warnings: [] };
 });
 
+interface FinishedRow {
+    userid: number;
+    retake: number;
+    timestart: number;
+    timefinished: number;
+    grade: number | null;
+}
+
+function requireReporter(context: LessonContext): void {
+    if (!context.canManage) {
+        throw refusal('nopermissions', 'Sorry, but you do not currently have permissions to do that (view the lesson reports).');
+    }
+}
+
+function finishedOf(db: SiteDatabase, lessonid: number, userid?: number): FinishedRow[] {
+    return (userid === undefined
+        ? db.prepare('SELECT userid, retake, timestart, timefinished, grade FROM lesson_retakes WHERE lessonid = ? AND timefinished > 0 ORDER BY userid, retake')
+            .all(lessonid)
+        : db.prepare('SELECT userid, retake, timestart, timefinished, grade FROM lesson_retakes WHERE lessonid = ? AND userid = ? AND timefinished > 0 ORDER BY retake')
+            .all(lessonid, userid)) as FinishedRow[];
+}
+
+function studentOf(db: SiteDatabase, siteUrl: string, user: SiteUser, retakes: readonly FinishedRow[]): AddonModLessonWSReportStudent {
+    return {
+        id: user.id, fullname: fullName(user), profileimageurl: fileUrl(siteUrl, userPicturePathOf(db, user.id)),
+        bestgrade: Math.max(0, ...retakes.map((retake) => retake.grade ?? 0)),
+        attempts: retakes.map((retake) => ({ try: retake.retake, label: `Attempt ${retake.retake + 1}: ${formatDate(retake.timefinished)}` })),
+    };
+}
+
+const getReport = wsHandler(addonModLessonGetReport, (params, { db, user, now, siteUrl }) => {
+    const context = lessonContext(db, user, now, { id: params.lessonid });
+    requireReporter(context);
+    const members = params.groupid
+        ? new Set(db.prepare('SELECT m.userid FROM course_group_members m JOIN course_groups g ON g.id = m.groupid WHERE g.id = ? AND g.courseid = ?')
+            .pluck().all(params.groupid, context.lesson.course) as number[])
+        : undefined;
+    const retakes = finishedOf(db, context.lesson.id).filter((retake) => !members || members.has(retake.userid));
+    if (!retakes.length) {
+        return { warnings: [] };
+    }
+    const grades = retakes.map((retake) => retake.grade).filter((grade): grade is number => grade !== null);
+    const times = retakes.map((retake) => retake.timefinished - retake.timestart);
+    const average = (values: number[]): number | null => values.length ? Math.round(values.reduce((sum, value) => sum + value, 0) * 100 / values.length) / 100 : null;
+    const students = [...new Set(retakes.map((retake) => retake.userid))]
+        .map((id) => getUser(db, id))
+        .filter((student): student is SiteUser => !!student)
+        .map((student) => studentOf(db, siteUrl, student, retakes.filter((retake) => retake.userid === student.id)))
+        .sort((a, b) => a.fullname.localeCompare(b.fullname));
+
+    return {
+        overview: {
+            lessonscored: context.lesson.grade > 0, numofattempts: retakes.length,
+            avescore: average(grades), highscore: grades.length ? Math.max(...grades) : null, lowscore: grades.length ? Math.min(...grades) : null,
+            avetime: average(times), hightime: Math.max(...times), lowtime: Math.min(...times), students,
+        },
+        warnings: [],
+    };
+});
+
+const KIND_NAMES: Record<string, string> = {
+    content: 'Content', shortanswer: 'Short answer', essay: 'Essay', multichoice: 'Multichoice', matching: 'Matching',
+};
+
+function escapeHtml(text: string): string {
+    return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** A page of a retake as the report shows it: what was offered, what the learner gave and how it scored. */
+function answerPage(db: SiteDatabase, page: PageRow, given: { answerid: number; useranswer: string; correct: number; score: number; essay: number } | undefined): AddonModLessonWSAnswerPage {
+    const answers = answersOf(db, page.id);
+    const base = { pageid: page.id, kind: page.kind, qtype: KIND_NAMES[page.kind], title: page.title, contents: page.contents, grayout: !given };
+    if (!given) {
+        return { ...base, answers: [] };
+    }
+    const data = JSON.parse(given.useranswer) as AddonModLessonWSAnswerData;
+    const mark = given.essay ? '' : given.correct ? 'Correct' : 'Wrong';
+    const score = page.kind === 'content' ? undefined : given.essay ? 'Waiting for the teacher\'s mark' : `${given.score} point(s)`;
+    const response = answers.find((answer) => answer.id === given.answerid)?.feedback || undefined;
+    switch (page.kind) {
+        case 'content':
+            return { ...base, answers: answers.map((answer) => ({ text: escapeHtml(answer.answer), checked: answer.id === given.answerid })) };
+        case 'multichoice':
+            return {
+                ...base, response, score,
+                answers: answers.map((answer) => ({
+                    text: answer.answer, checked: !!data.answerids?.includes(answer.id), badge: answer.score > 0 ? `${answer.score} point(s)` : undefined,
+                })),
+            };
+        case 'matching':
+            return {
+                ...base, score,
+                answers: answers.map((answer) => ({ text: answer.answer, value: data.matches?.[String(answer.id)] ?? '', badge: escapeHtml(answer.response ?? '') })),
+            };
+        default:
+            return { ...base, response, score, answers: [{ text: data.text ?? '', value: data.text ?? '', badge: mark || undefined }] };
+    }
+}
+
+const getUserRetake = wsHandler(addonModLessonGetUserRetake, (params, { db, user, now, siteUrl }) => {
+    const context = lessonContext(db, user, now, { id: params.lessonid });
+    if (params.userid !== user.id) {
+        requireReporter(context);
+    }
+    const student = getUser(db, params.userid);
+    const retakes = finishedOf(db, context.lesson.id, params.userid);
+    const retake = params.retake === undefined ? retakes.at(-1) : retakes.find((candidate) => candidate.retake === params.retake);
+    if (!student || !retake) {
+        throw refusal('cannotfindattempt', 'Cannot find the attempt.');
+    }
+    const attempts = db.prepare(
+        'SELECT pageid, answerid, useranswer, correct, score, essay FROM lesson_page_attempts WHERE lessonid = ? AND userid = ? AND retake = ? ORDER BY timeseen, id',
+    ).all(context.lesson.id, params.userid, retake.retake) as { pageid: number; answerid: number; useranswer: string; correct: number; score: number; essay: number }[];
+    const score = scoreOf(db, context.lesson.id, params.userid, retake.retake);
+
+    return {
+        student: studentOf(db, siteUrl, student, retakes),
+        retake: {
+            retake: retake.retake,
+            userstats: {
+                grade: retake.grade ?? score.grade, gradeinfo: { earned: score.earned, total: score.total },
+                completed: retake.timefinished, timetotake: retake.timefinished - retake.timestart,
+            },
+            answerpages: pagesOf(db, context.lesson.id).map((page) => answerPage(db, page, attempts.find((attempt) => attempt.pageid === page.id))),
+        },
+        warnings: [],
+    };
+});
+
 /** The linked media file: for the users of the lesson's course. */
 const mediaFileAccess: FileAccessRule = {
     component: 'mod_lesson',
@@ -607,6 +741,8 @@ const mediaFileAccess: FileAccessRule = {
 
 export const lessonArea: SiteArea = {
     name: 'lesson',
-    handlers: [getLesson, getAccess, checkPassword, startRetake, getPage, processPage, finishRetake, getMenuPages, getPackage, submitOffline],
+    handlers: [
+        getLesson, getAccess, checkPassword, startRetake, getPage, processPage, finishRetake, getMenuPages, getPackage, submitOffline, getReport, getUserRetake,
+    ],
     fileAccess: [mediaFileAccess],
 };
