@@ -194,6 +194,36 @@ test.describe('lesson', () => {
         expect(await new LessonSite(journey).finishedRetakes(4701)).toBe(1);
     });
 
+    test('as teacher: a group without attempts, then a learner\'s detailed statistics by retake', async ({ app, hook, demoSite, problems }) => {
+        test.setTimeout(120_000);
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        await app.openCredentials();
+        await app.logInAndEnter('teacher', 'Teacher-2026');
+        const lesson = await openLessonFromCourse(journey, 'Running a good meeting');
+        await lesson.root.getByRole('tab', { name: 'Reports' }).click();
+        const reports = lesson.root.locator('addon-mod-lesson-reports');
+        await expect(reports.locator('.addon-mod_lesson-stats')).toContainText('Lesson statistics');
+        await app.a11y.checkScreen();
+        const sheet = app.page.locator('ion-action-sheet');
+        await reports.locator('.addon-mod_lesson-groups ion-select').click();
+        await sheet.getByRole('radio', { name: 'Red team' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(reports.locator('.addon-mod_lesson-noattempts')).toContainText('No attempts have been made by Red team group members on this lesson.');
+        await reports.locator('.addon-mod_lesson-groups ion-select').click();
+        await sheet.getByRole('radio', { name: 'All participants' }).click();
+        await expect(sheet).toHaveCount(0);
+
+        await reports.locator('.addon-mod_lesson-student').first().click();
+        const retake = app.page.locator('page-addon-mod-lesson-user-retake');
+        await expect(retake.locator('ion-title')).toHaveText('Detailed statistics');
+        await expect(retake.locator('.addon-mod_lesson-retake-grade')).toHaveText('75%');
+        await app.a11y.checkScreen();
+        await retake.locator('.addon-mod_lesson-retake-select ion-select').click();
+        await sheet.getByRole('radio', { name: /Attempt 1/ }).click();
+        await expect(retake.locator('.addon-mod_lesson-retake-grade')).toHaveText('33.33%');
+        expect(problems.all()).toEqual([]);
+    });
+
     test('the closed lesson shows the first reason only and offers nothing', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const lesson = await openLesson(app, journey, 'Last term\'s meeting lesson');

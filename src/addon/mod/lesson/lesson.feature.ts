@@ -10,6 +10,7 @@ export const addonModLessonFeature: CoreFeature = {
         AddonModLessonPlayerPage: () => import('./pages/player/player').then((m) => m.AddonModLessonPlayerPage),
         AddonModLessonPasswordModalPage: () => import('./pages/password-modal/password-modal').then((m) => m.AddonModLessonPasswordModalPage),
         AddonModLessonMenuModalPage: () => import('./pages/menu-modal/menu-modal').then((m) => m.AddonModLessonMenuModalPage),
+        AddonModLessonUserRetakePage: () => import('./pages/user-retake/user-retake').then((m) => m.AddonModLessonUserRetakePage),
     },
     async register(injector) {
         const [

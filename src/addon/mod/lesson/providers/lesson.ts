@@ -12,6 +12,8 @@ import {
     addonModLessonGetMenuPages,
     addonModLessonGetPackage,
     addonModLessonGetPage,
+    addonModLessonGetReport,
+    addonModLessonGetUserRetake,
     addonModLessonProcessPage,
     addonModLessonStartRetake,
     addonModLessonSubmitOffline,
@@ -39,6 +41,9 @@ export type AddonModLessonAccessRecord = AddonModLessonWSAccess;
 export type AddonModLessonPageDataRecord = AddonModLessonWSPage;
 export type AddonModLessonEndOfLessonRecord = AddonModLessonWSEndOfLesson;
 export type AddonModLessonAnswerData = AddonModLessonWSAnswerData;
+export type AddonModLessonReportOverviewRecord = NonNullable<CoreWSResult<typeof addonModLessonGetReport>['overview']>;
+export type AddonModLessonReportStudentRecord = AddonModLessonReportOverviewRecord['students'][number];
+export type AddonModLessonUserRetakeResult = CoreWSResult<typeof addonModLessonGetUserRetake>;
 export type AddonModLessonPageRecord = CoreWSResult<typeof addonModLessonGetMenuPages>['pages'][number];
 
 /** A processed page as the player shows it: the feedback with its ways on. */
@@ -253,6 +258,30 @@ export class AddonModLessonProvider {
         });
     }
 
+    /** The reports overview of a group (0: everybody); undefined when nobody in it finished a retake. */
+    async getReport(lessonId: number, groupId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModLessonReportOverviewRecord | undefined> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<CoreWSResult<typeof addonModLessonGetReport>>(addonModLessonGetReport.name, { lessonid: lessonId, groupid: groupId }, {
+            cacheKey: `${this.reportCacheKey(lessonId)}:${groupId}`, ...preSets,
+        });
+
+        return answer.overview;
+    }
+
+    /** One user's retake (the last finished one when none is given) with the user as a student of the lesson. */
+    async getUserRetake(lessonId: number, userId: number, retake?: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModLessonUserRetakeResult> {
+        const site = await this.sitesProvider.getSite(siteId);
+
+        return site.read<AddonModLessonUserRetakeResult>(addonModLessonGetUserRetake.name, {
+            lessonid: lessonId, userid: userId, ...(retake === undefined ? {} : { retake }),
+        }, { cacheKey: `${this.reportCacheKey(lessonId)}:user:${userId}:${retake ?? 'last'}`, ...preSets });
+    }
+
+    async invalidateReports(lessonId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKeyStartingWith(this.reportCacheKey(lessonId));
+    }
+
     /** True when the error says the site could not be reached, rather than that it refused. */
     isUnreachable(error: unknown): boolean {
         return !this.utils.isWebServiceError(error);
@@ -287,6 +316,10 @@ export class AddonModLessonProvider {
 
     private grantKey(lessonId: number, siteId: string): string {
         return `${siteId}:${lessonId}`;
+    }
+
+    private reportCacheKey(lessonId: number): string {
+        return `${AddonModLessonProvider.ROOT_CACHE_KEY}report:${lessonId}`;
     }
 
     private packageCacheKey(lessonId: number): string {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -25,6 +25,7 @@ import { AddonModLessonProvider, type AddonModLessonRecord } from '../../provide
 import { AddonModLessonOfflineProvider } from '../../providers/lesson-offline';
 import { AddonModLessonSyncProvider, type AddonModLessonSyncEventData } from '../../providers/lesson-sync';
 import { AddonModLessonPasswordFormComponent, type AddonModLessonPasswordSubmission } from '../password-form/password-form';
+import { AddonModLessonReportsComponent } from '../reports/reports';
 import { addonModLessonActionItems, addonModLessonSelectedTab } from './lesson-state';
 
 /** A retake finished by the synchronisation, which the learner may review. */
@@ -44,7 +45,7 @@ export interface AddonModLessonRetakeToReview {
     imports: [
         IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, TranslatePipe, CoreIconComponent, CoreLoadingComponent,
         CoreSyncWarningComponent, CoreTabComponent, CoreTabsComponent, CoreCourseActivityMenuComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
-        AddonModLessonPasswordFormComponent,
+        AddonModLessonPasswordFormComponent, AddonModLessonReportsComponent,
     ],
     templateUrl: 'index.html',
     styleUrl: 'index.scss',
@@ -69,6 +70,8 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
     readonly actionItems = computed(() => addonModLessonActionItems({
         leftDuringTimed: this.leftDuringTimed(), timelimit: this.lesson()?.timelimit, retake: this.lesson()?.retake, finishedOffline: this.finishedOffline(),
     }));
+    readonly initialGroup = computed(() => Number(this.group()) || 0);
+    readonly reports = viewChild(AddonModLessonReportsComponent);
     readonly showActions = computed(() => (!!this.lesson() && !this.preventMessages()?.length) || !!this.retakeToReview());
 
     protected readonly lessonProvider = inject(AddonModLessonProvider);
@@ -149,7 +152,7 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
     }
 
     reportsSelected(): void {
-        // The reports are read when their tab shows.
+        void this.reports()?.reportsSelected();
     }
 
     /** Back from the player: where the user stands in the lesson is read again. */
@@ -191,6 +194,9 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
             cmId ? this.lessonProvider.invalidateLesson(cmId) : undefined,
             lesson ? this.lessonProvider.invalidateAccess(lesson.id) : undefined,
         ]);
+        if (this.canViewReports()) {
+            void this.reports()?.reportsSelected(true);
+        }
     }
 
     protected async fetchContent(): Promise<void> {
