@@ -29,6 +29,7 @@ import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
+import { lessonJump } from './bench/measures/lesson-jump';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -87,6 +88,7 @@ const MEASURES: BenchMeasure[] = [
     assignSubmissionList,
     chatPoll,
     surveyDraw,
+    lessonJump,
     programSessions,
     classroomPage,
     e2eTime,
