@@ -224,6 +224,23 @@ test.describe('lesson', () => {
         expect(problems.all()).toEqual([]);
     });
 
+    test('the lesson menu offers the media file and the pages, and jumps to the page tapped', async ({ app, hook, demoSite, problems }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const lesson = await openLesson(app, journey, 'Running a good meeting');
+        const player = await lesson.start('Start');
+        await player.root.getByRole('button', { name: 'Lesson menu' }).click();
+        const menu = app.page.locator('page-addon-mod-lesson-menu-modal');
+        await expect(menu).toContainText('Linked media');
+        await expect(menu).toContainText('meeting-checklist.txt');
+        await expect(menu.locator('.addon-mod_lesson-menu-page')).toHaveCount(7);
+        await expect(menu.locator('.addon-mod_lesson-selected')).toHaveText('Welcome');
+        await app.a11y.checkScreen();
+        await menu.locator('.addon-mod_lesson-menu-page', { hasText: 'Keeping time' }).click();
+        await expect(menu).toHaveCount(0);
+        await expect(player.pageCard).toContainText('Who watches the clock during a meeting?');
+        expect(problems.all()).toEqual([]);
+    });
+
     test('the closed lesson shows the first reason only and offers nothing', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const lesson = await openLesson(app, journey, 'Last term\'s meeting lesson');

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -34,7 +33,7 @@ export type AddonModLessonMenuHost = Pick<AddonModLessonPlayerPage,
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
+        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
         CoreFileComponent, CoreIconComponent, CoreFormatTextDirective,
     ],
     template: `
@@ -51,16 +50,16 @@ export type AddonModLessonMenuHost = Pick<AddonModLessonPlayerPage,
         </ion-header>
         <ion-content class="addon-mod_lesson-menu-modal">
             @if (player) {
-                <ion-list>
-                    @if (player.mediaFile(); as media) {
-                        <ion-item-divider><ion-label><h2>{{ 'addon.mod_lesson.linkedmedia' | translate }}</h2></ion-label></ion-item-divider>
-                        <core-file [file]="media" [component]="player.component" [componentId]="player.lesson()?.coursemodule" />
-                    }
-                    @if (player.displayMenu()) {
-                        <ion-item-divider><ion-label><h2>{{ 'addon.mod_lesson.lessonmenu' | translate }}</h2></ion-label></ion-item-divider>
-                        @if (player.loadingMenu()) {
-                            <ion-item class="ion-text-center"><ion-label><ion-spinner [attr.aria-label]="'core.loading' | translate" /></ion-label></ion-item>
-                        } @else {
+                @if (player.mediaFile(); as media) {
+                    <h2 class="addon-mod_lesson-menu-heading">{{ 'addon.mod_lesson.linkedmedia' | translate }}</h2>
+                    <core-file [file]="media" [component]="player.component" [componentId]="player.lesson()?.coursemodule" />
+                }
+                @if (player.displayMenu()) {
+                    <h2 class="addon-mod_lesson-menu-heading">{{ 'addon.mod_lesson.lessonmenu' | translate }}</h2>
+                    @if (player.loadingMenu()) {
+                        <div class="ion-text-center"><ion-spinner [attr.aria-label]="'core.loading' | translate" /></div>
+                    } @else {
+                        <ion-list>
                             @for (page of shownPages(); track page.id) {
                                 <ion-item [button]="true" class="ion-text-wrap addon-mod_lesson-menu-page" [class.addon-mod_lesson-selected]="isSelected(page.id)"
                                     [attr.aria-current]="isSelected(page.id) ? 'page' : null" (click)="loadPage(page.id)">
@@ -70,14 +69,15 @@ export type AddonModLessonMenuHost = Pick<AddonModLessonPlayerPage,
                                     </ion-label>
                                 </ion-item>
                             }
-                        }
+                        </ion-list>
                     }
-                </ion-list>
+                }
             }
         </ion-content>
     `,
     styles: `
         .addon-mod_lesson-selected { --background: var(--ion-color-light, #f4f5f8); font-weight: bold; }
+        .addon-mod_lesson-menu-heading { margin: 16px 16px 8px; font-size: 1rem; color: var(--ion-text-color, #000); }
     `,
     host: { class: 'page-addon-mod-lesson-menu-modal' },
 })

@@ -274,7 +274,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
     /** Opens the lesson menu over the player. */
     async openMenu(): Promise<void> {
-        await this.navigation.openModal('AddonModLessonMenuModalPage', { page: this }, { cssClass: 'core-modal-lateral' });
+        await this.navigation.openModal('AddonModLessonMenuModalPage', { page: this }, {
+            cssClass: 'core-modal-lateral', label: this.translate.instant('addon.mod_lesson.lessonmenu'),
+        });
     }
 
     async ionViewCanLeave(): Promise<boolean> {
@@ -427,7 +429,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
                 throw error;
             }
             await this.lessonProvider.forgetGrant(this.lessonId());
-            const { data: password } = await this.navigation.openModal<string>('AddonModLessonPasswordModalPage', {});
+            const { data: password } = await this.navigation.openModal<string>('AddonModLessonPasswordModalPage', {}, {
+                label: this.translate.instant('core.login.password'),
+            });
             if (!password) {
                 throw error;
             }
