@@ -31,6 +31,7 @@ import { evaluationDraw } from './bench/measures/evaluation-draw';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { workshopReport } from './bench/measures/workshop-report';
+import { lessonJump } from './bench/measures/lesson-jump';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -95,6 +96,7 @@ const MEASURES: BenchMeasure[] = [
     chatPoll,
     surveyDraw,
     feedbackAnalysis,
+    lessonJump,
     programSessions,
     classroomPage,
     bookChapter,

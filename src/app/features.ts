@@ -38,6 +38,7 @@ import { addonModForumFeature } from '@addon/mod/forum/forum.feature';
 import { addonModChatFeature } from '@addon/mod/chat/chat.feature';
 import { addonModChoiceFeature } from '@addon/mod/choice/choice.feature';
 import { addonModDataFeature } from '@addon/mod/data/data.feature';
+import { addonModLessonFeature } from '@addon/mod/lesson/lesson.feature';
 import { addonModSurveyFeature } from '@addon/mod/survey/survey.feature';
 import { addonModFeedbackFeature } from '@addon/mod/feedback/feedback.feature';
 import { addonModWorkshopFeature } from '@addon/mod/workshop/workshop.feature';
@@ -110,6 +111,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModChatFeature,
     addonModChoiceFeature,
     addonModDataFeature,
+    addonModLessonFeature,
     addonModSurveyFeature,
     addonModFeedbackFeature,
     addonModWorkshopFeature,

@@ -46,6 +46,7 @@ import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_DATA_WS_FUNCTIONS } from './data';
+import { ADDON_MOD_LESSON_WS_FUNCTIONS } from './lesson';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_FEEDBACK_WS_FUNCTIONS } from './feedback';
 import { ADDON_MOD_SCORM_WS_FUNCTIONS } from './scorm';
@@ -159,6 +160,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_FORUM_WS_FUNCTIONS,
     ...ADDON_MOD_CHAT_WS_FUNCTIONS,
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
+    ...ADDON_MOD_LESSON_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_FEEDBACK_WS_FUNCTIONS,
     ...ADDON_MOD_SCORM_WS_FUNCTIONS,

@@ -48,6 +48,7 @@ import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { dataArea } from './data';
+import { lessonArea } from './lesson';
 import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
 import { workshopArea } from './workshop';
@@ -111,6 +112,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     chatArea,
     choiceArea,
     dataArea,
+    lessonArea,
     surveyArea,
     feedbackArea,
     workshopArea,

@@ -35,6 +35,7 @@ import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { dataSchema } from './data';
+import { lessonSchema } from './lesson';
 import { surveySchema } from './survey';
 import { feedbackSchema } from './feedback';
 import { workshopSchema } from './workshop';
@@ -86,6 +87,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     chatSchema,
     choiceSchema,
     dataSchema,
+    lessonSchema,
     surveySchema,
     feedbackSchema,
     workshopSchema,

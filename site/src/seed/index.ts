@@ -41,6 +41,7 @@ import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { dataSeed } from './data';
+import { lessonSeed } from './lesson';
 import { surveySeed } from './survey';
 import { feedbackSeed } from './feedback';
 import { workshopSeed } from './workshop';
@@ -96,6 +97,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     forumSeed,
     chatSeed,
     choiceSeed,
+    lessonSeed,
     surveySeed,
     feedbackSeed,
     resourcesSeed,

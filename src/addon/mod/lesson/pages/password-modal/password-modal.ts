@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreNavigationProvider } from '@providers/navigation';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { AddonModLessonPasswordFormComponent, type AddonModLessonPasswordSubmission } from '../../components/password-form/password-form';
+
+/**
+ * Asks for a lesson's password again, over the player. The typed password is handed to the
+ * opener only as the modal's result, never on the event bus; closing gives none.
+ */
+@Component({
+    selector: 'page-addon-mod-lesson-password-modal',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, AddonModLessonPasswordFormComponent],
+    template: `
+        <ion-header>
+            <ion-toolbar>
+                <ion-title>{{ 'core.login.password' | translate }}</ion-title>
+                <ion-buttons slot="end">
+                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
+                        <core-icon name="close" slot="icon-only" />
+                    </ion-button>
+                </ion-buttons>
+            </ion-toolbar>
+        </ion-header>
+        <ion-content class="addon-mod_lesson-password-modal">
+            <addon-mod-lesson-password-form (submitPassword)="submitPassword($event)" />
+        </ion-content>
+    `,
+    host: { class: 'page-addon-mod-lesson-password-modal' },
+})
+export class AddonModLessonPasswordModalPage {
+    private readonly navigation = inject(CoreNavigationProvider);
+    private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly domUtils = inject(CoreDomUtilsProvider);
+
+    closeModal(): void {
+        this.domUtils.triggerFormCancelledEvent(null, this.sitesProvider.getCurrentSiteId());
+        void this.navigation.closeModal(undefined, 'cancel');
+    }
+
+    /** An empty password is not handed over: the modal stays. */
+    submitPassword({ event, field }: AddonModLessonPasswordSubmission): void {
+        event.preventDefault();
+        event.stopPropagation();
+        const password = field.value;
+        if (!password) {
+            return;
+        }
+        this.domUtils.triggerFormSubmittedEvent(field.form, false, this.sitesProvider.getCurrentSiteId());
+        void this.navigation.closeModal(password, 'confirm');
+    }
+}
