@@ -8,7 +8,7 @@ import type { Journey } from './journey';
 
 export const NEGOTIATION_COURSE = { id: 10, fullname: 'Negotiation' };
 export const TEACHER: [string, string] = ['teacher', 'Teacher-2026'];
-export const FEEDBACK_IDS = { course: 4701, anonymous: 4702, closed: 4703 } as const;
+export const FEEDBACK_IDS = { course: 4801, anonymous: 4802, closed: 4803 } as const;
 
 /** Logs in (the demo learner, or the given user) and opens a feedback of the negotiation course's "Practice" section. */
 export async function openFeedback(app: KorvalisApp, journey: Journey, name: string, login?: [string, string]): Promise<FeedbackIndexPage> {

@@ -7,11 +7,11 @@ import type { SeedContext, SiteSeedModule } from './types';
 /** The feedbacks of the negotiation course's "Practice" section, by course module id (also their feedback id). */
 export const DEMO_FEEDBACK_IDS = {
     /** Named, three pages (a numeric 1-10, a question asked by a previous answer, a captcha); 40 responses in two groups. */
-    course: 4701,
+    course: 4801,
     /** Anonymous; learners see its analysis once they have answered. */
-    anonymous: 4702,
+    anonymous: 4802,
     /** Closed a week ago. */
-    closed: 4703,
+    closed: 4803,
 } as const;
 
 export const DEMO_FEEDBACK_ITEM_IDS = {
