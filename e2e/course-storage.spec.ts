@@ -3,6 +3,15 @@ import { CourseStoragePage, CoursesStoragePage, MyCoursesPage, goBack, openMyCou
 import { AlertDialog } from './pages/dialogs';
 import { expect, test } from './fixtures';
 
+const SIZE_UNITS = ['bytes', 'KB', 'MB', 'GB', 'TB'];
+
+/** A size as the app shows it ("512 bytes", "1.5 KB"), in bytes, to compare sizes. */
+function sizeInBytes(text: string): number {
+    const [, value, unit] = /([\d.]+)\s*(bytes|KB|MB|GB|TB)/.exec(text) ?? [];
+
+    return Number(value) * 1024 ** SIZE_UNITS.indexOf(unit);
+}
+
 test.describe('course storage', () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
@@ -31,11 +40,13 @@ test.describe('course storage', () => {
         await expect(storage.entry('Leadership essentials')).toBeVisible();
         const entries = await storage.entries.count();
         expect(entries).toBeGreaterThan(1);
-        for (const size of await storage.entries.locator('.addon-storagemanager-size').allTextContents()) {
+        const sizes = await storage.entries.locator('.addon-storagemanager-size').allTextContents();
+        for (const size of sizes) {
             expect(size).not.toMatch(/^\s*0 bytes\s*$/);
         }
-        // The biggest course comes first.
-        await expect(storage.entries.first().locator('h2')).toHaveText('Leadership essentials');
+        // The biggest course comes first, and the others by size after it.
+        const bytes = sizes.map(sizeInBytes);
+        expect(bytes).toEqual([...bytes].sort((a, b) => b - a));
         const totalBefore = await storage.total.textContent();
 
         const customerCare = storage.entry('Customer care');

@@ -14,7 +14,8 @@ export async function openFollowUpActivity(journey: Journey, name: string): Prom
     await course.waitFor();
     await course.openSelector();
     await course.selector.pick('Follow-up');
-    await course.module(name).root.click();
+    // The section is long: modules past the first screen are drawn once scrolled near.
+    await (await course.revealModule(name)).root.click();
 }
 
 /** Logs the demo learner in, opens an activity of the "Follow-up" section and waits for its screen. */
