@@ -123,8 +123,11 @@ export class CoursePage {
         return this.root.locator('core-empty-box');
     }
 
+    /** The row of the module of that name, whole: "Agenda" is not "Peer review: agendas". */
     module(name: string): CourseModuleRow {
-        return new CourseModuleRow(this.modules.filter({ has: this.journey.page.locator('.core-module-title-text', { hasText: name }) }).first());
+        const whole = new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+        return new CourseModuleRow(this.modules.filter({ has: this.journey.page.locator('.core-module-title-text', { hasText: whole }) }).first());
     }
 
     /**
