@@ -47,6 +47,7 @@ import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
+import { ADDON_MOD_WIKI_WS_FUNCTIONS } from './wiki';
 
 export * from './common';
 export * from './endpoints';
@@ -151,4 +152,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
+    ...ADDON_MOD_WIKI_WS_FUNCTIONS,
 ];

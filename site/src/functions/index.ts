@@ -49,6 +49,7 @@ import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
 import { resourcesArea } from './resources';
+import { wikiArea } from './wiki';
 
 export type { SiteArea } from './types';
 
@@ -105,4 +106,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     choiceArea,
     surveyArea,
     resourcesArea,
+    wikiArea,
 ];

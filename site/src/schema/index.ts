@@ -36,6 +36,7 @@ import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
 import { resourcesSchema } from './resources';
+import { wikiSchema } from './wiki';
 
 export type { SiteSchemaModule } from './types';
 
@@ -80,4 +81,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     choiceSchema,
     surveySchema,
     resourcesSchema,
+    wikiSchema,
 ];

@@ -42,6 +42,7 @@ import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
 import { resourcesSeed } from './resources';
+import { wikiSeed } from './wiki';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -91,6 +92,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     choiceSeed,
     surveySeed,
     resourcesSeed,
+    wikiSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */
