@@ -113,4 +113,29 @@ test.describe('wiki', () => {
         await wiki.waitFor();
         await expect(wiki.title).toContainText('Roles');
     });
+
+    test('a downloaded wiki reads offline, every page of both teams; offline the edit entry goes and creating stays', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const wiki = new WikiIndexPage(journey);
+        await wiki.open(app);
+        await wiki.menu.tap('Download');
+        // Once downloaded, the entry offers to download again instead.
+        await expect(wiki.menu.entry('Download')).toHaveCount(0);
+        await wiki.menu.close();
+
+        // The map's screen is fetched once, as the app's own code; offline in this browser nothing more could be.
+        await (await wiki.openMap()).close();
+        await app.page.context().setOffline(true);
+        const map = await wiki.openMap();
+        await map.choose('Timing');
+        await expect(wiki.content).toContainText('Ten minutes per block');
+        await wiki.menu.button.click();
+        await expect(wiki.menu.entry('Create page')).toBeVisible();
+        await expect(wiki.menu.entry('Edit')).toHaveCount(0);
+        await expect(wiki.menu.entry('Refresh')).toHaveCount(0);
+        await wiki.menu.close();
+        await wiki.pickSubwiki('Green team');
+        await expect(wiki.content).toContainText('The green team\'s notes.');
+        await app.page.context().setOffline(false);
+    });
 });

@@ -104,6 +104,11 @@ export class WikiMap {
         return this.rows.filter({ hasText: title });
     }
 
+    async close(): Promise<void> {
+        await this.root.locator('.addon-mod-wiki-map-close').click();
+        await expect(this.root).toHaveCount(0);
+    }
+
     async choose(title: string): Promise<void> {
         await this.row(title).click();
         await expect(this.root).toHaveCount(0);
