@@ -14,6 +14,9 @@ test.describe('wiki', () => {
         await expect(wiki.content).toContainText('Before the workshop');
         await expect(wiki.tags).toContainText('Leadership');
         await expect(wiki.subwikiButton.locator('core-icon[name="people"]')).toHaveCount(1);
+        // The bar reads, after the title: picker, map, menu.
+        const lefts = await Promise.all([wiki.subwikiButton, wiki.mapButton, wiki.menu.button].map(async (button) => (await button.boundingBox())?.x ?? -1));
+        expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
 
         let map = await wiki.openMap();
         await expect(map.rows).toHaveCount(7);
