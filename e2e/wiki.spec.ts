@@ -51,6 +51,32 @@ test.describe('wiki', () => {
         const edit = new WikiEditPage(journey);
         await wiki.open(app);
 
+        // Editing the shown page under the lock. The index below was opened on the wiki, not on this page:
+        // a fresh index opens on the saved page.
+        const map = await wiki.openMap();
+        await map.choose('Feedback');
+        await wiki.menu.tap('Edit');
+        await edit.waitFor();
+        await expect(edit.editor).toContainText('Ask for one thing to keep');
+        await edit.editor.click();
+        await edit.editor.press('End');
+        await edit.editor.pressSequentially(' And thank everyone.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(app.page.locator('page-addon-mod-wiki-index')).toHaveCount(2);
+        await expect(wiki.title).toContainText('Feedback');
+        await expect(wiki.content).toContainText('And thank everyone.');
+        // From the index opened on this page, a second save comes back to it, read again.
+        await wiki.menu.tap('Edit');
+        await edit.waitFor();
+        await edit.editor.click();
+        await edit.editor.press('End');
+        await edit.editor.pressSequentially(' Then close.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(app.page.locator('page-addon-mod-wiki-index')).toHaveCount(2);
+        await expect(wiki.content).toContainText('Then close.');
+
         await wiki.menu.tap('Create page');
         await edit.waitFor();
         await edit.fill('Warm-ups', 'Stretch for two minutes.');
@@ -66,10 +92,10 @@ test.describe('wiki', () => {
         await expect(wiki.title).toContainText('Cool-downs');
         await expect(wiki.content).toContainText('Breathe out slowly.');
         await expect(wiki.offlineCard).toContainText('has offline data to be synchronised');
-        const map = await wiki.openMap();
-        await expect(map.row('Cool-downs')).toContainText('Not sent');
-        await expect(map.root.locator('.addon-mod-wiki-map-notsent')).toHaveCount(1);
-        await map.choose('Cool-downs');
+        const offlineMap = await wiki.openMap();
+        await expect(offlineMap.row('Cool-downs')).toContainText('Not sent');
+        await expect(offlineMap.root.locator('.addon-mod-wiki-map-notsent')).toHaveCount(1);
+        await offlineMap.choose('Cool-downs');
 
         await page.unroute(`${demoSite.url}/**`);
         // The site makes the page, but its answer never arrives; the next run is answered with that same page.
