@@ -50,6 +50,7 @@ import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
 import { addonModBookFeature } from '@addon/mod/book/book.feature';
 import { addonModLtiFeature } from '@addon/mod/lti/lti.feature';
 import { addonModImscpFeature } from '@addon/mod/imscp/imscp.feature';
+import { addonModWikiFeature } from '@addon/mod/wiki/wiki.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -123,6 +124,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModBookFeature,
     addonModLtiFeature,
     addonModImscpFeature,
+    addonModWikiFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -55,6 +55,7 @@ import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
 import { ADDON_MOD_IMSCP_WS_FUNCTIONS } from './imscp';
 import { ADDON_MOD_WORKSHOP_WS_FUNCTIONS } from './workshop';
+import { ADDON_MOD_WIKI_WS_FUNCTIONS } from './wiki';
 
 export * from './common';
 export * from './endpoints';
@@ -170,4 +171,5 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
     ...ADDON_MOD_WORKSHOP_WS_FUNCTIONS,
     ...ADDON_MOD_DATA_WS_FUNCTIONS,
+    ...ADDON_MOD_WIKI_WS_FUNCTIONS,
 ];

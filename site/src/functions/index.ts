@@ -57,6 +57,7 @@ import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
 import { imscpArea } from './imscp';
+import { wikiArea } from './wiki';
 
 export type { SiteArea } from './types';
 
@@ -121,4 +122,5 @@ export const SITE_AREAS: readonly SiteArea[] = [
     bookArea,
     ltiArea,
     imscpArea,
+    wikiArea,
 ];

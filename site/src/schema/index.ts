@@ -44,6 +44,7 @@ import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
 import { imscpSchema } from './imscp';
+import { wikiSchema } from './wiki';
 
 export type { SiteSchemaModule } from './types';
 
@@ -96,4 +97,5 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     booksSchema,
     ltiSchema,
     imscpSchema,
+    wikiSchema,
 ];

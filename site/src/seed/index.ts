@@ -50,6 +50,7 @@ import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
 import { imscpSeed } from './imscp';
+import { wikiSeed } from './wiki';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
 export type { SeedContext, SiteSeedModule } from './types';
@@ -107,6 +108,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     workshopSeed,
     scormSeed,
     dataSeed,
+    wikiSeed,
 ];
 
 /** True once a database holds a seeded site (a data folder reused between runs keeps its data). */

@@ -1,0 +1,312 @@
+import {
+    ADDON_MOD_WIKI_LOCK_SECONDS,
+    addonModWikiEditPage,
+    addonModWikiGetPageContents,
+    addonModWikiGetPageForEditing,
+    addonModWikiGetSubwikiPages,
+    addonModWikiGetSubwikis,
+    addonModWikiGetWikisByCourses,
+    addonModWikiNewPage,
+    addonModWikiViewPage,
+    addonModWikiViewWiki,
+    type AddonModWikiWSWiki,
+} from '../../../src/ws/wiki';
+import type { SiteDatabase } from '../db';
+import { fullName, getUser, type SiteUser } from '../users';
+import { WsError } from '../ws/errors';
+import { wsHandler } from '../ws/handler';
+import { requireCourseAccess } from './plugin';
+import type { SiteArea } from './types';
+
+const WIKI_COMPONENT = 'mod_wiki';
+const WIKI_PAGE_ITEMTYPE = 'wiki_pages';
+const SEPARATE_GROUPS = 1;
+
+interface WikiRow {
+    id: number;
+    course: number;
+    cmid: number;
+    name: string;
+    intro: string;
+    firstpagetitle: string;
+    wikimode: string;
+}
+
+interface SubwikiRow {
+    id: number;
+    wikiid: number;
+    groupid: number;
+    userid: number;
+}
+
+interface PageRow {
+    id: number;
+    subwikiid: number;
+    title: string;
+    content: string;
+    version: number;
+    userid: number;
+    timecreated: number;
+    timemodified: number;
+}
+
+/** What a user may do in one wiki: read which subwikis, edit which. */
+interface WikiAccess {
+    wiki: WikiRow;
+    user: SiteUser;
+    groupmode: number;
+    /** Teachers and administrators read and edit every subwiki. */
+    allGroups: boolean;
+    groups: Set<number>;
+}
+
+function refusal(errorcode: string, message: string): WsError {
+    return new WsError(errorcode, message, 'moodle_exception');
+}
+
+function missing(table: string): WsError {
+    return new WsError('invalidrecord', `Can't find data record in database table ${table}.`, 'dml_missing_record_exception');
+}
+
+function noPermission(what: string): WsError {
+    return new WsError('nopermissions', `Sorry, but you do not currently have permissions to do that (${what}).`, 'required_capability_exception');
+}
+
+function wikiAccess(db: SiteDatabase, user: SiteUser, wiki: WikiRow): WikiAccess {
+    requireCourseAccess(db, user, wiki.course);
+    const role = db.prepare('SELECT role FROM course_enrolments WHERE courseid = ? AND userid = ?').pluck().get(wiki.course, user.id) as string | undefined;
+    const groupmode = (db.prepare('SELECT groupmode FROM activity_group_modes WHERE cmid = ?').pluck().get(wiki.cmid) as number | undefined) ?? 0;
+    const groups = db.prepare('SELECT m.groupid FROM course_group_members m JOIN course_groups g ON g.id = m.groupid WHERE g.courseid = ? AND m.userid = ?')
+        .pluck().all(wiki.course, user.id) as number[];
+
+    return { wiki, user, groupmode, allGroups: !!user.siteadmin || role === 'editingteacher' || role === 'teacher', groups: new Set(groups) };
+}
+
+function requireWiki(db: SiteDatabase, user: SiteUser, wikiid: number): WikiAccess {
+    const wiki = db.prepare('SELECT * FROM wiki WHERE id = ?').get(wikiid) as WikiRow | undefined;
+    if (!wiki) {
+        throw missing('wiki');
+    }
+
+    return wikiAccess(db, user, wiki);
+}
+
+/** A subwiki is read by everyone of the course, except a group's under separate groups: its members only. */
+function canRead(access: WikiAccess, subwiki: SubwikiRow): boolean {
+    if (access.allGroups) {
+        return true;
+    }
+    if (access.wiki.wikimode === 'individual' && subwiki.userid && subwiki.userid !== access.user.id) {
+        return false;
+    }
+
+    return !subwiki.groupid || access.groupmode !== SEPARATE_GROUPS || access.groups.has(subwiki.groupid);
+}
+
+/** Pages are edited by the subwiki's group, or its owner; teachers edit every subwiki. */
+function canEdit(access: WikiAccess, subwiki: SubwikiRow): boolean {
+    if (access.allGroups) {
+        return true;
+    }
+    if (subwiki.userid && subwiki.userid !== access.user.id) {
+        return false;
+    }
+
+    return !subwiki.groupid || access.groups.has(subwiki.groupid);
+}
+
+function requireSubwiki(db: SiteDatabase, user: SiteUser, subwikiid: number): { access: WikiAccess; subwiki: SubwikiRow } {
+    const subwiki = db.prepare('SELECT * FROM wiki_subwikis WHERE id = ?').get(subwikiid) as SubwikiRow | undefined;
+    if (!subwiki) {
+        throw missing('wiki_subwikis');
+    }
+    const access = requireWiki(db, user, subwiki.wikiid);
+    if (!canRead(access, subwiki)) {
+        throw noPermission('view this subwiki');
+    }
+
+    return { access, subwiki };
+}
+
+function requirePage(db: SiteDatabase, user: SiteUser, pageid: number): { access: WikiAccess; subwiki: SubwikiRow; page: PageRow } {
+    const page = db.prepare('SELECT * FROM wiki_pages WHERE id = ?').get(pageid) as PageRow | undefined;
+    if (!page) {
+        throw missing('wiki_pages');
+    }
+
+    return { ...requireSubwiki(db, user, page.subwikiid), page };
+}
+
+function tagsOf(db: SiteDatabase, pageid: number): { id: number; name: string; rawname: string; tagcollid: number }[] {
+    return db.prepare(
+        `SELECT t.id, t.name, t.rawname, t.tagcollid FROM tag_instances i JOIN tags t ON t.id = i.tagid JOIN tag_areas a ON a.id = i.areaid
+         WHERE a.component = ? AND a.itemtype = ? AND i.itemid = ? ORDER BY i.ordering, t.name`,
+    ).all(WIKI_COMPONENT, WIKI_PAGE_ITEMTYPE, pageid) as { id: number; name: string; rawname: string; tagcollid: number }[];
+}
+
+/** The user holding a page's lock now, if any. */
+function lockHolder(db: SiteDatabase, pageid: number, now: number): number | undefined {
+    return db.prepare('SELECT userid FROM wiki_locks WHERE pageid = ? AND expires > ?').pluck().get(pageid, now) as number | undefined;
+}
+
+function lockedByOther(): WsError {
+    return refusal('pageislocked', 'This page is being edited by another user. Try again later.');
+}
+
+function subwikiName(db: SiteDatabase, subwiki: SubwikiRow): string {
+    if (subwiki.groupid) {
+        return (db.prepare('SELECT name FROM course_groups WHERE id = ?').pluck().get(subwiki.groupid) as string | undefined) ?? '';
+    }
+    const owner = subwiki.userid ? getUser(db, subwiki.userid) : null;
+
+    return owner ? fullName(owner) : '';
+}
+
+function toWSWiki(db: SiteDatabase, row: WikiRow): AddonModWikiWSWiki {
+    const groupmode = (db.prepare('SELECT groupmode FROM activity_group_modes WHERE cmid = ?').pluck().get(row.cmid) as number | undefined) ?? 0;
+
+    return {
+        id: row.id, coursemodule: row.cmid, course: row.course, name: row.name, intro: row.intro, firstpagetitle: row.firstpagetitle,
+        wikimode: row.wikimode, groupmode,
+    };
+}
+
+const getWikis = wsHandler(addonModWikiGetWikisByCourses, (params, { db, user }) => {
+    const wikis: AddonModWikiWSWiki[] = [];
+    for (const courseid of new Set(params.courseids)) {
+        try {
+            requireCourseAccess(db, user, courseid);
+        } catch {
+            continue;
+        }
+        const rows = db.prepare('SELECT * FROM wiki WHERE course = ? ORDER BY id').all(courseid) as WikiRow[];
+        wikis.push(...rows.map((row) => toWSWiki(db, row)));
+    }
+
+    return { wikis, warnings: [] };
+});
+
+const getSubwikis = wsHandler(addonModWikiGetSubwikis, (params, { db, user }) => {
+    const access = requireWiki(db, user, params.wikiid);
+    const rows = db.prepare('SELECT * FROM wiki_subwikis WHERE wikiid = ? ORDER BY groupid, userid, id').all(access.wiki.id) as SubwikiRow[];
+
+    return {
+        subwikis: rows.filter((row) => canRead(access, row)).map((row) => ({ ...row, name: subwikiName(db, row), canedit: canEdit(access, row) })),
+        warnings: [],
+    };
+});
+
+const getSubwikiPages = wsHandler(addonModWikiGetSubwikiPages, (params, { db, user }) => {
+    const { access, subwiki } = requireSubwiki(db, user, params.subwikiid);
+    const rows = db.prepare('SELECT * FROM wiki_pages WHERE subwikiid = ?').all(subwiki.id) as PageRow[];
+    const editable = canEdit(access, subwiki);
+    const pages = rows
+        .map((row) => ({
+            id: row.id, subwikiid: row.subwikiid, title: row.title, timecreated: row.timecreated, timemodified: row.timemodified, userid: row.userid,
+            firstpage: row.title === access.wiki.firstpagetitle, caneditpage: editable, tags: tagsOf(db, row.id),
+        }))
+        .sort((a, b) => Number(b.firstpage) - Number(a.firstpage) || a.title.localeCompare(b.title));
+
+    return { pages, warnings: [] };
+});
+
+const getPageContents = wsHandler(addonModWikiGetPageContents, (params, { db, user }) => {
+    const { access, subwiki, page } = requirePage(db, user, params.pageid);
+
+    return {
+        page: {
+            id: page.id, wikiid: access.wiki.id, subwikiid: subwiki.id, groupid: subwiki.groupid, userid: subwiki.userid, title: page.title,
+            cachedcontent: page.content, caneditpage: canEdit(access, subwiki), version: page.version, tags: tagsOf(db, page.id),
+        },
+        warnings: [],
+    };
+});
+
+const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db, user, now }) => {
+    const { access, subwiki, page } = requirePage(db, user, params.pageid);
+    if (!canEdit(access, subwiki)) {
+        throw noPermission('edit this page');
+    }
+    const holder = lockHolder(db, page.id, now);
+    if (holder !== undefined && holder !== user.id) {
+        throw lockedByOther();
+    }
+    if (params.lockonly && holder === undefined) {
+        // A renewal after the lock ran out: the page may have moved on meanwhile, the editor must reload it.
+        throw refusal('wrongversionlock', 'The lock on this page has expired.');
+    }
+    db.prepare('INSERT INTO wiki_locks (pageid, userid, expires) VALUES (?, ?, ?) ON CONFLICT(pageid) DO UPDATE SET userid = excluded.userid, expires = excluded.expires')
+        .run(page.id, user.id, now + ADDON_MOD_WIKI_LOCK_SECONDS);
+
+    return { pagesection: { content: page.content, version: page.version }, warnings: [] };
+});
+
+const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
+    const { access, subwiki } = requireSubwiki(db, user, params.subwikiid);
+    if (!canEdit(access, subwiki)) {
+        throw noPermission('create pages in this subwiki');
+    }
+    if (params.clientid) {
+        const made = db.prepare('SELECT pageid FROM wiki_clients WHERE subwikiid = ? AND userid = ? AND clientid = ?')
+            .pluck().get(subwiki.id, user.id, params.clientid) as number | undefined;
+        if (made !== undefined) {
+            return { pageid: made, warnings: [] };
+        }
+    }
+    const title = params.title.trim();
+    if (!title) {
+        throw refusal('invalidtitle', 'The page needs a title.');
+    }
+    if (db.prepare('SELECT 1 FROM wiki_pages WHERE subwikiid = ? AND title = ?').get(subwiki.id, title)) {
+        throw refusal('pageexists', 'A page with this title already exists in this wiki.');
+    }
+    const pageid = db.transaction(() => {
+        const id = Number(db.prepare(
+            'INSERT INTO wiki_pages (subwikiid, title, content, version, userid, timecreated, timemodified) VALUES (?, ?, ?, 1, ?, ?, ?)',
+        ).run(subwiki.id, title, params.content, user.id, now, now).lastInsertRowid);
+        if (params.clientid) {
+            db.prepare('INSERT INTO wiki_clients (subwikiid, userid, clientid, pageid) VALUES (?, ?, ?, ?)').run(subwiki.id, user.id, params.clientid, id);
+        }
+
+        return id;
+    })();
+
+    return { pageid, warnings: [] };
+});
+
+const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now }) => {
+    const { access, subwiki, page } = requirePage(db, user, params.pageid);
+    if (!canEdit(access, subwiki)) {
+        throw noPermission('edit this page');
+    }
+    // Only the editor holding a live lock saves, and only over the version they read.
+    if (lockHolder(db, page.id, now) !== user.id) {
+        throw lockedByOther();
+    }
+    if (params.version !== page.version) {
+        throw refusal('wrongversionlock', 'Someone else saved this page while you were editing it.');
+    }
+    db.transaction(() => {
+        db.prepare('UPDATE wiki_pages SET content = ?, version = version + 1, timemodified = ? WHERE id = ?').run(params.content, now, page.id);
+        db.prepare('DELETE FROM wiki_locks WHERE pageid = ?').run(page.id);
+    })();
+
+    return { pageid: page.id, warnings: [] };
+});
+
+const viewWiki = wsHandler(addonModWikiViewWiki, (params, { db, user }) => {
+    requireWiki(db, user, params.wikiid);
+
+    return { status: true, warnings: [] };
+});
+
+const viewPage = wsHandler(addonModWikiViewPage, (params, { db, user }) => {
+    requirePage(db, user, params.pageid);
+
+    return { status: true, warnings: [] };
+});
+
+export const wikiArea: SiteArea = {
+    name: 'wiki',
+    handlers: [getWikis, getSubwikis, getSubwikiPages, getPageContents, getPageForEditing, newPage, editPage, viewWiki, viewPage],
+};

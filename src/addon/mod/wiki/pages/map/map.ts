@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreIconComponent } from '@components/icon/icon';
+import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreNavigationProvider } from '@providers/navigation';
+import type { AddonModWikiMapAnswer } from '../../components/index/index';
+import type { AddonModWikiMapEntry, AddonModWikiMapGroup } from '../../components/index/wiki-index-state';
+
+/** The pages of the shown subwiki, as a modal; it closes with the page tapped, the home request, or nothing. */
+@Component({
+    selector: 'page-addon-mod-wiki-map',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [
+        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonTitle, IonToolbar, TranslatePipe,
+        CoreIconComponent, CoreBackButtonDirective, CoreFormatTextDirective,
+    ],
+    template: `
+        <ion-header>
+            <ion-toolbar core-back-button>
+                <ion-title>{{ 'addon.mod_wiki.map' | translate }}</ion-title>
+                <ion-buttons slot="end">
+                    <ion-button class="addon-mod-wiki-map-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
+                        <core-icon name="close" slot="icon-only" />
+                    </ion-button>
+                </ion-buttons>
+            </ion-toolbar>
+        </ion-header>
+        <ion-content>
+            <ion-list class="addon-mod-wiki-map">
+                @if (homeView()) {
+                    <ion-item button [detail]="false" class="addon-mod-wiki-map-home" (click)="goToWikiHome()">
+                        <core-icon name="home" slot="start" />
+                        <ion-label>{{ 'addon.mod_wiki.gowikihome' | translate }}</ion-label>
+                    </ion-item>
+                }
+                @for (group of map() ?? []; track $index) {
+                    @if (group.label) {
+                        <ion-item-divider><ion-label>{{ group.label }}</ion-label></ion-item-divider>
+                    }
+                    @for (page of group.pages; track page.id ?? page.title) {
+                        <ion-item button [detail]="false" class="addon-mod-wiki-map-page" [class.core-nav-item-selected]="isSelected(page)"
+                            [attr.aria-current]="isSelected(page) ? 'page' : null" (click)="goToPage(page)">
+                            @if (page.firstpage) {
+                                <core-icon name="home" slot="start" class="addon-mod-wiki-map-firstpage" [label]="'addon.mod_wiki.firstpage' | translate" />
+                            }
+                            <ion-label>
+                                <core-format-text [text]="page.title" contextLevel="module" [contextInstanceId]="moduleId() ?? undefined" [courseId]="courseId() ?? undefined" />
+                            </ion-label>
+                            @if (!page.id) {
+                                <ion-note slot="end" class="addon-mod-wiki-map-notsent"><core-icon name="time" /> {{ 'core.notsent' | translate }}</ion-note>
+                            }
+                        </ion-item>
+                    }
+                }
+            </ion-list>
+        </ion-content>
+    `,
+    host: { class: 'page-addon-mod-wiki-map' },
+})
+export class AddonModWikiMapPage {
+    readonly map = input<AddonModWikiMapGroup[] | null>();
+    readonly selected = input<number | null>();
+    readonly homeView = input<boolean | null>();
+    readonly moduleId = input<number | null>();
+    readonly courseId = input<number | null>();
+
+    private readonly navigation = inject(CoreNavigationProvider);
+
+    isSelected(page: AddonModWikiMapEntry): boolean {
+        return !!page.id && page.id === this.selected();
+    }
+
+    closeModal(): void {
+        void this.navigation.closeModal();
+    }
+
+    goToPage(page: AddonModWikiMapEntry): void {
+        void this.navigation.closeModal({ page } satisfies AddonModWikiMapAnswer);
+    }
+
+    goToWikiHome(): void {
+        void this.navigation.closeModal({ home: true } satisfies AddonModWikiMapAnswer);
+    }
+}
