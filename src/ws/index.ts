@@ -46,6 +46,7 @@ import { ADDON_MOD_FORUM_WS_FUNCTIONS } from './forum';
 import { ADDON_MOD_CHAT_WS_FUNCTIONS } from './chat';
 import { ADDON_MOD_CHOICE_WS_FUNCTIONS } from './choice';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
+import { ADDON_MOD_GLOSSARY_WS_FUNCTIONS } from './glossary';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 
 export * from './common';
@@ -150,5 +151,6 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_CHAT_WS_FUNCTIONS,
     ...ADDON_MOD_CHOICE_WS_FUNCTIONS,
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
+    ...ADDON_MOD_GLOSSARY_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
 ];

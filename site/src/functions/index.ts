@@ -48,6 +48,7 @@ import { assignGradingArea } from './assign-grading';
 import { chatArea } from './chat';
 import { choiceArea } from './choice';
 import { surveyArea } from './survey';
+import { glossaryArea } from './glossary';
 import { resourcesArea } from './resources';
 
 export type { SiteArea } from './types';
@@ -104,5 +105,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     chatArea,
     choiceArea,
     surveyArea,
+    glossaryArea,
     resourcesArea,
 ];

@@ -35,6 +35,7 @@ import { forumSchema } from './forum';
 import { chatSchema } from './chat';
 import { choiceSchema } from './choice';
 import { surveySchema } from './survey';
+import { glossarySchema } from './glossary';
 import { resourcesSchema } from './resources';
 
 export type { SiteSchemaModule } from './types';
@@ -79,5 +80,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     chatSchema,
     choiceSchema,
     surveySchema,
+    glossarySchema,
     resourcesSchema,
 ];

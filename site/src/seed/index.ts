@@ -41,6 +41,7 @@ import { forumSeed } from './forum';
 import { chatSeed } from './chat';
 import { choiceSeed } from './choice';
 import { surveySeed } from './survey';
+import { glossarySeed } from './glossary';
 import { resourcesSeed } from './resources';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -90,6 +91,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     chatSeed,
     choiceSeed,
     surveySeed,
+    glossarySeed,
     resourcesSeed,
 ];
 
