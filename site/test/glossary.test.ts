@@ -82,6 +82,20 @@ describe('the glossary area', () => {
         expect(entry).toMatchObject({ aliases: ['Quiet write', 'Brainwriting'], approved: 0 });
     });
 
+    it('rates and comments on an entry the caller may see, and nowhere else', async () => {
+        const entries = (await list('student', 'letter', { letter: 'ALL' })).entries;
+        const teachers = entries.find((entry) => entry.concept === 'Agenda')!;
+        const { ratinginfo } = await site.wsAs('student', 'mod_glossary_get_entry_by_id', { id: teachers.id }) as { ratinginfo: { ratings: { canrate: boolean }[] } };
+        expect(ratinginfo.ratings).toEqual([expect.objectContaining({ canrate: true })]);
+        const comments = (itemid: number, instanceid = DEMO_GLOSSARY_ID): Promise<Answer> => site.wsAs('student', 'core_comment_get_comments', {
+            contextlevel: 'module', instanceid, component: 'mod_glossary', area: 'glossary_entry', itemid,
+        });
+        expect(await comments(teachers.id)).toMatchObject({ canpost: true });
+        expect(await comments(teachers.id, 1)).toMatchObject({ errorcode: 'nopermissions' });
+        site.db.prepare('UPDATE glossary_entries SET approved = 0 WHERE id = ?').run(teachers.id);
+        expect(await comments(teachers.id)).toMatchObject({ errorcode: 'nopermissions' });
+    });
+
     it.each([
         ['', []],
         ['one', ['one']],

@@ -42,6 +42,7 @@ import { addonModPageFeature } from '@addon/mod/page/page.feature';
 import { addonModUrlFeature } from '@addon/mod/url/url.feature';
 import { addonModResourceFeature } from '@addon/mod/resource/resource.feature';
 import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
+import { addonModGlossaryFeature } from '@addon/mod/glossary/glossary.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -107,6 +108,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModUrlFeature,
     addonModResourceFeature,
     addonModFolderFeature,
+    addonModGlossaryFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

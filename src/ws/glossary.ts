@@ -43,6 +43,10 @@ export const AddonModGlossaryWSGlossarySchema = Type.Object({
     displayformat: Type.String(),
     /** The caller may add entries. */
     canaddentry: Type.Boolean(),
+    /** Aggregation of the entry ratings (1 average...); 0 when entries are not rated. */
+    assessed: Type.Integer(),
+    /** The rating scale: a positive number of points. */
+    scale: Type.Integer(),
 });
 export type AddonModGlossaryWSGlossary = Static<typeof AddonModGlossaryWSGlossarySchema>;
 

@@ -9,6 +9,7 @@ import { fullName, getUser, type SiteUser } from '../users';
 import { invalidParameter, WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { blogEntryRow, canReadBlogEntry } from './blog';
+import { glossaryEntryOwner } from './glossary';
 import type { SiteArea } from './types';
 import { userPicturePathOf } from './user';
 
@@ -40,6 +41,9 @@ const COMMENT_AREAS: Readonly<Record<string, CommentArea>> = {
             return entry && item.contextlevel === 'user' && entry.userid === item.instanceid && canReadBlogEntry(user, entry)
                 ? entry.userid : undefined;
         },
+    },
+    'mod_glossary/glossary_entry': {
+        readableOwner: (db, user, item) => item.contextlevel === 'module' ? glossaryEntryOwner(db, user, item.instanceid, item.itemid) : undefined,
     },
 };
 

@@ -1,3 +1,4 @@
+import type { CoreRatingInfoWS } from '../../../src/ws/rating';
 import {
     addonModGlossaryAddEntry,
     addonModGlossaryGetCategories,
@@ -21,6 +22,7 @@ import { fullName, getUser, type SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { requireCourseAccess } from './plugin';
+import { aggregateOf, itemRatings, registerRatingArea } from './rating';
 import type { SiteArea } from './types';
 import { userPicturePathOf } from './user';
 
@@ -35,6 +37,8 @@ interface GlossaryRow {
     allowduplicatedentries: number;
     defaultapproval: number;
     displayformat: string;
+    assessed: number;
+    scale: number;
 }
 
 interface EntryRow {
@@ -76,6 +80,7 @@ function toWSGlossary(row: GlossaryRow, access: GlossaryAccess): AddonModGlossar
         id: row.id, coursemodule: row.cmid, course: row.course, name: row.name, intro: row.intro,
         browsemodes: row.browsemodes.split(',').filter((mode) => mode !== ''), usedynalink: !!row.usedynalink,
         allowduplicatedentries: !!row.allowduplicatedentries, displayformat: row.displayformat, canaddentry: !!access,
+        assessed: row.assessed, scale: row.scale,
     };
 }
 
@@ -208,11 +213,54 @@ function requireEntry(db: SiteDatabase, user: SiteUser, id: number): { entry: En
     return { entry, access };
 }
 
-const getEntry = wsHandler(addonModGlossaryGetEntryById, (params, { db, user, siteUrl }) => {
-    const { entry } = requireEntry(db, user, params.id);
+const RATING_AREA = 'entry';
 
-    return { entry: toWSEntry(db, siteUrl, entry), warnings: [] };
+function ratingInfoOf(db: SiteDatabase, access: GlossaryAccess, entry: EntryRow): CoreRatingInfoWS | undefined {
+    const { glossary } = access;
+    if (!glossary.assessed || glossary.scale <= 0) {
+        return undefined;
+    }
+    const rows = itemRatings(db, { component: GLOSSARY_COMPONENT, ratingarea: RATING_AREA, contextlevel: 'module', instanceid: glossary.cmid, itemid: entry.id });
+
+    return {
+        component: GLOSSARY_COMPONENT,
+        ratingarea: RATING_AREA,
+        canviewall: true,
+        canviewany: true,
+        scales: [{
+            id: glossary.scale, name: `${glossary.scale} points`, max: glossary.scale, isnumeric: true,
+            items: Array.from({ length: glossary.scale }, (_value, index) => ({ value: index + 1, name: String(index + 1) })),
+        }],
+        ratings: [{
+            itemid: entry.id,
+            scaleid: glossary.scale,
+            userid: entry.userid,
+            aggregatestr: aggregateOf(rows.map((row) => row.rating), glossary.assessed),
+            count: rows.length,
+            rating: rows.find((row) => row.userid === access.user.id)?.rating ?? null,
+            canrate: entry.userid !== access.user.id && !!entry.approved,
+            canviewaggregate: true,
+        }],
+    };
+}
+
+const getEntry = wsHandler(addonModGlossaryGetEntryById, (params, { db, user, siteUrl }) => {
+    const { entry, access } = requireEntry(db, user, params.id);
+    const ratinginfo = ratingInfoOf(db, access, entry);
+
+    return { entry: toWSEntry(db, siteUrl, entry), ...(ratinginfo ? { ratinginfo } : {}), warnings: [] };
 });
+
+/** For the comments of an entry: its author, when the caller may see the entry in that glossary module. */
+export function glossaryEntryOwner(db: SiteDatabase, user: SiteUser, cmid: number, entryId: number): number | undefined {
+    try {
+        const { entry, access } = requireEntry(db, user, entryId);
+
+        return access.glossary.cmid === cmid ? entry.userid : undefined;
+    } catch {
+        return undefined;
+    }
+}
 
 const getCategories = wsHandler(addonModGlossaryGetCategories, (params, { db, user }) => {
     const { glossary } = requireGlossary(db, user, params.id);
@@ -313,6 +361,31 @@ const attachmentAccess: FileAccessRule = {
         }
     },
 };
+
+function glossaryOfModule(db: SiteDatabase, cmid: number): GlossaryRow | undefined {
+    return db.prepare('SELECT * FROM glossary WHERE cmid = ?').get(cmid) as GlossaryRow | undefined;
+}
+
+registerRatingArea({
+    component: GLOSSARY_COMPONENT,
+    ratingarea: RATING_AREA,
+    contextlevel: 'module',
+    scaleOf: (db, cmid) => {
+        const glossary = glossaryOfModule(db, cmid);
+
+        return glossary?.assessed ? glossary.scale : undefined;
+    },
+    authorOf: (db, cmid, itemid) => db.prepare('SELECT e.userid FROM glossary_entries e JOIN glossary g ON g.id = e.glossaryid WHERE e.id = ? AND g.cmid = ?')
+        .pluck().get(itemid, cmid) as number | undefined,
+    takesPart: (db, user, cmid) => {
+        const glossary = glossaryOfModule(db, cmid);
+        try {
+            return !!glossary && !!requireGlossary(db, user, glossary.id);
+        } catch {
+            return false;
+        }
+    },
+});
 
 export const glossaryArea: SiteArea = {
     name: 'glossary',

@@ -19,7 +19,10 @@ export const glossarySchema: SiteSchemaModule = {
             allowduplicatedentries INTEGER NOT NULL DEFAULT 0,
             -- 0: a learner's entries wait for a teacher's approval.
             defaultapproval INTEGER NOT NULL DEFAULT 1,
-            displayformat TEXT NOT NULL DEFAULT 'fullwithauthor'
+            displayformat TEXT NOT NULL DEFAULT 'fullwithauthor',
+            -- Aggregation of the entry ratings (1 average...); 0 when entries are not rated.
+            assessed INTEGER NOT NULL DEFAULT 0,
+            scale INTEGER NOT NULL DEFAULT 0
         );
         CREATE TABLE IF NOT EXISTS glossary_entries (
             id INTEGER PRIMARY KEY,

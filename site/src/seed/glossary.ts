@@ -68,8 +68,8 @@ function seedGlossary({ db, now }: SeedContext): void {
          VALUES (?, ?, ?, ?, 'glossary', ?, 'Workshop words', '', 0, ?)`,
     ).run(DEMO_GLOSSARY_ID, DEMO_COURSE_IDS.workshop, sectionId, position, DEMO_GLOSSARY_ID, now - 40 * day);
     db.prepare(
-        `INSERT INTO glossary (id, course, cmid, name, intro, browsemodes, usedynalink, allowduplicatedentries, defaultapproval)
-         VALUES (?, ?, ?, 'Workshop words', '<p>The words we use in the workshop.</p>', 'letter,cat,date,author', 1, 0, 0)`,
+        `INSERT INTO glossary (id, course, cmid, name, intro, browsemodes, usedynalink, allowduplicatedentries, defaultapproval, assessed, scale)
+         VALUES (?, ?, ?, 'Workshop words', '<p>The words we use in the workshop.</p>', 'letter,cat,date,author', 1, 0, 0, 1, 5)`,
     ).run(DEMO_GLOSSARY_ID, DEMO_COURSE_IDS.workshop, DEMO_GLOSSARY_ID);
     const addCategory = db.prepare('INSERT INTO glossary_categories (glossaryid, name) VALUES (?, ?)');
     const categoryIds = CATEGORIES.map((name) => Number(addCategory.run(DEMO_GLOSSARY_ID, name).lastInsertRowid));

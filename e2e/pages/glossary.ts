@@ -1,0 +1,101 @@
+import { Locator, expect } from '@playwright/test';
+
+import { ActivityMenu } from './activity-menu';
+import type { KorvalisApp } from './app';
+import { openFollowUpScreen } from './choice';
+import type { Journey } from './journey';
+
+/** Logs the demo learner in and opens the workshop's glossary, once loaded. */
+export function openGlossary(app: KorvalisApp, journey: Journey): Promise<GlossaryIndexPage> {
+    return openFollowUpScreen(app, journey, 'Workshop words', new GlossaryIndexPage(journey));
+}
+
+/** A glossary's page: the browse-mode and search buttons, the entries with their dividers. */
+export class GlossaryIndexPage {
+    readonly root: Locator;
+    readonly menu: ActivityMenu;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-glossary-index').last();
+        this.menu = new ActivityMenu(journey, this.root);
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.entries.first()).toBeVisible();
+    }
+
+    get entries(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry');
+    }
+
+    get dividers(): Locator {
+        return this.root.locator('.addon-mod-glossary-divider');
+    }
+
+    get modeButton(): Locator {
+        return this.journey.page.locator('.addon-mod-glossary-browse-mode').last();
+    }
+
+    get searchButton(): Locator {
+        return this.journey.page.locator('.addon-mod-glossary-search').last();
+    }
+
+    get searchInput(): Locator {
+        return this.root.locator('.addon-mod-glossary-search-box input');
+    }
+
+    get searchSubmit(): Locator {
+        return this.root.locator('.addon-mod-glossary-search-box .core-search-box-submit');
+    }
+
+    /** Scrolls to the list's end, where the next page loads. */
+    async scrollToEnd(): Promise<void> {
+        await this.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
+    }
+
+    entry(concept: string): Locator {
+        return this.entries.filter({ hasText: concept });
+    }
+
+    /** Picks a browse mode in the picker popover, by its label. */
+    async pickMode(label: string): Promise<void> {
+        await this.modeButton.click();
+        const popover = this.journey.page.locator('ion-popover addon-mod-glossary-mode-picker-popover');
+        await popover.getByText(label, { exact: true }).click();
+        await expect(popover).toHaveCount(0);
+    }
+}
+
+/** One entry's page. */
+export class GlossaryEntryPage {
+    readonly root: Locator;
+
+    constructor(journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-glossary-entry');
+    }
+
+    get heading(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry-heading');
+    }
+
+    get pendingNote(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry-pending');
+    }
+
+    get tags(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry-tags');
+    }
+
+    get files(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry-attachments core-file');
+    }
+
+    get date(): Locator {
+        return this.root.locator('.addon-mod-glossary-entry-date');
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator('.core-back-button ion-button').last().click();
+        await expect(this.root).toHaveCount(0);
+    }
+}
