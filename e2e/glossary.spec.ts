@@ -1,4 +1,5 @@
-import { GlossaryEntryPage, openGlossary } from './pages/glossary';
+import { AlertDialog } from './pages/dialogs';
+import { GlossaryEditPage, GlossaryEntryPage, glossaryEntriesOnSite, openGlossary } from './pages/glossary';
 import { expect, test } from './fixtures';
 
 test.describe('glossary', () => {
@@ -68,5 +69,39 @@ test.describe('glossary', () => {
         await entry.back();
         await glossary.entry('Agenda').click();
         await expect(entry.root.locator('.core-error-card')).toHaveText('An error occurred while loading the entry.');
+    });
+
+    test('a new entry reaches the site once and lists first by date; a held concept is refused; leaving a typed concept asks', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const glossary = await openGlossary(app, journey);
+        const edit = new GlossaryEditPage(journey);
+        await glossary.addButton.click();
+        await edit.waitFor();
+        await edit.fill('Silent writing', 'Everyone writes ideas alone first.', 'Brainwriting\n\n');
+        await app.a11y.checkScreen();
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        expect(await glossaryEntriesOnSite(journey, 'Silent writing')).toBe(1);
+        await glossary.pickMode('Newest first');
+        await expect(glossary.entries.first()).toContainText('Silent writing');
+        await glossary.entries.first().click();
+        const entry = new GlossaryEntryPage(journey);
+        await expect(entry.pendingNote).toBeVisible();
+        await entry.back();
+
+        await glossary.addButton.click();
+        await edit.waitFor();
+        await edit.fill('agenda', 'Again.');
+        await edit.save();
+        await new AlertDialog(journey, 'This concept already exists').answer('OK');
+        await expect(edit.root).toBeVisible();
+
+        await edit.back();
+        await new AlertDialog(journey, 'All changes will be lost').answer('Cancel');
+        await expect(edit.root).toBeVisible();
+        await edit.back();
+        await new AlertDialog(journey, 'All changes will be lost').answer('OK');
+        await expect(edit.root).toHaveCount(0);
+        expect(await glossaryEntriesOnSite(journey, 'agenda')).toBe(0);
     });
 });

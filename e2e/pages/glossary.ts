@@ -53,6 +53,10 @@ export class GlossaryIndexPage {
         await this.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
     }
 
+    get addButton(): Locator {
+        return this.root.locator('.addon-mod-glossary-add');
+    }
+
     entry(concept: string): Locator {
         return this.entries.filter({ hasText: concept });
     }
@@ -98,4 +102,57 @@ export class GlossaryEntryPage {
         await this.root.locator('.core-back-button ion-button').last().click();
         await expect(this.root).toHaveCount(0);
     }
+}
+
+/** The form of a new entry. */
+export class GlossaryEditPage {
+    readonly root: Locator;
+
+    constructor(private readonly journey: Journey) {
+        this.root = journey.page.locator('page-addon-mod-glossary-edit');
+    }
+
+    get concept(): Locator {
+        return this.root.locator('ion-input[name="concept"] input');
+    }
+
+    get definition(): Locator {
+        return this.root.locator('core-rich-text-editor [contenteditable="true"]').first();
+    }
+
+    get aliases(): Locator {
+        return this.root.locator('textarea[name="aliases"]');
+    }
+
+    async waitFor(): Promise<void> {
+        await expect(this.concept).toBeVisible();
+    }
+
+    async fill(concept: string, definition: string, aliases = ''): Promise<void> {
+        await this.concept.fill(concept);
+        await this.definition.click();
+        await this.definition.pressSequentially(definition);
+        if (aliases) {
+            await this.aliases.fill(aliases);
+        }
+    }
+
+    async save(): Promise<void> {
+        await this.root.locator('.addon-mod-glossary-edit-save').click();
+    }
+
+    async back(): Promise<void> {
+        await this.root.locator('.core-back-button ion-button').last().click();
+    }
+}
+
+/** The entries of the workshop glossary with a concept, as the site holds them for the learner. */
+export async function glossaryEntriesOnSite(journey: Journey, concept: string): Promise<number> {
+    const { token } = await journey.site.issueToken('student', 'Student-2026');
+    const response = await journey.page.request.post(journey.site.wsUrl('mod_glossary_get_entries_by_search'), {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { id: 3201, query: concept, fullsearch: false },
+    });
+
+    return ((await response.json()) as { entries: { concept: string }[] }).entries.filter((entry) => entry.concept === concept).length;
 }

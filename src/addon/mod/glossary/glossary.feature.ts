@@ -2,12 +2,13 @@ import { runInInjectionContext } from '@angular/core';
 
 import type { CoreFeature } from '@classes/feature';
 
-/** The glossary activity: its entries browsed and searched, and one entry's page. */
+/** The glossary activity: its entries browsed and searched, one entry's page, and the form of a new entry. */
 export const addonModGlossaryFeature: CoreFeature = {
     folder: 'addon/mod/glossary',
     pages: {
         AddonModGlossaryIndexPage: () => import('./pages/index/index').then((m) => m.AddonModGlossaryIndexPage),
         AddonModGlossaryEntryPage: () => import('./pages/entry/entry').then((m) => m.AddonModGlossaryEntryPage),
+        AddonModGlossaryEditPage: () => import('./pages/edit/edit').then((m) => m.AddonModGlossaryEditPage),
     },
     async register(injector) {
         const [

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreSitesProvider } from '@providers/sites';
 import type {
+    AddonModGlossaryAddEntryResult,
     AddonModGlossaryGetCategoriesResult,
     AddonModGlossaryGetEntriesResult,
     AddonModGlossaryGetEntryResult,
@@ -10,6 +11,7 @@ import type {
     AddonModGlossaryWSCategory,
     AddonModGlossaryWSEntry,
     AddonModGlossaryWSGlossary,
+    AddonModGlossaryWSOption,
 } from '@ws/glossary';
 
 export type AddonModGlossaryRecord = AddonModGlossaryWSGlossary & {
@@ -19,6 +21,36 @@ export type AddonModGlossaryRecord = AddonModGlossaryWSGlossary & {
 };
 export type AddonModGlossaryEntryRecord = AddonModGlossaryWSEntry;
 export type AddonModGlossaryCategoryRecord = AddonModGlossaryWSCategory;
+
+/** The options of an entry as the edit form holds them. */
+export interface AddonModGlossaryEntryOptions {
+    /** Ids of the chosen categories. */
+    categories: number[];
+    /** One alias per line. */
+    aliases: string;
+    usedynalink: boolean;
+    casesensitive: boolean;
+    fullmatch: boolean;
+}
+
+/** An entry's aliases from the form's text: one per line, blanks and repeats dropped. */
+export function addonModGlossaryAliases(text: string | null | undefined): string[] {
+    return [...new Set((text ?? '').split(/\r?\n/).map((alias) => alias.trim()).filter((alias) => alias !== ''))];
+}
+
+/** The options as the site takes them; the two matching toggles only count while automatic linking is on. */
+export function addonModGlossaryWSOptions(options: AddonModGlossaryEntryOptions, attachmentsId?: number): AddonModGlossaryWSOption[] {
+    const flag = (on: boolean): string => on ? '1' : '0';
+
+    return [
+        { name: 'categories', value: options.categories.join(',') },
+        { name: 'aliases', value: addonModGlossaryAliases(options.aliases).join('\n') },
+        { name: 'usedynalink', value: flag(options.usedynalink) },
+        { name: 'casesensitive', value: flag(options.usedynalink && options.casesensitive) },
+        { name: 'fullmatch', value: flag(options.usedynalink && options.fullmatch) },
+        ...(attachmentsId ? [{ name: 'attachmentsid' as const, value: String(attachmentsId) }] : []),
+    ];
+}
 
 /** The ways the list is read: each names the site's function and its fixed arguments. */
 export type AddonModGlossaryMode = 'letter_all' | 'cat_all' | 'newest_first' | 'oldest_first' | 'author_all';
@@ -99,6 +131,21 @@ export class AddonModGlossaryProvider {
                 return categories;
             }
         }
+    }
+
+    /**
+     * Sends a new entry with its client id: the site answers a resend with the entry it stored
+     * first. Every list of the glossary is read again afterwards.
+     */
+    async addEntryOnline(glossaryId: number, concept: string, definition: string, options: AddonModGlossaryWSOption[], clientId: string,
+        siteId?: string): Promise<number> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModGlossaryAddEntryResult>('mod_glossary_add_entry', {
+            glossaryid: glossaryId, concept, definition, definitionformat: 1, options, clientid: clientId,
+        });
+        await this.invalidateEntries(glossaryId, site.getId()).catch(() => undefined);
+
+        return answer.entryid;
     }
 
     async logView(glossaryId: number, mode: string, siteId?: string): Promise<void> {

@@ -1,12 +1,16 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
+import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
+import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
@@ -17,8 +21,10 @@ import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning'
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
+import { CoreFabDirective } from '@directives/fab';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
+import type { CoreEventObserver } from '@providers/events';
 import {
     AddonModGlossaryProvider,
     type AddonModGlossaryEntriesPage,
@@ -39,9 +45,9 @@ import { addonModGlossaryDivider, addonModGlossaryModes, addonModGlossaryShowDiv
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, CoreEmptyBoxComponent, CoreIconComponent, CoreInfiniteLoadingComponent,
+        IonButton, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent, CoreInfiniteLoadingComponent,
         CoreLoadingComponent, CoreSearchBoxComponent, CoreSplitViewComponent, CoreSyncWarningComponent, CoreCourseActivityMenuComponent,
-        CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent,
+        CoreCourseModuleDescriptionComponent, CoreFabDirective, CoreFormatTextDirective, CoreNavbarButtonsComponent,
     ],
     templateUrl: 'index.html',
     styleUrl: 'index.scss',
@@ -63,6 +69,7 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly modes = computed(() => addonModGlossaryModes(this.glossary()?.browsemodes ?? []));
     readonly showModeButton = computed(() => (this.glossary()?.browsemodes.length ?? 0) > 1);
     readonly searchArea = computed(() => `AddonModGlossary-${this.componentId() ?? ''}`);
+    readonly canAdd = computed(() => !!this.glossary()?.canaddentry);
 
     private readonly glossaryProvider = inject(AddonModGlossaryProvider);
     private readonly popoverCtrl = inject(PopoverController);
@@ -70,8 +77,19 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     private readonly listRuns = coreNewestRun();
     private query = '';
     private viewLogged = false;
+    private addObserver?: CoreEventObserver;
+
+    override async ngOnInit(): Promise<void> {
+        this.addObserver = this.eventsProvider.on<{ glossaryId?: number }>(AddonModGlossaryProvider.ADD_ENTRY_EVENT, (data) => {
+            if (data?.glossaryId && data.glossaryId === this.glossary()?.id) {
+                void this.loadFirstPage();
+            }
+        }, this.sitesProvider.getCurrentSiteId());
+        await super.ngOnInit();
+    }
 
     override ngOnDestroy(): void {
+        this.addObserver?.off();
         this.listRuns.end();
         super.ngOnDestroy();
     }
@@ -130,6 +148,11 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
         }
         await this.navigation.open('AddonModGlossaryEntryPage', { entryId, courseId: this.courseIdNumber(), cmId: this.componentId() },
             splitView ? { splitView } : {});
+    }
+
+    /** The edit page for a new entry. */
+    async openNewEntry(): Promise<void> {
+        await this.navigation.open('AddonModGlossaryEditPage', { courseId: this.courseIdNumber(), module: this.module(), glossary: this.glossary() });
     }
 
     async loadMoreEntries(done?: CoreInfiniteLoadingDone): Promise<void> {
