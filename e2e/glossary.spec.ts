@@ -1,3 +1,4 @@
+import { openFollowUpActivity } from './pages/choice';
 import { AlertDialog } from './pages/dialogs';
 import { GlossaryEditPage, GlossaryEntryPage, glossaryEntriesOnSite, openGlossary } from './pages/glossary';
 import { expect, test } from './fixtures';
@@ -103,5 +104,43 @@ test.describe('glossary', () => {
         await new AlertDialog(journey, 'All changes will be lost').answer('OK');
         await expect(edit.root).toHaveCount(0);
         expect(await glossaryEntriesOnSite(journey, 'agenda')).toBe(0);
+    });
+
+    test('an entry added offline with a file waits across a reload, reopens whole, and reaches the site once', async ({ page, app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const glossary = await openGlossary(app, journey);
+        const edit = new GlossaryEditPage(journey);
+        await page.route(`${demoSite.url}/**`, (route) => route.abort());
+        await glossary.addButton.click();
+        await edit.waitFor();
+        await edit.fill('Fishbowl', 'An inner circle talks while the outer one listens.');
+        await edit.addFile('fishbowl.txt', 'Four chairs in the middle.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(glossary.offlineDivider).toHaveText('Entries to be synced');
+        await expect(glossary.offlineEntries).toHaveText(['Fishbowl']);
+        await expect(glossary.syncWarning).toBeVisible();
+        await app.a11y.checkScreen();
+
+        await glossary.offlineEntries.first().click();
+        await edit.waitFor();
+        await expect(edit.concept).toHaveValue('Fishbowl');
+        await expect(edit.files).toHaveText([/fishbowl\.txt/]);
+        await edit.back();
+        await expect(edit.root).toHaveCount(0);
+
+        await page.reload();
+        await hook.ready();
+        await app.mainMenu.waitFor();
+        await openFollowUpActivity(journey, 'Workshop words');
+        await glossary.waitFor();
+        await expect(glossary.offlineEntries).toHaveText(['Fishbowl']);
+
+        await page.unroute(`${demoSite.url}/**`);
+        await glossary.menu.tap('Synchronise now');
+        await glossary.menu.close();
+        await expect(glossary.offlineEntries).toHaveCount(0);
+        await expect(glossary.syncWarning).toHaveCount(0);
+        expect(await glossaryEntriesOnSite(journey, 'Fishbowl')).toBe(1);
     });
 });

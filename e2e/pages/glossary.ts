@@ -4,6 +4,7 @@ import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
 import { openFollowUpScreen } from './choice';
 import type { Journey } from './journey';
+import { chooseDeviceFile } from './privatefiles';
 
 /** Logs the demo learner in and opens the workshop's glossary, once loaded. */
 export function openGlossary(app: KorvalisApp, journey: Journey): Promise<GlossaryIndexPage> {
@@ -51,6 +52,18 @@ export class GlossaryIndexPage {
     /** Scrolls to the list's end, where the next page loads. */
     async scrollToEnd(): Promise<void> {
         await this.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
+    }
+
+    get offlineEntries(): Locator {
+        return this.root.locator('.addon-mod-glossary-offline-entry');
+    }
+
+    get offlineDivider(): Locator {
+        return this.root.locator('.addon-mod-glossary-offline-entries .addon-mod-glossary-divider');
+    }
+
+    get syncWarning(): Locator {
+        return this.root.locator('.addon-mod-glossary-offline');
     }
 
     get addButton(): Locator {
@@ -135,6 +148,16 @@ export class GlossaryEditPage {
         if (aliases) {
             await this.aliases.fill(aliases);
         }
+    }
+
+    get files(): Locator {
+        return this.root.locator('core-attachments core-local-file, core-attachments core-file');
+    }
+
+    async addFile(name: string, content: string): Promise<void> {
+        await chooseDeviceFile(this.journey.page, () => this.root.locator('ion-button.core-attachments-add').click(),
+            { name, mimeType: 'text/plain', buffer: Buffer.from(content) });
+        await expect(this.files.filter({ hasText: name })).toHaveCount(1);
     }
 
     async save(): Promise<void> {

@@ -16,14 +16,17 @@ export const addonModGlossaryFeature: CoreFeature = {
             { CoreCourseModulePrefetchDelegate },
             { AddonModGlossaryModuleHandler },
             { AddonModGlossaryPrefetchHandler },
+            { AddonModGlossarySyncProvider },
         ] = await Promise.all([
             import('@core/course/providers/module-delegate'),
             import('@core/course/providers/module-prefetch-delegate'),
             import('./providers/module-handler'),
             import('./providers/prefetch-handler'),
+            import('./providers/glossary-sync'),
         ]);
         const inContext = <T>(make: () => T): T => runInInjectionContext(injector, make);
         injector.get(CoreCourseModuleDelegate).registerHandler(inContext(() => new AddonModGlossaryModuleHandler()));
         injector.get(CoreCourseModulePrefetchDelegate).registerHandler(inContext(() => new AddonModGlossaryPrefetchHandler()));
+        injector.get(AddonModGlossarySyncProvider).start();
     },
 };

@@ -38,6 +38,20 @@ export function addonModGlossaryAliases(text: string | null | undefined): string
     return [...new Set((text ?? '').split(/\r?\n/).map((alias) => alias.trim()).filter((alias) => alias !== ''))];
 }
 
+/** The form's options from a reopened entry's: the matching toggles only hold while automatic linking is on. */
+export function addonModGlossaryInitialOptions(stored: unknown): AddonModGlossaryEntryOptions {
+    const options = stored && typeof stored === 'object' ? stored as Partial<AddonModGlossaryEntryOptions> : undefined;
+    const usedynalink = !!options?.usedynalink;
+
+    return {
+        categories: Array.isArray(options?.categories) ? options.categories.map(Number).filter((id) => id > 0) : [],
+        aliases: typeof options?.aliases === 'string' ? options.aliases : '',
+        usedynalink,
+        casesensitive: usedynalink && !!options?.casesensitive,
+        fullmatch: usedynalink && !!options?.fullmatch,
+    };
+}
+
 /** The options as the site takes them; the two matching toggles only count while automatic linking is on. */
 export function addonModGlossaryWSOptions(options: AddonModGlossaryEntryOptions, attachmentsId?: number): AddonModGlossaryWSOption[] {
     const flag = (on: boolean): string => on ? '1' : '0';
@@ -87,16 +101,12 @@ export class AddonModGlossaryProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
 
     async getGlossary(courseId: number, cmId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModGlossaryRecord> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const answer = await site.read<AddonModGlossaryGetGlossariesResult>('mod_glossary_get_glossaries_by_courses', { courseids: [courseId] }, {
-            cacheKey: this.glossariesCacheKey(courseId), ...preSets,
-        });
-        const glossary = answer.glossaries.find((candidate) => candidate.coursemodule === cmId);
-        if (!glossary) {
-            throw new Error('The glossary could not be found.');
-        }
+        return this.findGlossary(courseId, (glossary) => glossary.coursemodule === cmId, preSets, siteId);
+    }
 
-        return { ...glossary, cmid: glossary.coursemodule, courseid: glossary.course };
+    /** A glossary of a course by its own id. */
+    async getGlossaryById(courseId: number, glossaryId: number, siteId?: string): Promise<AddonModGlossaryRecord> {
+        return this.findGlossary(courseId, (glossary) => glossary.id === glossaryId, {}, siteId);
     }
 
     /** The page of a browse mode that starts at `from`. */
@@ -170,6 +180,20 @@ export class AddonModGlossaryProvider {
     async invalidateEntry(entryId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.invalidateWsCacheForKey(this.entryCacheKey(entryId));
+    }
+
+    private async findGlossary(courseId: number, matches: (glossary: AddonModGlossaryWSGlossary) => boolean, preSets: CoreSiteWSPreSets,
+        siteId?: string): Promise<AddonModGlossaryRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModGlossaryGetGlossariesResult>('mod_glossary_get_glossaries_by_courses', { courseids: [courseId] }, {
+            cacheKey: this.glossariesCacheKey(courseId), ...preSets,
+        });
+        const glossary = answer.glossaries.find(matches);
+        if (!glossary) {
+            throw new Error('The glossary could not be found.');
+        }
+
+        return { ...glossary, cmid: glossary.coursemodule, courseid: glossary.course };
     }
 
     private async readPage(fn: string, params: Record<string, unknown>, from: number, cacheKey: string, preSets: CoreSiteWSPreSets,

@@ -32,6 +32,8 @@ import {
     type AddonModGlossaryMode,
     type AddonModGlossaryRecord,
 } from '../../providers/glossary';
+import { AddonModGlossaryOfflineProvider, type AddonModGlossaryOfflineEntryRecord } from '../../providers/glossary-offline';
+import { AddonModGlossarySyncProvider, type AddonModGlossarySyncEventData } from '../../providers/glossary-sync';
 import { ADDON_MOD_GLOSSARY_MODE_PICKER_DATA, AddonModGlossaryModePickerPopoverComponent } from '../mode-picker/mode-picker';
 import { addonModGlossaryDivider, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
 
@@ -60,6 +62,7 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
 
     readonly glossary = signal<AddonModGlossaryRecord | undefined>(undefined);
     readonly entries = signal<AddonModGlossaryEntryRecord[]>([]);
+    readonly offlineEntries = signal<AddonModGlossaryOfflineEntryRecord[]>([]);
     readonly isSearch = signal(false);
     readonly canLoadMore = signal(false);
     readonly loadMoreError = signal(false);
@@ -72,24 +75,35 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly canAdd = computed(() => !!this.glossary()?.canaddentry);
 
     private readonly glossaryProvider = inject(AddonModGlossaryProvider);
+    private readonly glossaryOffline = inject(AddonModGlossaryOfflineProvider);
+    private readonly syncProvider = inject(AddonModGlossarySyncProvider);
     private readonly popoverCtrl = inject(PopoverController);
     private readonly injector = inject(Injector);
     private readonly listRuns = coreNewestRun();
     private query = '';
     private viewLogged = false;
-    private addObserver?: CoreEventObserver;
+    private readonly observers: CoreEventObserver[] = [];
 
     override async ngOnInit(): Promise<void> {
-        this.addObserver = this.eventsProvider.on<{ glossaryId?: number }>(AddonModGlossaryProvider.ADD_ENTRY_EVENT, (data) => {
-            if (data?.glossaryId && data.glossaryId === this.glossary()?.id) {
-                void this.loadFirstPage();
-            }
-        }, this.sitesProvider.getCurrentSiteId());
+        const siteId = this.sitesProvider.getCurrentSiteId();
+        const own = (data: { glossaryId?: number } | undefined): boolean => !!data?.glossaryId && data.glossaryId === this.glossary()?.id;
+        this.observers.push(
+            this.eventsProvider.on<{ glossaryId?: number }>(AddonModGlossaryProvider.ADD_ENTRY_EVENT, (data) => {
+                if (own(data)) {
+                    void this.loadOfflineEntries().then(() => this.loadFirstPage());
+                }
+            }, siteId),
+            this.eventsProvider.on<AddonModGlossarySyncEventData>(AddonModGlossarySyncProvider.AUTO_SYNCED, (data) => {
+                if (own(data)) {
+                    void this.showWarnings(data!.warnings).then(() => this.doRefresh());
+                }
+            }, siteId),
+        );
         await super.ngOnInit();
     }
 
     override ngOnDestroy(): void {
-        this.addObserver?.off();
+        this.observers.splice(0).forEach((observer) => observer.off());
         this.listRuns.end();
         super.ngOnDestroy();
     }
@@ -150,9 +164,11 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
             splitView ? { splitView } : {});
     }
 
-    /** The edit page for a new entry. */
-    async openNewEntry(): Promise<void> {
-        await this.navigation.open('AddonModGlossaryEditPage', { courseId: this.courseIdNumber(), module: this.module(), glossary: this.glossary() });
+    /** The edit page for a new entry, or for one kept on the device. */
+    async openNewEntry(entry?: AddonModGlossaryOfflineEntryRecord): Promise<void> {
+        await this.navigation.open('AddonModGlossaryEditPage', {
+            courseId: this.courseIdNumber(), module: this.module(), glossary: this.glossary(), ...(entry ? { entry } : {}),
+        });
     }
 
     async loadMoreEntries(done?: CoreInfiniteLoadingDone): Promise<void> {
@@ -196,13 +212,34 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
             this.glossary.set(glossary);
             this.description.set(glossary.intro);
             this.announceData(glossary);
-            await this.loadFirstPage();
+            await Promise.all([this.loadOfflineEntries(), this.loadFirstPage()]);
             if (!this.viewLogged) {
                 this.viewLogged = true;
                 this.glossaryProvider.logView(glossary.id, this.viewMode()).catch((error: unknown) => this.logger.warn('The view was not recorded.', error));
             }
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_glossary.errorloadingglossary', true);
+        }
+    }
+
+    /** Sends the entries kept on the device; the site's refusals show. */
+    protected override async sync(): Promise<void> {
+        const glossary = this.glossary();
+        if (glossary) {
+            await this.showWarnings((await this.syncProvider.syncGlossaryEntries(glossary.id)).warnings);
+        }
+    }
+
+    private async loadOfflineEntries(): Promise<void> {
+        const glossary = this.glossary();
+        const kept = glossary ? await this.glossaryOffline.getGlossaryNewEntries(glossary.id).catch(() => []) : [];
+        this.offlineEntries.set(kept);
+        this.hasOffline.set(kept.length > 0);
+    }
+
+    private async showWarnings(warnings: readonly unknown[]): Promise<void> {
+        if (warnings.length) {
+            await this.domUtils.showErrorModal(warnings.map((warning) => typeof warning === 'string' ? warning : (warning as { message: string }).message).join('\n'));
         }
     }
 

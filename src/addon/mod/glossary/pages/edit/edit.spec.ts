@@ -1,4 +1,5 @@
-import { addonModGlossaryHasChanged, addonModGlossaryInitialOptions } from './edit';
+import { addonModGlossaryInitialOptions } from '../../providers/glossary';
+import { addonModGlossaryHasChanged } from './edit';
 
 describe('glossary entry form', () => {
     it.each([

@@ -27,9 +27,13 @@ import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import { CoreNavigationProvider, type CoreCanLeave } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreAppProvider } from '@providers/app';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { AddonModGlossaryOfflineProvider } from '../../providers/glossary-offline';
 import {
     AddonModGlossaryProvider,
+    addonModGlossaryInitialOptions,
     addonModGlossaryWSOptions,
     type AddonModGlossaryCategoryRecord,
     type AddonModGlossaryEntryOptions,
@@ -43,13 +47,15 @@ export interface AddonModGlossaryOriginalData {
     files: unknown[];
 }
 
-/** An entry handed to the form to reopen. */
+/** An entry handed to the form to reopen: one kept offline, or one with an id. */
 export interface AddonModGlossaryEditedEntry {
     id?: number;
+    clientid?: string;
     concept?: string | null;
     definition?: string | null;
     timecreated?: number | null;
     options?: Partial<AddonModGlossaryEntryOptions> | null;
+    attachments?: { offline?: number } | null;
 }
 
 /** Whether the form holds a change against what it opened with; a new entry is judged against an empty form. */
@@ -58,19 +64,6 @@ export function addonModGlossaryHasChanged(entry: { concept: string; definition:
     const base = original ?? { concept: '', definition: '' };
 
     return filesChanged || entry.concept !== base.concept || entry.definition !== base.definition;
-}
-
-/** The form's options from a reopened entry's: the matching toggles only hold while automatic linking is on. */
-export function addonModGlossaryInitialOptions(options: Partial<AddonModGlossaryEntryOptions> | null | undefined): AddonModGlossaryEntryOptions {
-    const usedynalink = !!options?.usedynalink;
-
-    return {
-        categories: [...(options?.categories ?? [])],
-        aliases: options?.aliases || '',
-        usedynalink,
-        casesensitive: usedynalink && !!options?.casesensitive,
-        fullmatch: usedynalink && !!options?.fullmatch,
-    };
 }
 
 /**
@@ -106,8 +99,8 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
     /** The entry being written (the `entry` input is the one reopened). */
     readonly edited = signal({ concept: '', definition: '', timecreated: 0 });
     readonly options = signal<AddonModGlossaryEntryOptions>(addonModGlossaryInitialOptions(undefined));
-    /** Edited in place by `core-attachments`. */
-    readonly attachments: CoreFileRecord[] = [];
+    /** The list is edited in place by `core-attachments`; a reopened entry's kept files replace it once read. */
+    readonly attachments = signal<CoreFileRecord[]>([]);
     readonly definitionControl = new FormControl<string | null>('');
     readonly categories = signal<AddonModGlossaryCategoryRecord[]>([]);
     readonly editorExtraParams: Record<string, unknown> = {};
@@ -122,7 +115,12 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
     private readonly uploader = inject(CoreFileUploaderProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly translate = inject(TranslateService);
-    private readonly clientId = globalThis.crypto.randomUUID();
+    private readonly glossaryOffline = inject(AddonModGlossaryOfflineProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly utils = inject(CoreUtilsProvider);
+    /** Kept for the page's life, or the reopened entry's: every save of this entry is one entry on the site. */
+    private clientId: string = globalThis.crypto.randomUUID();
+    private reopened = false;
     private formLoad?: Promise<void>;
 
     ngOnInit(): void {
@@ -136,9 +134,13 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
             if (given.id) {
                 this.editorExtraParams['id'] = given.id;
             }
+            if (given.clientid) {
+                this.clientId = given.clientid;
+                this.reopened = true;
+            }
         }
         this.definitionControl.setValue(this.edited().definition);
-        this.formLoad = this.loadCategories();
+        this.formLoad = this.loadForm(!!given?.clientid && !!given.attachments?.offline);
     }
 
     onDefinitionChange(text: string): void {
@@ -153,7 +155,11 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
         this.options.update((options) => ({ ...options, [name]: value }));
     }
 
-    /** Sends the entry once the form has loaded; a refusal of the site shows its reason and keeps the form. */
+    /**
+     * Sends the entry once the form has loaded (so a reopened entry's files are in the list), or
+     * keeps it on the device while the site cannot be reached; a refusal of the site shows its
+     * reason and keeps the form.
+     */
     async save(): Promise<void> {
         await this.formLoad;
         const glossary = this.glossary();
@@ -164,11 +170,15 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
             return;
         }
         const modal = this.domUtils.showModalLoading('core.sending', true);
+        let sent = false;
         try {
-            const attachmentsId = this.attachments.length
-                ? await this.uploader.uploadOrReuploadFiles(this.attachments, this.component, glossary.cmid ?? glossary.coursemodule) : undefined;
-            await this.glossaryProvider.addEntryOnline(glossary.id, concept.trim(), definition, addonModGlossaryWSOptions(this.options(), attachmentsId),
-                this.clientId);
+            sent = this.appProvider.isOnline() && await this.sendOnline(glossary as AddonModGlossaryRecord, concept.trim(), definition);
+            if (!sent) {
+                await this.glossaryOffline.saveNewEntry({
+                    glossaryid: glossary.id, courseid: Number(this.courseId()) || glossary.course || 0, clientid: this.clientId, concept: concept.trim(),
+                    definition, options: this.options(), timecreated: this.edited().timecreated || Math.floor(Date.now() / 1000),
+                }, this.attachments().filter(CoreFileUploaderProvider.isDeviceFile));
+            }
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_glossary.cannoteditentry', true);
 
@@ -178,7 +188,7 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
         }
         this.saved = true;
         const siteId = this.sitesProvider.getCurrentSiteId();
-        this.domUtils.triggerFormSubmittedEvent(this.formElement(), true, siteId);
+        this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, siteId);
         this.eventsProvider.trigger(AddonModGlossaryProvider.ADD_ENTRY_EVENT, { glossaryId: glossary.id }, siteId);
         await this.close();
     }
@@ -188,21 +198,51 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
         if (this.saved) {
             return true;
         }
-        if (addonModGlossaryHasChanged(this.edited(), this.originalData, this.uploader.areFileListDifferent(this.attachments, this.originalData?.files ?? []))) {
+        if (addonModGlossaryHasChanged(this.edited(), this.originalData, this.uploader.areFileListDifferent(this.attachments(), this.originalData?.files ?? []))) {
             try {
                 await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit'));
             } catch {
                 return false;
             }
         }
-        void this.uploader.clearTmpFiles(this.attachments);
+        void this.uploader.clearTmpFiles(this.attachments());
         this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
 
         return true;
     }
 
-    private async loadCategories(): Promise<void> {
+    /** True once the site holds the entry; false when it could not be reached. A refusal of the site is thrown. */
+    private async sendOnline(glossary: AddonModGlossaryRecord, concept: string, definition: string): Promise<boolean> {
+        try {
+            const attachmentsId = this.attachments().length
+                ? await this.uploader.uploadOrReuploadFiles(this.attachments(), this.component, glossary.cmid ?? glossary.coursemodule) : undefined;
+            await this.glossaryProvider.addEntryOnline(glossary.id, concept, definition, addonModGlossaryWSOptions(this.options(), attachmentsId), this.clientId);
+        } catch (error) {
+            if (this.utils.isWebServiceError(error)) {
+                throw error;
+            }
+
+            return false;
+        }
+        if (this.reopened) {
+            await this.glossaryOffline.deleteNewEntry(glossary.id, this.clientId).catch(() => undefined);
+        }
+
+        return true;
+    }
+
+    /** The reopened entry's kept files first, then the categories; the form shows once both are read. */
+    private async loadForm(withStoredFiles: boolean): Promise<void> {
         const glossaryId = this.glossary()?.id;
+        if (withStoredFiles && glossaryId) {
+            try {
+                const files = await this.glossaryOffline.getStoredFiles(glossaryId, this.clientId);
+                this.attachments.set([...files] as unknown as CoreFileRecord[]);
+                this.originalData = { ...(this.originalData ?? { concept: '', definition: '' }), files: [...files] };
+            } catch {
+                // The form opens without them; saving keeps what the list then holds.
+            }
+        }
         try {
             this.categories.set(glossaryId ? await this.glossaryProvider.getAllCategories(glossaryId) : []);
         } catch {
