@@ -28,6 +28,7 @@ import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
+import { glossaryList } from './bench/measures/glossary-list';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
@@ -87,6 +88,7 @@ const MEASURES: BenchMeasure[] = [
     assignSubmissionList,
     chatPoll,
     surveyDraw,
+    glossaryList,
     programSessions,
     classroomPage,
     e2eTime,

@@ -58,6 +58,7 @@ import { registerForumHook } from './testhooks/forum';
 import { registerAssignParticipantsHook } from './testhooks/assign-participants';
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
+import { registerGlossaryHook } from './testhooks/glossary';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -382,6 +383,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerForumHook(app, db, now);
         registerAssignParticipantsHook(app, db);
         registerSurveyHook(app, db);
+        registerGlossaryHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

@@ -73,6 +73,13 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly showModeButton = computed(() => (this.glossary()?.browsemodes.length ?? 0) > 1);
     readonly searchArea = computed(() => `AddonModGlossary-${this.componentId() ?? ''}`);
     readonly canAdd = computed(() => !!this.glossary()?.canaddentry);
+    /** Each entry with the divider that stands before it, if any: worked out once per list change, not per drawn row. */
+    readonly rows = computed(() => {
+        const entries = this.entries();
+
+        return entries.map((entry, index) => ({ entry, divider: this.showDivider(entry, entries[index - 1]) ? this.getDivider(entry) : '' }));
+    });
+    readonly selectedId = computed(() => this.selectedEntry() === undefined ? undefined : String(this.selectedEntry()));
 
     private readonly glossaryProvider = inject(AddonModGlossaryProvider);
     private readonly glossaryOffline = inject(AddonModGlossaryOfflineProvider);
@@ -106,12 +113,6 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
         this.observers.splice(0).forEach((observer) => observer.off());
         this.listRuns.end();
         super.ngOnDestroy();
-    }
-
-    isSelected(entry: AddonModGlossaryEntryRecord): boolean {
-        const selected = this.selectedEntry();
-
-        return selected !== undefined && String(selected) === String(entry.id);
     }
 
     showDivider(entry: AddonModGlossaryEntryRecord, previous?: AddonModGlossaryEntryRecord): boolean {
