@@ -10,7 +10,7 @@ export const DEMO_GLOSSARY_ID = 3201;
 export const GLOSSARY_COMPONENT = 'mod_glossary';
 export const GLOSSARY_ATTACHMENT_FILEAREA = 'attachment';
 export const GLOSSARY_TAG_ITEMTYPE = 'glossary_entries';
-const TAG_AREA_ID = 41;
+const TAG_AREA_ID = 70;
 /** The tag on the entries about feedback. */
 export const DEMO_GLOSSARY_TAG = 'topic-003';
 
