@@ -28,6 +28,7 @@ import { calendarSync } from './bench/measures/calendar-sync';
 import { gradesTable } from './bench/measures/grades-table';
 import { notesSync } from './bench/measures/notes-sync';
 import { evaluationDraw } from './bench/measures/evaluation-draw';
+import { glossaryList } from './bench/measures/glossary-list';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { workshopReport } from './bench/measures/workshop-report';
@@ -97,6 +98,7 @@ const MEASURES: BenchMeasure[] = [
     surveyDraw,
     feedbackAnalysis,
     lessonJump,
+    glossaryList,
     programSessions,
     classroomPage,
     bookChapter,

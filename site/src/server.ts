@@ -63,6 +63,7 @@ import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
 import { registerFeedbackHook } from './testhooks/feedback';
 import { registerWorkshopHook, registerWorkshopReportHook } from './testhooks/workshop';
+import { registerGlossaryHook } from './testhooks/glossary';
 
 declare module 'fastify' {
     interface FastifyRequest {
@@ -393,6 +394,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerFeedbackHook(app, db);
         registerWorkshopHook(app, db);
         registerWorkshopReportHook(app, db, now);
+        registerGlossaryHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);
         registerChatHooks(app, db, now);

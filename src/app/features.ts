@@ -51,6 +51,7 @@ import { addonModBookFeature } from '@addon/mod/book/book.feature';
 import { addonModLtiFeature } from '@addon/mod/lti/lti.feature';
 import { addonModImscpFeature } from '@addon/mod/imscp/imscp.feature';
 import { addonModWikiFeature } from '@addon/mod/wiki/wiki.feature';
+import { addonModGlossaryFeature } from '@addon/mod/glossary/glossary.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -125,6 +126,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModLtiFeature,
     addonModImscpFeature,
     addonModWikiFeature,
+    addonModGlossaryFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -50,6 +50,7 @@ import { ADDON_MOD_LESSON_WS_FUNCTIONS } from './lesson';
 import { ADDON_MOD_SURVEY_WS_FUNCTIONS } from './survey';
 import { ADDON_MOD_FEEDBACK_WS_FUNCTIONS } from './feedback';
 import { ADDON_MOD_SCORM_WS_FUNCTIONS } from './scorm';
+import { ADDON_MOD_GLOSSARY_WS_FUNCTIONS } from './glossary';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
@@ -165,6 +166,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_SURVEY_WS_FUNCTIONS,
     ...ADDON_MOD_FEEDBACK_WS_FUNCTIONS,
     ...ADDON_MOD_SCORM_WS_FUNCTIONS,
+    ...ADDON_MOD_GLOSSARY_WS_FUNCTIONS,
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
     ...ADDON_MOD_BOOK_WS_FUNCTIONS,
     ...ADDON_MOD_LTI_WS_FUNCTIONS,

@@ -10,6 +10,7 @@ import { invalidParameter, WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
 import { blogEntryRow, canReadBlogEntry } from './blog';
 import { dataEntryReadableOwner } from './data';
+import { glossaryEntryOwner } from './glossary';
 import type { SiteArea } from './types';
 import { userPicturePathOf } from './user';
 
@@ -44,6 +45,9 @@ const COMMENT_AREAS: Readonly<Record<string, CommentArea>> = {
     },
     'mod_data/database_entry': {
         readableOwner: (db, user, item) => item.contextlevel === 'module' ? dataEntryReadableOwner(db, user, item.instanceid, item.itemid) : undefined,
+    },
+    'mod_glossary/glossary_entry': {
+        readableOwner: (db, user, item) => item.contextlevel === 'module' ? glossaryEntryOwner(db, user, item.instanceid, item.itemid) : undefined,
     },
 };
 

@@ -53,6 +53,7 @@ import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
 import { workshopArea } from './workshop';
 import { scormArea } from './scorm';
+import { glossaryArea } from './glossary';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
@@ -118,6 +119,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     feedbackArea,
     workshopArea,
     scormArea,
+    glossaryArea,
     resourcesArea,
     bookArea,
     ltiArea,

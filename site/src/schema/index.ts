@@ -40,6 +40,7 @@ import { surveySchema } from './survey';
 import { feedbackSchema } from './feedback';
 import { workshopSchema } from './workshop';
 import { scormSchema } from './scorm';
+import { glossarySchema } from './glossary';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
@@ -93,6 +94,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     feedbackSchema,
     workshopSchema,
     scormSchema,
+    glossarySchema,
     resourcesSchema,
     booksSchema,
     ltiSchema,

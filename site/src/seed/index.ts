@@ -46,6 +46,7 @@ import { surveySeed } from './survey';
 import { feedbackSeed } from './feedback';
 import { workshopSeed } from './workshop';
 import { scormSeed } from './scorm';
+import { glossarySeed } from './glossary';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
@@ -101,6 +102,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     lessonSeed,
     surveySeed,
     feedbackSeed,
+    glossarySeed,
     resourcesSeed,
     booksSeed,
     ltiSeed,

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+
+import { CoreAppProvider } from '@providers/app';
+import { CoreEventsProvider } from '@providers/events';
+import { CoreFileProvider } from '@providers/file';
+import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
+import { CoreSitesProvider } from '@providers/sites';
+import { CoreUtilsProvider } from '@providers/utils/utils';
+import { CoreWsProvider } from '@providers/ws';
+import type { AddonModGlossaryAddEntryParams } from '@ws/glossary';
+import { fakeApp } from '@testing/fake-app';
+import { fakeEvents } from '@testing/fake-events';
+import { fakeSite, fakeSites } from '@testing/fake-sites';
+import { testInstance } from '@testing/instance';
+import { memorySiteDb } from '@testing/memory-site-db';
+import { AddonModGlossaryOfflineProvider, addonModGlossaryEntryFolderName } from './glossary-offline';
+import { AddonModGlossarySyncProvider } from './glossary-sync';
+import { AddonModGlossaryProvider, addonModGlossaryInitialOptions } from './glossary';
+
+const GLOSSARY = 7;
+
+/** A site that stores an entry once per client id, refuses a concept it holds, and can lose an answer. */
+class GlossarySite {
+    stored: AddonModGlossaryAddEntryParams[] = [];
+    loseNextAnswer = false;
+
+    write(name: string, params: AddonModGlossaryAddEntryParams): unknown {
+        if (name !== 'mod_glossary_add_entry') {
+            return {};
+        }
+        const sent = this.stored.findIndex((entry) => entry.clientid === params.clientid);
+        if (sent < 0 && this.stored.some((entry) => entry.concept === params.concept)) {
+            throw { errorcode: 'errconceptalreadyexists', message: 'This concept already exists.' };
+        }
+        if (sent < 0) {
+            this.stored.push(params);
+        }
+        if (this.loseNextAnswer) {
+            this.loseNextAnswer = false;
+            throw CoreWsProvider.createConnectionError();
+        }
+
+        return { entryid: (sent < 0 ? this.stored.length : sent + 1), warnings: [] };
+    }
+}
+
+/** Device files kept in memory, by path. */
+function fakeFiles(): { files: Map<string, Blob>; provider: Partial<CoreFileProvider> } {
+    const files = new Map<string, Blob>();
+    const provider: Partial<CoreFileProvider> = {
+        removeDir: async (path: string) => [...files.keys()].filter((key) => key.startsWith(`${path}/`)).forEach((key) => files.delete(key)),
+        getUniqueNameInFolder: async (_path: string, name: string) => name,
+        writeFile: (async (path: string, data: Blob) => {
+            files.set(path, data);
+
+            return { name: path.split('/').pop(), fullPath: path, isFile: true, file: async () => data };
+        }) as never,
+        getDirectoryContents: (async (path: string) => [...files.entries()].filter(([key]) => key.startsWith(`${path}/`))
+            .map(([key, data]) => ({ name: key.split('/').pop(), fullPath: key, isFile: true, file: async () => data }))) as never,
+        isNotFoundError: () => true,
+    };
+
+    return { files, provider };
+}
+
+function setup() {
+    const remote = new GlossarySite();
+    const app = fakeApp({ online: true });
+    const site = fakeSite({
+        ...memorySiteDb('glossary'),
+        write: (async (name: string, params: AddonModGlossaryAddEntryParams) => remote.write(name, params)) as never,
+        invalidateWsCacheForKeyStartingWith: async () => undefined,
+    } as never);
+    const device = fakeFiles();
+    const uploaded: unknown[][] = [];
+    const fakes: [never, unknown][] = [
+        [CoreSitesProvider as never, fakeSites({ currentSite: site })],
+        [CoreEventsProvider as never, fakeEvents()],
+        [CoreAppProvider as never, app],
+        [CoreFileProvider as never, device.provider],
+        [CoreFileUploaderProvider as never, { uploadOrReuploadFiles: async (files: unknown[]) => (uploaded.push(files), 99) }],
+        [CoreUtilsProvider as never, { isWebServiceError: (error: unknown) => CoreUtilsProvider.prototype.isWebServiceError.call(undefined, error) }],
+    ];
+    const offline = testInstance(AddonModGlossaryOfflineProvider, ...fakes);
+    const glossaries = testInstance(AddonModGlossaryProvider, ...fakes);
+    glossaries.getGlossaryById = async () => ({ coursemodule: 70 }) as never;
+    const sync = testInstance(AddonModGlossarySyncProvider, ...fakes, [AddonModGlossaryOfflineProvider, offline], [AddonModGlossaryProvider, glossaries]);
+
+    return { sync, offline, remote, device, uploaded };
+}
+
+const kept = (clientid: string, concept: string) => ({
+    glossaryid: GLOSSARY, courseid: 2, clientid, concept, definition: '<p>Text</p>', options: addonModGlossaryInitialOptions({ aliases: 'a' }),
+    timecreated: 100,
+});
+const file = (name: string) => ({ name, fullPath: `/tmp/${name}`, isFile: true, file: async () => new Blob([name]) }) as never;
+
+describe('AddonModGlossarySyncProvider', () => {
+    it('resends an entry whose answer was lost under the same client id, files first: the site stores it once', async () => {
+        const { sync, offline, remote, uploaded } = setup();
+        await offline.saveNewEntry(kept('c-1', 'Fishbowl'), [file('plan.txt')]);
+        remote.loseNextAnswer = true;
+        await expect(sync.syncGlossaryEntries(GLOSSARY)).rejects.toBeTruthy();
+        expect(await offline.hasNewEntries(GLOSSARY)).toBe(true);
+
+        await expect(sync.syncGlossaryEntries(GLOSSARY)).resolves.toEqual({ warnings: [], updated: true });
+        expect(remote.stored.map((entry) => [entry.concept, entry.clientid])).toEqual([['Fishbowl', 'c-1']]);
+        expect(remote.stored[0].options).toContainEqual({ name: 'attachmentsid', value: '99' });
+        expect(uploaded.map((files) => files.map((one) => (one as { name: string }).name))).toEqual([['plan.txt'], ['plan.txt']]);
+        expect(await offline.hasNewEntries(GLOSSARY)).toBe(false);
+    });
+
+    it('drops a refused entry with the site\'s reason and sends the others', async () => {
+        const { sync, offline, remote } = setup();
+        remote.stored.push({ ...kept('other', 'Agenda'), definitionformat: 1, options: [] } as never);
+        await offline.saveNewEntry(kept('c-1', 'Agenda'), []);
+        await offline.saveNewEntry({ ...kept('c-2', 'Timebox'), timecreated: 200 }, []);
+        await expect(sync.syncGlossaryEntries(GLOSSARY)).resolves.toEqual({ warnings: ['This concept already exists.'], updated: true });
+        expect(remote.stored.map((entry) => entry.concept)).toEqual(['Agenda', 'Timebox']);
+        expect(await offline.getGlossaryNewEntries(GLOSSARY)).toEqual([]);
+    });
+
+    it.each(['../../etc', 'a/b', '..', 'Plain'])('keeps the files of concept %j under the hash of the client id', async (concept) => {
+        const { offline, device } = setup();
+        await offline.saveNewEntry(kept('c-9', concept), [file('x.txt')]);
+        const folder = await addonModGlossaryEntryFolderName('c-9');
+        expect(folder).toMatch(/^[0-9a-f]{64}$/);
+        const paths = [...device.files.keys()];
+        expect(paths).toHaveLength(1);
+        expect(paths[0]).toMatch(new RegExp(`^sites/[^/]+/offlinedata/glossary/${GLOSSARY}/${folder}/x\\.txt$`));
+        expect([...device.files.keys()][0]).not.toContain('..');
+        const reopened = await offline.getGlossaryNewEntries(GLOSSARY);
+        expect([reopened[0].concept, reopened[0].attachments.offline, (await offline.getStoredFiles(GLOSSARY, 'c-9')).map((one) => one.name)])
+            .toEqual([concept, 1, ['x.txt']]);
+    });
+});
