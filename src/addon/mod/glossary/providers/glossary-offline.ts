@@ -108,33 +108,13 @@ export class AddonModGlossaryOfflineProvider {
     /** The device files kept with an entry, in name order. */
     async getStoredFiles(glossaryId: number, clientId: string, siteId?: string): Promise<CoreFileEntry[]> {
         const site = await this.sitesProvider.getSite(siteId);
-        try {
-            const entries = await this.fileProvider.getDirectoryContents(await this.filesFolder(site.getId(), glossaryId, clientId));
 
-            return entries.filter((entry): entry is CoreFileEntry => entry.isFile).sort((a, b) => a.name.localeCompare(b.name));
-        } catch (error) {
-            if (this.fileProvider.isNotFoundError(error)) {
-                return [];
-            }
-            throw error;
-        }
+        return this.fileProvider.getFolderFiles(await this.filesFolder(site.getId(), glossaryId, clientId));
     }
 
-    /**
-     * Keeps the files of an entry in its folder, replacing what it held. The contents are read
-     * first: some may be the folder's own files, from an earlier save.
-     */
+    /** Keeps the files of an entry in its folder, replacing what it held. */
     private async storeFiles(glossaryId: number, clientId: string, files: readonly CoreFileEntry[], siteId: string): Promise<CoreFileEntry[]> {
-        const folder = await this.filesFolder(siteId, glossaryId, clientId);
-        const contents = await Promise.all(files.map(async (file) => ({ name: CoreFileProvider.sanitiseName(file.name), data: await file.file() })));
-        await this.fileProvider.removeDir(folder).catch(() => undefined);
-        const stored: CoreFileEntry[] = [];
-        for (const content of contents) {
-            const name = await this.fileProvider.getUniqueNameInFolder(folder, content.name);
-            stored.push(await this.fileProvider.writeFile(CoreFileProvider.joinPath(folder, name), content.data));
-        }
-
-        return stored;
+        return this.fileProvider.replaceFolderFiles(await this.filesFolder(siteId, glossaryId, clientId), files);
     }
 
     /** Every part made of sanitised ids or the client id's hash: no concept reaches the path. */

@@ -12,6 +12,7 @@ import { fakeApp } from '@testing/fake-app';
 import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
+import { MemoryFiles, pickedFile } from '@testing/memory-files';
 import { memorySiteDb } from '@testing/memory-site-db';
 import { AddonModGlossaryOfflineProvider, addonModGlossaryEntryFolderName } from './glossary-offline';
 import { AddonModGlossarySyncProvider } from './glossary-sync';
@@ -44,25 +45,6 @@ class GlossarySite {
     }
 }
 
-/** Device files kept in memory, by path. */
-function fakeFiles(): { files: Map<string, Blob>; provider: Partial<CoreFileProvider> } {
-    const files = new Map<string, Blob>();
-    const provider: Partial<CoreFileProvider> = {
-        removeDir: async (path: string) => [...files.keys()].filter((key) => key.startsWith(`${path}/`)).forEach((key) => files.delete(key)),
-        getUniqueNameInFolder: async (_path: string, name: string) => name,
-        writeFile: (async (path: string, data: Blob) => {
-            files.set(path, data);
-
-            return { name: path.split('/').pop(), fullPath: path, isFile: true, file: async () => data };
-        }) as never,
-        getDirectoryContents: (async (path: string) => [...files.entries()].filter(([key]) => key.startsWith(`${path}/`))
-            .map(([key, data]) => ({ name: key.split('/').pop(), fullPath: key, isFile: true, file: async () => data }))) as never,
-        isNotFoundError: () => true,
-    };
-
-    return { files, provider };
-}
-
 function setup() {
     const remote = new GlossarySite();
     const app = fakeApp({ online: true });
@@ -71,13 +53,13 @@ function setup() {
         write: (async (name: string, params: AddonModGlossaryAddEntryParams) => remote.write(name, params)) as never,
         invalidateWsCacheForKeyStartingWith: async () => undefined,
     } as never);
-    const device = fakeFiles();
+    const device = new MemoryFiles();
     const uploaded: unknown[][] = [];
     const fakes: [never, unknown][] = [
         [CoreSitesProvider as never, fakeSites({ currentSite: site })],
         [CoreEventsProvider as never, fakeEvents()],
         [CoreAppProvider as never, app],
-        [CoreFileProvider as never, device.provider],
+        [CoreFileProvider as never, device],
         [CoreFileUploaderProvider as never, { uploadOrReuploadFiles: async (files: unknown[]) => (uploaded.push(files), 99) }],
         [CoreUtilsProvider as never, { isWebServiceError: (error: unknown) => CoreUtilsProvider.prototype.isWebServiceError.call(undefined, error) }],
     ];
@@ -93,7 +75,7 @@ const kept = (clientid: string, concept: string) => ({
     glossaryid: GLOSSARY, courseid: 2, clientid, concept, definition: '<p>Text</p>', options: addonModGlossaryInitialOptions({ aliases: 'a' }),
     timecreated: 100,
 });
-const file = (name: string) => ({ name, fullPath: `/tmp/${name}`, isFile: true, file: async () => new Blob([name]) }) as never;
+const file = (name: string) => pickedFile(name) as never;
 
 describe('AddonModGlossarySyncProvider', () => {
     it('resends an entry whose answer was lost under the same client id, files first: the site stores it once', async () => {

@@ -1,5 +1,7 @@
+import { describe, expect, it, vi } from 'vitest';
+
 import { addonModGlossaryInitialOptions } from '../../providers/glossary';
-import { addonModGlossaryHasChanged } from './edit';
+import { AddonModGlossaryEditPage, addonModGlossaryHasChanged } from './edit';
 
 describe('glossary entry form', () => {
     it.each([
@@ -20,5 +22,26 @@ describe('glossary entry form', () => {
         [{ usedynalink: true, casesensitive: true, fullmatch: false }, { categories: [], aliases: '', usedynalink: true, casesensitive: true, fullmatch: false }],
     ])('opens the options %j as %j', (stored, options) => {
         expect(addonModGlossaryInitialOptions(stored)).toEqual(options);
+    });
+
+    it('refuses to save a reopened entry whose kept files could not be read, sending and keeping nothing', async () => {
+        const saveNewEntry = vi.fn();
+        const showErrorModal = vi.fn();
+        const page = Object.assign(Object.create(AddonModGlossaryEditPage.prototype) as object, {
+            formLoad: Promise.resolve(),
+            keptFilesUnread: true,
+            glossary: () => ({ id: 7 }),
+            edited: () => ({ concept: 'Retro', definition: '<p>A look back</p>', timecreated: 1 }),
+            domUtils: { showErrorModal, showModalLoading: vi.fn(() => ({ dismiss: vi.fn() })) },
+            translate: { instant: (key: string) => key },
+            appProvider: { isOnline: () => false },
+            glossaryOffline: { saveNewEntry },
+        }) as unknown as AddonModGlossaryEditPage;
+
+        await page.save();
+
+        expect(showErrorModal).toHaveBeenCalledWith('core.fileuploader.errorreadingfile');
+        expect(saveNewEntry).not.toHaveBeenCalled();
+        expect(page.saved).toBeFalsy();
     });
 });

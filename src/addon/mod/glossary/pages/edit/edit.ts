@@ -107,6 +107,8 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('editFormEl');
     originalData?: AddonModGlossaryOriginalData;
     saved = false;
+    /** The kept files of a reopened entry could not be read: saving would lose them. */
+    keptFilesUnread = false;
 
     private readonly glossaryProvider = inject(AddonModGlossaryProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
@@ -166,6 +168,12 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
         const { concept, definition } = this.edited();
         if (!glossary?.id || !concept.trim() || !definition.replace(/<[^>]*>/g, '').trim()) {
             this.domUtils.showErrorModal(this.translate.instant('addon.mod_glossary.fillfields'));
+
+            return;
+        }
+        if (this.keptFilesUnread) {
+            // Saved or sent now, the entry would replace its kept files with none.
+            this.domUtils.showErrorModal(this.translate.instant('core.fileuploader.errorreadingfile'));
 
             return;
         }
@@ -240,7 +248,8 @@ export class AddonModGlossaryEditPage implements OnInit, CoreCanLeave {
                 this.attachments.set([...files] as unknown as CoreFileRecord[]);
                 this.originalData = { ...(this.originalData ?? { concept: '', definition: '' }), files: [...files] };
             } catch {
-                // The form opens without them; saving keeps what the list then holds.
+                // The form opens without them, and cannot be saved: that would drop them.
+                this.keptFilesUnread = true;
             }
         }
         try {
