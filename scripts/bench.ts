@@ -41,6 +41,7 @@ import { sharedFiles } from './bench/measures/shared-files';
 import { offlineSync } from './bench/measures/offline-sync';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
+import { forumListPage } from './bench/measures/forum-list-page';
 import { forumSync } from './bench/measures/forum-sync';
 import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
@@ -87,6 +88,7 @@ const MEASURES: BenchMeasure[] = [
     offlineSync,
     tagCloud,
     forumDiscussion,
+    forumListPage,
     forumSync,
     assignSubmissionList,
     chatPoll,
