@@ -79,6 +79,8 @@ export function addonModForumOfflineRows(kept: readonly AddonModForumOfflineDisc
 })
 export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponent<AddonModForumRecord> {
     readonly component = AddonModForumProvider.COMPONENT;
+    /** Read once for every row's options button, not by a translate pipe per row. */
+    readonly displayOptionsText: string = this.translate.instant('core.displayoptions');
     protected readonly moduleNameKey = 'addon.mod_forum.modulename';
 
     readonly splitView = viewChild(CoreSplitViewComponent);

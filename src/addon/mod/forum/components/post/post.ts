@@ -23,6 +23,7 @@ import { CoreTagListComponent } from '@core/tag/components/list/list';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreIconGlyphDirective } from '@directives/icon-glyph';
+import { CoreMathProvider } from '@directives/math';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
@@ -70,6 +71,11 @@ export function addonModForumDisplaySubject(subject: string, parentSubject: stri
     return subject !== parentSubject && subject !== `Re: ${parentSubject}`;
 }
 
+/** A text without markup, entities or formulas: shown as it is, with nothing to sanitise or typeset. */
+export function addonModForumIsPlainText(text: string | null | undefined): boolean {
+    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
+}
+
 let lastUniqueId = 0;
 
 /**
@@ -114,6 +120,8 @@ export class AddonModForumPostComponent {
     readonly advanced = signal(false);
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('replyFormEl');
 
+    /** Most subjects are plain words: those are drawn as text, without a `core-format-text` each. */
+    readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
     readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.parentSubject()));
     readonly optionsMenuEnabled = computed(() => {
         const post = this.post();
