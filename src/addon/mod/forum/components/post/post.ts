@@ -1,5 +1,5 @@
 import {
-    ChangeDetectionStrategy, Component, ElementRef, Injector, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
+    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl } from '@angular/forms';
@@ -19,11 +19,11 @@ import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-t
 import { CoreRatingAggregateComponent } from '@core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@core/rating/components/rate/rate';
 import type { CoreRatingInfoRecord } from '@core/rating/providers/rating';
+import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
 import { CoreTagListComponent } from '@core/tag/components/list/list';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreIconGlyphDirective } from '@directives/icon-glyph';
-import { CoreMathProvider } from '@directives/math';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
@@ -33,7 +33,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { addonModForumHasPostDataChanged } from '../../providers/helper';
+import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from '../../providers/helper';
 import { AddonModForumOfflineProvider, addonModForumNewClientId } from '../../providers/forum-offline';
 import { AddonModForumSyncProvider } from '../../providers/forum-sync';
 import {
@@ -69,11 +69,6 @@ export function addonModForumDisplaySubject(subject: string, parentSubject: stri
     }
 
     return subject !== parentSubject && subject !== `Re: ${parentSubject}`;
-}
-
-/** A text without markup, entities or formulas: shown as it is, with nothing to sanitise or typeset. */
-export function addonModForumIsPlainText(text: string | null | undefined): boolean {
-    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
 }
 
 let lastUniqueId = 0;
@@ -119,6 +114,8 @@ export class AddonModForumPostComponent {
     readonly messageControl = new FormControl<string | null>(null);
     readonly advanced = signal(false);
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('replyFormEl');
+    /** The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them. */
+    readonly nearScreen = signal(false);
 
     /** Most subjects are plain words: those are drawn as text, without a `core-format-text` each. */
     readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
@@ -140,6 +137,8 @@ export class AddonModForumPostComponent {
         return post.id !== undefined ? { reply: post.id } : { edit: this.postKey() };
     });
 
+    private readonly translate = inject(TranslateService);
+    private readonly injector = inject(Injector);
     private readonly forumProvider = inject(AddonModForumProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
@@ -147,8 +146,6 @@ export class AddonModForumPostComponent {
     private readonly uploader = inject(CoreFileUploaderProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
-    private readonly translate = inject(TranslateService);
-    private readonly injector = inject(Injector);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly utils = inject(CoreUtilsProvider);
     private readonly syncProvider = inject(CoreSyncProvider);
@@ -166,6 +163,8 @@ export class AddonModForumPostComponent {
     };
 
     constructor() {
+        const stopWaiting = coreWhenNearScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.nearScreen.set(true));
+        inject(DestroyRef).onDestroy(stopWaiting);
         // While this view's form is open, the background synchronisation leaves the discussion's kept replies alone.
         effect((onCleanup) => {
             if (!this.showForm()) {
