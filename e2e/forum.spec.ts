@@ -51,7 +51,7 @@ test.describe('forum', () => {
         await forum.row('Icebreakers that worked').click();
         await expect(discussion.title).toContainText('Icebreakers that worked');
         await expect(forum.root).toBeVisible();
-        await expect(forum.row('Icebreakers that worked').locator('ion-item')).toHaveClass(/core-split-item-selected/);
+        await expect(forum.row('Icebreakers that worked').locator('.addon-mod-forum-discussion-item')).toHaveClass(/core-split-item-selected/);
         await expect(discussion.firstPost).toContainText('Share your best icebreaker.');
         await app.a11y.checkScreen();
         expect(unexpected(problems)).toEqual([]);

@@ -45,6 +45,7 @@ import { offlineSync } from './bench/measures/offline-sync';
 import { dataList } from './bench/measures/data-list';
 import { tagCloud } from './bench/measures/tag-cloud';
 import { forumDiscussion } from './bench/measures/forum-discussion';
+import { forumListPage } from './bench/measures/forum-list-page';
 import { forumSync } from './bench/measures/forum-sync';
 import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
@@ -92,6 +93,7 @@ const MEASURES: BenchMeasure[] = [
     offlineSync,
     tagCloud,
     forumDiscussion,
+    forumListPage,
     forumSync,
     assignSubmissionList,
     chatPoll,

@@ -36,7 +36,7 @@ export class ForumIndexPage {
     }
 
     row(subject: string | RegExp): Locator {
-        return this.rows.filter({ has: this.journey.page.locator('h2', { hasText: subject }) });
+        return this.rows.filter({ has: this.journey.page.locator('.addon-mod-forum-discussion-title', { hasText: subject }) });
     }
 
     get sortButton(): Locator {

@@ -17,7 +17,7 @@ import {
     addonModForumDefaultGroup,
     addonModForumFilterGroups,
 } from './pages/new-discussion/new-discussion-rules';
-import { addonModForumHasPostDataChanged } from './providers/helper';
+import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from './providers/helper';
 
 const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
     ({ id, parent, created, subject, message: `<p>${id}</p>` });
@@ -102,6 +102,18 @@ describe('the forum\'s rules', () => {
         ])('%s', (_name, edited, original, changed) => {
             expect(addonModForumHasPostDataChanged(edited, original)).toBe(changed);
         });
+    });
+
+    // Only a subject that drawing as text cannot change skips the formatted text.
+    it.each([
+        ['Re: post 12', true],
+        ['', true],
+        ['Q&amp;A', false],
+        ['<b>Bold</b> idea', false],
+        ['Costs of \\(x^2\\)', false],
+        ['Prices in $ and more $', true],
+    ])('the subject "%s" is plain text: %s', (subject, plain) => {
+        expect(addonModForumIsPlainText(subject)).toBe(plain);
     });
 
     describe('the new discussion\'s groups', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { CoreMathProvider } from '@directives/math';
 import { AddonModForumProvider, type AddonModForumDiscussionRecord } from './forum';
 
 /** The fields of a post form that count as its content. */
@@ -22,6 +23,14 @@ function sameFile(a: unknown, b: unknown): boolean {
     const url = (file: Record<string, unknown>): unknown => file['fileurl'] ?? file['url'];
 
     return url(left) !== undefined && url(left) === url(right) && left['filename'] === right['filename'];
+}
+
+/**
+ * Whether a subject is plain words, without markup, entities or formulas: such a text is shown as it
+ * is, with nothing to sanitise or typeset, and needs no `core-format-text` of its own.
+ */
+export function addonModForumIsPlainText(text: string | null | undefined): boolean {
+    return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
 }
 
 /**

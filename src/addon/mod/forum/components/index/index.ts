@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ import { CoreCourseModuleDescriptionComponent } from '@core/course/components/mo
 import { CoreRatingOfflineProvider } from '@core/rating/providers/rating-offline';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreTimeAgoPipe } from '@pipes/time-ago';
@@ -35,6 +36,7 @@ import {
     ADDON_FORUM_DISCUSSION_OPTIONS_DATA,
     AddonForumDiscussionOptionsMenuComponent,
 } from '../discussion-options-menu/discussion-options-menu';
+import { addonModForumIsPlainText } from '../../providers/helper';
 import { AddonModForumOfflineProvider, type AddonModForumOfflineDiscussionRecord } from '../../providers/forum-offline';
 import { AddonModForumSyncProvider, type AddonModForumAutoSyncData, type AddonModForumManualSyncData } from '../../providers/forum-sync';
 import {
@@ -68,17 +70,19 @@ export function addonModForumOfflineRows(kept: readonly AddonModForumOfflineDisc
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         CoreSyncWarningComponent,
-        IonBadge, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonItem, IonLabel, IonRefresher, IonRefresherContent,
+        NgTemplateOutlet, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonItem, IonLabel, IonRefresher, IonRefresherContent,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreUserAvatarComponent, CoreFormatTextDirective, CoreNavbarButtonsComponent, CoreFormatDatePipe,
-        CoreTimeAgoPipe,
+        CoreTimeAgoPipe, CoreIconGlyphDirective,
     ],
     templateUrl: 'index.html',
     styleUrl: 'index.scss',
 })
 export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponent<AddonModForumRecord> {
     readonly component = AddonModForumProvider.COMPONENT;
+    /** Read once for every row's options button, not by a translate pipe per row. */
+    readonly displayOptionsText: string = this.translate.instant('core.displayoptions');
     protected readonly moduleNameKey = 'addon.mod_forum.modulename';
 
     readonly splitView = viewChild(CoreSplitViewComponent);
@@ -164,6 +168,10 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
     /** The time a row's last-post line counts from. */
     lastPostTime(discussion: AddonModForumDiscussionRecord): number {
         return addonModForumLastPostTime(discussion);
+    }
+
+    isPlainText(text: string): boolean {
+        return addonModForumIsPlainText(text);
     }
 
     /** A row offers its options when the user may pin, or may lock or star that discussion. */

@@ -1,5 +1,5 @@
 import {
-    ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
+    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl } from '@angular/forms';
@@ -19,10 +19,11 @@ import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-t
 import { CoreRatingAggregateComponent } from '@core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@core/rating/components/rate/rate';
 import type { CoreRatingInfoRecord } from '@core/rating/providers/rating';
+import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
 import { CoreTagListComponent } from '@core/tag/components/list/list';
-import { CoreTagProvider } from '@core/tag/providers/tag';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
@@ -32,7 +33,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { addonModForumHasPostDataChanged } from '../../providers/helper';
+import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from '../../providers/helper';
 import { AddonModForumOfflineProvider, addonModForumNewClientId } from '../../providers/forum-offline';
 import { AddonModForumSyncProvider } from '../../providers/forum-sync';
 import {
@@ -84,12 +85,12 @@ let lastUniqueId = 0;
     imports: [
         NgTemplateOutlet, IonButton, IonCheckbox, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent, CoreFilesComponent, CoreIconComponent,
         CoreRichTextEditorComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent,
-        CoreFormatTextDirective, CoreFormatDatePipe,
+        CoreFormatTextDirective, CoreFormatDatePipe, CoreIconGlyphDirective,
     ],
     templateUrl: 'post.html',
     styleUrl: 'post.scss',
 })
-export class AddonModForumPostComponent implements OnInit {
+export class AddonModForumPostComponent {
     readonly post = input.required<AddonModForumPostRecord & { pinned?: boolean; starred?: boolean }>();
     readonly courseId = input<number>();
     readonly discussionId = input<number>(0);
@@ -103,6 +104,8 @@ export class AddonModForumPostComponent implements OnInit {
     readonly parentSubject = input<string | null>();
     readonly ratingInfo = input<CoreRatingInfoRecord | null>();
     readonly leavingPage = input(false);
+    /** Whether the site has tags: asked once by the page, not by each of its posts. */
+    readonly tagsEnabled = input(false);
     /** The discussion's posts changed: the page reloads them. */
     // eslint-disable-next-line @angular-eslint/no-output-on-prefix
     readonly onPostChange = output<void>();
@@ -110,9 +113,12 @@ export class AddonModForumPostComponent implements OnInit {
     readonly uniqueId = `${++lastUniqueId}`;
     readonly messageControl = new FormControl<string | null>(null);
     readonly advanced = signal(false);
-    readonly tagsEnabled = signal(false);
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('replyFormEl');
+    /** The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them. */
+    readonly nearScreen = signal(false);
 
+    /** Most subjects are plain words: those are drawn as text, without a `core-format-text` each. */
+    readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
     readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.parentSubject()));
     readonly optionsMenuEnabled = computed(() => {
         const post = this.post();
@@ -131,22 +137,34 @@ export class AddonModForumPostComponent implements OnInit {
         return post.id !== undefined ? { reply: post.id } : { edit: this.postKey() };
     });
 
+    private readonly translate = inject(TranslateService);
+    private readonly injector = inject(Injector);
     private readonly forumProvider = inject(AddonModForumProvider);
-    private readonly tagProvider = inject(CoreTagProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly uploader = inject(CoreFileUploaderProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
-    private readonly translate = inject(TranslateService);
-    private readonly injector = inject(Injector);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly utils = inject(CoreUtilsProvider);
     private readonly syncProvider = inject(CoreSyncProvider);
     private readonly forumOffline = inject(AddonModForumOfflineProvider);
 
+    /**
+     * The texts every post shows, read once: a translate pipe marks its view for checking on each
+     * read, and a view deep in a nested discussion is marked up through every level above it.
+     */
+    readonly texts = {
+        reply: this.translate.instant('addon.mod_forum.reply'),
+        unread: this.translate.instant('addon.mod_forum.unread'),
+        displayOptions: this.translate.instant('core.displayoptions'),
+        notSent: this.translate.instant('core.notsent'),
+    };
+
     constructor() {
+        const stopWaiting = coreWhenNearScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.nearScreen.set(true));
+        inject(DestroyRef).onDestroy(stopWaiting);
         // While this view's form is open, the background synchronisation leaves the discussion's kept replies alone.
         effect((onCleanup) => {
             if (!this.showForm()) {
@@ -158,10 +176,6 @@ export class AddonModForumPostComponent implements OnInit {
             this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId);
             onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId));
         });
-    }
-
-    async ngOnInit(): Promise<void> {
-        this.tagsEnabled.set(await this.tagProvider.areTagsAvailable().catch(() => false));
     }
 
     asFiles(files: unknown[] | undefined): CoreFileRecord[] {

@@ -3,7 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -22,6 +21,7 @@ import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning'
 import { CoreRatingProvider, type CoreRatingInfoRecord } from '@core/rating/providers/rating';
 import { CoreRatingOfflineProvider } from '@core/rating/providers/rating-offline';
 import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
+import { CoreTagProvider } from '@core/tag/providers/tag';
 import { CoreUserProvider } from '@core/user/providers/user';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -95,7 +95,7 @@ export function addonModForumChangeIsFor(
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         CoreSyncWarningComponent,
-        NgTemplateOutlet, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+        NgTemplateOutlet, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective,
         CoreFormatTextDirective, CoreNavbarButtonsComponent, AddonModForumPostComponent,
     ],
@@ -139,6 +139,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly isSplitViewOn = signal(false);
     readonly discussionStr = signal('');
     readonly loadError = signal('');
+    readonly tagsEnabled = signal(false);
 
     private readonly appProvider = inject(CoreAppProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
@@ -151,6 +152,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     private readonly forumOffline = inject(AddonModForumOfflineProvider);
     private readonly forumSync = inject(AddonModForumSyncProvider);
     private readonly userProvider = inject(CoreUserProvider);
+    private readonly tagProvider = inject(CoreTagProvider);
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModForumDiscussionPage');
     private readonly loads = coreNewestRun();
@@ -164,6 +166,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         this.isSplitViewOn.set(!!this.svComponent()?.isOn());
         this.discussionStr.set(this.translate.instant('addon.mod_forum.discussion'));
         this.subscribe();
+        void this.tagProvider.areTagsAvailable().then((available) => this.tagsEnabled.set(available), () => undefined);
         await this.chooseSort();
         const loaded = await this.fetchPosts(true, false, true);
         const postId = this.postId();
