@@ -37,7 +37,8 @@ test.describe('finding courses', () => {
         await search.search('ractica');
         await expect(search.cards).toHaveCount(10);
         await context.setOffline(true);
-        await search.root.locator('core-infinite-loading').scrollIntoViewIfNeeded();
+        // A tap, not a scroll: ten cards may all fit on a tall screen, and then nothing scrolls.
+        await search.loadMoreButton.click();
         await expect(search.loadMoreButton).toHaveText(/Try again/);
         await context.setOffline(false);
         await search.loadMoreButton.click();
