@@ -55,6 +55,7 @@ import { scormArea } from './scorm';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
+import { h5pActivityArea } from '../h5pactivity/functions';
 import { imscpArea } from './imscp';
 
 export type { SiteArea } from './types';
@@ -118,5 +119,6 @@ export const SITE_AREAS: readonly SiteArea[] = [
     resourcesArea,
     bookArea,
     ltiArea,
+    h5pActivityArea,
     imscpArea,
 ];

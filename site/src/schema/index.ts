@@ -42,6 +42,7 @@ import { scormSchema } from './scorm';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
+import { h5pActivitySchema } from '../h5pactivity/schema';
 import { imscpSchema } from './imscp';
 
 export type { SiteSchemaModule } from './types';
@@ -93,5 +94,6 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     resourcesSchema,
     booksSchema,
     ltiSchema,
+    h5pActivitySchema,
     imscpSchema,
 ];

@@ -48,6 +48,7 @@ import { scormSeed } from './scorm';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
+import { h5pActivitySeed } from '../h5pactivity/seed';
 import { imscpSeed } from './imscp';
 
 export { DEMO_LOGINS, DEMO_USER_IDS, type DemoLogin } from './core';
@@ -101,6 +102,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     resourcesSeed,
     booksSeed,
     ltiSeed,
+    h5pActivitySeed,
     imscpSeed,
     workshopSeed,
     scormSeed,
