@@ -49,6 +49,7 @@ import { addonModFolderFeature } from '@addon/mod/folder/folder.feature';
 import { addonModBookFeature } from '@addon/mod/book/book.feature';
 import { addonModLtiFeature } from '@addon/mod/lti/lti.feature';
 import { addonModImscpFeature } from '@addon/mod/imscp/imscp.feature';
+import { addonModH5PActivityFeature } from '@addon/mod/h5pactivity/h5pactivity.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -121,6 +122,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModBookFeature,
     addonModLtiFeature,
     addonModImscpFeature,
+    addonModH5PActivityFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,
