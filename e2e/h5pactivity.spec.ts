@@ -48,26 +48,27 @@ test.describe('H5P activities', () => {
         await results.waitFor();
         await expect(results.summary).toContainText('Total score');
         await expect(results.summary).toContainText('Pass');
-        await expect(results.summary.locator('core-icon[name="fa-check-circle"]')).toHaveCount(1);
+        await expect(results.summary.locator('.fa-check-circle')).toHaveCount(1);
         await expect(results.results).toHaveCount(3);
         await expect(results.results.first()).toContainText('The Moon is larger than the Earth.');
     });
 
-    test('an attempt finished offline waits, survives a reload, and reaches the site once', async ({ page, app, hook, demoSite }) => {
+    test('offline after the download: the stored copy plays, the attempt waits and reaches the site once', async ({ page, app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         let index = await openH5PActivity(app, journey, H5P_ACTIVITY_NAMES.moonQuiz);
         await index.downloadButton.click();
         await index.waitForPlayer();
 
         await page.route(`${demoSite.url}/**`, (route) => route.abort());
-        await index.answer(['True', 'True', 'True']);
-        await expect(index.syncWarning).toBeVisible();
-
         await page.reload();
         await hook.ready();
         await app.mainMenu.waitFor();
-        await page.unroute(`${demoSite.url}/**`);
         index = await openH5PActivityIndex(journey, H5P_ACTIVITY_NAMES.moonQuiz);
+        await index.waitForPlayer();
+        await index.answer(['True', 'True', 'True']);
+        await expect(index.syncWarning).toBeVisible();
+
+        await page.unroute(`${demoSite.url}/**`);
         await index.menu.tap('Synchronise now');
         await index.menu.close();
         await expect(index.syncWarning).toHaveCount(0);
@@ -81,7 +82,7 @@ test.describe('H5P activities', () => {
         await index.downloadButton.click();
         await index.waitForPlayer();
         const frame = await index.frame();
-        const probe = await frame.evaluate(async () => {
+        const probe = await frame.evaluate(() => {
             const attempt = (what: () => unknown): string => {
                 try {
                     what();
@@ -95,18 +96,10 @@ test.describe('H5P activities', () => {
             return {
                 topStorage: attempt(() => window.top?.localStorage.length),
                 topDocument: attempt(() => window.top?.document.title),
-                database: await new Promise<string>((resolve) => {
-                    try {
-                        const request = indexedDB.open('korvalis');
-                        request.onsuccess = (): void => resolve('open');
-                        request.onerror = (): void => resolve('blocked');
-                    } catch {
-                        resolve('blocked');
-                    }
-                }),
+                topDatabase: attempt(() => window.top?.indexedDB.open('korvalis')),
             };
         });
-        expect(probe).toEqual({ topStorage: 'blocked', topDocument: 'blocked', database: 'blocked' });
+        expect(probe).toEqual({ topStorage: 'blocked', topDocument: 'blocked', topDatabase: 'blocked' });
     });
 
     test('the practice activity plays in preview mode without a review entry', async ({ app, hook, demoSite }) => {

@@ -42,8 +42,8 @@ export async function h5pAttemptsOnSite(journey: Journey): Promise<{ id: number;
         data: { h5pactivityid: H5P_ACTIVITY_IDS.moonQuiz },
     });
 
-    const body = (await response.json()) as { data?: { usersattempts?: { attempts: { id: number; attempt: number }[] }[] } };
-    const attempts = body.data?.usersattempts?.[0]?.attempts;
+    const body = (await response.json()) as { usersattempts?: { attempts: { id: number; attempt: number }[] }[] };
+    const attempts = body.usersattempts?.[0]?.attempts;
     if (!attempts) {
         throw new Error(`The site did not list the attempts: ${JSON.stringify(body)}`);
     }

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,7 +21,7 @@ import { CoreFormatDatePipe } from '@pipes/format-date';
 
 /** What the attempts and results pages both draw with. */
 export const ADDON_MOD_H5PACTIVITY_PAGE_IMPORTS = [
-    IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+    IonAvatar, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
     CoreIconComponent, CoreLoadingComponent, CoreUserAvatarComponent, CoreBackButtonDirective, CoreFormatTextDirective, CoreUserLinkDirective,
     CoreFormatDatePipe, NgTemplateOutlet,
 ] as const;

@@ -22,7 +22,7 @@ import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreCourseModulePrefetchDelegate } from '@core/course/providers/module-prefetch-delegate';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
 import type { CoreEventObserver } from '@providers/events';
-import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreConstants } from '@providers/constants';
 import { CoreFilepoolQueueProvider, type CoreFilepoolPackageProgressData } from '@providers/filepool-queue';
 import { coreH5PPlayerUrl } from '@ws/h5p';
 import { addonModH5PActivityObjectId, type AddonModH5PActivityWSDeployedFile } from '@ws/h5pactivity';
@@ -87,7 +87,6 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
     private readonly h5pProvider = inject(AddonModH5PActivityProvider);
     private readonly offline = inject(AddonModH5PActivityOfflineProvider);
     private readonly syncProvider = inject(AddonModH5PActivitySyncProvider);
-    private readonly filepool = inject(CoreFilepoolProvider);
     private readonly modulePrefetch = inject(CoreCourseModulePrefetchDelegate);
     private readonly loads = coreNewestRun();
     private collector?: AddonModH5PActivityAttemptCollector;
@@ -111,7 +110,7 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
         this.syncObserver?.off();
     }
 
-    protected async fetchContent(_refresh: boolean, sync: boolean): Promise<void> {
+    protected async fetchContent(): Promise<void> {
         const run = this.loads.start();
         const courseId = this.courseIdNumber();
         const cmId = this.componentId();
@@ -120,10 +119,7 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
                 throw new Error('addon.mod_h5pactivity.errorgetactivity');
             }
             const activity = await this.h5pProvider.getActivity(courseId, cmId);
-            const [access] = await Promise.all([
-                this.h5pProvider.getAccessInformation(activity.id).catch(() => undefined),
-                sync ? undefined : this.sendKept(activity.id),
-            ]);
+            const access = await this.h5pProvider.getAccessInformation(activity.id).catch(() => undefined);
             if (run.stale) {
                 return;
             }
@@ -274,9 +270,12 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
 
             return;
         }
-        const siteId = this.sitesProvider.getCurrentSiteId();
-        const stored = await this.filepool.getStoredFile(siteId, file.fileurl, this.component, activity.coursemodule, file.timemodified).catch(() => undefined);
-        if (stored) {
+        const module = this.module();
+        const courseId = this.courseIdNumber();
+        const status = module?.id && module.modname && courseId
+            ? await this.modulePrefetch.getModuleStatus(module as CoreCourseModuleRecord, courseId).catch(() => undefined)
+            : undefined;
+        if (status === CoreConstants.DOWNLOADED) {
             this.play();
         } else {
             this.needsDownload.set(true);
