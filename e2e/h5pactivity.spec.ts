@@ -112,7 +112,7 @@ test.describe('H5P activities', () => {
         await index.menu.close();
     });
 
-    test('an unknown attempt shows the error; the teacher sees the learner\'s attempts under their name', async ({ app, hook, demoSite }) => {
+    test('an unknown attempt opens the error dialog and shows nothing of it', async ({ app, hook, demoSite }) => {
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         await app.sitePage.open();
         await app.logInWithDemo();
