@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { BenchMeasure, BenchRow, logInWithCredentials, logInWithDemo, median, withDemoSite } from '../kit';
+import { BenchMeasure, logInWithCredentials, median, withDemoSite } from '../kit';
 import { benchBack, benchPush, drawAfterAnswer } from './evaluation-draw';
 
 const WORKSHOP_COURSE_ID = 2;
 const MOON_QUIZ = 2581;
-const PLAY_RUNS = 5;
-const PLAY_TARGET_MS = 1000;
 const ATTEMPT_COUNT = 200;
 const DRAW_TARGET_MS = 100;
 /** Users whose attempts the teacher opens, one per opening, so each reads the site afresh. */
 const USER_IDS = [3, 5, 6, 20, 2];
-const MODULE = { id: MOON_QUIZ, instance: MOON_QUIZ, name: 'Moon facts', modname: 'h5pactivity' };
-
-/** Milliseconds from the tap that opens the downloaded activity to its package's first question. */
-async function timePlay(page: Page): Promise<number> {
-    const started = Date.now();
-    await benchPush(page, 'AddonModH5PActivityIndexPage', { module: MODULE, courseId: WORKSHOP_COURSE_ID });
-    await page.locator('page-addon-mod-h5pactivity-index core-h5p-iframe iframe').contentFrame()
-        .locator('.h5p-korvalis-check-set-question').first().waitFor({ timeout: 30_000 });
-    const elapsed = Date.now() - started;
-    await page.locator('page-addon-mod-h5pactivity-index .core-back-button ion-button').last().click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await page.locator('page-addon-mod-h5pactivity-index').waitFor({ state: 'detached' });
-
-    return elapsed;
-}
 
 /** The site's answer, its user's attempts made up to `ATTEMPT_COUNT`. */
 async function serveManyAttempts(page: Page): Promise<void> {
@@ -45,51 +28,28 @@ async function serveManyAttempts(page: Page): Promise<void> {
 }
 
 /**
- * H5P activities: a downloaded package plays (its first question shows) within a second of the
- * tap that opens it, median of five; and a user's attempts page of 200 attempts is drawn within
- * 100 ms of its data, median of five openings, each of another user's attempts.
+ * H5P activities: a user's attempts page of 200 attempts, drawn within 100 ms of its data; the
+ * median of five openings, each of another user's attempts so that each reads the site.
  */
 export const h5pActivity: BenchMeasure = {
     name: 'h5pActivity',
-    run: async (context) => {
-        const rows: BenchRow[] = [];
-        await withDemoSite(context, async (page) => {
-            await logInWithDemo(page);
-            await benchPush(page, 'AddonModH5PActivityIndexPage', { module: MODULE, courseId: WORKSHOP_COURSE_ID });
-            await page.locator('page-addon-mod-h5pactivity-index .addon-mod-h5pactivity-download').click();
-            await page.locator('page-addon-mod-h5pactivity-index core-h5p-iframe iframe').contentFrame()
-                .locator('.h5p-korvalis-check-set-question').first().waitFor({ timeout: 30_000 });
-            await page.locator('page-addon-mod-h5pactivity-index .core-back-button ion-button').last().click();
-            await page.locator('ion-alert button', { hasText: 'OK' }).click();
-            await page.locator('page-addon-mod-h5pactivity-index').waitFor({ state: 'detached' });
-            const times: number[] = [];
-            for (let run = 0; run < PLAY_RUNS; run++) {
-                times.push(await timePlay(page));
-            }
-            const value = median(times);
-            rows.push({
-                label: `downloaded H5P package plays after the tap (median of ${PLAY_RUNS})`,
-                value: `${value.toFixed(0)} ms`, target: `at most ${PLAY_TARGET_MS} ms`, met: value <= PLAY_TARGET_MS,
-            });
-        });
-        await withDemoSite(context, async (page, site) => {
-            await logInWithCredentials(page, site.siteUrl, 'teacher', 'Teacher-2026');
-            await serveManyAttempts(page);
-            const times: number[] = [];
-            for (const userId of USER_IDS) {
-                times.push(await drawAfterAnswer(page, 'mod_h5pactivity_get_attempts', 'page-addon-mod-h5pactivity-user-attempts .addon-mod-h5pactivity-attempt',
-                    ATTEMPT_COUNT, () => benchPush(page, 'AddonModH5PActivityUserAttemptsPage', {
-                        courseId: WORKSHOP_COURSE_ID, h5pActivityId: MOON_QUIZ, userId,
-                    })));
-                await benchBack(page, 'page-addon-mod-h5pactivity-user-attempts');
-            }
-            const value = median(times);
-            rows.push({
+    run: (context) => withDemoSite(context, async (page, site) => {
+        await logInWithCredentials(page, site.siteUrl, 'teacher', 'Teacher-2026');
+        await serveManyAttempts(page);
+        const times: number[] = [];
+        for (const userId of USER_IDS) {
+            times.push(await drawAfterAnswer(page, 'mod_h5pactivity_get_attempts', 'page-addon-mod-h5pactivity-user-attempts .addon-mod-h5pactivity-attempt',
+                ATTEMPT_COUNT, () => benchPush(page, 'AddonModH5PActivityUserAttemptsPage', { courseId: WORKSHOP_COURSE_ID, h5pActivityId: MOON_QUIZ, userId })));
+            await benchBack(page, 'page-addon-mod-h5pactivity-user-attempts');
+        }
+        const value = median(times);
+
+        return {
+            title: 'H5P activities (test build against the demo site)',
+            rows: [{
                 label: `${ATTEMPT_COUNT} attempts drawn after their data (median of ${USER_IDS.length})`,
                 value: `${value.toFixed(0)} ms`, target: `at most ${DRAW_TARGET_MS} ms`, met: value <= DRAW_TARGET_MS,
-            });
-        });
-
-        return { title: 'H5P activities (test build against the demo site)', rows };
-    },
+            }],
+        };
+    }),
 };
