@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreUserProvider, type CoreUserRecord } from '@core/user/providers/user';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { addonModH5PActivityOutcome } from '../attempt-results/answer-lines';
 import { ADDON_MOD_H5PACTIVITY_PAGE_IMPORTS, type AddonModH5PActivityRefresher } from '../../classes/page-imports';
 import {
     AddonModH5PActivityProvider,
@@ -16,6 +18,16 @@ import {
 /** Whether a page's `userId` is the current user's: by value, so an id given as text matches. */
 export function addonModH5PActivityIsCurrentUser(userId: number | string | null | undefined, currentUserId: number): boolean {
     return userId === undefined || userId === null || userId === '' || Number(userId) === currentUserId;
+}
+
+/** What a row of the attempts table shows, worked out once per list rather than per drawing. */
+export interface AddonModH5PActivityAttemptRow {
+    attempt: AddonModH5PActivityAttemptRecord;
+    score: string;
+    completionImage: string;
+    completionText: string;
+    outcomeIcon?: string;
+    outcomeText: string;
 }
 
 /** One user's attempts in an H5P activity: those that count for the grade, then all of them. */
@@ -49,6 +61,8 @@ export class AddonModH5PActivityUserAttemptsPage implements OnInit {
     private readonly userProvider = inject(CoreUserProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly navigation = inject(CoreNavigationProvider);
+    private readonly translate = inject(TranslateService);
+    private readonly rows = new WeakMap<AddonModH5PActivityAttemptRecord[], AddonModH5PActivityAttemptRow[]>();
 
     async ngOnInit(): Promise<void> {
         try {
@@ -99,5 +113,27 @@ export class AddonModH5PActivityUserAttemptsPage implements OnInit {
         await this.navigation.push('AddonModH5PActivityAttemptResultsPage', {
             courseId: this.courseIdNumber(), h5pActivityId: Number(this.h5pActivityId()), attemptId: attempt.id,
         });
+    }
+
+    /** The rows of a list of attempts; the same list gives the same rows. */
+    rowsOf(attempts: AddonModH5PActivityAttemptRecord[]): AddonModH5PActivityAttemptRow[] {
+        let rows = this.rows.get(attempts);
+        if (!rows) {
+            rows = attempts.map((attempt) => {
+                const outcome = addonModH5PActivityOutcome(attempt.success);
+
+                return {
+                    attempt,
+                    score: attempt.maxscore ? this.translate.instant('addon.mod_h5pactivity.score_out_of', { $a: attempt }) as string : '',
+                    completionImage: `assets/img/completion/completion-auto-${attempt.completion ? 'y' : 'n'}.svg`,
+                    completionText: this.translate.instant(`addon.mod_h5pactivity.attempt_completion_${attempt.completion ? 'yes' : 'no'}`) as string,
+                    outcomeIcon: outcome.icon,
+                    outcomeText: this.translate.instant(outcome.text) as string,
+                };
+            });
+            this.rows.set(attempts, rows);
+        }
+
+        return rows;
     }
 }
