@@ -43,3 +43,8 @@ export function addonModH5PActivityPercentage(progress: { done: number; total: n
 
     return progress.total > 0 ? Math.round((progress.done / progress.total) * 100) : undefined;
 }
+
+/** The texts of a sync's warnings, as the site gave them. */
+export function addonModH5PActivityWarningTexts(warnings: readonly (string | { message: string })[]): string[] {
+    return warnings.map((warning) => (typeof warning === 'string' ? warning : warning.message)).filter((text) => !!text);
+}

@@ -41,6 +41,7 @@ import {
     addonModH5PActivityShowsProgressBar,
     addonModH5PActivityShowsReview,
     addonModH5PActivityTrackComponent,
+    addonModH5PActivityWarningTexts,
 } from './index-rules';
 
 /**
@@ -156,9 +157,9 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
         if (!activity) {
             return;
         }
-        const result = await this.syncProvider.syncActivity(activity.id);
-        if (result.warnings.length) {
-            await this.domUtils.showErrorModal(result.warnings.map((warning) => (typeof warning === 'string' ? warning : warning.message)).join('\n'));
+        const warnings = addonModH5PActivityWarningTexts((await this.syncProvider.syncActivity(activity.id)).warnings);
+        if (warnings.length) {
+            await this.domUtils.showErrorModal(warnings.join('\n'));
         }
     }
 
@@ -244,13 +245,15 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
         if (!this.appProvider.isOnline()) {
             return;
         }
+        let warnings: string[] = [];
         try {
-            const result = await this.syncProvider.syncActivity(h5pActivityId);
-            if (result.warnings.length) {
-                this.logger.warn('Attempts refused by the site were dropped.', result.warnings);
-            }
+            warnings = addonModH5PActivityWarningTexts((await this.syncProvider.syncActivity(h5pActivityId)).warnings);
         } catch (error) {
             this.logger.debug('The kept attempts will be sent later.', error);
+        }
+        if (warnings.length) {
+            // A refused attempt is gone from the device: the learner hears why.
+            await this.domUtils.showErrorModal(warnings.join('\n'));
         }
     }
 
