@@ -50,6 +50,7 @@ import { forumSync } from './bench/measures/forum-sync';
 import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
 import { scormRuntime } from './bench/measures/scorm-runtime';
+import { h5pActivity } from './bench/measures/h5p-activity';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -106,6 +107,7 @@ const MEASURES: BenchMeasure[] = [
     bookChapter,
     workshopReport,
     scormRuntime,
+    h5pActivity,
     dataList,
     e2eTime,
 ];

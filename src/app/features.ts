@@ -52,6 +52,7 @@ import { addonModLtiFeature } from '@addon/mod/lti/lti.feature';
 import { addonModImscpFeature } from '@addon/mod/imscp/imscp.feature';
 import { addonModWikiFeature } from '@addon/mod/wiki/wiki.feature';
 import { addonModGlossaryFeature } from '@addon/mod/glossary/glossary.feature';
+import { addonModH5PActivityFeature } from '@addon/mod/h5pactivity/h5pactivity.feature';
 import { coreQuestionFeature } from '@core/question/question.feature';
 import { addonQtypeFeature } from '@addon/qtype/qtype.feature';
 import { coreSplitViewFeature } from '@components/split-view/split-view.feature';
@@ -127,6 +128,7 @@ export const CORE_APP_FEATURES: readonly CoreFeature[] = [
     addonModImscpFeature,
     addonModWikiFeature,
     addonModGlossaryFeature,
+    addonModH5PActivityFeature,
     coreQuestionFeature,
     addonQtypeFeature,
     addonCalendarFeature,

@@ -54,6 +54,7 @@ import { ADDON_MOD_GLOSSARY_WS_FUNCTIONS } from './glossary';
 import { ADDON_MOD_RESOURCES_WS_FUNCTIONS } from './resources';
 import { ADDON_MOD_BOOK_WS_FUNCTIONS } from './book';
 import { ADDON_MOD_LTI_WS_FUNCTIONS } from './lti';
+import { ADDON_MOD_H5PACTIVITY_WS_FUNCTIONS } from './h5pactivity';
 import { ADDON_MOD_IMSCP_WS_FUNCTIONS } from './imscp';
 import { ADDON_MOD_WORKSHOP_WS_FUNCTIONS } from './workshop';
 import { ADDON_MOD_WIKI_WS_FUNCTIONS } from './wiki';
@@ -99,6 +100,7 @@ export * from './chat';
 export * from './resources';
 export * from './book';
 export * from './lti';
+export * from './h5pactivity';
 export * from './imscp';
 
 /**
@@ -170,6 +172,7 @@ export const CORE_WS_FUNCTIONS: readonly CoreWSFunction[] = [
     ...ADDON_MOD_RESOURCES_WS_FUNCTIONS,
     ...ADDON_MOD_BOOK_WS_FUNCTIONS,
     ...ADDON_MOD_LTI_WS_FUNCTIONS,
+    ...ADDON_MOD_H5PACTIVITY_WS_FUNCTIONS,
     ...ADDON_MOD_IMSCP_WS_FUNCTIONS,
     ...ADDON_MOD_WORKSHOP_WS_FUNCTIONS,
     ...ADDON_MOD_DATA_WS_FUNCTIONS,

@@ -57,6 +57,7 @@ import { glossaryArea } from './glossary';
 import { resourcesArea } from './resources';
 import { bookArea } from './book';
 import { ltiArea } from './lti';
+import { h5pActivityArea } from '../h5pactivity/functions';
 import { imscpArea } from './imscp';
 import { wikiArea } from './wiki';
 
@@ -123,6 +124,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     resourcesArea,
     bookArea,
     ltiArea,
+    h5pActivityArea,
     imscpArea,
     wikiArea,
 ];

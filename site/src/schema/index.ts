@@ -44,6 +44,7 @@ import { glossarySchema } from './glossary';
 import { resourcesSchema } from './resources';
 import { booksSchema } from './books';
 import { ltiSchema } from './lti';
+import { h5pActivitySchema } from '../h5pactivity/schema';
 import { imscpSchema } from './imscp';
 import { wikiSchema } from './wiki';
 
@@ -98,6 +99,7 @@ export const SITE_SCHEMAS: readonly SiteSchemaModule[] = [
     resourcesSchema,
     booksSchema,
     ltiSchema,
+    h5pActivitySchema,
     imscpSchema,
     wikiSchema,
 ];

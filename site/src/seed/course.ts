@@ -87,6 +87,7 @@ const MODULE_TYPES: Record<string, string> = {
     chat: 'Chat',
     choice: 'Choice',
     survey: 'Survey',
+    h5pactivity: 'H5P',
     feedback: 'Feedback',
     scorm: 'SCORM package',
     wordcloud: 'Word cloud',

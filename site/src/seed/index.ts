@@ -50,6 +50,7 @@ import { glossarySeed } from './glossary';
 import { resourcesSeed } from './resources';
 import { booksSeed } from './books';
 import { ltiSeed } from './lti';
+import { h5pActivitySeed } from '../h5pactivity/seed';
 import { imscpSeed } from './imscp';
 import { wikiSeed } from './wiki';
 
@@ -106,6 +107,7 @@ export const SITE_SEEDS: readonly SiteSeedModule[] = [
     resourcesSeed,
     booksSeed,
     ltiSeed,
+    h5pActivitySeed,
     imscpSeed,
     workshopSeed,
     scormSeed,
