@@ -89,15 +89,31 @@ const OTHER_EVENTS: ActionEventSeed[] = [
     },
 ];
 
+const DAY = 24 * 60 * 60;
+
+/**
+ * Seconds from now to an event `days` ahead. An event of later today stays today however late the
+ * site is seeded (the day ends at midnight UTC, the test browser's zone), a minute before midnight
+ * at the latest and a minute after now at the earliest.
+ */
+function eventOffset(days: number, now: number): number {
+    const offset = Math.round(days * DAY);
+    if (days <= 0 || days >= 1) {
+        return offset;
+    }
+    const untilMidnight = DAY - (now % DAY);
+
+    return Math.max(60, Math.min(offset, untilMidnight - 60));
+}
+
 function seedCalendar({ db, now }: SeedContext): void {
-    const day = 24 * 60 * 60;
     const insert = db.prepare(
         `INSERT INTO calendar_action_events (id, userid, courseid, moduleid, name, eventtype, timesort, path,
              actionname, actionpath, itemcount, actionable, showitemcount)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const event of [...LEARNER_EVENTS, ...OTHER_EVENTS]) {
-        const timesort = now + Math.round(event.days * day);
+        const timesort = now + eventOffset(event.days, now);
         const path = event.moduleid ? `/mod/${event.modname}/view.php?id=${event.moduleid}` : `/calendar/view.php?view=day&time=${timesort}`;
         insert.run(
             event.id, event.userid ?? DEMO_USER_IDS.student, event.courseid ?? null, event.moduleid ?? null, event.name,
