@@ -6,8 +6,10 @@ test.describe('split view placeholder', () => {
         // the root stack once that has settled.
         await page.goto('/');
         await hook.ready();
+        // The onboarding comes over the site page shortly after it: the site page is checked once
+        // it has gone, not while it is on its way in.
+        await app.onboarding.skip();
         await app.sitePage.waitFor();
-        await app.onboarding.skipIfShown();
 
         await hook.push('CoreSplitViewPlaceholderPage');
         const placeholder = page.locator('core-placeholder');
