@@ -1,11 +1,12 @@
+import { measureHeap } from '../heap';
 import { BenchMeasure, formatBytes, logInWithDemo, withDemoSite } from '../kit';
 
 const CYCLES = 50;
 /**
- * Cycles run before the start is taken: the first openings load the page's code, its pictures and
- * the engine's compiled forms of what runs, which stay whatever the page does.
+ * Cycles run before the start is taken: the first opening loads the page's code and its pictures,
+ * which stay whatever the page does.
  */
-const WARM_UP_CYCLES = 5;
+const WARM_UP_CYCLES = 1;
 /** How far above where it started the heap may end, as a share. */
 const HEAP_GROWTH_TARGET = 0.1;
 const LAB_ID = 101;
@@ -57,29 +58,28 @@ export const classroomPage: BenchMeasure = {
         await logInWithDemo(page);
         await page.locator('page-core-home-dashboard').first().waitFor({ timeout: 30_000 });
         const cdp = await page.context().newCDPSession(page);
-        const heap = async (): Promise<number> => {
-            await cdp.send('HeapProfiler.collectGarbage');
-            await cdp.send('HeapProfiler.collectGarbage');
-
-            return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-        };
         for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) {
             await page.evaluate(CYCLE);
         }
-        const start = await heap();
+        const start = await measureHeap(cdp);
         for (let cycle = 0; cycle < CYCLES; cycle++) {
             await page.evaluate(CYCLE);
         }
-        const end = await heap();
-        const growth = (end - start) / start;
+        const end = await measureHeap(cdp);
+        const growth = (end.held - start.held) / start.held;
+        const usedGrowth = (end.used - start.used) / start.used;
 
         return {
             title: `Heap after ${CYCLES} openings and closings of the classroom page, all five tabs visited each time (test build and demo site)`,
             rows: [
-                { label: 'at the start', value: formatBytes(start) },
+                { label: 'held by the page at the start', value: formatBytes(start.held) },
                 {
-                    label: 'at the end', value: `${formatBytes(end)} (${(growth * 100).toFixed(1)}%)`,
+                    label: 'held by the page at the end', value: `${formatBytes(end.held)} (${(growth * 100).toFixed(1)}%)`,
                     target: `within ${HEAP_GROWTH_TARGET * 100}% of the start`, met: growth <= HEAP_GROWTH_TARGET,
+                },
+                {
+                    label: 'whole heap, with compiled code and the inspector\'s network record',
+                    value: `${formatBytes(start.used)} to ${formatBytes(end.used)} (${(usedGrowth * 100).toFixed(1)}%)`,
                 },
             ],
         };
