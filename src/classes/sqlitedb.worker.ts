@@ -44,7 +44,9 @@ const POOL_OPTIONS = {
     preserveOnInitFailure: true,
     // ...and must not be remembered, so the next try (once that tab let go) really tries again.
     forceReinitIfPreviouslyFailed: true,
-    initialCapacity: 8,
+    // Enough for the app database and its journal: every file is made on a first start, before the
+    // first page can be chosen; `connection()` makes room for the rest as databases open.
+    initialCapacity: 4,
 };
 
 let storage: Promise<SQLiteDBStorage> | undefined;
@@ -146,18 +148,21 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     if (!navigator.storage?.getDirectory) {
         throw 'This browser has no private file system, so the app cannot keep its data.';
     }
-    await holdTabLock();
-    let sqlite3: Sqlite3Static;
+    // The wasm compiles while the lock is awaited: only the pool's files need the lock.
+    const [sqlite3] = await Promise.all([loadSQLite(), holdTabLock()]);
+
+    return { sqlite3, pool: await installPool(sqlite3) };
+}
+
+async function loadSQLite(): Promise<Sqlite3Static> {
     try {
-        sqlite3 = await (sqlite3InitModule as unknown as SQLiteDBInit)({
+        return await (sqlite3InitModule as unknown as SQLiteDBInit)({
             // The app build copies sqlite-wasm's wasm file to lib/sqlite/, beside this worker's bundle.
             locateFile: (file) => new URL(`lib/sqlite/${file}`, scope.location.href).href,
         });
     } catch (error) {
         throw `The local database cannot start: ${sqliteDBErrorText(error)}`;
     }
-
-    return { sqlite3, pool: await installPool(sqlite3) };
 }
 
 /**

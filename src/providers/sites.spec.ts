@@ -119,14 +119,18 @@ describe('CoreSitesProvider', () => {
         }]);
     });
 
-    it('tells start-up, in one query, how many accounts there are and which one was current', async () => {
-        const select = vi.spyOn(dbProvider.getAppDB(), 'getRecordsSql');
+    it('tells a first start that there are no accounts without waiting for their tables to be created', async () => {
+        const create = vi.spyOn(dbProvider.getAppDB(), 'createTablesFromSchema').mockReturnValueOnce(new Promise(() => undefined));
         expect(await restart().restoreSession()).toEqual({ siteCount: 0, currentSiteId: undefined });
-        expect(select).toHaveBeenCalledTimes(1);
+        await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    });
 
+    it('tells start-up, in one query, how many accounts there are and which one was current', async () => {
         const siteId = await login();
+        const select = vi.spyOn(dbProvider.getAppDB(), 'getRecordsSql');
         const loggedIn = restart();
         expect(await loggedIn.restoreSession()).toEqual({ siteCount: 1, currentSiteId: siteId });
+        expect(select).toHaveBeenCalledTimes(1);
         expect(loggedIn.getCurrentSite()?.getId()).toBe(siteId);
 
         await sites.setSiteLoggedOut(siteId, true);

@@ -451,14 +451,38 @@ export class CoreSitesProvider {
             .map((row) => row.id);
     }
 
-    /** What start-up needs to choose the first page, read in one query (the tables created first). */
+    /**
+     * What start-up needs to choose the first page, read in one query. It does not wait for the
+     * accounts' tables to be created: on a first start they do not exist yet, and creating them is
+     * the database file's first writes, the slowest statements of a start.
+     */
     async getStartState(): Promise<CoreSitesStartState> {
-        await this.ready();
-        const [row] = await this.getAppDB().getRecordsSql<{ siteCount: number; currentSiteId: string | null }>(
-            'SELECT (SELECT COUNT(*) FROM sites) AS siteCount, (SELECT siteId FROM current_site WHERE id = 1) AS currentSiteId',
-        );
+        await this.dbProvider.ready();
+        let row: { siteCount: number; currentSiteId: string | null } | undefined;
+        try {
+            [row] = await this.getAppDB().getRecordsSql<{ siteCount: number; currentSiteId: string | null }>(
+                'SELECT (SELECT COUNT(*) FROM sites) AS siteCount, (SELECT siteId FROM current_site WHERE id = 1) AS currentSiteId',
+            );
+        } catch (error) {
+            // Asked before the tables are created, so that a failure of another kind is not taken for a first start.
+            if (await this.hasAccountTables()) {
+                throw error;
+            }
+            this.ready().catch((creationError: unknown) => this.logger.error('The accounts\' tables could not be created.', creationError));
+
+            return { siteCount: 0, currentSiteId: undefined };
+        }
 
         return { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined };
+    }
+
+    /** Whether the app database holds the accounts' tables yet. */
+    private async hasAccountTables(): Promise<boolean> {
+        const [row] = await this.getAppDB().getRecordsSql<{ tables: number }>(
+            "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('sites', 'current_site')",
+        );
+
+        return Number(row?.tables) > 0;
     }
 
     /**
