@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+
+import { addModulePreloads, BuildStats, startUpFiles } from '../build-preloads';
+
+const imports = (...paths: string[]): { path: string; kind: string }[] => paths.map((path) => ({ path, kind: 'import-statement' }));
+
+const STATS: BuildStats = {
+    outputs: {
+        'main-A.js': { imports: [...imports('chunk-1.js', 'chunk-2.js'), { path: 'chunk-init.js', kind: 'dynamic-import' }, { path: 'chunk-late.js', kind: 'dynamic-import' }] },
+        'chunk-1.js': { imports: imports('chunk-3.js') },
+        'chunk-2.js': { imports: imports('chunk-1.js') },
+        'chunk-3.js': { imports: [] },
+        'chunk-init.js': { imports: imports('chunk-4.js', 'chunk-1.js'), entryPoint: 'src/core/login/pages/init/init.ts' },
+        'chunk-4.js': { imports: [] },
+        'chunk-late.js': { imports: imports('chunk-5.js'), entryPoint: 'src/core/mainmenu/pages/menu/menu.ts' },
+        'chunk-5.js': { imports: [] },
+        'styles-B.css': { imports: [] },
+    },
+};
+
+describe('start-up preloads', () => {
+    it('names what main and the start page load before they run, once each, and nothing loaded later', () => {
+        expect(startUpFiles(STATS).sort()).toEqual(['chunk-1.js', 'chunk-2.js', 'chunk-3.js', 'chunk-4.js', 'chunk-init.js']);
+    });
+
+    it('adds a preload before the main script for each file the page does not name yet', () => {
+        const html = '<head><link rel="stylesheet" href="styles-B.css"></head><body><link rel="modulepreload" href="chunk-1.js">'
+            + '<script src="main-A.js" type="module"></script></body>';
+        expect(addModulePreloads(html, ['chunk-1.js', 'chunk-2.js', 'main-A.js'])).toBe(
+            '<head><link rel="stylesheet" href="styles-B.css"></head><body><link rel="modulepreload" href="chunk-1.js">'
+            + '<link rel="modulepreload" href="chunk-2.js"><script src="main-A.js" type="module"></script></body>',
+        );
+    });
+
+    it('refuses a build it does not understand rather than writing a page without its main script', () => {
+        expect(() => addModulePreloads('<body></body>', ['chunk-1.js'])).toThrow(/main script/);
+        expect(() => startUpFiles({ outputs: { 'main-A.js': { imports: [] } } })).toThrow(/start page/);
+    });
+});
