@@ -34,11 +34,14 @@ describe('AddonModLessonOfflineProvider: where the retake on the device stands',
         expect(await offline.getRetake(LESSON)).toMatchObject({ pageid: 12, finished: true, finishclientid: finished.finishclientid });
     });
 
-    it('stays where it was when the processed page cannot be kept', async () => {
+    it.each([
+        { name: 'the processed page cannot be kept', clientid: null as never, courseId: COURSE },
+        { name: 'the retake\'s move cannot be kept', clientid: 'page-10', courseId: null as never },
+    ])('keeps neither the processed page nor the move when $name', async ({ clientid, courseId }) => {
         const offline = setup();
         await offline.setPage(LESSON, COURSE, 10);
 
-        await expect(offline.addAttempt(attempt(10, 11, null as never), COURSE)).rejects.toBeTruthy();
+        await expect(offline.addAttempt(attempt(10, 11, clientid), courseId)).rejects.toBeTruthy();
         expect(await offline.getRetake(LESSON)).toMatchObject({ pageid: 10 });
         expect(await offline.getAttempts(LESSON, 1)).toEqual([]);
     });

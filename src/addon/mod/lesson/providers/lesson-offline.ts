@@ -132,9 +132,8 @@ export class AddonModLessonOfflineProvider {
 
     async getRetake(lessonId: number, siteId?: string): Promise<AddonModLessonOfflineRetakeRecord | undefined> {
         const site = await this.sitesProvider.getSite(siteId);
-        const row = await (await this.getDb(site.getId())).getRecord<RetakeRow>(RETAKES_TABLE, { lessonid: lessonId, userid: site.getUserId() });
 
-        return row ? toRetake(row) : undefined;
+        return readRetake(await this.getDb(site.getId()), lessonId, site.getUserId());
     }
 
     /** Every retake kept on a site, for the synchronisation. */
@@ -154,23 +153,24 @@ export class AddonModLessonOfflineProvider {
     }
 
     /**
-     * Keeps a processed page, and the page the retake stands at after it; the page moves only once
-     * the attempt is kept. The retake is read while the attempt is written: the two share one trip
-     * to the database.
+     * Keeps a processed page, and the page the retake stands at after it, together: one write to
+     * the device's storage, and never a retake moved past a page that was not kept.
      */
     async addAttempt(attempt: Omit<AddonModLessonOfflineAttemptRecord, 'userid'>, courseId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         const db = await this.getDb(site.getId());
         const userid = site.getUserId();
-        const [, kept] = await Promise.all([
-            db.insertRecord(ATTEMPTS_TABLE, {
-                clientid: attempt.clientid, lessonid: attempt.lessonid, userid, pageid: attempt.pageid,
-                data: JSON.stringify({ jumpto: attempt.jumpto, answer: attempt.answer }), timeseen: attempt.timeseen, newpageid: attempt.newpageid,
-                correct: attempt.correct ? 1 : 0, score: attempt.score, essay: attempt.essay ? 1 : 0,
-            }),
-            this.getRetake(attempt.lessonid, site.getId()),
-        ]);
-        await this.writePage(db, kept, { lessonid: attempt.lessonid, userid, courseid: courseId, pageid: attempt.newpageid });
+        await db.transaction(async (tx) => {
+            const [, kept] = await Promise.all([
+                tx.insertRecord(ATTEMPTS_TABLE, {
+                    clientid: attempt.clientid, lessonid: attempt.lessonid, userid, pageid: attempt.pageid,
+                    data: JSON.stringify({ jumpto: attempt.jumpto, answer: attempt.answer }), timeseen: attempt.timeseen, newpageid: attempt.newpageid,
+                    correct: attempt.correct ? 1 : 0, score: attempt.score, essay: attempt.essay ? 1 : 0,
+                }),
+                readRetake(tx, attempt.lessonid, userid),
+            ]);
+            await this.writePage(tx, kept, { lessonid: attempt.lessonid, userid, courseid: courseId, pageid: attempt.newpageid });
+        });
     }
 
     /** Marks the page the device's retake stands at, starting the retake when there is none. */
@@ -246,6 +246,12 @@ export class AddonModLessonOfflineProvider {
 
         return site.getDb();
     }
+}
+
+async function readRetake(db: CoreSiteDb, lessonId: number, userId: number): Promise<AddonModLessonOfflineRetakeRecord | undefined> {
+    const row = await db.getRecord<RetakeRow>(RETAKES_TABLE, { lessonid: lessonId, userid: userId });
+
+    return row ? toRetake(row) : undefined;
 }
 
 function toRetake(row: RetakeRow): AddonModLessonOfflineRetakeRecord {
