@@ -33,6 +33,7 @@ import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { workshopReport } from './bench/measures/workshop-report';
 import { lessonJump } from './bench/measures/lesson-jump';
+import { lessonOfflineJump } from './bench/measures/lesson-offline-jump';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
 import { spaceUsage } from './bench/measures/space-usage';
@@ -51,6 +52,7 @@ import { classroomPage } from './bench/measures/classroom-page';
 import { bookChapter } from './bench/measures/book-chapter';
 import { scormRuntime } from './bench/measures/scorm-runtime';
 import { h5pActivity } from './bench/measures/h5p-activity';
+import { h5pPlay } from './bench/measures/h5p-play';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
 import { runCommand, runNpmScript } from './lib/processes';
@@ -101,6 +103,7 @@ const MEASURES: BenchMeasure[] = [
     surveyDraw,
     feedbackAnalysis,
     lessonJump,
+    lessonOfflineJump,
     glossaryList,
     programSessions,
     classroomPage,
@@ -108,6 +111,7 @@ const MEASURES: BenchMeasure[] = [
     workshopReport,
     scormRuntime,
     h5pActivity,
+    h5pPlay,
     dataList,
     e2eTime,
 ];

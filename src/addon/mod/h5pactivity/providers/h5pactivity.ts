@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreCourseActivityRecordsProvider } from '@core/course/classes/activity-records';
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
+import type { AddonModH5PActivityRefresher } from '../classes/page-imports';
 import type {
     AddonModH5PActivityGetAttemptsResult,
     AddonModH5PActivityGetResultsResult,
@@ -157,6 +158,21 @@ export class AddonModH5PActivityProvider extends CoreCourseActivityRecordsProvid
     async invalidateActivityData(h5pActivityId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.invalidateWsCacheForKeyStartingWith(this.activityCacheKey(h5pActivityId, ''));
+    }
+
+    /**
+     * A pull on the attempts or results page: what the course's activities and this activity's
+     * attempts and results left in the cache is dropped, then `fetch` reads them again. A drop that
+     * fails still reads (the answers come as the site or the cache can give them); the refresher
+     * ends whatever happens, and a failed read rejects for the page to show.
+     */
+    async refreshActivityData(courseId: number, h5pActivityId: number, fetch: () => Promise<void>, refresher?: AddonModH5PActivityRefresher | null): Promise<void> {
+        try {
+            await Promise.all([this.invalidateContent(courseId), this.invalidateActivityData(h5pActivityId)]).catch(() => undefined);
+            await fetch();
+        } finally {
+            refresher?.complete();
+        }
     }
 
     private formatAttempt(attempt: AddonModH5PActivityWSAttempt): AddonModH5PActivityAttemptRecord {

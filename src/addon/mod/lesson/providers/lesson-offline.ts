@@ -132,9 +132,8 @@ export class AddonModLessonOfflineProvider {
 
     async getRetake(lessonId: number, siteId?: string): Promise<AddonModLessonOfflineRetakeRecord | undefined> {
         const site = await this.sitesProvider.getSite(siteId);
-        const row = await (await this.getDb(site.getId())).getRecord<RetakeRow>(RETAKES_TABLE, { lessonid: lessonId, userid: site.getUserId() });
 
-        return row ? toRetake(row) : undefined;
+        return readRetake(await this.getDb(site.getId()), lessonId, site.getUserId());
     }
 
     /** Every retake kept on a site, for the synchronisation. */
@@ -153,27 +152,32 @@ export class AddonModLessonOfflineProvider {
         return rows.map(toAttempt).sort((a, b) => a.timeseen - b.timeseen);
     }
 
-    /** Keeps a processed page, and the page the retake stands at after it. */
+    /**
+     * Keeps a processed page, and the page the retake stands at after it, together: one write to
+     * the device's storage, and never a retake moved past a page that was not kept.
+     */
     async addAttempt(attempt: Omit<AddonModLessonOfflineAttemptRecord, 'userid'>, courseId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         const db = await this.getDb(site.getId());
         const userid = site.getUserId();
-        await db.insertRecord(ATTEMPTS_TABLE, {
-            clientid: attempt.clientid, lessonid: attempt.lessonid, userid, pageid: attempt.pageid,
-            data: JSON.stringify({ jumpto: attempt.jumpto, answer: attempt.answer }), timeseen: attempt.timeseen, newpageid: attempt.newpageid,
-            correct: attempt.correct ? 1 : 0, score: attempt.score, essay: attempt.essay ? 1 : 0,
+        await db.transaction(async (tx) => {
+            const [, kept] = await Promise.all([
+                tx.insertRecord(ATTEMPTS_TABLE, {
+                    clientid: attempt.clientid, lessonid: attempt.lessonid, userid, pageid: attempt.pageid,
+                    data: JSON.stringify({ jumpto: attempt.jumpto, answer: attempt.answer }), timeseen: attempt.timeseen, newpageid: attempt.newpageid,
+                    correct: attempt.correct ? 1 : 0, score: attempt.score, essay: attempt.essay ? 1 : 0,
+                }),
+                readRetake(tx, attempt.lessonid, userid),
+            ]);
+            await this.writePage(tx, kept, { lessonid: attempt.lessonid, userid, courseid: courseId, pageid: attempt.newpageid });
         });
-        await this.setPage(attempt.lessonid, courseId, attempt.newpageid, site.getId());
     }
 
     /** Marks the page the device's retake stands at, starting the retake when there is none. */
     async setPage(lessonId: number, courseId: number, pageId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         const kept = await this.getRetake(lessonId, site.getId());
-        await (await this.getDb(site.getId())).insertRecord(RETAKES_TABLE, {
-            lessonid: lessonId, userid: site.getUserId(), courseid: courseId, pageid: pageId, finished: kept?.finished ? 1 : 0,
-            outoftime: kept?.outoftime ? 1 : 0, finishclientid: kept?.finishclientid ?? '', timefinished: kept?.timefinished ?? 0,
-        });
+        await this.writePage(await this.getDb(site.getId()), kept, { lessonid: lessonId, userid: site.getUserId(), courseid: courseId, pageid: pageId });
     }
 
     /** Keeps the finish of the retake, once: a finish kept already keeps its client id. */
@@ -218,12 +222,36 @@ export class AddonModLessonOfflineProvider {
         await (await this.getDb(site.getId())).deleteRecords(GRANTS_TABLE, { lessonid: lessonId, userid: site.getUserId() });
     }
 
+    /**
+     * Stores where the retake stands, keeping its finish; nothing is written when it stands there
+     * already, as after a processed page whose next page then opens.
+     */
+    private async writePage(
+        db: CoreSiteDb,
+        kept: AddonModLessonOfflineRetakeRecord | undefined,
+        where: Pick<RetakeRow, 'lessonid' | 'userid' | 'courseid' | 'pageid'>,
+    ): Promise<void> {
+        if (kept && kept.pageid === where.pageid && kept.courseid === where.courseid) {
+            return;
+        }
+        await db.insertRecord(RETAKES_TABLE, {
+            ...where, finished: kept?.finished ? 1 : 0, outoftime: kept?.outoftime ? 1 : 0,
+            finishclientid: kept?.finishclientid ?? '', timefinished: kept?.timefinished ?? 0,
+        });
+    }
+
     private async getDb(siteId?: string): Promise<CoreSiteDb> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.applySchema(OFFLINE_SCHEMA);
 
         return site.getDb();
     }
+}
+
+async function readRetake(db: CoreSiteDb, lessonId: number, userId: number): Promise<AddonModLessonOfflineRetakeRecord | undefined> {
+    const row = await db.getRecord<RetakeRow>(RETAKES_TABLE, { lessonid: lessonId, userid: userId });
+
+    return row ? toRetake(row) : undefined;
 }
 
 function toRetake(row: RetakeRow): AddonModLessonOfflineRetakeRecord {

@@ -66,20 +66,7 @@ export class AddonModH5PActivityAttemptResultsPage implements OnInit {
     }
 
     async doRefresh(refresher?: AddonModH5PActivityRefresher | null): Promise<void> {
-        try {
-            await this.refreshData();
-        } catch (error) {
-            void this.domUtils.showErrorModalDefault(error, 'addon.mod_h5pactivity.errorloadattempt', true);
-        } finally {
-            refresher?.complete();
-        }
-    }
-
-    async refreshData(): Promise<void> {
-        await Promise.all([
-            this.h5pProvider.invalidateContent(this.courseIdNumber()),
-            this.h5pProvider.invalidateActivityData(Number(this.h5pActivityId())),
-        ]).catch(() => undefined);
-        await this.fetchData();
+        await this.h5pProvider.refreshActivityData(this.courseIdNumber(), Number(this.h5pActivityId()), () => this.fetchData(), refresher)
+            .catch((error: unknown) => this.domUtils.showErrorModalDefault(error, 'addon.mod_h5pactivity.errorloadattempt', true));
     }
 }

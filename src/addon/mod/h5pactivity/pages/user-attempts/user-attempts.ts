@@ -92,21 +92,8 @@ export class AddonModH5PActivityUserAttemptsPage implements OnInit {
     }
 
     async doRefresh(refresher?: AddonModH5PActivityRefresher | null): Promise<void> {
-        try {
-            await this.refreshData();
-        } catch (error) {
-            await this.domUtils.showErrorModalDefault(error, 'addon.mod_h5pactivity.errorgetattempts', true);
-        } finally {
-            refresher?.complete();
-        }
-    }
-
-    async refreshData(): Promise<void> {
-        await Promise.all([
-            this.h5pProvider.invalidateContent(this.courseIdNumber()),
-            this.h5pProvider.invalidateActivityData(Number(this.h5pActivityId())),
-        ]).catch(() => undefined);
-        await this.fetchData();
+        await this.h5pProvider.refreshActivityData(this.courseIdNumber(), Number(this.h5pActivityId()), () => this.fetchData(), refresher)
+            .catch((error: unknown) => this.domUtils.showErrorModalDefault(error, 'addon.mod_h5pactivity.errorgetattempts', true));
     }
 
     async openAttempt(attempt: AddonModH5PActivityAttemptRecord): Promise<void> {

@@ -395,11 +395,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
             return;
         }
         const page = this.offline()
-            ? await this.lessonProvider.getPageOffline(this.lessonId(), this.packagePages, pageId)
+            ? await this.loadOfflinePage(pageId)
             : await this.withPassword(() => this.lessonProvider.getPage(this.lessonId(), pageId, this.review()));
-        if (this.offline()) {
-            await this.lessonOffline.setPage(this.lessonId(), this.courseId(), pageId);
-        }
         const built = this.lessonHelper.buildQuestion(page);
         this.pageData.set(page);
         this.currentPage.set(page.id);
@@ -412,6 +409,19 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         this.processData.set(undefined);
         this.eolData.set(undefined);
         void this.content()?.scrollToTop();
+    }
+
+    /**
+     * A page of the downloaded lesson, with the retake kept on the device moved to it: both read
+     * the database at once, so they share one trip to it. A page the lesson lacks is not kept.
+     */
+    private async loadOfflinePage(pageId: number): Promise<AddonModLessonPageDataRecord> {
+        const [page] = await Promise.all([
+            this.lessonProvider.getPageOffline(this.lessonId(), this.packagePages, pageId),
+            this.packagePages.some((candidate) => candidate.id === pageId) ? this.lessonOffline.setPage(this.lessonId(), this.courseId(), pageId) : undefined,
+        ]);
+
+        return page;
     }
 
     private showSummary(data: AddonModLessonEndOfLessonRecord): void {
