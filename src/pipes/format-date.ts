@@ -1,8 +1,8 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 
 import { CoreTimeUtilsProvider } from '@providers/utils/time';
+import { coreFormatDatePattern } from './date-pattern';
 import { CoreLanguageAwarePipe } from './language-aware';
 
 /** Format used when none is given: the day, the date and the time. */
@@ -39,7 +39,7 @@ export class CoreFormatDatePipe extends CoreLanguageAwarePipe implements PipeTra
         }
         const wanted = (format ?? '').trim() || DEFAULT_FORMAT;
 
-        return dayjs(time).format(convert ? this.pattern(wanted) : wanted);
+        return coreFormatDatePattern(time, convert ? this.pattern(wanted) : wanted);
     }
 
     /** The date-library pattern of a strftime format or of a language pack's format key. */
