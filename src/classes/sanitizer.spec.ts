@@ -1,4 +1,4 @@
-import { CoreSanitizer } from './sanitizer';
+import { CoreSanitizer, coreIsPlainMarkup } from './sanitizer';
 
 /** Puts sanitised markup into a live container, the way screens do, and gives the container. */
 function render(html: string): HTMLElement {
@@ -57,9 +57,30 @@ describe('CoreSanitizer', () => {
         ['a formaction on a button', '<button formaction="https://evil.example">Go</button>'],
         ['markup that mutates when parsed twice', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
         ['a math element smuggling a script', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>'],
+        // Close to the plain markup that is drawn without DOMPurify: each must still go through it.
+        ['a handler on a plain tag', '<p onclick="window.__ran = true">Hi</p><b onmouseover="window.__ran = true">B</b>'],
+        ['a handler after a slash', '<p/onclick="window.__ran = true">Hi</p><br/onload="window.__ran = true">'],
+        ['a plain link with a handler', '<a href="https://x.example" onclick="window.__ran = true">X</a>'],
+        ['a plain link ending in a handler', '<a href="https://x.example"/onfocus="window.__ran = true" autofocus>X</a>'],
+        ['a javascript: link without quotes', '<a href=javascript:alert(1)>X</a>'],
+        ['a javascript: link in single quotes', "<a href='javascript:alert(1)'>X</a>"],
+        ['a javascript: link behind entities', '<a href="&#106;avascript:alert(1)">X</a><a href="&#x6A;&#x61;vascript&colon;alert(1)">Y</a>'],
+        ['a javascript: link behind white space', '<a href=" javascript:alert(1)">X</a><a href="\njavascript:alert(1)">Y</a>'],
+        ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">X</a>'],
+        ['a link that pretends its address ends', '<a href="https://x.example/&quot; onclick=&quot;window.__ran = true">X</a>'],
+        ['a script escaped as entities beside plain tags', '<p><b>Hi</b> &lt;script&gt;window.__ran = true&lt;/script&gt;</p>'],
+        ['a tag hidden in another', '<b <img src=x onerror="window.__ran = true">>B</b>'],
+        ['a comment hiding a tag', '<p>A<!-- --><img src=x onerror="window.__ran = true"><!-- --></p>'],
+        ['a style attribute on a plain tag', '<div style="position:fixed;inset:0;z-index:9999">Box</div>'],
+        ['an SVG link among plain tags', '<p><svg><a href="javascript:alert(1)"><text>X</text></a></svg></p>'],
+        ['MathML among plain tags', '<p><math href="javascript:alert(1)"><mi>x</mi></math></p>'],
+        ['a form among plain tags', '<div><form action="https://evil.example"><p>Name</p></form></div>'],
+        ['srcdoc among plain tags', '<p><iframe srcdoc="&lt;script&gt;parent.__ran = true&lt;/script&gt;"></iframe></p>'],
     ])('removes %s', (_label, html) => {
         const container = render(html);
         expect(activeParts(container)).toEqual([]);
+        // A second drawing of the same text is as harmless as the first.
+        expect(activeParts(render(html))).toEqual([]);
         // The string form must be as harmless as the nodes.
         const again = render(CoreSanitizer.sanitizeHtml(html));
         expect(activeParts(again)).toEqual([]);
@@ -85,6 +106,30 @@ describe('CoreSanitizer', () => {
         const element = container.querySelector(selector);
         expect(element).not.toBeNull();
         expect(element?.textContent).toBe(text);
+    });
+
+    it.each([
+        ['text and entities', 'Fish &amp; chips&nbsp;&lt;3', true],
+        ['plain tags', '<p>Post <b>one</b>, <em>two</em><br/>three</p><ul><li>A</li></ul><h3>T</h3>', true],
+        ['a table', '<table><tr><th>Task</th></tr><tr><td>Reading</td></tr></table>', true],
+        ['web links', '<p>See <a href="https://site.example/mod/forum/view.php?id=12&amp;p=2">the forum</a> and <A HREF="http://x.example">x</A>.</p>', true],
+        ['a tag with an attribute', '<p class="x">A</p>', false],
+        ['a relative link', '<a href="/course/view.php?id=2">C</a>', false],
+        ['a picture', '<img src="https://site.example/a.png">', false],
+        ['a stray less-than sign', 'a < b and b > c', false],
+    ])('draws %s the way DOMPurify keeps them', (_label, html, plain) => {
+        expect(coreIsPlainMarkup(html)).toBe(plain);
+        expect(render(html).innerHTML).toBe(CoreSanitizer.sanitizeHtml(html));
+    });
+
+    it('gives each caller its own copy of a text sanitised before', () => {
+        const html = '<p class="note">Kept <a href="/x">link</a></p>';
+        const first = render(html);
+        first.querySelector('p')!.setAttribute('data-changed', 'yes');
+        first.querySelector('a')!.remove();
+        const second = render(html);
+        expect(second.innerHTML).toBe(CoreSanitizer.sanitizeHtml(html));
+        expect(second.querySelector('p')).not.toBe(first.querySelector('p'));
     });
 
     it('opens links without opener or referrer', () => {

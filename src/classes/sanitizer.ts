@@ -241,6 +241,89 @@ function getPurifiers(): NonNullable<typeof purifiers> {
 /** Text with neither a tag nor an entity in it: it is its own text, with nothing to parse or check. */
 const PLAIN_TEXT = /^[^<&]*$/;
 
+/**
+ * Tags of plain formatting and structure. Without attributes none of them can run, load, submit,
+ * style or place anything, and none changes how the parser reads what follows (no raw text, no
+ * foreign content), so markup made only of them, text and entities needs no other check.
+ */
+const PLAIN_TAG = /^<\/?(?:p|br|b|strong|i|em|u|s|strike|del|ins|sub|sup|small|big|mark|span|div|blockquote|pre|code|kbd|samp|var|q|cite|abbr|dfn|h[1-6]|ul|ol|li|dl|dt|dd|hr|table|thead|tbody|tfoot|tr|th|td|caption|wbr)\s*\/?>$/i;
+/**
+ * A link whose one attribute is a quoted web address. The scheme is matched as written, before any
+ * entity is decoded, and what follows it cannot leave the quotes.
+ */
+const PLAIN_LINK = /^<a\s+href="https?:\/\/[^"<>\s`]*"\s*>$/i;
+const LINK_END = /^<\/a\s*>$/i;
+/** Every `<` with what follows up to the next `>` (or the end): a tag, or something that is not plain. */
+const TAG_LIKE = /<[^>]*>?/g;
+/** Beyond this length a text is checked by DOMPurify whatever it holds: the scan would cost as much. */
+const PLAIN_MARKUP_MAX_LENGTH = 20_000;
+
+/** Whether markup holds only text, entities, plain tags without attributes and plain web links. */
+export function coreIsPlainMarkup(text: string): boolean {
+    if (text.length > PLAIN_MARKUP_MAX_LENGTH) {
+        return false;
+    }
+    for (const [tag] of text.matchAll(TAG_LIKE)) {
+        if (!PLAIN_TAG.test(tag) && !PLAIN_LINK.test(tag) && !LINK_END.test(tag)) {
+            return false;
+        }
+    }
+
+    return true;
+}
+
+/** An inert document to parse plain markup in: it has no window, so nothing parsed there loads or runs. */
+let inertBody: HTMLElement | undefined;
+
+/**
+ * Plain markup (see `coreIsPlainMarkup`) as nodes: parsed once in the inert document, moved into the
+ * app's, with links opened as any site link is. What DOMPurify would keep of it, at a fraction of
+ * the cost: no document to create and nothing to walk.
+ */
+function plainMarkupFragment(text: string): DocumentFragment {
+    inertBody ??= document.implementation.createHTMLDocument('').body;
+    inertBody.innerHTML = text;
+    const fragment = document.createDocumentFragment();
+    while (inertBody.firstChild) {
+        fragment.appendChild(inertBody.firstChild);
+    }
+    if (text.includes('href')) {
+        fragment.querySelectorAll('a[href]').forEach((link) => link.setAttribute('rel', 'noopener noreferrer'));
+    }
+
+    return fragment;
+}
+
+/** How many sanitised texts are kept, and the longest text worth keeping. */
+const SANITIZED_CACHE_SIZE = 200;
+const SANITIZED_CACHE_MAX_LENGTH = 50_000;
+
+/**
+ * The latest texts that DOMPurify sanitised, as their clean nodes: a screen drawn again (a page
+ * opened anew, a list reloaded) draws the same texts, and a copy of checked nodes costs a fraction
+ * of checking them again. The oldest used goes first; callers get copies, never the kept nodes.
+ */
+const sanitizedCache = new Map<string, DocumentFragment>();
+
+function cachedSanitized(text: string, sanitize: () => DocumentFragment): DocumentFragment {
+    if (text.length > SANITIZED_CACHE_MAX_LENGTH) {
+        return sanitize();
+    }
+    let kept = sanitizedCache.get(text);
+    if (kept) {
+        // Moved to the end: the map's order is the order of use.
+        sanitizedCache.delete(text);
+    } else {
+        kept = sanitize();
+        if (sanitizedCache.size >= SANITIZED_CACHE_SIZE) {
+            sanitizedCache.delete(sanitizedCache.keys().next().value as string);
+        }
+    }
+    sanitizedCache.set(text, kept);
+
+    return kept.cloneNode(true) as DocumentFragment;
+}
+
 /** The text as a text node, ready to be inserted. */
 function textFragment(text: string): DocumentFragment {
     const fragment = document.createDocumentFragment();
@@ -302,8 +385,14 @@ export class CoreSanitizer {
         }
 
         const text = String(html);
+        if (PLAIN_TEXT.test(text)) {
+            return textFragment(text);
+        }
+        if (coreIsPlainMarkup(text)) {
+            return plainMarkupFragment(text);
+        }
 
-        return PLAIN_TEXT.test(text) ? textFragment(text) : adopt(getPurifiers().fragment.sanitize(text));
+        return cachedSanitized(text, () => adopt(getPurifiers().fragment.sanitize(text)));
     }
 
     /**

@@ -35,6 +35,9 @@ function trueUnlessFalse(value: unknown): boolean {
 /** Elements whose text a search highlight leaves alone. */
 const NO_HIGHLIGHT = new Set(['script', 'style', 'textarea', 'mark', 'math', 'svg']);
 
+/** What every TeX formula's markers are made of: `$`, `\`, or an entity standing for them. */
+const MAY_HOLD_TEX = /[$\\&]/;
+
 /** Extra pixels that a text may exceed its height limit by before it is folded: a fold that hides one line is no help. */
 const FOLD_TOLERANCE = 8;
 
@@ -52,14 +55,11 @@ const FOLD_TOLERANCE = 8;
     imports: [TranslatePipe],
     changeDetection: ChangeDetectionStrategy.OnPush,
     encapsulation: ViewEncapsulation.None,
-    host: { '[class.core-text-has-fold]': 'folded()', '[class.core-format-text-single-line]': 'singleLine()' },
+    // Classes and styles bound as one text each: a class bound on its own is removed on the first
+    // drawing even when it was never there, and a discussion draws a thousand texts at once.
+    host: { '[class]': 'hostClass()' },
     template: `
-        <div #content class="core-format-text-content"
-            [class.core-text-clean]="clean() && !singleLine()"
-            [class.core-text-single-line]="singleLine()"
-            [class.core-text-folded]="folded() && !expanded()"
-            [class.core-text-full-on-click]="fullOnClick()"
-            [style.max-height.px]="folded() && !expanded() ? maxHeight() : null"
+        <div #content class="core-format-text-content" [class]="contentClass()" [style]="contentStyle()"
             (click)="onContentClick($event)"></div>
         @if (folded()) {
             <button type="button" class="core-format-text-toggle" [attr.aria-expanded]="expanded()" (click)="onToggle($event)">
@@ -131,6 +131,16 @@ export class CoreFormatTextDirective {
     protected readonly folded = signal(false);
     protected readonly expanded = signal(false);
 
+    protected readonly hostClass = computed(() =>
+        [this.folded() && 'core-text-has-fold', this.singleLine() && 'core-format-text-single-line'].filter(Boolean).join(' '));
+    protected readonly contentClass = computed(() => [
+        this.clean() && !this.singleLine() && 'core-text-clean',
+        this.singleLine() && 'core-text-single-line',
+        this.folded() && !this.expanded() && 'core-text-folded',
+        this.fullOnClick() && 'core-text-full-on-click',
+    ].filter(Boolean).join(' '));
+    protected readonly contentStyle = computed(() => (this.folded() && !this.expanded() ? `max-height: ${this.maxHeight()}px` : ''));
+
     private readonly contentRef = viewChild.required<ElementRef<HTMLDivElement>>('content');
     private readonly translate = inject(TranslateService);
     private readonly textUtils = inject(CoreTextUtilsProvider);
@@ -164,7 +174,9 @@ export class CoreFormatTextDirective {
         this.expanded.set(false);
 
         try {
-            if (!this.clean() && this.math.isConfigured() && CoreMathProvider.hasTex(content.textContent)) {
+            // Reading the drawn text walks all of it; a source without a character a formula needs
+            // (or an entity that could stand for one) cannot hold a formula.
+            if (!this.clean() && this.math.isConfigured() && MAY_HOLD_TEX.test(this.getText()) && CoreMathProvider.hasTex(content.textContent)) {
                 await this.math.typeset(content);
                 if (run.stale) {
                     return;

@@ -1,6 +1,27 @@
-import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
+
+/** One counter per translation service, bumped by each change of its language or texts. */
+const languageVersions = new WeakMap<TranslateService, Signal<number>>();
+
+/**
+ * The state of the language and its texts as a number that every change raises. One subscription
+ * serves every pipe: a long list holds a pipe per row, and a subscription each costs its creation
+ * and its removal.
+ */
+export function coreLanguageVersion(translate: TranslateService): Signal<number> {
+    let version = languageVersions.get(translate);
+    if (!version) {
+        const counter = signal(0);
+        merge(translate.onLangChange, translate.onTranslationChange, translate.onFallbackLangChange)
+            .subscribe(() => counter.update((count) => count + 1));
+        version = counter.asReadonly();
+        languageVersions.set(translate, version);
+    }
+
+    return version;
+}
 
 /**
  * Base of the pipes whose text comes from the language pack: the last result is kept for as long
@@ -16,21 +37,19 @@ import { merge } from 'rxjs';
 export abstract class CoreLanguageAwarePipe implements OnDestroy {
     protected readonly translate = inject(TranslateService);
 
+    protected readonly languageVersion = coreLanguageVersion(this.translate);
     private readonly redraws = signal(0);
     private lastKey?: string;
     private lastValue = '';
     private redrawTimer?: ReturnType<typeof setTimeout>;
-    private readonly subscription = merge(this.translate.onLangChange, this.translate.onTranslationChange, this.translate.onFallbackLangChange)
-        .subscribe(() => this.redraw());
 
     ngOnDestroy(): void {
-        this.subscription.unsubscribe();
         clearTimeout(this.redrawTimer);
     }
 
     /** The result for a key of the inputs, computed only when the key or the language changed. */
     protected memo(key: string, compute: () => string): string {
-        const fullKey = `${this.redraws()}|${this.translate.getCurrentLang()}|${key}`;
+        const fullKey = `${this.languageVersion()}|${this.redraws()}|${this.translate.getCurrentLang()}|${key}`;
         if (fullKey !== this.lastKey) {
             this.lastValue = compute();
             this.lastKey = fullKey;

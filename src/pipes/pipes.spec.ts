@@ -103,9 +103,14 @@ describe('pipes', () => {
 
     it('formats again when the texts of the language arrive or change', () => {
         const size = create(CoreBytesToSizePipe);
+        const date = create(CoreFormatDatePipe);
         expect(size.transform(2048)).toBe('2 KB');
-        translate.setTranslation('en', { ...EN, 'core.sizekb': 'kB' });
+        expect(date.transform(AFTERNOON, 'strftimetime')).toBe('02:07 PM');
+        translate.setTranslation('en', { ...EN, 'core.sizekb': 'kB', 'core.strftimetime': '%H.%M' });
         expect(size.transform(2048)).toBe('2 kB');
+        // A pipe created after the change reads the new format, not one kept from before it.
+        expect(create(CoreFormatDatePipe).transform(AFTERNOON, 'strftimetime')).toBe('14.07');
+        expect(date.transform(AFTERNOON, 'strftimetime')).toBe('14.07');
         size.ngOnDestroy();
     });
 

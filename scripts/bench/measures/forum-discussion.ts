@@ -1,14 +1,31 @@
 import { Page } from '@playwright/test';
 
-import { BenchMeasure, logInWithDemo, median, withDemoSite } from '../kit';
-import { timeTestPageDraw } from './quiz-overview';
+import { BenchMeasure, BenchWindow, logInWithDemo, median, withDemoSite } from '../kit';
 
 const FORUM_DISCUSSION_POSTS = 1000;
 const FORUM_DISCUSSION_RUNS = 5;
 const FORUM_DISCUSSION_TARGET_MS = 200;
 
-function drawDiscussion(page: Page, sort: 'nested' | 'flat-oldest'): Promise<number> {
-    return timeTestPageDraw(page, 'ForumDiscussionDraw', { posts: FORUM_DISCUSSION_POSTS, sort });
+interface TestPageHook {
+    showTestPage(name: string, inputs?: Record<string, unknown>): Promise<void>;
+    closeTestPage(): void;
+}
+
+/**
+ * Shows the test build's discussion drawing and reads the time it took (its `data-drawn-ms`). The
+ * wait is a plain query every 100 ms: a locator's selector engine looks into every shadow root of
+ * the page on each frame, and on a page of 1000 posts that takes the main thread from the very
+ * drawing being timed.
+ */
+async function drawDiscussion(page: Page, sort: 'nested' | 'flat-oldest'): Promise<number> {
+    await page.evaluate((inputs) => ((window as BenchWindow).korvalisTest as unknown as TestPageHook).showTestPage('ForumDiscussionDraw', inputs),
+        { posts: FORUM_DISCUSSION_POSTS, sort });
+    const drawn = await page.waitForFunction(() => document.querySelector('core-test-page[data-drawn-ms]')?.getAttribute('data-drawn-ms'),
+        undefined, { polling: 100, timeout: 30_000 });
+    const elapsed = Number(await drawn.jsonValue());
+    await page.evaluate(() => ((window as BenchWindow).korvalisTest as unknown as TestPageHook).closeTestPage());
+
+    return elapsed;
 }
 
 /**

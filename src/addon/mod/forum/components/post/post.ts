@@ -1,7 +1,7 @@
 import {
-    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, input, output, signal, viewChild, type WritableSignal,
+    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, computed, effect, inject, input, output, signal, viewChild,
+    type WritableSignal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -82,8 +82,9 @@ let lastUniqueId = 0;
     selector: 'addon-mod-forum-post',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
+    encapsulation: ViewEncapsulation.None,
     imports: [
-        NgTemplateOutlet, IonButton, IonCheckbox, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent, CoreFilesComponent, CoreIconComponent,
+        IonButton, IonCheckbox, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent, CoreFilesComponent, CoreIconComponent,
         CoreRichTextEditorComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent,
         CoreFormatTextDirective, CoreFormatDatePipe, CoreIconGlyphDirective,
     ],
