@@ -50,8 +50,6 @@ interface TrackRow {
 
 const ATTEMPTS_TABLE = 'addon_mod_scorm_offline_attempts';
 const TRACKS_TABLE = 'addon_mod_scorm_offline_tracks';
-/** Rows of one insert: 7 values each, under SQLite's limit of 32766 bound values. */
-const TRACKS_PER_STATEMENT = 4000;
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModScormOfflineProvider',
@@ -102,30 +100,19 @@ export class AddonModScormOfflineProvider {
 
     /** Stores tracks, replacing what an element held; all of them or none. */
     async saveTracks(scormId: number, scoId: number, attempt: number, tracks: readonly AddonModScormTrackRecord[], siteId?: string): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const db = await this.getDb(site.getId());
-        const now = Date.now();
-        const userid = site.getUserId();
-        // One statement per chunk: a commit of hundreds of interactions is one round trip, not hundreds.
-        const chunks: (typeof tracks)[] = [];
-        for (let start = 0; start < tracks.length; start += TRACKS_PER_STATEMENT) {
-            chunks.push(tracks.slice(start, start + TRACKS_PER_STATEMENT));
-        }
-        const insert = (target: CoreSiteDb, chunk: typeof tracks): Promise<unknown> => target.execute(
-            `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) VALUES `
-                + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', '),
-            chunk.flatMap((track) => [scormId, userid, attempt, scoId, track.element, JSON.stringify(track.value), now]),
-        );
-        if (chunks.length === 1) {
-            await insert(db, chunks[0]);
-
+        if (!tracks.length) {
             return;
         }
-        await db.transaction(async (inner) => {
-            for (const chunk of chunks) {
-                await insert(inner, chunk);
-            }
-        });
+        const site = await this.sitesProvider.getSite(siteId);
+        const db = await this.getDb(site.getId());
+        // The rows go as one JSON text that SQLite unfolds itself: a commit of hundreds of
+        // interactions is one statement with six values, not thousands to bind, copy and parse.
+        const rows = JSON.stringify(tracks.map((track) => [track.element, JSON.stringify(track.value)]));
+        await db.execute(
+            `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) `
+                + 'SELECT ?, ?, ?, ?, json_extract(row.value, \'$[0]\'), json_extract(row.value, \'$[1]\'), ? FROM json_each(?) AS row',
+            [scormId, site.getUserId(), attempt, scoId, Date.now(), rows],
+        );
     }
 
     /** The stored tracks of a package (of one attempt when given), oldest first. */
