@@ -4,15 +4,13 @@ import { CoreSitesProvider } from '@providers/sites';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
 import { testInstance } from '@testing/instance';
 import { memorySiteDb } from '@testing/memory-site-db';
-import { AddonModScormOfflineProvider } from './scorm-offline';
+import { AddonModScormOfflineProvider, addonModScormMoveTracksWithoutRowId } from './scorm-offline';
 
 const SCORM = 7;
 const SCO = 70;
 
-function setup(): AddonModScormOfflineProvider {
-    const site = fakeSite({ ...memorySiteDb('scorm-offline') });
-
-    return testInstance(AddonModScormOfflineProvider, [CoreSitesProvider as never, fakeSites({ currentSite: site })]);
+function setup(db = memorySiteDb('scorm-offline')): AddonModScormOfflineProvider {
+    return testInstance(AddonModScormOfflineProvider, [CoreSitesProvider as never, fakeSites({ currentSite: fakeSite({ ...db }) })]);
 }
 
 describe('AddonModScormOfflineProvider.saveTracks', () => {
@@ -37,5 +35,29 @@ describe('AddonModScormOfflineProvider.saveTracks', () => {
         expect(first).toHaveLength(1501);
         expect(first.filter((track) => track.element === 'cmi.core.lesson_location').map((track) => track.value)).toEqual(['p2']);
         expect((await offline.getTracks(SCORM, 2)).map((track) => track.value)).toEqual(['other attempt']);
+    });
+});
+
+describe('addonModScormMoveTracksWithoutRowId', () => {
+    it('keeps the tracks of a database made before, in a table without row ids that still replaces by element', async () => {
+        const memory = memorySiteDb('scorm-offline-v1');
+        const db = memory.getDb();
+        const column = (name: string, type: 'INTEGER' | 'TEXT' = 'INTEGER'): { name: string; type: 'INTEGER' | 'TEXT'; notNull: true } => ({ name, type, notNull: true });
+        await db.createTablesFromSchema([{
+            name: 'addon_mod_scorm_offline_tracks',
+            columns: [column('scormid'), column('userid'), column('attempt'), column('scoid'), column('element', 'TEXT'), column('value', 'TEXT'), column('timemodified')],
+            primaryKeys: ['scormid', 'userid', 'attempt', 'scoid', 'element'],
+        }]);
+        const userid = fakeSite().getUserId();
+        await db.insertRecord('addon_mod_scorm_offline_tracks', { scormid: SCORM, userid, attempt: 1, scoid: SCO, element: 'cmi.core.lesson_location', value: '"p1"', timemodified: 1 });
+
+        await addonModScormMoveTracksWithoutRowId(db);
+        const offline = setup(memory);
+        await offline.saveTracks(SCORM, SCO, 1, [{ element: 'cmi.core.score.raw', value: 80 }]);
+
+        expect(await db.getFieldSql('SELECT sql FROM sqlite_master WHERE name = ?', ['addon_mod_scorm_offline_tracks'])).toMatch(/WITHOUT ROWID$/);
+        expect((await offline.getTracks(SCORM, 1)).map((track) => [track.element, track.value])).toEqual([
+            ['cmi.core.lesson_location', 'p1'], ['cmi.core.score.raw', 80],
+        ]);
     });
 });

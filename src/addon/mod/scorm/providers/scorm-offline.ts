@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteDb, CoreSiteSchemaRecord } from '@classes/site';
+import type { SQLiteDBTableSchema } from '@classes/sqlitedb-sql';
 import { CoreSitesProvider } from '@providers/sites';
 import type { AddonModScormTrackRecord, AddonModScormUserDataRecord, AddonModScormValue } from '../classes/data-model-12';
 
@@ -51,9 +52,25 @@ interface TrackRow {
 const ATTEMPTS_TABLE = 'addon_mod_scorm_offline_attempts';
 const TRACKS_TABLE = 'addon_mod_scorm_offline_tracks';
 
+const TRACKS_TABLE_SCHEMA: SQLiteDBTableSchema = {
+    name: TRACKS_TABLE,
+    columns: [
+        { name: 'scormid', type: 'INTEGER', notNull: true },
+        { name: 'userid', type: 'INTEGER', notNull: true },
+        { name: 'attempt', type: 'INTEGER', notNull: true },
+        { name: 'scoid', type: 'INTEGER', notNull: true },
+        { name: 'element', type: 'TEXT', notNull: true },
+        { name: 'value', type: 'TEXT', notNull: true },
+        { name: 'timemodified', type: 'INTEGER', notNull: true },
+    ],
+    primaryKeys: ['scormid', 'userid', 'attempt', 'scoid', 'element'],
+    // A commit replaces hundreds of rows by their key: one tree to write, not a table and its index.
+    withoutRowId: true,
+};
+
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModScormOfflineProvider',
-    version: 1,
+    version: 2,
     tables: [
         {
             name: ATTEMPTS_TABLE,
@@ -69,21 +86,24 @@ const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
             ],
             primaryKeys: ['scormid', 'userid', 'attempt'],
         },
-        {
-            name: TRACKS_TABLE,
-            columns: [
-                { name: 'scormid', type: 'INTEGER', notNull: true },
-                { name: 'userid', type: 'INTEGER', notNull: true },
-                { name: 'attempt', type: 'INTEGER', notNull: true },
-                { name: 'scoid', type: 'INTEGER', notNull: true },
-                { name: 'element', type: 'TEXT', notNull: true },
-                { name: 'value', type: 'TEXT', notNull: true },
-                { name: 'timemodified', type: 'INTEGER', notNull: true },
-            ],
-            primaryKeys: ['scormid', 'userid', 'attempt', 'scoid', 'element'],
-        },
+        TRACKS_TABLE_SCHEMA,
     ],
+    migrate: async (db, oldVersion) => {
+        if (oldVersion < 2) {
+            await addonModScormMoveTracksWithoutRowId(db);
+        }
+    },
 };
+
+/** Moves the tracks of a database made before they were kept without row ids to a table that is. */
+export async function addonModScormMoveTracksWithoutRowId(db: CoreSiteDb): Promise<void> {
+    await db.transaction(async (inner) => {
+        await inner.execute(`ALTER TABLE ${TRACKS_TABLE} RENAME TO ${TRACKS_TABLE}_old`);
+        await inner.createTablesFromSchema([TRACKS_TABLE_SCHEMA]);
+        await inner.execute(`INSERT OR REPLACE INTO ${TRACKS_TABLE} SELECT scormid, userid, attempt, scoid, element, value, timemodified FROM ${TRACKS_TABLE}_old`);
+        await inner.execute(`DROP TABLE ${TRACKS_TABLE}_old`);
+    });
+}
 
 /**
  * The SCORM values kept in the site database: every commit's tracks, one row per package,
