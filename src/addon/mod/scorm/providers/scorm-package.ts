@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CoreFileProvider } from '@providers/file';
-import { CoreFilepoolProvider } from '@providers/filepool';
+import { CoreFilepoolProvider, type CoreFilepoolProgressListener } from '@providers/filepool';
 import { CoreSitesProvider } from '@providers/sites';
 import { addonModScormIsSafePath, addonModScormReadPackage } from '../classes/package-files';
 import { AddonModScormProvider, type AddonModScormRecord } from './scorm';
@@ -34,15 +34,18 @@ export class AddonModScormPackageProvider {
     /**
      * Makes the package ready to play: downloads its zip when there is no copy, and unzips it when
      * the folder holds another version. A package with an unsafe entry is refused whole.
+     * `onProgress` follows the zip's download, when there is one.
      */
-    async preparePackage(scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
+    async preparePackage(
+        scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId(), onProgress?: CoreFilepoolProgressListener,
+    ): Promise<void> {
         if (await this.isUnzipped(scorm, siteId)) {
             return;
         }
         if (!scorm.packageurl) {
             throw new Error('addon.mod_scorm.errorpackagefile');
         }
-        const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified);
+        const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified, onProgress);
         await this.unzip(scorm, new Uint8Array(await (await zip.file()).arrayBuffer()), launchPaths, siteId);
     }
 

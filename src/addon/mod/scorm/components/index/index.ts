@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
@@ -39,7 +40,7 @@ import { AddonModScormPackageProvider } from '../../providers/scorm-package';
 import { addonModScormLaunchPath } from '../../classes/package-files';
 import { AddonModScormSyncProvider, type AddonModScormSyncEventData } from '../../providers/scorm-sync';
 import { addonModScormShownScore } from '../../pages/toc/toc';
-import { addonModScormIndexVisibility } from './index-visibility';
+import { addonModScormIndexVisibility, addonModScormSkipsView } from './index-visibility';
 
 /** Texts of the grading methods, by the site's number. */
 const GRADE_METHODS: Record<number, string> = {
@@ -69,7 +70,8 @@ export function addonModScormAttemptGrade(data: Record<number, { userdata: Recor
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, IonSelect,
-        IonSelectOption, IonSpinner, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreSyncWarningComponent, CoreCourseActivityMenuComponent,
+        IonSelectOption, IonSpinner, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreProgressBarComponent, CoreSyncWarningComponent,
+        CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreLinkDirective,
     ],
     templateUrl: 'index.html',
@@ -93,6 +95,8 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
     readonly startNewAttempt = signal(false);
     readonly downloading = signal(false);
     readonly progressMessage = signal<string | undefined>(undefined);
+    /** The zip's download, per cent; undefined until the site says how big it is. */
+    readonly percentage = signal<number | undefined>(undefined);
     readonly shownScore = addonModScormShownScore;
 
     readonly show = computed(() => addonModScormIndexVisibility({
@@ -119,6 +123,26 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
         const scorm = this.scorm();
         if (scorm) {
             this.scormProvider.logView(scorm.id).catch(() => undefined);
+            await this.skipToPlayer(scorm);
+        }
+    }
+
+    /**
+     * On its first load the index may step aside for the player, as the package says; once back,
+     * the learner sees it whole.
+     */
+    private async skipToPlayer(scorm: AddonModScormRecord): Promise<void> {
+        const skips = addonModScormSkipsView({
+            scorm, canSkip: !!this.accessInfo()?.canskipview, launchable: this.toc().some((sco) => !!sco.launch), errorMessage: this.errorMessage(),
+        });
+        if (!skips) {
+            return;
+        }
+        this.skip.set(true);
+        try {
+            await this.open();
+        } finally {
+            this.skip.set(false);
         }
     }
 
@@ -167,7 +191,9 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
             const scoes = await this.scormProvider.getScoes(scorm.id);
             const launchPaths = scoes.filter((sco) => sco.launch).map((sco) => addonModScormLaunchPath(sco.launch));
             if (launchPaths.length) {
-                await this.packageProvider.preparePackage(scorm, launchPaths);
+                await this.packageProvider.preparePackage(scorm, launchPaths, undefined, ({ loaded, total }) => {
+                    this.percentage.set(total ? Math.round(loaded / total * 100) : undefined);
+                });
             }
 
             return true;
@@ -178,6 +204,7 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
         } finally {
             this.downloading.set(false);
             this.progressMessage.set(undefined);
+            this.percentage.set(undefined);
         }
     }
 
