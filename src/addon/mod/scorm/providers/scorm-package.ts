@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 
 import { CoreFileProvider } from '@providers/file';
-import { CoreFilepoolProvider, type CoreFilepoolProgressListener } from '@providers/filepool';
+import { CoreFilepoolProvider } from '@providers/filepool';
 import { CoreSitesProvider } from '@providers/sites';
 import { addonModScormIsSafePath, addonModScormReadPackage } from '../classes/package-files';
 import { AddonModScormProvider, type AddonModScormRecord } from './scorm';
@@ -18,6 +18,13 @@ export class AddonModScormPackageProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly filepool = inject(CoreFilepoolProvider);
     private readonly fileProvider = inject(CoreFileProvider);
+    private readonly preparing = signal<ReadonlyMap<number, number | undefined>>(new Map());
+
+    /**
+     * The packages being made ready now, by id, with how much of their zip came, per cent (undefined
+     * until the site says how big it is): the index shows it, whether it or a course download started it.
+     */
+    readonly downloads: Signal<ReadonlyMap<number, number | undefined>> = this.preparing.asReadonly();
 
     /** The folder of a package's files. */
     getFolder(scormId: number, siteId = this.sitesProvider.getCurrentSiteId()): string {
@@ -36,17 +43,23 @@ export class AddonModScormPackageProvider {
      * the folder holds another version. A package with an unsafe entry is refused whole.
      * `onProgress` follows the zip's download, when there is one.
      */
-    async preparePackage(
-        scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId(), onProgress?: CoreFilepoolProgressListener,
-    ): Promise<void> {
+    async preparePackage(scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
         if (await this.isUnzipped(scorm, siteId)) {
             return;
         }
         if (!scorm.packageurl) {
             throw new Error('addon.mod_scorm.errorpackagefile');
         }
-        const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified, onProgress);
-        await this.unzip(scorm, new Uint8Array(await (await zip.file()).arrayBuffer()), launchPaths, siteId);
+        this.setProgress(scorm.id, undefined);
+        try {
+            const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified,
+                ({ loaded, total }) => this.setProgress(scorm.id, total ? Math.min(100, Math.round(loaded / total * 100)) : undefined));
+            await this.unzip(scorm, new Uint8Array(await (await zip.file()).arrayBuffer()), launchPaths, siteId);
+        } finally {
+            const next = new Map(this.preparing());
+            next.delete(scorm.id);
+            this.preparing.set(next);
+        }
     }
 
     /** Unzips a package into its folder, replacing what was there; nothing is written for a refused package. */
@@ -65,6 +78,10 @@ export class AddonModScormPackageProvider {
         }
 
         return this.fileProvider.readFile(CoreFileProvider.joinPath(this.getFolder(scormId, siteId), path), 'arraybuffer').catch(() => undefined);
+    }
+
+    private setProgress(scormId: number, percentage: number | undefined): void {
+        this.preparing.set(new Map(this.preparing()).set(scormId, percentage));
     }
 
     async removePackage(scormId: number, siteId?: string): Promise<void> {

@@ -93,10 +93,13 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
     readonly toc = signal<AddonModScormScoRecord[]>([]);
     readonly accessInfo = signal<AddonModScormAccessInfoRecord | undefined>(undefined);
     readonly startNewAttempt = signal(false);
-    readonly downloading = signal(false);
-    readonly progressMessage = signal<string | undefined>(undefined);
+    /** Enter or Browse waits for the package. */
+    private readonly opening = signal(false);
+    /** The package is downloading: for the player, or for a download of the course or the activity. */
+    readonly downloading = computed(() => this.opening() || this.packageProvider.downloads().has(this.scorm()?.id ?? 0));
+    readonly progressMessage = computed(() => this.downloading() ? 'addon.mod_scorm.downloadpackage' : undefined);
     /** The zip's download, per cent; undefined until the site says how big it is. */
-    readonly percentage = signal<number | undefined>(undefined);
+    readonly percentage = computed(() => this.packageProvider.downloads().get(this.scorm()?.id ?? 0));
     readonly shownScore = addonModScormShownScore;
 
     readonly show = computed(() => addonModScormIndexVisibility({
@@ -185,15 +188,12 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
         if (await this.packageProvider.isUnzipped(scorm)) {
             return true;
         }
-        this.downloading.set(true);
-        this.progressMessage.set('addon.mod_scorm.downloadpackage');
+        this.opening.set(true);
         try {
             const scoes = await this.scormProvider.getScoes(scorm.id);
             const launchPaths = scoes.filter((sco) => sco.launch).map((sco) => addonModScormLaunchPath(sco.launch));
             if (launchPaths.length) {
-                await this.packageProvider.preparePackage(scorm, launchPaths, undefined, ({ loaded, total }) => {
-                    this.percentage.set(total ? Math.round(loaded / total * 100) : undefined);
-                });
+                await this.packageProvider.preparePackage(scorm, launchPaths);
             }
 
             return true;
@@ -202,9 +202,7 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
 
             return false;
         } finally {
-            this.downloading.set(false);
-            this.progressMessage.set(undefined);
-            this.percentage.set(undefined);
+            this.opening.set(false);
         }
     }
 
