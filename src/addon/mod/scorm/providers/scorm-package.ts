@@ -40,8 +40,8 @@ export class AddonModScormPackageProvider {
 
     /**
      * Makes the package ready to play: downloads its zip when there is no copy, and unzips it when
-     * the folder holds another version. A package with an unsafe entry is refused whole.
-     * `onProgress` follows the zip's download, when there is one.
+     * the folder holds another version. A package with an unsafe entry is refused whole. Meanwhile
+     * `downloads` holds it, with its zip's progress.
      */
     async preparePackage(scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
         if (await this.isUnzipped(scorm, siteId)) {
