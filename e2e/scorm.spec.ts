@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { ScormPlayerPage, openScorm, openScormActivity, scormScoIds, scormTracksOnSite, SCORM_IDS } from './pages/scorm';
+import { ScormIndexPage, ScormPlayerPage, openScorm, openScormActivity, openScormSkippingIndex, scormScoIds, scormTracksOnSite, SCORM_IDS } from './pages/scorm';
 
 test.describe('SCORM packages', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -90,8 +90,26 @@ test.describe('SCORM packages', () => {
         await limited.newAttempt.click();
         const second = await limited.enter();
         await expect(second.heading).toHaveText('Quick check');
+        // The package plays in a popup: the player takes the screen, without the tab bar.
+        await expect(app.mainMenu.tabBar).toBeHidden();
         await second.goBack();
         await limited.waitFor();
+        await expect(app.mainMenu.tabBar).toBeVisible();
         await expect(limited.exceeded).toHaveText('You have reached the maximum number of attempts.');
+    });
+
+    test('a package that skips its index opens straight in the player, and the index shows once back', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        const player = await openScormSkippingIndex(journey, 'Tile gallery');
+        await expect(player.heading).toHaveText('Tiles');
+        await expect(app.mainMenu.tabBar).toBeVisible();
+
+        await player.goBack();
+        const index = new ScormIndexPage(journey);
+        await index.waitFor();
+        await expect(index.contents).toContainText('Tiles');
+        await expect(index.root.locator('.addon-mod-scorm-enter')).toBeVisible();
     });
 });

@@ -9,18 +9,32 @@ import { WORKSHOP } from './resources';
 /** The demo site's SCORM packages, by course module id (also their package id). */
 export const SCORM_IDS = { selfTest: 3101, limited: 3102, broken: 3103, large: 3104 } as const;
 
-/** Opens a package of the workshop's "Follow-up" section, scrolling the section down to it, and waits for its index. */
-export async function openScormActivity(journey: Journey, name: string): Promise<ScormIndexPage> {
+/** Taps a package of the workshop's "Follow-up" section, scrolling the section down to it. */
+async function tapScormModule(journey: Journey, name: string): Promise<void> {
     const course = new CoursePage(journey);
     await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP });
     await course.waitFor();
     await course.openSelector();
     await course.selector.pick('Follow-up');
     await (await course.revealModule(name)).root.click();
+}
+
+/** Opens a package of the workshop's "Follow-up" section and waits for its index. */
+export async function openScormActivity(journey: Journey, name: string): Promise<ScormIndexPage> {
+    await tapScormModule(journey, name);
     const index = new ScormIndexPage(journey);
     await index.waitFor();
 
     return index;
+}
+
+/** Opens a package whose index steps aside for the player, and waits for the player. */
+export async function openScormSkippingIndex(journey: Journey, name: string): Promise<ScormPlayerPage> {
+    await tapScormModule(journey, name);
+    const player = new ScormPlayerPage(journey);
+    await player.waitFor();
+
+    return player;
 }
 
 /** Logs the demo learner in and opens a SCORM package's index, once loaded. */

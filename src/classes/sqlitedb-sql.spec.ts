@@ -76,12 +76,21 @@ describe('SQLite statement builders', () => {
         expect(sqliteDBCreateTable({ name: 't', columns: [{ name: 'a' }, { name: 'b' }], primaryKeys: ['a', 'b'] })).toBe(
             'CREATE TABLE IF NOT EXISTS "t" ("a", "b", PRIMARY KEY ("a", "b"))',
         );
+        expect(sqliteDBCreateTable({ name: 't', columns: [{ name: 'a' }, { name: 'b' }], primaryKeys: ['a'], withoutRowId: true })).toBe(
+            'CREATE TABLE IF NOT EXISTS "t" ("a", "b", PRIMARY KEY ("a")) WITHOUT ROWID',
+        );
     });
 
     it.each<[string, () => unknown, RegExp]>([
         ['a table name with SQL in it', () => sqliteDBSelect('items; DROP TABLE victims'), /invalid table name "items; DROP TABLE victims"/],
         ['a name longer than 128 characters', () => sqliteDBCount('a'.repeat(129)), /invalid table name/],
         ['a quoted name', () => sqliteDBDelete('"items"'), /invalid table name/],
+        ['a table without row ids nor a key', () => sqliteDBCreateTable({ name: 't', columns: [{ name: 'a' }], withoutRowId: true }), /needs a primary key/],
+        [
+            'a table without row ids with a counter',
+            () => sqliteDBCreateTable({ name: 't', columns: [{ name: 'a', type: 'INTEGER', primaryKey: true, autoIncrement: true }], withoutRowId: true }),
+            /no autoincrement/,
+        ],
         ['a condition key', () => sqliteDBSelect('items', { conditions: { 'a OR 1=1': 1 } }), /invalid column name "a OR 1=1"/],
         ['a field expression', () => sqliteDBSelect('items', { fields: 'id, (SELECT secret FROM victims)' }), /invalid field name/],
         ['a sort with a second statement', () => sqliteDBSelect('items', { sort: 'id; DROP TABLE victims' }), /invalid sort/],

@@ -21,6 +21,11 @@ export interface SQLiteDBTableSchema {
     primaryKeys?: string[];
     /** Sets of columns whose values together must be unique. */
     uniqueKeys?: string[][];
+    /**
+     * Rows kept in the order of the primary key alone, with no row id and no separate index of the
+     * key: half the pages to write for a table read and replaced by its key.
+     */
+    withoutRowId?: boolean;
 }
 
 /** An SQL text and the values bound to its `?` marks, in order. */
@@ -199,7 +204,12 @@ export function sqliteDBCreateTable(table: SQLiteDBTableSchema): string {
         }
     }
 
-    return `CREATE TABLE IF NOT EXISTS ${name} (${definitions.join(', ')})`;
+    const hasKey = !!table.primaryKeys?.length || table.columns.some((column) => column.primaryKey);
+    if (table.withoutRowId && (!hasKey || table.columns.some((column) => column.autoIncrement))) {
+        throw `table "${table.name}" needs a primary key and no autoincrement to go without row ids.`;
+    }
+
+    return `CREATE TABLE IF NOT EXISTS ${name} (${definitions.join(', ')})${table.withoutRowId ? ' WITHOUT ROWID' : ''}`;
 }
 
 /** The outermost transaction is a real one; nested ones are savepoints named after their depth. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 
 import { CoreSite, CoreSiteServices } from '@classes/site';
@@ -74,5 +74,22 @@ describe('CoreFilepoolProvider', () => {
         const entry = await files.writeFile(path, 'content');
         await filepool.getSrcOf(entry);
         expect(blobs[blobs.length - 1].type).toBe(type);
+    });
+
+    it('tells every caller of a shared download how much came, and each caller gets the one stored file', async () => {
+        const first: number[] = [];
+        const second: number[] = [];
+        const download = filepool.getFile('site1', URL_PAGE, 'mod_resource', 3, 0, (progress) => first.push(progress.loaded / progress.total! * 100));
+        const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(URL_PAGE));
+        request.event({ type: HttpEventType.DownloadProgress, loaded: 25, total: 100 });
+        const joined = filepool.downloadUrl('site1', URL_PAGE, 'mod_resource', 3, (progress) => second.push(progress.loaded));
+        request.event({ type: HttpEventType.DownloadProgress, loaded: 100, total: 100 });
+        request.flush(new Blob(['<p>hi</p>'], { type: 'text/html' }));
+
+        const [entry, sameEntry] = await Promise.all([download, joined]);
+        expect(first).toEqual([25, 100]);
+        expect(second).toEqual([100]);
+        expect(sameEntry.fullPath).toBe(entry.fullPath);
+        expect((await entry.file()).size).toBe('<p>hi</p>'.length);
     });
 });

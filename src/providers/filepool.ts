@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders, HttpResponse, type HttpEvent } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { filter, firstValueFrom, tap, timeout } from 'rxjs';
 
 import type { CoreSite } from '@classes/site';
 import { CoreTaskSlots } from '@classes/task-slots';
@@ -16,6 +16,9 @@ import { CoreWsProvider } from '@providers/ws';
 
 /** Where the local-file worker is, relative to the app's base address, and what it serves. */
 export const CORE_LOCAL_FILES_WORKER = 'local-files.sw.js';
+
+/** How much of a download came: bytes so far, and of how many when the site said. */
+export type CoreFilepoolProgressListener = (progress: { loaded: number; total?: number }) => void;
 
 /** A site file shown from the device: its address there, and whether it may be kept. */
 export interface CoreFilepoolLocalSrc {
@@ -67,6 +70,8 @@ export class CoreFilepoolProvider {
 
     private readonly logger = CoreLoggerProvider.getInstance('CoreFilepoolProvider');
     private readonly downloads = new Map<string, Promise<CoreFileEntry>>();
+    /** Who follows the progress of each download, by the same key. */
+    private readonly downloadListeners = new Map<string, Set<CoreFilepoolProgressListener>>();
     private readonly fetchSlots = new CoreTaskSlots(SHOWN_FETCHES);
     /**
      * Listings of folders being read, shared by the lookups made meanwhile: a list of 200 files asks
@@ -139,15 +144,29 @@ export class CoreFilepoolProvider {
 
     /**
      * Downloads a site file and keeps it, replacing an older copy. Calls for the same file while it
-     * downloads share the one download.
+     * downloads share the one download; each `onProgress` hears how much of it came, until it ends.
      */
-    async downloadUrl(siteId: string, url: string, component?: string, componentId?: string | number): Promise<CoreFileEntry> {
+    async downloadUrl(
+        siteId: string,
+        url: string,
+        component?: string,
+        componentId?: string | number,
+        onProgress?: CoreFilepoolProgressListener,
+    ): Promise<CoreFileEntry> {
         const folder = this.getFolderPath(siteId, component, componentId);
         const key = `${folder}#${url}`;
         let download = this.downloads.get(key);
         if (!download) {
-            download = this.doDownload(siteId, url, folder).finally(() => this.downloads.delete(key));
+            this.downloadListeners.set(key, new Set());
+            download = this.doDownload(siteId, url, folder, (progress) => this.downloadListeners.get(key)?.forEach((listener) => listener(progress)))
+                .finally(() => {
+                    this.downloads.delete(key);
+                    this.downloadListeners.delete(key);
+                });
             this.downloads.set(key, download);
+        }
+        if (onProgress) {
+            this.downloadListeners.get(key)?.add(onProgress);
         }
 
         return download;
@@ -163,13 +182,14 @@ export class CoreFilepoolProvider {
         component?: string,
         componentId?: string | number,
         timemodified = 0,
+        onProgress?: CoreFilepoolProgressListener,
     ): Promise<CoreFileEntry> {
         const stored = await this.getStoredFile(siteId, url, component, componentId, timemodified);
         if (stored) {
             return stored;
         }
         try {
-            return await this.downloadUrl(siteId, url, component, componentId);
+            return await this.downloadUrl(siteId, url, component, componentId, onProgress);
         } catch (error) {
             const outdated = timemodified > 0 ? await this.getStoredFile(siteId, url, component, componentId).catch(() => undefined) : undefined;
             if (outdated) {
@@ -393,7 +413,7 @@ export class CoreFilepoolProvider {
         }
     }
 
-    private async doDownload(siteId: string, url: string, folder: string): Promise<CoreFileEntry> {
+    private async doDownload(siteId: string, url: string, folder: string, onProgress: CoreFilepoolProgressListener): Promise<CoreFileEntry> {
         if (!/^https?:\/\//i.test(url)) {
             throw new Error('Only web addresses can be downloaded.');
         }
@@ -401,7 +421,7 @@ export class CoreFilepoolProvider {
             throw CoreWsProvider.createConnectionError();
         }
         const site = await this.sitesProvider.getSite(siteId);
-        const response = await this.fetchSlots.run(() => this.fetch(site, url));
+        const response = await this.fetchSlots.run(() => this.fetch(site, url, onProgress));
         const blob = response.body ?? new Blob([]);
         const extension = CoreMimetypes.getKnownExtension(url)
             || CoreMimetypes.getExtension(response.headers.get('Content-Type') ?? blob.type);
@@ -416,7 +436,7 @@ export class CoreFilepoolProvider {
     }
 
     /** One GET of the file; the token goes in the header, and only to the site's own addresses. */
-    private async fetch(site: CoreSite, url: string): Promise<HttpResponse<Blob>> {
+    private async fetch(site: CoreSite, url: string, onProgress: CoreFilepoolProgressListener): Promise<HttpResponse<Blob>> {
         let headers = new HttpHeaders({ Accept: '*/*' });
         const token = site.getToken();
         if (token && site.containsUrl(url)) {
@@ -424,8 +444,16 @@ export class CoreFilepoolProvider {
         }
         try {
             return await firstValueFrom(
-                this.http.get(url, { headers, observe: 'response', responseType: 'blob', withCredentials: false })
-                    .pipe(timeout({ first: DOWNLOAD_TIMEOUT })),
+                this.http.get(url, { headers, observe: 'events', reportProgress: true, responseType: 'blob', withCredentials: false }).pipe(
+                    tap((event) => {
+                        if (event.type === HttpEventType.DownloadProgress) {
+                            onProgress({ loaded: event.loaded, total: event.total });
+                        }
+                    }),
+                    // The time allowed runs until the answer is whole, as before progress was followed.
+                    filter((event: HttpEvent<Blob>): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
+                    timeout({ first: DOWNLOAD_TIMEOUT }),
+                ),
             );
         } catch (error) {
             if (error instanceof HttpErrorResponse) {

@@ -10,11 +10,11 @@ import type { SeedContext, SiteSeedModule } from './types';
 export const DEMO_SCORM_IDS = {
     /** Three SCOs (two self-tests and an asset) in an organisation with a subchapter; no attempt yet. */
     selfTest: 3101,
-    /** At most two attempts; the learner made one. */
+    /** At most two attempts; the learner made one. Played in a popup: without the app's tab bar. */
     limited: 3102,
     /** Only an organisation and a chapter: nothing to launch. */
     broken: 3103,
-    /** One page and 199 pictures. */
+    /** One page and 199 pictures; opened straight in the player while the learner has no attempt. */
     large: 3104,
 } as const;
 
@@ -53,7 +53,7 @@ function packages(): ScormSeed[] {
         },
         {
             id: DEMO_SCORM_IDS.limited, name: 'Two-try check', intro: '<p>You may try this twice.</p>', zip: singleScoPackage(),
-            settings: { maxattempt: 2 },
+            settings: { maxattempt: 2, popup: 1 },
             scoes: [{ ...ORG, title: 'Quick check' }, { identifier: 'ITEM-1', parent: 'ORG-1', title: 'Quick check', launch: 'sco1.html', scormtype: 'sco' }],
         },
         {
@@ -61,7 +61,7 @@ function packages(): ScormSeed[] {
             scoes: [ORG, { identifier: 'CHAPTER-1', parent: 'ORG-1', title: 'Nothing here' }],
         },
         {
-            id: DEMO_SCORM_IDS.large, name: 'Tile gallery', intro: '<p>Two hundred files.</p>', zip: largePackage(),
+            id: DEMO_SCORM_IDS.large, name: 'Tile gallery', intro: '<p>Two hundred files.</p>', zip: largePackage(), settings: { skipview: 1 },
             scoes: [ORG, { identifier: 'ITEM-1', parent: 'ORG-1', title: 'Tiles', launch: 'index.html', scormtype: 'sco' }],
         },
     ];

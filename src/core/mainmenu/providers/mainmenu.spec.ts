@@ -208,4 +208,20 @@ describe('CoreMainMenuProvider', () => {
             restart();
         });
     });
+
+    it('hides the tab bar while any page holds it, and a page that held nothing cannot show it over another', () => {
+        const player = {};
+        const other = {};
+        expect(provider.tabBarHidden()).toBe(false);
+        provider.changeTabBarVisibility(player, false);
+        provider.changeTabBarVisibility(player, false);
+        provider.changeTabBarVisibility(other, false);
+        expect(provider.tabBarHidden()).toBe(true);
+
+        provider.changeTabBarVisibility(player, true);
+        provider.changeTabBarVisibility({}, true);
+        expect(provider.tabBarHidden()).toBe(true);
+        provider.changeTabBarVisibility(other, true);
+        expect(provider.tabBarHidden()).toBe(false);
+    });
 });

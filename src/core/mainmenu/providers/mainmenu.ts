@@ -123,6 +123,31 @@ export class CoreMainMenuProvider {
         };
     }
 
+    /** The pages that asked for the tab bar to step aside; it shows again once none does. */
+    private readonly tabBarHolders = signal<ReadonlySet<object>>(new Set());
+
+    /** Whether a page shown in the main menu asked for the whole screen, without the tab bar. */
+    readonly tabBarHidden: Signal<boolean> = computed(() => this.tabBarHolders().size > 0);
+
+    /**
+     * Hides or shows the main menu's tab bar for a page (its holder): the bar stays hidden while any
+     * page holds it, so one page that shows it again does not bring it back over another's. Showing
+     * it for a page that held nothing does nothing.
+     */
+    changeTabBarVisibility(holder: object, visible: boolean): void {
+        const holders = this.tabBarHolders();
+        if (visible !== holders.has(holder)) {
+            return;
+        }
+        const next = new Set(holders);
+        if (visible) {
+            next.delete(holder);
+        } else {
+            next.add(holder);
+        }
+        this.tabBarHolders.set(next);
+    }
+
     /**
      * How many handlers show as tabs: one tab per `ITEM_MIN_WIDTH` px of the window, between
      * `MIN_TABS` and `MAX_TABS`, less the More tab.

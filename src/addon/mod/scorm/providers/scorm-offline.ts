@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteDb, CoreSiteSchemaRecord } from '@classes/site';
+import type { SQLiteDBTableSchema } from '@classes/sqlitedb-sql';
 import { CoreSitesProvider } from '@providers/sites';
 import type { AddonModScormTrackRecord, AddonModScormUserDataRecord, AddonModScormValue } from '../classes/data-model-12';
 
@@ -50,12 +51,26 @@ interface TrackRow {
 
 const ATTEMPTS_TABLE = 'addon_mod_scorm_offline_attempts';
 const TRACKS_TABLE = 'addon_mod_scorm_offline_tracks';
-/** Rows of one insert: 7 values each, under SQLite's limit of 32766 bound values. */
-const TRACKS_PER_STATEMENT = 4000;
+
+const TRACKS_TABLE_SCHEMA: SQLiteDBTableSchema = {
+    name: TRACKS_TABLE,
+    columns: [
+        { name: 'scormid', type: 'INTEGER', notNull: true },
+        { name: 'userid', type: 'INTEGER', notNull: true },
+        { name: 'attempt', type: 'INTEGER', notNull: true },
+        { name: 'scoid', type: 'INTEGER', notNull: true },
+        { name: 'element', type: 'TEXT', notNull: true },
+        { name: 'value', type: 'TEXT', notNull: true },
+        { name: 'timemodified', type: 'INTEGER', notNull: true },
+    ],
+    primaryKeys: ['scormid', 'userid', 'attempt', 'scoid', 'element'],
+    // A commit replaces hundreds of rows by their key: one tree to write, not a table and its index.
+    withoutRowId: true,
+};
 
 const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModScormOfflineProvider',
-    version: 1,
+    version: 2,
     tables: [
         {
             name: ATTEMPTS_TABLE,
@@ -71,21 +86,24 @@ const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
             ],
             primaryKeys: ['scormid', 'userid', 'attempt'],
         },
-        {
-            name: TRACKS_TABLE,
-            columns: [
-                { name: 'scormid', type: 'INTEGER', notNull: true },
-                { name: 'userid', type: 'INTEGER', notNull: true },
-                { name: 'attempt', type: 'INTEGER', notNull: true },
-                { name: 'scoid', type: 'INTEGER', notNull: true },
-                { name: 'element', type: 'TEXT', notNull: true },
-                { name: 'value', type: 'TEXT', notNull: true },
-                { name: 'timemodified', type: 'INTEGER', notNull: true },
-            ],
-            primaryKeys: ['scormid', 'userid', 'attempt', 'scoid', 'element'],
-        },
+        TRACKS_TABLE_SCHEMA,
     ],
+    migrate: async (db, oldVersion) => {
+        if (oldVersion < 2) {
+            await addonModScormMoveTracksWithoutRowId(db);
+        }
+    },
 };
+
+/** Moves the tracks of a database made before they were kept without row ids to a table that is. */
+export async function addonModScormMoveTracksWithoutRowId(db: CoreSiteDb): Promise<void> {
+    await db.transaction(async (inner) => {
+        await inner.execute(`ALTER TABLE ${TRACKS_TABLE} RENAME TO ${TRACKS_TABLE}_old`);
+        await inner.createTablesFromSchema([TRACKS_TABLE_SCHEMA]);
+        await inner.execute(`INSERT OR REPLACE INTO ${TRACKS_TABLE} SELECT scormid, userid, attempt, scoid, element, value, timemodified FROM ${TRACKS_TABLE}_old`);
+        await inner.execute(`DROP TABLE ${TRACKS_TABLE}_old`);
+    });
+}
 
 /**
  * The SCORM values kept in the site database: every commit's tracks, one row per package,
@@ -102,30 +120,19 @@ export class AddonModScormOfflineProvider {
 
     /** Stores tracks, replacing what an element held; all of them or none. */
     async saveTracks(scormId: number, scoId: number, attempt: number, tracks: readonly AddonModScormTrackRecord[], siteId?: string): Promise<void> {
-        const site = await this.sitesProvider.getSite(siteId);
-        const db = await this.getDb(site.getId());
-        const now = Date.now();
-        const userid = site.getUserId();
-        // One statement per chunk: a commit of hundreds of interactions is one round trip, not hundreds.
-        const chunks: (typeof tracks)[] = [];
-        for (let start = 0; start < tracks.length; start += TRACKS_PER_STATEMENT) {
-            chunks.push(tracks.slice(start, start + TRACKS_PER_STATEMENT));
-        }
-        const insert = (target: CoreSiteDb, chunk: typeof tracks): Promise<unknown> => target.execute(
-            `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) VALUES `
-                + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', '),
-            chunk.flatMap((track) => [scormId, userid, attempt, scoId, track.element, JSON.stringify(track.value), now]),
-        );
-        if (chunks.length === 1) {
-            await insert(db, chunks[0]);
-
+        if (!tracks.length) {
             return;
         }
-        await db.transaction(async (inner) => {
-            for (const chunk of chunks) {
-                await insert(inner, chunk);
-            }
-        });
+        const site = await this.sitesProvider.getSite(siteId);
+        const db = await this.getDb(site.getId());
+        // The rows go as one JSON text that SQLite unfolds itself: a commit of hundreds of
+        // interactions is one statement with six values, not thousands to bind, copy and parse.
+        const rows = JSON.stringify(tracks.map((track) => [track.element, JSON.stringify(track.value)]));
+        await db.execute(
+            `INSERT OR REPLACE INTO ${TRACKS_TABLE} (scormid, userid, attempt, scoid, element, value, timemodified) `
+                + 'SELECT ?, ?, ?, ?, json_extract(row.value, \'$[0]\'), json_extract(row.value, \'$[1]\'), ? FROM json_each(?) AS row',
+            [scormId, site.getUserId(), attempt, scoId, Date.now(), rows],
+        );
     }
 
     /** The stored tracks of a package (of one attempt when given), oldest first. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 
 import { CoreFileProvider } from '@providers/file';
 import { CoreFilepoolProvider } from '@providers/filepool';
@@ -18,6 +18,13 @@ export class AddonModScormPackageProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly filepool = inject(CoreFilepoolProvider);
     private readonly fileProvider = inject(CoreFileProvider);
+    private readonly preparing = signal<ReadonlyMap<number, number | undefined>>(new Map());
+
+    /**
+     * The packages being made ready now, by id, with how much of their zip came, per cent (undefined
+     * until the site says how big it is): the index shows it, whether it or a course download started it.
+     */
+    readonly downloads: Signal<ReadonlyMap<number, number | undefined>> = this.preparing.asReadonly();
 
     /** The folder of a package's files. */
     getFolder(scormId: number, siteId = this.sitesProvider.getCurrentSiteId()): string {
@@ -33,7 +40,8 @@ export class AddonModScormPackageProvider {
 
     /**
      * Makes the package ready to play: downloads its zip when there is no copy, and unzips it when
-     * the folder holds another version. A package with an unsafe entry is refused whole.
+     * the folder holds another version. A package with an unsafe entry is refused whole. Meanwhile
+     * `downloads` holds it, with its zip's progress.
      */
     async preparePackage(scorm: AddonModScormRecord, launchPaths: readonly string[], siteId = this.sitesProvider.getCurrentSiteId()): Promise<void> {
         if (await this.isUnzipped(scorm, siteId)) {
@@ -42,8 +50,16 @@ export class AddonModScormPackageProvider {
         if (!scorm.packageurl) {
             throw new Error('addon.mod_scorm.errorpackagefile');
         }
-        const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified);
-        await this.unzip(scorm, new Uint8Array(await (await zip.file()).arrayBuffer()), launchPaths, siteId);
+        this.setProgress(scorm.id, undefined);
+        try {
+            const zip = await this.filepool.getFile(siteId, scorm.packageurl, AddonModScormProvider.COMPONENT, scorm.coursemodule, scorm.timemodified,
+                ({ loaded, total }) => this.setProgress(scorm.id, total ? Math.min(100, Math.round(loaded / total * 100)) : undefined));
+            await this.unzip(scorm, new Uint8Array(await (await zip.file()).arrayBuffer()), launchPaths, siteId);
+        } finally {
+            const next = new Map(this.preparing());
+            next.delete(scorm.id);
+            this.preparing.set(next);
+        }
     }
 
     /** Unzips a package into its folder, replacing what was there; nothing is written for a refused package. */
@@ -62,6 +78,10 @@ export class AddonModScormPackageProvider {
         }
 
         return this.fileProvider.readFile(CoreFileProvider.joinPath(this.getFolder(scormId, siteId), path), 'arraybuffer').catch(() => undefined);
+    }
+
+    private setProgress(scormId: number, percentage: number | undefined): void {
+        this.preparing.set(new Map(this.preparing()).set(scormId, percentage));
     }
 
     async removePackage(scormId: number, siteId?: string): Promise<void> {

@@ -21,6 +21,7 @@ import type {
     AddonModScormUserDataRecord,
     AddonModScormValue,
 } from '../classes/data-model-12';
+import { addonModScormPrerequisitesMet } from '../classes/prerequisites';
 import { AddonModScormOfflineProvider } from './scorm-offline';
 
 export type { AddonModScormTrackRecord, AddonModScormUserDataRecord } from '../classes/data-model-12';
@@ -329,21 +330,6 @@ export class AddonModScormProvider {
     private key(kind: string, scormId: number): string {
         return `${AddonModScormProvider.ROOT_CACHE_KEY}${scormId}:${kind}`;
     }
-}
-
-/** Whether a SCORM 1.2 prerequisites expression is met: every item it names is done ("&" and "|" taken as the words say). */
-export function addonModScormPrerequisitesMet(expression: string, statusOf: (identifier: string) => string): boolean {
-    const text = expression.trim();
-    if (!text) {
-        return true;
-    }
-
-    return text.split('|').some((alternative) => alternative.split('&').every((term) => {
-        const name = term.trim().replace(/^[~!]/, '');
-        const done = ['completed', 'passed'].includes(statusOf(name));
-
-        return /^[~!]/.test(term.trim()) ? !done : done;
-    }));
 }
 
 /** The tree of items of an organisation with the learner's values of the attempt. */

@@ -116,6 +116,8 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     readonly showTabs = computed(() => !!this.split());
     /** The bar steps aside while the on-screen keyboard is open. */
     readonly tabsHidden = signal(false);
+    /** A page asked for the whole screen (`CoreMainMenuProvider.changeTabBarVisibility`). */
+    readonly tabBarHidden = this.menuProvider.tabBarHidden;
     readonly mainMenuId = this.appProvider.getMainMenuId();
     /** The tab shown now. */
     readonly selectedTab = signal<string | undefined>(undefined);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { addonModScormIndexVisibility, type AddonModScormIndexState, type AddonModScormIndexVisibility } from './index-visibility';
+import {
+    addonModScormIndexVisibility,
+    addonModScormSkipsView,
+    type AddonModScormIndexState,
+    type AddonModScormIndexVisibility,
+    type AddonModScormSkipState,
+} from './index-visibility';
 
 const SCORM: NonNullable<AddonModScormIndexState['scorm']> = {
     warningMessage: '', displayattemptstatus: 1, displaycoursestructure: 1, maxattempt: 0, forcenewattempt: 0, lastattemptlock: 0,
@@ -31,5 +37,25 @@ describe('addonModScormIndexVisibility', () => {
         ['not loaded', { loaded: false }, {}, { attempts: false, contents: false, launch: false }],
     ])('%s', (_name, change, scorm, expected) => {
         expect(shown(change, scorm)).toMatchObject(expected);
+    });
+});
+
+describe('addonModScormSkipsView', () => {
+    const base: AddonModScormSkipState = {
+        scorm: { skipview: 1, numAttempts: 0, attemptsLeft: Infinity, warningMessage: '' }, canSkip: true, launchable: true,
+    };
+
+    it.each<[string, Partial<AddonModScormSkipState>, Partial<AddonModScormSkipState['scorm']>, boolean]>([
+        ['first attempt, none made', {}, {}, true],
+        ['first attempt, one made', {}, { numAttempts: 1 }, false],
+        ['always, attempts made', {}, { skipview: 2, numAttempts: 3 }, true],
+        ['never', {}, { skipview: 0 }, false],
+        ['the learner may not skip', { canSkip: false }, {}, false],
+        ['nothing to launch', { launchable: false }, {}, false],
+        ['an error', { errorMessage: 'addon.mod_scorm.errorpackagefile' }, {}, false],
+        ['not open yet', {}, { warningMessage: 'Not open' }, false],
+        ['no attempt left', {}, { skipview: 2, attemptsLeft: 0 }, false],
+    ])('%s: %s', (_name, change, scorm, skips) => {
+        expect(addonModScormSkipsView({ ...base, ...change, scorm: { ...base.scorm, ...scorm } })).toBe(skips);
     });
 });

@@ -52,3 +52,30 @@ export function addonModScormIndexVisibility(state: AddonModScormIndexState): Ad
         browse: !scorm?.hidebrowse,
     };
 }
+
+/** The package's `skipview` settings: the index steps aside on the first attempt, or always. */
+export const ADDON_MOD_SCORM_SKIPVIEW_FIRST = 1;
+export const ADDON_MOD_SCORM_SKIPVIEW_ALWAYS = 2;
+
+/** What decides whether the index steps aside for the player when it opens. */
+export interface AddonModScormSkipState {
+    scorm: Pick<AddonModScormRecord, 'skipview' | 'numAttempts' | 'attemptsLeft' | 'warningMessage'>;
+    /** The learner may skip the index (access information). */
+    canSkip: boolean;
+    /** The table of contents has something to launch. */
+    launchable: boolean;
+    errorMessage?: string;
+}
+
+/**
+ * Whether the index opens the player at once, as the package's `skipview` says: always, or while
+ * the learner has no attempt. Never for a package that could not be played from the index either
+ * (not open, in error, no attempt left, nothing to launch).
+ */
+export function addonModScormSkipsView(state: AddonModScormSkipState): boolean {
+    const { scorm } = state;
+    const wanted = scorm.skipview >= ADDON_MOD_SCORM_SKIPVIEW_ALWAYS
+        || (scorm.skipview === ADDON_MOD_SCORM_SKIPVIEW_FIRST && (scorm.numAttempts ?? 0) === 0);
+
+    return wanted && state.canSkip && state.launchable && !state.errorMessage && !scorm.warningMessage && (scorm.attemptsLeft ?? 0) > 0;
+}

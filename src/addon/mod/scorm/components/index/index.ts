@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
@@ -39,7 +40,7 @@ import { AddonModScormPackageProvider } from '../../providers/scorm-package';
 import { addonModScormLaunchPath } from '../../classes/package-files';
 import { AddonModScormSyncProvider, type AddonModScormSyncEventData } from '../../providers/scorm-sync';
 import { addonModScormShownScore } from '../../pages/toc/toc';
-import { addonModScormIndexVisibility } from './index-visibility';
+import { addonModScormIndexVisibility, addonModScormSkipsView } from './index-visibility';
 
 /** Texts of the grading methods, by the site's number. */
 const GRADE_METHODS: Record<number, string> = {
@@ -69,7 +70,8 @@ export function addonModScormAttemptGrade(data: Record<number, { userdata: Recor
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, IonSelect,
-        IonSelectOption, IonSpinner, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreSyncWarningComponent, CoreCourseActivityMenuComponent,
+        IonSelectOption, IonSpinner, TranslatePipe, CoreIconComponent, CoreLoadingComponent, CoreProgressBarComponent, CoreSyncWarningComponent,
+        CoreCourseActivityMenuComponent,
         CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreLinkDirective,
     ],
     templateUrl: 'index.html',
@@ -91,8 +93,13 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
     readonly toc = signal<AddonModScormScoRecord[]>([]);
     readonly accessInfo = signal<AddonModScormAccessInfoRecord | undefined>(undefined);
     readonly startNewAttempt = signal(false);
-    readonly downloading = signal(false);
-    readonly progressMessage = signal<string | undefined>(undefined);
+    /** Enter or Browse waits for the package. */
+    private readonly opening = signal(false);
+    /** The package is downloading: for the player, or for a download of the course or the activity. */
+    readonly downloading = computed(() => this.opening() || this.packageProvider.downloads().has(this.scorm()?.id ?? 0));
+    readonly progressMessage = computed(() => this.downloading() ? 'addon.mod_scorm.downloadpackage' : undefined);
+    /** The zip's download, per cent; undefined until the site says how big it is. */
+    readonly percentage = computed(() => this.packageProvider.downloads().get(this.scorm()?.id ?? 0));
     readonly shownScore = addonModScormShownScore;
 
     readonly show = computed(() => addonModScormIndexVisibility({
@@ -119,6 +126,26 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
         const scorm = this.scorm();
         if (scorm) {
             this.scormProvider.logView(scorm.id).catch(() => undefined);
+            await this.skipToPlayer(scorm);
+        }
+    }
+
+    /**
+     * On its first load the index may step aside for the player, as the package says; once back,
+     * the learner sees it whole.
+     */
+    private async skipToPlayer(scorm: AddonModScormRecord): Promise<void> {
+        const skips = addonModScormSkipsView({
+            scorm, canSkip: !!this.accessInfo()?.canskipview, launchable: this.toc().some((sco) => !!sco.launch), errorMessage: this.errorMessage(),
+        });
+        if (!skips) {
+            return;
+        }
+        this.skip.set(true);
+        try {
+            await this.open();
+        } finally {
+            this.skip.set(false);
         }
     }
 
@@ -161,8 +188,7 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
         if (await this.packageProvider.isUnzipped(scorm)) {
             return true;
         }
-        this.downloading.set(true);
-        this.progressMessage.set('addon.mod_scorm.downloadpackage');
+        this.opening.set(true);
         try {
             const scoes = await this.scormProvider.getScoes(scorm.id);
             const launchPaths = scoes.filter((sco) => sco.launch).map((sco) => addonModScormLaunchPath(sco.launch));
@@ -176,8 +202,7 @@ export class AddonModScormIndexComponent extends CoreCourseActivityIndexComponen
 
             return false;
         } finally {
-            this.downloading.set(false);
-            this.progressMessage.set(undefined);
+            this.opening.set(false);
         }
     }
 

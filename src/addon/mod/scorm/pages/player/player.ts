@@ -13,6 +13,7 @@ import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreNavigationBarComponent } from '@components/navigation-bar/navigation-bar';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
+import { CoreMainMenuProvider } from '@core/mainmenu/providers/mainmenu';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider, type CoreEventObserver } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -106,6 +107,7 @@ export class AddonModScormPlayerPage implements OnInit, OnDestroy {
     private readonly scormHelper = inject(AddonModScormHelperProvider);
     private readonly scormSyncProvider = inject(AddonModScormSyncProvider);
     private readonly packageProvider = inject(AddonModScormPackageProvider);
+    private readonly mainMenu = inject(CoreMainMenuProvider);
     private readonly siteId = this.sitesProvider.getCurrentSiteId();
     private observers: CoreEventObserver[] = [];
     private goOfflineObserver?: CoreEventObserver;
@@ -132,10 +134,20 @@ export class AddonModScormPlayerPage implements OnInit, OnDestroy {
         const goOffline = this.goOfflineObserver;
         setTimeout(() => goOffline?.off(), 500);
         this.syncProvider.unblockOperation(AddonModScormProvider.COMPONENT, this.played.id, 'player');
+        this.mainMenu.changeTabBarVisibility(this, true);
+    }
+
+    /** Back on the player (from another tab's link, say): a package played in a popup takes the screen again. */
+    ionViewWillEnter(): void {
+        if (this.played.popup) {
+            this.mainMenu.changeTabBarVisibility(this, false);
+        }
     }
 
     /** The page is about to go: the content is unloaded, and whoever counts sent data hears of it. */
     ionViewWillLeave(): void {
+        // Whatever takes the player's place has the tab bar back.
+        this.mainMenu.changeTabBarVisibility(this, true);
         void this.storeChanges();
         this.eventsProvider.trigger(CoreEventsProvider.ACTIVITY_DATA_SENT, { module: 'scorm' });
         this.src.set('');
@@ -165,6 +177,7 @@ export class AddonModScormPlayerPage implements OnInit, OnDestroy {
     private async start(): Promise<void> {
         this.showToc.set(this.scormProvider.displayTocInPlayer(this.played));
         if (this.played.popup) {
+            this.mainMenu.changeTabBarVisibility(this, false);
             if (this.played.width > 100) {
                 this.scormWidth.set(`${this.played.width}px`);
                 if (this.played.height > 100) {
