@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, linkedSignal, OnDestroy, signal } from '@angular/core';
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -52,7 +53,9 @@ const isId = (value: unknown): value is number | string =>
 /**
  * `core-user-avatar`, on Ionic's `ion-avatar` element: the person's picture (or the default
  * one), the online dot and a small extra icon, then whatever the screen put inside the element. A
- * tap on the picture opens the person's profile, unless `linkProfile` is false.
+ * tap on the picture opens the person's profile, unless `linkProfile` is false. With `lazy` it draws
+ * nothing until it comes near the screen: a list of hundreds of rows then builds and loads the
+ * pictures of the few on screen only, while each keeps its place.
  *
  * A screen that uses it imports this component and not `IonAvatar`: both would claim the element.
  */
@@ -82,6 +85,8 @@ export class CoreUserAvatarComponent implements OnDestroy {
     readonly extraIcon = input<string | null>();
     /** "dashboard": the larger variant of the dashboard's profile card. */
     readonly profilePosition = input<string | null>();
+    /** True: drawn only once near the screen. */
+    readonly lazy = input<boolean | string>();
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly navigation = inject(CoreNavigationProvider);
@@ -120,6 +125,10 @@ export class CoreUserAvatarComponent implements OnDestroy {
         return id !== undefined ? Number(id) : undefined;
     });
 
+    private readonly nearScreen = signal(false);
+    /** Whether the picture and what the screen put inside are drawn. */
+    readonly drawn = computed(() => !isTrue(this.lazy()) || this.nearScreen());
+
     readonly dashboard = computed(() => this.profilePosition() === 'dashboard');
     readonly defaultPicture = computed(() => (this.dashboard() ? CORE_USER_AVATAR_DASHBOARD_DEFAULT : CORE_USER_AVATAR_DEFAULT));
     readonly showOnline = computed(() => isTrue(this.checkOnline()) && this.computeOnline(this.record()));
@@ -137,6 +146,14 @@ export class CoreUserAvatarComponent implements OnDestroy {
         },
         this.siteId || undefined,
     );
+
+    constructor() {
+        effect((onCleanup) => {
+            if (!this.drawn()) {
+                onCleanup(coreWhenNearScreen(this.host.nativeElement, () => this.nearScreen.set(true)));
+            }
+        });
+    }
 
     ngOnDestroy(): void {
         this.pictureObserver.off();
