@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, linkedSignal, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, OnDestroy, OnInit, signal } from '@angular/core';
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -71,7 +71,7 @@ const isId = (value: unknown): value is number | string =>
         '[class.core-user-avatar-linked]': 'linked()',
     },
 })
-export class CoreUserAvatarComponent implements OnDestroy {
+export class CoreUserAvatarComponent implements OnInit, OnDestroy {
     readonly user = input<CoreUserAvatarRecord | object | null>();
     readonly userId = input<number | string | null>();
     readonly courseId = input<number | string | null>();
@@ -85,7 +85,7 @@ export class CoreUserAvatarComponent implements OnDestroy {
     readonly extraIcon = input<string | null>();
     /** "dashboard": the larger variant of the dashboard's profile card. */
     readonly profilePosition = input<string | null>();
-    /** True: drawn only once near the screen. */
+    /** True: drawn only once near the screen. Read when the avatar is created. */
     readonly lazy = input<boolean | string>();
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -125,9 +125,9 @@ export class CoreUserAvatarComponent implements OnDestroy {
         return id !== undefined ? Number(id) : undefined;
     });
 
-    private readonly nearScreen = signal(false);
     /** Whether the picture and what the screen put inside are drawn. */
-    readonly drawn = computed(() => !isTrue(this.lazy()) || this.nearScreen());
+    readonly drawn = signal(true);
+    private stopWaiting?: () => void;
 
     readonly dashboard = computed(() => this.profilePosition() === 'dashboard');
     readonly defaultPicture = computed(() => (this.dashboard() ? CORE_USER_AVATAR_DASHBOARD_DEFAULT : CORE_USER_AVATAR_DEFAULT));
@@ -147,15 +147,15 @@ export class CoreUserAvatarComponent implements OnDestroy {
         this.siteId || undefined,
     );
 
-    constructor() {
-        effect((onCleanup) => {
-            if (!this.drawn()) {
-                onCleanup(coreWhenNearScreen(this.host.nativeElement, () => this.nearScreen.set(true)));
-            }
-        });
+    ngOnInit(): void {
+        if (isTrue(this.lazy())) {
+            this.drawn.set(false);
+            this.stopWaiting = coreWhenNearScreen(this.host.nativeElement, () => this.drawn.set(true));
+        }
     }
 
     ngOnDestroy(): void {
+        this.stopWaiting?.();
         this.pictureObserver.off();
     }
 
