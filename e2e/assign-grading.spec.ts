@@ -178,7 +178,8 @@ test.describe('assignment grading', () => {
         await expect(list.rows).toHaveCount(3);
         const first = list.rows.first();
         await expect(first.locator('.addon-mod-assign-submission-name')).toHaveText(/^Participant \d+$/);
-        await expect(first.locator('.core-user-avatar img')).not.toHaveAttribute('src', /\/user\//);
+        // The avatar of a row on screen is drawn, with the default picture: the site sends none.
+        await expect(first.locator('.core-user-avatar img')).toHaveAttribute('src', /assets\/img\/user-avatar\.png$/);
         const label = await first.locator('.addon-mod-assign-submission-name').textContent();
         await first.click();
         const review = new AssignReviewPage({ page: app.page, a11y: app.a11y, site: demoSite, hook });

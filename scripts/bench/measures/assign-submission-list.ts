@@ -13,18 +13,24 @@ interface BenchHook {
     push(pageName: string, params?: Record<string, unknown>): Promise<void>;
 }
 
-/** Opens an assignment's list of submitted work and gives the milliseconds from the end of its last read to the frame that shows its rows. */
+/**
+ * Opens an assignment's list of submitted work and gives the milliseconds from the end of its last
+ * read to the frame that shows its rows, with the avatars of those on screen.
+ */
 async function drawList(page: Page, moduleId: number, rows: number): Promise<number> {
     await page.evaluate(() => performance.clearResourceTimings());
     const drawn = page.evaluate(async ([minimum, reads]) => {
         // The page before was closed: rows counted here are this assignment's.
         const css = 'page-addon-mod-assign-submission-list .addon-mod-assign-submission-row';
         const started = performance.now();
-        while (document.querySelectorAll(css).length < minimum) {
+        // Rows draw their avatars once near the screen: the list counts as drawn when the first row shows its picture too.
+        let rows = document.querySelectorAll(css);
+        while (rows.length < minimum || !rows[0].querySelector('.core-user-avatar img')) {
             if (performance.now() - started > 30_000) {
-                throw new Error(`The list never showed ${minimum} rows.`);
+                throw new Error(`The list never showed ${minimum} rows with the first one's avatar.`);
             }
             await new Promise((resolve) => requestAnimationFrame(resolve));
+            rows = document.querySelectorAll(css);
         }
         const frame = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
         const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -44,7 +50,7 @@ async function drawList(page: Page, moduleId: number, rows: number): Promise<num
 
 /**
  * A grader's list of 500 submitted participants: milliseconds from the end of its last read to the
- * frame that shows every row, the median of five assignments.
+ * frame that shows every row and the avatars of those on screen, the median of five assignments.
  */
 export const assignSubmissionList: BenchMeasure = {
     name: 'assignSubmissionList',

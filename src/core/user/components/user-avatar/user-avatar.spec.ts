@@ -21,6 +21,7 @@ interface HostInputs {
     fullname?: string;
     extraIcon?: string;
     profilePosition?: string;
+    lazy?: boolean;
 }
 
 /** A row of a list: the avatar inside an item that has a tap of its own. */
@@ -32,7 +33,7 @@ interface HostInputs {
         <div class="row" (click)="rowTaps = rowTaps + 1">
             <ion-avatar core-user-avatar [user]="inputs().user" [userId]="inputs().userId" [courseId]="inputs().courseId"
                 [linkProfile]="inputs().linkProfile" [checkOnline]="inputs().checkOnline" [profileUrl]="inputs().profileUrl"
-                [fullname]="inputs().fullname" [extraIcon]="inputs().extraIcon" [profilePosition]="inputs().profilePosition">
+                [fullname]="inputs().fullname" [extraIcon]="inputs().extraIcon" [profilePosition]="inputs().profilePosition" [lazy]="inputs().lazy">
                 <span class="projected">edit</span>
             </ion-avatar>
         </div>
@@ -194,5 +195,63 @@ describe('CoreUserAvatarComponent', () => {
         const icon = fixture.nativeElement.querySelector('img.core-user-avatar-extra-icon') as HTMLImageElement;
         expect(icon.getAttribute('src')).toBe('https://school.example/icon.svg');
         expect(icon.alt).toBe('');
+    });
+    describe('lazy', () => {
+        /** The elements the near-screen observer watches; `bringNear` tells it they came near the screen. */
+        let watched: Element[];
+        let observerCallback: IntersectionObserverCallback;
+        const bringNear = (): void => observerCallback(
+            watched.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry), {} as IntersectionObserver);
+
+        beforeEach(() => {
+            watched = [];
+            vi.stubGlobal('IntersectionObserver', class {
+                constructor(callback: IntersectionObserverCallback) {
+                    observerCallback = callback;
+                }
+
+                observe(target: Element): void {
+                    watched.push(target);
+                }
+
+                unobserve(target: Element): void {
+                    watched = watched.filter((element) => element !== target);
+                }
+            });
+        });
+
+        afterEach(() => {
+            vi.unstubAllGlobals();
+        });
+
+        it('draws nothing off screen, keeping the place, then the picture and the projected content once near', async () => {
+            await render({ user: { id: 3, fullname: 'Sam Student', profileimageurl: PICTURE }, lazy: true });
+
+            const avatar = fixture.nativeElement.querySelector('.core-user-avatar') as HTMLElement;
+            expect(watched).toEqual([avatar]);
+            expect(picture()).toBeNull();
+            expect(fixture.nativeElement.querySelector('.projected')).toBeNull();
+
+            bringNear();
+            await render({});
+            expect(picture().getAttribute('src')).toBe(PICTURE);
+            expect(fixture.nativeElement.querySelector('.projected')).not.toBeNull();
+            expect(watched).toEqual([]);
+        });
+
+        it('without lazy draws at once and watches nothing', async () => {
+            await render({ user: { id: 3, fullname: 'Sam Student', profileimageurl: PICTURE } });
+
+            expect(picture().getAttribute('src')).toBe(PICTURE);
+            expect(watched).toEqual([]);
+        });
+
+        it('stops watching when destroyed before it came near', async () => {
+            await render({ user: { id: 3, fullname: 'Sam Student' }, lazy: true });
+            expect(watched).toHaveLength(1);
+
+            fixture.destroy();
+            expect(watched).toEqual([]);
+        });
     });
 });

@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, linkedSignal, OnDestroy, OnInit, signal } from '@angular/core';
 import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/ion-avatar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
+import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -52,7 +53,9 @@ const isId = (value: unknown): value is number | string =>
 /**
  * `core-user-avatar`, on Ionic's `ion-avatar` element: the person's picture (or the default
  * one), the online dot and a small extra icon, then whatever the screen put inside the element. A
- * tap on the picture opens the person's profile, unless `linkProfile` is false.
+ * tap on the picture opens the person's profile, unless `linkProfile` is false. With `lazy` it draws
+ * nothing until it comes near the screen: a list of hundreds of rows then builds and loads the
+ * pictures of the few on screen only, while each keeps its place.
  *
  * A screen that uses it imports this component and not `IonAvatar`: both would claim the element.
  */
@@ -68,7 +71,7 @@ const isId = (value: unknown): value is number | string =>
         '[class.core-user-avatar-linked]': 'linked()',
     },
 })
-export class CoreUserAvatarComponent implements OnDestroy {
+export class CoreUserAvatarComponent implements OnInit, OnDestroy {
     readonly user = input<CoreUserAvatarRecord | object | null>();
     readonly userId = input<number | string | null>();
     readonly courseId = input<number | string | null>();
@@ -82,6 +85,8 @@ export class CoreUserAvatarComponent implements OnDestroy {
     readonly extraIcon = input<string | null>();
     /** "dashboard": the larger variant of the dashboard's profile card. */
     readonly profilePosition = input<string | null>();
+    /** True: drawn only once near the screen. Read when the avatar is created. */
+    readonly lazy = input<boolean | string>();
 
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly navigation = inject(CoreNavigationProvider);
@@ -120,6 +125,10 @@ export class CoreUserAvatarComponent implements OnDestroy {
         return id !== undefined ? Number(id) : undefined;
     });
 
+    /** Whether the picture and what the screen put inside are drawn. */
+    readonly drawn = signal(true);
+    private stopWaiting?: () => void;
+
     readonly dashboard = computed(() => this.profilePosition() === 'dashboard');
     readonly defaultPicture = computed(() => (this.dashboard() ? CORE_USER_AVATAR_DASHBOARD_DEFAULT : CORE_USER_AVATAR_DEFAULT));
     readonly showOnline = computed(() => isTrue(this.checkOnline()) && this.computeOnline(this.record()));
@@ -138,7 +147,15 @@ export class CoreUserAvatarComponent implements OnDestroy {
         this.siteId || undefined,
     );
 
+    ngOnInit(): void {
+        if (isTrue(this.lazy())) {
+            this.drawn.set(false);
+            this.stopWaiting = coreWhenNearScreen(this.host.nativeElement, () => this.drawn.set(true));
+        }
+    }
+
     ngOnDestroy(): void {
+        this.stopWaiting?.();
         this.pictureObserver.off();
     }
 

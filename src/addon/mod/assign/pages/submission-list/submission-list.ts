@@ -86,7 +86,7 @@ import {
                             @for (entry of submissions(); track entry.submitid) {
                                 <button type="button" class="core-list-row addon-mod-assign-submission-row" [class.core-split-item-selected]="entry.submitid === selectedSubmissionId()"
                                     [attr.aria-current]="entry.submitid === selectedSubmissionId() ? 'page' : null" (click)="loadSubmission(entry)">
-                                    <span class="core-list-row-avatar" core-user-avatar [user]="entry" [linkProfile]="false" aria-hidden="true"></span>
+                                    <span class="core-list-row-avatar" core-user-avatar [user]="entry" [linkProfile]="false" lazy aria-hidden="true"></span>
                                     <span class="core-list-row-label">
                                         <span class="core-list-row-title addon-mod-assign-submission-name">{{ entry.userfullname || ('addon.mod_assign.hiddenuser' | translate) + entry.blindid }}</span>
                                         @if (teamLine(entry); as line) {
