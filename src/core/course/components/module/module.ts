@@ -20,7 +20,7 @@ import type { CoreFilepoolPackageStatusData } from '@providers/filepool-queue';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitesProvider } from '@providers/sites';
 import { coreCourseModuleRowView } from './module-rules';
-import { coreWhenNearScreen } from './when-visible';
+import { coreWhenNearScreen } from '@classes/when-near-screen';
 
 /** What a row reports when its module's download status changes. */
 export interface CoreCourseModuleStatusChange {

@@ -4,7 +4,7 @@ import { defineCustomElement as defineIonAvatar } from '@ionic/core/components/i
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
-import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
+import { coreWhenNearScreen } from '@classes/when-near-screen';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';

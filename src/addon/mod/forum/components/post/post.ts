@@ -19,7 +19,7 @@ import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-t
 import { CoreRatingAggregateComponent } from '@core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@core/rating/components/rate/rate';
 import type { CoreRatingInfoRecord } from '@core/rating/providers/rating';
-import { coreWhenNearScreen } from '@core/course/components/module/when-visible';
+import { coreWhenNearScreen } from '@classes/when-near-screen';
 import { CoreTagListComponent } from '@core/tag/components/list/list';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';

@@ -1,4 +1,4 @@
-/** Rows start their reads a little before they scroll into view. */
+/** Rows and pictures start their work a little before they scroll into view. */
 const MARGIN = '300px';
 
 let observer: IntersectionObserver | undefined;
