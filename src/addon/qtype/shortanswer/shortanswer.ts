@@ -19,10 +19,10 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 </div>
                 @if (question.input; as box) {
                     @if (!box.isInline) {
-                        <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                            <ion-label position="stacked">{{ 'addon.mod_quiz.answercolon' | translate }}</ion-label>
+                        <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                            <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
                             <addon-qtype-answer-box [input]="box" />
-                        </ion-item>
+                        </div>
                     }
                 }
             </div>
