@@ -173,7 +173,7 @@ test.describe('quiz player', () => {
         await view.quiz.attemptButton.click();
         await player.waitForQuestions();
         await player.textAnswer(1).fill('14');
-        await player.pickFromSheet(player.question(1).locator('ion-select'), 'm²');
+        await player.question(1).locator('select').selectOption({ label: 'm²' });
         await player.textAnswer(2).fill('facilitator');
         await player.choice(3, 'A round of introductions').click();
         await player.next.click();

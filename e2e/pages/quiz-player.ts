@@ -107,14 +107,6 @@ export class QuizPlayerPage {
         return this.question(slot).getByRole('checkbox', { name: text });
     }
 
-    /** Picks an entry of one of the question's lists drawn as an action sheet. */
-    async pickFromSheet(select: Locator, label: string): Promise<void> {
-        await select.click();
-        const sheet = this.journey.page.locator('ion-action-sheet');
-        await sheet.getByRole('radio', { name: label }).or(sheet.getByRole('button', { name: label })).first().click();
-        await expect(sheet).toHaveCount(0);
-    }
-
     /** Waits until a page of questions shows, and checks the screen. */
     async waitForQuestions(): Promise<void> {
         await expect(this.questions.first()).toBeVisible();

@@ -48,7 +48,7 @@ describe('question-type components', () => {
         }, (element) => {
             const row = element.querySelector('.addon-qtype-answer-row')!;
             expect(Array.from(row.children).map((child) => child.localName).filter((name) => name !== 'label').slice(0, 2))
-                .toEqual(['ion-select', 'input']);
+                .toEqual(['select', 'input']);
             expect(row.querySelector('input[type="hidden"]')?.getAttribute('value')).toBe('m');
         }],
         ['a read-only box is disabled without placeholder, its unit choices too', AddonQtypeCalculatedComponent, {
@@ -57,7 +57,9 @@ describe('question-type components', () => {
             const input = element.querySelector<HTMLInputElement>('input.addon-qtype-answer-input')!;
             expect(input.disabled).toBe(true);
             expect(input.placeholder).toBe('');
-            expect(Array.from(element.querySelectorAll('ion-radio')).every((radio) => (radio as HTMLIonRadioElement).disabled)).toBe(true);
+            const radios = Array.from(element.querySelectorAll<HTMLInputElement>('input[type="radio"]'));
+            expect(radios.length).toBe(2);
+            expect(radios.every((radio) => radio.disabled)).toBe(true);
         }],
         ['nothing chosen: the clear button shows, disabled', AddonQtypeMultichoiceComponent, single([{ text: 'a', value: '0' }]),
             (element) => expect((element.querySelector('.addon-qtype-multichoice-clear') as HTMLIonButtonElement).disabled).toBe(true)],

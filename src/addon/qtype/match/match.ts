@@ -16,9 +16,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (question.loaded) {
             <div class="addon-qtype-match">
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-</div>
+                <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" />
                 @for (row of question.rows ?? []; track row.id; let rowIndex = $index) {
                     @let mark = this.mark(row.isCorrect);
                     <div class="addon-qtype-choice addon-qtype-match-row">
