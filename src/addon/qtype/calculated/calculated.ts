@@ -4,13 +4,14 @@ import { ChangeDetectionStrategy, Component, linkedSignal } from '@angular/core'
 import { AddonQtypeAnswerBoxComponent } from '../classes/answer-box';
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
+import { AddonQtypeRadioDirective } from '../classes/radio';
 
 /** A calculated question: its text, the answer box and the units, as choices or as a list (native controls, as the other types draw them). */
 @Component({
     selector: 'addon-qtype-calculated',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, AddonQtypeAnswerBoxComponent],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, AddonQtypeAnswerBoxComponent, AddonQtypeRadioDirective],
     template: `
         @let question = this.question();
         @if (hasText()) {
@@ -45,9 +46,8 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                     @for (option of question.options; track $index) {
                         <div class="addon-qtype-choice">
                             <label class="addon-qtype-choice-label">
-                                <!-- Named only to group the choices for the keyboard; the hidden field below is what the page sends. -->
-                                <input type="radio" class="addon-qtype-choice-control" [class]="question.input?.correctIconColor ? 'addon-qtype-' + question.input?.correctIconColor : ''"
-                                    [attr.name]="'addon-qtype-calculated-' + (fieldsPrefix() || question.slot)" data-core-question-unsent [value]="option.value"
+                                <input [addonQtypeRadio]="'addon-qtype-calculated-' + (fieldsPrefix() || question.slot)" [value]="option.value"
+                                    [class]="question.input?.correctIconColor ? 'addon-qtype-' + question.input?.correctIconColor : ''"
                                     [checked]="unit() === option.value" [disabled]="!!option.disabled || !!question.input?.readOnly" (change)="chooseUnit(option.value ?? '')">
                                 <span class="addon-qtype-choice-text">{{ option.text }}</span>
                             </label>

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
+import { AddonQtypeRadioDirective } from '../classes/radio';
 
 /**
  * A multiple-choice question: check boxes for several answers, radio choices for one, each with its
@@ -14,7 +15,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
     selector: 'addon-qtype-multichoice',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, IonButton],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, IonButton, AddonQtypeRadioDirective],
     template: `
         @let question = this.question();
         @if (hasText()) {
@@ -47,9 +48,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                             @let mark = this.mark(option.isCorrect);
                             <div class="addon-qtype-choice addon-qtype-multichoice-option">
                                 <label class="addon-qtype-choice-label">
-                                    <!-- Named only to group the choices for the keyboard; the hidden field below is what the page sends. -->
-                                    <input type="radio" class="addon-qtype-choice-control" [class]="mark ? 'addon-qtype-' + mark.color : ''"
-                                        [attr.name]="groupName()" data-core-question-unsent [value]="option.value"
+                                    <input [addonQtypeRadio]="groupName()" [class]="mark ? 'addon-qtype-' + mark.color : ''" [value]="option.value"
                                         [checked]="model() === option.value" [disabled]="!!option.disabled" (change)="choose(option.value ?? '')">
                                     <ng-container *ngTemplateOutlet="optionTexts; context: { $implicit: option, mark }" />
                                 </label>
