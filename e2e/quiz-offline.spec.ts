@@ -83,7 +83,7 @@ test.describe('quiz taken offline', () => {
         await expect(player.textAnswer(2)).toHaveValue('agenda');
         await expect(player.textAnswer(3)).toHaveValue('15');
         await player.previous.click();
-        await expect(player.choice(1, 'The facilitator')).toHaveAttribute('aria-checked', 'true');
+        await expect(player.choice(1, 'The facilitator')).toBeChecked();
         await player.next.click();
         await player.next.click();
         await player.waitForSummary();
@@ -142,7 +142,7 @@ test.describe('quiz taken offline', () => {
         await preflight.submit.click();
         await expect(preflight.root).toHaveCount(0);
         await player.waitForQuestions();
-        await expect(player.choice(1, 'The facilitator')).toHaveAttribute('aria-checked', 'true');
+        await expect(player.choice(1, 'The facilitator')).toBeChecked();
         expect(problems.all()).toEqual([]);
     });
 });

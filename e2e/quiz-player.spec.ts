@@ -173,7 +173,7 @@ test.describe('quiz player', () => {
         await view.quiz.attemptButton.click();
         await player.waitForQuestions();
         await player.textAnswer(1).fill('14');
-        await player.pickFromSheet(player.question(1).locator('ion-select'), 'm²');
+        await player.question(1).locator('select').selectOption({ label: 'm²' });
         await player.textAnswer(2).fill('facilitator');
         await player.choice(3, 'A round of introductions').click();
         await player.next.click();
@@ -181,10 +181,10 @@ test.describe('quiz player', () => {
         await expect(player.question(5)).toBeVisible();
         await player.checkbox(5, 'Timings').click();
         await player.checkbox(5, 'Goals').click();
-        const stems = player.question(6).locator('ion-select');
-        await player.pickFromSheet(stems.nth(0), 'Introductions');
-        await player.pickFromSheet(stems.nth(1), 'Exercises');
-        await player.pickFromSheet(stems.nth(2), 'Feedback');
+        const stems = player.question(6).locator('select');
+        await stems.nth(0).selectOption({ label: 'Introductions' });
+        await stems.nth(1).selectOption({ label: 'Exercises' });
+        await stems.nth(2).selectOption({ label: 'Feedback' });
         await player.question(7).locator('select').nth(0).selectOption('1');
         await player.question(7).locator('select').nth(1).selectOption('2');
         await player.question(8).locator('input[type="text"]').fill('4');
@@ -195,11 +195,11 @@ test.describe('quiz player', () => {
         await expect(player.textAnswer(1)).toHaveValue('14');
         await expect(player.question(1).locator('input[type="hidden"][name$="_unit"]')).toHaveValue('m²');
         await expect(player.textAnswer(2)).toHaveValue('facilitator');
-        await expect(player.choice(3, 'A round of introductions')).toHaveClass(/radio-checked/);
+        await expect(player.choice(3, 'A round of introductions')).toBeChecked();
         await player.next.click();
         await expect(player.question(5)).toBeVisible();
-        await expect(player.checkbox(5, 'Timings')).toHaveClass(/checkbox-checked/);
-        await expect(player.checkbox(5, 'Goals')).toHaveClass(/checkbox-checked/);
+        await expect(player.checkbox(5, 'Timings')).toBeChecked();
+        await expect(player.checkbox(5, 'Goals')).toBeChecked();
         await expect(player.question(6).locator('input[type="hidden"][name$="_sub2"]')).toHaveValue('Feedback');
         await expect(player.question(7).locator('select').nth(1)).toHaveValue('2');
         await expect(player.question(8).locator('input[type="text"]')).toHaveValue('4');

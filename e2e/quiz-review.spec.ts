@@ -49,11 +49,11 @@ test.describe('quiz review', () => {
 
         // First page: calculated, short answer, single choice, description.
         await expect(review.questions).toHaveCount(4);
-        await expect(review.question(1).locator('.addon-qtype-answer-input input')).toHaveValue('14');
+        await expect(review.question(1).locator('input.addon-qtype-answer-input')).toHaveValue('14');
         await expect(review.question(1).locator('.fa-check')).toHaveCount(1);
-        await expect(review.question(2).locator('.addon-qtype-answer-input input')).toHaveValue('Host');
+        await expect(review.question(2).locator('input.addon-qtype-answer-input')).toHaveValue('Host');
         await expect(review.question(2)).toContainText('Partially correct');
-        await expect(review.question(3).locator('ion-radio[aria-checked="true"], ion-radio.radio-checked')).toHaveCount(1);
+        await expect(review.question(3).locator('input[type="radio"]:checked')).toHaveCount(1);
         await expect(review.question(3)).toContainText('everybody knows who is in the room');
         await expect(review.question(4)).toContainText('Information');
         await expect(review.question(4).locator('img[onerror]')).toHaveCount(0);

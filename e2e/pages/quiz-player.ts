@@ -99,20 +99,12 @@ export class QuizPlayerPage {
 
     /** A choice of a question of one choice, by its text. */
     choice(slot: number, text: string): Locator {
-        return this.question(slot).locator('ion-radio', { hasText: text });
+        return this.question(slot).getByRole('radio', { name: text });
     }
 
     /** A check box of a question of several choices, by its text. */
     checkbox(slot: number, text: string): Locator {
-        return this.question(slot).locator('ion-checkbox', { hasText: text });
-    }
-
-    /** Picks an entry of one of the question's lists drawn as an action sheet. */
-    async pickFromSheet(select: Locator, label: string): Promise<void> {
-        await select.click();
-        const sheet = this.journey.page.locator('ion-action-sheet');
-        await sheet.getByRole('radio', { name: label }).or(sheet.getByRole('button', { name: label })).first().click();
-        await expect(sheet).toHaveCount(0);
+        return this.question(slot).getByRole('checkbox', { name: text });
     }
 
     /** Waits until a page of questions shows, and checks the screen. */

@@ -34,7 +34,7 @@ describe('question-type components', () => {
     it.each<[string, Type<unknown>, Partial<CoreQuestionRecord>, (element: HTMLElement) => void]>([
         ['a missing text draws nothing', AddonQtypeShortanswerComponent, { input: box }, (element) => expect(element.children.length).toBe(0)],
         ['an empty text still draws the answer box', AddonQtypeShortanswerComponent, { text: '', input: box },
-            (element) => expect((element.querySelector('ion-input') as HTMLIonInputElement).name).toBe('q1:1_answer')],
+            (element) => expect(element.querySelector<HTMLInputElement>('input.addon-qtype-answer-input')?.name).toBe('q1:1_answer')],
         ['an inline box adds no answer item', AddonQtypeShortanswerComponent, { text: '<input name="q1:1_answer">', input: { ...box, isInline: true } },
             (element) => expect(element.querySelector('.addon-qtype-answer-item')).toBeNull()],
         ['unit choices first stand above the answer item', AddonQtypeCalculatedComponent, {
@@ -48,16 +48,18 @@ describe('question-type components', () => {
         }, (element) => {
             const row = element.querySelector('.addon-qtype-answer-row')!;
             expect(Array.from(row.children).map((child) => child.localName).filter((name) => name !== 'label').slice(0, 2))
-                .toEqual(['ion-select', 'input']);
+                .toEqual(['select', 'input']);
             expect(row.querySelector('input[type="hidden"]')?.getAttribute('value')).toBe('m');
         }],
         ['a read-only box is disabled without placeholder, its unit choices too', AddonQtypeCalculatedComponent, {
             text: '', input: { ...box, readOnly: true }, optionsName: 'q1:1_unit', options: [{ text: 'm', value: 'm' }, { text: 'cm', value: 'cm', disabled: false }],
         }, (element) => {
-            const input = element.querySelector('ion-input') as HTMLIonInputElement;
+            const input = element.querySelector<HTMLInputElement>('input.addon-qtype-answer-input')!;
             expect(input.disabled).toBe(true);
-            expect(input.placeholder ?? '').toBe('');
-            expect(Array.from(element.querySelectorAll('ion-radio')).every((radio) => (radio as HTMLIonRadioElement).disabled)).toBe(true);
+            expect(input.placeholder).toBe('');
+            const radios = Array.from(element.querySelectorAll<HTMLInputElement>('input[type="radio"]'));
+            expect(radios.length).toBe(2);
+            expect(radios.every((radio) => radio.disabled)).toBe(true);
         }],
         ['nothing chosen: the clear button shows, disabled', AddonQtypeMultichoiceComponent, single([{ text: 'a', value: '0' }]),
             (element) => expect((element.querySelector('.addon-qtype-multichoice-clear') as HTMLIonButtonElement).disabled).toBe(true)],
@@ -65,6 +67,12 @@ describe('question-type components', () => {
             single([{ text: 'a', value: '0' }], { singleChoiceModel: '0' }), (element) => {
                 expect((element.querySelector('.addon-qtype-multichoice-clear') as HTMLIonButtonElement).disabled).toBe(false);
                 expect(element.querySelector('input[type="hidden"][name="q1:1_answer"]')?.getAttribute('value')).toBe('0');
+            }],
+        ['one answer: the radios are one group of their own, the held one checked, none of them sent', AddonQtypeMultichoiceComponent,
+            single([{ text: 'a', value: '0' }, { text: 'b', value: '1' }], { singleChoiceModel: '1' }), (element) => {
+                const radios = Array.from(element.querySelectorAll<HTMLInputElement>('input[type="radio"]'));
+                expect(radios.map((radio) => [radio.name, radio.checked, radio.hasAttribute('data-core-question-unsent')]))
+                    .toEqual([['addon-qtype-multichoice-q1:1_', false, true], ['addon-qtype-multichoice-q1:1_', true, true]]);
             }],
         ['a question that cannot change shows no clear button', AddonQtypeMultichoiceComponent,
             single([{ text: 'a', value: '0' }], { disabled: true }), (element) => expect(element.querySelector('.addon-qtype-multichoice-clear')).toBeNull()],
@@ -79,9 +87,10 @@ describe('question-type components', () => {
         ['match before it is loaded draws nothing, not even its text', AddonQtypeMatchComponent, { text: '<p>Match</p>', rows: [] },
             (element) => expect(element.textContent?.trim()).toBe('')],
         ['a match row marked by the text "1" gets no mark', AddonQtypeMatchComponent, {
-            text: '', loaded: true, rows: [{ id: 'r', text: 'a', name: 'q1:1_sub0', selected: 'x', isCorrect: '1', options: [] }],
+            text: '', loaded: true, rows: [{ id: 'r', text: 'a', name: 'q1:1_sub0', selected: 'x', isCorrect: '1', options: [{ value: 'y', label: 'Y' }, { value: 'x', label: 'X' }] }],
         }, (element) => {
             expect(element.querySelector('.addon-qtype-match-row core-icon')).toBeNull();
+            expect(element.querySelector<HTMLSelectElement>('select#r')?.value).toBe('x');
             expect(element.querySelector('input[name="q1:1_sub0"]')?.getAttribute('value')).toBe('x');
         }],
         ['an essay with inline files: warning, the text read-only, no answer field', AddonQtypeEssayComponent, {

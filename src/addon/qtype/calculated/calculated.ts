@@ -1,33 +1,28 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, linkedSignal } from '@angular/core';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AddonQtypeAnswerBoxComponent } from '../classes/answer-box';
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
+import { AddonQtypeRadioDirective } from '../classes/radio';
 
-/** A calculated question: its text, the answer box and the units, as choices or as a list. */
+/** A calculated question: its text, the answer box and the units, as choices or as a list (native controls, as the other types draw them). */
 @Component({
     selector: 'addon-qtype-calculated',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, AddonQtypeAnswerBoxComponent],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, AddonQtypeAnswerBoxComponent, AddonQtypeRadioDirective],
     template: `
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-calculated">
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-</div>
+                <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" />
                 @if (question.optionsFirst) {
                     <ng-container *ngTemplateOutlet="units" />
                 }
                 @if (question.input; as box) {
-                    <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                        <ion-label position="stacked">{{ 'addon.mod_quiz.answercolon' | translate }}</ion-label>
+                    <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                        <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
                         <div class="addon-qtype-answer-row">
                             @if (question.select && question.selectFirst) {
                                 <ng-container *ngTemplateOutlet="unitList" />
@@ -37,7 +32,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                                 <ng-container *ngTemplateOutlet="unitList" />
                             }
                         </div>
-                    </ion-item>
+                    </div>
                 }
                 @if (!question.optionsFirst) {
                     <ng-container *ngTemplateOutlet="units" />
@@ -47,14 +42,18 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 
         <ng-template #units>
             @if (question.options?.length) {
-                <ion-radio-group class="addon-qtype-calculated-units" [value]="unit()" (ionChange)="chooseUnit($any($event).detail.value)">
+                <div role="radiogroup" class="addon-qtype-calculated-units">
                     @for (option of question.options; track $index) {
-                        <ion-item class="ion-text-wrap">
-                            <ion-radio [value]="option.value" [disabled]="!!option.disabled || !!question.input?.readOnly"
-                                [color]="question.input?.correctIconColor || undefined">{{ option.text }}</ion-radio>
-                        </ion-item>
+                        <div class="addon-qtype-choice">
+                            <label class="addon-qtype-choice-label">
+                                <input [addonQtypeRadio]="'addon-qtype-calculated-' + (fieldsPrefix() || question.slot)" [value]="option.value"
+                                    [class]="question.input?.correctIconColor ? 'addon-qtype-' + question.input?.correctIconColor : ''"
+                                    [checked]="unit() === option.value" [disabled]="!!option.disabled || !!question.input?.readOnly" (change)="chooseUnit(option.value ?? '')">
+                                <span class="addon-qtype-choice-text">{{ option.text }}</span>
+                            </label>
+                        </div>
                     }
-                </ion-radio-group>
+                </div>
                 <input type="hidden" [name]="question.optionsName" [value]="unit() ?? ''">
             }
         </ng-template>
@@ -64,12 +63,13 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                 @if (select.accessibilityLabel) {
                     <label class="sr-only" [for]="select.id">{{ select.accessibilityLabel }}</label>
                 }
-                <ion-select interface="action-sheet" class="addon-qtype-calculated-unit-select" [id]="select.id" [value]="selected()"
-                    [disabled]="!!select.disabled" [attr.aria-label]="select.accessibilityLabel || null" (ionChange)="chooseListUnit($any($event).detail.value)">
+                <!-- Not named: the hidden field below is what the page sends. -->
+                <select class="addon-qtype-select addon-qtype-calculated-unit-select" [id]="select.id" [disabled]="!!select.disabled"
+                    [attr.aria-label]="select.accessibilityLabel || null" (change)="chooseListUnit($any($event.target).value)">
                     @for (option of select.options; track option.value) {
-                        <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+                        <option [value]="option.value" [selected]="option.value === selected()">{{ option.label }}</option>
                     }
-                </ion-select>
+                </select>
                 <input type="hidden" [name]="select.name" [value]="selected() ?? ''">
             }
         </ng-template>

@@ -7,9 +7,7 @@ export const ADDON_QTYPE_TEXT_FIELDS_TEMPLATE = `
     @let question = this.question();
     @if (hasText()) {
         <div>
-            <div class="addon-qtype-item addon-qtype-text">
-                    <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="fieldsPrefix()" (afterRender)="questionRendered()" />
-</div>
+            <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" [fieldsPrefix]="fieldsPrefix()" (afterRender)="questionRendered()" />
         </div>
     }
 `;

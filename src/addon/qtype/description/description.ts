@@ -16,9 +16,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                 @if (question.seenInput; as seen) {
                     <input type="hidden" [name]="seen.name" [value]="seen.value">
                 }
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-</div>
+                <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" />
             </div>
         }
     `,

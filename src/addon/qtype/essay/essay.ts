@@ -18,9 +18,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <div class="addon-qtype-essay">
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-</div>
+                <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" />
                 @if (question.textarea; as textarea) {
                     @if (!question.hasDraftFiles) {
                         <ion-item class="ion-text-wrap addon-qtype-essay-editor">

@@ -1,24 +1,23 @@
 import { ChangeDetectionStrategy, Component, linkedSignal } from '@angular/core';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 
-/** A matching question: one row per stem with the list to match it from. */
+/**
+ * A matching question: one row per stem with the list to match it from, a native list (a page may
+ * hold hundreds of rows, and an `ion-select` builds an element per option of each).
+ */
 @Component({
     selector: 'addon-qtype-match',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS, IonSelect, IonSelectOption],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS],
     template: `
         @let question = this.question();
         @if (question.loaded) {
             <div class="addon-qtype-match">
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" />
-</div>
-                @for (row of question.rows ?? []; track row.id) {
+                <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" />
+                @for (row of question.rows ?? []; track row.id; let rowIndex = $index) {
                     @let mark = this.mark(row.isCorrect);
                     <div class="addon-qtype-choice addon-qtype-match-row">
                         <div class="addon-qtype-choice-label">
@@ -27,13 +26,13 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                         @if (row.accessibilityLabel) {
                             <label class="sr-only" [for]="row.id">{{ row.accessibilityLabel }}</label>
                         }
-                        <ion-select slot="end" interface="action-sheet" [id]="row.id" [value]="selected()[$index]" [disabled]="!!row.disabled"
-                            [color]="mark?.color" [attr.aria-labelledby]="'addon-qtype-match-question-' + row.id"
-                            (ionChange)="choose($index, $any($event).detail.value)">
+                        <!-- Not named: the hidden field below is what the page sends. -->
+                        <select class="addon-qtype-select" [id]="row.id" [disabled]="!!row.disabled" [class]="mark ? 'addon-qtype-' + mark.color : ''"
+                            [attr.aria-labelledby]="'addon-qtype-match-question-' + row.id" (change)="choose($index, $any($event.target).value)">
                             @for (option of row.options; track option.value) {
-                                <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+                                <option [value]="option.value" [selected]="option.value === selected()[rowIndex]">{{ option.label }}</option>
                             }
-                        </ion-select>
+                        </select>
                         @if (mark) {
                             <core-icon slot="end" [name]="mark.icon" [color]="mark.color" />
                         }

@@ -13,21 +13,18 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
     template: `
         @let question = this.question();
         @if (hasText()) {
-            <div class="addon-qtype-shortanswer">
-                <div class="addon-qtype-item addon-qtype-text">
-                        <addon-qtype-site-text [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
-</div>
-                @if (question.input; as box) {
-                    @if (!box.isInline) {
-                        <ion-item class="ion-text-wrap addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                            <ion-label position="stacked">{{ 'addon.mod_quiz.answercolon' | translate }}</ion-label>
-                            <addon-qtype-answer-box [input]="box" />
-                        </ion-item>
-                    }
+            <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
+            @if (question.input; as box) {
+                @if (!box.isInline) {
+                    <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                        <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
+                        <addon-qtype-answer-box [input]="box" />
+                    </div>
                 }
-            </div>
+            }
         }
     `,
     styleUrl: '../classes/qtype.scss',
+    host: { class: 'addon-qtype-shortanswer' },
 })
 export class AddonQtypeShortanswerComponent extends AddonQtypeBaseComponent {}

@@ -7,9 +7,16 @@ import type { CoreQuestionAnswersRecord, CoreQuestionRecord } from './question';
 const UNCHECKED_MIRROR = 'false';
 
 /**
+ * Marks a control of the screen that a hidden field mirrors, named only so that the browser groups
+ * it (radio choices): the mirror is the answer, the control is never sent.
+ */
+export const CORE_QUESTION_UNSENT_ATTRIBUTE = 'data-core-question-unsent';
+
+/**
  * The answers of a form: every named field with its value as text. A radio or check box of the
  * page's own counts only while checked; a hidden mirror of an unchecked box ("false") is no answer,
- * as an unchecked box is none. Disabled fields are not sent, as a browser would not send them.
+ * as an unchecked box is none. Disabled fields are not sent, as a browser would not send them, nor
+ * the controls a hidden field mirrors.
  */
 export function coreQuestionAnswersFromForm(form: HTMLFormElement | HTMLElement | null | undefined): CoreQuestionAnswersRecord {
     const answers: CoreQuestionAnswersRecord = {};
@@ -19,7 +26,7 @@ export function coreQuestionAnswersFromForm(form: HTMLFormElement | HTMLElement 
     const fields = form instanceof HTMLFormElement ? Array.from(form.elements) : Array.from(form.querySelectorAll('input, select, textarea'));
     for (const field of fields) {
         const name = field.getAttribute('name');
-        if (!name || (field as HTMLInputElement).disabled) {
+        if (!name || (field as HTMLInputElement).disabled || field.hasAttribute(CORE_QUESTION_UNSENT_ATTRIBUTE)) {
             continue;
         }
         if (field instanceof HTMLInputElement) {

@@ -18,6 +18,13 @@ class TestQtypeComponent {
     readonly fieldsPrefix = input<string>();
 }
 
+@Component({ selector: 'test-broken-qtype', standalone: true, changeDetection: ChangeDetectionStrategy.OnPush, template: '<p class="drawn">never</p>' })
+class TestBrokenQtypeComponent {
+    constructor() {
+        throw new Error('broken');
+    }
+}
+
 describe('CoreQuestionComponent', () => {
     const pressed: unknown[] = [];
 
@@ -49,6 +56,7 @@ describe('CoreQuestionComponent', () => {
         TestBed.inject(TranslateService).setTranslation('en', { 'core.question.errorquestionnotsupported': 'Not supported: {{$a}}' });
         TestBed.inject(TranslateService).use('en');
         TestBed.inject(CoreQuestionDelegate).registerHandler({ name: 'qtype_known', type: 'known', getComponent: () => TestQtypeComponent });
+        TestBed.inject(CoreQuestionDelegate).registerHandler({ name: 'qtype_broken', type: 'broken', getComponent: () => TestBrokenQtypeComponent });
         TestBed.inject(CoreQuestionBehaviourDelegate).registerHandler({ name: 'qbehaviour_none', type: 'none' });
     });
 
@@ -72,5 +80,11 @@ describe('CoreQuestionComponent', () => {
         expect(element.querySelector('input[type="hidden"]')).toBeNull();
         buttons[0].click();
         expect(pressed).toEqual([{ value: 'Check' }]);
+    });
+
+    it('says a type whose component cannot be made is not supported', async () => {
+        const element = await draw({ type: 'broken' });
+        expect(element.querySelector('.core-question-unsupported')?.textContent).toContain('Not supported: broken');
+        expect(element.querySelector('.drawn')).toBeNull();
     });
 });

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked, type Type } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -22,14 +20,17 @@ import {
     selector: 'core-question',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonItem, IonLabel, TranslatePipe, CoreDynamicComponent, CoreFormatTextDirective],
+    imports: [IonButton, TranslatePipe, CoreDynamicComponent, CoreFormatTextDirective],
     template: `
         @let question = this.question();
         @if (loaded()) {
-            <core-dynamic-component [component]="componentClass()" [data]="data()" [class]="'core-question-' + question.slot">
-                <ion-item class="ion-text-wrap core-question-unsupported">
-                    <ion-label><p class="core-question-danger">{{ 'core.question.errorquestionnotsupported' | translate: { $a: question.type } }}</p></ion-label>
-                </ion-item>
+            <!-- The note is projected only when it can show: projected content is built even where it stays hidden. -->
+            <core-dynamic-component #dynamic [component]="componentClass()" [data]="data()" [class]="'core-question-' + question.slot">
+                @if (!dynamic.instance()) {
+                    <div class="core-question-item core-question-unsupported">
+                        <p class="core-question-danger">{{ 'core.question.errorquestionnotsupported' | translate: { $a: question.type } }}</p>
+                    </div>
+                }
             </core-dynamic-component>
         }
         @if (seqCheck(); as seqCheck) {
@@ -39,9 +40,9 @@ import {
             <core-dynamic-component [component]="behaviour" [data]="data()" />
         }
         @if (question.validationError) {
-            <ion-item class="ion-text-wrap core-question-validation-error">
-                <ion-label><p class="core-question-danger">{{ question.validationError }}</p></ion-label>
-            </ion-item>
+            <div class="core-question-item core-question-validation-error">
+                <p class="core-question-danger">{{ question.validationError }}</p>
+            </div>
         }
         @for (button of question.behaviourButtons ?? []; track $index) {
             <ion-button expand="block" class="core-question-behaviour-button" [disabled]="!!button.disabled" (click)="buttonClicked.emit(button)">
@@ -49,18 +50,22 @@ import {
             </ion-button>
         }
         @for (part of siteTexts(); track part.kind) {
-            <ion-item class="ion-text-wrap" [class]="part.kind">
-                <ion-label>
-                    <core-format-text [text]="part.html" [component]="component()" [componentId]="componentId()"
-                        [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
-                </ion-label>
-            </ion-item>
+            <div class="core-question-item" [class]="part.kind">
+                <core-format-text [text]="part.html" [component]="component()" [componentId]="componentId()"
+                    [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
+            </div>
         }
     `,
     styles: `
         :host { display: block; }
+        /* Plain blocks dressed as items: a page of a hundred questions would otherwise build an item and a label for each text. */
+        .core-question-item {
+            padding: 10px 16px; overflow-wrap: break-word;
+            border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc));
+        }
+        .core-question-item p { margin: 0; }
         .core-question-danger { color: var(--ion-color-danger-shade, #ad000d); }
-        .core-question-feedback-container { --background: var(--ion-color-light, #f4f5f8); }
+        .core-question-feedback-container { background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-light-contrast, #000); }
     `,
 })
 export class CoreQuestionComponent {

@@ -8,34 +8,33 @@ import type { CoreQuestionRecord } from '@core/question/providers/question';
     selector: 'addon-mod-quiz-question-header',
     standalone: true,
     imports: [TranslatePipe],
+    // The host is the heading row itself: one element less for each question of a page of many.
+    host: { class: 'addon-mod_quiz-question-header' },
     template: `
         @let question = this.question();
-        <div class="addon-mod_quiz-question-header">
-            <h2>
-                @if (question.number) {
-                    {{ 'core.question.questionno' | translate: { $a: question.number } }}
-                } @else {
-                    {{ 'core.question.information' | translate }}
-                }
-            </h2>
-            @if (hasNote()) {
-                <div class="addon-mod_quiz-question-note">
-                    @if (question.status) {
-                        <p class="addon-mod_quiz-question-status">{{ question.status }}</p>
-                    }
-                    @if (question.readableMark) {
-                        <p class="addon-mod_quiz-question-mark">{{ question.readableMark }}</p>
-                    }
-                </div>
+        <h2>
+            @if (question.number) {
+                {{ 'core.question.questionno' | translate: { $a: question.number } }}
+            } @else {
+                {{ 'core.question.information' | translate }}
             }
-        </div>
+        </h2>
+        @if (hasNote()) {
+            <div class="addon-mod_quiz-question-note">
+                @if (question.status) {
+                    <p class="addon-mod_quiz-question-status">{{ question.status }}</p>
+                }
+                @if (question.readableMark) {
+                    <p class="addon-mod_quiz-question-mark">{{ question.readableMark }}</p>
+                }
+            </div>
+        }
     `,
     styles: `
-        :host { display: block; }
-        .addon-mod_quiz-question-header {
+        :host {
             display: flex; align-items: flex-start; gap: 8px; padding: 10px 16px; background: var(--ion-color-light, #f4f5f8); color: var(--ion-text-color, #000);
         }
-        .addon-mod_quiz-question-header h2 { flex: 1; margin: 0; font-size: 1rem; font-weight: 500; }
+        h2 { flex: 1; margin: 0; font-size: 1rem; font-weight: 500; }
         .addon-mod_quiz-question-note { text-align: end; }
         .addon-mod_quiz-question-note p { margin: 0; font-size: 0.85em; color: var(--ion-color-step-700, #4d4d4d); }
     `,
