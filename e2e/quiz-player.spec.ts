@@ -173,7 +173,7 @@ test.describe('quiz player', () => {
         await view.quiz.attemptButton.click();
         await player.waitForQuestions();
         await player.textAnswer(1).fill('14');
-        await player.question(1).locator('select').selectOption({ label: 'm²' });
+        await player.pickFromSheet(player.sheetLists(1), 'm²');
         await player.textAnswer(2).fill('facilitator');
         await player.choice(3, 'A round of introductions').click();
         await player.next.click();
@@ -181,10 +181,10 @@ test.describe('quiz player', () => {
         await expect(player.question(5)).toBeVisible();
         await player.checkbox(5, 'Timings').click();
         await player.checkbox(5, 'Goals').click();
-        const stems = player.question(6).locator('select');
-        await stems.nth(0).selectOption({ label: 'Introductions' });
-        await stems.nth(1).selectOption({ label: 'Exercises' });
-        await stems.nth(2).selectOption({ label: 'Feedback' });
+        const stems = player.sheetLists(6);
+        await player.pickFromSheet(stems.nth(0), 'Introductions');
+        await player.pickFromSheet(stems.nth(1), 'Exercises');
+        await player.pickFromSheet(stems.nth(2), 'Feedback');
         await player.question(7).locator('select').nth(0).selectOption('1');
         await player.question(7).locator('select').nth(1).selectOption('2');
         await player.question(8).locator('input[type="text"]').fill('4');

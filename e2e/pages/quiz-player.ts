@@ -107,6 +107,20 @@ export class QuizPlayerPage {
         return this.question(slot).getByRole('checkbox', { name: text });
     }
 
+    /** The question's lists chosen from a sheet of actions (a matching question's rows, a unit list). */
+    sheetLists(slot: number): Locator {
+        return this.question(slot).locator('core-sheet-select button');
+    }
+
+    /** Picks an entry of one of the question's lists chosen from a sheet of actions. */
+    async pickFromSheet(list: Locator, label: string): Promise<void> {
+        await list.click();
+        const sheet = this.journey.page.locator('ion-action-sheet');
+        await sheet.getByRole('button', { name: label, exact: true }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(list).toHaveText(label);
+    }
+
     /** Waits until a page of questions shows, and checks the screen. */
     async waitForQuestions(): Promise<void> {
         await expect(this.questions.first()).toBeVisible();

@@ -48,7 +48,7 @@ describe('question-type components', () => {
         }, (element) => {
             const row = element.querySelector('.addon-qtype-answer-row')!;
             expect(Array.from(row.children).map((child) => child.localName).filter((name) => name !== 'label').slice(0, 2))
-                .toEqual(['select', 'input']);
+                .toEqual(['core-sheet-select', 'input']);
             expect(row.querySelector('input[type="hidden"]')?.getAttribute('value')).toBe('m');
         }],
         ['a read-only box is disabled without placeholder, its unit choices too', AddonQtypeCalculatedComponent, {
@@ -90,7 +90,7 @@ describe('question-type components', () => {
             text: '', loaded: true, rows: [{ id: 'r', text: 'a', name: 'q1:1_sub0', selected: 'x', isCorrect: '1', options: [{ value: 'y', label: 'Y' }, { value: 'x', label: 'X' }] }],
         }, (element) => {
             expect(element.querySelector('.addon-qtype-match-row core-icon')).toBeNull();
-            expect(element.querySelector<HTMLSelectElement>('select#r')?.value).toBe('x');
+            expect(element.querySelector('button#r')?.textContent?.trim()).toBe('X');
             expect(element.querySelector('input[name="q1:1_sub0"]')?.getAttribute('value')).toBe('x');
         }],
         ['an essay with inline files: warning, the text read-only, no answer field', AddonQtypeEssayComponent, {

@@ -1,17 +1,19 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, linkedSignal } from '@angular/core';
 
+import { CoreSheetSelectComponent } from '@components/sheet-select/sheet-select';
+
 import { AddonQtypeAnswerBoxComponent } from '../classes/answer-box';
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 import { AddonQtypeRadioDirective } from '../classes/radio';
 
-/** A calculated question: its text, the answer box and the units, as choices or as a list (native controls, as the other types draw them). */
+/** A calculated question: its text, the answer box and the units, as choices or as a list chosen from a sheet of actions. */
 @Component({
     selector: 'addon-qtype-calculated',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS, NgTemplateOutlet, AddonQtypeAnswerBoxComponent, AddonQtypeRadioDirective],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, CoreSheetSelectComponent, NgTemplateOutlet, AddonQtypeAnswerBoxComponent, AddonQtypeRadioDirective],
     template: `
         @let question = this.question();
         @if (hasText()) {
@@ -63,13 +65,8 @@ import { AddonQtypeRadioDirective } from '../classes/radio';
                 @if (select.accessibilityLabel) {
                     <label class="sr-only" [for]="select.id">{{ select.accessibilityLabel }}</label>
                 }
-                <!-- Not named: the hidden field below is what the page sends. -->
-                <select class="addon-qtype-select addon-qtype-calculated-unit-select" [id]="select.id" [disabled]="!!select.disabled"
-                    [attr.aria-label]="select.accessibilityLabel || null" (change)="chooseListUnit($any($event.target).value)">
-                    @for (option of select.options; track option.value) {
-                        <option [value]="option.value" [selected]="option.value === selected()">{{ option.label }}</option>
-                    }
-                </select>
+                <core-sheet-select class="addon-qtype-select addon-qtype-calculated-unit-select" [buttonId]="select.id" [options]="select.options"
+                    [value]="selected()" [disabled]="!!select.disabled" (chosenChange)="chooseListUnit($event)" />
                 <input type="hidden" [name]="select.name" [value]="selected() ?? ''">
             }
         </ng-template>

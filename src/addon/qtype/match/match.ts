@@ -1,17 +1,20 @@
 import { ChangeDetectionStrategy, Component, linkedSignal } from '@angular/core';
 
+import { CoreSheetSelectComponent } from '@components/sheet-select/sheet-select';
+
 import { AddonQtypeBaseComponent } from '../classes/base-question';
 import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
 
 /**
- * A matching question: one row per stem with the list to match it from, a native list (a page may
- * hold hundreds of rows, and an `ion-select` builds an element per option of each).
+ * A matching question: one row per stem with the list to match it from, chosen from a sheet of
+ * actions (`core-sheet-select`: a page may hold hundreds of rows, and an `ion-select` builds an
+ * element per option of each).
  */
 @Component({
     selector: 'addon-qtype-match',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [...ADDON_QTYPE_COMMON_IMPORTS],
+    imports: [...ADDON_QTYPE_COMMON_IMPORTS, CoreSheetSelectComponent],
     template: `
         @let question = this.question();
         @if (question.loaded) {
@@ -26,13 +29,9 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
                         @if (row.accessibilityLabel) {
                             <label class="sr-only" [for]="row.id">{{ row.accessibilityLabel }}</label>
                         }
-                        <!-- Not named: the hidden field below is what the page sends. -->
-                        <select class="addon-qtype-select" [id]="row.id" [disabled]="!!row.disabled" [class]="mark ? 'addon-qtype-' + mark.color : ''"
-                            [attr.aria-labelledby]="'addon-qtype-match-question-' + row.id" (change)="choose($index, $any($event.target).value)">
-                            @for (option of row.options; track option.value) {
-                                <option [value]="option.value" [selected]="option.value === selected()[rowIndex]">{{ option.label }}</option>
-                            }
-                        </select>
+                        <core-sheet-select class="addon-qtype-select" [class]="mark ? 'addon-qtype-' + mark.color : ''" [buttonId]="row.id"
+                            [options]="row.options" [value]="selected()[rowIndex]" [disabled]="!!row.disabled"
+                            [labelledBy]="'addon-qtype-match-question-' + row.id" (chosenChange)="choose(rowIndex, $event)" />
                         @if (mark) {
                             <core-icon slot="end" [name]="mark.icon" [color]="mark.color" />
                         }
