@@ -60,7 +60,7 @@ const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
 /** Older messages added to the list per frame. */
-const PREPEND_PER_FRAME = 10;
+const PREPEND_PER_FRAME = 5;
 /** Frames after older messages are added during which the message read is kept in place, unless the user scrolls. */
 const SETTLE_FRAMES = 20;
 
