@@ -13,7 +13,9 @@ export function coreCutSummary(html: string | null | undefined, max = 80): strin
     if (!safe) {
         return '';
     }
-    const doc = new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${safe}</body></html>`, 'text/html');
+    // A template parses without scripts or loads, and costs far less than a document per card.
+    const template = document.createElement('template');
+    template.innerHTML = safe;
     let left = max;
     const walk = (node: Node): void => {
         for (const child of Array.from(node.childNodes)) {
@@ -32,9 +34,9 @@ export function coreCutSummary(html: string | null | undefined, max = 80): strin
             }
         }
     };
-    walk(doc.body);
+    walk(template.content);
 
-    return doc.body.innerHTML;
+    return template.innerHTML;
 }
 
 /** `coreCutSummary` for templates: `[text]="course.summary | coreCutSummary: 80"`. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { AddonMessagesConversationMemberRecord, AddonMessagesConversationMessageRecord } from '../../providers/messages';
 import {
     addonMessagesContactBanner,
-    addonMessagesDayBlocks,
     addonMessagesMergeMessages,
+    addonMessagesTimeBlocks,
     addonMessagesUnreadMessageFrom,
     addonMessagesWithFlags,
 } from './discussion-rules';
@@ -74,20 +74,34 @@ describe('the per-message flags', () => {
     });
 });
 
-describe('the days of a discussion', () => {
-    const at = (hours: number, day: number): number => new Date(2026, 2, day, hours, 0).getTime();
-    const flagged = (times: number[]): AddonMessagesConversationMessageRecord[] =>
-        addonMessagesWithFlags(times.map((time, index) => message(index + 1, 2, { timecreated: time })), { isGroup: false, currentUserId: ME, members: new Map() });
+describe('the blocks of a discussion', () => {
+    const at = (hours: number, day: number, minutes = 0): number => new Date(2026, 2, day, hours, minutes).getTime();
+    const flagged = (times: number[], firstId = 1): AddonMessagesConversationMessageRecord[] =>
+        addonMessagesWithFlags(times.map((time, index) => message(index + firstId, 2, { timecreated: time })), { isGroup: false, currentUserId: ME, members: new Map() });
 
-    it('cuts at each new day, and a day keeps its key when older messages of it come above', () => {
-        const blocks = addonMessagesDayBlocks(flagged([at(9, 10), at(23, 10), at(1, 11), at(8, 12)]));
+    it('cuts at each new hour of each day, and an hour keeps its key when older messages of it come above', () => {
+        const blocks = addonMessagesTimeBlocks(flagged([at(9, 10), at(9, 10, 59), at(23, 10), at(9, 11), at(9, 12)]));
         expect(blocks.map((block) => [block.key, block.messages.map((entry) => entry.id)])).toEqual([
-            ['2026-3-10', [1, 2]], ['2026-3-11', [3]], ['2026-3-12', [4]],
+            ['2026-3-10-9', [1, 2]], ['2026-3-10-23', [3]], ['2026-3-11-9', [4]], ['2026-3-12-9', [5]],
         ]);
 
-        const withOlder = addonMessagesDayBlocks(flagged([at(7, 10), at(9, 10), at(23, 10)]));
-        expect(withOlder.map((block) => block.key)).toEqual(['2026-3-10']);
-        expect(addonMessagesDayBlocks([])).toEqual([]);
+        const withOlder = addonMessagesTimeBlocks(flagged([at(9, 10, 1), at(9, 10, 30), at(23, 10)]));
+        expect(withOlder.map((block) => block.key)).toEqual(['2026-3-10-9', '2026-3-10-23']);
+        expect(addonMessagesTimeBlocks([])).toEqual([]);
+    });
+
+    it('gives back the blocks whose rows did not change, and new ones where they did', () => {
+        const shown = flagged([at(8, 10, 30), at(9, 10), at(9, 10, 5), at(10, 10)], 10);
+        const first = addonMessagesTimeBlocks(shown);
+        // An older message of the first hour, as a page of older messages brings it.
+        const older = addonMessagesWithFlags([message(9, 2, { timecreated: at(8, 10, 10) }), ...shown], { isGroup: false, currentUserId: ME, members: new Map() }, shown);
+        const second = addonMessagesTimeBlocks(older, first);
+
+        expect(second.map((block) => block.messages.length)).toEqual([2, 2, 1]);
+        expect(second.map((block, index) => block === first[index])).toEqual([false, true, true]);
+        // A row's record changed (its text): its block is a new one.
+        const edited = older.map((entry) => entry.id === 12 ? { ...entry, text: 'edited' } : entry);
+        expect(addonMessagesTimeBlocks(edited, second).map((block, index) => block === second[index])).toEqual([true, false, true]);
     });
 });
 

@@ -69,46 +69,68 @@ export interface AddonMessagesAuthorState {
     members: ReadonlyMap<number, AddonMessagesConversationMemberRecord>;
 }
 
-/** True when the author line shows: a group, someone else's message, a known author starting a run. */
+/** True when the author line shows: a group, someone else's message, a known author starting a run (`startsDay`: the message starts a day). */
 export function addonMessagesShowUserData(
     state: AddonMessagesAuthorState,
     message: AddonMessagesConversationMessageRecord,
-    previous?: AddonMessagesConversationMessageRecord,
+    previous: AddonMessagesConversationMessageRecord | undefined,
+    startsDay: boolean,
 ): boolean {
     return state.isGroup && message.useridfrom !== state.currentUserId && state.members.has(message.useridfrom)
-        && (!previous || previous.useridfrom !== message.useridfrom || !!message.showDate);
+        && (!previous || previous.useridfrom !== message.useridfrom || startsDay);
 }
 
-/** True for the last message of a run of one author within a day. */
-export function addonMessagesShowTail(message: AddonMessagesConversationMessageRecord, next?: AddonMessagesConversationMessageRecord): boolean {
-    return !next || next.useridfrom !== message.useridfrom || !!next.showDate;
+/** True for the last message of a run of one author within a day (`nextStartsDay`: the next message starts one). */
+export function addonMessagesShowTail(
+    message: AddonMessagesConversationMessageRecord,
+    next: AddonMessagesConversationMessageRecord | undefined,
+    nextStartsDay: boolean,
+): boolean {
+    return !next || next.useridfrom !== message.useridfrom || nextStartsDay;
 }
 
-/** The messages of one day, drawn together. */
-export interface AddonMessagesDayBlock {
-    /** The day, in the device's time zone: a block keeps its key as older messages of its day arrive above. */
+/** The messages of one hour of one day, drawn together. */
+export interface AddonMessagesTimeBlock {
+    /** The hour, in the device's time zone: a block keeps its key as older messages of its hour arrive above. */
     key: string;
     messages: AddonMessagesConversationMessageRecord[];
 }
 
+function hourKey(time: number): string {
+    const date = new Date(time);
+
+    return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}-${date.getHours()}`;
+}
+
 /**
- * The shown messages cut into days, at each message that starts one. The browser then skips a whole
- * day out of view, where skipping each message on its own costs more bookkeeping on every frame
- * than it saves once a discussion holds thousands.
+ * The shown messages cut into hours. The browser then skips a whole block out of view, where
+ * skipping each message on its own costs more bookkeeping on every frame than it saves once a
+ * discussion holds thousands; and a block of `previous` whose rows are all the same records is
+ * given back as it was, so that adding older messages redraws only the blocks they go into.
  */
-export function addonMessagesDayBlocks(shown: readonly AddonMessagesConversationMessageRecord[]): AddonMessagesDayBlock[] {
-    const blocks: AddonMessagesDayBlock[] = [];
+export function addonMessagesTimeBlocks(
+    shown: readonly AddonMessagesConversationMessageRecord[],
+    previous: readonly AddonMessagesTimeBlock[] = [],
+): AddonMessagesTimeBlock[] {
+    const blocks: AddonMessagesTimeBlock[] = [];
     for (const message of shown) {
         const current = blocks[blocks.length - 1];
-        if (!current || message.showDate) {
-            const day = new Date(message.timecreated);
-            blocks.push({ key: `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`, messages: [message] });
-        } else {
+        const key = hourKey(message.timecreated);
+        if (current?.key === key) {
             current.messages.push(message);
+        } else {
+            blocks.push({ key, messages: [message] });
         }
     }
+    const before = new Map(previous.map((block) => [block.key, block]));
 
-    return blocks;
+    return blocks.map((block) => {
+        const kept = before.get(block.key);
+
+        return kept && kept.messages.length === block.messages.length && kept.messages.every((message, index) => message === block.messages[index])
+            ? kept
+            : block;
+    });
 }
 
 /**
@@ -120,36 +142,36 @@ export function addonMessagesWithFlags(
     state: AddonMessagesAuthorState,
     previousResult: readonly AddonMessagesConversationMessageRecord[] = [],
 ): AddonMessagesConversationMessageRecord[] {
-    const result = messages.map((message) => ({ ...message }));
-    result.forEach((message, index) => {
-        const previous = result[index - 1];
-        message.showDate = addonMessagesShowDate(message, previous);
-        message.showUserData = addonMessagesShowUserData(state, message, previous);
-        if (previous) {
-            previous.showTail = addonMessagesShowTail(previous, message);
-        }
-    });
-    const last = result[result.length - 1];
-    if (last) {
-        last.showTail = addonMessagesShowTail(last);
-    }
+    // The flags are worked out on plain values first: a long list then makes a record only for a row that changed.
+    const startsDay = messages.map((message, index) => addonMessagesShowDate(message, messages[index - 1]));
+    const flags = messages.map((message, index) => ({
+        showDate: startsDay[index],
+        showUserData: addonMessagesShowUserData(state, message, messages[index - 1], startsDay[index]),
+        showTail: addonMessagesShowTail(message, messages[index + 1], !!startsDay[index + 1]),
+    }));
 
     // A row whose message and flags did not change keeps its record, so that a long list redraws only what changed.
     const kept = new Map(previousResult.map((message) => [message.id, message]));
 
-    return result.map((message) => {
+    return messages.map((message, index) => {
         const before = kept.get(message.id);
+        const flag = flags[index];
 
-        return before && sameShownMessage(before, message) ? before : message;
+        return before && sameShownMessage(before, message, flag) ? before : { ...message, ...flag };
     });
 }
 
-const SHOWN_FIELDS: readonly (keyof AddonMessagesConversationMessageRecord)[] = [
-    'id', 'useridfrom', 'text', 'timecreated', 'pending', 'sending', 'error', 'showDate', 'showUserData', 'showTail',
-];
+/** What a row shows of its message, besides the flags. */
+const SHOWN_FIELDS: readonly (keyof AddonMessagesConversationMessageRecord)[] = ['id', 'useridfrom', 'text', 'timecreated', 'pending', 'sending', 'error'];
 
-function sameShownMessage(a: AddonMessagesConversationMessageRecord, b: AddonMessagesConversationMessageRecord): boolean {
-    return SHOWN_FIELDS.every((field) => a[field] === b[field]);
+/** Whether a record drawn before shows `message` with `flags` as it is. */
+function sameShownMessage(
+    before: AddonMessagesConversationMessageRecord,
+    message: AddonMessagesConversationMessageRecord,
+    flags: Pick<AddonMessagesConversationMessageRecord, 'showDate' | 'showUserData' | 'showTail'>,
+): boolean {
+    return before.showDate === flags.showDate && before.showUserData === flags.showUserData && before.showTail === flags.showTail
+        && SHOWN_FIELDS.every((field) => before[field] === message[field]);
 }
 
 /**

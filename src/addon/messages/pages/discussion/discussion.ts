@@ -45,11 +45,12 @@ import { AddonMessagesSyncProvider, type AddonMessagesSyncEventData } from '../.
 import {
     addonMessagesContactBanner,
     addonMessagesMergeMessages,
+    addonMessagesTimeBlocks,
     addonMessagesUnreadMessageFrom,
-    addonMessagesDayBlocks,
     addonMessagesWithFlags,
+    type AddonMessagesTimeBlock,
 } from './discussion-rules';
-import { AddonMessagesDiscussionMessageComponent } from './discussion-message';
+import { AddonMessagesDiscussionBlockComponent } from './discussion-block';
 
 /** The page a discussion opened from a profile finds below it: it then offers no way back to that profile. */
 const USER_PROFILE_PAGE = 'CoreUserProfilePage';
@@ -59,7 +60,7 @@ const FETCH_WAIT_INTERVAL = 400;
 /** Pixels from the bottom that still count as "at the newest message". */
 const BOTTOM_MARGIN = 40;
 /** Older messages added to the list per frame. */
-const PREPEND_PER_FRAME = 10;
+const PREPEND_PER_FRAME = 5;
 /** Frames after older messages are added during which the message read is kept in place, unless the user scrolls. */
 const SETTLE_FRAMES = 20;
 
@@ -73,7 +74,7 @@ const SETTLE_FRAMES = 20;
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonTitle, IonToolbar, TranslatePipe,
-        AddonMessagesDiscussionMessageComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
+        AddonMessagesDiscussionBlockComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
         CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent,
         CoreSendMessageFormComponent,
     ],
@@ -144,7 +145,13 @@ export class AddonMessagesDiscussionPage implements OnInit, OnDestroy {
     });
     /** The rows drawn last: unchanged ones keep their records. */
     private lastShown: AddonMessagesConversationMessageRecord[] = [];
-    readonly dayBlocks = computed(() => addonMessagesDayBlocks(this.shownMessages()));
+    readonly timeBlocks = computed(() => {
+        this.lastBlocks = addonMessagesTimeBlocks(this.shownMessages(), this.lastBlocks);
+
+        return this.lastBlocks;
+    });
+    /** The blocks drawn last: unchanged ones keep their records. */
+    private lastBlocks: AddonMessagesTimeBlock[] = [];
     /** The newest message shown: once its text is drawn, the view may go to the end. */
     readonly lastShownId = computed(() => this.shownMessages().at(-1)?.id);
     readonly banner = computed(() => this.isGroup() || this.isSelf() ? undefined

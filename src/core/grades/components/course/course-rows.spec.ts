@@ -30,6 +30,8 @@ describe('coreGradesIsInertMarkup', () => {
         ['<p>Feedback 1</p>', true],
         ['<div class="no-overflow"><p>Well <strong>done</strong>&nbsp;&#39;</p><br></div>', true],
         ['<p>Two<br/>lines</p>', true],
+        ['<ul><li>Timings: good</li><li>Follow-up</li></ul>', true],
+        ['<ul><li>unclosed</ul>', false],
         ['<script>alert(1)</script>', false],
         ['<p onclick="alert(1)">x</p>', false],
         ['<p style="color:red">x</p>', false],
@@ -81,6 +83,26 @@ describe('coreGradesDrawRows', () => {
         expect(glyph?.getAttribute('aria-hidden')).toBe('true');
         expect(glyph?.dataset['icon']).toBe('document-text');
         expect(glyph?.style.getPropertyValue('--core-icon-mask')).toMatch(/^url\("data:image\/svg\+xml,/);
+    });
+
+    it('keeps each site value inside its own row and cell, whatever it holds', () => {
+        const hostile = [
+            { itemtype: 'mod', id: '7"><td>x', rowclass: 'item" onclick="alert(1)', colspan: 1, gradeitem: 'A </th></tr><tr><td>B',
+                image: 'x" onerror="alert(1)', grade: '</td></tr><tr><td>9', feedback: '<b>bold</td></tr><tr><td>spill</b>' },
+            { itemtype: 'mod', id: 8, rowclass: 'item', colspan: 1, gradeitem: 'Next', grade: '1' },
+        ] as unknown as CoreGradesTableRowRecord[];
+        const body = document.createElement('tbody');
+        // A sanitiser that lets everything through: the cell alone must hold what it returns.
+        body.append(coreGradesDrawRows(document, hostile, COLUMNS, (html) => html));
+
+        expect(body.rows.length).toBe(2);
+        const [first, next] = Array.from(body.rows);
+        expect([first.className, first.dataset['gradeId'], first.getAttribute('onclick')]).toEqual(['item" onclick="alert(1) core-grades-grade-clickable', '7"><td>x', null]);
+        expect(Array.from(first.cells).map((cell) => cell.textContent)).toEqual(['A B', '9', 'boldspill']);
+        expect(first.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
+        expect(first.querySelector('img')?.getAttribute('onerror')).toBeNull();
+        expect(Array.from(next.cells).map((cell) => cell.textContent)).toEqual(['Next', '1']);
+        expect(body.querySelectorAll('[data-core-grades-fill]').length).toBe(0);
     });
 
     it('finds the tapped item row and moves the selection mark onto one name cell', () => {

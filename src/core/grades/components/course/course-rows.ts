@@ -6,7 +6,7 @@ import { CORE_GRADES_NAME_COLUMN, type CoreGradesTableColumnRecord, type CoreGra
 export type CoreGradesSanitize = (html: string) => string;
 
 /** Tags that carry no behaviour and no address: a value made only of these and text is inserted as it is. */
-const INERT_TAGS = 'p|br|div|span|strong|em|b|i|u|small|sub|sup';
+const INERT_TAGS = 'p|br|div|span|strong|em|b|i|u|small|sub|sup|ul|ol|li';
 
 /** One piece of a value: an inert tag (no attribute but a plain class), an entity, or text without markup. */
 const INERT_PIECE = new RegExp(`<(/?)(${INERT_TAGS})(?: class="[\\w -]*")?\\s*/?>|&(?:[a-z]+|#\\d+|#x[\\da-f]+);|[^<>&]+`, 'giy');
@@ -45,11 +45,65 @@ function hasMarkup(value: string): boolean {
     return /[<&]/.test(value);
 }
 
-function fillHtml(cell: HTMLElement, value: string, sanitize: CoreGradesSanitize): void {
-    if (!hasMarkup(value)) {
-        cell.textContent = value;
-    } else {
-        cell.innerHTML = coreGradesIsInertMarkup(value) ? value : sanitize(value);
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** A text as markup that shows it as it is, in an element or in a quoted attribute. */
+function escapeText(value: string): string {
+    return value.replace(/[&<>"]/g, (char) => ESCAPES[char]);
+}
+
+/**
+ * The markup of a table body, written as one text and parsed once: a long report is thousands of
+ * cells, and one parse costs a fraction of creating them one by one. Values that need the sanitiser
+ * are left out of the text and filled into their own element afterwards, each parsed apart, so
+ * nothing they hold can reach beyond their cell.
+ */
+class CoreGradesRowsMarkup {
+    private html = '';
+    private readonly unsafe: string[] = [];
+    private readonly glyphs = new Map<string, string>();
+
+    constructor(private readonly doc: Document) {}
+
+    open(markup: string): void {
+        this.html += markup;
+    }
+
+    /** Opens `tag` with `attributes` (already markup), puts the value in it and closes it. */
+    value(tag: string, attributes: string, value: string): void {
+        if (!hasMarkup(value)) {
+            this.html += `<${tag}${attributes}>${escapeText(value)}</${tag}>`;
+        } else if (coreGradesIsInertMarkup(value)) {
+            this.html += `<${tag}${attributes}>${value}</${tag}>`;
+        } else {
+            this.html += `<${tag}${attributes} data-core-grades-fill>`;
+            this.html += `</${tag}>`;
+            this.unsafe.push(value);
+        }
+    }
+
+    /** The markup of an icon's glyph, made once per icon of the table. */
+    glyph(name: string): string {
+        let markup = this.glyphs.get(name);
+        if (markup === undefined) {
+            markup = coreDrawIconGlyph(this.doc, name)?.outerHTML ?? '';
+            this.glyphs.set(name, markup);
+        }
+
+        return markup;
+    }
+
+    fragment(sanitize: CoreGradesSanitize): DocumentFragment {
+        // A template parses table rows as they are, outside any table.
+        const template = this.doc.createElement('template');
+        template.innerHTML = this.html;
+        const fills = template.content.querySelectorAll('[data-core-grades-fill]');
+        fills.forEach((element, index) => {
+            element.removeAttribute('data-core-grades-fill');
+            element.innerHTML = sanitize(this.unsafe[index]);
+        });
+
+        return template.content;
     }
 }
 
@@ -57,29 +111,18 @@ function isClickable(row: CoreGradesTableRowRecord): boolean {
     return !!row.itemtype && row.itemtype !== 'category';
 }
 
-function drawNameCell(doc: Document, row: CoreGradesTableRowRecord, sanitize: CoreGradesSanitize): HTMLElement {
-    const cell = doc.createElement('th');
-    cell.scope = 'row';
-    cell.className = row.itemtype === 'category' ? 'core-grades-table-gradeitem ion-text-start column-itemname' : 'core-grades-table-gradeitem ion-text-start';
-    cell.colSpan = row.colspan;
+function writeNameCell(markup: CoreGradesRowsMarkup, row: CoreGradesTableRowRecord): void {
+    const classes = row.itemtype === 'category' ? 'core-grades-table-gradeitem ion-text-start column-itemname' : 'core-grades-table-gradeitem ion-text-start';
+    markup.open(`<th scope="row" class="${classes}" colspan="${Number(row.colspan) || 1}">`);
     const icon = row.icon ? coreResolveIconName(row.icon) : undefined;
-    const glyph = icon ? coreDrawIconGlyph(doc, icon) : undefined;
-    if (glyph) {
-        cell.append(glyph);
+    if (icon) {
+        markup.open(markup.glyph(icon));
     }
     if (row.image) {
-        const image = doc.createElement('img');
-        image.src = row.image;
-        image.width = 16;
-        image.height = 16;
-        image.alt = '';
-        cell.append(image);
+        markup.open(`<img src="${escapeText(row.image)}" width="16" height="16" alt="">`);
     }
-    const name = doc.createElement('span');
-    fillHtml(name, row.gradeitem ?? '', sanitize);
-    cell.append(name);
-
-    return cell;
+    markup.value('span', '', row.gradeitem ?? '');
+    markup.open('</th>');
 }
 
 /**
@@ -93,40 +136,31 @@ export function coreGradesDrawRows(
     columns: readonly CoreGradesTableColumnRecord[],
     sanitize: CoreGradesSanitize,
 ): DocumentFragment {
-    const fragment = doc.createDocumentFragment();
-    const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN);
+    const markup = new CoreGradesRowsMarkup(doc);
+    const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column) => ({
+        name: column.name,
+        attributes: ` class="ion-text-start core-grades-table-${escapeText(column.name)}${column.hiddenPhone ? ' hidden-phone' : ''}"`,
+    }));
     for (const row of rows) {
-        const line = doc.createElement('tr');
-        line.className = row.rowclass;
-        line.dataset['gradeId'] = String(row.id);
-        if (isClickable(row)) {
-            line.classList.add('core-grades-grade-clickable');
-            line.tabIndex = 0;
-        }
-        fragment.append(line);
-        if (!row.itemtype) {
-            continue;
-        }
-        if (row.itemtype === 'category') {
-            const indent = doc.createElement('td');
-            indent.className = 'core-grades-table-category';
-            indent.rowSpan = row.rowspan ?? 1;
-            line.append(indent);
-        }
-        line.append(drawNameCell(doc, row, sanitize));
-        for (const column of valueColumns) {
-            const value = (row as Record<string, unknown>)[column.name];
-            if (value === undefined || value === null) {
-                continue;
+        const clickable = isClickable(row);
+        const classes = clickable ? `${row.rowclass} core-grades-grade-clickable`.trim() : row.rowclass;
+        markup.open(`<tr class="${escapeText(classes)}" data-grade-id="${escapeText(String(row.id))}"${clickable ? ' tabindex="0"' : ''}>`);
+        if (row.itemtype) {
+            if (row.itemtype === 'category') {
+                markup.open(`<td class="core-grades-table-category" rowspan="${Number(row.rowspan) || 1}"></td>`);
             }
-            const cell = doc.createElement('td');
-            cell.className = column.hiddenPhone ? `ion-text-start core-grades-table-${column.name} hidden-phone` : `ion-text-start core-grades-table-${column.name}`;
-            fillHtml(cell, String(value), sanitize);
-            line.append(cell);
+            writeNameCell(markup, row);
+            for (const column of valueColumns) {
+                const value = (row as Record<string, unknown>)[column.name];
+                if (value !== undefined && value !== null) {
+                    markup.value('td', column.attributes, String(value));
+                }
+            }
         }
+        markup.open('</tr>');
     }
 
-    return fragment;
+    return markup.fragment(sanitize);
 }
 
 /** The row a click or key press in the table's body belongs to, when it opens an item. */
