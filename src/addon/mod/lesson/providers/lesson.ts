@@ -34,7 +34,7 @@ import {
     lessonRetakeScore,
     type LessonRulesPage,
 } from '@ws/lesson-rules';
-import { AddonModLessonOfflineProvider, addonModLessonClientId } from './lesson-offline';
+import { AddonModLessonOfflineProvider, addonModLessonClientId, type AddonModLessonOfflineAttemptRecord } from './lesson-offline';
 
 export type AddonModLessonRecord = AddonModLessonWSLesson;
 export type AddonModLessonAccessRecord = AddonModLessonWSAccess;
@@ -183,45 +183,6 @@ export class AddonModLessonProvider {
         return answer.pages;
     }
 
-    /** A page of a downloaded lesson, as the site would give it. */
-    async getPageOffline(lessonId: number, pages: readonly AddonModLessonWSPackagePage[], pageId: number, siteId?: string): Promise<AddonModLessonPageDataRecord> {
-        const page = pages.find((candidate) => candidate.id === pageId);
-        if (!page) {
-            throw new Error(`The page ${pageId} is not part of the downloaded lesson.`);
-        }
-        const site = await this.sitesProvider.getSite(siteId);
-        const attempts = await this.offline.getAttempts(lessonId, site.getUserId(), site.getId());
-
-        return addonModLessonOfflinePage(pages, page, new Set(attempts.map((attempt) => attempt.pageid)).size);
-    }
-
-    /** Processes a page of a downloaded lesson with the site's own rules, and keeps it to be sent. */
-    async processPageOffline(
-        lessonId: number,
-        courseId: number,
-        pages: readonly AddonModLessonWSPackagePage[],
-        pageId: number,
-        data: { jumpto?: number; answer?: AddonModLessonAnswerData },
-        siteId?: string,
-    ): Promise<AddonModLessonProcessResultRecord> {
-        const page = pages.find((candidate) => candidate.id === pageId);
-        const outcome = page && lessonProcessOutcome(pages.map((candidate) => candidate.id), rulesPageOf(page), page.answers, data);
-        if (!page || !outcome) {
-            throw new Error('That button is not on this page.');
-        }
-        if (outcome.grading) {
-            await this.offline.addAttempt({
-                clientid: addonModLessonClientId(), lessonid: lessonId, pageid: pageId, jumpto: data.jumpto, answer: data.answer, timeseen: Date.now(),
-                newpageid: outcome.newpageid, correct: outcome.grading.correct, score: outcome.grading.score, essay: outcome.grading.essay,
-            }, courseId, siteId);
-        }
-
-        return {
-            newpageid: outcome.newpageid, feedback: outcome.feedback, correct: outcome.correct, reviewmode: false, ongoingscore: '',
-            buttons: outcome.buttons.map((button) => ({ label: button.label, pageId: button.pageid })),
-        };
-    }
-
     /**
      * Keeps the finish of the retake on the device, to be sent once. The summary shown is worked
      * out here; the site grades the retake again from its answers.
@@ -355,6 +316,35 @@ export function addonModLessonOfflinePage(
         id: page.id, title: page.title, contents: page.contents, question, ongoingscore: '', messages: [],
         buttons: page.kind === 'content' ? page.answers.map((answer) => ({ label: answer.answer, pageid: answer.jumpto })) : [],
         progress: lessonProgress(pages.length, seenPages),
+    };
+}
+
+/**
+ * Processes a page of a downloaded lesson with the site's own rules: what to show, and the answer
+ * to keep on the device (none for a page that is not graded), to be sent.
+ */
+export function addonModLessonProcessOffline(
+    lessonId: number,
+    pages: readonly AddonModLessonWSPackagePage[],
+    pageId: number,
+    data: { jumpto?: number; answer?: AddonModLessonAnswerData },
+): { result: AddonModLessonProcessResultRecord; attempt?: Omit<AddonModLessonOfflineAttemptRecord, 'userid'> } {
+    const page = pages.find((candidate) => candidate.id === pageId);
+    const outcome = page && lessonProcessOutcome(pages.map((candidate) => candidate.id), rulesPageOf(page), page.answers, data);
+    if (!page || !outcome) {
+        throw new Error('That button is not on this page.');
+    }
+    const grading = outcome.grading;
+
+    return {
+        result: {
+            newpageid: outcome.newpageid, feedback: outcome.feedback, correct: outcome.correct, reviewmode: false, ongoingscore: '',
+            buttons: outcome.buttons.map((button) => ({ label: button.label, pageId: button.pageid })),
+        },
+        attempt: grading && {
+            clientid: addonModLessonClientId(), lessonid: lessonId, pageid: pageId, jumpto: data.jumpto, answer: data.answer, timeseen: Date.now(),
+            newpageid: outcome.newpageid, correct: grading.correct, score: grading.score, essay: grading.essay,
+        },
     };
 }
 

@@ -34,10 +34,10 @@ import { AddonModLessonQuestionComponent } from '../../components/question/quest
 import { AddonModLessonHelperProvider, type AddonModLessonQuestionRecord } from '../../providers/helper';
 import { AddonModLessonOfflineProvider, type AddonModLessonOfflineRetakeRecord } from '../../providers/lesson-offline';
 import { AddonModLessonSyncProvider } from '../../providers/lesson-sync';
-import type { AddonModLessonWSPackagePage } from '@ws/lesson';
 import {
     AddonModLessonProvider,
     addonModLessonNeedsPassword,
+    addonModLessonProcessOffline,
     type AddonModLessonAnswerData,
     type AddonModLessonEndOfLessonRecord,
     type AddonModLessonPageDataRecord,
@@ -45,6 +45,7 @@ import {
     type AddonModLessonProcessResultRecord,
     type AddonModLessonRecord,
 } from '../../providers/lesson';
+import { AddonModLessonDeviceRetake } from './device-retake';
 import { addonModLessonMustConfirmLeave, addonModLessonPageButtons, addonModLessonSummaryLines, type AddonModLessonPageButton } from './player-rules';
 
 /**
@@ -135,8 +136,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     private readonly translate = inject(TranslateService);
     /** The summary once the retake is finished: the review's finish returns to it. */
     private finishedEol?: AddonModLessonEndOfLessonRecord;
-    /** The downloaded lesson, while playing on the device. */
-    private packagePages: AddonModLessonWSPackagePage[] = [];
+    /** The downloaded lesson and the retake on it, while playing on the device. */
+    private device?: AddonModLessonDeviceRetake;
     private blocked = false;
 
     get formElement(): HTMLElement | undefined {
@@ -213,8 +214,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         this.loaded.set(false);
         try {
             const input = isQuestion ? { answer: data as AddonModLessonAnswerData } : data as { jumpto: number };
-            const result = this.offline()
-                ? await this.lessonProvider.processPageOffline(this.lessonId(), this.courseId(), this.packagePages, this.currentPage(), input)
+            const result = this.device
+                ? this.processOffline(this.device, input)
                 : await this.withPassword(() => this.lessonProvider.processPage(this.lessonId(), this.currentPage(), input, this.review()));
             if (result.feedback || result.buttons.length) {
                 this.processData.set(result);
@@ -265,8 +266,11 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
     async finishRetake(outOfTime: boolean): Promise<void> {
         const lesson = this.lesson();
-        const data = this.offline() && lesson
-            ? await this.lessonProvider.finishRetakeOffline(lesson, this.courseId(), this.packagePages, outOfTime)
+        const device = this.device;
+        // A retake on the device finishes after every page answered is kept, and not past one that was lost.
+        await device?.settled();
+        const data = device && lesson
+            ? await this.lessonProvider.finishRetakeOffline(lesson, this.courseId(), device.pages, outOfTime)
             : await this.withPassword(() => this.lessonProvider.finishRetake(this.lessonId(), outOfTime));
         this.finishedEol = data;
         this.showSummary(data);
@@ -283,6 +287,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         if (this.forceLeave) {
             return true;
         }
+        // What was played on the device is written before the player goes; a failure was shown already.
+        await this.device?.settled().catch(() => undefined);
         const current = this.questionForm()?.getRawValue() as Record<string, unknown> | undefined;
         const changed = !!current && !!this.originalData && !this.utils.basicLeftCompare(current, this.originalData, 3);
         if (addonModLessonMustConfirmLeave({
@@ -359,19 +365,60 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
      */
     private async startOffline(lesson: AddonModLessonRecord, retake: number, kept: AddonModLessonOfflineRetakeRecord | undefined): Promise<void> {
         this.offline.set(true);
-        this.packagePages = await this.lessonProvider.getPackage(lesson.id);
+        const device = await this.openDevice(await this.lessonProvider.getPackage(lesson.id), kept);
         this.retake.set(retake + 1);
         this.showRetake.set(!!lesson.retake);
-        const first = this.packagePages[0]?.id ?? 0;
+        const first = device.pages[0]?.id ?? 0;
         await this.loadPage(kept?.finished ? this.LESSON_EOL : kept?.pageid && this.resume() !== false ? kept.pageid : first);
+    }
+
+    /** Reads once what the device holds of the retake; from then on the player plays it from memory. */
+    private async openDevice(pages: AddonModLessonDeviceRetake['pages'], kept: AddonModLessonOfflineRetakeRecord | undefined): Promise<AddonModLessonDeviceRetake> {
+        const site = await this.sitesProvider.getSite();
+        const attempts = await this.lessonOffline.getAttempts(this.lessonId(), site.getUserId(), site.getId());
+        this.device = new AddonModLessonDeviceRetake(
+            pages, attempts.map((attempt) => attempt.pageid), kept?.courseid === this.courseId() ? kept.pageid : undefined,
+            (error, pageId) => void this.deviceWriteFailed(error, pageId),
+        );
+
+        return this.device;
+    }
+
+    /**
+     * A page's work could not be kept on the device: the learner is told, and goes back to that
+     * page with the player's memory read again from what the device holds.
+     */
+    private async deviceWriteFailed(error: unknown, pageId: number): Promise<void> {
+        const pages = this.device?.pages ?? [];
+        this.loaded.set(false);
+        try {
+            await this.domUtils.showErrorModalDefault(error, 'addon.mod_lesson.errorkeeppage');
+            await this.openDevice(pages, await this.lessonOffline.getRetake(this.lessonId()));
+            await this.loadPage(pageId);
+        } catch (reopenError) {
+            await this.domUtils.showErrorModalDefault(reopenError, 'core.error', true);
+        } finally {
+            this.loaded.set(true);
+        }
+    }
+
+    /** Processes the page shown from memory; its answer is kept on the device without the next page waiting for it. */
+    private processOffline(device: AddonModLessonDeviceRetake, input: { jumpto?: number; answer?: AddonModLessonAnswerData }): AddonModLessonProcessResultRecord {
+        const { result, attempt } = addonModLessonProcessOffline(this.lessonId(), device.pages, this.currentPage(), input);
+        if (attempt) {
+            const courseId = this.courseId();
+            device.answer(attempt.pageid, attempt.newpageid, () => this.lessonOffline.addAttempt(attempt, courseId));
+        }
+
+        return result;
     }
 
     private async loadMenu(): Promise<void> {
         if (!this.displayMenu()) {
             return;
         }
-        if (this.offline()) {
-            this.lessonPages.set(this.packagePages.map((page) => ({
+        if (this.device) {
+            this.lessonPages.set(this.device.pages.map((page) => ({
                 id: page.id, title: page.title, display: page.display, displayinmenublock: page.displayinmenublock,
             })));
 
@@ -394,8 +441,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
             return;
         }
-        const page = this.offline()
-            ? await this.loadOfflinePage(pageId)
+        const page = this.device
+            ? this.loadOfflinePage(this.device, pageId)
             : await this.withPassword(() => this.lessonProvider.getPage(this.lessonId(), pageId, this.review()));
         const built = this.lessonHelper.buildQuestion(page);
         this.pageData.set(page);
@@ -411,15 +458,12 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
         void this.content()?.scrollToTop();
     }
 
-    /**
-     * A page of the downloaded lesson, with the retake kept on the device moved to it: both read
-     * the database at once, so they share one trip to it. A page the lesson lacks is not kept.
-     */
-    private async loadOfflinePage(pageId: number): Promise<AddonModLessonPageDataRecord> {
-        const [page] = await Promise.all([
-            this.lessonProvider.getPageOffline(this.lessonId(), this.packagePages, pageId),
-            this.packagePages.some((candidate) => candidate.id === pageId) ? this.lessonOffline.setPage(this.lessonId(), this.courseId(), pageId) : undefined,
-        ]);
+    /** A page of the downloaded lesson from memory; the retake kept on the device moves to it without the page waiting. */
+    private loadOfflinePage(device: AddonModLessonDeviceRetake, pageId: number): AddonModLessonPageDataRecord {
+        const page = device.page(pageId);
+        const lessonId = this.lessonId();
+        const courseId = this.courseId();
+        device.moveTo(pageId, () => this.lessonOffline.setPage(lessonId, courseId, pageId));
 
         return page;
     }
