@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -43,7 +42,7 @@ export interface AddonModLessonRetakeToReview {
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, TranslatePipe, CoreIconComponent, CoreLoadingComponent,
+        IonButton, IonCard, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, TranslatePipe, CoreIconComponent, CoreLoadingComponent,
         CoreSyncWarningComponent, CoreTabComponent, CoreTabsComponent, CoreCourseActivityMenuComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
         AddonModLessonPasswordFormComponent, AddonModLessonReportsComponent,
     ],
