@@ -71,3 +71,50 @@ export function registerWorkshopReportHook(app: FastifyInstance, db: SiteDatabas
         })();
     });
 }
+
+const EVALUATE_PATH = '/api/ws/mod_workshop_evaluate_assessment';
+const UPDATE_ASSESSMENT_PATH = '/api/ws/mod_workshop_update_assessment';
+
+/**
+ * `POST /api/test/workshop-fail-evaluation`: the next evaluation of an assessment is answered as a
+ * failure without a message of its own, and nothing is stored.
+ * `POST /api/test/workshop-cut-assessment`: the next assessment that the site stores loses its
+ * answer, once, as if the connection broke after the site had written.
+ * Both only with the test hooks; a reset drops what is pending.
+ */
+export function registerWorkshopAssessmentHooks(app: FastifyInstance): void {
+    let failEvaluation = false;
+    let cutAssessment = false;
+    app.post('/api/test/workshop-fail-evaluation', async () => {
+        failEvaluation = true;
+
+        return { status: true };
+    });
+    app.post('/api/test/workshop-cut-assessment', async () => {
+        cutAssessment = true;
+
+        return { status: true };
+    });
+    app.addHook('preHandler', async (request, reply) => {
+        if (failEvaluation && request.url.split('?')[0] === EVALUATE_PATH) {
+            failEvaluation = false;
+            return reply.send({ exception: 'moodle_exception', errorcode: 'evaluationfailed', message: '' });
+        }
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+        const path = request.url.split('?')[0];
+        if (path === '/api/test/reset') {
+            failEvaluation = false;
+            cutAssessment = false;
+
+            return payload;
+        }
+        if (!cutAssessment || path !== UPDATE_ASSESSMENT_PATH || reply.statusCode !== 200 || typeof payload !== 'string' || payload.includes('"errorcode"')) {
+            return payload;
+        }
+        cutAssessment = false;
+        reply.code(502).type('text/plain');
+
+        return 'Bad gateway';
+    });
+}
