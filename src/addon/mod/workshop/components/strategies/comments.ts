@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
+import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreAutoRowsDirective } from '@directives/auto-rows';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+
+/** Comments: per dimension a required comment. */
+@Component({
+    selector: 'addon-mod-workshop-assessment-strategy-comments',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    template: `
+        @for (field of fields(); track $index; let n = $index) {
+            <ion-card class="addon-mod-workshop-dimension">
+                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                @if (edit()) {
+                    <ion-item>
+                        <ion-textarea core-auto-rows [attr.name]="'peercomment_' + n" [value]="value(n).peercomment" labelPlacement="stacked"
+                            (ionInput)="setValue(n, 'peercomment', $any($event).detail.value)">
+                            <div slot="label" [core-mark-required]="true">
+                                {{ 'addon.mod_workshop_assessment_comments.dimensioncommentfor' | translate: { $a: field.dimtitle } }}
+                            </div>
+                        </ion-textarea>
+                    </ion-item>
+                    <core-input-errors [errorText]="fieldErrors()['peercomment_' + n]" />
+                } @else {
+                    <ion-item class="ion-text-wrap">
+                        <ion-label>
+                            <h3>{{ 'addon.mod_workshop_assessment_comments.dimensioncommentfor' | translate: { $a: field.dimtitle } }}</h3>
+                            <core-format-text [text]="value(n).peercomment" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+                        </ion-label>
+                    </ion-item>
+                }
+            </ion-card>
+        }
+    `,
+})
+export class AddonModWorkshopAssessmentStrategyCommentsComponent extends AddonModWorkshopStrategyFormBase {
+    readonly requiredHeading = false;
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
+import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+
+/** Rubric: per dimension one of its levels. */
+@Component({
+    selector: 'addon-mod-workshop-assessment-strategy-rubric',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonCard, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, TranslatePipe, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    template: `
+        @for (field of fields(); track $index; let n = $index) {
+            <ion-card class="addon-mod-workshop-dimension">
+                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                @if (edit()) {
+                    <core-input-errors [errorText]="fieldErrors()['chosenlevelid_' + n]" />
+                }
+                <ion-list>
+                    <ion-radio-group [attr.name]="'chosenlevelid_' + n" [value]="value(n).chosenlevelid"
+                        (ionChange)="setValue(n, 'chosenlevelid', $any($event).detail.value)">
+                        @for (level of field.fields ?? []; track level.levelid) {
+                            <ion-item class="ion-text-wrap">
+                                <ion-radio [value]="level.levelid" [disabled]="!edit()" justify="start" labelPlacement="end">
+                                    <core-format-text [text]="level.definition" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+                                </ion-radio>
+                            </ion-item>
+                        }
+                    </ion-radio-group>
+                </ion-list>
+            </ion-card>
+        }
+    `,
+})
+export class AddonModWorkshopAssessmentStrategyRubricComponent extends AddonModWorkshopStrategyFormBase {
+    readonly requiredHeading = true;
+}

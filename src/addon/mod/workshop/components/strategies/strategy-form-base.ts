@@ -1,0 +1,49 @@
+import { Directive, computed, input } from '@angular/core';
+
+import type { AddonModWorkshopDimensionValueRecord, AddonModWorkshopFieldErrors } from '../../providers/strategy-delegate';
+import type { AddonModWorkshopAssessmentRecord } from '../../providers/workshop';
+import { addonModWorkshopDrawnFields } from './strategy-rules';
+
+/**
+ * What every strategy form receives from `AddonModWorkshopAssessmentStrategyComponent` through
+ * `core-dynamic-component`. The forms change only the entries of `selectedValues`, in place.
+ */
+@Directive()
+export abstract class AddonModWorkshopStrategyFormBase {
+    readonly assessment = input<AddonModWorkshopAssessmentRecord>();
+    readonly selectedValues = input<AddonModWorkshopDimensionValueRecord[]>([]);
+    readonly fieldErrors = input<AddonModWorkshopFieldErrors>({});
+    readonly edit = input<boolean>(false);
+    readonly moduleId = input<number>();
+    readonly courseId = input<number>();
+
+    readonly fields = computed(() => addonModWorkshopDrawnFields(this.assessment()?.form));
+
+    /** The value record of dimension n (an empty one should the list be short). */
+    value(index: number): AddonModWorkshopDimensionValueRecord {
+        const values = this.selectedValues();
+        values[index] ??= {};
+
+        return values[index];
+    }
+
+    setValue(index: number, member: keyof AddonModWorkshopDimensionValueRecord, value: unknown): void {
+        const record = this.value(index);
+        if (member === 'peercomment') {
+            record.peercomment = String(value ?? '');
+        } else {
+            const number = Number(value);
+            record[member] = value === null || value === undefined || value === '' || !Number.isFinite(number) ? undefined : number;
+        }
+    }
+}
+
+/** The heading and description every dimension card starts with. */
+export const ADDON_MOD_WORKSHOP_DIMENSION_HEADER = `
+    <ion-item class="ion-text-wrap addon-mod-workshop-dimension-header" lines="none">
+        <ion-label>
+            <h2 [core-mark-required]="requiredHeading && edit()">{{ field.dimtitle }}</h2>
+            <core-format-text [text]="field.description" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+        </ion-label>
+    </ion-item>
+`;
