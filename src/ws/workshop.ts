@@ -76,10 +76,10 @@ export type AddonModWorkshopGetWorkshopResult = Static<typeof AddonModWorkshopGe
 
 const WorkshopIdParams = Type.Object({ workshopid: Type.Integer({ minimum: 1 }) });
 
-/** The workshop of a course module; for the users of its course. */
+/** The workshop of a course module, or by its own id; for the users of its course. */
 export const addonModWorkshopGetWorkshop = wsFunction({
     name: 'mod_workshop_get_workshop',
-    params: Type.Object({ cmid: Type.Integer({ minimum: 1 }) }),
+    params: Type.Object({ cmid: Type.Optional(Type.Integer({ minimum: 1 })), workshopid: Type.Optional(Type.Integer({ minimum: 1 })) }),
     result: AddonModWorkshopGetWorkshopResultSchema,
     login: true,
 });

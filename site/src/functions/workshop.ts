@@ -220,7 +220,10 @@ function tasksOf(db: SiteDatabase, siteUrl: string, access: WorkshopAccess, user
 }
 
 const getWorkshop = wsHandler(addonModWorkshopGetWorkshop, (params, { db, user }) => {
-    const { workshop } = requireWorkshop(db, user, { cmid: params.cmid });
+    if (params.cmid === undefined && params.workshopid === undefined) {
+        throw invalidParameter('Give the course module or the workshop.');
+    }
+    const { workshop } = requireWorkshop(db, user, params.cmid !== undefined ? { cmid: params.cmid } : { id: params.workshopid });
     const { cmid, ...fields } = workshop;
 
     return { workshop: { ...fields, coursemodule: cmid }, warnings: [] };

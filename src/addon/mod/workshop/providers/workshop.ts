@@ -144,6 +144,16 @@ export class AddonModWorkshopProvider {
         return answer.workshop;
     }
 
+    /** A workshop of a course by its own id, where its course module is not at hand. */
+    async getWorkshopById(courseId: number, workshopId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModWorkshopGetWorkshopResult>('mod_workshop_get_workshop', { workshopid: workshopId }, {
+            cacheKey: `${this.workshopsPrefix(courseId)}id:${workshopId}`, ...preSets,
+        });
+
+        return answer.workshop;
+    }
+
     async getWorkshopAccessInformation(workshopId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopAccessRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.read<AddonModWorkshopWSAccess>('mod_workshop_get_access', { workshopid: workshopId }, {

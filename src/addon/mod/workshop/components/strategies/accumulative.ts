@@ -11,7 +11,7 @@ import { CoreInputErrorsComponent } from '@components/input-errors/input-errors'
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreAutoRowsDirective } from '@directives/auto-rows';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
 
 /** Accumulative grading: per dimension a grade from its list, and a comment. */
 @Component({
@@ -19,13 +19,14 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        AddonModWorkshopDimensionHeaderComponent,
         IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective,
         CoreInputErrorsComponent, CoreMarkRequiredComponent,
     ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
-                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (field.grades) {
                     @if (edit()) {
                         <ion-item class="ion-text-wrap">
@@ -72,5 +73,4 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     `,
 })
 export class AddonModWorkshopAssessmentStrategyAccumulativeComponent extends AddonModWorkshopStrategyFormBase {
-    readonly requiredHeading = false;
 }

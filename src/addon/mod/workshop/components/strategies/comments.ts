@@ -9,18 +9,19 @@ import { CoreInputErrorsComponent } from '@components/input-errors/input-errors'
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreAutoRowsDirective } from '@directives/auto-rows';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
 
 /** Comments: per dimension a required comment. */
 @Component({
     selector: 'addon-mod-workshop-assessment-strategy-comments',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    imports: [
+        AddonModWorkshopDimensionHeaderComponent,IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
-                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (edit()) {
                     <ion-item>
                         <ion-textarea core-auto-rows [attr.name]="'peercomment_' + n" [value]="value(n).peercomment" labelPlacement="stacked"
@@ -44,5 +45,4 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     `,
 })
 export class AddonModWorkshopAssessmentStrategyCommentsComponent extends AddonModWorkshopStrategyFormBase {
-    readonly requiredHeading = false;
 }

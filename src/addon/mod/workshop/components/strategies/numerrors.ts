@@ -13,7 +13,7 @@ import { CoreInputErrorsComponent } from '@components/input-errors/input-errors'
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreAutoRowsDirective } from '@directives/auto-rows';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
 
 /** Number of errors: per dimension one of its two answers (-1 for the first, 1 for the second), and a comment. */
 @Component({
@@ -21,13 +21,14 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        AddonModWorkshopDimensionHeaderComponent,
         IonCard, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, TranslatePipe, CoreAutoRowsDirective,
         CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent,
     ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
-                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 <ion-list>
                     <ion-radio-group [attr.name]="'grade_' + n" [value]="value(n).grade" (ionChange)="setValue(n, 'grade', $any($event).detail.value)">
                         <ion-list-header>
@@ -67,5 +68,4 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     `,
 })
 export class AddonModWorkshopAssessmentStrategyNumerrorsComponent extends AddonModWorkshopStrategyFormBase {
-    readonly requiredHeading = false;
 }

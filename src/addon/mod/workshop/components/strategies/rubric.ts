@@ -8,20 +8,20 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
-import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
+import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormBase } from './strategy-form-base';
 
 /** Rubric: per dimension one of its levels. */
 @Component({
     selector: 'addon-mod-workshop-assessment-strategy-rubric',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCard, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, TranslatePipe, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    imports: [
+        AddonModWorkshopDimensionHeaderComponent,IonCard, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, TranslatePipe, CoreFormatTextDirective, CoreInputErrorsComponent],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
-                ${ADDON_MOD_WORKSHOP_DIMENSION_HEADER}
+                <addon-mod-workshop-dimension-header [field]="field" [required]="edit()" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (edit()) {
                     <core-input-errors [errorText]="fieldErrors()['chosenlevelid_' + n]" />
                 }
@@ -42,5 +42,4 @@ import { ADDON_MOD_WORKSHOP_DIMENSION_HEADER, AddonModWorkshopStrategyFormBase }
     `,
 })
 export class AddonModWorkshopAssessmentStrategyRubricComponent extends AddonModWorkshopStrategyFormBase {
-    readonly requiredHeading = true;
 }

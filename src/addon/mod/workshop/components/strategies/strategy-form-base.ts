@@ -1,4 +1,10 @@
-import { Directive, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, computed, input } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+
+import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreFormatTextDirective } from '@directives/format-text';
+import type { AddonModWorkshopWSFormField } from '@ws/workshop';
 
 import type { AddonModWorkshopDimensionValueRecord, AddonModWorkshopFieldErrors } from '../../providers/strategy-delegate';
 import type { AddonModWorkshopAssessmentRecord } from '../../providers/workshop';
@@ -39,11 +45,23 @@ export abstract class AddonModWorkshopStrategyFormBase {
 }
 
 /** The heading and description every dimension card starts with. */
-export const ADDON_MOD_WORKSHOP_DIMENSION_HEADER = `
-    <ion-item class="ion-text-wrap addon-mod-workshop-dimension-header" lines="none">
-        <ion-label>
-            <h2 [core-mark-required]="requiredHeading && edit()">{{ field.dimtitle }}</h2>
-            <core-format-text [text]="field.description" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
-        </ion-label>
-    </ion-item>
-`;
+@Component({
+    selector: 'addon-mod-workshop-dimension-header',
+    standalone: true,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    imports: [IonItem, IonLabel, CoreFormatTextDirective, CoreMarkRequiredComponent],
+    template: `
+        <ion-item class="ion-text-wrap addon-mod-workshop-dimension-header" lines="none">
+            <ion-label>
+                <h2 [core-mark-required]="required()">{{ field()?.dimtitle }}</h2>
+                <core-format-text [text]="field()?.description" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+            </ion-label>
+        </ion-item>
+    `,
+})
+export class AddonModWorkshopDimensionHeaderComponent {
+    readonly field = input<AddonModWorkshopWSFormField>();
+    readonly required = input(false);
+    readonly moduleId = input<number>();
+    readonly courseId = input<number>();
+}
