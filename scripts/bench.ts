@@ -32,6 +32,7 @@ import { glossaryList } from './bench/measures/glossary-list';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { workshopReport } from './bench/measures/workshop-report';
+import { workshopRubric } from './bench/measures/workshop-rubric';
 import { lessonJump } from './bench/measures/lesson-jump';
 import { programSessions } from './bench/measures/program-sessions';
 import { courseCompetencies } from './bench/measures/course-competencies';
@@ -109,6 +110,7 @@ const MEASURES: BenchMeasure[] = [
     scormRuntime,
     h5pActivity,
     dataList,
+    workshopRubric,
     e2eTime,
 ];
 

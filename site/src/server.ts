@@ -62,7 +62,7 @@ import { registerAssignParticipantsHook } from './testhooks/assign-participants'
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
 import { registerFeedbackHook } from './testhooks/feedback';
-import { registerWorkshopAssessmentHooks, registerWorkshopHook, registerWorkshopReportHook } from './testhooks/workshop';
+import { registerWorkshopAssessmentHooks, registerWorkshopHook, registerWorkshopReportHook, registerWorkshopRubricHook } from './testhooks/workshop';
 import { registerGlossaryHook } from './testhooks/glossary';
 
 declare module 'fastify' {
@@ -395,6 +395,7 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerWorkshopHook(app, db);
         registerWorkshopReportHook(app, db, now);
         registerWorkshopAssessmentHooks(app);
+        registerWorkshopRubricHook(app, db, now);
         registerGlossaryHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);

@@ -31,6 +31,15 @@ export function addonModWorkshopShowGrade(grade: unknown): boolean {
     return grade !== undefined && grade !== null && grade !== '';
 }
 
+/**
+ * An error as the screens show it with a default text of their own: a site refusal that came
+ * without a message carries only the web-service layer's generic "core.error", which must not
+ * hide that default.
+ */
+export function addonModWorkshopOwnMessageError(error: unknown): unknown {
+    return error && typeof error === 'object' && (error as { message?: unknown }).message === 'core.error' ? { ...error, message: '' } : error;
+}
+
 /** A choice of an override select. */
 export interface AddonModWorkshopGradeChoice {
     value: number;

@@ -209,6 +209,17 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
         }
     }
 
+    /** Reads the forms of the allocated assessments while the site answers, so that they can be filled in offline later. */
+    private keepAssessmentForms(workshopId: number, assessments: readonly AddonModWorkshopAssessmentRecord[] | undefined): void {
+        if (!assessments?.length || !this.appProvider.isOnline()) {
+            return;
+        }
+        void Promise.all(assessments.map((assessment) => Promise.all([
+            this.workshopProvider.getAssessment(workshopId, assessment.id),
+            this.workshopProvider.getAssessmentForm(workshopId, assessment.id),
+        ]))).catch(() => undefined);
+    }
+
     protected async invalidateContent(): Promise<void> {
         const cmId = this.componentId();
         const workshop = this.workshop();
@@ -271,6 +282,7 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
             this.hasOffline.set(hasOffline);
             this.submission.set(submission);
             this.assessments.set(assessments);
+            this.keepAssessmentForms(workshop.id, assessments);
             this.publishedSubmissions.set(published);
             this.userGrades.set(userGrades);
             this.groupInfo.set(groupInfo);

@@ -17,7 +17,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        AddonModWorkshopDimensionHeaderComponent,IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+        AddonModWorkshopDimensionHeaderComponent, IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -22,15 +21,14 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         AddonModWorkshopDimensionHeaderComponent,
-        IonCard, IonItem, IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, TranslatePipe, CoreAutoRowsDirective,
+        IonCard, IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, TranslatePipe, CoreAutoRowsDirective,
         CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent,
     ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
                 <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
-                <ion-list>
-                    <ion-radio-group [attr.name]="'grade_' + n" [value]="value(n).grade" (ionChange)="setValue(n, 'grade', $any($event).detail.value)">
+                <ion-radio-group [attr.name]="'grade_' + n" [value]="value(n).grade" (ionChange)="setValue(n, 'grade', $any($event).detail.value)">
                         <ion-list-header>
                             <ion-label [core-mark-required]="edit()">{{ 'addon.mod_workshop.yourassessmentfor' | translate: { $a: field.dimtitle } }}</ion-label>
                         </ion-list-header>
@@ -47,8 +45,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                                 <core-format-text [text]="field.grade1" [filter]="false" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
                             </ion-radio>
                         </ion-item>
-                    </ion-radio-group>
-                </ion-list>
+                </ion-radio-group>
                 @if (edit()) {
                     <ion-item>
                         <ion-textarea core-auto-rows [attr.name]="'peercomment_' + n" [value]="value(n).peercomment" labelPlacement="stacked"

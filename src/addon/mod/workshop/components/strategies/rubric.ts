@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -17,7 +14,8 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        AddonModWorkshopDimensionHeaderComponent,IonCard, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, TranslatePipe, CoreFormatTextDirective, CoreInputErrorsComponent],
+        AddonModWorkshopDimensionHeaderComponent, IonCard, IonItem, IonRadio, IonRadioGroup, CoreFormatTextDirective, CoreInputErrorsComponent,
+    ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
@@ -25,8 +23,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                 @if (edit()) {
                     <core-input-errors [errorText]="fieldErrors()['chosenlevelid_' + n]" />
                 }
-                <ion-list>
-                    <ion-radio-group [attr.name]="'chosenlevelid_' + n" [value]="value(n).chosenlevelid"
+                <ion-radio-group [attr.name]="'chosenlevelid_' + n" [value]="value(n).chosenlevelid"
                         (ionChange)="setValue(n, 'chosenlevelid', $any($event).detail.value)">
                         @for (level of field.fields ?? []; track level.levelid) {
                             <ion-item class="ion-text-wrap">
@@ -35,8 +32,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                                 </ion-radio>
                             </ion-item>
                         }
-                    </ion-radio-group>
-                </ion-list>
+                </ion-radio-group>
             </ion-card>
         }
     `,

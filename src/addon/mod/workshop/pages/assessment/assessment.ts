@@ -37,6 +37,7 @@ import { AddonModWorkshopDeferredReload } from '../../providers/deferred-reload'
 import {
     addonModWorkshopGradeChoices,
     addonModWorkshopOverrideValue,
+    addonModWorkshopOwnMessageError,
     addonModWorkshopShowGrade,
     type AddonModWorkshopGradeChoice,
 } from '../../providers/helper';
@@ -344,7 +345,7 @@ export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {
                 this.textUtils.formatHtmlLines(values.text), Number(values.weight), addonModWorkshopOverrideValue(values.grade));
         } catch (error) {
             modal.dismiss();
-            await this.domUtils.showErrorModalDefault(error, 'Cannot save assessment evaluation');
+            await this.domUtils.showErrorModalDefault(addonModWorkshopOwnMessageError(error), 'Cannot save assessment evaluation');
 
             return false;
         }
