@@ -153,6 +153,8 @@ test.describe('workshop assessments', () => {
     });
 
     test('the teacher publishes a submission with feedback; its author then reads the feedback and the grade', async ({ app, hook, demoSite, problems }) => {
+        // Two logins, one after the other.
+        test.setTimeout(120_000);
         const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
         const workshop = await openWorkshop(app, journey, WORKSHOPS.assessment.name, TEACHER);
         await workshop.pickGroup('Blue team');
@@ -174,11 +176,11 @@ test.describe('workshop assessments', () => {
         await app.sitePage.waitFor();
         await app.logInWithDemo();
         const own = await reopenWorkshop(journey, WORKSHOPS.assessment.name);
-        await own.ownCard.locator('ion-item').first().click();
+        await expect(own.ownCard).toContainText('Override grade for submission: 71');
+        await own.ownCard.locator('ion-button.addon-mod-workshop-showmore').click();
         const mine = app.page.locator('page-addon-mod-workshop-submission-page').last();
         await expect(mine.locator('.addon-mod-workshop-evaluate')).toContainText('Feedback by Tara Teacher');
         await expect(mine.locator('.addon-mod-workshop-evaluate')).toContainText('Clear rules, well timed.');
-        await expect(mine.locator('addon-mod-workshop-submission')).toContainText('71');
         await app.a11y.checkScreen();
         expect(problems.all()).toEqual([]);
     });
