@@ -44,7 +44,7 @@ test.describe('workshop assessments', () => {
 
         await row.locator('ion-item').first().click();
         await form.waitFor();
-        await expect(form.dimension(0).locator('ion-radio.radio-checked')).toContainText('Everyone is up');
+        await expect(form.dimension(0).locator('label:has(input:checked)')).toContainText('Everyone is up');
         await form.choose(1, 'Everyone is up');
         await form.saveButton.click();
         await expect(form.root).toHaveCount(0);

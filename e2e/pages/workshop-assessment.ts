@@ -33,7 +33,7 @@ export class WorkshopAssessingPage {
 
     /** Picks a radio of a dimension (a rubric level, an answer of the number of errors) by its text. */
     async choose(index: number, text: string): Promise<void> {
-        await this.dimension(index).locator('ion-radio').filter({ hasText: text }).click();
+        await this.dimension(index).locator('ion-radio, label.addon-mod-workshop-rubric-level').filter({ hasText: text }).click();
     }
 
     /** Picks a grade of an accumulative dimension, shown as an action sheet. */

@@ -26,7 +26,7 @@ export const workshopRubric: BenchMeasure = {
             };
             const module = { id: cmid, instance: cmid, name: 'Large rubric', modname: 'workshop' };
             times.push(await drawAfterAnswer(page, 'mod_workshop_get_assessment_form',
-                'page-addon-mod-workshop-submission-page addon-mod-workshop-assessment-strategy-rubric ion-radio', CRITERIA * LEVELS,
+                'page-addon-mod-workshop-submission-page addon-mod-workshop-assessment-strategy-rubric input[type=radio]', CRITERIA * LEVELS,
                 () => benchPush(page, 'AddonModWorkshopSubmissionPage', {
                     module, courseId: courseid, submissionId: submissionid, assessment: { id: assessmentid, submissionid },
                 })));

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -14,8 +11,12 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        AddonModWorkshopDimensionHeaderComponent, IonCard, IonItem, IonRadio, IonRadioGroup, CoreFormatTextDirective, CoreInputErrorsComponent,
+        AddonModWorkshopDimensionHeaderComponent, IonCard, CoreFormatTextDirective, CoreInputErrorsComponent,
     ],
+    styles: `
+        .addon-mod-workshop-rubric-level { contain-intrinsic-size: auto 56px; }
+        .addon-mod-workshop-rubric-level input { flex: none; width: 20px; height: 20px; margin: 0; accent-color: var(--ion-color-primary); }
+    `,
     template: `
         @for (field of fields(); track $index; let n = $index) {
             <ion-card class="addon-mod-workshop-dimension">
@@ -23,16 +24,18 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                 @if (edit()) {
                     <core-input-errors [errorText]="fieldErrors()['chosenlevelid_' + n]" />
                 }
-                <ion-radio-group [attr.name]="'chosenlevelid_' + n" [value]="value(n).chosenlevelid"
-                        (ionChange)="setValue(n, 'chosenlevelid', $any($event).detail.value)">
-                        @for (level of field.fields ?? []; track level.levelid) {
-                            <ion-item class="ion-text-wrap">
-                                <ion-radio [value]="level.levelid" [disabled]="!edit()" justify="start" labelPlacement="end">
-                                    <core-format-text [text]="level.definition" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
-                                </ion-radio>
-                            </ion-item>
-                        }
-                </ion-radio-group>
+                <!-- Plain rows and native radios: a rubric may hold hundreds of levels, each an Ionic element otherwise. -->
+                <div role="radiogroup" class="addon-mod-workshop-rubric-levels" [attr.aria-label]="field.dimtitle">
+                    @for (level of field.fields ?? []; track level.levelid) {
+                        <label class="core-list-row addon-mod-workshop-rubric-level">
+                            <input type="radio" [name]="'chosenlevelid_' + n" [value]="level.levelid" [checked]="+level.levelid === value(n).chosenlevelid"
+                                [disabled]="!edit()" (change)="setValue(n, 'chosenlevelid', level.levelid)" />
+                            <span class="core-list-row-label">
+                                <core-format-text [text]="level.definition" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+                            </span>
+                        </label>
+                    }
+                </div>
             </ion-card>
         }
     `,

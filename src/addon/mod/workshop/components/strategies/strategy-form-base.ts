@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -49,14 +47,13 @@ export abstract class AddonModWorkshopStrategyFormBase {
     selector: 'addon-mod-workshop-dimension-header',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonItem, IonLabel, CoreFormatTextDirective, CoreMarkRequiredComponent],
+    imports: [CoreFormatTextDirective, CoreMarkRequiredComponent],
+    styles: '.addon-mod-workshop-dimension-header { padding: 16px 16px 0; } h2 { margin: 0 0 8px; font-size: 18px; }',
     template: `
-        <ion-item class="ion-text-wrap addon-mod-workshop-dimension-header" lines="none">
-            <ion-label>
-                <h2 [core-mark-required]="required()">{{ field()?.dimtitle }}</h2>
-                <core-format-text [text]="field()?.description" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
-            </ion-label>
-        </ion-item>
+        <div class="addon-mod-workshop-dimension-header">
+            <h2 [core-mark-required]="required()">{{ field()?.dimtitle }}</h2>
+            <core-format-text [text]="field()?.description" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseId()" />
+        </div>
     `,
 })
 export class AddonModWorkshopDimensionHeaderComponent {
