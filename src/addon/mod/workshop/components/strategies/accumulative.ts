@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -20,12 +19,12 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         AddonModWorkshopDimensionHeaderComponent,
-        IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective,
+        IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective,
         CoreInputErrorsComponent, CoreMarkRequiredComponent,
     ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
-            <ion-card class="addon-mod-workshop-dimension">
+            <section class="core-card addon-mod-workshop-dimension">
                 <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (field.grades) {
                     @if (edit()) {
@@ -68,7 +67,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                         </ion-label>
                     </ion-item>
                 }
-            </ion-card>
+            </section>
         }
     `,
 })

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -17,10 +16,10 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        AddonModWorkshopDimensionHeaderComponent, IonCard, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+        AddonModWorkshopDimensionHeaderComponent, IonItem, IonLabel, IonTextarea, TranslatePipe, CoreAutoRowsDirective, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
     template: `
         @for (field of fields(); track $index; let n = $index) {
-            <ion-card class="addon-mod-workshop-dimension">
+            <section class="core-card addon-mod-workshop-dimension">
                 <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (edit()) {
                     <ion-item>
@@ -40,7 +39,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                         </ion-label>
                     </ion-item>
                 }
-            </ion-card>
+            </section>
         }
     `,
 })

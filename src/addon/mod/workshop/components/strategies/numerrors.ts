@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -21,12 +20,12 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         AddonModWorkshopDimensionHeaderComponent,
-        IonCard, IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, TranslatePipe, CoreAutoRowsDirective,
+        IonItem, IonLabel, IonListHeader, IonRadio, IonRadioGroup, IonTextarea, TranslatePipe, CoreAutoRowsDirective,
         CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent,
     ],
     template: `
         @for (field of fields(); track $index; let n = $index) {
-            <ion-card class="addon-mod-workshop-dimension">
+            <section class="core-card addon-mod-workshop-dimension">
                 <addon-mod-workshop-dimension-header [field]="field" [required]="false" [moduleId]="moduleId()" [courseId]="courseId()" />
                 <ion-radio-group [attr.name]="'grade_' + n" [value]="value(n).grade" (ionChange)="setValue(n, 'grade', $any($event).detail.value)">
                         <ion-list-header>
@@ -60,7 +59,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                         </ion-label>
                     </ion-item>
                 }
-            </ion-card>
+            </section>
         }
     `,
 })

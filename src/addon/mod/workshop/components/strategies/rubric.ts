@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -11,7 +10,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        AddonModWorkshopDimensionHeaderComponent, IonCard, CoreFormatTextDirective, CoreInputErrorsComponent,
+        AddonModWorkshopDimensionHeaderComponent, CoreFormatTextDirective, CoreInputErrorsComponent,
     ],
     styles: `
         .addon-mod-workshop-rubric-level { contain-intrinsic-size: auto 56px; }
@@ -19,7 +18,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
     `,
     template: `
         @for (field of fields(); track $index; let n = $index) {
-            <ion-card class="addon-mod-workshop-dimension">
+            <section class="core-card addon-mod-workshop-dimension">
                 <addon-mod-workshop-dimension-header [field]="field" [required]="edit()" [moduleId]="moduleId()" [courseId]="courseId()" />
                 @if (edit()) {
                     <core-input-errors [errorText]="fieldErrors()['chosenlevelid_' + n]" />
@@ -36,7 +35,7 @@ import { AddonModWorkshopDimensionHeaderComponent, AddonModWorkshopStrategyFormB
                         </label>
                     }
                 </div>
-            </ion-card>
+            </section>
         }
     `,
 })
