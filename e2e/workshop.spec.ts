@@ -112,24 +112,8 @@ test.describe('workshop', () => {
         await expect(reopened.ownCard).toContainText('Not sent');
         await expect(reopened.offlineCard).toContainText('This Workshop has offline data to be synchronised.');
 
-        await page.unroute(`${demoSite.url}/**`);
-        // The site stores the submission, but its answer never reaches the app.
-        let cut = false;
-        await page.route('**/api/ws/mod_workshop_add_submission', async (route) => {
-            if (cut) {
-                return route.continue();
-            }
-            cut = true;
-            await route.fetch();
-            await route.abort();
-        });
-        await reopened.menu.tap('Synchronise now');
-        await app.dialogs.alert(/problem connecting to the site/).answer('OK');
-        await reopened.menu.close();
-        await expect(reopened.offlineCard).toBeVisible();
-        await reopened.menu.tap('Synchronise now');
-        await reopened.menu.close();
-        await expect(reopened.offlineCard).toHaveCount(0);
+        // The site stores the submission, but its first answer never reaches the app.
+        await reopened.synchroniseWithCutAnswer('mod_workshop_add_submission', app.dialogs);
         await expect(reopened.ownCard).not.toContainText('Not sent');
         expect(await site.mySubmission(WORKSHOPS.submission.id)).toEqual({ title: 'Offline plan, second go', files: ['plan.txt'] });
     });

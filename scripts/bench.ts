@@ -32,6 +32,7 @@ import { glossaryList } from './bench/measures/glossary-list';
 import { surveyDraw } from './bench/measures/survey-draw';
 import { feedbackAnalysis } from './bench/measures/feedback-analysis';
 import { workshopReport } from './bench/measures/workshop-report';
+import { workshopRubric } from './bench/measures/workshop-rubric';
 import { lessonJump } from './bench/measures/lesson-jump';
 import { lessonOfflineJump } from './bench/measures/lesson-offline-jump';
 import { programSessions } from './bench/measures/program-sessions';
@@ -113,6 +114,7 @@ const MEASURES: BenchMeasure[] = [
     h5pActivity,
     h5pPlay,
     dataList,
+    workshopRubric,
     e2eTime,
 ];
 

@@ -2,6 +2,7 @@ import { Locator, expect } from '@playwright/test';
 
 import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
+import type { Dialogs } from './dialogs';
 import { WORKSHOP_COURSE } from './choice';
 import { CoursePage } from './course';
 import type { Journey } from './journey';
@@ -84,6 +85,31 @@ export class WorkshopIndexPage {
 
     get previousButton(): Locator {
         return this.root.locator('ion-button.addon-mod-workshop-previous');
+    }
+
+    /**
+     * Synchronises the kept work twice, the first send of `wsFunction` stored by the site but its
+     * answer cut: the first run reports the lost connection and keeps the work, the second ends it.
+     */
+    async synchroniseWithCutAnswer(wsFunction: string, dialogs: Dialogs): Promise<void> {
+        const { page } = this.journey;
+        await page.unroute(`${this.journey.site.url}/**`);
+        let cut = false;
+        await page.route(`**/api/ws/${wsFunction}`, async (route) => {
+            if (cut) {
+                return route.continue();
+            }
+            cut = true;
+            await route.fetch();
+            await route.abort();
+        });
+        await this.menu.tap('Synchronise now');
+        await dialogs.alert(/problem connecting to the site/).answer('OK');
+        await this.menu.close();
+        await expect(this.offlineCard).toBeVisible();
+        await this.menu.tap('Synchronise now');
+        await this.menu.close();
+        await expect(this.offlineCard).toHaveCount(0);
     }
 
     /** Picks a group of the report's select, shown as an action sheet. */

@@ -62,7 +62,7 @@ import { registerAssignParticipantsHook } from './testhooks/assign-participants'
 import { registerChatHooks } from './testhooks/chat';
 import { registerSurveyHook } from './testhooks/survey';
 import { registerFeedbackHook } from './testhooks/feedback';
-import { registerWorkshopHook, registerWorkshopReportHook } from './testhooks/workshop';
+import { registerWorkshopAssessmentHooks, registerWorkshopHook, registerWorkshopReportHook, registerWorkshopRubricHook } from './testhooks/workshop';
 import { registerGlossaryHook } from './testhooks/glossary';
 
 declare module 'fastify' {
@@ -394,6 +394,8 @@ export function buildSiteServer(options: SiteServerOptions): FastifyInstance {
         registerFeedbackHook(app, db);
         registerWorkshopHook(app, db);
         registerWorkshopReportHook(app, db, now);
+        registerWorkshopAssessmentHooks(app);
+        registerWorkshopRubricHook(app, db, now);
         registerGlossaryHook(app, db);
         registerRatingsHook(app, db, now);
         registerBlogEntriesHook(app, db, now);

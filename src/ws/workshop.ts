@@ -16,6 +16,15 @@ export const ADDON_MOD_WORKSHOP_SUBMISSION_TYPE = { none: 0, optional: 1, requir
 /** Longest client id the site keeps for a sent submission or deletion. */
 export const ADDON_MOD_WORKSHOP_CLIENT_ID_MAX = 64;
 
+/** The assessment strategies whose forms the site gives. */
+export const ADDON_MOD_WORKSHOP_STRATEGIES = ['accumulative', 'comments', 'numerrors', 'rubric'] as const;
+
+/** Whether an assessment asks for overall feedback to the author: no, optional, required. */
+export const ADDON_MOD_WORKSHOP_OVERALL_FEEDBACK = { disabled: 0, optional: 1, required: 2 } as const;
+
+/** The weights an assessment may carry. */
+export const ADDON_MOD_WORKSHOP_MAX_WEIGHT = 16;
+
 /** Longest submission title the site keeps. */
 export const ADDON_MOD_WORKSHOP_TITLE_MAX = 255;
 
@@ -55,6 +64,10 @@ export const AddonModWorkshopWSWorkshopSchema = Type.Object({
     submissionfiletypes: Type.String(),
     overallfeedbackfiles: Type.Integer(),
     overallfeedbackmaxbytes: Type.Integer(),
+    /** One of `ADDON_MOD_WORKSHOP_STRATEGIES`, or a strategy the app may not know. */
+    strategy: Type.String(),
+    /** One of `ADDON_MOD_WORKSHOP_OVERALL_FEEDBACK`. */
+    overallfeedbackmode: Type.Integer(),
 });
 export type AddonModWorkshopWSWorkshop = Static<typeof AddonModWorkshopWSWorkshopSchema>;
 
@@ -63,10 +76,10 @@ export type AddonModWorkshopGetWorkshopResult = Static<typeof AddonModWorkshopGe
 
 const WorkshopIdParams = Type.Object({ workshopid: Type.Integer({ minimum: 1 }) });
 
-/** The workshop of a course module; for the users of its course. */
+/** The workshop of a course module, or by its own id; for the users of its course. */
 export const addonModWorkshopGetWorkshop = wsFunction({
     name: 'mod_workshop_get_workshop',
-    params: Type.Object({ cmid: Type.Integer({ minimum: 1 }) }),
+    params: Type.Object({ cmid: Type.Optional(Type.Integer({ minimum: 1 })), workshopid: Type.Optional(Type.Integer({ minimum: 1 })) }),
     result: AddonModWorkshopGetWorkshopResultSchema,
     login: true,
 });
@@ -146,6 +159,8 @@ export const AddonModWorkshopWSSubmissionSchema = Type.Object({
     gradinggrade: GradeSchema,
     feedbackauthor: Type.String(),
     published: Type.Boolean(),
+    /** Who gave the grade override or the feedback for the author, once somebody did. */
+    gradeoverby: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 export type AddonModWorkshopWSSubmission = Static<typeof AddonModWorkshopWSSubmissionSchema>;
 
@@ -182,8 +197,83 @@ export const AddonModWorkshopWSAssessmentSchema = Type.Object({
     feedbackauthor: Type.String(),
     feedbackreviewer: Type.String(),
     timemodified: Type.Integer(),
+    /** The overall feedback's attachments, where the read gives them. */
+    feedbackattachmentfiles: Type.Optional(Type.Array(AddonModWorkshopWSFileSchema)),
+    /** Who evaluated the assessment, once somebody did. */
+    gradinggradeoverby: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 export type AddonModWorkshopWSAssessment = Static<typeof AddonModWorkshopWSAssessmentSchema>;
+
+const AssessmentIdParams = Type.Object({ assessmentid: Type.Integer({ minimum: 1 }) });
+
+export const AddonModWorkshopGetAssessmentResultSchema = Type.Object({ assessment: AddonModWorkshopWSAssessmentSchema, warnings: CoreWSWarningsSchema });
+export type AddonModWorkshopGetAssessmentResult = Static<typeof AddonModWorkshopGetAssessmentResultSchema>;
+
+/** One assessment: for its reviewer, the author of the assessed submission, and those who see every submission. */
+export const addonModWorkshopGetAssessment = wsFunction({
+    name: 'mod_workshop_get_assessment',
+    params: AssessmentIdParams,
+    result: AddonModWorkshopGetAssessmentResultSchema,
+    login: true,
+});
+
+/** One dimension of a strategy's form; which members are present depends on the strategy. */
+export const AddonModWorkshopWSFormFieldSchema = Type.Object({
+    dimensionid: Type.Integer(),
+    dimtitle: Type.String(),
+    /** HTML. */
+    description: Type.String(),
+    /** accumulative: the grades to choose from. */
+    grades: Type.Optional(Type.Array(Type.Object({ value: Type.Number(), label: Type.String() }))),
+    /** numerrors: the two answers, the first counting as an error. */
+    grade0: Type.Optional(Type.String()),
+    grade1: Type.Optional(Type.String()),
+    /** rubric: the levels, lowest first. */
+    fields: Type.Optional(Type.Array(Type.Object({ levelid: Type.Integer(), definition: Type.String() }))),
+});
+export type AddonModWorkshopWSFormField = Static<typeof AddonModWorkshopWSFormFieldSchema>;
+
+/** What a reviewer gave for one dimension. */
+export const AddonModWorkshopWSDimensionValueSchema = Type.Object({
+    dimensionid: Type.Integer(),
+    /** accumulative: the chosen grade; numerrors: -1 for the first answer, 1 for the second. */
+    grade: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+    peercomment: Type.Optional(Type.String()),
+    /** rubric: the chosen level. */
+    chosenlevelid: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+});
+export type AddonModWorkshopWSDimensionValue = Static<typeof AddonModWorkshopWSDimensionValueSchema>;
+
+export const AddonModWorkshopGetAssessmentFormResultSchema = Type.Object({
+    strategy: Type.String(),
+    dimenssionscount: Type.Integer(),
+    fields: Type.Array(AddonModWorkshopWSFormFieldSchema),
+    /** The values given so far, one per dimension that has one; none in preview. */
+    current: Type.Array(AddonModWorkshopWSDimensionValueSchema),
+    /** One of `ADDON_MOD_WORKSHOP_OVERALL_FEEDBACK`. */
+    overallfeedbackmode: Type.Integer(),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModWorkshopGetAssessmentFormResult = Static<typeof AddonModWorkshopGetAssessmentFormResultSchema>;
+
+/** The strategy's form of an assessment, with the values given ("assessment") or empty ("preview"). */
+export const addonModWorkshopGetAssessmentForm = wsFunction({
+    name: 'mod_workshop_get_assessment_form',
+    params: Type.Object({
+        assessmentid: Type.Integer({ minimum: 1 }),
+        mode: Type.Optional(Type.Union([Type.Literal('assessment'), Type.Literal('preview')])),
+    }),
+    result: AddonModWorkshopGetAssessmentFormResultSchema,
+    login: true,
+});
+
+/** The assessments of a submission the caller may read: all of them for its author and teachers, the caller's own for a reviewer. */
+export const addonModWorkshopGetSubmissionAssessments = wsFunction({
+    name: 'mod_workshop_get_submission_assessments',
+    params: Type.Object({ submissionid: Type.Integer({ minimum: 1 }) }),
+    result: Type.Object({ assessments: Type.Array(AddonModWorkshopWSAssessmentSchema), warnings: CoreWSWarningsSchema }),
+    login: true,
+});
 
 export const AddonModWorkshopGetAssessmentsResultSchema = Type.Object({
     assessments: Type.Array(AddonModWorkshopWSAssessmentSchema),
@@ -334,8 +424,83 @@ export const addonModWorkshopDeleteSubmission = wsFunction({
     login: true,
 });
 
+export const AddonModWorkshopUpdateAssessmentParamsSchema = Type.Object({
+    assessmentid: Type.Integer({ minimum: 1 }),
+    data: Type.Object({
+        /** HTML. */
+        feedbackauthor: Type.Optional(Type.String()),
+        /** The draft area of the overall feedback's attachments; 0: none. */
+        feedbackauthorattachmentsid: Type.Optional(Type.Integer({ minimum: 0 })),
+        /** Only for those who allocate. */
+        weight: Type.Optional(Type.Integer({ minimum: 0, maximum: ADDON_MOD_WORKSHOP_MAX_WEIGHT })),
+        grades: Type.Array(AddonModWorkshopWSDimensionValueSchema),
+    }),
+    /** Sent again with the same id, the site answers with what it stored the first time. */
+    clientid: ClientIdSchema,
+});
+export type AddonModWorkshopUpdateAssessmentParams = Static<typeof AddonModWorkshopUpdateAssessmentParamsSchema>;
+
+export const AddonModWorkshopUpdateAssessmentResultSchema = Type.Object({
+    status: Type.Boolean(),
+    /** The grade the assessment gives the submission. */
+    rawgrade: Type.Union([Type.Number(), Type.Null()]),
+    warnings: CoreWSWarningsSchema,
+});
+export type AddonModWorkshopUpdateAssessmentResult = Static<typeof AddonModWorkshopUpdateAssessmentResultSchema>;
+
+/** Fills in or changes an assessment: its allocated reviewer, in the assessment phase. */
+export const addonModWorkshopUpdateAssessment = wsFunction({
+    name: 'mod_workshop_update_assessment',
+    params: AddonModWorkshopUpdateAssessmentParamsSchema,
+    result: AddonModWorkshopUpdateAssessmentResultSchema,
+    login: true,
+});
+
+/** A grade override: a number, or the empty text for none. */
+const OverrideSchema = Type.Union([Type.Number({ minimum: 0 }), Type.Literal('')]);
+
+export const AddonModWorkshopEvaluateAssessmentParamsSchema = Type.Object({
+    assessmentid: Type.Integer({ minimum: 1 }),
+    /** HTML; only for those who override grades. */
+    feedbacktext: Type.Optional(Type.String()),
+    /** Only for those who allocate. */
+    weight: Type.Optional(Type.Integer({ minimum: 0, maximum: ADDON_MOD_WORKSHOP_MAX_WEIGHT })),
+    /** Only for those who override grades. */
+    gradinggradeover: Type.Optional(OverrideSchema),
+    clientid: ClientIdSchema,
+});
+export type AddonModWorkshopEvaluateAssessmentParams = Static<typeof AddonModWorkshopEvaluateAssessmentParamsSchema>;
+
+/** Weighs an assessment, overrides its grade for assessment and gives its reviewer feedback. */
+export const addonModWorkshopEvaluateAssessment = wsFunction({
+    name: 'mod_workshop_evaluate_assessment',
+    params: AddonModWorkshopEvaluateAssessmentParamsSchema,
+    result: AddonModWorkshopStatusResultSchema,
+    login: true,
+});
+
+export const AddonModWorkshopEvaluateSubmissionParamsSchema = Type.Object({
+    submissionid: Type.Integer({ minimum: 1 }),
+    /** HTML: the feedback for the author. */
+    feedbacktext: Type.Optional(Type.String()),
+    /** Only for those who publish submissions. */
+    published: Type.Optional(Type.Boolean()),
+    gradeover: Type.Optional(OverrideSchema),
+});
+export type AddonModWorkshopEvaluateSubmissionParams = Static<typeof AddonModWorkshopEvaluateSubmissionParamsSchema>;
+
+/** Overrides a submission's grade, publishes it and gives its author feedback; for those who override grades. */
+export const addonModWorkshopEvaluateSubmission = wsFunction({
+    name: 'mod_workshop_evaluate_submission',
+    params: AddonModWorkshopEvaluateSubmissionParamsSchema,
+    result: AddonModWorkshopStatusResultSchema,
+    login: true,
+});
+
 export const ADDON_MOD_WORKSHOP_WS_FUNCTIONS = [
     addonModWorkshopGetWorkshop, addonModWorkshopGetAccess, addonModWorkshopGetUserPlan, addonModWorkshopGetMySubmission,
     addonModWorkshopGetSubmission, addonModWorkshopGetReviewerAssessments, addonModWorkshopGetPublishedSubmissions, addonModWorkshopGetGrades,
     addonModWorkshopGetReport, addonModWorkshopAddSubmission, addonModWorkshopUpdateSubmission, addonModWorkshopDeleteSubmission,
+    addonModWorkshopGetAssessment, addonModWorkshopGetAssessmentForm, addonModWorkshopGetSubmissionAssessments, addonModWorkshopUpdateAssessment,
+    addonModWorkshopEvaluateAssessment, addonModWorkshopEvaluateSubmission,
 ] as const;

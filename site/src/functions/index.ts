@@ -52,6 +52,7 @@ import { lessonArea } from './lesson';
 import { surveyArea } from './survey';
 import { feedbackArea } from './feedback';
 import { workshopArea } from './workshop';
+import { workshopAssessmentArea } from './workshop-assessment';
 import { scormArea } from './scorm';
 import { glossaryArea } from './glossary';
 import { resourcesArea } from './resources';
@@ -119,6 +120,7 @@ export const SITE_AREAS: readonly SiteArea[] = [
     surveyArea,
     feedbackArea,
     workshopArea,
+    workshopAssessmentArea,
     scormArea,
     glossaryArea,
     resourcesArea,

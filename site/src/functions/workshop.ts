@@ -45,9 +45,9 @@ const PHASE_TITLES: readonly [number, string][] = [
 ];
 export const WORKSHOP_PHASE_CODES: readonly number[] = PHASE_TITLES.map(([code]) => code);
 
-type WorkshopRow = Omit<AddonModWorkshopWSWorkshop, 'coursemodule'> & { cmid: number };
+export type WorkshopRow = Omit<AddonModWorkshopWSWorkshop, 'coursemodule'> & { cmid: number };
 
-interface SubmissionRow {
+export interface SubmissionRow {
     id: number;
     workshopid: number;
     authorid: number;
@@ -59,12 +59,13 @@ interface SubmissionRow {
     gradeover: number | null;
     feedbackauthor: string;
     published: number;
+    gradeoverby: number | null;
     clientid: string | null;
 }
 
 type AssessmentRow = AddonModWorkshopWSAssessment;
 
-interface DraftFile {
+export interface DraftFile {
     id: number;
     filename: string;
     mimetype: string;
@@ -74,7 +75,7 @@ interface DraftFile {
 }
 
 /** A workshop with how the caller stands in its course. */
-interface WorkshopAccess {
+export interface WorkshopAccess {
     workshop: WorkshopRow;
     /** Teachers and administrators: every submission, the report, the grades for assessment. */
     teacher: boolean;
@@ -82,19 +83,19 @@ interface WorkshopAccess {
     learner: boolean;
 }
 
-function refusal(errorcode: string, message: string): WsError {
+export function refusal(errorcode: string, message: string): WsError {
     return new WsError(errorcode, message, 'moodle_exception');
 }
 
-function noPermission(what: string): WsError {
+export function noPermission(what: string): WsError {
     return new WsError('nopermissions', `Sorry, but you do not currently have permissions to do that (${what}).`, 'required_capability_exception');
 }
 
-function missing(table: string): WsError {
+export function missing(table: string): WsError {
     return new WsError('invalidrecord', `Can't find data record in database table ${table}.`, 'dml_missing_record_exception');
 }
 
-function requireWorkshop(db: SiteDatabase, user: SiteUser, where: { id?: number; cmid?: number }): WorkshopAccess {
+export function requireWorkshop(db: SiteDatabase, user: SiteUser, where: { id?: number; cmid?: number }): WorkshopAccess {
     const workshop = (where.cmid !== undefined
         ? db.prepare('SELECT * FROM workshop WHERE cmid = ?').get(where.cmid)
         : db.prepare('SELECT * FROM workshop WHERE id = ?').get(where.id)) as WorkshopRow | undefined;
@@ -110,7 +111,7 @@ function requireWorkshop(db: SiteDatabase, user: SiteUser, where: { id?: number;
     return { workshop, teacher, learner: role === 'student' };
 }
 
-function submissionRow(db: SiteDatabase, id: number): SubmissionRow | undefined {
+export function submissionRow(db: SiteDatabase, id: number): SubmissionRow | undefined {
     return db.prepare('SELECT * FROM workshop_submissions WHERE id = ?').get(id) as SubmissionRow | undefined;
 }
 
@@ -118,10 +119,11 @@ function ownSubmission(db: SiteDatabase, workshopid: number, userid: number): Su
     return db.prepare('SELECT * FROM workshop_submissions WHERE workshopid = ? AND authorid = ?').get(workshopid, userid) as SubmissionRow | undefined;
 }
 
-function attachmentsOf(db: SiteDatabase, siteUrl: string, cmid: number, submissionid: number): AddonModWorkshopWSFile[] {
+export function attachmentsOf(db: SiteDatabase, siteUrl: string, cmid: number, itemid: number,
+    filearea: string = WORKSHOP_SUBMISSION_FILEAREA): AddonModWorkshopWSFile[] {
     const rows = db.prepare(
         'SELECT path, filename, filesize, mimetype, timemodified FROM files WHERE component = ? AND filearea = ? AND instanceid = ? AND itemid = ? ORDER BY filename',
-    ).all(WORKSHOP_FILE_COMPONENT, WORKSHOP_SUBMISSION_FILEAREA, cmid, submissionid) as Pick<SiteFile, 'path' | 'filename' | 'filesize' | 'mimetype' | 'timemodified'>[];
+    ).all(WORKSHOP_FILE_COMPONENT, filearea, cmid, itemid) as Pick<SiteFile, 'path' | 'filename' | 'filesize' | 'mimetype' | 'timemodified'>[];
 
     return rows.map((row) => ({
         filename: row.filename, filepath: '/', filesize: row.filesize, fileurl: fileUrl(siteUrl, row.path), mimetype: row.mimetype,
@@ -140,7 +142,7 @@ function toSubmission(db: SiteDatabase, siteUrl: string, access: WorkshopAccess,
         attachmentfiles: attachmentsOf(db, siteUrl, access.workshop.cmid, row.id), timecreated: row.timecreated, timemodified: row.timemodified,
         submissiongrade: row.grade, submissiongradeover: row.gradeover,
         gradinggrade: access.teacher ? gradingGradeOf(db, row.workshopid, row.authorid) : null,
-        feedbackauthor: row.feedbackauthor, published: !!row.published,
+        feedbackauthor: row.feedbackauthor, published: !!row.published, gradeoverby: row.gradeoverby,
     };
 }
 
@@ -154,7 +156,7 @@ function canSee(db: SiteDatabase, access: WorkshopAccess, user: SiteUser, row: S
         || (!!row.published && access.workshop.phase >= PHASES.PHASE_CLOSED);
 }
 
-function accessOf(access: WorkshopAccess): Omit<AddonModWorkshopWSAccess, 'warnings'> {
+export function accessOf(access: WorkshopAccess): Omit<AddonModWorkshopWSAccess, 'warnings'> {
     const { workshop, teacher, learner } = access;
     const submitting = workshop.phase === PHASES.PHASE_SUBMISSION;
 
@@ -218,7 +220,10 @@ function tasksOf(db: SiteDatabase, siteUrl: string, access: WorkshopAccess, user
 }
 
 const getWorkshop = wsHandler(addonModWorkshopGetWorkshop, (params, { db, user }) => {
-    const { workshop } = requireWorkshop(db, user, { cmid: params.cmid });
+    if (params.cmid === undefined && params.workshopid === undefined) {
+        throw invalidParameter('Give the course module or the workshop.');
+    }
+    const { workshop } = requireWorkshop(db, user, params.cmid !== undefined ? { cmid: params.cmid } : { id: params.workshopid });
     const { cmid, ...fields } = workshop;
 
     return { workshop: { ...fields, coursemodule: cmid }, warnings: [] };

@@ -4,7 +4,8 @@ import type { SiteSchemaModule } from './types';
  * Workshops on the workshop modules of courses: their phase and limits, one submission per author
  * (with the client id it was made or last changed with), the deletions made by client id (so a
  * resent deletion is known), the allocations of reviewers with their assessments, and each
- * participant's grade for assessment once it is worked out.
+ * participant's grade for assessment once it is worked out; the strategies' forms (dimensions,
+ * rubric levels) and the values each assessment gives them.
  */
 export const workshopSchema: SiteSchemaModule = {
     name: 'workshop',
@@ -27,7 +28,34 @@ export const workshopSchema: SiteSchemaModule = {
             maxbytes INTEGER NOT NULL DEFAULT 0,
             submissionfiletypes TEXT NOT NULL DEFAULT '',
             overallfeedbackfiles INTEGER NOT NULL DEFAULT 0,
-            overallfeedbackmaxbytes INTEGER NOT NULL DEFAULT 0
+            overallfeedbackmaxbytes INTEGER NOT NULL DEFAULT 0,
+            strategy TEXT NOT NULL DEFAULT 'accumulative',
+            overallfeedbackmode INTEGER NOT NULL DEFAULT 1
+        );
+        CREATE TABLE IF NOT EXISTS workshop_dimensions (
+            id INTEGER PRIMARY KEY,
+            workshopid INTEGER NOT NULL REFERENCES workshop(id) ON DELETE CASCADE,
+            sort INTEGER NOT NULL,
+            title TEXT NOT NULL,
+            description TEXT NOT NULL DEFAULT '',
+            maxgrade INTEGER NOT NULL DEFAULT 10,
+            weight INTEGER NOT NULL DEFAULT 1,
+            grade0 TEXT NOT NULL DEFAULT 'No',
+            grade1 TEXT NOT NULL DEFAULT 'Yes'
+        );
+        CREATE TABLE IF NOT EXISTS workshop_levels (
+            id INTEGER PRIMARY KEY,
+            dimensionid INTEGER NOT NULL REFERENCES workshop_dimensions(id) ON DELETE CASCADE,
+            grade INTEGER NOT NULL,
+            definition TEXT NOT NULL
+        );
+        CREATE TABLE IF NOT EXISTS workshop_dimension_values (
+            assessmentid INTEGER NOT NULL REFERENCES workshop_assessments(id) ON DELETE CASCADE,
+            dimensionid INTEGER NOT NULL REFERENCES workshop_dimensions(id) ON DELETE CASCADE,
+            grade REAL,
+            peercomment TEXT NOT NULL DEFAULT '',
+            chosenlevelid INTEGER,
+            PRIMARY KEY (assessmentid, dimensionid)
         );
         CREATE TABLE IF NOT EXISTS workshop_submissions (
             id INTEGER PRIMARY KEY,
@@ -41,6 +69,7 @@ export const workshopSchema: SiteSchemaModule = {
             gradeover REAL,
             feedbackauthor TEXT NOT NULL DEFAULT '',
             published INTEGER NOT NULL DEFAULT 0,
+            gradeoverby INTEGER,
             clientid TEXT,
             UNIQUE (workshopid, authorid)
         );
@@ -59,7 +88,10 @@ export const workshopSchema: SiteSchemaModule = {
             gradinggradeover REAL,
             feedbackauthor TEXT NOT NULL DEFAULT '',
             feedbackreviewer TEXT NOT NULL DEFAULT '',
+            gradinggradeoverby INTEGER,
             timemodified INTEGER NOT NULL DEFAULT 0,
+            clientid TEXT,
+            evaluationclientid TEXT,
             UNIQUE (submissionid, reviewerid)
         );
         CREATE TABLE IF NOT EXISTS workshop_aggregations (

@@ -2,6 +2,7 @@ import { DEMO_FOLLOW_UP_SECTION_NUMBER } from './choice';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_USER_IDS } from './core';
 import { DEMO_WORKSHOP_PARTICIPANTS } from './participants';
+import { hashPasswordSync } from '../auth/passwords';
 import { storeFile } from '../files';
 import { WORKSHOP_FILE_COMPONENT, WORKSHOP_SUBMISSION_FILEAREA } from '../functions/workshop';
 import type { SeedContext, SiteSeedModule } from './types';
@@ -12,7 +13,16 @@ export const DEMO_WORKSHOP_IDS = {
     submission: 2902,
     assessment: 2903,
     closed: 2904,
+    /** In the assessment phase like `assessment` (accumulative), one per further strategy. */
+    comments: 2905,
+    numerrors: 2906,
+    rubric: 2907,
 } as const;
+
+/** A second learner of the workshop, who may log in: the reviewer of the learner's warm-up. */
+export const DEMO_WORKSHOP_SECOND_LEARNER = { id: 415, username: 'alice.costa', password: 'Learner-2026' } as const;
+
+let secondLearnerDigest: string | undefined;
 
 /** Largest attachment of the submission-phase workshop: the journeys send one over it. */
 export const DEMO_WORKSHOP_MAXBYTES = 100 * 1024;
@@ -38,6 +48,9 @@ function seedWorkshops({ db, now }: SeedContext): void {
         { id: W.submission, name: 'Peer review: session plans', phase: 20, intro: '<p>Hand in your session plan.</p>' },
         { id: W.assessment, name: 'Peer review: warm-ups', phase: 30, intro: '<p>Assess two warm-up ideas.</p>' },
         { id: W.closed, name: 'Peer review: wrap-ups', phase: 40, intro: '<p>The wrap-up review is over.</p>' },
+        { id: W.comments, name: 'Peer review: icebreakers', phase: 30, intro: '<p>Comment on an icebreaker.</p>' },
+        { id: W.numerrors, name: 'Peer review: checklists', phase: 30, intro: '<p>Check a session checklist.</p>' },
+        { id: W.rubric, name: 'Peer review: energisers', phase: 30, intro: '<p>Rate an energiser with the rubric.</p>' },
     ];
     workshops.forEach((workshop, index) => {
         addModule.run(workshop.id, DEMO_COURSE_IDS.workshop, sectionId, after + index, workshop.id, workshop.name, workshop.intro, now - 30 * day);
@@ -81,7 +94,7 @@ function seedWorkshops({ db, now }: SeedContext): void {
     const own = submit(W.assessment, DEMO_USER_IDS.student, 'Name chain');
     const first = submit(W.assessment, people[14].id, 'Two truths and a lie', { file: 'warm-up.txt' });
     const second = submit(W.assessment, people[15].id, 'Paper tower');
-    addAssessment.run(first, DEMO_USER_IDS.student, 70, '<p>Lively and quick.</p>', now - day);
+    const assessed = Number(addAssessment.run(first, DEMO_USER_IDS.student, 68, '<p>Lively and quick.</p>', now - day).lastInsertRowid);
     addAssessment.run(second, DEMO_USER_IDS.student, null, '', 0);
     addAssessment.run(own, people[14].id, null, '', 0);
 
@@ -94,6 +107,52 @@ function seedWorkshops({ db, now }: SeedContext): void {
     const aggregate = db.prepare('INSERT INTO workshop_aggregations (workshopid, userid, gradinggrade) VALUES (?, ?, ?)');
     aggregate.run(W.closed, DEMO_USER_IDS.student, 17.5);
     aggregate.run(W.closed, people[16].id, 18);
+
+    seedForms(db);
+    // The assessed warm-up's values give the 68 it carries: 9 / 10 and 8 / 10 on 80.
+    const value = db.prepare('INSERT INTO workshop_dimension_values (assessmentid, dimensionid, grade, peercomment) VALUES (?, ?, ?, ?)');
+    const [energy, clarity] = db.prepare('SELECT id FROM workshop_dimensions WHERE workshopid = ? ORDER BY sort').pluck().all(W.assessment) as number[];
+    value.run(assessed, energy, 9, 'Everyone moved.');
+    value.run(assessed, clarity, 8, '');
+
+    // One more workshop per strategy: a submission allocated to the learner, and the learner's own allocated to the second learner.
+    [[W.comments, 'Human bingo', 'Name juggle'], [W.numerrors, 'Checklist for openings', 'Checklist for breaks'],
+        [W.rubric, 'Shake it out', 'Clap relay']].forEach(([workshopid, ownTitle, otherTitle], index) => {
+        const ownId = submit(Number(workshopid), DEMO_USER_IDS.student, String(ownTitle));
+        const otherId = submit(Number(workshopid), people[18 + index].id, String(otherTitle));
+        addAssessment.run(otherId, DEMO_USER_IDS.student, null, '', 0);
+        addAssessment.run(ownId, DEMO_WORKSHOP_SECOND_LEARNER.id, null, '', 0);
+    });
+    secondLearnerDigest ??= hashPasswordSync(DEMO_WORKSHOP_SECOND_LEARNER.password);
+    db.prepare('UPDATE users SET passwordhash = ? WHERE id = ?').run(secondLearnerDigest, DEMO_WORKSHOP_SECOND_LEARNER.id);
+}
+
+/** The forms of the workshops' strategies: dimensions, with levels for the rubric. */
+function seedForms(db: SeedContext['db']): void {
+    const W = DEMO_WORKSHOP_IDS;
+    const strategy = db.prepare('UPDATE workshop SET strategy = ? WHERE id = ?');
+    const dimension = db.prepare(
+        'INSERT INTO workshop_dimensions (workshopid, sort, title, description, maxgrade, weight, grade0, grade1) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const level = db.prepare('INSERT INTO workshop_levels (dimensionid, grade, definition) VALUES (?, ?, ?)');
+    const add = (workshopid: number, sort: number, title: string, options: { maxgrade?: number; weight?: number; grade0?: string; grade1?: string } = {}): number =>
+        Number(dimension.run(workshopid, sort, title, `<p>${title}: how well does the idea do?</p>`, options.maxgrade ?? 10, options.weight ?? 1,
+            options.grade0 ?? 'No', options.grade1 ?? 'Yes').lastInsertRowid);
+    for (const workshopid of [W.assessment, W.closed]) {
+        add(workshopid, 1, 'Energy');
+        add(workshopid, 2, 'Clarity');
+    }
+    strategy.run('comments', W.comments);
+    add(W.comments, 1, 'What works');
+    add(W.comments, 2, 'What to try next time');
+    strategy.run('numerrors', W.numerrors);
+    add(W.numerrors, 1, 'Has a clear goal', { grade0: 'Missing', grade1: 'Present' });
+    add(W.numerrors, 2, 'Fits in ten minutes', { grade0: 'Too long', grade1: 'Fits', weight: 2 });
+    strategy.run('rubric', W.rubric);
+    for (const [sort, title] of [[1, 'Energy'], [2, 'Inclusion']] as const) {
+        const id = add(W.rubric, sort, title);
+        ['Flat', 'Some spark', 'Everyone is up'].forEach((definition, grade) => level.run(id, grade, `<p>${title}: ${definition}</p>`));
+    }
 }
 
 export const workshopSeed: SiteSeedModule = { name: 'workshop', seed: seedWorkshops };

@@ -9,6 +9,7 @@ import { ADDON_MOD_WORKSHOP_SUBMISSION_TYPE } from '@ws/workshop';
 import {
     AddonModWorkshopOfflineProvider,
     addonModWorkshopClientId,
+    type AddonModWorkshopAssessmentInput,
     type AddonModWorkshopOfflineSubmissionRecord,
 } from './workshop-offline';
 import {
@@ -28,6 +29,35 @@ export interface AddonModWorkshopSubmissionInput {
 /** Whether a grade value is a grade to show: not for a missing, null or empty value. */
 export function addonModWorkshopShowGrade(grade: unknown): boolean {
     return grade !== undefined && grade !== null && grade !== '';
+}
+
+/**
+ * An error as the screens show it with a default text of their own: a site refusal that came
+ * without a message carries only the web-service layer's generic "core.error", which must not
+ * hide that default.
+ */
+export function addonModWorkshopOwnMessageError(error: unknown): unknown {
+    return error && typeof error === 'object' && (error as { message?: unknown }).message === 'core.error' ? { ...error, message: '' } : error;
+}
+
+/** A choice of an override select. */
+export interface AddonModWorkshopGradeChoice {
+    value: number;
+    label: string;
+}
+
+/** The override choices up to a maximum grade, highest first, after the choice -1 that means "no override". */
+export function addonModWorkshopGradeChoices(maxGrade: number, noOverride: string): AddonModWorkshopGradeChoice[] {
+    const top = Math.max(0, Math.floor(Number(maxGrade) || 0));
+
+    return [{ value: -1, label: noOverride }, ...Array.from({ length: top + 1 }, (_, index) => ({ value: top - index, label: String(top - index) }))];
+}
+
+/** An override choice as the site takes it: the number, or the empty text for "no override" (-1 or nothing). */
+export function addonModWorkshopOverrideValue(choice: unknown): number | '' {
+    const value = choice === '' || choice === null || choice === undefined ? -1 : Number(choice);
+
+    return Number.isFinite(value) && value >= 0 ? value : '';
 }
 
 /** Whether the workshop takes a text or files at all, and whether it requires them. */
@@ -171,6 +201,40 @@ export class AddonModWorkshopHelperProvider {
             workshopid: workshop.id, action: 'delete', submissionid: submission.id, courseid: courseId, title: submission.title,
             onlinefiles: [], hasfiles: false, attachmentsid: 0, clientid: clientId, attempted, confirmclientid: '', error: '',
         }, site.getId());
+
+        return false;
+    }
+
+    /**
+     * Sends a filled-in assessment, overall feedback files first, or keeps it on the device (with
+     * its device files) while the site cannot be reached: true when the site has it. A refusal of
+     * the site rejects, and nothing is kept.
+     */
+    async saveAssessment(workshop: AddonModWorkshopRecord, assessmentId: number, courseId: number,
+        input: Omit<AddonModWorkshopAssessmentInput, 'onlinefiles'>, files: readonly CoreFileRecord[]): Promise<boolean> {
+        const site = await this.sitesProvider.getSite();
+        const clientId = addonModWorkshopClientId();
+        const sentFiles = input.hasfiles ? files : [];
+        if (this.appProvider.isOnline()) {
+            try {
+                const attachmentsId = input.hasfiles
+                    ? sentFiles.length ? await this.uploader.uploadOrReuploadFiles([...sentFiles], AddonModWorkshopProvider.COMPONENT, workshop.coursemodule, site.getId()) : 0
+                    : undefined;
+                await this.workshopProvider.updateAssessmentOnline(workshop.id, assessmentId, input, attachmentsId, clientId, site.getId());
+                await this.offline.deleteAssessment(workshop.id, assessmentId, site.getId());
+
+                return true;
+            } catch (error) {
+                if (this.utils.isWebServiceError(error)) {
+                    throw error;
+                }
+                // The site could not be reached, or its answer was lost: the assessment waits on the device under the same id.
+            }
+        }
+        await this.offline.saveAssessment({
+            workshopid: workshop.id, assessmentid: assessmentId, courseid: courseId, clientid: clientId,
+            inputdata: { ...input, onlinefiles: sentFiles.filter((file) => !CoreFileUploaderProvider.isDeviceFile(file)) as CoreFileUploaderSiteFile[] },
+        }, sentFiles.filter(CoreFileUploaderProvider.isDeviceFile), site.getId());
 
         return false;
     }

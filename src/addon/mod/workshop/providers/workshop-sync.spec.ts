@@ -26,6 +26,8 @@ const WORKSHOP = { id: 12, coursemodule: 12, course: 5, submissiontypetext: 1, s
  */
 class WorkshopSite {
     submission?: { id: number; title: string; content?: string; files: string[] };
+    assessments = new Map<number, unknown>();
+    evaluations = new Map<number, unknown>();
     uploads: string[] = [];
     calls: string[] = [];
     clients = new Set<string>();
@@ -80,6 +82,14 @@ function setup(): {
         deleteSubmissionOnline: async (_w: number, _id: number, clientId: string) => remote.write('delete', clientId, () => {
             remote.submission = undefined;
         }),
+        updateAssessmentOnline: async (_w: number, id: number, data: object, _draft: number | undefined, clientId: string): Promise<number> => {
+            remote.write('assess', clientId, () => remote.assessments.set(id, data));
+
+            return 60;
+        },
+        evaluateAssessmentOnline: async (_w: number, id: number, text: string, weight: number, over: number | '', clientId: string): Promise<void> => {
+            remote.write('evaluate', clientId, () => remote.evaluations.set(id, { text, weight, over }));
+        },
         invalidateWorkshopContents: async () => undefined,
     };
     const fakes: [never, unknown][] = [
@@ -176,6 +186,41 @@ describe('AddonModWorkshopHelperProvider with AddonModWorkshopSyncProvider', () 
         await offline.deleteSubmissionAction(WORKSHOP.id, 1, 'add');
         await expect(helper.saveSubmission(WORKSHOP, { id: 0, title: '', attachmentfiles: [] }, input('Late'), 5, true))
             .rejects.toMatchObject({ errorcode: 'nopermissions' });
+        expect(await offline.hasWorkshopOfflineData(WORKSHOP.id)).toBe(false);
+    });
+});
+
+describe('assessments and evaluations kept on the device', () => {
+    const grades = [{ dimensionid: 7, chosenlevelid: 71 }];
+
+    it('sends them once with their client ids, also when the answer to the first send is cut', async () => {
+        const { helper, sync, offline, remote, app } = setup();
+        app.setOnline(false);
+        expect(await helper.saveAssessment(WORKSHOP, 90, 5, { feedbackauthor: '<p>Good</p>', grades, hasfiles: false }, [])).toBe(false);
+        const kept = (await offline.getAssessments(WORKSHOP.id))[0];
+        await offline.saveEvaluation({ workshopid: WORKSHOP.id, assessmentid: 91, courseid: 5, feedbacktext: 'Fair', weight: 2, gradinggradeover: '', clientid: 'e1' });
+        expect(kept).toMatchObject({ assessmentid: 90, inputdata: { feedbackauthor: '<p>Good</p>', grades } });
+        app.setOnline(true);
+        remote.loseNextAnswer = true;
+
+        await expect(sync.syncWorkshop(WORKSHOP.id)).rejects.toMatchObject({ connectionError: true });
+        expect(await sync.syncWorkshop(WORKSHOP.id)).toEqual({ warnings: [], updated: true });
+        expect([remote.calls, remote.assessments.get(90), remote.evaluations.get(91), await offline.hasWorkshopOfflineData(WORKSHOP.id)]).toEqual([
+            ['assess', 'evaluate'], { feedbackauthor: '<p>Good</p>', grades, hasfiles: false, onlinefiles: [] }, { text: 'Fair', weight: 2, over: '' }, false,
+        ]);
+    });
+
+    it('keeps a refused assessment with the site\'s reason; online, a refusal keeps nothing', async () => {
+        const { helper, sync, offline, remote, app } = setup();
+        app.setOnline(false);
+        await helper.saveAssessment(WORKSHOP, 90, 5, { feedbackauthor: '', grades, hasfiles: false }, []);
+        app.setOnline(true);
+        remote.refusal = { errorcode: 'assessingnotallowed', message: 'Assessments can only be made or changed in the assessment phase.' };
+
+        expect(await sync.syncWorkshop(WORKSHOP.id)).toEqual({ warnings: [remote.refusal.message], updated: false });
+        expect(await offline.getAssessments(WORKSHOP.id)).toMatchObject([{ assessmentid: 90, error: remote.refusal.message }]);
+        await offline.deleteAssessment(WORKSHOP.id, 90);
+        await expect(helper.saveAssessment(WORKSHOP, 90, 5, { feedbackauthor: '', grades, hasfiles: false }, [])).rejects.toMatchObject({ errorcode: 'assessingnotallowed' });
         expect(await offline.hasWorkshopOfflineData(WORKSHOP.id)).toBe(false);
     });
 });

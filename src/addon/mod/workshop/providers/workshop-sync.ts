@@ -4,7 +4,11 @@ import { CoreSyncBaseProvider, type CoreSyncResultRecord } from '@classes/base-s
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
-import { AddonModWorkshopOfflineProvider, type AddonModWorkshopOfflineSubmissionRecord } from './workshop-offline';
+import {
+    AddonModWorkshopOfflineProvider,
+    type AddonModWorkshopOfflineAssessmentRecord,
+    type AddonModWorkshopOfflineSubmissionRecord,
+} from './workshop-offline';
 import { AddonModWorkshopProvider } from './workshop';
 
 /** Payload of `AUTO_SYNCED`. */
@@ -14,8 +18,8 @@ export interface AddonModWorkshopSyncEventData {
 }
 
 /**
- * Sends the submission work kept on the device, per workshop and oldest first, each action once
- * with its client id: the site keeps one submission per author and answers a resend with the one
+ * Sends the work kept on the device, per workshop: the submission's actions oldest first, then the
+ * assessments and the evaluations, each once with its client id: the site keeps one submission per author and answers a resend with the one
  * it holds. Files go up once: the draft area they went into is kept with the action before it is
  * sent. A deletion supersedes a kept change of the same submission. A refusal (phase over, limit
  * broken) stays on the device with the site's reason, which the screens show; while the site
@@ -49,7 +53,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider {
         if (!force && !await this.canSyncAutomatically()) {
             return;
         }
-        const workshopIds = [...new Set((await this.offline.getAllSubmissions(siteId)).map((kept) => kept.workshopid))];
+        const workshopIds = await this.offline.getWorkshopIdsWithWork(siteId);
         for (const workshopId of workshopIds) {
             const result = await this.syncWorkshop(workshopId, siteId).catch((error: unknown) => {
                 this.logger.warn(`Could not synchronise workshop ${workshopId}.`, error);
@@ -66,8 +70,10 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider {
 
     private async performSyncWorkshop(workshopId: number, siteId: string): Promise<CoreSyncResultRecord> {
         const result: CoreSyncResultRecord = { warnings: [], updated: false };
-        const kept = await this.offline.getSubmissions(workshopId, siteId);
-        if (!kept.length || this.isBlocked(workshopId, siteId)) {
+        const [kept, assessments, evaluations] = await Promise.all([
+            this.offline.getSubmissions(workshopId, siteId), this.offline.getAssessments(workshopId, siteId), this.offline.getEvaluations(workshopId, siteId),
+        ]);
+        if ((!kept.length && !assessments.length && !evaluations.length) || this.isBlocked(workshopId, siteId)) {
             return result;
         }
         if (!this.appProvider.isOnline()) {
@@ -96,12 +102,56 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider {
             }
             result.updated = true;
         }
+        for (const assessment of assessments) {
+            await this.sendKept(result, () => this.sendAssessment(assessment, siteId),
+                (reason) => this.offline.updateAssessment(assessment.assessmentid, { error: reason }, siteId),
+                () => this.offline.deleteAssessment(workshopId, assessment.assessmentid, siteId));
+        }
+        for (const evaluation of evaluations) {
+            await this.sendKept(result, () => this.workshopProvider.evaluateAssessmentOnline(workshopId, evaluation.assessmentid, evaluation.feedbacktext,
+                evaluation.weight, evaluation.gradinggradeover, evaluation.clientid, siteId),
+            (reason) => this.offline.updateEvaluation(evaluation.assessmentid, { error: reason }, siteId),
+            () => this.offline.deleteEvaluation(evaluation.assessmentid, siteId));
+        }
         if (result.updated) {
             await this.workshopProvider.invalidateWorkshopContents(workshopId, siteId);
         }
         await this.setSyncTime(workshopId, siteId);
 
         return result;
+    }
+
+    /**
+     * Sends one kept item: dropped once the site has it, kept with the site's reason when refused;
+     * a connection failure stops the run with everything still kept.
+     */
+    private async sendKept(result: CoreSyncResultRecord, send: () => Promise<unknown>, refused: (reason: string) => Promise<void>,
+        sent: () => Promise<void>): Promise<void> {
+        try {
+            await send();
+        } catch (error) {
+            if (!this.utils.isWebServiceError(error)) {
+                throw error;
+            }
+            const reason = (error as { message?: string }).message || String(error);
+            result.warnings.push(reason);
+            await refused(reason);
+
+            return;
+        }
+        await sent();
+        result.updated = true;
+    }
+
+    /** An assessment under the client id it was kept with: a resend after a lost answer leaves the one stored. */
+    private async sendAssessment(kept: AddonModWorkshopOfflineAssessmentRecord, siteId: string): Promise<void> {
+        let attachmentsId: number | undefined = kept.attachmentsid || undefined;
+        if (kept.inputdata.hasfiles && attachmentsId === undefined) {
+            const files = await this.offline.getAssessmentAttachments(kept, siteId);
+            attachmentsId = files.length ? await this.uploader.uploadOrReuploadFiles(files, AddonModWorkshopProvider.COMPONENT, undefined, siteId) : 0;
+            await this.offline.updateAssessment(kept.assessmentid, { attachmentsid: attachmentsId }, siteId);
+        }
+        await this.workshopProvider.updateAssessmentOnline(kept.workshopid, kept.assessmentid, kept.inputdata, attachmentsId, kept.clientid, siteId);
     }
 
     private async send(action: AddonModWorkshopOfflineSubmissionRecord, siteId: string): Promise<void> {

@@ -2,11 +2,16 @@ import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteWSPreSets } from '@classes/site';
 import type { CoreFileRecord } from '@components/file/file-helpers';
+import { CoreAppProvider } from '@providers/app';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreUtilsProvider } from '@providers/utils/utils';
 import {
     ADDON_MOD_WORKSHOP_PHASES,
     type AddonModWorkshopAddSubmissionResult,
+    type AddonModWorkshopGetAssessmentFormResult,
+    type AddonModWorkshopGetAssessmentResult,
     type AddonModWorkshopGetAssessmentsResult,
+    type AddonModWorkshopUpdateAssessmentResult,
     type AddonModWorkshopGetGradesResult,
     type AddonModWorkshopGetReportResult,
     type AddonModWorkshopGetUserPlanResult,
@@ -21,6 +26,7 @@ import {
     type AddonModWorkshopWSTask,
     type AddonModWorkshopWSWorkshop,
 } from '@ws/workshop';
+import { AddonModWorkshopOfflineProvider, addonModWorkshopClientId, type AddonModWorkshopAssessmentInput } from './workshop-offline';
 
 export type AddonModWorkshopRecord = AddonModWorkshopWSWorkshop;
 export type AddonModWorkshopAccessRecord = Omit<AddonModWorkshopWSAccess, 'warnings'>;
@@ -60,7 +66,7 @@ export interface AddonModWorkshopSubmissionRecord extends Partial<Omit<AddonModW
     author?: { id: number; fullname: string; profileimageurl: string };
 }
 
-export interface AddonModWorkshopAssessmentRecord extends Partial<Omit<AddonModWorkshopWSAssessment, 'grade' | 'gradinggrade' | 'gradinggradeover'>> {
+export interface AddonModWorkshopAssessmentRecord extends Partial<Omit<AddonModWorkshopWSAssessment, 'grade' | 'gradinggrade' | 'gradinggradeover' | 'feedbackattachmentfiles'>> {
     id: number;
     /** Where present, the assessment's id in place of `id`. */
     assessmentid?: number;
@@ -70,7 +76,12 @@ export interface AddonModWorkshopAssessmentRecord extends Partial<Omit<AddonModW
     offline?: boolean;
     submission?: AddonModWorkshopSubmissionRecord;
     ownAssessment?: boolean;
+    feedbackattachmentfiles?: CoreFileRecord[];
+    form?: AddonModWorkshopAssessmentFormRecord;
 }
+
+/** The form of a workshop's strategy for one assessment, as the site gives it. */
+export type AddonModWorkshopAssessmentFormRecord = Omit<AddonModWorkshopGetAssessmentFormResult, 'warnings'>;
 
 /** One page of the submissions or grades report. */
 export interface AddonModWorkshopReportPage {
@@ -119,12 +130,25 @@ export class AddonModWorkshopProvider {
     static readonly PHASE_CLOSED = ADDON_MOD_WORKSHOP_PHASES.PHASE_CLOSED;
 
     private readonly sitesProvider = inject(CoreSitesProvider);
+    private readonly offline = inject(AddonModWorkshopOfflineProvider);
+    private readonly appProvider = inject(CoreAppProvider);
+    private readonly utils = inject(CoreUtilsProvider);
 
     /** The workshop of a course module. */
     async getWorkshop(courseId: number, cmId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopRecord> {
         const site = await this.sitesProvider.getSite(siteId);
         const answer = await site.read<AddonModWorkshopGetWorkshopResult>('mod_workshop_get_workshop', { cmid: cmId }, {
             cacheKey: `${this.workshopsPrefix(courseId)}${cmId}`, ...preSets,
+        });
+
+        return answer.workshop;
+    }
+
+    /** A workshop of a course by its own id, where its course module is not at hand. */
+    async getWorkshopById(courseId: number, workshopId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModWorkshopGetWorkshopResult>('mod_workshop_get_workshop', { workshopid: workshopId }, {
+            cacheKey: `${this.workshopsPrefix(courseId)}id:${workshopId}`, ...preSets,
         });
 
         return answer.workshop;
@@ -245,6 +269,111 @@ export class AddonModWorkshopProvider {
         await this.invalidateSubmissionData(workshopId, site.getId());
     }
 
+    async getAssessment(workshopId: number, assessmentId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopAssessmentRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModWorkshopGetAssessmentResult>('mod_workshop_get_assessment', { assessmentid: assessmentId }, {
+            cacheKey: this.key('assessment', workshopId, assessmentId), ...preSets,
+        });
+
+        return answer.assessment;
+    }
+
+    /** The strategy's form of an assessment, with the values given ("assessment") or empty ("preview"). */
+    async getAssessmentForm(workshopId: number, assessmentId: number, mode: 'assessment' | 'preview' = 'assessment', preSets: CoreSiteWSPreSets = {},
+        siteId?: string): Promise<AddonModWorkshopAssessmentFormRecord> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModWorkshopGetAssessmentFormResult>('mod_workshop_get_assessment_form', { assessmentid: assessmentId, mode }, {
+            cacheKey: this.key('assessmentform', workshopId, `${assessmentId}:${mode}`), ...preSets,
+        });
+
+        return withoutWarnings(answer);
+    }
+
+    /** The assessments of a submission that the user may read. */
+    async getSubmissionAssessments(workshopId: number, submissionId: number, preSets: CoreSiteWSPreSets = {}, siteId?: string): Promise<AddonModWorkshopAssessmentRecord[]> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.read<AddonModWorkshopGetAssessmentsResult>('mod_workshop_get_submission_assessments', { submissionid: submissionId }, {
+            cacheKey: this.key('submissionassessments', workshopId, submissionId), ...preSets,
+        });
+
+        return answer.assessments;
+    }
+
+    /** Sends a filled-in assessment; sent again with the same client id, the site keeps what it stored. The grade it gives. */
+    async updateAssessmentOnline(workshopId: number, assessmentId: number, input: Omit<AddonModWorkshopAssessmentInput, 'hasfiles' | 'onlinefiles'>,
+        attachmentsId: number | undefined, clientId: string, siteId?: string): Promise<number | null> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const answer = await site.write<AddonModWorkshopUpdateAssessmentResult>('mod_workshop_update_assessment', {
+            assessmentid: assessmentId, clientid: clientId,
+            data: { feedbackauthor: input.feedbackauthor, weight: input.weight, grades: input.grades, feedbackauthorattachmentsid: attachmentsId },
+        });
+        await this.invalidateAssessmentChanges(workshopId, assessmentId, site.getId());
+
+        return answer.rawgrade;
+    }
+
+    /**
+     * Sends an evaluation of an assessment, or keeps it on the device while the site cannot be
+     * reached: true when the site has it. A refusal of the site rejects, and nothing is kept.
+     */
+    async evaluateAssessment(workshopId: number, assessmentId: number, courseId: number, feedbackText: string, weight: number,
+        gradingGradeOver: number | '', siteId?: string): Promise<boolean> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const clientId = addonModWorkshopClientId();
+        if (this.appProvider.isOnline()) {
+            try {
+                await this.evaluateAssessmentOnline(workshopId, assessmentId, feedbackText, weight, gradingGradeOver, clientId, site.getId());
+                await this.offline.deleteEvaluation(assessmentId, site.getId());
+
+                return true;
+            } catch (error) {
+                if (this.utils.isWebServiceError(error)) {
+                    throw error;
+                }
+            }
+        }
+        await this.offline.saveEvaluation({
+            workshopid: workshopId, assessmentid: assessmentId, courseid: courseId, feedbacktext: feedbackText, weight, gradinggradeover: gradingGradeOver,
+            clientid: clientId,
+        }, site.getId());
+
+        return false;
+    }
+
+    async evaluateAssessmentOnline(workshopId: number, assessmentId: number, feedbackText: string, weight: number, gradingGradeOver: number | '',
+        clientId: string, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        const access = await this.getWorkshopAccessInformation(workshopId, {}, site.getId());
+        // Only what the user may set goes: the site refuses the rest.
+        await site.write('mod_workshop_evaluate_assessment', {
+            assessmentid: assessmentId, clientid: clientId,
+            ...access.canallocate ? { weight } : {},
+            ...access.canoverridegrades ? { feedbacktext: feedbackText, gradinggradeover: gradingGradeOver } : {},
+        });
+        await this.invalidateAssessmentChanges(workshopId, assessmentId, site.getId());
+    }
+
+    /** Sends the feedback on a submission: online only, nothing of it is kept on the device. */
+    async evaluateSubmission(workshopId: number, submissionId: number, feedbackText: string, published: boolean | undefined, gradeOver: number | '',
+        siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.write('mod_workshop_evaluate_submission', {
+            submissionid: submissionId, feedbacktext: feedbackText, gradeover: gradeOver, ...published === undefined ? {} : { published },
+        });
+        await this.invalidateSubmissionData(workshopId, site.getId());
+        await site.invalidateWsCacheForKeyStartingWith(this.key('grades', workshopId)).catch(() => undefined);
+    }
+
+    async invalidateAssessmentFormData(workshopId: number, assessmentId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKeyStartingWith(this.key('assessmentform', workshopId, `${assessmentId}:`));
+    }
+
+    async invalidateAssessmentData(workshopId: number, assessmentId: number, siteId?: string): Promise<void> {
+        const site = await this.sitesProvider.getSite(siteId);
+        await site.invalidateWsCacheForKey(this.key('assessment', workshopId, assessmentId));
+    }
+
     async invalidateWorkshopData(courseId: number, siteId?: string): Promise<void> {
         const site = await this.sitesProvider.getSite(siteId);
         await site.invalidateWsCacheForKeyStartingWith(this.workshopsPrefix(courseId));
@@ -271,6 +400,17 @@ export class AddonModWorkshopProvider {
         const site = await this.sitesProvider.getSite(siteId);
         await Promise.all(['mysubmission', 'plan', 'submission', 'report'].map((what) =>
             site.invalidateWsCacheForKeyStartingWith(this.key(what, workshopId))));
+    }
+
+    /** Drops what a saved assessment or evaluation changes: the assessment, its form, the lists and grades it counts in. */
+    private async invalidateAssessmentChanges(workshopId: number, assessmentId: number, siteId: string): Promise<void> {
+        await Promise.all([
+            this.invalidateAssessmentData(workshopId, assessmentId, siteId),
+            this.invalidateAssessmentFormData(workshopId, assessmentId, siteId),
+            this.invalidateReviewerAssesmentsData(workshopId, siteId),
+            this.invalidateSubmissionData(workshopId, siteId),
+            ...['submissionassessments', 'grades'].map(async (what) => (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(this.key(what, workshopId))),
+        ]).catch(() => undefined);
     }
 
     private workshopsPrefix(courseId: number): string {

@@ -118,6 +118,7 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
     private readonly reportLoads = coreNewestRun();
     private syncObserver?: CoreEventObserver;
     private changeObserver?: CoreEventObserver;
+    private assessmentObserver?: CoreEventObserver;
 
     override async ngOnInit(): Promise<void> {
         this.selectedGroup.set(Number(this.group()) || 0);
@@ -127,17 +128,22 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
                 void this.fetchContent();
             }
         }, this.sitesProvider.getCurrentSiteId());
-        // Back from the editing or the submission page, what the user did there shows.
-        this.changeObserver = this.eventsProvider.on<{ workshopId: number }>(AddonModWorkshopProvider.SUBMISSION_CHANGED, (data) => {
+        // Back from the editing, the submission or the assessment page, what the user did there shows.
+        const changed = (data?: { workshopId?: number }): void => {
             if (data?.workshopId === this.workshop()?.id) {
                 void this.fetchContent();
             }
-        }, this.sitesProvider.getCurrentSiteId());
+        };
+        this.changeObserver = this.eventsProvider.on<{ workshopId: number }>(AddonModWorkshopProvider.SUBMISSION_CHANGED, changed,
+            this.sitesProvider.getCurrentSiteId());
+        this.assessmentObserver = this.eventsProvider.on<{ workshopId: number }>(AddonModWorkshopProvider.ASSESSMENT_SAVED, changed,
+            this.sitesProvider.getCurrentSiteId());
         await super.ngOnInit();
     }
 
     override ngOnDestroy(): void {
         this.syncObserver?.off();
+        this.assessmentObserver?.off();
         this.changeObserver?.off();
         super.ngOnDestroy();
     }
@@ -203,6 +209,17 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
         }
     }
 
+    /** Reads the forms of the allocated assessments while the site answers, so that they can be filled in offline later. */
+    private keepAssessmentForms(workshopId: number, assessments: readonly AddonModWorkshopAssessmentRecord[] | undefined): void {
+        if (!assessments?.length || !this.appProvider.isOnline()) {
+            return;
+        }
+        void Promise.all(assessments.map((assessment) => Promise.all([
+            this.workshopProvider.getAssessment(workshopId, assessment.id),
+            this.workshopProvider.getAssessmentForm(workshopId, assessment.id),
+        ]))).catch(() => undefined);
+    }
+
     protected async invalidateContent(): Promise<void> {
         const cmId = this.componentId();
         const workshop = this.workshop();
@@ -230,17 +247,23 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
             }
             const preSets = { signal: run.signal };
             const workshop = await this.workshopProvider.getWorkshop(this.courseIdNumber() ?? 0, cmId, preSets);
-            const [access, phases, kept] = await Promise.all([
+            const [access, phases, kept, keptAssessments, hasOffline] = await Promise.all([
                 this.workshopProvider.getWorkshopAccessInformation(workshop.id, preSets),
                 this.workshopProvider.getUserPlanPhases(workshop.id, preSets),
                 this.offline.getSubmissions(workshop.id).catch(() => []),
+                this.offline.getAssessments(workshop.id).catch(() => []),
+                this.offline.hasWorkshopOfflineData(workshop.id),
             ]);
             const parts = addonModWorkshopPhaseParts(workshop.phase);
             const [submission, assessments, published, userGrades, groupInfo] = await Promise.all([
                 access.cansubmit
                     ? optional(this.workshopProvider.getMySubmission(workshop.id, preSets)).then((own) => this.helper.applyOfflineData(workshop.id, own, kept))
                     : undefined,
-                access.canpeerassess && parts.assessments ? optional(this.workshopProvider.getReviewerAssessments(workshop.id, preSets)) : undefined,
+                access.canpeerassess && parts.assessments
+                    ? optional(this.workshopProvider.getReviewerAssessments(workshop.id, preSets)).then((list) => list?.map((assessment) => (
+                        // An assessment kept on the device counts as assessed until it is sent.
+                        { ...assessment, offline: keptAssessments.some((keptAssessment) => keptAssessment.assessmentid === assessment.id) })))
+                    : undefined,
                 parts.closed ? optional(this.workshopProvider.getPublishedSubmissions(workshop.id, preSets)) : undefined,
                 parts.closed ? optional(this.workshopProvider.getGrades(workshop.id, preSets)) : undefined,
                 access.canviewallsubmissions && parts.content ? optional(this.groupsProvider.getActivityGroupInfo(cmId, true)) : undefined,
@@ -256,9 +279,10 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
             this.description.set(workshop.intro);
             this.access.set(access);
             this.phases.set(phases);
-            this.hasOffline.set(kept.length > 0);
+            this.hasOffline.set(hasOffline);
             this.submission.set(submission);
             this.assessments.set(assessments);
+            this.keepAssessmentForms(workshop.id, assessments);
             this.publishedSubmissions.set(published);
             this.userGrades.set(userGrades);
             this.groupInfo.set(groupInfo);

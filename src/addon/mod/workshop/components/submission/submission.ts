@@ -57,7 +57,7 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
     readonly profile = signal<CoreUserRecord | undefined>(undefined);
     readonly evaluateByProfile = signal<CoreUserRecord | undefined>(undefined);
     readonly viewDetails = signal(false);
-    readonly offline = computed(() => !!this.submission()?.offline);
+    readonly offline = computed(() => !!this.submission()?.offline || !!this.assessment()?.offline);
     readonly componentId = computed(() => Number(this.module()?.id) || undefined);
     readonly courseIdNumber = computed(() => Number(this.courseId()) || undefined);
     readonly isSummary = computed(() => !!this.summary());
@@ -97,6 +97,8 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
         await this.navigation.open('AddonModWorkshopSubmissionPage', {
             submissionId: submission.id, submission, module: this.module(), workshop: this.workshop(), access: this.access(),
             courseId: Number(this.courseId()) || this.workshop()?.course,
+            // A row of the assessments to make opens with that assessment's form.
+            assessment: this.assessment(),
         });
     }
 }
