@@ -37,7 +37,7 @@ import {
 import { AddonModGlossaryOfflineProvider, type AddonModGlossaryOfflineEntryRecord } from '../../providers/glossary-offline';
 import { AddonModGlossarySyncProvider, addonModGlossaryRatings, type AddonModGlossarySyncEventData } from '../../providers/glossary-sync';
 import { ADDON_MOD_GLOSSARY_MODE_PICKER_DATA, AddonModGlossaryModePickerPopoverComponent } from '../mode-picker/mode-picker';
-import { addonModGlossaryDivider, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
+import { addonModGlossaryDivider, addonModGlossaryIsPlainConcept, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
 
 /**
  * A glossary's page body, the master pane of a split view: its entries in the chosen browse mode
@@ -77,11 +77,18 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly showModeButton = computed(() => (this.glossary()?.browsemodes.length ?? 0) > 1);
     readonly searchArea = computed(() => `AddonModGlossary-${this.componentId() ?? ''}`);
     readonly canAdd = computed(() => !!this.glossary()?.canaddentry);
-    /** Each entry with the divider that stands before it, if any: worked out once per list change, not per drawn row. */
+    /**
+     * Each entry with the divider that stands before it, if any, and whether its concept is plain
+     * text: worked out once per list change, not per drawn row.
+     */
     readonly rows = computed(() => {
         const entries = this.entries();
 
-        return entries.map((entry, index) => ({ entry, divider: this.showDivider(entry, entries[index - 1]) ? this.getDivider(entry) : '' }));
+        return entries.map((entry, index) => ({
+            entry,
+            divider: this.showDivider(entry, entries[index - 1]) ? this.getDivider(entry) : '',
+            plain: addonModGlossaryIsPlainConcept(entry.concept),
+        }));
     });
     readonly selectedId = computed(() => this.selectedEntry() === undefined ? undefined : String(this.selectedEntry()));
 
