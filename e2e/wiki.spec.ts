@@ -1,7 +1,9 @@
-import { WikiEditPage, WikiIndexPage, WikiSite } from './pages/wiki';
+import { JOURNAL_NAME, WikiEditPage, WikiIndexPage, WikiSite } from './pages/wiki';
 import { expect, test } from './fixtures';
 
 const SUBWIKIS = { blue: 2961 };
+const JOURNAL_WIKI_ID = 2952;
+const STUDENT_ID = 3;
 
 test.describe('wiki', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -166,5 +168,30 @@ test.describe('wiki', () => {
         await wiki.pickSubwiki('Green team');
         await expect(wiki.content).toContainText('The green team\'s notes.');
         await app.page.context().setOffline(false);
+    });
+
+    test('in an individual wiki the learner\'s own subwiki starts with its first page', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const wiki = new WikiIndexPage(journey);
+        const edit = new WikiEditPage(journey);
+        const site = new WikiSite(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await wiki.openFromCourse(JOURNAL_NAME);
+        // Only the learner's own journal, which holds nothing yet; the teacher's is not theirs to read.
+        await expect(wiki.noContent).toBeVisible();
+        await expect(wiki.subwikiButton).toHaveCount(0);
+        expect(await site.subwikis(JOURNAL_WIKI_ID)).toEqual([{ id: -1, userid: STUDENT_ID }]);
+
+        await wiki.addButton.click();
+        await edit.waitFor();
+        await edit.fill('My journal', 'Today I ran my first icebreaker.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(wiki.title).toContainText('My journal');
+        await expect(wiki.content).toContainText('Today I ran my first icebreaker.');
+        const [own] = await site.subwikis(JOURNAL_WIKI_ID);
+        expect(own.id).toBeGreaterThan(0);
+        expect(await site.pageTitles(own.id)).toEqual(['My journal']);
     });
 });

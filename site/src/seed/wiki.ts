@@ -9,6 +9,9 @@ export const DEMO_WIKI_SUBWIKI_IDS = { blue: 2961, green: 2962 } as const;
 export const DEMO_WIKI_HOME_TITLE = 'Workshop wiki';
 /** The page of the blue team that the teacher is editing: its lock does not run out. */
 export const DEMO_WIKI_LOCKED_TITLE = 'Roles';
+/** An individual wiki beside it: each learner's own subwiki, made with its first page; the learner has none yet. */
+export const DEMO_JOURNAL_WIKI_ID = 2952;
+export const DEMO_JOURNAL_WIKI_NAME = 'Learning journal';
 
 const FEEDBACK_SECTION_NUMBER = 3;
 /** The tag area of wiki pages, which the tag area seeds; the home page is item 1, already tagged. */
@@ -69,6 +72,16 @@ function seedWiki({ db, now }: SeedContext): void {
     }
     page.run(null, DEMO_WIKI_SUBWIKI_IDS.green, DEMO_WIKI_HOME_TITLE, '<p>The green team\'s notes.</p>', DEMO_USER_IDS.teacher, now - 20 * day, now - 10 * day);
     page.run(null, DEMO_WIKI_SUBWIKI_IDS.green, 'Green agenda', '<p>We start with the timing plan.</p>', DEMO_USER_IDS.teacher, now - 19 * day, now - 9 * day);
+
+    db.prepare(
+        `INSERT INTO course_modules (id, courseid, sectionid, position, modname, instance, name, description, completion, timemodified)
+         VALUES (?, ?, ?, ?, 'wiki', ?, ?, '', 0, ?)`,
+    ).run(DEMO_JOURNAL_WIKI_ID, courseid, sectionId, position + 1, DEMO_JOURNAL_WIKI_ID, DEMO_JOURNAL_WIKI_NAME, now - 20 * day);
+    db.prepare('INSERT INTO wiki (id, course, cmid, name, intro, firstpagetitle, wikimode) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(DEMO_JOURNAL_WIKI_ID, courseid, DEMO_JOURNAL_WIKI_ID, DEMO_JOURNAL_WIKI_NAME, '<p>What you learnt, for yourself.</p>', 'My journal', 'individual');
+    const teacherJournal = Number(db.prepare('INSERT INTO wiki_subwikis (wikiid, groupid, userid) VALUES (?, 0, ?)')
+        .run(DEMO_JOURNAL_WIKI_ID, DEMO_USER_IDS.teacher).lastInsertRowid);
+    page.run(null, teacherJournal, 'My journal', '<p>Notes for the next run of the workshop.</p>', DEMO_USER_IDS.teacher, now - 20 * day, now - 10 * day);
 }
 
 export const wikiSeed: SiteSeedModule = { name: 'wiki', seed: seedWiki };

@@ -25,10 +25,12 @@ const PAGE = { wikiid: 5, subwikiid: SUBWIKI, groupid: 1, userid: 0, title: 'War
 class WikiSite {
     pages = new Map<string, number>();
     clients = new Map<string, number>();
+    sent: AddonModWikiNewPageParams[] = [];
     loseNextAnswer = false;
     refusal?: { errorcode: string; message: string };
 
     write(_name: string, params: AddonModWikiNewPageParams): unknown {
+        this.sent.push(params);
         if (this.refusal) {
             throw this.refusal;
         }
@@ -113,5 +115,18 @@ describe('AddonModWikiProvider with AddonModWikiSyncProvider', () => {
         expect(await offline.getAllNewPages()).toHaveLength(1);
         blocks.unblockOperation(AddonModWikiProvider.COMPONENT, SUBWIKI);
         expect((await sync.syncSubwiki(SUBWIKI)).created).toEqual([{ pageId: 100, title: 'Warm-ups' }]);
+    });
+
+    it('names a subwiki that does not exist yet by its wiki, group and user, and keeps no page for it offline', async () => {
+        const { wikis, offline, remote, app } = setup();
+        const unstarted = { ...PAGE, subwikiid: -1, groupid: 0, userid: 3 };
+        expect(await wikis.newPage(unstarted)).toEqual({ offline: false, pageId: 100 });
+        expect(remote.sent.map(({ clientid: _clientid, ...params }) => params)).toEqual([
+            { title: 'Warm-ups', content: '<p>Stretch.</p>', wikiid: 5, groupid: 0, userid: 3 },
+        ]);
+
+        app.setOnline(false);
+        await expect(wikis.newPage({ ...unstarted, title: 'Cool-downs' })).rejects.toMatchObject({ errorcode: 'newsubwikioffline' });
+        expect(await offline.getAllNewPages()).toEqual([]);
     });
 });

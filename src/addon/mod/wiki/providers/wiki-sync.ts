@@ -98,7 +98,7 @@ export class AddonModWikiSyncProvider extends CoreSyncBaseProvider<AddonModWikiS
         }
         for (const page of kept) {
             try {
-                const pageId = await this.wikiProvider.newPageOnline(page.title, page.cachedcontent, subwikiId, page.clientid, siteId);
+                const pageId = await this.wikiProvider.newPageOnline(page, page.clientid, siteId);
                 result.created.push({ pageId, title: page.title });
             } catch (error) {
                 if (!this.utils.isWebServiceError(error)) {

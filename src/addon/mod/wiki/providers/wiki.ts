@@ -24,6 +24,9 @@ export type AddonModWikiSubwikiRecord = AddonModWikiWSSubwiki;
 export type AddonModWikiPageRecord = AddonModWikiWSPage;
 export type AddonModWikiPageContentsRecord = AddonModWikiWSPageContents;
 
+/** A new page and the subwiki it goes to. */
+export type AddonModWikiNewPageTarget = Pick<AddonModWikiOfflinePageRecord, 'title' | 'cachedcontent' | 'wikiid' | 'subwikiid' | 'groupid' | 'userid'>;
+
 /** How a new page was saved: sent (with the site's id), or kept on the device. */
 export type AddonModWikiNewPageResult = { offline: false; pageId: number } | { offline: true };
 
@@ -122,7 +125,7 @@ export class AddonModWikiProvider {
         const clientId = kept?.clientid ?? addonModWikiClientId();
         if (this.appProvider.isOnline()) {
             try {
-                const pageId = await this.newPageOnline(page.title, page.cachedcontent, page.subwikiid, clientId, site.getId());
+                const pageId = await this.newPageOnline(page, clientId, site.getId());
                 if (kept) {
                     await this.offline.deleteNewPage(page.subwikiid, page.title, site.getId());
                 }
@@ -135,6 +138,10 @@ export class AddonModWikiProvider {
                 // The site could not be reached: the page waits on the device, under the same id.
             }
         }
+        if (page.subwikiid <= 0) {
+            // The device keeps pages per subwiki of the site: one that does not exist yet is made online, with its first page.
+            throw { errorcode: 'newsubwikioffline', message: this.translate.instant('addon.mod_wiki.errornewsubwikioffline') as string };
+        }
         if (!kept) {
             await this.refuseKnownTitle(page.subwikiid, page.title, site.getId());
         }
@@ -143,11 +150,18 @@ export class AddonModWikiProvider {
         return { offline: true };
     }
 
-    /** Sends a new page with its client id; the site answers a resend with the page it made the first time. */
-    async newPageOnline(title: string, content: string, subwikiId: number, clientId: string, siteId?: string): Promise<number> {
+    /**
+     * Sends a new page with its client id; the site answers a resend with the page it made the first
+     * time. A subwiki that does not exist yet (id 0 or less) is named by its wiki, group and user,
+     * and the site makes it with the page.
+     */
+    async newPageOnline(page: AddonModWikiNewPageTarget, clientId: string, siteId?: string): Promise<number> {
         const site = await this.sitesProvider.getSite(siteId);
-        const answer = await site.write<AddonModWikiPageIdResult>('mod_wiki_new_page', { title, content, subwikiid: subwikiId, clientid: clientId });
-        await this.invalidateSubwikiPages(subwikiId, site.getId());
+        const subwiki = page.subwikiid > 0 ? { subwikiid: page.subwikiid } : { wikiid: page.wikiid, groupid: page.groupid, userid: page.userid };
+        const answer = await site.write<AddonModWikiPageIdResult>('mod_wiki_new_page', {
+            title: page.title, content: page.cachedcontent, ...subwiki, clientid: clientId,
+        });
+        await (page.subwikiid > 0 ? this.invalidateSubwikiPages(page.subwikiid, site.getId()) : this.invalidateSubwikis(page.wikiid, site.getId()));
 
         return answer.pageid;
     }

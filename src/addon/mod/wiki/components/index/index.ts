@@ -224,7 +224,7 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
         await Promise.all([
             courseId ? this.wikiProvider.invalidateWiki(courseId) : undefined,
             wiki ? this.wikiProvider.invalidateSubwikis(wiki.id) : undefined,
-            subwiki ? this.wikiProvider.invalidateSubwikiPages(subwiki.id) : undefined,
+            subwiki && subwiki.id > 0 ? this.wikiProvider.invalidateSubwikiPages(subwiki.id) : undefined,
             page?.id ? this.wikiProvider.invalidatePage(page.id) : undefined,
         ]);
     }
@@ -251,7 +251,8 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
                 userId: this.userId() === null || this.userId() === undefined ? undefined : Number(this.userId()),
             });
             const [pages, kept] = await Promise.all([
-                subwiki ? this.wikiProvider.getSubwikiPages(subwiki.id, { signal: run.signal }) : [],
+                // A subwiki that does not exist yet has no pages: its first one makes it.
+                subwiki && subwiki.id > 0 ? this.wikiProvider.getSubwikiPages(subwiki.id, { signal: run.signal }) : [],
                 this.offline.getSubwikisNewPages(subwikis.map((item) => item.id)).catch(() => []),
             ]);
             const keptHere = kept.filter((page) => page.subwikiid === subwiki?.id);
