@@ -160,6 +160,11 @@ test.describe('wiki', () => {
         const map = await wiki.openMap();
         await map.choose('Timing');
         await expect(wiki.content).toContainText('Ten minutes per block');
+        // The page's picture was downloaded with the wiki and shows from the stored copy.
+        await (await wiki.openMap()).choose('Icebreakers');
+        const picture = wiki.content.locator('img[alt="Chairs in a circle"]');
+        await expect(picture).toHaveAttribute('src', /\/filepool\/mmaModWiki\/2951\//);
+        await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
         await wiki.menu.button.click();
         await expect(wiki.menu.entry('Create page')).toBeVisible();
         await expect(wiki.menu.entry('Edit')).toHaveCount(0);

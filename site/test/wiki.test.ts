@@ -80,6 +80,23 @@ describe('the wiki area', () => {
         expect(site.db.prepare('SELECT COUNT(*) FROM wiki_subwikis').pluck().get()).toBe(before);
     });
 
+    it('gives a page\'s pictures by the subwiki\'s address, read by the subwiki\'s readers only, and keeps that address out of saved content', async () => {
+        const [icebreakers, agenda] = [await pageId('Icebreakers'), await pageId('Agenda')];
+        const { page } = await site.wsAs<{ page: { cachedcontent: string } }>('student', 'mod_wiki_get_page_contents', { pageid: icebreakers });
+        const picture = /<img src="([^"]+)"/.exec(page.cachedcontent)![1];
+        expect(picture).toMatch(new RegExp(`/api/file/mod_wiki/attachments/${DEMO_WIKI_ID}/${DEMO_WIKI_SUBWIKI_IDS.blue}/circle\\.svg$`));
+        const path = picture.slice(picture.indexOf('/api/file/'));
+        const get = async () => site.app.inject({ method: 'GET', url: path, headers: { authorization: `Bearer ${await site.token()}` } });
+        expect((await get()).statusCode).toBe(200);
+        site.db.prepare('UPDATE activity_group_modes SET groupmode = 1 WHERE cmid = ?').run(DEMO_WIKI_ID);
+        site.db.prepare('DELETE FROM course_group_members WHERE userid = 3').run();
+        expect((await get()).statusCode).not.toBe(200);
+
+        const teacher = await forEditing('teacher', agenda);
+        await site.wsAs('teacher', 'mod_wiki_edit_page', { pageid: agenda, content: `<img src="${picture}">`, version: teacher.pagesection.version });
+        expect(site.db.prepare('SELECT content FROM wiki_pages WHERE id = ?').pluck().get(agenda)).toBe('<img src="@@PLUGINFILE@@/circle.svg">');
+    });
+
     it('saves an edit only under the editor\'s live lock and on the version read', async () => {
         const agenda = await pageId('Agenda');
         expect(await site.wsAs('student', 'mod_wiki_edit_page', { pageid: agenda, content: 'no lock', version: 1 })).toMatchObject({ errorcode: 'pageislocked' });

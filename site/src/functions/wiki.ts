@@ -12,6 +12,7 @@ import {
     type AddonModWikiWSWiki,
 } from '../../../src/ws/wiki';
 import type { SiteDatabase } from '../db';
+import { fileUrl, type FileAccessRule } from '../files';
 import { fullName, getUser, type SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
@@ -19,6 +20,10 @@ import { requireCourseAccess } from './plugin';
 import type { SiteArea } from './types';
 
 const WIKI_COMPONENT = 'mod_wiki';
+/** The files of a subwiki's pages (pictures, documents), item id the subwiki's. */
+export const WIKI_FILE_AREA = 'attachments';
+/** Stands in stored page content for the address of the subwiki's files. */
+const PLUGINFILE = '@@PLUGINFILE@@/';
 const WIKI_PAGE_ITEMTYPE = 'wiki_pages';
 const SEPARATE_GROUPS = 1;
 
@@ -271,19 +276,25 @@ const getSubwikiPages = wsHandler(addonModWikiGetSubwikiPages, (params, { db, us
     return { pages, warnings: [] };
 });
 
-const getPageContents = wsHandler(addonModWikiGetPageContents, (params, { db, user }) => {
+/** Where the files of a subwiki are downloaded from. */
+function filesAddress(siteUrl: string, access: WikiAccess, subwiki: SubwikiRow): string {
+    return `${fileUrl(siteUrl, [WIKI_COMPONENT, WIKI_FILE_AREA, access.wiki.cmid, subwiki.id].join('/'))}/`;
+}
+
+const getPageContents = wsHandler(addonModWikiGetPageContents, (params, { db, user, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
 
     return {
         page: {
             id: page.id, wikiid: access.wiki.id, subwikiid: subwiki.id, groupid: subwiki.groupid, userid: subwiki.userid, title: page.title,
-            cachedcontent: page.content, caneditpage: canEdit(access, subwiki), version: page.version, tags: tagsOf(db, page.id),
+            cachedcontent: page.content.replaceAll(PLUGINFILE, filesAddress(siteUrl, access, subwiki)), caneditpage: canEdit(access, subwiki),
+            version: page.version, tags: tagsOf(db, page.id),
         },
         warnings: [],
     };
 });
 
-const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db, user, now }) => {
+const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db, user, now, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
     if (!canEdit(access, subwiki)) {
         throw noPermission('edit this page');
@@ -299,7 +310,7 @@ const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db
     db.prepare('INSERT INTO wiki_locks (pageid, userid, expires) VALUES (?, ?, ?) ON CONFLICT(pageid) DO UPDATE SET userid = excluded.userid, expires = excluded.expires')
         .run(page.id, user.id, now + ADDON_MOD_WIKI_LOCK_SECONDS);
 
-    return { pagesection: { content: page.content, version: page.version }, warnings: [] };
+    return { pagesection: { content: page.content.replaceAll(PLUGINFILE, filesAddress(siteUrl, access, subwiki)), version: page.version }, warnings: [] };
 });
 
 const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
@@ -338,7 +349,7 @@ const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
     return { pageid, warnings: [] };
 });
 
-const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now }) => {
+const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
     if (!canEdit(access, subwiki)) {
         throw noPermission('edit this page');
@@ -351,7 +362,9 @@ const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now }) => 
         throw refusal('wrongversionlock', 'Someone else saved this page while you were editing it.');
     }
     db.transaction(() => {
-        db.prepare('UPDATE wiki_pages SET content = ?, version = version + 1, timemodified = ? WHERE id = ?').run(params.content, now, page.id);
+        // The subwiki's files are kept by their place, not by this run's address of the site.
+        const content = params.content.replaceAll(filesAddress(siteUrl, access, subwiki), PLUGINFILE);
+        db.prepare('UPDATE wiki_pages SET content = ?, version = version + 1, timemodified = ? WHERE id = ?').run(content, now, page.id);
         db.prepare('DELETE FROM wiki_locks WHERE pageid = ?').run(page.id);
     })();
 
@@ -370,7 +383,21 @@ const viewPage = wsHandler(addonModWikiViewPage, (params, { db, user }) => {
     return { status: true, warnings: [] };
 });
 
+/** A subwiki's files are read by those who read the subwiki. */
+const subwikiFilesAccess: FileAccessRule = {
+    component: WIKI_COMPONENT,
+    filearea: WIKI_FILE_AREA,
+    canRead(db, user, file) {
+        try {
+            return !!requireSubwiki(db, user, Number(file.itemid));
+        } catch {
+            return false;
+        }
+    },
+};
+
 export const wikiArea: SiteArea = {
     name: 'wiki',
     handlers: [getWikis, getSubwikis, getSubwikiPages, getPageContents, getPageForEditing, newPage, editPage, viewWiki, viewPage],
+    fileAccess: [subwikiFilesAccess],
 };

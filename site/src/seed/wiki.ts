@@ -1,6 +1,7 @@
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_GROUP_IDS } from './groups';
+import { storeFile } from '../files';
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** The group wiki of the workshop course's "Feedback" section: course module id, also its wiki id. */
@@ -21,9 +22,14 @@ function link(title: string): string {
     return `<a class="wiki_link" href="#">${title}</a>`;
 }
 
+/** The picture in the blue team's icebreakers page, one of the subwiki's files. */
+export const DEMO_WIKI_PICTURE = 'circle.svg';
+const CIRCLE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">'
+    + '<rect width="80" height="80" fill="#fff"/><circle cx="40" cy="40" r="30" fill="none" stroke="#1f4e79" stroke-width="6"/></svg>';
+
 const BLUE_PAGES: [string, string][] = [
     ['Agenda', '<p>Start with the icebreakers, then the timing plan.</p>'],
-    ['Icebreakers', '<p>Three quick games that need no material.</p>'],
+    ['Icebreakers', `<p>Three quick games that need no material.</p><p><img src="@@PLUGINFILE@@/${DEMO_WIKI_PICTURE}" alt="Chairs in a circle"></p>`],
     ['Timing', '<p>Ten minutes per block; keep five in reserve.</p>'],
     [DEMO_WIKI_LOCKED_TITLE, '<p>Who facilitates, who takes notes, who keeps time.</p>'],
     ['Materials', '<p class="demo-wiki-script">Flip charts and pens.</p><script>window.demoWikiScriptRan = true;</script>'
@@ -59,6 +65,10 @@ function seedWiki({ db, now }: SeedContext): void {
     const subwiki = db.prepare('INSERT INTO wiki_subwikis (id, wikiid, groupid, userid) VALUES (?, ?, ?, 0)');
     subwiki.run(DEMO_WIKI_SUBWIKI_IDS.blue, DEMO_WIKI_ID, DEMO_GROUP_IDS.blue);
     subwiki.run(DEMO_WIKI_SUBWIKI_IDS.green, DEMO_WIKI_ID, DEMO_GROUP_IDS.green);
+    storeFile(db, {
+        contextlevel: 'module', instanceid: DEMO_WIKI_ID, component: 'mod_wiki', filearea: 'attachments', itemid: DEMO_WIKI_SUBWIKI_IDS.blue,
+        filename: DEMO_WIKI_PICTURE, mimetype: 'image/svg+xml', content: CIRCLE_SVG, userid: DEMO_USER_IDS.teacher,
+    }, now - 19 * day);
 
     const page = db.prepare(
         'INSERT INTO wiki_pages (id, subwikiid, title, content, version, userid, timecreated, timemodified) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
