@@ -5,22 +5,22 @@ import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreFilepoolProvider } from '@providers/filepool';
 import { AddonModWikiProvider } from './wiki';
 
-/** What a page's content loads or links to: pictures and media, their posters, and links. */
-const FILE_REFERENCES: readonly [selector: string, attribute: string][] = [
-    ['img[src], video[src], audio[src], source[src], track[src]', 'src'],
-    ['video[poster]', 'poster'],
-    ['a[href]', 'href'],
-];
+/** An attribute that loads or links to an address: pictures and media (`src`), video posters, links. */
+const ADDRESS_ATTRIBUTE = /\s(?:src|poster|href)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/gi;
+
+/** The few entities an address written in markup may hold. */
+function unescapeAddress(text: string): string {
+    return text.replace(/&amp;/gi, '&').replace(/&#0*38;/g, '&').replace(/&quot;/gi, '"').trim();
+}
 
 /**
  * The site's files that a page's content shows or links to (the addresses under the site's
- * `/api/file/`), each once. The content is only parsed, never drawn: nothing in it loads or runs.
+ * `/api/file/`), each once. The markup is only read as text: it is not parsed into elements, so
+ * nothing in it can load or run (an inline handler, say) on the way.
  */
 export function addonModWikiContentFiles(html: string, siteUrl: string): string[] {
     const filesBase = `${siteUrl.replace(/\/+$/, '')}/api/file/`;
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    const urls = FILE_REFERENCES.flatMap(([selector, attribute]) =>
-        [...doc.querySelectorAll(selector)].map((element) => element.getAttribute(attribute)?.trim() ?? ''));
+    const urls = [...html.matchAll(ADDRESS_ATTRIBUTE)].map((match) => unescapeAddress(match[1] ?? match[2] ?? match[3] ?? ''));
 
     return [...new Set(urls.filter((url) => url.startsWith(filesBase)))];
 }

@@ -121,13 +121,13 @@ export class AddonModWikiProvider {
      */
     async newPage(page: Omit<AddonModWikiOfflinePageRecord, 'clientid' | 'timecreated'>, siteId?: string): Promise<AddonModWikiNewPageResult> {
         const site = await this.sitesProvider.getSite(siteId);
-        const kept = await this.offline.getNewPage(page.subwikiid, page.title, site.getId());
+        const kept = await this.offline.getNewPage(page, page.title, site.getId());
         const clientId = kept?.clientid ?? addonModWikiClientId();
         if (this.appProvider.isOnline()) {
             try {
                 const pageId = await this.newPageOnline(page, clientId, site.getId());
                 if (kept) {
-                    await this.offline.deleteNewPage(page.subwikiid, page.title, site.getId());
+                    await this.offline.deleteNewPage(page, page.title, site.getId());
                 }
 
                 return { offline: false, pageId };
@@ -138,11 +138,8 @@ export class AddonModWikiProvider {
                 // The site could not be reached: the page waits on the device, under the same id.
             }
         }
-        if (page.subwikiid <= 0) {
-            // The device keeps pages per subwiki of the site: one that does not exist yet is made online, with its first page.
-            throw { errorcode: 'newsubwikioffline', message: this.translate.instant('addon.mod_wiki.errornewsubwikioffline') as string };
-        }
-        if (!kept) {
+        // A subwiki the site has not made yet has no titles to clash with.
+        if (!kept && page.subwikiid > 0) {
             await this.refuseKnownTitle(page.subwikiid, page.title, site.getId());
         }
         await this.offline.saveNewPage({ ...page, clientid: clientId }, site.getId());
