@@ -199,4 +199,34 @@ test.describe('wiki', () => {
         expect(own.id).toBeGreaterThan(0);
         expect(await site.pageTitles(own.id)).toEqual(['My journal']);
     });
+
+    test('in an individual wiki a first page made while the site is away waits, then makes the learner\'s subwiki once', async ({ page, app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const wiki = new WikiIndexPage(journey);
+        const edit = new WikiEditPage(journey);
+        const site = new WikiSite(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await wiki.openFromCourse(JOURNAL_NAME);
+        await expect(wiki.noContent).toBeVisible();
+
+        await page.route(`${demoSite.url}/**`, (route) => route.abort());
+        await wiki.addButton.click();
+        await edit.waitFor();
+        await edit.fill('My journal', 'Written on the train.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(wiki.content).toContainText('Written on the train.');
+        await expect(wiki.offlineCard).toContainText('has offline data to be synchronised');
+
+        await page.unroute(`${demoSite.url}/**`);
+        await wiki.menu.tap('Synchronise now');
+        await wiki.menu.close();
+        await expect(wiki.offlineCard).toHaveCount(0);
+        await expect(wiki.content).toContainText('Written on the train.');
+        const subwikis = await site.subwikis(JOURNAL_WIKI_ID);
+        expect(subwikis).toEqual([{ id: expect.any(Number), userid: STUDENT_ID }]);
+        expect(subwikis[0].id).toBeGreaterThan(0);
+        expect(await site.pageTitles(subwikis[0].id)).toEqual(['My journal']);
+    });
 });
