@@ -1,6 +1,6 @@
 import { openFollowUpActivity } from './pages/choice';
 import { AlertDialog } from './pages/dialogs';
-import { GlossaryEditPage, GlossaryEntryPage, glossaryEntriesOnSite, openGlossary } from './pages/glossary';
+import { GlossaryEditPage, GlossaryEntryPage, glossaryEntriesOnSite, glossaryRatingOnSite, openGlossary } from './pages/glossary';
 import { expect, test } from './fixtures';
 
 test.describe('glossary', () => {
@@ -142,5 +142,33 @@ test.describe('glossary', () => {
         await expect(glossary.offlineEntries).toHaveCount(0);
         await expect(glossary.syncWarning).toHaveCount(0);
         expect(await glossaryEntriesOnSite(journey, 'Fishbowl')).toBe(1);
+    });
+
+    test('a rating given offline waits with the glossary\'s warning and reaches the site once through "Synchronise now"', async ({ page, app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const glossary = await openGlossary(app, journey);
+        const entry = new GlossaryEntryPage(journey);
+        await glossary.entry('Agenda').click();
+        await expect(entry.heading).toContainText('Agenda');
+        // The site cannot be reached while the device still counts as online: nothing sends the rating but the menu.
+        await page.route(`${demoSite.url}/**`, (route) => route.abort());
+        await entry.rate('4');
+        await entry.back();
+        await expect(glossary.syncWarning).toBeVisible();
+        await expect(glossary.offlineEntries).toHaveCount(0);
+        await app.a11y.checkScreen();
+
+        await page.unroute(`${demoSite.url}/**`);
+        await glossary.menu.button.click();
+        const menuEntries = page.locator('core-context-menu-popover .core-context-menu-entry');
+        await expect(menuEntries.filter({ hasText: 'Synchronise now' })).toBeVisible();
+        await expect(menuEntries.filter({ hasText: 'Refresh' })).toHaveCount(0);
+        // Synchronising stands above the glossary's own entries.
+        const texts = (await menuEntries.allTextContents()).map((text) => text.trim());
+        expect(texts.findIndex((text) => text.includes('Synchronise now'))).toBeLessThan(texts.findIndex((text) => text.includes('Add a new entry')));
+        await glossary.menu.tap('Synchronise now');
+        await glossary.menu.close();
+        await expect(glossary.syncWarning).toHaveCount(0);
+        expect(await glossaryRatingOnSite(journey, 'Agenda')).toEqual({ count: 1, rating: 4 });
     });
 });

@@ -1,7 +1,9 @@
-import { WikiEditPage, WikiIndexPage, WikiSite } from './pages/wiki';
+import { JOURNAL_NAME, WikiEditPage, WikiIndexPage, WikiSite } from './pages/wiki';
 import { expect, test } from './fixtures';
 
 const SUBWIKIS = { blue: 2961 };
+const JOURNAL_WIKI_ID = 2952;
+const STUDENT_ID = 3;
 
 test.describe('wiki', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
@@ -158,6 +160,11 @@ test.describe('wiki', () => {
         const map = await wiki.openMap();
         await map.choose('Timing');
         await expect(wiki.content).toContainText('Ten minutes per block');
+        // The page's picture was downloaded with the wiki and shows from the stored copy.
+        await (await wiki.openMap()).choose('Icebreakers');
+        const picture = wiki.content.locator('img[alt="Chairs in a circle"]');
+        await expect(picture).toHaveAttribute('src', /\/filepool\/mmaModWiki\/2951\//);
+        await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
         await wiki.menu.button.click();
         await expect(wiki.menu.entry('Create page')).toBeVisible();
         await expect(wiki.menu.entry('Edit')).toHaveCount(0);
@@ -166,5 +173,60 @@ test.describe('wiki', () => {
         await wiki.pickSubwiki('Green team');
         await expect(wiki.content).toContainText('The green team\'s notes.');
         await app.page.context().setOffline(false);
+    });
+
+    test('in an individual wiki the learner\'s own subwiki starts with its first page', async ({ app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const wiki = new WikiIndexPage(journey);
+        const edit = new WikiEditPage(journey);
+        const site = new WikiSite(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await wiki.openFromCourse(JOURNAL_NAME);
+        // Only the learner's own journal, which holds nothing yet; the teacher's is not theirs to read.
+        await expect(wiki.noContent).toBeVisible();
+        await expect(wiki.subwikiButton).toHaveCount(0);
+        expect(await site.subwikis(JOURNAL_WIKI_ID)).toEqual([{ id: -1, userid: STUDENT_ID }]);
+
+        await wiki.addButton.click();
+        await edit.waitFor();
+        await edit.fill('My journal', 'Today I ran my first icebreaker.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(wiki.title).toContainText('My journal');
+        await expect(wiki.content).toContainText('Today I ran my first icebreaker.');
+        const [own] = await site.subwikis(JOURNAL_WIKI_ID);
+        expect(own.id).toBeGreaterThan(0);
+        expect(await site.pageTitles(own.id)).toEqual(['My journal']);
+    });
+
+    test('in an individual wiki a first page made while the site is away waits, then makes the learner\'s subwiki once', async ({ page, app, hook, demoSite }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const wiki = new WikiIndexPage(journey);
+        const edit = new WikiEditPage(journey);
+        const site = new WikiSite(journey);
+        await app.sitePage.open();
+        await app.logInWithDemo();
+        await wiki.openFromCourse(JOURNAL_NAME);
+        await expect(wiki.noContent).toBeVisible();
+
+        await page.route(`${demoSite.url}/**`, (route) => route.abort());
+        await wiki.addButton.click();
+        await edit.waitFor();
+        await edit.fill('My journal', 'Written on the train.');
+        await edit.save();
+        await expect(edit.root).toHaveCount(0);
+        await expect(wiki.content).toContainText('Written on the train.');
+        await expect(wiki.offlineCard).toContainText('has offline data to be synchronised');
+
+        await page.unroute(`${demoSite.url}/**`);
+        await wiki.menu.tap('Synchronise now');
+        await wiki.menu.close();
+        await expect(wiki.offlineCard).toHaveCount(0);
+        await expect(wiki.content).toContainText('Written on the train.');
+        const subwikis = await site.subwikis(JOURNAL_WIKI_ID);
+        expect(subwikis).toEqual([{ id: expect.any(Number), userid: STUDENT_ID }]);
+        expect(subwikis[0].id).toBeGreaterThan(0);
+        expect(await site.pageTitles(subwikis[0].id)).toEqual(['My journal']);
     });
 });

@@ -111,6 +111,14 @@ export class GlossaryEntryPage {
         return this.root.locator('.addon-mod-glossary-entry-date');
     }
 
+    /** Chooses a value in the entry's rate widget. */
+    async rate(value: string): Promise<void> {
+        await this.root.locator('core-rating-rate ion-select').click();
+        const sheet = this.root.page().locator('ion-action-sheet');
+        await sheet.locator('button', { hasText: new RegExp(`^\\s*${value}\\s*$`) }).click();
+        await expect(sheet).toHaveCount(0);
+    }
+
     async back(): Promise<void> {
         await this.root.locator('.core-back-button ion-button').last().click();
         await expect(this.root).toHaveCount(0);
@@ -169,13 +177,32 @@ export class GlossaryEditPage {
     }
 }
 
+/** Calls a function of the demo site as the learner. */
+async function callAsLearner<T>(journey: Journey, name: string, data: Record<string, unknown>): Promise<T> {
+    const { token } = await journey.site.issueToken('student', 'Student-2026');
+    const response = await journey.page.request.post(journey.site.wsUrl(name), { headers: { Authorization: `Bearer ${token}` }, data });
+
+    return await response.json() as T;
+}
+
 /** The entries of the workshop glossary with a concept, as the site holds them for the learner. */
 export async function glossaryEntriesOnSite(journey: Journey, concept: string): Promise<number> {
-    const { token } = await journey.site.issueToken('student', 'Student-2026');
-    const response = await journey.page.request.post(journey.site.wsUrl('mod_glossary_get_entries_by_search'), {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { id: 3201, query: concept, fullsearch: false },
+    const { entries } = await callAsLearner<{ entries: { concept: string }[] }>(journey, 'mod_glossary_get_entries_by_search', {
+        id: 3201, query: concept, fullsearch: false,
     });
 
-    return ((await response.json()) as { entries: { concept: string }[] }).entries.filter((entry) => entry.concept === concept).length;
+    return entries.filter((entry) => entry.concept === concept).length;
+}
+
+/** How many ratings an entry of the workshop glossary has on the site, and the learner's own. */
+export async function glossaryRatingOnSite(journey: Journey, concept: string): Promise<{ count: number; rating: number | null }> {
+    const { entries } = await callAsLearner<{ entries: { id: number; concept: string }[] }>(journey, 'mod_glossary_get_entries_by_search', {
+        id: 3201, query: concept, fullsearch: false,
+    });
+    const entryId = entries.find((entry) => entry.concept === concept)?.id;
+    const { ratinginfo } = await callAsLearner<{ ratinginfo: { ratings: { count: number; rating: number | null }[] } }>(
+        journey, 'mod_glossary_get_entry_by_id', { id: entryId },
+    );
+
+    return { count: ratinginfo.ratings[0].count, rating: ratinginfo.ratings[0].rating };
 }

@@ -7,6 +7,8 @@ import type { Journey } from './journey';
 
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 export const WIKI_NAME = 'Team wiki';
+/** The individual wiki beside it, in which the learner has no subwiki yet. */
+export const JOURNAL_NAME = 'Learning journal';
 
 /** A wiki's page: the shown page, its picker and map buttons, the menu, the add button. */
 export class WikiIndexPage {
@@ -25,14 +27,23 @@ export class WikiIndexPage {
         await this.openFromCourse();
     }
 
-    async openFromCourse(): Promise<void> {
+    /** Opens a wiki of the workshop course's "Feedback" section: the team wiki unless named. */
+    async openFromCourse(name = WIKI_NAME): Promise<void> {
         const course = new CoursePage(this.journey);
         await this.journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP });
         await course.waitFor();
         await course.openSelector();
         await course.selector.pick('Feedback');
-        await course.module(WIKI_NAME).root.click();
+        await course.module(name).root.click();
         await this.waitFor();
+    }
+
+    get noContent(): Locator {
+        return this.root.locator('.addon-mod-wiki-nocontent');
+    }
+
+    get addButton(): Locator {
+        return this.root.locator('.addon-mod-wiki-add');
     }
 
     get title(): Locator {
@@ -163,12 +174,19 @@ export class WikiSite {
 
     /** The titles of a subwiki's pages on the site. */
     async pageTitles(subwikiid: number): Promise<string[]> {
-        const { token } = await this.journey.site.issueToken('student', 'Student-2026');
-        const response = await this.journey.page.request.post(this.journey.site.wsUrl('mod_wiki_get_subwiki_pages'), {
-            headers: { Authorization: `Bearer ${token}` },
-            data: { subwikiid },
-        });
+        return (await this.call<{ pages: { title: string }[] }>('mod_wiki_get_subwiki_pages', { subwikiid })).pages.map((page) => page.title);
+    }
 
-        return ((await response.json()) as { pages: { title: string }[] }).pages.map((page) => page.title);
+    /** The subwikis of a wiki as the learner reads them: id (0 or less while one does not exist yet) and owner. */
+    async subwikis(wikiid: number): Promise<{ id: number; userid: number }[]> {
+        return (await this.call<{ subwikis: { id: number; userid: number }[] }>('mod_wiki_get_subwikis', { wikiid }))
+            .subwikis.map(({ id, userid }) => ({ id, userid }));
+    }
+
+    private async call<T>(name: string, data: Record<string, unknown>): Promise<T> {
+        const { token } = await this.journey.site.issueToken('student', 'Student-2026');
+        const response = await this.journey.page.request.post(this.journey.site.wsUrl(name), { headers: { Authorization: `Bearer ${token}` }, data });
+
+        return await response.json() as T;
     }
 }

@@ -147,7 +147,11 @@ const ClientIdSchema = Type.Optional(Type.String({ minLength: 1, maxLength: ADDO
 export const AddonModWikiNewPageParamsSchema = Type.Object({
     title: Type.String({ maxLength: ADDON_MOD_WIKI_TITLE_MAX }),
     content: Type.String(),
-    subwikiid: Type.Integer({ minimum: 1 }),
+    /** 0 or less (or none) for a subwiki that does not exist yet: `wikiid`, `groupid` and `userid` name it, and the site makes it with the page. */
+    subwikiid: Type.Optional(Type.Integer()),
+    wikiid: Type.Optional(Type.Integer({ minimum: 1 })),
+    groupid: Type.Optional(Type.Integer({ minimum: 0 })),
+    userid: Type.Optional(Type.Integer({ minimum: 0 })),
     clientid: ClientIdSchema,
 });
 export type AddonModWikiNewPageParams = Static<typeof AddonModWikiNewPageParamsSchema>;

@@ -12,6 +12,7 @@ import {
     type AddonModWikiWSWiki,
 } from '../../../src/ws/wiki';
 import type { SiteDatabase } from '../db';
+import { fileUrl, type FileAccessRule } from '../files';
 import { fullName, getUser, type SiteUser } from '../users';
 import { WsError } from '../ws/errors';
 import { wsHandler } from '../ws/handler';
@@ -19,6 +20,10 @@ import { requireCourseAccess } from './plugin';
 import type { SiteArea } from './types';
 
 const WIKI_COMPONENT = 'mod_wiki';
+/** The files of a subwiki's pages (pictures, documents), item id the subwiki's. */
+export const WIKI_FILE_AREA = 'attachments';
+/** Stands in stored page content for the address of the subwiki's files. */
+const PLUGINFILE = '@@PLUGINFILE@@/';
 const WIKI_PAGE_ITEMTYPE = 'wiki_pages';
 const SEPARATE_GROUPS = 1;
 
@@ -153,6 +158,64 @@ function lockedByOther(): WsError {
     return refusal('pageislocked', 'This page is being edited by another user. Try again later.');
 }
 
+/** Id of a subwiki listed before it exists: it is made with its first page. */
+const UNSTARTED_SUBWIKI_ID = -1;
+
+/**
+ * The subwikis the user may start that do not exist yet: their own in an individual wiki; in a
+ * collaborative one, that of each of their groups under group mode, else the course's.
+ */
+function unstartedSubwikis(access: WikiAccess, existing: readonly SubwikiRow[]): SubwikiRow[] {
+    const { wiki, user } = access;
+    const wanted = wiki.wikimode === 'individual'
+        ? [{ groupid: 0, userid: user.id }]
+        : access.groupmode ? [...access.groups].sort((a, b) => a - b).map((groupid) => ({ groupid, userid: 0 })) : [{ groupid: 0, userid: 0 }];
+
+    return wanted
+        .filter((one) => !existing.some((row) => row.groupid === one.groupid && row.userid === one.userid))
+        .map((one) => ({ id: UNSTARTED_SUBWIKI_ID, wikiid: wiki.id, ...one }));
+}
+
+/**
+ * The subwiki a new page goes to: an existing one by its id, or the one that `wikiid`, `groupid`
+ * and `userid` name, which is made with the page when it does not exist yet. Only a subwiki the
+ * user may start is made: their own, their group's, or any for teachers.
+ */
+function subwikiForNewPage(
+    db: SiteDatabase,
+    user: SiteUser,
+    params: { subwikiid?: number; wikiid?: number; groupid?: number; userid?: number },
+): { access: WikiAccess; subwiki: SubwikiRow } {
+    if (params.subwikiid && params.subwikiid > 0) {
+        return requireSubwiki(db, user, params.subwikiid);
+    }
+    if (!params.wikiid) {
+        throw new WsError('invalidparameter', 'A new page needs its subwiki, or the wiki, group and user of one to make.', 'invalid_parameter_exception');
+    }
+    const access = requireWiki(db, user, params.wikiid);
+    const groupid = params.groupid ?? 0;
+    const userid = params.userid ?? 0;
+    const existing = db.prepare('SELECT * FROM wiki_subwikis WHERE wikiid = ? AND groupid = ? AND userid = ?').get(access.wiki.id, groupid, userid) as
+        SubwikiRow | undefined;
+    if (existing) {
+        if (!canRead(access, existing)) {
+            throw noPermission('view this subwiki');
+        }
+
+        return { access, subwiki: existing };
+    }
+    const individual = access.wiki.wikimode === 'individual';
+    const groupOfCourse = !groupid || !!db.prepare('SELECT 1 FROM course_groups WHERE id = ? AND courseid = ?').get(groupid, access.wiki.course);
+    // The subwiki's shape follows the wiki's: an owner in an individual wiki; a group under group mode, and none without.
+    const shaped = groupOfCourse && (individual ? userid > 0 : userid === 0) && (access.groupmode ? individual || groupid > 0 : groupid === 0);
+    const mine = (!individual || userid === user.id) && (!groupid || access.groups.has(groupid));
+    if (!shaped || !(mine || access.allGroups)) {
+        throw noPermission('create pages in this subwiki');
+    }
+
+    return { access, subwiki: { id: 0, wikiid: access.wiki.id, groupid, userid } };
+}
+
 function subwikiName(db: SiteDatabase, subwiki: SubwikiRow): string {
     if (subwiki.groupid) {
         return (db.prepare('SELECT name FROM course_groups WHERE id = ?').pluck().get(subwiki.groupid) as string | undefined) ?? '';
@@ -191,7 +254,10 @@ const getSubwikis = wsHandler(addonModWikiGetSubwikis, (params, { db, user }) =>
     const rows = db.prepare('SELECT * FROM wiki_subwikis WHERE wikiid = ? ORDER BY groupid, userid, id').all(access.wiki.id) as SubwikiRow[];
 
     return {
-        subwikis: rows.filter((row) => canRead(access, row)).map((row) => ({ ...row, name: subwikiName(db, row), canedit: canEdit(access, row) })),
+        subwikis: [
+            ...rows.filter((row) => canRead(access, row)).map((row) => ({ ...row, name: subwikiName(db, row), canedit: canEdit(access, row) })),
+            ...unstartedSubwikis(access, rows).map((row) => ({ ...row, name: subwikiName(db, row), canedit: true })),
+        ],
         warnings: [],
     };
 });
@@ -210,19 +276,25 @@ const getSubwikiPages = wsHandler(addonModWikiGetSubwikiPages, (params, { db, us
     return { pages, warnings: [] };
 });
 
-const getPageContents = wsHandler(addonModWikiGetPageContents, (params, { db, user }) => {
+/** Where the files of a subwiki are downloaded from. */
+function filesAddress(siteUrl: string, access: WikiAccess, subwiki: SubwikiRow): string {
+    return `${fileUrl(siteUrl, [WIKI_COMPONENT, WIKI_FILE_AREA, access.wiki.cmid, subwiki.id].join('/'))}/`;
+}
+
+const getPageContents = wsHandler(addonModWikiGetPageContents, (params, { db, user, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
 
     return {
         page: {
             id: page.id, wikiid: access.wiki.id, subwikiid: subwiki.id, groupid: subwiki.groupid, userid: subwiki.userid, title: page.title,
-            cachedcontent: page.content, caneditpage: canEdit(access, subwiki), version: page.version, tags: tagsOf(db, page.id),
+            cachedcontent: page.content.replaceAll(PLUGINFILE, filesAddress(siteUrl, access, subwiki)), caneditpage: canEdit(access, subwiki),
+            version: page.version, tags: tagsOf(db, page.id),
         },
         warnings: [],
     };
 });
 
-const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db, user, now }) => {
+const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db, user, now, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
     if (!canEdit(access, subwiki)) {
         throw noPermission('edit this page');
@@ -238,15 +310,15 @@ const getPageForEditing = wsHandler(addonModWikiGetPageForEditing, (params, { db
     db.prepare('INSERT INTO wiki_locks (pageid, userid, expires) VALUES (?, ?, ?) ON CONFLICT(pageid) DO UPDATE SET userid = excluded.userid, expires = excluded.expires')
         .run(page.id, user.id, now + ADDON_MOD_WIKI_LOCK_SECONDS);
 
-    return { pagesection: { content: page.content, version: page.version }, warnings: [] };
+    return { pagesection: { content: page.content.replaceAll(PLUGINFILE, filesAddress(siteUrl, access, subwiki)), version: page.version }, warnings: [] };
 });
 
 const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
-    const { access, subwiki } = requireSubwiki(db, user, params.subwikiid);
-    if (!canEdit(access, subwiki)) {
+    const { access, subwiki } = subwikiForNewPage(db, user, params);
+    if (subwiki.id && !canEdit(access, subwiki)) {
         throw noPermission('create pages in this subwiki');
     }
-    if (params.clientid) {
+    if (subwiki.id && params.clientid) {
         const made = db.prepare('SELECT pageid FROM wiki_clients WHERE subwikiid = ? AND userid = ? AND clientid = ?')
             .pluck().get(subwiki.id, user.id, params.clientid) as number | undefined;
         if (made !== undefined) {
@@ -261,11 +333,14 @@ const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
         throw refusal('pageexists', 'A page with this title already exists in this wiki.');
     }
     const pageid = db.transaction(() => {
+        // A subwiki that did not exist yet is made with its first page, or not at all.
+        const subwikiid = subwiki.id || Number(db.prepare('INSERT INTO wiki_subwikis (wikiid, groupid, userid) VALUES (?, ?, ?)')
+            .run(subwiki.wikiid, subwiki.groupid, subwiki.userid).lastInsertRowid);
         const id = Number(db.prepare(
             'INSERT INTO wiki_pages (subwikiid, title, content, version, userid, timecreated, timemodified) VALUES (?, ?, ?, 1, ?, ?, ?)',
-        ).run(subwiki.id, title, params.content, user.id, now, now).lastInsertRowid);
+        ).run(subwikiid, title, params.content, user.id, now, now).lastInsertRowid);
         if (params.clientid) {
-            db.prepare('INSERT INTO wiki_clients (subwikiid, userid, clientid, pageid) VALUES (?, ?, ?, ?)').run(subwiki.id, user.id, params.clientid, id);
+            db.prepare('INSERT INTO wiki_clients (subwikiid, userid, clientid, pageid) VALUES (?, ?, ?, ?)').run(subwikiid, user.id, params.clientid, id);
         }
 
         return id;
@@ -274,7 +349,7 @@ const newPage = wsHandler(addonModWikiNewPage, (params, { db, user, now }) => {
     return { pageid, warnings: [] };
 });
 
-const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now }) => {
+const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now, siteUrl }) => {
     const { access, subwiki, page } = requirePage(db, user, params.pageid);
     if (!canEdit(access, subwiki)) {
         throw noPermission('edit this page');
@@ -287,7 +362,9 @@ const editPage = wsHandler(addonModWikiEditPage, (params, { db, user, now }) => 
         throw refusal('wrongversionlock', 'Someone else saved this page while you were editing it.');
     }
     db.transaction(() => {
-        db.prepare('UPDATE wiki_pages SET content = ?, version = version + 1, timemodified = ? WHERE id = ?').run(params.content, now, page.id);
+        // The subwiki's files are kept by their place, not by this run's address of the site.
+        const content = params.content.replaceAll(filesAddress(siteUrl, access, subwiki), PLUGINFILE);
+        db.prepare('UPDATE wiki_pages SET content = ?, version = version + 1, timemodified = ? WHERE id = ?').run(content, now, page.id);
         db.prepare('DELETE FROM wiki_locks WHERE pageid = ?').run(page.id);
     })();
 
@@ -306,7 +383,21 @@ const viewPage = wsHandler(addonModWikiViewPage, (params, { db, user }) => {
     return { status: true, warnings: [] };
 });
 
+/** A subwiki's files are read by those who read the subwiki. */
+const subwikiFilesAccess: FileAccessRule = {
+    component: WIKI_COMPONENT,
+    filearea: WIKI_FILE_AREA,
+    canRead(db, user, file) {
+        try {
+            return !!requireSubwiki(db, user, Number(file.itemid));
+        } catch {
+            return false;
+        }
+    },
+};
+
 export const wikiArea: SiteArea = {
     name: 'wiki',
     handlers: [getWikis, getSubwikis, getSubwikiPages, getPageContents, getPageForEditing, newPage, editPage, viewWiki, viewPage],
+    fileAccess: [subwikiFilesAccess],
 };

@@ -1,6 +1,7 @@
 import { DEMO_USER_IDS } from './core';
 import { DEMO_COURSE_IDS } from './course';
 import { DEMO_GROUP_IDS } from './groups';
+import { storeFile } from '../files';
 import type { SeedContext, SiteSeedModule } from './types';
 
 /** The group wiki of the workshop course's "Feedback" section: course module id, also its wiki id. */
@@ -9,6 +10,9 @@ export const DEMO_WIKI_SUBWIKI_IDS = { blue: 2961, green: 2962 } as const;
 export const DEMO_WIKI_HOME_TITLE = 'Workshop wiki';
 /** The page of the blue team that the teacher is editing: its lock does not run out. */
 export const DEMO_WIKI_LOCKED_TITLE = 'Roles';
+/** An individual wiki beside it: each learner's own subwiki, made with its first page; the learner has none yet. */
+export const DEMO_JOURNAL_WIKI_ID = 2952;
+export const DEMO_JOURNAL_WIKI_NAME = 'Learning journal';
 
 const FEEDBACK_SECTION_NUMBER = 3;
 /** The tag area of wiki pages, which the tag area seeds; the home page is item 1, already tagged. */
@@ -18,9 +22,14 @@ function link(title: string): string {
     return `<a class="wiki_link" href="#">${title}</a>`;
 }
 
+/** The picture in the blue team's icebreakers page, one of the subwiki's files. */
+export const DEMO_WIKI_PICTURE = 'circle.svg';
+const CIRCLE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">'
+    + '<rect width="80" height="80" fill="#fff"/><circle cx="40" cy="40" r="30" fill="none" stroke="#1f4e79" stroke-width="6"/></svg>';
+
 const BLUE_PAGES: [string, string][] = [
     ['Agenda', '<p>Start with the icebreakers, then the timing plan.</p>'],
-    ['Icebreakers', '<p>Three quick games that need no material.</p>'],
+    ['Icebreakers', `<p>Three quick games that need no material.</p><p><img src="@@PLUGINFILE@@/${DEMO_WIKI_PICTURE}" alt="Chairs in a circle"></p>`],
     ['Timing', '<p>Ten minutes per block; keep five in reserve.</p>'],
     [DEMO_WIKI_LOCKED_TITLE, '<p>Who facilitates, who takes notes, who keeps time.</p>'],
     ['Materials', '<p class="demo-wiki-script">Flip charts and pens.</p><script>window.demoWikiScriptRan = true;</script>'
@@ -56,6 +65,10 @@ function seedWiki({ db, now }: SeedContext): void {
     const subwiki = db.prepare('INSERT INTO wiki_subwikis (id, wikiid, groupid, userid) VALUES (?, ?, ?, 0)');
     subwiki.run(DEMO_WIKI_SUBWIKI_IDS.blue, DEMO_WIKI_ID, DEMO_GROUP_IDS.blue);
     subwiki.run(DEMO_WIKI_SUBWIKI_IDS.green, DEMO_WIKI_ID, DEMO_GROUP_IDS.green);
+    storeFile(db, {
+        contextlevel: 'module', instanceid: DEMO_WIKI_ID, component: 'mod_wiki', filearea: 'attachments', itemid: DEMO_WIKI_SUBWIKI_IDS.blue,
+        filename: DEMO_WIKI_PICTURE, mimetype: 'image/svg+xml', content: CIRCLE_SVG, userid: DEMO_USER_IDS.teacher,
+    }, now - 19 * day);
 
     const page = db.prepare(
         'INSERT INTO wiki_pages (id, subwikiid, title, content, version, userid, timecreated, timemodified) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
@@ -69,6 +82,16 @@ function seedWiki({ db, now }: SeedContext): void {
     }
     page.run(null, DEMO_WIKI_SUBWIKI_IDS.green, DEMO_WIKI_HOME_TITLE, '<p>The green team\'s notes.</p>', DEMO_USER_IDS.teacher, now - 20 * day, now - 10 * day);
     page.run(null, DEMO_WIKI_SUBWIKI_IDS.green, 'Green agenda', '<p>We start with the timing plan.</p>', DEMO_USER_IDS.teacher, now - 19 * day, now - 9 * day);
+
+    db.prepare(
+        `INSERT INTO course_modules (id, courseid, sectionid, position, modname, instance, name, description, completion, timemodified)
+         VALUES (?, ?, ?, ?, 'wiki', ?, ?, '', 0, ?)`,
+    ).run(DEMO_JOURNAL_WIKI_ID, courseid, sectionId, position + 1, DEMO_JOURNAL_WIKI_ID, DEMO_JOURNAL_WIKI_NAME, now - 20 * day);
+    db.prepare('INSERT INTO wiki (id, course, cmid, name, intro, firstpagetitle, wikimode) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(DEMO_JOURNAL_WIKI_ID, courseid, DEMO_JOURNAL_WIKI_ID, DEMO_JOURNAL_WIKI_NAME, '<p>What you learnt, for yourself.</p>', 'My journal', 'individual');
+    const teacherJournal = Number(db.prepare('INSERT INTO wiki_subwikis (wikiid, groupid, userid) VALUES (?, 0, ?)')
+        .run(DEMO_JOURNAL_WIKI_ID, DEMO_USER_IDS.teacher).lastInsertRowid);
+    page.run(null, teacherJournal, 'My journal', '<p>Notes for the next run of the workshop.</p>', DEMO_USER_IDS.teacher, now - 20 * day, now - 10 * day);
 }
 
 export const wikiSeed: SiteSeedModule = { name: 'wiki', seed: seedWiki };

@@ -12,6 +12,9 @@ export interface CoreRatingItemSet {
     itemSetId: number;
 }
 
+/** What names one activity's rated area, across its item sets (a glossary's entries, for example). */
+export type CoreRatingInstance = Omit<CoreRatingItemSet, 'itemSetId'>;
+
 /** A rating made on the device and not sent yet: the latest one per item. */
 export interface CoreRatingOfflineRecord {
     component: string;
@@ -92,6 +95,12 @@ export class CoreRatingOfflineProvider {
             instanceid: Number(row.instanceid), itemsetid: Number(row.itemsetid), itemid: Number(row.itemid), courseid: Number(row.courseid) || 0,
             scaleid: Number(row.scaleid), rating: Number(row.rating), rateduserid: Number(row.rateduserid), aggregation: Number(row.aggregation),
         }));
+    }
+
+    /** The kept ratings of one activity's rated area, whatever their item sets. */
+    async getInstanceRatings(instance: CoreRatingInstance, siteId?: string): Promise<CoreRatingOfflineRecord[]> {
+        return (await this.getRatings(undefined, siteId)).filter((rating) => rating.component === instance.component
+            && rating.ratingarea === instance.ratingArea && rating.contextlevel === instance.contextLevel && rating.instanceid === instance.instanceId);
     }
 
     async hasRatings(set: CoreRatingItemSet, siteId?: string): Promise<boolean> {

@@ -4,7 +4,9 @@ import { CoreSyncBaseProvider, type CoreSyncResultRecord } from '@classes/base-s
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
 import { CoreRatingProvider, type CoreRatingEventData } from './rating';
-import { coreRatingItemSetOf, CoreRatingOfflineProvider, type CoreRatingItemSet, type CoreRatingOfflineRecord } from './rating-offline';
+import {
+    coreRatingItemSetOf, CoreRatingOfflineProvider, type CoreRatingInstance, type CoreRatingItemSet, type CoreRatingOfflineRecord,
+} from './rating-offline';
 
 /** Ratings sent at once. */
 const PARALLEL_SENDS = 10;
@@ -38,6 +40,20 @@ export class CoreRatingSyncProvider extends CoreSyncBaseProvider {
         const site = siteId || this.sitesProvider.getCurrentSiteId();
 
         return this.runOnce(itemSetKey(set), site, async () => this.send(set, await this.offline.getRatings(set, site), site));
+    }
+
+    /** Sends the kept ratings of one activity's rated area, an item set at a time; the warnings of all sets come together. */
+    async syncInstance(instance: CoreRatingInstance, siteId?: string): Promise<CoreSyncResultRecord> {
+        const site = siteId || this.sitesProvider.getCurrentSiteId();
+        const result: CoreSyncResultRecord = { warnings: [], updated: false };
+        const itemSetIds = new Set((await this.offline.getInstanceRatings(instance, site)).map((rating) => rating.itemsetid));
+        for (const itemSetId of itemSetIds) {
+            const sent = await this.syncItemSet({ ...instance, itemSetId }, site);
+            result.warnings.push(...sent.warnings);
+            result.updated = result.updated || sent.updated;
+        }
+
+        return result;
     }
 
     protected async doSyncAll(siteId: string, force: boolean): Promise<void> {

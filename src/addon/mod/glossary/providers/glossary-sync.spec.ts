@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { CoreRatingProvider } from '@core/rating/providers/rating';
+import { CoreRatingOfflineProvider, type CoreRatingOfflineRecord } from '@core/rating/providers/rating-offline';
+import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileProvider } from '@providers/file';
@@ -8,6 +11,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
 import type { AddonModGlossaryAddEntryParams } from '@ws/glossary';
+import type { CoreRatingAddRatingParams } from '@ws/rating';
 import { fakeApp } from '@testing/fake-app';
 import { fakeEvents } from '@testing/fake-events';
 import { fakeSite, fakeSites } from '@testing/fake-sites';
@@ -23,9 +27,15 @@ const GLOSSARY = 7;
 /** A site that stores an entry once per client id, refuses a concept it holds, and can lose an answer. */
 class GlossarySite {
     stored: AddonModGlossaryAddEntryParams[] = [];
+    ratings: CoreRatingAddRatingParams[] = [];
     loseNextAnswer = false;
 
-    write(name: string, params: AddonModGlossaryAddEntryParams): unknown {
+    write(name: string, params: AddonModGlossaryAddEntryParams & CoreRatingAddRatingParams): unknown {
+        if (name === 'core_rating_add_rating') {
+            this.ratings.push(params);
+
+            return { success: true, aggregate: String(params.rating), count: 1, warnings: [] };
+        }
         if (name !== 'mod_glossary_add_entry') {
             return {};
         }
@@ -50,7 +60,7 @@ function setup() {
     const app = fakeApp({ online: true });
     const site = fakeSite({
         ...memorySiteDb('glossary'),
-        write: (async (name: string, params: AddonModGlossaryAddEntryParams) => remote.write(name, params)) as never,
+        write: (async (name: string, params: never) => remote.write(name, params)) as never,
         invalidateWsCacheForKeyStartingWith: async () => undefined,
     } as never);
     const device = new MemoryFiles();
@@ -66,9 +76,13 @@ function setup() {
     const offline = testInstance(AddonModGlossaryOfflineProvider, ...fakes);
     const glossaries = testInstance(AddonModGlossaryProvider, ...fakes);
     glossaries.getGlossaryById = async () => ({ coursemodule: 70 }) as never;
-    const sync = testInstance(AddonModGlossarySyncProvider, ...fakes, [AddonModGlossaryOfflineProvider, offline], [AddonModGlossaryProvider, glossaries]);
+    const ratingOffline = testInstance(CoreRatingOfflineProvider, ...fakes);
+    const ratings = testInstance(CoreRatingProvider, ...fakes, [CoreRatingOfflineProvider, ratingOffline]);
+    const ratingSync = testInstance(CoreRatingSyncProvider, ...fakes, [CoreRatingOfflineProvider, ratingOffline], [CoreRatingProvider, ratings]);
+    const sync = testInstance(AddonModGlossarySyncProvider, ...fakes, [AddonModGlossaryOfflineProvider, offline], [AddonModGlossaryProvider, glossaries],
+        [CoreRatingOfflineProvider, ratingOffline], [CoreRatingSyncProvider, ratingSync]);
 
-    return { sync, offline, remote, device, uploaded };
+    return { sync, offline, remote, device, uploaded, ratingOffline };
 }
 
 const kept = (clientid: string, concept: string) => ({
@@ -76,6 +90,10 @@ const kept = (clientid: string, concept: string) => ({
     timecreated: 100,
 });
 const file = (name: string) => pickedFile(name) as never;
+const rating = (component: string, instanceid: number, itemsetid: number, itemid: number): CoreRatingOfflineRecord => ({
+    component, ratingarea: component === 'mod_glossary' ? 'entry' : 'post', contextlevel: 'module', instanceid, itemsetid, itemid, courseid: 2,
+    scaleid: 5, rating: 3, rateduserid: 4, aggregation: 1,
+});
 
 describe('AddonModGlossarySyncProvider', () => {
     it('resends an entry whose answer was lost under the same client id, files first: the site stores it once', async () => {
@@ -100,6 +118,22 @@ describe('AddonModGlossarySyncProvider', () => {
         await expect(sync.syncGlossaryEntries(GLOSSARY)).resolves.toEqual({ warnings: ['This concept already exists.'], updated: true });
         expect(remote.stored.map((entry) => entry.concept)).toEqual(['Agenda', 'Timebox']);
         expect(await offline.getGlossaryNewEntries(GLOSSARY)).toEqual([]);
+    });
+
+    it('sends the ratings kept for the glossary\'s entries, each once, and leaves other activities\' ratings waiting', async () => {
+        const { sync, remote, ratingOffline } = setup();
+        await ratingOffline.addRating(rating('mod_glossary', 70, GLOSSARY, 11));
+        await ratingOffline.addRating(rating('mod_glossary', 70, GLOSSARY, 12));
+        // Another glossary, and a forum whose course-module id is the same number.
+        await ratingOffline.addRating(rating('mod_glossary', 71, 8, 13));
+        await ratingOffline.addRating(rating('mod_forum', 70, 3, 14));
+        expect([await sync.hasRatingsToSync(70), await sync.hasRatingsToSync(72)]).toEqual([true, false]);
+
+        await expect(sync.syncRatings(70)).resolves.toEqual({ warnings: [], updated: true });
+        await sync.syncRatings(70);
+        expect(remote.ratings.map((sent) => [sent.component, sent.instanceid, sent.itemid])).toEqual([['mod_glossary', 70, 11], ['mod_glossary', 70, 12]]);
+        expect(await sync.hasRatingsToSync(70)).toBe(false);
+        expect((await ratingOffline.getRatings()).map((kept) => kept.itemid)).toEqual([13, 14]);
     });
 
     it.each(['../../etc', 'a/b', '..', 'Plain'])('keeps the files of concept %j under the hash of the client id', async (concept) => {

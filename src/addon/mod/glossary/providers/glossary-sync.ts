@@ -1,11 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CoreSyncBaseProvider, type CoreSyncResultRecord } from '@classes/base-sync';
+import { CoreRatingOfflineProvider, type CoreRatingInstance } from '@core/rating/providers/rating-offline';
+import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
 import { AddonModGlossaryOfflineProvider, type AddonModGlossaryOfflineEntryRecord } from './glossary-offline';
 import { AddonModGlossaryProvider, addonModGlossaryWSOptions } from './glossary';
+
+/** The rated area of a glossary's entries; the rating's item set is the glossary. */
+export function addonModGlossaryRatings(cmId: number): CoreRatingInstance {
+    return { component: 'mod_glossary', ratingArea: 'entry', contextLevel: 'module', instanceId: cmId };
+}
 
 /** Payload of `AUTO_SYNCED`. */
 export interface AddonModGlossarySyncEventData {
@@ -27,6 +34,8 @@ export class AddonModGlossarySyncProvider extends CoreSyncBaseProvider {
     private readonly offline = inject(AddonModGlossaryOfflineProvider);
     private readonly uploader = inject(CoreFileUploaderProvider);
     private readonly utils = inject(CoreUtilsProvider);
+    private readonly ratingOffline = inject(CoreRatingOfflineProvider);
+    private readonly ratingSync = inject(CoreRatingSyncProvider);
 
     constructor() {
         super(AddonModGlossaryProvider.COMPONENT);
@@ -53,6 +62,15 @@ export class AddonModGlossarySyncProvider extends CoreSyncBaseProvider {
 
     hasDataToSync(glossaryId: number, siteId?: string): Promise<boolean> {
         return this.offline.hasNewEntries(glossaryId, siteId);
+    }
+
+    /** Sends the ratings of a glossary's entries that were given offline; the rating sync sends them on its own as well. */
+    syncRatings(cmId: number, siteId?: string): Promise<CoreSyncResultRecord> {
+        return this.ratingSync.syncInstance(addonModGlossaryRatings(cmId), siteId);
+    }
+
+    async hasRatingsToSync(cmId: number, siteId?: string): Promise<boolean> {
+        return (await this.ratingOffline.getInstanceRatings(addonModGlossaryRatings(cmId), siteId)).length > 0;
     }
 
     protected async doSyncAll(siteId: string, force: boolean): Promise<void> {

@@ -19,15 +19,36 @@ export interface AddonModWikiOfflinePageRecord {
     timecreated: number;
 }
 
-const NEW_PAGES_TABLE = 'addon_mod_wiki_new_pages';
+/** Which subwiki a page goes to: its id, or (0 or less) the wiki, group and user of one the site has not made yet. */
+export type AddonModWikiSubwikiRef = Pick<AddonModWikiOfflinePageRecord, 'wikiid' | 'subwikiid' | 'groupid' | 'userid'>;
 
-const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
+/** One key per subwiki, for the sync and its block: the id, or the wiki, group and user of one that does not exist yet. */
+export function addonModWikiSubwikiKey(ref: AddonModWikiSubwikiRef): string | number {
+    return ref.subwikiid > 0 ? ref.subwikiid : `${ref.wikiid}:${ref.groupid}:${ref.userid}`;
+}
+
+/** Whether a kept page belongs to a subwiki as the site lists it: a page kept before the site made its subwiki still does. */
+export function addonModWikiKeptIn(page: AddonModWikiSubwikiRef, subwiki: AddonModWikiSubwikiRef | undefined): boolean {
+    if (!subwiki || page.wikiid !== subwiki.wikiid) {
+        return false;
+    }
+
+    return page.subwikiid > 0 ? page.subwikiid === subwiki.subwikiid : page.groupid === subwiki.groupid && page.userid === subwiki.userid;
+}
+
+/** Version 1 kept pages by subwiki id and title only, which cannot tell apart subwikis the site has not made yet. */
+const OLD_NEW_PAGES_TABLE = 'addon_mod_wiki_new_pages';
+const NEW_PAGES_TABLE = 'addon_mod_wiki_pages_to_send';
+const COLUMNS = ['wikiid', 'subwikiid', 'groupid', 'userid', 'title', 'cachedcontent', 'clientid', 'timecreated'].join(', ');
+
+export const ADDON_MOD_WIKI_OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
     name: 'AddonModWikiOfflineProvider',
-    version: 1,
+    version: 2,
     tables: [{
         name: NEW_PAGES_TABLE,
         columns: [
             { name: 'wikiid', type: 'INTEGER', notNull: true },
+            // 0 for a subwiki the site has not made yet.
             { name: 'subwikiid', type: 'INTEGER', notNull: true },
             { name: 'groupid', type: 'INTEGER', notNull: true, default: 0 },
             { name: 'userid', type: 'INTEGER', notNull: true, default: 0 },
@@ -36,9 +57,20 @@ const OFFLINE_SCHEMA: CoreSiteSchemaRecord = {
             { name: 'clientid', type: 'TEXT', notNull: true },
             { name: 'timecreated', type: 'INTEGER', notNull: true },
         ],
-        primaryKeys: ['subwikiid', 'title'],
+        primaryKeys: ['wikiid', 'subwikiid', 'groupid', 'userid', 'title'],
     }],
+    async migrate(db, oldVersion) {
+        if (oldVersion < 2) {
+            await db.execute(`INSERT OR REPLACE INTO ${NEW_PAGES_TABLE} (${COLUMNS}) SELECT ${COLUMNS} FROM ${OLD_NEW_PAGES_TABLE}`);
+            await db.execute(`DROP TABLE IF EXISTS ${OLD_NEW_PAGES_TABLE}`);
+        }
+    },
 };
+
+/** The conditions that find a subwiki's kept pages: by id, or by wiki, group and user while the site has not made it. */
+function subwikiConditions(ref: AddonModWikiSubwikiRef): Record<string, number> {
+    return ref.subwikiid > 0 ? { subwikiid: ref.subwikiid } : { wikiid: ref.wikiid, subwikiid: 0, groupid: ref.groupid, userid: ref.userid };
+}
 
 /** A fresh id for one kept page. */
 export function addonModWikiClientId(): string {
@@ -47,7 +79,8 @@ export function addonModWikiClientId(): string {
 
 /**
  * The pages created while the site could not be reached, kept in the site database until
- * `AddonModWikiSyncProvider` sends them: one per subwiki and title. Saving a kept page again
+ * `AddonModWikiSyncProvider` sends them: one per subwiki and title, also in a subwiki the site has
+ * not made yet. Saving a kept page again
  * replaces its content and keeps its client id, so that it still reaches the site once.
  */
 @Injectable({ providedIn: 'root' })
@@ -55,30 +88,29 @@ export class AddonModWikiOfflineProvider {
     private readonly sitesProvider = inject(CoreSitesProvider);
 
     constructor() {
-        void CoreSitesProvider.registerSiteSchema(OFFLINE_SCHEMA);
+        void CoreSitesProvider.registerSiteSchema(ADDON_MOD_WIKI_OFFLINE_SCHEMA);
     }
 
     async saveNewPage(page: Omit<AddonModWikiOfflinePageRecord, 'timecreated'>, siteId?: string): Promise<AddonModWikiOfflinePageRecord> {
-        const kept = await this.getNewPage(page.subwikiid, page.title, siteId);
+        const kept = await this.getNewPage(page, page.title, siteId);
         const record: AddonModWikiOfflinePageRecord = {
-            ...page, clientid: kept?.clientid ?? page.clientid, timecreated: kept?.timecreated ?? Math.floor(Date.now() / 1000),
+            ...page, subwikiid: Math.max(0, page.subwikiid), clientid: kept?.clientid ?? page.clientid,
+            timecreated: kept?.timecreated ?? Math.floor(Date.now() / 1000),
         };
         await (await this.getDb(siteId)).insertRecord(NEW_PAGES_TABLE, { ...record });
 
         return record;
     }
 
-    async getNewPage(subwikiId: number, title: string, siteId?: string): Promise<AddonModWikiOfflinePageRecord | undefined> {
-        const row = await (await this.getDb(siteId)).getRecord<AddonModWikiOfflinePageRecord>(NEW_PAGES_TABLE, { subwikiid: subwikiId, title });
+    async getNewPage(subwiki: AddonModWikiSubwikiRef, title: string, siteId?: string): Promise<AddonModWikiOfflinePageRecord | undefined> {
+        const row = await (await this.getDb(siteId)).getRecord<AddonModWikiOfflinePageRecord>(NEW_PAGES_TABLE, { ...subwikiConditions(subwiki), title });
 
         return row ? toRecord(row) : undefined;
     }
 
-    /** The pages kept for some subwikis, oldest first. */
-    async getSubwikisNewPages(subwikiIds: readonly number[], siteId?: string): Promise<AddonModWikiOfflinePageRecord[]> {
-        const wanted = new Set(subwikiIds);
-
-        return (await this.getAllNewPages(siteId)).filter((page) => wanted.has(page.subwikiid));
+    /** The pages kept for a wiki's subwikis, oldest first. */
+    async getWikiNewPages(wikiId: number, siteId?: string): Promise<AddonModWikiOfflinePageRecord[]> {
+        return (await this.getAllNewPages(siteId)).filter((page) => page.wikiid === wikiId);
     }
 
     /** Every page kept on a site, oldest first. */
@@ -89,13 +121,13 @@ export class AddonModWikiOfflineProvider {
     }
 
     /** Drops a kept page, once sent or refused. */
-    async deleteNewPage(subwikiId: number, title: string, siteId?: string): Promise<void> {
-        await (await this.getDb(siteId)).deleteRecords(NEW_PAGES_TABLE, { subwikiid: subwikiId, title });
+    async deleteNewPage(subwiki: AddonModWikiSubwikiRef, title: string, siteId?: string): Promise<void> {
+        await (await this.getDb(siteId)).deleteRecords(NEW_PAGES_TABLE, { ...subwikiConditions(subwiki), title });
     }
 
     private async getDb(siteId?: string): Promise<CoreSiteDb> {
         const site = await this.sitesProvider.getSite(siteId);
-        await site.applySchema(OFFLINE_SCHEMA);
+        await site.applySchema(ADDON_MOD_WIKI_OFFLINE_SCHEMA);
 
         return site.getDb();
     }

@@ -25,10 +25,12 @@ const PAGE = { wikiid: 5, subwikiid: SUBWIKI, groupid: 1, userid: 0, title: 'War
 class WikiSite {
     pages = new Map<string, number>();
     clients = new Map<string, number>();
+    sent: AddonModWikiNewPageParams[] = [];
     loseNextAnswer = false;
     refusal?: { errorcode: string; message: string };
 
     write(_name: string, params: AddonModWikiNewPageParams): unknown {
+        this.sent.push(params);
         if (this.refusal) {
             throw this.refusal;
         }
@@ -84,7 +86,7 @@ describe('AddonModWikiProvider with AddonModWikiSyncProvider', () => {
 
         remote.loseNextAnswer = true;
         await expect(sync.syncSubwiki(SUBWIKI)).rejects.toBeTruthy();
-        expect(await offline.getNewPage(SUBWIKI, 'Warm-ups')).toBeDefined();
+        expect(await offline.getNewPage(PAGE, 'Warm-ups')).toBeDefined();
         await expect(sync.syncSubwiki(SUBWIKI)).resolves.toEqual({ warnings: [], updated: true, created: [{ pageId: 100, title: 'Warm-ups' }] });
         expect([[...remote.pages.keys()], await offline.getAllNewPages()]).toEqual([['Warm-ups'], []]);
     });
@@ -113,5 +115,26 @@ describe('AddonModWikiProvider with AddonModWikiSyncProvider', () => {
         expect(await offline.getAllNewPages()).toHaveLength(1);
         blocks.unblockOperation(AddonModWikiProvider.COMPONENT, SUBWIKI);
         expect((await sync.syncSubwiki(SUBWIKI)).created).toEqual([{ pageId: 100, title: 'Warm-ups' }]);
+    });
+
+    it('keeps pages of subwikis the site has not made yet apart per wiki, group and user, and sends each naming its subwiki', async () => {
+        const { wikis, sync, offline, remote, app } = setup();
+        const unstarted = { ...PAGE, subwikiid: -1, groupid: 0, userid: 3 };
+        app.setOnline(false);
+        await wikis.newPage(unstarted);
+        await wikis.newPage({ ...unstarted, wikiid: 6 });
+        await wikis.newPage({ ...unstarted, userid: 4 });
+        await wikis.newPage({ ...unstarted, cachedcontent: '<p>Stretch more.</p>' });
+        const kept = (await offline.getAllNewPages()).map((page) => [page.wikiid, page.subwikiid, page.userid, page.cachedcontent]);
+        expect(kept.sort()).toEqual([[5, 0, 3, '<p>Stretch more.</p>'], [5, 0, 4, '<p>Stretch.</p>'], [6, 0, 3, '<p>Stretch.</p>']]);
+        app.setOnline(true);
+
+        const result = await sync.syncWiki(5);
+        expect(result.created).toHaveLength(2);
+        expect(remote.sent.map(({ clientid: _clientid, ...params }) => params).sort((a, b) => a.userid! - b.userid!)).toEqual([
+            { title: 'Warm-ups', content: '<p>Stretch more.</p>', wikiid: 5, groupid: 0, userid: 3 },
+            { title: 'Warm-ups', content: '<p>Stretch.</p>', wikiid: 5, groupid: 0, userid: 4 },
+        ]);
+        expect((await offline.getAllNewPages()).map((page) => page.wikiid)).toEqual([6]);
     });
 });

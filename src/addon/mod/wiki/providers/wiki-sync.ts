@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CoreSyncBaseProvider, type CoreSyncResultRecord } from '@classes/base-sync';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
-import { AddonModWikiOfflineProvider } from './wiki-offline';
+import { AddonModWikiOfflineProvider, addonModWikiSubwikiKey, type AddonModWikiOfflinePageRecord } from './wiki-offline';
 import { AddonModWikiProvider } from './wiki';
 
 /** A page the sync made on the site from one kept on the device. */
@@ -43,19 +43,19 @@ export class AddonModWikiSyncProvider extends CoreSyncBaseProvider<AddonModWikiS
         super(AddonModWikiProvider.COMPONENT);
     }
 
-    /** Sends one subwiki's kept pages; a run of it already going is given instead. */
-    syncSubwiki(subwikiId: number, siteId?: string): Promise<AddonModWikiSyncResult> {
+    /** Sends the kept pages of one subwiki (by its key, `addonModWikiSubwikiKey`); a run of it already going is given instead. */
+    syncSubwiki(subwikiKey: string | number, siteId?: string): Promise<AddonModWikiSyncResult> {
         const site = siteId || this.sitesProvider.getCurrentSiteId();
 
-        return this.runOnce(subwikiId, site, () => this.performSyncSubwiki(subwikiId, site));
+        return this.runOnce(subwikiKey, site, async () => this.performSyncSubwiki(subwikiKey, await this.keptOf(subwikiKey, site), site));
     }
 
     /** Sends the kept pages of every subwiki of a wiki, gathering what each run gave. */
-    async syncWiki(subwikiIds: readonly number[], siteId?: string): Promise<AddonModWikiSyncResult> {
-        const kept = await this.offline.getSubwikisNewPages(subwikiIds, siteId);
+    async syncWiki(wikiId: number, siteId?: string): Promise<AddonModWikiSyncResult> {
+        const kept = await this.offline.getWikiNewPages(wikiId, siteId);
         const result: AddonModWikiSyncResult = { warnings: [], updated: false, created: [] };
-        for (const subwikiId of new Set(kept.map((page) => page.subwikiid))) {
-            const one = await this.syncSubwiki(subwikiId, siteId);
+        for (const subwikiKey of new Set(kept.map(addonModWikiSubwikiKey))) {
+            const one = await this.syncSubwiki(subwikiKey, siteId);
             result.warnings.push(...one.warnings);
             result.created.push(...one.created);
             result.updated ||= one.updated;
@@ -69,28 +69,28 @@ export class AddonModWikiSyncProvider extends CoreSyncBaseProvider<AddonModWikiS
             return;
         }
         const kept = await this.offline.getAllNewPages(siteId);
-        const subwikis = new Map(kept.map((page) => [page.subwikiid, page.wikiid]));
-        for (const [subwikiId, wikiId] of subwikis) {
-            const result = await this.syncSubwiki(subwikiId, siteId).catch((error: unknown) => {
-                this.logger.warn(`Could not synchronise subwiki ${subwikiId}.`, error);
+        const subwikis = new Map(kept.map((page) => [addonModWikiSubwikiKey(page), page]));
+        for (const [subwikiKey, page] of subwikis) {
+            const result = await this.syncSubwiki(subwikiKey, siteId).catch((error: unknown) => {
+                this.logger.warn(`Could not synchronise subwiki ${subwikiKey}.`, error);
 
                 return undefined;
             });
             if (result && (result.updated || result.warnings.length)) {
                 this.eventsProvider.trigger<AddonModWikiSyncEventData>(AddonModWikiSyncProvider.AUTO_SYNCED, {
-                    subwikiId, wikiId, warnings: result.warnings, created: result.created,
+                    subwikiId: page.subwikiid, wikiId: page.wikiid, warnings: result.warnings, created: result.created,
                 }, siteId);
             }
         }
     }
 
-    private async performSyncSubwiki(subwikiId: number, siteId: string): Promise<AddonModWikiSyncResult> {
+    private async keptOf(subwikiKey: string | number, siteId: string): Promise<AddonModWikiOfflinePageRecord[]> {
+        return (await this.offline.getAllNewPages(siteId)).filter((page) => addonModWikiSubwikiKey(page) === subwikiKey);
+    }
+
+    private async performSyncSubwiki(subwikiKey: string | number, kept: AddonModWikiOfflinePageRecord[], siteId: string): Promise<AddonModWikiSyncResult> {
         const result: AddonModWikiSyncResult = { warnings: [], updated: false, created: [] };
-        if (this.isBlocked(subwikiId, siteId)) {
-            return result;
-        }
-        const kept = await this.offline.getSubwikisNewPages([subwikiId], siteId);
-        if (!kept.length) {
+        if (this.isBlocked(subwikiKey, siteId) || !kept.length) {
             return result;
         }
         if (!this.appProvider.isOnline()) {
@@ -98,7 +98,8 @@ export class AddonModWikiSyncProvider extends CoreSyncBaseProvider<AddonModWikiS
         }
         for (const page of kept) {
             try {
-                const pageId = await this.wikiProvider.newPageOnline(page.title, page.cachedcontent, subwikiId, page.clientid, siteId);
+                // A subwiki the site has not made yet is made with the first page sent; the site finds it again for the next.
+                const pageId = await this.wikiProvider.newPageOnline(page, page.clientid, siteId);
                 result.created.push({ pageId, title: page.title });
             } catch (error) {
                 if (!this.utils.isWebServiceError(error)) {
@@ -107,11 +108,10 @@ export class AddonModWikiSyncProvider extends CoreSyncBaseProvider<AddonModWikiS
                 }
                 result.warnings.push((error as { message?: string }).message || String(error));
             }
-            await this.offline.deleteNewPage(subwikiId, page.title, siteId);
+            await this.offline.deleteNewPage(page, page.title, siteId);
             result.updated = true;
         }
-        await this.wikiProvider.invalidateSubwikiPages(subwikiId, siteId);
-        await this.setSyncTime(subwikiId, siteId);
+        await this.setSyncTime(subwikiKey, siteId);
 
         return result;
     }

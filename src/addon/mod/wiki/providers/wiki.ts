@@ -24,6 +24,9 @@ export type AddonModWikiSubwikiRecord = AddonModWikiWSSubwiki;
 export type AddonModWikiPageRecord = AddonModWikiWSPage;
 export type AddonModWikiPageContentsRecord = AddonModWikiWSPageContents;
 
+/** A new page and the subwiki it goes to. */
+export type AddonModWikiNewPageTarget = Pick<AddonModWikiOfflinePageRecord, 'title' | 'cachedcontent' | 'wikiid' | 'subwikiid' | 'groupid' | 'userid'>;
+
 /** How a new page was saved: sent (with the site's id), or kept on the device. */
 export type AddonModWikiNewPageResult = { offline: false; pageId: number } | { offline: true };
 
@@ -118,13 +121,13 @@ export class AddonModWikiProvider {
      */
     async newPage(page: Omit<AddonModWikiOfflinePageRecord, 'clientid' | 'timecreated'>, siteId?: string): Promise<AddonModWikiNewPageResult> {
         const site = await this.sitesProvider.getSite(siteId);
-        const kept = await this.offline.getNewPage(page.subwikiid, page.title, site.getId());
+        const kept = await this.offline.getNewPage(page, page.title, site.getId());
         const clientId = kept?.clientid ?? addonModWikiClientId();
         if (this.appProvider.isOnline()) {
             try {
-                const pageId = await this.newPageOnline(page.title, page.cachedcontent, page.subwikiid, clientId, site.getId());
+                const pageId = await this.newPageOnline(page, clientId, site.getId());
                 if (kept) {
-                    await this.offline.deleteNewPage(page.subwikiid, page.title, site.getId());
+                    await this.offline.deleteNewPage(page, page.title, site.getId());
                 }
 
                 return { offline: false, pageId };
@@ -135,7 +138,8 @@ export class AddonModWikiProvider {
                 // The site could not be reached: the page waits on the device, under the same id.
             }
         }
-        if (!kept) {
+        // A subwiki the site has not made yet has no titles to clash with.
+        if (!kept && page.subwikiid > 0) {
             await this.refuseKnownTitle(page.subwikiid, page.title, site.getId());
         }
         await this.offline.saveNewPage({ ...page, clientid: clientId }, site.getId());
@@ -143,11 +147,18 @@ export class AddonModWikiProvider {
         return { offline: true };
     }
 
-    /** Sends a new page with its client id; the site answers a resend with the page it made the first time. */
-    async newPageOnline(title: string, content: string, subwikiId: number, clientId: string, siteId?: string): Promise<number> {
+    /**
+     * Sends a new page with its client id; the site answers a resend with the page it made the first
+     * time. A subwiki that does not exist yet (id 0 or less) is named by its wiki, group and user,
+     * and the site makes it with the page.
+     */
+    async newPageOnline(page: AddonModWikiNewPageTarget, clientId: string, siteId?: string): Promise<number> {
         const site = await this.sitesProvider.getSite(siteId);
-        const answer = await site.write<AddonModWikiPageIdResult>('mod_wiki_new_page', { title, content, subwikiid: subwikiId, clientid: clientId });
-        await this.invalidateSubwikiPages(subwikiId, site.getId());
+        const subwiki = page.subwikiid > 0 ? { subwikiid: page.subwikiid } : { wikiid: page.wikiid, groupid: page.groupid, userid: page.userid };
+        const answer = await site.write<AddonModWikiPageIdResult>('mod_wiki_new_page', {
+            title: page.title, content: page.cachedcontent, ...subwiki, clientid: clientId,
+        });
+        await (page.subwikiid > 0 ? this.invalidateSubwikiPages(page.subwikiid, site.getId()) : this.invalidateSubwikis(page.wikiid, site.getId()));
 
         return answer.pageid;
     }

@@ -36,7 +36,7 @@ import type { CoreCourseActivityIndexComponent } from './activity-index';
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event)" />
                     }
                     @if (activity.loaded() && activity.hasOffline() && activity.isOnline()) {
-                        <core-context-menu-item [priority]="600" [content]="'core.settings.synchronizenow' | translate" [iconAction]="activity.syncIcon()"
+                        <core-context-menu-item [priority]="syncPriority()" [content]="'core.settings.synchronizenow' | translate" [iconAction]="activity.syncIcon()"
                             [closeOnClick]="false" (action)="activity.doRefresh(null, $event, true)" />
                     }
                     @if (activity.prefetchStatusIcon()) {
@@ -64,6 +64,8 @@ export class CoreCourseActivityMenuComponent {
      * to reload.
      */
     readonly refresh = input<'online' | 'always' | 'never'>('online');
+    /** Where the synchronise entry stands, for activities that list it above their own entries. */
+    readonly syncPriority = input(600);
     /** Where the download and remove entries stand, for activities whose own entries take their places. */
     readonly prefetchPriority = input(500);
     readonly removePriority = input(400);

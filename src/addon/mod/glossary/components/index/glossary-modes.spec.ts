@@ -1,5 +1,5 @@
 import type { AddonModGlossaryMode } from '../../providers/glossary';
-import { addonModGlossaryDivider, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
+import { addonModGlossaryDivider, addonModGlossaryIsPlainConcept, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
 
 const entry = (concept: string, userfullname = 'Sam Student', categoryid?: number, categoryname?: string) => ({ concept, userfullname, categoryid, categoryname });
 
@@ -28,5 +28,17 @@ describe('glossary browse modes', () => {
     it.each(cases)('in %s, %j after %j: divider %s, text %j', (mode, current, previous, shown, text) => {
         expect(addonModGlossaryShowDivider(mode, current, previous)).toBe(shown);
         expect(addonModGlossaryDivider(mode, current)).toBe(text);
+    });
+
+    // A concept that is not plain words is drawn by `core-format-text`: markup, entities and formulas.
+    it.each([
+        ['Ground rules', true],
+        ['Q & A?', false],
+        ['R&amp;D', false],
+        ['<b>Brainstorm</b>', false],
+        ['Energy $$E=mc^2$$', false],
+        ['', true],
+    ])('%j is plain: %s', (concept, plain) => {
+        expect(addonModGlossaryIsPlainConcept(concept)).toBe(plain);
     });
 });

@@ -1,3 +1,5 @@
+import { CoreMathProvider } from '@directives/math';
+
 import type { AddonModGlossaryEntryRecord, AddonModGlossaryMode } from '../../providers/glossary';
 
 /** One choice of the browse-mode picker. */
@@ -63,4 +65,12 @@ function firstLetter(concept: string): string {
     const text = concept.replace(/<[^>]*>/g, '').trim();
 
     return text ? [...text][0].toLocaleUpperCase() : '';
+}
+
+/**
+ * Whether a concept is plain words, without markup, entities or formulas: the list shows such a
+ * concept as text, with nothing to sanitise or typeset, so a row needs no `core-format-text`.
+ */
+export function addonModGlossaryIsPlainConcept(concept: string | null | undefined): boolean {
+    return !/[<&]/.test(concept ?? '') && !CoreMathProvider.hasTex(concept);
 }

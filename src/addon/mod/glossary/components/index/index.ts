@@ -21,6 +21,8 @@ import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning'
 import { CoreCourseActivityIndexComponent } from '@core/course/components/activity-index/activity-index';
 import { CoreCourseActivityMenuComponent } from '@core/course/components/activity-index/activity-menu';
 import { CoreCourseModuleDescriptionComponent } from '@core/course/components/module-description/module-description';
+import { CoreRatingProvider, type CoreRatingEventData } from '@core/rating/providers/rating';
+import { CoreRatingSyncProvider } from '@core/rating/providers/rating-sync';
 import { CoreFabDirective } from '@directives/fab';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
@@ -33,9 +35,9 @@ import {
     type AddonModGlossaryRecord,
 } from '../../providers/glossary';
 import { AddonModGlossaryOfflineProvider, type AddonModGlossaryOfflineEntryRecord } from '../../providers/glossary-offline';
-import { AddonModGlossarySyncProvider, type AddonModGlossarySyncEventData } from '../../providers/glossary-sync';
+import { AddonModGlossarySyncProvider, addonModGlossaryRatings, type AddonModGlossarySyncEventData } from '../../providers/glossary-sync';
 import { ADDON_MOD_GLOSSARY_MODE_PICKER_DATA, AddonModGlossaryModePickerPopoverComponent } from '../mode-picker/mode-picker';
-import { addonModGlossaryDivider, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
+import { addonModGlossaryDivider, addonModGlossaryIsPlainConcept, addonModGlossaryModes, addonModGlossaryShowDivider } from './glossary-modes';
 
 /**
  * A glossary's page body, the master pane of a split view: its entries in the chosen browse mode
@@ -63,6 +65,8 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly glossary = signal<AddonModGlossaryRecord | undefined>(undefined);
     readonly entries = signal<AddonModGlossaryEntryRecord[]>([]);
     readonly offlineEntries = signal<AddonModGlossaryOfflineEntryRecord[]>([]);
+    /** Ratings of this glossary's entries given offline wait to be sent; `hasOffline` counts them too, so the menu offers to send them. */
+    readonly hasOfflineRatings = signal(false);
     readonly isSearch = signal(false);
     readonly canLoadMore = signal(false);
     readonly loadMoreError = signal(false);
@@ -73,11 +77,18 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     readonly showModeButton = computed(() => (this.glossary()?.browsemodes.length ?? 0) > 1);
     readonly searchArea = computed(() => `AddonModGlossary-${this.componentId() ?? ''}`);
     readonly canAdd = computed(() => !!this.glossary()?.canaddentry);
-    /** Each entry with the divider that stands before it, if any: worked out once per list change, not per drawn row. */
+    /**
+     * Each entry with the divider that stands before it, if any, and whether its concept is plain
+     * text: worked out once per list change, not per drawn row.
+     */
     readonly rows = computed(() => {
         const entries = this.entries();
 
-        return entries.map((entry, index) => ({ entry, divider: this.showDivider(entry, entries[index - 1]) ? this.getDivider(entry) : '' }));
+        return entries.map((entry, index) => ({
+            entry,
+            divider: this.showDivider(entry, entries[index - 1]) ? this.getDivider(entry) : '',
+            plain: addonModGlossaryIsPlainConcept(entry.concept),
+        }));
     });
     readonly selectedId = computed(() => this.selectedEntry() === undefined ? undefined : String(this.selectedEntry()));
 
@@ -94,12 +105,20 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
     override async ngOnInit(): Promise<void> {
         const siteId = this.sitesProvider.getCurrentSiteId();
         const own = (data: { glossaryId?: number } | undefined): boolean => !!data?.glossaryId && data.glossaryId === this.glossary()?.id;
+        const ownRatings = (data: CoreRatingEventData | undefined): void => {
+            const ratings = addonModGlossaryRatings(this.componentId() ?? 0);
+            if (data?.component === ratings.component && data.ratingArea === ratings.ratingArea && data.instanceId === ratings.instanceId) {
+                void this.loadOfflineData();
+            }
+        };
         this.observers.push(
             this.eventsProvider.on<{ glossaryId?: number }>(AddonModGlossaryProvider.ADD_ENTRY_EVENT, (data) => {
                 if (own(data)) {
-                    void this.loadOfflineEntries().then(() => this.loadFirstPage());
+                    void this.loadOfflineData().then(() => this.loadFirstPage());
                 }
             }, siteId),
+            this.eventsProvider.on<CoreRatingEventData>(CoreRatingProvider.RATING_SAVED_EVENT, ownRatings, siteId),
+            this.eventsProvider.on<CoreRatingEventData>(CoreRatingSyncProvider.SYNCED_EVENT, ownRatings, siteId),
             this.eventsProvider.on<AddonModGlossarySyncEventData>(AddonModGlossarySyncProvider.AUTO_SYNCED, (data) => {
                 if (own(data)) {
                     void this.showWarnings(data!.warnings).then(() => this.doRefresh());
@@ -213,7 +232,7 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
             this.glossary.set(glossary);
             this.description.set(glossary.intro);
             this.announceData(glossary);
-            await Promise.all([this.loadOfflineEntries(), this.loadFirstPage()]);
+            await Promise.all([this.loadOfflineData(), this.loadFirstPage()]);
             if (!this.viewLogged) {
                 this.viewLogged = true;
                 this.glossaryProvider.logView(glossary.id, this.viewMode()).catch((error: unknown) => this.logger.warn('The view was not recorded.', error));
@@ -223,19 +242,25 @@ export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexCompo
         }
     }
 
-    /** Sends the entries kept on the device; the site's refusals show. */
+    /** Sends the entries and the ratings kept on the device; the site's refusals of both show. */
     protected override async sync(): Promise<void> {
         const glossary = this.glossary();
         if (glossary) {
-            await this.showWarnings((await this.syncProvider.syncGlossaryEntries(glossary.id)).warnings);
+            const entries = await this.syncProvider.syncGlossaryEntries(glossary.id);
+            const ratings = await this.syncProvider.syncRatings(glossary.coursemodule);
+            await this.showWarnings([...entries.warnings, ...ratings.warnings]);
         }
     }
 
-    private async loadOfflineEntries(): Promise<void> {
+    private async loadOfflineData(): Promise<void> {
         const glossary = this.glossary();
-        const kept = glossary ? await this.glossaryOffline.getGlossaryNewEntries(glossary.id).catch(() => []) : [];
+        const [kept, ratings] = glossary ? await Promise.all([
+            this.glossaryOffline.getGlossaryNewEntries(glossary.id).catch(() => []),
+            this.syncProvider.hasRatingsToSync(glossary.coursemodule).catch(() => false),
+        ]) : [[], false];
         this.offlineEntries.set(kept);
-        this.hasOffline.set(kept.length > 0);
+        this.hasOfflineRatings.set(ratings);
+        this.hasOffline.set(kept.length > 0 || ratings);
     }
 
     private async showWarnings(warnings: readonly unknown[]): Promise<void> {

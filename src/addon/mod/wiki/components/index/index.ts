@@ -25,7 +25,7 @@ import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavbarButtonsComponent } from '@directives/navbar-buttons';
 import type { CoreEventObserver } from '@providers/events';
 import type { CoreWSWarning } from '@ws/common';
-import { AddonModWikiOfflineProvider, type AddonModWikiOfflinePageRecord } from '../../providers/wiki-offline';
+import { AddonModWikiOfflineProvider, addonModWikiKeptIn, type AddonModWikiOfflinePageRecord } from '../../providers/wiki-offline';
 import { AddonModWikiSyncProvider, type AddonModWikiSyncEventData } from '../../providers/wiki-sync';
 import {
     AddonModWikiProvider,
@@ -224,13 +224,17 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
         await Promise.all([
             courseId ? this.wikiProvider.invalidateWiki(courseId) : undefined,
             wiki ? this.wikiProvider.invalidateSubwikis(wiki.id) : undefined,
-            subwiki ? this.wikiProvider.invalidateSubwikiPages(subwiki.id) : undefined,
+            subwiki && subwiki.id > 0 ? this.wikiProvider.invalidateSubwikiPages(subwiki.id) : undefined,
             page?.id ? this.wikiProvider.invalidatePage(page.id) : undefined,
         ]);
     }
 
     protected override async sync(): Promise<void> {
-        const result = await this.syncProvider.syncWiki(this.subwikis().map((subwiki) => subwiki.id));
+        const wiki = this.wiki();
+        if (!wiki) {
+            return;
+        }
+        const result = await this.syncProvider.syncWiki(wiki.id);
         this.syncWarnings.set(warningTexts(result.warnings));
         this.followCreated(result.created);
     }
@@ -251,10 +255,12 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
                 userId: this.userId() === null || this.userId() === undefined ? undefined : Number(this.userId()),
             });
             const [pages, kept] = await Promise.all([
-                subwiki ? this.wikiProvider.getSubwikiPages(subwiki.id, { signal: run.signal }) : [],
-                this.offline.getSubwikisNewPages(subwikis.map((item) => item.id)).catch(() => []),
+                // A subwiki that does not exist yet has no pages: its first one makes it.
+                subwiki && subwiki.id > 0 ? this.wikiProvider.getSubwikiPages(subwiki.id, { signal: run.signal }) : [],
+                this.offline.getWikiNewPages(wiki.id).catch(() => []),
             ]);
-            const keptHere = kept.filter((page) => page.subwikiid === subwiki?.id);
+            const shownSubwiki = subwiki ? { wikiid: wiki.id, subwikiid: subwiki.id, groupid: subwiki.groupid, userid: subwiki.userid } : undefined;
+            const keptHere = kept.filter((page) => addonModWikiKeptIn(page, shownSubwiki));
             const shown = await this.loadShownPage(pages, keptHere, run.signal);
             if (run.stale) {
                 return;

@@ -24,7 +24,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreWsProvider } from '@providers/ws';
-import { AddonModWikiOfflineProvider } from '../../providers/wiki-offline';
+import { AddonModWikiOfflineProvider, addonModWikiSubwikiKey, type AddonModWikiSubwikiRef } from '../../providers/wiki-offline';
 import { AddonModWikiProvider } from '../../providers/wiki';
 import {
     AddonModWikiLockRenewer,
@@ -134,7 +134,7 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy, CoreCanLeave {
     forceLeave = false;
     isDestroyed = false;
     pageParamsToLoad?: AddonModWikiIndexParams;
-    blockId?: number;
+    blockId?: string | number;
     readonly renewLockInterval: AddonModWikiLockRenewer;
 
     private version = 0;
@@ -179,7 +179,7 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy, CoreCanLeave {
         const fixedTitle = this.canEditTitle() ? '' : this.pageTitle() ?? '';
         this.title.set(fixedTitle || this.translate.instant('addon.mod_wiki.newpagehdr'));
         this.editorExtraParams.set({ subwikiid: this.initialSubwikiId, pageid: this.numericPageId() ?? 0, title: fixedTitle });
-        this.blockId = this.initialSubwikiId || undefined;
+        this.blockId = this.initialSubwikiId ? addonModWikiSubwikiKey(this.subwikiRef()) : undefined;
         if (this.blockId) {
             this.syncProvider.blockOperation(this.component, this.blockId);
         }
@@ -249,10 +249,7 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy, CoreCanLeave {
 
                 return;
             }
-            const result = await this.wikiProvider.newPage({
-                wikiid: Number(this.wikiId()) || 0, subwikiid: subwikiId, groupid: Number(this.groupId()) || 0, userid: Number(this.userId()) || 0,
-                title, cachedcontent: text,
-            });
+            const result = await this.wikiProvider.newPage({ ...this.subwikiRef(), title, cachedcontent: text });
             if (result.offline) {
                 this.goToNewOfflinePage(title);
             } else {
@@ -342,7 +339,7 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy, CoreCanLeave {
     private async loadPage(): Promise<void> {
         const pageId = this.numericPageId();
         if (this.isEditOffline) {
-            const kept = await this.offline.getNewPage(Number(this.subwikiId()) || 0, this.pageTitle() ?? '').catch(() => undefined);
+            const kept = await this.offline.getNewPage(this.subwikiRef(), this.pageTitle() ?? '').catch(() => undefined);
             this.setContent(kept?.cachedcontent ?? '');
 
             return;
@@ -368,6 +365,13 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy, CoreCanLeave {
                 await this.domUtils.showErrorModalDefault(error, 'addon.mod_wiki.errorloadingpage', true);
             }
         }
+    }
+
+    /** The subwiki of the page: its id, or the wiki, group and user of one the site has not made yet. */
+    private subwikiRef(): AddonModWikiSubwikiRef {
+        return {
+            wikiid: Number(this.wikiId()) || 0, subwikiid: Number(this.subwikiId()) || 0, groupid: Number(this.groupId()) || 0, userid: Number(this.userId()) || 0,
+        };
     }
 
     private setContent(content: string): void {
