@@ -1,4 +1,4 @@
-import { ForumDiscussionPage, ForumEditPostPage, ForumIndexPage, FORUMS, seedDiscussion } from './pages/forum';
+import { ForumDiscussionPage, ForumEditPostPage, ForumIndexPage, FORUMS, seedDiscussion, WORKSHOP_COURSE_ID } from './pages/forum';
 import { expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
 import type { KorvalisHook } from './hook';
@@ -255,5 +255,24 @@ test.describe('forum', () => {
             await expect(forum.row('Short-lived')).toHaveCount(0);
             expect(unexpected(problems)).toEqual([]);
         });
+    });
+
+    test('a long discussion opens at a post far down and draws every reply once, in reading order', async ({ app, hook, demoSite, problems, request }) => {
+        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+        const discussion = new ForumDiscussionPage(journey);
+        const seeded = await seedDiscussion(request, demoSite.url, FORUMS.team.id, 160, 'A long talk');
+        const far = seeded.postids[150];
+        await logIn(app, hook);
+        await hook.push('AddonModForumDiscussionPage', {
+            courseId: WORKSHOP_COURSE_ID, cmId: FORUMS.team.id, forumId: FORUMS.team.id, discussionId: seeded.discussionid, postId: far,
+        });
+        await expect(discussion.root.locator(`#addon-mod_forum-post-${far}`)).toBeInViewport();
+
+        // The replies beyond the first screens come after the first paint, each after those before it.
+        await expect(discussion.posts).toHaveCount(160);
+        expect(new Set(await discussion.replyTexts()).size).toBe(159);
+        await discussion.menu('Display replies flat, with newest first');
+        await expect.poll(() => discussion.replyTexts()).toEqual(Array.from({ length: 159 }, (_value, index) => `Post number ${159 - index}.`));
+        expect(problems.all()).toEqual([]);
     });
 });

@@ -141,6 +141,12 @@ export class ForumDiscussionPage {
             .allInnerTexts()).map((text) => text.trim());
     }
 
+    /** The messages of every reply in the page's order, those laid out off screen too (their inner text is empty). */
+    async replyTexts(): Promise<string[]> {
+        return (await this.root.locator('.addon-mod-forum-flat addon-mod-forum-post .addon-mod-forum-post-message, .addon-mod-forum-nested-post .addon-mod-forum-post-message')
+            .allTextContents()).map((text) => text.trim());
+    }
+
     get lockedCard(): Locator {
         return this.root.locator('.addon-mod-forum-discussion-locked');
     }

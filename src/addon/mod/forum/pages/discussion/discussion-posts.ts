@@ -93,3 +93,38 @@ export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRec
         canreply: false,
     };
 }
+
+/** A reply as the page draws it: the post of the layout itself and those of its replies that are drawn. */
+export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
+    post: T;
+    children: AddonModForumDrawnPost<T>[];
+}
+
+/**
+ * The first `count` posts of a layout in reading order (each post before its replies, as
+ * `addonModForumAllPosts` lists them), kept in their tree. Drawing a prefix of the reading order
+ * keeps the page's order for find-in-page, the keyboard and screen readers: the posts drawn later
+ * only ever come after those already drawn.
+ */
+export function addonModForumDrawnPosts<T extends AddonModForumPostRecord>(posts: readonly T[], count: number): AddonModForumDrawnPost<T>[] {
+    let left = Math.max(0, Math.floor(count));
+    const draw = (list: readonly T[]): AddonModForumDrawnPost<T>[] => {
+        const drawn: AddonModForumDrawnPost<T>[] = [];
+        for (const post of list) {
+            if (left <= 0) {
+                break;
+            }
+            left--;
+            drawn.push({ post, children: draw((post.children ?? []) as T[]) });
+        }
+
+        return drawn;
+    };
+
+    return draw(posts);
+}
+
+/** How many posts of a layout must be drawn for the post `postId` to be: its place in reading order plus one, 0 when it is not there. */
+export function addonModForumDrawnCountFor(posts: readonly AddonModForumPostRecord[], postId: number): number {
+    return addonModForumAllPosts(posts).findIndex((post) => post.id === postId) + 1;
+}

@@ -49,6 +49,8 @@ import {
 } from '../../providers/forum';
 import {
     addonModForumAllPosts,
+    addonModForumDrawnCountFor,
+    addonModForumDrawnPosts,
     addonModForumLayoutReplies,
     addonModForumOfflineReplyPost,
     addonModForumSortFromPreference,
@@ -58,6 +60,11 @@ import {
 
 /** The site's local setting holding the order of the discussion page. */
 export const ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING = 'AddonModForumDiscussionSort';
+
+/** The replies drawn with the page's first paint: the first screens of a phone or a tablet's pane. */
+export const ADDON_MOD_FORUM_FIRST_DRAWN_POSTS = 24;
+/** The replies drawn in each idle moment after the first paint. */
+const ADDON_MOD_FORUM_DRAWN_PER_CHUNK = 60;
 
 /** The ratings of this discussion's posts, as the rating events name an item set. */
 interface AddonModForumRatingSetData {
@@ -82,6 +89,22 @@ export function addonModForumChangeIsFor(
     const sameForum = page.forumId ? data.forumId === page.forumId : !!page.cmId && data.cmId === page.cmId;
 
     return sameForum && data.discussionId === page.discussionId;
+}
+
+/**
+ * Runs `task` once the browser is idle (or soon, in a web view without idle callbacks); the
+ * returned function cancels it.
+ */
+function addonModForumWhenIdle(task: () => void): () => void {
+    if (typeof requestIdleCallback === 'function') {
+        // Within a quarter of a second even when the page never idles, so that the rest comes.
+        const handle = requestIdleCallback(task, { timeout: 250 });
+
+        return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(task, 16);
+
+    return () => clearTimeout(handle);
 }
 
 /**
@@ -140,6 +163,15 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly discussionStr = signal('');
     readonly loadError = signal('');
     readonly tagsEnabled = signal(false);
+    /**
+     * How many replies, in reading order, are drawn. A long discussion shows its first screens at
+     * once and the rest in idle chunks after the first paint; it only grows while the page lives,
+     * so a reload after a reply or an edit leaves every drawn post where it is.
+     */
+    readonly drawnCount = signal(ADDON_MOD_FORUM_FIRST_DRAWN_POSTS);
+    readonly drawnPosts = computed(() => addonModForumDrawnPosts(this.posts(), this.drawnCount()));
+    private readonly replyCount = computed(() => addonModForumAllPosts(this.posts()).length);
+    private drawTimer?: () => void;
 
     private readonly appProvider = inject(CoreAppProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
@@ -171,8 +203,13 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         const loaded = await this.fetchPosts(true, false, true);
         const postId = this.postId();
         if (loaded && postId) {
+            // A post far down is drawn at once, with a screen after it, to be scrolled to.
+            const needed = addonModForumDrawnCountFor(this.posts(), postId);
+            if (needed) {
+                this.drawnCount.update((count) => Math.max(count, needed + ADDON_MOD_FORUM_FIRST_DRAWN_POSTS));
+            }
             // One turn for the posts to be drawn before looking for the post's header.
-            setTimeout(() => this.domUtils.scrollToElementBySelector(this.content(), `#addon-mod_forum-post-${postId}`));
+            setTimeout(() => this.scrollToPost(postId));
         }
     }
 
@@ -188,6 +225,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
 
     ngOnDestroy(): void {
         this.destroyed = true;
+        this.drawTimer?.();
         this.unsubscribe();
     }
 
@@ -237,6 +275,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     async changeSort(sort: AddonModForumDiscussionSort): Promise<void> {
         this.discussionLoaded.set(false);
         this.sort.set(sort);
+        // The new order starts again from its first screens.
+        this.drawnCount.set(ADDON_MOD_FORUM_FIRST_DRAWN_POSTS);
         void this.sitesProvider.getCurrentSite()?.setLocalSiteConfig(ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING, sort).catch(() => undefined);
         this.domUtils.scrollToTop(this.content());
         await this.fetchPosts(false, false, false);
@@ -338,6 +378,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
             this.hasOfflineRatings.set(keptRatings);
             this.postHasOffline.set(keptReplies.length > 0);
             this.loadError.set('');
+            this.drawRest();
 
             return true;
         } catch (error) {
@@ -353,6 +394,35 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
                 this.discussionLoaded.set(true);
             }
         }
+    }
+
+    /**
+     * Scrolls to a post's header. The reply blocks around it lay themselves out first: a block off
+     * screen stands at its placeholder height, which would leave the post below the end of the
+     * scroll. The scroll is done again after the next paint, once the posts that came near the
+     * screen have their own heights.
+     */
+    private scrollToPost(postId: number): void {
+        const selector = `#addon-mod_forum-post-${postId}`;
+        const header = this.content()?.nativeElement.querySelector(selector);
+        for (let block = header?.closest('.addon-mod-forum-children'); block; block = block.parentElement?.closest('.addon-mod-forum-children')) {
+            block.classList.add('addon-mod-forum-children-shown');
+        }
+        if (this.domUtils.scrollToElementBySelector(this.content(), selector, 0)) {
+            requestAnimationFrame(() => requestAnimationFrame(() => this.domUtils.scrollToElementBySelector(this.content(), selector, 0)));
+        }
+    }
+
+    /** Draws the replies not drawn yet, a chunk in each idle moment, until every one is. */
+    private drawRest(): void {
+        if (this.drawTimer || this.destroyed || this.drawnCount() >= this.replyCount()) {
+            return;
+        }
+        this.drawTimer = addonModForumWhenIdle(() => {
+            this.drawTimer = undefined;
+            this.drawnCount.update((count) => count + ADDON_MOD_FORUM_DRAWN_PER_CHUNK);
+            this.drawRest();
+        });
     }
 
     /** The discussion's replies kept on the device, as posts without id with their kept files. */
