@@ -1,5 +1,8 @@
 import { AssignEditPage, AssignIndexPage, AssignSite, openAssignment, words } from './pages/assign';
-import { expect, test } from './fixtures';
+import { DemoSite } from './demo-site';
+import { KorvalisHook, expect, test } from './fixtures';
+import type { KorvalisApp } from './pages/app';
+import { Journey } from './pages/journey';
 
 /**
  * The browser's problems, less those of the seeded markup in Essay 1: its picture is missing, and
@@ -12,21 +15,42 @@ function unexpected(problems: { all(): string[] }): string[] {
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
+interface AssignJourney {
+    journey: Journey;
+    assign: AssignIndexPage;
+    edit: AssignEditPage;
+}
+
+/** Logs in (the demo learner unless told), opens an assignment and waits for its page. */
+async function openAssign(
+    { app, hook, demoSite }: { app: KorvalisApp; hook: KorvalisHook; demoSite: DemoSite },
+    name: string,
+    login?: [string, string],
+): Promise<AssignJourney> {
+    const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+    const assign = new AssignIndexPage(journey);
+    await openAssignment(app, hook, name, login);
+    await assign.waitFor();
+    return { journey, assign, edit: new AssignEditPage(journey) };
+}
+
+/** Taps one of the submission's actions ("Add submission" unless told) and waits for the edit page it opens. */
+async function startEditing({ assign, edit }: AssignJourney, button = assign.actionButton('Add submission')): Promise<void> {
+    await button.click();
+    await edit.waitFor();
+}
+
 test.describe('assignment', () => {
     test.use({ viewport: { width: 1024, height: 900 } });
 
     test('the learner writes Essay 1 within the word limit, attaches a PDF and saves a draft', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Essay 1');
-        await assign.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Essay 1');
+        const { assign, edit } = opened;
         await expect(assign.title).toContainText('Essay 1');
         await expect(assign.header).toContainText('Submission status');
         await expect(assign.statusBadge).toHaveText('No submission');
 
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        await startEditing(opened);
         await edit.typeText(words(120));
         await expect(edit.wordCount).toContainText('120 / 500');
         await edit.addFile('plan.pdf', 'application/pdf', PDF);
@@ -43,18 +67,13 @@ test.describe('assignment', () => {
     });
 
     test('leaving an edit asks first when something changed; the site keeps what it had', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Essay 1');
-        await assign.waitFor();
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Essay 1');
+        const { assign, edit } = opened;
+        await startEditing(opened);
 
         await edit.back();
         await expect(edit.root).toHaveCount(0);
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        await startEditing(opened);
         await edit.typeText('A change I may not want');
         await edit.back();
         await app.dialogs.alert(/Are you sure you want to leave/).answer('Cancel');
@@ -67,13 +86,9 @@ test.describe('assignment', () => {
     });
 
     test('the site refuses 600 words and stores nothing; the attachments take no third file', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Essay 1');
-        await assign.waitFor();
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Essay 1');
+        const { assign, edit } = opened;
+        await startEditing(opened);
         await edit.typeText(words(600));
         await expect(edit.wordCount).toContainText('600 / 500');
         await edit.save();
@@ -93,13 +108,9 @@ test.describe('assignment', () => {
     });
 
     test('submitting asks for the statement; once accepted the essay is submitted and no longer editable', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Essay 1');
-        await assign.waitFor();
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Essay 1');
+        const { assign, edit } = opened;
+        await startEditing(opened);
         await edit.typeText(words(20));
         await edit.save();
         await expect(assign.statusBadge).toHaveText('Draft (not submitted)');
@@ -120,14 +131,10 @@ test.describe('assignment', () => {
     });
 
     test('markup in the description and the statement runs nothing', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Essay 1');
-        await assign.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Essay 1');
+        const { assign, edit } = opened;
         await expect(assign.description).toContainText('Write about a workshop you ran');
-        await assign.actionButton('Add submission').click();
-        await edit.waitFor();
+        await startEditing(opened);
         await edit.typeText(words(5));
         await edit.save();
         await expect(assign.submission.locator('.addon-mod-assign-statement')).toContainText('This work is my own');
@@ -137,30 +144,24 @@ test.describe('assignment', () => {
     });
 
     test('offline the reopened attempt is edited and submitted on the device, and reaches the site once', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        const edit = new AssignEditPage(journey);
-        await openAssignment(app, hook, 'Reflection log');
-        await assign.waitFor();
+        const opened = await openAssign({ app, hook, demoSite }, 'Reflection log');
+        const { journey, assign, edit } = opened;
         await expect(assign.statusBadge).toHaveText('Reopened');
         await expect(assign.row('attempt')).toContainText('2 out of 3');
 
         // The edit page is opened once online: offline the app cannot fetch a part it never loaded.
-        await assign.actionButton('Add a new attempt').last().click();
-        await edit.waitFor();
+        await startEditing(opened, assign.actionButton('Add a new attempt').last());
         await edit.back();
         await expect(edit.root).toHaveCount(0);
         await app.page.context().setOffline(true);
-        await assign.actionButton('Add a new attempt').last().click();
-        await edit.waitFor();
+        await startEditing(opened, assign.actionButton('Add a new attempt').last());
         await edit.typeText('Written on the train');
         await edit.addFile('train.txt', 'text/plain', Buffer.from('notes'));
         await edit.save();
         await expect(edit.root).toHaveCount(0);
         await expect(assign.offlineWarning).toContainText('This Assignment has offline data to be synchronised.');
         // Saved again on the device, the file kept the first time is carried over, not lost.
-        await assign.actionButton('Edit submission').last().click();
-        await edit.waitFor();
+        await startEditing(opened, assign.actionButton('Edit submission').last());
         await edit.typeText('Written on the train, read again');
         await edit.save();
         await expect(edit.root).toHaveCount(0);
@@ -200,9 +201,7 @@ test.describe('assignment', () => {
     test.describe('team lines', () => {
         for (const [username, line] of [['alice.berg', 'Not a member of any group'], ['bruno.berg', 'Member of more than one group']]) {
             test(`${username} reads "${line}"`, async ({ app, hook, demoSite, problems }) => {
-                const assign = new AssignIndexPage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
-                await openAssignment(app, hook, 'Team plan', [username, 'Learner-2026']);
-                await assign.waitFor();
+                const { assign } = await openAssign({ app, hook, demoSite }, 'Team plan', [username, 'Learner-2026']);
                 await expect(assign.header).toContainText(line);
                 await expect(assign.submission.locator('.addon-mod-assign-actions')).toHaveCount(0);
                 expect(unexpected(problems)).toEqual([]);
@@ -211,9 +210,7 @@ test.describe('assignment', () => {
     });
 
     test('the reopened attempt starts from a copy of the previous one', async ({ app, hook, demoSite, problems }) => {
-        const assign = new AssignIndexPage({ page: app.page, a11y: app.a11y, site: demoSite, hook });
-        await openAssignment(app, hook, 'Reflection log');
-        await assign.waitFor();
+        const { assign } = await openAssign({ app, hook, demoSite }, 'Reflection log');
         await assign.actionButton('Add a new attempt based on previous submission').click();
         await app.dialogs.alert(/start the new attempt from a copy/).answer('OK');
         await expect(assign.statusBadge).toHaveText('Draft (not submitted)');
@@ -224,10 +221,7 @@ test.describe('assignment', () => {
 
     test('the teacher sees the counts of each group; a row without its arrow leads nowhere', async ({ app, hook, demoSite, problems }) => {
         await app.page.setViewportSize({ width: 1280, height: 900 });
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const assign = new AssignIndexPage(journey);
-        await openAssignment(app, hook, 'Essay 1', ['teacher', 'Teacher-2026']);
-        await assign.waitFor();
+        const { assign } = await openAssign({ app, hook, demoSite }, 'Essay 1', ['teacher', 'Teacher-2026']);
         await expect(assign.countRow('drafts').locator('ion-badge')).toHaveText('4');
         await expect(assign.countRow('submitted').locator('ion-badge')).toHaveText('5');
         await expect(assign.countRow('needgrading').locator('ion-badge')).toHaveText('3');

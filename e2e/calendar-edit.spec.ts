@@ -1,7 +1,10 @@
 import { CalendarPages, siteEvents } from './pages/calendar';
 import { goBack } from './pages/courses';
 import { AlertDialog } from './pages/dialogs';
-import { expect, test } from './fixtures';
+import { DemoSite } from './demo-site';
+import { KorvalisHook, expect, test } from './fixtures';
+import type { KorvalisApp } from './pages/app';
+import type { Journey } from './pages/journey';
 
 const TEACHER = ['teacher', 'Teacher-2026'] as const;
 const LEARNER = ['student', 'Student-2026'] as const;
@@ -14,17 +17,27 @@ function otherDay(hours: number): Date {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + step, hours, 0);
 }
 
+/** Logs in (the demo learner unless told) and opens the calendar. */
+async function openCalendar(
+    { app, hook, demoSite }: { app: KorvalisApp; hook: KorvalisHook; demoSite: DemoSite },
+    login?: readonly [string, string],
+): Promise<{ journey: Journey; calendar: CalendarPages }> {
+    const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+    const calendar = new CalendarPages(journey);
+    await app.sitePage.open();
+    await (login ? app.logInWithCredentials(...login) : app.logInWithDemo());
+    await calendar.open();
+
+    return { journey, calendar };
+}
+
 test.describe('creating and editing calendar events', () => {
     test.use({ viewport: { width: 1280, height: 900 } });
 
     test('the form refuses what the site would; a saved event shows in the month and the day; a changed form asks before leaving', async ({
-        app, hook, demoSite, page, problems,
+        app, hook, demoSite, problems,
     }) => {
-        const journey = { page, a11y: app.a11y, site: demoSite, hook };
-        const calendar = new CalendarPages(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await calendar.open();
+        const { journey, calendar } = await openCalendar({ app, hook, demoSite });
         await calendar.openNewEvent();
 
         await calendar.editInput('name').fill('a');
@@ -64,12 +77,8 @@ test.describe('creating and editing calendar events', () => {
         expect(problems.all()).toEqual([]);
     });
 
-    test('a teacher: a course without groups says so; a course event reaches the learner', async ({ app, hook, demoSite, page, request, problems }) => {
-        const journey = { page, a11y: app.a11y, site: demoSite, hook };
-        const calendar = new CalendarPages(journey);
-        await app.sitePage.open();
-        await app.logInWithCredentials(...TEACHER);
-        await calendar.open();
+    test('a teacher: a course without groups says so; a course event reaches the learner', async ({ app, hook, demoSite, request, problems }) => {
+        const { calendar } = await openCalendar({ app, hook, demoSite }, TEACHER);
         await calendar.openNewEvent();
 
         await calendar.choose('eventtype', 'Group event');
@@ -90,19 +99,13 @@ test.describe('creating and editing calendar events', () => {
     test('offline: a new event, a deletion restored and made again, and an edit wait, marked, and reach the site once', async ({
         app, hook, demoSite, page, request,
     }) => {
-        const journey = { page, a11y: app.a11y, site: demoSite, hook };
-        const calendar = new CalendarPages(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await calendar.open();
+        const { journey, calendar } = await openCalendar({ app, hook, demoSite });
         // The pages' code and the events are read once online: offline, the test browser can fetch neither.
         await calendar.openNewEvent();
         await goBack(journey, 'page-addon-calendar-edit-event');
-        await calendar.openMenu(calendar.index);
-        await calendar.menuEntry('Upcoming events').click();
+        await calendar.tapMenu(calendar.index, 'Upcoming events');
         await expect(calendar.index.locator('addon-calendar-upcoming-events addon-calendar-event-row').first()).toBeVisible();
-        await calendar.openMenu(calendar.index);
-        await calendar.menuEntry('Month view').click();
+        await calendar.tapMenu(calendar.index, 'Month view');
         for (const id of [3006, 3021]) {
             await hook.push('AddonCalendarEventPage', { id });
             await expect(calendar.detail('When')).toBeVisible();
@@ -116,19 +119,16 @@ test.describe('creating and editing calendar events', () => {
         await expect(calendar.notSentMark('Offline study')).toHaveAttribute('aria-label', 'Not sent');
         await expect(calendar.offlineWarning(calendar.index)).toHaveText(/offline data to be synchronised/);
         if (start.getTime() > Date.now()) {
-            await calendar.openMenu(calendar.index);
-            await calendar.menuEntry('Upcoming events').click();
+            await calendar.tapMenu(calendar.index, 'Upcoming events');
             const row = calendar.index.locator('addon-calendar-upcoming-events addon-calendar-event-row', { hasText: 'Offline study' });
             await expect(row).toContainText('Not sent');
-            await calendar.openMenu(calendar.index);
-            await calendar.menuEntry('Month view').click();
+            await calendar.tapMenu(calendar.index, 'Month view');
         }
 
         // A site event deleted offline: marked, restored, deleted again.
         await calendar.eventLine('Dentist appointment').click();
         const deleteEvent = async (): Promise<void> => {
-            await calendar.openMenu(calendar.event);
-            await calendar.menuEntry('Delete').click();
+            await calendar.tapMenu(calendar.event, 'Delete');
             await page.locator('ion-alert button', { hasText: 'Delete' }).click();
             await expect(calendar.detail('When')).toContainText('Deleted offline');
         };
@@ -145,8 +145,7 @@ test.describe('creating and editing calendar events', () => {
 
         // An edit of one's own event, from its page.
         await hook.push('AddonCalendarEventPage', { id: 3006 });
-        await calendar.openMenu(calendar.event);
-        await calendar.menuEntry('Edit').click();
+        await calendar.tapMenu(calendar.event, 'Edit');
         await calendar.waitForEdit();
         await expect(calendar.editInput('name')).toHaveValue('Plan my week');
         await calendar.saveEvent('Plan my week and weekend');
@@ -175,8 +174,7 @@ test.describe('creating and editing calendar events', () => {
             await route.abort('connectionreset');
         });
         await page.unroute(`${demoSite.url}/**`);
-        await calendar.openMenu(calendar.index);
-        await calendar.menuEntry('Synchronise now').click();
+        await calendar.tapMenu(calendar.index, 'Synchronise now');
         const failed = new AlertDialog(journey);
         const warning = calendar.offlineWarning(calendar.index);
         await expect.poll(async () => await failed.root.isVisible() || await warning.count() === 0, { timeout: 15_000 }).toBe(true);
@@ -186,8 +184,7 @@ test.describe('creating and editing calendar events', () => {
             await page.keyboard.press('Escape');
             await expect(calendar.menu).toHaveCount(0);
             await expect(calendar.notSentMark('Offline study')).toBeVisible();
-            await calendar.openMenu(calendar.index);
-            await calendar.menuEntry('Synchronise now').click();
+            await calendar.tapMenu(calendar.index, 'Synchronise now');
             await expect(warning).toHaveCount(0, { timeout: 15_000 });
         }
         await page.keyboard.press('Escape');
@@ -206,20 +203,15 @@ test.describe('the event list on a tablet', () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 
     test('days with their headings, the next days on scroll after a failure and a retry, the end of the list, and the event beside the list', async ({
-        app, hook, demoSite, page, request, problems,
+        app, hook, demoSite, request, problems,
     }) => {
-        const journey = { page, a11y: app.a11y, site: demoSite, hook };
-        const calendar = new CalendarPages(journey);
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await calendar.open();
+        const { calendar } = await openCalendar({ app, hook, demoSite });
         // The reads of the days after the first window (30 days from today) fail, whenever the list asks for them, until stopped.
         const failing = await request.post(`${demoSite.url}/api/test/calendar-fail-window`, {
             data: { from: Math.floor(Date.now() / 1000) + 20 * 86400, until: 'stopped' },
         });
         expect(failing.ok()).toBe(true);
-        await calendar.openMenu(calendar.index);
-        await calendar.menuEntry('Event list').click();
+        await calendar.tapMenu(calendar.index, 'Event list');
 
         await expect(calendar.listRows.first()).toBeVisible();
         await expect(calendar.listRows.filter({ hasText: 'Academy townhall' })).toHaveCount(1);

@@ -2,9 +2,9 @@ import { expect, test } from './fixtures';
 import { ClassroomPage, ClassroomsPage } from './pages/classrooms';
 import { Dialogs } from './pages/dialogs';
 import { logInToHome, type HomePage } from './pages/home';
-import { OpinionWidgets, ReviewsPage, siteOpinions } from './pages/learningpaths';
-import { ModuleStatsCard } from './pages/modules';
-import type { Journey } from './pages/journey';
+import { OpinionWidgets, openReviewDialog, openReviews, siteOpinions, submitReview } from './pages/learningpaths';
+import { openModuleTab } from './pages/modules';
+import { pushScreen, type Journey } from './pages/journey';
 
 const LAB = { id: 101, name: 'Leadership Lab' };
 const DATE = String.raw`\d\d \w{3} \d{4}`;
@@ -20,21 +20,13 @@ test.describe('classrooms', () => {
         home = await logInToHome(app, journey, 'student', 'Student-2026');
     });
 
-    async function openLab(): Promise<ClassroomPage> {
-        await journey.hook.push('AddonPluginClassroomsClassroominfoPage', { classroomid: LAB.id });
-        const classroom = new ClassroomPage(journey);
-        await classroom.waitFor();
-
-        return classroom;
+    function openLab(): Promise<ClassroomPage> {
+        return pushScreen(journey, 'AddonPluginClassroomsClassroominfoPage', { classroomid: LAB.id }, ClassroomPage);
     }
 
     test('the tab counts the classrooms and shows today\'s and the coming sessions; a count lists that status, page by page', async ({ problems }) => {
-        await home.moduleButton('classrooms').click();
-        const module = home.moduleComponent('classrooms');
-        const stats = new ModuleStatsCard(module.locator('addon-plugin-classrooms-stats'));
-        await expect(stats.count('enrolled')).toContainText('31');
-        await expect(stats.count('inprogress')).toContainText('12');
-        await expect(stats.count('completed')).toContainText('10');
+        const { module, stats } = await openModuleTab(home, 'classrooms');
+        await stats.expectCounts({ enrolled: '31', inprogress: '12', completed: '10' });
         const today = module.locator('addon-plugin-classrooms-todaysessions addon-plugin-classrooms-session-tile');
         await expect(today).toHaveCount(2);
         await expect(today.first()).toContainText('Morning briefing');
@@ -79,24 +71,15 @@ test.describe('classrooms', () => {
     });
 
     test('stars given to a classroom count on the site, and its review shows on its reviews', async ({ request, demoSite }) => {
-        await journey.hook.push('AddonPluginClassroomsClassroomsPage', { status: 'inprogress' });
-        const list = new ClassroomsPage(journey);
-        await list.waitFor();
+        const list = await pushScreen(journey, 'AddonPluginClassroomsClassroomsPage', { status: 'inprogress' }, ClassroomsPage);
         const widgets = new OpinionWidgets(list.card('Leadershi...'));
         await widgets.star(4).click();
         await expect(widgets.star(4)).toHaveAttribute('aria-checked', 'true');
         await expect(widgets.average).toContainText('(1 users)');
 
-        await widgets.writeReview.click();
-        const dialogs = new Dialogs(journey);
-        const dialog = dialogs.alert('Write a review');
-        await dialog.waitFor();
-        await dialog.root.locator('textarea').fill('Good practice');
-        await dialog.answer('Submit');
-        await expect(dialogs.toast('Your review was sent.')).toBeVisible();
-        await widgets.viewReviews.click();
-        const reviews = new ReviewsPage(journey);
-        await reviews.waitFor();
+        await submitReview(await openReviewDialog(journey, widgets), 'Good practice');
+        await expect(new Dialogs(journey).toast('Your review was sent.')).toBeVisible();
+        const reviews = await openReviews(journey, widgets);
         await expect(reviews.reviews).toHaveCount(1);
         await expect(reviews.reviews.first()).toContainText('Good practice');
         await reviews.close();

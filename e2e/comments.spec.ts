@@ -5,6 +5,7 @@ import { KorvalisHook } from './hook';
 import { KorvalisApp } from './pages/app';
 import { AddCommentModal, BlogPage, CommentsViewer, siteCommentTexts } from './pages/blog';
 import { AlertDialog } from './pages/dialogs';
+import { reconnectLosingFirstAnswer } from './pages/network';
 
 const WELCOME = { contextlevel: 'user', instanceid: 4, component: 'blog', itemid: 1, area: 'format_blog' };
 const OWN_COMMENT = 'Looking forward to writing here.';
@@ -82,20 +83,7 @@ test.describe('the comments of a blog entry', () => {
         await viewer.closeMenu();
 
         // Back online, the automatic run sends the comment; the site stores it, its answer never arrives.
-        let cut = false;
-        await page.route(demoSite.wsUrl('core_comment_add_comments'), async (route) => {
-            if (cut) {
-                await route.continue();
-
-                return;
-            }
-            cut = true;
-            await route.fetch();
-            await route.abort('connectionreset');
-        });
-        const lost = page.waitForEvent('requestfailed', (failed) => failed.url().includes('core_comment_add_comments'));
-        await page.context().setOffline(false);
-        await lost;
+        await reconnectLosingFirstAnswer(page, demoSite.wsUrl('core_comment_add_comments'));
         await expect(viewer.pending).toBeVisible();
 
         await (await viewer.menuEntry('Synchronise now')).click();

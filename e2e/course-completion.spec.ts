@@ -1,22 +1,42 @@
 import { CoursePage } from './pages/course';
 import { CompletionReport, MyCoursesPage, goBack, openMyCourses } from './pages/courses';
 import { AlertDialog } from './pages/dialogs';
-import { expect, test } from './fixtures';
+import type { Journey } from './pages/journey';
+import { KorvalisHook, expect, test } from './fixtures';
+import type { KorvalisApp } from './pages/app';
+
+interface CompletionJourney {
+    journey: Journey;
+    myCourses: MyCoursesPage;
+    course: CoursePage;
+    report: CompletionReport;
+}
+
+/** Opens My courses as the demo learner, with the pages a completion journey goes through. */
+async function openCompletionJourney(app: KorvalisApp, hook: KorvalisHook): Promise<CompletionJourney> {
+    const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
+    const opened = { journey, myCourses: new MyCoursesPage(journey), course: new CoursePage(journey), report: new CompletionReport(journey) };
+    await openMyCourses(app, opened.myCourses);
+
+    return opened;
+}
+
+/** Opens a course from its card and its completion report. */
+async function openReport({ myCourses, course, report }: CompletionJourney, courseName: string): Promise<void> {
+    await myCourses.card(courseName).launch.click();
+    await course.waitFor();
+    await course.tabBar.getByText('Course completion').click();
+    await report.waitFor();
+}
 
 test.describe('course completion', () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
     test('shows where the learner stands, completes the course by hand, and tells when it is not tracked', async ({ app, hook, page, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
-        const myCourses = new MyCoursesPage(journey);
-        const course = new CoursePage(journey);
-        const report = new CompletionReport(journey);
-        await openMyCourses(app, myCourses);
+        const opened = await openCompletionJourney(app, hook);
+        const { journey, myCourses, course, report } = opened;
 
-        await myCourses.card('Project basics').launch.click();
-        await course.waitFor();
-        await course.tabBar.getByText('Course completion').click();
-        await report.waitFor();
+        await openReport(opened, 'Project basics');
         await expect(report.status).toHaveText('In progress');
         await expect(report.aggregation).toHaveText('All criteria below are required');
         await expect(report.phoneRows).toHaveCount(2);
@@ -55,15 +75,9 @@ test.describe('course completion', () => {
     });
 
     test('offline, my courses and the report show what was read, and a star needs the network', async ({ app, hook, context }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: undefined!, hook };
-        const myCourses = new MyCoursesPage(journey);
-        const course = new CoursePage(journey);
-        const report = new CompletionReport(journey);
-        await openMyCourses(app, myCourses);
-        await myCourses.card('Customer care').launch.click();
-        await course.waitFor();
-        await course.tabBar.getByText('Course completion').click();
-        await report.waitFor();
+        const opened = await openCompletionJourney(app, hook);
+        const { journey, myCourses, report } = opened;
+        await openReport(opened, 'Customer care');
         await expect(report.aggregation).toHaveText('Any criteria below are required');
         await goBack(journey, 'page-core-course-section');
         await myCourses.waitFor();
@@ -71,10 +85,7 @@ test.describe('course completion', () => {
         await context.setOffline(true);
         await myCourses.pullToRefresh();
         await expect(myCourses.cards).toHaveCount(10);
-        await myCourses.card('Customer care').launch.click();
-        await course.waitFor();
-        await course.tabBar.getByText('Course completion').click();
-        await report.waitFor();
+        await openReport(opened, 'Customer care');
         await expect(report.aggregation).toHaveText('Any criteria below are required');
         await goBack(journey, 'page-core-course-section');
 

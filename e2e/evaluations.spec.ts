@@ -7,7 +7,8 @@ import { AlertDialog } from './pages/dialogs';
 import { EvaluationFormPage, EvaluationIndexPage, EvaluationReportPages, evaluationsListPage } from './pages/evaluations';
 import { logInToHome } from './pages/home';
 import type { Journey } from './pages/journey';
-import { ModuleStatsCard } from './pages/modules';
+import type { KorvalisApp } from './pages/app';
+import { openModuleTab } from './pages/modules';
 
 const EVERY_KIND = 10;
 const REPORTED = 11;
@@ -27,18 +28,28 @@ async function responsesAsTeacher(request: APIRequestContext, site: DemoSite, ev
     return response.json();
 }
 
+/** Logs the demo learner in, opens the evaluation of every kind of item and starts answering it. */
+async function startAnswering(app: KorvalisApp, journey: Journey): Promise<{ index: EvaluationIndexPage; form: EvaluationFormPage }> {
+    await app.sitePage.open();
+    await app.logInWithDemo();
+    await journey.hook.push('AddonPluginEvaluationIndexPage', { module: { id: EVERY_KIND, plugin: 'site' } });
+    const index = new EvaluationIndexPage(journey);
+    await index.waitFor();
+    await index.answerButton.click();
+    const form = new EvaluationFormPage(journey);
+    await form.waitFor();
+
+    return { index, form };
+}
+
 test.describe('evaluations', () => {
     test.use({ viewport: { width: 390, height: 844 } });
 
     test('the dashboard tab counts them, lists those in progress and leads to every status, searched at each key', async ({ app, a11y, demoSite, hook, page, problems }) => {
         const journey: Journey = { page, a11y, site: demoSite, hook };
         const home = await logInToHome(app, journey, 'student', 'Student-2026');
-        await home.moduleButton('evaluation').click();
-        const tab = home.moduleComponent('evaluation');
-        const stats = new ModuleStatsCard(tab.locator('addon-plugin-evaluation-stats'));
-        await expect(stats.count('enrolled')).toContainText('62');
-        await expect(stats.count('inprogress')).toContainText('22');
-        await expect(stats.count('completed')).toContainText('23');
+        const { module: tab, stats } = await openModuleTab(home, 'evaluation');
+        await stats.expectCounts({ enrolled: '62', inprogress: '22', completed: '23' });
         const inProgress = tab.locator('addon-plugin-evaluation-inprogressevaluations');
         await expect(inProgress.locator('addon-plugin-evaluation-evaluation-list-item').first()).toContainText('Quarterly...');
         // The emoji counts as one character and is never split.
@@ -66,14 +77,7 @@ test.describe('evaluations', () => {
 
     test('answering page by page: the range is checked, leaving asks, and the submit completes it', async ({ app, a11y, demoSite, hook, page, problems }) => {
         const journey: Journey = { page, a11y, site: demoSite, hook };
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await hook.push('AddonPluginEvaluationIndexPage', { module: { id: EVERY_KIND, plugin: 'site' } });
-        const index = new EvaluationIndexPage(journey);
-        await index.waitFor();
-        await index.answerButton.click();
-        const form = new EvaluationFormPage(journey);
-        await form.waitFor();
+        const { index, form } = await startAnswering(app, journey);
         await expect(form.item(1001).locator('img')).toBeVisible();
         await form.fill(ITEMS.role, 'Facilitator');
         await form.fill(ITEMS.rating, '42');
@@ -111,14 +115,7 @@ test.describe('evaluations', () => {
 
     test('answers given offline wait on the device and reach the site once, when synchronised', async ({ app, a11y, demoSite, hook, page, problems }) => {
         const journey: Journey = { page, a11y, site: demoSite, hook };
-        await app.sitePage.open();
-        await app.logInWithDemo();
-        await hook.push('AddonPluginEvaluationIndexPage', { module: { id: EVERY_KIND, plugin: 'site' } });
-        const index = new EvaluationIndexPage(journey);
-        await index.waitFor();
-        await index.answerButton.click();
-        const form = new EvaluationFormPage(journey);
-        await form.waitFor();
+        const { index, form } = await startAnswering(app, journey);
         await form.fill(ITEMS.role, 'Observer');
         await form.fill(ITEMS.rating, '9');
         await form.choose(ITEMS.recommend, 'Not sure');

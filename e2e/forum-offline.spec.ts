@@ -1,3 +1,6 @@
+import { Locator } from '@playwright/test';
+
+import { DemoSite } from './demo-site';
 import { ForumDiscussionPage, ForumIndexPage, ForumNewDiscussionPage, ForumSite, FORUMS } from './pages/forum';
 import { expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
@@ -12,11 +15,44 @@ const TEAM_FORUM_ID = FORUMS.team.id;
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function logIn(app: KorvalisApp, hook: KorvalisHook, login: [string, string]): Promise<void> {
+interface TeamForum {
+    forum: ForumIndexPage;
+    form: ForumNewDiscussionPage;
+    discussion: ForumDiscussionPage;
+    site: ForumSite;
+}
+
+/** Logs in with the given account and opens the team forum's discussions. */
+async function openTeamForum(
+    { app, hook, demoSite }: { app: KorvalisApp; hook: KorvalisHook; demoSite: DemoSite },
+    login: [string, string],
+): Promise<TeamForum> {
+    const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
+    const opened = {
+        forum: new ForumIndexPage(journey),
+        form: new ForumNewDiscussionPage(journey),
+        discussion: new ForumDiscussionPage(journey),
+        site: new ForumSite(journey),
+    };
     await app.sitePage.open();
     await app.logInWithCredentials(...login);
     await hook.ready();
     await app.mainMenu.waitFor();
+    await opened.forum.open(FORUMS.team);
+    return opened;
+}
+
+/** Opens the form for a new discussion and waits for it. */
+async function startDiscussion({ forum, form }: TeamForum): Promise<void> {
+    await forum.add();
+    await form.waitFor();
+}
+
+/** Answers a post from its own reply form. */
+async function reply(discussion: ForumDiscussionPage, post: Locator, subject: string | undefined, text: string): Promise<void> {
+    await post.locator('.addon-mod-forum-post-reply').click();
+    await discussion.typeReply(post, subject, text);
+    await discussion.sendButton(post).click();
 }
 
 /** The browser's problems, less the failed loads of a site out of reach and the answers the cut hook loses. */
@@ -28,15 +64,9 @@ test.describe('forum offline', () => {
     test.use({ viewport: { width: 1280, height: 900 } });
 
     test('the learner starts a discussion with a PDF: it leads the list with its attachment', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const forum = new ForumIndexPage(journey);
-        const form = new ForumNewDiscussionPage(journey);
-        const discussion = new ForumDiscussionPage(journey);
-        const site = new ForumSite(journey);
-        await logIn(app, hook, LEARNER);
-        await forum.open(FORUMS.team);
-        await forum.add();
-        await form.waitFor();
+        const opened = await openTeamForum({ app, hook, demoSite }, LEARNER);
+        const { forum, form, discussion, site } = opened;
+        await startDiscussion(opened);
         await expect(form.send).toHaveAttribute('disabled', /.*/);
         await form.type('Our kick-off', 'Agenda attached.');
         await form.openAdvanced();
@@ -60,14 +90,9 @@ test.describe('forum offline', () => {
     });
 
     test('the teacher posts a pinned discussion to all their groups: one discussion per group', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const forum = new ForumIndexPage(journey);
-        const form = new ForumNewDiscussionPage(journey);
-        const site = new ForumSite(journey);
-        await logIn(app, hook, TEACHER);
-        await forum.open(FORUMS.team);
-        await forum.add();
-        await form.waitFor();
+        const opened = await openTeamForum({ app, hook, demoSite }, TEACHER);
+        const { forum, form, site } = opened;
+        await startDiscussion(opened);
         await form.type('Room change', 'We meet in room 4 this week.');
         await form.openAdvanced();
         await form.toggle('postallgroups').click();
@@ -83,24 +108,17 @@ test.describe('forum offline', () => {
     test('offline the teacher starts a discussion and replies twice; after a reload they wait, and one sync sends each once', async ({ app, hook, demoSite, problems }) => {
         // A long road: two pages read, kept work, a restart and the sync.
         test.slow();
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const forum = new ForumIndexPage(journey);
-        const form = new ForumNewDiscussionPage(journey);
-        const discussion = new ForumDiscussionPage(journey);
-        const site = new ForumSite(journey);
+        const opened = await openTeamForum({ app, hook, demoSite }, TEACHER);
+        const { forum, form, discussion, site } = opened;
         const subject = 'Feedback on my warm-up';
-        await logIn(app, hook, TEACHER);
-        await forum.open(FORUMS.team);
         // Both pages are read once online: offline the app shows what it read before.
-        await forum.add();
-        await form.waitFor();
+        await startDiscussion(opened);
         await forum.scrollTo(subject);
         await forum.row(subject).click();
         await expect(discussion.post('Reply 1.')).toBeVisible();
 
         await app.page.context().setOffline(true);
-        await forum.add();
-        await form.waitFor();
+        await startDiscussion(opened);
         await form.type('Offline plan', 'Drawn on the train.');
         await form.openAdvanced();
         await form.attach('board.png', 'image/png', PNG);
@@ -115,10 +133,7 @@ test.describe('forum offline', () => {
         await discussion.form(first).locator('ion-checkbox[name="isprivatereply"]').click();
         await discussion.typeReply(first, 'Re: only for you', 'Shorter rules next time.');
         await discussion.sendButton(first).click();
-        const reply = discussion.post('Reply 1.');
-        await reply.locator('.addon-mod-forum-post-reply').click();
-        await discussion.typeReply(reply, 'Re: for everyone', 'Agreed on the pace.');
-        await discussion.sendButton(reply).click();
+        await reply(discussion, discussion.post('Reply 1.'), 'Re: for everyone', 'Agreed on the pace.');
         await expect(discussion.post('Agreed on the pace.')).toContainText('Not sent');
         await expect(discussion.post('Shorter rules next time.')).toContainText('Not sent');
 
@@ -168,12 +183,8 @@ test.describe('forum offline', () => {
     });
 
     test('a lost answer is resent once; a reply to a discussion locked meanwhile is dropped with a warning that names it', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const forum = new ForumIndexPage(journey);
-        const discussion = new ForumDiscussionPage(journey);
-        const site = new ForumSite(journey);
-        await logIn(app, hook, LEARNER);
-        await forum.open(FORUMS.team);
+        const opened = await openTeamForum({ app, hook, demoSite }, LEARNER);
+        const { forum, discussion, site } = opened;
         for (const subject of ['Session idea 39', 'Session idea 38']) {
             await forum.row(subject).click();
             await expect(discussion.title).toContainText(subject);
@@ -182,10 +193,7 @@ test.describe('forum offline', () => {
         for (const [subject, text] of [['Session idea 39', 'Sent once.'], ['Session idea 38', 'Too late.']]) {
             await forum.row(subject).click();
             await expect(discussion.title).toContainText(subject);
-            const first = discussion.firstPost;
-            await first.locator('.addon-mod-forum-post-reply').click();
-            await discussion.typeReply(first, undefined, text);
-            await discussion.sendButton(first).click();
+            await reply(discussion, discussion.firstPost, undefined, text);
             await expect(discussion.post(text)).toContainText('Not sent');
         }
         await site.lock('Session idea 38');
@@ -215,21 +223,14 @@ test.describe('forum offline', () => {
     });
 
     test('a kept discussion stays while its form is open, then is discarded; leaving a typed form asks first', async ({ app, hook, demoSite, problems }) => {
-        const journey = { page: app.page, a11y: app.a11y, site: demoSite, hook };
-        const forum = new ForumIndexPage(journey);
-        const form = new ForumNewDiscussionPage(journey);
-        const discussion = new ForumDiscussionPage(journey);
-        const site = new ForumSite(journey);
-        await logIn(app, hook, LEARNER);
-        await forum.open(FORUMS.team);
-        await forum.add();
-        await form.waitFor();
+        const opened = await openTeamForum({ app, hook, demoSite }, LEARNER);
+        const { forum, form, discussion, site } = opened;
+        await startDiscussion(opened);
         await forum.row('Session idea 39').click();
         await expect(discussion.title).toContainText('Session idea 39');
 
         await app.page.context().setOffline(true);
-        await forum.add();
-        await form.waitFor();
+        await startDiscussion(opened);
         await form.type('Second thoughts', 'Maybe not.');
         await form.send.click();
         await expect(forum.offlineRows).toHaveCount(1);
@@ -248,8 +249,7 @@ test.describe('forum offline', () => {
         await expect(forum.offlineWarning).toHaveCount(0);
         expect(await site.discussions(LEARNER, TEAM_FORUM_ID, 'Second thoughts')).toEqual([]);
 
-        await forum.add();
-        await form.waitFor();
+        await startDiscussion(opened);
         await form.type('Half written', 'Something.');
         await forum.row('Session idea 39').click();
         await app.dialogs.alert(/All changes will be lost/).answer('Cancel');

@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures';
 import { Dialogs } from './pages/dialogs';
 import { logInToHome, type HomePage } from './pages/home';
-import { LearningPathPage, LearningPathsPage, OpinionWidgets, ReviewsPage, siteOpinions } from './pages/learningpaths';
-import { ModuleListPage, ModuleStatsCard } from './pages/modules';
+import { LearningPathPage, LearningPathsPage, OpinionWidgets, openReviewDialog, openReviews, siteOpinions, submitReview } from './pages/learningpaths';
+import { ModuleListPage, openModuleTab } from './pages/modules';
 import { ProgramPage } from './pages/programs';
-import type { Journey } from './pages/journey';
+import { pushScreen, type Journey } from './pages/journey';
 
 const ONBOARDING = { id: 13, name: 'Onboarding path' };
 const PATH_KEY = 'Path-Key-2026';
@@ -20,21 +20,13 @@ test.describe('learning paths and the opinions learners give', () => {
         home = await logInToHome(app, journey, 'student', 'Student-2026');
     });
 
-    async function openOnboarding(): Promise<LearningPathPage> {
-        await journey.hook.push('AddonPluginLearningpathsLearningpathInfoPage', { lpid: ONBOARDING.id, lpname: 'From the card' });
-        const path = new LearningPathPage(journey);
-        await path.waitFor();
-
-        return path;
+    function openOnboarding(): Promise<LearningPathPage> {
+        return pushScreen(journey, 'AddonPluginLearningpathsLearningpathInfoPage', { lpid: ONBOARDING.id, lpname: 'From the card' }, LearningPathPage);
     }
 
     test('the tab\'s counts and paths in progress lead to the list, its search and statuses, and a path\'s items', async ({ problems }) => {
-        await home.moduleButton('learningpaths').click();
-        const module = home.moduleComponent('learningpaths');
-        const stats = new ModuleStatsCard(module.locator('addon-plugin-learningpaths-stats'));
-        await expect(stats.count('enrolled')).toContainText('20');
-        await expect(stats.count('inprogress')).toContainText('14');
-        await expect(stats.count('completed')).toContainText('6');
+        const { module, stats } = await openModuleTab(home, 'learningpaths');
+        await stats.expectCounts({ enrolled: '20', inprogress: '14', completed: '6' });
         const inprogress = module.locator('addon-plugin-learningpaths-inprogresslps');
         await expect(inprogress.locator('addon-plugin-learningpaths-lp-card')).toHaveCount(14);
         await expect(inprogress.locator('addon-plugin-learningpaths-lp-card').first()).toContainText('Credits : 4');
@@ -117,9 +109,7 @@ test.describe('learning paths and the opinions learners give', () => {
     });
 
     test('liking a path and giving it four stars change its counts; an item\'s review shows on its reviews, as text', async ({ request, demoSite }) => {
-        await journey.hook.push('AddonPluginLearningpathsLearningpathsPage', { status: 'inprogress' });
-        const list = new LearningPathsPage(journey);
-        await list.waitFor();
+        const list = await pushScreen(journey, 'AddonPluginLearningpathsLearningpathsPage', { status: 'inprogress' }, LearningPathsPage);
         const widgets = new OpinionWidgets(list.card('Onboardin...'));
         await expect(widgets.likes).toHaveText('2');
         await expect(widgets.average).toContainText('3.5 (2 users)');
@@ -135,20 +125,15 @@ test.describe('learning paths and the opinions learners give', () => {
 
         const path = await openOnboarding();
         const item = new OpinionWidgets(path.cards.first());
-        await item.writeReview.click();
-        const dialogs = new Dialogs(journey);
-        const dialog = dialogs.alert('Write a review');
-        await dialog.waitFor();
+        const dialog = await openReviewDialog(journey, item);
         // A tap beside the dialog keeps it and its text.
         await dialog.root.locator('textarea').fill('<b>x</b><script>');
         await journey.page.mouse.click(5, 5);
         await expect(dialog.root.locator('textarea')).toHaveValue('<b>x</b><script>');
         await dialog.answer('Submit');
-        await expect(dialogs.toast('Your review was sent.')).toBeVisible();
+        await expect(new Dialogs(journey).toast('Your review was sent.')).toBeVisible();
 
-        await item.viewReviews.click();
-        const reviews = new ReviewsPage(journey);
-        await reviews.waitFor();
+        const reviews = await openReviews(journey, item);
         await expect(reviews.title).toHaveText('Leadership essentials - Reviews');
         await expect(reviews.reviews).toHaveCount(3);
         const newest = reviews.reviews.first();
@@ -181,20 +166,13 @@ test.describe('learning paths and the opinions learners give', () => {
         const path = await openOnboarding();
         const widgets = new OpinionWidgets(path.cards.first());
         // Once online, so that the reviews page's code is loaded before the network goes.
-        await widgets.viewReviews.click();
-        const reviews = new ReviewsPage(journey);
-        await reviews.waitFor();
+        const reviews = await openReviews(journey, widgets);
         await reviews.close();
 
         await page.context().setOffline(true);
         await widgets.likeButton.click();
         await widgets.star(1).click();
-        await widgets.writeReview.click();
-        const dialogs = new Dialogs(journey);
-        const dialog = dialogs.alert('Write a review');
-        await dialog.waitFor();
-        await dialog.root.locator('textarea').fill('Written offline');
-        await dialog.answer('Submit');
+        await submitReview(await openReviewDialog(journey, widgets), 'Written offline');
         await expect(widgets.notSent).toHaveCount(3);
         await journey.a11y.checkScreen();
 
@@ -221,11 +199,7 @@ test.describe('learning paths and the opinions learners give', () => {
         await page.route(demoSite.wsUrl('local_ratings_*'), (route) => route.abort());
         await widgets.likeButton.click();
         await widgets.star(2).click();
-        await widgets.writeReview.click();
-        const dialog = new Dialogs(journey).alert('Write a review');
-        await dialog.waitFor();
-        await dialog.root.locator('textarea').fill('Kept across a reload');
-        await dialog.answer('Submit');
+        await submitReview(await openReviewDialog(journey, widgets), 'Kept across a reload');
         await expect(widgets.notSent).toHaveCount(3);
 
         await page.reload();

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { KorvalisHook } from './hook';
 import { KorvalisApp } from './pages/app';
 import { AlertDialog } from './pages/dialogs';
+import { reconnectLosingFirstAnswer } from './pages/network';
 import { AddNoteModal, NotesPage, siteNoteTexts } from './pages/notes';
 
 const WORKSHOP = 2;
@@ -75,20 +76,7 @@ test.describe('a teacher\'s notes about a learner', () => {
         await notes.closeMenu();
 
         // Back online, the automatic run sends the note; the site stores it, its answer never arrives.
-        let cut = false;
-        await page.route(demoSite.wsUrl('core_notes_create_notes'), async (route) => {
-            if (cut) {
-                await route.continue();
-
-                return;
-            }
-            cut = true;
-            await route.fetch();
-            await route.abort('connectionreset');
-        });
-        const lost = page.waitForEvent('requestfailed', (failed) => failed.url().includes('core_notes_create_notes'));
-        await page.context().setOffline(false);
-        await lost;
+        await reconnectLosingFirstAnswer(page, demoSite.wsUrl('core_notes_create_notes'));
         await expect(notes.card('Written offline').locator('.addon-notes-note-notsent')).toBeVisible();
 
         await (await notes.menuEntry('Synchronise now')).click();

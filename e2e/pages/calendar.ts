@@ -106,6 +106,12 @@ export class CalendarPages {
         return this.menu.locator('.core-context-menu-entry', { hasText: text });
     }
 
+    /** Opens the menu of a page and taps one of its entries. */
+    async tapMenu(page: Locator, text: string): Promise<void> {
+        await this.openMenu(page);
+        await this.menuEntry(text).click();
+    }
+
     get dayRows(): Locator {
         return this.day.locator('addon-calendar-event-row ion-item');
     }

@@ -1,32 +1,14 @@
 import { Locator, expect } from '@playwright/test';
 
+import { openFollowUpScreen } from './activity-index';
 import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
-import { CoursePage } from './course';
 import type { Journey } from './journey';
 
+// The journeys of the section's other activities import these from here too.
+export { openFollowUpActivity, openFollowUpScreen } from './activity-index';
+
 export const WORKSHOP_COURSE = { id: 2, fullname: 'Workshop skills' };
-
-/** Opens an activity of the workshop course's "Follow-up" section from the course page. */
-export async function openFollowUpActivity(journey: Journey, name: string): Promise<void> {
-    const course = new CoursePage(journey);
-    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP_COURSE });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    // The section is long: modules past the first screen are drawn once scrolled near.
-    await (await course.revealModule(name)).root.click();
-}
-
-/** Logs the demo learner in, opens an activity of the "Follow-up" section and waits for its screen. */
-export async function openFollowUpScreen<T extends { waitFor(): Promise<void> }>(app: KorvalisApp, journey: Journey, name: string, screen: T): Promise<T> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-    await openFollowUpActivity(journey, name);
-    await screen.waitFor();
-
-    return screen;
-}
 
 /** Logs the demo learner in and opens a choice, once loaded. */
 export function openChoice(app: KorvalisApp, journey: Journey, name: string): Promise<ChoiceIndexPage> {

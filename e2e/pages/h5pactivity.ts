@@ -1,10 +1,8 @@
 import { Frame, FrameLocator, Locator, expect } from '@playwright/test';
 
-import { ActivityMenu } from './activity-menu';
+import { ActivityIndexPage, openFollowUpScreen, showFollowUpScreen } from './activity-index';
 import type { KorvalisApp } from './app';
-import { CoursePage } from './course';
 import type { Journey } from './journey';
-import { WORKSHOP } from './resources';
 
 /** The demo site's H5P activities, by course module id (also their own id). */
 export const H5P_ACTIVITY_IDS = { moonQuiz: 2581, moonPreview: 2582 } as const;
@@ -13,25 +11,13 @@ export const H5P_ACTIVITY_NAMES = { moonQuiz: 'Moon facts', moonPreview: 'Moon f
 export const H5P_RIGHT_ANSWERS = ['False', 'True', 'False'] as const;
 
 /** Opens an activity of the workshop's "Follow-up" section and waits for its index. */
-export async function openH5PActivityIndex(journey: Journey, name: string): Promise<H5PActivityIndexPage> {
-    const course = new CoursePage(journey);
-    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    await (await course.revealModule(name)).root.click();
-    const index = new H5PActivityIndexPage(journey);
-    await index.waitFor();
-
-    return index;
+export function openH5PActivityIndex(journey: Journey, name: string): Promise<H5PActivityIndexPage> {
+    return showFollowUpScreen(journey, name, new H5PActivityIndexPage(journey));
 }
 
 /** Logs the demo learner in and opens an H5P activity. */
-export async function openH5PActivity(app: KorvalisApp, journey: Journey, name: string): Promise<H5PActivityIndexPage> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-
-    return openH5PActivityIndex(journey, name);
+export function openH5PActivity(app: KorvalisApp, journey: Journey, name: string): Promise<H5PActivityIndexPage> {
+    return openFollowUpScreen(app, journey, name, new H5PActivityIndexPage(journey));
 }
 
 /** The attempts of a user on the site, asked with the learner's own token. */
@@ -52,13 +38,9 @@ export async function h5pAttemptsOnSite(journey: Journey): Promise<{ id: number;
 }
 
 /** An H5P activity's index: its warnings, the download and the player. */
-export class H5PActivityIndexPage {
-    readonly root: Locator;
-    readonly menu: ActivityMenu;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-h5pactivity-index').last();
-        this.menu = new ActivityMenu(journey, this.root);
+export class H5PActivityIndexPage extends ActivityIndexPage {
+    constructor(journey: Journey) {
+        super(journey, 'h5pactivity');
     }
 
     get downloadButton(): Locator {
@@ -90,12 +72,6 @@ export class H5PActivityIndexPage {
         }
 
         return frame;
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await expect(this.root.locator('addon-mod-h5pactivity-index core-loading ion-spinner')).toHaveCount(0);
-        await this.journey.a11y.checkScreen();
     }
 
     /** Waits for the package's first question. */

@@ -11,3 +11,22 @@ export interface Journey {
     site: DemoSite;
     hook: KorvalisHook;
 }
+
+/** A screen that can tell when it has loaded (and checks itself then). */
+export interface LoadingScreen {
+    waitFor(): Promise<void>;
+}
+
+/** Opens a page through the hook's navigation and waits for the screen it shows. */
+export async function pushScreen<T extends LoadingScreen>(
+    journey: Journey,
+    pageName: string,
+    params: Record<string, unknown>,
+    screen: new (journey: Journey) => T,
+): Promise<T> {
+    await journey.hook.push(pageName, params);
+    const opened = new screen(journey);
+    await opened.waitFor();
+
+    return opened;
+}

@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, expect } from '@playwright/test';
 
 import type { DemoSite } from '../demo-site';
+import { AlertDialog, Dialogs } from './dialogs';
 import { Journey } from './journey';
 import { ModuleListPage } from './modules';
 
@@ -93,6 +94,30 @@ export class ReviewsPage {
         await this.root.locator('.addon-plugin-opinion-close').click();
         await expect(this.root).toHaveCount(0);
     }
+}
+
+/** Taps a card's "Write a review" and waits for its dialog. */
+export async function openReviewDialog(journey: Journey, widgets: OpinionWidgets): Promise<AlertDialog> {
+    await widgets.writeReview.click();
+    const dialog = new Dialogs(journey).alert('Write a review');
+    await dialog.waitFor();
+
+    return dialog;
+}
+
+/** Types a review into its open dialog and submits it. */
+export async function submitReview(dialog: AlertDialog, text: string): Promise<void> {
+    await dialog.root.locator('textarea').fill(text);
+    await dialog.answer('Submit');
+}
+
+/** Taps a card's "View reviews" and waits for them. */
+export async function openReviews(journey: Journey, widgets: OpinionWidgets): Promise<ReviewsPage> {
+    await widgets.viewReviews.click();
+    const reviews = new ReviewsPage(journey);
+    await reviews.waitFor();
+
+    return reviews;
 }
 
 /** The opinions of an item as the site holds them, read with the learner's own token. */

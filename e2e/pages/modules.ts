@@ -1,18 +1,36 @@
 import { Locator, expect } from '@playwright/test';
 
+import type { HomeModule, HomePage } from './home';
 import { Journey } from './journey';
+
+type ModuleStatus = 'enrolled' | 'inprogress' | 'completed';
 
 /** A statistics card of a home module: its three counts, each opening the module's list of that status. */
 export class ModuleStatsCard {
     constructor(readonly root: Locator) {}
 
-    count(status: 'enrolled' | 'inprogress' | 'completed'): Locator {
+    count(status: ModuleStatus): Locator {
         return this.root.locator(`.core-home-module-stats-count[data-status="${status}"]`);
+    }
+
+    /** Checks the three counts, in the order the card shows them. */
+    async expectCounts(counts: Record<ModuleStatus, string>): Promise<void> {
+        for (const status of ['enrolled', 'inprogress', 'completed'] as const) {
+            await expect(this.count(status)).toContainText(counts[status]);
+        }
     }
 
     get error(): Locator {
         return this.root.locator('.core-home-module-stats-error');
     }
+}
+
+/** Opens a home module's tab; its statistics card is the plugin's own `addon-plugin-<name>-stats`. */
+export async function openModuleTab(home: HomePage, name: HomeModule): Promise<{ module: Locator; stats: ModuleStatsCard }> {
+    await home.moduleButton(name).click();
+    const module = home.moduleComponent(name);
+
+    return { module, stats: new ModuleStatsCard(module.locator(`addon-plugin-${name}-stats`)) };
 }
 
 /** A list page of the organisation's modules: status selector, search, cards, load-more and pull to refresh. */

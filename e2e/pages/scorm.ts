@@ -1,58 +1,31 @@
 import { FrameLocator, Locator, expect } from '@playwright/test';
 
-import { ActivityMenu } from './activity-menu';
+import { ActivityIndexPage, openFollowUpScreen, showFollowUpScreen } from './activity-index';
 import type { KorvalisApp } from './app';
-import { CoursePage } from './course';
 import type { Journey } from './journey';
-import { WORKSHOP } from './resources';
 
 /** The demo site's SCORM packages, by course module id (also their package id). */
 export const SCORM_IDS = { selfTest: 3101, limited: 3102, broken: 3103, large: 3104 } as const;
 
-/** Taps a package of the workshop's "Follow-up" section, scrolling the section down to it. */
-async function tapScormModule(journey: Journey, name: string): Promise<void> {
-    const course = new CoursePage(journey);
-    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    await (await course.revealModule(name)).root.click();
-}
-
 /** Opens a package of the workshop's "Follow-up" section and waits for its index. */
-export async function openScormActivity(journey: Journey, name: string): Promise<ScormIndexPage> {
-    await tapScormModule(journey, name);
-    const index = new ScormIndexPage(journey);
-    await index.waitFor();
-
-    return index;
+export function openScormActivity(journey: Journey, name: string): Promise<ScormIndexPage> {
+    return showFollowUpScreen(journey, name, new ScormIndexPage(journey));
 }
 
 /** Opens a package whose index steps aside for the player, and waits for the player. */
-export async function openScormSkippingIndex(journey: Journey, name: string): Promise<ScormPlayerPage> {
-    await tapScormModule(journey, name);
-    const player = new ScormPlayerPage(journey);
-    await player.waitFor();
-
-    return player;
+export function openScormSkippingIndex(journey: Journey, name: string): Promise<ScormPlayerPage> {
+    return showFollowUpScreen(journey, name, new ScormPlayerPage(journey));
 }
 
 /** Logs the demo learner in and opens a SCORM package's index, once loaded. */
-export async function openScorm(app: KorvalisApp, journey: Journey, name: string): Promise<ScormIndexPage> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-
-    return openScormActivity(journey, name);
+export function openScorm(app: KorvalisApp, journey: Journey, name: string): Promise<ScormIndexPage> {
+    return openFollowUpScreen(app, journey, name, new ScormIndexPage(journey));
 }
 
 /** A SCORM package's index: attempts, contents, and Enter. */
-export class ScormIndexPage {
-    readonly root: Locator;
-    readonly menu: ActivityMenu;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-scorm-index').last();
-        this.menu = new ActivityMenu(journey, this.root);
+export class ScormIndexPage extends ActivityIndexPage {
+    constructor(journey: Journey) {
+        super(journey, 'scorm');
     }
 
     get attempts(): Locator {
@@ -81,12 +54,6 @@ export class ScormIndexPage {
         await player.waitFor();
 
         return player;
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await expect(this.root.locator('addon-mod-scorm-index core-loading ion-spinner')).toHaveCount(0);
-        await this.journey.a11y.checkScreen();
     }
 }
 
