@@ -93,6 +93,32 @@ export function addonCalendarMergeEvents(
     return { events, hasOffline };
 }
 
+/** What a page's pull-to-refresh hands over: the `ion-refresher` to close once the page has loaded again. */
+export interface AddonCalendarRefresher {
+    complete(): unknown;
+}
+
+/**
+ * A page's refresh, from the `ion-refresher` or the "synchronise now" menu item: nothing before the
+ * page first loaded; then the refresher closes and the menu item hears it is done, even when it failed.
+ */
+export async function addonCalendarRunRefresh(
+    loaded: boolean,
+    refresh: () => Promise<void>,
+    refresher?: AddonCalendarRefresher | EventTarget | null,
+    done?: () => void,
+): Promise<void> {
+    if (!loaded) {
+        return;
+    }
+    try {
+        await refresh();
+    } finally {
+        (refresher as AddonCalendarRefresher | undefined)?.complete?.();
+        done?.();
+    }
+}
+
 /** What the calendar's screens share: the filter, whether the user may create events, the month key. */
 @Injectable({ providedIn: 'root' })
 export class AddonCalendarHelperProvider {

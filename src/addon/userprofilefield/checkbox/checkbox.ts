@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { Validators, type ValidatorFn, ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreUserProfileFieldViewComponent } from '@core/user/components/profile-field/profile-field-view';
 import { CoreUserProfileFieldBaseComponent, coreUserProfileFieldRequired } from '@core/user/components/profile-field/profile-field-base';
 import type { CoreUserProfileField } from '@core/user/providers/user-profile-field-delegate';
 import { addonUserProfileFieldCheckboxLabel } from './checkbox-handler';
@@ -16,16 +16,12 @@ import { addonUserProfileFieldCheckboxLabel } from './checkbox-handler';
     selector: 'addon-user-profile-field-checkbox',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCheckbox, IonItem, IonLabel, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    imports: [IonCheckbox, IonItem, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent,
+        CoreUserProfileFieldViewComponent],
     template: `
         @switch (mode()) {
             @case ('view') {
-                <ion-item class="addon-user-profile-field-view">
-                    <ion-label class="ion-text-wrap">
-                        <h2>{{ field()?.name }}</h2>
-                        <p class="addon-user-profile-field-value">{{ valueLabel() | translate }}</p>
-                    </ion-label>
-                </ion-item>
+                <core-user-profile-field-view [name]="field()?.name" [value]="valueLabel() | translate" />
             }
             @case ('edit') {
                 <ion-item class="addon-user-profile-field-edit">

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreUserProfileFieldViewComponent } from '@core/user/components/profile-field/profile-field-view';
 import { CoreUserProfileFieldBaseComponent } from '@core/user/components/profile-field/profile-field-base';
 import type { CoreUserProfileField } from '@core/user/providers/user-profile-field-delegate';
 import { CoreFormatDatePipe } from '@pipes/format-date';
@@ -20,17 +20,14 @@ import { addonUserProfileFieldDatetimeHasTime, addonUserProfileFieldDatetimeView
     selector: 'addon-user-profile-field-datetime',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonInput, IonItem, IonLabel, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent, CoreFormatDatePipe],
+    imports: [IonInput, IonItem, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent, CoreFormatDatePipe,
+        CoreUserProfileFieldViewComponent,
+    ],
     template: `
         @switch (mode()) {
             @case ('view') {
                 @if (viewTime(); as time) {
-                    <ion-item class="addon-user-profile-field-view">
-                        <ion-label class="ion-text-wrap">
-                            <h2>{{ field()?.name }}</h2>
-                            <p class="addon-user-profile-field-value">{{ time | coreFormatDate }}</p>
-                        </ion-label>
-                    </ion-item>
+                    <core-user-profile-field-view [name]="field()?.name" [value]="time | coreFormatDate" />
                 }
             }
             @case ('edit') {

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreUserProfileFieldViewComponent } from '@core/user/components/profile-field/profile-field-view';
 import { CoreUserProfileFieldBaseComponent } from '@core/user/components/profile-field/profile-field-base';
 import type { CoreUserProfileField } from '@core/user/providers/user-profile-field-delegate';
-import { CoreFormatTextDirective } from '@directives/format-text';
 
 /** A profile field that is a menu: the chosen text in view mode, a selection in edit mode. */
 @Component({
@@ -18,19 +17,14 @@ import { CoreFormatTextDirective } from '@directives/format-text';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonItem, IonLabel, IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe, CoreFormatTextDirective,
-        CoreInputErrorsComponent, CoreMarkRequiredComponent,
+        IonItem, IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe,
+        CoreInputErrorsComponent, CoreMarkRequiredComponent, CoreUserProfileFieldViewComponent,
     ],
     template: `
         @switch (mode()) {
             @case ('view') {
-                <ion-item class="addon-user-profile-field-view">
-                    <ion-label class="ion-text-wrap">
-                        <h2>{{ field()?.name }}</h2>
-                        <div class="addon-user-profile-field-value"><core-format-text [text]="field()?.value"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" /></div>
-                    </ion-label>
-                </ion-item>
+                <core-user-profile-field-view [name]="field()?.name" [value]="field()?.value" formatted
+                    [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
             }
             @case ('edit') {
                 <ion-item class="addon-user-profile-field-edit">

@@ -2,30 +2,24 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
+import { CoreUserProfileFieldViewComponent } from '@core/user/components/profile-field/profile-field-view';
 import { CoreUserProfileFieldBaseComponent } from '@core/user/components/profile-field/profile-field-base';
 import type { CoreUserProfileField } from '@core/user/providers/user-profile-field-delegate';
-import { CoreFormatTextDirective } from '@directives/format-text';
 
 /** A profile field that is a line of text: site content in view mode, an input of its type in edit mode. */
 @Component({
     selector: 'addon-user-profile-field-text',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonInput, IonItem, IonLabel, ReactiveFormsModule, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
+    imports: [IonInput, IonItem, ReactiveFormsModule, CoreInputErrorsComponent, CoreMarkRequiredComponent, CoreUserProfileFieldViewComponent],
     template: `
         @switch (mode()) {
             @case ('view') {
-                <ion-item class="addon-user-profile-field-view">
-                    <ion-label class="ion-text-wrap">
-                        <h2>{{ field()?.name }}</h2>
-                        <div class="addon-user-profile-field-value"><core-format-text [text]="field()?.value"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" /></div>
-                    </ion-label>
-                </ion-item>
+                <core-user-profile-field-view [name]="field()?.name" [value]="field()?.value" formatted
+                    [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
             }
             @case ('edit') {
                 <ion-item class="addon-user-profile-field-edit">

@@ -6,8 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
+import { CoreUserProfileFieldViewComponent } from '@core/user/components/profile-field/profile-field-view';
 import { CoreUserProfileFieldBaseComponent } from '@core/user/components/profile-field/profile-field-base';
-import { CoreFormatTextDirective } from '@directives/format-text';
 
 /** A profile field that is text with markup: site content in view mode, the text editor in edit mode. */
 @Component({
@@ -15,19 +15,14 @@ import { CoreFormatTextDirective } from '@directives/format-text';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonItem, IonLabel, ReactiveFormsModule, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent,
-        CoreRichTextEditorComponent,
+        IonItem, IonLabel, ReactiveFormsModule, CoreInputErrorsComponent, CoreMarkRequiredComponent,
+        CoreRichTextEditorComponent, CoreUserProfileFieldViewComponent,
     ],
     template: `
         @switch (mode()) {
             @case ('view') {
-                <ion-item class="addon-user-profile-field-view">
-                    <ion-label class="ion-text-wrap">
-                        <h2>{{ field()?.name }}</h2>
-                        <div class="addon-user-profile-field-value"><core-format-text [text]="field()?.value"
-                            [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" /></div>
-                    </ion-label>
-                </ion-item>
+                <core-user-profile-field-view [name]="field()?.name" [value]="field()?.value" formatted
+                    [contextLevel]="contextLevel()" [contextInstanceId]="contextInstanceId()" [courseId]="courseId()" />
             }
             @case ('edit') {
                 <ion-item class="addon-user-profile-field-edit">

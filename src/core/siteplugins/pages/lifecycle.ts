@@ -1,5 +1,7 @@
 import { Directive, OnDestroy } from '@angular/core';
 
+import { CoreLoggerProvider } from '@providers/logger';
+
 /** Pull-to-refresh control, as the pages use it. */
 export interface CoreSitePluginsRefresher {
     complete(): unknown;
@@ -23,13 +25,30 @@ export function coreSitePluginsCanLeave(answer: unknown): boolean | Promise<bool
 }
 
 /**
- * What both plugin pages do with their lifecycle: every notification goes to the plugin's
- * component, and the component's answer to "may the page be left?" is the page's.
+ * What both plugin pages do with their lifecycle and their pull to refresh: every notification goes
+ * to the plugin's component, the component's answer to "may the page be left?" is the page's, and
+ * the pull ends whatever the refresh's outcome.
  */
 @Directive()
 export abstract class CoreSitePluginsLifecyclePage implements OnDestroy {
+    private readonly lifecycleLogger = CoreLoggerProvider.getInstance('CoreSitePluginsLifecyclePage');
+
     /** The hosted content, once it exists. */
     protected abstract componentHost(): CoreSitePluginsComponentHost | undefined;
+
+    /** Has the hosted content load again; nothing while there is none. */
+    protected abstract refreshContent(): Promise<unknown> | undefined;
+
+    async refreshData(refresher?: CoreSitePluginsRefresher | null): Promise<void> {
+        try {
+            await this.refreshContent();
+        } catch (error) {
+            // The content says what went wrong; the pull only has to end.
+            this.lifecycleLogger.debug('A refresh of the plugin content failed.', error);
+        } finally {
+            refresher?.complete();
+        }
+    }
 
     ionViewWillEnter(): void {
         this.componentHost()?.callComponentFunction('ionViewWillEnter');

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, comput
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,7 +22,6 @@ import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreFabDirective } from '@directives/fab';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -38,14 +35,11 @@ import {
     AddonCalendarProvider, addonCalendarIsEventPast, addonCalendarIsFiltered, addonCalendarNewFilter,
     type AddonCalendarDeletedPayload, type AddonCalendarEventRecord, type AddonCalendarFilterRecord,
 } from '../../providers/calendar';
-import { AddonCalendarHelperProvider, addonCalendarMergeEvents, type AddonCalendarCategories } from '../../providers/calendar-helper';
+import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
+import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher, addonCalendarMergeEvents, type AddonCalendarCategories } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider, type AddonCalendarOfflineMonths } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 import { addonCalendarDayIgnoresSync, addonCalendarDayMoment, addonCalendarIsToday, addonCalendarStepDay } from './day-rules';
-
-interface AddonCalendarRefresher {
-    complete(): unknown;
-}
 
 /** The filter a page was opened with: each field under its own name, the course id a number. */
 export function addonCalendarFilterFromParams(params: Record<string, unknown>): AddonCalendarFilterRecord {
@@ -70,10 +64,11 @@ export function addonCalendarFilterFromParams(params: Record<string, unknown>): 
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        AddonCalendarNewEventFabComponent,
         CoreSyncWarningComponent,
         IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
-        CoreEmptyBoxComponent, CoreFabDirective, CoreIconComponent, CoreLoadingComponent, IonFab, IonFabButton, AddonCalendarEventRowComponent,
+        CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, AddonCalendarEventRowComponent,
     ],
     templateUrl: 'day.html',
 })
@@ -229,15 +224,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
 
     /** Pull-to-refresh and "synchronise now": the kept work is sent first; only the latter shows failures. */
     async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
-        if (!this.loaded()) {
-            return;
-        }
-        try {
-            await this.refreshData(false, true, showErrors);
-        } finally {
-            (refresher as AddonCalendarRefresher | undefined)?.complete?.();
-            done?.();
-        }
+        await addonCalendarRunRefresh(this.loaded(), () => this.refreshData(false, true, showErrors), refresher, done);
     }
 
     /** Drops the cached day, types, categories and time format, then loads again; a failed drop does not stop it. */

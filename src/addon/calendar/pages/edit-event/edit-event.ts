@@ -37,7 +37,7 @@ import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { ADDON_CALENDAR_DURATION_MINUTES, ADDON_CALENDAR_DURATION_UNTIL } from '@ws/calendar';
 import { AddonCalendarProvider, type AddonCalendarAllowedTypeRecord, type AddonCalendarEventRecord } from '../../providers/calendar';
-import { AddonCalendarHelperProvider } from '../../providers/calendar-helper';
+import { AddonCalendarHelperProvider, type AddonCalendarRefresher } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider } from '../../providers/calendar-sync';
 import {
@@ -49,10 +49,6 @@ import {
     type AddonCalendarEditField,
     type AddonCalendarEditFormValue,
 } from './edit-event-rules';
-
-interface AddonCalendarRefresher {
-    complete(): unknown;
-}
 
 /** A choice of the category, course or group selects. */
 interface AddonCalendarEditChoice {

@@ -38,14 +38,10 @@ import {
     AddonCalendarProvider, addonCalendarIsEventPast, addonCalendarPickedTime, addonCalendarPickerValue, type AddonCalendarEventRecord,
     type AddonCalendarReminderRecord,
 } from '../../providers/calendar';
-import { AddonCalendarHelperProvider } from '../../providers/calendar-helper';
+import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 import { addonCalendarEventSyncOutcome, addonCalendarReminderRows } from './event-rules';
-
-interface AddonCalendarRefresher {
-    complete(): unknown;
-}
 
 /**
  * One event with its details, its reminders on a device that can notify, editing, and deletion
@@ -188,15 +184,7 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
     }
 
     async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
-        if (!this.eventLoaded()) {
-            return;
-        }
-        try {
-            await this.refreshEvent(true, showErrors);
-        } finally {
-            (refresher as AddonCalendarRefresher | undefined)?.complete?.();
-            done?.();
-        }
+        await addonCalendarRunRefresh(this.eventLoaded(), () => this.refreshEvent(true, showErrors), refresher, done);
     }
 
     /** Drops the cached event and time format, then loads again; a failed drop does not stop it. */

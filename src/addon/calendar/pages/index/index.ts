@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -19,7 +17,6 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreFabDirective } from '@directives/fab';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
 import { CoreLocalNotificationsProvider } from '@providers/local-notifications';
@@ -31,15 +28,12 @@ import {
 } from '../../components/filter/filter';
 import { AddonCalendarUpcomingEventsComponent } from '../../components/upcoming-events/upcoming-events';
 import { AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarFilterRecord } from '../../providers/calendar';
-import { AddonCalendarHelperProvider } from '../../providers/calendar-helper';
+import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
+import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 
 /** Pull-to-refresh control, as the page uses it. */
-interface AddonCalendarRefresher {
-    complete(): unknown;
-}
-
 /** The filter the page starts from: every type on, and the course of the navigation when given. */
 export function addonCalendarIndexFilter(courseId: unknown): AddonCalendarFilterRecord {
     const filter = addonCalendarNewFilter();
@@ -66,9 +60,10 @@ export function addonCalendarDayParams(day: AddonCalendarDayClicked, filter: Add
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        AddonCalendarNewEventFabComponent,
         CoreSyncWarningComponent,
-        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
-        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFabDirective,
+        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
+        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
         CoreIconComponent,
         AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent,
     ],
@@ -147,15 +142,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
 
     /** Pull-to-refresh and "synchronise now": the kept work is sent first; only the latter shows failures. */
     async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
-        if (!this.loaded()) {
-            return;
-        }
-        try {
-            await this.refreshData(false, true, showErrors);
-        } finally {
-            (refresher as AddonCalendarRefresher | undefined)?.complete?.();
-            done?.();
-        }
+        await addonCalendarRunRefresh(this.loaded(), () => this.refreshData(false, true, showErrors), refresher, done);
     }
 
     /** Refreshes the views, then the page's own data; a failed step does not stop the rest. */

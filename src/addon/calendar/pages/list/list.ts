@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, comput
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -28,7 +26,6 @@ import { CoreSplitViewComponent } from '@components/split-view/split-view';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreFabDirective } from '@directives/fab';
 import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventObserver, CoreEventsProvider } from '@providers/events';
@@ -44,14 +41,11 @@ import {
     AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarDeletedPayload, type AddonCalendarEventRecord,
     type AddonCalendarFilterRecord,
 } from '../../providers/calendar';
-import { AddonCalendarHelperProvider, type AddonCalendarCategories } from '../../providers/calendar-helper';
+import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
+import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher, type AddonCalendarCategories } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 import { addonCalendarListMarks, addonCalendarListWindow, addonCalendarMergeWindow, addonCalendarShouldLoadCategories } from './list-rules';
-
-interface AddonCalendarRefresher {
-    complete(): unknown;
-}
 
 /** The name this page announces its own synchronisations under, and ignores them by. */
 const SYNC_SOURCE = 'list';
@@ -67,10 +61,11 @@ const SYNC_ICON = 'sync';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
+        AddonCalendarNewEventFabComponent,
         CoreSyncWarningComponent,
-        IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
+        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
         IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent,
-        CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFabDirective, CoreFormatDatePipe, CoreIconComponent,
+        CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreIconComponent,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, AddonCalendarEventRowComponent,
     ],
     templateUrl: 'list.html',
@@ -276,15 +271,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     }
 
     async doRefresh(refresher?: AddonCalendarRefresher | EventTarget | null, done?: () => void, showErrors = false): Promise<void> {
-        if (!this.eventsLoaded()) {
-            return;
-        }
-        try {
-            await this.refreshEvents(true, showErrors);
-        } finally {
-            (refresher as AddonCalendarRefresher | undefined)?.complete?.();
-            done?.();
-        }
+        await addonCalendarRunRefresh(this.eventsLoaded(), () => this.refreshEvents(true, showErrors), refresher, done);
     }
 
     /** Drops the cached events, types and (once read) categories, then loads from the first window again. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,10 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CoreModalFormPage } from '@classes/modal-form-page';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CORE_NOTES_PUBLISH_STATES, type CoreNotesPublishState } from '@ws/notes';
 import type { AddonNotesAddResult } from '../../components/list/list';
 import { AddonNotesProvider } from '../../providers/notes';
@@ -35,25 +33,19 @@ import { ADDON_NOTES_ADD_STATES, addonNotesCanSubmit } from './add-rules';
     templateUrl: 'add.html',
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddonNotesAddPage implements OnInit {
+export class AddonNotesAddPage extends CoreModalFormPage implements OnInit {
     readonly userId = input<number | string | null>();
     readonly courseId = input<number | string | null>();
     /** The list's state: the new note starts in it. */
     readonly listType = input<string | null>(null);
 
-    readonly formElement = viewChild<ElementRef<HTMLFormElement>>('itemEdit');
-
     readonly type = signal<CoreNotesPublishState>('personal');
     readonly text = signal('');
-    readonly processing = signal(false);
     readonly canSubmit = computed(() => addonNotesCanSubmit(this.text(), this.processing()));
 
     readonly states = ADDON_NOTES_ADD_STATES;
 
     private readonly notesProvider = inject(AddonNotesProvider);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly navigation = inject(CoreNavigationProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
 
     ngOnInit(): void {
         const given = this.listType();
@@ -69,24 +61,12 @@ export class AddonNotesAddPage implements OnInit {
         if (!this.canSubmit()) {
             return;
         }
-        this.processing.set(true);
-        const loading = this.domUtils.showModalLoading('core.sending', true);
-        try {
+        await this.sendAndClose(async () => {
             const sent = await this.notesProvider.addNote(Number(this.userId()), Number(this.courseId()), this.type(), this.text().trim());
-            this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.sitesProvider.getCurrentSiteId());
-            const result: AddonNotesAddResult = { type: this.type() };
-            await this.navigation.closeModal(result);
-        } catch (error) {
-            await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
-        } finally {
-            this.processing.set(false);
-            loading.dismiss();
-        }
-    }
+            const answer: AddonNotesAddResult = { type: this.type() };
 
-    closeModal(): void {
-        this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
-        void this.navigation.closeModal();
+            return { sent, answer };
+        }, 'core.errorloadingcontent');
     }
 
     setText(value: string | null | undefined): void {

@@ -29,6 +29,7 @@ import {
     type AddonStorageManagerSizedModule,
     type AddonStorageManagerSizedSection,
 } from './course-storage-rules';
+import { AddonStorageManagerTotalComponent } from '../../components/total/total';
 
 /** How much space one course's downloaded content takes, by section and module, and removing it. */
 @Component({
@@ -36,7 +37,7 @@ import {
     standalone: true,
     imports: [
         IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe,
-        CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective, CoreBytesToSizePipe,
+        CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective, CoreBytesToSizePipe, AddonStorageManagerTotalComponent,
     ],
     templateUrl: 'course-storage.html',
     styleUrl: '../storage.scss',

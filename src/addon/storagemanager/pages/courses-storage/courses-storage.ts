@@ -33,6 +33,7 @@ import {
     addonStorageManagerTotalSize,
     type AddonStorageManagerCourseEntry,
 } from './courses-storage-rules';
+import { AddonStorageManagerTotalComponent } from '../../components/total/total';
 
 /** How much space each of the user's downloaded courses takes, and removing it. */
 @Component({
@@ -40,7 +41,7 @@ import {
     standalone: true,
     imports: [
         IonButton, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe,
-        CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective, CoreBytesToSizePipe,
+        CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective, CoreBytesToSizePipe, AddonStorageManagerTotalComponent,
     ],
     templateUrl: 'courses-storage.html',
     styleUrl: '../storage.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CoreModalFormPage } from '@classes/modal-form-page';
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreSitesProvider } from '@providers/sites';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreCommentsProvider, coreCommentsTextProblem, type CoreCommentsAddResult } from '../../providers/comments';
 
 /** What the modal gives back once the comment was saved: sent, or waiting on the device. */
@@ -59,7 +57,7 @@ export function coreCommentsCanSave(content: string, processing: boolean): boole
     `,
     changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CoreCommentsAddPage implements OnInit {
+export class CoreCommentsAddPage extends CoreModalFormPage implements OnInit {
     readonly contextLevel = input<string>('system');
     readonly instanceId = input<number | string>(0);
     readonly componentName = input<string>('');
@@ -69,15 +67,10 @@ export class CoreCommentsAddPage implements OnInit {
     // eslint-disable-next-line @angular-eslint/no-input-rename
     readonly initialContent = input<string | null>('', { alias: 'content' });
 
-    readonly formElement = viewChild<ElementRef<HTMLFormElement>>('itemEdit');
     readonly content = signal('');
-    readonly processing = signal(false);
     readonly canSave = computed(() => coreCommentsCanSave(this.content(), this.processing()));
 
     private readonly commentsProvider = inject(CoreCommentsProvider);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly navigation = inject(CoreNavigationProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
 
     ngOnInit(): void {
         this.content.set(this.initialContent() ?? '');
@@ -90,9 +83,7 @@ export class CoreCommentsAddPage implements OnInit {
         if (!this.canSave()) {
             return;
         }
-        this.processing.set(true);
-        const loading = this.domUtils.showModalLoading('core.sending', true);
-        try {
+        await this.sendAndClose(async () => {
             const result = await this.commentsProvider.addComment({
                 contextLevel: this.contextLevel(),
                 instanceId: Number(this.instanceId()) || 0,
@@ -100,18 +91,8 @@ export class CoreCommentsAddPage implements OnInit {
                 itemId: Number(this.itemId()) || 0,
                 area: this.area() ?? '',
             }, this.content());
-            this.domUtils.triggerFormSubmittedEvent(this.formElement(), result.sent, this.sitesProvider.getCurrentSiteId());
-            await this.navigation.closeModal(result);
-        } catch (error) {
-            await this.domUtils.showErrorModalDefault(error, 'core.comments.erroraddcomment', true);
-        } finally {
-            this.processing.set(false);
-            loading.dismiss();
-        }
-    }
 
-    closeModal(): void {
-        this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
-        void this.navigation.closeModal();
+            return { sent: result.sent, answer: result };
+        }, 'core.comments.erroraddcomment');
     }
 }

@@ -9,12 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreLoggerProvider } from '@providers/logger';
 import {
     CoreSitePluginsModuleIndexComponent,
     type CoreSitePluginsModuleRecord,
 } from '../../components/module-index/module-index';
-import { CoreSitePluginsLifecyclePage, type CoreSitePluginsComponentHost, type CoreSitePluginsRefresher } from '../lifecycle';
+import { CoreSitePluginsLifecyclePage, type CoreSitePluginsComponentHost } from '../lifecycle';
 
 /** The index of a course module that a site plugin shows. */
 @Component({
@@ -41,21 +40,12 @@ export class CoreSitePluginsModuleIndexPage extends CoreSitePluginsLifecyclePage
     readonly module = input<CoreSitePluginsModuleRecord>();
     readonly courseId = input<number | string>();
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreSitePluginsModuleIndexPage');
-
     /** Queried by its reference, not its class: what stands in that place is the content, whichever component it is. */
     readonly content = viewChild<CoreSitePluginsModuleIndexComponent>('hostedContent');
 
-    /** Pull to refresh; the pull ends whatever the outcome. */
-    async refreshData(refresher?: CoreSitePluginsRefresher | null): Promise<void> {
-        try {
-            await this.content()?.doRefresh();
-        } catch (error) {
-            // The content says what went wrong; the pull only has to end.
-            this.logger.debug('A refresh of the plugin content failed.', error);
-        } finally {
-            refresher?.complete();
-        }
+    /** A pull to refresh has the module index load again. */
+    protected refreshContent(): Promise<unknown> | undefined {
+        return this.content()?.doRefresh();
     }
 
     protected componentHost(): CoreSitePluginsComponentHost | undefined {

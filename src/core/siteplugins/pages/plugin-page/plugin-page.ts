@@ -10,10 +10,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CoreSiteWSPreSets } from '@classes/site';
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreSitePluginsPluginContentComponent } from '../../components/plugin-content/plugin-content';
 import type { CoreSitePluginsArgs } from '../../providers/siteplugins';
-import { CoreSitePluginsLifecyclePage, type CoreSitePluginsComponentHost, type CoreSitePluginsRefresher } from '../lifecycle';
+import { CoreSitePluginsLifecyclePage, type CoreSitePluginsComponentHost } from '../lifecycle';
 
 /** One content of a site plugin as a page of its own. */
 @Component({
@@ -43,21 +42,12 @@ export class CoreSitePluginsPluginPage extends CoreSitePluginsLifecyclePage {
     readonly jsData = input<Record<string, unknown>>();
     readonly preSets = input<CoreSiteWSPreSets>();
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreSitePluginsPluginPage');
-
     /** Queried by its reference, not its class: what stands in that place is the content, whichever component it is. */
     readonly content = viewChild<CoreSitePluginsPluginContentComponent>('hostedContent');
 
-    /** Pull to refresh: keeps the content on screen until the new one arrives, and ends the pull whatever the outcome. */
-    async refreshData(refresher?: CoreSitePluginsRefresher | null): Promise<void> {
-        try {
-            await this.content()?.refreshContent(false);
-        } catch (error) {
-            // The content says what went wrong; the pull only has to end.
-            this.logger.debug('A refresh of the plugin content failed.', error);
-        } finally {
-            refresher?.complete();
-        }
+    /** A pull to refresh keeps the content on screen until the new one arrives. */
+    protected refreshContent(): Promise<unknown> | undefined {
+        return this.content()?.refreshContent(false);
     }
 
     protected componentHost(): CoreSitePluginsComponentHost | undefined {

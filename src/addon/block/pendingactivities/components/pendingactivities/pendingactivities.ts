@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,15 +8,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AddonPluginCoursesCoursesProvider, type AddonPluginPendingActivityRecord } from '@addon/plugin/courses/providers/courses';
 import { coreNewestRun } from '@classes/newest-run';
+import { CoreBlockComponentBase } from '@components/block/block-component-base';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
 import { CoreFormatDatePipe } from '@pipes/format-date';
-import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';
-import type { CorePageParams } from '@providers/navigation';
 import { addonPluginCoursesPendingActivityRow } from '@addon/plugin/courses/providers/pending-activity-row';
 
 /**
@@ -35,16 +34,7 @@ import { addonPluginCoursesPendingActivityRow } from '@addon/plugin/courses/prov
     changeDetection: ChangeDetectionStrategy.OnPush,
     host: { class: 'addon-block-pendingactivities' },
 })
-export class AddonBlockPendingActivitiesComponent implements OnInit {
-    // The block host's inputs; the screen shows none of them.
-    readonly title = input<string>();
-    readonly block = input<CoreBlockRecord>();
-    readonly contextLevel = input<string>();
-    readonly instanceId = input<number>();
-    readonly link = input<string>();
-    readonly linkParams = input<CorePageParams>();
-    readonly componentName = input<string>();
-
+export class AddonBlockPendingActivitiesComponent extends CoreBlockComponentBase implements OnInit {
     readonly loaded = signal(false);
     readonly pendingactivities = signal<AddonPluginPendingActivityRecord[]>([]);
     readonly rows = computed(() => this.pendingactivities().map(addonPluginCoursesPendingActivityRow));

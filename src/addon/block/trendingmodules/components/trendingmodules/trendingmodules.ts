@@ -14,15 +14,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
+import { CoreBlockComponentBase } from '@components/block/block-component-base';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreAppProvider } from '@providers/app';
-import type { CoreBlockRecord } from '@providers/block-delegate';
 import { CoreLoggerProvider } from '@providers/logger';
-import { CoreNavigationProvider, type CorePageParams } from '@providers/navigation';
+import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import {
     AddonBlockTrendingmodulesProvider,
@@ -64,16 +64,7 @@ const MAX_PAGES_SEARCHED = 20;
     changeDetection: ChangeDetectionStrategy.OnPush,
     host: { class: 'addon-block-trendingmodules' },
 })
-export class AddonBlockTrendingmodulesComponent implements OnInit {
-    // The block host's inputs; the screen shows none of them.
-    readonly title = input<string>();
-    readonly block = input<CoreBlockRecord>();
-    readonly contextLevel = input<string>();
-    readonly instanceId = input<number>();
-    readonly link = input<string>();
-    readonly linkParams = input<CorePageParams>();
-    /** The hosting module's kind; courses when none is given. */
-    readonly componentName = input<string>();
+export class AddonBlockTrendingmodulesComponent extends CoreBlockComponentBase implements OnInit {
     /** Set when the component is the trending page's modal: the tapped record. */
     readonly trendingmodule = input<AddonBlockTrendingModuleRecord>();
 

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { addonModBookIndented, addonModBookTocStyle, type AddonModBookChapter, type AddonModBookRecord } from '../../providers/book';
@@ -21,20 +16,11 @@ import { addonModBookIndented, addonModBookTocStyle, type AddonModBookChapter, t
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent,
+        IonContent, IonItem, IonLabel, IonList, TranslatePipe, CoreModalHeaderComponent,
         CoreFormatTextDirective,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_book.toc' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_book.toc' | translate" />
         <ion-content>
             <ion-list>
                 @for (chapter of chapters() ?? []; track chapter.id) {
@@ -85,9 +71,5 @@ export class AddonModBookTocPage {
 
     loadChapter(chapterId: number): void {
         void this.navigation.closeModal(chapterId);
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 }

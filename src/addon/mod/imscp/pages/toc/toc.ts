@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { addonModImscpPadding, type AddonModImscpItem } from '../../providers/imscp';
 
@@ -19,18 +14,9 @@ import { addonModImscpPadding, type AddonModImscpItem } from '../../providers/im
     selector: 'page-addon-mod-imscp-toc',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
+    imports: [IonContent, IonItem, IonLabel, IonList, TranslatePipe, CoreModalHeaderComponent],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_imscp.toc' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_imscp.toc' | translate" />
         <ion-content>
             <ion-list>
                 @for (item of items() ?? []; track $index) {
@@ -68,9 +54,5 @@ export class AddonModImscpTocPage {
 
     loadItem(href: string): void {
         void this.navigation.closeModal(href);
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 }

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
-import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginCardSectionComponent } from '@components/plugin-card-section/plugin-card-section';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { AddonPluginEvaluationRecord } from '@ws/plugin';
@@ -17,34 +15,25 @@ import { AddonPluginEvaluationEvaluationListItemComponent } from '../evaluation-
     selector: 'addon-plugin-evaluation-inprogressevaluations',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCol, IonGrid, IonRow, TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CoreLoadingComponent],
+    imports: [IonCol, TranslatePipe, AddonPluginEvaluationEvaluationListItemComponent, CorePluginCardSectionComponent],
     template: `
-        <core-loading [hideUntil]="inprogressevaluationsLoaded()">
-            <section class="addon-plugin-evaluation-inprogressevaluations">
-                <h2>{{ 'addon.plugin_evaluation.inprogressevaluations' | translate }}</h2>
-                @if (inprogressevaluations().length) {
-                    <ion-grid>
-                        <ion-row>
-                            @for (evaluation of inprogressevaluations(); track evaluation.id) {
-                                <ion-col size="12" sizeSm="6" sizeLg="4">
-                                    <addon-plugin-evaluation-evaluation-list-item [evaluation]="evaluation" />
-                                </ion-col>
-                            }
-                        </ion-row>
-                    </ion-grid>
-                    <p class="ion-text-end">
-                        <button type="button" class="addon-plugin-evaluation-viewmore core-link-button" (click)="viewMore()">
-                            {{ 'addon.plugin_evaluation.viewmore' | translate }}
-                        </button>
-                    </p>
-                } @else {
-                    <p class="core-info-card">{{ 'addon.plugin_evaluation.noevaluationssavailable' | translate }}</p>
-                }
-            </section>
-        </core-loading>
+        <core-plugin-card-section sectionClass="addon-plugin-evaluation-inprogressevaluations" [loaded]="inprogressevaluationsLoaded()"
+            [title]="'addon.plugin_evaluation.inprogressevaluations' | translate" [hasCards]="inprogressevaluations().length > 0"
+            [emptyText]="'addon.plugin_evaluation.noevaluationssavailable' | translate">
+            @for (evaluation of inprogressevaluations(); track evaluation.id) {
+                <ion-col size="12" sizeSm="6" sizeLg="4">
+                    <addon-plugin-evaluation-evaluation-list-item [evaluation]="evaluation" />
+                </ion-col>
+            }
+            <p more class="ion-text-end">
+                <button type="button" class="addon-plugin-evaluation-viewmore core-link-button" (click)="viewMore()">
+                    {{ 'addon.plugin_evaluation.viewmore' | translate }}
+                </button>
+            </p>
+        </core-plugin-card-section>
     `,
     styles: `
-        .addon-plugin-evaluation-inprogressevaluations { padding: 0 8px; }
+        :host { display: block; padding: 0 8px; }
         ion-col { display: flex; }
     `,
 })

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
-import { CoreLoadingComponent } from '@components/loading/loading';
+import { CorePluginCardSectionComponent } from '@components/plugin-card-section/plugin-card-section';
 import { CoreLoggerProvider } from '@providers/logger';
 import { AddonPluginProgramProgramProvider, type AddonPluginProgramRecord } from '../../providers/program';
 import { addonPluginProgramReadStreamNames } from '../../providers/program-streams';
@@ -19,28 +17,19 @@ const SHOWN = 5;
     selector: 'addon-plugin-programs-inprogressprograms',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCol, IonGrid, IonRow, TranslatePipe, CoreLoadingComponent, AddonPluginProgramProgramListItemComponent],
+    imports: [IonCol, TranslatePipe, CorePluginCardSectionComponent, AddonPluginProgramProgramListItemComponent],
     template: `
-        <core-loading [hideUntil]="inprogressProgramsLoaded()">
-            <section class="addon-plugin-programs-inprogressprograms">
-                <h2>{{ 'addon.plugin_program.inprogressprograms' | translate }}</h2>
-                @if (shown().length) {
-                    <ion-grid>
-                        <ion-row>
-                            @for (program of shown(); track program.id) {
-                                <ion-col size="12" sizeSm="6" sizeLg="4">
-                                    <addon-plugin-program-program-list-item [program]="program" />
-                                </ion-col>
-                            }
-                        </ion-row>
-                    </ion-grid>
-                } @else {
-                    <p class="core-info-card">{{ 'addon.plugin_program.noprogramavailable' | translate }}</p>
-                }
-            </section>
-        </core-loading>
+        <core-plugin-card-section sectionClass="addon-plugin-programs-inprogressprograms" [loaded]="inprogressProgramsLoaded()"
+            [title]="'addon.plugin_program.inprogressprograms' | translate" [hasCards]="shown().length > 0"
+            [emptyText]="'addon.plugin_program.noprogramavailable' | translate">
+            @for (program of shown(); track program.id) {
+                <ion-col size="12" sizeSm="6" sizeLg="4">
+                    <addon-plugin-program-program-list-item [program]="program" />
+                </ion-col>
+            }
+        </core-plugin-card-section>
     `,
-    styles: '.addon-plugin-programs-inprogressprograms { padding: 8px 16px; }',
+    styles: ':host { display: block; padding: 8px 16px; }',
 })
 export class AddonPluginProgamsInprogressProgamsComponent implements OnInit {
     readonly inprogressPrograms = signal<AddonPluginProgramRecord[]>([]);
