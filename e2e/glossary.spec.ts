@@ -166,6 +166,9 @@ test.describe('glossary', () => {
         // Synchronising stands above the glossary's own entries.
         const texts = (await menuEntries.allTextContents()).map((text) => text.trim());
         expect(texts.findIndex((text) => text.includes('Synchronise now'))).toBeLessThan(texts.findIndex((text) => text.includes('Add a new entry')));
+        // The open menu is a dialog holding a list of its entries, to assistive technology.
+        await expect(page.getByRole('dialog', { name: 'Display options' }).getByRole('listitem')).toHaveCount(await menuEntries.count());
+        await app.a11y.checkScreen();
         await glossary.menu.tap('Synchronise now');
         await glossary.menu.close();
         await expect(glossary.syncWarning).toHaveCount(0);

@@ -132,7 +132,7 @@ describe('core-context-menu', () => {
         fixture.componentInstance.showFavourite.set(true);
         await settle(fixture);
         expect(button(fixture).hidden).toBe(false);
-        expect(button(fixture).getAttribute('aria-haspopup')).toBe('true');
+        expect(button(fixture).getAttribute('aria-haspopup')).toBe('dialog');
 
         fixture.componentInstance.showFavourite.set(false);
         await settle(fixture);

@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoggerProvider } from '@providers/logger';
@@ -83,6 +83,7 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
     private readonly logger = CoreLoggerProvider.getInstance('CoreContextMenuComponent');
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly popoverCtrl = inject(PopoverController);
+    private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
     private readonly parentMenu = inject(CORE_CONTEXT_MENU, { optional: true, skipSelf: true });
     private popover?: HTMLIonPopoverElement;
@@ -156,6 +157,8 @@ export class CoreContextMenuComponent implements CoreContextMenuHost, OnInit, Do
                 event,
                 cssClass: 'core-context-menu-popover',
                 showBackdrop: true,
+                // Ionic marks the popover modal without giving it the role that allows it.
+                htmlAttributes: { role: 'dialog', 'aria-label': this.ariaLabel() || this.translate.instant('core.displayoptions') },
             });
             this.popover = popover;
             await popover.present();
