@@ -18,7 +18,7 @@ import type { CoreQuestionInputRecord } from '@core/question/providers/question'
         @let box = this.input();
         @let answer = 'core.question.answer' | translate;
         <input type="text" autocorrect="off" autocapitalize="off" spellcheck="false" autocomplete="off" class="addon-qtype-answer-input"
-            [name]="box.name" [value]="box.value ?? ''" [disabled]="!!box.readOnly" [placeholder]="box.readOnly ? '' : answer" [attr.aria-label]="answer">
+            [name]="box.name" [value]="box.value" [disabled]="!!box.readOnly" [placeholder]="box.readOnly ? '' : answer" [attr.aria-label]="answer">
         @if (box.correctIcon) {
             <core-icon class="addon-qtype-correct-icon" [name]="box.correctIcon" [color]="box.correctIconColor" />
         }

@@ -17,7 +17,6 @@ import { coreNewestRun } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
@@ -68,7 +67,7 @@ export function addonCalendarFilterFromParams(params: Record<string, unknown>): 
         CoreSyncWarningComponent,
         IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
-        CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, AddonCalendarEventRowComponent,
+        CoreEmptyBoxComponent, CoreLoadingComponent, AddonCalendarEventRowComponent,
     ],
     templateUrl: 'day.html',
 })

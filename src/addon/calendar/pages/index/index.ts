@@ -13,7 +13,6 @@ import type { Subscription } from 'rxjs';
 
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreSyncWarningComponent } from '@components/sync-warning/sync-warning';
 import { CoreCoursesProvider } from '@core/courses/providers/courses';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -64,7 +63,6 @@ export function addonCalendarDayParams(day: AddonCalendarDayClicked, filter: Add
         CoreSyncWarningComponent,
         IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
         IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent,
-        CoreIconComponent,
         AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent,
     ],
     templateUrl: 'index.html',

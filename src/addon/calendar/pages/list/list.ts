@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,7 +18,6 @@ import type { Subscription } from 'rxjs';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreSplitViewComponent } from '@components/split-view/split-view';
@@ -63,9 +61,9 @@ const SYNC_ICON = 'sync';
     imports: [
         AddonCalendarNewEventFabComponent,
         CoreSyncWarningComponent,
-        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
+        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItemDivider, IonLabel, IonList,
         IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreContextMenuComponent,
-        CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreIconComponent,
+        CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
         CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent, AddonCalendarEventRowComponent,
     ],
     templateUrl: 'list.html',
