@@ -33,6 +33,7 @@ import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { ADDON_MOD_WORKSHOP_MAX_WEIGHT } from '@ws/workshop';
 import { AddonModWorkshopAssessmentStrategyComponent } from '../../components/assessment-strategy/assessment-strategy';
+import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
 import { AddonModWorkshopDeferredReload } from '../../providers/deferred-reload';
 import {
     addonModWorkshopGradeChoices,
@@ -70,6 +71,7 @@ const WEIGHTS = Array.from({ length: ADDON_MOD_WORKSHOP_MAX_WEIGHT + 1 }, (_, we
         ReactiveFormsModule, IonAvatar, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
         IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent,
         CoreMarkRequiredComponent, CoreRichTextEditorComponent, CoreUserAvatarComponent, AddonModWorkshopAssessmentStrategyComponent,
+        AddonModWorkshopFeedbackByComponent,
     ],
     template: `
         <ion-header>
@@ -172,17 +174,8 @@ const WEIGHTS = Array.from({ length: ADDON_MOD_WORKSHOP_MAX_WEIGHT + 1 }, (_, we
                     </form>
                 } @else if (evaluate().text) {
                     <ion-list class="addon-mod-workshop-feedbackreviewer">
-                        <ion-item class="ion-text-wrap">
-                            @if (evaluateGradingByProfile(); as by) {
-                                <ion-avatar slot="start" core-user-avatar [user]="by" [userId]="by.id" [courseId]="courseIdNumber()"></ion-avatar>
-                            }
-                            <ion-label>
-                                @if (evaluateGradingByProfile()?.fullname) {
-                                    <h2>{{ 'addon.mod_workshop.feedbackby' | translate: { $a: evaluateGradingByProfile()!.fullname } }}</h2>
-                                }
-                                <core-format-text [text]="evaluate().text" contextLevel="module" [contextInstanceId]="workshop()?.coursemodule" [courseId]="courseIdNumber()" />
-                            </ion-label>
-                        </ion-item>
+                        <addon-mod-workshop-feedback-by [text]="evaluate().text" [by]="evaluateGradingByProfile()" [moduleId]="workshop()?.coursemodule"
+                            [courseId]="courseIdNumber()" />
                     </ion-list>
                 }
             </core-loading>

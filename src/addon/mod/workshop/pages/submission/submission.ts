@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +21,6 @@ import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
-import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreUserProvider, type CoreUserRecord } from '@core/user/providers/user';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
@@ -35,6 +33,7 @@ import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreWsProvider } from '@providers/ws';
 import { AddonModWorkshopAssessmentComponent } from '../../components/assessment/assessment';
 import { AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopFormErrors } from '../../components/assessment-strategy/assessment-strategy';
+import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
 import { AddonModWorkshopSubmissionComponent } from '../../components/submission/submission';
 import { AddonModWorkshopDeferredReload } from '../../providers/deferred-reload';
 import {
@@ -78,10 +77,10 @@ export function addonModWorkshopFeedbackChanged(original: AddonModWorkshopFeedba
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        ReactiveFormsModule, IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
+        ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
         IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
-        CoreRichTextEditorComponent, CoreUserAvatarComponent, AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent,
-        AddonModWorkshopSubmissionComponent,
+        CoreRichTextEditorComponent, AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent,
+        AddonModWorkshopFeedbackByComponent, AddonModWorkshopSubmissionComponent,
     ],
     template: `
         <ion-header>
@@ -142,17 +141,7 @@ export function addonModWorkshopFeedbackChanged(original: AddonModWorkshopFeedba
                     </ion-list>
                     @if (!canAddFeedback() && evaluate().text) {
                         <ion-list class="addon-mod-workshop-evaluate">
-                            <ion-item class="ion-text-wrap">
-                                @if (evaluateByProfile(); as by) {
-                                    <ion-avatar slot="start" core-user-avatar [user]="by" [userId]="by.id" [courseId]="courseIdNumber()"></ion-avatar>
-                                }
-                                <ion-label>
-                                    @if (evaluateByProfile()?.fullname) {
-                                        <h2>{{ 'addon.mod_workshop.feedbackby' | translate: { $a: evaluateByProfile()!.fullname } }}</h2>
-                                    }
-                                    <core-format-text [text]="evaluate().text" contextLevel="module" [contextInstanceId]="moduleId()" [courseId]="courseIdNumber()" />
-                                </ion-label>
-                            </ion-item>
+                            <addon-mod-workshop-feedback-by [text]="evaluate().text" [by]="evaluateByProfile()" [moduleId]="moduleId()" [courseId]="courseIdNumber()" />
                         </ion-list>
                     }
                     @if (!assessment()) {
@@ -223,18 +212,8 @@ export function addonModWorkshopFeedbackChanged(original: AddonModWorkshopFeedba
                         [userId]="assessmentUserId()" [strategy]="strategy()" [edit]="!!shownAccess()?.assessingallowed" />
                     @if (!shownAccess()?.assessingallowed && assessment()?.feedbackreviewer) {
                         <ion-list class="addon-mod-workshop-feedbackreviewer">
-                            <ion-item class="ion-text-wrap">
-                                @if (evaluateGradingByProfile(); as by) {
-                                    <ion-avatar slot="start" core-user-avatar [user]="by" [userId]="by.id" [courseId]="courseIdNumber()"></ion-avatar>
-                                }
-                                <ion-label>
-                                    @if (evaluateGradingByProfile()?.fullname) {
-                                        <h2>{{ 'addon.mod_workshop.feedbackby' | translate: { $a: evaluateGradingByProfile()!.fullname } }}</h2>
-                                    }
-                                    <core-format-text [text]="assessment()!.feedbackreviewer" contextLevel="module" [contextInstanceId]="moduleId()"
-                                        [courseId]="courseIdNumber()" />
-                                </ion-label>
-                            </ion-item>
+                            <addon-mod-workshop-feedback-by [text]="assessment()!.feedbackreviewer ?? ''" [by]="evaluateGradingByProfile()" [moduleId]="moduleId()"
+                                [courseId]="courseIdNumber()" />
                         </ion-list>
                     }
                 }
