@@ -60,9 +60,7 @@ test.describe('wiki', () => {
         await wiki.menu.tap('Edit');
         await edit.waitFor();
         await expect(edit.editor).toContainText('Ask for one thing to keep');
-        await edit.editor.click();
-        await edit.editor.press('End');
-        await edit.editor.pressSequentially(' And thank everyone.');
+        await edit.append(' And thank everyone.');
         await edit.save();
         await expect(edit.root).toHaveCount(0);
         await expect(app.page.locator('page-addon-mod-wiki-index')).toHaveCount(2);
@@ -71,9 +69,7 @@ test.describe('wiki', () => {
         // From the index opened on this page, a second save comes back to it, read again.
         await wiki.menu.tap('Edit');
         await edit.waitFor();
-        await edit.editor.click();
-        await edit.editor.press('End');
-        await edit.editor.pressSequentially(' Then close.');
+        await edit.append(' Then close.');
         await edit.save();
         await expect(edit.root).toHaveCount(0);
         await expect(app.page.locator('page-addon-mod-wiki-index')).toHaveCount(2);

@@ -158,6 +158,13 @@ export class WikiEditPage {
         await this.editor.pressSequentially(content);
     }
 
+    /** Types `text` at the end of the page's content. */
+    async append(text: string): Promise<void> {
+        await this.editor.click();
+        await this.editor.press('End');
+        await this.editor.pressSequentially(text);
+    }
+
     async save(): Promise<void> {
         await this.root.locator('.addon-mod-wiki-edit-save').click();
         await expect(this.journey.page.locator('ion-loading')).toHaveCount(0);
