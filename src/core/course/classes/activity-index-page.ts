@@ -48,17 +48,14 @@ export abstract class CoreCourseActivityIndexPageBase<C extends CoreCourseActivi
     }
 }
 
-/** What every activity page's template uses, beside the activity's own index component. */
-export const CORE_ACTIVITY_PAGE_IMPORTS = [
-    IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective,
-] as const;
+/** What the bar of an activity page uses (see `coreCourseActivitySplitPageTemplate`). */
+export const CORE_ACTIVITY_PAGE_HEADER_IMPORTS = [IonHeader, IonTitle, IonToolbar, CoreBackButtonDirective, CoreFormatTextDirective] as const;
 
-/**
- * The template of an activity page around its index component's element (`body`): the title in
- * the bar, and the pull that starts once the component has loaded (`pullable` adds the
- * activity's own condition). Evaluated when the page is compiled.
- */
-export function coreCourseActivityPageTemplate(body: string, pullable = 'true'): string {
+/** What every activity page's template uses, beside the activity's own index component. */
+export const CORE_ACTIVITY_PAGE_IMPORTS = [...CORE_ACTIVITY_PAGE_HEADER_IMPORTS, IonContent, IonRefresher, IonRefresherContent, TranslatePipe] as const;
+
+/** The bar of an activity page: its back button and the activity's name as its title. */
+function coreCourseActivityPageHeader(): string {
     return `
         <ion-header>
             <ion-toolbar core-back-button>
@@ -68,11 +65,33 @@ export function coreCourseActivityPageTemplate(body: string, pullable = 'true'):
                 </ion-title>
             </ion-toolbar>
         </ion-header>
+    `;
+}
+
+/**
+ * The template of an activity page around its index component's element (`body`): the title in
+ * the bar, and the pull that starts once the component has loaded (`pullable` adds the
+ * activity's own condition). Evaluated when the page is compiled.
+ */
+export function coreCourseActivityPageTemplate(body: string, pullable = 'true'): string {
+    return `
+        ${coreCourseActivityPageHeader()}
         <ion-content>
             <ion-refresher slot="fixed" [disabled]="!activityLoaded() || !(${pullable})" (ionRefresh)="activityComponent()?.doRefresh($any($event.target))">
                 <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
             </ion-refresher>
             ${body}
         </ion-content>
+    `;
+}
+
+/**
+ * The template of an activity page whose index component holds its own content and pull (a split
+ * view): only the bar around the component's element (`body`). Evaluated when the page is compiled.
+ */
+export function coreCourseActivitySplitPageTemplate(body: string): string {
+    return `
+        ${coreCourseActivityPageHeader()}
+        ${body}
     `;
 }
