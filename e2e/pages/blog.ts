@@ -132,7 +132,7 @@ export class AddCommentModal {
     }
 
     async close(): Promise<void> {
-        await this.root.locator('.core-comments-add-close').click();
+        await this.root.locator('.core-modal-close').click();
         await expect(this.root).toHaveCount(0);
     }
 

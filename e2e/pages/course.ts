@@ -60,7 +60,7 @@ export class SectionSelector {
     }
 
     async close(): Promise<void> {
-        await this.root.locator('.core-course-section-selector-close').click();
+        await this.root.locator('.core-modal-close').click();
         await expect(this.root).toHaveCount(0);
     }
 }

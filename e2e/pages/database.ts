@@ -112,7 +112,7 @@ export class DatabaseSearchModal {
     }
 
     async close(): Promise<void> {
-        await this.root.locator('.addon-mod-data-search-close').click();
+        await this.root.locator('.core-modal-close').click();
         await expect(this.root).toHaveCount(0);
     }
 }

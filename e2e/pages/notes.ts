@@ -77,7 +77,7 @@ export class AddNoteModal {
     }
 
     async close(): Promise<void> {
-        await this.root.locator('.addon-notes-add-close').click();
+        await this.root.locator('.core-modal-close').click();
         await expect(this.root).toHaveCount(0);
     }
 

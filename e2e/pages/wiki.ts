@@ -116,7 +116,7 @@ export class WikiMap {
     }
 
     async close(): Promise<void> {
-        await this.root.locator('.addon-mod-wiki-map-close').click();
+        await this.root.locator('.core-modal-close').click();
         await expect(this.root).toHaveCount(0);
     }
 
