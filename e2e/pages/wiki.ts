@@ -4,6 +4,7 @@ import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
 import { CoursePage } from './course';
 import type { Journey } from './journey';
+import { ModalPage } from './modal';
 
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 export const WIKI_NAME = 'Team wiki';
@@ -100,11 +101,9 @@ export class WikiIndexPage {
 }
 
 /** The page map modal. */
-export class WikiMap {
-    readonly root: Locator;
-
+export class WikiMap extends ModalPage {
     constructor(journey: Journey) {
-        this.root = journey.page.locator('ion-modal page-addon-mod-wiki-map');
+        super(journey, journey.page.locator('ion-modal page-addon-mod-wiki-map'));
     }
 
     get rows(): Locator {
@@ -113,11 +112,6 @@ export class WikiMap {
 
     row(title: string): Locator {
         return this.rows.filter({ hasText: title });
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.core-modal-close').click();
-        await expect(this.root).toHaveCount(0);
     }
 
     async choose(title: string): Promise<void> {
