@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import jsQR from 'jsqr';
 
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
@@ -25,7 +25,7 @@ const MAX_SCAN_SIDE = 800;
 @Component({
     selector: 'page-core-viewer-qr-scanner',
     standalone: true,
-    imports: [IonContent, TranslatePipe, CoreModalHeaderComponent],
+    imports: [IonContent, CoreModalHeaderComponent],
     templateUrl: 'qr-scanner.html',
     styleUrl: 'qr-scanner.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
