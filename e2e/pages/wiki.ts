@@ -86,10 +86,16 @@ export class WikiIndexPage {
     async openMap(): Promise<WikiMap> {
         await this.mapButton.click();
         const map = new WikiMap(this.journey);
-        await expect(map.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
+        await map.waitFor();
 
         return map;
+    }
+
+    /** Picks a page in the map and opens it for editing. */
+    async editFromMap(title: string, edit: WikiEditPage): Promise<void> {
+        await (await this.openMap()).choose(title);
+        await this.menu.tap('Edit');
+        await edit.waitFor();
     }
 
     async waitFor(): Promise<void> {
