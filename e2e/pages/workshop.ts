@@ -16,7 +16,7 @@ export const WORKSHOPS = {
 /** Logs in (the demo learner unless told) and opens a workshop of the "Follow-up" section, scrolled to its row. */
 export async function openWorkshop(app: KorvalisApp, journey: Journey, name: string, login?: [string, string]): Promise<WorkshopIndexPage> {
     await app.sitePage.open();
-    await (login ? app.logInWithCredentials(...login) : app.logInWithDemo());
+    await app.logIn(login);
     return reopenWorkshop(journey, name);
 }
 
