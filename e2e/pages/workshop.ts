@@ -4,6 +4,7 @@ import { ActivityIndexPage, showFollowUpScreen } from './activity-index';
 import type { KorvalisApp } from './app';
 import type { Dialogs } from './dialogs';
 import type { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** The demo site's workshops, by phase: course module id (also the workshop id) and name. */
 export const WORKSHOPS = {
@@ -111,11 +112,9 @@ export class WorkshopIndexPage extends ActivityIndexPage {
 }
 
 /** The plan modal. */
-export class WorkshopPlanModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('ion-modal page-addon-mod-workshop-phase-info');
+export class WorkshopPlanModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('ion-modal page-addon-mod-workshop-phase-info'));
     }
 
     get title(): Locator {
@@ -128,11 +127,6 @@ export class WorkshopPlanModal {
 
     task(title: string): Locator {
         return this.root.locator('.addon-mod-workshop-task').filter({ hasText: title });
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
     }
 }
 
