@@ -3,12 +3,11 @@ import type { Browser } from '@playwright/test';
 import { AccessibilityCheck } from './accessibility';
 import { DemoSite } from './demo-site';
 import { KorvalisHook, expect, test } from './fixtures';
+import { showFollowUpScreen } from './pages/activity-index';
 import { KorvalisApp } from './pages/app';
 import { ChatIndexPage, ChatPage, ChatSessionsPage, ChatSite, ChatUsersModal } from './pages/chat';
-import { CoursePage } from './pages/course';
 import type { Journey } from './pages/journey';
 
-const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 const CHAT_ID = 270;
 const LEARNER_ID = 3;
 const TEACHER = ['teacher', 'Teacher-2026'] as const;
@@ -34,25 +33,11 @@ async function secondUser(browser: Browser, baseURL: string | undefined, site: D
 }
 
 /** Logs in (the demo learner unless told) and opens the workshop's chat. */
-async function openChat({ app, hook, journey }: ChatUser, login?: readonly [string, string]): Promise<ChatIndexPage> {
+async function openChat({ app, journey }: ChatUser, login?: readonly [string, string]): Promise<ChatIndexPage> {
     await app.sitePage.open();
-    if (login) {
-        await app.logInWithCredentials(...login);
-    } else {
-        await app.logInWithDemo();
-    }
-    await hook.ready();
-    await app.mainMenu.waitFor();
-    const course = new CoursePage(journey);
-    await hook.push('CoreCourseSectionPage', { course: WORKSHOP });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    await course.module('Weekly chat').root.click();
-    const index = new ChatIndexPage(journey);
-    await index.waitFor();
+    await app.logIn(login);
 
-    return index;
+    return showFollowUpScreen(journey, 'Weekly chat', new ChatIndexPage(journey));
 }
 
 async function enterChat(user: ChatUser, login?: readonly [string, string]): Promise<ChatPage> {

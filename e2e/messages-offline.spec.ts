@@ -1,8 +1,7 @@
-import { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { KorvalisApp } from './pages/app';
 import { MessagesScreens, siteConversationTexts } from './pages/messages';
+import { fireBackOnline, loseFirstAnswer } from './pages/network';
 
 const LEARNER_TEACHER_CONVERSATION = 1;
 const TEACHER = { username: 'teacher', password: 'Teacher-2026' };
@@ -17,12 +16,6 @@ async function openTeacherDiscussion(app: KorvalisApp, screens: MessagesScreens)
     await screens.list.row('Tara Teacher').click();
     await screens.discussion.waitFor();
     await expect(screens.discussion.messages.last()).toBeVisible();
-}
-
-/** Fires the device's back-online notice, which starts the messages' sync. */
-async function backOnline(page: Page): Promise<void> {
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
 }
 
 test.describe('messages written offline', () => {
@@ -56,7 +49,7 @@ test.describe('messages written offline', () => {
         expect(await screens.discussion.texts(pending)).toEqual(TYPED);
 
         await page.unroute(`${demoSite.url}/**`);
-        await backOnline(page);
+        await fireBackOnline(page);
         await expect(pending).toHaveCount(0, { timeout: 15_000 });
         const texts = await siteConversationTexts(request, demoSite, TEACHER, LEARNER_TEACHER_CONVERSATION);
         expect(texts.filter((text) => TYPED.includes(text))).toEqual(TYPED);
@@ -68,23 +61,13 @@ test.describe('messages written offline', () => {
         await app.logInWithDemo();
         await openTeacherDiscussion(app, screens);
 
-        let cut = false;
-        await page.route(demoSite.wsUrl('core_message_send_message'), async (route) => {
-            if (cut) {
-                await route.continue();
-
-                return;
-            }
-            cut = true;
-            // The site takes the message; its answer never reaches the app.
-            await route.fetch();
-            await route.abort('connectionreset');
-        });
+        // The site takes the first message; its answer never reaches the app.
+        await loseFirstAnswer(page, demoSite.wsUrl('core_message_send_message'));
         for (const text of TYPED) {
             await screens.discussion.send(text);
             await expect(screens.discussion.root.locator('.addon-message', { hasText: text })).toBeVisible();
         }
-        await backOnline(page);
+        await fireBackOnline(page);
 
         await expect(screens.discussion.pending).toHaveCount(0, { timeout: 15_000 });
         const texts = await siteConversationTexts(request, demoSite, TEACHER, LEARNER_TEACHER_CONVERSATION);

@@ -23,7 +23,7 @@ test.describe('ratings of rated items', () => {
         await expect(items.modal.locator('.core-rating-ratings-row ion-avatar img').first()).toBeVisible();
         await expect(items.modal.locator('.core-rating-ratings-row h2')).toContainText(['Sam Student']);
         await app.a11y.checkScreen();
-        await items.modal.locator('.core-rating-ratings-close').click();
+        await items.modal.locator('.core-modal-close').click();
         await expect(items.modal).toHaveCount(0);
 
         // The unrated item offers no list from its row; its modal, opened from the page, has the empty box.

@@ -52,7 +52,7 @@ test.describe('QR scanner', () => {
         // A blank picture holds no code: the scanner stays open to be looked at.
         await app.a11y.checkScreen();
 
-        await scanner(page).locator('ion-button.core-viewer-qr-scanner-close').click();
+        await scanner(page).locator('ion-button.core-modal-close').click();
 
         await expect(scanner(page)).toHaveCount(0);
         await expect(app.sitePage.addressField).toHaveValue('');

@@ -55,10 +55,7 @@ test.describe('wiki', () => {
 
         // Editing the shown page under the lock. The index below was opened on the wiki, not on this page:
         // a fresh index opens on the saved page.
-        const map = await wiki.openMap();
-        await map.choose('Feedback');
-        await wiki.menu.tap('Edit');
-        await edit.waitFor();
+        await wiki.editFromMap('Feedback', edit);
         await expect(edit.editor).toContainText('Ask for one thing to keep');
         await edit.append(' And thank everyone.');
         await edit.save();
@@ -119,10 +116,7 @@ test.describe('wiki', () => {
         const wiki = new WikiIndexPage(journey);
         const edit = new WikiEditPage(journey);
         await wiki.open(app);
-        const map = await wiki.openMap();
-        await map.choose('Roles');
-        await wiki.menu.tap('Edit');
-        await edit.waitFor();
+        await wiki.editFromMap('Roles', edit);
         await expect(edit.wrongVersionLock).toContainText('Another user has edited this page');
         await edit.back();
         await wiki.waitFor();

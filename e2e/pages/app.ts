@@ -91,6 +91,11 @@ export class KorvalisApp {
         return this.logInAndEnter(username, password);
     }
 
+    /** From the site page, logs in with a user name and password, or with the demo account when none are given. */
+    async logIn(login?: readonly [string, string]): Promise<Response> {
+        return login ? this.logInWithCredentials(...login) : this.logInWithDemo();
+    }
+
     /** From the stored accounts, adds another account of the demo site. */
     async addAccount(username: string, password: string): Promise<Response> {
         await this.storedSites.addButton.click();

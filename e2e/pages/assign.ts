@@ -156,11 +156,7 @@ export class AssignEditPage {
 export async function openAssignment(app: KorvalisApp, hook: KorvalisHook, name: string, login?: [string, string], loggedIn = false): Promise<void> {
     if (!loggedIn) {
         await app.sitePage.open();
-        if (login) {
-            await app.logInWithCredentials(...login);
-        } else {
-            await app.logInWithDemo();
-        }
+        await app.logIn(login);
     }
     await hook.ready();
     await app.mainMenu.waitFor();

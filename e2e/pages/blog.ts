@@ -4,6 +4,7 @@ import { DemoSite } from '../demo-site';
 
 import { AlertDialog } from './dialogs';
 import { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** The header menu of a page: its context menu's entries. */
 async function openMenuEntry(journey: Journey, page: Locator, text: string): Promise<Locator> {
@@ -111,11 +112,9 @@ export class CommentsViewer {
 }
 
 /** The modal that writes a comment. */
-export class AddCommentModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-core-comments-add').last();
+export class AddCommentModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('page-core-comments-add').last());
     }
 
     get text(): Locator {
@@ -124,16 +123,6 @@ export class AddCommentModal {
 
     get save(): Locator {
         return this.root.locator('.core-comments-add-save');
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.core-comments-add-close').click();
-        await expect(this.root).toHaveCount(0);
     }
 
     async add(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { Locator, expect } from '@playwright/test';
 
 import { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** The chat's page: its next session, the way into the live chat and, for teachers, the report. */
 export class ChatIndexPage {
@@ -91,11 +92,9 @@ export class ChatPage {
 }
 
 /** The users in the chat, as a modal over it. */
-export class ChatUsersModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-chat-users').last();
+export class ChatUsersModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('page-addon-mod-chat-users').last());
     }
 
     row(name: string): Locator {

@@ -3,6 +3,7 @@ import { Locator, expect } from '@playwright/test';
 import { KorvalisApp } from './app';
 import { MyCoursesPage, openMyCourses } from './courses';
 import { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** One module row of the course contents. */
 export class CourseModuleRow {
@@ -34,11 +35,9 @@ export class CourseModuleRow {
 }
 
 /** The section selector modal. */
-export class SectionSelector {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-core-course-section-selector');
+export class SectionSelector extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('page-core-course-section-selector'));
     }
 
     get entries(): Locator {
@@ -49,18 +48,8 @@ export class SectionSelector {
         return this.entries.filter({ has: this.journey.page.locator('.core-course-section-selector-title', { hasText: title }) });
     }
 
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
-    }
-
     async pick(title: string): Promise<void> {
         await this.entry(title).first().click();
-        await expect(this.root).toHaveCount(0);
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.core-course-section-selector-close').click();
         await expect(this.root).toHaveCount(0);
     }
 }

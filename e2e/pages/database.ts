@@ -4,6 +4,7 @@ import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
 import { openFollowUpScreen } from './choice';
 import type { Journey } from './journey';
+import { ModalPage } from './modal';
 import { chooseDeviceFile } from './privatefiles';
 
 /** The library database of the workshop course, and its entries. */
@@ -85,11 +86,9 @@ export class DatabaseIndexPage {
 }
 
 /** The search modal: simple text or the fields in search mode, and the order. */
-export class DatabaseSearchModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-data-search').last();
+export class DatabaseSearchModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('page-addon-mod-data-search').last());
     }
 
     async searchText(text: string): Promise<void> {
@@ -109,11 +108,6 @@ export class DatabaseSearchModal {
 
     useDate(): Locator {
         return this.root.locator('addon-mod-data-field-date ion-checkbox');
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.addon-mod-data-search-close').click();
-        await expect(this.root).toHaveCount(0);
     }
 }
 

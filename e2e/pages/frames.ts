@@ -42,7 +42,7 @@ export class RecaptchaPage {
     }
 
     async close(): Promise<void> {
-        await this.modal.locator('.core-recaptcha-modal-close').click();
+        await this.modal.locator('.core-modal-close').click();
         await expect(this.modal).toHaveCount(0);
     }
 }

@@ -1,42 +1,24 @@
 import { Locator, expect } from '@playwright/test';
 
-import { ActivityMenu } from './activity-menu';
+import { ActivityIndexPage, openFollowUpScreen, showFollowUpScreen } from './activity-index';
 import type { KorvalisApp } from './app';
-import { WORKSHOP_COURSE } from './choice';
-import { CoursePage } from './course';
 import { AlertDialog } from './dialogs';
 import type { Journey } from './journey';
 
 /** Opens a lesson of the workshop course's "Follow-up" section, past the choices and surveys above it. */
-export async function openLessonFromCourse(journey: Journey, name: string): Promise<LessonIndexPage> {
-    const course = new CoursePage(journey);
-    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP_COURSE });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    await (await course.revealModule(name)).root.click();
-    const lesson = new LessonIndexPage(journey);
-    await lesson.waitFor();
-
-    return lesson;
+export function openLessonFromCourse(journey: Journey, name: string): Promise<LessonIndexPage> {
+    return showFollowUpScreen(journey, name, new LessonIndexPage(journey));
 }
 
 /** Logs the demo learner in and opens a lesson of the "Follow-up" section, once loaded. */
-export async function openLesson(app: KorvalisApp, journey: Journey, name: string): Promise<LessonIndexPage> {
-    await app.sitePage.open();
-    await app.logInWithDemo();
-
-    return openLessonFromCourse(journey, name);
+export function openLesson(app: KorvalisApp, journey: Journey, name: string): Promise<LessonIndexPage> {
+    return openFollowUpScreen(app, journey, name, new LessonIndexPage(journey));
 }
 
 /** A lesson's page: its cards, the password form and the way into the player. */
-export class LessonIndexPage {
-    readonly root: Locator;
-    readonly menu: ActivityMenu;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-lesson-index').last();
-        this.menu = new ActivityMenu(journey, this.root);
+export class LessonIndexPage extends ActivityIndexPage {
+    constructor(journey: Journey) {
+        super(journey, 'lesson');
     }
 
     get title(): Locator {
@@ -67,10 +49,8 @@ export class LessonIndexPage {
     }
 
     async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
         await expect(this.root.locator('addon-mod-lesson-index > core-loading.core-loading-loaded')).toHaveCount(1);
-        await expect(this.root.locator('addon-mod-lesson-index ion-spinner')).toHaveCount(0);
-        await this.journey.a11y.checkScreen();
+        await super.waitFor();
     }
 
     get offlineCard(): Locator {

@@ -3,6 +3,7 @@ import { APIRequestContext, Locator, expect } from '@playwright/test';
 import { DemoSite } from '../demo-site';
 import { AlertDialog } from './dialogs';
 import { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** The notes page and its list of one publish state. */
 export class NotesPage {
@@ -56,11 +57,9 @@ export class NotesPage {
 }
 
 /** The modal that adds a note. */
-export class AddNoteModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-notes-add').last();
+export class AddNoteModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('page-addon-notes-add').last());
     }
 
     get text(): Locator {
@@ -69,16 +68,6 @@ export class AddNoteModal {
 
     get submit(): Locator {
         return this.root.locator('.addon-notes-add-submit');
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.addon-notes-add-close').click();
-        await expect(this.root).toHaveCount(0);
     }
 
     async add(text: string): Promise<void> {

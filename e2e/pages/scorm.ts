@@ -115,7 +115,7 @@ export class ScormPlayerPage {
         await expect(entries.first()).toBeVisible();
         await this.journey.a11y.checkScreen();
         const texts = (await entries.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-        await this.journey.page.locator('page-addon-mod-scorm-toc .addon-mod-scorm-toc-close').click();
+        await this.journey.page.locator('page-addon-mod-scorm-toc .core-modal-close').click();
         await expect(this.journey.page.locator('page-addon-mod-scorm-toc')).toHaveCount(0);
 
         return texts;

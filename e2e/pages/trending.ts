@@ -26,11 +26,11 @@ export class TrendingBlock {
     }
 
     get header(): Locator {
-        return this.root.locator('.trend_header');
+        return this.root.locator('core-modal-header ion-header');
     }
 
     get closeButton(): Locator {
-        return this.root.locator('.addon-block-trendingmodules-close');
+        return this.root.locator('.core-modal-close');
     }
 
     /**

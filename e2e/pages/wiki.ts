@@ -4,6 +4,7 @@ import { ActivityMenu } from './activity-menu';
 import type { KorvalisApp } from './app';
 import { CoursePage } from './course';
 import type { Journey } from './journey';
+import { ModalPage } from './modal';
 
 const WORKSHOP = { id: 2, fullname: 'Workshop skills' };
 export const WIKI_NAME = 'Team wiki';
@@ -85,10 +86,16 @@ export class WikiIndexPage {
     async openMap(): Promise<WikiMap> {
         await this.mapButton.click();
         const map = new WikiMap(this.journey);
-        await expect(map.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
+        await map.waitFor();
 
         return map;
+    }
+
+    /** Picks a page in the map and opens it for editing. */
+    async editFromMap(title: string, edit: WikiEditPage): Promise<void> {
+        await (await this.openMap()).choose(title);
+        await this.menu.tap('Edit');
+        await edit.waitFor();
     }
 
     async waitFor(): Promise<void> {
@@ -100,11 +107,9 @@ export class WikiIndexPage {
 }
 
 /** The page map modal. */
-export class WikiMap {
-    readonly root: Locator;
-
+export class WikiMap extends ModalPage {
     constructor(journey: Journey) {
-        this.root = journey.page.locator('ion-modal page-addon-mod-wiki-map');
+        super(journey, journey.page.locator('ion-modal page-addon-mod-wiki-map'));
     }
 
     get rows(): Locator {
@@ -113,11 +118,6 @@ export class WikiMap {
 
     row(title: string): Locator {
         return this.rows.filter({ hasText: title });
-    }
-
-    async close(): Promise<void> {
-        await this.root.locator('.addon-mod-wiki-map-close').click();
-        await expect(this.root).toHaveCount(0);
     }
 
     async choose(title: string): Promise<void> {

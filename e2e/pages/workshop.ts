@@ -1,11 +1,10 @@
 import { Locator, expect } from '@playwright/test';
 
-import { ActivityMenu } from './activity-menu';
+import { ActivityIndexPage, showFollowUpScreen } from './activity-index';
 import type { KorvalisApp } from './app';
 import type { Dialogs } from './dialogs';
-import { WORKSHOP_COURSE } from './choice';
-import { CoursePage } from './course';
 import type { Journey } from './journey';
+import { ModalPage } from './modal';
 
 /** The demo site's workshops, by phase: course module id (also the workshop id) and name. */
 export const WORKSHOPS = {
@@ -18,32 +17,19 @@ export const WORKSHOPS = {
 /** Logs in (the demo learner unless told) and opens a workshop of the "Follow-up" section, scrolled to its row. */
 export async function openWorkshop(app: KorvalisApp, journey: Journey, name: string, login?: [string, string]): Promise<WorkshopIndexPage> {
     await app.sitePage.open();
-    await (login ? app.logInWithCredentials(...login) : app.logInWithDemo());
+    await app.logIn(login);
     return reopenWorkshop(journey, name);
 }
 
 /** Opens a workshop from the course page, once logged in. */
-export async function reopenWorkshop(journey: Journey, name: string): Promise<WorkshopIndexPage> {
-    const course = new CoursePage(journey);
-    await journey.hook.push('CoreCourseSectionPage', { course: WORKSHOP_COURSE });
-    await course.waitFor();
-    await course.openSelector();
-    await course.selector.pick('Follow-up');
-    await (await course.revealModule(name)).root.click();
-    const workshop = new WorkshopIndexPage(journey);
-    await workshop.waitFor();
-
-    return workshop;
+export function reopenWorkshop(journey: Journey, name: string): Promise<WorkshopIndexPage> {
+    return showFollowUpScreen(journey, name, new WorkshopIndexPage(journey));
 }
 
 /** A workshop's activity page: the phase card, the sections of its phase, the own submission and the report. */
-export class WorkshopIndexPage {
-    readonly root: Locator;
-    readonly menu: ActivityMenu;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('page-addon-mod-workshop-index').last();
-        this.menu = new ActivityMenu(journey, this.root);
+export class WorkshopIndexPage extends ActivityIndexPage {
+    constructor(journey: Journey) {
+        super(journey, 'workshop');
     }
 
     get phaseTitle(): Locator {
@@ -120,19 +106,15 @@ export class WorkshopIndexPage {
     }
 
     async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await expect(this.root.locator('addon-mod-workshop-index > core-loading ion-spinner')).toHaveCount(0);
         await expect(this.phaseTitle).toBeVisible();
-        await this.journey.a11y.checkScreen();
+        await super.waitFor();
     }
 }
 
 /** The plan modal. */
-export class WorkshopPlanModal {
-    readonly root: Locator;
-
-    constructor(private readonly journey: Journey) {
-        this.root = journey.page.locator('ion-modal page-addon-mod-workshop-phase-info');
+export class WorkshopPlanModal extends ModalPage {
+    constructor(journey: Journey) {
+        super(journey, journey.page.locator('ion-modal page-addon-mod-workshop-phase-info'));
     }
 
     get title(): Locator {
@@ -145,11 +127,6 @@ export class WorkshopPlanModal {
 
     task(title: string): Locator {
         return this.root.locator('.addon-mod-workshop-task').filter({ hasText: title });
-    }
-
-    async waitFor(): Promise<void> {
-        await expect(this.root).toBeVisible();
-        await this.journey.a11y.checkScreen();
     }
 }
 

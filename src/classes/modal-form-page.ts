@@ -17,10 +17,11 @@ export abstract class CoreModalFormPage {
     private readonly modalNavigation = inject(CoreNavigationProvider);
     private readonly modalSites = inject(CoreSitesProvider);
 
-    closeModal(): void {
+    /** A property rather than a method, so that `core-modal-header` can be given it as its `closeWith`. */
+    readonly closeModal = (): void => {
         this.modalDomUtils.triggerFormCancelledEvent(this.formElement(), this.modalSites.getCurrentSiteId());
         void this.modalNavigation.closeModal();
-    }
+    };
 
     /** Runs `send`; what it answers closes the modal, whether it reached the site (`sent`) or was kept on the device. */
     protected async sendAndClose<T>(send: () => Promise<{ sent: boolean; answer: T }>, errorKey: string): Promise<void> {

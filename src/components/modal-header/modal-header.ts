@@ -7,11 +7,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 
 /**
- * The bar of a modal that only shows and picks: its title and a close button that dismisses it with
- * no answer. The host takes no box, so `ion-header` lays out as the page's own first child.
+ * The bar of a modal: its title and a close button that dismisses it with no answer. Buttons given
+ * as content stand before the close button. The host takes no box, so `ion-header` lays out as the
+ * page's own first child.
  */
 @Component({
     selector: 'core-modal-header',
@@ -23,7 +25,8 @@ import { CoreNavigationProvider } from '@providers/navigation';
             <ion-toolbar>
                 <ion-title>{{ title() }}</ion-title>
                 <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="close()">
+                    <ng-content />
+                    <ion-button class="core-modal-close" [attr.aria-label]="'core.close' | translate" (click)="close()">
                         <core-icon name="close" slot="icon-only" />
                     </ion-button>
                 </ion-buttons>
@@ -33,11 +36,22 @@ import { CoreNavigationProvider } from '@providers/navigation';
     styles: ':host { display: contents; }',
 })
 export class CoreModalHeaderComponent {
-    readonly title = input<string>();
+    readonly title = input<string | null>();
+    /**
+     * What closing means for a modal that does more than dismiss with no answer: a form that says
+     * it was cancelled, a value handed back, a camera to stop first.
+     */
+    readonly closeWith = input<() => unknown>();
 
     private readonly navigation = inject(CoreNavigationProvider);
+    private readonly logger = CoreLoggerProvider.getInstance('CoreModalHeaderComponent');
 
-    close(): void {
-        void this.navigation.closeModal();
+    async close(): Promise<void> {
+        const closeWith = this.closeWith();
+        try {
+            await (closeWith ? closeWith() : this.navigation.closeModal());
+        } catch (error) {
+            this.logger.error('The modal could not be closed.', error);
+        }
     }
 }

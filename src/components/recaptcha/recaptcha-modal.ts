@@ -6,23 +6,15 @@ import {
     inject,
     signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { CoreIframeComponent } from '@components/iframe/iframe';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { coreRecaptchaMessage, coreRecaptchaSiteOrigin } from './recaptcha-message';
 
-addIcons({ close });
 
 /** How long the page may take to show its question once loaded (ms) before it counts as failed. */
 export const CORE_RECAPTCHA_READY_TIMEOUT = 10_000;
@@ -59,8 +51,8 @@ export const CORE_RECAPTCHA_MODAL_DATA = new InjectionToken<CoreRecaptchaModalDa
     selector: 'core-recaptcha-modal',
     standalone: true,
     imports: [
-        IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
-        TranslatePipe, CoreIframeComponent,
+        IonContent, IonCard, IonCardContent,
+        TranslatePipe, CoreModalHeaderComponent, CoreIframeComponent,
     ],
     templateUrl: 'recaptcha-modal.html',
     styleUrl: 'recaptcha-modal.scss',
@@ -104,9 +96,10 @@ export class CoreRecaptchaModalComponent implements OnDestroy {
         }, CORE_RECAPTCHA_READY_TIMEOUT);
     }
 
-    closeModal(): void {
+    /** Closed by the learner: with no answer, or saying that the question never showed. */
+    readonly closeModal = (): void => {
         this.data.close(this.failed() ? { failed: true } : undefined);
-    }
+    };
 
     private handleMessage(event: MessageEvent): void {
         if (!this.frame) {

@@ -286,7 +286,7 @@ describe('CoreRecaptchaModalComponent', () => {
 
         post(frame().contentWindow, SITE, { action: 'ready' });
         expect(fixture.nativeElement.querySelector('.core-recaptcha-error')).toBeNull();
-        fixture.nativeElement.querySelector('.core-recaptcha-modal-close').click();
+        fixture.nativeElement.querySelector('.core-modal-close').click();
         expect(close).toHaveBeenCalledWith(undefined);
     });
 
@@ -307,7 +307,7 @@ describe('CoreRecaptchaModalComponent', () => {
     it('closes with a failure when closed while the question never showed', () => {
         vi.advanceTimersByTime(CORE_RECAPTCHA_READY_TIMEOUT);
         fixture.detectChanges();
-        fixture.nativeElement.querySelector('.core-recaptcha-modal-close').click();
+        fixture.nativeElement.querySelector('.core-modal-close').click();
 
         expect(close).toHaveBeenCalledWith({ failed: true });
     });

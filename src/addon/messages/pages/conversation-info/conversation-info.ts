@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreInfiniteLoadingComponent, type CoreInfiniteLoadingDone } from '@components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
-import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreExternalContentDirective } from '@directives/external-content';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -46,8 +41,8 @@ interface AddonMessagesRefresher {
     changeDetection: ChangeDetectionStrategy.OnPush,
     // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
-        IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatTextDirective,
+        IonContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+        TranslatePipe, CoreModalHeaderComponent, CoreExternalContentDirective, CoreFormatTextDirective,
         CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreUserAvatarComponent,
     ],
     templateUrl: 'conversation-info.html',

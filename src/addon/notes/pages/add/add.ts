@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreModalFormPage } from '@classes/modal-form-page';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CORE_NOTES_PUBLISH_STATES, type CoreNotesPublishState } from '@ws/notes';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import type { AddonNotesAddResult } from '../../components/list/list';
 import { AddonNotesProvider } from '../../providers/notes';
 import { ADDON_NOTES_ADD_STATES, addonNotesCanSubmit } from './add-rules';
@@ -27,9 +23,7 @@ import { ADDON_NOTES_ADD_STATES, addonNotesCanSubmit } from './add-rules';
     selector: 'page-addon-notes-add',
     standalone: true,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar,
-        TranslatePipe, CoreIconComponent,
-    ],
+        IonButton, IonContent, IonItem, IonList, IonSelect, IonSelectOption, IonTextarea, TranslatePipe, CoreModalHeaderComponent, ],
     templateUrl: 'add.html',
     changeDetection: ChangeDetectionStrategy.OnPush,
 })

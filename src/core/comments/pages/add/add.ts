@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreModalFormPage } from '@classes/modal-form-page';
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreCommentsProvider, coreCommentsTextProblem, type CoreCommentsAddResult } from '../../providers/comments';
 
 /** What the modal gives back once the comment was saved: sent, or waiting on the device. */
@@ -26,18 +22,9 @@ export function coreCommentsCanSave(content: string, processing: boolean): boole
 @Component({
     selector: 'page-core-comments-add',
     standalone: true,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTextarea, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
+    imports: [IonButton, IonContent, IonItem, IonList, IonTextarea, TranslatePipe, CoreModalHeaderComponent],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'core.comments.addcomment' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="core-comments-add-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon slot="icon-only" name="close" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'core.comments.addcomment' | translate" [closeWith]="closeModal" />
         <ion-content>
             <form name="itemEdit" #itemEdit novalidate (submit)="addComment($event)">
                 <ion-list>

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar';
 import { coreCourseSectionIsSelectable, coreCourseSectionTitle } from '@core/course/components/format/format-rules';
 import { CoreCourseProvider, type CoreCourseSectionRecord } from '@core/course/providers/course';
@@ -38,13 +34,9 @@ interface CoreCourseSectionSelectorEntry {
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBadge,
-        IonButton,
-        IonButtons,
         IonContent,
-        IonHeader,
-        IonTitle,
-        IonToolbar,
         TranslatePipe,
+        CoreModalHeaderComponent,
         CoreFormatTextDirective,
         CoreIconComponent,
         CoreProgressBarComponent,
@@ -83,15 +75,6 @@ export class CoreCourseSectionSelectorPage {
 
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly logger = CoreLoggerProvider.getInstance('CoreCourseSectionSelectorPage');
-
-    /** Closes without a choice: the contents keep their section. */
-    async closeModal(): Promise<void> {
-        try {
-            await this.navigation.closeModal();
-        } catch (error) {
-            this.logger.error('The section selector could not be closed.', error);
-        }
-    }
 
     /** Gives the section back to the contents; one the learner cannot open is not taken. */
     async selectSection(section: CoreCourseSectionRecord): Promise<void> {

@@ -27,8 +27,8 @@ import { CoreInputErrorsComponent, type CoreInputErrorMessages } from '@componen
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
 import { CoreRecaptchaComponent } from '@components/recaptcha/recaptcha';
-import { CoreShowPasswordComponent } from '@components/show-password/show-password';
 import { CoreConfigConstants } from '@config/config';
+import { CoreLoginAccountFieldComponent } from '@core/login/components/account-field/account-field';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreUserProfileFieldComponent } from '@core/user/components/profile-field/profile-field';
 import { CoreUserProfileFieldDelegate } from '@core/user/providers/user-profile-field-delegate';
@@ -59,7 +59,7 @@ export const CORE_LOGIN_AGE_CHECK_FAILED = 'There was an error verifying your ag
         IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel,
         IonList, IonNote, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
         ReactiveFormsModule, TranslatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInputErrorsComponent,
-        CoreLinkDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, CoreShowPasswordComponent,
+        CoreLinkDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, CoreLoginAccountFieldComponent,
         CoreUserProfileFieldComponent,
     ],
     templateUrl: 'email-signup.html',

@@ -16,10 +16,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
 import type { CoreSiteConfig } from '@classes/site';
-import { CoreInputErrorsComponent } from '@components/input-errors/input-errors';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
-import { CoreShowPasswordComponent } from '@components/show-password/show-password';
+import { CoreLoginAccountFieldComponent } from '@core/login/components/account-field/account-field';
 import { coreLoginFormValid, coreLoginRoadEvents } from '@core/login/components/login-form';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreAppProvider } from '@providers/app';
@@ -58,8 +57,8 @@ type CoreLoginRegistrationControl = typeof REQUEST_ORDER[number];
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonSelect, IonSelectOption,
-        IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe, CoreInputErrorsComponent, CoreLoadingComponent,
-        CoreMarkRequiredComponent, CoreShowPasswordComponent,
+        IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe, CoreLoginAccountFieldComponent, CoreLoadingComponent,
+        CoreMarkRequiredComponent,
     ],
     templateUrl: 'registration.html',
     styleUrl: 'registration.scss',

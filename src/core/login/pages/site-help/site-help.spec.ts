@@ -144,7 +144,7 @@ describe('CoreLoginSiteHelpPage', () => {
     it('closes itself without data from the close button', async () => {
         await open(false);
 
-        const button = element().querySelector<HTMLElement>('.core-login-help-close')!;
+        const button = element().querySelector<HTMLElement>('.core-modal-close')!;
         // Ionic moves the label from the element onto its inner native button.
         await expect.poll(() => button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))
             .toBe('core.close');

@@ -1,27 +1,16 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CORE_LOGIN_SETUP_SITE_URL } from './setup-site';
-
-addIcons({ close });
 
 /**
  * Questions and answers for a user who does not know how to reach a site. It is opened as a
@@ -32,18 +21,12 @@ addIcons({ close });
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonHeader,
-        IonToolbar,
-        IonTitle,
-        IonButtons,
-        IonButton,
-        IonIcon,
         IonContent,
         IonList,
         IonItem,
         IonLabel,
         TranslatePipe,
-        CoreBackButtonDirective,
+        CoreModalHeaderComponent,
         CoreFormatTextDirective,
     ],
     templateUrl: 'site-help.html',
@@ -53,7 +36,6 @@ addIcons({ close });
 })
 export class CoreLoginSiteHelpPage {
     private readonly navigation = inject(CoreNavigationProvider);
-    private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSiteHelpPage');
 
     /** The QR answer is only worth showing on a device that can scan the code it talks about. */
     readonly canScanQR = inject(CoreUtilsProvider).canScanQR();
@@ -61,15 +43,6 @@ export class CoreLoginSiteHelpPage {
     readonly qrCodeImageHtml = CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML;
     /** Built once, in the language of the moment the help opened. */
     readonly setupLinkHtml = this.buildSetupLink(inject(TranslateService).instant('core.login.faqsetupsitelinktitle'));
-
-    /** Closes the help, giving nothing back: the site page stays as it was. */
-    async closeHelp(): Promise<void> {
-        try {
-            await this.navigation.closeModal();
-        } catch (error) {
-            this.logger.error('The help could not be closed.', error);
-        }
-    }
 
     /**
      * The set-up link as markup. It is built as an element so that a translation holding quotes or

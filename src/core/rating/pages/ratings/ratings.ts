@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreDateDayOrTimePipe } from '@pipes/date-day-or-time';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -31,21 +26,11 @@ interface CoreRatingRefresher {
     selector: 'page-core-rating-ratings',
     standalone: true,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-        TranslatePipe, CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, CoreUserAvatarComponent, CoreDateDayOrTimePipe,
+        IonContent, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent, TranslatePipe, CoreModalHeaderComponent, CoreEmptyBoxComponent, CoreLoadingComponent, CoreUserAvatarComponent, CoreDateDayOrTimePipe,
     ],
     host: { class: 'page-core-rating-ratings' },
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'core.rating.ratings' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="core-rating-ratings-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon slot="icon-only" name="close" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'core.rating.ratings' | translate" />
         <ion-content>
             <ion-refresher slot="fixed" [disabled]="!loaded()" (ionRefresh)="refreshRatings($any($event.target))">
                 <ion-refresher-content [pullingText]="'core.pulltorefresh' | translate" />
@@ -103,10 +88,6 @@ export class CoreRatingRatingsPage implements OnInit {
         } finally {
             refresher?.complete();
         }
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     private async fetchData(): Promise<void> {

@@ -78,7 +78,7 @@ describe('CoreViewerImagePage', () => {
             componentId: 7,
         }));
 
-        $('ion-button.core-viewer-image-close').click();
+        $('ion-button.core-modal-close').click();
         expect(closeModal).toHaveBeenCalledWith();
     });
 

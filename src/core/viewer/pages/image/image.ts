@@ -13,21 +13,17 @@ import {
     viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, close, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreExternalContentDirective } from '@directives/external-content';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 
-addIcons({ add, close, remove });
+addIcons({ add, remove });
 
 /** The zoom of an image that fits its pane. */
 export const CORE_IMAGE_MIN_ZOOM = 1;
@@ -60,7 +56,7 @@ interface CoreZoomScroll {
 @Component({
     selector: 'page-core-viewer-image',
     standalone: true,
-    imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, CoreExternalContentDirective],
+    imports: [IonButton, IonIcon, IonContent, TranslatePipe, CoreModalHeaderComponent, CoreExternalContentDirective],
     templateUrl: 'image.html',
     styleUrl: 'image.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,7 +85,6 @@ export class CoreViewerImagePage implements AfterViewInit, OnDestroy {
     private readonly paneRef = viewChild.required<ElementRef<HTMLDivElement>>('pane');
     private readonly pictureRef = viewChild.required<ElementRef<HTMLImageElement>>('picture');
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerImagePage');
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
@@ -121,15 +116,6 @@ export class CoreViewerImagePage implements AfterViewInit, OnDestroy {
 
     ngOnDestroy(): void {
         this.removeListeners.forEach((remove) => remove());
-    }
-
-    /** Closes the viewer, giving nothing back. */
-    async closeModal(): Promise<void> {
-        try {
-            await this.navigation.closeModal();
-        } catch (error) {
-            this.logger.error('The image viewer could not be closed.', error);
-        }
     }
 
     /** The image has loaded: it is fitted to the pane at zoom 1. */

@@ -78,7 +78,7 @@ describe('CoreViewerQRScannerPage', () => {
         getUserMedia.mockResolvedValue(camera.stream);
         await open();
 
-        fixture.nativeElement.querySelector('ion-button.core-viewer-qr-scanner-close').click();
+        fixture.nativeElement.querySelector('ion-button.core-modal-close').click();
         await fixture.whenStable();
 
         expect(closeModal).toHaveBeenCalledWith(undefined);

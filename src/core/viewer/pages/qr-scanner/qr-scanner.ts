@@ -1,23 +1,15 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import jsQR from 'jsqr';
 
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 
-addIcons({ close });
 
 /** Time between two decoded frames (ms): fast enough to feel instant, light on the battery. */
 const SCAN_INTERVAL = 120;
@@ -33,7 +25,7 @@ const MAX_SCAN_SIDE = 800;
 @Component({
     selector: 'page-core-viewer-qr-scanner',
     standalone: true,
-    imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+    imports: [IonContent, CoreModalHeaderComponent],
     templateUrl: 'qr-scanner.html',
     styleUrl: 'qr-scanner.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,10 +70,10 @@ export class CoreViewerQRScannerPage implements AfterViewInit, OnDestroy {
     }
 
     /** Ends the scan without a result: whoever asked for it receives nothing. */
-    async cancel(): Promise<void> {
+    readonly cancel = async (): Promise<void> => {
         this.finish();
         await this.close();
-    }
+    };
 
     /** Asks for the camera and decodes its frames until a code is found or the page is left. */
     private async startScanning(): Promise<void> {

@@ -57,7 +57,7 @@ describe('CoreViewerTextPage', () => {
 
         expect($('ion-title')?.textContent).toBe('Instructions');
         expect($('core-format-text b')?.textContent).toBe('this');
-        $<HTMLElement>('ion-button.core-viewer-text-close')!.click();
+        $<HTMLElement>('ion-button.core-modal-close')!.click();
         expect(closeModal).toHaveBeenCalledWith();
     });
 

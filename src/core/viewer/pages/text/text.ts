@@ -1,26 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, copy } from 'ionicons/icons';
+import { copy } from 'ionicons/icons';
 
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreViewerFileComponent } from '@core/viewer/components/file/file';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreFileUploaderSiteFile } from '@providers/fileuploader/fileuploader';
-import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 
-addIcons({ close, copy });
+addIcons({ copy });
 
 /**
  * A long formatted text shown in full over the current screen, with the files that belong to it
@@ -30,10 +27,7 @@ addIcons({ close, copy });
     selector: 'page-core-viewer-text',
     standalone: true,
     imports: [
-        IonHeader,
         IonToolbar,
-        IonTitle,
-        IonButtons,
         IonButton,
         IonIcon,
         IonContent,
@@ -41,6 +35,7 @@ addIcons({ close, copy });
         IonList,
         IonFooter,
         TranslatePipe,
+        CoreModalHeaderComponent,
         CoreFormatTextDirective,
         CoreViewerFileComponent,
     ],
@@ -63,18 +58,8 @@ export class CoreViewerTextPage {
     /** Whether the copy footer shows; any truthy parameter turns it on. */
     readonly showCopyButton = computed(() => !!this.displayCopyButton());
 
-    private readonly logger = CoreLoggerProvider.getInstance('CoreViewerTextPage');
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
-
-    /** Closes the viewer, giving nothing back. */
-    async closeModal(): Promise<void> {
-        try {
-            await this.navigation.closeModal();
-        } catch (error) {
-            this.logger.error('The text viewer could not be closed.', error);
-        }
-    }
 
     /** Copies the text as it was given, markup included, and says so. */
     async copyText(): Promise<void> {

@@ -73,7 +73,7 @@ describe('AddonBlockTrendingmodulesComponent', () => {
         await create({});
         expect(trending.gettrendingModules.mock.calls[0].slice(0, 3)).toEqual(['local_courses', '', 0]);
         expect(labels()).toEqual(['Request']);
-        expect(fixture.nativeElement.querySelector('.trend_header')).toBeNull();
+        expect(fixture.nativeElement.querySelector('core-modal-header')).toBeNull();
 
         // A module without a trending list shows the empty box, without asking the site.
         trending.gettrendingModules.mockClear();
@@ -84,7 +84,7 @@ describe('AddonBlockTrendingmodulesComponent', () => {
 
     it('asks, sends the classroom call, shows the site\'s answer and reads the item\'s new state', async () => {
         const component = await create({ trendingmodule: record({}) });
-        expect(fixture.nativeElement.querySelector('.trend_header')).not.toBeNull();
+        expect(fixture.nativeElement.querySelector('core-modal-header')).not.toBeNull();
         expect(labels()).toEqual(['Enroll']);
         trending.gettrendingModules
             .mockResolvedValueOnce({ trendingmodules: [record({ module_id: 2 })], maxPages: 2 })

@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreBlockComponentBase } from '@components/block/block-component-base';
 import { CoreEmptyBoxComponent } from '@components/empty-box/empty-box';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreCourseHelperProvider } from '@core/course/providers/helper';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreAppProvider } from '@providers/app';
@@ -56,8 +52,8 @@ const MAX_PAGES_SEARCHED = 20;
     selector: 'addon-block-trendingmodules',
     standalone: true,
     imports: [
-        NgTemplateOutlet, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar, TranslatePipe,
-        CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
+        NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonRow, TranslatePipe,
+        CoreModalHeaderComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent,
     ],
     templateUrl: 'trendingmodules.html',
     styleUrl: 'trendingmodules.scss',
@@ -105,10 +101,6 @@ export class AddonBlockTrendingmodulesComponent extends CoreBlockComponentBase i
             await this.trendingProvider.invalidategettrendingModulesCacheKey(this.kind);
         }
         await this.fetch();
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     /** A tap on a card's action. */

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -24,18 +20,9 @@ import type { AddonModAssignInputData } from '../../providers/submission-delegat
     selector: 'page-addon-mod-assign-edit-feedback-modal',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, AddonModAssignFeedbackPluginComponent],
+    imports: [IonButton, IonContent, TranslatePipe, AddonModAssignFeedbackPluginComponent, CoreModalHeaderComponent],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ plugin()?.name }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-assign-feedback-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="plugin()?.name" />
         <ion-content>
             @if (userId() && plugin()) {
                 <form #feedbackForm name="addon-mod_assign-edit-feedback-form" novalidate (submit)="$event.preventDefault()">

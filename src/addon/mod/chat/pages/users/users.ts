@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreAppProvider } from '@providers/app';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -31,20 +28,11 @@ type ChatUser = AddonModChatUsersRecord['users'][number];
     changeDetection: ChangeDetectionStrategy.OnPush,
     // `core-user-avatar` takes `ion-avatar` itself: Ionic's own `IonAvatar` would claim it too.
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent,
+        IonButton, IonContent, IonItem, IonLabel, IonList, TranslatePipe, CoreModalHeaderComponent, CoreIconComponent,
         CoreLoadingComponent, CoreUserAvatarComponent,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_chat.currentusers' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-chat-users-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon slot="icon-only" name="close" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_chat.currentusers' | translate" />
         <ion-content>
             <core-loading [hideUntil]="usersLoaded()">
                 <ion-list>
@@ -112,10 +100,6 @@ export class AddonModChatUsersPage implements OnInit {
 
     beepTo(user: ChatUser): void {
         this.close({ beepTo: user.id, users: this.users() });
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     private close(result: AddonModChatUsersResultRecord): void {

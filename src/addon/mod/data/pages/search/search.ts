@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,11 +9,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { ADDON_MOD_DATA_SORT_APPROVAL, ADDON_MOD_DATA_SORT_TIME } from '@ws/data';
 import { AddonModDataFieldPluginComponent } from '../../components/field-plugin/field-plugin';
@@ -34,8 +30,8 @@ import { addonModDataSearchFromForm, addonModDataSearchValues } from './search-s
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
-        IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, AddonModDataFieldPluginComponent,
+        ReactiveFormsModule, IonButton, IonContent, IonInput, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
+        TranslatePipe, AddonModDataFieldPluginComponent, CoreModalHeaderComponent,
     ],
     templateUrl: 'search.html',
     styles: [':host .addon-data-advanced-search table { width: 100%; } :host .addon-data-advanced-search td { vertical-align: top; }'],

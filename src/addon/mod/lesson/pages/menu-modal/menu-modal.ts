@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreFileComponent } from '@components/file/file';
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -33,21 +28,12 @@ export type AddonModLessonMenuHost = Pick<AddonModLessonPlayerPage,
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
-        CoreFileComponent, CoreIconComponent, CoreFormatTextDirective,
+        IonContent, IonItem, IonLabel, IonList, IonSpinner, TranslatePipe,
+        CoreModalHeaderComponent, CoreFileComponent, CoreFormatTextDirective,
     ],
     template: `
         @let player = pageInstance();
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ player?.lesson()?.name }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="player?.lesson()?.name" />
         <ion-content class="addon-mod_lesson-menu-modal">
             @if (player) {
                 @if (player.mediaFile(); as media) {

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -21,18 +16,9 @@ import { AddonModLessonPasswordFormComponent, type AddonModLessonPasswordSubmiss
     selector: 'page-addon-mod-lesson-password-modal',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, AddonModLessonPasswordFormComponent],
+    imports: [IonContent, TranslatePipe, AddonModLessonPasswordFormComponent, CoreModalHeaderComponent],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'core.login.password' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'core.login.password' | translate" [closeWith]="closeModal" />
         <ion-content class="addon-mod_lesson-password-modal">
             <addon-mod-lesson-password-form (submitPassword)="submitPassword($event)" />
         </ion-content>
@@ -44,10 +30,11 @@ export class AddonModLessonPasswordModalPage {
     private readonly sitesProvider = inject(CoreSitesProvider);
     private readonly domUtils = inject(CoreDomUtilsProvider);
 
-    closeModal(): void {
+    /** Closing without a password says so to the player: the form was cancelled, with the "cancel" role. */
+    readonly closeModal = (): void => {
         this.domUtils.triggerFormCancelledEvent(null, this.sitesProvider.getCurrentSiteId());
         void this.navigation.closeModal(undefined, 'cancel');
-    }
+    };
 
     /** An empty password is not handed over: the modal stays. */
     submitPassword({ event, field }: AddonModLessonPasswordSubmission): void {

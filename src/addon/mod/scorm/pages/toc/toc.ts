@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { AddonModScormProvider, type AddonModScormAccessInfoRecord, type AddonModScormScoRecord } from '../../providers/scorm';
@@ -34,18 +30,9 @@ export function addonModScormShownScore(score: unknown): boolean {
     selector: 'page-addon-mod-scorm-toc',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, CoreFormatTextDirective],
+    imports: [IonContent, IonItem, IonLabel, IonList, TranslatePipe, CoreModalHeaderComponent, CoreIconComponent, CoreFormatTextDirective],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_scorm.toc' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-scorm-toc-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon slot="icon-only" name="close" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_scorm.toc' | translate" />
         <ion-content>
             <ion-list class="addon-mod_scorm-toc">
                 @if (attemptToContinue()) {
@@ -97,9 +84,5 @@ export class AddonModScormTocPage {
         if (addonModScormCanPlay(sco)) {
             void this.navigation.closeModal(sco);
         }
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 }

@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
-import { CoreBackButtonDirective } from '@directives/back-button';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { AddonModWikiMapAnswer } from '../../components/index/index';
@@ -25,20 +20,11 @@ import type { AddonModWikiMapEntry, AddonModWikiMapGroup } from '../../component
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonTitle, IonToolbar, TranslatePipe,
-        CoreIconComponent, CoreBackButtonDirective, CoreFormatTextDirective,
+        IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonNote, TranslatePipe,
+        CoreModalHeaderComponent, CoreIconComponent, CoreFormatTextDirective,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar core-back-button>
-                <ion-title>{{ 'addon.mod_wiki.map' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-wiki-map-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_wiki.map' | translate" />
         <ion-content>
             <ion-list class="addon-mod-wiki-map">
                 @if (homeView()) {
@@ -82,10 +68,6 @@ export class AddonModWikiMapPage {
 
     isSelected(page: AddonModWikiMapEntry): boolean {
         return !!page.id && page.id === this.selected();
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     goToPage(page: AddonModWikiMapEntry): void {

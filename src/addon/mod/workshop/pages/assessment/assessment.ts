@@ -20,7 +20,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreLoadingComponent } from '@components/loading/loading';
 import { CoreMarkRequiredComponent } from '@components/mark-required/mark-required';
-import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreUserProvider, type CoreUserRecord } from '@core/user/providers/user';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -34,6 +33,7 @@ import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { ADDON_MOD_WORKSHOP_MAX_WEIGHT } from '@ws/workshop';
 import { AddonModWorkshopAssessmentStrategyComponent } from '../../components/assessment-strategy/assessment-strategy';
 import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
+import { AddonModWorkshopGradeOverrideComponent } from '../../components/grade-override/grade-override';
 import { AddonModWorkshopDeferredReload } from '../../providers/deferred-reload';
 import {
     addonModWorkshopGradeChoices,
@@ -70,8 +70,8 @@ const WEIGHTS = Array.from({ length: ADDON_MOD_WORKSHOP_MAX_WEIGHT + 1 }, (_, we
     imports: [
         ReactiveFormsModule, IonAvatar, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
         IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent,
-        CoreMarkRequiredComponent, CoreRichTextEditorComponent, CoreUserAvatarComponent, AddonModWorkshopAssessmentStrategyComponent,
-        AddonModWorkshopFeedbackByComponent,
+        CoreMarkRequiredComponent, CoreUserAvatarComponent, AddonModWorkshopAssessmentStrategyComponent,
+        AddonModWorkshopFeedbackByComponent, AddonModWorkshopGradeOverrideComponent,
     ],
     template: `
         <ion-header>
@@ -154,21 +154,10 @@ const WEIGHTS = Array.from({ length: ADDON_MOD_WORKSHOP_MAX_WEIGHT + 1 }, (_, we
                                 </ion-label>
                             </ion-item>
                             @if (access()?.canoverridegrades) {
-                                <ion-item>
-                                    <ion-select interface="action-sheet" formControlName="grade" name="grade" labelPlacement="stacked"
-                                        [label]="'addon.mod_workshop.gradinggradeover' | translate">
-                                        @for (choice of evaluationGrades(); track choice.value) {
-                                            <ion-select-option [value]="choice.value">{{ choice.label }}</ion-select-option>
-                                        }
-                                    </ion-select>
-                                </ion-item>
-                                <ion-item class="ion-text-wrap" lines="none">
-                                    <ion-label position="stacked">{{ 'addon.mod_workshop.feedbackreviewer' | translate }}</ion-label>
-                                </ion-item>
-                                <ion-item>
-                                    <core-rich-text-editor [control]="evaluateForm.controls.text" name="text" [autoSave]="true" contextLevel="module"
-                                        [contextInstanceId]="workshop()?.coursemodule ?? 0" elementId="feedbackreviewer_editor" [draftExtraParams]="{ asid: assessmentId }" />
-                                </ion-item>
+                                <addon-mod-workshop-grade-override [grade]="evaluateForm.controls.grade" [feedback]="evaluateForm.controls.text"
+                                    [grades]="evaluationGrades()" [gradeLabel]="'addon.mod_workshop.gradinggradeover' | translate"
+                                    [feedbackLabel]="'addon.mod_workshop.feedbackreviewer' | translate" [moduleId]="workshop()?.coursemodule ?? 0"
+                                    editorId="feedbackreviewer_editor" [draftParams]="{ asid: assessmentId }" />
                             }
                         </ion-list>
                     </form>

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -28,20 +24,11 @@ import { addonModWorkshopPreparePhases } from './phase-plan';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar, TranslatePipe,
-        CoreFormatTextDirective, CoreIconComponent,
+        IonContent, IonItem, IonItemDivider, IonLabel, TranslatePipe,
+        CoreModalHeaderComponent, CoreFormatTextDirective, CoreIconComponent,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_workshop.userplan' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-workshop-phase-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_workshop.userplan' | translate" />
         <ion-content>
             <div class="addon-mod-workshop-plan">
                 @for (phase of preparedPhases(); track phase.code) {
@@ -117,10 +104,6 @@ export class AddonModWorkshopPhaseInfoPage implements OnInit {
 
     isCurrent(phase: AddonModWorkshopPhaseRecord): boolean {
         return String(phase.code) === String(this.workshopPhase());
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     /** "submit" closes with true; a task's link opens in the browser only when it is an address of the site. */

@@ -9,8 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,7 +17,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
-import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
 import type { CoreCourseModuleRecord } from '@core/course/providers/course';
 import { CoreUserProvider, type CoreUserRecord } from '@core/user/providers/user';
 import { CoreBackButtonDirective } from '@directives/back-button';
@@ -34,6 +31,7 @@ import { CoreWsProvider } from '@providers/ws';
 import { AddonModWorkshopAssessmentComponent } from '../../components/assessment/assessment';
 import { AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopFormErrors } from '../../components/assessment-strategy/assessment-strategy';
 import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
+import { AddonModWorkshopGradeOverrideComponent } from '../../components/grade-override/grade-override';
 import { AddonModWorkshopSubmissionComponent } from '../../components/submission/submission';
 import { AddonModWorkshopDeferredReload } from '../../providers/deferred-reload';
 import {
@@ -77,10 +75,9 @@ export function addonModWorkshopFeedbackChanged(original: AddonModWorkshopFeedba
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
-        IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
-        CoreRichTextEditorComponent, AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent,
-        AddonModWorkshopFeedbackByComponent, AddonModWorkshopSubmissionComponent,
+        ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToggle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
+        AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent,
+        AddonModWorkshopFeedbackByComponent, AddonModWorkshopGradeOverrideComponent, AddonModWorkshopSubmissionComponent,
     ],
     template: `
         <ion-header>
@@ -188,21 +185,10 @@ export function addonModWorkshopFeedbackChanged(original: AddonModWorkshopFeedba
                                 <ion-item class="ion-text-wrap">
                                     <ion-label><h2>{{ 'addon.mod_workshop.gradecalculated' | translate }}</h2><p>{{ submission.submissiongrade }}</p></ion-label>
                                 </ion-item>
-                                <ion-item>
-                                    <ion-select interface="action-sheet" formControlName="grade" name="grade" labelPlacement="stacked"
-                                        [label]="'addon.mod_workshop.gradeover' | translate">
-                                        @for (choice of evaluationGrades(); track choice.value) {
-                                            <ion-select-option [value]="choice.value">{{ choice.label }}</ion-select-option>
-                                        }
-                                    </ion-select>
-                                </ion-item>
-                                <ion-item class="ion-text-wrap" lines="none">
-                                    <ion-label position="stacked">{{ 'addon.mod_workshop.feedbackauthor' | translate }}</ion-label>
-                                </ion-item>
-                                <ion-item>
-                                    <core-rich-text-editor [control]="feedbackForm.controls.text" name="text" [autoSave]="true" contextLevel="module"
-                                        [contextInstanceId]="moduleId()" elementId="feedbackauthor_editor" [draftExtraParams]="{ id: shownSubmissionId() }" />
-                                </ion-item>
+                                <addon-mod-workshop-grade-override [grade]="feedbackForm.controls.grade" [feedback]="feedbackForm.controls.text"
+                                    [grades]="evaluationGrades()" [gradeLabel]="'addon.mod_workshop.gradeover' | translate"
+                                    [feedbackLabel]="'addon.mod_workshop.feedbackauthor' | translate" [moduleId]="moduleId()"
+                                    editorId="feedbackauthor_editor" [draftParams]="{ id: shownSubmissionId() }" />
                             </ion-list>
                         </form>
                     }
