@@ -16,8 +16,12 @@ import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [TranslatePipe, CoreCoursesCourseListItemComponent, CorePluginListLayoutComponent],
     templateUrl: 'course-status.html',
-    // A plain cell rather than an `ion-col` per course: a list of a hundred courses builds no column elements.
-    styles: '.addon-plugin-courses-course-status-cell { --core-col-sm: 6; --core-col-lg: 4; }',
+    // A plain cell rather than an `ion-col` per course: a list of a hundred courses builds no column
+    // elements. A cell far from the screen is neither laid out nor painted; until it has been drawn
+    // once it takes about a card's height, and then keeps the height it had.
+    styles: `.addon-plugin-courses-course-status-cell {
+        --core-col-sm: 6; --core-col-lg: 4; content-visibility: auto; contain-intrinsic-size: auto 250px;
+    }`,
     host: { class: 'page-addon-plugin-courses-course-status' },
 })
 export class AddonPluginCoursesCourseStatusPage extends CorePluginStatusListPageBase<CoreCourseRecord> {
