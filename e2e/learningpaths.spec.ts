@@ -154,6 +154,8 @@ test.describe('learning paths and the opinions learners give', () => {
         const list = new ModuleListPage(journey, 'page-addon-plugin-courses-course-status', 'core-courses-course-list-item');
         await list.waitFor();
         const card = new OpinionWidgets(list.cards.filter({ hasText: 'Leadershi...' }).first());
+        // As the learner scrolls to it: a card builds its widgets once it is near the screen.
+        await card.root.scrollIntoViewIfNeeded();
         await expect(card.likes).toHaveText('2');
         await card.likeButton.click();
         await expect(card.likes).toHaveText('3');

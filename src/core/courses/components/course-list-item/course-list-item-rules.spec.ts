@@ -1,6 +1,7 @@
 import { coreCutSummary } from '@pipes/cut-summary';
 import {
     CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH,
+    coreCourseCardSummary,
     coreCourseEnrolmentMarks,
     coreCourseOpensFromCard,
     coreCourseOpinionTarget,
@@ -63,5 +64,20 @@ describe('course list card rules', () => {
 
         expect(target).toEqual({ component: course, componentName: 'local_courses', id: 7, name: 'Customer care', rating: 4 });
         expect(target.component).toBe(course);
+    });
+    it.each([
+        ['one paragraph', '<p>One of many courses.</p>', { paragraphs: ['One of many courses.'] }],
+        ['two, entities read as text', '<p>Tom &amp; Jerry</p>\n<p>&lt;b&gt; is literal</p>', { paragraphs: ['Tom & Jerry', '<b> is literal'] }],
+        ['cut in the second', `<p>Short.</p><p>${'x'.repeat(120)}</p>`, { paragraphs: ['Short.', 'x'.repeat(94)] }],
+        ['inline formatting', '<p>Read <strong>this</strong></p>', 'markup'],
+        ['a link', '<p><a href="https://example.org/">site</a></p>', 'markup'],
+        ['a styled paragraph', '<p class="lead">Lead</p>', 'markup'],
+        ['a formula', '<p>Solve $$x^2$$</p>', 'markup'],
+        ['bare text', 'No paragraph', 'markup'],
+        ['a script only', '<script>alert(1)</script>', 'markup'],
+        ['nothing', null, 'markup'],
+    ] as const)('a summary of %s is drawn as %j', (_label, summary, drawn) => {
+        // Anything but plain paragraphs is the cut markup, sanitised, for the formatted text.
+        expect(coreCourseCardSummary(summary)).toEqual(drawn === 'markup' ? { markup: coreCutSummary(summary, CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH) } : drawn);
     });
 });

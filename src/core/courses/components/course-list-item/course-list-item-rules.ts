@@ -1,4 +1,5 @@
 import type { CoreCourseRecord } from '@core/courses/providers/courses';
+import { coreCutSummary } from '@pipes/cut-summary';
 
 /** A mark of a way into a course, drawn for a user outside it. */
 export interface CoreCourseEnrolmentMark {
@@ -21,6 +22,38 @@ export interface CoreCourseOpinionTarget {
 
 /** Characters of summary text a list card shows. */
 export const CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH = 100;
+
+/** A card's cut summary: the texts of its paragraphs where that is all it is, else its markup for `core-format-text`. */
+export type CoreCourseCardSummary = { paragraphs: string[] } | { markup: string };
+
+/** Characters a formula is written with: a text holding one goes through `core-format-text`, which typesets it. */
+const MAY_HOLD_TEX = /[$\\]/;
+
+/**
+ * The summary a card shows, cut to `max` characters of its text. Most summaries are a paragraph or
+ * two of text: those are drawn as plain paragraphs, which costs a list of a hundred cards far less
+ * than a formatted text each. Anything more (a link, a picture, inline formatting, attributes, a
+ * formula) keeps the formatted text.
+ */
+export function coreCourseCardSummary(summary: string | null | undefined, max = CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH): CoreCourseCardSummary {
+    const markup = coreCutSummary(summary, max);
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    const paragraphs: string[] = [];
+    for (const node of Array.from(template.content.childNodes)) {
+        if (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()) {
+            continue;
+        }
+        const plain = node instanceof HTMLParagraphElement && !node.attributes.length
+            && Array.from(node.childNodes).every((child) => child.nodeType === Node.TEXT_NODE);
+        if (!plain || MAY_HOLD_TEX.test(node.textContent ?? '')) {
+            return { markup };
+        }
+        paragraphs.push(node.textContent ?? '');
+    }
+
+    return paragraphs.length ? { paragraphs } : { markup };
+}
 
 /**
  * The text of the type badge: "M" and "OP" for the two kinds the organisation names (compared

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { coreWhenNearScreen } from '@classes/when-near-screen';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CorePluginComponent } from '@components/plugin/plugin';
 import { CoreProgressBarComponent } from '@components/progress-bar/progress-bar';
@@ -9,10 +10,9 @@ import type { CoreCourseRecord } from '@core/courses/providers/courses';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreCutNamePipe } from '@pipes/cut-name';
-import { CoreCutSummaryPipe } from '@pipes/cut-summary';
 import type { CorePluginRecord } from '@providers/plugin-delegate';
 import {
-    CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH,
+    coreCourseCardSummary,
     coreCourseEnrolmentMarks,
     coreCourseOpensFromCard,
     coreCourseOpinionTarget,
@@ -30,7 +30,7 @@ import {
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         TranslatePipe, CoreIconComponent, CorePluginComponent, CoreProgressBarComponent,
-        CoreFormatTextDirective, CoreIconGlyphDirective, CoreCutNamePipe, CoreCutSummaryPipe,
+        CoreFormatTextDirective, CoreIconGlyphDirective, CoreCutNamePipe,
     ],
     templateUrl: 'course-list-item.html',
     styleUrl: 'course-list-item.scss',
@@ -45,16 +45,26 @@ export class CoreCoursesCourseListItemComponent {
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly courseHelper = inject(CoreCourseHelperProvider);
 
-    readonly summaryLength = CORE_COURSE_LIST_ITEM_SUMMARY_LENGTH;
     /** The first widget place: likes and star ratings. */
     readonly likeDislikeComponent: readonly CorePluginRecord[] = [{ name: 'ratings' }, { name: 'likedislike' }];
     /** The second widget place: reviews. */
     readonly ratingReviewComponent: readonly CorePluginRecord[] = [{ name: 'reviews' }];
     /** One record for every widget of this card, so what one widget writes the others see. */
     readonly coursedata = computed(() => coreCourseOpinionTarget(this.course()) as unknown as Record<string, unknown>);
+    readonly summary = computed(() => coreCourseCardSummary(this.course().summary));
     readonly badge = computed(() => coreCourseTypeBadge(this.course().coursetype));
     readonly marks = computed(() => coreCourseEnrolmentMarks(this.course()));
     readonly opens = computed(() => coreCourseOpensFromCard(this.course()));
+    /**
+     * The opinion widgets are built once the card comes near the screen: each is a hosted component
+     * that reads its site's functions and the opinions kept on the device, and a page of a list
+     * appended below the learner's view would build them all before its first frame.
+     */
+    readonly nearScreen = signal(false);
+
+    constructor() {
+        inject(DestroyRef).onDestroy(coreWhenNearScreen(this.host.nativeElement, () => this.nearScreen.set(true)));
+    }
 
     /** Opens the course, only from the name and the arrow, only when it is visible. */
     openCourse(course: CoreCourseRecord): void {

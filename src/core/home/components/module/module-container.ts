@@ -96,22 +96,24 @@ export abstract class CoreHomeModuleContainerBase implements OnInit {
         } catch (error) {
             this.logger.warn('The card handlers could not be loaded.', error);
         }
-        const known = this.cardNames.filter((name) => this.pluginDelegate.hasHandler(name, true)).map((name) => ({ name }));
-        let blocks: CoreBlockRecord[] = [];
-        if (this.showsBlocks()) {
-            try {
-                blocks = await this.readBlocks(this.userId());
-            } catch (error) {
-                // The cards still show: the blocks only add to them.
-                this.logger.warn('The dashboard blocks could not be read.', error);
-            }
-        }
         if (this.life.stale) {
             return;
         }
-        this.pageComponents.set(known);
-        this.blockComponents.set(blocks);
+        // The cards read their own data: they are built at once, and read it while the blocks are read.
+        this.pageComponents.set(this.cardNames.filter((name) => this.pluginDelegate.hasHandler(name, true)).map((name) => ({ name })));
         this.loaded.set(true);
+        if (!this.showsBlocks()) {
+            return;
+        }
+        try {
+            const blocks = await this.readBlocks(this.userId());
+            if (!this.life.stale) {
+                this.blockComponents.set(blocks);
+            }
+        } catch (error) {
+            // The cards still show: the blocks only add to them.
+            this.logger.warn('The dashboard blocks could not be read.', error);
+        }
     }
 
     /** The module's dashboard blocks: the user's dashboard's, unless the module's service reads its own. */

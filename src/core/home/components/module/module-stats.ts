@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, Directive, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { CorePageName } from '@classes/page-table';
@@ -24,7 +21,7 @@ export const CORE_HOME_STATS_AREAS: readonly { status: keyof AddonPluginStatsRec
     selector: 'core-home-module-stats',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCol, IonGrid, IonRow, TranslatePipe, CoreLoadingComponent],
+    imports: [TranslatePipe, CoreLoadingComponent],
     template: `
         <core-loading [hideUntil]="loaded()">
             <div class="core-home-module-stats">
@@ -33,19 +30,17 @@ export const CORE_HOME_STATS_AREAS: readonly { status: keyof AddonPluginStatsRec
                 @if (error(); as error) {
                     <p class="core-home-module-stats-error" role="alert">{{ error }}</p>
                 } @else if (stats(); as stats) {
-                    <ion-grid>
-                        <ion-row>
-                            @for (area of areas; track area.status) {
-                                <ion-col [size]="area.size">
-                                    <button type="button" class="core-home-module-stats-count" [attr.data-status]="area.status"
-                                        (click)="open.emit(area.status)">
-                                        <strong>{{ stats[area.status] }}</strong>
-                                        <span>{{ (labels()?.[area.status] ?? area.label) | translate }}</span>
-                                    </button>
-                                </ion-col>
-                            }
-                        </ion-row>
-                    </ion-grid>
+                    <div class="core-card-grid">
+                        @for (area of areas; track area.status) {
+                            <div class="core-card-grid-cell" [style.--core-col]="area.size">
+                                <button type="button" class="core-home-module-stats-count" [attr.data-status]="area.status"
+                                    (click)="open.emit(area.status)">
+                                    <strong>{{ stats[area.status] }}</strong>
+                                    <span>{{ (labels()?.[area.status] ?? area.label) | translate }}</span>
+                                </button>
+                            </div>
+                        }
+                    </div>
                 }
             </div>
         </core-loading>

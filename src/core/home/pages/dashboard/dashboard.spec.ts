@@ -245,20 +245,24 @@ describe('CoreHomeDashboardPage', () => {
         expect(quiet.complete).not.toHaveBeenCalled();
     });
 
-    it('builds the module anew on every tap, also on the active tab, and invalidates the one it leaves', async () => {
+    it('builds the module once on every tap, also on the active tab, and invalidates the one it leaves', async () => {
         await open();
         const before = TestHomeModuleComponent.builds;
+        const available = deferred<boolean>();
+        home['isAvailable'].mockReturnValueOnce(available.promise);
         (el().querySelector('[data-module="classrooms"]') as HTMLElement).click();
+        await settle();
+        available.resolve(true);
         await settle();
         expect(activeButtons()).toEqual(['classrooms']);
         expect(TestHomeModuleComponent.invalidate).toHaveBeenCalled();
         expect(invalidateDashboardBlocks).toHaveBeenCalled();
-        const afterFirst = TestHomeModuleComponent.builds;
-        expect(afterFirst).toBeGreaterThan(before);
+        // Not also under the spinner, for the list the refresh then sets again.
+        expect(TestHomeModuleComponent.builds).toBe(before + 1);
 
         (el().querySelector('[data-module="classrooms"]') as HTMLElement).click();
         await settle();
-        expect(TestHomeModuleComponent.builds).toBeGreaterThan(afterFirst);
+        expect(TestHomeModuleComponent.builds).toBe(before + 2);
         expect(page().pluginLoaded()).toBe(true);
     });
 

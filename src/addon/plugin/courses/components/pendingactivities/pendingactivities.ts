@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -23,7 +20,7 @@ import { addonPluginCoursesPendingActivityRow } from '../../providers/pending-ac
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        NgTemplateOutlet, IonCol, IonGrid, IonRow, TranslatePipe, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective,
+        NgTemplateOutlet, TranslatePipe, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective,
         CoreIconComponent, CoreLinkDirective, CoreLoadingComponent,
     ],
     templateUrl: 'pendingactivities.html',

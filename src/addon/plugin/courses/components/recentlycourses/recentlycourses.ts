@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
@@ -21,8 +18,9 @@ export const ADDON_PLUGIN_COURSES_RECENT_SHOWN = 5;
     selector: 'addon-plugin-courses-recentlycourses',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonCol, IonGrid, IonRow, TranslatePipe, CoreCoursesCourseProgressComponent, CoreLoadingComponent],
+    imports: [TranslatePipe, CoreCoursesCourseProgressComponent, CoreLoadingComponent],
     templateUrl: 'recentlycourses.html',
+    styles: '.addon-plugin-courses-recentlycourses-cell { --core-col-md: 6; }',
 })
 export class AddonPluginCoursesRecentlyCoursesComponent implements OnInit {
     readonly recentlyCoursesLoaded = signal(false);

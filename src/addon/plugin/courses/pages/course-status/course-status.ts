@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import {
@@ -15,11 +14,14 @@ import { AddonPluginCoursesCoursesProvider } from '../../providers/courses';
     selector: 'page-addon-plugin-courses-course-status',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [
-        IonCol,
-        TranslatePipe, CoreCoursesCourseListItemComponent, CorePluginListLayoutComponent,
-    ],
+    imports: [TranslatePipe, CoreCoursesCourseListItemComponent, CorePluginListLayoutComponent],
     templateUrl: 'course-status.html',
+    // A plain cell rather than an `ion-col` per course: a list of a hundred courses builds no column
+    // elements. A cell far from the screen is neither laid out nor painted; until it has been drawn
+    // once it takes about a card's height, and then keeps the height it had.
+    styles: `.addon-plugin-courses-course-status-cell {
+        --core-col-sm: 6; --core-col-lg: 4; content-visibility: auto; contain-intrinsic-size: auto 250px;
+    }`,
     host: { class: 'page-addon-plugin-courses-course-status' },
 })
 export class AddonPluginCoursesCourseStatusPage extends CorePluginStatusListPageBase<CoreCourseRecord> {
