@@ -17,7 +17,7 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
             @if (question.input; as box) {
                 @if (!box.isInline) {
                     <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                        <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
+                        <span class="addon-qtype-answer-label">{{ labels.answerColon() }}</span>
                         <addon-qtype-answer-box [input]="box" />
                     </div>
                 }

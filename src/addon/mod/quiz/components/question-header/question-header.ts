@@ -1,25 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import type { CoreQuestionRecord } from '@core/question/providers/question';
+import { coreLanguageVersion } from '@pipes/language-aware';
 
 /** The heading of a question's card in the player and the review: its number (or "Information") and its state and mark. */
 @Component({
     selector: 'addon-mod-quiz-question-header',
     standalone: true,
-    imports: [TranslatePipe],
     // The host is the heading row itself: one element less for each question of a page of many.
     host: { class: 'addon-mod_quiz-question-header' },
     template: `
         @let question = this.question();
-        <h2>
-            @if (question.number) {
-                {{ 'core.question.questionno' | translate: { $a: question.number } }}
-            } @else {
-                {{ 'core.question.information' | translate }}
-            }
-        </h2>
-        @if (hasNote()) {
+        <h2>{{ heading() }}</h2>
+        @if (question.status || question.readableMark) {
             <div class="addon-mod_quiz-question-note">
                 @if (question.status) {
                     <p class="addon-mod_quiz-question-status">{{ question.status }}</p>
@@ -42,5 +36,16 @@ import type { CoreQuestionRecord } from '@core/question/providers/question';
 })
 export class AddonModQuizQuestionHeaderComponent {
     readonly question = input.required<CoreQuestionRecord>();
-    readonly hasNote = computed(() => !!(this.question().status || this.question().readableMark));
+
+    private readonly translate = inject(TranslateService);
+    private readonly languageVersion = coreLanguageVersion(this.translate);
+
+    /** Translated here rather than by a pipe: a pipe with its subscriptions to the language per card costs more on a page of many. */
+    readonly heading = computed(() => {
+        this.languageVersion();
+        const number = this.question().number;
+
+        return number ? this.translate.instant('core.question.questionno', { $a: number }) as string
+            : this.translate.instant('core.question.information') as string;
+    });
 }
