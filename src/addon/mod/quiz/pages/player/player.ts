@@ -112,6 +112,8 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     readonly preventSubmitMessages = signal<string[]>([]);
     readonly quizAborted = signal(false);
     readonly autoSaveError = signal(false);
+    /** A page switch is under way. */
+    readonly switching = signal(false);
     /** Why the quiz could not be opened at all. */
     readonly loadError = signal('');
     readonly questionsShown = computed(() => this.questions().length > 0 && !this.quizAborted() && !this.showSummary());
@@ -153,8 +155,6 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     private preflightData: AddonModQuizPreflightDataRecord = {};
     private autoSaveErrorSubscription?: Subscription;
     private blocked = false;
-    /** A page switch is under way. */
-    private switching = false;
     private connectionPopover?: HTMLIonPopoverElement;
 
     readonly autoSave = new AddonModQuizAutoSave(FORM_NAME, `#${ERROR_BUTTON_ID}`, {
@@ -282,12 +282,12 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
 
             return;
         }
-        // Without an overlay over a fast switch, a second tap could reach the page meanwhile: it
-        // would send the same answers again and load a page the first switch already leads to.
-        if (this.switching) {
+        // A fast switch has no overlay to stop a second tap: a second switch meanwhile would send the
+        // same answers again and load a page the first one already leads to.
+        if (this.switching()) {
             return;
         }
-        this.switching = true;
+        this.switching.set(true);
         const modal = addonModQuizDeferredLoading(() => this.domUtils.showModalLoading(), ADDON_MOD_QUIZ_SWITCH_OVERLAY_DELAY);
         this.autoSave.stopCheckChangesProcess();
         this.autoSave.cancelAutoSave();
@@ -306,7 +306,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorgetquestions', true);
             this.startAutoSave();
         } finally {
-            this.switching = false;
+            this.switching.set(false);
             modal.dismiss();
         }
     }
