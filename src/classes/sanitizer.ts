@@ -280,8 +280,8 @@ const BUILT_INLINE = new Set([
 /** Blocks the builder makes: only outside a paragraph, where the parser would close it first. */
 const BUILT_BLOCKS = new Set(['p', 'div']);
 const BUILT_EMPTY = new Set(['br', 'wbr']);
-/** A tag of plain markup, split: its end mark, its name, and the link's address when it has one. */
-const BUILT_TAG = /^<(\/?)([a-z0-9]+)(?:\s+href="([^"]*)")?\s*(\/?)>$/i;
+/** A tag of plain markup, split: its end mark, its name, and the link's web address when it has one. */
+const BUILT_TAG = /^<(\/?)([a-z0-9]+)(?:\s+href="(https?:\/\/[^"<>\s`]*)")?\s*(\/?)>$/i;
 
 /**
  * Plain markup as nodes built one by one, for the common shape of short site texts: a few
