@@ -113,6 +113,17 @@ describe('CoreSanitizer', () => {
         ['plain tags', '<p>Post <b>one</b>, <em>two</em><br/>three</p><ul><li>A</li></ul><h3>T</h3>', true],
         ['a table', '<table><tr><th>Task</th></tr><tr><td>Reading</td></tr></table>', true],
         ['web links', '<p>See <a href="https://site.example/mod/forum/view.php?id=12&amp;p=2">the forum</a> and <A HREF="http://x.example">x</A>.</p>', true],
+        // Well nested, without entities: built node by node, which must give what the parser gives.
+        ['paragraphs of inline formatting', '<p>Question 2: type <b>2</b>.</p>\n<P>Then <I><SPAN>wait</SPAN></I><br>and<wbr>go</P> end', true],
+        ['blocks in blocks, a link', '<div><div><p>In <a href="https://x.example/a?b=c">a <em>link</em></a></p></div> after</div>', true],
+        // What the parser reads otherwise: each must still come out as it reads it.
+        ['a block in a paragraph', '<p>a<div>b</div>c</p>', true],
+        ['a paragraph in a paragraph', '<p>a<p>b</p>', true],
+        ['misnested tags', '<b>a<i>b</b>c</i>', true],
+        ['unclosed and stray tags', '<b>a</span>b', true],
+        ['a self-closed tag', '<span/>a<br/>b', true],
+        ['a link in a link', '<a href="https://x.example">a<a href="https://y.example">b</a></a>', true],
+        ['line breaks the parser rewrites', '<p>a\r\nb\rc</p>', true],
         ['a tag with an attribute', '<p class="x">A</p>', false],
         ['a relative link', '<a href="/course/view.php?id=2">C</a>', false],
         ['a picture', '<img src="https://site.example/a.png">', false],

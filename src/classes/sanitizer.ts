@@ -272,6 +272,89 @@ export function coreIsPlainMarkup(text: string): boolean {
     return true;
 }
 
+/** Inline tags that the builder below makes itself: inside one another, the parser places each where it stands. */
+const BUILT_INLINE = new Set([
+    'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'span', 'code', 'kbd', 'samp', 'var', 'q',
+    'cite', 'abbr', 'dfn', 'a',
+]);
+/** Blocks the builder makes: only outside a paragraph, where the parser would close it first. */
+const BUILT_BLOCKS = new Set(['p', 'div']);
+const BUILT_EMPTY = new Set(['br', 'wbr']);
+/** A tag of plain markup, split: its end mark, its name, and the link's web address when it has one. */
+const BUILT_TAG = /^<(\/?)([a-z0-9]+)(?:\s+href="(https?:\/\/[^"<>\s`]*)")?\s*(\/?)>$/i;
+
+/**
+ * Plain markup as nodes built one by one, for the common shape of short site texts: a few
+ * paragraphs of text with inline formatting, each tag closed where it opened. Building them costs
+ * a fraction of a parse, which a page of fifty questions pays per text. Anything the parser could
+ * read otherwise is left to it (none from this function): an entity, a carriage return or a NUL
+ * (which the parser rewrites), a block in a paragraph, a link in a link, a misnested or unclosed
+ * tag, an end tag without its start, another tag.
+ */
+function builtPlainMarkup(text: string): DocumentFragment | undefined {
+    if (/[&\r\0]/.test(text)) {
+        return undefined;
+    }
+    const fragment = document.createDocumentFragment();
+    const open: Element[] = [];
+    let parent: Node = fragment;
+    let last = 0;
+    for (const match of text.matchAll(TAG_LIKE)) {
+        const index = match.index ?? 0;
+        if (index > last) {
+            parent.appendChild(document.createTextNode(text.slice(last, index)));
+        }
+        last = index + match[0].length;
+        const tag = BUILT_TAG.exec(match[0]);
+        if (!tag) {
+            return undefined;
+        }
+        const [, end, rawName, href, selfClosing] = tag;
+        const name = rawName.toLowerCase();
+        if (BUILT_EMPTY.has(name)) {
+            if (end) {
+                return undefined;
+            }
+            parent.appendChild(document.createElement(name));
+            continue;
+        }
+        if (selfClosing || (href !== undefined && name !== 'a')) {
+            return undefined;
+        }
+        if (end) {
+            if (open.at(-1)?.localName !== name) {
+                return undefined;
+            }
+            open.pop();
+            parent = open.at(-1) ?? fragment;
+            continue;
+        }
+        const inline = BUILT_INLINE.has(name);
+        if (!inline && !(BUILT_BLOCKS.has(name) && open.every((element) => element.localName === 'div'))) {
+            return undefined;
+        }
+        if (name === 'a' && (href === undefined || open.some((element) => element.localName === 'a'))) {
+            return undefined;
+        }
+        const element = document.createElement(name);
+        if (href !== undefined) {
+            element.setAttribute('href', href);
+            element.setAttribute('rel', 'noopener noreferrer');
+        }
+        parent.appendChild(element);
+        open.push(element);
+        parent = element;
+    }
+    if (open.length) {
+        return undefined;
+    }
+    if (last < text.length) {
+        fragment.appendChild(document.createTextNode(text.slice(last)));
+    }
+
+    return fragment;
+}
+
 /** An inert document to parse plain markup in: it has no window, so nothing parsed there loads or runs. */
 let inertBody: HTMLElement | undefined;
 
@@ -281,6 +364,10 @@ let inertBody: HTMLElement | undefined;
  * the cost: no document to create and nothing to walk.
  */
 function plainMarkupFragment(text: string): DocumentFragment {
+    const built = builtPlainMarkup(text);
+    if (built) {
+        return built;
+    }
     inertBody ??= document.implementation.createHTMLDocument('').body;
     inertBody.innerHTML = text;
     const fragment = document.createDocumentFragment();

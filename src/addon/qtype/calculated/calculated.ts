@@ -24,7 +24,7 @@ import { AddonQtypeRadioDirective } from '../classes/radio';
                 }
                 @if (question.input; as box) {
                     <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                        <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
+                        <span class="addon-qtype-answer-label">{{ labels.answerColon() }}</span>
                         <div class="addon-qtype-answer-row">
                             @if (question.select && question.selectFirst) {
                                 <ng-container *ngTemplateOutlet="unitList" />

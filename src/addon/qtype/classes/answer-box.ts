@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
 import type { CoreQuestionInputRecord } from '@core/question/providers/question';
+import { AddonQtypeLabels } from './labels';
 
 /**
  * The single-line answer box of calculated and short-answer questions, named as the site names the
@@ -13,10 +13,10 @@ import type { CoreQuestionInputRecord } from '@core/question/providers/question'
     selector: 'addon-qtype-answer-box',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [TranslatePipe, CoreIconComponent],
+    imports: [CoreIconComponent],
     template: `
         @let box = this.input();
-        @let answer = 'core.question.answer' | translate;
+        @let answer = labels.answer();
         <input type="text" autocorrect="off" autocapitalize="off" spellcheck="false" autocomplete="off" class="addon-qtype-answer-input"
             [name]="box.name" [value]="box.value" [disabled]="!!box.readOnly" [placeholder]="box.readOnly ? '' : answer" [attr.aria-label]="answer">
         @if (box.correctIcon) {
@@ -36,4 +36,6 @@ import type { CoreQuestionInputRecord } from '@core/question/providers/question'
 })
 export class AddonQtypeAnswerBoxComponent {
     readonly input = input.required<CoreQuestionInputRecord>();
+
+    protected readonly labels = inject(AddonQtypeLabels);
 }

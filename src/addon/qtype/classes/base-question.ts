@@ -1,6 +1,7 @@
-import { Directive, computed, input } from '@angular/core';
+import { Directive, computed, inject, input } from '@angular/core';
 
 import { coreQuestionMarkOf, type CoreQuestionCorrectness, type CoreQuestionRecord } from '@core/question/providers/question';
+import { AddonQtypeLabels } from './labels';
 import type { AddonQtypeTextContext } from './site-text';
 
 /** The colour and icon of a correctness mark; none for a value that does not mark. */
@@ -40,4 +41,5 @@ export abstract class AddonQtypeBaseComponent {
     }));
 
     protected readonly mark = addonQtypeMark;
+    protected readonly labels = inject(AddonQtypeLabels);
 }

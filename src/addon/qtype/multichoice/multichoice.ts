@@ -60,7 +60,7 @@ import { AddonQtypeRadioDirective } from '../classes/radio';
                     </div>
                     @if (!question.disabled) {
                         <ion-button expand="full" class="addon-qtype-multichoice-clear" [disabled]="!model()" (click)="clear()">
-                            {{ 'addon.mod_quiz.clearchoice' | translate }}
+                            {{ labels.clearChoice() }}
                         </ion-button>
                     }
                     <input type="hidden" [name]="question.optionsName" [value]="model() ?? ''">

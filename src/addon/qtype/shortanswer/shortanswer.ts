@@ -14,13 +14,12 @@ import { ADDON_QTYPE_COMMON_IMPORTS } from '../classes/imports';
         @let question = this.question();
         @if (hasText()) {
             <addon-qtype-site-text class="addon-qtype-item addon-qtype-text" [text]="question.text" [context]="textContext()" [fieldsPrefix]="question.input?.isInline ? fieldsPrefix() : undefined" />
-            @if (question.input; as box) {
-                @if (!box.isInline) {
-                    <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
-                        <span class="addon-qtype-answer-label">{{ 'addon.mod_quiz.answercolon' | translate }}</span>
-                        <addon-qtype-answer-box [input]="box" />
-                    </div>
-                }
+            @let box = question.input;
+            @if (box && !box.isInline) {
+                <div class="addon-qtype-item addon-qtype-answer-item" [class]="'core-' + (box.correctIconColor ?? '') + '-item'">
+                    <span class="addon-qtype-answer-label">{{ labels.answerColon() }}</span>
+                    <addon-qtype-answer-box [input]="box" />
+                </div>
             }
         }
     `,

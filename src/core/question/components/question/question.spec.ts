@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { CoreSitesProvider } from '@providers/sites';
@@ -28,8 +28,10 @@ class TestBrokenQtypeComponent {
 describe('CoreQuestionComponent', () => {
     const pressed: unknown[] = [];
 
+    let fixture: ComponentFixture<CoreQuestionComponent>;
+
     async function draw(question: Partial<CoreQuestionRecord>): Promise<HTMLElement> {
-        const fixture = TestBed.createComponent(CoreQuestionComponent);
+        fixture = TestBed.createComponent(CoreQuestionComponent);
         fixture.componentRef.setInput('question', { slot: 3, page: 0, type: 'known', text: 'Pick', ...question });
         fixture.componentRef.setInput('usageId', 51);
         fixture.componentInstance.buttonClicked.subscribe((button) => pressed.push(button));
@@ -66,6 +68,16 @@ describe('CoreQuestionComponent', () => {
         expect(element.querySelector('input[type="hidden"][name="q51:3_:sequencecheck"]')?.getAttribute('value')).toBe('2');
         expect(element.querySelector('.core-question-feedback-container')?.textContent).toContain('Well done');
         expect(element.querySelector('.core-question-unsupported')).toBeNull();
+    });
+
+    it('hands a new record of the question (a page drawn again) to the type already drawn', async () => {
+        const element = await draw({});
+        const drawn = element.querySelector('.drawn');
+        fixture.componentRef.setInput('question', { slot: 3, page: 0, type: 'known', text: 'Picked' });
+        fixture.detectChanges();
+        await fixture.whenStable();
+        expect(element.querySelector('.drawn')).toBe(drawn);
+        expect(drawn?.textContent).toBe('Picked / q51:3_');
     });
 
     it('says a type without a component is not supported, and still draws the rest', async () => {

@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked, type Type } from '@angular/core';
+import {
+    ChangeDetectionStrategy, Component, ComponentRef, ViewContainerRef, computed, effect, inject, input, output, reflectComponentType, signal,
+    untracked, viewChild, type Type,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -10,6 +13,19 @@ import { CoreQuestionBehaviourDelegate, CoreQuestionDelegate } from '../../provi
 import {
     coreQuestionFieldsPrefix, type CoreQuestionBehaviourButtonRecord, type CoreQuestionDataRecord, type CoreQuestionRecord,
 } from '../../providers/question';
+
+const inputNamesByType = new WeakMap<Type<unknown>, Set<string>>();
+
+/** The public input names of a component class, read once per class. */
+function coreQuestionInputNames(type: Type<unknown>): Set<string> {
+    let names = inputNamesByType.get(type);
+    if (!names) {
+        names = new Set(reflectComponentType(type)?.inputs.map((declared) => declared.templateName) ?? []);
+        inputNamesByType.set(type, names);
+    }
+
+    return names;
+}
 
 /**
  * One question of an attempt: the component of its type (or the note that the app cannot draw it),
@@ -23,15 +39,11 @@ import {
     imports: [IonButton, TranslatePipe, CoreDynamicComponent, CoreFormatTextDirective],
     template: `
         @let question = this.question();
-        @if (loaded()) {
-            <!-- The note is projected only when it can show: projected content is built even where it stays hidden. -->
-            <core-dynamic-component #dynamic [component]="componentClass()" [data]="data()" [class]="'core-question-' + question.slot">
-                @if (!dynamic.instance()) {
-                    <div class="core-question-item core-question-unsupported">
-                        <p class="core-question-danger">{{ 'core.question.errorquestionnotsupported' | translate: { $a: question.type } }}</p>
-                    </div>
-                }
-            </core-dynamic-component>
+        <ng-container #typeView />
+        @if (loaded() && !typeShown()) {
+            <div class="core-question-item core-question-unsupported">
+                <p class="core-question-danger">{{ 'core.question.errorquestionnotsupported' | translate: { $a: question.type } }}</p>
+            </div>
         }
         @if (seqCheck(); as seqCheck) {
             <input type="hidden" [name]="seqCheck.name" [value]="seqCheck.value">
@@ -87,6 +99,8 @@ export class CoreQuestionComponent {
 
     readonly loaded = signal(false);
     readonly componentClass = signal<Type<unknown> | undefined>(undefined);
+    /** The type's component was made and stands in the question's place. */
+    readonly typeShown = signal(false);
     readonly behaviourComponents = computed(() => this.behaviourDelegate.getBehaviourComponents(this.question()));
     readonly seqCheck = computed(() => this.question().sequenceCheck);
     /** The general feedback, then the comment, each when set. */
@@ -108,8 +122,22 @@ export class CoreQuestionComponent {
     private readonly behaviourDelegate = inject(CoreQuestionBehaviourDelegate);
     private readonly logger = CoreLoggerProvider.getInstance('CoreQuestionComponent');
     private readonly loads = coreNewestRun();
+    private readonly typeView = viewChild('typeView', { read: ViewContainerRef });
+    private typeRef?: ComponentRef<unknown>;
+    private typeInputs = new Set<string>();
 
     constructor() {
+        // The type's component is made here rather than through a dynamic-component host: a page of
+        // fifty questions would build a host, its view and a differ of the data for each.
+        effect(() => {
+            const view = this.typeView();
+            const type = this.componentClass();
+            untracked(() => view && this.showType(view, type));
+        });
+        effect(() => {
+            const data = this.data();
+            untracked(() => this.giveData(data));
+        });
         effect(() => {
             const type = this.question().type;
             untracked(() => {
@@ -123,6 +151,40 @@ export class CoreQuestionComponent {
                 }
             });
         });
+    }
+
+    /** Makes the component of the type in the question's place, styled by slot; one that cannot be made leaves the not-supported note. */
+    private showType(view: ViewContainerRef, type: Type<unknown> | undefined): void {
+        this.typeRef?.destroy();
+        this.typeRef = undefined;
+        this.typeShown.set(false);
+        if (!type) {
+            return;
+        }
+        try {
+            this.typeRef = view.createComponent(type);
+        } catch (error) {
+            this.logger.error('The component of the question could not be made.', error);
+
+            return;
+        }
+        (this.typeRef.location.nativeElement as HTMLElement).classList.add(`core-question-${this.question().slot}`);
+        this.typeInputs = coreQuestionInputNames(type);
+        this.typeShown.set(true);
+        this.giveData(this.data());
+    }
+
+    /** Hands the type's component the fields it declares as inputs. */
+    private giveData(data: CoreDynamicComponentData): void {
+        const ref = this.typeRef;
+        if (!ref) {
+            return;
+        }
+        for (const [name, value] of Object.entries(data)) {
+            if (this.typeInputs.has(name)) {
+                ref.setInput(name, value);
+            }
+        }
     }
 
     /** Finds the component of the question's type; a type nobody serves, or one that fails to load, shows the not-supported note. */

@@ -1,4 +1,4 @@
-import { AddonModQuizTimeUp, addonModQuizPlayerArrows, addonModQuizSummaryRowOpens } from './player-rules';
+import { AddonModQuizTimeUp, addonModQuizDeferredLoading, addonModQuizPlayerArrows, addonModQuizSummaryRowOpens } from './player-rules';
 
 describe('AddonModQuizTimeUp', () => {
     it('finishes the attempt once, as time up, however often and by whichever timer the time ends', () => {
@@ -32,5 +32,26 @@ describe('the player\'s page rules', () => {
         ['no return to the questions', 2, 2, false, false, false],
     ])('summary rows: %s', (_case, rowPage, currentPage, canReturn, sequential, opens) => {
         expect(addonModQuizSummaryRowOpens(rowPage, currentPage, canReturn, sequential)).toBe(opens);
+    });
+});
+
+describe('addonModQuizDeferredLoading', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+        ['work done before the delay shows no overlay', 100, 0],
+        ['work lasting past the delay shows it, and its end closes it', 300, 1],
+    ])('%s', (_case, workMs, shownCount) => {
+        const dismiss = vi.fn();
+        const show = vi.fn(() => ({ dismiss }));
+        const loading = addonModQuizDeferredLoading(show, 250);
+
+        vi.advanceTimersByTime(workMs);
+        loading.dismiss();
+        vi.advanceTimersByTime(1000);
+
+        expect(show).toHaveBeenCalledTimes(shownCount);
+        expect(dismiss).toHaveBeenCalledTimes(shownCount);
     });
 });

@@ -1,3 +1,5 @@
+import type { CoreModalLoading } from '@providers/utils/dom';
+
 /**
  * The pages the previous and next buttons lead to: the page before this one (none, -1, on the first
  * page and in a sequential quiz, which never goes back), and the site's next page or the summary
@@ -40,4 +42,26 @@ export class AddonModQuizTimeUp {
         this.called = true;
         void this.finish(false, true);
     }
+}
+
+/** How long a page switch may take before its loading overlay shows. */
+export const ADDON_MOD_QUIZ_SWITCH_OVERLAY_DELAY = 250;
+
+/**
+ * A loading overlay shown only once the work it covers has lasted `delay` ms: a page whose answers
+ * are taken and whose questions arrive at once is drawn without an overlay flashing over it (and
+ * without Ionic building, showing and removing one).
+ */
+export function addonModQuizDeferredLoading(show: () => CoreModalLoading, delay: number): CoreModalLoading {
+    let shown: CoreModalLoading | undefined;
+    const timer = setTimeout(() => {
+        shown = show();
+    }, delay);
+
+    return {
+        dismiss: (): void => {
+            clearTimeout(timer);
+            shown?.dismiss();
+        },
+    };
 }

@@ -29,6 +29,7 @@ import type { CoreQuestionAnswersRecord, CoreQuestionBehaviourButtonRecord, Core
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreLinkDirective } from '@directives/link';
+import { coreLanguageVersion } from '@pipes/language-aware';
 import { CoreAppProvider } from '@providers/app';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -53,7 +54,10 @@ import {
     type AddonModQuizPreflightDataRecord,
     type AddonModQuizRecord,
 } from '../../providers/quiz';
-import { AddonModQuizTimeUp, addonModQuizAttemptClosed, addonModQuizPlayerArrows, addonModQuizSummaryRowOpens } from './player-rules';
+import {
+    ADDON_MOD_QUIZ_SWITCH_OVERLAY_DELAY, AddonModQuizTimeUp, addonModQuizAttemptClosed, addonModQuizDeferredLoading, addonModQuizPlayerArrows,
+    addonModQuizSummaryRowOpens,
+} from './player-rules';
 
 const FORM_NAME = 'addon-mod_quiz-player-form';
 const OFFLINE_ATTEMPTS_RULE = 'quizaccess_offlineattempts';
@@ -108,10 +112,18 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     readonly preventSubmitMessages = signal<string[]>([]);
     readonly quizAborted = signal(false);
     readonly autoSaveError = signal(false);
+    /** A page switch is under way. */
+    readonly switching = signal(false);
     /** Why the quiz could not be opened at all. */
     readonly loadError = signal('');
     readonly questionsShown = computed(() => this.questions().length > 0 && !this.quizAborted() && !this.showSummary());
-    readonly numberedSummary = computed(() => this.summaryQuestions().filter((question) => !!question.number));
+    /** The numbered entries of the summary with their labels, translated once for the list rather than by a pipe per row. */
+    readonly summaryRows = computed(() => {
+        this.languageVersion();
+
+        return this.summaryQuestions().filter((question) => !!question.number)
+            .map((question) => ({ question, label: this.translate.instant('core.question.questionno', { $a: question.number }) as string }));
+    });
     readonly rowArrows = computed(() => this.canReturn() && !this.quiz()?.isSequential);
 
     /** The page may be left at once, without sending answers. */
@@ -132,6 +144,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     private readonly navigationProvider = inject(CoreNavigationProvider);
     private readonly popoverCtrl = inject(PopoverController);
     private readonly translate = inject(TranslateService);
+    private readonly languageVersion = coreLanguageVersion(this.translate);
     private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly injector = inject(Injector);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModQuizPlayerPage');
@@ -269,7 +282,13 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
 
             return;
         }
-        const modal = this.domUtils.showModalLoading();
+        // A fast switch has no overlay to stop a second tap: a second switch meanwhile would send the
+        // same answers again and load a page the first one already leads to.
+        if (this.switching()) {
+            return;
+        }
+        this.switching.set(true);
+        const modal = addonModQuizDeferredLoading(() => this.domUtils.showModalLoading(), ADDON_MOD_QUIZ_SWITCH_OVERLAY_DELAY);
         this.autoSave.stopCheckChangesProcess();
         this.autoSave.cancelAutoSave();
         try {
@@ -287,6 +306,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorgetquestions', true);
             this.startAutoSave();
         } finally {
+            this.switching.set(false);
             modal.dismiss();
         }
     }
