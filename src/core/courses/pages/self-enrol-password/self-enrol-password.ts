@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreShowPasswordComponent } from '@components/show-password/show-password';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
@@ -30,8 +26,7 @@ export function coreEnrolKeyTyped(password: string | null | undefined): boolean 
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar, TranslatePipe,
-        CoreShowPasswordComponent,
+        IonButton, IonContent, IonInput, IonItem, IonList, TranslatePipe, CoreModalHeaderComponent, CoreShowPasswordComponent,
     ],
     templateUrl: 'self-enrol-password.html',
     host: { class: 'page-core-courses-self-enrol-password' },
@@ -46,10 +41,11 @@ export class CoreCoursesSelfEnrolPasswordPage {
     readonly canSubmit = computed(() => coreEnrolKeyTyped(this.password()));
 
     /** Closes without a key. */
-    close(): void {
+    readonly close = (): Promise<boolean> => {
         this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
-        void this.navigation.closeModal();
-    }
+
+        return this.navigation.closeModal();
+    };
 
     /** Hands the key to the opener; the browser never sends the form anywhere. */
     submitPassword(event: Event, password: string): void {

@@ -1,18 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { Signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { AddonModQuizNavigationItemRecord } from '../../providers/questions';
 
@@ -71,18 +67,9 @@ export function addonModQuizNavigationEntries(opener: AddonModQuizNavigationOpen
     selector: 'page-addon-mod-quiz-navigation-modal',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent, NgTemplateOutlet],
+    imports: [IonContent, IonItem, IonLabel, IonList, TranslatePipe, CoreIconComponent, CoreModalHeaderComponent, NgTemplateOutlet],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'addon.mod_quiz.quiznavigation' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_quiz.quiznavigation' | translate" />
         <ion-content class="addon-mod_quiz-navigation-modal">
             <ng-template #extraEntries>
                 @if (!isReview()) {

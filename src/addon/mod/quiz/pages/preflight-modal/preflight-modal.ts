@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, type Type } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators, type FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { CoreDynamicComponent } from '@components/dynamic-component/dynamic-component';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreLoadingComponent } from '@components/loading/loading';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -42,20 +38,11 @@ const RULE_CONTROLS: Record<string, Record<string, [string, typeof Validators.re
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
-        TranslatePipe, CoreDynamicComponent, CoreIconComponent, CoreLoadingComponent,
+        IonButton, IonContent, IonItem, IonItemDivider, IonLabel, IonList, ReactiveFormsModule,
+        TranslatePipe, CoreDynamicComponent, CoreLoadingComponent, CoreModalHeaderComponent,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ title() | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="title() | translate" [closeWith]="closeModal" />
         <ion-content>
             <core-loading [hideUntil]="loaded()">
                 <form [formGroup]="preflightForm" (ngSubmit)="sendData($event)" novalidate class="addon-mod_quiz-preflight-form">
@@ -121,9 +108,7 @@ export class AddonModQuizPreflightModalPage implements OnInit {
         this.loaded.set(true);
     }
 
-    closeModal(): void {
-        void this.navigation.closeModal(undefined, 'cancel');
-    }
+    readonly closeModal = (): Promise<boolean> => this.navigation.closeModal(undefined, 'cancel');
 
     /** Checks the form, then has the site check the answers; closes with them once accepted. */
     async sendData(event?: Event): Promise<void> {
