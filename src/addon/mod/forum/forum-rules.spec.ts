@@ -20,7 +20,7 @@ import {
     addonModForumDefaultGroup,
     addonModForumFilterGroups,
 } from './pages/new-discussion/new-discussion-rules';
-import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from './providers/helper';
+import { addonModForumHasPostDataChanged, addonModForumIsPlainMessage, addonModForumIsPlainText } from './providers/helper';
 
 const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
     ({ id, parent, created, subject, message: `<p>${id}</p>` });
@@ -158,6 +158,22 @@ describe('the forum\'s rules', () => {
         ['Prices in $ and more $', true],
     ])('the subject "%s" is plain text: %s', (subject, plain) => {
         expect(addonModForumIsPlainText(subject)).toBe(plain);
+    });
+
+    // A message skips the formatted text only when sanitising it is all that would be done to it.
+    it.each([
+        ['<p>Post number 12, with <b>some</b> text.</p>', true],
+        ['Fish &amp; chips&nbsp;today', true],
+        ['', false],
+        ['<p>See <a href="https://example.org/">this</a></p>', false],
+        ['<table><tr><td>1</td></tr></table>', false],
+        ['Costs of \\(x^2\\)', false],
+        ['Costs of $$x^2$$', false],
+        ['A &#36;&#36;x&#36;&#36; formula', false],
+        ['<p onclick="x()">Hi</p>', false],
+        ['<img src="https://example.org/a.png">', false],
+    ])('the message "%s" is plain: %s', (message, plain) => {
+        expect(addonModForumIsPlainMessage(message)).toBe(plain);
     });
 
     describe('the new discussion\'s groups', () => {

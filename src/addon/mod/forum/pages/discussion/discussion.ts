@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,6 +31,7 @@ import { CoreEventsProvider, type CoreEventObserver } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { AddonModForumPostComponent } from '../../components/post/post';
 import { addonModForumEmptyReplyData, addonModForumPostKey } from '../../components/post/post-form';
@@ -186,10 +187,26 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     private readonly userProvider = inject(CoreUserProvider);
     private readonly tagProvider = inject(CoreTagProvider);
     private readonly navigation = inject(CoreNavigationProvider);
+    private readonly syncProvider = inject(CoreSyncProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModForumDiscussionPage');
     private readonly loads = coreNewestRun();
     private observers: CoreEventObserver[] = [];
     private destroyed = false;
+    /** Whether one of the posts has the reply form open (the page's one form). */
+    private readonly formOpen = computed(() => !!this.replyData().replyingTo);
+
+    constructor() {
+        // While the form is open, the background synchronisation leaves the discussion's kept replies alone.
+        effect((onCleanup) => {
+            if (!this.formOpen()) {
+                return;
+            }
+            const id = AddonModForumSyncProvider.discussionSyncId(this.discussionId());
+            const siteId = this.sitesProvider.getCurrentSiteId();
+            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, 'reply-form', siteId);
+            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, 'reply-form', siteId));
+        });
+    }
 
     async ngOnInit(): Promise<void> {
         const given = this.discussionInput();
