@@ -157,8 +157,10 @@ test.describe('forum offline', () => {
         await expect(kept).toContainText('Not sent');
         await expect(discussion.root.locator('core-sync-warning')).toBeVisible();
         // Nested under the post it answers.
-        await expect(discussion.root.locator('.addon-mod-forum-nested-post:has-text("Reply 1.") + .addon-mod-forum-children', { hasText: 'Agreed on the pace.' }))
-            .toBeVisible();
+        await expect(kept).toBeVisible();
+        const order = await discussion.replyTexts();
+        expect(order.indexOf('Agreed on the pace.')).toBe(order.indexOf('Reply 1.') + 1);
+        expect(await discussion.indentOf('Agreed on the pace.')).toBeGreaterThan(await discussion.indentOf('Reply 1.'));
         await discussion.postOption(kept, 'edit');
         await expect(discussion.openForms).toHaveCount(1);
         await expect(discussion.form(kept)).toBeVisible();

@@ -84,8 +84,14 @@ test.describe('forum', () => {
         await discussion.menu('Display replies in nested form');
         await forum.open(FORUMS.peerReview);
         await forum.row('Peer review: session plans').click();
-        const deepest = discussion.root.locator('.addon-mod-forum-children .addon-mod-forum-children .addon-mod-forum-post-message');
-        await expect(deepest).toContainText('Thanks, I will cut the intro.');
+        // Each reply under the post it answers, indented one step more; the second plan answers the first post as the first plan does.
+        await expect.poll(() => discussion.replyMessages())
+            .toEqual(['Here is my plan, attached.', 'Clear aims; the timing is tight.', 'Thanks, I will cut the intro.', 'My plan is in the message itself.']);
+        const [plan, review, thanks, secondPlan] = await Promise.all(['Here is my plan', 'Clear aims', 'Thanks, I will cut the intro.', 'My plan is in the message']
+            .map((text) => discussion.indentOf(text)));
+        expect(review).toBeGreaterThan(plan);
+        expect(thanks).toBeGreaterThan(review);
+        expect(secondPlan).toBe(plan);
         await expect(discussion.post('Here is my plan').locator('core-files')).toContainText('session-plan.txt');
         await expect(discussion.post('Here is my plan').locator('.addon-mod-forum-post-tags')).toContainText('topic-002');
         await app.a11y.checkScreen();

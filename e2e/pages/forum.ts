@@ -135,6 +135,14 @@ export class ForumDiscussionPage {
         return this.posts.filter({ has: this.journey.page.locator('.addon-mod-forum-post-message', { hasText: text }) });
     }
 
+    /** How far from the left a post by its message stands: a reply is indented under the post it answers. */
+    async indentOf(text: string | RegExp): Promise<number> {
+        const box = await this.post(text).boundingBox();
+        expect(box, `the post "${text}" is drawn`).not.toBeNull();
+
+        return box!.x;
+    }
+
     /** The messages of the replies, in the order shown. */
     async replyMessages(): Promise<string[]> {
         return (await this.root.locator('.addon-mod-forum-flat addon-mod-forum-post .addon-mod-forum-post-message, .addon-mod-forum-nested-post .addon-mod-forum-post-message')

@@ -39,9 +39,9 @@ async function drawDiscussion(page: Page, sort: 'nested' | 'flat-oldest'): Promi
 
 /**
  * A discussion of 1000 posts, nested and flat, its services answering at once, logged in to the
- * demo site: from its data to the first paint that holds its first screens of posts (the rest are
- * drawn in idle chunks after it), and to the paint that holds every post view. One warm-up run of
- * each order first, so that loading the code is not counted.
+ * demo site: from its data to the paint that holds every post view, held against the target (the
+ * discussion is drawn when all of it is), and, for reading, to the first paint that holds its first
+ * screens of posts. One warm-up run of each order first, so that loading the code is not counted.
  */
 export const forumDiscussion: BenchMeasure = {
     name: 'forum discussion of 1000 posts',
@@ -55,15 +55,15 @@ export const forumDiscussion: BenchMeasure = {
                 drawings.push(await drawDiscussion(page, sort));
             }
             const order = sort === 'nested' ? 'nested' : 'flat';
-            const firstScreens = median(drawings.map((drawing) => drawing.firstScreens));
+            const everyPost = median(drawings.map((drawing) => drawing.everyPost));
             rows.push({
                 label: `${order}: from its data to its first screens painted`,
-                value: `${firstScreens.toFixed(0)} ms`,
-                target: `at most ${FORUM_DISCUSSION_TARGET_MS} ms`,
-                met: firstScreens <= FORUM_DISCUSSION_TARGET_MS,
+                value: `${median(drawings.map((drawing) => drawing.firstScreens)).toFixed(0)} ms`,
             }, {
-                label: `${order}: from its data to every post painted (idle chunks after the first paint)`,
-                value: `${median(drawings.map((drawing) => drawing.everyPost)).toFixed(0)} ms`,
+                label: `${order}: from its data to every post painted`,
+                value: `${everyPost.toFixed(0)} ms`,
+                target: `at most ${FORUM_DISCUSSION_TARGET_MS} ms`,
+                met: everyPost <= FORUM_DISCUSSION_TARGET_MS,
             });
         }
 

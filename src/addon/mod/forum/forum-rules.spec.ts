@@ -6,11 +6,9 @@ import { addonModForumDiscussionOptions } from './components/discussion-options-
 import { addonModForumChangeIsFor } from './pages/discussion/discussion';
 import {
     addonModForumAllPosts,
-    addonModForumDrawnCountFor,
-    addonModForumDrawnPosts,
     addonModForumLayoutReplies,
-    type AddonModForumDrawnPost,
     addonModForumOfflineReplyPost,
+    addonModForumReadingOrder,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
 } from './pages/discussion/discussion-posts';
@@ -20,7 +18,7 @@ import {
     addonModForumDefaultGroup,
     addonModForumFilterGroups,
 } from './pages/new-discussion/new-discussion-rules';
-import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from './providers/helper';
+import { addonModForumHasPostDataChanged, addonModForumIsPlainMessage, addonModForumIsPlainText } from './providers/helper';
 
 const post = (id: number, parent: number, created: number, subject = `Re: ${id}`): AddonModForumPostRecord =>
     ({ id, parent, created, subject, message: `<p>${id}</p>` });
@@ -89,44 +87,24 @@ describe('the forum\'s rules', () => {
         });
     });
 
-    describe('the replies drawn first', () => {
-        // First post 1; 2 and 6 answer it; 3 and 5 answer 2; 4 answers 3. Reading order: 2, 3, 4, 5, 6.
+    describe('the replies in reading order', () => {
+        // First post 1; 2 and 6 answer it; 3 and 5 answer 2; 4 answers 3.
         const all = [post(1, 0, 1), post(2, 1, 2), post(3, 2, 3), post(4, 3, 4), post(5, 2, 5), post(6, 1, 6)];
-        const nested = addonModForumLayoutReplies(all, 1, 'nested');
-        const shape = (drawn: AddonModForumDrawnPost[]): unknown[] => drawn.map((node) => (node.children.length ? [node.post.id, shape(node.children)] : node.post.id));
 
         it.each([
-            [0, []],
-            [1, [2]],
-            [3, [[2, [[3, [4]]]]]],
-            [4, [[2, [[3, [4]], 5]]]],
-            [5, [[2, [[3, [4]], 5]], 6]],
-            [99, [[2, [[3, [4]], 5]], 6]],
-            [-3, []],
-        ])('%s drawn: a prefix of the reading order, kept in its tree', (count, expected) => {
-            expect(shape(addonModForumDrawnPosts(nested, count))).toEqual(expected);
+            ['nested', [[2, 0], [3, 1], [4, 2], [5, 1], [6, 0]]],
+            ['flat-oldest', [[2, 0], [3, 0], [4, 0], [5, 0], [6, 0]]],
+            ['flat-newest', [[6, 0], [5, 0], [4, 0], [3, 0], [2, 0]]],
+        ] as const)('%s: each post before its replies, indented by its depth', (sort, expected) => {
+            const layout = addonModForumLayoutReplies(all, 1, sort);
+            expect(addonModForumReadingOrder(layout).map(({ post: drawn, depth }) => [drawn.id, depth])).toEqual(expected);
         });
 
-        it('hands the layout\'s own posts to the views, so drawing more rebinds none', () => {
-            const before = addonModForumAllPosts(nested);
-            const drawn = addonModForumDrawnPosts(nested, 5);
-            expect([drawn[0].post, drawn[0].children[0].post, drawn[0].children[0].children[0].post]).toEqual([before[0], before[1], before[2]]);
-            expect(drawn[0].post).toBe(nested[0]);
-        });
-
-        it('draws a flat order from its start, the newest first when asked', () => {
-            const newest = addonModForumLayoutReplies(all, 1, 'flat-newest');
-            expect(shape(addonModForumDrawnPosts(newest, 2))).toEqual([6, 5]);
-            expect(addonModForumDrawnCountFor(newest, 2)).toBe(5);
-        });
-
-        it.each([
-            [4, 3],
-            [6, 5],
-            [1, 0],
-            [42, 0],
-        ])('post %s needs %s drawn to be shown', (postId, count) => {
-            expect(addonModForumDrawnCountFor(nested, postId)).toBe(count);
+        it('hands the layout\'s own posts to the views, so a reload rebinds none that kept their place', () => {
+            const nested = addonModForumLayoutReplies(all, 1, 'nested');
+            const drawn = addonModForumReadingOrder(nested).map(({ post: reply }) => reply);
+            expect(drawn).toEqual(addonModForumAllPosts(nested));
+            expect(drawn[0]).toBe(nested[0]);
         });
     });
 
@@ -158,6 +136,22 @@ describe('the forum\'s rules', () => {
         ['Prices in $ and more $', true],
     ])('the subject "%s" is plain text: %s', (subject, plain) => {
         expect(addonModForumIsPlainText(subject)).toBe(plain);
+    });
+
+    // A message skips the formatted text only when sanitising it is all that would be done to it.
+    it.each([
+        ['<p>Post number 12, with <b>some</b> text.</p>', true],
+        ['Fish &amp; chips&nbsp;today', true],
+        ['', false],
+        ['<p>See <a href="https://example.org/">this</a></p>', false],
+        ['<table><tr><td>1</td></tr></table>', false],
+        ['Costs of \\(x^2\\)', false],
+        ['Costs of $$x^2$$', false],
+        ['A &#36;&#36;x&#36;&#36; formula', false],
+        ['<p onclick="x()">Hi</p>', false],
+        ['<img src="https://example.org/a.png">', false],
+    ])('the message "%s" is plain: %s', (message, plain) => {
+        expect(addonModForumIsPlainMessage(message)).toBe(plain);
     });
 
     describe('the new discussion\'s groups', () => {

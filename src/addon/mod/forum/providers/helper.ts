@@ -1,6 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type { TranslateService } from '@ngx-translate/core';
 
+import { coreIsPlainMarkup } from '@classes/sanitizer';
 import { CoreMathProvider } from '@directives/math';
+import { coreFormatDatePattern } from '@pipes/date-pattern';
+import { coreLanguageVersion } from '@pipes/language-aware';
+import type { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { AddonModForumProvider, type AddonModForumDiscussionRecord } from './forum';
 
 /** The fields of a post form that count as its content. */
@@ -31,6 +36,75 @@ function sameFile(a: unknown, b: unknown): boolean {
  */
 export function addonModForumIsPlainText(text: string | null | undefined): boolean {
     return !/[<&]/.test(text ?? '') && !CoreMathProvider.hasTex(text);
+}
+
+/** What in a message asks for more than its sanitised nodes: a link, a table, a formula's markers, an entity that could stand for one. */
+const MESSAGE_NEEDS_FORMATTING = /<(?:a|table)[\s>]|[$\\]|&(?!(?:amp|lt|gt|quot|apos|nbsp|#39);)/i;
+
+/**
+ * Whether a message is plain markup (text and formatting tags without attributes) with nothing that
+ * `core-format-text` does more than sanitise: no link to open through the app, no table to wrap,
+ * no formula to typeset, no picture or media. Most posts are such, and a discussion draws
+ * hundreds: those are drawn straight from the sanitiser's nodes.
+ */
+export function addonModForumIsPlainMessage(text: string | null | undefined): boolean {
+    return !!text && !MESSAGE_NEEDS_FORMATTING.test(text) && coreIsPlainMarkup(text);
+}
+
+/** The texts that every post view shows, in the current language. */
+export interface AddonModForumPostTexts {
+    reply: string;
+    unread: string;
+    displayOptions: string;
+    notSent: string;
+}
+
+/** What the post views of one language share, read once for all of them: a discussion holds hundreds. */
+interface AddonModForumPostLanguageState {
+    state: string;
+    texts?: AddonModForumPostTexts;
+    datePattern?: string;
+}
+
+const postLanguageStates = new WeakMap<TranslateService, AddonModForumPostLanguageState>();
+
+function postLanguageState(translate: TranslateService): AddonModForumPostLanguageState {
+    const state = `${coreLanguageVersion(translate)()}|${translate.getCurrentLang()}`;
+    let held = postLanguageStates.get(translate);
+    if (!held || held.state !== state) {
+        held = { state };
+        postLanguageStates.set(translate, held);
+    }
+
+    return held;
+}
+
+/** The texts of a post view, translated once per language for every post. */
+export function addonModForumPostTexts(translate: TranslateService): AddonModForumPostTexts {
+    const held = postLanguageState(translate);
+    held.texts ??= {
+        reply: translate.instant('addon.mod_forum.reply'),
+        unread: translate.instant('addon.mod_forum.unread'),
+        displayOptions: translate.instant('core.displayoptions'),
+        notSent: translate.instant('core.notsent'),
+    };
+
+    return held.texts;
+}
+
+/**
+ * A post's time (in seconds) as its header shows it ("strftimerecentfull"), empty when it has none.
+ * The language's pattern is read once for every post; read in a `computed`, the text follows a
+ * change of language.
+ */
+export function addonModForumPostDate(time: number | undefined, translate: TranslateService, timeUtils: CoreTimeUtilsProvider): string {
+    const held = postLanguageState(translate);
+    if (!time) {
+        return '';
+    }
+    held.datePattern ??= timeUtils.getLocalizedDateFormat('strftimerecentfull');
+
+    return coreFormatDatePattern(time * 1000, held.datePattern);
 }
 
 /**

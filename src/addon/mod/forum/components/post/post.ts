@@ -1,5 +1,5 @@
 import {
-    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, computed, effect, inject, input, output, signal, viewChild,
+    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, computed, inject, input, output, signal, viewChild,
     type WritableSignal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
@@ -24,18 +24,18 @@ import { CoreTagListComponent } from '@core/tag/components/list/list';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
 import { CoreIconGlyphDirective } from '@directives/icon-glyph';
-import { CoreFormatDatePipe } from '@pipes/format-date';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
-import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import { CoreTimeUtilsProvider } from '@providers/utils/time';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { addonModForumHasPostDataChanged, addonModForumIsPlainText } from '../../providers/helper';
+import {
+    addonModForumHasPostDataChanged, addonModForumIsPlainMessage, addonModForumIsPlainText, addonModForumPostDate, addonModForumPostTexts,
+} from '../../providers/helper';
 import { AddonModForumOfflineProvider, addonModForumNewClientId } from '../../providers/forum-offline';
-import { AddonModForumSyncProvider } from '../../providers/forum-sync';
 import {
     AddonModForumProvider,
     type AddonModForumAccessRecord,
@@ -53,6 +53,7 @@ import {
 import {
     addonModForumCheckedReply, addonModForumEmptyReplyData, addonModForumPostKey, addonModForumSendDisabled, addonModForumShowsForm,
 } from './post-form';
+import { AddonModForumPlainMessageDirective } from './plain-message';
 
 /** What the edit post modal gives back on saving. */
 export interface AddonModForumEditedPost {
@@ -86,7 +87,7 @@ let lastUniqueId = 0;
     imports: [
         IonButton, IonCheckbox, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent, CoreFilesComponent, CoreIconComponent,
         CoreRichTextEditorComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent,
-        CoreFormatTextDirective, CoreFormatDatePipe, CoreIconGlyphDirective,
+        CoreFormatTextDirective, CoreIconGlyphDirective, AddonModForumPlainMessageDirective,
     ],
     templateUrl: 'post.html',
     styleUrl: 'post.scss',
@@ -112,14 +113,21 @@ export class AddonModForumPostComponent {
     readonly onPostChange = output<void>();
 
     readonly uniqueId = `${++lastUniqueId}`;
-    readonly messageControl = new FormControl<string | null>(null);
     readonly advanced = signal(false);
+    /** The form's message, made when the form first opens: most posts of a discussion never open theirs. */
+    get messageControl(): FormControl<string | null> {
+        this.ownMessageControl ??= new FormControl<string | null>(null);
+
+        return this.ownMessageControl;
+    }
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('replyFormEl');
     /** The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them. */
     readonly nearScreen = signal(false);
 
     /** Most subjects are plain words: those are drawn as text, without a `core-format-text` each. */
     readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
+    /** Most messages are plain markup: those are drawn from the sanitiser's nodes, without a `core-format-text` each. */
+    readonly plainMessage = computed(() => addonModForumIsPlainMessage(this.post().message));
     readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.parentSubject()));
     readonly optionsMenuEnabled = computed(() => {
         const post = this.post();
@@ -149,34 +157,22 @@ export class AddonModForumPostComponent {
     private readonly popoverCtrl = inject(PopoverController);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly utils = inject(CoreUtilsProvider);
-    private readonly syncProvider = inject(CoreSyncProvider);
     private readonly forumOffline = inject(AddonModForumOfflineProvider);
+    private readonly timeUtils = inject(CoreTimeUtilsProvider);
+    private ownMessageControl?: FormControl<string | null>;
 
     /**
-     * The texts every post shows, read once: a translate pipe marks its view for checking on each
-     * read, and a view deep in a nested discussion is marked up through every level above it.
+     * The texts every post shows, read once for all the posts of a language: a translate pipe marks
+     * its view for checking on each read, and a view deep in a nested discussion is marked up
+     * through every level above it.
      */
-    readonly texts = {
-        reply: this.translate.instant('addon.mod_forum.reply'),
-        unread: this.translate.instant('addon.mod_forum.unread'),
-        displayOptions: this.translate.instant('core.displayoptions'),
-        notSent: this.translate.instant('core.notsent'),
-    };
+    readonly texts = addonModForumPostTexts(this.translate);
+    /** The post's date as the page shows it; drawn again when the language changes. */
+    readonly dateText = computed(() => addonModForumPostDate(this.post().modified, this.translate, this.timeUtils));
 
     constructor() {
         const stopWaiting = coreWhenNearScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.nearScreen.set(true));
         inject(DestroyRef).onDestroy(stopWaiting);
-        // While this view's form is open, the background synchronisation leaves the discussion's kept replies alone.
-        effect((onCleanup) => {
-            if (!this.showForm()) {
-                return;
-            }
-            const id = AddonModForumSyncProvider.discussionSyncId(this.discussionId());
-            const siteId = this.sitesProvider.getCurrentSiteId();
-            const operation = `reply-${this.uniqueId}`;
-            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId);
-            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, operation, siteId));
-        });
     }
 
     asFiles(files: unknown[] | undefined): CoreFileRecord[] {

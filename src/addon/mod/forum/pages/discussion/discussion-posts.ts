@@ -94,37 +94,27 @@ export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRec
     };
 }
 
-/** A reply as the page draws it: the post of the layout itself and those of its replies that are drawn. */
+/** A reply as the page draws it: the post of the layout itself, and how many replies deep it stands (0 for every reply of a flat order). */
 export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
     post: T;
-    children: AddonModForumDrawnPost<T>[];
+    depth: number;
 }
 
 /**
- * The first `count` posts of a layout in reading order (each post before its replies, as
- * `addonModForumAllPosts` lists them), kept in their tree. Drawing a prefix of the reading order
- * keeps the page's order for find-in-page, the keyboard and screen readers: the posts drawn later
- * only ever come after those already drawn.
+ * Every post of a layout in reading order (each post before its replies, as
+ * `addonModForumAllPosts` lists them) with its depth in the tree. The page draws them as one list,
+ * each indented by its depth: a tree drawn as nested blocks is as deep in the page as the thread
+ * is, and a long thread then costs more to build and to lay out with each level.
  */
-export function addonModForumDrawnPosts<T extends AddonModForumPostRecord>(posts: readonly T[], count: number): AddonModForumDrawnPost<T>[] {
-    let left = Math.max(0, Math.floor(count));
-    const draw = (list: readonly T[]): AddonModForumDrawnPost<T>[] => {
-        const drawn: AddonModForumDrawnPost<T>[] = [];
+export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(posts: readonly T[]): AddonModForumDrawnPost<T>[] {
+    const drawn: AddonModForumDrawnPost<T>[] = [];
+    const visit = (list: readonly T[], depth: number): void => {
         for (const post of list) {
-            if (left <= 0) {
-                break;
-            }
-            left--;
-            drawn.push({ post, children: draw((post.children ?? []) as T[]) });
+            drawn.push({ post, depth });
+            visit((post.children ?? []) as T[], depth + 1);
         }
-
-        return drawn;
     };
+    visit(posts, 0);
 
-    return draw(posts);
-}
-
-/** How many posts of a layout must be drawn for the post `postId` to be: its place in reading order plus one, 0 when it is not there. */
-export function addonModForumDrawnCountFor(posts: readonly AddonModForumPostRecord[], postId: number): number {
-    return addonModForumAllPosts(posts).findIndex((post) => post.id === postId) + 1;
+    return drawn;
 }

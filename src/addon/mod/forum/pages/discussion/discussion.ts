@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NgTemplateOutlet } from '@angular/common';
 
 import { coreNewestRun } from '@classes/newest-run';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
@@ -31,6 +30,7 @@ import { CoreEventsProvider, type CoreEventObserver } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
+import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { AddonModForumPostComponent } from '../../components/post/post';
 import { addonModForumEmptyReplyData, addonModForumPostKey } from '../../components/post/post-form';
@@ -49,10 +49,9 @@ import {
 } from '../../providers/forum';
 import {
     addonModForumAllPosts,
-    addonModForumDrawnCountFor,
-    addonModForumDrawnPosts,
     addonModForumLayoutReplies,
     addonModForumOfflineReplyPost,
+    addonModForumReadingOrder,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
     type AddonModForumDiscussionSort,
@@ -118,7 +117,7 @@ function addonModForumWhenIdle(task: () => void): () => void {
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
         CoreSyncWarningComponent,
-        NgTemplateOutlet, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+        IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
         TranslatePipe, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreIconComponent, CoreLoadingComponent, CoreBackButtonDirective,
         CoreFormatTextDirective, CoreNavbarButtonsComponent, AddonModForumPostComponent,
     ],
@@ -163,14 +162,17 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly discussionStr = signal('');
     readonly loadError = signal('');
     readonly tagsEnabled = signal(false);
+    /** Every reply in reading order, with its depth. */
+    private readonly readingOrder = computed(() => addonModForumReadingOrder(this.posts()));
     /**
      * How many replies, in reading order, are drawn. A long discussion shows its first screens at
      * once and the rest in idle chunks after the first paint; it only grows while the page lives,
-     * so a reload after a reply or an edit leaves every drawn post where it is.
+     * so a reload after a reply or an edit leaves every drawn post where it is. The posts drawn
+     * later only ever come after those already drawn, so that find-in-page, the keyboard and
+     * screen readers keep the page's order.
      */
     readonly drawnCount = signal(ADDON_MOD_FORUM_FIRST_DRAWN_POSTS);
-    readonly drawnPosts = computed(() => addonModForumDrawnPosts(this.posts(), this.drawnCount()));
-    private readonly replyCount = computed(() => addonModForumAllPosts(this.posts()).length);
+    readonly drawnPosts = computed(() => this.readingOrder().slice(0, Math.max(0, this.drawnCount())));
     private drawTimer?: () => void;
 
     private readonly appProvider = inject(CoreAppProvider);
@@ -186,10 +188,26 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     private readonly userProvider = inject(CoreUserProvider);
     private readonly tagProvider = inject(CoreTagProvider);
     private readonly navigation = inject(CoreNavigationProvider);
+    private readonly syncProvider = inject(CoreSyncProvider);
     private readonly logger = CoreLoggerProvider.getInstance('AddonModForumDiscussionPage');
     private readonly loads = coreNewestRun();
     private observers: CoreEventObserver[] = [];
     private destroyed = false;
+    /** Whether one of the posts has the reply form open (the page's one form). */
+    private readonly formOpen = computed(() => !!this.replyData().replyingTo);
+
+    constructor() {
+        // While the form is open, the background synchronisation leaves the discussion's kept replies alone.
+        effect((onCleanup) => {
+            if (!this.formOpen()) {
+                return;
+            }
+            const id = AddonModForumSyncProvider.discussionSyncId(this.discussionId());
+            const siteId = this.sitesProvider.getCurrentSiteId();
+            this.syncProvider.blockOperation(AddonModForumProvider.COMPONENT, id, 'reply-form', siteId);
+            onCleanup(() => this.syncProvider.unblockOperation(AddonModForumProvider.COMPONENT, id, 'reply-form', siteId));
+        });
+    }
 
     async ngOnInit(): Promise<void> {
         const given = this.discussionInput();
@@ -204,7 +222,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         const postId = this.postId();
         if (loaded && postId) {
             // A post far down is drawn at once, with a screen after it, to be scrolled to.
-            const needed = addonModForumDrawnCountFor(this.posts(), postId);
+            const needed = this.readingOrder().findIndex((drawn) => drawn.post.id === postId) + 1;
             if (needed) {
                 this.drawnCount.update((count) => Math.max(count, needed + ADDON_MOD_FORUM_FIRST_DRAWN_POSTS));
             }
@@ -397,17 +415,12 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     }
 
     /**
-     * Scrolls to a post's header. The reply blocks around it lay themselves out first: a block off
-     * screen stands at its placeholder height, which would leave the post below the end of the
-     * scroll. The scroll is done again after the next paint, once the posts that came near the
-     * screen have their own heights.
+     * Scrolls to a post's header. The posts above it that are off screen stand at their placeholder
+     * height until laid out, so the scroll is done again after the next paint, once those that came
+     * near the screen have their own heights.
      */
     private scrollToPost(postId: number): void {
         const selector = `#addon-mod_forum-post-${postId}`;
-        const header = this.content()?.nativeElement.querySelector(selector);
-        for (let block = header?.closest('.addon-mod-forum-children'); block; block = block.parentElement?.closest('.addon-mod-forum-children')) {
-            block.classList.add('addon-mod-forum-children-shown');
-        }
         if (this.domUtils.scrollToElementBySelector(this.content(), selector, 0)) {
             requestAnimationFrame(() => requestAnimationFrame(() => this.domUtils.scrollToElementBySelector(this.content(), selector, 0)));
         }
@@ -415,7 +428,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
 
     /** Draws the replies not drawn yet, a chunk in each idle moment, until every one is. */
     private drawRest(): void {
-        if (this.drawTimer || this.destroyed || this.drawnCount() >= this.replyCount()) {
+        if (this.drawTimer || this.destroyed || this.drawnCount() >= this.readingOrder().length) {
             return;
         }
         this.drawTimer = addonModForumWhenIdle(() => {
