@@ -100,6 +100,13 @@ describe('the forum\'s rules', () => {
             expect(addonModForumReadingOrder(layout).map(({ post: drawn, depth }) => [drawn.id, depth])).toEqual(expected);
         });
 
+        it('indents a long chain of answers no deeper than its last indented level', () => {
+            const chain = Array.from({ length: 12 }, (_value, index) => post(index + 1, index, index + 1));
+            const drawn = addonModForumReadingOrder(addonModForumLayoutReplies(chain, 1, 'nested'));
+            expect(drawn.map(({ depth }) => depth)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+            expect(drawn.map(({ indent }) => indent)).toEqual([0, 1, 2, 3, 4, 5, 6, 6, 6, 6, 6]);
+        });
+
         it('hands the layout\'s own posts to the views, so a reload rebinds none that kept their place', () => {
             const nested = addonModForumLayoutReplies(all, 1, 'nested');
             const drawn = addonModForumReadingOrder(nested).map(({ post: reply }) => reply);

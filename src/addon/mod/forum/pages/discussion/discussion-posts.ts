@@ -94,10 +94,18 @@ export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRec
     };
 }
 
-/** A reply as the page draws it: the post of the layout itself, and how many replies deep it stands (0 for every reply of a flat order). */
+/**
+ * How many levels a reply is indented at most. Deeper replies stand at that level: a thread of
+ * hundreds of replies, each answering the one before, would otherwise push its last posts off the
+ * screen, and leave each a column too narrow to read.
+ */
+export const ADDON_MOD_FORUM_MAX_INDENT = 6;
+
+/** A reply as the page draws it: the post of the layout itself, how many replies deep it stands (0 for every reply of a flat order), and how many levels it is indented. */
 export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
     post: T;
     depth: number;
+    indent: number;
 }
 
 /**
@@ -110,7 +118,7 @@ export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(pos
     const drawn: AddonModForumDrawnPost<T>[] = [];
     const visit = (list: readonly T[], depth: number): void => {
         for (const post of list) {
-            drawn.push({ post, depth });
+            drawn.push({ post, depth, indent: Math.min(depth, ADDON_MOD_FORUM_MAX_INDENT) });
             visit((post.children ?? []) as T[], depth + 1);
         }
     };
