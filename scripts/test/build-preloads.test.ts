@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { addModulePreloads, BuildStats, startUpFiles } from '../build-preloads';
+import { addAfterSplashLists, addModulePreloads, afterSplashFiles, BuildStats, startUpFiles } from '../build-preloads';
 
 const imports = (...paths: string[]): { path: string; kind: string }[] => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -18,6 +18,19 @@ const STATS: BuildStats = {
     },
 };
 
+/** The same build with the chunks the splash loads once it shows: its services and the site page. */
+const WITH_AFTER_SPLASH: BuildStats = {
+    outputs: {
+        ...STATS.outputs,
+        'main-A.js': { imports: [...STATS.outputs['main-A.js'].imports, { path: 'chunk-services.js', kind: 'dynamic-import' }] },
+        'chunk-services.js': { imports: imports('chunk-6.js', 'chunk-1.js'), entryPoint: 'src/core/login/pages/init/init-services.ts' },
+        'chunk-6.js': { imports: imports('chunk-7.js', 'main-A.js') },
+        'chunk-7.js': { imports: [{ path: 'chunk-late.js', kind: 'dynamic-import' }] },
+        'chunk-site.js': { imports: imports('chunk-6.js', 'chunk-8.js', 'chunk-4.js'), entryPoint: 'src/core/login/pages/site/site.ts' },
+        'chunk-8.js': { imports: [] },
+    },
+};
+
 describe('start-up preloads', () => {
     it('names what main and the start page load before they run, once each, and nothing loaded later', () => {
         expect(startUpFiles(STATS).sort()).toEqual(['chunk-1.js', 'chunk-2.js', 'chunk-3.js', 'chunk-4.js', 'chunk-init.js']);
@@ -30,6 +43,18 @@ describe('start-up preloads', () => {
             '<head><link rel="stylesheet" href="styles-B.css"></head><body><link rel="modulepreload" href="chunk-1.js">'
             + '<link rel="modulepreload" href="chunk-2.js"><script src="main-A.js" type="module"></script></body>',
         );
+    });
+
+    it('lists for after the splash what the services and the site page load that start-up has not, static imports only', () => {
+        const lists = afterSplashFiles(WITH_AFTER_SPLASH);
+        expect(Object.fromEntries(Object.entries(lists).map(([name, files]) => [name, files.sort()]))).toEqual({
+            start: ['chunk-6.js', 'chunk-7.js', 'chunk-services.js'],
+            CoreLoginSitePage: ['chunk-6.js', 'chunk-7.js', 'chunk-8.js', 'chunk-site.js'],
+        });
+        expect(addAfterSplashLists('<head><title>t</title></head><body></body>', { start: ['a.js', 'b.js'] })).toBe(
+            '<head><title>t</title><meta name="korvalis-after-splash" data-for="start" content="a.js b.js"></head><body></body>',
+        );
+        expect(() => afterSplashFiles(STATS)).toThrow(/init-services/);
     });
 
     it('refuses a build it does not understand rather than writing a page without its main script', () => {
