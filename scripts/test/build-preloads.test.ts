@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { addAfterSplashLists, addModulePreloads, afterSplashFiles, BuildStats, startUpFiles } from '../build-preloads';
+import {
+    addAfterSplashLists, addEarlyScript, addModulePreloads, afterSplashFiles, BuildStats, databaseWorkerStarter, startUpFiles,
+} from '../build-preloads';
 
 const imports = (...paths: string[]): { path: string; kind: string }[] => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -55,6 +57,22 @@ describe('start-up preloads', () => {
             '<head><title>t</title><meta name="korvalis-after-splash" data-for="start" content="a.js b.js"></head><body></body>',
         );
         expect(() => afterSplashFiles(STATS)).toThrow(/init-services/);
+    });
+
+    it('starts the built database worker from a script of its own, named by its content, read right after the base address', () => {
+        const withWorker = (name: string): BuildStats => ({
+            outputs: { ...STATS.outputs, [name]: { imports: [], entryPoint: 'src/classes/sqlitedb.worker.ts' } },
+        });
+        const starter = databaseWorkerStarter(withWorker('worker-W1.js'));
+        expect(starter.source).toContain('new Worker("worker-W1.js",{type:"module"})');
+        expect(starter.file).toMatch(/^start-database-[0-9A-F]{8}\.js$/);
+        expect(databaseWorkerStarter(withWorker('worker-W2.js')).file).not.toBe(starter.file);
+        expect(() => databaseWorkerStarter(STATS)).toThrow(/database worker/);
+
+        expect(addEarlyScript('<head><meta charset="UTF-8"><base href="/"><title>t</title></head>', 'start-database-A.js')).toBe(
+            '<head><meta charset="UTF-8"><base href="/"><script src="start-database-A.js" async></script><title>t</title></head>',
+        );
+        expect(() => addEarlyScript('<head></head>', 'start-database-A.js')).toThrow(/base address/);
     });
 
     it('refuses a build it does not understand rather than writing a page without its main script', () => {
