@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +21,17 @@ export interface BuildStats {
 
 /** The page the app opens first, whatever it then goes on to. */
 const START_PAGE_SOURCE = 'src/core/login/pages/init/init.ts';
+
+/**
+ * What the splash loads once it shows, by the name `main.ts` asks for: the start-up services of every
+ * start, and the pages a start may go on to (the site page of a first start). Listed in the index
+ * page for `main.ts` to preload all at once after the first paint; found by the browser alone, they
+ * come one import level at a time.
+ */
+const AFTER_SPLASH_SOURCES: Record<string, string> = {
+    start: 'src/core/login/pages/init/init-services.ts',
+    CoreLoginSitePage: 'src/core/login/pages/site/site.ts',
+};
 
 /** The output files `roots` load before they run: their static imports, followed all the way. */
 export function staticClosure(stats: BuildStats, roots: string[]): string[] {
@@ -64,13 +76,78 @@ export function startUpFiles(stats: BuildStats): string[] {
     return staticClosure(stats, [main, startPage]).filter((file) => file !== main);
 }
 
+/** For each name of AFTER_SPLASH_SOURCES, the files its chunk loads that the start-up ones do not. */
+export function afterSplashFiles(stats: BuildStats): Record<string, string[]> {
+    const loaded = new Set(startUpFiles(stats));
+    const lists: Record<string, string[]> = {};
+    for (const [name, source] of Object.entries(AFTER_SPLASH_SOURCES)) {
+        const entry = Object.keys(stats.outputs).find((file) => file.endsWith('.js') && stats.outputs[file].entryPoint === source);
+        if (!entry) {
+            throw new Error(`The build stats name no chunk for ${source}.`);
+        }
+        lists[name] = staticClosure(stats, [entry]).filter((file) => !loaded.has(file) && !/^main-[^/]+\.js$/.test(file));
+    }
+
+    return lists;
+}
+
+/** The index page with a `korvalis-after-splash` list for each name, at the end of its head. */
+export function addAfterSplashLists(html: string, lists: Record<string, string[]>): string {
+    const metas = Object.entries(lists)
+        .map(([name, files]) => `<meta name="korvalis-after-splash" data-for="${name}" content="${files.join(' ')}">`)
+        .join('');
+    if (!html.includes('</head>')) {
+        throw new Error('The index page has no head.');
+    }
+
+    return html.replace('</head>', `${metas}</head>`);
+}
+
+/** The database worker's source: the app starts it first of all (src/classes/sqlitedb-start.ts). */
+const DATABASE_WORKER_SOURCE = 'src/classes/sqlitedb.worker.ts';
+
+/**
+ * A script of its own that starts the database worker as soon as the index page is read: the app's
+ * own start of it runs only once every start-up chunk has arrived, and the worker's script and
+ * SQLite's wasm are then fetched after them. The app adopts the worker it leaves on the window;
+ * one that failed to load is marked, and the app starts its own.
+ *
+ * @returns The script's file name (named by its content, so that no cache keeps an older one) and text.
+ */
+export function databaseWorkerStarter(stats: BuildStats): { file: string; source: string } {
+    const worker = Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === DATABASE_WORKER_SOURCE);
+    if (!worker) {
+        throw new Error('The build stats name no database worker.');
+    }
+    const source = `(function(){try{var w=new Worker(${JSON.stringify(worker)},{type:"module"});`
+        + 'w.addEventListener("error",function(){w.korvalisFailed=true});window.korvalisDbWorker=w}catch(e){}})();\n';
+    const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
+
+    return { file: `start-database-${hash}.js`, source };
+}
+
+/** The index page loading `script` right after its base address, without holding its parsing back. */
+export function addEarlyScript(html: string, script: string): string {
+    const base = /<base href="[^"]*">/.exec(html);
+    if (!base) {
+        throw new Error('The index page has no base address.');
+    }
+    const at = base.index + base[0].length;
+
+    return `${html.slice(0, at)}<script src="${script}" async></script>${html.slice(at)}`;
+}
+
 function main(): void {
     const outputDir = join(ROOT_DIR, process.argv[2] ?? 'dist/app');
     const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
     const index = join(outputDir, 'index.html');
     const files = startUpFiles(stats);
-    writeFileSync(index, addModulePreloads(readFileSync(index, 'utf8'), files));
-    console.log(`Start-up chunks preloaded: ${files.length}`);
+    const later = afterSplashFiles(stats);
+    const starter = databaseWorkerStarter(stats);
+    writeFileSync(join(outputDir, starter.file), starter.source);
+    const html = addAfterSplashLists(addModulePreloads(readFileSync(index, 'utf8'), files), later);
+    writeFileSync(index, addEarlyScript(html, starter.file));
+    console.log(`Start-up chunks preloaded: ${files.length}; listed for after the splash: ${Object.values(later).map((list) => list.length).join(' + ')}`);
 }
 
 if (require.main === module) {

@@ -6,12 +6,32 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { TaveloMobileApp } from './app/app.component';
+import { CorePageDelegate, CorePlainElementsPage } from '@classes/page-delegate';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { corePageRegistry } from './app/page-loaders';
 import { coreLoginLikelyFirstPage } from '@core/login/pages/init/first-page';
 
 // Production mode before anything starts, so no development-time checks run in the app.
 enableProdMode();
+
+/**
+ * Preloads, all at once, the chunks the build lists for after the splash (see build-preloads.ts): the
+ * start-up services, and the likely first page's when it has a list. Found by the browser alone, they
+ * would come one import level at a time. Preloading does not run them.
+ */
+function preloadAfterSplash(likelyPage: string): void {
+    for (const list of Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="korvalis-after-splash"]'))) {
+        if (list.dataset['for'] !== 'start' && list.dataset['for'] !== likelyPage) {
+            continue;
+        }
+        for (const file of list.content.split(' ').filter(Boolean)) {
+            const link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.href = file;
+            document.head.appendChild(link);
+        }
+    }
+}
 
 /**
  * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
@@ -21,9 +41,16 @@ enableProdMode();
  */
 async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
-    await bootstrapApplication(TaveloMobileApp, appConfig);
+    const app = await bootstrapApplication(TaveloMobileApp, appConfig);
+    const likelyPageName = coreLoginLikelyFirstPage();
+    preloadAfterSplash(likelyPageName);
     // Fetched once the splash is on its way, not before: its evaluation would hold the splash back.
-    void corePageRegistry.load(coreLoginLikelyFirstPage()).catch(() => undefined);
+    // A likely first page that needs Ionic's Angular providers (a site's main menu) has them fetched
+    // with it; the site page of a first start needs none, and they come once the browser idles.
+    const likelyPage = await corePageRegistry.load(likelyPageName).catch(() => undefined);
+    if (likelyPage && (likelyPage as CorePlainElementsPage).corePlainElements !== true) {
+        void app.injector.get(CorePageDelegate).getPageInjector().catch(() => undefined);
+    }
 }
 
 start().catch((error: unknown) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { addModulePreloads, BuildStats, startUpFiles } from '../build-preloads';
+import {
+    addAfterSplashLists, addEarlyScript, addModulePreloads, afterSplashFiles, BuildStats, databaseWorkerStarter, startUpFiles,
+} from '../build-preloads';
 
 const imports = (...paths: string[]): { path: string; kind: string }[] => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -18,6 +20,19 @@ const STATS: BuildStats = {
     },
 };
 
+/** The same build with the chunks the splash loads once it shows: its services and the site page. */
+const WITH_AFTER_SPLASH: BuildStats = {
+    outputs: {
+        ...STATS.outputs,
+        'main-A.js': { imports: [...STATS.outputs['main-A.js'].imports, { path: 'chunk-services.js', kind: 'dynamic-import' }] },
+        'chunk-services.js': { imports: imports('chunk-6.js', 'chunk-1.js'), entryPoint: 'src/core/login/pages/init/init-services.ts' },
+        'chunk-6.js': { imports: imports('chunk-7.js', 'main-A.js') },
+        'chunk-7.js': { imports: [{ path: 'chunk-late.js', kind: 'dynamic-import' }] },
+        'chunk-site.js': { imports: imports('chunk-6.js', 'chunk-8.js', 'chunk-4.js'), entryPoint: 'src/core/login/pages/site/site.ts' },
+        'chunk-8.js': { imports: [] },
+    },
+};
+
 describe('start-up preloads', () => {
     it('names what main and the start page load before they run, once each, and nothing loaded later', () => {
         expect(startUpFiles(STATS).sort()).toEqual(['chunk-1.js', 'chunk-2.js', 'chunk-3.js', 'chunk-4.js', 'chunk-init.js']);
@@ -30,6 +45,34 @@ describe('start-up preloads', () => {
             '<head><link rel="stylesheet" href="styles-B.css"></head><body><link rel="modulepreload" href="chunk-1.js">'
             + '<link rel="modulepreload" href="chunk-2.js"><script src="main-A.js" type="module"></script></body>',
         );
+    });
+
+    it('lists for after the splash what the services and the site page load that start-up has not, static imports only', () => {
+        const lists = afterSplashFiles(WITH_AFTER_SPLASH);
+        expect(Object.fromEntries(Object.entries(lists).map(([name, files]) => [name, files.sort()]))).toEqual({
+            start: ['chunk-6.js', 'chunk-7.js', 'chunk-services.js'],
+            CoreLoginSitePage: ['chunk-6.js', 'chunk-7.js', 'chunk-8.js', 'chunk-site.js'],
+        });
+        expect(addAfterSplashLists('<head><title>t</title></head><body></body>', { start: ['a.js', 'b.js'] })).toBe(
+            '<head><title>t</title><meta name="korvalis-after-splash" data-for="start" content="a.js b.js"></head><body></body>',
+        );
+        expect(() => afterSplashFiles(STATS)).toThrow(/init-services/);
+    });
+
+    it('starts the built database worker from a script of its own, named by its content, read right after the base address', () => {
+        const withWorker = (name: string): BuildStats => ({
+            outputs: { ...STATS.outputs, [name]: { imports: [], entryPoint: 'src/classes/sqlitedb.worker.ts' } },
+        });
+        const starter = databaseWorkerStarter(withWorker('worker-W1.js'));
+        expect(starter.source).toContain('new Worker("worker-W1.js",{type:"module"})');
+        expect(starter.file).toMatch(/^start-database-[0-9A-F]{8}\.js$/);
+        expect(databaseWorkerStarter(withWorker('worker-W2.js')).file).not.toBe(starter.file);
+        expect(() => databaseWorkerStarter(STATS)).toThrow(/database worker/);
+
+        expect(addEarlyScript('<head><meta charset="UTF-8"><base href="/"><title>t</title></head>', 'start-database-A.js')).toBe(
+            '<head><meta charset="UTF-8"><base href="/"><script src="start-database-A.js" async></script><title>t</title></head>',
+        );
+        expect(() => addEarlyScript('<head></head>', 'start-database-A.js')).toThrow(/base address/);
     });
 
     it('refuses a build it does not understand rather than writing a page without its main script', () => {

@@ -38,6 +38,15 @@ export interface CorePlainElementsPage {
     readonly corePlainElements?: true;
 }
 
+/** Runs `task` once the browser idles, within a second even when it never does (soon, without idle callbacks). */
+function corePageWhenIdle(task: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(task, { timeout: 1000 });
+    } else {
+        setTimeout(task, 16);
+    }
+}
+
 /**
  * Creates the pages of the app's navigation stacks. Parameters are handed over as the page's declared
  * inputs (anything else in the record is ignored), the stack's lifecycle events reach the page's
@@ -83,8 +92,11 @@ export class CorePageDelegate {
         // header, toolbar and content) as soon as this resolves.
         ref.changeDetectorRef.detectChanges();
         if (plain) {
-            // The page after it will need Ionic's Angular providers: fetch them once this one shows.
-            element.addEventListener('ionViewDidEnter', () => void this.getPageInjector().catch(() => undefined), { once: true });
+            // The page after it will need Ionic's Angular providers: fetch them once this one shows and
+            // the browser idles, so that they do not compete with what the next plain page still loads.
+            element.addEventListener('ionViewDidEnter', () => corePageWhenIdle(() => void this.getPageInjector().catch(() => undefined)), {
+                once: true,
+            });
         }
 
         return element;

@@ -2,17 +2,15 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core'
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack } from 'ionicons/icons';
 
+import { coreLoadIconSet } from '@components/icon/icon';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 
 defineIonButtons();
 defineIonButton();
 defineIonIcon();
-addIcons({ 'arrow-back': arrowBack });
 
 /**
  * The back button of a page's title bar, as an element (`<core-back-button>` in the toolbar) or as
@@ -44,7 +42,8 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
         button.setAttribute('aria-label', this.translate.instant('core.back'));
         const icon = document.createElement('ion-icon');
         icon.setAttribute('slot', 'icon-only');
-        icon.setAttribute('name', 'arrow-back');
+        // Named once the bundled drawings are registered: an unknown name would send ion-icon fetching a file.
+        void coreLoadIconSet().then(() => icon.setAttribute('name', 'arrow-back'));
         icon.setAttribute('aria-hidden', 'true');
         button.appendChild(icon);
         buttons.appendChild(button);

@@ -12,6 +12,7 @@ import type { SQLiteDB, SQLiteDBTableSchema } from '@classes/sqlitedb';
 import { CORE_WS_SERVICE } from '@ws/endpoints';
 import { CoreAppProvider } from '@providers/app';
 import { CoreDbProvider } from '@providers/db';
+import { coreSitesReadStartState } from '@providers/sites-start';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLangProvider } from '@providers/lang';
@@ -452,37 +453,21 @@ export class CoreSitesProvider {
     }
 
     /**
-     * What start-up needs to choose the first page, read in one query. It does not wait for the
-     * accounts' tables to be created: on a first start they do not exist yet, and creating them is
-     * the database file's first writes, the slowest statements of a start.
+     * What start-up needs to choose the first page (see `coreSitesReadStartState`). On a first start
+     * the accounts' tables are created behind it.
      */
     async getStartState(): Promise<CoreSitesStartState> {
-        await this.dbProvider.ready();
-        let row: { siteCount: number; currentSiteId: string | null } | undefined;
-        try {
-            [row] = await this.getAppDB().getRecordsSql<{ siteCount: number; currentSiteId: string | null }>(
-                'SELECT (SELECT COUNT(*) FROM sites) AS siteCount, (SELECT siteId FROM current_site WHERE id = 1) AS currentSiteId',
-            );
-        } catch (error) {
-            // Asked before the tables are created, so that a failure of another kind is not taken for a first start.
-            if (await this.hasAccountTables()) {
-                throw error;
-            }
-            this.ready().catch((creationError: unknown) => this.logger.error('The accounts\' tables could not be created.', creationError));
-
-            return { siteCount: 0, currentSiteId: undefined };
+        const { firstStart, ...state } = await coreSitesReadStartState(this.dbProvider);
+        if (firstStart) {
+            this.createTablesBehind();
         }
 
-        return { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined };
+        return state;
     }
 
-    /** Whether the app database holds the accounts' tables yet. */
-    private async hasAccountTables(): Promise<boolean> {
-        const [row] = await this.getAppDB().getRecordsSql<{ tables: number }>(
-            "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name IN ('sites', 'current_site')",
-        );
-
-        return Number(row?.tables) > 0;
+    /** Creates the accounts' tables without anyone waiting: the first start's first page shows meanwhile. */
+    createTablesBehind(): void {
+        this.ready().catch((creationError: unknown) => this.logger.error('The accounts\' tables could not be created.', creationError));
     }
 
     /**

@@ -1,11 +1,12 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, computed, ElementRef, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
 import { CoreLoggerProvider } from '@providers/logger';
-import { CORE_ICON_LEGACY_NAMES, CORE_ICON_SET } from './icon-names';
+import { CORE_ICON_LEGACY_NAMES } from './icon-legacy-names';
 
-addIcons(CORE_ICON_SET);
+// The plain element, not its Angular wrapper: the wrapper brings Ionic's Angular module with it.
+defineIonIcon();
 
 /** Font Awesome names: the prefix and then letters, digits and dashes only (they become a class). */
 const FONT_AWESOME_NAME = /^fa-[a-z0-9-]+$/;
@@ -16,9 +17,32 @@ const ICON_NAME = /^[a-z0-9-]+$/;
 /** Ionic colour names ("primary", "danger"...), used inside a CSS variable name. */
 const COLOR_NAME = /^[a-z0-9-]+$/i;
 
+/**
+ * The bundled drawings, once their chunk has arrived. Their table is as big as a page, and the first
+ * screens draw their few icons with the icon font: it loads on the first icon that needs it, and the
+ * icons waiting for it appear as it arrives.
+ */
+let iconSet: Readonly<Record<string, string>> | undefined;
+const iconSetArrived = signal(false);
+let iconSetLoad: Promise<void> | undefined;
+
+/** Loads and registers the bundled drawings with ionicons (once; a failed load is tried again on the next ask). */
+export function coreLoadIconSet(): Promise<void> {
+    iconSetLoad ??= import('./icon-names').then(({ CORE_ICON_SET }) => {
+        addIcons(CORE_ICON_SET);
+        iconSet = CORE_ICON_SET;
+        iconSetArrived.set(true);
+    }).catch((error: unknown) => {
+        iconSetLoad = undefined;
+        CoreLoggerProvider.getInstance('CoreIconComponent').warn('The bundled icons could not be loaded.', error);
+    });
+
+    return iconSetLoad;
+}
+
 /** Whether some part of the app registered an icon under this name with ionicons. */
 function isRegistered(name: string): boolean {
-    if (name in CORE_ICON_SET) {
+    if (iconSet && name in iconSet) {
         return true;
     }
     // Features may register icons of their own with ionicons' `addIcons`, which keeps them here.
@@ -29,12 +53,16 @@ function isRegistered(name: string): boolean {
 
 /**
  * The registered icon that draws `name`, accepting the older names and their "ios-"/"md-" forms;
- * undefined when no bundled icon draws it.
+ * undefined when no bundled icon draws it, or while the bundled ones are still on their way (read
+ * in a signal context, the answer is given again once they arrive).
  */
 export function coreResolveIconName(name: string | null | undefined): string | undefined {
     const wanted = (name ?? '').trim().toLowerCase();
     if (!ICON_NAME.test(wanted)) {
         return undefined;
+    }
+    if (!iconSetArrived()) {
+        void coreLoadIconSet();
     }
     const candidates = [CORE_ICON_LEGACY_NAMES[wanted] ?? wanted];
     const platform = /^(ios|md)-(.+)$/.exec(wanted);
@@ -52,7 +80,7 @@ export function coreResolveIconName(name: string | null | undefined): string | u
 @Component({
     selector: 'core-icon',
     standalone: true,
-    imports: [IonIcon],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
     templateUrl: './icon.html',
     styleUrl: './icon.scss',
     changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,7 +151,8 @@ export class CoreIconComponent {
     /** Resolves a name, reporting an unknown one once; the icon then keeps its place but draws nothing. */
     private resolve(name: string): string | undefined {
         const resolved = coreResolveIconName(name);
-        if (!resolved && name && !CoreIconComponent.reportedNames.has(name)) {
+        // Unknown only once the bundled icons are there to be asked.
+        if (!resolved && name && iconSetArrived() && !CoreIconComponent.reportedNames.has(name)) {
             CoreIconComponent.reportedNames.add(name);
             this.logger.debug(`No bundled icon is named "${name}".`);
         }

@@ -1,13 +1,15 @@
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreNavigationProvider } from '@providers/navigation';
+import { deferred } from '@testing/deferred';
 import { testInstance } from '@testing/instance';
-import { CORE_LOGIN_INIT_SERVICES, CoreLoginInitPage, CoreLoginInitServices } from './init';
+import { CORE_LOGIN_INIT_SERVICES, CORE_LOGIN_START_STATE, CoreLoginInitPage, CoreLoginInitServices } from './init';
 
 describe('CoreLoginInitPage hand-over', () => {
     let order: string[];
     let currentSite: object | undefined;
     let stored: boolean;
+    let firstStart: boolean;
     let launchUrl: string | undefined;
     const rootStack = { animated: true };
     const navigation = {
@@ -15,11 +17,12 @@ describe('CoreLoginInitPage hand-over', () => {
         getRootStack: () => rootStack,
     };
     const sites = {
-        getStartState: vi.fn(async () => {
+        readStartState: vi.fn(async () => {
             order.push('read start state');
 
-            return { siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined };
+            return { siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined, firstStart };
         }),
+        createTablesBehind: vi.fn(() => void order.push('create tables')),
         restoreSession: vi.fn(async () => {
             order.push('restoreSession');
 
@@ -58,6 +61,7 @@ describe('CoreLoginInitPage hand-over', () => {
         [CoreLaunchLocationProvider, launchLocation],
         [CoreFeaturesProvider, features],
         [CORE_LOGIN_INIT_SERVICES, loadServices],
+        [CORE_LOGIN_START_STATE, sites.readStartState],
     );
 
     beforeEach(() => {
@@ -65,6 +69,7 @@ describe('CoreLoginInitPage hand-over', () => {
         order = [];
         currentSite = undefined;
         stored = false;
+        firstStart = false;
         launchUrl = undefined;
         loadServices = vi.fn(async () => ({
             sitesProvider: sites,
@@ -89,13 +94,28 @@ describe('CoreLoginInitPage hand-over', () => {
             await page.handOver();
 
             // Only a site about to open waits for the features; otherwise they register after the page.
-            expect(order).toEqual(['watch expiry', 'read start state', ...opening]);
+            expect(order).toEqual(['read start state', 'watch expiry', ...opening]);
             expect(rootStack.animated).toBe(true);
             await vi.runAllTimersAsync();
             expect(features.registerAll).toHaveBeenCalled();
         } finally {
             vi.useRealTimers();
         }
+    });
+
+    it('reads the start state without waiting for the start-up work, and has a first start\'s tables created behind the page', async () => {
+        const services = deferred<CoreLoginInitServices>();
+        loadServices.mockReturnValueOnce(services.promise);
+        firstStart = true;
+        const page = makePage();
+        order = [];
+
+        const handOver = page.handOver();
+        expect(order).toEqual(['read start state']);
+        services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
+        await handOver;
+
+        expect(order).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession', 'goToAddSite true false animated false']);
     });
 
     it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {
@@ -112,7 +132,7 @@ describe('CoreLoginInitPage hand-over', () => {
 
         await page.handOver();
 
-        expect(order).toEqual(['watch expiry', 'read start state', 'restoreSession', 'register features', 'handle korvalis://token=abc']);
+        expect(order).toEqual(['read start state', 'watch expiry', 'restoreSession', 'register features', 'handle korvalis://token=abc']);
     });
 
     it('reports a refused return and goes on as on any start', async () => {
@@ -127,7 +147,7 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
-        sites.getStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
+        sites.readStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
         stored = true;
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 

@@ -4,11 +4,13 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 
 import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
+import { CoreDbProvider } from '@providers/db';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
+import { CoreSitesStartRead, coreSitesReadStartState } from '@providers/sites-start';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
 import { coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
@@ -43,6 +45,16 @@ export const CORE_LOGIN_INIT_SERVICES = new InjectionToken<() => Promise<CoreLog
     },
 });
 
+/** Reads what the first page depends on from the app database; tests give their own. */
+export const CORE_LOGIN_START_STATE = new InjectionToken<() => Promise<CoreSitesStartRead>>('CORE_LOGIN_START_STATE', {
+    providedIn: 'root',
+    factory: () => {
+        const dbProvider = inject(CoreDbProvider);
+
+        return () => coreSitesReadStartState(dbProvider);
+    },
+});
+
 /**
  * The start-up splash: the app's picture and a spinner while start-up work runs, then the first
  * working page takes its place as root, so that nothing ever leads back to it.
@@ -63,6 +75,7 @@ export class CoreLoginInitPage implements OnInit {
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly features = inject(CoreFeaturesProvider);
     private readonly loadServices = inject(CORE_LOGIN_INIT_SERVICES);
+    private readonly readStartState = inject(CORE_LOGIN_START_STATE);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
 
     constructor() {
@@ -80,6 +93,9 @@ export class CoreLoginInitPage implements OnInit {
      * later version) is logged and the splash stays.
      */
     async handOver(): Promise<void> {
+        // The database answers while the start-up work loads: neither waits for the other.
+        const startRead = this.readStartState();
+        startRead.catch(() => undefined);
         let services: CoreLoginInitServices;
         try {
             services = await this.loadServices();
@@ -93,7 +109,10 @@ export class CoreLoginInitPage implements OnInit {
         sessionExpiry.start();
         let siteCount: number | undefined;
         try {
-            const startState = await sitesProvider.getStartState();
+            const { firstStart, ...startState } = await startRead;
+            if (firstStart) {
+                sitesProvider.createTablesBehind();
+            }
             // A site about to open needs every feature's handlers and tables; a first start or the
             // accounts list shows at once and the features register behind it (`CoreSitesProvider`
             // waits for them before any site opens).

@@ -1,5 +1,3 @@
-import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-
 import type { CoreBuildConfig, CoreDemoSite } from '@config/build-config';
 import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { coreLoginIsSiteAddress } from './site-finder';
@@ -35,16 +33,11 @@ export function coreLoginDemoSite(demoSites: CoreBuildConfig['demo_sites'] | und
     return demoSites[name];
 }
 
-/** The validator of the address field: a site address, or the name of one of the build's demo sites. */
-export function coreLoginSiteUrlValidator(isDemoSite: (name: string) => boolean): ValidatorFn {
-    return (control: AbstractControl): ValidationErrors | null => {
-        const value = String(control.value ?? '').trim();
-        if (!value) {
-            return { required: true };
-        }
+/** Whether the address field holds what can be connected to: a site address, or the name of one of the build's demo sites. */
+export function coreLoginIsSiteEntry(text: string, isDemoSite: (name: string) => boolean): boolean {
+    const value = text.trim();
 
-        return isDemoSite(value) || coreLoginIsSiteAddress(value) ? null : { taveloUrl: true };
-    };
+    return !!value && (isDemoSite(value) || coreLoginIsSiteAddress(value));
 }
 
 /**

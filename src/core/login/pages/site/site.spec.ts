@@ -1,4 +1,4 @@
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
@@ -106,11 +106,9 @@ describe('CoreLoginSitePage', () => {
     };
 
     /** Creates the page as the navigation would, with a build configuration of the test's own. */
-    /** Lets the page's deferred blocks (the finder's list, the fixed sites' selectors) render. */
+    /** Lets the blocks whose elements load apart (the finder's list, the fixed sites' selectors) render. */
     async function renderDeferred(): Promise<void> {
-        for (const block of await fixture.getDeferBlocks()) {
-            await block.render(DeferBlockState.Complete);
-        }
+        await page.moreElementsLoaded;
         fixture.detectChanges();
     }
 
@@ -189,11 +187,13 @@ describe('CoreLoginSitePage', () => {
             expect(el().querySelector('.core-login-site-list')).toBeNull();
         });
 
-        it('preselects the first fixed site in the selector, with the Connect button enabled', () => {
+        it('preselects the first fixed site in the selector, with the Connect button enabled', async () => {
             fixedSites = NINE_SITES.slice(0, 4);
             create();
+            await renderDeferred();
 
-            expect(page.siteForm.controls.siteUrl.value).toBe('https://north.example');
+            expect(page.siteUrl()).toBe('https://north.example');
+            expect((el().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('https://north.example');
             expect(all('ion-select-option').map((option) => option.textContent?.trim())).toEqual(NINE_SITES.slice(0, 4).map((site) => site.name));
             expect((el().querySelector('ion-select') as HTMLIonSelectElement).interfaceOptions).toEqual({ header: 'Select your site' });
             const connect = el().querySelector('.core-login-site-connect') as HTMLIonButtonElement;
@@ -212,12 +212,27 @@ describe('CoreLoginSitePage', () => {
             expect(el().querySelector('ion-input')?.getAttribute('type') === 'url').toBe(!finder);
         });
 
+        it('takes the typed address from the field and connects to it when the form is sent', async () => {
+            create({ multisitesdisplay: 'url', enableonboarding: false });
+            const connect = vi.spyOn(page, 'connect').mockResolvedValue();
+            const field = el().querySelector('ion-input') as HTMLIonInputElement;
+            field.value = 'campus.example.org';
+            field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field.value } }));
+            fixture.detectChanges();
+            expect(page.siteUrl()).toBe('campus.example.org');
+
+            const submit = new Event('submit', { cancelable: true });
+            el().querySelector('form')!.dispatchEvent(submit);
+
+            expect(connect).toHaveBeenCalledWith(submit, 'campus.example.org');
+        });
+
         it('keeps the Connect button disabled until the address is one', () => {
             create({ multisitesdisplay: 'url' });
             const connect = (): boolean => (el().querySelector('.core-login-site-connect') as HTMLIonButtonElement).disabled;
             expect(connect()).toBe(true);
 
-            page.siteForm.controls.siteUrl.setValue('campus.example.org');
+            page.siteUrl.set('campus.example.org');
             fixture.detectChanges();
 
             expect(connect()).toBe(false);
@@ -278,7 +293,7 @@ describe('CoreLoginSitePage', () => {
         ])('showKeyboard %s with QR button %s puts the cursor in the field: %s', (showKeyboard, qr, focused) => {
             vi.mocked(utils().canScanQR).mockReturnValue(qr);
             create({ enableonboarding: false }, { showKeyboard });
-            const setFocus = vi.spyOn(page.siteUrlInput()!, 'setFocus').mockResolvedValue();
+            const setFocus = vi.spyOn(page.siteUrlInput()!.nativeElement, 'setFocus').mockResolvedValue();
 
             page.ionViewDidEnter();
 
@@ -312,9 +327,9 @@ describe('CoreLoginSitePage', () => {
             ['-bad-.example.org', false],
         ])('"%s" is a site address: %s', (text, valid) => {
             create({ enableonboarding: false });
-            page.siteForm.controls.siteUrl.setValue(text);
+            page.siteUrl.set(text);
 
-            expect(page.siteForm.valid).toBe(valid);
+            expect(page.siteUrlValid()).toBe(valid);
         });
     });
 
@@ -413,7 +428,7 @@ describe('CoreLoginSitePage', () => {
         });
 
         it('shows the connection problem, keeps the address and dismisses the overlay when the check fails', async () => {
-            page.siteForm.controls.siteUrl.setValue('campus.example.org');
+            page.siteUrl.set('campus.example.org');
             sitesProvider.checkSite.mockRejectedValue({ message: 'core.cannotconnecttrouble' });
 
             await page.connect(undefined, 'campus.example.org');
@@ -422,7 +437,7 @@ describe('CoreLoginSitePage', () => {
             expect(navigation.open).not.toHaveBeenCalled();
             expect(loading.dismiss).toHaveBeenCalled();
             expect(domUtils.triggerFormCancelledEvent).toHaveBeenCalledWith(page.formElement());
-            expect(page.siteForm.controls.siteUrl.value).toBe('campus.example.org');
+            expect(page.siteUrl()).toBe('campus.example.org');
         });
 
         it('stops before the network when offline or when nothing was typed', async () => {
@@ -502,7 +517,7 @@ describe('CoreLoginSitePage', () => {
         });
 
         const type = (text: string): void => {
-            page.siteForm.controls.siteUrl.setValue(text);
+            page.siteUrl.set(text);
             page.searchSite(undefined, text);
             fixture.detectChanges();
         };
@@ -681,7 +696,8 @@ describe('CoreLoginSitePage', () => {
             expect(page.filter()).toBe(text);
         });
 
-        it('shows every site again when the search is cancelled', () => {
+        it('shows every site again when the search is cancelled', async () => {
+            await renderDeferred();
             search('valm');
             page.filterChanged();
             fixture.detectChanges();
@@ -708,7 +724,7 @@ describe('CoreLoginSitePage', () => {
             expect(connect).toHaveBeenCalledTimes(connected ? 1 : 0);
             if (connected) {
                 expect(connect).toHaveBeenCalledWith(undefined, scanned);
-                expect(page.siteForm.controls.siteUrl.value).toBe(scanned);
+                expect(page.siteUrl()).toBe(scanned);
             }
         });
 

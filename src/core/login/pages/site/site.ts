@@ -1,20 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
@@ -22,7 +16,7 @@ import { CoreSite } from '@classes/site';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreDemoSite, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
-import { coreLoginFormValid, coreLoginReadyToSend, coreLoginTakeSubmit, coreLoginTreatTokenError } from '@core/login/components/login-form';
+import { coreLoginReadyToSend, coreLoginTakeSubmit, coreLoginTreatTokenError } from '@core/login/components/login-form';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreContentLinkOpener } from '@directives/link-opener';
@@ -45,15 +39,25 @@ import {
     coreLoginEnteredSite,
     coreLoginFilterForm,
 } from './site-finder';
-import { CoreLoginSiteSelector, coreLoginDemoSite, coreLoginIssueBody, coreLoginSiteSelector, coreLoginSiteUrlValidator } from './site-rules';
+import { CoreLoginSiteSelector, coreLoginDemoSite, coreLoginIsSiteEntry, coreLoginIssueBody, coreLoginSiteSelector } from './site-rules';
 
 export type { CoreLoginSiteSelector } from './site-rules';
 
+// Plain Ionic elements, not their Angular wrappers: those bring Ionic's Angular module and Angular's
+// router with them, which the first screen of a first start would wait for.
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonItem();
+defineIonInput();
+defineIonLabel();
+defineIonSpinner();
+
 /** More fixed sites than this get a search bar in the list modes. */
 const FIXED_SITES_SEARCH_FROM = 4;
-
-/** The page's form: one address. */
-type CoreLoginSiteForm = FormGroup<{ siteUrl: FormControl<string> }>;
 
 /**
  * The page where the user picks the site to log in to: typed (with the site search), chosen among
@@ -64,31 +68,15 @@ type CoreLoginSiteForm = FormGroup<{ siteUrl: FormControl<string> }>;
     selector: 'page-core-login-site',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [
-        IonButton,
-        IonButtons,
-        IonContent,
-        IonHeader,
-        IonInput,
-        IonItem,
-        IonLabel,
-        IonList,
-        IonSearchbar,
-        IonSelect,
-        IonSelectOption,
-        IonSpinner,
-        IonThumbnail,
-        IonTitle,
-        IonToolbar,
-        ReactiveFormsModule,
-        TranslatePipe,
-        CoreIconComponent,
-        CoreBackButtonDirective,
-    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    imports: [TranslatePipe, CoreIconComponent, CoreBackButtonDirective],
     templateUrl: 'site.html',
     styleUrl: 'site.scss',
 })
 export class CoreLoginSitePage implements OnInit, OnDestroy {
+    /** Shown before Ionic's Angular providers load (see CorePageDelegate): the first start's first page. */
+    static readonly corePlainElements = true;
+
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly appProvider = inject(CoreAppProvider);
     private readonly sitesProvider = inject(CoreSitesProvider);
@@ -107,16 +95,15 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     readonly showKeyboard = input(false, { transform: (value: unknown): boolean => !!value });
 
     readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('siteFormEl', { read: ElementRef });
-    readonly siteUrlInput = viewChild<IonInput>('siteUrlInput');
+    readonly siteUrlInput = viewChild<unknown, ElementRef<HTMLIonInputElement>>('siteUrlInput', { read: ElementRef });
 
     /** The build's fixed sites, when it fixes several: the page then offers only those. */
     readonly fixedSites?: readonly CoreFixedSite[] = this.loginHelper.hasSeveralFixedSites() ? this.loginHelper.getFixedSites() : undefined;
     readonly siteSelector: CoreLoginSiteSelector | string = coreLoginSiteSelector(CoreConfigConstants.multisitesdisplay, this.fixedSites?.length);
     readonly showScanQR = this.utils.canScanQR() && CoreConfigConstants.displayqronsitescreen !== false;
-    readonly siteForm: CoreLoginSiteForm = inject(FormBuilder).nonNullable.group({
-        siteUrl: [this.fixedSites?.[0]?.url ?? '', coreLoginSiteUrlValidator((name) => !!this.getDemoSiteData(name))],
-    });
-    readonly siteFormValid = coreLoginFormValid(this.siteForm);
+    /** The address in the field, or the fixed site chosen in the selector. */
+    readonly siteUrl = signal(this.fixedSites?.[0]?.url ?? '');
+    readonly siteUrlValid = computed(() => coreLoginIsSiteEntry(this.siteUrl(), (name) => !!this.getDemoSiteData(name)));
 
     /** The fixed sites' search bar. */
     readonly filter = signal('');
@@ -141,6 +128,13 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     /** Whether the site search shows under the address field. */
     readonly showSiteFinder = !this.fixedSites && this.siteSelector !== 'url';
 
+    /**
+     * The elements only the site finder's list or the fixed sites' modes draw, fetched apart: the
+     * first screen shows without them, and their blocks draw once they are defined.
+     */
+    readonly moreElements = signal(false);
+    readonly moreElementsLoaded: Promise<void> = this.loadMoreElements();
+
     readonly fixedSitesSearchFrom = FIXED_SITES_SEARCH_FROM;
     /** A sample address, as the placeholder of the address field. */
     readonly siteUrlPlaceholder = 'https://campus.example.org';
@@ -160,7 +154,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     ionViewDidEnter(): void {
         if (this.showKeyboard() && !this.showScanQR) {
-            void this.siteUrlInput()?.setFocus();
+            void this.siteUrlInput()?.nativeElement.setFocus();
         }
     }
 
@@ -331,7 +325,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             return;
         }
         if (this.showForm && !this.fixedSites) {
-            this.siteForm.controls.siteUrl.setValue(text);
+            this.siteUrl.set(text);
         }
         await this.connect(undefined, text);
     }
@@ -341,19 +335,42 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         this.filter.set(event ? String((event.target as HTMLIonSearchbarElement | null)?.value ?? '') : '');
     }
 
+    /** What the user typed in the address field, or picked in the fixed sites' selector. */
+    siteUrlChanged(event: Event): void {
+        this.siteUrl.set(String((event.target as HTMLIonInputElement | HTMLIonSelectElement | null)?.value ?? ''));
+    }
+
     /** A change of the address: offers it as an entry at once, and searches for it once typing pauses. */
     searchSite(event: Event | undefined, url: string): void {
         event?.stopPropagation();
         const run = this.searches.start();
         this.loadingSites.set(true);
         const text = (url ?? '').trim();
-        this.enteredSiteUrl.set(this.siteForm.valid && text.length >= CORE_LOGIN_SITE_SEARCH_MIN ? coreLoginEnteredSite(text) : undefined);
+        this.enteredSiteUrl.set(this.siteUrlValid() && text.length >= CORE_LOGIN_SITE_SEARCH_MIN ? coreLoginEnteredSite(text) : undefined);
         this.searchFnc(text, run);
     }
 
     /** A found site's picture failed: the app's icon takes its place. */
     siteImageFailed(site: CoreLoginFoundSite): void {
         this.sites.update((sites) => sites.map((item) => (item === site ? { ...item, imageFailed: true } : item)));
+    }
+
+    /** Loads the elements of the blocks that show after the address field, when this build's page has any. */
+    private async loadMoreElements(): Promise<void> {
+        if (!this.showSiteFinder && !this.fixedSites) {
+            return;
+        }
+        try {
+            const elements = await import('./site-elements');
+            if (this.showSiteFinder) {
+                elements.coreLoginDefineSiteFinderElements();
+            } else {
+                elements.coreLoginDefineFixedSitesElements();
+            }
+            this.moreElements.set(true);
+        } catch (error) {
+            this.logger.error('The site page\'s elements could not be loaded.', error);
+        }
     }
 
     /** The debounced search for the last text typed, as the run of that text. */
