@@ -101,7 +101,7 @@ export class ChatUsersModal extends ModalPage {
         return this.root.locator('.addon-mod-chat-users-row', { hasText: name });
     }
 
-    async waitFor(): Promise<void> {
+    override async waitFor(): Promise<void> {
         await expect(this.root.locator('.addon-mod-chat-users-row').first()).toBeVisible();
         await this.journey.a11y.checkScreen();
     }

@@ -48,7 +48,7 @@ export class LessonIndexPage extends ActivityIndexPage {
         await field.press('Enter');
     }
 
-    async waitFor(): Promise<void> {
+    override async waitFor(): Promise<void> {
         await expect(this.root.locator('addon-mod-lesson-index > core-loading.core-loading-loaded')).toHaveCount(1);
         await super.waitFor();
     }

@@ -105,7 +105,7 @@ export class WorkshopIndexPage extends ActivityIndexPage {
         await expect(this.journey.page.locator('ion-action-sheet')).toHaveCount(0);
     }
 
-    async waitFor(): Promise<void> {
+    override async waitFor(): Promise<void> {
         await expect(this.phaseTitle).toBeVisible();
         await super.waitFor();
     }
