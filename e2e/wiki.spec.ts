@@ -128,6 +128,8 @@ test.describe('wiki', () => {
         const alert = app.page.locator('ion-alert');
         await expect(alert).toContainText('Are you sure you want to leave this page? All changes will be lost.');
         await alert.locator('button', { hasText: 'Cancel' }).click();
+        // The question is gone before the next one is asked: a closing dialog stays in the page while it fades out.
+        await expect(alert).toHaveCount(0);
         await expect(edit.root).toBeVisible();
         await edit.back();
         await alert.locator('button', { hasText: 'OK' }).click();
