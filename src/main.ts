@@ -43,7 +43,8 @@ async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
     const app = await bootstrapApplication(TaveloMobileApp, appConfig);
     const likelyPageName = coreLoginLikelyFirstPage();
-    preloadAfterSplash(likelyPageName);
+    // Once the splash has painted: fifty links added while it is being drawn hold its paint back.
+    requestAnimationFrame(() => setTimeout(() => preloadAfterSplash(likelyPageName)));
     // Fetched once the splash is on its way, not before: its evaluation would hold the splash back.
     // A likely first page that needs Ionic's Angular providers (a site's main menu) has them fetched
     // with it; the site page of a first start needs none, and they come once the browser idles.
