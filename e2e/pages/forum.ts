@@ -312,7 +312,7 @@ export class ForumEditPostPage {
     }
 
     get close(): Locator {
-        return this.root.locator('.addon-mod-forum-edit-close');
+        return this.root.locator('.core-modal-close');
     }
 }
 

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreAttachmentsComponent } from '@components/attachments/attachments';
 import type { CoreFileRecord } from '@components/file/file-helpers';
 import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
-import { CoreBackButtonDirective } from '@directives/back-button';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
 import type { CoreCanLeave } from '@providers/navigation';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -35,20 +31,11 @@ import { AddonModForumHelperProvider } from '../../providers/helper';
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     imports: [
-        IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonTitle, IonToolbar, TranslatePipe, CoreAttachmentsComponent,
-        CoreIconComponent, CoreRichTextEditorComponent, CoreBackButtonDirective,
+        IonButton, IonContent, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent,
+        CoreIconComponent, CoreModalHeaderComponent, CoreRichTextEditorComponent,
     ],
     template: `
-        <ion-header>
-            <ion-toolbar core-back-button>
-                <ion-title>{{ 'addon.mod_forum.yourreply' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-forum-edit-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'addon.mod_forum.yourreply' | translate" [closeWith]="cancelEdit" />
         <ion-content>
             @let data = replyData();
             <form #editFormEl class="addon-mod-forum-edit-form" (submit)="$event.preventDefault()">
@@ -76,7 +63,7 @@ import { AddonModForumHelperProvider } from '../../providers/helper';
                     <ion-button class="addon-mod-forum-edit-save" [disabled]="data.subject === '' || data.message === null" (click)="reply($event)">
                         {{ 'core.savechanges' | translate }}
                     </ion-button>
-                    <ion-button class="addon-mod-forum-edit-cancel" color="light" (click)="closeModal()">{{ 'core.cancel' | translate }}</ion-button>
+                    <ion-button class="addon-mod-forum-edit-cancel" color="light" (click)="cancelEdit()">{{ 'core.cancel' | translate }}</ion-button>
                 </div>
             </form>
         </ion-content>
@@ -140,6 +127,9 @@ export class AddonModForumEditPostPage implements OnInit, CoreCanLeave {
         this.forceLeave = true;
         void this.closeModal(this.replyData());
     }
+
+    /** Gives up the edit, once the leave check lets it go. */
+    readonly cancelEdit = (): Promise<void> => this.closeModal();
 
     /**
      * Closes with the result, or with nothing. Without a result the leave check runs first, and

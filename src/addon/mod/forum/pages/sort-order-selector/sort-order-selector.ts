@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreModalHeaderComponent } from '@components/modal-header/modal-header';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { AddonModForumSortOrderRecord } from '../../providers/forum';
 
@@ -16,18 +11,9 @@ import type { AddonModForumSortOrderRecord } from '../../providers/forum';
     selector: 'page-addon-mod-forum-sort-order-selector',
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
-    imports: [IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, CoreIconComponent],
+    imports: [IonContent, TranslatePipe, CoreModalHeaderComponent],
     template: `
-        <ion-header>
-            <ion-toolbar>
-                <ion-title>{{ 'core.sort' | translate }}</ion-title>
-                <ion-buttons slot="end">
-                    <ion-button class="addon-mod-forum-sort-close" [attr.aria-label]="'core.close' | translate" (click)="closeModal()">
-                        <core-icon name="close" slot="icon-only" />
-                    </ion-button>
-                </ion-buttons>
-            </ion-toolbar>
-        </ion-header>
+        <core-modal-header [title]="'core.sort' | translate" />
         <ion-content>
             <!-- A menu of plain rows: Ionic's list and item rows would give them the list and button roles instead. -->
             <div id="addon-mod-forum-sort-selector" role="menu" aria-labelledby="addon-mod-forum-sort-order-button">
@@ -65,10 +51,6 @@ export class AddonModForumSortOrderSelectorPage implements OnInit {
 
     ngOnInit(): void {
         this.orders.set(this.sortOrders() ?? []);
-    }
-
-    closeModal(): void {
-        void this.navigation.closeModal();
     }
 
     selectSortOrder(order: AddonModForumSortOrderRecord): void {
