@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 
 import { CoreLoggerProvider } from '@providers/logger';
+import { coreWhenIdle } from './when-idle';
 
 /** The page lifecycle hooks that the navigation stacks fire on the page's element. */
 const LIFECYCLE_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
@@ -36,15 +37,6 @@ export const CORE_PAGE_ENVIRONMENT = new InjectionToken<CorePageEnvironmentLoade
  */
 export interface CorePlainElementsPage {
     readonly corePlainElements?: true;
-}
-
-/** Runs `task` once the browser idles, within a second even when it never does (soon, without idle callbacks). */
-function corePageWhenIdle(task: () => void): void {
-    if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(task, { timeout: 1000 });
-    } else {
-        setTimeout(task, 16);
-    }
 }
 
 /**
@@ -94,7 +86,7 @@ export class CorePageDelegate {
         if (plain) {
             // The page after it will need Ionic's Angular providers: fetch them once this one shows and
             // the browser idles, so that they do not compete with what the next plain page still loads.
-            element.addEventListener('ionViewDidEnter', () => corePageWhenIdle(() => void this.getPageInjector().catch(() => undefined)), {
+            element.addEventListener('ionViewDidEnter', () => coreWhenIdle(() => void this.getPageInjector().catch(() => undefined), 1000), {
                 once: true,
             });
         }

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
+import { coreWhenIdle } from '@classes/when-idle';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreIconComponent } from '@components/icon/icon';
@@ -88,22 +89,6 @@ export function addonModForumChangeIsFor(
     const sameForum = page.forumId ? data.forumId === page.forumId : !!page.cmId && data.cmId === page.cmId;
 
     return sameForum && data.discussionId === page.discussionId;
-}
-
-/**
- * Runs `task` once the browser is idle (or soon, in a web view without idle callbacks); the
- * returned function cancels it.
- */
-function addonModForumWhenIdle(task: () => void): () => void {
-    if (typeof requestIdleCallback === 'function') {
-        // Within a quarter of a second even when the page never idles, so that the rest comes.
-        const handle = requestIdleCallback(task, { timeout: 250 });
-
-        return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(task, 16);
-
-    return () => clearTimeout(handle);
 }
 
 /**
@@ -431,11 +416,12 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         if (this.drawTimer || this.destroyed || this.drawnCount() >= this.readingOrder().length) {
             return;
         }
-        this.drawTimer = addonModForumWhenIdle(() => {
+        // Within a quarter of a second even when the page never idles, so that the rest comes.
+        this.drawTimer = coreWhenIdle(() => {
             this.drawTimer = undefined;
             this.drawnCount.update((count) => count + ADDON_MOD_FORUM_DRAWN_PER_CHUNK);
             this.drawRest();
-        });
+        }, 250);
     }
 
     /** The discussion's replies kept on the device, as posts without id with their kept files. */
