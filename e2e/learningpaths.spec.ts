@@ -3,6 +3,7 @@ import { Dialogs } from './pages/dialogs';
 import { logInToHome, type HomePage } from './pages/home';
 import { LearningPathPage, LearningPathsPage, OpinionWidgets, openReviewDialog, openReviews, siteOpinions, submitReview } from './pages/learningpaths';
 import { ModuleListPage, openModuleTab } from './pages/modules';
+import { fireBackOnline } from './pages/network';
 import { ProgramPage } from './pages/programs';
 import { pushScreen, type Journey } from './pages/journey';
 
@@ -212,8 +213,7 @@ test.describe('learning paths and the opinions learners give', () => {
         await expect(kept.notSent).toHaveCount(3);
 
         await page.unroute(demoSite.wsUrl('local_ratings_*'));
-        await page.context().setOffline(true);
-        await page.context().setOffline(false);
+        await fireBackOnline(page);
         await expect(kept.notSent).toHaveCount(0, { timeout: 15_000 });
         const after = await siteOpinions(request, demoSite, item);
         expect(after.reviews.filter((text) => text === 'Kept across a reload')).toHaveLength(1);

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { CoursePage } from './pages/course';
 import { ActivityMenu } from './pages/activity-menu';
 import { Dialogs } from './pages/dialogs';
@@ -9,6 +7,7 @@ import { QuizReviewPage } from './pages/quiz-review';
 import { KorvalisHook, expect, test } from './fixtures';
 import type { KorvalisApp } from './pages/app';
 import type { Journey } from './pages/journey';
+import { fireBackOnline } from './pages/network';
 
 const OFFLINE_QUIZ = { id: 226, name: 'Practice on the road' };
 const WORKSHOP_COURSE = 2;
@@ -41,12 +40,6 @@ async function openAndDownload(app: KorvalisApp, hook: KorvalisHook, journey: Jo
     await view.menu.close();
 
     return view;
-}
-
-/** Fires the device's back-online notice, which starts the synchronisation. */
-async function backOnline(page: Page): Promise<void> {
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
 }
 
 test.describe('quiz taken offline', () => {
@@ -105,7 +98,7 @@ test.describe('quiz taken offline', () => {
         await expect(quiz.offlineWarning).toBeVisible();
 
         await page.unroute(`${demoSite.url}/**`);
-        await backOnline(page);
+        await fireBackOnline(page);
         await expect.poll(async () => (await player.siteAttempts(OFFLINE_QUIZ.id)).map((item) => [item.state, item.sumgrades]), { timeout: 15_000 })
             .toEqual([['finished', 3]]);
         // The overview hears of the send and shows what the site now holds.
