@@ -1,4 +1,4 @@
-import { addonCalendarFilterAllows, type AddonCalendarCategories } from './calendar-helper';
+import { addonCalendarEventTarget, addonCalendarFilterAllows, type AddonCalendarCategories } from './calendar-helper';
 import { addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarFilterRecord } from './calendar';
 
 const event = (id: string, formattedType: string, courseid = 0, categoryid = 0) => ({ id, formattedType, courseid, categoryid });
@@ -45,4 +45,17 @@ describe('the calendar filter', () => {
         expect(addonCalendarIsFiltered({ ...addonCalendarNewFilter(), user: false })).toBe(true);
         expect(addonCalendarIsFiltered({ ...addonCalendarNewFilter(), courseId: 4 })).toBe(true);
     });
+});
+
+describe('the page a tapped event opens', () => {
+    const cases: [string, number, number | undefined, ReturnType<typeof addonCalendarEventTarget>][] = [
+        ['a site event, its details', 12, 3, { page: 'AddonCalendarEventPage', params: { id: 12 } }],
+        ['an event kept offline, its editor in the filtered course', -4, 3, { page: 'AddonCalendarEditEventPage', params: { eventId: -4, courseId: 3 } }],
+        ['an event kept offline with no course filter', -4, undefined, { page: 'AddonCalendarEditEventPage', params: { eventId: -4 } }],
+    ];
+    for (const [name, eventId, courseId, expected] of cases) {
+        it(name, () => {
+            expect(addonCalendarEventTarget(eventId, courseId)).toEqual(expected);
+        });
+    }
 });

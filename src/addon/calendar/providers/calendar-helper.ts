@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { CorePageName } from '@classes/page-table';
 import type { CoreCourseCategoryRecord } from '@core/courses/providers/courses';
+import type { CorePageParams } from '@providers/navigation';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
@@ -22,6 +24,18 @@ function categoryAndParents(categoryId: number, categories: AddonCalendarCategor
     const ids = path ? path.split('/').filter(Boolean).map(Number) : [];
 
     return ids.includes(categoryId) ? ids : [...ids, categoryId];
+}
+
+/**
+ * The page a tapped event opens: a site event shows its details; an event created offline is not on
+ * the site yet, so it opens where it can still be changed (in the course the list is filtered on).
+ */
+export function addonCalendarEventTarget(eventId: number, courseId?: number): { page: CorePageName; params: CorePageParams } {
+    if (eventId < 0) {
+        return { page: 'AddonCalendarEditEventPage', params: { eventId, ...(courseId ? { courseId } : {}) } };
+    }
+
+    return { page: 'AddonCalendarEventPage', params: { id: eventId } };
 }
 
 /**

@@ -35,7 +35,7 @@ import {
     type AddonCalendarDeletedPayload, type AddonCalendarEventRecord, type AddonCalendarFilterRecord,
 } from '../../providers/calendar';
 import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
-import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher, addonCalendarMergeEvents, type AddonCalendarCategories } from '../../providers/calendar-helper';
+import { AddonCalendarHelperProvider, addonCalendarEventTarget, addonCalendarRunRefresh, type AddonCalendarRefresher, addonCalendarMergeEvents, type AddonCalendarCategories } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider, type AddonCalendarOfflineMonths } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 import { addonCalendarDayIgnoresSync, addonCalendarDayMoment, addonCalendarIsToday, addonCalendarStepDay } from './day-rules';
@@ -238,13 +238,8 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
     }
 
     async gotoEvent(eventId: number): Promise<void> {
-        if (eventId < 0) {
-            // Events created offline are not on the site yet: they open where they can still be changed.
-            await this.openEdit(eventId);
-
-            return;
-        }
-        await this.navigation.push('AddonCalendarEventPage', { id: eventId });
+        const target = addonCalendarEventTarget(eventId, this.filter().courseId);
+        await this.navigation.push(target.page, target.params);
     }
 
     /** The edit page: an event created offline, or a new event of the day shown at the current time of day. */

@@ -28,7 +28,7 @@ import {
 import { AddonCalendarUpcomingEventsComponent } from '../../components/upcoming-events/upcoming-events';
 import { AddonCalendarProvider, addonCalendarIsFiltered, addonCalendarNewFilter, type AddonCalendarFilterRecord } from '../../providers/calendar';
 import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
-import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher } from '../../providers/calendar-helper';
+import { AddonCalendarHelperProvider, addonCalendarEventTarget, addonCalendarRunRefresh, type AddonCalendarRefresher } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 
@@ -164,13 +164,8 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     }
 
     async gotoEvent(eventId: number): Promise<void> {
-        if (eventId < 0) {
-            // Events created offline are not on the site yet: they open where they can still be changed.
-            await this.openEdit(eventId);
-
-            return;
-        }
-        await this.navigation.push('AddonCalendarEventPage', { id: eventId });
+        const target = addonCalendarEventTarget(eventId, this.filter().courseId);
+        await this.navigation.push(target.page, target.params);
     }
 
     async openEdit(eventId?: number): Promise<void> {

@@ -40,7 +40,7 @@ import {
     type AddonCalendarFilterRecord,
 } from '../../providers/calendar';
 import { AddonCalendarNewEventFabComponent } from '../../components/new-event-fab/new-event-fab';
-import { AddonCalendarHelperProvider, addonCalendarRunRefresh, type AddonCalendarRefresher, type AddonCalendarCategories } from '../../providers/calendar-helper';
+import { AddonCalendarHelperProvider, addonCalendarEventTarget, addonCalendarRunRefresh, type AddonCalendarRefresher, type AddonCalendarCategories } from '../../providers/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../providers/calendar-offline';
 import { AddonCalendarSyncProvider, type AddonCalendarSyncEventData } from '../../providers/calendar-sync';
 import { addonCalendarListMarks, addonCalendarListWindow, addonCalendarMergeWindow, addonCalendarShouldLoadCategories } from './list-rules';
@@ -302,13 +302,10 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     }
 
     async gotoEvent(eventId: number): Promise<void> {
-        this.eventId.set(eventId);
-        if (eventId < 0) {
-            await this.openEdit(eventId);
-
-            return;
-        }
-        await this.navigation.open('AddonCalendarEventPage', { id: eventId }, { splitView: this.splitviewCtrl() });
+        // An event being edited is not the one the detail pane shows.
+        this.eventId.set(eventId < 0 ? undefined : eventId);
+        const target = addonCalendarEventTarget(eventId, this.filter().courseId);
+        await this.navigation.open(target.page, target.params, { splitView: this.splitviewCtrl() });
     }
 
     /** Marks the site event with that id deleted offline, or not; nothing else. */
