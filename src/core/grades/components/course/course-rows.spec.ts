@@ -61,14 +61,16 @@ describe('coreGradesDrawRows', () => {
         ]);
         expect(Array.from(lines[0].cells).map((cell) => [cell.className, cell.rowSpan, cell.colSpan])).toEqual([
             ['core-grades-table-category', 2, 1],
-            ['core-grades-table-gradeitem ion-text-start column-itemname', 1, 2],
+            ['core-grades-table-gradeitem column-itemname', 1, 2],
         ]);
         // A 0 and an empty text draw cells; a null draws none; a row without a type draws none.
         expect(Array.from(lines[1].cells).map((cell) => [cell.className, cell.textContent])).toEqual([
-            ['core-grades-table-gradeitem ion-text-start', 'Essay & notes'],
-            ['ion-text-start core-grades-table-grade', '0'],
-            ['ion-text-start core-grades-table-feedback hidden-phone', ''],
+            ['core-grades-table-gradeitem', 'Essay & notes'],
+            ['core-grades-table-grade', '0'],
+            ['core-grades-table-feedback hidden-phone', ''],
         ]);
+        // A plain or inert name is the name cell's own text, with no wrapper.
+        expect(Array.from(lines[1].cells[0].childNodes).map((node) => node.nodeType)).toEqual([Node.TEXT_NODE]);
         expect(lines[2].cells.length).toBe(2);
         expect(lines[3].cells.length).toBe(0);
         expect(lines.map((line) => line.tabIndex)).toEqual([-1, 0, 0, -1]);
@@ -99,6 +101,8 @@ describe('coreGradesDrawRows', () => {
         const [first, next] = Array.from(body.rows);
         expect([first.className, first.dataset['gradeId'], first.getAttribute('onclick')]).toEqual(['item" onclick="alert(1) core-grades-grade-clickable', '7"><td>x', null]);
         expect(Array.from(first.cells).map((cell) => cell.textContent)).toEqual(['A B', '9', 'boldspill']);
+        // A name that needs the sanitiser fills an element of its own, after the image.
+        expect(Array.from(first.cells[0].children).map((child) => child.tagName)).toEqual(['IMG', 'SPAN']);
         expect(first.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
         expect(first.querySelector('img')?.getAttribute('onerror')).toBeNull();
         expect(Array.from(next.cells).map((cell) => cell.textContent)).toEqual(['Next', '1']);

@@ -71,15 +71,35 @@ class CoreGradesRowsMarkup {
 
     /** Opens `tag` with `attributes` (already markup), puts the value in it and closes it. */
     value(tag: string, attributes: string, value: string): void {
-        if (!hasMarkup(value)) {
-            this.html += `<${tag}${attributes}>${escapeText(value)}</${tag}>`;
-        } else if (coreGradesIsInertMarkup(value)) {
-            this.html += `<${tag}${attributes}>${value}</${tag}>`;
+        const content = this.safeContent(value);
+        if (content !== undefined) {
+            this.html += `<${tag}${attributes}>${content}</${tag}>`;
         } else {
-            this.html += `<${tag}${attributes} data-core-grades-fill>`;
-            this.html += `</${tag}>`;
+            this.html += `<${tag}${attributes} data-core-grades-fill></${tag}>`;
             this.unsafe.push(value);
         }
+    }
+
+    /**
+     * Puts the value into the element open at this point, as its own text: only a value that needs
+     * the sanitiser gets an element (a `span`) of its own, so that what it returns fills only that.
+     */
+    inline(value: string): void {
+        const content = this.safeContent(value);
+        if (content !== undefined) {
+            this.html += content;
+        } else {
+            this.value('span', '', value);
+        }
+    }
+
+    /** The markup of a value that needs no sanitiser: a plain text escaped, inert markup as it is. */
+    private safeContent(value: string): string | undefined {
+        if (!hasMarkup(value)) {
+            return escapeText(value);
+        }
+
+        return coreGradesIsInertMarkup(value) ? value : undefined;
     }
 
     /** The markup of an icon's glyph, made once per icon of the table. */
@@ -112,7 +132,7 @@ function isClickable(row: CoreGradesTableRowRecord): boolean {
 }
 
 function writeNameCell(markup: CoreGradesRowsMarkup, row: CoreGradesTableRowRecord): void {
-    const classes = row.itemtype === 'category' ? 'core-grades-table-gradeitem ion-text-start column-itemname' : 'core-grades-table-gradeitem ion-text-start';
+    const classes = row.itemtype === 'category' ? 'core-grades-table-gradeitem column-itemname' : 'core-grades-table-gradeitem';
     markup.open(`<th scope="row" class="${classes}" colspan="${Number(row.colspan) || 1}">`);
     const icon = row.icon ? coreResolveIconName(row.icon) : undefined;
     if (icon) {
@@ -121,7 +141,7 @@ function writeNameCell(markup: CoreGradesRowsMarkup, row: CoreGradesTableRowReco
     if (row.image) {
         markup.open(`<img src="${escapeText(row.image)}" width="16" height="16" alt="">`);
     }
-    markup.value('span', '', row.gradeitem ?? '');
+    markup.inline(row.gradeitem ?? '');
     markup.open('</th>');
 }
 
@@ -139,7 +159,7 @@ export function coreGradesDrawRows(
     const markup = new CoreGradesRowsMarkup(doc);
     const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column) => ({
         name: column.name,
-        attributes: ` class="ion-text-start core-grades-table-${escapeText(column.name)}${column.hiddenPhone ? ' hidden-phone' : ''}"`,
+        attributes: ` class="core-grades-table-${escapeText(column.name)}${column.hiddenPhone ? ' hidden-phone' : ''}"`,
     }));
     for (const row of rows) {
         const clickable = isClickable(row);
