@@ -1,5 +1,5 @@
 import type { CoreGradesTableColumnRecord, CoreGradesTableRowRecord } from '../../providers/helper';
-import { coreGradesClickedRow, coreGradesDrawRows, coreGradesIsInertMarkup, coreGradesMarkSelected } from './course-rows';
+import { coreGradesClickedRow, coreGradesDrawRows, coreGradesIsInertMarkup, coreGradesMarkSelected, coreGradesUnwrapParagraph } from './course-rows';
 
 const COLUMNS: CoreGradesTableColumnRecord[] = [
     { name: 'gradeitem', hiddenPhone: false, colspan: 2 },
@@ -50,6 +50,35 @@ describe('coreGradesIsInertMarkup', () => {
             expect(coreGradesIsInertMarkup(value)).toBe(inert);
         });
     }
+});
+
+describe('coreGradesUnwrapParagraph', () => {
+    const cases: [string, string][] = [
+        ['<p>Feedback 1</p>', 'Feedback 1'],
+        ['<P>Well <strong>done</strong><br>now</P>', 'Well <strong>done</strong><br>now'],
+        ['<p>One</p><p>Two</p>', '<p>One</p><p>Two</p>'],
+        ['<p class="note">Kept</p>', '<p class="note">Kept</p>'],
+        ['<p>A list:<ul><li>x</li></ul></p>', '<p>A list:<ul><li>x</li></ul></p>'],
+        ['<div><p>Inside</p></div>', '<div><p>Inside</p></div>'],
+        ['<p>Before</p> after', '<p>Before</p> after'],
+    ];
+    for (const [markup, drawn] of cases) {
+        it(`draws ${markup} as ${drawn}`, () => {
+            expect(coreGradesUnwrapParagraph(markup)).toBe(drawn);
+        });
+    }
+
+    it('drops the paragraph of feedback only, never of another column or of markup that takes the sanitiser', () => {
+        const rows = [
+            { itemtype: 'mod', id: 1, rowclass: 'item', colspan: 1, gradeitem: '<p>Name</p>', grade: '<p>1</p>', feedback: '<p>Good <em>work</em></p>' },
+            { itemtype: 'mod', id: 2, rowclass: 'item', colspan: 1, gradeitem: 'Next', feedback: '<p onclick="x()">Hm</p>' },
+        ] as unknown as CoreGradesTableRowRecord[];
+        const body = document.createElement('tbody');
+        body.append(coreGradesDrawRows(document, rows, COLUMNS, sanitize));
+
+        expect(Array.from(body.rows[0].cells).map((cell) => cell.innerHTML)).toEqual(['<p>Name</p>', '<p>1</p>', 'Good <em>work</em>']);
+        expect(body.rows[1].cells[1].querySelector('.sanitised')).not.toBeNull();
+    });
 });
 
 describe('coreGradesDrawRows', () => {

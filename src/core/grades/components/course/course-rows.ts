@@ -40,6 +40,18 @@ export function coreGradesIsInertMarkup(value: string): boolean {
     return end === value.length && open.length === 0;
 }
 
+/** One paragraph without attributes whose content holds no other block. */
+const LONE_PARAGRAPH = /^<p>((?:(?!<\/?(?:p|div|ul|ol|li)\b)[^])*)<\/p>$/i;
+
+/**
+ * The content of inert markup that is a single plain paragraph (as most feedback is), else the
+ * markup as it is: in the feedback cell, whose padding stands for a paragraph's margins, it draws
+ * the same, and a long report saves an element per row.
+ */
+export function coreGradesUnwrapParagraph(markup: string): string {
+    return LONE_PARAGRAPH.exec(markup)?.[1] ?? markup;
+}
+
 /** Whether a value needs the HTML road; most values are plain numbers and texts. */
 function hasMarkup(value: string): boolean {
     return /[<&]/.test(value);
@@ -69,9 +81,12 @@ class CoreGradesRowsMarkup {
         this.html += markup;
     }
 
-    /** Opens `tag` with `attributes` (already markup), puts the value in it and closes it. */
-    value(tag: string, attributes: string, value: string): void {
-        const content = this.safeContent(value);
+    /**
+     * Opens `tag` with `attributes` (already markup), puts the value in it and closes it; `bare`
+     * drops the wrapper of a value that is one plain paragraph.
+     */
+    value(tag: string, attributes: string, value: string, bare = false): void {
+        const content = this.safeContent(value, bare);
         if (content !== undefined) {
             this.html += `<${tag}${attributes}>${content}</${tag}>`;
         } else {
@@ -85,7 +100,7 @@ class CoreGradesRowsMarkup {
      * the sanitiser gets an element (a `span`) of its own, so that what it returns fills only that.
      */
     inline(value: string): void {
-        const content = this.safeContent(value);
+        const content = this.safeContent(value, false);
         if (content !== undefined) {
             this.html += content;
         } else {
@@ -94,12 +109,15 @@ class CoreGradesRowsMarkup {
     }
 
     /** The markup of a value that needs no sanitiser: a plain text escaped, inert markup as it is. */
-    private safeContent(value: string): string | undefined {
+    private safeContent(value: string, bare: boolean): string | undefined {
         if (!hasMarkup(value)) {
             return escapeText(value);
         }
+        if (!coreGradesIsInertMarkup(value)) {
+            return undefined;
+        }
 
-        return coreGradesIsInertMarkup(value) ? value : undefined;
+        return bare ? coreGradesUnwrapParagraph(value) : value;
     }
 
     /** The markup of an icon's glyph, made once per icon of the table. */
@@ -160,6 +178,7 @@ export function coreGradesDrawRows(
     const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column) => ({
         name: column.name,
         attributes: ` class="core-grades-table-${escapeText(column.name)}${column.hiddenPhone ? ' hidden-phone' : ''}"`,
+        bare: column.name === 'feedback',
     }));
     for (const row of rows) {
         const clickable = isClickable(row);
@@ -173,7 +192,7 @@ export function coreGradesDrawRows(
             for (const column of valueColumns) {
                 const value = (row as Record<string, unknown>)[column.name];
                 if (value !== undefined && value !== null) {
-                    markup.value('td', column.attributes, String(value));
+                    markup.value('td', column.attributes, String(value), column.bare);
                 }
             }
         }
