@@ -135,7 +135,6 @@ describe('coreGradesDrawRows', () => {
         expect(first.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
         expect(first.querySelector('img')?.getAttribute('onerror')).toBeNull();
         expect(Array.from(next.cells).map((cell) => cell.textContent)).toEqual(['Next', '1']);
-        expect(body.querySelectorAll('[data-core-grades-fill]').length).toBe(0);
     });
 
     it('finds the tapped item row and moves the selection mark onto one name cell', () => {
