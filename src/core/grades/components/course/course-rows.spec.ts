@@ -1,5 +1,5 @@
 import type { CoreGradesTableColumnRecord, CoreGradesTableRowRecord } from '../../providers/helper';
-import { coreGradesClickedRow, coreGradesDrawRows, coreGradesIsInertMarkup, coreGradesMarkSelected } from './course-rows';
+import { coreGradesClickedRow, coreGradesDrawRows, coreGradesIsInertMarkup, coreGradesMarkSelected, coreGradesUnwrapParagraph } from './course-rows';
 
 const COLUMNS: CoreGradesTableColumnRecord[] = [
     { name: 'gradeitem', hiddenPhone: false, colspan: 2 },
@@ -52,6 +52,35 @@ describe('coreGradesIsInertMarkup', () => {
     }
 });
 
+describe('coreGradesUnwrapParagraph', () => {
+    const cases: [string, string][] = [
+        ['<p>Feedback 1</p>', 'Feedback 1'],
+        ['<P>Well <strong>done</strong><br>now</P>', 'Well <strong>done</strong><br>now'],
+        ['<p>One</p><p>Two</p>', '<p>One</p><p>Two</p>'],
+        ['<p class="note">Kept</p>', '<p class="note">Kept</p>'],
+        ['<p>A list:<ul><li>x</li></ul></p>', '<p>A list:<ul><li>x</li></ul></p>'],
+        ['<div><p>Inside</p></div>', '<div><p>Inside</p></div>'],
+        ['<p>Before</p> after', '<p>Before</p> after'],
+    ];
+    for (const [markup, drawn] of cases) {
+        it(`draws ${markup} as ${drawn}`, () => {
+            expect(coreGradesUnwrapParagraph(markup)).toBe(drawn);
+        });
+    }
+
+    it('drops the paragraph of feedback only, never of another column or of markup that takes the sanitiser', () => {
+        const rows = [
+            { itemtype: 'mod', id: 1, rowclass: 'item', colspan: 1, gradeitem: '<p>Name</p>', grade: '<p>1</p>', feedback: '<p>Good <em>work</em></p>' },
+            { itemtype: 'mod', id: 2, rowclass: 'item', colspan: 1, gradeitem: 'Next', feedback: '<p onclick="x()">Hm</p>' },
+        ] as unknown as CoreGradesTableRowRecord[];
+        const body = document.createElement('tbody');
+        body.append(coreGradesDrawRows(document, rows, COLUMNS, sanitize));
+
+        expect(Array.from(body.rows[0].cells).map((cell) => cell.innerHTML)).toEqual(['<p>Name</p>', '<p>1</p>', 'Good <em>work</em>']);
+        expect(body.rows[1].cells[1].querySelector('.sanitised')).not.toBeNull();
+    });
+});
+
 describe('coreGradesDrawRows', () => {
     it('draws the indent cell, the name cell and a cell per present value, in column order', () => {
         const lines = Array.from(drawBody().rows);
@@ -61,14 +90,16 @@ describe('coreGradesDrawRows', () => {
         ]);
         expect(Array.from(lines[0].cells).map((cell) => [cell.className, cell.rowSpan, cell.colSpan])).toEqual([
             ['core-grades-table-category', 2, 1],
-            ['core-grades-table-gradeitem ion-text-start column-itemname', 1, 2],
+            ['core-grades-table-gradeitem column-itemname', 1, 2],
         ]);
         // A 0 and an empty text draw cells; a null draws none; a row without a type draws none.
         expect(Array.from(lines[1].cells).map((cell) => [cell.className, cell.textContent])).toEqual([
-            ['core-grades-table-gradeitem ion-text-start', 'Essay & notes'],
-            ['ion-text-start core-grades-table-grade', '0'],
-            ['ion-text-start core-grades-table-feedback hidden-phone', ''],
+            ['core-grades-table-gradeitem', 'Essay & notes'],
+            ['core-grades-table-grade', '0'],
+            ['core-grades-table-feedback hidden-phone', ''],
         ]);
+        // A plain or inert name is the name cell's own text, with no wrapper.
+        expect(Array.from(lines[1].cells[0].childNodes).map((node) => node.nodeType)).toEqual([Node.TEXT_NODE]);
         expect(lines[2].cells.length).toBe(2);
         expect(lines[3].cells.length).toBe(0);
         expect(lines.map((line) => line.tabIndex)).toEqual([-1, 0, 0, -1]);
@@ -99,10 +130,11 @@ describe('coreGradesDrawRows', () => {
         const [first, next] = Array.from(body.rows);
         expect([first.className, first.dataset['gradeId'], first.getAttribute('onclick')]).toEqual(['item" onclick="alert(1) core-grades-grade-clickable', '7"><td>x', null]);
         expect(Array.from(first.cells).map((cell) => cell.textContent)).toEqual(['A B', '9', 'boldspill']);
+        // A name that needs the sanitiser fills an element of its own, after the image.
+        expect(Array.from(first.cells[0].children).map((child) => child.tagName)).toEqual(['IMG', 'SPAN']);
         expect(first.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)');
         expect(first.querySelector('img')?.getAttribute('onerror')).toBeNull();
         expect(Array.from(next.cells).map((cell) => cell.textContent)).toEqual(['Next', '1']);
-        expect(body.querySelectorAll('[data-core-grades-fill]').length).toBe(0);
     });
 
     it('finds the tapped item row and moves the selection mark onto one name cell', () => {

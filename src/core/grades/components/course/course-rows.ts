@@ -40,70 +40,81 @@ export function coreGradesIsInertMarkup(value: string): boolean {
     return end === value.length && open.length === 0;
 }
 
+/** One paragraph without attributes whose content holds no other block. */
+const LONE_PARAGRAPH = /^<p>((?:(?!<\/?(?:p|div|ul|ol|li)\b)[^])*)<\/p>$/i;
+
+/**
+ * The content of inert markup that is a single plain paragraph (as most feedback is), else the
+ * markup as it is: in the feedback cell, whose padding stands for a paragraph's margins, it draws
+ * the same, and a long report saves an element per row.
+ */
+export function coreGradesUnwrapParagraph(markup: string): string {
+    return LONE_PARAGRAPH.exec(markup)?.[1] ?? markup;
+}
+
 /** Whether a value needs the HTML road; most values are plain numbers and texts. */
 function hasMarkup(value: string): boolean {
     return /[<&]/.test(value);
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** A text as markup that shows it as it is, in an element or in a quoted attribute. */
-function escapeText(value: string): string {
-    return value.replace(/[&<>"]/g, (char) => ESCAPES[char]);
-}
-
 /**
- * The markup of a table body, written as one text and parsed once: a long report is thousands of
- * cells, and one parse costs a fraction of creating them one by one. Values that need the sanitiser
- * are left out of the text and filled into their own element afterwards, each parsed apart, so
- * nothing they hold can reach beyond their cell.
+ * Builds a table body's elements straight from the values: a long report is thousands of cells,
+ * and plain texts (most values are numbers and short names) become text nodes without any markup
+ * to parse. Markup is parsed only inside the one element it fills, so nothing it holds can reach
+ * beyond its cell; what is not plainly inert goes through the sanitiser first.
  */
-class CoreGradesRowsMarkup {
-    private html = '';
-    private readonly unsafe: string[] = [];
-    private readonly glyphs = new Map<string, string>();
+class CoreGradesRowsBuilder {
+    /** One element per tag and class, cloned for every cell: cheaper than making and classing each. */
+    private readonly models = new Map<string, HTMLElement>();
+    private readonly glyphs = new Map<string, HTMLElement | undefined>();
 
-    constructor(private readonly doc: Document) {}
+    constructor(
+        private readonly doc: Document,
+        private readonly sanitize: CoreGradesSanitize,
+    ) {}
 
-    open(markup: string): void {
-        this.html += markup;
+    element(tag: string, className = ''): HTMLElement {
+        const key = `${tag} ${className}`;
+        let model = this.models.get(key);
+        if (!model) {
+            model = this.doc.createElement(tag);
+            if (className) {
+                model.className = className;
+            }
+            this.models.set(key, model);
+        }
+
+        return model.cloneNode(false) as HTMLElement;
     }
 
-    /** Opens `tag` with `attributes` (already markup), puts the value in it and closes it. */
-    value(tag: string, attributes: string, value: string): void {
+    /**
+     * Appends the value to `parent`; `bare` drops the wrapper of a value that is one plain
+     * paragraph. A value that needs the sanitiser gets an element of its own when `parent` holds
+     * more than the value (a `span`), so that what the sanitiser returns fills only that.
+     */
+    fill(parent: HTMLElement, value: string, bare: boolean, own = false): void {
         if (!hasMarkup(value)) {
-            this.html += `<${tag}${attributes}>${escapeText(value)}</${tag}>`;
+            parent.append(value);
         } else if (coreGradesIsInertMarkup(value)) {
-            this.html += `<${tag}${attributes}>${value}</${tag}>`;
+            const content = bare ? coreGradesUnwrapParagraph(value) : value;
+            if (hasMarkup(content)) {
+                parent.insertAdjacentHTML('beforeend', content);
+            } else {
+                parent.append(content);
+            }
         } else {
-            this.html += `<${tag}${attributes} data-core-grades-fill>`;
-            this.html += `</${tag}>`;
-            this.unsafe.push(value);
+            const target = own ? parent : parent.appendChild(this.doc.createElement('span'));
+            target.innerHTML = this.sanitize(value);
         }
     }
 
-    /** The markup of an icon's glyph, made once per icon of the table. */
-    glyph(name: string): string {
-        let markup = this.glyphs.get(name);
-        if (markup === undefined) {
-            markup = coreDrawIconGlyph(this.doc, name)?.outerHTML ?? '';
-            this.glyphs.set(name, markup);
+    /** An icon's glyph, made once per icon of the table. */
+    glyph(name: string): HTMLElement | undefined {
+        if (!this.glyphs.has(name)) {
+            this.glyphs.set(name, coreDrawIconGlyph(this.doc, name));
         }
 
-        return markup;
-    }
-
-    fragment(sanitize: CoreGradesSanitize): DocumentFragment {
-        // A template parses table rows as they are, outside any table.
-        const template = this.doc.createElement('template');
-        template.innerHTML = this.html;
-        const fills = template.content.querySelectorAll('[data-core-grades-fill]');
-        fills.forEach((element, index) => {
-            element.removeAttribute('data-core-grades-fill');
-            element.innerHTML = sanitize(this.unsafe[index]);
-        });
-
-        return template.content;
+        return this.glyphs.get(name)?.cloneNode(true) as HTMLElement | undefined;
     }
 }
 
@@ -111,18 +122,26 @@ function isClickable(row: CoreGradesTableRowRecord): boolean {
     return !!row.itemtype && row.itemtype !== 'category';
 }
 
-function writeNameCell(markup: CoreGradesRowsMarkup, row: CoreGradesTableRowRecord): void {
-    const classes = row.itemtype === 'category' ? 'core-grades-table-gradeitem ion-text-start column-itemname' : 'core-grades-table-gradeitem ion-text-start';
-    markup.open(`<th scope="row" class="${classes}" colspan="${Number(row.colspan) || 1}">`);
+function drawNameCell(builder: CoreGradesRowsBuilder, row: CoreGradesTableRowRecord): HTMLElement {
+    const cell = builder.element('th', row.itemtype === 'category' ? 'core-grades-table-gradeitem column-itemname' : 'core-grades-table-gradeitem');
+    cell.setAttribute('scope', 'row');
+    cell.setAttribute('colspan', String(Number(row.colspan) || 1));
     const icon = row.icon ? coreResolveIconName(row.icon) : undefined;
-    if (icon) {
-        markup.open(markup.glyph(icon));
+    const glyph = icon ? builder.glyph(icon) : undefined;
+    if (glyph) {
+        cell.append(glyph);
     }
     if (row.image) {
-        markup.open(`<img src="${escapeText(row.image)}" width="16" height="16" alt="">`);
+        const image = builder.element('img');
+        image.setAttribute('src', row.image);
+        image.setAttribute('width', '16');
+        image.setAttribute('height', '16');
+        image.setAttribute('alt', '');
+        cell.append(image);
     }
-    markup.value('span', '', row.gradeitem ?? '');
-    markup.open('</th>');
+    builder.fill(cell, row.gradeitem ?? '', false, !cell.firstChild);
+
+    return cell;
 }
 
 /**
@@ -136,31 +155,41 @@ export function coreGradesDrawRows(
     columns: readonly CoreGradesTableColumnRecord[],
     sanitize: CoreGradesSanitize,
 ): DocumentFragment {
-    const markup = new CoreGradesRowsMarkup(doc);
+    const builder = new CoreGradesRowsBuilder(doc, sanitize);
+    const body = doc.createDocumentFragment();
     const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column) => ({
         name: column.name,
-        attributes: ` class="ion-text-start core-grades-table-${escapeText(column.name)}${column.hiddenPhone ? ' hidden-phone' : ''}"`,
+        className: `core-grades-table-${column.name}${column.hiddenPhone ? ' hidden-phone' : ''}`,
+        bare: column.name === 'feedback',
     }));
     for (const row of rows) {
         const clickable = isClickable(row);
-        const classes = clickable ? `${row.rowclass} core-grades-grade-clickable`.trim() : row.rowclass;
-        markup.open(`<tr class="${escapeText(classes)}" data-grade-id="${escapeText(String(row.id))}"${clickable ? ' tabindex="0"' : ''}>`);
+        const line = doc.createElement('tr');
+        line.className = clickable ? `${row.rowclass} core-grades-grade-clickable`.trim() : row.rowclass;
+        line.dataset['gradeId'] = String(row.id);
+        if (clickable) {
+            line.tabIndex = 0;
+        }
         if (row.itemtype) {
             if (row.itemtype === 'category') {
-                markup.open(`<td class="core-grades-table-category" rowspan="${Number(row.rowspan) || 1}"></td>`);
+                const indent = builder.element('td', 'core-grades-table-category');
+                indent.setAttribute('rowspan', String(Number(row.rowspan) || 1));
+                line.append(indent);
             }
-            writeNameCell(markup, row);
+            line.append(drawNameCell(builder, row));
             for (const column of valueColumns) {
                 const value = (row as Record<string, unknown>)[column.name];
                 if (value !== undefined && value !== null) {
-                    markup.value('td', column.attributes, String(value));
+                    const cell = builder.element('td', column.className);
+                    builder.fill(cell, String(value), column.bare, true);
+                    line.append(cell);
                 }
             }
         }
-        markup.open('</tr>');
+        body.append(line);
     }
 
-    return markup.fragment(sanitize);
+    return body;
 }
 
 /** The row a click or key press in the table's body belongs to, when it opens an item. */
