@@ -4,9 +4,8 @@ import { Config } from '@ionic/angular/config';
 import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
-import { CoreSanitizer } from '@classes/sanitizer';
+import { coreLoadOnce } from '@classes/load-once';
 import { coreIsObligationError } from '@ws/obligations';
-import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
@@ -66,6 +65,21 @@ const TRANSLATION_KEY = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/;
 
 const DEFAULT_SCROLL_DURATION = 300;
 
+/**
+ * The sanitiser (with DOMPurify) and the error-message rules, fetched with the first dialog that
+ * shows markup: the first screen shows none, and the start-up reaches this provider.
+ */
+const loadMarkupRules = coreLoadOnce(async () => {
+    const [{ CoreSanitizer }, { coreErrorMessageMarkup }] = await Promise.all([
+        import('@classes/sanitizer'),
+        import('./error-message'),
+    ]);
+
+    return { sanitizer: CoreSanitizer, errorMessageMarkup: coreErrorMessageMarkup };
+});
+
+type CoreMarkupRules = Awaited<ReturnType<typeof loadMarkupRules>>;
+
 /** Text made safe to stand inside markup, line breaks kept. */
 function escapeHtml(text: string): string {
     return text
@@ -79,7 +93,7 @@ function escapeHtml(text: string): string {
 /**
  * Dialogs and page helpers: error, confirmation and information dialogs, loading overlays, toasts,
  * scrolling, and reading forms. Site texts shown in a dialog (error messages, dialog markup) pass
- * through `CoreSanitizer` first.
+ * through `CoreSanitizer` first: a dialog opens only once it is loaded.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
@@ -154,7 +168,7 @@ export class CoreDomUtilsProvider {
         }
         const message = this.getErrorMessage(error, needsTranslate) ?? this.translate.instant('core.unknownerror');
 
-        return this.presentError(message, this.getDebugDetails(error), autocloseTime);
+        return this.presentError(message, error, autocloseTime);
     }
 
     /**
@@ -174,7 +188,7 @@ export class CoreDomUtilsProvider {
             || (needsTranslate && defaultError ? this.translateIfKey(defaultError, true) : defaultError)
             || this.translate.instant('core.unknownerror');
 
-        return this.presentError(message, this.getDebugDetails(error), autocloseTime);
+        return this.presentError(message, error, autocloseTime);
     }
 
     /**
@@ -184,7 +198,7 @@ export class CoreDomUtilsProvider {
     showModalLoading(text?: string, needsTranslate = false): CoreModalLoading {
         const message = text ? (needsTranslate ? this.translate.instant(text) : text) : this.translate.instant('core.loading');
         let dismissed = false;
-        const created = this.loadingCtrl.create({ message: this.overlayMessage(message), spinner: 'crescent' });
+        const created = this.overlayMessage(message).then((safe) => this.loadingCtrl.create({ message: safe, spinner: 'crescent' }));
         const shown = created.then(async (loading) => {
             if (!dismissed) {
                 await loading.present();
@@ -276,7 +290,7 @@ export class CoreDomUtilsProvider {
     ): Promise<HTMLIonToastElement> {
         const message = needsTranslate ? this.translate.instant(text) : text;
         const toast = await this.toastCtrl.create({
-            message: this.formatMessage(message),
+            message: await this.formatMessage(message),
             duration,
             position: 'bottom',
             cssClass,
@@ -482,16 +496,17 @@ export class CoreDomUtilsProvider {
      * A dialog message made safe: sanitised markup when Ionic's `innerHTMLTemplatesEnabled` lets
      * overlays show markup, else the markup's text (which Ionic then shows as text).
      */
-    formatMessage(message: string): string {
+    async formatMessage(message: string): Promise<string> {
         if (!message) {
             return '';
         }
         if (!/[<&]/.test(message)) {
             return message;
         }
-        const sanitized = CoreSanitizer.sanitizeHtml(message);
+        const { sanitizer } = await loadMarkupRules();
+        const sanitized = sanitizer.sanitizeHtml(message);
 
-        return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false) ? sanitized : CoreSanitizer.stripHtml(sanitized);
+        return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false) ? sanitized : sanitizer.stripHtml(sanitized);
     }
 
     /**
@@ -499,8 +514,8 @@ export class CoreDomUtilsProvider {
      * Ionic's own sanitiser would strip what makes it accessible (a picture's `alt` and `role`).
      * Plain text where overlays show no markup.
      */
-    private overlayMessage(message: string): string | IonicSafeString {
-        const formatted = this.formatMessage(message);
+    private async overlayMessage(message: string): Promise<string | IonicSafeString> {
+        const formatted = await this.formatMessage(message);
 
         return /[<&]/.test(message) && this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)
             ? new IonicSafeString(formatted)
@@ -513,8 +528,8 @@ export class CoreDomUtilsProvider {
      */
     private async createAlert(options: Omit<AlertOptions, 'message'> & { message?: string }): Promise<HTMLIonAlertElement> {
         const { message, ...rest } = options;
-        const alertOptions: AlertOptions = { ...rest, message: message ? this.overlayMessage(message) : undefined };
-        const name = CoreSanitizer.stripHtml(message);
+        const alertOptions: AlertOptions = { ...rest, message: message ? await this.overlayMessage(message) : undefined };
+        const name = message ? (await loadMarkupRules()).sanitizer.stripHtml(message) : '';
         if (!options.header && !options.subHeader && name) {
             alertOptions.htmlAttributes = { ...options.htmlAttributes, 'aria-label': name };
         }
@@ -553,8 +568,10 @@ export class CoreDomUtilsProvider {
         }
     }
 
-    private async presentError(message: string, debugDetails: string | undefined, autocloseTime?: number): Promise<HTMLIonAlertElement> {
-        const markup = coreErrorMessageMarkup(message);
+    private async presentError(message: string, error: unknown, autocloseTime?: number): Promise<HTMLIonAlertElement> {
+        const rules = await loadMarkupRules();
+        const markup = rules.errorMessageMarkup(message);
+        const debugDetails = this.getDebugDetails(error, rules);
         const full = debugDetails ? `${markup}<br><br>${escapeHtml(debugDetails)}` : markup;
         const open = this.openErrors.get(full);
         if (open) {
@@ -579,7 +596,7 @@ export class CoreDomUtilsProvider {
     }
 
     /** "Error code: x. Debug information: y" of a site error, while debugging details are on. */
-    private getDebugDetails(error: unknown): string | undefined {
+    private getDebugDetails(error: unknown, rules: CoreMarkupRules): string | undefined {
         if (!this.debugDisplay || !error || typeof error !== 'object') {
             return undefined;
         }
@@ -590,7 +607,7 @@ export class CoreDomUtilsProvider {
         }
         if (typeof record['debuginfo'] === 'string' && record['debuginfo']) {
             // Debug information comes from the site: shown as its text, never as markup.
-            parts.push(this.translate.instant('core.debuginfo', { $a: CoreSanitizer.stripHtml(record['debuginfo']) }));
+            parts.push(this.translate.instant('core.debuginfo', { $a: rules.sanitizer.stripHtml(record['debuginfo']) }));
         }
 
         return parts.length ? parts.join('\n') : undefined;
