@@ -246,7 +246,7 @@ describe('CoreDomUtilsProvider', () => {
         expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('Text copied to clipboard');
     });
 
-    it('gives a loading overlay that can be dismissed before it shows, twice without harm', async () => {
+    it('gives a loading overlay that can be dismissed before it shows, twice without harm, and leaves nothing behind', async () => {
         const dom = setUp();
         const early = dom.showModalLoading();
         early.dismiss();
@@ -257,7 +257,8 @@ describe('CoreDomUtilsProvider', () => {
         expect(shown).toHaveLength(1);
         expect(shown[0].message).toBe('Loading');
         kept.dismiss();
-        await vi.waitFor(() => expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull());
+        // Neither the one dismissed early nor the one shown stays in the page, hidden or not.
+        await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
     });
 
     it('reads the values of a form by field name', () => {

@@ -5,11 +5,12 @@ import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
 import { coreLoadOnce } from '@classes/load-once';
+import { coreWhenIdle } from '@classes/when-idle';
 import { coreIsObligationError } from '@ws/obligations';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { CoreAlertController, CoreLoadingController, CoreToastController } from './ionic-controllers';
+import { CoreAlertController, CoreLoadingController, CoreToastController, coreLoadOverlayElements } from './ionic-controllers';
 
 /** The failure of a dialog the user closed without confirming; callers stop quietly on it. */
 export interface CoreCanceledError {
@@ -65,6 +66,9 @@ const TRANSLATION_KEY = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/;
 
 const DEFAULT_SCROLL_DURATION = 300;
 
+/** At the latest this long after the first page has shown, the dialogs' code is fetched. */
+const DIALOGS_PRELOAD_MS = 2000;
+
 /**
  * The sanitiser (with DOMPurify) and the error-message rules, fetched with the first dialog that
  * shows markup: the first screen shows none, and the start-up reaches this provider.
@@ -114,6 +118,9 @@ export class CoreDomUtilsProvider {
 
     constructor() {
         CoreDomUtilsProvider.instance = this;
+        // A dialog must open without the network too, the one that says it is missing first: its
+        // code is fetched ahead, once the first page has shown and the app idles.
+        document.addEventListener('ionNavDidChange', () => coreWhenIdle(() => this.preloadDialogs(), DIALOGS_PRELOAD_MS), { once: true });
     }
 
     /** Switches the showing of debugging details (error codes, debug information) in error dialogs. */
@@ -200,7 +207,11 @@ export class CoreDomUtilsProvider {
         let dismissed = false;
         const created = this.overlayMessage(message).then((safe) => this.loadingCtrl.create({ message: safe, spinner: 'crescent' }));
         const shown = created.then(async (loading) => {
-            if (!dismissed) {
+            if (dismissed) {
+                // Its work ended while the overlay was being made: it never shows, and leaves no
+                // element behind (Ionic only removes overlays it presented).
+                loading.remove();
+            } else {
                 await loading.present();
             }
 
@@ -593,6 +604,12 @@ export class CoreDomUtilsProvider {
         shown.catch(() => this.openErrors.delete(full));
 
         return shown;
+    }
+
+    private preloadDialogs(): void {
+        Promise.all([coreLoadOverlayElements(), loadMarkupRules()]).catch((error: unknown) => {
+            this.logger.warn('The dialogs could not be fetched ahead; they load when first shown.', error);
+        });
     }
 
     /** "Error code: x. Debug information: y" of a site error, while debugging details are on. */

@@ -15,6 +15,11 @@ const defineIonAlert = coreLoadOnce(() => import('@ionic/core/components/ion-ale
 const defineIonLoading = coreLoadOnce(() => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
 const defineIonToast = coreLoadOnce(() => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
+/** Fetches the three elements ahead of their first dialog. */
+export async function coreLoadOverlayElements(): Promise<void> {
+    await Promise.all([defineIonAlert(), defineIonLoading(), defineIonToast()]);
+}
+
 /** Creates Ionic alerts. */
 @Injectable({ providedIn: 'root' })
 export class CoreAlertController {
