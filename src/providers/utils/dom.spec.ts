@@ -45,6 +45,13 @@ const alertText = (): string => openAlert()?.querySelector('.alert-message')?.te
 const alertButton = (text: string): HTMLButtonElement | undefined =>
     Array.from(openAlert()?.querySelectorAll<HTMLButtonElement>('button.alert-button') ?? []).find((button) => button.textContent?.trim() === text);
 
+/** A page change as `ion-nav` announces it: from its element in the page, without bubbling. */
+function navChanged(): void {
+    const nav = document.body.appendChild(document.createElement('div'));
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false, composed: true, cancelable: true }));
+    nav.remove();
+}
+
 describe('CoreDomUtilsProvider', () => {
     afterEach(async () => {
         vi.useRealTimers();
@@ -228,13 +235,13 @@ describe('CoreDomUtilsProvider', () => {
         const toast = await dom.showToast('core.copiedtoclipboard', true, 3000);
         expect(toast.message).toBe('Text copied to clipboard');
         expect(toast.duration).toBe(3000);
-        document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+        navChanged();
         expect(toast.classList.contains('overlay-hidden')).toBe(false);
 
         const passing = await dom.showToast('Goes with the page', false, 3000, undefined, true);
         const gone = vi.fn();
         void passing.onDidDismiss().then(gone);
-        document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+        navChanged();
         await vi.waitFor(() => expect(gone).toHaveBeenCalled());
     });
 

@@ -66,8 +66,17 @@ const TRANSLATION_KEY = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/;
 
 const DEFAULT_SCROLL_DURATION = 300;
 
-/** At the latest this long after the first page has shown, the dialogs' code is fetched. */
-const DIALOGS_PRELOAD_MS = 2000;
+/**
+ * At the latest this long after the first page has shown, the dialogs' code is fetched: a page
+ * that keeps drawing (a spinner) may leave no idle time, and a learner can go offline soon.
+ */
+const DIALOGS_PRELOAD_MS = 300;
+
+/**
+ * `ion-nav` announces a page change on its own element without bubbling: the document hears it
+ * while capturing, whichever stack (root, tab, modal) changed.
+ */
+const NAV_CHANGE_LISTENER: AddEventListenerOptions = { capture: true, once: true };
 
 /**
  * The sanitiser (with DOMPurify) and the error-message rules, fetched with the first dialog that
@@ -120,7 +129,7 @@ export class CoreDomUtilsProvider {
         CoreDomUtilsProvider.instance = this;
         // A dialog must open without the network too, the one that says it is missing first: its
         // code is fetched ahead, once the first page has shown and the app idles.
-        document.addEventListener('ionNavDidChange', () => coreWhenIdle(() => this.preloadDialogs(), DIALOGS_PRELOAD_MS), { once: true });
+        document.addEventListener('ionNavDidChange', () => coreWhenIdle(() => this.preloadDialogs(), DIALOGS_PRELOAD_MS), NAV_CHANGE_LISTENER);
     }
 
     /** Switches the showing of debugging details (error codes, debug information) in error dialogs. */
@@ -310,8 +319,8 @@ export class CoreDomUtilsProvider {
             const dismiss = (): void => {
                 void toast.dismiss();
             };
-            document.addEventListener('ionNavDidChange', dismiss, { once: true });
-            void toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', dismiss));
+            document.addEventListener('ionNavDidChange', dismiss, NAV_CHANGE_LISTENER);
+            void toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', dismiss, NAV_CHANGE_LISTENER));
         }
         await toast.present();
 
