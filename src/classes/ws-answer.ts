@@ -1,5 +1,7 @@
 import type { CoreWSError } from '@providers/ws';
 
+import { coreLoadOnce } from './load-once';
+
 /**
  * Answers of the site are checked against their declarations in `src/ws` before anything keeps or
  * uses them. The checker needs TypeBox's value module and every declaration, so it is loaded on first
@@ -27,19 +29,8 @@ export function coreIsUnreadableAnswerError(error: unknown): boolean {
     return !!error && typeof error === 'object' && (error as Partial<CoreWSError>).errorcode === CORE_WS_UNREADABLE_ANSWER;
 }
 
-type CoreWSAnswerCheckModule = typeof import('./ws-answer-check');
-
-let loading: Promise<CoreWSAnswerCheckModule> | undefined;
-
 /** Loads the checker once; a failed load is tried again on the next answer. */
-export function coreLoadWsAnswerCheck(): Promise<CoreWSAnswerCheckModule> {
-    loading ??= import('./ws-answer-check').catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-    });
-
-    return loading;
-}
+export const coreLoadWsAnswerCheck = coreLoadOnce(() => import('./ws-answer-check'));
 
 /**
  * Resolves with the answer when it matches the declared result of the function (or when the function

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CoreConfigConstants } from '@config/config';
-import { SITE_DIRECTORY_MIN_SEARCH, toolSitedirectoryFindSites, type CoreSiteDirectoryFindResult } from '@ws/sitedirectory';
+import type { CoreSiteDirectoryFindResult, SITE_DIRECTORY_MIN_SEARCH, toolSitedirectoryFindSites } from '@ws/sitedirectory';
 import { CoreLoggerProvider } from '@providers/logger';
 import type { CoreSiteAccountRecord } from '@providers/sites';
 import { CoreWsProvider } from '@providers/ws';
@@ -15,6 +15,13 @@ export interface CoreFoundSiteRecord {
     city?: string;
     countrycode?: string;
 }
+
+/*
+ * The directory's declaration is read for its types only: its schemas would bring TypeBox with the
+ * site manager into the start-up. The literal types keep these values the declaration's own.
+ */
+const FIND_SITES_FUNCTION: typeof toolSitedirectoryFindSites.name = 'tool_sitedirectory_find_sites';
+const MIN_SEARCH: typeof SITE_DIRECTORY_MIN_SEARCH = 3;
 
 /** How many results the site search gives at most. */
 export const CORE_FIND_SITES_LIMIT = 20;
@@ -83,7 +90,7 @@ export class CoreSiteFinder {
      */
     async findSites(search: string, accounts: () => Promise<CoreSiteAccountRecord[]>): Promise<CoreFoundSiteRecord[]> {
         const text = search.trim();
-        if (text.length < SITE_DIRECTORY_MIN_SEARCH) {
+        if (text.length < MIN_SEARCH) {
             return [];
         }
         const [listed, stored] = await Promise.all([this.searchDirectory(text), accounts()]);
@@ -99,7 +106,7 @@ export class CoreSiteFinder {
         try {
             const result = await this.wsProvider.callAjax<CoreSiteDirectoryFindResult>(
                 directoryUrl,
-                toolSitedirectoryFindSites.name,
+                FIND_SITES_FUNCTION,
                 { search: text },
             );
 

@@ -45,6 +45,13 @@ const alertText = (): string => openAlert()?.querySelector('.alert-message')?.te
 const alertButton = (text: string): HTMLButtonElement | undefined =>
     Array.from(openAlert()?.querySelectorAll<HTMLButtonElement>('button.alert-button') ?? []).find((button) => button.textContent?.trim() === text);
 
+/** A page change as `ion-nav` announces it: from its element in the page, without bubbling. */
+function navChanged(): void {
+    const nav = document.body.appendChild(document.createElement('div'));
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false, composed: true, cancelable: true }));
+    nav.remove();
+}
+
 describe('CoreDomUtilsProvider', () => {
     afterEach(async () => {
         vi.useRealTimers();
@@ -228,13 +235,13 @@ describe('CoreDomUtilsProvider', () => {
         const toast = await dom.showToast('core.copiedtoclipboard', true, 3000);
         expect(toast.message).toBe('Text copied to clipboard');
         expect(toast.duration).toBe(3000);
-        document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+        navChanged();
         expect(toast.classList.contains('overlay-hidden')).toBe(false);
 
         const passing = await dom.showToast('Goes with the page', false, 3000, undefined, true);
         const gone = vi.fn();
         void passing.onDidDismiss().then(gone);
-        document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+        navChanged();
         await vi.waitFor(() => expect(gone).toHaveBeenCalled());
     });
 
@@ -246,7 +253,7 @@ describe('CoreDomUtilsProvider', () => {
         expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('Text copied to clipboard');
     });
 
-    it('gives a loading overlay that can be dismissed before it shows, twice without harm', async () => {
+    it('gives a loading overlay that can be dismissed before it shows, twice without harm, and leaves nothing behind', async () => {
         const dom = setUp();
         const early = dom.showModalLoading();
         early.dismiss();
@@ -257,7 +264,8 @@ describe('CoreDomUtilsProvider', () => {
         expect(shown).toHaveLength(1);
         expect(shown[0].message).toBe('Loading');
         kept.dismiss();
-        await vi.waitFor(() => expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull());
+        // Neither the one dismissed early nor the one shown stays in the page, hidden or not.
+        await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
     });
 
     it('reads the values of a form by field name', () => {

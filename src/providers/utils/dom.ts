@@ -4,13 +4,13 @@ import { Config } from '@ionic/angular/config';
 import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 
-import { CoreSanitizer } from '@classes/sanitizer';
+import { coreLoadOnce } from '@classes/load-once';
+import { coreWhenIdle } from '@classes/when-idle';
 import { coreIsObligationError } from '@ws/obligations';
-import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreUtilsProvider } from '@providers/utils/utils';
-import { CoreAlertController, CoreLoadingController, CoreToastController } from './ionic-controllers';
+import { CoreAlertController, CoreLoadingController, CoreToastController, coreLoadOverlayElements } from './ionic-controllers';
 
 /** The failure of a dialog the user closed without confirming; callers stop quietly on it. */
 export interface CoreCanceledError {
@@ -66,6 +66,33 @@ const TRANSLATION_KEY = /^[a-z][a-z0-9_]*(\.[a-z0-9_]+)+$/;
 
 const DEFAULT_SCROLL_DURATION = 300;
 
+/**
+ * At the latest this long after the first page has shown, the dialogs' code is fetched: a page
+ * that keeps drawing (a spinner) may leave no idle time, and a learner can go offline soon.
+ */
+const DIALOGS_PRELOAD_MS = 300;
+
+/**
+ * `ion-nav` announces a page change on its own element without bubbling: the document hears it
+ * while capturing, whichever stack (root, tab, modal) changed.
+ */
+const NAV_CHANGE_LISTENER: AddEventListenerOptions = { capture: true, once: true };
+
+/**
+ * The sanitiser (with DOMPurify) and the error-message rules, fetched with the first dialog that
+ * shows markup: the first screen shows none, and the start-up reaches this provider.
+ */
+const loadMarkupRules = coreLoadOnce(async () => {
+    const [{ CoreSanitizer }, { coreErrorMessageMarkup }] = await Promise.all([
+        import('@classes/sanitizer'),
+        import('./error-message'),
+    ]);
+
+    return { sanitizer: CoreSanitizer, errorMessageMarkup: coreErrorMessageMarkup };
+});
+
+type CoreMarkupRules = Awaited<ReturnType<typeof loadMarkupRules>>;
+
 /** Text made safe to stand inside markup, line breaks kept. */
 function escapeHtml(text: string): string {
     return text
@@ -79,7 +106,7 @@ function escapeHtml(text: string): string {
 /**
  * Dialogs and page helpers: error, confirmation and information dialogs, loading overlays, toasts,
  * scrolling, and reading forms. Site texts shown in a dialog (error messages, dialog markup) pass
- * through `CoreSanitizer` first.
+ * through `CoreSanitizer` first: a dialog opens only once it is loaded.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreDomUtilsProvider {
@@ -100,6 +127,9 @@ export class CoreDomUtilsProvider {
 
     constructor() {
         CoreDomUtilsProvider.instance = this;
+        // A dialog must open without the network too, the one that says it is missing first: its
+        // code is fetched ahead, once the first page has shown and the app idles.
+        document.addEventListener('ionNavDidChange', () => coreWhenIdle(() => this.preloadDialogs(), DIALOGS_PRELOAD_MS), NAV_CHANGE_LISTENER);
     }
 
     /** Switches the showing of debugging details (error codes, debug information) in error dialogs. */
@@ -154,7 +184,7 @@ export class CoreDomUtilsProvider {
         }
         const message = this.getErrorMessage(error, needsTranslate) ?? this.translate.instant('core.unknownerror');
 
-        return this.presentError(message, this.getDebugDetails(error), autocloseTime);
+        return this.presentError(message, error, autocloseTime);
     }
 
     /**
@@ -174,7 +204,7 @@ export class CoreDomUtilsProvider {
             || (needsTranslate && defaultError ? this.translateIfKey(defaultError, true) : defaultError)
             || this.translate.instant('core.unknownerror');
 
-        return this.presentError(message, this.getDebugDetails(error), autocloseTime);
+        return this.presentError(message, error, autocloseTime);
     }
 
     /**
@@ -184,9 +214,13 @@ export class CoreDomUtilsProvider {
     showModalLoading(text?: string, needsTranslate = false): CoreModalLoading {
         const message = text ? (needsTranslate ? this.translate.instant(text) : text) : this.translate.instant('core.loading');
         let dismissed = false;
-        const created = this.loadingCtrl.create({ message: this.overlayMessage(message), spinner: 'crescent' });
+        const created = this.overlayMessage(message).then((safe) => this.loadingCtrl.create({ message: safe, spinner: 'crescent' }));
         const shown = created.then(async (loading) => {
-            if (!dismissed) {
+            if (dismissed) {
+                // Its work ended while the overlay was being made: it never shows, and leaves no
+                // element behind (Ionic only removes overlays it presented).
+                loading.remove();
+            } else {
                 await loading.present();
             }
 
@@ -276,7 +310,7 @@ export class CoreDomUtilsProvider {
     ): Promise<HTMLIonToastElement> {
         const message = needsTranslate ? this.translate.instant(text) : text;
         const toast = await this.toastCtrl.create({
-            message: this.formatMessage(message),
+            message: await this.formatMessage(message),
             duration,
             position: 'bottom',
             cssClass,
@@ -285,8 +319,8 @@ export class CoreDomUtilsProvider {
             const dismiss = (): void => {
                 void toast.dismiss();
             };
-            document.addEventListener('ionNavDidChange', dismiss, { once: true });
-            void toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', dismiss));
+            document.addEventListener('ionNavDidChange', dismiss, NAV_CHANGE_LISTENER);
+            void toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', dismiss, NAV_CHANGE_LISTENER));
         }
         await toast.present();
 
@@ -482,16 +516,17 @@ export class CoreDomUtilsProvider {
      * A dialog message made safe: sanitised markup when Ionic's `innerHTMLTemplatesEnabled` lets
      * overlays show markup, else the markup's text (which Ionic then shows as text).
      */
-    formatMessage(message: string): string {
+    async formatMessage(message: string): Promise<string> {
         if (!message) {
             return '';
         }
         if (!/[<&]/.test(message)) {
             return message;
         }
-        const sanitized = CoreSanitizer.sanitizeHtml(message);
+        const { sanitizer } = await loadMarkupRules();
+        const sanitized = sanitizer.sanitizeHtml(message);
 
-        return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false) ? sanitized : CoreSanitizer.stripHtml(sanitized);
+        return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false) ? sanitized : sanitizer.stripHtml(sanitized);
     }
 
     /**
@@ -499,8 +534,8 @@ export class CoreDomUtilsProvider {
      * Ionic's own sanitiser would strip what makes it accessible (a picture's `alt` and `role`).
      * Plain text where overlays show no markup.
      */
-    private overlayMessage(message: string): string | IonicSafeString {
-        const formatted = this.formatMessage(message);
+    private async overlayMessage(message: string): Promise<string | IonicSafeString> {
+        const formatted = await this.formatMessage(message);
 
         return /[<&]/.test(message) && this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)
             ? new IonicSafeString(formatted)
@@ -513,8 +548,8 @@ export class CoreDomUtilsProvider {
      */
     private async createAlert(options: Omit<AlertOptions, 'message'> & { message?: string }): Promise<HTMLIonAlertElement> {
         const { message, ...rest } = options;
-        const alertOptions: AlertOptions = { ...rest, message: message ? this.overlayMessage(message) : undefined };
-        const name = CoreSanitizer.stripHtml(message);
+        const alertOptions: AlertOptions = { ...rest, message: message ? await this.overlayMessage(message) : undefined };
+        const name = message ? (await loadMarkupRules()).sanitizer.stripHtml(message) : '';
         if (!options.header && !options.subHeader && name) {
             alertOptions.htmlAttributes = { ...options.htmlAttributes, 'aria-label': name };
         }
@@ -553,8 +588,10 @@ export class CoreDomUtilsProvider {
         }
     }
 
-    private async presentError(message: string, debugDetails: string | undefined, autocloseTime?: number): Promise<HTMLIonAlertElement> {
-        const markup = coreErrorMessageMarkup(message);
+    private async presentError(message: string, error: unknown, autocloseTime?: number): Promise<HTMLIonAlertElement> {
+        const rules = await loadMarkupRules();
+        const markup = rules.errorMessageMarkup(message);
+        const debugDetails = this.getDebugDetails(error, rules);
         const full = debugDetails ? `${markup}<br><br>${escapeHtml(debugDetails)}` : markup;
         const open = this.openErrors.get(full);
         if (open) {
@@ -578,8 +615,14 @@ export class CoreDomUtilsProvider {
         return shown;
     }
 
+    private preloadDialogs(): void {
+        Promise.all([coreLoadOverlayElements(), loadMarkupRules()]).catch((error: unknown) => {
+            this.logger.warn('The dialogs could not be fetched ahead; they load when first shown.', error);
+        });
+    }
+
     /** "Error code: x. Debug information: y" of a site error, while debugging details are on. */
-    private getDebugDetails(error: unknown): string | undefined {
+    private getDebugDetails(error: unknown, rules: CoreMarkupRules): string | undefined {
         if (!this.debugDisplay || !error || typeof error !== 'object') {
             return undefined;
         }
@@ -590,7 +633,7 @@ export class CoreDomUtilsProvider {
         }
         if (typeof record['debuginfo'] === 'string' && record['debuginfo']) {
             // Debug information comes from the site: shown as its text, never as markup.
-            parts.push(this.translate.instant('core.debuginfo', { $a: CoreSanitizer.stripHtml(record['debuginfo']) }));
+            parts.push(this.translate.instant('core.debuginfo', { $a: rules.sanitizer.stripHtml(record['debuginfo']) }));
         }
 
         return parts.length ? parts.join('\n') : undefined;
