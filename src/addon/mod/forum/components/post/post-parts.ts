@@ -87,23 +87,66 @@ function fontIcon(doc: Document, className: string, label?: string): HTMLElement
     return made;
 }
 
+/** The shapes every post repeats, made once for each document and copied: a copy costs less than making the elements anew. */
+const SHAPES = {
+    subject: '<h2 class="addon-mod-forum-post-subject"><span class="addon-mod-forum-post-subject-text"></span></h2>',
+    author: '<div class="addon-mod-forum-post-author"><span class="addon-mod-forum-post-author-name"></span></div>',
+    authorWithPicture: '<div class="addon-mod-forum-post-author"><span class="core-list-row-avatar addon-mod-forum-post-avatar"></span>'
+        + '<span class="addon-mod-forum-post-author-name"></span></div>',
+    date: '<span class="addon-mod-forum-post-date"></span>',
+    marks: '<span class="addon-mod-forum-post-marks"></span>',
+    unread: '<span class="fa fa-circle addon-mod-forum-post-unread" role="img"></span>',
+    options: '<button type="button" class="core-icon-button addon-mod-forum-post-options"><span class="fa fa-ellipsis-v" aria-hidden="true"></span></button>',
+    message: '<div class="addon-mod-forum-post-message addon-mod-forum-post-plain-message"></div>',
+    replyLine: '<div class="addon-mod-forum-post-reply-line"><button type="button" class="addon-mod-forum-post-reply" aria-expanded="false">'
+        + '<span class="fa fa-reply" aria-hidden="true"></span> </button></div>',
+} as const;
+
+const shapesByDocument = new WeakMap<Document, Partial<Record<keyof typeof SHAPES, HTMLElement>>>();
+
+/** A copy of one of the repeated shapes; their markup is the app's own, never the site's. */
+function shape(doc: Document, name: keyof typeof SHAPES): HTMLElement {
+    let shapes = shapesByDocument.get(doc);
+    if (!shapes) {
+        shapes = {};
+        shapesByDocument.set(doc, shapes);
+    }
+    let made = shapes[name];
+    if (!made) {
+        const template = doc.createElement('template');
+        template.innerHTML = SHAPES[name];
+        made = template.content.firstElementChild as HTMLElement;
+        shapes[name] = made;
+    }
+
+    return made.cloneNode(true) as HTMLElement;
+}
+
 function authorLine(doc: Document, model: AddonModForumPostPartsModel, avatar: HTMLElement | undefined): { line: HTMLElement; avatar?: HTMLElement } {
-    const line = element(doc, 'div', 'addon-mod-forum-post-author');
-    let picture = avatar;
+    let line: HTMLElement;
+    let picture: HTMLElement | undefined;
     if (model.author) {
+        line = shape(doc, 'authorWithPicture');
         // Its place is kept until the picture is drawn near the screen.
-        picture ??= element(doc, 'span', 'core-list-row-avatar addon-mod-forum-post-avatar');
-        line.append(picture, element(doc, 'span', 'addon-mod-forum-post-author-name', model.author));
+        picture = line.firstElementChild as HTMLElement;
+        if (avatar) {
+            picture.replaceWith(avatar);
+            picture = avatar;
+        }
+        line.lastElementChild!.textContent = model.author;
     } else {
-        picture = undefined;
-        line.append(element(doc, 'span', 'addon-mod-forum-post-author-name'));
+        line = shape(doc, 'author');
     }
     if (model.group) {
         line.append(element(doc, 'span', 'addon-mod-forum-post-group', glyph(doc, model.icons.group, 'people'), ` ${model.group}`));
     }
-    line.append(model.date !== undefined
-        ? element(doc, 'span', 'addon-mod-forum-post-date', model.date)
-        : element(doc, 'span', 'addon-mod-forum-post-date', glyph(doc, model.icons.clock, 'time'), ` ${model.texts.notSent}`));
+    const date = shape(doc, 'date');
+    if (model.date !== undefined) {
+        date.textContent = model.date;
+    } else {
+        date.append(glyph(doc, model.icons.clock, 'time'), ` ${model.texts.notSent}`);
+    }
+    line.append(date);
 
     return { line, avatar: picture };
 }
@@ -124,25 +167,25 @@ export function addonModForumBuildPostParts(
     headerElement.classList.toggle('addon-mod-forum-post-header-subject', model.hasSubjectRow);
     const parts: AddonModForumPostParts = { header: [], body: [], more: [] };
     if (model.subject !== undefined) {
-        const subject = element(doc, 'h2', 'addon-mod-forum-post-subject');
+        const subject = shape(doc, 'subject');
         if (model.mark === 'pinned') {
-            subject.append(fontIcon(doc, 'fa-map-pin addon-mod-forum-post-pinned', model.texts.pinned));
+            subject.prepend(fontIcon(doc, 'fa-map-pin addon-mod-forum-post-pinned', model.texts.pinned));
         } else if (model.mark === 'starred') {
-            subject.append(fontIcon(doc, 'fa-star addon-mod-forum-post-starred', model.texts.starred));
+            subject.prepend(fontIcon(doc, 'fa-star addon-mod-forum-post-starred', model.texts.starred));
         }
-        subject.append(element(doc, 'span', 'addon-mod-forum-post-subject-text', model.subject));
+        subject.lastElementChild!.textContent = model.subject;
         parts.header.push(subject);
     }
     const author = authorLine(doc, model, avatar);
     parts.avatar = author.avatar;
-    const marks = element(doc, 'span', 'addon-mod-forum-post-marks');
+    const marks = shape(doc, 'marks');
     if (model.unread) {
-        const unread = fontIcon(doc, 'fa-circle addon-mod-forum-post-unread', model.texts.unread);
+        const unread = shape(doc, 'unread');
+        unread.setAttribute('aria-label', model.texts.unread);
         marks.append(unread);
     }
     if (model.options) {
-        parts.optionsButton = element(doc, 'button', 'core-icon-button addon-mod-forum-post-options', fontIcon(doc, 'fa-ellipsis-v'));
-        parts.optionsButton.type = 'button';
+        parts.optionsButton = shape(doc, 'options') as HTMLButtonElement;
         parts.optionsButton.setAttribute('aria-label', model.texts.displayOptions);
         marks.append(parts.optionsButton);
     }
@@ -152,14 +195,15 @@ export function addonModForumBuildPostParts(
         parts.body.push(element(doc, 'p', 'addon-mod-forum-post-private', model.texts.privateReply));
     }
     if (model.plainMessage !== undefined) {
-        parts.body.push(element(doc, 'div', 'addon-mod-forum-post-message addon-mod-forum-post-plain-message',
-            CoreSanitizer.sanitizeToFragment(model.plainMessage)));
+        const message = shape(doc, 'message');
+        message.append(CoreSanitizer.sanitizeToFragment(model.plainMessage));
+        parts.body.push(message);
     }
     if (model.reply) {
-        parts.replyButton = element(doc, 'button', 'addon-mod-forum-post-reply', fontIcon(doc, 'fa-reply'), ` ${model.texts.reply}`);
-        parts.replyButton.type = 'button';
-        parts.replyButton.setAttribute('aria-expanded', 'false');
-        parts.more.push(element(doc, 'div', 'addon-mod-forum-post-reply-line', parts.replyButton));
+        const line = shape(doc, 'replyLine');
+        parts.replyButton = line.firstElementChild as HTMLButtonElement;
+        (parts.replyButton.lastChild as Text).data = ` ${model.texts.reply}`;
+        parts.more.push(line);
     }
 
     return parts;
