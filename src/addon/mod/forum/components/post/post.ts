@@ -281,7 +281,12 @@ export class AddonModForumPostComponent {
         const courseId = this.courseId();
         // Made outside the effect that may ask for it: the picture's own reads are not the post's.
         untracked(() => {
-            this.avatar ??= createComponent(CoreUserAvatarComponent, { environmentInjector: this.environment, elementInjector: this.injector, hostElement: place });
+            if (!this.avatar) {
+                const classes = [...place.classList];
+                this.avatar = createComponent(CoreUserAvatarComponent, { environmentInjector: this.environment, elementInjector: this.injector, hostElement: place });
+                // The component writes its own class over the element's: the place's size comes back with its own.
+                place.classList.add(...classes);
+            }
             if (!this.avatarShown) {
                 this.avatarShown = true;
                 this.appRef.attachView(this.avatar.hostView);
