@@ -115,6 +115,14 @@ test.describe('forum', () => {
         await expect(discussion.form(reply)).toBeVisible();
         await expect(discussion.openForms).toHaveCount(1);
         await expect(reply.locator('.addon-mod-forum-post-reply')).toHaveAttribute('aria-expanded', 'true');
+        await expect(reply.locator('.addon-mod-forum-post-reply'))
+            .toHaveAttribute('aria-controls', (await discussion.form(reply).getAttribute('id'))!);
+        await expect(first.locator('.addon-mod-forum-post-reply')).toHaveAttribute('aria-expanded', 'false');
+        await expect(first.locator('.addon-mod-forum-post-reply')).not.toHaveAttribute('aria-controls', /.*/);
+        // The author's picture is drawn once the post is near the screen, in the place kept for it.
+        const picture = first.locator('.addon-mod-forum-post-avatar.core-user-avatar');
+        await expect(picture).toBeVisible();
+        expect((await picture.boundingBox())?.width).toBe(32);
         await app.a11y.checkScreen();
 
         await discussion.form(reply).locator('ion-input[name="subject"] input').fill('');

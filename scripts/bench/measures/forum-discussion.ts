@@ -41,31 +41,39 @@ async function drawDiscussion(page: Page, sort: 'nested' | 'flat-oldest'): Promi
  * A discussion of 1000 posts, nested and flat, its services answering at once, logged in to the
  * demo site: from its data to the paint that holds every post view, held against the target (the
  * discussion is drawn when all of it is), and, for reading, to the first paint that holds its first
- * screens of posts. One warm-up run of each order first, so that loading the code is not counted.
+ * screens of posts. One warm-up run of each order first, so that loading the code is not counted,
+ * then the two orders in turn.
  */
 export const forumDiscussion: BenchMeasure = {
     name: 'forum discussion of 1000 posts',
     run: (context) => withDemoSite(context, async (page) => {
         await logInWithDemo(page);
-        const rows = [];
-        for (const sort of ['nested', 'flat-oldest'] as const) {
+        const sorts = ['nested', 'flat-oldest'] as const;
+        for (const sort of sorts) {
             await drawDiscussion(page, sort);
-            const drawings: DiscussionDrawing[] = [];
-            for (let run = 0; run < FORUM_DISCUSSION_RUNS; run++) {
-                drawings.push(await drawDiscussion(page, sort));
+        }
+        // The orders take turns, so that neither is timed on code the other warmed up more.
+        const drawings = new Map<string, DiscussionDrawing[]>(sorts.map((sort) => [sort, []]));
+        for (let run = 0; run < FORUM_DISCUSSION_RUNS; run++) {
+            for (const sort of sorts) {
+                drawings.get(sort)!.push(await drawDiscussion(page, sort));
             }
+        }
+        const rows = sorts.flatMap((sort) => {
             const order = sort === 'nested' ? 'nested' : 'flat';
-            const everyPost = median(drawings.map((drawing) => drawing.everyPost));
-            rows.push({
+            const drawn = drawings.get(sort)!;
+            const everyPost = median(drawn.map((drawing) => drawing.everyPost));
+
+            return [{
                 label: `${order}: from its data to its first screens painted`,
-                value: `${median(drawings.map((drawing) => drawing.firstScreens)).toFixed(0)} ms`,
+                value: `${median(drawn.map((drawing) => drawing.firstScreens)).toFixed(0)} ms`,
             }, {
                 label: `${order}: from its data to every post painted`,
                 value: `${everyPost.toFixed(0)} ms`,
                 target: `at most ${FORUM_DISCUSSION_TARGET_MS} ms`,
                 met: everyPost <= FORUM_DISCUSSION_TARGET_MS,
-            });
-        }
+            }];
+        });
 
         return {
             title: `A discussion of ${FORUM_DISCUSSION_POSTS} posts (demo site, median of ${FORUM_DISCUSSION_RUNS} after a warm-up)`,

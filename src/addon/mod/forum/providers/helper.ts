@@ -57,6 +57,9 @@ export interface AddonModForumPostTexts {
     unread: string;
     displayOptions: string;
     notSent: string;
+    pinned: string;
+    starred: string;
+    privateReply: string;
 }
 
 /** What the post views of one language share, read once for all of them: a discussion holds hundreds. */
@@ -87,6 +90,9 @@ export function addonModForumPostTexts(translate: TranslateService): AddonModFor
         unread: translate.instant('addon.mod_forum.unread'),
         displayOptions: translate.instant('core.displayoptions'),
         notSent: translate.instant('core.notsent'),
+        pinned: translate.instant('addon.mod_forum.discussionpinned'),
+        starred: translate.instant('addon.mod_forum.favourites'),
+        privateReply: translate.instant('addon.mod_forum.postisprivatereply'),
     };
 
     return held.texts;

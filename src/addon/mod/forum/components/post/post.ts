@@ -1,6 +1,6 @@
 import {
-    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, ViewEncapsulation, computed, inject, input, output, signal, viewChild,
-    type WritableSignal,
+    ApplicationRef, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, EnvironmentInjector, Injector, ViewEncapsulation, computed,
+    createComponent, effect, inject, input, output, signal, untracked, viewChild, type ComponentRef, type WritableSignal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreAttachmentsComponent } from '@components/attachments/attachments';
 import type { CoreFileRecord } from '@components/file/file-helpers';
 import { CoreFilesComponent } from '@components/files/files';
-import { CoreIconComponent } from '@components/icon/icon';
+import { CoreIconComponent, coreResolveIconName } from '@components/icon/icon';
+import { coreIconMask } from '@components/icon/icon-glyph';
 import { CoreRichTextEditorComponent } from '@components/rich-text-editor/rich-text-editor';
 import { CoreRatingAggregateComponent } from '@core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@core/rating/components/rate/rate';
@@ -23,7 +24,6 @@ import { coreWhenNearScreen } from '@classes/when-near-screen';
 import { CoreTagListComponent } from '@core/tag/components/list/list';
 import { CoreUserAvatarComponent } from '@core/user/components/user-avatar/user-avatar';
 import { CoreFormatTextDirective } from '@directives/format-text';
-import { CoreIconGlyphDirective } from '@directives/icon-glyph';
 import { CoreAppProvider } from '@providers/app';
 import { CoreEventsProvider } from '@providers/events';
 import { CoreFileUploaderProvider } from '@providers/fileuploader/fileuploader';
@@ -53,7 +53,10 @@ import {
 import {
     addonModForumCheckedReply, addonModForumEmptyReplyData, addonModForumPostKey, addonModForumSendDisabled, addonModForumShowsForm,
 } from './post-form';
-import { AddonModForumPlainMessageDirective } from './plain-message';
+import {
+    addonModForumBuildPostParts, addonModForumPlacePostParts, addonModForumRemovePostParts, addonModForumSamePostPartsModel, type AddonModForumPostParts,
+    type AddonModForumPostPartsModel,
+} from './post-parts';
 
 /** What the edit post modal gives back on saving. */
 export interface AddonModForumEditedPost {
@@ -86,11 +89,12 @@ let lastUniqueId = 0;
     encapsulation: ViewEncapsulation.None,
     imports: [
         IonButton, IonCheckbox, IonInput, IonItem, IonLabel, TranslatePipe, CoreAttachmentsComponent, CoreFilesComponent, CoreIconComponent,
-        CoreRichTextEditorComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent,
-        CoreFormatTextDirective, CoreIconGlyphDirective, AddonModForumPlainMessageDirective,
+        CoreRichTextEditorComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreFormatTextDirective,
     ],
     templateUrl: 'post.html',
     styleUrl: 'post.scss',
+    // One listener answers the buttons of the post's plain parts.
+    host: { '(click)': 'partClicked($event)' },
 })
 export class AddonModForumPostComponent {
     readonly post = input.required<AddonModForumPostRecord & { pinned?: boolean; starred?: boolean }>();
@@ -121,14 +125,19 @@ export class AddonModForumPostComponent {
         return this.ownMessageControl;
     }
     readonly formElement = viewChild<ElementRef<HTMLFormElement>>('replyFormEl');
-    /** The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them. */
-    readonly nearScreen = signal(false);
+    private readonly headerElement = viewChild.required<ElementRef<HTMLElement>>('header');
+    private readonly bodyElement = viewChild.required<ElementRef<HTMLElement>>('body');
+    private readonly moreElement = viewChild.required<ElementRef<HTMLElement>>('more');
+    /** Whether the post came near the screen, where its author's picture is drawn. */
+    private nearScreen = false;
 
     /** Most subjects are plain words: those are drawn as text, without a `core-format-text` each. */
     readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
     /** Most messages are plain markup: those are drawn from the sanitiser's nodes, without a `core-format-text` each. */
     readonly plainMessage = computed(() => addonModForumIsPlainMessage(this.post().message));
     readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.parentSubject()));
+    /** A shown subject with markup, entities or formulas: formatted by its own view. */
+    readonly formattedSubject = computed(() => this.displaySubject() && !this.plainSubject());
     readonly optionsMenuEnabled = computed(() => {
         const post = this.post();
 
@@ -148,31 +157,143 @@ export class AddonModForumPostComponent {
 
     private readonly translate = inject(TranslateService);
     private readonly injector = inject(Injector);
-    private readonly forumProvider = inject(AddonModForumProvider);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
-    private readonly eventsProvider = inject(CoreEventsProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
-    private readonly uploader = inject(CoreFileUploaderProvider);
-    private readonly navigation = inject(CoreNavigationProvider);
-    private readonly popoverCtrl = inject(PopoverController);
-    private readonly appProvider = inject(CoreAppProvider);
-    private readonly utils = inject(CoreUtilsProvider);
-    private readonly forumOffline = inject(AddonModForumOfflineProvider);
+    // What only a learner's action needs is read when the action comes: a discussion makes hundreds
+    // of post views, most of them only read.
+    private get forumProvider(): AddonModForumProvider { return this.injector.get(AddonModForumProvider); }
+    private get domUtils(): CoreDomUtilsProvider { return this.injector.get(CoreDomUtilsProvider); }
+    private get eventsProvider(): CoreEventsProvider { return this.injector.get(CoreEventsProvider); }
+    private get sitesProvider(): CoreSitesProvider { return this.injector.get(CoreSitesProvider); }
+    private get uploader(): CoreFileUploaderProvider { return this.injector.get(CoreFileUploaderProvider); }
+    private get navigation(): CoreNavigationProvider { return this.injector.get(CoreNavigationProvider); }
+    private get popoverCtrl(): PopoverController { return this.injector.get(PopoverController); }
+    private get appProvider(): CoreAppProvider { return this.injector.get(CoreAppProvider); }
+    private get utils(): CoreUtilsProvider { return this.injector.get(CoreUtilsProvider); }
+    private get forumOffline(): AddonModForumOfflineProvider { return this.injector.get(AddonModForumOfflineProvider); }
     private readonly timeUtils = inject(CoreTimeUtilsProvider);
     private ownMessageControl?: FormControl<string | null>;
 
     /**
-     * The texts every post shows, read once for all the posts of a language: a translate pipe marks
-     * its view for checking on each read, and a view deep in a nested discussion is marked up
-     * through every level above it.
+     * What the post's plain parts show. It only changes with what they show, so that a reload of
+     * the discussion, which gives every post a new record, draws again only the posts that changed.
+     * The texts and the date follow a change of language, and the icons their arrival.
      */
-    readonly texts = addonModForumPostTexts(this.translate);
-    /** The post's date as the page shows it; drawn again when the language changes. */
-    readonly dateText = computed(() => addonModForumPostDate(this.post().modified, this.translate, this.timeUtils));
+    private readonly partsModel = computed((): AddonModForumPostPartsModel => {
+        const post = this.post();
+        const texts = addonModForumPostTexts(this.translate);
+        const displaySubject = this.displaySubject();
+        const first = post.parent === 0;
+        const clock = post.modified ? undefined : coreResolveIconName('time');
+        const group = post.groupname ? coreResolveIconName('people') : undefined;
+
+        return {
+            headerId: this.headerId(),
+            hasSubjectRow: displaySubject,
+            subject: displaySubject && this.plainSubject() ? post.subject : undefined,
+            mark: first && post.pinned ? 'pinned' : first && post.starred ? 'starred' : undefined,
+            author: post.userfullname || undefined,
+            group: post.groupname || undefined,
+            date: post.modified ? addonModForumPostDate(post.modified, this.translate, this.timeUtils) : undefined,
+            unread: this.trackPosts() && !post.postread,
+            options: this.optionsMenuEnabled(),
+            privateReply: !!post.isprivatereply,
+            plainMessage: this.plainMessage() ? post.message : undefined,
+            reply: post.id !== undefined && !!post.canreply && !post.isprivatereply,
+            icons: { clock: clock && coreIconMask(clock), group: group && coreIconMask(group) },
+            texts,
+        };
+    }, { equal: addonModForumSamePostPartsModel });
+    /** The post's plain parts as drawn now. */
+    private parts?: AddonModForumPostParts;
+    private drawnModel?: AddonModForumPostPartsModel;
+    private avatar?: ComponentRef<CoreUserAvatarComponent>;
+    private avatarShown = false;
+    private readonly document = inject(DOCUMENT);
+    private readonly appRef = inject(ApplicationRef);
+    private readonly environment = inject(EnvironmentInjector);
 
     constructor() {
-        const stopWaiting = coreWhenNearScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => this.nearScreen.set(true));
-        inject(DestroyRef).onDestroy(stopWaiting);
+        const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+        // The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them.
+        const stopWaiting = coreWhenNearScreen(host, () => {
+            this.nearScreen = true;
+            this.drawAvatar();
+        });
+        // One effect a post: the parts are drawn again only when their model changes; the picture and the reply button follow the post and the form.
+        effect(() => {
+            const model = this.partsModel();
+            if (model !== this.drawnModel) {
+                this.drawnModel = model;
+                this.drawParts(model);
+            }
+            this.drawAvatar();
+            const button = this.parts?.replyButton;
+            if (!button) {
+                return;
+            }
+            // A native button: the id it controls must stand in the same document, not behind a shadow root.
+            button.setAttribute('aria-expanded', String(this.replyData()().replyingTo === this.post().id));
+            if (this.showForm()) {
+                button.setAttribute('aria-controls', `addon-forum-reply-edit-form-${this.uniqueId}`);
+            } else {
+                button.removeAttribute('aria-controls');
+            }
+        });
+        inject(DestroyRef).onDestroy(() => {
+            stopWaiting();
+            this.avatar?.destroy();
+        });
+    }
+
+    /** The buttons of the plain parts: reply, and the options menu. */
+    partClicked(event: Event): void {
+        const button = (event.target as Element | null)?.closest?.('button');
+        if (!button || !this.parts) {
+            return;
+        }
+        if (button === this.parts.replyButton) {
+            void this.showReplyForm();
+        } else if (button === this.parts.optionsButton) {
+            void this.showOptionsMenu(event);
+        }
+    }
+
+    private drawParts(model: AddonModForumPostPartsModel): void {
+        const header = this.headerElement().nativeElement;
+        if (this.parts) {
+            addonModForumRemovePostParts(this.parts);
+        }
+        this.parts = addonModForumBuildPostParts(this.document, header, model, this.parts?.avatar);
+        addonModForumPlacePostParts(this.parts, { header, body: this.bodyElement().nativeElement, more: this.moreElement().nativeElement });
+        if (!this.parts.avatar) {
+            this.avatar?.destroy();
+            this.avatar = undefined;
+            this.avatarShown = false;
+        }
+    }
+
+    /** Draws the author's picture in its kept place, once near the screen, and gives it the post as it stands. */
+    private drawAvatar(): void {
+        const place = this.parts?.avatar;
+        if (!this.nearScreen || !place) {
+            return;
+        }
+        const post = this.post();
+        const courseId = this.courseId();
+        // Made outside the effect that may ask for it: the picture's own reads are not the post's.
+        untracked(() => {
+            if (!this.avatar) {
+                const classes = [...place.classList];
+                this.avatar = createComponent(CoreUserAvatarComponent, { environmentInjector: this.environment, elementInjector: this.injector, hostElement: place });
+                // The component writes its own class over the element's: the place's size comes back with its own.
+                place.classList.add(...classes);
+            }
+            if (!this.avatarShown) {
+                this.avatarShown = true;
+                this.appRef.attachView(this.avatar.hostView);
+            }
+            this.avatar.setInput('user', post);
+            this.avatar.setInput('courseId', courseId);
+        });
     }
 
     asFiles(files: unknown[] | undefined): CoreFileRecord[] {
