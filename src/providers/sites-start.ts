@@ -1,3 +1,6 @@
+import type { SQLiteDBStorageFact } from '@classes/sqlitedb-protocol';
+import { sqliteDBStorageFact } from '@classes/sqlitedb-start';
+
 import type { CoreDbProvider } from './db';
 import type { CoreSitesStartState } from './sites';
 
@@ -7,13 +10,41 @@ export interface CoreSitesStartRead extends CoreSitesStartState {
     firstStart: boolean;
 }
 
+/** What a start finds when nothing was ever stored: no accounts, no current site, tables to create. */
+const CORE_SITES_FIRST_START: CoreSitesStartRead = { siteCount: 0, currentSiteId: undefined, firstStart: true };
+
 /**
- * What start-up needs to choose the first page, read in one query straight from the app database:
- * it needs nothing of the site manager, so it runs while the site manager's code is still loading.
- * It does not wait for the accounts' tables either: on a first start they do not exist yet, and
- * creating them is the database file's first writes, the slowest statements of a start.
+ * What start-up needs to choose the first page. When the database worker found no storage at all,
+ * nothing was ever stored, and that is the answer at once, without waiting for SQLite to load or the
+ * database to open (they still do, behind the first page). Otherwise, or while the worker has not
+ * said, it is read in one query straight from the app database.
+ *
+ * @param storageFact What the database worker said of its storage; tests give their own.
  */
-export async function coreSitesReadStartState(dbProvider: CoreDbProvider): Promise<CoreSitesStartRead> {
+export async function coreSitesReadStartState(
+    dbProvider: CoreDbProvider,
+    storageFact: () => Promise<SQLiteDBStorageFact> = sqliteDBStorageFact,
+): Promise<CoreSitesStartRead> {
+    const read = readStartStateFromDatabase(dbProvider);
+    // The database's own answer settles it when the worker never tells (it failed first).
+    const fact = await Promise.race([storageFact(), read.then(() => 'unknown' as const, () => 'unknown' as const)]);
+    if (fact === 'absent') {
+        // Its answer is the same (no tables yet), only later; a failure has nothing to add.
+        read.catch(() => undefined);
+
+        return { ...CORE_SITES_FIRST_START };
+    }
+
+    return read;
+}
+
+/**
+ * The start state read in one query from the app database: it needs nothing of the site manager, so
+ * it runs while the site manager's code is still loading. It does not wait for the accounts' tables
+ * either: on a first start they do not exist yet, and creating them is the database file's first
+ * writes, the slowest statements of a start.
+ */
+async function readStartStateFromDatabase(dbProvider: CoreDbProvider): Promise<CoreSitesStartRead> {
     await dbProvider.ready();
     const db = dbProvider.getAppDB();
     let row: { siteCount: number; currentSiteId: string | null } | undefined;
@@ -30,7 +61,7 @@ export async function coreSitesReadStartState(dbProvider: CoreDbProvider): Promi
             throw error;
         }
 
-        return { siteCount: 0, currentSiteId: undefined, firstStart: true };
+        return { ...CORE_SITES_FIRST_START };
     }
 
     return { siteCount: Number(row?.siteCount ?? 0), currentSiteId: row?.currentSiteId ?? undefined, firstStart: false };

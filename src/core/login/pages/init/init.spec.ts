@@ -1,3 +1,5 @@
+import type { CoreBuildConfig } from '@config/build-config';
+import { CoreConfigConstants } from '@config/config';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreNavigationProvider } from '@providers/navigation';
@@ -103,19 +105,62 @@ describe('CoreLoginInitPage hand-over', () => {
         }
     });
 
-    it('reads the start state without waiting for the start-up work, and has a first start\'s tables created behind the page', async () => {
-        const services = deferred<CoreLoginInitServices>();
-        loadServices.mockReturnValueOnce(services.promise);
-        firstStart = true;
-        const page = makePage();
-        order = [];
+    describe('a first start', () => {
+        const config = CoreConfigConstants as CoreBuildConfig;
+        const originalSiteUrl = config.siteurl;
 
-        const handOver = page.handOver();
-        expect(order).toEqual(['read start state']);
-        services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
-        await handOver;
+        beforeEach(() => {
+            firstStart = true;
+        });
 
-        expect(order).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession', 'goToAddSite true false animated false']);
+        afterEach(() => {
+            config.siteurl = originalSiteUrl;
+        });
+
+        it('opens the site page before the start-up work has loaded, which then goes on behind it', async () => {
+            const services = deferred<CoreLoginInitServices>();
+            loadServices.mockReturnValueOnce(services.promise);
+            const page = makePage();
+            order = [];
+
+            const handOver = page.handOver();
+            await vi.waitFor(() => expect(order).toEqual(['read start state', 'setRoot CoreLoginSitePage animated false']));
+            expect(rootStack.animated).toBe(true);
+            services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
+            await handOver;
+
+            expect(order.slice(2)).toEqual(['watch expiry', 'create tables', 'restoreSession']);
+            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitePage', { showKeyboard: false }, rootStack);
+            expect(helper.goToAddSite).not.toHaveBeenCalled();
+        });
+
+        it.each([
+            ['a build that fixes one site (its credentials page)', () => void (config.siteurl = 'https://fixed.example'), undefined],
+            ['a site page that cannot open at once', () => void navigation.setRoot.mockRejectedValueOnce('not loaded'), 'setRoot CoreLoginSitePage animated false'],
+        ])('leaves %s to the login helper, once the start-up work has loaded', async (_case, arrange, tried) => {
+            arrange();
+            const page = makePage();
+            order = [];
+
+            await page.handOver();
+
+            expect(order.filter((step) => step !== tried)).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession',
+                'goToAddSite true false animated false']);
+            expect(helper.goToAddSite).toHaveBeenCalledWith(true, false);
+        });
+
+        it('hands an address that opened the app on over the site page', async () => {
+            launchUrl = 'korvalis://token=abc';
+            const page = makePage();
+            order = [];
+
+            await page.handOver();
+
+            // The site page first, so that it cannot land over the address's page.
+            expect(order.filter((step) => step.startsWith('setRoot') || step.startsWith('handle')))
+                .toEqual(['setRoot CoreLoginSitePage animated false', 'handle korvalis://token=abc']);
+            expect(helper.goToAddSite).not.toHaveBeenCalled();
+        });
     });
 
     it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {

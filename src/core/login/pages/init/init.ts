@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, InjectionTo
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
+import { CoreConfigConstants } from '@config/config';
 import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
 import { CoreDbProvider } from '@providers/db';
@@ -12,7 +13,8 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
 import { CoreSitesStartRead, coreSitesReadStartState } from '@providers/sites-start';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
+import { coreLoginFixedSites } from '../site/site-rules';
+import { CORE_LOGIN_FIRST_PAGE_NAMES, CoreLoginFirstPage, coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
 defineIonContent();
@@ -89,16 +91,20 @@ export class CoreLoginInitPage implements OnInit {
 
     /**
      * Runs the start-up work, then opens the first working page as root: the current site's main
-     * menu, the stored accounts, or the road for adding a site. A page that cannot open (one of a
-     * later version) is logged and the splash stays.
+     * menu, the stored accounts, or the road for adding a site. A first start known from the start
+     * state opens the site page at once, and the start-up work goes on behind it. A page that cannot
+     * open (one of a later version) is logged and the splash stays.
      */
     async handOver(): Promise<void> {
         // The database answers while the start-up work loads: neither waits for the other.
         const startRead = this.readStartState();
         startRead.catch(() => undefined);
+        const servicesLoad = this.loadServices();
+        servicesLoad.catch(() => undefined);
+        const opened = this.openSitePageOnFirstStart(startRead);
         let services: CoreLoginInitServices;
         try {
-            services = await this.loadServices();
+            services = await servicesLoad;
         } catch (error) {
             this.logger.error('The start-up work could not be loaded; the splash stays.', error);
 
@@ -126,11 +132,15 @@ export class CoreLoginInitPage implements OnInit {
         void urlSchemesProvider.startListening();
 
         const launchUrl = await urlSchemesProvider.takeLaunchUrl();
+        // The first start's site page, when it is opening, is the page a launch address replaces:
+        // opened first, so that it cannot land over the address's page.
+        const sitePageOpened = await opened;
         if (launchUrl) {
             try {
                 // Links and the login road are handlers of their features.
                 await this.features.registerAll();
-                // The address that opened the app decides where it goes (a browser login coming back).
+                // The address that opened the app decides where it goes (a browser login coming back),
+                // over the site page of a first start too.
                 await urlSchemesProvider.handleCustomURL(launchUrl);
 
                 return;
@@ -139,38 +149,77 @@ export class CoreLoginInitPage implements OnInit {
             }
         }
 
-        // The splash gives way at once, as a first page shows: a transition would only hold it back.
+        if (!sitePageOpened) {
+            await this.openFirstPage(async () => coreLoginChooseFirstPage({
+                loggedIn: !!sitesProvider.getCurrentSite(),
+                // Asked again only when the start-up query failed.
+                siteCount: siteCount ?? (await sitesProvider.hasSites() ? 1 : 0),
+            }), loginHelper);
+        }
+        // Once the first page is drawn, so that loading every feature's handlers does not hold it back.
+        setTimeout(() => void this.features.registerAll());
+    }
+
+    /**
+     * On a first start, opens the site page as soon as the start state says so, without waiting for
+     * the start-up work: nothing is stored, so there is nothing else to choose. A build that fixes one
+     * site opens its credentials page instead, through the login helper, once it has loaded.
+     *
+     * @returns Whether the site page opened.
+     */
+    private async openSitePageOnFirstStart(startRead: Promise<CoreSitesStartRead>): Promise<boolean> {
+        let firstStart = false;
+        try {
+            ({ firstStart } = await startRead);
+        } catch {
+            // The hand-over reports it, and asks the site manager instead.
+        }
+        if (!firstStart || coreLoginFixedSites(CoreConfigConstants).length === 1) {
+            return false;
+        }
+
+        return this.openFirstPage(async () => 'add-site');
+    }
+
+    /**
+     * Opens the chosen first page as root, at once: a transition would only hold the splash back.
+     *
+     * @returns Whether it opened; when not, the splash stays.
+     */
+    private async openFirstPage(choose: () => Promise<CoreLoginFirstPage>, loginHelper?: CoreLoginHelperProvider): Promise<boolean> {
         const rootStack = this.navigation.getRootStack();
         const animated = rootStack?.animated;
         if (rootStack) {
             rootStack.animated = false;
         }
         try {
-            const choice = coreLoginChooseFirstPage({
-                loggedIn: !!sitesProvider.getCurrentSite(),
-                // Asked again only when the start-up query failed.
-                siteCount: siteCount ?? ((await sitesProvider.hasSites()) ? 1 : 0),
-            });
+            const choice = await choose();
             coreLoginRememberFirstPage(choice);
             switch (choice) {
                 case 'site-main-menu':
-                    await loginHelper.goToSiteInitialPage();
-                    break;
+                    return await loginHelper!.goToSiteInitialPage();
                 case 'stored-accounts':
                     await this.navigation.setRoot(CoreLoginInitPage.SITES_PAGE);
-                    break;
+
+                    return true;
                 case 'add-site':
-                    await loginHelper.goToAddSite(true, false);
-                    break;
+                    if (loginHelper) {
+                        return await loginHelper.goToAddSite(true, false);
+                    }
+                    await this.navigation.setRoot(CORE_LOGIN_FIRST_PAGE_NAMES['add-site'], { showKeyboard: false }, rootStack);
+
+                    return true;
             }
+
+            return false;
         } catch (error) {
             this.logger.error('The first page could not be opened; the splash stays.', error);
+
+            return false;
         } finally {
             if (rootStack && animated !== undefined) {
                 rootStack.animated = animated;
             }
         }
-        // Once the first page is drawn, so that loading every feature's handlers does not hold it back.
-        setTimeout(() => void this.features.registerAll());
     }
 }
