@@ -13,29 +13,52 @@ export interface CoreSitesStartRead extends CoreSitesStartState {
 /** What a start finds when nothing was ever stored: no accounts, no current site, tables to create. */
 const CORE_SITES_FIRST_START: CoreSitesStartRead = { siteCount: 0, currentSiteId: undefined, firstStart: true };
 
+/** The start state as start-up reads it: the worker's word on a first start comes before the database's answer. */
+export interface CoreSitesStartReading {
+    /**
+     * True as soon as the database worker has said that nothing was ever stored (a first start);
+     * false as soon as it said anything else, or once the database answered without it.
+     */
+    knownFirstStart: Promise<boolean>;
+    /** What the first page depends on: on a known first start at once, otherwise from the database. */
+    state: Promise<CoreSitesStartRead>;
+}
+
 /**
- * What start-up needs to choose the first page. When the database worker found no storage at all,
- * nothing was ever stored, and that is the answer at once, without waiting for SQLite to load or the
- * database to open (they still do, behind the first page). Otherwise, or while the worker has not
- * said, it is read in one query straight from the app database.
+ * Reads what start-up needs to choose the first page. When the database worker found no storage at
+ * all, nothing was ever stored, and that is the answer at once, without waiting for SQLite to load
+ * or the database to open (they still do, behind the first page). Otherwise it is read in one query
+ * straight from the app database.
  *
  * @param storageFact What the database worker said of its storage; tests give their own.
  */
-export async function coreSitesReadStartState(
+export function coreSitesStartReading(
     dbProvider: CoreDbProvider,
     storageFact: () => Promise<SQLiteDBStorageFact> = sqliteDBStorageFact,
-): Promise<CoreSitesStartRead> {
+): CoreSitesStartReading {
     const read = readStartStateFromDatabase(dbProvider);
     // The database's own answer settles it when the worker never tells (it failed first).
-    const fact = await Promise.race([storageFact(), read.then(() => 'unknown' as const, () => 'unknown' as const)]);
-    if (fact === 'absent') {
+    const knownFirstStart = Promise.race([storageFact(), read.then(() => 'unknown' as const, () => 'unknown' as const)])
+        .then((fact) => fact === 'absent');
+    const state = knownFirstStart.then((firstStart) => {
+        if (!firstStart) {
+            return read;
+        }
         // Its answer is the same (no tables yet), only later; a failure has nothing to add.
         read.catch(() => undefined);
 
         return { ...CORE_SITES_FIRST_START };
-    }
+    });
 
-    return read;
+    return { knownFirstStart, state };
+}
+
+/** What start-up needs to choose the first page (see `coreSitesStartReading`). */
+export function coreSitesReadStartState(
+    dbProvider: CoreDbProvider,
+    storageFact?: () => Promise<SQLiteDBStorageFact>,
+): Promise<CoreSitesStartRead> {
+    return coreSitesStartReading(dbProvider, storageFact).state;
 }
 
 /**

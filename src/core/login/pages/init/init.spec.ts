@@ -3,6 +3,7 @@ import { CoreConfigConstants } from '@config/config';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreNavigationProvider } from '@providers/navigation';
+import type { CoreSitesStartReading } from '@providers/sites-start';
 import { deferred } from '@testing/deferred';
 import { testInstance } from '@testing/instance';
 import { CORE_LOGIN_INIT_SERVICES, CORE_LOGIN_START_STATE, CoreLoginInitPage, CoreLoginInitServices } from './init';
@@ -19,10 +20,13 @@ describe('CoreLoginInitPage hand-over', () => {
         getRootStack: () => rootStack,
     };
     const sites = {
-        readStartState: vi.fn(async () => {
+        readStartState: vi.fn((): CoreSitesStartReading => {
             order.push('read start state');
 
-            return { siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined, firstStart };
+            return {
+                knownFirstStart: Promise.resolve(firstStart),
+                state: Promise.resolve({ siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined, firstStart }),
+            };
         }),
         createTablesBehind: vi.fn(() => void order.push('create tables')),
         restoreSession: vi.fn(async () => {
@@ -117,15 +121,23 @@ describe('CoreLoginInitPage hand-over', () => {
             config.siteurl = originalSiteUrl;
         });
 
-        it('opens the site page before the start-up work has loaded, which then goes on behind it', async () => {
+        it('opens the site page before the start-up work loads, which then goes on behind it', async () => {
             const services = deferred<CoreLoginInitServices>();
             loadServices.mockReturnValueOnce(services.promise);
+            let loadingWhileOpening: boolean | undefined;
+            navigation.setRoot.mockImplementationOnce(async (name: string) => {
+                loadingWhileOpening = loadServices.mock.calls.length > 0;
+                order.push(`setRoot ${name} animated ${rootStack.animated}`);
+            });
             const page = makePage();
             order = [];
 
             const handOver = page.handOver();
             await vi.waitFor(() => expect(order).toEqual(['read start state', 'setRoot CoreLoginSitePage animated false']));
             expect(rootStack.animated).toBe(true);
+            // Their code would hold the page back: they load once it is open.
+            expect(loadingWhileOpening).toBe(false);
+            await vi.waitFor(() => expect(loadServices).toHaveBeenCalled());
             services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
             await handOver;
 
@@ -192,7 +204,7 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
-        sites.readStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
+        sites.readStartState.mockReturnValueOnce({ knownFirstStart: Promise.resolve(false), state: Promise.reject(new Error('database held elsewhere')) });
         stored = true;
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 

@@ -11,9 +11,9 @@ import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
-import { CoreSitesStartRead, coreSitesReadStartState } from '@providers/sites-start';
+import { CoreSitesStartReading, coreSitesStartReading } from '@providers/sites-start';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { coreLoginFixedSites } from '../site/site-rules';
+import { coreLoginFixedSites } from '../site/fixed-sites';
 import { CORE_LOGIN_FIRST_PAGE_NAMES, CoreLoginFirstPage, coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
@@ -47,13 +47,13 @@ export const CORE_LOGIN_INIT_SERVICES = new InjectionToken<() => Promise<CoreLog
     },
 });
 
-/** Reads what the first page depends on from the app database; tests give their own. */
-export const CORE_LOGIN_START_STATE = new InjectionToken<() => Promise<CoreSitesStartRead>>('CORE_LOGIN_START_STATE', {
+/** Reads what the first page depends on (see `coreSitesStartReading`); tests give their own. */
+export const CORE_LOGIN_START_STATE = new InjectionToken<() => CoreSitesStartReading>('CORE_LOGIN_START_STATE', {
     providedIn: 'root',
     factory: () => {
         const dbProvider = inject(CoreDbProvider);
 
-        return () => coreSitesReadStartState(dbProvider);
+        return () => coreSitesStartReading(dbProvider);
     },
 });
 
@@ -73,6 +73,8 @@ export class CoreLoginInitPage implements OnInit {
     static readonly SITES_PAGE = 'CoreLoginSitesPage';
     /** Shown before Ionic's Angular providers load (see CorePageDelegate). */
     static readonly corePlainElements = true;
+    /** A first start's site page is plain too: Ionic's Angular providers would only compete with its loading. */
+    static readonly corePlainSuccessorLikely = true;
 
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly features = inject(CoreFeaturesProvider);
@@ -96,15 +98,15 @@ export class CoreLoginInitPage implements OnInit {
      * open (one of a later version) is logged and the splash stays.
      */
     async handOver(): Promise<void> {
-        // The database answers while the start-up work loads: neither waits for the other.
-        const startRead = this.readStartState();
+        // The database answers while the start-up work loads: neither waits for the other. Only a
+        // known first start has the start-up work wait for its site page: running the work's code
+        // would hold the page back.
+        const { knownFirstStart, state: startRead } = this.readStartState();
         startRead.catch(() => undefined);
-        const servicesLoad = this.loadServices();
-        servicesLoad.catch(() => undefined);
-        const opened = this.openSitePageOnFirstStart(startRead);
+        const opened = this.openSitePageOnFirstStart(knownFirstStart);
         let services: CoreLoginInitServices;
         try {
-            services = await servicesLoad;
+            services = await ((await knownFirstStart.catch(() => false)) ? opened.then(() => this.loadServices()) : this.loadServices());
         } catch (error) {
             this.logger.error('The start-up work could not be loaded; the splash stays.', error);
 
@@ -161,20 +163,14 @@ export class CoreLoginInitPage implements OnInit {
     }
 
     /**
-     * On a first start, opens the site page as soon as the start state says so, without waiting for
+     * On a first start, opens the site page as soon as the database worker says so, without waiting for
      * the start-up work: nothing is stored, so there is nothing else to choose. A build that fixes one
      * site opens its credentials page instead, through the login helper, once it has loaded.
      *
      * @returns Whether the site page opened.
      */
-    private async openSitePageOnFirstStart(startRead: Promise<CoreSitesStartRead>): Promise<boolean> {
-        let firstStart = false;
-        try {
-            ({ firstStart } = await startRead);
-        } catch {
-            // The hand-over reports it, and asks the site manager instead.
-        }
-        if (!firstStart || coreLoginFixedSites(CoreConfigConstants).length === 1) {
+    private async openSitePageOnFirstStart(knownFirstStart: Promise<boolean>): Promise<boolean> {
+        if (!(await knownFirstStart.catch(() => false)) || coreLoginFixedSites(CoreConfigConstants).length === 1) {
             return false;
         }
 

@@ -1,4 +1,4 @@
-import type { CoreBuildConfig, CoreDemoSite, CoreFixedSite } from '@config/build-config';
+import type { CoreBuildConfig, CoreDemoSite } from '@config/build-config';
 import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { coreLoginIsSiteAddress } from './site-finder';
 
@@ -60,17 +60,3 @@ export function coreLoginIssueBody(
     return body;
 }
 
-/** The build's fixed sites: its list, the one fixed address as a list of one, or none. */
-export function coreLoginFixedSites(config: Pick<CoreBuildConfig, 'siteurl' | 'sitename'>): CoreFixedSite[] {
-    const sites = config.siteurl;
-    if (Array.isArray(sites)) {
-        return sites.map((site) => ({ url: site.url, name: site.name }));
-    }
-
-    return sites ? [{ url: sites, name: config.sitename || sites }] : [];
-}
-
-/** The build's fixed sites when it fixes several, for the page to offer only those; none otherwise. */
-export function coreLoginSeveralFixedSites(config: Pick<CoreBuildConfig, 'siteurl' | 'sitename'>): CoreFixedSite[] | undefined {
-    return Array.isArray(config.siteurl) && config.siteurl.length > 1 ? coreLoginFixedSites(config) : undefined;
-}

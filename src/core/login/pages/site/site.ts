@@ -59,9 +59,9 @@ import {
     coreLoginDemoSite,
     coreLoginIsSiteEntry,
     coreLoginIssueBody,
-    coreLoginSeveralFixedSites,
     coreLoginSiteSelector,
 } from './site-rules';
+import { coreLoginSeveralFixedSites } from './fixed-sites';
 
 export type { CoreLoginSiteSelector } from './site-rules';
 
