@@ -156,7 +156,8 @@ describe('CoreLoginInitPage hand-over', () => {
 
             await page.handOver();
 
-            expect(order.filter((step) => step !== tried)).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession',
+            // Features register after the page, on a timer of their own (earlier tests' too).
+            expect(order.filter((step) => step !== tried && step !== 'register features')).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession',
                 'goToAddSite true false animated false']);
             expect(helper.goToAddSite).toHaveBeenCalledWith(true, false);
         });

@@ -20,6 +20,17 @@ import { CORE_LOGIN_FIRST_PAGE_NAMES, CoreLoginFirstPage, coreLoginChooseFirstPa
 defineIonContent();
 defineIonSpinner();
 
+/** Resolves once the next frame has painted (at once where there are no frames). */
+function afterNextPaint(): Promise<void> {
+    return new Promise((resolve) => {
+        if (typeof requestAnimationFrame === 'function') {
+            requestAnimationFrame(() => setTimeout(resolve));
+        } else {
+            setTimeout(resolve);
+        }
+    });
+}
+
 /** The services the hand-over works with. */
 export interface CoreLoginInitServices {
     sitesProvider: CoreSitesProvider;
@@ -173,6 +184,9 @@ export class CoreLoginInitPage implements OnInit {
         if (!(await knownFirstStart.catch(() => false)) || coreLoginFixedSites(CoreConfigConstants).length === 1) {
             return false;
         }
+        // The worker's word often comes before the splash has painted: building the site page first
+        // would hold the splash's first frame back.
+        await afterNextPaint();
 
         return this.openFirstPage(async () => 'add-site');
     }
