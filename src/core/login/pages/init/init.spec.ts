@@ -109,7 +109,7 @@ describe('CoreLoginInitPage hand-over', () => {
         }
     });
 
-    describe('a first start', () => {
+    describe('a first start (once the splash has entered)', () => {
         const config = CoreConfigConstants as CoreBuildConfig;
         const originalSiteUrl = config.siteurl;
 
@@ -133,6 +133,10 @@ describe('CoreLoginInitPage hand-over', () => {
             order = [];
 
             const handOver = page.handOver();
+            // Not while the splash is still on its way: the site page's building would hold it back.
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            expect(order).toEqual(['read start state']);
+            page.ionViewDidEnter();
             await vi.waitFor(() => expect(order).toEqual(['read start state', 'setRoot CoreLoginSitePage animated false']));
             expect(rootStack.animated).toBe(true);
             // Their code would hold the page back: they load once it is open.
@@ -152,6 +156,7 @@ describe('CoreLoginInitPage hand-over', () => {
         ])('leaves %s to the login helper, once the start-up work has loaded', async (_case, arrange, tried) => {
             arrange();
             const page = makePage();
+            page.ionViewDidEnter();
             order = [];
 
             await page.handOver();
@@ -165,6 +170,7 @@ describe('CoreLoginInitPage hand-over', () => {
         it('hands an address that opened the app on over the site page', async () => {
             launchUrl = 'korvalis://token=abc';
             const page = makePage();
+            page.ionViewDidEnter();
             order = [];
 
             await page.handOver();

@@ -92,6 +92,9 @@ export class CoreLoginInitPage implements OnInit {
     private readonly loadServices = inject(CORE_LOGIN_INIT_SERVICES);
     private readonly readStartState = inject(CORE_LOGIN_START_STATE);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginInitPage');
+    /** Settles once the splash has entered its stack (see `ionViewDidEnter`). */
+    private markEntered!: () => void;
+    private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
     constructor() {
         // Before anything else can copy the address: a browser login's token must not stay there.
@@ -100,6 +103,10 @@ export class CoreLoginInitPage implements OnInit {
 
     ngOnInit(): void {
         void this.handOver();
+    }
+
+    ionViewDidEnter(): void {
+        this.markEntered();
     }
 
     /**
@@ -184,8 +191,9 @@ export class CoreLoginInitPage implements OnInit {
         if (!(await knownFirstStart.catch(() => false)) || coreLoginFixedSites(CoreConfigConstants).length === 1) {
             return false;
         }
-        // The worker's word often comes before the splash has painted: building the site page first
-        // would hold the splash's first frame back.
+        // The worker's word often comes before the splash shows: building the site page first would
+        // hold the splash's first frames back.
+        await this.entered;
         await afterNextPaint();
 
         return this.openFirstPage(async () => 'add-site');
