@@ -109,8 +109,8 @@ const DATABASE_WORKER_SOURCE = 'src/classes/sqlitedb.worker.ts';
 /**
  * A script of its own that starts the database worker as soon as the index page is read: the app's
  * own start of it runs only once every start-up chunk has arrived, and the worker's script and
- * SQLite's wasm are then fetched after them. The app adopts the worker it leaves on the window;
- * one that failed to load is marked, and the app starts its own.
+ * SQLite's wasm are then fetched after them. The app adopts the worker it leaves on the window, with
+ * the worker's storage note; one that failed to load is marked, and the app starts its own.
  *
  * @returns The script's file name (named by its content, so that no cache keeps an older one) and text.
  */
@@ -119,8 +119,13 @@ export function databaseWorkerStarter(stats: BuildStats): { file: string; source
     if (!worker) {
         throw new Error('The build stats name no database worker.');
     }
+    // The worker's first message says whether its storage exists (sqlitedb-protocol.ts): it is kept
+    // here, as no listener of the app's is there yet to hear it.
     const source = `(function(){try{var w=new Worker(${JSON.stringify(worker)},{type:"module"});`
-        + 'w.addEventListener("error",function(){w.korvalisFailed=true});window.korvalisDbWorker=w}catch(e){}})();\n';
+        + 'w.korvalisStorage=new Promise(function(r){'
+        + 'w.addEventListener("message",function(e){var d=e.data;if(d&&typeof d==="object"&&!Array.isArray(d)&&d.storage){r(d.storage)}});'
+        + 'w.addEventListener("error",function(){w.korvalisFailed=true;r("unknown")})});'
+        + 'window.korvalisDbWorker=w}catch(e){}})();\n';
     const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
 
     return { file: `start-database-${hash}.js`, source };

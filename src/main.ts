@@ -20,11 +20,11 @@ enableProdMode();
  * would come one import level at a time. Preloading does not run them.
  */
 function preloadAfterSplash(likelyPage: string): void {
-    for (const list of Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="korvalis-after-splash"]'))) {
-        if (list.dataset['for'] !== 'start' && list.dataset['for'] !== likelyPage) {
-            continue;
-        }
-        for (const file of list.content.split(' ').filter(Boolean)) {
+    const lists = Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="korvalis-after-splash"]'));
+    // The likely first page's first: on a first start it opens before the start-up services are needed.
+    const wanted = [likelyPage, 'start'].map((name) => lists.find((list) => list.dataset['for'] === name));
+    for (const list of wanted) {
+        for (const file of list?.content.split(' ').filter(Boolean) ?? []) {
             const link = document.createElement('link');
             link.rel = 'modulepreload';
             link.href = file;

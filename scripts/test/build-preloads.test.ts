@@ -75,6 +75,30 @@ describe('start-up preloads', () => {
         expect(() => addEarlyScript('<head></head>', 'start-database-A.js')).toThrow(/base address/);
     });
 
+    it('keeps the worker\'s storage note for the app, and says nothing is known once the worker failed', async () => {
+        const starter = databaseWorkerStarter({
+            outputs: { ...STATS.outputs, 'worker-W1.js': { imports: [], entryPoint: 'src/classes/sqlitedb.worker.ts' } },
+        });
+        const run = (): { worker: EventTarget & { korvalisStorage?: Promise<string>; korvalisFailed?: boolean } } => {
+            const window: { korvalisDbWorker?: EventTarget } = {};
+            class Worker extends EventTarget {}
+            new Function('window', 'Worker', starter.source)(window, Worker);
+
+            return { worker: window.korvalisDbWorker as EventTarget };
+        };
+        const message = (data: unknown): Event => Object.assign(new Event('message'), { data });
+
+        const fresh = run().worker;
+        fresh.dispatchEvent(message([{ id: 1, ok: true }]));
+        fresh.dispatchEvent(message({ storage: 'absent' }));
+        await expect(fresh.korvalisStorage).resolves.toBe('absent');
+
+        const failed = run().worker;
+        failed.dispatchEvent(new Event('error'));
+        await expect(failed.korvalisStorage).resolves.toBe('unknown');
+        expect(failed.korvalisFailed).toBe(true);
+    });
+
     it('refuses a build it does not understand rather than writing a page without its main script', () => {
         expect(() => addModulePreloads('<body></body>', ['chunk-1.js'])).toThrow(/main script/);
         expect(() => startUpFiles({ outputs: { 'main-A.js': { imports: [] } } })).toThrow(/start page/);

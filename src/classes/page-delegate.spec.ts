@@ -74,6 +74,20 @@ describe('CorePageDelegate', () => {
         await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     });
 
+    it('leaves the environment to the next page when a plain page says that one is likely plain too', async () => {
+        vi.useFakeTimers();
+        try {
+            const delegate = delegateWith(load);
+            const element = await delegate.attachViewToDom(container, Object.assign(class extends PlainPage {}, { corePlainSuccessorLikely: true }));
+            element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+            await vi.advanceTimersByTimeAsync(2000);
+
+            expect(load).not.toHaveBeenCalled();
+        } finally {
+            vi.useRealTimers();
+        }
+    });
+
     it('builds the pages environment once', async () => {
         const delegate = delegateWith(load);
         const [first, second] = await Promise.all([delegate.getPageInjector(), delegate.getPageInjector()]);

@@ -37,6 +37,12 @@ export const CORE_PAGE_ENVIRONMENT = new InjectionToken<CorePageEnvironmentLoade
  */
 export interface CorePlainElementsPage {
     readonly corePlainElements?: true;
+    /**
+     * Set by a plain page whose next page may be plain too and is still loading as it shows (the
+     * splash, before a first start's site page): Ionic's Angular providers are then fetched once
+     * that page shows, not while it loads.
+     */
+    readonly corePlainSuccessorLikely?: true;
 }
 
 /**
@@ -83,7 +89,7 @@ export class CorePageDelegate {
         // Rendered now, not on the next scheduled pass: ion-nav lays out and animates the page (its
         // header, toolbar and content) as soon as this resolves.
         ref.changeDetectorRef.detectChanges();
-        if (plain) {
+        if (plain && (component as CorePlainElementsPage).corePlainSuccessorLikely !== true) {
             // The page after it will need Ionic's Angular providers: fetch them once this one shows and
             // the browser idles, so that they do not compete with what the next plain page still loads.
             element.addEventListener('ionViewDidEnter', () => coreWhenIdle(() => void this.getPageInjector().catch(() => undefined), 1000), {

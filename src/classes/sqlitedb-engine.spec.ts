@@ -1,15 +1,21 @@
 import { SQLiteDB } from './sqlitedb';
 import { SQLiteDBWorkerEngine } from './sqlitedb-engine';
-import { SQLITEDB_ALREADY_OPEN_ERROR, SQLiteDBWorkerMessage, SQLiteDBWorkerRequest, SQLiteDBWorkerResponse } from './sqlitedb-protocol';
+import {
+    SQLITEDB_ALREADY_OPEN_ERROR,
+    SQLiteDBStorageNote,
+    SQLiteDBWorkerMessage,
+    SQLiteDBWorkerRequest,
+    SQLiteDBWorkerResponse,
+} from './sqlitedb-protocol';
 
 /** Stands in for the database worker: records requests and lets the test answer them in any order. */
-class FakeWorker {
+class FakeWorker extends EventTarget {
     static last?: FakeWorker;
     readonly requests: SQLiteDBWorkerRequest[] = [];
     /** How many messages carried requests: requests made together travel in one. */
     requestMessages = 0;
     terminated = false;
-    onmessage: ((event: { data: SQLiteDBWorkerResponse[] }) => void) | null = null;
+    onmessage: ((event: { data: SQLiteDBWorkerResponse[] | SQLiteDBStorageNote }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
     onmessageerror: (() => void) | null = null;
 
@@ -17,6 +23,7 @@ class FakeWorker {
         readonly url: URL,
         readonly options: WorkerOptions,
     ) {
+        super();
         FakeWorker.last = this;
     }
 
@@ -72,6 +79,8 @@ describe('SQLiteDBWorkerEngine', () => {
         const ready = engine.ready();
         const worker = await startedWorker();
         expect(worker.options).toEqual({ type: 'module' });
+        // The worker's first word, on its storage, is for start-up: no answer to any request.
+        worker.onmessage?.({ data: { storage: 'absent' } });
         worker.answer({ id: (await worker.nextRequest('init')).id, ok: true });
         await ready;
 

@@ -5,8 +5,10 @@ import {
     SQLiteDBBoundStatement,
     SQLiteDBExecResult,
     SQLiteDBValue,
+    SQLiteDBStorageNote,
     SQLiteDBWorkerReply,
     SQLiteDBWorkerRequest,
+    isSQLiteDBStorageNote,
 } from './sqlitedb-protocol';
 import { sqliteDBTakeWorker } from './sqlitedb-start';
 import { sqliteDBErrorText, sqliteDBRunBatch, sqliteDBRunStatement } from './sqlitedb-statement';
@@ -240,7 +242,12 @@ export class SQLiteDBWorkerEngine implements SQLiteDBEngine {
         if (!this.worker) {
             // Usually already started by main.ts, before the app's code had loaded.
             const worker = sqliteDBTakeWorker();
-            worker.onmessage = (event: MessageEvent<SQLiteDBWorkerReply>): void => this.answer(event.data);
+            worker.onmessage = (event: MessageEvent<SQLiteDBWorkerReply | SQLiteDBStorageNote>): void => {
+                // The storage note is for start-up (see `sqliteDBStorageFact`), not an answer.
+                if (!isSQLiteDBStorageNote(event.data)) {
+                    this.answer(event.data);
+                }
+            };
             worker.onerror = (event: ErrorEvent): void => {
                 event.preventDefault();
                 this.stop(`The local database stopped: ${event.message || 'its worker could not be loaded'}.`);

@@ -60,10 +60,31 @@ export type SQLiteDBWorkerResponse =
 
 /**
  * What the main thread posts: the requests that started together, in one message (one thread hop
- * for all of them), or the compiled SQLite wasm module (null when it could not be compiled there,
- * and the worker fetches it itself).
+ * for all of them).
  */
 export type SQLiteDBWorkerMessage = SQLiteDBWorkerRequest[];
 
 /** The worker's answers to one message of requests, in their order. */
 export type SQLiteDBWorkerReply = SQLiteDBWorkerResponse[];
+
+/**
+ * Whether the databases' storage existed when the worker started, before SQLite loads: `absent`
+ * means nothing was ever stored (a first start), `unknown` that the worker could not tell.
+ */
+export type SQLiteDBStorageFact = 'absent' | 'present' | 'unknown';
+
+/** The worker's first message, unasked, ahead of every reply. */
+export interface SQLiteDBStorageNote {
+    storage: SQLiteDBStorageFact;
+}
+
+/**
+ * The directory of the private file system that holds the pool's files (sqlite-wasm's own default
+ * for the pool VFS, named here so that the worker's first look and the pool agree on it).
+ */
+export const SQLITEDB_POOL_DIRECTORY = '.opfs-sahpool';
+
+/** True when a message of the worker is its storage note rather than a reply. */
+export function isSQLiteDBStorageNote(message: unknown): message is SQLiteDBStorageNote {
+    return !!message && typeof message === 'object' && !Array.isArray(message) && 'storage' in message;
+}

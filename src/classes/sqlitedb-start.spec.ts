@@ -1,13 +1,22 @@
 import { sqliteDBStartWorker, sqliteDBTakeWorker } from './sqlitedb-start';
 
 /** A worker that records how it was made and whether it was stopped. */
-class FakeWorker {
+class FakeWorker extends EventTarget {
     static made = 0;
+    static last?: FakeWorker;
     terminated = false;
     korvalisFailed?: boolean;
+    korvalisStorage?: Promise<string>;
 
     constructor() {
+        super();
         FakeWorker.made++;
+        FakeWorker.last = this;
+    }
+
+    /** What the worker posts. */
+    post(data: unknown): void {
+        this.dispatchEvent(Object.assign(new Event('message'), { data }));
     }
 
     terminate(): void {
@@ -62,5 +71,42 @@ describe('the database worker start', () => {
         expect(FakeWorker.made).toBe(1);
         // Taken means handed over: the next start makes a new one.
         expect(sqliteDBTakeWorker()).not.toBe(taken);
+    });
+
+    describe('what the worker said of its storage', () => {
+        /** A fresh copy of the module: what it was told is kept for the whole start. */
+        const freshStart = async (): Promise<typeof import('./sqlitedb-start')> => {
+            vi.resetModules();
+
+            return import('./sqlitedb-start');
+        };
+
+        it.each([
+            ['a first start', [{ storage: 'absent' }], 'absent'],
+            ['an install with databases, after an early reply', [[{ id: 1, ok: true }], { storage: 'present' }], 'present'],
+            ['a worker that could not look', [{ storage: 'unknown' }], 'unknown'],
+        ] as const)('of its own worker, on %s: %s', async (_case, messages, expected) => {
+            const start = await freshStart();
+            const fact = start.sqliteDBStorageFact();
+            messages.forEach((data) => FakeWorker.last!.post(data));
+
+            await expect(fact).resolves.toBe(expected);
+            expect(FakeWorker.made).toBe(1);
+        });
+
+        it('adopts the note the index page\'s worker kept, and tells nothing to a second ask or after a failed load', async () => {
+            holder.korvalisDbWorker = Object.assign(new FakeWorker(), { korvalisStorage: Promise.resolve('absent') });
+            let start = await freshStart();
+            start.sqliteDBStartWorker();
+
+            await expect(start.sqliteDBStorageFact()).resolves.toBe('absent');
+            // Later the app may have stored something: only the first read hears it.
+            await expect(start.sqliteDBStorageFact()).resolves.toBe('unknown');
+
+            start = await freshStart();
+            const fact = start.sqliteDBStorageFact();
+            FakeWorker.last!.dispatchEvent(new Event('error'));
+            await expect(fact).resolves.toBe('unknown');
+        });
     });
 });

@@ -6,7 +6,10 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import {
     SQLITEDB_ALREADY_OPEN_ERROR,
     SQLITEDB_FILE_NAME_PATTERN,
+    SQLITEDB_POOL_DIRECTORY,
     SQLiteDBExecResult,
+    SQLiteDBStorageFact,
+    SQLiteDBStorageNote,
     SQLiteDBWorkerMessage,
     SQLiteDBWorkerReply,
     SQLiteDBWorkerRequest,
@@ -17,7 +20,7 @@ import { sqliteDBErrorText, sqliteDBRunBatch, sqliteDBRunStatement } from './sql
 interface SQLiteDBWorkerScope {
     location: { href: string };
     onmessage: ((event: MessageEvent<SQLiteDBWorkerMessage>) => void) | null;
-    postMessage(message: SQLiteDBWorkerReply): void;
+    postMessage(message: SQLiteDBWorkerReply | SQLiteDBStorageNote): void;
 }
 
 interface SQLiteDBStorage {
@@ -40,6 +43,7 @@ const STORAGE_WAIT_MS = 1500;
 const STORAGE_RETRY_MS = 250;
 
 const POOL_OPTIONS = {
+    directory: SQLITEDB_POOL_DIRECTORY,
     // A failed start must leave the files alone: they may belong to a tab still using them.
     preserveOnInitFailure: true,
     // ...and must not be remembered, so the next try (once that tab let go) really tries again.
@@ -145,6 +149,8 @@ function start(): Promise<SQLiteDBStorage> {
 }
 
 async function startStorage(): Promise<SQLiteDBStorage> {
+    // Told before SQLite loads: a first start can show its first page without waiting for the database.
+    scope.postMessage({ storage: await lookForStorage() });
     if (!navigator.storage?.getDirectory) {
         throw 'This browser has no private file system, so the app cannot keep its data.';
     }
@@ -152,6 +158,21 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     const [sqlite3] = await Promise.all([loadSQLite(), holdTabLock()]);
 
     return { sqlite3, pool: await installPool(sqlite3) };
+}
+
+/**
+ * Whether the pool's directory exists yet. It is made by the pool's first start, so without it no
+ * database was ever stored here; any other failure says nothing either way.
+ */
+async function lookForStorage(): Promise<SQLiteDBStorageFact> {
+    try {
+        const root = await navigator.storage.getDirectory();
+        await root.getDirectoryHandle(SQLITEDB_POOL_DIRECTORY);
+
+        return 'present';
+    } catch (error) {
+        return error instanceof DOMException && error.name === 'NotFoundError' ? 'absent' : 'unknown';
+    }
 }
 
 async function loadSQLite(): Promise<Sqlite3Static> {

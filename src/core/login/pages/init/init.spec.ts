@@ -1,6 +1,9 @@
+import type { CoreBuildConfig } from '@config/build-config';
+import { CoreConfigConstants } from '@config/config';
 import { CoreFeaturesProvider } from '@providers/features';
 import { CoreLaunchLocationProvider } from '@providers/launch-location';
 import { CoreNavigationProvider } from '@providers/navigation';
+import type { CoreSitesStartReading } from '@providers/sites-start';
 import { deferred } from '@testing/deferred';
 import { testInstance } from '@testing/instance';
 import { CORE_LOGIN_INIT_SERVICES, CORE_LOGIN_START_STATE, CoreLoginInitPage, CoreLoginInitServices } from './init';
@@ -17,10 +20,13 @@ describe('CoreLoginInitPage hand-over', () => {
         getRootStack: () => rootStack,
     };
     const sites = {
-        readStartState: vi.fn(async () => {
+        readStartState: vi.fn((): CoreSitesStartReading => {
             order.push('read start state');
 
-            return { siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined, firstStart };
+            return {
+                knownFirstStart: Promise.resolve(firstStart),
+                state: Promise.resolve({ siteCount: stored ? 1 : 0, currentSiteId: currentSite ? 'site-1' : undefined, firstStart }),
+            };
         }),
         createTablesBehind: vi.fn(() => void order.push('create tables')),
         restoreSession: vi.fn(async () => {
@@ -103,19 +109,77 @@ describe('CoreLoginInitPage hand-over', () => {
         }
     });
 
-    it('reads the start state without waiting for the start-up work, and has a first start\'s tables created behind the page', async () => {
-        const services = deferred<CoreLoginInitServices>();
-        loadServices.mockReturnValueOnce(services.promise);
-        firstStart = true;
-        const page = makePage();
-        order = [];
+    describe('a first start (once the splash has entered)', () => {
+        const config = CoreConfigConstants as CoreBuildConfig;
+        const originalSiteUrl = config.siteurl;
 
-        const handOver = page.handOver();
-        expect(order).toEqual(['read start state']);
-        services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
-        await handOver;
+        beforeEach(() => {
+            firstStart = true;
+        });
 
-        expect(order).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession', 'goToAddSite true false animated false']);
+        afterEach(() => {
+            config.siteurl = originalSiteUrl;
+        });
+
+        it('opens the site page before the start-up work loads, which then goes on behind it', async () => {
+            const services = deferred<CoreLoginInitServices>();
+            loadServices.mockReturnValueOnce(services.promise);
+            let loadingWhileOpening: boolean | undefined;
+            navigation.setRoot.mockImplementationOnce(async (name: string) => {
+                loadingWhileOpening = loadServices.mock.calls.length > 0;
+                order.push(`setRoot ${name} animated ${rootStack.animated}`);
+            });
+            const page = makePage();
+            order = [];
+
+            const handOver = page.handOver();
+            // Not while the splash is still on its way: the site page's building would hold it back.
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            expect(order).toEqual(['read start state']);
+            page.ionViewDidEnter();
+            await vi.waitFor(() => expect(order).toEqual(['read start state', 'setRoot CoreLoginSitePage animated false']));
+            expect(rootStack.animated).toBe(true);
+            // Their code would hold the page back: they load once it is open.
+            expect(loadingWhileOpening).toBe(false);
+            await vi.waitFor(() => expect(loadServices).toHaveBeenCalled());
+            services.resolve({ sitesProvider: sites, loginHelper: helper, urlSchemesProvider: schemes, sessionExpiry } as unknown as CoreLoginInitServices);
+            await handOver;
+
+            expect(order.slice(2)).toEqual(['watch expiry', 'create tables', 'restoreSession']);
+            expect(navigation.setRoot).toHaveBeenCalledWith('CoreLoginSitePage', { showKeyboard: false }, rootStack);
+            expect(helper.goToAddSite).not.toHaveBeenCalled();
+        });
+
+        it.each([
+            ['a build that fixes one site (its credentials page)', () => void (config.siteurl = 'https://fixed.example'), undefined],
+            ['a site page that cannot open at once', () => void navigation.setRoot.mockRejectedValueOnce('not loaded'), 'setRoot CoreLoginSitePage animated false'],
+        ])('leaves %s to the login helper, once the start-up work has loaded', async (_case, arrange, tried) => {
+            arrange();
+            const page = makePage();
+            page.ionViewDidEnter();
+            order = [];
+
+            await page.handOver();
+
+            // Features register after the page, on a timer of their own (earlier tests' too).
+            expect(order.filter((step) => step !== tried && step !== 'register features')).toEqual(['read start state', 'watch expiry', 'create tables', 'restoreSession',
+                'goToAddSite true false animated false']);
+            expect(helper.goToAddSite).toHaveBeenCalledWith(true, false);
+        });
+
+        it('hands an address that opened the app on over the site page', async () => {
+            launchUrl = 'korvalis://token=abc';
+            const page = makePage();
+            page.ionViewDidEnter();
+            order = [];
+
+            await page.handOver();
+
+            // The site page first, so that it cannot land over the address's page.
+            expect(order.filter((step) => step.startsWith('setRoot') || step.startsWith('handle')))
+                .toEqual(['setRoot CoreLoginSitePage animated false', 'handle korvalis://token=abc']);
+            expect(helper.goToAddSite).not.toHaveBeenCalled();
+        });
     });
 
     it('takes a sign-on return out of the address when it is created, before loading any start-up work', () => {
@@ -147,7 +211,7 @@ describe('CoreLoginInitPage hand-over', () => {
     });
 
     it('keeps the splash when the first page cannot open or the session cannot be read', async () => {
-        sites.readStartState.mockRejectedValueOnce(new Error('database held elsewhere'));
+        sites.readStartState.mockReturnValueOnce({ knownFirstStart: Promise.resolve(false), state: Promise.reject(new Error('database held elsewhere')) });
         stored = true;
         navigation.setRoot.mockRejectedValueOnce('The page "CoreLoginSitesPage" is not available in this version of the app.');
 

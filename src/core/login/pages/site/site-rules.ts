@@ -59,3 +59,4 @@ export function coreLoginIssueBody(
 
     return body;
 }
+

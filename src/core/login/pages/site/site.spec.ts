@@ -7,17 +7,16 @@ import { CoreSite } from '@classes/site';
 import type { CoreBuildConfig, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { CoreLoginHelperProvider } from '@core/login/providers/helper';
-import { CoreContentLinkOpener } from '@directives/link-opener';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreFoundSiteRecord, CoreSitesProvider } from '@providers/sites';
-import { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
+import type { CoreFoundSiteRecord } from '@providers/sites';
+import { CoreTextUtilsProvider } from '@providers/utils/text';
+import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { createPage } from '@testing/page';
 import { deferred } from '@testing/deferred';
-import { CoreLoginSitePage } from './site';
+import { CORE_LOGIN_SITE_SERVICES, CoreLoginSitePage, CoreLoginSiteServices } from './site';
 
 const TRANSLATIONS: Record<string, string> = {
     'core.cannotconnect': 'Cannot connect: your site must run Tavelo {{$a}} or later.',
@@ -54,8 +53,6 @@ describe('CoreLoginSitePage', () => {
     let alertElement: HTMLElement;
 
     const loginHelper = {
-        hasSeveralFixedSites: vi.fn(() => !!fixedSites && fixedSites.length > 1),
-        getFixedSites: vi.fn(() => fixedSites ?? []),
         isSSOLoginNeeded: vi.fn((code: number) => code === 2),
         confirmAndOpenBrowserForSSOLogin: vi.fn(),
         treatUserTokenError: vi.fn(),
@@ -105,15 +102,32 @@ describe('CoreLoginSitePage', () => {
         triggerFormCancelledEvent: vi.fn(),
     };
 
-    /** Creates the page as the navigation would, with a build configuration of the test's own. */
+    /** The page's services, loaded apart in the app: the fakes, and the real ones the page has no fake for. */
+    const fakeServices = (): CoreLoginSiteServices => ({
+        sitesProvider, loginHelper, urlSchemes, domUtils, linkOpener,
+        textUtils: TestBed.inject(CoreTextUtilsProvider),
+        urlUtils: TestBed.inject(CoreUrlUtilsProvider),
+        qrCodeHelpImage: CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
+        onboardingDoneKey: CoreLoginHelperProvider.ONBOARDING_DONE,
+        minimumSiteVersion: CoreSite.MINIMUM_TAVELO_VERSION,
+    }) as unknown as CoreLoginSiteServices;
+    let loadServices: () => Promise<CoreLoginSiteServices>;
+
+    /** Lets what waits for the page's services run. */
+    async function servicesLoaded(): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+    }
+
     /** Lets the blocks whose elements load apart (the finder's list, the fixed sites' selectors) render. */
     async function renderDeferred(): Promise<void> {
         await page.moreElementsLoaded;
         fixture.detectChanges();
     }
 
+    /** Creates the page as the navigation would, with a build configuration of the test's own. */
     function create(overrides: Partial<CoreBuildConfig> = {}, inputs: { showKeyboard?: unknown } = {}): void {
-        Object.assign(config, overrides);
+        Object.assign(config, fixedSites ? { siteurl: fixedSites } : {}, overrides);
         fixture = createPage(CoreLoginSitePage, inputs);
         page = fixture.componentInstance;
     }
@@ -124,6 +138,7 @@ describe('CoreLoginSitePage', () => {
 
     beforeEach(async () => {
         fixedSites = undefined;
+        loadServices = async () => fakeServices();
         loading = { dismiss: vi.fn() };
         vi.clearAllMocks();
         TestBed.configureTestingModule({
@@ -131,14 +146,10 @@ describe('CoreLoginSitePage', () => {
             providers: [
                 provideIonicAngular({ animated: false }),
                 provideTranslateService({ fallbackLang: 'en' }),
-                { provide: CoreLoginHelperProvider, useValue: loginHelper },
+                { provide: CORE_LOGIN_SITE_SERVICES, useValue: () => loadServices() },
                 { provide: CoreNavigationProvider, useValue: navigation },
-                { provide: CoreSitesProvider, useValue: sitesProvider },
                 { provide: CoreAppProvider, useValue: appProvider },
                 { provide: CoreConfigProvider, useValue: configProvider },
-                { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
-                { provide: CoreDomUtilsProvider, useValue: domUtils },
-                { provide: CoreContentLinkOpener, useValue: linkOpener },
             ],
         });
         const translate = TestBed.inject(TranslateService);
@@ -253,7 +264,7 @@ describe('CoreLoginSitePage', () => {
             configProvider.get.mockImplementation(async (_name, fallback) => stored ?? fallback);
             fixedSites = when.fixed ? NINE_SITES.slice(0, 3) : undefined;
             create({ enableonboarding: !when.off });
-            await fixture.whenStable();
+            await servicesLoaded();
 
             const opened = navigation.openModal.mock.calls.filter(([name]) => name === 'CoreLoginSiteOnboardingPage');
             expect(opened).toEqual(opens ? [['CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen', label: 'Welcome!' }]] : []);
@@ -379,6 +390,42 @@ describe('CoreLoginSitePage', () => {
             expect(sitesProvider.newSite).not.toHaveBeenCalled();
             expect(loginHelper.goToSiteInitialPage).not.toHaveBeenCalled();
             expect(loading.dismiss).toHaveBeenCalled();
+        });
+    });
+
+    describe('its services, loaded apart', () => {
+        it('draws the first screen without them, and a submit made before they arrive waits for them', async () => {
+            const services = deferred<CoreLoginSiteServices>();
+            const load = vi.fn(() => services.promise);
+            loadServices = load;
+            sitesProvider.checkSite.mockResolvedValue({ siteUrl: 'https://campus.example.org', code: 1, service: 's', config: {} });
+            create({ enableonboarding: false });
+
+            expect(el().querySelector('.core-login-site-address ion-input')).not.toBeNull();
+            expect(load).not.toHaveBeenCalled();
+            const event = new Event('submit', { cancelable: true });
+            const connecting = page.connect(event, 'campus.example.org');
+            // The browser must not send the form itself while the services load.
+            expect(event.defaultPrevented).toBe(true);
+            await Promise.resolve();
+            expect(sitesProvider.checkSite).not.toHaveBeenCalled();
+
+            services.resolve(fakeServices());
+            await connecting;
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginCredentialsPage', { siteUrl: 'https://campus.example.org', siteConfig: {} });
+        });
+
+        it('fetches them once the browser idles after the first screen, and a failed load leaves the page as it was', async () => {
+            vi.useFakeTimers();
+            const load = vi.fn().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(fakeServices());
+            loadServices = load;
+            create({ enableonboarding: false });
+            await vi.advanceTimersByTimeAsync(2000);
+            expect(load).toHaveBeenCalledTimes(1);
+
+            sitesProvider.checkSite.mockResolvedValue({ siteUrl: 'https://campus.example.org', code: 1, service: 's', config: {} });
+            await page.connect(undefined, 'campus.example.org');
+            expect(navigation.open).toHaveBeenCalledWith('CoreLoginCredentialsPage', expect.objectContaining({ siteUrl: 'https://campus.example.org' }));
         });
     });
 

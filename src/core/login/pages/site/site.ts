@@ -1,4 +1,19 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+    ChangeDetectionStrategy,
+    Component,
+    CUSTOM_ELEMENTS_SCHEMA,
+    ElementRef,
+    InjectionToken,
+    Injector,
+    OnDestroy,
+    OnInit,
+    afterNextRender,
+    computed,
+    inject,
+    input,
+    signal,
+    viewChild,
+} from '@angular/core';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
@@ -12,23 +27,23 @@ import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
-import { CoreSite } from '@classes/site';
+import { coreWhenIdle } from '@classes/when-idle';
 import { CoreIconComponent } from '@components/icon/icon';
 import { CoreDemoSite, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { coreLoginReadyToSend, coreLoginTakeSubmit, coreLoginTreatTokenError } from '@core/login/components/login-form';
-import { CoreLoginHelperProvider } from '@core/login/providers/helper';
+import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreBackButtonDirective } from '@directives/back-button';
-import { CoreContentLinkOpener } from '@directives/link-opener';
+import type { CoreContentLinkOpener } from '@directives/link-opener';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
-import { CoreSiteCheckResponse, CoreSitesProvider } from '@providers/sites';
-import { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { CoreTextUtilsProvider } from '@providers/utils/text';
-import { CoreUrlUtilsProvider } from '@providers/utils/url';
+import type { CoreSiteCheckResponse, CoreSitesProvider } from '@providers/sites';
+import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
+import type { CoreDomUtilsProvider } from '@providers/utils/dom';
+import type { CoreTextUtilsProvider } from '@providers/utils/text';
+import type { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import {
     CORE_LOGIN_SITE_SEARCH_MIN,
@@ -39,7 +54,14 @@ import {
     coreLoginEnteredSite,
     coreLoginFilterForm,
 } from './site-finder';
-import { CoreLoginSiteSelector, coreLoginDemoSite, coreLoginIsSiteEntry, coreLoginIssueBody, coreLoginSiteSelector } from './site-rules';
+import {
+    CoreLoginSiteSelector,
+    coreLoginDemoSite,
+    coreLoginIsSiteEntry,
+    coreLoginIssueBody,
+    coreLoginSiteSelector,
+} from './site-rules';
+import { coreLoginSeveralFixedSites } from './fixed-sites';
 
 export type { CoreLoginSiteSelector } from './site-rules';
 
@@ -58,6 +80,60 @@ defineIonSpinner();
 
 /** More fixed sites than this get a search bar in the list modes. */
 const FIXED_SITES_SEARCH_FROM = 4;
+/** How long after its first screen the page waits at most for an idle moment to fetch its services. */
+const SERVICES_IDLE_WAIT_MS = 2000;
+
+/** What the site page works with once the learner acts (see site-services.ts). */
+export interface CoreLoginSiteServices {
+    sitesProvider: CoreSitesProvider;
+    loginHelper: CoreLoginHelperProvider;
+    urlSchemes: CoreUrlSchemesProvider;
+    domUtils: CoreDomUtilsProvider;
+    textUtils: CoreTextUtilsProvider;
+    urlUtils: CoreUrlUtilsProvider;
+    linkOpener: CoreContentLinkOpener;
+    /** The picture of where a site's QR code is, for the QR button's explanation. */
+    qrCodeHelpImage: string;
+    /** The setting that says the onboarding was done. */
+    onboardingDoneKey: string;
+    /** The oldest site version the app works with, for the "cannot connect" dialog. */
+    minimumSiteVersion: string;
+}
+
+/**
+ * Gives the site page's services, loading their chunk once (again after a failed load); tests give
+ * their own. Every action awaits it, so a submit typed before the chunk arrived still goes through.
+ */
+export const CORE_LOGIN_SITE_SERVICES = new InjectionToken<() => Promise<CoreLoginSiteServices>>('CORE_LOGIN_SITE_SERVICES', {
+    providedIn: 'root',
+    factory: () => {
+        const injector = inject(Injector);
+        let loading: Promise<CoreLoginSiteServices> | undefined;
+
+        return () => {
+            loading ??= import('./site-services').then(
+                (chunk) => ({
+                    sitesProvider: injector.get(chunk.CoreSitesProvider),
+                    loginHelper: injector.get(chunk.CoreLoginHelperProvider),
+                    urlSchemes: injector.get(chunk.CoreUrlSchemesProvider),
+                    domUtils: injector.get(chunk.CoreDomUtilsProvider),
+                    textUtils: injector.get(chunk.CoreTextUtilsProvider),
+                    urlUtils: injector.get(chunk.CoreUrlUtilsProvider),
+                    linkOpener: injector.get(chunk.CoreContentLinkOpener),
+                    qrCodeHelpImage: chunk.CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
+                    onboardingDoneKey: chunk.CoreLoginHelperProvider.ONBOARDING_DONE,
+                    minimumSiteVersion: chunk.CoreSite.MINIMUM_TAVELO_VERSION,
+                }),
+                (error: unknown) => {
+                    loading = undefined;
+                    throw error;
+                },
+            );
+
+            return loading;
+        };
+    },
+});
 
 /**
  * The page where the user picks the site to log in to: typed (with the site search), chosen among
@@ -79,16 +155,11 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly appProvider = inject(CoreAppProvider);
-    private readonly sitesProvider = inject(CoreSitesProvider);
-    private readonly loginHelper = inject(CoreLoginHelperProvider);
-    private readonly urlUtils = inject(CoreUrlUtilsProvider);
-    private readonly domUtils = inject(CoreDomUtilsProvider);
     private readonly translate = inject(TranslateService);
     private readonly utils = inject(CoreUtilsProvider);
-    private readonly urlSchemesProvider = inject(CoreUrlSchemesProvider);
-    private readonly textUtils = inject(CoreTextUtilsProvider);
     private readonly configProvider = inject(CoreConfigProvider);
-    private readonly linkOpener = inject(CoreContentLinkOpener);
+    /** The first screen shows without these; every action awaits them. */
+    private readonly services = inject(CORE_LOGIN_SITE_SERVICES);
     private readonly logger = CoreLoggerProvider.getInstance('CoreLoginSitePage');
 
     /** Navigation parameter: put the cursor in the address field on arrival (when no QR button competes). */
@@ -98,7 +169,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     readonly siteUrlInput = viewChild<unknown, ElementRef<HTMLIonInputElement>>('siteUrlInput', { read: ElementRef });
 
     /** The build's fixed sites, when it fixes several: the page then offers only those. */
-    readonly fixedSites?: readonly CoreFixedSite[] = this.loginHelper.hasSeveralFixedSites() ? this.loginHelper.getFixedSites() : undefined;
+    readonly fixedSites?: readonly CoreFixedSite[] = coreLoginSeveralFixedSites(CoreConfigConstants);
     readonly siteSelector: CoreLoginSiteSelector | string = coreLoginSiteSelector(CoreConfigConstants.multisitesdisplay, this.fixedSites?.length);
     readonly showScanQR = this.utils.canScanQR() && CoreConfigConstants.displayqronsitescreen !== false;
     /** The address in the field, or the fixed site chosen in the selector. */
@@ -146,6 +217,16 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     private readonly searches = coreNewestRun();
     private readonly onboardingCheck = coreNewestRun();
 
+    private cancelServicesLoad?: () => void;
+
+    constructor() {
+        // Fetched once the first screen is drawn and the browser idles, so that the learner's first
+        // action seldom waits for them.
+        afterNextRender(() => {
+            this.cancelServicesLoad = coreWhenIdle(() => void this.services().catch(() => undefined), SERVICES_IDLE_WAIT_MS);
+        });
+    }
+
     ngOnInit(): void {
         if (!this.fixedSites && CoreConfigConstants.enableonboarding && !this.appProvider.isIOS() && !this.appProvider.isMac()) {
             void this.openOnboardingIfNotDone();
@@ -160,6 +241,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     ngOnDestroy(): void {
         this.searchFnc.cancel();
+        this.cancelServicesLoad?.();
     }
 
     /**
@@ -170,42 +252,47 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      */
     async connect(event: Event | undefined, url: string, foundSite?: CoreLoginFoundSite): Promise<void> {
         coreLoginTakeSubmit(this.appProvider, event);
+        const services = await this.loadServices();
+        if (!services) {
+            return;
+        }
+        const { domUtils, sitesProvider, loginHelper } = services;
 
         const siteUrl = (url ?? '').trim();
-        if (!coreLoginReadyToSend(this.appProvider, this.domUtils, [[siteUrl, 'core.login.siteurlrequired']])) {
+        if (!coreLoginReadyToSend(this.appProvider, domUtils, [[siteUrl, 'core.login.siteurlrequired']])) {
             return;
         }
 
         const demo = this.getDemoSiteData(siteUrl);
         if (demo) {
-            await this.loginToDemoSite(demo);
+            await this.loginToDemoSite(demo, services);
 
             return;
         }
 
-        const modal = this.domUtils.showModalLoading();
+        const modal = domUtils.showModalLoading();
         let result: CoreSiteCheckResponse;
         try {
-            result = await this.sitesProvider.checkSite(siteUrl, /^http:\/\//i.test(siteUrl) ? 'http://' : undefined);
+            result = await sitesProvider.checkSite(siteUrl, /^http:\/\//i.test(siteUrl) ? 'http://' : undefined);
         } catch (error) {
             modal.dismiss();
-            this.domUtils.triggerFormCancelledEvent(this.formElement());
+            domUtils.triggerFormCancelledEvent(this.formElement());
             await this.showLoginIssue(siteUrl, error);
 
             return;
         }
         modal.dismiss();
-        this.domUtils.triggerFormSubmittedEvent(this.formElement(), true);
+        domUtils.triggerFormSubmittedEvent(this.formElement(), true);
 
         if (result.warning) {
-            void this.domUtils.showErrorModal(result.warning, true, 4000);
+            void domUtils.showErrorModal(result.warning, true, 4000);
         }
 
-        if (this.loginHelper.isSSOLoginNeeded(result.code)) {
+        if (loginHelper.isSSOLoginNeeded(result.code)) {
             try {
-                await this.loginHelper.confirmAndOpenBrowserForSSOLogin(result.siteUrl, result.code, result.service, result.config?.launchurl);
+                await loginHelper.confirmAndOpenBrowserForSSOLogin(result.siteUrl, result.code, result.service, result.config?.launchurl);
             } catch (error) {
-                void this.domUtils.showErrorModal(error);
+                void domUtils.showErrorModal(error);
             }
 
             return;
@@ -227,7 +314,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             });
         } catch (error) {
             this.logger.error('The site help could not be opened.', error);
-            void this.domUtils.showErrorModal(error);
+            void (await this.loadServices())?.domUtils.showErrorModal(error);
         }
     }
 
@@ -254,15 +341,20 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      * browser and a way to the site help.
      */
     async showLoginIssue(siteUrl: string | undefined, error: unknown): Promise<void> {
-        let message = this.domUtils.getErrorMessage(error) ?? this.translate.instant('core.unknownerror');
+        const services = await this.loadServices();
+        if (!services) {
+            return;
+        }
+        const { domUtils, textUtils, urlUtils } = services;
+        let message = domUtils.getErrorMessage(error) ?? this.translate.instant('core.unknownerror');
         if (message === this.translate.instant('core.cannotconnecttrouble')
             && !this.sites().some((site) => site.url === siteUrl)) {
             message += ' ' + this.translate.instant('core.cannotconnectverify');
         }
 
-        const alert = await this.domUtils.showAlertWithOptions({
-            title: this.translate.instant('core.cannotconnect', { $a: CoreSite.MINIMUM_TAVELO_VERSION }),
-            message: coreLoginIssueBody(message, siteUrl, (text) => this.textUtils.escapeHTML(text), (url) => this.urlUtils.isAbsoluteURL(url)),
+        const alert = await domUtils.showAlertWithOptions({
+            title: this.translate.instant('core.cannotconnect', { $a: services.minimumSiteVersion }),
+            message: coreLoginIssueBody(message, siteUrl, (text) => textUtils.escapeHTML(text), (url) => urlUtils.isAbsoluteURL(url)),
             buttons: [
                 {
                     text: this.translate.instant('core.needhelp'),
@@ -273,7 +365,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
                 { text: this.translate.instant('core.tryagain'), role: 'cancel' },
             ],
         });
-        this.openLinksOutside(alert);
+        this.openLinksOutside(alert, services.linkOpener);
     }
 
     /** The data of the build's demo site of that name, if there is one. */
@@ -283,10 +375,14 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /** The QR button: explains where the code is, then scans it. */
     async showInstructionsAndScanQR(): Promise<void> {
-        const alert = await this.domUtils.showAlertWithOptions({
+        const services = await this.loadServices();
+        if (!services) {
+            return;
+        }
+        const alert = await services.domUtils.showAlertWithOptions({
             title: this.translate.instant('core.login.faqwhereisqrcode'),
             message: this.translate.instant('core.login.faqwhereisqrcodeanswer', {
-                $image: CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
+                $image: services.qrCodeHelpImage,
             }),
             buttons: [
                 { text: this.translate.instant('core.cancel'), role: 'cancel' },
@@ -304,22 +400,27 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      * site address, put in the form and connected to.
      */
     async scanQR(): Promise<void> {
+        const services = await this.loadServices();
+        if (!services) {
+            return;
+        }
+        const { domUtils, urlSchemes } = services;
         let text: string | undefined;
         try {
             text = (await this.utils.scanQR())?.trim();
         } catch (error) {
-            void this.domUtils.showErrorModal(error);
+            void domUtils.showErrorModal(error);
 
             return;
         }
         if (!text) {
             return;
         }
-        if (this.urlSchemesProvider.isCustomURL(text)) {
+        if (urlSchemes.isCustomURL(text)) {
             try {
-                await this.urlSchemesProvider.handleCustomURL(text);
+                await urlSchemes.handleCustomURL(text);
             } catch (error) {
-                this.urlSchemesProvider.treatHandleCustomURLError(error);
+                urlSchemes.treatHandleCustomURLError(error);
             }
 
             return;
@@ -355,6 +456,20 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         this.sites.update((sites) => sites.map((item) => (item === site ? { ...item, imageFailed: true } : item)));
     }
 
+    /**
+     * The services for an action; none when their chunk could not be loaded (the app is offline and
+     * never fetched it), which is logged: without the dialogs there is no way left to say it.
+     */
+    private async loadServices(): Promise<CoreLoginSiteServices | undefined> {
+        try {
+            return await this.services();
+        } catch (error) {
+            this.logger.error('The site page\'s services could not be loaded.', error);
+
+            return undefined;
+        }
+    }
+
     /** Loads the elements of the blocks that show after the address field, when this build's page has any. */
     private async loadMoreElements(): Promise<void> {
         if (!this.showSiteFinder && !this.fixedSites) {
@@ -383,7 +498,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             return;
         }
         try {
-            const found = await this.sitesProvider.findSites(text);
+            const found = await (await this.services()).sitesProvider.findSites(text);
             if (!run.stale) {
                 const sites = coreLoginDecorateFoundSites(found ?? [], (code) => this.utils.getCountryName(code));
                 this.sites.set(sites);
@@ -399,17 +514,18 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     }
 
     /** Logs into a demo site with its demo account, and on to the site's main menu. */
-    private async loginToDemoSite(demo: CoreDemoSite): Promise<void> {
-        const modal = this.domUtils.showModalLoading();
+    private async loginToDemoSite(demo: CoreDemoSite, services: CoreLoginSiteServices): Promise<void> {
+        const { domUtils, sitesProvider, loginHelper } = services;
+        const modal = domUtils.showModalLoading();
         try {
             let token: { siteUrl: string; token: string; privateToken: string };
             try {
-                token = await this.sitesProvider.getUserToken(demo.url, demo.username, demo.password);
+                token = await sitesProvider.getUserToken(demo.url, demo.username, demo.password);
             } catch (error) {
                 modal.dismiss();
-                this.domUtils.triggerFormCancelledEvent(this.formElement());
+                domUtils.triggerFormCancelledEvent(this.formElement());
                 coreLoginTreatTokenError(
-                    { loginHelper: this.loginHelper, navigation: this.navigation, logger: this.logger },
+                    { loginHelper, navigation: this.navigation, logger: this.logger },
                     demo.url,
                     error,
                     demo.username,
@@ -418,14 +534,14 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
                 return;
             }
-            await this.sitesProvider.newSite(token.siteUrl, token.token, token.privateToken);
+            await sitesProvider.newSite(token.siteUrl, token.token, token.privateToken);
             modal.dismiss();
-            this.domUtils.triggerFormSubmittedEvent(this.formElement(), true);
-            await this.loginHelper.goToSiteInitialPage();
+            domUtils.triggerFormSubmittedEvent(this.formElement(), true);
+            await loginHelper.goToSiteInitialPage();
         } catch (error) {
             modal.dismiss();
-            this.domUtils.triggerFormCancelledEvent(this.formElement());
-            void this.domUtils.showErrorModal(error);
+            domUtils.triggerFormCancelledEvent(this.formElement());
+            void domUtils.showErrorModal(error);
         }
     }
 
@@ -434,7 +550,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         const run = this.onboardingCheck.start();
         let done: unknown;
         try {
-            done = await this.configProvider.get(CoreLoginHelperProvider.ONBOARDING_DONE, false);
+            done = await this.configProvider.get((await this.services()).onboardingDoneKey, false);
         } catch (error) {
             this.logger.warn('Could not read whether the onboarding was done.', error);
 
@@ -449,12 +565,12 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      * The links of an alert open in the browser: a link in an overlay has no link directive to
      * catch it, and following it would take the whole app away.
      */
-    private openLinksOutside(alert: HTMLElement | undefined): void {
+    private openLinksOutside(alert: HTMLElement | undefined, linkOpener: CoreContentLinkOpener): void {
         alert?.querySelectorAll<HTMLAnchorElement>('a[href]').forEach((anchor) => {
             anchor.addEventListener('click', (event) => {
                 event.preventDefault();
                 event.stopPropagation();
-                void this.linkOpener.open(anchor.getAttribute('href') ?? '').catch((error: unknown) => {
+                void linkOpener.open(anchor.getAttribute('href') ?? '').catch((error: unknown) => {
                     this.logger.warn('The link could not be opened.', error);
                 });
             });
