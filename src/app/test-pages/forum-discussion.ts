@@ -7,9 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import {
-    ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING, ADDON_MOD_FORUM_FIRST_DRAWN_POSTS, AddonModForumDiscussionPage,
-} from '@addon/mod/forum/pages/discussion/discussion';
+import { ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING, AddonModForumDiscussionPage } from '@addon/mod/forum/pages/discussion/discussion';
 import {
     AddonModForumProvider,
     type AddonModForumAccessRecord,
@@ -21,6 +19,9 @@ import { createIonicAngularInjector } from '@app/ionic-angular';
 import { CoreSitesProvider } from '@providers/sites';
 import type { AddonModForumWSPost } from '@ws/forum';
 import { nextPaint } from './course-ui';
+
+/** The posts of the first screens of a phone or a tablet's pane: the first post and this many replies. */
+const FIRST_SCREEN_REPLIES = 24;
 
 const BENCH_FORUM: AddonModForumRecord = {
     id: 990003, course: 900000, cmid: 990003, name: 'Bench forum', intro: '', type: 'general', maxbytes: 0, maxattachments: 0, assessed: 0,
@@ -107,7 +108,7 @@ export class CoreTestForumDiscussionDrawPage implements AfterViewInit {
         page.setInput('forumId', BENCH_FORUM.id);
         page.setInput('discussion', { ...first, discussion: 1, pinned: false, starred: false, locked: false, canlock: false, canfavourite: false });
         page.setInput('trackPosts', true);
-        const firstScreens = Math.min(count, ADDON_MOD_FORUM_FIRST_DRAWN_POSTS + 1);
+        const firstScreens = Math.min(count, FIRST_SCREEN_REPLIES + 1);
         const waitDrawn = (): void => {
             const drawn = this.host.nativeElement.querySelectorAll('addon-mod-forum-post .addon-mod-forum-post-message').length;
             if (drawn >= firstScreens && this.drawnMs() === null) {

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { coreNewestRun } from '@classes/newest-run';
-import { coreWhenIdle } from '@classes/when-idle';
 import { CoreContextMenuComponent } from '@components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@components/context-menu/context-menu-item';
 import { CoreIconComponent } from '@components/icon/icon';
@@ -60,11 +59,6 @@ import {
 
 /** The site's local setting holding the order of the discussion page. */
 export const ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING = 'AddonModForumDiscussionSort';
-
-/** The replies drawn with the page's first paint: the first screens of a phone or a tablet's pane. */
-export const ADDON_MOD_FORUM_FIRST_DRAWN_POSTS = 24;
-/** The replies drawn in each idle moment after the first paint. */
-const ADDON_MOD_FORUM_DRAWN_PER_CHUNK = 60;
 
 /** The ratings of this discussion's posts, as the rating events name an item set. */
 interface AddonModForumRatingSetData {
@@ -147,18 +141,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly discussionStr = signal('');
     readonly loadError = signal('');
     readonly tagsEnabled = signal(false);
-    /** Every reply in reading order, with its depth. */
-    private readonly readingOrder = computed(() => addonModForumReadingOrder(this.posts()));
-    /**
-     * How many replies, in reading order, are drawn. A long discussion shows its first screens at
-     * once and the rest in idle chunks after the first paint; it only grows while the page lives,
-     * so a reload after a reply or an edit leaves every drawn post where it is. The posts drawn
-     * later only ever come after those already drawn, so that find-in-page, the keyboard and
-     * screen readers keep the page's order.
-     */
-    readonly drawnCount = signal(ADDON_MOD_FORUM_FIRST_DRAWN_POSTS);
-    readonly drawnPosts = computed(() => this.readingOrder().slice(0, Math.max(0, this.drawnCount())));
-    private drawTimer?: () => void;
+    /** Every reply in reading order, with its depth, as the page draws them. */
+    readonly drawnPosts = computed(() => addonModForumReadingOrder(this.posts()));
 
     private readonly appProvider = inject(CoreAppProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
@@ -206,11 +190,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         const loaded = await this.fetchPosts(true, false, true);
         const postId = this.postId();
         if (loaded && postId) {
-            // A post far down is drawn at once, with a screen after it, to be scrolled to.
-            const needed = this.readingOrder().findIndex((drawn) => drawn.post.id === postId) + 1;
-            if (needed) {
-                this.drawnCount.update((count) => Math.max(count, needed + ADDON_MOD_FORUM_FIRST_DRAWN_POSTS));
-            }
             // One turn for the posts to be drawn before looking for the post's header.
             setTimeout(() => this.scrollToPost(postId));
         }
@@ -228,7 +207,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
 
     ngOnDestroy(): void {
         this.destroyed = true;
-        this.drawTimer?.();
         this.unsubscribe();
     }
 
@@ -278,8 +256,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     async changeSort(sort: AddonModForumDiscussionSort): Promise<void> {
         this.discussionLoaded.set(false);
         this.sort.set(sort);
-        // The new order starts again from its first screens.
-        this.drawnCount.set(ADDON_MOD_FORUM_FIRST_DRAWN_POSTS);
         void this.sitesProvider.getCurrentSite()?.setLocalSiteConfig(ADDON_MOD_FORUM_DISCUSSION_SORT_SETTING, sort).catch(() => undefined);
         this.domUtils.scrollToTop(this.content());
         await this.fetchPosts(false, false, false);
@@ -381,7 +357,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
             this.hasOfflineRatings.set(keptRatings);
             this.postHasOffline.set(keptReplies.length > 0);
             this.loadError.set('');
-            this.drawRest();
 
             return true;
         } catch (error) {
@@ -409,19 +384,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
         if (this.domUtils.scrollToElementBySelector(this.content(), selector, 0)) {
             requestAnimationFrame(() => requestAnimationFrame(() => this.domUtils.scrollToElementBySelector(this.content(), selector, 0)));
         }
-    }
-
-    /** Draws the replies not drawn yet, a chunk in each idle moment, until every one is. */
-    private drawRest(): void {
-        if (this.drawTimer || this.destroyed || this.drawnCount() >= this.readingOrder().length) {
-            return;
-        }
-        // Within a quarter of a second even when the page never idles, so that the rest comes.
-        this.drawTimer = coreWhenIdle(() => {
-            this.drawTimer = undefined;
-            this.drawnCount.update((count) => count + ADDON_MOD_FORUM_DRAWN_PER_CHUNK);
-            this.drawRest();
-        }, 250);
     }
 
     /** The discussion's replies kept on the device, as posts without id with their kept files. */
