@@ -71,7 +71,12 @@ export class AccessibilityCheck {
                 }
                 throw error;
             }
-            const moved = await this.page.evaluate(animationsStarted).catch(() => false);
+            // Ionic's overlays animate through the Web Animations API, which fires no animation
+            // events: an overlay that began to come in during the check shows as a screen still
+            // moving, or as another screen.
+            const moved = await this.page.evaluate(animationsStarted).catch(() => false)
+                || !(await this.page.evaluate(isSettled).catch(() => true))
+                || (await this.page.evaluate(screenKey).catch(() => screen)) !== screen;
             if (moved && attempt === 0) {
                 results = undefined;
             }

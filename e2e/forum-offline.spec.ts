@@ -127,6 +127,8 @@ test.describe('forum offline', () => {
         await expect(forum.offlineRows.first()).toContainText('Not sent');
         await expect(forum.rows.first()).toContainText('Offline plan');
 
+        // The list was read again with the kept discussion on top: the row may be on a later page.
+        await forum.scrollTo(subject);
         await forum.row(subject).click();
         const first = discussion.firstPost;
         await first.locator('.addon-mod-forum-post-reply').click();

@@ -156,8 +156,9 @@ test.describe('quiz player', () => {
 
         await app.page.context().setOffline(true);
         await view.player.back.click();
-        await expect(app.page.locator('ion-loading')).toContainText('Sending');
+        // Offline the sending fails at once: its overlay may never show, and none is left behind.
         await view.dialogs.alert('An error occurred while saving the answers').answer('Cancel');
+        await expect(app.page.locator('ion-loading')).toHaveCount(0);
         await expect(view.player.root).toBeVisible();
         await expect(view.player.questions).toHaveCount(2);
         await app.page.context().setOffline(false);
