@@ -22,6 +22,7 @@ import type { CoreUrlSchemesLoginHandler } from '@providers/urlschemes';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
 import { CoreUtilsProvider } from '@providers/utils/utils';
 import { CoreWsProvider } from '@providers/ws';
+import { coreLoginFixedSites, coreLoginHasSeveralFixedSites } from './fixed-sites';
 import { CoreLoginBrowserSSOProvider, CoreLoginSSOData, CoreLoginSSOError, CoreLoginSSOLaunch } from './browser-sso';
 import { CoreLoginSessionExpiryProvider, coreLoginSiteObligation } from './session-expiry';
 
@@ -273,19 +274,12 @@ export class CoreLoginHelperProvider implements CoreUrlSchemesLoginHandler {
 
     /** Whether the build offers several fixed sites to choose from. */
     hasSeveralFixedSites(): boolean {
-        const sites = CoreConfigConstants.siteurl;
-
-        return Array.isArray(sites) && sites.length > 1;
+        return coreLoginHasSeveralFixedSites(CoreConfigConstants);
     }
 
     /** The build's fixed sites: the list, the one fixed address as a list of one, or none. */
     getFixedSites(): CoreFixedSite[] {
-        const sites = CoreConfigConstants.siteurl;
-        if (Array.isArray(sites)) {
-            return sites.map((site) => ({ url: site.url, name: site.name }));
-        }
-
-        return sites ? [{ url: sites, name: CoreConfigConstants.sitename || sites }] : [];
+        return coreLoginFixedSites(CoreConfigConstants);
     }
 
     /** The one site address the build fixes, if it fixes exactly one. */

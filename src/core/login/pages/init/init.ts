@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
 import { CoreConfigConstants } from '@config/config';
+import { coreLoginFixedSites } from '@core/login/providers/fixed-sites';
 import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import type { CoreLoginSessionExpiryProvider } from '@core/login/providers/session-expiry';
 import { CoreDbProvider } from '@providers/db';
@@ -13,7 +14,6 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import type { CoreSitesProvider } from '@providers/sites';
 import { CoreSitesStartReading, coreSitesStartReading } from '@providers/sites-start';
 import type { CoreUrlSchemesProvider } from '@providers/urlschemes';
-import { coreLoginFixedSites } from '../site/fixed-sites';
 import { CORE_LOGIN_FIRST_PAGE_NAMES, CoreLoginFirstPage, coreLoginChooseFirstPage, coreLoginRememberFirstPage } from './first-page';
 
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.

@@ -1,5 +1,4 @@
 import type { CoreBuildConfig, CoreDemoSite } from '@config/build-config';
-import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import { coreLoginIsSiteAddress } from './site-finder';
 
 /** How the site page offers sites. */
@@ -43,15 +42,20 @@ export function coreLoginIsSiteEntry(text: string, isDemoSite: (name: string) =>
 /**
  * The body of the "cannot connect" dialog: the reason, then the address as a link to open it in the
  * browser (over https when typed without a scheme). The reason may be the site's text: it shows as
- * every error dialog shows it. The address is the user's: it goes in escaped.
+ * every error dialog shows it (`errorMessageMarkup`, which brings the sanitiser: the caller loads it
+ * with the dialog). The address is the user's: it goes in escaped.
  */
 export function coreLoginIssueBody(
     message: string,
     siteUrl: string | undefined,
-    escapeHTML: (text: string) => string,
-    isAbsoluteURL: (url: string) => boolean,
+    rules: {
+        errorMessageMarkup: (message: string) => string;
+        escapeHTML: (text: string) => string;
+        isAbsoluteURL: (url: string) => boolean;
+    },
 ): string {
-    let body = `<p>${coreErrorMessageMarkup(message)}</p>`;
+    const { errorMessageMarkup, escapeHTML, isAbsoluteURL } = rules;
+    let body = `<p>${errorMessageMarkup(message)}</p>`;
     if (siteUrl) {
         const target = isAbsoluteURL(siteUrl) ? siteUrl : 'https://' + siteUrl;
         body += `<p><a href="${escapeHTML(target)}" core-link>${escapeHTML(siteUrl)}</a></p>`;

@@ -9,5 +9,6 @@ export { CoreContentLinkOpener } from '@directives/link-opener';
 export { CoreSitesProvider } from '@providers/sites';
 export { CoreUrlSchemesProvider } from '@providers/urlschemes';
 export { CoreDomUtilsProvider } from '@providers/utils/dom';
+export { coreErrorMessageMarkup } from '@providers/utils/error-message';
 export { CoreTextUtilsProvider } from '@providers/utils/text';
 export { CoreUrlUtilsProvider } from '@providers/utils/url';

@@ -10,6 +10,7 @@ import { CoreLoginHelperProvider } from '@core/login/providers/helper';
 import { CoreAppProvider } from '@providers/app';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreNavigationProvider } from '@providers/navigation';
+import { coreErrorMessageMarkup } from '@providers/utils/error-message';
 import type { CoreFoundSiteRecord } from '@providers/sites';
 import { CoreTextUtilsProvider } from '@providers/utils/text';
 import { CoreUrlUtilsProvider } from '@providers/utils/url';
@@ -110,6 +111,7 @@ describe('CoreLoginSitePage', () => {
         qrCodeHelpImage: CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
         onboardingDoneKey: CoreLoginHelperProvider.ONBOARDING_DONE,
         minimumSiteVersion: CoreSite.MINIMUM_TAVELO_VERSION,
+        errorMessageMarkup: coreErrorMessageMarkup,
     }) as unknown as CoreLoginSiteServices;
     let loadServices: () => Promise<CoreLoginSiteServices>;
 

@@ -61,7 +61,7 @@ import {
     coreLoginIssueBody,
     coreLoginSiteSelector,
 } from './site-rules';
-import { coreLoginSeveralFixedSites } from './fixed-sites';
+import { coreLoginSeveralFixedSites } from '@core/login/providers/fixed-sites';
 
 export type { CoreLoginSiteSelector } from './site-rules';
 
@@ -98,6 +98,8 @@ export interface CoreLoginSiteServices {
     onboardingDoneKey: string;
     /** The oldest site version the app works with, for the "cannot connect" dialog. */
     minimumSiteVersion: string;
+    /** A site's error message as every dialog shows it (with the sanitiser, which the first screen does without). */
+    errorMessageMarkup: (message: string) => string;
 }
 
 /**
@@ -123,6 +125,7 @@ export const CORE_LOGIN_SITE_SERVICES = new InjectionToken<() => Promise<CoreLog
                     qrCodeHelpImage: chunk.CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
                     onboardingDoneKey: chunk.CoreLoginHelperProvider.ONBOARDING_DONE,
                     minimumSiteVersion: chunk.CoreSite.MINIMUM_TAVELO_VERSION,
+                    errorMessageMarkup: chunk.coreErrorMessageMarkup,
                 }),
                 (error: unknown) => {
                     loading = undefined;
@@ -354,7 +357,11 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
         const alert = await domUtils.showAlertWithOptions({
             title: this.translate.instant('core.cannotconnect', { $a: services.minimumSiteVersion }),
-            message: coreLoginIssueBody(message, siteUrl, (text) => textUtils.escapeHTML(text), (url) => urlUtils.isAbsoluteURL(url)),
+            message: coreLoginIssueBody(message, siteUrl, {
+                errorMessageMarkup: services.errorMessageMarkup,
+                escapeHTML: (text) => textUtils.escapeHTML(text),
+                isAbsoluteURL: (url) => urlUtils.isAbsoluteURL(url),
+            }),
             buttons: [
                 {
                     text: this.translate.instant('core.needhelp'),
