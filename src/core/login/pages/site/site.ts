@@ -26,6 +26,7 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { coreLoadOnce } from '@classes/load-once';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { coreWhenIdle } from '@classes/when-idle';
 import { CoreIconComponent } from '@components/icon/icon';
@@ -110,31 +111,24 @@ export const CORE_LOGIN_SITE_SERVICES = new InjectionToken<() => Promise<CoreLog
     providedIn: 'root',
     factory: () => {
         const injector = inject(Injector);
-        let loading: Promise<CoreLoginSiteServices> | undefined;
 
-        return () => {
-            loading ??= import('./site-services').then(
-                (chunk) => ({
-                    sitesProvider: injector.get(chunk.CoreSitesProvider),
-                    loginHelper: injector.get(chunk.CoreLoginHelperProvider),
-                    urlSchemes: injector.get(chunk.CoreUrlSchemesProvider),
-                    domUtils: injector.get(chunk.CoreDomUtilsProvider),
-                    textUtils: injector.get(chunk.CoreTextUtilsProvider),
-                    urlUtils: injector.get(chunk.CoreUrlUtilsProvider),
-                    linkOpener: injector.get(chunk.CoreContentLinkOpener),
-                    qrCodeHelpImage: chunk.CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
-                    onboardingDoneKey: chunk.CoreLoginHelperProvider.ONBOARDING_DONE,
-                    minimumSiteVersion: chunk.CoreSite.MINIMUM_TAVELO_VERSION,
-                    errorMessageMarkup: chunk.coreErrorMessageMarkup,
-                }),
-                (error: unknown) => {
-                    loading = undefined;
-                    throw error;
-                },
-            );
+        return coreLoadOnce(async () => {
+            const chunk = await import('./site-services');
 
-            return loading;
-        };
+            return {
+                sitesProvider: injector.get(chunk.CoreSitesProvider),
+                loginHelper: injector.get(chunk.CoreLoginHelperProvider),
+                urlSchemes: injector.get(chunk.CoreUrlSchemesProvider),
+                domUtils: injector.get(chunk.CoreDomUtilsProvider),
+                textUtils: injector.get(chunk.CoreTextUtilsProvider),
+                urlUtils: injector.get(chunk.CoreUrlUtilsProvider),
+                linkOpener: injector.get(chunk.CoreContentLinkOpener),
+                qrCodeHelpImage: chunk.CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML,
+                onboardingDoneKey: chunk.CoreLoginHelperProvider.ONBOARDING_DONE,
+                minimumSiteVersion: chunk.CoreSite.MINIMUM_TAVELO_VERSION,
+                errorMessageMarkup: chunk.coreErrorMessageMarkup,
+            };
+        });
     },
 });
 

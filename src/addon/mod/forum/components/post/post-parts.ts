@@ -1,4 +1,5 @@
 import { CoreSanitizer } from '@classes/sanitizer';
+import { coreDrawIconGlyph } from '@components/icon/icon-glyph';
 import type { AddonModForumPostTexts } from '../../providers/helper';
 
 /** What the fixed parts of one post show; every text is the site's own and is written as text, the message through the sanitiser. */
@@ -62,16 +63,19 @@ function element<K extends keyof HTMLElementTagNameMap>(
     return made;
 }
 
-/** A decorative icon of the bundled set as a mask in the text colour; empty until the icons arrive. */
+/**
+ * A decorative icon of the bundled set, drawn by the icons' own rule once they have arrived (`mask`
+ * is set then, and its change redraws the parts); until then an empty glyph keeps its place.
+ */
 function glyph(doc: Document, mask: string | undefined, name: string): HTMLElement {
-    const made = element(doc, 'span', 'core-icon-glyph');
-    made.setAttribute('aria-hidden', 'true');
-    if (mask) {
-        made.dataset['icon'] = name;
-        made.style.setProperty('--core-icon-mask', mask);
+    const drawn = mask ? coreDrawIconGlyph(doc, name) : undefined;
+    if (drawn) {
+        return drawn;
     }
+    const empty = element(doc, 'span', 'core-icon-glyph');
+    empty.setAttribute('aria-hidden', 'true');
 
-    return made;
+    return empty;
 }
 
 /** A Font Awesome icon; with a label it is an image of that name, else decoration. */
