@@ -6,7 +6,7 @@ import { setConfig } from '../site/src/config';
 import { openSiteDb } from '../site/src/db';
 import { seedSite } from '../site/src/seed';
 import { ROOT_DIR } from '../scripts/lib/paths';
-import { RunningSite, runCommand, startSite } from '../scripts/lib/processes';
+import { NG_BUILD_ENV, RunningSite, runCommand, startSite } from '../scripts/lib/processes';
 import { ServedApp, serveApp } from '../scripts/serve-app';
 import { localUrl } from './env';
 import { expect, test } from './fixtures';
@@ -196,7 +196,7 @@ test.describe('site page of a build with nine fixed sites', () => {
 
     test.beforeAll(async ({ servers }) => {
         test.setTimeout(240_000);
-        const code = await runCommand('npx', ['ng', 'build', '--configuration', FIXED_SITES_CONFIGURATION]);
+        const code = await runCommand('npx', ['ng', 'build', '--configuration', FIXED_SITES_CONFIGURATION], NG_BUILD_ENV);
         if (code !== 0) {
             throw new Error(`The fixed-sites build failed (exit code ${code}).`);
         }

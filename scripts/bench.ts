@@ -56,7 +56,7 @@ import { h5pActivity } from './bench/measures/h5p-activity';
 import { h5pPlay } from './bench/measures/h5p-play';
 import { CHROMIUM_ARGS, requireChromium } from './lib/chromium';
 import { ROOT_DIR } from './lib/paths';
-import { runCommand, runNpmScript } from './lib/processes';
+import { NG_BUILD_ENV, runCommand, runNpmScript } from './lib/processes';
 
 const APP_DIR = join(ROOT_DIR, 'dist', 'app');
 const TEST_APP_DIR = join(ROOT_DIR, 'dist', 'app-e2e');
@@ -155,7 +155,7 @@ function printSection(section: BenchSection): void {
 
 /** Builds one project of the workspace with Angular's CLI. */
 async function runNgBuild(project: string): Promise<void> {
-    const code = await runCommand(process.execPath, [join(ROOT_DIR, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', project]);
+    const code = await runCommand(process.execPath, [join(ROOT_DIR, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', project], NG_BUILD_ENV);
     if (code !== 0) {
         throw new Error(`"ng build ${project}" failed with exit code ${code}.`);
     }

@@ -16,7 +16,28 @@ import { ROOT_DIR } from './lib/paths';
 
 /** What this step reads of the bundler's stats: each output file's imports and entry point. */
 export interface BuildStats {
-    outputs: Record<string, { imports: { path: string; kind: string }[]; entryPoint?: string }>;
+    outputs: Record<string, { imports: { path: string; kind: string }[]; entryPoint?: string; inputs?: Record<string, unknown> }>;
+    inputs?: Record<string, { imports: { path: string; kind: string }[] }>;
+}
+
+/**
+ * The output files that run `source`: the chunk it is the entry point of, or, once the builder has
+ * merged chunks (it keeps entry points only for the main bundle and workers), the one that holds it;
+ * a module that only re-exports is in no chunk, and stands for the chunks of what it re-exports.
+ */
+export function chunksOf(stats: BuildStats, source: string, seen = new Set<string>()): string[] {
+    const outputs = Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
+    const chunk = outputs.find((file) => stats.outputs[file].entryPoint === source)
+        ?? outputs.find((file) => stats.outputs[file].inputs?.[source] !== undefined);
+    if (chunk) {
+        return [chunk];
+    }
+    seen.add(source);
+    const reexported = (stats.inputs?.[source]?.imports ?? [])
+        .filter((entry) => entry.kind === 'import-statement' && !seen.has(entry.path))
+        .flatMap((entry) => chunksOf(stats, entry.path, seen));
+
+    return [...new Set(reexported)];
 }
 
 /** The page the app opens first, whatever it then goes on to. */
@@ -68,7 +89,7 @@ export function addModulePreloads(html: string, files: string[]): string {
 export function startUpFiles(stats: BuildStats): string[] {
     const outputs = Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
     const main = outputs.find((file) => /^main-[^/]+\.js$/.test(file));
-    const startPage = outputs.find((file) => stats.outputs[file].entryPoint === START_PAGE_SOURCE);
+    const [startPage] = chunksOf(stats, START_PAGE_SOURCE);
     if (!main || !startPage) {
         throw new Error('The build stats name no main bundle or no start page chunk.');
     }
@@ -81,11 +102,11 @@ export function afterSplashFiles(stats: BuildStats): Record<string, string[]> {
     const loaded = new Set(startUpFiles(stats));
     const lists: Record<string, string[]> = {};
     for (const [name, source] of Object.entries(AFTER_SPLASH_SOURCES)) {
-        const entry = Object.keys(stats.outputs).find((file) => file.endsWith('.js') && stats.outputs[file].entryPoint === source);
-        if (!entry) {
+        const entries = chunksOf(stats, source);
+        if (!entries.length) {
             throw new Error(`The build stats name no chunk for ${source}.`);
         }
-        lists[name] = staticClosure(stats, [entry]).filter((file) => !loaded.has(file) && !/^main-[^/]+\.js$/.test(file));
+        lists[name] = staticClosure(stats, entries).filter((file) => !loaded.has(file) && !/^main-[^/]+\.js$/.test(file));
     }
 
     return lists;
@@ -115,7 +136,7 @@ const DATABASE_WORKER_SOURCE = 'src/classes/sqlitedb.worker.ts';
  * @returns The script's file name (named by its content, so that no cache keeps an older one) and text.
  */
 export function databaseWorkerStarter(stats: BuildStats): { file: string; source: string } {
-    const worker = Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === DATABASE_WORKER_SOURCE);
+    const [worker] = chunksOf(stats, DATABASE_WORKER_SOURCE);
     if (!worker) {
         throw new Error('The build stats name no database worker.');
     }

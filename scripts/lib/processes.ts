@@ -11,6 +11,13 @@ export const DEMO_LOGINS: ReadonlyArray<readonly [username: string, password: st
     ['admin', 'Admin-2026', 'the site administrator'],
 ];
 
+/**
+ * The environment of an Angular build as package.json's build scripts run it: the builder merges the
+ * small chunks its splitting leaves (each a request and a module to instantiate before the first
+ * paint). Builds started from our scripts use it too, so that every build is made the same way.
+ */
+export const NG_BUILD_ENV: NodeJS.ProcessEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command to its end with the terminal as its output; resolves with its exit code. */
 export function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
     return new Promise((resolvePromise, reject) => {

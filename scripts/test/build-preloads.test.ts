@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-    addAfterSplashLists, addEarlyScript, addModulePreloads, afterSplashFiles, BuildStats, databaseWorkerStarter, startUpFiles,
+    addAfterSplashLists, addEarlyScript, addModulePreloads, afterSplashFiles, BuildStats, chunksOf, databaseWorkerStarter, startUpFiles,
 } from '../build-preloads';
 
 const imports = (...paths: string[]): { path: string; kind: string }[] => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -57,6 +57,24 @@ describe('start-up preloads', () => {
             '<head><title>t</title><meta name="korvalis-after-splash" data-for="start" content="a.js b.js"></head><body></body>',
         );
         expect(() => afterSplashFiles(STATS)).toThrow(/init-services/);
+    });
+
+    it('finds a source in merged chunks, which keep no entry points, and a re-exporting module through what it re-exports', () => {
+        const merged: BuildStats = {
+            outputs: {
+                'main-A.js': { imports: [{ path: 'chunk-m.js', kind: 'dynamic-import' }, { path: 'chunk-n.js', kind: 'dynamic-import' }] },
+                'chunk-m.js': { imports: imports('chunk-n.js'), inputs: { 'src/core/login/pages/init/init.ts': {}, 'src/a.ts': {} } },
+                'chunk-n.js': { imports: [], inputs: { 'src/providers/sites.ts': {}, 'src/b.ts': {} } },
+            },
+            inputs: {
+                'src/core/login/pages/init/init-services.ts': { imports: imports('src/providers/sites.ts', 'src/b.ts', 'src/c.ts') },
+                'src/c.ts': { imports: imports('src/core/login/pages/init/init-services.ts') },
+            },
+        };
+        expect(chunksOf(merged, 'src/core/login/pages/init/init.ts')).toEqual(['chunk-m.js']);
+        expect(chunksOf(merged, 'src/core/login/pages/init/init-services.ts')).toEqual(['chunk-n.js']);
+        expect(chunksOf(merged, 'src/nowhere.ts')).toEqual([]);
+        expect(startUpFiles(merged).sort()).toEqual(['chunk-m.js', 'chunk-n.js']);
     });
 
     it('starts the built database worker from a script of its own, named by its content, read right after the base address', () => {
