@@ -68,7 +68,13 @@ describe('coreGradesFormatTable', () => {
         const table = coreGradesFormatTable({ maxdepth: 1, columns: ['grade'], rows: [row('manual', 1, 1), row('category', 2, 1)] });
 
         expect(table.columns[0].colspan).toBe(2);
-        expect(table.rows.map((drawn) => drawn.colspan)).toEqual([2, 1]);
+        expect(table.rows.map((drawn) => [drawn.colspan, drawn.rowspan])).toEqual([[2, undefined], [1, 1]]);
+    });
+
+    it('reaches the indents of categories still open at the end of the report down to its last row', () => {
+        const rows = [row('category', 10, 1), row('category', 11, 2), row('manual', 1, 3), row('manual', 2, 3)];
+
+        expect(coreGradesFormatTable({ maxdepth: 3, columns: ['grade'], rows }).rows.map((drawn) => drawn.rowspan)).toEqual([4, 3, undefined, undefined]);
     });
 });
 

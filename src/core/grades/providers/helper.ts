@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { CoreSiteWSPreSets } from '@classes/site';
-import type { CoreGradesWSColumnName, CoreGradesWSCourseGrade, CoreGradesWSTableRow } from '@ws/grades';
+import type { CoreGradesWSColumnName, CoreGradesWSCourseGrade } from '@ws/grades';
 import { CoreGradesProvider, type CoreGradesWSTable } from './grades';
 
 /** Name of the first column, the one the rows' name cells fill. */
@@ -70,29 +70,33 @@ export function coreGradesFormatTable(table: Pick<CoreGradesWSTable, 'columns' |
     const rows = table.rows ?? [];
     // A category at the deepest level still needs a column for its name beside its indent.
     const levels = rows.reduce((deepest, row) => Math.max(deepest, row.depth + (row.itemtype === 'category' ? 1 : 0)), Math.max(1, table.maxdepth || 1));
+    const valueNames = (table.columns ?? []).filter(isColumnName);
     const columns: CoreGradesTableColumnRecord[] = [
         { name: CORE_GRADES_NAME_COLUMN, hiddenPhone: false, colspan: levels },
-        ...(table.columns ?? []).filter(isColumnName).map((name) => ({ name, hiddenPhone: !CORE_GRADES_COMPACT_COLUMNS.includes(name), colspan: 1 })),
+        ...valueNames.map((name) => ({ name, hiddenPhone: !CORE_GRADES_COMPACT_COLUMNS.includes(name), colspan: 1 })),
     ];
+    // Categories whose indent still reaches down, innermost last: each closes at the first row not deeper than it.
+    const open: { record: CoreGradesTableRowRecord; depth: number; index: number }[] = [];
     let itemCount = 0;
     const formatted = rows.map((row, index): CoreGradesTableRowRecord => {
-        const isCategory = row.itemtype === 'category';
-        const classes = [isCategory ? 'category' : 'item'];
-        if (!isCategory) {
-            classes.push(itemCount++ % 2 === 0 ? 'odd' : 'even');
+        for (let last = open.at(-1); last && last.depth >= row.depth; last = open.at(-1)) {
+            open.pop();
+            last.record.rowspan = index - last.index;
         }
+        const isCategory = row.itemtype === 'category';
+        let rowclass = isCategory ? 'category' : itemCount++ % 2 === 0 ? 'item odd' : 'item even';
         if (row.hidden) {
-            classes.push('dimmed_text');
+            rowclass += ' dimmed_text';
         }
         const record: CoreGradesTableRowRecord = {
             itemtype: row.itemtype,
             id: row.id,
-            rowclass: classes.join(' '),
+            rowclass,
             colspan: levels - row.depth + (isCategory ? 0 : 1),
             gradeitem: row.itemname,
         };
         if (isCategory) {
-            record.rowspan = 1 + coreGradesCountInside(rows, index);
+            open.push({ record, depth: row.depth, index });
         }
         if (row.icon) {
             record.icon = row.icon;
@@ -100,28 +104,20 @@ export function coreGradesFormatTable(table: Pick<CoreGradesWSTable, 'columns' |
         if (row.image) {
             record.image = row.image;
         }
-        for (const column of columns) {
-            const value = isColumnName(column.name) ? row[column.name] : undefined;
-            if (isColumnName(column.name) && value !== undefined && value !== null) {
-                record[column.name] = value;
+        for (const name of valueNames) {
+            const value = row[name];
+            if (value !== undefined && value !== null) {
+                record[name] = value;
             }
         }
 
         return record;
     });
-
-    return { columns, rows: formatted };
-}
-
-/** How many rows after the category at `index` it holds: those deeper than it, up to the next one that is not. */
-function coreGradesCountInside(rows: readonly CoreGradesWSTableRow[], index: number): number {
-    const depth = rows[index].depth;
-    let count = 0;
-    for (let next = index + 1; next < rows.length && rows[next].depth > depth; next++) {
-        count++;
+    for (const closed of open) {
+        closed.record.rowspan = rows.length - closed.index;
     }
 
-    return count;
+    return { columns, rows: formatted };
 }
 
 /** The item `gradeId` of a report, or undefined when the report has no such item. */

@@ -152,3 +152,23 @@ describe('coreGradesDrawRows', () => {
         expect(body.querySelectorAll('[aria-current]').length).toBe(0);
     });
 });
+
+describe('coreGradesDrawRows with rows of one kind', () => {
+    it('gives each row its own cells and texts, and draws a category\'s own values after its name', () => {
+        const rows = [
+            { itemtype: 'category', id: 10, rowclass: 'category', rowspan: 3, colspan: 2, gradeitem: 'Unit', grade: '12' },
+            { itemtype: 'manual', id: 1, rowclass: 'item odd', colspan: 1, gradeitem: 'First', grade: '1', feedback: 'Fine' },
+            { itemtype: 'manual', id: 2, rowclass: 'item even', colspan: 1, gradeitem: 'Second', grade: '2', feedback: '<p>Good</p>' },
+        ] as unknown as CoreGradesTableRowRecord[];
+        const body = document.createElement('tbody');
+        body.append(coreGradesDrawRows(document, rows, COLUMNS, sanitize));
+        body.rows[1].cells[1].textContent = 'changed';
+
+        expect(Array.from(body.rows).map((line) => [line.dataset['gradeId'], ...Array.from(line.cells).map((cell) => cell.textContent)])).toEqual([
+            ['10', '', 'Unit', '12'],
+            ['1', 'First', 'changed', 'Fine'],
+            ['2', 'Second', '2', 'Good'],
+        ]);
+        expect(body.rows[0].cells[2].className).toBe('core-grades-table-grade');
+    });
+});

@@ -57,34 +57,78 @@ function hasMarkup(value: string): boolean {
     return /[<&]/.test(value);
 }
 
+/** A value column of the table, as its cells are drawn. */
+interface CoreGradesDrawnColumn {
+    name: string;
+    className: string;
+    /** Feedback: a lone plain paragraph loses its wrapper. */
+    bare: boolean;
+}
+
 /**
  * Builds a table body's elements straight from the values: a long report is thousands of cells,
  * and plain texts (most values are numbers and short names) become text nodes without any markup
- * to parse. Markup is parsed only inside the one element it fills, so nothing it holds can reach
- * beyond its cell; what is not plainly inert goes through the sanitiser first.
+ * to parse. Each kind of row (its spans and the columns it has values for) is made once and cloned
+ * whole, so a row costs one clone and its texts. Markup is parsed only inside the one element it
+ * fills, so nothing it holds can reach beyond its cell; what is not plainly inert goes through the
+ * sanitiser first.
  */
 class CoreGradesRowsBuilder {
-    /** One element per tag and class, cloned for every cell: cheaper than making and classing each. */
-    private readonly models = new Map<string, HTMLElement>();
+    private readonly shapes = new Map<string, HTMLTableRowElement>();
     private readonly glyphs = new Map<string, HTMLElement | undefined>();
 
     constructor(
         private readonly doc: Document,
+        private readonly columns: readonly CoreGradesDrawnColumn[],
         private readonly sanitize: CoreGradesSanitize,
     ) {}
 
-    element(tag: string, className = ''): HTMLElement {
-        const key = `${tag} ${className}`;
-        let model = this.models.get(key);
-        if (!model) {
-            model = this.doc.createElement(tag);
-            if (className) {
-                model.className = className;
+    /** An empty row of the row's kind: its indent cell, its name cell and a cell per present value, unfilled. */
+    line(row: CoreGradesTableRowRecord, clickable: boolean, present: readonly boolean[]): HTMLTableRowElement {
+        const isCategory = row.itemtype === 'category';
+        const rowspan = isCategory ? Number(row.rowspan) || 1 : 0;
+        const colspan = Number(row.colspan) || 1;
+        const key = `${row.itemtype ? 'r' : '-'}${rowspan}:${colspan}:${clickable ? 1 : 0}:${present.map(Number).join('')}`;
+        let shape = this.shapes.get(key);
+        if (!shape) {
+            shape = this.doc.createElement('tr');
+            if (clickable) {
+                shape.tabIndex = 0;
             }
-            this.models.set(key, model);
+            if (row.itemtype) {
+                if (isCategory) {
+                    const indent = this.doc.createElement('td');
+                    indent.className = 'core-grades-table-category';
+                    indent.setAttribute('rowspan', String(rowspan));
+                    shape.append(indent);
+                }
+                const name = this.doc.createElement('th');
+                name.className = isCategory ? 'core-grades-table-gradeitem column-itemname' : 'core-grades-table-gradeitem';
+                name.setAttribute('scope', 'row');
+                name.setAttribute('colspan', String(colspan));
+                shape.append(name);
+                this.columns.forEach((column, index) => {
+                    if (present[index]) {
+                        const cell = this.doc.createElement('td');
+                        cell.className = column.className;
+                        shape?.append(cell);
+                    }
+                });
+            }
+            this.shapes.set(key, shape);
         }
 
-        return model.cloneNode(false) as HTMLElement;
+        return shape.cloneNode(true) as HTMLTableRowElement;
+    }
+
+    image(src: string): HTMLImageElement {
+        const image = this.doc.createElement('img');
+        image.setAttribute('src', src);
+        image.setAttribute('width', '16');
+        image.setAttribute('height', '16');
+        image.setAttribute('alt', '');
+
+        return image;
     }
 
     /**
@@ -94,7 +138,9 @@ class CoreGradesRowsBuilder {
      */
     fill(parent: HTMLElement, value: string, bare: boolean, own = false): void {
         if (!hasMarkup(value)) {
-            parent.append(value);
+            if (value) {
+                parent.append(value);
+            }
         } else if (coreGradesIsInertMarkup(value)) {
             const content = bare ? coreGradesUnwrapParagraph(value) : value;
             if (hasMarkup(content)) {
@@ -122,26 +168,16 @@ function isClickable(row: CoreGradesTableRowRecord): boolean {
     return !!row.itemtype && row.itemtype !== 'category';
 }
 
-function drawNameCell(builder: CoreGradesRowsBuilder, row: CoreGradesTableRowRecord): HTMLElement {
-    const cell = builder.element('th', row.itemtype === 'category' ? 'core-grades-table-gradeitem column-itemname' : 'core-grades-table-gradeitem');
-    cell.setAttribute('scope', 'row');
-    cell.setAttribute('colspan', String(Number(row.colspan) || 1));
+function fillNameCell(builder: CoreGradesRowsBuilder, cell: HTMLElement, row: CoreGradesTableRowRecord): void {
     const icon = row.icon ? coreResolveIconName(row.icon) : undefined;
     const glyph = icon ? builder.glyph(icon) : undefined;
     if (glyph) {
         cell.append(glyph);
     }
     if (row.image) {
-        const image = builder.element('img');
-        image.setAttribute('src', row.image);
-        image.setAttribute('width', '16');
-        image.setAttribute('height', '16');
-        image.setAttribute('alt', '');
-        cell.append(image);
+        cell.append(builder.image(row.image));
     }
     builder.fill(cell, row.gradeitem ?? '', false, !cell.firstChild);
-
-    return cell;
 }
 
 /**
@@ -155,36 +191,29 @@ export function coreGradesDrawRows(
     columns: readonly CoreGradesTableColumnRecord[],
     sanitize: CoreGradesSanitize,
 ): DocumentFragment {
-    const builder = new CoreGradesRowsBuilder(doc, sanitize);
-    const body = doc.createDocumentFragment();
-    const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column) => ({
+    const valueColumns = columns.filter((column) => column.name !== CORE_GRADES_NAME_COLUMN).map((column): CoreGradesDrawnColumn => ({
         name: column.name,
         className: `core-grades-table-${column.name}${column.hiddenPhone ? ' hidden-phone' : ''}`,
         bare: column.name === 'feedback',
     }));
+    const builder = new CoreGradesRowsBuilder(doc, valueColumns, sanitize);
+    const body = doc.createDocumentFragment();
     for (const row of rows) {
         const clickable = isClickable(row);
-        const line = doc.createElement('tr');
+        const values = valueColumns.map((column) => (row as Record<string, unknown>)[column.name]);
+        const line = builder.line(row, clickable, values.map((value) => value !== undefined && value !== null));
         line.className = clickable ? `${row.rowclass} core-grades-grade-clickable`.trim() : row.rowclass;
-        line.dataset['gradeId'] = String(row.id);
-        if (clickable) {
-            line.tabIndex = 0;
-        }
+        line.setAttribute('data-grade-id', String(row.id));
         if (row.itemtype) {
-            if (row.itemtype === 'category') {
-                const indent = builder.element('td', 'core-grades-table-category');
-                indent.setAttribute('rowspan', String(Number(row.rowspan) || 1));
-                line.append(indent);
-            }
-            line.append(drawNameCell(builder, row));
-            for (const column of valueColumns) {
-                const value = (row as Record<string, unknown>)[column.name];
+            // The cells of the row's kind, in order: the indent (a category's), the name, each present value.
+            let cell = (row.itemtype === 'category' ? line.firstElementChild?.nextElementSibling : line.firstElementChild) as HTMLElement;
+            fillNameCell(builder, cell, row);
+            values.forEach((value, index) => {
                 if (value !== undefined && value !== null) {
-                    const cell = builder.element('td', column.className);
-                    builder.fill(cell, String(value), column.bare, true);
-                    line.append(cell);
+                    cell = cell.nextElementSibling as HTMLElement;
+                    builder.fill(cell, String(value), valueColumns[index].bare, true);
                 }
-            }
+            });
         }
         body.append(line);
     }
@@ -209,8 +238,8 @@ export function coreGradesMarkSelected(body: HTMLElement, selectedId: number | s
         return;
     }
     const wanted = String(selectedId);
-    for (const line of Array.from(body.children) as HTMLElement[]) {
-        const cell = line.dataset['gradeId'] === wanted ? Array.from(line.children).find((child) => child.classList.contains('core-grades-table-gradeitem')) : undefined;
+    for (const line of Array.from(body.children)) {
+        const cell = line.getAttribute('data-grade-id') === wanted ? line.querySelector(':scope > .core-grades-table-gradeitem') : null;
         cell?.classList.add('core-split-item-selected');
         cell?.setAttribute('aria-current', 'page');
     }

@@ -77,12 +77,16 @@ export class CoreGradesCourseComponent implements OnInit {
                 if (!body || !table) {
                     return;
                 }
-                if (this.drawn?.table !== table || this.drawn.body !== body) {
+                const redraw = this.drawn?.table !== table || this.drawn.body !== body;
+                if (redraw) {
                     const sanitize = (html: string): string => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
                     body.replaceChildren(coreGradesDrawRows(body.ownerDocument, table.rows, table.columns, sanitize));
                     this.drawn = { table, body };
                 }
-                coreGradesMarkSelected(body, selected);
+                // Rows just drawn carry no mark to take off.
+                if (!redraw || (selected !== undefined && selected !== null)) {
+                    coreGradesMarkSelected(body, selected);
+                }
             },
         });
     }
