@@ -6,6 +6,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { TaveloMobileApp } from './app/app.component';
+import { coreAfterNextPaint } from '@classes/after-next-paint';
 import { CorePageDelegate, CorePlainElementsPage } from '@classes/page-delegate';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { corePageRegistry } from './app/page-loaders';
@@ -33,6 +34,14 @@ function preloadAfterSplash(likelyPage: string): void {
     }
 }
 
+/** Resolves once the start-up page has entered its stack and the frame that shows it has painted. */
+function splashShown(): Promise<void> {
+    return new Promise<void>((resolve) => {
+        // Capturing, as the stack fires its lifecycle events on the page alone.
+        document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
+    }).then(coreAfterNextPaint);
+}
+
 /**
  * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
  * holds the main thread for a while, during which the browser could not go on loading it. The root's
@@ -43,8 +52,9 @@ async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
     const app = await bootstrapApplication(TaveloMobileApp, appConfig);
     const likelyPageName = coreLoginLikelyFirstPage();
-    // Once the splash has painted: fifty links added while it is being drawn hold its paint back.
-    requestAnimationFrame(() => setTimeout(() => preloadAfterSplash(likelyPageName)));
+    // Once the splash shows: fifty links added while it is being drawn hold its paint back. It shows
+    // once its stack has entered it, a few frames after the first.
+    void splashShown().then(() => preloadAfterSplash(likelyPageName));
     // Fetched once the splash is on its way, not before: its evaluation would hold the splash back.
     // A likely first page that needs Ionic's Angular providers (a site's main menu) has them fetched
     // with it; the site page of a first start needs none, and they come once the browser idles.
