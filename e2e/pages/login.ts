@@ -97,7 +97,7 @@ export class SitePage {
 
     constructor(private readonly journey: Journey) {
         this.root = journey.page.locator('page-core-login-site').last();
-        this.addressField = this.root.locator('ion-input input');
+        this.addressField = this.root.locator('.core-login-site-address input');
         this.enteredSite = this.root.locator('.core-login-entered-site');
         this.foundSites = this.root.locator('.core-login-found-site');
         this.fixedSites = this.root.locator('.core-login-fixed-site');

@@ -57,10 +57,24 @@ describe('TaveloMobileApp', () => {
         const element = await start();
 
         expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
-        expect(math.configure).toHaveBeenCalled();
+        await vi.waitFor(() => expect(math.configure).toHaveBeenCalled());
         expect(lang.initLanguage).toHaveBeenCalled();
         await vi.waitFor(() => expect(dom.setDebugDisplay).toHaveBeenCalledWith(true));
         expect(element.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it('creates the language service only once the splash has painted, and not at all for a root gone by then', async () => {
+        const createLang = vi.fn(() => lang);
+        TestBed.overrideProvider(CoreLangProvider, { useFactory: createLang });
+        const fixture = TestBed.createComponent(TaveloMobileApp);
+        fixture.detectChanges();
+        await Promise.resolve();
+
+        expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
+        fixture.destroy();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+        expect(createLang).not.toHaveBeenCalled();
+        expect(math.configure).not.toHaveBeenCalled();
     });
 
     it.each([

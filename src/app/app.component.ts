@@ -10,7 +10,8 @@ import {
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
 import { environment } from '@env/environment';
-import { coreNewestRun } from '@classes/newest-run';
+import { coreAfterNextPaint } from '@classes/after-next-paint';
+import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
 import { CoreMathProvider } from '@directives/math';
@@ -71,18 +72,23 @@ export class TaveloMobileApp implements AfterViewInit {
     private readonly logger = CoreLoggerProvider.getInstance('TaveloMobileApp');
     private readonly navigation = inject(CoreNavigationProvider);
     private readonly dbProvider = inject(CoreDbProvider);
-    private readonly langProvider = inject(CoreLangProvider);
-    private readonly configProvider = inject(CoreConfigProvider);
-    private readonly mathProvider = inject(CoreMathProvider);
     private readonly injector = inject(Injector);
     /** The start-up work of this root; it ends with it (a test's root, say, destroyed mid-start). */
     private readonly startRuns = coreNewestRun();
 
     ngAfterViewInit(): void {
-        // Formulas in site texts are typeset from now on.
-        this.mathProvider.configure();
+        const run = this.startRuns.start();
+        // The language, settings and formula services are created only once the splash has painted:
+        // the language service brings the translations and their loader, which the splash, showing no
+        // text, does not wait for.
+        const painted = coreAfterNextPaint().then(() => {
+            if (!run.stale) {
+                // Formulas in site texts are typeset from now on.
+                this.injector.get(CoreMathProvider).configure();
+            }
+        });
         this.dbProvider.ready().then(
-            () => this.applyStoredSettings(),
+            () => painted.then(() => this.applyStoredSettings(run)),
             (error: unknown) => {
                 this.logger.error('The app database cannot be opened.', error);
                 this.startError.set(isSQLiteDBAlreadyOpenError(error)
@@ -100,15 +106,17 @@ export class TaveloMobileApp implements AfterViewInit {
     }
 
     /** Settings of the app that take effect before any page reads them. */
-    private async applyStoredSettings(): Promise<void> {
-        const run = this.startRuns.start();
+    private async applyStoredSettings(run: CoreRunToken): Promise<void> {
+        if (run.stale) {
+            return;
+        }
         try {
-            await this.langProvider.initLanguage();
+            await this.injector.get(CoreLangProvider).initLanguage();
         } catch (error) {
             // The language pack of the default language stays in use.
             this.logger.warn('The chosen language could not be applied.', error);
         }
-        const debug = !!(await this.configProvider.get(CoreConstants.SETTINGS_DEBUG_DISPLAY, false));
+        const debug = !!(await this.injector.get(CoreConfigProvider).get(CoreConstants.SETTINGS_DEBUG_DISPLAY, false));
         CoreLoggerProvider.enableDebug(debug);
         // The dialogs (and the sanitiser they carry) stay out of the first download; loading them here
         // also gives plain classes their static `instance` before any page needs it.

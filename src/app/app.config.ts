@@ -1,7 +1,6 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { coreHttpInterceptor } from '@classes/http-interceptor';
 import { CoreErrorHandler } from '@classes/error-handler';
@@ -11,6 +10,7 @@ import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
 import { CORE_APP_FEATURES } from './features';
 import { corePageRegistry } from './page-loaders';
 import { provideCoreIonic } from './ionic-setup';
+import { CoreTranslateFetchLoader } from './translate-loader';
 
 /** Ionic's Angular providers, from a chunk of their own: see `CORE_PAGE_ENVIRONMENT`. */
 const loadIonicAngularEnvironment: CorePageEnvironmentLoader = (root) =>
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
             withInterceptors([coreHttpInterceptor]),
         ),
         provideTranslateService({
-            loader: provideTranslateHttpLoader({ prefix: 'assets/lang/', suffix: '.json' }),
+            loader: provideTranslateLoader(CoreTranslateFetchLoader),
             fallbackLang: 'en',
             lang: 'en',
         }),

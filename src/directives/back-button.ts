@@ -27,6 +27,7 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
     private readonly translate = inject(TranslateService);
     private readonly logger = CoreLoggerProvider.getInstance('CoreBackButtonDirective');
     private buttons?: HTMLElement;
+    private built = false;
     private observer?: MutationObserver;
     private readonly onClick = (event: Event): void => {
         event.preventDefault();
@@ -35,6 +36,53 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
     };
 
     ngOnInit(): void {
+        this.watchPage();
+    }
+
+    ngOnDestroy(): void {
+        this.observer?.disconnect();
+        this.buttons?.remove();
+    }
+
+    /** Goes back on the stack of the page, unless the page refuses to be left. */
+    async back(): Promise<boolean> {
+        const stack = this.host.closest('ion-nav') ?? undefined;
+        try {
+            return await this.navigation.pop(stack);
+        } catch (error) {
+            this.logger.error('Going back failed.', error);
+
+            return false;
+        }
+    }
+
+    /**
+     * The stack marks a page that has one below it ("can-go-back"); the button follows that mark. It
+     * is built the first time the mark shows: a stack's first page, most often, never needs one.
+     */
+    private watchPage(): void {
+        const page = this.host.closest('.ion-page');
+        const update = (): void => {
+            const hidden = !page?.classList.contains('can-go-back');
+            if (!hidden && !this.built) {
+                this.built = true;
+                this.buttons = this.createButtons();
+            }
+            if (this.buttons) {
+                this.buttons.hidden = hidden;
+                // The toolbar's buttons are laid out as flex boxes, which would show them despite `hidden`.
+                this.buttons.style.display = hidden ? 'none' : '';
+            }
+        };
+        update();
+        if (page && typeof MutationObserver !== 'undefined') {
+            this.observer = new MutationObserver(update);
+            this.observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+        }
+    }
+
+    /** The button in its toolbar slot, or none when there is no toolbar to stand in. */
+    private createButtons(): HTMLElement | undefined {
         const host = this.host;
         const buttons = document.createElement('ion-buttons');
         buttons.classList.add('core-back-button');
@@ -59,47 +107,12 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
             if (!toolbar) {
                 this.logger.warn('A back button needs a toolbar to stand in.');
 
-                return;
+                return undefined;
             }
             buttons.setAttribute('slot', 'start');
             toolbar.prepend(buttons);
         }
-        this.buttons = buttons;
-        this.watchPage();
-    }
 
-    ngOnDestroy(): void {
-        this.observer?.disconnect();
-        this.buttons?.remove();
-    }
-
-    /** Goes back on the stack of the page, unless the page refuses to be left. */
-    async back(): Promise<boolean> {
-        const stack = this.host.closest('ion-nav') ?? undefined;
-        try {
-            return await this.navigation.pop(stack);
-        } catch (error) {
-            this.logger.error('Going back failed.', error);
-
-            return false;
-        }
-    }
-
-    /** The stack marks a page that has one below it ("can-go-back"); the button follows that mark. */
-    private watchPage(): void {
-        const page = this.host.closest('.ion-page');
-        const update = (): void => {
-            if (this.buttons) {
-                const hidden = !page?.classList.contains('can-go-back');
-                this.buttons.hidden = hidden;
-                // The toolbar's buttons are laid out as flex boxes, which would show them despite `hidden`.
-                this.buttons.style.display = hidden ? 'none' : '';
-            }
-        };
-        update();
-        if (page && typeof MutationObserver !== 'undefined') {
-            this.observer = new MutationObserver(update);
-            this.observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-        }
+        return buttons;
     }
 }

@@ -115,15 +115,16 @@ describe('page directives', () => {
     });
 
     describe('core-back-button', () => {
-        it('shows only while the page has one to go back to, and goes back through the navigation', async () => {
+        it('is built once the page has one to go back to, shows only while it has, and goes back through the navigation', async () => {
             create();
-            const buttons = $('ion-toolbar > ion-buttons.core-back-button');
-            expect(buttons.getAttribute('slot')).toBe('start');
-            expect(buttons.hidden).toBe(true);
+            expect($('ion-toolbar > ion-buttons.core-back-button')).toBeNull();
 
             fixture.componentInstance.canGoBack.set(true);
             fixture.detectChanges();
-            await vi.waitFor(() => expect(buttons.hidden).toBe(false));
+            await vi.waitFor(() => expect($('ion-toolbar > ion-buttons.core-back-button')).not.toBeNull());
+            const buttons = $('ion-toolbar > ion-buttons.core-back-button');
+            expect(buttons.getAttribute('slot')).toBe('start');
+            expect(buttons.hidden).toBe(false);
             // Ionic's ion-button hands the label on to its inner native button.
             const ionButton = buttons.querySelector('ion-button') as HTMLElement;
             await vi.waitFor(() => expect(ionButton.shadowRoot?.querySelector('button')).toBeTruthy());
@@ -131,6 +132,11 @@ describe('page directives', () => {
 
             buttons.querySelector('ion-button')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
             expect(navigation.pop).toHaveBeenCalledWith($('ion-nav'));
+
+            fixture.componentInstance.canGoBack.set(false);
+            fixture.detectChanges();
+            await vi.waitFor(() => expect(buttons.hidden).toBe(true));
+            expect(buttons.style.display).toBe('none');
         });
     });
 

@@ -99,7 +99,7 @@ async function medianMarks(browser: Browser, url: string, marks: BenchMark[], cp
 /** The app's marks: its splash painted, then the site page settled with its address field showing. */
 const APP_MARKS: BenchMark[] = [
     { key: 'paint', selector: 'page-core-login-init .core-bglogo' },
-    { key: 'usable', selector: 'page-core-login-site .core-login-site-address ion-input', settled: true },
+    { key: 'usable', selector: 'page-core-login-site .core-login-site-address input', settled: true },
 ];
 const BARE_MARKS: BenchMark[] = [{ key: 'paint', selector: '.bare-title' }];
 const FLOOR_MARKS: BenchMark[] = [{ key: 'paint', selector: '.floor' }];

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, InjectionTo
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
+import { coreAfterNextPaint } from '@classes/after-next-paint';
 import { CoreConfigConstants } from '@config/config';
 import { coreLoginFixedSites } from '@core/login/providers/fixed-sites';
 import type { CoreLoginHelperProvider } from '@core/login/providers/helper';
@@ -19,17 +20,6 @@ import { CORE_LOGIN_FIRST_PAGE_NAMES, CoreLoginFirstPage, coreLoginChooseFirstPa
 // Plain Ionic elements, not their Angular wrappers: the splash must not wait for Ionic's Angular module.
 defineIonContent();
 defineIonSpinner();
-
-/** Resolves once the next frame has painted (at once where there are no frames). */
-function afterNextPaint(): Promise<void> {
-    return new Promise((resolve) => {
-        if (typeof requestAnimationFrame === 'function') {
-            requestAnimationFrame(() => setTimeout(resolve));
-        } else {
-            setTimeout(resolve);
-        }
-    });
-}
 
 /** The services the hand-over works with. */
 export interface CoreLoginInitServices {
@@ -194,7 +184,7 @@ export class CoreLoginInitPage implements OnInit {
         // The worker's word often comes before the splash shows: building the site page first would
         // hold the splash's first frames back.
         await this.entered;
-        await afterNextPaint();
+        await coreAfterNextPaint();
 
         return this.openFirstPage(async () => 'add-site');
     }

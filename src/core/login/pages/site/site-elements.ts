@@ -1,7 +1,10 @@
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIonThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
 /*
@@ -11,12 +14,17 @@ import { defineCustomElement as defineIonThumbnail } from '@ionic/core/component
 
 /** The site finder's list of found sites. */
 export function coreLoginDefineSiteFinderElements(): void {
+    defineIonItem();
+    defineIonLabel();
     defineIonList();
+    defineIonSpinner();
     defineIonThumbnail();
 }
 
 /** The build's fixed sites: a list with its search bar, or a selector. */
 export function coreLoginDefineFixedSitesElements(): void {
+    defineIonItem();
+    defineIonLabel();
     defineIonList();
     defineIonSearchbar();
     defineIonSelect();

@@ -222,15 +222,26 @@ describe('CoreLoginSitePage', () => {
 
             expect(!!el().querySelector('.core-login-site-list')).toBe(finder);
             expect(!!el().querySelector('.core-login-site-connect')).toBe(connect);
-            expect(el().querySelector('ion-input')?.getAttribute('type') === 'url').toBe(!finder);
+            expect((el().querySelector('.core-login-site-address input') as HTMLInputElement).type === 'url').toBe(!finder);
+        });
+
+        it.each(['', 'url'] as const)('in mode "%s" the address field is labelled and asks for an address keyboard', (mode) => {
+            create({ multisitesdisplay: mode, enableonboarding: false });
+            const field = el().querySelector('.core-login-site-address input') as HTMLInputElement;
+            const label = el().querySelector(`.core-login-site-address label[for="${field.id}"]`);
+
+            expect(field.id).not.toBe('');
+            expect(label?.textContent?.trim()).toBe('core.login.siteaddress');
+            expect([field.getAttribute('enterkeyhint'), field.getAttribute('autocapitalize'), field.placeholder])
+                .toEqual(['go', 'off', 'https://campus.example.org']);
         });
 
         it('takes the typed address from the field and connects to it when the form is sent', async () => {
             create({ multisitesdisplay: 'url', enableonboarding: false });
             const connect = vi.spyOn(page, 'connect').mockResolvedValue();
-            const field = el().querySelector('ion-input') as HTMLIonInputElement;
+            const field = el().querySelector('.core-login-site-address input') as HTMLInputElement;
             field.value = 'campus.example.org';
-            field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field.value } }));
+            field.dispatchEvent(new Event('input'));
             fixture.detectChanges();
             expect(page.siteUrl()).toBe('campus.example.org');
 
@@ -306,7 +317,7 @@ describe('CoreLoginSitePage', () => {
         ])('showKeyboard %s with QR button %s puts the cursor in the field: %s', (showKeyboard, qr, focused) => {
             vi.mocked(utils().canScanQR).mockReturnValue(qr);
             create({ enableonboarding: false }, { showKeyboard });
-            const setFocus = vi.spyOn(page.siteUrlInput()!.nativeElement, 'setFocus').mockResolvedValue();
+            const setFocus = vi.spyOn(page.siteUrlInput()!.nativeElement, 'focus');
 
             page.ionViewDidEnter();
 
@@ -403,7 +414,7 @@ describe('CoreLoginSitePage', () => {
             sitesProvider.checkSite.mockResolvedValue({ siteUrl: 'https://campus.example.org', code: 1, service: 's', config: {} });
             create({ enableonboarding: false });
 
-            expect(el().querySelector('.core-login-site-address ion-input')).not.toBeNull();
+            expect(el().querySelector('.core-login-site-address input')).not.toBeNull();
             expect(load).not.toHaveBeenCalled();
             const event = new Event('submit', { cancelable: true });
             const connecting = page.connect(event, 'campus.example.org');

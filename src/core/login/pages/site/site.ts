@@ -18,10 +18,6 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -74,10 +70,6 @@ defineIonTitle();
 defineIonButtons();
 defineIonButton();
 defineIonContent();
-defineIonItem();
-defineIonInput();
-defineIonLabel();
-defineIonSpinner();
 
 /** More fixed sites than this get a search bar in the list modes. */
 const FIXED_SITES_SEARCH_FROM = 4;
@@ -163,7 +155,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     readonly showKeyboard = input(false, { transform: (value: unknown): boolean => !!value });
 
     readonly formElement = viewChild<unknown, ElementRef<HTMLFormElement>>('siteFormEl', { read: ElementRef });
-    readonly siteUrlInput = viewChild<unknown, ElementRef<HTMLIonInputElement>>('siteUrlInput', { read: ElementRef });
+    readonly siteUrlInput = viewChild<unknown, ElementRef<HTMLInputElement>>('siteUrlInput', { read: ElementRef });
 
     /** The build's fixed sites, when it fixes several: the page then offers only those. */
     readonly fixedSites?: readonly CoreFixedSite[] = coreLoginSeveralFixedSites(CoreConfigConstants);
@@ -232,7 +224,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     ionViewDidEnter(): void {
         if (this.showKeyboard() && !this.showScanQR) {
-            void this.siteUrlInput()?.nativeElement.setFocus();
+            this.siteUrlInput()?.nativeElement.focus();
         }
     }
 
@@ -439,7 +431,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /** What the user typed in the address field, or picked in the fixed sites' selector. */
     siteUrlChanged(event: Event): void {
-        this.siteUrl.set(String((event.target as HTMLIonInputElement | HTMLIonSelectElement | null)?.value ?? ''));
+        this.siteUrl.set(String((event.target as HTMLInputElement | HTMLIonSelectElement | null)?.value ?? ''));
     }
 
     /** A change of the address: offers it as an entry at once, and searches for it once typing pauses. */
