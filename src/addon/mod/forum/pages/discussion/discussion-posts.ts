@@ -1,3 +1,4 @@
+import type { AddonModForumPostView } from '../../components/post/post';
 import type { AddonModForumPostRecord } from '../../providers/forum';
 import type { AddonModForumOfflineReplyRecord } from '../../providers/forum-offline';
 
@@ -101,8 +102,11 @@ export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRec
  */
 export const ADDON_MOD_FORUM_MAX_INDENT = 6;
 
-/** A reply as the page draws it: the post of the layout itself, how many replies deep it stands (0 for every reply of a flat order), and how many levels it is indented. */
-export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
+/**
+ * A reply as the page draws it: the post of the layout itself, how many replies deep it stands (0
+ * for every reply of a flat order), how many levels it is indented, and its parent's subject.
+ */
+export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> extends AddonModForumPostView {
     post: T;
     depth: number;
     indent: number;
@@ -110,15 +114,19 @@ export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = Addo
 
 /**
  * Every post of a layout in reading order (each post before its replies, as
- * `addonModForumAllPosts` lists them) with its depth in the tree. The page draws them as one list,
+ * `addonModForumAllPosts` lists them) with its depth in the tree and its parent's subject, from
+ * the discussion's `subjects` by post id. The page draws them as one list,
  * each indented by its depth: a tree drawn as nested blocks is as deep in the page as the thread
  * is, and a long thread then costs more to build and to lay out with each level.
  */
-export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(posts: readonly T[]): AddonModForumDrawnPost<T>[] {
+export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(
+    posts: readonly T[],
+    subjects: Readonly<Record<number, string>> = {},
+): AddonModForumDrawnPost<T>[] {
     const drawn: AddonModForumDrawnPost<T>[] = [];
     const visit = (list: readonly T[], depth: number): void => {
         for (const post of list) {
-            drawn.push({ post, depth, indent: Math.min(depth, ADDON_MOD_FORUM_MAX_INDENT) });
+            drawn.push({ post, depth, indent: Math.min(depth, ADDON_MOD_FORUM_MAX_INDENT), parentSubject: subjects[post.parent] });
             visit((post.children ?? []) as T[], depth + 1);
         }
     };
