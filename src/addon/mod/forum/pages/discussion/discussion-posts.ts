@@ -134,3 +134,29 @@ export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(
 
     return drawn;
 }
+
+/** How many replies stand in one run of the page. */
+export const ADDON_MOD_FORUM_RUN_LENGTH = 20;
+
+/** A run of replies the page lays out as one block, named by its place in the list. */
+export interface AddonModForumPostRun<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
+    index: number;
+    posts: AddonModForumDrawnPost<T>[];
+}
+
+/**
+ * The replies in reading order cut into runs of `length`. The page lays a run out only once it
+ * comes near the screen: one block to skip for every few posts costs the browser less to keep
+ * track of than one for each post.
+ */
+export function addonModForumPostRuns<T extends AddonModForumPostRecord>(
+    drawn: readonly AddonModForumDrawnPost<T>[],
+    length = ADDON_MOD_FORUM_RUN_LENGTH,
+): AddonModForumPostRun<T>[] {
+    const runs: AddonModForumPostRun<T>[] = [];
+    for (let start = 0; start < drawn.length; start += length) {
+        runs.push({ index: runs.length, posts: drawn.slice(start, start + length) });
+    }
+
+    return runs;
+}

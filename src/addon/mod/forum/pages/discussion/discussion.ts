@@ -51,6 +51,7 @@ import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
     addonModForumOfflineReplyPost,
+    addonModForumPostRuns,
     addonModForumReadingOrder,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
@@ -142,6 +143,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly tagsEnabled = signal(false);
     /** Every reply in reading order, with its depth, as the page draws them. */
     readonly drawnPosts = computed(() => addonModForumReadingOrder(this.posts(), this.postSubjects()));
+    /** The replies in runs of a few, each run laid out only once near the screen. */
+    readonly drawnRuns = computed(() => addonModForumPostRuns(this.drawnPosts()));
     /** The first post as the page draws it, highlighted above its replies. */
     readonly firstPost = computed((): AddonModForumPostView | undefined => {
         const held = this.discussion();
