@@ -106,6 +106,18 @@ export function addonModForumDisplaySubject(subject: string, parentSubject: stri
 
 let lastUniqueId = 0;
 
+/** Sets an attribute (removes it for null) unless it already holds that value. */
+function setAttributeIfChanged(element: Element, name: string, value: string | null): void {
+    if (element.getAttribute(name) === value) {
+        return;
+    }
+    if (value === null) {
+        element.removeAttribute(name);
+    } else {
+        element.setAttribute(name, value);
+    }
+}
+
 /**
  * One post of a discussion: header (marks, subject, author, group, date), the private-reply note,
  * message, attachments, tags, ratings and the reply button, with the inline form under it. The
@@ -249,13 +261,10 @@ export class AddonModForumPostComponent {
             if (!button) {
                 return;
             }
-            // A native button: the id it controls must stand in the same document, not behind a shadow root.
-            button.setAttribute('aria-expanded', String(this.context().replyData().replyingTo === this.post().id));
-            if (this.showForm()) {
-                button.setAttribute('aria-controls', `addon-forum-reply-edit-form-${this.uniqueId}`);
-            } else {
-                button.removeAttribute('aria-controls');
-            }
+            // A native button: the id it controls must stand in the same document, not behind a shadow root. Each attribute is
+            // written only when it changes: a write to a drawn element is paid by each of hundreds of posts.
+            setAttributeIfChanged(button, 'aria-expanded', String(this.context().replyData().replyingTo === this.post().id));
+            setAttributeIfChanged(button, 'aria-controls', this.showForm() ? `addon-forum-reply-edit-form-${this.uniqueId}` : null);
         });
         inject(DestroyRef).onDestroy(() => {
             stopWaiting();
@@ -278,7 +287,10 @@ export class AddonModForumPostComponent {
 
     private drawParts(model: AddonModForumPostPartsModel): void {
         // Set here with the parts rather than bound: a binding a post is paid by each of hundreds.
-        this.host.style.marginInlineStart = model.indent ? `${10 + model.indent * 16}px` : '';
+        const margin = model.indent ? `${10 + model.indent * 16}px` : '';
+        if (this.host.style.marginInlineStart !== margin) {
+            this.host.style.marginInlineStart = margin;
+        }
         const header = this.headerElement().nativeElement;
         if (this.parts) {
             addonModForumRemovePostParts(this.parts);
