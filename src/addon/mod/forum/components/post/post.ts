@@ -146,9 +146,13 @@ export class AddonModForumPostComponent {
 
     readonly uniqueId = `${++lastUniqueId}`;
     readonly advanced = signal(false);
-    /** The form's message, made when the form first opens: most posts of a discussion never open theirs. */
+    /**
+     * The form's message, made when the form first opens: most posts of a discussion never open
+     * theirs. A view made anew while its form stands open (the page drew its run again on a reload)
+     * takes up the text typed so far.
+     */
     get messageControl(): FormControl<string | null> {
-        this.ownMessageControl ??= new FormControl<string | null>(null);
+        this.ownMessageControl ??= new FormControl<string | null>(this.showForm() ? this.context().replyData().message : null);
 
         return this.ownMessageControl;
     }
