@@ -247,9 +247,8 @@ export class AddonModForumPostComponent {
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
     constructor() {
-        const host = this.host;
         // The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them.
-        const stopWaiting = coreWhenNearScreen(host, () => {
+        const stopWaiting = coreWhenNearScreen(this.host, () => {
             this.nearScreen = true;
             this.drawAvatar();
         });
