@@ -127,9 +127,9 @@ describe('the forum\'s rules', () => {
             [20, [20]],
             [21, [20, 1]],
             [45, [20, 20, 5]],
-        ])('cuts %i posts into runs of %j, every post once in reading order', (count, lengths) => {
+        ])('cuts %i posts into runs of twenty: %j, every post once in reading order', (count, lengths) => {
             const drawn = addonModForumReadingOrder(Array.from({ length: count }, (_value, index) => post(index + 2, 1, index)));
-            const runs = addonModForumPostRuns(drawn);
+            const runs = addonModForumPostRuns(drawn, 20);
             expect(runs.map((run) => run.posts.length)).toEqual(lengths);
             expect(runs.map((run) => run.index)).toEqual(lengths.map((_length, index) => index));
             expect(runs.flatMap((run) => run.posts)).toEqual(drawn);

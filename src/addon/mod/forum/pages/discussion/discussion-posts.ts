@@ -136,7 +136,7 @@ export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(
 }
 
 /** How many replies stand in one run of the page. */
-export const ADDON_MOD_FORUM_RUN_LENGTH = 20;
+export const ADDON_MOD_FORUM_RUN_LENGTH = 10;
 
 /** A run of replies the page lays out as one block, named by its place in the list. */
 export interface AddonModForumPostRun<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
