@@ -8,6 +8,7 @@ import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
     addonModForumOfflineReplyPost,
+    addonModForumPostRuns,
     addonModForumReadingOrder,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
@@ -112,6 +113,26 @@ describe('the forum\'s rules', () => {
             const drawn = addonModForumReadingOrder(nested).map(({ post: reply }) => reply);
             expect(drawn).toEqual(addonModForumAllPosts(nested));
             expect(drawn[0]).toBe(nested[0]);
+        });
+
+        it('gives each drawn post its parent\'s subject, none for a parent it does not know', () => {
+            const drawn = addonModForumReadingOrder(addonModForumLayoutReplies(all, 1, 'nested'), { 1: 'Week 1', 2: 'Re: Week 1' });
+            expect(drawn.map(({ post: reply, parentSubject }) => [reply.id, parentSubject]))
+                .toEqual([[2, 'Week 1'], [3, 'Re: Week 1'], [4, undefined], [5, 'Re: Week 1'], [6, 'Week 1']]);
+        });
+
+        it.each([
+            [0, []],
+            [1, [1]],
+            [20, [20]],
+            [21, [20, 1]],
+            [45, [20, 20, 5]],
+        ])('cuts %i posts into runs of twenty: %j, every post once in reading order', (count, lengths) => {
+            const drawn = addonModForumReadingOrder(Array.from({ length: count }, (_value, index) => post(index + 2, 1, index)));
+            const runs = addonModForumPostRuns(drawn, 20);
+            expect(runs.map((run) => run.posts.length)).toEqual(lengths);
+            expect(runs.map((run) => run.index)).toEqual(lengths.map((_length, index) => index));
+            expect(runs.flatMap((run) => run.posts)).toEqual(drawn);
         });
     });
 

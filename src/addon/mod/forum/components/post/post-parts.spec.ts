@@ -11,7 +11,7 @@ const TEXTS = {
 };
 
 const model = (change: Partial<AddonModForumPostPartsModel> = {}): AddonModForumPostPartsModel => ({
-    headerId: 'addon-mod_forum-post-7', hasSubjectRow: true, subject: 'Re: Week 1', author: 'Sam Student', date: 'Monday, 1 May',
+    headerId: 'addon-mod_forum-post-7', indent: 0, hasSubjectRow: true, subject: 'Re: Week 1', author: 'Sam Student', date: 'Monday, 1 May',
     unread: false, options: false, privateReply: false, plainMessage: '<p>Hello <b>all</b></p>', reply: true, icons: {}, texts: TEXTS,
     ...change,
 });

@@ -6,6 +6,8 @@ import type { AddonModForumPostTexts } from '../../providers/helper';
 export interface AddonModForumPostPartsModel {
     /** The header's id, which a link to the post scrolls to. */
     headerId: string;
+    /** How many levels the post stands in from the page's edge (a nested reply's depth). */
+    indent: number;
     /** Whether the header holds a subject row (drawn here when `subject` is given, else by the view's formatted subject). */
     hasSubjectRow: boolean;
     /** The subject as plain words, when it is shown and needs no formatting. */

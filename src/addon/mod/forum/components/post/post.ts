@@ -1,6 +1,6 @@
 import {
     ApplicationRef, ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, EnvironmentInjector, Injector, ViewEncapsulation, computed,
-    createComponent, effect, inject, input, output, signal, untracked, viewChild, type ComponentRef, type WritableSignal,
+    createComponent, effect, inject, input, signal, untracked, viewChild, type ComponentRef, type WritableSignal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,6 +66,35 @@ export interface AddonModForumEditedPost {
     files: unknown[];
 }
 
+/** Post `post` as a discussion draws it: under the post whose subject is `parentSubject`, indented `indent` levels. */
+export interface AddonModForumPostView {
+    post: AddonModForumPostRecord & { pinned?: boolean; starred?: boolean };
+    parentSubject?: string | null;
+    indent?: number;
+}
+
+/**
+ * What every post of a discussion shares, given by the page as one object: a discussion draws
+ * hundreds of posts, and each of their bindings is paid once by each post.
+ */
+export interface AddonModForumPostContext {
+    courseId?: number;
+    discussionId: number;
+    component: string;
+    componentId?: number;
+    /** The page's one reply form: every post's view reads and writes the same. */
+    replyData: WritableSignal<AddonModForumReplyDataRecord>;
+    originalData: WritableSignal<AddonModForumOriginalDataRecord>;
+    trackPosts: boolean;
+    forum: Partial<AddonModForumRecord>;
+    accessInfo: Partial<AddonModForumAccessRecord>;
+    ratingInfo?: CoreRatingInfoRecord | null;
+    /** Whether the site has tags: asked once by the page, not by each of its posts. */
+    tagsEnabled: boolean;
+    /** The discussion's posts changed: the page reloads them. */
+    postChanged(): void;
+}
+
 /** Whether a reply's subject is worth showing: not when it only answers the parent's ("Re: ..."). */
 export function addonModForumDisplaySubject(subject: string, parentSubject: string | null | undefined): boolean {
     if (parentSubject === undefined || parentSubject === null) {
@@ -76,6 +105,18 @@ export function addonModForumDisplaySubject(subject: string, parentSubject: stri
 }
 
 let lastUniqueId = 0;
+
+/** Sets an attribute (removes it for null) unless it already holds that value. */
+function setAttributeIfChanged(element: Element, name: string, value: string | null): void {
+    if (element.getAttribute(name) === value) {
+        return;
+    }
+    if (value === null) {
+        element.removeAttribute(name);
+    } else {
+        element.setAttribute(name, value);
+    }
+}
 
 /**
  * One post of a discussion: header (marks, subject, author, group, date), the private-reply note,
@@ -97,30 +138,21 @@ let lastUniqueId = 0;
     host: { '(click)': 'partClicked($event)' },
 })
 export class AddonModForumPostComponent {
-    readonly post = input.required<AddonModForumPostRecord & { pinned?: boolean; starred?: boolean }>();
-    readonly courseId = input<number>();
-    readonly discussionId = input<number>(0);
-    readonly component = input(AddonModForumProvider.COMPONENT);
-    readonly componentId = input<number>();
-    readonly replyData = input.required<WritableSignal<AddonModForumReplyDataRecord>>();
-    readonly originalData = input.required<WritableSignal<AddonModForumOriginalDataRecord>>();
-    readonly trackPosts = input(false);
-    readonly forum = input<Partial<AddonModForumRecord>>({});
-    readonly accessInfo = input<Partial<AddonModForumAccessRecord>>({});
-    readonly parentSubject = input<string | null>();
-    readonly ratingInfo = input<CoreRatingInfoRecord | null>();
-    readonly leavingPage = input(false);
-    /** Whether the site has tags: asked once by the page, not by each of its posts. */
-    readonly tagsEnabled = input(false);
-    /** The discussion's posts changed: the page reloads them. */
-    // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-    readonly onPostChange = output<void>();
+    /** The post as the page draws it: the post itself, its parent's subject, its indentation. */
+    readonly drawn = input.required<AddonModForumPostView>();
+    /** What every post of the discussion shares. */
+    readonly context = input.required<AddonModForumPostContext>();
+    readonly post = computed(() => this.drawn().post);
 
     readonly uniqueId = `${++lastUniqueId}`;
     readonly advanced = signal(false);
-    /** The form's message, made when the form first opens: most posts of a discussion never open theirs. */
+    /**
+     * The form's message, made when the form first opens: most posts of a discussion never open
+     * theirs. A view made anew while its form stands open (the page drew its run again on a reload)
+     * takes up the text typed so far.
+     */
     get messageControl(): FormControl<string | null> {
-        this.ownMessageControl ??= new FormControl<string | null>(null);
+        this.ownMessageControl ??= new FormControl<string | null>(this.showForm() ? this.context().replyData().message : null);
 
         return this.ownMessageControl;
     }
@@ -135,7 +167,7 @@ export class AddonModForumPostComponent {
     readonly plainSubject = computed(() => addonModForumIsPlainText(this.post().subject));
     /** Most messages are plain markup: those are drawn from the sanitiser's nodes, without a `core-format-text` each. */
     readonly plainMessage = computed(() => addonModForumIsPlainMessage(this.post().message));
-    readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.parentSubject()));
+    readonly displaySubject = computed(() => addonModForumDisplaySubject(this.post().subject, this.drawn().parentSubject));
     /** A shown subject with markup, entities or formulas: formatted by its own view. */
     readonly formattedSubject = computed(() => this.displaySubject() && !this.plainSubject());
     readonly optionsMenuEnabled = computed(() => {
@@ -143,9 +175,9 @@ export class AddonModForumPostComponent {
 
         return post.id === undefined || !!post.canedit || !!post.candelete || !!post.wordcount || !!post.url;
     });
-    readonly showForm = computed(() => addonModForumShowsForm(this.post(), this.replyData()()));
-    readonly sendDisabled = computed(() => addonModForumSendDisabled(this.replyData()()));
-    readonly canAttach = computed(() => !!this.forum().id && (this.forum().maxattachments ?? 0) > 0);
+    readonly showForm = computed(() => addonModForumShowsForm(this.post(), this.context().replyData()));
+    readonly sendDisabled = computed(() => addonModForumSendDisabled(this.context().replyData()));
+    readonly canAttach = computed(() => !!this.context().forum.id && (this.context().forum.maxattachments ?? 0) > 0);
     readonly postKey = computed(() => addonModForumPostKey(this.post()));
     readonly headerId = computed(() => `addon-mod_forum-post-${this.postKey()}`);
     /** The editor's draft: a new reply to this post, or the edit of this kept reply. */
@@ -187,13 +219,14 @@ export class AddonModForumPostComponent {
 
         return {
             headerId: this.headerId(),
+            indent: this.drawn().indent ?? 0,
             hasSubjectRow: displaySubject,
             subject: displaySubject && this.plainSubject() ? post.subject : undefined,
             mark: first && post.pinned ? 'pinned' : first && post.starred ? 'starred' : undefined,
             author: post.userfullname || undefined,
             group: post.groupname || undefined,
             date: post.modified ? addonModForumPostDate(post.modified, this.translate, this.timeUtils) : undefined,
-            unread: this.trackPosts() && !post.postread,
+            unread: this.context().trackPosts && !post.postread,
             options: this.optionsMenuEnabled(),
             privateReply: !!post.isprivatereply,
             plainMessage: this.plainMessage() ? post.message : undefined,
@@ -211,10 +244,11 @@ export class AddonModForumPostComponent {
     private readonly appRef = inject(ApplicationRef);
     private readonly environment = inject(EnvironmentInjector);
 
+    private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
     constructor() {
-        const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
         // The author's picture waits until the post comes near the screen: a long discussion holds hundreds of them.
-        const stopWaiting = coreWhenNearScreen(host, () => {
+        const stopWaiting = coreWhenNearScreen(this.host, () => {
             this.nearScreen = true;
             this.drawAvatar();
         });
@@ -230,13 +264,10 @@ export class AddonModForumPostComponent {
             if (!button) {
                 return;
             }
-            // A native button: the id it controls must stand in the same document, not behind a shadow root.
-            button.setAttribute('aria-expanded', String(this.replyData()().replyingTo === this.post().id));
-            if (this.showForm()) {
-                button.setAttribute('aria-controls', `addon-forum-reply-edit-form-${this.uniqueId}`);
-            } else {
-                button.removeAttribute('aria-controls');
-            }
+            // A native button: the id it controls must stand in the same document, not behind a shadow root. Each attribute is
+            // written only when it changes: a write to a drawn element is paid by each of hundreds of posts.
+            setAttributeIfChanged(button, 'aria-expanded', String(this.context().replyData().replyingTo === this.post().id));
+            setAttributeIfChanged(button, 'aria-controls', this.showForm() ? `addon-forum-reply-edit-form-${this.uniqueId}` : null);
         });
         inject(DestroyRef).onDestroy(() => {
             stopWaiting();
@@ -258,6 +289,11 @@ export class AddonModForumPostComponent {
     }
 
     private drawParts(model: AddonModForumPostPartsModel): void {
+        // Set here with the parts rather than bound: a binding a post is paid by each of hundreds.
+        const margin = model.indent ? `${10 + model.indent * 16}px` : '';
+        if (this.host.style.marginInlineStart !== margin) {
+            this.host.style.marginInlineStart = margin;
+        }
         const header = this.headerElement().nativeElement;
         if (this.parts) {
             addonModForumRemovePostParts(this.parts);
@@ -278,7 +314,7 @@ export class AddonModForumPostComponent {
             return;
         }
         const post = this.post();
-        const courseId = this.courseId();
+        const courseId = this.context().courseId;
         // Made outside the effect that may ask for it: the picture's own reads are not the post's.
         untracked(() => {
             if (!this.avatar) {
@@ -301,7 +337,7 @@ export class AddonModForumPostComponent {
     }
 
     updateReply(change: Partial<AddonModForumReplyDataRecord>): void {
-        this.replyData().update((data) => ({ ...data, ...change }));
+        this.context().replyData.update((data) => ({ ...data, ...change }));
     }
 
     onMessageChange(text: string): void {
@@ -321,13 +357,13 @@ export class AddonModForumPostComponent {
         const subject = post.subject.startsWith('Re: ') ? post.subject : `Re: ${post.subject}`;
         this.messageControl.setValue('');
         this.advanced.set(false);
-        this.replyData().set({ ...addonModForumEmptyReplyData(), replyingTo: post.id, subject });
-        this.originalData().set({ subject, message: null, files: [], isprivatereply: false });
+        this.context().replyData.set({ ...addonModForumEmptyReplyData(), replyingTo: post.id, subject });
+        this.context().originalData.set({ subject, message: null, files: [], isprivatereply: false });
     }
 
     /** Whether another open form may close: nothing typed there, or the user gave it up. */
     private async mayCloseOpenForm(): Promise<boolean> {
-        if (!this.replyData()().replyingTo || !addonModForumHasPostDataChanged(this.replyData()(), this.originalData()())) {
+        if (!this.context().replyData().replyingTo || !addonModForumHasPostDataChanged(this.context().replyData(), this.context().originalData())) {
             return true;
         }
         try {
@@ -344,7 +380,7 @@ export class AddonModForumPostComponent {
      * reply stays kept); a blank one is refused here, and a refusal keeps the form as it was typed.
      */
     async reply(): Promise<void> {
-        const data = this.replyData()();
+        const data = this.context().replyData();
         const checked = addonModForumCheckedReply(data);
         if ('error' in checked) {
             await this.domUtils.showErrorModal(this.translate.instant(checked.error));
@@ -352,7 +388,7 @@ export class AddonModForumPostComponent {
             return;
         }
         const post = this.post();
-        const forumId = this.forum().id;
+        const forumId = this.context().forum.id;
         const parentId = data.isEditing ? data.replyingTo : post.id;
         if (parentId === undefined || !forumId) {
             return;
@@ -367,16 +403,16 @@ export class AddonModForumPostComponent {
             }
             if (!sent) {
                 await this.forumOffline.replyPost({
-                    forumid: forumId, cmid: this.forum().cmid ?? this.componentId() ?? 0, courseid: this.courseId() ?? this.forum().course ?? 0,
-                    discussionid: this.discussionId(), postid: parentId, subject: checked.subject, message: checked.message,
+                    forumid: forumId, cmid: this.context().forum.cmid ?? this.context().componentId ?? 0, courseid: this.context().courseId ?? this.context().forum.course ?? 0,
+                    discussionid: this.context().discussionId, postid: parentId, subject: checked.subject, message: checked.message,
                     isprivatereply: data.isprivatereply, ...(data.isEditing ? { timecreated: data.timeCreated } : { clientid }),
                 }, data.files);
             }
             this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.sitesProvider.getCurrentSiteId());
             void this.uploader.clearTmpFiles(data.files);
-            this.replyData().set(addonModForumEmptyReplyData());
-            this.originalData().set({ subject: null, message: null, files: [], isprivatereply: false });
-            this.onPostChange.emit();
+            this.context().replyData.set(addonModForumEmptyReplyData());
+            this.context().originalData.set({ subject: null, message: null, files: [], isprivatereply: false });
+            this.context().postChanged();
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_forum.couldnotadd', true);
         } finally {
@@ -393,8 +429,8 @@ export class AddonModForumPostComponent {
     ): Promise<boolean> {
         try {
             const attachmentsid = data.files.length
-                ? await this.uploader.uploadOrReuploadFiles(data.files, this.component(), this.componentId()) : undefined;
-            await this.forumProvider.replyPost(this.discussionId(), forumId, {
+                ? await this.uploader.uploadOrReuploadFiles(data.files, this.context().component, this.context().componentId) : undefined;
+            await this.forumProvider.replyPost(this.context().discussionId, forumId, {
                 postid: parentId, subject: checked.subject, message: checked.message, isprivatereply: data.isprivatereply,
                 ...(attachmentsid ? { attachmentsid } : {}), clientid: checked.clientid,
             });
@@ -411,8 +447,8 @@ export class AddonModForumPostComponent {
 
     /** Closes the form, once the user gave up what they typed. */
     async cancel(): Promise<void> {
-        const data = this.replyData()();
-        if (addonModForumHasPostDataChanged(data, this.originalData()())) {
+        const data = this.context().replyData();
+        if (addonModForumHasPostDataChanged(data, this.context().originalData())) {
             try {
                 await this.domUtils.showConfirm(this.translate.instant('core.confirmcanceledit'));
             } catch {
@@ -421,13 +457,13 @@ export class AddonModForumPostComponent {
         }
         void this.uploader.clearTmpFiles(data.files);
         this.domUtils.triggerFormCancelledEvent(this.formElement(), this.sitesProvider.getCurrentSiteId());
-        this.replyData().set(addonModForumEmptyReplyData());
-        this.originalData().set({ subject: null, message: null, files: [], isprivatereply: false });
+        this.context().replyData.set(addonModForumEmptyReplyData());
+        this.context().originalData.set({ subject: null, message: null, files: [], isprivatereply: false });
     }
 
     /** The user's rating changed: the next load reads the new aggregate. */
     ratingUpdated(): void {
-        void this.forumProvider.invalidateDiscussionPosts(this.discussionId(), this.forum().id).catch(() => undefined);
+        void this.forumProvider.invalidateDiscussionPosts(this.context().discussionId, this.context().forum.id).catch(() => undefined);
     }
 
     async showOptionsMenu(event: Event): Promise<void> {
@@ -454,14 +490,14 @@ export class AddonModForumPostComponent {
         if (!await this.mayCloseOpenForm()) {
             return;
         }
-        const files = await this.forumOffline.getReplyFiles(this.discussionId(), post.timecreated ?? 0).catch(() => []);
+        const files = await this.forumOffline.getReplyFiles(this.context().discussionId, post.timecreated ?? 0).catch(() => []);
         this.messageControl.setValue(post.message);
         this.advanced.set(files.length > 0);
-        this.replyData().set({
+        this.context().replyData.set({
             replyingTo: post.parent, isEditing: true, timeCreated: post.timecreated, subject: post.subject, message: post.message, files,
             isprivatereply: !!post.isprivatereply,
         });
-        this.originalData().set({ subject: post.subject, message: post.message, files: [...files], isprivatereply: !!post.isprivatereply });
+        this.context().originalData.set({ subject: post.subject, message: post.message, files: [...files], isprivatereply: !!post.isprivatereply });
     }
 
     /** Drops this kept reply and its files from the device, once confirmed. */
@@ -473,12 +509,12 @@ export class AddonModForumPostComponent {
             return;
         }
         try {
-            await this.forumOffline.deleteReply(this.discussionId(), post.timecreated ?? 0);
+            await this.forumOffline.deleteReply(this.context().discussionId, post.timecreated ?? 0);
             if (this.showForm()) {
-                this.replyData().set(addonModForumEmptyReplyData());
-                this.originalData().set({ subject: null, message: null, files: [], isprivatereply: false });
+                this.context().replyData.set(addonModForumEmptyReplyData());
+                this.context().originalData.set({ subject: null, message: null, files: [], isprivatereply: false });
             }
-            this.onPostChange.emit();
+            this.context().postChanged();
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_forum.errordeletepost', true);
         }
@@ -487,7 +523,7 @@ export class AddonModForumPostComponent {
     /** Edits a sent post in its modal and sends what the modal returns; a kept reply in the view's form. */
     private async editPost(): Promise<void> {
         const post = this.post();
-        const forumId = this.forum().id;
+        const forumId = this.context().forum.id;
         if (post.id === undefined) {
             await this.editKeptReply();
 
@@ -497,7 +533,7 @@ export class AddonModForumPostComponent {
             return;
         }
         const { data } = await this.navigation.openModal<AddonModForumEditedPost>('AddonModForumEditPostPage', {
-            post, component: this.component(), componentId: this.componentId(), forum: this.forum(),
+            post, component: this.context().component, componentId: this.context().componentId, forum: this.context().forum,
         }, { label: this.translate.instant('addon.mod_forum.yourreply') });
         if (!data) {
             return;
@@ -510,12 +546,12 @@ export class AddonModForumPostComponent {
         }
         const modal = this.domUtils.showModalLoading('core.sending', true);
         try {
-            const attachmentsid = await this.uploader.uploadOrReuploadFiles(data.files, this.component(), this.componentId());
-            await this.forumProvider.updatePost(this.discussionId(), forumId, {
+            const attachmentsid = await this.uploader.uploadOrReuploadFiles(data.files, this.context().component, this.context().componentId);
+            await this.forumProvider.updatePost(this.context().discussionId, forumId, {
                 postid: post.id, subject: checked.subject, message: checked.message, attachmentsid,
             });
             void this.uploader.clearTmpFiles(data.files);
-            this.onPostChange.emit();
+            this.context().postChanged();
         } catch (error) {
             await this.domUtils.showErrorModalDefault(error, 'addon.mod_forum.couldnotupdate', true);
         } finally {
@@ -526,7 +562,7 @@ export class AddonModForumPostComponent {
     /** Deletes the post once confirmed, and announces it with its discussion; a kept reply is discarded. */
     private async deletePost(): Promise<void> {
         const post = this.post();
-        const forum = this.forum();
+        const forum = this.context().forum;
         if (post.id === undefined) {
             await this.discardKeptReply();
 
@@ -542,9 +578,9 @@ export class AddonModForumPostComponent {
         }
         const modal = this.domUtils.showModalLoading();
         try {
-            await this.forumProvider.deletePost(this.discussionId(), forum.id, post.id);
+            await this.forumProvider.deletePost(this.context().discussionId, forum.id, post.id);
             const data: AddonModForumChangeDiscussionData = {
-                forumId: forum.id, cmId: forum.cmid ?? this.componentId() ?? 0, discussionId: this.discussionId(), deleted: true,
+                forumId: forum.id, cmId: forum.cmid ?? this.context().componentId ?? 0, discussionId: this.context().discussionId, deleted: true,
                 post: { id: post.id, parent: post.parent },
             };
             this.eventsProvider.trigger(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, data, this.sitesProvider.getCurrentSiteId());

@@ -1,3 +1,4 @@
+import type { AddonModForumPostView } from '../../components/post/post';
 import type { AddonModForumPostRecord } from '../../providers/forum';
 import type { AddonModForumOfflineReplyRecord } from '../../providers/forum-offline';
 
@@ -101,8 +102,11 @@ export function addonModForumOfflineReplyPost(kept: AddonModForumOfflineReplyRec
  */
 export const ADDON_MOD_FORUM_MAX_INDENT = 6;
 
-/** A reply as the page draws it: the post of the layout itself, how many replies deep it stands (0 for every reply of a flat order), and how many levels it is indented. */
-export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
+/**
+ * A reply as the page draws it: the post of the layout itself, how many replies deep it stands (0
+ * for every reply of a flat order), how many levels it is indented, and its parent's subject.
+ */
+export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = AddonModForumPostRecord> extends AddonModForumPostView {
     post: T;
     depth: number;
     indent: number;
@@ -110,19 +114,49 @@ export interface AddonModForumDrawnPost<T extends AddonModForumPostRecord = Addo
 
 /**
  * Every post of a layout in reading order (each post before its replies, as
- * `addonModForumAllPosts` lists them) with its depth in the tree. The page draws them as one list,
+ * `addonModForumAllPosts` lists them) with its depth in the tree and its parent's subject, from
+ * the discussion's `subjects` by post id. The page draws them as one list,
  * each indented by its depth: a tree drawn as nested blocks is as deep in the page as the thread
  * is, and a long thread then costs more to build and to lay out with each level.
  */
-export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(posts: readonly T[]): AddonModForumDrawnPost<T>[] {
+export function addonModForumReadingOrder<T extends AddonModForumPostRecord>(
+    posts: readonly T[],
+    subjects: Readonly<Record<number, string>> = {},
+): AddonModForumDrawnPost<T>[] {
     const drawn: AddonModForumDrawnPost<T>[] = [];
     const visit = (list: readonly T[], depth: number): void => {
         for (const post of list) {
-            drawn.push({ post, depth, indent: Math.min(depth, ADDON_MOD_FORUM_MAX_INDENT) });
+            drawn.push({ post, depth, indent: Math.min(depth, ADDON_MOD_FORUM_MAX_INDENT), parentSubject: subjects[post.parent] });
             visit((post.children ?? []) as T[], depth + 1);
         }
     };
     visit(posts, 0);
 
     return drawn;
+}
+
+/** How many replies stand in one run of the page. */
+export const ADDON_MOD_FORUM_RUN_LENGTH = 10;
+
+/** A run of replies the page lays out as one block, named by its place in the list. */
+export interface AddonModForumPostRun<T extends AddonModForumPostRecord = AddonModForumPostRecord> {
+    index: number;
+    posts: AddonModForumDrawnPost<T>[];
+}
+
+/**
+ * The replies in reading order cut into runs of `length`. The page lays a run out only once it
+ * comes near the screen: one block to skip for every few posts costs the browser less to keep
+ * track of than one for each post.
+ */
+export function addonModForumPostRuns<T extends AddonModForumPostRecord>(
+    drawn: readonly AddonModForumDrawnPost<T>[],
+    length = ADDON_MOD_FORUM_RUN_LENGTH,
+): AddonModForumPostRun<T>[] {
+    const runs: AddonModForumPostRun<T>[] = [];
+    for (let start = 0; start < drawn.length; start += length) {
+        runs.push({ index: runs.length, posts: drawn.slice(start, start + length) });
+    }
+
+    return runs;
 }

@@ -32,7 +32,7 @@ import { CoreNavigationProvider } from '@providers/navigation';
 import { CoreSitesProvider } from '@providers/sites';
 import { CoreSyncProvider } from '@providers/sync';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
-import { AddonModForumPostComponent } from '../../components/post/post';
+import { AddonModForumPostComponent, type AddonModForumPostContext, type AddonModForumPostView } from '../../components/post/post';
 import { addonModForumEmptyReplyData, addonModForumPostKey } from '../../components/post/post-form';
 import { addonModForumChangeDiscussion, type AddonModForumDiscussionChange } from '../../components/discussion-options-menu/discussion-options-menu';
 import { AddonModForumHelperProvider } from '../../providers/helper';
@@ -51,6 +51,7 @@ import {
     addonModForumAllPosts,
     addonModForumLayoutReplies,
     addonModForumOfflineReplyPost,
+    addonModForumPostRuns,
     addonModForumReadingOrder,
     addonModForumSortFromPreference,
     addonModForumSortFromStored,
@@ -128,7 +129,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly discussionLoaded = signal(false);
     readonly replyData = signal(addonModForumEmptyReplyData());
     readonly originalData = signal<AddonModForumOriginalDataRecord>({ subject: null, message: null, files: [], isprivatereply: false });
-    readonly leavingPage = signal(false);
     readonly refreshIcon = signal('spinner');
     readonly syncIcon = signal('spinner');
     readonly canPin = signal(false);
@@ -142,7 +142,30 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     readonly loadError = signal('');
     readonly tagsEnabled = signal(false);
     /** Every reply in reading order, with its depth, as the page draws them. */
-    readonly drawnPosts = computed(() => addonModForumReadingOrder(this.posts()));
+    readonly drawnPosts = computed(() => addonModForumReadingOrder(this.posts(), this.postSubjects()));
+    /** The replies in runs of a few, each run laid out only once near the screen. */
+    readonly drawnRuns = computed(() => addonModForumPostRuns(this.drawnPosts()));
+    /** The first post as the page draws it, highlighted above its replies. */
+    readonly firstPost = computed((): AddonModForumPostView | undefined => {
+        const held = this.discussion();
+
+        return held && { post: held };
+    });
+    /** What every post view shares, one object for all of them. */
+    readonly postContext = computed((): AddonModForumPostContext => ({
+        courseId: this.courseId(),
+        discussionId: this.discussionId(),
+        component: this.component,
+        componentId: this.cmId(),
+        replyData: this.replyData,
+        originalData: this.originalData,
+        trackPosts: this.trackPosts(),
+        forum: this.forum(),
+        accessInfo: this.accessInfo(),
+        ratingInfo: this.ratingInfo(),
+        tagsEnabled: this.tagsEnabled(),
+        postChanged: () => void this.postListChanged(),
+    }));
 
     private readonly appProvider = inject(CoreAppProvider);
     private readonly eventsProvider = inject(CoreEventsProvider);
@@ -217,10 +240,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
 
     postKey(post: AddonModForumPostRecord): string {
         return addonModForumPostKey(post);
-    }
-
-    parentSubject(post: AddonModForumPostRecord): string | undefined {
-        return this.postSubjects()[post.parent];
     }
 
     async doRefresh(refresher?: { complete(): unknown } | null, done?: (() => void) | null, showErrors = false): Promise<void> {
