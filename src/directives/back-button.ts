@@ -1,16 +1,31 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { TranslateService } from '@ngx-translate/core';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
-import { coreLoadIconSet } from '@components/icon/icon';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 
-defineIonButtons();
-defineIonButton();
-defineIonIcon();
+/**
+ * The button's elements load with the first button built: a page that never goes back (the first
+ * page of a first start) does not wait for them. The elements upgrade in place as they arrive.
+ */
+let elementsLoad: Promise<typeof import('@components/icon/icon')> | undefined;
+function loadBackButtonElements(): Promise<typeof import('@components/icon/icon')> {
+    elementsLoad ??= Promise.all([
+        import('@ionic/core/components/ion-buttons.js'),
+        import('@ionic/core/components/ion-button.js'),
+        import('ionicons/components/ion-icon.js'),
+        // The bundled drawings, which name the arrow.
+        import('@components/icon/icon'),
+    ]).then(([buttons, button, icon, icons]) => {
+        buttons.defineCustomElement();
+        button.defineCustomElement();
+        icon.defineCustomElement();
+
+        return icons;
+    });
+
+    return elementsLoad;
+}
 
 /**
  * The back button of a page's title bar, as an element (`<core-back-button>` in the toolbar) or as
@@ -91,7 +106,10 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
         const icon = document.createElement('ion-icon');
         icon.setAttribute('slot', 'icon-only');
         // Named once the bundled drawings are registered: an unknown name would send ion-icon fetching a file.
-        void coreLoadIconSet().then(() => icon.setAttribute('name', 'arrow-back'));
+        loadBackButtonElements().then((icons) => icons.coreLoadIconSet()).then(() => icon.setAttribute('name', 'arrow-back')).catch((error: unknown) => {
+            elementsLoad = undefined;
+            this.logger.error('The back button could not be loaded.', error);
+        });
         icon.setAttribute('aria-hidden', 'true');
         button.appendChild(icon);
         buttons.appendChild(button);

@@ -209,7 +209,7 @@ describe('CoreLoginSitePage', () => {
             expect((el().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('https://north.example');
             expect(all('ion-select-option').map((option) => option.textContent?.trim())).toEqual(NINE_SITES.slice(0, 4).map((site) => site.name));
             expect((el().querySelector('ion-select') as HTMLIonSelectElement).interfaceOptions).toEqual({ header: 'Select your site' });
-            const connect = el().querySelector('.core-login-site-connect') as HTMLIonButtonElement;
+            const connect = el().querySelector('.core-login-site-connect') as HTMLButtonElement;
             expect(connect.disabled).toBe(false);
         });
 
@@ -236,24 +236,24 @@ describe('CoreLoginSitePage', () => {
                 .toEqual(['go', 'off', 'https://campus.example.org']);
         });
 
-        it('takes the typed address from the field and connects to it when the form is sent', async () => {
+        it('takes the typed address from the field and connects to it when the Connect button sends the form', async () => {
             create({ multisitesdisplay: 'url', enableonboarding: false });
-            const connect = vi.spyOn(page, 'connect').mockResolvedValue();
+            // The page takes the submit over; the test environment cannot send a form anywhere.
+            const connect = vi.spyOn(page, 'connect').mockImplementation(async (event) => event?.preventDefault());
             const field = el().querySelector('.core-login-site-address input') as HTMLInputElement;
             field.value = 'campus.example.org';
             field.dispatchEvent(new Event('input'));
             fixture.detectChanges();
             expect(page.siteUrl()).toBe('campus.example.org');
 
-            const submit = new Event('submit', { cancelable: true });
-            el().querySelector('form')!.dispatchEvent(submit);
+            (el().querySelector('.core-login-site-connect') as HTMLButtonElement).click();
 
-            expect(connect).toHaveBeenCalledWith(submit, 'campus.example.org');
+            expect(connect).toHaveBeenCalledWith(expect.objectContaining({ type: 'submit' }), 'campus.example.org');
         });
 
         it('keeps the Connect button disabled until the address is one', () => {
             create({ multisitesdisplay: 'url' });
-            const connect = (): boolean => (el().querySelector('.core-login-site-connect') as HTMLIonButtonElement).disabled;
+            const connect = (): boolean => (el().querySelector('.core-login-site-connect') as HTMLButtonElement).disabled;
             expect(connect()).toBe(true);
 
             page.siteUrl.set('campus.example.org');

@@ -14,8 +14,6 @@ import {
     signal,
     viewChild,
 } from '@angular/core';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -25,7 +23,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { coreLoadOnce } from '@classes/load-once';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { coreWhenIdle } from '@classes/when-idle';
-import { CoreIconComponent } from '@components/icon/icon';
 import { CoreDemoSite, CoreFixedSite } from '@config/build-config';
 import { CoreConfigConstants } from '@config/config';
 import { coreLoginReadyToSend, coreLoginTakeSubmit, coreLoginTreatTokenError } from '@core/login/components/login-form';
@@ -67,8 +64,6 @@ export type { CoreLoginSiteSelector } from './site-rules';
 defineIonHeader();
 defineIonToolbar();
 defineIonTitle();
-defineIonButtons();
-defineIonButton();
 defineIonContent();
 
 /** More fixed sites than this get a search bar in the list modes. */
@@ -134,7 +129,7 @@ export const CORE_LOGIN_SITE_SERVICES = new InjectionToken<() => Promise<CoreLog
     standalone: true,
     changeDetection: ChangeDetectionStrategy.OnPush,
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
-    imports: [TranslatePipe, CoreIconComponent, CoreBackButtonDirective],
+    imports: [TranslatePipe, CoreBackButtonDirective],
     templateUrl: 'site.html',
     styleUrl: 'site.scss',
 })
