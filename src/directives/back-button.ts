@@ -1,6 +1,7 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { coreLoadOnce } from '@classes/load-once';
 import { CoreLoggerProvider } from '@providers/logger';
 import { CoreNavigationProvider } from '@providers/navigation';
 
@@ -8,24 +9,20 @@ import { CoreNavigationProvider } from '@providers/navigation';
  * The button's elements load with the first button built: a page that never goes back (the first
  * page of a first start) does not wait for them. The elements upgrade in place as they arrive.
  */
-let elementsLoad: Promise<typeof import('@components/icon/icon')> | undefined;
-function loadBackButtonElements(): Promise<typeof import('@components/icon/icon')> {
-    elementsLoad ??= Promise.all([
+const loadBackButtonElements = coreLoadOnce(async () => {
+    const [buttons, button, icon, icons] = await Promise.all([
         import('@ionic/core/components/ion-buttons.js'),
         import('@ionic/core/components/ion-button.js'),
         import('ionicons/components/ion-icon.js'),
         // The bundled drawings, which name the arrow.
         import('@components/icon/icon'),
-    ]).then(([buttons, button, icon, icons]) => {
-        buttons.defineCustomElement();
-        button.defineCustomElement();
-        icon.defineCustomElement();
+    ]);
+    buttons.defineCustomElement();
+    button.defineCustomElement();
+    icon.defineCustomElement();
 
-        return icons;
-    });
-
-    return elementsLoad;
-}
+    return icons;
+});
 
 /**
  * The back button of a page's title bar, as an element (`<core-back-button>` in the toolbar) or as
@@ -107,7 +104,6 @@ export class CoreBackButtonDirective implements OnInit, OnDestroy {
         icon.setAttribute('slot', 'icon-only');
         // Named once the bundled drawings are registered: an unknown name would send ion-icon fetching a file.
         loadBackButtonElements().then((icons) => icons.coreLoadIconSet()).then(() => icon.setAttribute('name', 'arrow-back')).catch((error: unknown) => {
-            elementsLoad = undefined;
             this.logger.error('The back button could not be loaded.', error);
         });
         icon.setAttribute('aria-hidden', 'true');
