@@ -45,7 +45,7 @@ export interface BenchWindow extends Window {
 
 /** On a first start of the test build: the site page, past the onboarding it may open shortly after, given an address. */
 async function enterSiteAddress(page: Page, text: string): Promise<void> {
-    const address = page.locator('page-core-login-site').last().locator('ion-input input');
+    const address = page.locator('page-core-login-site').last().locator('.core-login-site-address input');
     await address.waitFor({ state: 'visible', timeout: 30_000 });
     const onboarding = page.locator('ion-modal page-core-login-site-onboarding');
     if (await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {

@@ -48,7 +48,7 @@ export const homeFromCache: BenchMeasure = {
             await onboarding.getByRole('button', { name: /skip/i }).first().click();
             await onboarding.waitFor({ state: 'hidden' });
         }
-        await siteRoot.locator('ion-input input').fill(site.siteUrl);
+        await siteRoot.locator('.core-login-site-address input').fill(site.siteUrl);
         await siteRoot.locator('.core-login-entered-site').click();
         const credentials = page.locator('page-core-login-credentials').last();
         await credentials.locator('ion-input[name="username"] input').fill('student');
