@@ -107,13 +107,13 @@ class CoreGradesRowsBuilder {
                 name.setAttribute('scope', 'row');
                 name.setAttribute('colspan', String(colspan));
                 shape.append(name);
-                this.columns.forEach((column, index) => {
+                for (const [index, column] of this.columns.entries()) {
                     if (present[index]) {
                         const cell = this.doc.createElement('td');
                         cell.className = column.className;
-                        shape?.append(cell);
+                        shape.append(cell);
                     }
-                });
+                }
             }
             this.shapes.set(key, shape);
         }
