@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-    ChangeDetectionStrategy, Component, ElementRef, OnInit, SecurityContext, afterRenderEffect, booleanAttribute, computed, inject, input, signal, viewChild,
+    ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, SecurityContext, afterRenderEffect, booleanAttribute, computed, inject, input, signal, viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { CoreSitesProvider } from '@providers/sites';
 import { CoreDomUtilsProvider } from '@providers/utils/dom';
 import { CoreGradesProvider } from '../../providers/grades';
 import { CoreGradesHelperProvider, type CoreGradesTableRecord } from '../../providers/helper';
-import { coreGradesClickedRow, coreGradesDrawRows, coreGradesMarkSelected } from './course-rows';
+import { coreGradesClickedRow, coreGradesDrawRows, coreGradesDrawSizers, coreGradesMarkSelected, coreGradesShareWidths } from './course-rows';
 
 /** Pull-to-refresh control, as the component uses it. */
 interface CoreRefresher {
@@ -63,32 +63,31 @@ export class CoreGradesCourseComponent implements OnInit {
     private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
     private readonly sanitizer = inject(DomSanitizer);
     private readonly loads = coreNewestRun();
-    private readonly rowsBody = viewChild<ElementRef<HTMLTableSectionElement>>('rows');
-    /** The table whose rows a body holds, so a new selection only moves the mark. */
-    private drawn?: { table: CoreGradesTableRecord; body: HTMLElement };
+    private readonly tableElement = viewChild<ElementRef<HTMLTableElement>>('table');
+    /** The report whose rows a table element holds, so a new selection only moves the mark. */
+    private drawn?: { table: CoreGradesTableRecord; element: HTMLTableElement; stopSharing: () => void };
 
     constructor() {
         // The body is filled before the frame is painted, in the same pass that draws the header.
         afterRenderEffect({
             write: () => {
-                const body = this.rowsBody()?.nativeElement;
+                const element = this.tableElement()?.nativeElement;
                 const table = this.gradesTable();
                 const selected = this.selectedGradeId();
-                if (!body || !table) {
+                if (!element || !table) {
                     return;
                 }
-                const redraw = this.drawn?.table !== table || this.drawn.body !== body;
+                const redraw = this.drawn?.table !== table || this.drawn.element !== element;
                 if (redraw) {
-                    const sanitize = (html: string): string => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
-                    body.replaceChildren(coreGradesDrawRows(body.ownerDocument, table.rows, table.columns, sanitize));
-                    this.drawn = { table, body };
+                    this.drawTable(element, table);
                 }
                 // Rows just drawn carry no mark to take off.
                 if (!redraw || (selected !== undefined && selected !== null)) {
-                    coreGradesMarkSelected(body, selected);
+                    coreGradesMarkSelected(element, selected);
                 }
             },
         });
+        inject(DestroyRef).onDestroy(() => this.drawn?.stopSharing());
     }
 
     async ngOnInit(): Promise<void> {
@@ -127,6 +126,19 @@ export class CoreGradesCourseComponent implements OnInit {
         if (line && Number.isFinite(gradeId)) {
             void this.gotoGrade(gradeId);
         }
+    }
+
+    /** Draws the report's rows after the head, and the head's sizing rows into it. */
+    private drawTable(element: HTMLTableElement, table: CoreGradesTableRecord): void {
+        this.drawn?.stopSharing();
+        const doc = element.ownerDocument;
+        const sanitize = (html: string): string => this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+        for (const old of Array.from(element.querySelectorAll(':scope > tbody, :scope > thead > .core-grades-sizer'))) {
+            old.remove();
+        }
+        element.tHead?.append(coreGradesDrawSizers(doc, table.rows, table.columns, sanitize));
+        element.append(coreGradesDrawRows(doc, table.rows, table.columns, sanitize));
+        this.drawn = { table, element, stopSharing: coreGradesShareWidths(element, table.columns) };
     }
 
     private async fetchGrades(): Promise<void> {
