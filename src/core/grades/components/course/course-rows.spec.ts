@@ -234,7 +234,8 @@ describe('a grade table drawn in runs', () => {
             const table = drawTable(REPORT.rows, REPORT.columns, sanitize, size);
             const runs = Array.from(table.tBodies);
 
-            expect(Array.from(table.rows, (line) => line.dataset['gradeId']), `runs of ${size}`).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+            expect(Array.from(table.rows, (line) => [line.dataset['gradeId'], line.getAttribute('aria-rowindex')]), `runs of ${size}`)
+                .toEqual(['1', '2', '3', '4', '5', '6', '7'].map((id, index) => [id, String(index + 2)]));
             expect(runs.length, `runs of ${size}`).toBe(Math.ceil(7 / size));
             for (const run of runs) {
                 expect(nameColumns(run), `runs of ${size}`).toEqual(Array.from(run.rows, () => LEVELS));

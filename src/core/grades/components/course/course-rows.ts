@@ -267,6 +267,9 @@ export function coreGradesDrawRows(
             const row = rows[index];
             const rowspan = Math.min(Number(row.rowspan) || 1, run.end - index);
             const line = drawLine(builder, row, rowspan, valueColumns);
+            // Rows of runs not yet laid out are not yet exposed to assistive technology: each row
+            // says where it stands among all (the head's row first), the table how many there are.
+            line.setAttribute('aria-rowindex', String(index + 2));
             if (index === run.start && run.carried.length) {
                 line.prepend(...run.carried.map((span) => builder.indent(span)));
             }
@@ -375,7 +378,12 @@ export function coreGradesDrawSizers(
             let best: CoreGradesTableRowRecord | undefined;
             let bestScore = -1;
             for (const row of named) {
-                const score = measure(value(row)) + extra(row);
+                const text = value(row);
+                // A value no longer than the best cannot beat it: its text and its words are shorter still.
+                if (text.length + extra(row) <= bestScore) {
+                    continue;
+                }
+                const score = measure(text) + extra(row);
                 if (score > bestScore) {
                     best = row;
                     bestScore = score;
@@ -426,6 +434,8 @@ export function coreGradesShareWidths(table: HTMLTableElement, columns: readonly
     }
     // The name's own column is what the header's name cell spans beyond the indent columns.
     const indents = ((columns.find((column) => column.name === CORE_GRADES_NAME_COLUMN)?.colspan ?? 1) - 1) * CORE_GRADES_INDENT_WIDTH;
+    // Until the head is laid out, the runs are left unlaid: laid out at no width, they would only be laid out again.
+    table.classList.add('core-grades-unsized');
     const observer = new view.ResizeObserver(() => {
         // Every width read before any is set: a width set between two reads would lay the table out again.
         const widths: [string, number][] = columns.map((column, index) => [
@@ -436,6 +446,7 @@ export function coreGradesShareWidths(table: HTMLTableElement, columns: readonly
         for (const [property, width] of widths) {
             table.style.setProperty(property, `${width}px`);
         }
+        table.classList.remove('core-grades-unsized');
     });
     observer.observe(head);
     cells.forEach((cell) => observer.observe(cell));
