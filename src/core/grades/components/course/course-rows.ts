@@ -241,8 +241,8 @@ export function coreGradesSplitRuns(rows: readonly Pick<CoreGradesTableRowRecord
 /**
  * The body of a grade table as plain elements, ready to insert after its head: a long report is
  * drawn in one pass instead of as thousands of template views. Its rows stand in runs, each a
- * table box of its own with fixed columns (so that a run off screen is laid out only once scrolled
- * near), whose widths are the head's: `--core-grades-col-<name>` on the table, see
+ * block holding a table box of its own (so that a run off screen is laid out only once scrolled
+ * near), whose columns are given the head's widths: `--core-grades-col-<name>` on the table, see
  * `coreGradesShareWidths`. Values that are not plain, inert markup go through `sanitize`, as a
  * bound `innerHTML` would.
  */
