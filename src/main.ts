@@ -60,17 +60,17 @@ async function start(): Promise<void> {
     const likelyPageName = coreLoginLikelyFirstPage();
     const app = await bootstrapApplication(TaveloMobileApp, appConfig);
     const entered = splashEntered();
-    // Fetched and compiled off the main thread while the splash's frame is drawn and painted; only the
-    // import below runs them. Asked for sooner, their arrival holds the splash back.
-    const likelyPageFiles = entered.then(() => Promise.all(preloadList(likelyPageName)));
-    // Once the splash shows: links added while it is being drawn hold its paint back. It shows once
-    // its stack has entered it, a few frames after the first.
+    // The splash shows in the frame its stack enters it in: the task after that frame no longer holds
+    // it back. Links added while it is being drawn, or files arriving, would.
+    const afterSplashFrame = entered.then(() => new Promise<void>((resolve) => setTimeout(resolve)));
+    // Fetched and compiled off the main thread while that frame is painted; only the import below runs them.
+    const likelyPageFiles = afterSplashFrame.then(() => Promise.all(preloadList(likelyPageName)));
     void entered.then(coreAfterNextPaint).then(() => preloadAfterSplash(likelyPageFiles));
     if (likelyPageName === CORE_LOGIN_FIRST_PAGE_NAMES['add-site']) {
-        // A first start's site page is run in the task after the splash's frame, not as soon as its
-        // files have come (its evaluation would hold that frame back), nor once the frame has painted:
-        // the painting takes a while, and the splash's hand-over then finds the page ready to build.
-        await entered.then(() => new Promise((resolve) => setTimeout(resolve)));
+        // A first start's site page is run then too, not as soon as its files have come (its
+        // evaluation would hold the splash's frame back), nor once that frame has painted: the
+        // painting takes a while, and the splash's hand-over then finds the page ready to build.
+        await afterSplashFrame;
     }
     // A likely first page that needs Ionic's Angular providers (a site's main menu) has them fetched
     // with it; the site page of a first start needs none, and they come once the browser idles.
