@@ -52,8 +52,9 @@ function splashEntered(): Promise<void> {
  * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
  * holds the main thread for a while, during which the browser could not go on loading it. The root's
  * opening of the page then finds it loaded; a failure here is retried by that opening. The files of
- * the page the last start went on to are fetched meanwhile, while the database works out where this
- * one goes: asked for only once the splash shows, they came after it, and the page with them.
+ * the page the last start went on to are fetched while the splash paints and the database works out
+ * where this one goes: asked for only once the splash had painted, they came after it, and the page
+ * with them.
  */
 async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
