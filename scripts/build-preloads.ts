@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT_DIR } from './lib/paths';
+import { SQLITEDB_POOL_DIRECTORY } from '../src/classes/sqlitedb-protocol';
 
 /**
  * Adds to a build's index.html a module preload for every chunk the start-up splash needs: what the
@@ -131,7 +132,9 @@ const DATABASE_WORKER_SOURCE = 'src/classes/sqlitedb.worker.ts';
  * A script of its own that starts the database worker as soon as the index page is read: the app's
  * own start of it runs only once every start-up chunk has arrived, and the worker's script and
  * SQLite's wasm are then fetched after them. The app adopts the worker it leaves on the window, with
- * the worker's storage note; one that failed to load is marked, and the app starts its own.
+ * the worker's storage note; one that failed to load is marked, and the app starts its own. It also
+ * looks for the database pool's directory, as `sqliteDBLookForPool` does: in a fresh browser profile
+ * the private file system takes long to answer, and a first start's site page waits for it.
  *
  * @returns The script's file name (named by its content, so that no cache keeps an older one) and text.
  */
@@ -146,7 +149,10 @@ export function databaseWorkerStarter(stats: BuildStats): { file: string; source
         + 'w.korvalisStorage=new Promise(function(r){'
         + 'w.addEventListener("message",function(e){var d=e.data;if(d&&typeof d==="object"&&!Array.isArray(d)&&d.storage){r(d.storage)}});'
         + 'w.addEventListener("error",function(){w.korvalisFailed=true;r("unknown")})});'
-        + 'window.korvalisDbWorker=w}catch(e){}})();\n';
+        + 'window.korvalisDbWorker=w}catch(e){}'
+        + 'try{window.korvalisPoolLook=navigator.storage.getDirectory()'
+        + `.then(function(r){return r.getDirectoryHandle(${JSON.stringify(SQLITEDB_POOL_DIRECTORY)})})`
+        + '.then(function(){return"present"},function(e){return e&&e.name||"unknown"})}catch(e){}})();\n';
     const hash = createHash('sha256').update(source).digest('hex').slice(0, 8).toUpperCase();
 
     return { file: `start-database-${hash}.js`, source };

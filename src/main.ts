@@ -17,19 +17,12 @@ enableProdMode();
 
 /**
  * Preloads the chunks the build lists for after the splash (see build-preloads.ts): the start-up
- * services, and the likely first page's when it has a list. Found by the browser alone, they would come
- * one import level at a time. Preloading does not run them. A first start opens its site page before
- * it needs the start-up services, whose files would only share the connections with the page's: they
- * are asked for once the page's have come.
+ * services, whose files would only share the connections with the likely first page's, so they are
+ * asked for once those have come. Found by the browser alone, they would come one import level at a
+ * time. Preloading does not run them.
  */
-function preloadAfterSplash(likelyPage: string): void {
-    if (likelyPage !== CORE_LOGIN_FIRST_PAGE_NAMES['add-site']) {
-        preloadList('start');
-        preloadList(likelyPage);
-
-        return;
-    }
-    void Promise.all(preloadList(likelyPage)).then(() => preloadList('start'));
+function preloadAfterSplash(likelyPageFiles: Promise<unknown>): void {
+    void likelyPageFiles.then(() => preloadList('start'));
 }
 
 /** A module preload for each file of the build's after-splash list `name`; each settles once loaded or failed. */
@@ -47,28 +40,39 @@ function preloadList(name: string): Promise<void>[] {
     }));
 }
 
-/** Resolves once the start-up page has entered its stack and the frame that shows it has painted. */
-function splashShown(): Promise<void> {
+/** Resolves once the start-up page has entered its stack: the frame that shows it comes next. */
+function splashEntered(): Promise<void> {
     return new Promise<void>((resolve) => {
         // Capturing, as the stack fires its lifecycle events on the page alone.
         document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
-    }).then(coreAfterNextPaint);
+    });
 }
 
 /**
  * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
  * holds the main thread for a while, during which the browser could not go on loading it. The root's
- * opening of the page then finds it loaded; a failure here is retried by that opening. The page the
- * last start went on to is fetched next, while the database works out where this one goes.
+ * opening of the page then finds it loaded; a failure here is retried by that opening. The files of
+ * the page the last start went on to are fetched while the splash paints and the database works out
+ * where this one goes: asked for only once the splash had painted, they came after it, and the page
+ * with them.
  */
 async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
-    const app = await bootstrapApplication(TaveloMobileApp, appConfig);
     const likelyPageName = coreLoginLikelyFirstPage();
-    // Once the splash shows: fifty links added while it is being drawn hold its paint back. It shows
-    // once its stack has entered it, a few frames after the first.
-    void splashShown().then(() => preloadAfterSplash(likelyPageName));
-    // Fetched once the splash is on its way, not before: its evaluation would hold the splash back.
+    const app = await bootstrapApplication(TaveloMobileApp, appConfig);
+    const entered = splashEntered();
+    // The splash shows in the frame its stack enters it in: the task after that frame no longer holds
+    // it back. Links added while it is being drawn, or files arriving, would.
+    const afterSplashFrame = entered.then(() => new Promise<void>((resolve) => setTimeout(resolve)));
+    // Fetched and compiled off the main thread while that frame is painted; only the import below runs them.
+    const likelyPageFiles = afterSplashFrame.then(() => Promise.all(preloadList(likelyPageName)));
+    void entered.then(coreAfterNextPaint).then(() => preloadAfterSplash(likelyPageFiles));
+    if (likelyPageName === CORE_LOGIN_FIRST_PAGE_NAMES['add-site']) {
+        // A first start's site page is run then too, not as soon as its files have come (its
+        // evaluation would hold the splash's frame back), nor once that frame has painted: the
+        // painting takes a while, and the splash's hand-over then finds the page ready to build.
+        await afterSplashFrame;
+    }
     // A likely first page that needs Ionic's Angular providers (a site's main menu) has them fetched
     // with it; the site page of a first start needs none, and they come once the browser idles.
     const likelyPage = await corePageRegistry.load(likelyPageName).catch(() => undefined);

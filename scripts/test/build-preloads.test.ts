@@ -117,6 +117,33 @@ describe('start-up preloads', () => {
         expect(failed.korvalisFailed).toBe(true);
     });
 
+    it('looks for the database pool\'s directory, telling how the look ended, even when no worker can start', async () => {
+        const starter = databaseWorkerStarter({
+            outputs: { ...STATS.outputs, 'worker-W1.js': { imports: [], entryPoint: 'src/classes/sqlitedb.worker.ts' } },
+        });
+        const lookWith = (navigator: unknown, Worker: unknown): Promise<unknown> | undefined => {
+            const window: { korvalisPoolLook?: Promise<unknown> } = {};
+            new Function('window', 'Worker', 'navigator', starter.source)(window, Worker, navigator);
+
+            return window.korvalisPoolLook;
+        };
+        const storage = (directory: (name: string) => Promise<unknown>): unknown => ({
+            storage: { getDirectory: async () => ({ getDirectoryHandle: directory }) },
+        });
+        const asked: string[] = [];
+        const noWorker = function (): never {
+            throw new Error('no workers here');
+        };
+
+        await expect(lookWith(storage(async (name) => asked.push(name)), EventTarget)).resolves.toBe('present');
+        expect(asked).toEqual(['.opfs-sahpool']);
+        await expect(lookWith(storage(() => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' }))), noWorker))
+            .resolves.toBe('NotFoundError');
+        await expect(lookWith(storage(() => Promise.reject(undefined)), EventTarget)).resolves.toBe('unknown');
+        // No private file system: no look, and the app looks for itself.
+        expect(lookWith({}, EventTarget)).toBeUndefined();
+    });
+
     it('refuses a build it does not understand rather than writing a page without its main script', () => {
         expect(() => addModulePreloads('<body></body>', ['chunk-1.js'])).toThrow(/main script/);
         expect(() => startUpFiles({ outputs: { 'main-A.js': { imports: [] } } })).toThrow(/start page/);

@@ -68,8 +68,8 @@ export type SQLiteDBWorkerMessage = SQLiteDBWorkerRequest[];
 export type SQLiteDBWorkerReply = SQLiteDBWorkerResponse[];
 
 /**
- * Whether the databases' storage existed when the worker started, before SQLite loads: `absent`
- * means nothing was ever stored (a first start), `unknown` that the worker could not tell.
+ * Whether the databases' storage existed when it was looked for, before SQLite loads: `absent`
+ * means nothing was ever stored (a first start), `unknown` that the look could not tell.
  */
 export type SQLiteDBStorageFact = 'absent' | 'present' | 'unknown';
 
@@ -80,9 +80,41 @@ export interface SQLiteDBStorageNote {
 
 /**
  * The directory of the private file system that holds the pool's files (sqlite-wasm's own default
- * for the pool VFS, named here so that the worker's first look and the pool agree on it).
+ * for the pool VFS, named here so that the first looks for it and the pool agree on it).
  */
 export const SQLITEDB_POOL_DIRECTORY = '.opfs-sahpool';
+
+/**
+ * How a look for the pool's directory in `storage`'s private file system ended: `present`, or the
+ * name of the error it failed with. The index page's start-up script looks the same way, before any
+ * of the app has loaded (see scripts/build-preloads.ts).
+ */
+export function sqliteDBLookForPool(storage: StorageManager | undefined): Promise<string> {
+    if (!storage?.getDirectory) {
+        return Promise.resolve('unknown');
+    }
+
+    return storage.getDirectory()
+        .then((root) => root.getDirectoryHandle(SQLITEDB_POOL_DIRECTORY))
+        .then(() => 'present', (error: unknown) => (error instanceof DOMException ? error.name : 'unknown'));
+}
+
+/**
+ * What a look's outcome says of the storage. Every database lives in the pool's directory, so
+ * without it none is stored; any other failure says nothing either way.
+ */
+export function sqliteDBStorageFactOf(outcome: unknown): SQLiteDBStorageFact {
+    if (outcome === 'present') {
+        return 'present';
+    }
+
+    return outcome === 'NotFoundError' ? 'absent' : 'unknown';
+}
+
+/** Whether the pool's directory exists yet in `storage`'s private file system (see `sqliteDBStorageFactOf`). */
+export async function sqliteDBLookForStorage(storage: StorageManager | undefined): Promise<SQLiteDBStorageFact> {
+    return sqliteDBStorageFactOf(await sqliteDBLookForPool(storage));
+}
 
 /** True when a message of the worker is its storage note rather than a reply. */
 export function isSQLiteDBStorageNote(message: unknown): message is SQLiteDBStorageNote {

@@ -94,6 +94,56 @@ describe('the database worker start', () => {
             expect(FakeWorker.made).toBe(1);
         });
 
+        describe('with the page\'s own look', () => {
+            /** A private file system whose pool directory lookup ends as given. */
+            const storageWhere = (pool: 'present' | 'NotFoundError' | 'SecurityError'): StorageManager => ({
+                getDirectory: async () => ({
+                    getDirectoryHandle: async () => {
+                        if (pool !== 'present') {
+                            throw new DOMException('no', pool);
+                        }
+
+                        return {};
+                    },
+                }),
+            }) as unknown as StorageManager;
+            const settledWithin = async (fact: Promise<string>): Promise<string> =>
+                Promise.race([fact, new Promise<string>((resolve) => setTimeout(() => resolve('pending'), 20))]);
+
+            it.each([
+                // The page's "absent" is a first start, whatever the worker says later or never.
+                ['the page finds nothing, the worker stays silent', 'NotFoundError', undefined, 'absent'],
+                // A pool found by the page may be this start's own: the worker, who looked first, decides.
+                ['the page finds a pool, the worker stays silent', 'present', undefined, 'pending'],
+                ['the page finds a pool the worker had not seen', 'present', 'absent', 'absent'],
+                ['both find a pool', 'present', 'present', 'present'],
+                ['the page cannot look, the worker finds nothing', 'SecurityError', 'absent', 'absent'],
+                ['neither can tell', 'SecurityError', 'unknown', 'unknown'],
+                ['only the page can tell, and finds a pool', 'present', 'unknown', 'unknown'],
+            ] as const)('when %s: %s', async (_case, pool, note, expected) => {
+                vi.stubGlobal('navigator', { storage: storageWhere(pool) });
+                const start = await freshStart();
+                const fact = start.sqliteDBStorageFact();
+                if (note) {
+                    FakeWorker.last!.post({ storage: note });
+                }
+
+                expect(await settledWithin(fact)).toBe(expected);
+            });
+
+            it('takes the look of the index page\'s script, which started first, over one of its own', async () => {
+                const getDirectory = vi.fn();
+                vi.stubGlobal('navigator', { storage: { getDirectory } });
+                const holderWithLook = holder as { korvalisPoolLook?: Promise<unknown> };
+                holderWithLook.korvalisPoolLook = Promise.resolve('NotFoundError');
+                const start = await freshStart();
+
+                await expect(start.sqliteDBStorageFact()).resolves.toBe('absent');
+                expect(getDirectory).not.toHaveBeenCalled();
+                expect(holderWithLook.korvalisPoolLook).toBeUndefined();
+            });
+        });
+
         it('adopts the note the index page\'s worker kept, and tells nothing to a second ask or after a failed load', async () => {
             holder.korvalisDbWorker = Object.assign(new FakeWorker(), { korvalisStorage: Promise.resolve('absent') });
             let start = await freshStart();

@@ -4,11 +4,13 @@
  * while the rest of the app is still being fetched and parsed. (Preloading or compiling the wasm on
  * the main thread was tried: it delayed the first paint more than it sped up the database.)
  */
-import { SQLiteDBStorageFact, isSQLiteDBStorageNote } from './sqlitedb-protocol';
+import { SQLiteDBStorageFact, isSQLiteDBStorageNote, sqliteDBLookForStorage, sqliteDBStorageFactOf } from './sqlitedb-protocol';
 
 let worker: Worker | undefined;
 /** What the worker of this start said of its storage (see `sqliteDBStorageFact`). */
 let storageFact: Promise<SQLiteDBStorageFact> | undefined;
+/** What the page's own look at the storage found (see `sqliteDBStorageFact`). */
+let pageStorageFact: Promise<SQLiteDBStorageFact> | undefined;
 let storageFactTaken = false;
 
 /**
@@ -19,6 +21,22 @@ type SQLiteDBEarlyWorker = Worker & { korvalisFailed?: boolean; korvalisStorage?
 
 interface SQLiteDBEarlyWorkerHolder {
     korvalisDbWorker?: SQLiteDBEarlyWorker;
+    /** How that script's look for the pool's directory ended (see `sqliteDBLookForPool`). */
+    korvalisPoolLook?: Promise<unknown>;
+}
+
+/**
+ * The page's look at the storage: the one the index page's script started, when there is one, as it
+ * started long before the app's code could; otherwise one of its own.
+ */
+function takePageLook(): Promise<SQLiteDBStorageFact> {
+    const holder = globalThis as SQLiteDBEarlyWorkerHolder;
+    const early = holder.korvalisPoolLook;
+    delete holder.korvalisPoolLook;
+
+    return early
+        ? Promise.resolve(early).then(sqliteDBStorageFactOf, () => 'unknown' as const)
+        : sqliteDBLookForStorage(globalThis.navigator?.storage);
 }
 
 /**
@@ -67,9 +85,24 @@ function startOwnWorker(): Worker {
 
 /** Starts the database worker unless one is waiting for its owner. */
 export function sqliteDBStartWorker(): Worker {
+    // The page looks too: the worker can only look once its script, SQLite's whole library, has
+    // loaded and compiled, which on a slow phone comes after the splash has shown.
+    pageStorageFact ??= takePageLook();
     worker ??= takeEarlyWorker() ?? startOwnWorker();
 
     return worker;
+}
+
+/**
+ * What start-up may take of the two looks. The worker looks before it makes anything, so its word
+ * stands; the page's look may come after this start's worker made the pool's directory, so only its
+ * `absent` (nothing stored then, so nothing before this start) is taken without waiting for the worker.
+ */
+function combineLooks(page: Promise<SQLiteDBStorageFact>, worker: Promise<SQLiteDBStorageFact>): Promise<SQLiteDBStorageFact> {
+    return new Promise((resolve) => {
+        void page.then((fact) => fact === 'absent' && resolve('absent'));
+        void worker.then((fact) => (fact === 'unknown' ? page.then((pageFact) => resolve(pageFact === 'absent' ? 'absent' : 'unknown')) : resolve(fact)));
+    });
 }
 
 /** Hands the started worker (starting it when nothing did) to its one owner, the worker engine. */
@@ -87,9 +120,10 @@ export function sqliteDBTakeWorker(): Worker {
 }
 
 /**
- * Whether the databases' storage existed when the database worker started, as its first message
- * said: `absent` on a first start, `unknown` without a worker (unit tests) or when it could not tell.
- * Given once, to start-up's first read: later on the app may have stored something since.
+ * Whether the databases' storage existed when the database worker started, as the page's own look or
+ * the worker's first message said (see `combineLooks`): `absent` on a first start, `unknown` without
+ * a worker (unit tests) or when neither could tell. Given once, to start-up's first read: later on the
+ * app may have stored something since.
  */
 export function sqliteDBStorageFact(): Promise<SQLiteDBStorageFact> {
     if (storageFactTaken || typeof Worker === 'undefined') {
@@ -100,5 +134,5 @@ export function sqliteDBStorageFact(): Promise<SQLiteDBStorageFact> {
         sqliteDBStartWorker();
     }
 
-    return storageFact ?? Promise.resolve('unknown');
+    return combineLooks(pageStorageFact ?? Promise.resolve('unknown'), storageFact ?? Promise.resolve('unknown'));
 }

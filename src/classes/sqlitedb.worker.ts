@@ -8,12 +8,12 @@ import {
     SQLITEDB_FILE_NAME_PATTERN,
     SQLITEDB_POOL_DIRECTORY,
     SQLiteDBExecResult,
-    SQLiteDBStorageFact,
     SQLiteDBStorageNote,
     SQLiteDBWorkerMessage,
     SQLiteDBWorkerReply,
     SQLiteDBWorkerRequest,
     SQLiteDBWorkerResponse,
+    sqliteDBLookForStorage,
 } from './sqlitedb-protocol';
 import { sqliteDBErrorText, sqliteDBRunBatch, sqliteDBRunStatement } from './sqlitedb-statement';
 
@@ -150,7 +150,7 @@ function start(): Promise<SQLiteDBStorage> {
 
 async function startStorage(): Promise<SQLiteDBStorage> {
     // Told before SQLite loads: a first start can show its first page without waiting for the database.
-    scope.postMessage({ storage: await lookForStorage() });
+    scope.postMessage({ storage: await sqliteDBLookForStorage(navigator.storage) });
     if (!navigator.storage?.getDirectory) {
         throw 'This browser has no private file system, so the app cannot keep its data.';
     }
@@ -158,21 +158,6 @@ async function startStorage(): Promise<SQLiteDBStorage> {
     const [sqlite3] = await Promise.all([loadSQLite(), holdTabLock()]);
 
     return { sqlite3, pool: await installPool(sqlite3) };
-}
-
-/**
- * Whether the pool's directory exists yet. It is made by the pool's first start, so without it no
- * database was ever stored here; any other failure says nothing either way.
- */
-async function lookForStorage(): Promise<SQLiteDBStorageFact> {
-    try {
-        const root = await navigator.storage.getDirectory();
-        await root.getDirectoryHandle(SQLITEDB_POOL_DIRECTORY);
-
-        return 'present';
-    } catch (error) {
-        return error instanceof DOMException && error.name === 'NotFoundError' ? 'absent' : 'unknown';
-    }
 }
 
 async function loadSQLite(): Promise<Sqlite3Static> {
