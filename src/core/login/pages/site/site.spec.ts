@@ -288,6 +288,19 @@ describe('CoreLoginSitePage', () => {
             appProvider.isMac.mockReturnValue(false);
         });
 
+        it('draws its title bar at once, and Ionic upgrades the same elements once the first screen has painted', async () => {
+            create({ enableonboarding: false });
+            const toolbar = el().querySelector('ion-header > ion-toolbar[core-back-button]');
+            const title = toolbar?.querySelector('ion-title');
+            expect(title?.textContent?.trim()).toBe('core.login.connecttotavelo');
+            expect(toolbar?.querySelector(':scope > button[slot="end"].core-login-site-settings')).not.toBeNull();
+
+            await Promise.all(['ion-header', 'ion-toolbar', 'ion-title'].map((tag) => customElements.whenDefined(tag)));
+            expect(el().querySelector('ion-toolbar')).toBe(toolbar);
+            expect(el().querySelector('ion-title')).toBe(title);
+            expect(toolbar?.matches(':defined')).toBe(true);
+        });
+
         it('opens nothing and shows nothing when the onboarding setting cannot be read', async () => {
             configProvider.get.mockRejectedValueOnce(new Error('database closed'));
             create({ enableonboarding: true });

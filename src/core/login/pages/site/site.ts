@@ -15,11 +15,9 @@ import {
     viewChild,
 } from '@angular/core';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { coreAfterNextPaint } from '@classes/after-next-paint';
 import { coreLoadOnce } from '@classes/load-once';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { coreWhenIdle } from '@classes/when-idle';
@@ -60,10 +58,8 @@ import { coreLoginSeveralFixedSites } from '@core/login/providers/fixed-sites';
 export type { CoreLoginSiteSelector } from './site-rules';
 
 // Plain Ionic elements, not their Angular wrappers: those bring Ionic's Angular module and Angular's
-// router with them, which the first screen of a first start would wait for.
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
+// router with them, which the first screen of a first start would wait for. The title bar's elements
+// come later (see `upgradeHeader`).
 defineIonContent();
 
 /** More fixed sites than this get a search bar in the list modes. */
@@ -208,6 +204,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         // action seldom waits for them.
         afterNextRender(() => {
             this.cancelServicesLoad = coreWhenIdle(() => void this.services().catch(() => undefined), SERVICES_IDLE_WAIT_MS);
+            void this.upgradeHeader();
         });
     }
 
@@ -473,6 +470,20 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             this.moreElements.set(true);
         } catch (error) {
             this.logger.error('The site page\'s elements could not be loaded.', error);
+        }
+    }
+
+    /**
+     * Defines the title bar's Ionic elements once the first screen has painted: until then the page's
+     * styles draw them as they will look (`plain-header`), and they upgrade in place, so that the
+     * first screen waits neither for their code nor for their shadow trees.
+     */
+    private async upgradeHeader(): Promise<void> {
+        try {
+            await coreAfterNextPaint();
+            (await import('./site-elements')).coreLoginDefineHeaderElements();
+        } catch (error) {
+            this.logger.error('The site page\'s title bar could not be loaded.', error);
         }
     }
 
