@@ -8,6 +8,7 @@ import {
     signal,
 } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '@env/environment';
 import { coreAfterNextPaint } from '@classes/after-next-paint';
@@ -83,6 +84,10 @@ export class TaveloMobileApp implements AfterViewInit {
         // text, does not wait for.
         const painted = coreAfterNextPaint().then(() => {
             if (!run.stale) {
+                // The translations load from here, while the database works out the first page, so
+                // that page draws with its texts: asked for only once it answered, they came a few
+                // frames after the page (a first start's site page showed its field without a label).
+                this.injector.get(TranslateService);
                 // Formulas in site texts are typeset from now on.
                 this.injector.get(CoreMathProvider).configure();
             }
