@@ -76,21 +76,23 @@ describe('TaveloMobileApp', () => {
 
         expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
         fixture.destroy();
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
         expect(createLang).not.toHaveBeenCalled();
         expect(createTranslate).not.toHaveBeenCalled();
         expect(math.configure).not.toHaveBeenCalled();
     });
 
-    it('asks for the translations once the splash has painted, without waiting for the database', async () => {
+    it('asks for the translations once the splash has entered and painted, without waiting for the database', async () => {
         ready = () => new Promise(() => undefined);
         const createTranslate = vi.fn(() => ({}));
         TestBed.overrideProvider(TranslateService, { useFactory: createTranslate });
         const fixture = TestBed.createComponent(TaveloMobileApp);
         fixture.detectChanges();
-        await Promise.resolve();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
         expect(createTranslate).not.toHaveBeenCalled();
 
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
         await vi.waitFor(() => expect(createTranslate).toHaveBeenCalledTimes(1));
         expect(lang.initLanguage).not.toHaveBeenCalled();
         fixture.destroy();
