@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { CoreMathProvider } from '@directives/math';
@@ -47,6 +48,7 @@ describe('TaveloMobileApp', () => {
                 { provide: CoreMathProvider, useValue: math },
                 { provide: CoreDomUtilsProvider, useValue: dom },
                 { provide: CoreFilepoolProvider, useValue: {} },
+                { provide: TranslateService, useValue: {} },
             ],
         });
     });
@@ -65,16 +67,35 @@ describe('TaveloMobileApp', () => {
 
     it('creates the language service only once the splash has painted, and not at all for a root gone by then', async () => {
         const createLang = vi.fn(() => lang);
+        const createTranslate = vi.fn(() => ({}));
         TestBed.overrideProvider(CoreLangProvider, { useFactory: createLang });
+        TestBed.overrideProvider(TranslateService, { useFactory: createTranslate });
         const fixture = TestBed.createComponent(TaveloMobileApp);
         fixture.detectChanges();
         await Promise.resolve();
 
         expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
         fixture.destroy();
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
         expect(createLang).not.toHaveBeenCalled();
+        expect(createTranslate).not.toHaveBeenCalled();
         expect(math.configure).not.toHaveBeenCalled();
+    });
+
+    it('asks for the translations once the splash has entered and painted, without waiting for the database', async () => {
+        ready = () => new Promise(() => undefined);
+        const createTranslate = vi.fn(() => ({}));
+        TestBed.overrideProvider(TranslateService, { useFactory: createTranslate });
+        const fixture = TestBed.createComponent(TaveloMobileApp);
+        fixture.detectChanges();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+        expect(createTranslate).not.toHaveBeenCalled();
+
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        await vi.waitFor(() => expect(createTranslate).toHaveBeenCalledTimes(1));
+        expect(lang.initLanguage).not.toHaveBeenCalled();
+        fixture.destroy();
     });
 
     it.each([

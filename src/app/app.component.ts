@@ -8,6 +8,7 @@ import {
     signal,
 } from '@angular/core';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '@env/environment';
 import { coreAfterNextPaint } from '@classes/after-next-paint';
@@ -25,6 +26,14 @@ import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/naviga
 // This component is Ionic's `ion-app` root element; its plain custom element, not the Angular
 // wrapper, so that the first download holds none of the wrappers.
 defineIonApp();
+
+/** Resolves once a page (the first: the start-up splash) has entered its stack and the frame that shows it has painted. */
+function startPageShown(): Promise<void> {
+    return new Promise<void>((resolve) => {
+        // Capturing, as the stack fires its lifecycle events on the page alone.
+        document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
+    }).then(coreAfterNextPaint);
+}
 
 /** What the device's back button hands to whoever listens to `ionBackButton`. */
 type CoreBackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>;
@@ -85,6 +94,15 @@ export class TaveloMobileApp implements AfterViewInit {
             if (!run.stale) {
                 // Formulas in site texts are typeset from now on.
                 this.injector.get(CoreMathProvider).configure();
+            }
+        });
+        // The translations load once the splash shows, while the database works out the first page,
+        // so that page draws with its texts: asked for only once the database answered, they came a
+        // few frames after it (a first start's site page showed its field without a label). Not
+        // before the splash shows: reading the pack would hold its first frame back.
+        void startPageShown().then(() => {
+            if (!run.stale) {
+                this.injector.get(TranslateService);
             }
         });
         this.dbProvider.ready().then(

@@ -288,6 +288,24 @@ describe('CoreLoginSitePage', () => {
             appProvider.isMac.mockReturnValue(false);
         });
 
+        it('draws its title bar at once, and its Ionic elements and the folded finder\'s come once the first screen has painted', async () => {
+            create({ enableonboarding: false });
+            expect(page.moreElements()).toBe(false);
+            await new Promise((resolve) => setTimeout(resolve));
+            expect(page.moreElements()).toBe(false);
+            const toolbar = el().querySelector('ion-header > ion-toolbar[core-back-button]');
+            const title = toolbar?.querySelector('ion-title');
+            expect(title?.textContent?.trim()).toBe('core.login.connecttotavelo');
+            expect(toolbar?.querySelector(':scope > button[slot="end"].core-login-site-settings')).not.toBeNull();
+
+            await Promise.all(['ion-header', 'ion-toolbar', 'ion-title'].map((tag) => customElements.whenDefined(tag)));
+            expect(el().querySelector('ion-toolbar')).toBe(toolbar);
+            expect(el().querySelector('ion-title')).toBe(title);
+            expect(toolbar?.matches(':defined')).toBe(true);
+            await page.moreElementsLoaded;
+            expect(page.moreElements()).toBe(true);
+        });
+
         it('opens nothing and shows nothing when the onboarding setting cannot be read', async () => {
             configProvider.get.mockRejectedValueOnce(new Error('database closed'));
             create({ enableonboarding: true });
@@ -571,9 +589,11 @@ describe('CoreLoginSitePage', () => {
 
     describe('site finder', () => {
         beforeEach(async () => {
-            vi.useFakeTimers();
+            // The finder's elements come once the first screen has painted: real frames, then the
+            // debounce's fake time.
             create({ enableonboarding: false });
             await renderDeferred();
+            vi.useFakeTimers();
         });
 
         const type = (text: string): void => {

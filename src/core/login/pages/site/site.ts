@@ -15,11 +15,9 @@ import {
     viewChild,
 } from '@angular/core';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { coreAfterNextPaint } from '@classes/after-next-paint';
 import { coreLoadOnce } from '@classes/load-once';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { coreWhenIdle } from '@classes/when-idle';
@@ -60,16 +58,27 @@ import { coreLoginSeveralFixedSites } from '@core/login/providers/fixed-sites';
 export type { CoreLoginSiteSelector } from './site-rules';
 
 // Plain Ionic elements, not their Angular wrappers: those bring Ionic's Angular module and Angular's
-// router with them, which the first screen of a first start would wait for.
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
+// router with them, which the first screen of a first start would wait for. The title bar's elements
+// come later (see `upgradeHeader`).
 defineIonContent();
 
 /** More fixed sites than this get a search bar in the list modes. */
 const FIXED_SITES_SEARCH_FROM = 4;
 /** How long after its first screen the page waits at most for an idle moment to fetch its services. */
 const SERVICES_IDLE_WAIT_MS = 2000;
+/** How long after its first screen has painted the page waits at most for an idle moment to define the elements it did without. */
+const LATER_ELEMENTS_IDLE_WAIT_MS = 500;
+
+/**
+ * Resolves once the frame after this call has painted and the browser then idles: called as the page
+ * is built, that frame is the page's first screen, which the work that follows no longer holds back
+ * (nor the frame after it, which a task started at once could still delay on a slow phone).
+ */
+function afterFirstScreen(): Promise<void> {
+    return coreAfterNextPaint().then(() => new Promise<void>((resolve) => {
+        coreWhenIdle(resolve, LATER_ELEMENTS_IDLE_WAIT_MS);
+    }));
+}
 
 /** What the site page works with once the learner acts (see site-services.ts). */
 export interface CoreLoginSiteServices {
@@ -185,7 +194,8 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     /**
      * The elements only the site finder's list or the fixed sites' modes draw, fetched apart: the
-     * first screen shows without them, and their blocks draw once they are defined.
+     * first screen shows without them, and their blocks draw once they are defined. The finder's list
+     * is folded until a search finds something: its elements wait for the first screen to show.
      */
     readonly moreElements = signal(false);
     readonly moreElementsLoaded: Promise<void> = this.loadMoreElements();
@@ -209,6 +219,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         afterNextRender(() => {
             this.cancelServicesLoad = coreWhenIdle(() => void this.services().catch(() => undefined), SERVICES_IDLE_WAIT_MS);
         });
+        void this.upgradeHeader();
     }
 
     ngOnInit(): void {
@@ -464,6 +475,9 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             return;
         }
         try {
+            if (this.showSiteFinder) {
+                await afterFirstScreen();
+            }
             const elements = await import('./site-elements');
             if (this.showSiteFinder) {
                 elements.coreLoginDefineSiteFinderElements();
@@ -473,6 +487,20 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
             this.moreElements.set(true);
         } catch (error) {
             this.logger.error('The site page\'s elements could not be loaded.', error);
+        }
+    }
+
+    /**
+     * Defines the title bar's Ionic elements once the first screen shows: until then the page's
+     * styles draw them as they will look (`plain-header`), and they upgrade in place, so that the
+     * first screen waits neither for their code nor for their shadow trees.
+     */
+    private async upgradeHeader(): Promise<void> {
+        try {
+            await afterFirstScreen();
+            (await import('./site-elements')).coreLoginDefineHeaderElements();
+        } catch (error) {
+            this.logger.error('The site page\'s title bar could not be loaded.', error);
         }
     }
 
