@@ -18,6 +18,9 @@ interface BenchMark {
     settled?: boolean;
 }
 
+/** What the probe logs once every mark is taken. */
+const MARKS_TAKEN = 'korvalis-bench: marks taken';
+
 /**
  * The in-page probe, as source text: tsx compiles functions with helpers that do not exist in the
  * page, so a function handed to the browser would fail there. Each mark's time is taken on the first
@@ -54,6 +57,8 @@ function visibilityProbe(marks: BenchMark[]): string {
             }
             if (marks.some((mark) => times[mark.key] === undefined)) {
                 requestAnimationFrame(check);
+            } else {
+                console.debug(${JSON.stringify(MARKS_TAKEN)});
             }
         };
         requestAnimationFrame(check);
@@ -70,13 +75,12 @@ async function timeMarks(browser: Browser, url: string, marks: BenchMark[], cpuS
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         }
         await page.addInitScript({ content: visibilityProbe(marks) });
+        // The probe says when it is done rather than being polled: a poll runs Playwright's own
+        // script on the page's main thread while the app starts (about 14 ms at full speed when
+        // first injected), a cost the bare app, painted sooner, mostly escapes.
+        const taken = page.waitForEvent('console', { predicate: (message) => message.text() === MARKS_TAKEN, timeout: 60_000 });
         await page.goto(url);
-        // Functions, not source text: the app's content-security policy refuses text evaluated as code.
-        await page.waitForFunction(
-            (keys) => keys.every((key) => (window as BenchWindow).__benchMarks?.[key] !== undefined),
-            marks.map((mark) => mark.key),
-            { timeout: 60_000 },
-        );
+        await taken;
 
         return await page.evaluate(() => ({ ...(window as BenchWindow).__benchMarks! }));
     } finally {
