@@ -121,6 +121,14 @@ describe('CoreLoginSitePage', () => {
         await fixture.whenStable();
     }
 
+    /** Lets what waits for the page's first screen (a frame, then an idle moment) and then its services run. */
+    async function firstScreenShown(): Promise<void> {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        // Without idle callbacks (as here), the page takes the next task after a frame's time.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await servicesLoaded();
+    }
+
     /** Lets the blocks whose elements load apart (the finder's list, the fixed sites' selectors) render. */
     async function renderDeferred(): Promise<void> {
         await page.moreElementsLoaded;
@@ -277,7 +285,12 @@ describe('CoreLoginSitePage', () => {
             configProvider.get.mockImplementation(async (_name, fallback) => stored ?? fallback);
             fixedSites = when.fixed ? NINE_SITES.slice(0, 3) : undefined;
             create({ enableonboarding: !when.off });
-            await servicesLoaded();
+            for (let turn = 0; turn < 10; turn++) {
+                await Promise.resolve();
+            }
+            // The check waits for the first screen: its services, run as the page is built, would hold it back.
+            expect(configProvider.get).not.toHaveBeenCalled();
+            await firstScreenShown();
 
             const opened = navigation.openModal.mock.calls.filter(([name]) => name === 'CoreLoginSiteOnboardingPage');
             expect(opened).toEqual(opens ? [['CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen', label: 'Welcome!' }]] : []);
@@ -309,8 +322,9 @@ describe('CoreLoginSitePage', () => {
         it('opens nothing and shows nothing when the onboarding setting cannot be read', async () => {
             configProvider.get.mockRejectedValueOnce(new Error('database closed'));
             create({ enableonboarding: true });
-            await fixture.whenStable();
+            await firstScreenShown();
 
+            expect(configProvider.get).toHaveBeenCalled();
             expect(navigation.openModal).not.toHaveBeenCalled();
             expect(domUtils.showErrorModal).not.toHaveBeenCalled();
         });

@@ -147,7 +147,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     static readonly corePlainElements = true;
 
     private readonly navigation = inject(CoreNavigationProvider);
-    private readonly appProvider = inject(CoreAppProvider);
+    private readonly injector = inject(Injector);
     private readonly translate = inject(TranslateService);
     private readonly utils = inject(CoreUtilsProvider);
     private readonly configProvider = inject(CoreConfigProvider);
@@ -213,6 +213,14 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     private cancelServicesLoad?: () => void;
 
+    /**
+     * Asked for once needed, not as the page is built: making it starts the network plugin's watch,
+     * which the first screen does not show, and the page's services make it behind that screen anyway.
+     */
+    private get appProvider(): CoreAppProvider {
+        return this.injector.get(CoreAppProvider);
+    }
+
     constructor() {
         // Fetched once the first screen is drawn and the browser idles, so that the learner's first
         // action seldom waits for them.
@@ -223,7 +231,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     }
 
     ngOnInit(): void {
-        if (!this.fixedSites && CoreConfigConstants.enableonboarding && !this.appProvider.isIOS() && !this.appProvider.isMac()) {
+        if (!this.fixedSites && CoreConfigConstants.enableonboarding) {
             void this.openOnboardingIfNotDone();
         }
     }
@@ -566,7 +574,13 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         const run = this.onboardingCheck.start();
         let done: unknown;
         try {
-            done = await this.configProvider.get((await this.services()).onboardingDoneKey, false);
+            // Not as the page is built: the services' chunk, run then, would hold its first screen back.
+            await afterFirstScreen();
+            const { onboardingDoneKey } = await this.services();
+            if (run.stale || this.appProvider.isIOS() || this.appProvider.isMac()) {
+                return;
+            }
+            done = await this.configProvider.get(onboardingDoneKey, false);
         } catch (error) {
             this.logger.warn('Could not read whether the onboarding was done.', error);
 
