@@ -198,6 +198,8 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      * is folded until a search finds something: its elements wait for the first screen to show.
      */
     readonly moreElements = signal(false);
+    /** The page's first screen has painted and the browser idles: what it does without waits for this. */
+    private readonly firstScreenShown = afterFirstScreen();
     readonly moreElementsLoaded: Promise<void> = this.loadMoreElements();
 
     readonly fixedSitesSearchFrom = FIXED_SITES_SEARCH_FROM;
@@ -484,7 +486,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         }
         try {
             if (this.showSiteFinder) {
-                await afterFirstScreen();
+                await this.firstScreenShown;
             }
             const elements = await import('./site-elements');
             if (this.showSiteFinder) {
@@ -505,7 +507,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
      */
     private async upgradeHeader(): Promise<void> {
         try {
-            await afterFirstScreen();
+            await this.firstScreenShown;
             (await import('./site-elements')).coreLoginDefineHeaderElements();
         } catch (error) {
             this.logger.error('The site page\'s title bar could not be loaded.', error);
@@ -575,7 +577,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
         let done: unknown;
         try {
             // Not as the page is built: the services' chunk, run then, would hold its first screen back.
-            await afterFirstScreen();
+            await this.firstScreenShown;
             const { onboardingDoneKey } = await this.services();
             if (run.stale || this.appProvider.isIOS() || this.appProvider.isMac()) {
                 return;
