@@ -6,7 +6,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { TaveloMobileApp } from './app/app.component';
-import { coreAfterNextPaint } from '@classes/after-next-paint';
+import { coreAfterNextPaint, coreNextPageEntered } from '@classes/after-next-paint';
 import { CorePageDelegate, CorePlainElementsPage } from '@classes/page-delegate';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { corePageRegistry } from './app/page-loaders';
@@ -40,14 +40,6 @@ function preloadList(name: string): Promise<void>[] {
     }));
 }
 
-/** Resolves once the start-up page has entered its stack: the frame that shows it comes next. */
-function splashEntered(): Promise<void> {
-    return new Promise<void>((resolve) => {
-        // Capturing, as the stack fires its lifecycle events on the page alone.
-        document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
-    });
-}
-
 /**
  * The start-up page's chunk, and what it imports, is loaded before Angular starts: starting
  * holds the main thread for a while, during which the browser could not go on loading it. The root's
@@ -60,7 +52,7 @@ async function start(): Promise<void> {
     await corePageRegistry.load(CORE_START_PAGE).catch(() => undefined);
     const likelyPageName = coreLoginLikelyFirstPage();
     const app = await bootstrapApplication(TaveloMobileApp, appConfig);
-    const entered = splashEntered();
+    const entered = coreNextPageEntered();
     // The splash shows in the frame its stack enters it in: the task after that frame no longer holds
     // it back. Links added while it is being drawn, or files arriving, would.
     const afterSplashFrame = entered.then(() => new Promise<void>((resolve) => setTimeout(resolve)));

@@ -11,7 +11,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '@env/environment';
-import { coreAfterNextPaint } from '@classes/after-next-paint';
+import { coreAfterNextPaint, coreNextPageEntered } from '@classes/after-next-paint';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
@@ -26,14 +26,6 @@ import { CoreNavStackDirective, CoreNavigationProvider } from '@providers/naviga
 // This component is Ionic's `ion-app` root element; its plain custom element, not the Angular
 // wrapper, so that the first download holds none of the wrappers.
 defineIonApp();
-
-/** Resolves once a page (the first: the start-up splash) has entered its stack and the frame that shows it has painted. */
-function startPageShown(): Promise<void> {
-    return new Promise<void>((resolve) => {
-        // Capturing, as the stack fires its lifecycle events on the page alone.
-        document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
-    }).then(coreAfterNextPaint);
-}
 
 /** What the device's back button hands to whoever listens to `ionBackButton`. */
 type CoreBackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>;
@@ -100,7 +92,7 @@ export class TaveloMobileApp implements AfterViewInit {
         // so that page draws with its texts: asked for only once the database answered, they came a
         // few frames after it (a first start's site page showed its field without a label). Not
         // before the splash shows: reading the pack would hold its first frame back.
-        void startPageShown().then(() => {
+        void coreNextPageEntered().then(coreAfterNextPaint).then(() => {
             if (!run.stale) {
                 this.injector.get(TranslateService);
             }

@@ -11,3 +11,14 @@ export function coreAfterNextPaint(): Promise<void> {
         }
     });
 }
+
+/**
+ * Resolves once a page next enters its stack (at start: the start-up splash); the frame that shows
+ * it comes next.
+ */
+export function coreNextPageEntered(): Promise<void> {
+    return new Promise((resolve) => {
+        // Capturing, as the stack fires its lifecycle events on the page alone.
+        document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
+    });
+}
