@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CORE_START_PAGE } from '@classes/page-registry';
+import { coreLoginRememberFirstPage } from '@core/login/pages/init/first-page';
 import { CoreMathProvider } from '@directives/math';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreConstants } from '@providers/constants';
@@ -53,9 +54,14 @@ describe('TaveloMobileApp', () => {
         });
     });
 
-    afterEach(() => CoreLoggerProvider.enableDebug(false));
+    afterEach(() => {
+        CoreLoggerProvider.enableDebug(false);
+        localStorage.clear();
+    });
 
     it('opens the start-up page as root and applies the stored settings once the database is there', async () => {
+        // The last start went to a site: nothing waits for a first page.
+        coreLoginRememberFirstPage('site-main-menu');
         const element = await start();
 
         expect(navigation.setRoot).toHaveBeenCalledWith(CORE_START_PAGE);
@@ -96,6 +102,20 @@ describe('TaveloMobileApp', () => {
         await vi.waitFor(() => expect(createTranslate).toHaveBeenCalledTimes(1));
         expect(lang.initLanguage).not.toHaveBeenCalled();
         fixture.destroy();
+    });
+
+    it('on a likely first start, applies the language at once and the rest once the site page has shown', async () => {
+        await start();
+        await vi.waitFor(() => expect(lang.initLanguage).toHaveBeenCalled());
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+        expect(dom.setDebugDisplay).not.toHaveBeenCalled();
+
+        // The splash enters, then the site page.
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+        expect(dom.setDebugDisplay).not.toHaveBeenCalled();
+        document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        await vi.waitFor(() => expect(dom.setDebugDisplay).toHaveBeenCalledWith(true));
     });
 
     it.each([

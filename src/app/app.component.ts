@@ -11,10 +11,11 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '@env/environment';
-import { coreAfterNextPaint, coreNextPageEntered } from '@classes/after-next-paint';
+import { coreAfterNextPaint, coreFollowingPageShown, coreNextPageEntered } from '@classes/after-next-paint';
 import { CoreRunToken, coreNewestRun } from '@classes/newest-run';
 import { CORE_START_PAGE } from '@classes/page-registry';
 import { isSQLiteDBAlreadyOpenError } from '@classes/sqlitedb';
+import { coreLoginAddSiteLikely } from '@core/login/pages/init/first-page';
 import { CoreMathProvider } from '@directives/math';
 import { CoreConfigProvider } from '@providers/config';
 import { CoreConstants } from '@providers/constants';
@@ -97,8 +98,11 @@ export class TaveloMobileApp implements AfterViewInit {
                 this.injector.get(TranslateService);
             }
         });
+        // What no page shows waits, on a likely first start, until the site page has shown: that page
+        // needs none of it, and its loading would otherwise compete with the page's own.
+        const firstPageShown = coreLoginAddSiteLikely() ? coreFollowingPageShown() : painted;
         this.dbProvider.ready().then(
-            () => painted.then(() => this.applyStoredSettings(run)),
+            () => painted.then(() => this.applyStoredSettings(run, firstPageShown)),
             (error: unknown) => {
                 this.logger.error('The app database cannot be opened.', error);
                 this.startError.set(isSQLiteDBAlreadyOpenError(error)
@@ -115,8 +119,11 @@ export class TaveloMobileApp implements AfterViewInit {
         }
     }
 
-    /** Settings of the app that take effect before any page reads them. */
-    private async applyStoredSettings(run: CoreRunToken): Promise<void> {
+    /**
+     * Settings of the app that take effect before any page reads them: the language at once, the
+     * rest once `firstPageShown` settles.
+     */
+    private async applyStoredSettings(run: CoreRunToken, firstPageShown: Promise<void>): Promise<void> {
         if (run.stale) {
             return;
         }
@@ -125,6 +132,10 @@ export class TaveloMobileApp implements AfterViewInit {
         } catch (error) {
             // The language pack of the default language stays in use.
             this.logger.warn('The chosen language could not be applied.', error);
+        }
+        await firstPageShown;
+        if (run.stale) {
+            return;
         }
         const debug = !!(await this.injector.get(CoreConfigProvider).get(CoreConstants.SETTINGS_DEBUG_DISPLAY, false));
         CoreLoggerProvider.enableDebug(debug);

@@ -10,7 +10,7 @@ import { CORE_PAGE_REGISTRY } from '@classes/page-registry';
 import { CORE_APP_FEATURES } from './features';
 import { corePageRegistry } from './page-loaders';
 import { provideCoreIonic } from './ionic-setup';
-import { CoreTranslateFetchLoader } from './translate-loader';
+import { CORE_TRANSLATE_FALLBACK_LANGUAGE, CoreTranslateFetchLoader } from './translate-loader';
 
 /** Ionic's Angular providers, from a chunk of their own: see `CORE_PAGE_ENVIRONMENT`. */
 const loadIonicAngularEnvironment: CorePageEnvironmentLoader = (root) =>
@@ -27,8 +27,8 @@ export const appConfig: ApplicationConfig = {
         ),
         provideTranslateService({
             loader: provideTranslateLoader(CoreTranslateFetchLoader),
-            fallbackLang: 'en',
-            lang: 'en',
+            fallbackLang: CORE_TRANSLATE_FALLBACK_LANGUAGE,
+            lang: CORE_TRANSLATE_FALLBACK_LANGUAGE,
         }),
         { provide: ErrorHandler, useClass: CoreErrorHandler },
         { provide: CORE_FEATURES, useValue: CORE_APP_FEATURES },

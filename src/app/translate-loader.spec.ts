@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { CoreTranslateFetchLoader } from './translate-loader';
+import { CoreTranslateFetchLoader, coreTranslatePrefetch } from './translate-loader';
 
 describe('CoreTranslateFetchLoader', () => {
     afterEach(() => vi.unstubAllGlobals());
@@ -24,6 +24,24 @@ describe('CoreTranslateFetchLoader', () => {
         answer(status, body);
 
         await expect(firstValueFrom(new CoreTranslateFetchLoader().getTranslation('xx'))).rejects.toThrow();
+    });
+
+    it('hands a prefetched pack to the first load only, and asks again for one whose prefetch failed', async () => {
+        answer(200, '{"core.back":"Back"}');
+        coreTranslatePrefetch('en');
+        const loader = new CoreTranslateFetchLoader();
+
+        await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual({ 'core.back': 'Back' });
+        expect(fetch).toHaveBeenCalledTimes(1);
+        await firstValueFrom(loader.getTranslation('en'));
+        expect(fetch).toHaveBeenCalledTimes(2);
+
+        vi.stubGlobal('fetch', vi.fn()
+            .mockRejectedValueOnce(new TypeError('offline'))
+            .mockResolvedValueOnce(new Response('{"core.back":"Atrás"}', { status: 200 })));
+        coreTranslatePrefetch('es');
+        await expect(firstValueFrom(loader.getTranslation('es'))).resolves.toEqual({ 'core.back': 'Atrás' });
+        expect(fetch).toHaveBeenCalledTimes(2);
     });
 
     it('keeps a code with path characters inside the packs folder', async () => {

@@ -22,3 +22,11 @@ export function coreNextPageEntered(): Promise<void> {
         document.addEventListener('ionViewDidEnter', () => resolve(), { capture: true, once: true });
     });
 }
+
+/**
+ * Resolves once the page after the next one to enter its stack has entered and painted: at start,
+ * the first working page, which follows the start-up splash.
+ */
+export function coreFollowingPageShown(): Promise<void> {
+    return coreNextPageEntered().then(coreNextPageEntered).then(coreAfterNextPaint);
+}

@@ -42,6 +42,11 @@ export function coreLoginRememberFirstPage(choice: CoreLoginFirstPage): void {
     }
 }
 
+/** Whether this start likely opens the road for adding a site: a first start, or the last start's choice. */
+export function coreLoginAddSiteLikely(): boolean {
+    return coreLoginLikelyFirstPage() === CORE_LOGIN_FIRST_PAGE_NAMES['add-site'];
+}
+
 /** The page the last start chose, or the road for adding a site (a first start) when none or unknown. */
 export function coreLoginLikelyFirstPage(): CorePageName {
     let stored: string | null = null;
