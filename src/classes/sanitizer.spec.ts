@@ -116,6 +116,15 @@ describe('CoreSanitizer', () => {
         // Well nested, without entities: built node by node, which must give what the parser gives.
         ['paragraphs of inline formatting', '<p>Question 2: type <b>2</b>.</p>\n<P>Then <I><SPAN>wait</SPAN></I><br>and<wbr>go</P> end', true],
         ['blocks in blocks, a link', '<div><div><p>In <a href="https://x.example/a?b=c">a <em>link</em></a></p></div> after</div>', true],
+        ['headings and lists', '<h3>Week 1</h3>\n<ul><li>Read <em>five</em> pages</li><li><p>Then</p><ol><li>one</li></ol></li></ul><hr/><blockquote><h4>Q</h4></blockquote>', true],
+        ['rows straight in a table', '<table>\n<tr><th>Task</th></tr>\n<tr><td>Reading <b>3</b></td></tr>\n</table>after', true],
+        ['a table with its parts', '<table><caption>C <i>x</i></caption><thead><tr><th>A</th></tr></thead><tbody>\n<tr><td><ul><li>L</li></ul></td></tr></tbody></table>', true],
+        ['a table in a list item', '<ol><li><table><tr><td>a</td></tr></table></li></ol>', true],
+        ['text between rows', '<table><tr><td>a</td></tr>stray<tr><td>b</td></tr></table>', true],
+        ['a cell outside a row', '<table><td>a</td></table><td>b</td>', true],
+        ['a list item outside a list', '<li>a</li><p><li>b</li></p>', true],
+        ['blocks where the parser closes first', '<h2>a<h3>b</h3></h2><b><ul><li>c</li></ul></b><p>d<hr>e</p>', true],
+        ['a line after an opening pre', '<pre>\ncode</pre>', true],
         // What the parser reads otherwise: each must still come out as it reads it.
         ['a block in a paragraph', '<p>a<div>b</div>c</p>', true],
         ['a paragraph in a paragraph', '<p>a<p>b</p>', true],
@@ -131,6 +140,49 @@ describe('CoreSanitizer', () => {
     ])('draws %s the way DOMPurify keeps them', (_label, html, plain) => {
         expect(coreIsPlainMarkup(html)).toBe(plain);
         expect(render(html).innerHTML).toBe(CoreSanitizer.sanitizeHtml(html));
+    });
+
+    it('draws every arrangement of plain tags the way the parser reads it', () => {
+        // Well formed and not: whatever is built node by node must be what a parse of the app's own
+        // kind gives (DOMPurify parses in quirks mode, where a table does not close a paragraph).
+        const body = document.implementation.createHTMLDocument('').body;
+        const parsed = (html: string): string => {
+            body.innerHTML = html;
+            body.querySelectorAll('a[href]').forEach((link) => link.setAttribute('rel', 'noopener noreferrer'));
+
+            return body.innerHTML;
+        };
+        const tags = ['p', 'div', 'h3', 'ul', 'ol', 'li', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'caption', 'b', 'em', 'a', 'blockquote'];
+        const texts = ['text', 'text', ' ', '\n', '<br>', '<hr>', 'text', 'text', 'text', ' ', '</p>'];
+        let seed = 7;
+        const pick = <T>(from: T[]): T => {
+            seed = (seed * 1103515245 + 12345) % 2147483648;
+
+            return from[Math.floor((seed / 2147483648) * from.length)];
+        };
+        // What each element mostly holds; now and then it gets any tag instead.
+        const inline = ['b', 'em', 'a'];
+        const usual: Record<string, string[]> = {
+            ul: ['li'], ol: ['li'], table: ['tr', 'tbody', 'thead', 'caption'], thead: ['tr'], tbody: ['tr'], tr: ['td', 'th'],
+            p: inline, h3: inline, b: inline, em: inline, a: ['b', 'em'], caption: inline,
+        };
+        // Trees of tags, closed where opened, most in their usual places, some in any other.
+        const tree = (depth: number, parent?: string): string => Array.from({ length: pick([1, 1, 2, 3]) }, () => {
+            if (depth > 3 || pick([true, false, false, false])) {
+                return pick(texts);
+            }
+            const likely = (parent && usual[parent]) || ['p', 'div', 'h3', 'ul', 'ol', 'table', 'blockquote', ...inline];
+            const tag = pick([true, true, true, true, true, false]) ? pick(likely) : pick(tags);
+            const start = tag === 'a' ? '<a href="https://x.example">' : `<${tag}>`;
+
+            return `${start}${tree(depth + 1, tag)}</${tag}>`;
+        }).join('');
+        for (let sample = 0; sample < 2000; sample++) {
+            const html = tree(0);
+            const drawn = document.createElement('div');
+            drawn.appendChild(CoreSanitizer.sanitizeToFragment(html));
+            expect(drawn.innerHTML, html).toBe(parsed(html));
+        }
     });
 
     it('gives each caller its own copy of a text sanitised before', () => {

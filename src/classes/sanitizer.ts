@@ -277,18 +277,62 @@ const BUILT_INLINE = new Set([
     'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'span', 'code', 'kbd', 'samp', 'var', 'q',
     'cite', 'abbr', 'dfn', 'a',
 ]);
-/** Blocks the builder makes: only outside a paragraph, where the parser would close it first. */
-const BUILT_BLOCKS = new Set(['p', 'div']);
+/**
+ * Blocks the builder makes: only where the current element holds blocks (see `BUILT_FLOW`), never in
+ * a paragraph, a heading or inline formatting, which the parser would close first or read otherwise.
+ */
+const BUILT_BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'blockquote', 'table']);
+/** Elements that hold blocks as the parser reads them: none of them is closed by a block starting in it. */
+const BUILT_FLOW = new Set(['div', 'blockquote', 'li', 'td', 'th']);
 const BUILT_EMPTY = new Set(['br', 'wbr']);
+/**
+ * What may start directly in each part of a table; the parser moves anything else out of the table
+ * or adds parts of its own. A row straight in a table is the one part it adds that is built too: a
+ * body around the rows, as the parser makes it.
+ */
+const BUILT_TABLE_PARTS: Readonly<Record<string, ReadonlySet<string>>> = {
+    table: new Set(['caption', 'thead', 'tbody', 'tfoot', 'tr']),
+    thead: new Set(['tr']),
+    tbody: new Set(['tr']),
+    tfoot: new Set(['tr']),
+    tr: new Set(['th', 'td']),
+};
+/** Parts of a table that only stand in their own table parts. */
+const BUILT_TABLE_INNER = new Set(['caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td']);
+/** The white space that the parser keeps as it stands between the parts of a table. */
+const TABLE_SPACE = /^[ \t\n\f]*$/;
+
+/**
+ * Whether a start tag may be built where `parent` (an element, or undefined for the top) is the
+ * current element: exactly where the parser would insert it there as it stands.
+ */
+function builtStartFits(name: string, parent: string | undefined): boolean {
+    const tableChildren = parent === undefined ? undefined : BUILT_TABLE_PARTS[parent];
+    if (tableChildren) {
+        return tableChildren.has(name);
+    }
+    if (name === 'li') {
+        return parent === 'ul' || parent === 'ol';
+    }
+    if (BUILT_TABLE_INNER.has(name)) {
+        return false;
+    }
+    if (BUILT_BLOCKS.has(name) || name === 'hr') {
+        return parent === undefined || BUILT_FLOW.has(parent);
+    }
+
+    return BUILT_INLINE.has(name) || BUILT_EMPTY.has(name);
+}
 /** A tag of plain markup, split: its end mark, its name, and the link's web address when it has one. */
 const BUILT_TAG = /^<(\/?)([a-z0-9]+)(?:\s+href="(https?:\/\/[^"<>\s`]*)")?\s*(\/?)>$/i;
 
 /**
- * Plain markup as nodes built one by one, for the common shape of short site texts: a few
- * paragraphs of text with inline formatting, each tag closed where it opened. Building them costs
- * a fraction of a parse, which a page of fifty questions pays per text. Anything the parser could
- * read otherwise is left to it (none from this function): an entity, a carriage return or a NUL
- * (which the parser rewrites), a block in a paragraph, a link in a link, a misnested or unclosed
+ * Plain markup as nodes built one by one, for the common shapes of site texts: paragraphs of text
+ * with inline formatting, headings, lists and simple tables, each tag closed where it opened.
+ * Building them costs a fraction of a parse, which a page of fifty questions pays per text.
+ * Anything the parser could read otherwise is left to it (none from this function): an entity, a
+ * carriage return or a NUL (which the parser rewrites), a block where the parser would close or
+ * move something first, text between a table's rows, a link in a link, a misnested or unclosed
  * tag, an end tag without its start, another tag.
  */
 function builtPlainMarkup(text: string): DocumentFragment | undefined {
@@ -297,12 +341,27 @@ function builtPlainMarkup(text: string): DocumentFragment | undefined {
     }
     const fragment = document.createDocumentFragment();
     const open: Element[] = [];
+    /** The bodies added around rows written straight in a table: the table's end closes them too. */
+    const addedBodies = new Set<Element>();
     let parent: Node = fragment;
     let last = 0;
+    const addText = (end: number): boolean => {
+        if (end <= last) {
+            return true;
+        }
+        const part = text.slice(last, end);
+        const current = open.at(-1)?.localName;
+        if (current !== undefined && BUILT_TABLE_PARTS[current] && !TABLE_SPACE.test(part)) {
+            return false;
+        }
+        parent.appendChild(document.createTextNode(part));
+
+        return true;
+    };
     for (const match of text.matchAll(TAG_LIKE)) {
         const index = match.index ?? 0;
-        if (index > last) {
-            parent.appendChild(document.createTextNode(text.slice(last, index)));
+        if (!addText(index)) {
+            return undefined;
         }
         last = index + match[0].length;
         const tag = BUILT_TAG.exec(match[0]);
@@ -311,8 +370,9 @@ function builtPlainMarkup(text: string): DocumentFragment | undefined {
         }
         const [, end, rawName, href, selfClosing] = tag;
         const name = rawName.toLowerCase();
-        if (BUILT_EMPTY.has(name)) {
-            if (end) {
+        const current = open.at(-1)?.localName;
+        if (BUILT_EMPTY.has(name) || name === 'hr') {
+            if (end || !builtStartFits(name, current)) {
                 return undefined;
             }
             parent.appendChild(document.createElement(name));
@@ -322,19 +382,30 @@ function builtPlainMarkup(text: string): DocumentFragment | undefined {
             return undefined;
         }
         if (end) {
-            if (open.at(-1)?.localName !== name) {
+            let closing = open.at(-1);
+            if (closing && addedBodies.has(closing) && name === 'table') {
+                open.pop();
+                closing = open.at(-1);
+            }
+            if (closing?.localName !== name) {
                 return undefined;
             }
             open.pop();
             parent = open.at(-1) ?? fragment;
             continue;
         }
-        const inline = BUILT_INLINE.has(name);
-        if (!inline && !(BUILT_BLOCKS.has(name) && open.every((element) => element.localName === 'div'))) {
+        if (!builtStartFits(name, current)) {
             return undefined;
         }
         if (name === 'a' && (href === undefined || open.some((element) => element.localName === 'a'))) {
             return undefined;
+        }
+        if (name === 'tr' && current === 'table') {
+            const body = document.createElement('tbody');
+            parent.appendChild(body);
+            open.push(body);
+            addedBodies.add(body);
+            parent = body;
         }
         const element = document.createElement(name);
         if (href !== undefined) {
