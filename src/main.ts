@@ -66,7 +66,7 @@ async function start(): Promise<void> {
     // The splash shows in the frame its stack enters it in: the task after that frame no longer holds
     // it back. Links added while it is being drawn, or files arriving, would.
     const afterSplashFrame = entered.then(() => new Promise<void>((resolve) => setTimeout(resolve)));
-    // Compiled from the cache while that frame is painted; only the import below runs them.
+    // Compiled from the cache once that frame is out; only the import below runs them.
     const likelyPageFiles = afterSplashFrame.then(() => Promise.all(linkList(likelyPageName, 'modulepreload')));
     // A first start's hand-over needs its services only once the site page has shown: asked for
     // before, their files came between the splash and that page's building.
