@@ -23,8 +23,13 @@ export class CoreTranslateFetchLoader implements TranslateLoader {
 }
 
 /** Where the pack of a language is; a code cannot reach outside the packs folder. */
-export function coreLanguagePackUrl(lang: string): string {
+function coreLanguagePackUrl(lang: string): string {
     return `${CoreTranslateFetchLoader.PREFIX}${encodeURIComponent(lang)}.json`;
+}
+
+/** Asks for a pack from the app's own files. */
+function requestPack(url: string): Promise<Response> {
+    return fetch(url, { credentials: 'same-origin' });
 }
 
 /**
@@ -35,7 +40,7 @@ export function coreLanguagePackUrl(lang: string): string {
 export function coreTranslatePrefetch(lang: string): void {
     const url = coreLanguagePackUrl(lang);
     if (!prefetchedPacks.has(url)) {
-        prefetchedPacks.set(url, fetch(url, { credentials: 'same-origin' }));
+        prefetchedPacks.set(url, requestPack(url));
     }
 }
 
@@ -44,8 +49,7 @@ export async function coreFetchLanguagePack(url: string): Promise<TranslationObj
     const prefetched = prefetchedPacks.get(url);
     prefetchedPacks.delete(url);
     // A prefetch that failed (the network was down then) is asked again, not taken as the answer.
-    const response = await (prefetched?.catch(() => fetch(url, { credentials: 'same-origin' }))
-        ?? fetch(url, { credentials: 'same-origin' }));
+    const response = await (prefetched?.catch(() => requestPack(url)) ?? requestPack(url));
     if (!response.ok) {
         throw new Error(`The language pack ${url} could not be loaded (${response.status}).`);
     }
